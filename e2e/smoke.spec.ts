@@ -1,0 +1,6 @@
+import { test, expect } from '@playwright/test';
+
+test('app opens titled Mezvani', async ({ page }) => {
+  await page.goto('/');
+  await expect(page).toHaveTitle('Mezvani');
+});
