@@ -1,0 +1,110 @@
+import { TZDate } from '@date-fns/tz';
+import { formatDatePattern } from './date_pattern';
+import type { Instant } from './time_formats';
+
+/**
+ * A calendar date in Algiers, held as the UTC midnight of that date. Whole
+ * days of 24 hours can be added without any zone's daylight-saving change;
+ * only its UTC year, month and day are read.
+ */
+export type AlgiersDay = Date;
+
+const ZONE = 'Africa/Algiers';
+const DAY_MS = 86_400_000;
+
+let zoneChecked = false;
+
+const ms = (t: Instant) => (typeof t === 'number' ? t : t.getTime());
+const pad = (n: number, w: number) => String(n).padStart(w, '0');
+
+/**
+ * Appointment times fixed to Algiers whatever the device's zone, so a
+ * client abroad and the professional in Algeria see the same slot.
+ */
+export const AlgiersTime = Object.freeze({
+  /** The zone name; checked against the platform's zone data on first use. */
+  get location(): string {
+    if (!zoneChecked) {
+      // Throws a RangeError when the platform lacks the zone: better than wrong times.
+      new Intl.DateTimeFormat('en-US', { timeZone: ZONE });
+      zoneChecked = true;
+    }
+    return ZONE;
+  },
+
+  /** The same instant as a value whose wall-clock fields are Algiers time. */
+  of(instant: Instant): TZDate {
+    return new TZDate(ms(instant), AlgiersTime.location);
+  },
+
+  /** The instant at which Algiers shows hour:minute on the UTC date fields of `day`. */
+  at(day: AlgiersDay, hour: number, minute: number): Date {
+    const t = new TZDate(day.getUTCFullYear(), day.getUTCMonth(), day.getUTCDate(), hour, minute, AlgiersTime.location);
+    return new Date(t.getTime());
+  },
+
+  /** The Algiers calendar date of the instant. */
+  dayOf(instant: Instant): AlgiersDay {
+    const z = AlgiersTime.of(instant);
+    return AlgiersTime.day(z.getFullYear(), z.getMonth() + 1, z.getDate());
+  },
+
+  /** The day value of a date given by year, month (1–12) and day. */
+  day(year: number, month: number, day: number): AlgiersDay {
+    const d = new Date(0);
+    d.setUTCFullYear(year, month - 1, day);
+    return d;
+  },
+
+  /** The day `n` whole days after `day` (before, for negative `n`). */
+  addDays(day: AlgiersDay, n: number): AlgiersDay {
+    return new Date(day.getTime() + n * DAY_MS);
+  },
+
+  /** "yyyy-MM-dd" of the value's own UTC fields; no zone is converted. */
+  isoDate(day: AlgiersDay): string {
+    const y = day.getUTCFullYear();
+    const year = y < 0 ? `-${pad(-y, 4)}` : pad(y, 4);
+    return `${year}-${pad(day.getUTCMonth() + 1, 2)}-${pad(day.getUTCDate(), 2)}`;
+  },
+
+  /** "HH:mm" of the instant in Algiers. */
+  hm(instant: Instant): string {
+    const z = AlgiersTime.of(instant);
+    return `${pad(z.getHours(), 2)}:${pad(z.getMinutes(), 2)}`;
+  },
+
+  /** "EEE d MMM" of the instant in Algiers. */
+  shortDay(instant: Instant, locale: string): string {
+    return formatDatePattern(ms(instant), 'EEE d MMM', locale, AlgiersTime.location);
+  },
+
+  /** "EEEE d MMMM y" of the instant in Algiers. */
+  longDay(instant: Instant, locale: string): string {
+    return formatDatePattern(ms(instant), 'EEEE d MMMM y', locale, AlgiersTime.location);
+  },
+});
+
+const DECIMAL = /^\s*[+-]?\d+\s*$/;
+
+function parseDecimal(text: string | undefined): number | undefined {
+  return text !== undefined && DECIMAL.test(text) ? Number(text.trim()) : undefined;
+}
+
+/** Operations on a count of minutes of the day (0 = midnight, 510 = 8:30). */
+export const TimeOfDayMinutes = Object.freeze({
+  /** "HH:mm" without wrapping at 24 hours (1440 → "24:00"). */
+  hhmm(minutes: number): string {
+    const h = Math.trunc(minutes / 60);
+    const m = ((minutes % 60) + 60) % 60;
+    return `${String(h === 0 ? 0 : h).padStart(2, '0')}:${pad(m, 2)}`;
+  },
+
+  /** Minutes of the day from "HH:mm" or "HH:mm:ss"; parts that are not numbers count as 0. */
+  parse(text: string): number {
+    const parts = text.split(':');
+    const hours = parseDecimal(parts[0]) ?? 0;
+    const minutes = parts.length > 1 ? (parseDecimal(parts[1]) ?? 0) : 0;
+    return hours * 60 + minutes;
+  },
+});
