@@ -1,0 +1,178 @@
+-- Database functions without a state machine. Parameters are prefixed "p_" and called by
+-- name; every function that acts for a user checks the signed-in caller itself.
+
+create function public.require_user() returns uuid
+language plpgsql stable as $$
+declare uid uuid := auth.uid();
+begin
+  if uid is null then
+    raise exception 'not signed in' using errcode = '42501';
+  end if;
+  return uid;
+end $$;
+
+-- A professional's money: what is still held, what can be paid out and what is asked for.
+create function public.pro_balance(p_professional uuid,
+  out pending int, out available int, out requested int, out paid_out int)
+language sql stable security definer set search_path = '' as $$
+  with s as (
+    select coalesce(sum(net) filter (where available_at > now()), 0)::int as held,
+           coalesce(sum(net) filter (where available_at <= now()), 0)::int as released
+      from public.sales where professional_id = p_professional and reversed_at is null),
+  p as (
+    select coalesce(sum(amount) filter (where status = 'requested'), 0)::int as asked,
+           coalesce(sum(amount) filter (where status in ('paid', 'confirmed', 'disputed')), 0)::int as out_
+      from public.payouts where professional_id = p_professional)
+  select s.held, s.released - p.asked - p.out_, p.asked, p.out_ from s, p
+$$;
+
+create function public.my_account_deletion_check() returns jsonb
+language plpgsql stable security definer set search_path = '' as $$
+declare
+  uid uuid := public.require_user();
+  b record;
+begin
+  if exists (select 1 from auth.users u where u.id = uid and u.raw_app_meta_data ->> 'role' = 'admin') then
+    return jsonb_build_object('ok', false, 'reason', 'admin');
+  end if;
+  select * into b from public.pro_balance(uid);
+  if b.available > 0 or b.pending > 0 or b.requested > 0 then
+    return jsonb_build_object('ok', false, 'reason', 'balance',
+      'available', greatest(b.available, 0), 'pending', b.pending, 'requested', b.requested);
+  end if;
+  return jsonb_build_object('ok', true);
+end $$;
+
+create function public.my_permissions() returns jsonb
+language sql stable security definer set search_path = '' as $$
+  select jsonb_build_object(
+    'nutrition_program', public.my_profession_can('nutrition_program'),
+    'workout_program', public.my_profession_can('workout_program'),
+    'view_medical', public.my_profession_can('view_medical'),
+    'create_challenges', public.my_profession_can('create_challenges'),
+    'view_journal', public.my_profession_can('view_journal'))
+$$;
+
+-- The professional's own price, else the profession's default, else the platform's default
+-- for the three built-in types.
+create function public.effective_price(p_professional uuid) returns int
+language sql stable security definer set search_path = '' as $$
+  select coalesce(
+    p.price,
+    f.default_price,
+    case when jsonb_typeof((select s.value -> p.pro_type from public.settings s where s.key = 'pricing')) = 'number'
+         then trunc(((select s.value ->> p.pro_type from public.settings s where s.key = 'pricing'))::numeric)::int end,
+    case p.pro_type when 'coach' then 2000 when 'nutritionist' then 3000 when 'doctor' then 4000 end)
+  from public.professionals p
+  left join public.professions f on f.slug = p.pro_type
+  where p.id = p_professional
+$$;
+
+create function public.set_client_target(p_client uuid, p_target jsonb) returns boolean
+language plpgsql security definer set search_path = '' as $$
+declare
+  k text;
+  target jsonb := '{}'::jsonb;
+begin
+  perform public.require_user();
+  if not public.is_my_client(p_client) then
+    raise exception 'not your client' using errcode = '42501';
+  end if;
+  if jsonb_typeof(p_target) is distinct from 'object' then
+    raise exception 'invalid target' using errcode = '22023';
+  end if;
+  foreach k in array array['calories', 'carbs', 'protein', 'fat', 'fiber'] loop
+    if jsonb_typeof(p_target -> k) is distinct from 'number' or (p_target ->> k)::numeric < 0 then
+      raise exception 'invalid target: %', k using errcode = '22023';
+    end if;
+    target := target || jsonb_build_object(k, trunc((p_target ->> k)::numeric)::int);
+  end loop;
+  update public.profiles
+     set nutrition_target = target, nutrition_target_source = 'coach'
+   where id = p_client;
+  return true;
+end $$;
+
+create function public.mark_guidance_seen() returns int
+language plpgsql security definer set search_path = '' as $$
+declare n int;
+begin
+  update public.pro_notes
+     set client_seen_at = now()
+   where client_id = public.require_user() and kind = 'guidance' and client_seen_at is null;
+  get diagnostics n = row_count;
+  return n;
+end $$;
+
+-- Repeats are expected: the token moves to the caller and its details are refreshed.
+create function public.register_device(p_token text, p_app text default 'client', p_platform text default 'android')
+returns void
+language plpgsql security definer set search_path = '' as $$
+declare uid uuid := public.require_user();
+begin
+  if coalesce(btrim(p_token), '') = '' then
+    raise exception 'token required' using errcode = '22023';
+  end if;
+  insert into public.user_devices (token, user_id, app, platform, updated_at)
+  values (p_token, uid, coalesce(p_app, 'client'), coalesce(p_platform, 'android'), now())
+  on conflict (token) do update
+    set user_id = excluded.user_id, app = excluded.app, platform = excluded.platform, updated_at = now();
+end $$;
+
+create function public.unregister_device(p_token text) returns void
+language sql security definer set search_path = '' as $$
+  delete from public.user_devices where token = p_token and user_id = public.require_user()
+$$;
+
+create function public.mark_notifications_read(p_ids uuid[] default null) returns int
+language plpgsql security definer set search_path = '' as $$
+declare n int;
+begin
+  update public.notifications
+     set read_at = now()
+   where user_id = public.require_user() and read_at is null
+     and (p_ids is null or id = any (p_ids));
+  get diagnostics n = row_count;
+  return n;
+end $$;
+
+create function public.accept_terms(p_version int) returns void
+language plpgsql security definer set search_path = '' as $$
+declare
+  uid uuid := public.require_user();
+  current_version int;
+begin
+  select (s.value ->> 'version')::int into current_version from public.settings s where s.key = 'legal';
+  if p_version is null or current_version is null or p_version <> current_version then
+    raise exception 'outdated terms version' using errcode = '22023';
+  end if;
+  update public.profiles set terms_version = p_version where id = uid;
+end $$;
+
+-- The outline names every lesson; the video id stays behind the lessons' own access rule.
+create function public.course_outline(p_course uuid)
+returns table (id uuid, title text, duration_min int, is_preview boolean, sort_order int, done boolean)
+language sql stable security definer set search_path = '' as $$
+  select l.id, l.title, l.duration_min, l.is_preview, l.sort_order,
+         exists (select 1 from public.lesson_progress p where p.lesson_id = l.id and p.user_id = auth.uid())
+    from public.course_lessons l
+    join public.courses c on c.id = l.course_id
+   where l.course_id = p_course
+     and (c.is_published or exists (
+       select 1 from public.course_enrollments e where e.course_id = c.id and e.user_id = auth.uid()))
+   order by l.sort_order, l.title
+$$;
+
+-- A seat is taken once an enrolment's payment is confirmed.
+create function public.course_seats_left(p_courses uuid[]) returns table (course_id uuid, seats_left int)
+language sql stable security definer set search_path = '' as $$
+  select c.id,
+         case when c.seats is null then null
+              else greatest(c.seats - (select count(*) from public.course_enrollments e
+                                        where e.course_id = c.id and e.status = 'active')::int, 0) end
+    from public.courses c
+   where c.id = any (coalesce(p_courses, '{}'))
+$$;
+
+revoke execute on all functions in schema public from public, anon;
+grant execute on all functions in schema public to authenticated, service_role;
