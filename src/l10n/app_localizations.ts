@@ -10,6 +10,7 @@
 import { choicesAr, choicesEn, choicesFr, type ChoicesTexts } from './areas/choices';
 import { sharedAr, sharedEn, sharedFr, type SharedTexts } from './areas/shared';
 import { kitsAr, kitsEn, kitsFr, type KitsTexts } from './areas/kits';
+import { validatorsAr, validatorsEn, validatorsFr, type ValidatorsTexts } from './areas/validators';
 
 export type LocaleName = 'ar' | 'en' | 'fr';
 
@@ -20,7 +21,8 @@ export interface AppLocalizations
   extends
     SharedTexts,
     ChoicesTexts,
-    KitsTexts {
+    KitsTexts,
+    ValidatorsTexts {
   /** The language code of the catalogue; counts are classed by it. */
   readonly localeName: LocaleName;
 }
@@ -31,18 +33,21 @@ const arTexts = (): CatalogueTexts => ({
   ...sharedAr,
   ...choicesAr,
   ...kitsAr,
+  ...validatorsAr,
 });
 
 const enTexts = (): CatalogueTexts => ({
   ...sharedEn,
   ...choicesEn,
   ...kitsEn,
+  ...validatorsEn,
 });
 
 const frTexts = (): CatalogueTexts => ({
   ...sharedFr,
   ...choicesFr,
   ...kitsFr,
+  ...validatorsFr,
 });
 
 function catalogueClass(localeName: LocaleName, texts: () => CatalogueTexts): new () => AppLocalizations {
