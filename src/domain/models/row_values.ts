@@ -1,0 +1,87 @@
+// Small lenient accessors used by the record readers next to the shared
+// readers of core/utils: a row is any value, and every accessor has a fixed
+// fallback, so a reader never throws on what the backend sends.
+
+import { readMap, type JsonMap } from '../../core/utils/readers';
+import type { Field } from './record';
+
+/** The row as a map; anything that is not a map reads as an empty one. */
+export function rowOf(value: unknown): JsonMap {
+  return readMap(value) ?? {};
+}
+
+/** A text, else "". */
+export function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** A text, else null. */
+export function optTextOf(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+/** A boolean, else the fallback. */
+export function flagOf(value: unknown, fallback = false): boolean {
+  return typeof value === 'boolean' ? value : fallback;
+}
+
+const REAL_TEXT = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
+
+/**
+ * A decimal number written as text ("37.5", " 80 ", "1e2"); null for
+ * anything else. Unlike Number(), "" and "0x10" are not numbers.
+ */
+export function parseRealText(text: string): number | null {
+  if (!REAL_TEXT.test(text)) return null;
+  const n = Number(text);
+  return Number.isFinite(n) ? n : null;
+}
+
+/** A number as a real, a text parsed as one; null otherwise. */
+export function realOrTextOf(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string') return parseRealText(value);
+  return null;
+}
+
+/** Milliseconds of an instant given as a Date or as milliseconds. */
+export function millisOf(instant: Date | number): number {
+  return typeof instant === 'number' ? Math.floor(instant) : instant.getTime();
+}
+
+/** Local midnight of 1 January of year 0: the "no date" of several readers. */
+export function yearZeroLocal(): Date {
+  const d = new Date(2000, 0, 1, 0, 0, 0, 0);
+  d.setFullYear(0, 0, 1);
+  return d;
+}
+
+/** The local calendar date of an instant, at local midnight. */
+export function localDayOf(instant: Date): Date {
+  const d = new Date(instant.getTime());
+  d.setHours(0, 0, 0, 0);
+  return d;
+}
+
+/** Rounds to the nearest whole number, halves away from zero (−2.5 → −3). */
+export function roundHalfAway(n: number): number {
+  const r = Math.sign(n) * Math.round(Math.abs(n));
+  return r === 0 ? 0 : r;
+}
+
+/** "yyyy-MM-dd" of the value's local calendar fields. */
+export function localIsoDate(date: Date): string {
+  const y = date.getFullYear();
+  const year = y < 0 ? `-${String(-y).padStart(4, '0')}` : String(y).padStart(4, '0');
+  return `${year}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+}
+
+/** A field whose default is made afresh for each record (instants, records of other files). */
+export function lazyField<T>(make: () => T): Field<T> {
+  return { kind: 'value', makeDefault: make };
+}
+
+/** A list field that may be absent (null), frozen when present. */
+export function optionalListField<T>(): Field<readonly T[] | null> {
+  return { kind: 'list', makeDefault: () => null };
+}
