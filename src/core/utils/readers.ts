@@ -66,7 +66,7 @@ export function readTimestamp(value: unknown): number {
 
 export function readTimestampOrNull(value: unknown): number | null {
   if (typeof value !== 'string') return null;
-  return parseIsoMillis(value);
+  return parseIsoDateTime(value)?.millis ?? null;
 }
 
 // Date, optionally a time after "T" or a blank (seconds and fraction optional),
@@ -81,12 +81,20 @@ function daysInMonth(year: number, month: number): number {
   return month === 2 && leap ? 29 : MONTH_DAYS[month - 1];
 }
 
+export interface ParsedDateTime {
+  /** Milliseconds since the epoch, rounded down. */
+  readonly millis: number;
+  /** Whether the text named a zone (Z or an offset); else it was a local time. */
+  readonly isUtc: boolean;
+}
+
 /**
  * Parses an ISO-8601 date or date-time. A text without a zone is a local
  * time of the device, a date alone its local midnight. The result is rounded
- * down to whole milliseconds (toward earlier times).
+ * down to whole milliseconds (toward earlier times). A text with a zone is
+ * reported as UTC, so callers that need its calendar fields read them in UTC.
  */
-export function parseIsoMillis(text: string): number | null {
+export function parseIsoDateTime(text: string): ParsedDateTime | null {
   const m = ISO_PATTERN.exec(text);
   if (m === null) return null;
   const year = Number(m[1]);
@@ -118,5 +126,15 @@ export function parseIsoMillis(text: string): number | null {
       result += m[9] === '+' ? -offset : offset;
     }
   }
-  return Number.isFinite(result) ? result : null;
+  return Number.isFinite(result) ? { millis: result, isUtc: m[8] !== undefined } : null;
+}
+
+/** The calendar date (local midnight) that an ISO-8601 text names, else null. */
+export function parseIsoCalendarDate(text: string): { year: number; month: number; day: number } | null {
+  const parsed = parseIsoDateTime(text);
+  if (parsed === null) return null;
+  const d = new Date(parsed.millis);
+  return parsed.isUtc
+    ? { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate() }
+    : { year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() };
 }

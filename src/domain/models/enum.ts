@@ -92,3 +92,8 @@ export function defineEnum(enumName: string, defs: Defs, options?: { fallback: s
   result.is = (value: unknown) => memberSet.has(value);
   return Object.freeze(result);
 }
+
+/** The enum with further static operations (readers with special rules). */
+export function extendEnum<E extends object, X extends object>(base: E, statics: X): E & X {
+  return Object.freeze({ ...base, ...statics });
+}

@@ -1,2 +1,4 @@
 export * from './record';
 export * from './enum';
+export * from './profession';
+export * from './user';

@@ -51,7 +51,11 @@ export const f = {
   optionalReal: (): Field<number | null> => field('real', () => null),
   /** A value the init object must give. */
   required: <T>(): Field<T, true> => field<T, true>('value', noDefault),
+  /** A value whose default is made afresh for each record (instants, nested records). */
+  lazy: <T>(make: () => T): Field<T> => field('value', make),
   list: <T>(): Field<readonly T[]> => field('list', () => EMPTY_LIST as readonly T[]),
+  /** A list that may be absent (null); frozen when present. */
+  optionalList: <T>(): Field<readonly T[] | null> => field('list', () => null),
   map: <V>(): Field<Readonly<Record<string, V>>> => field('map', () => EMPTY_MAP as Readonly<Record<string, V>>),
   /** A text that never shows in the text form (passwords). */
   secret: (): Field<string> => field('secret', () => ''),
@@ -191,6 +195,19 @@ export function plainRecord<S extends Spec>(
   compared?: readonly (keyof S & string)[],
 ): RecordClass<S> {
   return build(name, spec, compared ? [...compared] : null);
+}
+
+/** A call with an argument outside what the operation accepts. */
+export class ArgumentError extends Error {
+  readonly argumentName: string;
+  readonly value: unknown;
+
+  constructor(argumentName: string, message: string, value?: unknown) {
+    super(message);
+    this.name = 'ArgumentError';
+    this.argumentName = argumentName;
+    this.value = value;
+  }
 }
 
 // ---------------------------------------------------------------- text form

@@ -1,0 +1,273 @@
+// Every account of the system: the signed-in client or professional, and the
+// professionals that clients browse. Read from a `profiles` row joined with
+// its `professionals` row; written back by one writer per table.
+
+import { readDouble, readInt, readIntOrNull, readMap, readStringList, type JsonMap } from '../../core/utils/readers';
+import { defineEnum, type MemberOf } from './enum';
+import { f, valueRecord } from './record';
+import { ConsultationMode, NutritionistDegree, ProDocument, ProStatus, ProType } from './profession';
+
+export const UserType = defineEnum('UserType', { client: {}, coach: {} });
+export type UserType = MemberOf<typeof UserType>;
+
+export const NutritionTargetSource = defineEnum('NutritionTargetSource', { calculated: {}, coach: {} });
+export type NutritionTargetSource = MemberOf<typeof NutritionTargetSource>;
+
+/** "calculated", or "coach" / "professional" for a target a professional set; else null. */
+export function readNutritionTargetSource(value: unknown): NutritionTargetSource | null {
+  if (value === 'calculated') return NutritionTargetSource.calculated;
+  if (value === 'coach' || value === 'professional') return NutritionTargetSource.coach;
+  return null;
+}
+
+export const ActivityLevel = defineEnum('ActivityLevel', {
+  sedentary: { factor: 1.2 },
+  light: { factor: 1.375 },
+  moderate: { factor: 1.55 },
+  active: { factor: 1.725 },
+  veryActive: { factor: 1.9 },
+});
+export type ActivityLevel = MemberOf<typeof ActivityLevel>;
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+const flag = (value: unknown): boolean => value === true;
+
+const GOAL_KEYS = [
+  'goal',
+  'additionalGoal',
+  'birthday',
+  'height',
+  'weight',
+  'goalWeight',
+  'sex',
+  'activityLevel',
+  'startWeight',
+  'pace',
+] as const;
+
+/** The client's goal and body data, stored as JSON in the profile's `user_goal`. */
+export class UserGoal extends valueRecord('UserGoal', {
+  goal: f.text(),
+  additionalGoal: f.text(),
+  birthday: f.text(),
+  height: f.text(),
+  weight: f.text(),
+  goalWeight: f.text(),
+  sex: f.text(),
+  activityLevel: f.text(),
+  startWeight: f.text(),
+  pace: f.text(),
+}) {
+  static fromMap(map: unknown): UserGoal {
+    const m = readMap(map) ?? {};
+    const init: Record<string, string> = {};
+    for (const key of GOAL_KEYS) init[key] = text(m[key]);
+    return new UserGoal(init);
+  }
+
+  toMap(): Record<(typeof GOAL_KEYS)[number], string> {
+    const out = {} as Record<(typeof GOAL_KEYS)[number], string>;
+    for (const key of GOAL_KEYS) out[key] = this[key];
+    return out;
+  }
+}
+
+/** Daily calories and macronutrients. */
+export class NutritionTarget extends valueRecord('NutritionTarget', {
+  calories: f.int(),
+  carbs: f.int(),
+  protein: f.int(),
+  fat: f.int(),
+  fiber: f.int(),
+}) {
+  static fromMap(map: unknown): NutritionTarget {
+    const m = readMap(map) ?? {};
+    return new NutritionTarget({
+      calories: readInt(m.calories),
+      carbs: readInt(m.carbs),
+      protein: readInt(m.protein),
+      fat: readInt(m.fat),
+      fiber: readInt(m.fiber),
+    });
+  }
+
+  toMap(): { calories: number; carbs: number; protein: number; fat: number; fiber: number } {
+    return { calories: this.calories, carbs: this.carbs, protein: this.protein, fat: this.fat, fiber: this.fiber };
+  }
+}
+
+export interface UserRowExtras {
+  documents?: readonly ProDocument[];
+  email?: string;
+  phone?: string;
+}
+
+/**
+ * The review status of a professional row. A missing or empty status is
+ * absent (which counts as approved); a status the app does not know counts
+ * as pending, so an unexpected value never opens the workspace.
+ */
+function readProStatus(value: unknown): ProStatus | null {
+  if (value === undefined || value === null || value === '') return null;
+  return ProStatus.fromWire(value) ?? ProStatus.pending;
+}
+
+export class User extends valueRecord('User', {
+  id: f.text(),
+  name: f.text(),
+  email: f.text(),
+  password: f.secret(),
+  mySuggMeal: f.list<string>(),
+  waterGoal: f.optional<number>(),
+  userGoal: f.optional<UserGoal>(),
+  type: f.of<UserType>(UserType.client),
+  nutritionTarget: f.optional<NutritionTarget>(),
+  nutritionTargetSource: f.optional<NutritionTargetSource>(),
+  bio: f.text(),
+  services: f.list<string>(),
+  language: f.text(),
+  activeProgramId: f.optional<string>(),
+  activeProgramStart: f.text(),
+  activeProgramCoachId: f.text(),
+  proTypeSlug: f.text(),
+  customProfession: f.text(),
+  status: f.optional<ProStatus>(),
+  verified: f.bool(),
+  reviewNote: f.text(),
+  phone: f.text(),
+  wilaya: f.text(),
+  yearsOfExperience: f.int(),
+  languages: f.list<string>(),
+  consultationMode: f.optional<ConsultationMode>(),
+  specialties: f.list<string>(),
+  photoUrl: f.text(),
+  documents: f.list<ProDocument>(),
+  price: f.optional<number>(),
+  certifications: f.list<string>(),
+  workplaceName: f.text(),
+  degree: f.optional<NutritionistDegree>(),
+  medicalSpecialty: f.text(),
+  orderRegistrationNumber: f.text(),
+  clinicAddress: f.text(),
+  ratingAverage: f.real(),
+  ratingCount: f.int(),
+  onboardingDone: f.bool(),
+  setupBannerHiddenUntil: f.text(),
+  termsVersion: f.optional<number>(),
+}) {
+  /**
+   * From a profile row and its professional row (absent for clients). The
+   * documents, e-mail and phone come from elsewhere and are handed in.
+   */
+  static fromRow(row: unknown, pro?: unknown, extras: UserRowExtras = {}): User {
+    const r: JsonMap = readMap(row) ?? {};
+    const p: JsonMap = readMap(pro) ?? {};
+    const goal = readMap(r.user_goal);
+    const target = readMap(r.nutrition_target);
+    return new User({
+      id: text(r.id),
+      name: text(r.name),
+      email: extras.email ?? '',
+      mySuggMeal: readStringList(r.suggested_meals),
+      waterGoal: readIntOrNull(r.water_goal),
+      userGoal: goal ? UserGoal.fromMap(goal) : null,
+      type: readInt(r.type) === 1 ? UserType.coach : UserType.client,
+      nutritionTarget: target ? NutritionTarget.fromMap(target) : null,
+      nutritionTargetSource: readNutritionTargetSource(r.nutrition_target_source),
+      bio: text(p.bio),
+      services: readStringList(p.services),
+      language: text(r.language),
+      activeProgramId: typeof r.active_program_id === 'string' ? r.active_program_id : null,
+      activeProgramStart: text(r.active_program_start),
+      activeProgramCoachId: text(r.active_program_coach_id),
+      proTypeSlug: text(p.pro_type),
+      customProfession: text(p.custom_profession).trim(),
+      status: readProStatus(p.status),
+      verified: flag(p.verified),
+      reviewNote: text(p.review_note),
+      phone: extras.phone ?? '',
+      wilaya: text(p.wilaya).trim(),
+      yearsOfExperience: readInt(p.years_of_experience),
+      languages: readStringList(p.languages),
+      consultationMode: ConsultationMode.fromWire(p.consultation_mode),
+      specialties: readStringList(p.specialties),
+      photoUrl: text(r.photo_url),
+      documents: extras.documents ?? [],
+      price: readIntOrNull(p.price),
+      certifications: readStringList(p.certifications),
+      workplaceName: text(p.workplace_name),
+      degree: NutritionistDegree.fromWire(p.degree),
+      medicalSpecialty: text(p.medical_specialty),
+      orderRegistrationNumber: text(p.order_registration_number),
+      clinicAddress: text(p.clinic_address),
+      ratingAverage: readDouble(p.rating_average),
+      ratingCount: readInt(p.rating_count),
+      onboardingDone: flag(r.onboarding_done),
+      setupBannerHiddenUntil: text(r.setup_banner_hidden_until),
+      termsVersion: readIntOrNull(r.terms_version),
+    });
+  }
+
+  /** The update of the account's profile row. */
+  toProfileRow(): JsonMap {
+    const row: JsonMap = { name: this.name };
+    if (this.language !== '') row.language = this.language;
+    row.photo_url = this.photoUrl === '' ? null : this.photoUrl;
+    row.water_goal = this.waterGoal;
+    row.user_goal = this.userGoal ? this.userGoal.toMap() : null;
+    row.nutrition_target = this.nutritionTarget ? this.nutritionTarget.toMap() : null;
+    row.nutrition_target_source = this.nutritionTargetSource ? this.nutritionTargetSource.name : null;
+    return row;
+  }
+
+  /** The update of the account's professional row (professionals only). */
+  toProfessionalRow(): JsonMap {
+    const proType = this.effectiveProType;
+    const row: JsonMap = {
+      bio: this.bio,
+      services: [...this.services],
+      wilaya: this.wilaya === '' ? null : this.wilaya,
+      years_of_experience: this.yearsOfExperience,
+      languages: [...this.languages],
+      consultation_mode: this.consultationMode ? this.consultationMode.wire : null,
+      specialties: [...this.specialties],
+    };
+    if (this.orderRegistrationNumber !== '' || proType === ProType.doctor) {
+      row.order_registration_number = this.orderRegistrationNumber;
+    }
+    if (proType === ProType.coach) {
+      row.certifications = [...this.certifications];
+      row.workplace_name = this.workplaceName === '' ? null : this.workplaceName;
+    } else if (proType === ProType.nutritionist) {
+      row.degree = this.degree ? this.degree.wire : null;
+    } else if (proType === ProType.doctor) {
+      row.medical_specialty = this.medicalSpecialty;
+      row.clinic_address = this.clinicAddress;
+    }
+    return row;
+  }
+
+  /** The profession slug of a professional ("coach" when none is stored); null for a client. */
+  get profession(): string | null {
+    if (this.type !== UserType.coach) return null;
+    return this.proTypeSlug !== '' ? this.proTypeSlug : 'coach';
+  }
+
+  /** The built-in professional type, when the profession is one. */
+  get effectiveProType(): ProType | null {
+    const profession = this.profession;
+    return profession === null ? null : ProType.fromWire(profession);
+  }
+
+  /** A professional's review status, a missing one counting as approved; null for a client. */
+  get effectiveStatus(): ProStatus | null {
+    if (this.type !== UserType.coach) return null;
+    return this.status ?? ProStatus.approved;
+  }
+
+  /** Whether saving changed documents sends the professional back to review. */
+  documentChangesNeedReview(autoApprove: boolean): boolean {
+    if (this.type !== UserType.coach || autoApprove) return false;
+    return this.status !== ProStatus.pending;
+  }
+}
