@@ -18,7 +18,13 @@ const START = '2025-03-01T09:00:00Z';
 const startMs = Date.parse(START);
 
 function appt(status: string, extra: Record<string, unknown> = {}): Appointment {
-  return Appointment.fromRow({ id: 'a1', status, starts_at: START, ends_at: '2025-03-01T09:30:00Z', ...extra });
+  return Appointment.fromRow({
+    id: 'a1',
+    status,
+    starts_at: START,
+    ends_at: '2025-03-01T09:30:00Z',
+    ...extra,
+  });
 }
 
 describe('Appointment.fromRow', () => {
@@ -47,7 +53,12 @@ describe('Appointment.fromRow', () => {
   });
 
   test('missing and mistyped keys take their fallbacks', () => {
-    const a = Appointment.fromRow({ id: 7, conversation_id: 3, starts_at: 1740819600000, cancelled_by: 'Client' });
+    const a = Appointment.fromRow({
+      id: 7,
+      conversation_id: 3,
+      starts_at: 1740819600000,
+      cancelled_by: 'Client',
+    });
     expect(a.id).toBe('');
     expect(a.conversationId).toBeNull();
     expect(a.startsAt.getTime()).toBe(0);
@@ -121,11 +132,14 @@ describe('tabs and actions', () => {
       AppointmentAction.cancel,
       AppointmentAction.chat,
     ]);
-    expect([...appt('completed', { conversation_id: 'c1' }).actions(false, after)]).toEqual([AppointmentAction.chat]);
+    expect([...appt('completed', { conversation_id: 'c1' }).actions(false, after)]).toEqual([
+      AppointmentAction.chat,
+    ]);
   });
 
   test('appointmentsByTab sorts past newest first and the others oldest first', () => {
-    const at = (id: string, status: string, iso: string) => Appointment.fromRow({ id, status, starts_at: iso });
+    const at = (id: string, status: string, iso: string) =>
+      Appointment.fromRow({ id, status, starts_at: iso });
     const now = Date.parse('2025-03-10T12:00:00Z');
     const list = [
       at('p1', 'completed', '2025-03-01T09:00:00Z'),
@@ -141,11 +155,11 @@ describe('tabs and actions', () => {
     expect(tabs.get(AppointmentTab.upcoming)!.map((a) => a.id)).toEqual(['u1', 'u2']);
     expect(tabs.get(AppointmentTab.past)!.map((a) => a.id)).toEqual(['p3', 'p2', 'p1']);
     // The client sees the pending request among the upcoming ones.
-    expect(appointmentsByTab(list, false, now).get(AppointmentTab.upcoming)!.map((a) => a.id)).toEqual([
-      'u1',
-      'r1',
-      'u2',
-    ]);
+    expect(
+      appointmentsByTab(list, false, now)
+        .get(AppointmentTab.upcoming)!
+        .map((a) => a.id),
+    ).toEqual(['u1', 'r1', 'u2']);
   });
 
   test('appointmentsByTab of nothing has three empty tabs', () => {
@@ -166,7 +180,11 @@ describe('free slots', () => {
       slot('2024-12-31T22:30:00Z', '2024-12-31T23:00:00Z'),
     ];
     const byDay = groupSlotsByDay(slots);
-    expect([...byDay.keys()].map((d) => AlgiersTime.isoDate(d))).toEqual(['2024-12-31', '2025-01-01', '2025-01-02']);
+    expect([...byDay.keys()].map((d) => AlgiersTime.isoDate(d))).toEqual([
+      '2024-12-31',
+      '2025-01-01',
+      '2025-01-02',
+    ]);
     const [, newYear] = [...byDay.values()];
     expect(newYear.map((s) => s.start.toISOString())).toEqual([
       '2024-12-31T23:30:00.000Z',
@@ -188,7 +206,10 @@ describe('BookingSettings', () => {
   test.each([
     [{}, [false, 30, false, 2, 30]],
     [{ slot_minutes: 45.0, booking_enabled: true, booking_notice_hours: 5.7 }, [true, 45, false, 5, 30]],
-    [{ slot_minutes: '45', booking_auto_confirm: 'true', booking_horizon_days: null }, [false, 30, false, 2, 30]],
+    [
+      { slot_minutes: '45', booking_auto_confirm: 'true', booking_horizon_days: null },
+      [false, 30, false, 2, 30],
+    ],
   ])('%j', (row, [enabled, slot, auto, notice, horizon]) => {
     const s = BookingSettings.fromRow(row);
     expect([s.enabled, s.slotMinutes, s.autoConfirm, s.noticeHours, s.horizonDays]).toEqual([
@@ -246,7 +267,12 @@ describe('AvailabilityRange', () => {
 
 describe('TimeOff', () => {
   test('reads and compares all four fields', () => {
-    const row = { id: 't', starts_at: '2025-05-01T00:00:00Z', ends_at: '2025-05-03T00:00:00Z', note: 'leave' };
+    const row = {
+      id: 't',
+      starts_at: '2025-05-01T00:00:00Z',
+      ends_at: '2025-05-03T00:00:00Z',
+      note: 'leave',
+    };
     const t = TimeOff.fromRow(row);
     expect(t.endsAt.toISOString()).toBe('2025-05-03T00:00:00.000Z');
     expect(t.equals(TimeOff.fromRow({ ...row }))).toBe(true);

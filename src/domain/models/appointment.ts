@@ -230,7 +230,9 @@ export class AvailabilityRange extends plainRecord(
   /** Ranges that only touch do not overlap. */
   overlaps(other: AvailabilityRange): boolean {
     return (
-      other.weekday === this.weekday && other.startMinute < this.endMinute && this.startMinute < other.endMinute
+      other.weekday === this.weekday &&
+      other.startMinute < this.endMinute &&
+      this.startMinute < other.endMinute
     );
   }
 
