@@ -1,0 +1,73 @@
+import { createContext, useCallback, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { Provider as JotaiProvider } from 'jotai/react';
+import { valuesEqual } from './async_value';
+import { peekValue, Selection, type Container, type ListenOptions, type Listener, type ProviderListenable } from './container';
+
+const ContainerContext = createContext<Container | null>(null);
+
+/** Hands the container (and its Jotai store) to the views below. */
+export function ContainerProvider({ container, children }: { container: Container; children?: ReactNode }) {
+  return (
+    <ContainerContext.Provider value={container}>
+      <JotaiProvider store={container.store}>{children}</JotaiProvider>
+    </ContainerContext.Provider>
+  );
+}
+
+/** The container above this view. */
+export function useContainer(): Container {
+  const c = useContext(ContainerContext);
+  if (!c) throw new Error('useContainer needs a ContainerProvider above the view');
+  return c;
+}
+
+/** The container above this view, or undefined when there is none. */
+export function useMaybeContainer(): Container | undefined {
+  return useContext(ContainerContext) ?? undefined;
+}
+
+/**
+ * The value of `p`, re-rendering when it changes; the provider stays alive
+ * while the view is mounted. A selection (`p.select(fn)`) re-renders only
+ * when the selected value changes, even when `fn` is a new closure each render.
+ */
+export function useWatch<T>(p: ProviderListenable<T>): T {
+  const c = useContainer();
+  const isSelection = p instanceof Selection;
+  const sel = p as unknown as Selection<unknown, T>;
+  const base: ProviderListenable<unknown> = isSelection ? sel.parent : p;
+  const selectorRef = useRef<((v: unknown) => T) | undefined>(undefined);
+  selectorRef.current = isSelection ? sel.selector : undefined;
+  const cache = useRef<{ input: unknown; output: T } | undefined>(undefined);
+
+  const subscribe = useCallback((onChange: () => void) => c.store.sub(base.atom, onChange), [c, base]);
+  const getSnapshot = (): T => {
+    const input = peekValue(c, base);
+    const select = selectorRef.current;
+    if (!select) return input as T;
+    const last = cache.current;
+    if (last && Object.is(last.input, input)) return last.output;
+    const output = select(input);
+    if (last && valuesEqual(last.output, output)) {
+      cache.current = { input, output: last.output };
+      return last.output;
+    }
+    cache.current = { input, output };
+    return output;
+  };
+  return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+}
+
+/** Calls `listener(previous, next)` on each change of `p` while the view is mounted. */
+export function useListen<T>(p: ProviderListenable<T>, listener: Listener<T>, opts?: ListenOptions): void {
+  const c = useContainer();
+  const latest = useRef(listener);
+  useEffect(() => {
+    latest.current = listener;
+  });
+  const fireImmediately = opts?.fireImmediately ?? false;
+  useEffect(
+    () => c.listen(p, (prev, next) => latest.current(prev, next), { fireImmediately }),
+    [c, p, fireImmediately],
+  );
+}
