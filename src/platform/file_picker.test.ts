@@ -1,0 +1,57 @@
+// @vitest-environment jsdom
+import { pickDocumentFile, pickPhotoFile } from './file_picker';
+
+/** Answers the next file chooser the page opens. */
+function answerChooser(answer: File | 'cancel') {
+  const seen: HTMLInputElement[] = [];
+  const click = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
+    seen.push(this);
+    queueMicrotask(() => {
+      if (answer === 'cancel') {
+        this.dispatchEvent(new Event('cancel'));
+      } else {
+        Object.defineProperty(this, 'files', { value: [answer], configurable: true });
+        this.dispatchEvent(new Event('change'));
+      }
+    });
+  });
+  return { seen, restore: () => click.mockRestore() };
+}
+
+describe('browser file picking', () => {
+  test('a photo from the camera comes back whole, with its name', async () => {
+    const bytes = new Uint8Array(200_000).map((_, i) => i % 251);
+    const chooser = answerChooser(new File([bytes], 'IMG_0042.HEIC', { type: 'image/heic' }));
+    const picked = await pickPhotoFile('camera');
+    chooser.restore();
+    expect(picked?.name).toBe('IMG_0042.HEIC');
+    expect(Buffer.compare(Buffer.from(picked!.bytes), Buffer.from(bytes))).toBe(0);
+    expect(chooser.seen[0]!.accept).toBe('image/*');
+    expect(chooser.seen[0]!.getAttribute('capture')).toBe('environment');
+    expect(document.querySelector('input[type=file]')).toBeNull();
+  });
+
+  test('the gallery asks for images without the camera', async () => {
+    const chooser = answerChooser(new File(['x'], 'a.png'));
+    await pickPhotoFile('gallery');
+    chooser.restore();
+    expect(chooser.seen[0]!.hasAttribute('capture')).toBe(false);
+  });
+
+  test('cancelling gives nothing', async () => {
+    const chooser = answerChooser('cancel');
+    expect(await pickPhotoFile('gallery')).toBeUndefined();
+    expect(await pickDocumentFile(['pdf'])).toBeUndefined();
+    chooser.restore();
+  });
+
+  test('documents: one file of the listed extensions; another type is passed on unchanged', async () => {
+    const chooser = answerChooser(new File(['%PDF'], 'scan.txt'));
+    const picked = await pickDocumentFile(['jpg', 'jpeg', 'png', 'webp', 'heic', 'heif', 'pdf']);
+    chooser.restore();
+    expect(chooser.seen[0]!.accept).toBe('.jpg,.jpeg,.png,.webp,.heic,.heif,.pdf');
+    expect(chooser.seen[0]!.multiple).toBe(false);
+    expect(picked?.name).toBe('scan.txt');
+    expect(new TextDecoder().decode(picked!.bytes)).toBe('%PDF');
+  });
+});
