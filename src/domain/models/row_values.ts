@@ -56,24 +56,10 @@ export function yearZeroLocal(): Date {
   return d;
 }
 
-/** The local calendar date of an instant, at local midnight. */
-export function localDayOf(instant: Date): Date {
-  const d = new Date(instant.getTime());
-  d.setHours(0, 0, 0, 0);
-  return d;
-}
-
 /** Rounds to the nearest whole number, halves away from zero (−2.5 → −3). */
 export function roundHalfAway(n: number): number {
   const r = Math.sign(n) * Math.round(Math.abs(n));
   return r === 0 ? 0 : r;
-}
-
-/** "yyyy-MM-dd" of the value's local calendar fields. */
-export function localIsoDate(date: Date): string {
-  const y = date.getFullYear();
-  const year = y < 0 ? `-${String(-y).padStart(4, '0')}` : String(y).padStart(4, '0');
-  return `${year}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
 }
 
 /** A field whose default is made afresh for each record (instants, records of other files). */
