@@ -1,0 +1,68 @@
+// A recipe or prepared meal with whole-number values for the whole meal:
+// meals clients created, a professional's meal library, suggested meals.
+
+import { readInt, readMap, readStringList, type JsonMap } from '../../core/utils/readers';
+import { f, valueRecord } from './record';
+
+const text = (value: unknown, fallback = ''): string => (typeof value === 'string' ? value : fallback);
+const optText = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+
+export class Meal extends valueRecord('Meal', {
+  id: f.text(),
+  name: f.text(),
+  description: f.optional<string>(),
+  category: f.text('Lunch'),
+  difficulty: f.text('Easy'),
+  calories: f.int(),
+  carbs: f.int(),
+  protein: f.int(),
+  fat: f.int(),
+  fiber: f.int(),
+  imageUrl: f.optional<string>(),
+  ingredients: f.optionalList<string>(),
+  providerId: f.text(),
+  providedBy: f.text(),
+  providerType: f.int(),
+}) {
+  /** From a "meals" row, with the author's profile joined in as "profiles" when selected. */
+  static fromRow(row: unknown): Meal {
+    const r = readMap(row) ?? {};
+    const author = readMap(r.profiles) ?? {};
+    return new Meal({
+      id: text(r.id),
+      name: text(r.name),
+      description: optText(r.description),
+      category: text(r.category, 'Lunch'),
+      difficulty: text(r.difficulty, 'Easy'),
+      calories: readInt(r.calories),
+      carbs: readInt(r.carbs),
+      protein: readInt(r.protein),
+      fat: readInt(r.fat),
+      fiber: readInt(r.fiber),
+      imageUrl: optText(r.image_url),
+      ingredients: readStringList(r.ingredients),
+      providerId: text(r.provider_id),
+      providedBy: text(author.name),
+      providerType: readInt(author.type),
+    });
+  }
+
+  /** The row written to "meals"; the author's name and type come from the profile. */
+  toRow(): JsonMap {
+    return {
+      id: this.id,
+      provider_id: this.providerId,
+      name: this.name,
+      description: this.description ?? '',
+      category: this.category.toLowerCase(),
+      difficulty: this.difficulty,
+      calories: this.calories,
+      carbs: this.carbs,
+      protein: this.protein,
+      fat: this.fat,
+      fiber: this.fiber,
+      image_url: this.imageUrl,
+      ingredients: this.ingredients ? [...this.ingredients] : [],
+    };
+  }
+}
