@@ -333,8 +333,10 @@ create policy posts_delete on public.posts for delete to authenticated
 
 -- Server-filled columns of rows the app inserts -------------------------------------------
 
+-- Runs as the inserting user, so that an end user's message is always sent in their own name
+-- while functions posting notices (running as their owner) choose the sender themselves.
 create function public.fill_message() returns trigger
-language plpgsql security definer set search_path = '' as $$
+language plpgsql set search_path = '' as $$
 declare c public.conversations;
 begin
   select * into c from public.conversations where id = new.conversation_id;
@@ -366,7 +368,7 @@ create trigger messages_touch_conversation after insert on public.messages
   for each row execute function public.touch_conversation();
 
 create function public.fill_review() returns trigger
-language plpgsql security definer set search_path = '' as $$
+language plpgsql set search_path = '' as $$
 declare p public.payments;
 begin
   select * into p from public.payments where id = new.payment_id;
@@ -399,7 +401,7 @@ create trigger reviews_refresh_rating after insert or update or delete on public
   for each row execute function public.refresh_rating();
 
 create function public.fill_post() returns trigger
-language plpgsql security definer set search_path = '' as $$
+language plpgsql set search_path = '' as $$
 begin
   if public.is_end_user() then
     new.author_id := auth.uid();

@@ -7,7 +7,7 @@ language plpgsql security definer set search_path = '' as $$
 declare
   meta jsonb := coalesce(new.raw_user_meta_data, '{}'::jsonb);
   is_pro boolean := coalesce(meta ->> 'type', '0') = '1';
-  slug text := coalesce(nullif(btrim(meta ->> 'pro_type'), ''), 'coach');
+  v_slug text := coalesce(nullif(btrim(meta ->> 'pro_type'), ''), 'coach');
   lang text := meta ->> 'language';
   terms int;
   approved boolean;
@@ -29,11 +29,11 @@ begin
   on conflict (id) do nothing;
 
   if is_pro then
-    select f.auto_approve into approved from public.professions f where f.slug = slug and f.is_active;
+    select f.auto_approve into approved from public.professions f where f.slug = v_slug and f.is_active;
     insert into public.professionals (id, pro_type, custom_profession, status)
     values (
       new.id,
-      slug,
+      v_slug,
       coalesce(btrim(meta ->> 'custom_profession'), ''),
       case when coalesce(approved, false) then 'approved' else 'pending' end)
     on conflict (id) do nothing;
