@@ -156,3 +156,13 @@ describe('enums', () => {
     expect(Level.is(Colour.red)).toBe(false);
   });
 });
+
+test('JS Map values compare by key, whatever their order', () => {
+  class Sites extends valueRecord('Sites', { values: f.of<ReadonlyMap<Colour, number>>(new Map()) }) {}
+  const a = new Sites({ values: new Map<Colour, number>([[Colour.red, 1], [Colour.blue, 2]]) });
+  const b = new Sites({ values: new Map<Colour, number>([[Colour.blue, 2], [Colour.red, 1]]) });
+  expect(a.equals(b)).toBe(true);
+  expect(a.hashCode).toBe(b.hashCode);
+  expect(a.equals(new Sites({ values: new Map([[Colour.red, 1]]) }))).toBe(false);
+  expect(String(a)).toBe('Sites(values: {Colour.red: 1, Colour.blue: 2})');
+});

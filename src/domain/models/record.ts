@@ -228,6 +228,9 @@ export function formatValue(value: unknown): string {
   if (value === null || value === undefined) return 'null';
   if (Array.isArray(value)) return `[${value.map(formatValue).join(', ')}]`;
   if (value instanceof Date) return Number.isNaN(value.getTime()) ? 'Invalid Date' : value.toISOString();
+  if (value instanceof Map) {
+    return `{${[...value].map(([k, v]) => `${formatValue(k)}: ${formatValue(v)}`).join(', ')}}`;
+  }
   if (typeof value === 'object') {
     if (!isPlainObject(value) || Object.prototype.hasOwnProperty.call(value, 'toString')) return String(value);
     const entries = Object.entries(value as object).map(([k, v]) => `${k}: ${formatValue(v)}`);
@@ -255,6 +258,11 @@ export function deepEquals(a: unknown, b: unknown): boolean {
   }
   if (Array.isArray(b)) return false;
   if (a instanceof Date && b instanceof Date) return a.getTime() === b.getTime();
+  if (a instanceof Map || b instanceof Map) {
+    if (!(a instanceof Map) || !(b instanceof Map) || a.size !== b.size) return false;
+    for (const [k, v] of a) if (!b.has(k) || !deepEquals(v, b.get(k))) return false;
+    return true;
+  }
   const eq = (a as { equals?: unknown }).equals;
   if (typeof eq === 'function') return (eq as (o: unknown) => boolean).call(a, b);
   if (!isPlainObject(a) || !isPlainObject(b)) return false;
@@ -307,6 +315,11 @@ export function hashOf(value: unknown): number {
         return h;
       }
       if (value instanceof Date) return hashOf(value.getTime());
+      if (value instanceof Map) {
+        let h = 0;
+        for (const [k, v] of value) h = (h + (hashOf(k) ^ hashOf(v))) | 0;
+        return h;
+      }
       const own = (value as { hashCode?: unknown }).hashCode;
       if (typeof own === 'number') return own;
       if (!isPlainObject(value)) return identityHash(value);
