@@ -253,6 +253,56 @@ const cases: Case[] = [
     // anyone signed in may post, always as themselves
     can: { owner: 'rid', otherClient: 'ri', unlinkedPro: 'ri', linkedPro: 'ri' },
   },
+  // Storage objects: the owner's folder comes first in the path.
+  {
+    name: 'health file shared with the linked professional',
+    table: 'storage.objects',
+    row: { bucket_id: 'health-files', name: `${CLIENT}/bilan.pdf`, owner: CLIENT },
+    where: `name = '${CLIENT}/bilan.pdf'`,
+    touch: 'metadata',
+    can: { owner: 'riud', linkedPro: 'r' },
+  },
+  {
+    name: 'health file shared with nobody',
+    table: 'storage.objects',
+    row: { bucket_id: 'health-files', name: `${CLIENT}/private.pdf`, owner: CLIENT },
+    where: `name = '${CLIENT}/private.pdf'`,
+    touch: 'metadata',
+    can: { owner: 'riud' },
+  },
+  {
+    name: 'avatar',
+    table: 'storage.objects',
+    row: { bucket_id: 'avatars', name: `${CLIENT}/profile_1.jpg`, owner: CLIENT },
+    where: `name = '${CLIENT}/profile_1.jpg'`,
+    touch: 'metadata',
+    can: { owner: 'riud', otherClient: 'r', unlinkedPro: 'r', linkedPro: 'r', anon: 'r' },
+  },
+  {
+    name: 'professional document file',
+    table: 'storage.objects',
+    row: { bucket_id: 'professional-documents', name: `${LINKED_PRO}/diploma_1.pdf`, owner: LINKED_PRO },
+    where: `name = '${LINKED_PRO}/diploma_1.pdf'`,
+    touch: 'metadata',
+    can: { linkedPro: 'riud' },
+  },
+  {
+    name: 'payment receipt',
+    table: 'storage.objects',
+    row: { bucket_id: 'payment-receipts', name: `${CLIENT}/pay_1.jpg`, owner: CLIENT },
+    where: `name = '${CLIENT}/pay_1.jpg'`,
+    touch: 'metadata',
+    can: { owner: 'ri' },
+  },
+  {
+    name: 'file of a published book',
+    table: 'storage.objects',
+    before: (tx) => insertRow(tx, 'public.books', { title: 'Epub', epub_path: 'guide.epub', is_published: true }),
+    row: { bucket_id: 'books', name: 'guide.epub' },
+    where: `name = 'guide.epub'`,
+    touch: 'metadata',
+    can: { owner: 'r', otherClient: 'r', unlinkedPro: 'r', linkedPro: 'r' },
+  },
 ];
 
 async function attempt(c: Case, actor: Actor, op: string): Promise<boolean> {
@@ -289,6 +339,22 @@ describe.each(cases)('$name', (c) => {
     }
     expect(got.join('')).toBe(c.can[name] ?? '');
   });
+});
+
+test('the demo seed applies on top of the migrations', async () => {
+  const seeded = await openDatabase(true);
+  try {
+    const { rows } = await seeded.pg.query<{ status: string; pro_type: string }>(
+      `select status, pro_type from public.professionals order by pro_type`,
+    );
+    expect(rows).toEqual([
+      { status: 'pending', pro_type: 'coach' },
+      { status: 'approved', pro_type: 'doctor' },
+      { status: 'approved', pro_type: 'nutritionist' },
+    ]);
+  } finally {
+    await seeded.close();
+  }
 });
 
 test('every public table is under row-level security', async () => {
