@@ -1,0 +1,85 @@
+import WifiOffRounded from '@mui/icons-material/WifiOffRounded';
+import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+import { useAppColors } from '../theme';
+import { useWatch } from '../providers';
+import { useMaybeL10n } from '../../l10n/l10n_scope';
+import { connectivityProvider } from './connectivity';
+
+// The bar's own colours in the light theme; the dark theme takes AppColors.
+const LIGHT_BACKGROUND = '#15201A';
+const LIGHT_SHADOW = 'rgba(10, 24, 18, 0.2)';
+const ICON_COLOR = '#F28C4A';
+const ELEVATION_6 = `0px 3px 5px -1px ${LIGHT_SHADOW}, 0px 6px 10px 0px ${LIGHT_SHADOW}, 0px 1px 18px 0px ${LIGHT_SHADOW}`;
+
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
+
+/** Wraps every page and floats the offline bar over it while the backend is unreachable. */
+export function OfflineBanner({ children }: { children?: ReactNode }) {
+  const online = useWatch(connectivityProvider);
+  return (
+    <>
+      {children}
+      <OfflineBar online={online} />
+    </>
+  );
+}
+
+function OfflineBar({ online }: { online: boolean }) {
+  const l10n = useMaybeL10n();
+  const colors = useAppColors();
+  const dark = useTheme().palette.mode === 'dark';
+  if (!l10n) return <Box data-testid="offline-bar" sx={{ width: 0, height: 0 }} />;
+  const text = l10n.stateOffline;
+  return (
+    <Box
+      data-testid="offline-bar"
+      data-online={online}
+      sx={{
+        position: 'fixed',
+        top: 'calc(env(safe-area-inset-top, 0px) + 8px)',
+        insetInlineStart: 16,
+        insetInlineEnd: 16,
+        zIndex: 1400,
+        pointerEvents: online ? 'none' : 'auto',
+        opacity: online ? 0 : 1,
+        transform: online ? 'translateY(-200%)' : 'none',
+        transition: 'opacity 250ms linear, transform 250ms ease-out',
+      }}
+    >
+      {/* Announced when it appears. */}
+      <Box role="status" aria-live="polite" sx={visuallyHidden}>
+        {online ? '' : text}
+      </Box>
+      <Box
+        aria-hidden
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: '10px',
+          px: '14px',
+          py: '12px',
+          borderRadius: '14px',
+          bgcolor: dark ? colors.fill : LIGHT_BACKGROUND,
+          color: dark ? colors.textPrimary : '#FFFFFF',
+          border: dark ? `1px solid ${colors.border}` : 'none',
+          boxShadow: dark ? 'none' : ELEVATION_6,
+          transition: 'background-color 200ms, box-shadow 200ms, border-color 200ms, color 200ms',
+        }}
+      >
+        <WifiOffRounded sx={{ fontSize: 20, color: ICON_COLOR, flexShrink: 0 }} />
+        <Box component="span" sx={{ flex: 1, fontSize: 14 }}>
+          {text}
+        </Box>
+      </Box>
+    </Box>
+  );
+}
