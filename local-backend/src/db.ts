@@ -1,0 +1,135 @@
+import { PGlite, type Transaction } from '@electric-sql/pglite';
+import { btree_gist } from '@electric-sql/pglite/contrib/btree_gist';
+import { citext } from '@electric-sql/pglite/contrib/citext';
+import { pgcrypto } from '@electric-sql/pglite/contrib/pgcrypto';
+import { pg_trgm } from '@electric-sql/pglite/contrib/pg_trgm';
+import { uuid_ossp } from '@electric-sql/pglite/contrib/uuid_ossp';
+import { readdir, readFile } from 'node:fs/promises';
+import { existsSync, mkdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export type DbRole = 'anon' | 'authenticated' | 'service_role';
+export type Claims = Record<string, unknown> & { role: DbRole; sub?: string };
+export type Tx = Transaction;
+
+const SQL_DIR = join(dirname(fileURLToPath(import.meta.url)), 'sql');
+const ROLES: ReadonlySet<string> = new Set(['anon', 'authenticated', 'service_role']);
+
+export interface RequestContext {
+  method?: string;
+  path?: string;
+  headers?: Record<string, string>;
+  readOnly?: boolean;
+}
+
+/** One embedded Postgres with the Supabase roles; every request runs as its JWT's role. */
+export class Database {
+  private commitListeners: Array<() => void> = [];
+
+  private constructor(
+    readonly pg: PGlite,
+    readonly isNew: boolean,
+  ) {}
+
+  static async open(dataDir: string | 'memory'): Promise<Database> {
+    let isNew = true;
+    let pg: PGlite;
+    const extensions = { btree_gist, citext, pgcrypto, pg_trgm, uuid_ossp };
+    if (dataDir === 'memory') {
+      pg = await PGlite.create({ extensions });
+    } else {
+      isNew = !existsSync(join(dataDir, 'PG_VERSION'));
+      mkdirSync(dataDir, { recursive: true });
+      pg = await PGlite.create({ dataDir, extensions });
+    }
+    // Supabase puts extensions in their own schema and keeps it on the search path.
+    await pg.exec(`set search_path = "$user", public, extensions`);
+    return new Database(pg, isNew);
+  }
+
+  /** Bootstrap (roles, auth, storage, realtime), then migrations in name order, each once. */
+  async prepare(migrationsDir?: string, seedFile?: string): Promise<void> {
+    for (const file of (await readdir(SQL_DIR)).filter((f) => f.endsWith('.sql')).sort()) {
+      await this.pg.exec(await readFile(join(SQL_DIR, file), 'utf8'));
+    }
+    await this.pg.exec(`
+      create schema if not exists _local;
+      create table if not exists _local.migrations (name text primary key, applied_at timestamptz not null default now());
+    `);
+    if (migrationsDir && existsSync(migrationsDir)) {
+      const applied = new Set(
+        (await this.pg.query<{ name: string }>('select name from _local.migrations')).rows.map((r) => r.name),
+      );
+      const files = (await readdir(migrationsDir)).filter((f) => f.endsWith('.sql')).sort();
+      for (const file of files) {
+        if (applied.has(file)) continue;
+        const sql = await readFile(join(migrationsDir, file), 'utf8');
+        try {
+          await this.pg.transaction(async (tx) => {
+            await tx.exec(sql);
+            await tx.query('insert into _local.migrations (name) values ($1)', [file]);
+          });
+        } catch (e) {
+          throw new Error(`migration ${file} failed: ${(e as Error).message}`, { cause: e });
+        }
+        await this.pg.exec(`set search_path = "$user", public, extensions`);
+      }
+    }
+    if (seedFile && this.isNew && existsSync(seedFile)) {
+      try {
+        await this.pg.exec(await readFile(seedFile, 'utf8'));
+      } catch (e) {
+        throw new Error(`seed ${seedFile} failed: ${(e as Error).message}`, { cause: e });
+      }
+      await this.pg.exec(`set search_path = "$user", public, extensions`);
+    }
+    this.committed();
+  }
+
+  onCommit(listener: () => void): () => void {
+    this.commitListeners.push(listener);
+    return () => {
+      this.commitListeners = this.commitListeners.filter((l) => l !== listener);
+    };
+  }
+
+  committed(): void {
+    for (const l of this.commitListeners) l();
+  }
+
+  /**
+   * Runs fn in a transaction as the claims' role with request.jwt.claims set, as PostgREST does.
+   * The role name is checked against the three API roles before it reaches SQL.
+   */
+  async asRole<T>(claims: Claims, fn: (tx: Tx) => Promise<T>, ctx: RequestContext = {}): Promise<T> {
+    if (!ROLES.has(claims.role)) throw new Error(`unknown role ${String(claims.role)}`);
+    try {
+      return await this.pg.transaction(async (tx) => {
+        if (ctx.readOnly) await tx.query('set transaction read only');
+        await tx.query(
+          `select set_config('role', $1, true), set_config('request.jwt.claims', $2, true),
+                  set_config('request.method', $3, true), set_config('request.path', $4, true),
+                  set_config('request.headers', $5, true)`,
+          [claims.role, JSON.stringify(claims), ctx.method ?? '', ctx.path ?? '', JSON.stringify(ctx.headers ?? {})],
+        );
+        return await fn(tx);
+      });
+    } finally {
+      this.committed();
+    }
+  }
+
+  /** Runs fn as the database owner (the auth and storage services' own bookkeeping). */
+  async asOwner<T>(fn: (tx: Tx) => Promise<T>): Promise<T> {
+    try {
+      return await this.pg.transaction(fn);
+    } finally {
+      this.committed();
+    }
+  }
+
+  async close(): Promise<void> {
+    await this.pg.close();
+  }
+}

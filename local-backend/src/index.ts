@@ -1,0 +1,175 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { Database } from './db';
+import { Jwt, DEVELOPMENT_JWT_SECRET } from './jwt';
+import { Mailbox } from './mailbox';
+import { HttpError, makeReq, sendJson, type Req } from './http';
+import { RestService } from './rest/rest_service';
+import { AuthService } from './auth/auth_service';
+import { StorageService } from './storage/storage_service';
+import { RealtimeService } from './realtime/realtime_service';
+import { FunctionsService } from './functions/functions_service';
+import { mailPage } from './auth/mail_page';
+
+export interface LocalBackendOptions {
+  /** 0 (the default) picks a free port. */
+  port?: number;
+  /** A folder for a persistent database and files, or 'memory' (the default). */
+  dataDir?: string | 'memory';
+  migrationsDir?: string;
+  /** Applied once, when the database is created. */
+  seedFile?: string;
+  functionsDir?: string;
+  /** Whether sign-up needs the e-mailed link before a session is given (default true). */
+  confirmEmail?: boolean;
+  jwtSecret?: string;
+  /** Host to bind; loopback unless told otherwise. */
+  host?: string;
+  /** Browser origins allowed by CORS besides loopback and Capacitor's. */
+  corsOrigins?: string[];
+  /** Largest number of auth e-mails per address per hour before "over_email_send_rate_limit". */
+  emailRateLimitPerHour?: number;
+  /** Smallest time between two e-mails to one address, in seconds (default 60). */
+  emailMinIntervalSeconds?: number;
+}
+
+export interface LocalBackend {
+  url: string;
+  anonKey: string;
+  serviceRoleKey: string;
+  jwtSecret: string;
+  mailbox: Mailbox;
+  /** The embedded database, for tests and tools that need direct SQL (runs as owner). */
+  db: Database;
+  stop(): Promise<void>;
+}
+
+function corsHeaders(origin: string | undefined, extra: string[], reqHeaders?: string): Record<string, string> {
+  if (!origin) return {};
+  const allowed =
+    /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/.test(origin) ||
+    origin === 'capacitor://localhost' ||
+    origin === 'ionic://localhost' ||
+    extra.includes(origin);
+  if (!allowed) return {};
+  return {
+    'Access-Control-Allow-Origin': origin,
+    Vary: 'Origin',
+    'Access-Control-Allow-Credentials': 'true',
+    'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, HEAD, OPTIONS',
+    'Access-Control-Allow-Headers':
+      reqHeaders ??
+      'authorization, apikey, content-type, x-client-info, accept-profile, content-profile, prefer, range, x-upsert, cache-control, x-supabase-api-version, accept',
+    'Access-Control-Expose-Headers': 'Content-Range, Content-Location, Location, X-Total-Count, ETag',
+    'Access-Control-Max-Age': '86400',
+  };
+}
+
+export async function startLocalBackend(options: LocalBackendOptions = {}): Promise<LocalBackend> {
+  const jwtSecret = options.jwtSecret ?? process.env.LOCAL_BACKEND_JWT_SECRET ?? DEVELOPMENT_JWT_SECRET;
+  if (jwtSecret.length < 32) throw new Error('The JWT secret must have at least 32 characters');
+  const jwt = new Jwt(jwtSecret);
+  const dataDir = options.dataDir ?? 'memory';
+  const db = await Database.open(dataDir);
+  await db.prepare(options.migrationsDir, options.seedFile);
+  const anonKey = await jwt.apiKey('anon');
+  const serviceRoleKey = await jwt.apiKey('service_role');
+  const mailbox = new Mailbox();
+  const host = options.host ?? '127.0.0.1';
+
+  const server = createServer();
+  const base = { url: '' };
+  const rest = new RestService(db, jwt);
+  const auth = new AuthService(db, jwt, mailbox, {
+    confirmEmail: options.confirmEmail ?? true,
+    base,
+    emailRateLimitPerHour: options.emailRateLimitPerHour ?? 30,
+    emailMinIntervalSeconds: options.emailMinIntervalSeconds ?? 60,
+  });
+  const storage = new StorageService(db, jwt, dataDir, base);
+  const realtime = new RealtimeService(db, jwt);
+  const functions = new FunctionsService(jwt, options.functionsDir, () => ({
+    SUPABASE_URL: base.url,
+    SUPABASE_ANON_KEY: anonKey,
+    SUPABASE_SERVICE_ROLE_KEY: serviceRoleKey,
+  }));
+  await realtime.start();
+
+  const routes: Array<[string, (req: Req, res: ServerResponse) => Promise<void>]> = [
+    ['/rest/v1', (q, r) => rest.handle(q, r)],
+    ['/auth/v1', (q, r) => auth.handle(q, r)],
+    ['/storage/v1', (q, r) => storage.handle(q, r)],
+    ['/functions/v1', (q, r) => functions.handle(q, r)],
+  ];
+
+  server.on('request', (raw: IncomingMessage, res: ServerResponse) => {
+    const url = new URL(raw.url ?? '/', base.url || 'http://127.0.0.1');
+    const cors = corsHeaders(raw.headers.origin, options.corsOrigins ?? [], raw.headers['access-control-request-headers'] as string | undefined);
+    for (const [k, v] of Object.entries(cors)) res.setHeader(k, v);
+    if (raw.method === 'OPTIONS') {
+      res.writeHead(204);
+      res.end();
+      return;
+    }
+    void (async () => {
+      try {
+        if (url.pathname === '/__local/mail' || url.pathname === '/__local/mail.json') {
+          if (url.pathname.endsWith('.json') || (raw.headers.accept ?? '').includes('application/json')) {
+            sendJson(res, 200, mailbox.list());
+          } else {
+            res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+            res.end(mailPage(mailbox.list()));
+          }
+          return;
+        }
+        for (const [prefix, handler] of routes) {
+          if (url.pathname === prefix || url.pathname.startsWith(prefix + '/')) {
+            await handler(makeReq(raw, url, url.pathname.slice(prefix.length) || '/'), res);
+            return;
+          }
+        }
+        sendJson(res, 404, { message: 'no Route matched with those values' });
+      } catch (e) {
+        if (e instanceof HttpError) {
+          sendJson(res, e.status, e.body, e.headers);
+        } else {
+          console.error('local backend: unexpected error', e);
+          sendJson(res, 500, { message: 'Internal server error' });
+        }
+      }
+    })();
+  });
+  server.on('upgrade', (req, socket, head) => {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    if (url.pathname === '/realtime/v1/websocket') realtime.upgrade(req, socket, head);
+    else socket.destroy();
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, host, () => resolve());
+  });
+  const port = (server.address() as AddressInfo).port;
+  base.url = `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`;
+
+  let stopped = false;
+  return {
+    url: base.url,
+    anonKey,
+    serviceRoleKey,
+    jwtSecret,
+    mailbox,
+    db,
+    async stop() {
+      if (stopped) return;
+      stopped = true;
+      realtime.stop();
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+      await db.close();
+    },
+  };
+}
+
+export { DEVELOPMENT_JWT_SECRET } from './jwt';
+export type { MailMessage } from './mailbox';

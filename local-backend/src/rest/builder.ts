@@ -1,0 +1,358 @@
+import type { Catalog, ForeignKey, Relation } from './catalog';
+import { badRequest, restError } from './errors';
+import {
+  arrayLiteral,
+  parseCondition,
+  parseList,
+  parseLogic,
+  parseOrder,
+  type Condition,
+  type Field,
+  type Logic,
+  type OrderTerm,
+  type SelectItem,
+} from './parse';
+
+/** Quotes an identifier that has already been checked against the catalogue. */
+export const ident = (s: string) => '"' + s.replace(/"/g, '""') + '"';
+export const qualified = (schema: string, name: string) => `${ident(schema)}.${ident(name)}`;
+
+/** Filters, ordering and paging for one level of the result (the root or an embedded resource). */
+export interface ParamTree {
+  filters: Array<Condition | Logic>;
+  order?: OrderTerm[];
+  limit?: number;
+  offset?: number;
+  children: Map<string, ParamTree>;
+}
+
+export const RESERVED = new Set(['select', 'order', 'limit', 'offset', 'on_conflict', 'columns']);
+
+const emptyTree = (): ParamTree => ({ filters: [], children: new Map() });
+
+function parseCount(name: string, v: string): number {
+  if (!/^\d+$/.test(v)) throw badRequest(`"failed to parse ${name} parameter (${v})"`, 'expected a non-negative integer');
+  return Number(v);
+}
+
+/** Builds the tree from query parameters; `skip` holds names taken as function arguments. */
+export function paramTree(params: URLSearchParams, skip: Set<string> = new Set()): ParamTree {
+  const root = emptyTree();
+  for (const [rawKey, value] of params) {
+    if (skip.has(rawKey)) continue;
+    if (rawKey === 'select' || rawKey === 'on_conflict' || rawKey === 'columns') continue;
+    // embedded paths: a.b.col — JSON arrows never contain dots
+    const segs = rawKey.split('.');
+    const last = segs.pop()!;
+    let negate = false;
+    if ((last === 'or' || last === 'and') && segs[segs.length - 1] === 'not') {
+      segs.pop();
+      negate = true;
+    }
+    let node = root;
+    for (const seg of segs) {
+      let child = node.children.get(seg);
+      if (!child) {
+        child = emptyTree();
+        node.children.set(seg, child);
+      }
+      node = child;
+    }
+    if (last === 'order') node.order = parseOrder(value);
+    else if (last === 'limit') node.limit = parseCount('limit', value);
+    else if (last === 'offset') node.offset = parseCount('offset', value);
+    else if (last === 'or' || last === 'and') node.filters.push(parseLogic(last, negate, value));
+    else node.filters.push(parseCondition(parseFieldKey(last), value));
+  }
+  return root;
+}
+
+function parseFieldKey(key: string): Field {
+  const parts = key.split(/(->>|->)/);
+  const path = [];
+  for (let i = 1; i < parts.length; i += 2) path.push({ arrow: parts[i] as '->' | '->>', key: parts[i + 1] });
+  return { name: parts[0], path };
+}
+
+interface EmbedTarget {
+  rel: Relation;
+  fk: ForeignKey;
+  /** to-one when the foreign key is on the parent, or on a unique column set of the child. */
+  toOne: boolean;
+  /** true when the foreign key lives on the parent (many-to-one). */
+  parentHolds: boolean;
+}
+
+/** The column names (ordered) a source exposes, when it is not a catalogue relation. */
+export class Sql {
+  readonly params: unknown[] = [];
+  private aliasCount = 0;
+
+  constructor(
+    readonly catalog: Catalog,
+    readonly schema: string,
+  ) {}
+
+  bind(v: unknown): string {
+    this.params.push(v);
+    return `$${this.params.length}`;
+  }
+
+  alias(): string {
+    return `_t${++this.aliasCount}`;
+  }
+
+  relation(name: string): Relation {
+    const rel = this.catalog.relation(this.schema, name);
+    if (!rel) {
+      throw restError(404, 'PGRST205', `Could not find the table '${this.schema}.${name}' in the schema cache`);
+    }
+    return rel;
+  }
+
+  column(rel: Relation, alias: string, field: Field): string {
+    if (!rel.columns.has(field.name)) {
+      throw restError(400, '42703', `column ${rel.name}.${field.name} does not exist`);
+    }
+    let expr = `${alias}.${ident(field.name)}`;
+    for (const step of field.path) {
+      // numeric keys index arrays, as in PostgREST
+      expr = /^-?\d+$/.test(step.key)
+        ? `(${expr} ${step.arrow} ${this.bind(step.key)}::int)`
+        : `(${expr} ${step.arrow} ${this.bind(step.key)}::text)`;
+    }
+    return expr;
+  }
+
+  condition(rel: Relation, alias: string, c: Condition | Logic): string {
+    if (c.kind === 'logic') {
+      const parts = c.children.map((ch) => this.condition(rel, alias, ch));
+      const joined = parts.length ? '(' + parts.join(c.op === 'and' ? ' and ' : ' or ') + ')' : 'true';
+      return c.negate ? `not ${joined}` : joined;
+    }
+    const col = this.column(rel, alias, c.field);
+    const v = c.value;
+    let sql: string;
+    switch (c.op) {
+      case 'eq':
+        sql = `${col} = ${this.bind(v)}`;
+        break;
+      case 'neq':
+        sql = `${col} <> ${this.bind(v)}`;
+        break;
+      case 'gt':
+        sql = `${col} > ${this.bind(v)}`;
+        break;
+      case 'gte':
+        sql = `${col} >= ${this.bind(v)}`;
+        break;
+      case 'lt':
+        sql = `${col} < ${this.bind(v)}`;
+        break;
+      case 'lte':
+        sql = `${col} <= ${this.bind(v)}`;
+        break;
+      case 'like':
+        sql = `${col}::text like ${this.bind(v.replace(/\*/g, '%'))}`;
+        break;
+      case 'ilike':
+        sql = `${col}::text ilike ${this.bind(v.replace(/\*/g, '%'))}`;
+        break;
+      case 'match':
+        sql = `${col}::text ~ ${this.bind(v)}`;
+        break;
+      case 'imatch':
+        sql = `${col}::text ~* ${this.bind(v)}`;
+        break;
+      case 'in':
+        sql = `${col} = any(${this.bind(arrayLiteral(parseList(v)))})`;
+        break;
+      case 'is': {
+        const word = v.toLowerCase();
+        const map: Record<string, string> = {
+          null: 'is null',
+          not_null: 'is not null',
+          true: 'is true',
+          false: 'is false',
+          unknown: 'is unknown',
+        };
+        if (!map[word]) throw badRequest(`"failed to parse filter (is.${v})"`, 'is takes null, not_null, true, false or unknown');
+        sql = `${col} ${map[word]}`;
+        break;
+      }
+      case 'isdistinct':
+        sql = `${col} is distinct from ${this.bind(v)}`;
+        break;
+      case 'cs':
+        sql = `${col} @> ${this.bind(v)}`;
+        break;
+      case 'cd':
+        sql = `${col} <@ ${this.bind(v)}`;
+        break;
+      case 'ov':
+        sql = `${col} && ${this.bind(v.startsWith('(') ? arrayLiteral(parseList(v)) : v)}`;
+        break;
+      case 'sl':
+        sql = `${col} << ${this.bind(v)}`;
+        break;
+      case 'sr':
+        sql = `${col} >> ${this.bind(v)}`;
+        break;
+      case 'nxr':
+        sql = `${col} &< ${this.bind(v)}`;
+        break;
+      case 'nxl':
+        sql = `${col} &> ${this.bind(v)}`;
+        break;
+      case 'adj':
+        sql = `${col} -|- ${this.bind(v)}`;
+        break;
+      default: {
+        const fn = { fts: 'to_tsquery', plfts: 'plainto_tsquery', phfts: 'phraseto_tsquery', wfts: 'websearch_to_tsquery' }[
+          c.op
+        ];
+        if (!fn) throw badRequest(`unknown operator ${c.op}`);
+        const cfg = c.config ? `${this.bind(c.config)}::regconfig, ` : '';
+        sql = `${col} @@ ${fn}(${cfg}${this.bind(v)})`;
+      }
+    }
+    return c.negate ? `not (${sql})` : sql;
+  }
+
+  orderBy(rel: Relation, alias: string, terms: OrderTerm[] | undefined): string {
+    if (!terms?.length) return '';
+    return (
+      ' order by ' +
+      terms
+        .map((t) => {
+          const col = this.column(rel, alias, t.field);
+          return `${col} ${t.desc ? 'desc' : 'asc'}${t.nulls ? ` nulls ${t.nulls}` : ''}`;
+        })
+        .join(', ')
+    );
+  }
+
+  paging(tree: ParamTree): string {
+    return (tree.limit !== undefined ? ` limit ${tree.limit}` : '') + (tree.offset !== undefined ? ` offset ${tree.offset}` : '');
+  }
+
+  private resolveEmbed(parent: Relation, item: Extract<SelectItem, { kind: 'embed' }>): EmbedTarget {
+    const fks = this.catalog.foreignKeys;
+    const candidates: EmbedTarget[] = [];
+    const target = this.catalog.relation(this.schema, item.name);
+    if (target) {
+      for (const fk of fks) {
+        if (fk.schema === parent.schema && fk.table === parent.name && fk.refSchema === target.schema && fk.refTable === target.name) {
+          candidates.push({ rel: target, fk, toOne: true, parentHolds: true });
+        }
+        if (fk.schema === target.schema && fk.table === target.name && fk.refSchema === parent.schema && fk.refTable === parent.name) {
+          const unique = target.uniques.some((u) => u.length === fk.columns.length && u.every((c) => fk.columns.includes(c)));
+          candidates.push({ rel: target, fk, toOne: unique, parentHolds: false });
+        }
+      }
+    } else {
+      // embedding through a foreign key's name or its column: profiles:user_id(...)
+      for (const fk of fks) {
+        if (fk.schema === parent.schema && fk.table === parent.name && (fk.name === item.name || (fk.columns.length === 1 && fk.columns[0] === item.name))) {
+          const rel = this.catalog.relation(fk.refSchema, fk.refTable);
+          if (rel) candidates.push({ rel, fk, toOne: true, parentHolds: true });
+        }
+      }
+    }
+    let chosen = candidates;
+    for (const hint of item.hints) {
+      chosen = chosen.filter(
+        (c) =>
+          c.fk.name === hint ||
+          (c.fk.columns.length === 1 && c.fk.columns[0] === hint) ||
+          (c.fk.refColumns.length === 1 && c.fk.refColumns[0] === hint && !c.parentHolds),
+      );
+    }
+    if (chosen.length === 0) {
+      throw restError(
+        400,
+        'PGRST200',
+        `Could not find a relationship between '${parent.name}' and '${item.name}' in the schema cache`,
+        item.hints.length ? `Searched for a foreign key relationship using the hint '${item.hints.join('!')}'` : null,
+      );
+    }
+    if (chosen.length > 1) {
+      // a self-reference appears both ways; the parent's own key wins as in PostgREST
+      const own = chosen.filter((c) => c.parentHolds);
+      if (own.length === 1 && item.hints.length) return own[0];
+      throw restError(
+        300,
+        'PGRST201',
+        `Could not embed because more than one relationship was found for '${parent.name}' and '${item.name}'`,
+        chosen.map((c) => c.fk.name).join(', '),
+        `Try changing '${item.name}' to one of the following: ${chosen.map((c) => `'${item.name}!${c.fk.name}'`).join(', ')}. Find the desired relationship in the 'details' key.`,
+      );
+    }
+    return chosen[0];
+  }
+
+  /** The select list of one level; each embedded resource is a correlated subquery giving JSON. */
+  projection(rel: Relation, alias: string, items: SelectItem[], tree: ParamTree, innerConds: string[]): string {
+    const out: string[] = [];
+    for (const item of items) {
+      if (item.kind === 'star') {
+        for (const col of rel.columns.keys()) out.push(`${alias}.${ident(col)}`);
+      } else if (item.kind === 'column') {
+        let expr = this.column(rel, alias, { name: item.name, path: item.path });
+        if (item.cast) expr = `(${expr})::${item.cast}`;
+        const key = item.alias ?? (item.path.length ? item.path[item.path.length - 1].key : item.name);
+        out.push(`${expr} as ${ident(key)}`);
+      } else {
+        const key = item.alias ?? item.name;
+        const sub = this.embed(rel, alias, item, tree.children.get(key) ?? tree.children.get(item.name) ?? emptyTree());
+        out.push(`${sub.sql} as ${ident(key)}`);
+        if (item.inner) innerConds.push(sub.toOne ? `${sub.sql} is not null` : `json_array_length(${sub.sql}) > 0`);
+      }
+    }
+    if (out.length === 0) out.push('null as "_"');
+    return out.join(', ');
+  }
+
+  private embed(parent: Relation, parentAlias: string, item: Extract<SelectItem, { kind: 'embed' }>, tree: ParamTree) {
+    const t = this.resolveEmbed(parent, item);
+    const a = this.alias();
+    const join = t.fk.columns.map((col, i) =>
+      t.parentHolds
+        ? `${a}.${ident(t.fk.refColumns[i])} = ${parentAlias}.${ident(col)}`
+        : `${a}.${ident(col)} = ${parentAlias}.${ident(t.fk.refColumns[i])}`,
+    );
+    const inner: string[] = [];
+    const items = item.items.length ? item.items : [{ kind: 'star' } as SelectItem];
+    const cols = this.projection(t.rel, a, items, tree, inner);
+    const where = [...join, ...tree.filters.map((f) => this.condition(t.rel, a, f)), ...inner].join(' and ');
+    const from = `${qualified(t.rel.schema, t.rel.name)} as ${a}`;
+    const sql = t.toOne
+      ? `(select to_json(_e) from (select ${cols} from ${from} where ${where} limit 1) _e)`
+      : `(select coalesce(json_agg(_e), '[]'::json) from (select ${cols} from ${from} where ${where}${this.orderBy(t.rel, a, tree.order)}${this.paging(tree)}) _e)`;
+    return { sql, toOne: t.toOne };
+  }
+
+  /** Where clause of the root level (filters and the conditions of !inner embeds). */
+  where(rel: Relation, alias: string, tree: ParamTree, innerConds: string[]): string {
+    const conds = [...tree.filters.map((f) => this.condition(rel, alias, f)), ...innerConds];
+    return conds.length ? ' where ' + conds.join(' and ') : '';
+  }
+}
+
+/** The column names of a JSON body, checked against the relation (PostgREST's PGRST204). */
+export function bodyColumns(rel: Relation, rows: Record<string, unknown>[], columnsParam: string | null): string[] {
+  let names: string[];
+  if (columnsParam) {
+    names = columnsParam.split(',').map((c) => c.trim().replace(/^"(.*)"$/, '$1')).filter((c) => c);
+  } else {
+    const set = new Set<string>();
+    for (const r of rows) for (const k of Object.keys(r)) set.add(k);
+    names = [...set];
+  }
+  for (const n of names) {
+    if (!rel.columns.has(n)) {
+      throw restError(400, 'PGRST204', `Could not find the '${n}' column of '${rel.name}' in the schema cache`);
+    }
+  }
+  return names;
+}

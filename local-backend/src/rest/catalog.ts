@@ -1,0 +1,216 @@
+import type { PGlite } from '@electric-sql/pglite';
+
+export interface Column {
+  name: string;
+  type: string;
+  udtName: string;
+  nullable: boolean;
+  hasDefault: boolean;
+  generated: boolean;
+}
+
+export interface Relation {
+  schema: string;
+  name: string;
+  kind: string;
+  columns: Map<string, Column>;
+  primaryKey: string[];
+  /** Column sets with a unique constraint or index (the primary key included). */
+  uniques: string[][];
+}
+
+export interface ForeignKey {
+  name: string;
+  schema: string;
+  table: string;
+  columns: string[];
+  refSchema: string;
+  refTable: string;
+  refColumns: string[];
+}
+
+export interface FunctionArg {
+  name: string;
+  type: string;
+  hasDefault: boolean;
+}
+
+export interface DbFunction {
+  schema: string;
+  name: string;
+  args: FunctionArg[];
+  returnsSet: boolean;
+  returnType: string;
+  /** 'b' base, 'c' composite, 'p' pseudo (record, void), 'd' domain, 'e' enum… */
+  returnTypeKind: string;
+  returnsTable: boolean;
+  volatile: boolean;
+  /** Names of the result columns for functions returning rows (table type or TABLE (...)). */
+  resultColumns: string[];
+}
+
+const key = (schema: string, name: string) => `${schema}.${name}`;
+
+/** What the database holds, read from the system catalogue; request identifiers are checked against it. */
+export class Catalog {
+  relations = new Map<string, Relation>();
+  foreignKeys: ForeignKey[] = [];
+  functions = new Map<string, DbFunction[]>();
+  loadedAt = 0;
+
+  relation(schema: string, name: string): Relation | undefined {
+    return this.relations.get(key(schema, name));
+  }
+
+  functionsNamed(schema: string, name: string): DbFunction[] {
+    return this.functions.get(key(schema, name)) ?? [];
+  }
+
+  static async load(pg: PGlite, schemas: string[]): Promise<Catalog> {
+    const c = new Catalog();
+    const rels = await pg.query<{ schema: string; name: string; kind: string }>(
+      `select n.nspname as schema, c.relname as name, c.relkind::text as kind
+         from pg_class c join pg_namespace n on n.oid = c.relnamespace
+        where n.nspname = any($1) and c.relkind in ('r','v','m','p','f')`,
+      [schemas],
+    );
+    for (const r of rels.rows) {
+      c.relations.set(key(r.schema, r.name), { ...r, columns: new Map(), primaryKey: [], uniques: [] });
+    }
+    const cols = await pg.query<{
+      schema: string;
+      rel: string;
+      name: string;
+      type: string;
+      udt: string;
+      notnull: boolean;
+      hasdef: boolean;
+      gen: string;
+    }>(
+      `select n.nspname as schema, c.relname as rel, a.attname as name,
+              format_type(a.atttypid, a.atttypmod) as type, t.typname as udt,
+              a.attnotnull as notnull, a.atthasdef as hasdef, a.attgenerated::text as gen
+         from pg_attribute a
+         join pg_class c on c.oid = a.attrelid
+         join pg_namespace n on n.oid = c.relnamespace
+         join pg_type t on t.oid = a.atttypid
+        where n.nspname = any($1) and c.relkind in ('r','v','m','p','f') and a.attnum > 0 and not a.attisdropped
+        order by a.attnum`,
+      [schemas],
+    );
+    for (const col of cols.rows) {
+      c.relation(col.schema, col.rel)?.columns.set(col.name, {
+        name: col.name,
+        type: col.type,
+        udtName: col.udt,
+        nullable: !col.notnull,
+        hasDefault: col.hasdef || col.gen !== '',
+        generated: col.gen !== '',
+      });
+    }
+    const cons = await pg.query<{
+      name: string;
+      type: string;
+      schema: string;
+      tbl: string;
+      cols: string[];
+      rschema: string | null;
+      rtbl: string | null;
+      rcols: string[] | null;
+    }>(
+      `select con.conname as name, con.contype::text as type, n.nspname as schema, c.relname as tbl,
+              array(select a.attname from unnest(con.conkey) with ordinality k(attnum, i)
+                      join pg_attribute a on a.attrelid = con.conrelid and a.attnum = k.attnum order by k.i)::text[] as cols,
+              rn.nspname as rschema, rc.relname as rtbl,
+              case when con.contype = 'f' then
+                array(select a.attname from unnest(con.confkey) with ordinality k(attnum, i)
+                        join pg_attribute a on a.attrelid = con.confrelid and a.attnum = k.attnum order by k.i)::text[]
+              end as rcols
+         from pg_constraint con
+         join pg_class c on c.oid = con.conrelid
+         join pg_namespace n on n.oid = c.relnamespace
+         left join pg_class rc on rc.oid = con.confrelid
+         left join pg_namespace rn on rn.oid = rc.relnamespace
+        where n.nspname = any($1) and con.contype in ('p','u','f')`,
+      [schemas],
+    );
+    for (const k of cons.rows) {
+      const rel = c.relation(k.schema, k.tbl);
+      if (k.type === 'p' && rel) rel.primaryKey = k.cols;
+      if ((k.type === 'p' || k.type === 'u') && rel) rel.uniques.push(k.cols);
+      if (k.type === 'f' && k.rschema && k.rtbl && k.rcols) {
+        c.foreignKeys.push({
+          name: k.name,
+          schema: k.schema,
+          table: k.tbl,
+          columns: k.cols,
+          refSchema: k.rschema,
+          refTable: k.rtbl,
+          refColumns: k.rcols,
+        });
+      }
+    }
+    const idx = await pg.query<{ schema: string; tbl: string; cols: string[] }>(
+      `select n.nspname as schema, c.relname as tbl,
+              array(select a.attname from unnest(i.indkey::int2[]) with ordinality k(attnum, o)
+                      join pg_attribute a on a.attrelid = i.indrelid and a.attnum = k.attnum order by k.o)::text[] as cols
+         from pg_index i join pg_class c on c.oid = i.indrelid join pg_namespace n on n.oid = c.relnamespace
+        where n.nspname = any($1) and i.indisunique and i.indpred is null and i.indexprs is null`,
+      [schemas],
+    );
+    for (const i of idx.rows) c.relation(i.schema, i.tbl)?.uniques.push(i.cols);
+
+    const fns = await pg.query<{
+      schema: string;
+      name: string;
+      argnames: string[] | null;
+      argtypes: string[];
+      argmodes: string[] | null;
+      nargs: number;
+      ndefaults: number;
+      retset: boolean;
+      rettype: string;
+      typtype: string;
+      volatile: string;
+      relcols: string[] | null;
+    }>(
+      `select n.nspname as schema, p.proname as name, p.proargnames::text[] as argnames,
+              array(select format_type(t, null) from unnest(coalesce(p.proallargtypes, p.proargtypes::oid[])) t)::text[] as argtypes,
+              p.proargmodes::text[] as argmodes, p.pronargs as nargs, p.pronargdefaults as ndefaults,
+              p.proretset as retset, format_type(p.prorettype, null) as rettype, t.typtype::text as typtype,
+              p.provolatile::text as volatile,
+              (select array_agg(a.attname::text order by a.attnum) from pg_attribute a
+                where a.attrelid = t.typrelid and a.attnum > 0 and not a.attisdropped) as relcols
+         from pg_proc p join pg_namespace n on n.oid = p.pronamespace join pg_type t on t.oid = p.prorettype
+        where n.nspname = any($1) and p.prokind = 'f'`,
+      [schemas],
+    );
+    for (const f of fns.rows) {
+      const modes = f.argmodes ?? f.argtypes.map(() => 'i');
+      const names = f.argnames ?? [];
+      const inputs: FunctionArg[] = [];
+      modes.forEach((m, i) => {
+        if (m === 'i' || m === 'b' || m === 'v') inputs.push({ name: names[i] ?? '', type: f.argtypes[i], hasDefault: false });
+      });
+      for (let i = inputs.length - f.ndefaults; i < inputs.length; i++) if (i >= 0) inputs[i].hasDefault = true;
+      const fn: DbFunction = {
+        schema: f.schema,
+        name: f.name,
+        args: inputs,
+        returnsSet: f.retset,
+        returnType: f.rettype,
+        returnTypeKind: f.typtype,
+        returnsTable: modes.includes('t'),
+        volatile: f.volatile === 'v',
+        resultColumns: modes.includes('t')
+          ? modes.map((m, i) => (m === 't' ? (names[i] ?? '') : '')).filter((n) => n)
+          : (f.relcols ?? []),
+      };
+      const list = c.functions.get(key(f.schema, f.name)) ?? [];
+      list.push(fn);
+      c.functions.set(key(f.schema, f.name), list);
+    }
+    c.loadedAt = Date.now();
+    return c;
+  }
+}

@@ -1,0 +1,82 @@
+/**
+ * Helpers for integration tests (files ending in .int.test.ts) that need the local backend.
+ *
+ *   let backend: TestBackend;
+ *   beforeAll(async () => { backend = await startTestBackend(); });
+ *   afterAll(() => backend.stop());
+ *
+ *   const alice = await createTestUser(backend, { email: 'alice@example.com', password: 'secret-123', data: { name: 'Alice' } });
+ *   const { data } = await alice.from('profiles').select('*').maybeSingle();
+ *
+ * startTestBackend: an in-memory database on a free loopback port with the app's migrations
+ * (supabase/migrations) unless told otherwise; confirmEmail is false, so sign-up gives a session.
+ * An instance takes a few seconds to create: share one per test file.
+ *
+ * createTestUser: creates a confirmed user through the auth API (sign-up metadata goes to
+ * raw_user_meta_data, so triggers on auth.users run as on hosted Supabase) and returns a
+ * supabase-js client signed in as that user. `anonClient` and `serviceClient` give clients with
+ * the anonymous and the service-role key. All clients use `ws` for realtime and keep their session
+ * in memory only.
+ */
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { resolve } from 'node:path';
+import WebSocket from 'ws';
+import { startLocalBackend, type LocalBackend, type LocalBackendOptions } from './index';
+
+export type TestBackend = LocalBackend;
+
+export const APP_MIGRATIONS = resolve(import.meta.dirname ?? __dirname, '../../supabase/migrations');
+
+export async function startTestBackend(opts: LocalBackendOptions = {}): Promise<TestBackend> {
+  return startLocalBackend({
+    port: 0,
+    dataDir: 'memory',
+    migrationsDir: APP_MIGRATIONS,
+    confirmEmail: false,
+    ...opts,
+  });
+}
+
+function memoryStorage() {
+  const m = new Map<string, string>();
+  return {
+    getItem: (k: string) => m.get(k) ?? null,
+    setItem: (k: string, v: string) => void m.set(k, v),
+    removeItem: (k: string) => void m.delete(k),
+  };
+}
+
+/** A supabase-js client for the backend with the given key, realtime over `ws`, session in memory. */
+export function testClient(backend: LocalBackend, key: string = backend.anonKey, flowType: 'pkce' | 'implicit' = 'pkce'): SupabaseClient {
+  return createClient(backend.url, key, {
+    auth: { persistSession: true, autoRefreshToken: false, detectSessionInUrl: false, storage: memoryStorage(), flowType },
+    realtime: { transport: WebSocket as never },
+  });
+}
+
+export const anonClient = (backend: LocalBackend) => testClient(backend, backend.anonKey);
+export const serviceClient = (backend: LocalBackend) => testClient(backend, backend.serviceRoleKey);
+
+export interface TestUserOptions {
+  email: string;
+  password?: string;
+  /** Sign-up metadata (raw_user_meta_data). */
+  data?: Record<string, unknown>;
+}
+
+/** Creates a confirmed user and returns a client signed in as them. */
+export async function createTestUser(backend: LocalBackend, opts: TestUserOptions): Promise<SupabaseClient> {
+  const password = opts.password ?? 'Password-123';
+  const admin = serviceClient(backend);
+  const { error: createError } = await admin.auth.admin.createUser({
+    email: opts.email,
+    password,
+    email_confirm: true,
+    user_metadata: opts.data ?? {},
+  });
+  if (createError) throw new Error(`createTestUser(${opts.email}): ${createError.message}`);
+  const client = anonClient(backend);
+  const { error } = await client.auth.signInWithPassword({ email: opts.email, password });
+  if (error) throw new Error(`createTestUser(${opts.email}) sign-in: ${error.message}`);
+  return client;
+}
