@@ -6,3 +6,5 @@ export * from './food';
 export * from './meal';
 export * from './product_lookup';
 export * from './todo';
+export * from './reminder_settings';
+export * from './reader_settings';
