@@ -46,7 +46,10 @@ export interface EnumApi<M, Miss> {
   is(value: unknown): value is M;
 }
 
-export type EnumOf<D extends Defs, Miss> = { readonly [K in keyof D & string]: Member<D, K> } & EnumApi<Members<D>, Miss>;
+export type EnumOf<D extends Defs, Miss> = { readonly [K in keyof D & string]: Member<D, K> } & EnumApi<
+  Members<D>,
+  Miss
+>;
 
 /** The union of an enum's members: `type ProStatus = MemberOf<typeof ProStatus>`. */
 export type MemberOf<E> = E extends EnumApi<infer M, any> ? M : never;

@@ -6,14 +6,14 @@ describe('Food.fromMap', () => {
   test('an entry with only an id and names', () => {
     const food = Food.fromMap({ id: 'f1', names: { fr: 'Couscous', ar: 5 } });
     expect(food.names).toEqual({ fr: 'Couscous' });
-    expect([food.servingUnit, food.servingGrams, food.calories, food.fat, food.source, food.imageUrl]).toEqual([
-      'portion',
-      100,
-      0,
-      0,
-      '',
-      null,
-    ]);
+    expect([
+      food.servingUnit,
+      food.servingGrams,
+      food.calories,
+      food.fat,
+      food.source,
+      food.imageUrl,
+    ]).toEqual(['portion', 100, 0, 0, '', null]);
     expect(food.nameIn('fr')).toBe('Couscous');
     expect(food.nameIn('ar')).toBe('f1');
     expect(food.nameIn('en')).toBe('f1');
@@ -29,7 +29,12 @@ describe('Food.fromMap', () => {
   });
 
   test('names fall back to English, and an empty name is kept', () => {
-    const food = Food.fromMap({ id: 'x', names: { en: 'Bread', ar: '' }, imageUrl: 'ignored.jpg', servingUnit: 'slice' });
+    const food = Food.fromMap({
+      id: 'x',
+      names: { en: 'Bread', ar: '' },
+      imageUrl: 'ignored.jpg',
+      servingUnit: 'slice',
+    });
     expect(food.nameIn('ar')).toBe('');
     expect(food.nameIn('fr')).toBe('Bread');
     expect(food.imageUrl).toBeNull();
@@ -112,7 +117,13 @@ describe('Meal row form', () => {
   });
 
   test('toRow lower-cases the category and fills what is absent; the read-back differs', () => {
-    const meal = new Meal({ id: 'm', name: 'Omelette', category: 'Breakfast', providerId: 'u1', providedBy: 'A' });
+    const meal = new Meal({
+      id: 'm',
+      name: 'Omelette',
+      category: 'Breakfast',
+      providerId: 'u1',
+      providedBy: 'A',
+    });
     const row = meal.toRow();
     expect(Object.keys(row)).toEqual([
       'id',
@@ -129,7 +140,12 @@ describe('Meal row form', () => {
       'image_url',
       'ingredients',
     ]);
-    expect([row.category, row.description, row.ingredients, row.image_url]).toEqual(['breakfast', '', [], null]);
+    expect([row.category, row.description, row.ingredients, row.image_url]).toEqual([
+      'breakfast',
+      '',
+      [],
+      null,
+    ]);
     const back = Meal.fromRow(row);
     expect([back.category, back.description, back.ingredients]).toEqual(['breakfast', '', []]);
     expect(back.equals(meal)).toBe(false);

@@ -8,3 +8,7 @@ export * from './product_lookup';
 export * from './todo';
 export * from './reminder_settings';
 export * from './reader_settings';
+export * from './account_deletion_check';
+export * from './legal_texts';
+export * from './app_notification';
+export * from './wilayas';

@@ -1,4 +1,11 @@
-import { ConsultationMode, ProDocument, ProPermissions, ProStatus, Profession, ProfessionDocument } from './profession';
+import {
+  ConsultationMode,
+  ProDocument,
+  ProPermissions,
+  ProStatus,
+  Profession,
+  ProfessionDocument,
+} from './profession';
 
 describe('profession enums match the stored text exactly', () => {
   test.each([
@@ -24,7 +31,12 @@ describe('Profession.fromRow', () => {
     name_fr: 'Nutritionniste',
     name_en: '',
     icon: 'apple',
-    documents: [{ key: 'diploma', ar: 'شهادة', fr: 'Diplôme', required: true }, 7, 'x', { key: 'id', name_ar: 'x' }],
+    documents: [
+      { key: 'diploma', ar: 'شهادة', fr: 'Diplôme', required: true },
+      7,
+      'x',
+      { key: 'id', name_ar: 'x' },
+    ],
     needs_order_number: true,
     auto_approve: 'true',
     default_price: 2500,

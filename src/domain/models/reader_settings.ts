@@ -4,7 +4,11 @@ import { readMap } from '../../core/utils/readers';
 import { defineEnum, type MemberOf } from './enum';
 import { f, valueRecord } from './record';
 
-export const ReaderTheme = defineEnum('ReaderTheme', { system: {}, light: {}, sepia: {}, dark: {} }, { fallback: 'system' });
+export const ReaderTheme = defineEnum(
+  'ReaderTheme',
+  { system: {}, light: {}, sepia: {}, dark: {} },
+  { fallback: 'system' },
+);
 export type ReaderTheme = MemberOf<typeof ReaderTheme>;
 
 const MIN_FONT = 12;

@@ -73,9 +73,9 @@ describe('value records', () => {
     expect(m1.hashCode).toBe(m2.hashCode);
 
     // same fields, other record type
-    expect(new Inner().equals(new (class Other extends valueRecord('Inner', { a: f.int(), b: f.text() }) {})())).toBe(
-      false,
-    );
+    expect(
+      new Inner().equals(new (class Other extends valueRecord('Inner', { a: f.int(), b: f.text() }) {})()),
+    ).toBe(false);
   });
 
   test('copyWith: null clears an optional field, a key left out keeps it', () => {
@@ -102,7 +102,10 @@ describe('value records', () => {
 });
 
 describe('plain records', () => {
-  class Slot extends plainRecord('Slot', { start: f.int(), end: f.int(), label: f.text() }, ['start', 'end']) {}
+  class Slot extends plainRecord('Slot', { start: f.int(), end: f.int(), label: f.text() }, [
+    'start',
+    'end',
+  ]) {}
   class Note extends plainRecord('Note', { text: f.text() }) {}
 
   test('compare by identity unless the compared fields are named', () => {
@@ -159,8 +162,18 @@ describe('enums', () => {
 
 test('JS Map values compare by key, whatever their order', () => {
   class Sites extends valueRecord('Sites', { values: f.of<ReadonlyMap<Colour, number>>(new Map()) }) {}
-  const a = new Sites({ values: new Map<Colour, number>([[Colour.red, 1], [Colour.blue, 2]]) });
-  const b = new Sites({ values: new Map<Colour, number>([[Colour.blue, 2], [Colour.red, 1]]) });
+  const a = new Sites({
+    values: new Map<Colour, number>([
+      [Colour.red, 1],
+      [Colour.blue, 2],
+    ]),
+  });
+  const b = new Sites({
+    values: new Map<Colour, number>([
+      [Colour.blue, 2],
+      [Colour.red, 1],
+    ]),
+  });
   expect(a.equals(b)).toBe(true);
   expect(a.hashCode).toBe(b.hashCode);
   expect(a.equals(new Sites({ values: new Map([[Colour.red, 1]]) }))).toBe(false);

@@ -56,7 +56,8 @@ export const f = {
   list: <T>(): Field<readonly T[]> => field('list', () => EMPTY_LIST as readonly T[]),
   /** A list that may be absent (null); frozen when present. */
   optionalList: <T>(): Field<readonly T[] | null> => field('list', () => null),
-  map: <V>(): Field<Readonly<Record<string, V>>> => field('map', () => EMPTY_MAP as Readonly<Record<string, V>>),
+  map: <V>(): Field<Readonly<Record<string, V>>> =>
+    field('map', () => EMPTY_MAP as Readonly<Record<string, V>>),
   /** A text that never shows in the text form (passwords). */
   secret: (): Field<string> => field('secret', () => ''),
 };
@@ -232,7 +233,8 @@ export function formatValue(value: unknown): string {
     return `{${[...value].map(([k, v]) => `${formatValue(k)}: ${formatValue(v)}`).join(', ')}}`;
   }
   if (typeof value === 'object') {
-    if (!isPlainObject(value) || Object.prototype.hasOwnProperty.call(value, 'toString')) return String(value);
+    if (!isPlainObject(value) || Object.prototype.hasOwnProperty.call(value, 'toString'))
+      return String(value);
     const entries = Object.entries(value as object).map(([k, v]) => `${k}: ${formatValue(v)}`);
     return `{${entries.join(', ')}}`;
   }

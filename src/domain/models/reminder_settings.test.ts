@@ -38,13 +38,18 @@ describe('ReminderSettings', () => {
 
   test('reminders that start on stay on only while their object is absent', () => {
     const s = ReminderSettings.fromMap({ weeklyReport: {}, streak: { minute: 600 }, journal: 'x' });
-    expect(s.weeklyReport.equals(new WeeklyReminder({ enabled: false, weekday: 7, minute: 1200 }))).toBe(true);
+    expect(s.weeklyReport.equals(new WeeklyReminder({ enabled: false, weekday: 7, minute: 1200 }))).toBe(
+      true,
+    );
     expect(s.streak.equals(new DailyReminder({ enabled: false, minute: 600 }))).toBe(true);
     expect(s.journal.enabled).toBe(true); // not an object: counts as missing
   });
 
   test('round trip', () => {
-    const s = new ReminderSettings().withMeal(ReminderKind.lunch, new DailyReminder({ enabled: true, minute: 750 }));
+    const s = new ReminderSettings().withMeal(
+      ReminderKind.lunch,
+      new DailyReminder({ enabled: true, minute: 750 }),
+    );
     expect(ReminderSettings.fromMap(JSON.parse(JSON.stringify(s.toMap()))).equals(s)).toBe(true);
     expect(s.meal(ReminderKind.lunch).minute).toBe(750);
     expect(s.breakfast.minute).toBe(480);
@@ -81,7 +86,9 @@ describe('ReminderSettings', () => {
 
   test('water minutes', () => {
     expect(new WaterReminder().minutes).toEqual([540, 660, 780, 900, 1020, 1140, 1260]);
-    expect(new WaterReminder({ everyHours: 4, startMinute: 600, endMinute: 1000 }).minutes).toEqual([600, 840]);
+    expect(new WaterReminder({ everyHours: 4, startMinute: 600, endMinute: 1000 }).minutes).toEqual([
+      600, 840,
+    ]);
     expect(new WaterReminder({ startMinute: 1300, endMinute: 1260 }).minutes).toEqual([]);
   });
 
@@ -89,7 +96,8 @@ describe('ReminderSettings', () => {
     const off = ReminderSettings.fromMap({ weeklyReport: {}, streak: {}, journal: {} });
     expect(off.anyEnabled).toBe(false);
     expect(
-      off.copyWith({ water: new WaterReminder({ enabled: true, startMinute: 1300, endMinute: 1260 }) }).anyEnabled,
+      off.copyWith({ water: new WaterReminder({ enabled: true, startMinute: 1300, endMinute: 1260 }) })
+        .anyEnabled,
     ).toBe(false);
     expect(off.copyWith({ water: new WaterReminder({ enabled: true }) }).anyEnabled).toBe(true);
     expect(off.copyWith({ journal: new DailyReminder({ enabled: true }) }).anyEnabled).toBe(true);
@@ -107,7 +115,9 @@ describe('ReminderSettings', () => {
   });
 
   test('clampMinute and payloads', () => {
-    expect([clampMinute(-1), clampMinute(0), clampMinute(1439), clampMinute(2000)]).toEqual([0, 0, 1439, 1439]);
+    expect([clampMinute(-1), clampMinute(0), clampMinute(1439), clampMinute(2000)]).toEqual([
+      0, 0, 1439, 1439,
+    ]);
     expect(ReminderKind.fromPayload('weeklyReport')).toBe(ReminderKind.weeklyReport);
     expect(ReminderKind.fromPayload('weekly_report')).toBeNull();
     expect(ReminderKind.fromPayload('Journal')).toBeNull();

@@ -162,7 +162,15 @@ export class ReminderSettings extends valueRecord('ReminderSettings', {
 
   /** Whether at least one reminder would fire. */
   get anyEnabled(): boolean {
-    const daily = [this.breakfast, this.lunch, this.dinner, this.weight, this.weeklyReport, this.streak, this.journal];
+    const daily = [
+      this.breakfast,
+      this.lunch,
+      this.dinner,
+      this.weight,
+      this.weeklyReport,
+      this.streak,
+      this.journal,
+    ];
     return daily.some((r) => r.enabled) || (this.water.enabled && this.water.minutes.length > 0);
   }
 

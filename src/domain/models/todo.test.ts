@@ -2,7 +2,14 @@ import { Food } from './food';
 import { Meal } from './meal';
 import { LoggedFood, PeriodIntake, ProgramMealCheck, Todo, TodoMeal } from './todo';
 
-const apple = new Food({ id: 'apple', names: { fr: 'Pomme', en: 'Apple' }, calories: 52, protein: 0.3, carbs: 14, fat: 0.2 });
+const apple = new Food({
+  id: 'apple',
+  names: { fr: 'Pomme', en: 'Apple' },
+  calories: 52,
+  protein: 0.3,
+  carbs: 14,
+  fat: 0.2,
+});
 const portion = LoggedFood.of(apple, 'fr', 150);
 const soup = new Meal({ id: 'soup', name: 'Soup', calories: 300, carbs: 30, protein: 10, fat: 12, fiber: 5 });
 const day = Todo.emptyFor('u1', new Date(2025, 2, 5, 18, 40));

@@ -3,7 +3,14 @@
 // there) and the programme meals ticked as eaten. Every operation returns a
 // new record.
 
-import { parseIsoCalendarDate, readInt, readMap, readMapList, readStringList, type JsonMap } from '../../core/utils/readers';
+import {
+  parseIsoCalendarDate,
+  readInt,
+  readMap,
+  readMapList,
+  readStringList,
+  type JsonMap,
+} from '../../core/utils/readers';
 import { isoDate } from '../../core/utils/time_formats';
 import type { Food } from './food';
 import { Meal } from './meal';

@@ -47,9 +47,9 @@ describe('User.fromRow', () => {
     expect(u.waterGoal).toBe(2000);
     expect(u.userGoal?.height).toBe('');
     expect(u.userGoal?.weight).toBe('70');
-    expect(u.nutritionTarget?.equals(new NutritionTarget({ calories: 1800, carbs: 200, fat: 60, fiber: 25 }))).toBe(
-      true,
-    );
+    expect(
+      u.nutritionTarget?.equals(new NutritionTarget({ calories: 1800, carbs: 200, fat: 60, fiber: 25 })),
+    ).toBe(true);
     expect(u.nutritionTargetSource).toBe(NutritionTargetSource.coach);
     expect(u.bio).toBe(' Coach ');
     expect(u.customProfession).toBe('Diet');
@@ -149,7 +149,9 @@ describe('User writers', () => {
     expect(row.nutrition_target).toEqual({ calories: 2000, carbs: 0, protein: 0, fat: 0, fiber: 0 });
     expect(Object.keys(row.user_goal as object)).toHaveLength(10);
     // the stored forms read back to the same user
-    expect(User.fromRow({ ...row, nutrition_target_source: row.nutrition_target_source }).equals(u)).toBe(true);
+    expect(User.fromRow({ ...row, nutrition_target_source: row.nutrition_target_source }).equals(u)).toBe(
+      true,
+    );
   });
 
   test('toProfileRow of empty language and photo', () => {
@@ -226,7 +228,9 @@ describe('derived values', () => {
     const u = new User({ id: 'u', password: 'secret', services: ['a', 'b'] });
     expect(String(u)).toContain('password: ***');
     expect(String(u)).not.toContain('secret');
-    expect(String(u)).toMatch(/^User\(id: u, name: , email: , password: \*\*\*, mySuggMeal: \[\], waterGoal: null/);
+    expect(String(u)).toMatch(
+      /^User\(id: u, name: , email: , password: \*\*\*, mySuggMeal: \[\], waterGoal: null/,
+    );
     expect(String(u)).toContain('ratingAverage: 0.0');
     expect(u.equals(u.copyWith({ services: ['b', 'a'] }))).toBe(false);
     expect(u.equals(u.copyWith({ services: ['a', 'b'] }))).toBe(true);

@@ -2,7 +2,14 @@
 // professionals that clients browse. Read from a `profiles` row joined with
 // its `professionals` row; written back by one writer per table.
 
-import { readDouble, readInt, readIntOrNull, readMap, readStringList, type JsonMap } from '../../core/utils/readers';
+import {
+  readDouble,
+  readInt,
+  readIntOrNull,
+  readMap,
+  readStringList,
+  type JsonMap,
+} from '../../core/utils/readers';
 import { defineEnum, type MemberOf } from './enum';
 import { f, valueRecord } from './record';
 import { ConsultationMode, NutritionistDegree, ProDocument, ProStatus, ProType } from './profession';
@@ -92,7 +99,13 @@ export class NutritionTarget extends valueRecord('NutritionTarget', {
   }
 
   toMap(): { calories: number; carbs: number; protein: number; fat: number; fiber: number } {
-    return { calories: this.calories, carbs: this.carbs, protein: this.protein, fat: this.fat, fiber: this.fiber };
+    return {
+      calories: this.calories,
+      carbs: this.carbs,
+      protein: this.protein,
+      fat: this.fat,
+      fiber: this.fiber,
+    };
   }
 }
 

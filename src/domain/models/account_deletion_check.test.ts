@@ -1,0 +1,32 @@
+import { AccountDeletionCheck, DeletionBlock } from './account_deletion_check';
+
+describe('AccountDeletionCheck.fromJson', () => {
+  test.each([
+    [{ ok: true, reason: 'admin', available: 5 }, null, [0, 0, 0]],
+    [{ ok: 'true' }, DeletionBlock.balance, [0, 0, 0]],
+    [{}, DeletionBlock.balance, [0, 0, 0]],
+    [
+      { reason: 'admin', available: 1200.5, pending: 300, requested: '10' },
+      DeletionBlock.admin,
+      [1200.5, 300, 0],
+    ],
+    [{ reason: 'balance', available: 10 }, DeletionBlock.balance, [10, 0, 0]],
+    ['not an object', DeletionBlock.balance, [0, 0, 0]],
+  ])('%j', (json, block, amounts) => {
+    const check = AccountDeletionCheck.fromJson(json);
+    expect(check.block).toBe(block);
+    expect([check.available, check.pending, check.requested]).toEqual(amounts);
+  });
+
+  test('equality by block and amounts', () => {
+    expect(
+      AccountDeletionCheck.fromJson({ available: 1 }).equals(
+        AccountDeletionCheck.fromJson({ available: 1.0 }),
+      ),
+    ).toBe(true);
+    expect(AccountDeletionCheck.fromJson({ ok: true }).equals(new AccountDeletionCheck())).toBe(true);
+    expect(AccountDeletionCheck.fromJson({ reason: 'admin' }).equals(AccountDeletionCheck.fromJson({}))).toBe(
+      false,
+    );
+  });
+});

@@ -1,0 +1,34 @@
+// The backend's answer to whether an account may be deleted now.
+
+import { readDouble, readMap } from '../../core/utils/readers';
+import { defineEnum, type MemberOf } from './enum';
+import { f, plainRecord } from './record';
+
+export const DeletionBlock = defineEnum('DeletionBlock', { admin: {}, balance: {} });
+export type DeletionBlock = MemberOf<typeof DeletionBlock>;
+
+export class AccountDeletionCheck extends plainRecord(
+  'AccountDeletionCheck',
+  {
+    block: f.optional<DeletionBlock>(),
+    available: f.real(),
+    pending: f.real(),
+    requested: f.real(),
+  },
+  ['block', 'available', 'pending', 'requested'],
+) {
+  /** Deletion allowed: no block, nothing held. */
+  static readonly allowed: AccountDeletionCheck = new AccountDeletionCheck();
+
+  /** From the result of `my_account_deletion_check`. */
+  static fromJson(map: unknown): AccountDeletionCheck {
+    const m = readMap(map) ?? {};
+    if (m.ok === true) return AccountDeletionCheck.allowed;
+    return new AccountDeletionCheck({
+      block: m.reason === 'admin' ? DeletionBlock.admin : DeletionBlock.balance,
+      available: readDouble(m.available),
+      pending: readDouble(m.pending),
+      requested: readDouble(m.requested),
+    });
+  }
+}

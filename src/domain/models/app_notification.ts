@@ -1,0 +1,78 @@
+// One entry of the user's notification inbox, its category and the day group
+// the notification centre lists it under.
+
+import { readMap, readTimestampOrNull } from '../../core/utils/readers';
+import { defineEnum, type MemberOf } from './enum';
+import { f, plainRecord } from './record';
+
+export const NotificationCategory = defineEnum(
+  'NotificationCategory',
+  {
+    message: { wire: 'message', mutable: false },
+    payment: { wire: 'payment', mutable: false },
+    account: { wire: 'account', mutable: false },
+    guidance: { wire: 'guidance', mutable: true },
+    course: { wire: 'course', mutable: true },
+    promo: { wire: 'promo', mutable: true },
+    proBroadcast: { wire: 'pro_broadcast', mutable: true },
+    community: { wire: 'community', mutable: true },
+    appointment: { wire: 'appointment', mutable: true },
+    admin: { wire: 'admin', mutable: false },
+  },
+  { fallback: 'admin' },
+);
+export type NotificationCategory = MemberOf<typeof NotificationCategory>;
+
+export const NotificationGroup = defineEnum('NotificationGroup', { today: {}, thisWeek: {}, older: {} });
+export type NotificationGroup = MemberOf<typeof NotificationGroup>;
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+function timeOf(value: unknown): Date | null {
+  const millis = readTimestampOrNull(value);
+  return millis === null ? null : new Date(millis);
+}
+
+export class AppNotification extends plainRecord('AppNotification', {
+  id: f.text(),
+  category: f.of<NotificationCategory>(NotificationCategory.admin),
+  title: f.text(),
+  body: f.text(),
+  route: f.text(),
+  readAt: f.optional<Date>(),
+  createdAt: f.lazy(() => new Date(0)),
+}) {
+  static fromRow(row: unknown): AppNotification {
+    const r = readMap(row) ?? {};
+    const data = readMap(r.data);
+    return new AppNotification({
+      id: text(r.id),
+      category: NotificationCategory.fromWire(r.category),
+      title: text(r.title),
+      body: text(r.body),
+      route: text(data?.route),
+      readAt: timeOf(r.read_at),
+      createdAt: timeOf(r.created_at) ?? new Date(0),
+    });
+  }
+
+  get isRead(): boolean {
+    return this.readAt !== null;
+  }
+}
+
+function localMidnight(at: Date): number {
+  const d = new Date(at.getTime());
+  d.setHours(0, 0, 0, 0);
+  return d.getTime();
+}
+
+/** The day group of a notification created at `at`, seen at `now` (local calendar days). */
+export function notificationGroupOf(at: Date, now: Date): NotificationGroup {
+  const day = localMidnight(at);
+  const today = new Date(localMidnight(now));
+  if (day >= today.getTime()) return NotificationGroup.today;
+  const weekStart = new Date(today.getTime());
+  weekStart.setDate(weekStart.getDate() - 6);
+  return day < weekStart.getTime() ? NotificationGroup.older : NotificationGroup.thisWeek;
+}
