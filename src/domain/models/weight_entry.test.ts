@@ -102,28 +102,30 @@ describe('BodyMeasurement', () => {
     const day = localMidnight(2025, 1, 1);
     const a = new BodyMeasurement({
       measuredAt: day,
-      values: new Map([
+      values: new Map<MeasureSite, number>([
         [MeasureSite.waist, 80],
         [MeasureSite.hip, 95],
       ]),
     });
     const b = new BodyMeasurement({
       measuredAt: day,
-      values: new Map([
+      values: new Map<MeasureSite, number>([
         [MeasureSite.hip, 95],
         [MeasureSite.waist, 80],
       ]),
     });
     expect(a.equals(b)).toBe(true);
     expect(a.hashCode).toBe(b.hashCode);
-    expect(a.equals(b.copyWith({ values: new Map([[MeasureSite.hip, 95]]) }))).toBe(false);
+    expect(a.equals(b.copyWith({ values: new Map<MeasureSite, number>([[MeasureSite.hip, 95]]) }))).toBe(
+      false,
+    );
     expect(a.equals(new BodyMeasurement({ measuredAt: day, values: a.values, note: 'x' }))).toBe(false);
   });
 
   test('copyWith keeps id and note', () => {
     const m = BodyMeasurement.fromRow({ id: 'm1', measured_at: '2025-03-01', waist_cm: 80, note: 'n' });
     const next = m.copyWith({
-      values: new Map([[MeasureSite.arm, 30]]),
+      values: new Map<MeasureSite, number>([[MeasureSite.arm, 30]]),
       measuredAt: localMidnight(2025, 3, 2),
     });
     expect([next.id, next.note, next.waist, next.get(MeasureSite.arm)]).toEqual(['m1', 'n', null, 30]);
