@@ -1,7 +1,6 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import createCache, { type EmotionCache } from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
-import { prefixer } from 'stylis';
 import rtlPlugin from '@mui/stylis-plugin-rtl';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
@@ -16,13 +15,17 @@ export type ThemeModeName = 'system' | 'light' | 'dark';
 let ltrCache: EmotionCache | undefined;
 let rtlCache: EmotionCache | undefined;
 
-/** One emotion cache per direction; the right-to-left one mirrors the styles. */
+/**
+ * One emotion cache per direction; the right-to-left one mirrors the styles.
+ * The root `stylis` prefixer is not used: its version differs from the one
+ * emotion bundles and it throws on `::placeholder` rules (every text field).
+ */
 export function emotionCacheFor(direction: TextDirection): EmotionCache {
   if (direction === 'rtl') {
-    rtlCache ??= createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
+    rtlCache ??= createCache({ key: 'muirtl', stylisPlugins: [rtlPlugin] });
     return rtlCache;
   }
-  ltrCache ??= createCache({ key: 'mui', stylisPlugins: [prefixer] });
+  ltrCache ??= createCache({ key: 'mui' });
   return ltrCache;
 }
 
