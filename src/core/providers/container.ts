@@ -524,6 +524,11 @@ export function retryDelay(retryCount: number): number {
 
 type BuildReason = 'first' | 'dependency' | 'invalidate' | 'retry';
 
+// How many builds are running (they nest when one provider reads another).
+// Store subscriptions must not change inside a build: Jotai would recompute
+// the very atom being built.
+let buildDepth = 0;
+
 class Element {
   buildId = 0;
   built = false;
@@ -555,6 +560,15 @@ class Element {
   build(get: Getter): unknown {
     if (this.building) throw new Error(`Circular dependency: ${this.provider.name} watches itself`);
     if (this.container.disposed) throw new Error('The provider container is disposed');
+    buildDepth++;
+    try {
+      return this.buildInner(get);
+    } finally {
+      buildDepth--;
+    }
+  }
+
+  private buildInner(get: Getter): unknown {
     const epoch = get(this.provider.epoch);
     let reason: BuildReason;
     if (!this.built) reason = 'first';
@@ -1039,7 +1053,9 @@ class ContainerImpl implements Container {
     return () => {
       if (!active) return;
       active = false;
-      if (!this.disposed) unsub();
+      if (this.disposed) return;
+      if (buildDepth > 0) queueMicrotask(unsub);
+      else unsub();
     };
   }
 

@@ -62,12 +62,20 @@ export function useWatch<T>(p: ProviderListenable<T>): T {
 export function useListen<T>(p: ProviderListenable<T>, listener: Listener<T>, opts?: ListenOptions): void {
   const c = useContainer();
   const latest = useRef(listener);
+  // A selection made inline is a new object each render: subscribe to its source once.
+  const isSelection = p instanceof Selection;
+  const sel = p as unknown as Selection<unknown, T>;
+  const key: ProviderListenable<unknown> = isSelection ? sel.parent : p;
+  const selector = useRef<((v: unknown) => T) | undefined>(undefined);
   useEffect(() => {
     latest.current = listener;
+    selector.current = isSelection ? sel.selector : undefined;
   });
   const fireImmediately = opts?.fireImmediately ?? false;
-  useEffect(
-    () => c.listen(p, (prev, next) => latest.current(prev, next), { fireImmediately }),
-    [c, p, fireImmediately],
-  );
+  useEffect(() => {
+    const target = isSelection ? key.select((v) => (selector.current ?? sel.selector)(v)) : key;
+    return c.listen(target, (prev, next) => latest.current(prev as T | undefined, next as T), { fireImmediately });
+    // The selector is read through its ref; only the source decides the subscription.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [c, key, isSelection, fireImmediately]);
 }
