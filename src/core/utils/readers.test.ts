@@ -106,3 +106,11 @@ describe('timestamps come only from ISO-8601 texts', () => {
     expect(readTimestampOrNull(value)).toBeNull();
   });
 });
+
+test('a decoded "__proto__" key stays an ordinary entry', () => {
+  const decoded = JSON.parse('{"__proto__": {"polluted": true}, "a": 1}');
+  const copy = readMap(decoded)!;
+  expect(Object.getPrototypeOf(copy)).toBe(Object.prototype);
+  expect((copy as { polluted?: boolean }).polluted).toBeUndefined();
+  expect(Object.keys(copy)).toEqual(['__proto__', 'a']);
+});

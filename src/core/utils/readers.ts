@@ -13,9 +13,9 @@ function isPlainMap(value: unknown): value is JsonMap {
 /** A shallow copy of a map (a JSON object), else null. */
 export function readMap(value: unknown): JsonMap | null {
   if (!isPlainMap(value)) return null;
-  const copy: JsonMap = {};
-  for (const key of Object.keys(value)) copy[key] = value[key];
-  return copy;
+  // Spread defines own properties, so a decoded "__proto__" key stays a plain
+  // entry instead of replacing the copy's prototype.
+  return { ...value };
 }
 
 /** Copies of the list's elements that are maps, in order; null for anything but a list. */
