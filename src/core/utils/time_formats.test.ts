@@ -1,5 +1,10 @@
 // The device sits west of UTC, so local days and UTC days differ.
+const deviceZone = process.env.TZ;
 process.env.TZ = 'America/New_York';
+afterAll(() => {
+  if (deviceZone === undefined) delete process.env.TZ;
+  else process.env.TZ = deviceZone;
+});
 
 import { pluralText } from '../../l10n/plural';
 import { AlgiersTime, TimeOfDayMinutes } from './algiers_time';
