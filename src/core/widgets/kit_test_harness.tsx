@@ -1,0 +1,32 @@
+import type { ReactElement, ReactNode } from 'react';
+import { render } from '@testing-library/react';
+import { ContainerProvider, createAppContainer, type Container } from '../providers';
+import { L10nProvider } from '../../l10n/app_localizations';
+import { AppThemeProvider } from '../theme';
+import { OverlayHost } from './overlay_host';
+
+export interface KitScopeOptions {
+  locale?: 'ar' | 'fr' | 'en';
+  mode?: 'light' | 'dark';
+  /** Omit to render without any provider container. */
+  container?: Container | null;
+}
+
+/** The scopes every kit view expects: container, texts, theme and the overlay host. */
+export function KitScope({ locale = 'en', mode = 'light', container, children }: KitScopeOptions & { children?: ReactNode }) {
+  const body = (
+    <L10nProvider locale={locale}>
+      <AppThemeProvider mode={mode} direction={locale === 'ar' ? 'rtl' : 'ltr'} locale={locale}>
+        <OverlayHost>{children}</OverlayHost>
+      </AppThemeProvider>
+    </L10nProvider>
+  );
+  return container ? <ContainerProvider container={container}>{body}</ContainerProvider> : body;
+}
+
+/** Renders `ui` inside the kit scopes (a fresh container unless one is given or `null`). */
+export function renderKit(ui: ReactElement, opts: KitScopeOptions = {}) {
+  const container = opts.container === undefined ? createAppContainer() : opts.container;
+  const result = render(ui, { wrapper: ({ children }) => <KitScope {...opts} container={container}>{children}</KitScope> });
+  return { ...result, app: container ?? undefined };
+}

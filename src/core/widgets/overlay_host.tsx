@@ -1,0 +1,84 @@
+import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Snackbar } from '@mui/material';
+
+/**
+ * The handle through which code opens sheets, dialogs and snack bars above
+ * the page: the app's stand-in for the build context of imperative
+ * `show…` calls. `useOverlay()` gives it to views.
+ */
+export interface Overlay {
+  /** Shows `render(close)` above the page until `close` runs; resolves with the value passed to it. */
+  open<T>(render: (close: (value?: T) => void) => ReactNode): Promise<T | undefined>;
+  /** Hides the snack bar showing, if any, and shows `message` in a new one. */
+  snack(message: ReactNode): void;
+}
+
+const OverlayContext = createContext<Overlay | undefined>(undefined);
+
+/** How long a snack bar stays (the toolkit's usual 4 s). */
+export const SNACK_DURATION_MS = 4000;
+
+interface Entry {
+  id: number;
+  node: ReactNode;
+}
+
+/** Hosts the overlays of everything below it; the root application installs one inside its theme and texts. */
+export function OverlayHost({ children }: { children?: ReactNode }) {
+  const [entries, setEntries] = useState<readonly Entry[]>([]);
+  const [snack, setSnack] = useState<{ key: number; message: ReactNode; open: boolean } | null>(null);
+  const nextId = useRef(1);
+
+  const open = useCallback(<T,>(render: (close: (value?: T) => void) => ReactNode) => {
+    const id = nextId.current++;
+    return new Promise<T | undefined>((resolve) => {
+      let done = false;
+      const close = (value?: T) => {
+        if (done) return;
+        done = true;
+        setEntries((list) => list.filter((e) => e.id !== id));
+        resolve(value);
+      };
+      setEntries((list) => [...list, { id, node: render(close) }]);
+    });
+  }, []);
+
+  const showSnack = useCallback((message: ReactNode) => {
+    setSnack({ key: nextId.current++, message, open: true });
+  }, []);
+
+  const api = useMemo<Overlay>(() => ({ open, snack: showSnack }), [open, showSnack]);
+
+  return (
+    <OverlayContext.Provider value={api}>
+      {children}
+      {entries.map((e) => (
+        <OverlayEntry key={e.id}>{e.node}</OverlayEntry>
+      ))}
+      {snack ? (
+        <Snackbar
+          key={snack.key}
+          open={snack.open}
+          message={snack.message}
+          autoHideDuration={SNACK_DURATION_MS}
+          onClose={(_e, reason) => {
+            if (reason === 'clickaway') return;
+            setSnack((s) => (s && s.key === snack.key ? { ...s, open: false } : s));
+          }}
+          slotProps={{ transition: { onExited: () => setSnack((s) => (s && s.key === snack.key ? null : s)) } }}
+        />
+      ) : null}
+    </OverlayContext.Provider>
+  );
+}
+
+function OverlayEntry({ children }: { children: ReactNode }) {
+  return <>{children}</>;
+}
+
+/** The overlay handle of the nearest host; calling it outside a host is a programming error. */
+export function useOverlay(): Overlay {
+  const overlay = useContext(OverlayContext);
+  if (!overlay) throw new Error('useOverlay() called outside an OverlayHost.');
+  return overlay;
+}
