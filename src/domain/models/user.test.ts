@@ -65,6 +65,8 @@ describe('User.fromRow', () => {
     expect(u.termsVersion).toBe(3);
     expect(u.effectiveProType).toBe(ProType.nutritionist);
     expect(u.effectiveStatus).toBe(ProStatus.approved);
+    expect(u.rating.average).toBe(4.0);
+    expect(u.rating.count).toBe(12);
   });
 
   test.each([

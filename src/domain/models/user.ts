@@ -11,6 +11,7 @@ import {
   type JsonMap,
 } from '../../core/utils/readers';
 import { defineEnum, type MemberOf } from './enum';
+import { RatingSummary } from './payment';
 import { f, valueRecord } from './record';
 import { ConsultationMode, NutritionistDegree, ProDocument, ProStatus, ProType } from './profession';
 
@@ -276,6 +277,11 @@ export class User extends valueRecord('User', {
   get effectiveStatus(): ProStatus | null {
     if (this.type !== UserType.coach) return null;
     return this.status ?? ProStatus.approved;
+  }
+
+  /** The professional's ratings as a summary. */
+  get rating(): RatingSummary {
+    return new RatingSummary({ average: this.ratingAverage, count: this.ratingCount });
   }
 
   /** Whether saving changed documents sends the professional back to review. */
