@@ -11,6 +11,7 @@ import { choicesAr, choicesEn, choicesFr, type ChoicesTexts } from './areas/choi
 import { sharedAr, sharedEn, sharedFr, type SharedTexts } from './areas/shared';
 import { kitsAr, kitsEn, kitsFr, type KitsTexts } from './areas/kits';
 import { validatorsAr, validatorsEn, validatorsFr, type ValidatorsTexts } from './areas/validators';
+import { shellAr, shellEn, shellFr, type ShellTexts } from './areas/shell';
 
 export type LocaleName = 'ar' | 'en' | 'fr';
 
@@ -22,7 +23,8 @@ export interface AppLocalizations
     SharedTexts,
     ChoicesTexts,
     KitsTexts,
-    ValidatorsTexts {
+    ValidatorsTexts,
+    ShellTexts {
   /** The language code of the catalogue; counts are classed by it. */
   readonly localeName: LocaleName;
 }
@@ -34,6 +36,7 @@ const arTexts = (): CatalogueTexts => ({
   ...choicesAr,
   ...kitsAr,
   ...validatorsAr,
+  ...shellAr,
 });
 
 const enTexts = (): CatalogueTexts => ({
@@ -41,6 +44,7 @@ const enTexts = (): CatalogueTexts => ({
   ...choicesEn,
   ...kitsEn,
   ...validatorsEn,
+  ...shellEn,
 });
 
 const frTexts = (): CatalogueTexts => ({
@@ -48,6 +52,7 @@ const frTexts = (): CatalogueTexts => ({
   ...choicesFr,
   ...kitsFr,
   ...validatorsFr,
+  ...shellFr,
 });
 
 function catalogueClass(localeName: LocaleName, texts: () => CatalogueTexts): new () => AppLocalizations {

@@ -1,0 +1,38 @@
+import { render } from '@testing-library/react';
+import { UNSAFE_createMemoryHistory as createMemoryHistory } from 'react-router';
+import { MezvaniApp } from './app';
+import { reachabilityTargetProvider } from './core/network';
+import { ContainerProvider, createAppContainer, type Override } from './core/providers';
+import { appRouterProvider, backButtonProvider, routerHistoryProvider } from './core/router/app_router_provider';
+import { sharedPreferencesProvider } from './data/local/shared_preferences_provider';
+import { deviceLocalesProvider } from './features/language/app_language';
+import { memoryPreferencesBackend, PrefsStore } from './platform/preferences';
+
+/** The whole app in a test: memory history and preferences, no network probe, an observable exit. */
+export async function renderApp(options: { initial?: string; locales?: readonly string[]; overrides?: Override[] } = {}) {
+  const prefs = await PrefsStore.open(memoryPreferencesBackend());
+  const history = createMemoryHistory({ initialEntries: [options.initial ?? '/'] });
+  const exitApp = vi.fn();
+  let backPress: () => void = () => {};
+  const container = createAppContainer([
+    sharedPreferencesProvider.overrideWithValue(prefs),
+    routerHistoryProvider.overrideWithValue(history),
+    reachabilityTargetProvider.overrideWithValue(undefined),
+    deviceLocalesProvider.overrideWithValue(options.locales ?? ['ar-DZ']),
+    backButtonProvider.overrideWithValue({
+      listen: (handler) => {
+        backPress = handler;
+        return () => {};
+      },
+      exitApp,
+    }),
+    ...(options.overrides ?? []),
+  ]);
+  const view = render(
+    <ContainerProvider container={container}>
+      <MezvaniApp />
+    </ContainerProvider>,
+  );
+  const router = container.read(appRouterProvider);
+  return { container, history, router, exitApp, view, pressBack: () => backPress() };
+}

@@ -1,0 +1,239 @@
+// @vitest-environment jsdom
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { UNSAFE_createMemoryHistory as createMemoryHistory } from 'react-router';
+import { AppRouter, type NavigationShell, type RedirectFn, type RouteDef, type RouteTableItem, type ShellDef } from './app_router';
+import { AppRouterView, BranchStack, useAppRouter, useScreenArg } from './router_view';
+
+function Counter({ name }: { name: string }) {
+  const [n, setN] = useState(0);
+  return (
+    <button type="button" onClick={() => setN(n + 1)}>
+      {name}:{n}
+    </button>
+  );
+}
+
+const page = (path: string, decode: RouteDef['decode'] = () => undefined): RouteTableItem => ({
+  kind: 'route',
+  route: { path, screen: path, decode, build: () => <Shown path={path} /> },
+});
+
+function Shown({ path }: { path: string }) {
+  const arg = useScreenArg<unknown>();
+  return (
+    <div>
+      <span>page {path}</span>
+      <span>arg {String(arg)}</span>
+      <Counter name={path} />
+    </div>
+  );
+}
+
+function TestShell({ navigationShell }: { navigationShell: NavigationShell }) {
+  return (
+    <div>
+      <BranchStack navigationShell={navigationShell} />
+      <nav aria-label="tabs">
+        {['a', 'b', 'c'].map((t, i) => (
+          <button key={t} type="button" aria-pressed={i === navigationShell.currentIndex} onClick={() => navigationShell.goBranch(i, { initialLocation: i === navigationShell.currentIndex })}>
+            tab {t}
+          </button>
+        ))}
+      </nav>
+    </div>
+  );
+}
+
+const branch = (path: string): RouteDef => ({ path, screen: path, decode: () => undefined, build: () => <Counter name={path} /> });
+const shell: ShellDef = {
+  id: 'test',
+  branches: [branch('/tabs/a'), branch('/tabs/b'), branch('/tabs/c')],
+  build: (s) => <TestShell navigationShell={s} />,
+};
+
+const routes: RouteTableItem[] = [
+  page('/onboarding'),
+  page('/login'),
+  page('/text', (arg) => (typeof arg === 'string' ? arg : 'fallback')),
+  { kind: 'shell', shell },
+  page('/messages'),
+  page('/items/:id', (_arg, params) => params.id ?? ''),
+];
+
+function makeRouter(opts: { initial?: string; redirect?: RedirectFn; exitApp?: () => void } = {}) {
+  const history = createMemoryHistory({ initialEntries: [opts.initial ?? '/'] });
+  const router = new AppRouter({ routes, history, redirect: opts.redirect, exitApp: opts.exitApp });
+  return { router, history };
+}
+
+describe('AppRouter', () => {
+  test('"/" starts at "/onboarding"; another location starts there', () => {
+    expect(makeRouter().router.location).toBe('/onboarding');
+    expect(makeRouter({ initial: '' }).router.location).toBe('/onboarding');
+    expect(makeRouter({ initial: '/login?x=1' }).router.location).toBe('/login?x=1');
+  });
+
+  test('push completes with the value of pop; go clears the stack and completes pending pushes with nothing', async () => {
+    const { router } = makeRouter({ initial: '/tabs/a' });
+    const first = router.push<number>('/messages');
+    expect(router.canPop()).toBe(true);
+    router.pop(42);
+    await expect(first).resolves.toBe(42);
+    expect(router.canPop()).toBe(false);
+
+    const second = router.push('/messages');
+    const third = router.push('/text', 'x');
+    router.go('/login');
+    await expect(second).resolves.toBeUndefined();
+    await expect(third).resolves.toBeUndefined();
+    expect(router.stack.map((e) => e.path)).toEqual(['/login']);
+  });
+
+  test('pop on the last page does nothing', () => {
+    const { router } = makeRouter({ initial: '/login' });
+    router.pop('x');
+    expect(router.location).toBe('/login');
+  });
+
+  test('pushReplacement completes the replaced page with nothing and keeps the page below', async () => {
+    const { router } = makeRouter({ initial: '/login' });
+    const replaced = router.push('/messages');
+    const next = router.pushReplacement<string>('/text', 'hello');
+    await expect(replaced).resolves.toBeUndefined();
+    expect(router.stack.map((e) => e.path)).toEqual(['/login', '/text']);
+    router.pop('done');
+    await expect(next).resolves.toBe('done');
+  });
+
+  test('the path parameter and a trailing slash; unknown and wrong-case locations give the error page', () => {
+    const { router } = makeRouter({ initial: '/items/7/' });
+    expect(router.top).toMatchObject({ kind: 'page', path: '/items/7', params: { id: '7' } });
+    router.go('/items');
+    expect(router.top.kind).toBe('error');
+    router.go('/LOGIN');
+    expect(router.top.kind).toBe('error');
+  });
+
+  test('the redirect applies to go, push and the initial location, and stops after 5 in a row', async () => {
+    const seen: string[] = [];
+    const redirect: RedirectFn = (path) => {
+      seen.push(path);
+      return path === '/messages' ? '/login' : null;
+    };
+    const { router } = makeRouter({ initial: '/messages', redirect });
+    expect(router.location).toBe('/login');
+    router.go('/tabs/b');
+    const pushed = router.push('/messages');
+    // a redirected push goes to the target with a fresh stack
+    await expect(pushed).resolves.toBeUndefined();
+    expect(router.stack.map((e) => e.path)).toEqual(['/login']);
+
+    let hops = 0;
+    const looping = makeRouter({ initial: '/login', redirect: (p) => (p === '/onboarding' ? null : (hops++, `/items/${hops}`)) }).router;
+    expect(looping.top.kind).toBe('error');
+    expect(hops).toBe(6);
+
+    let chain = 0;
+    const five = makeRouter({ initial: '/login', redirect: () => (chain < 5 ? `/items/${++chain}` : null) }).router;
+    expect(five.location).toBe('/items/5');
+  });
+
+  test('refresh re-runs the redirect for the page on top', () => {
+    let signedIn = true;
+    const { router } = makeRouter({ initial: '/tabs/a', redirect: (p) => (!signedIn && p !== '/login' ? '/login' : null) });
+    router.push('/messages');
+    router.refresh();
+    expect(router.stack.map((e) => e.path)).toEqual(['/tabs/a', '/messages']);
+    signedIn = false;
+    router.refresh();
+    expect(router.stack.map((e) => e.path)).toEqual(['/login']);
+  });
+
+  test('the history shows the page on top and reload or link gives no argument', () => {
+    const { router, history } = makeRouter({ initial: '/login' });
+    router.push('/text', 'live');
+    expect(history.location.pathname).toBe('/text');
+    // a second router over the same entry, as after a reload: the argument is gone
+    const reloaded = new AppRouter({ routes, history: createMemoryHistory({ initialEntries: [history.location] }) });
+    expect(reloaded.top).toMatchObject({ path: '/text', arg: undefined });
+  });
+
+  test("the browser's back closes the page on top, then reaches the shell's handler, else leaves", () => {
+    const exit = vi.fn();
+    const { router, history } = makeRouter({ initial: '/tabs/a', exitApp: exit });
+    router.push('/messages');
+    act(() => history.go(-1));
+    expect(router.stack.map((e) => e.path)).toEqual(['/tabs/a']);
+    expect(history.location.pathname).toBe('/tabs/a');
+
+    const handler = vi.fn();
+    const release = router.setBackHandler(router.top.key, handler);
+    history.go(-1);
+    expect(handler).toHaveBeenCalledTimes(1);
+    expect(exit).not.toHaveBeenCalled();
+    release();
+    history.go(-1);
+    expect(exit).toHaveBeenCalledTimes(1);
+    // every back found the app's entry restored above the base
+    expect(history.location.pathname).toBe('/tabs/a');
+  });
+});
+
+describe('AppRouterView', () => {
+  test('a pushed page covers the shell and the shell keeps its state below it', async () => {
+    const { router } = makeRouter({ initial: '/tabs/a' });
+    render(<AppRouterView router={router} />);
+    fireEvent.click(screen.getByText('/tabs/a:0'));
+    let closed: Promise<string | undefined> = Promise.resolve(undefined);
+    act(() => {
+      closed = router.push<string>('/text', 'given');
+    });
+    expect(screen.queryByRole('navigation', { name: 'tabs' })).toBeNull();
+    expect(screen.getByText('arg given')).toBeVisible();
+    act(() => router.pop('bye'));
+    await expect(closed).resolves.toBe('bye');
+    expect(screen.getByRole('navigation', { name: 'tabs' })).toBeVisible();
+    expect(screen.getByText('/tabs/a:1')).toBeVisible();
+  });
+
+  test('a missing or mistyped argument gives the default', () => {
+    const { router } = makeRouter({ initial: '/login' });
+    render(<AppRouterView router={router} />);
+    act(() => void router.push('/text'));
+    expect(screen.getByText('arg fallback')).toBeVisible();
+    act(() => void router.push('/text', 12));
+    expect(screen.getAllByText('arg fallback').at(-1)).toBeVisible();
+  });
+
+  test('switching tabs keeps each branch; tapping the selected tab resets it; branches build on first show', () => {
+    const { router } = makeRouter({ initial: '/tabs/a' });
+    render(<AppRouterView router={router} />);
+    expect(screen.queryByText(/\/tabs\/b/)).toBeNull();
+    fireEvent.click(screen.getByText('/tabs/a:0'));
+    fireEvent.click(screen.getByText('tab b'));
+    expect(router.location).toBe('/tabs/b');
+    fireEvent.click(screen.getByText('/tabs/b:0'));
+    fireEvent.click(screen.getByText('/tabs/b:1'));
+    fireEvent.click(screen.getByText('tab a'));
+    expect(screen.getByText('/tabs/a:1')).toBeVisible();
+    expect(screen.getByText('/tabs/b:2', { selector: 'button' })).not.toBeVisible();
+    fireEvent.click(screen.getByText('tab b'));
+    expect(screen.getByText('/tabs/b:2')).toBeVisible();
+    fireEvent.click(screen.getByText('tab b'));
+    expect(screen.getByText('/tabs/b:0')).toBeVisible();
+    // go to a branch location keeps the shell and its branches
+    act(() => router.go('/tabs/a'));
+    expect(screen.getByText('/tabs/a:1')).toBeVisible();
+  });
+
+  test('useAppRouter gives the router inside a screen', () => {
+    function Probe() {
+      return <span>{useAppRouter().location}</span>;
+    }
+    const probeRoutes: RouteTableItem[] = [{ kind: 'route', route: { path: '/onboarding', screen: 'x', decode: () => undefined, build: () => <Probe /> } }];
+    const router = new AppRouter({ routes: probeRoutes, history: createMemoryHistory() });
+    render(<AppRouterView router={router} />);
+    expect(screen.getByText('/onboarding')).toBeVisible();
+  });
+});

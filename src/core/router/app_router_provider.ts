@@ -1,0 +1,66 @@
+import { UNSAFE_createBrowserHistory as createBrowserHistory, UNSAFE_createMemoryHistory as createMemoryHistory } from 'react-router';
+import { provider, type Ref } from '../providers';
+import { passwordRecoveryProvider } from '../../features/auth/password_recovery_provider';
+import { sessionProvider } from '../../features/auth/session_provider';
+import { termsRequiredProvider } from '../../features/privacy/terms_required_provider';
+import { platformBackButton, type BackButton } from '../../platform/back_button';
+import type { User } from '../../domain/models/user';
+import { AppRouter, type HistoryLike } from './app_router';
+import { authRedirect } from './redirect';
+import { appRoutes } from './routes';
+
+/** The history the router drives: the browser's, or one in memory where there is no page. */
+export const routerHistoryProvider = provider<HistoryLike>(() =>
+  typeof window !== 'undefined' && typeof window.history !== 'undefined' ? createBrowserHistory() : createMemoryHistory(),
+);
+
+export const backButtonProvider = provider<BackButton>(() => platformBackButton());
+
+function sameUser(a: User | null, b: User | null): boolean {
+  if (a === b) return true;
+  if (!a || !b) return false;
+  return a.equals(b);
+}
+
+/**
+ * The router, created once for the container's life. It reads the session and
+ * the two flags once and follows their changes: each change runs the redirect
+ * again for the current location.
+ */
+export const appRouterProvider = provider<AppRouter>((ref: Ref) => {
+  let user = ref.read(sessionProvider);
+  let recovery = ref.read(passwordRecoveryProvider);
+  let terms = ref.read(termsRequiredProvider);
+  const session = ref.read(sessionProvider.notifier);
+  const back = ref.read(backButtonProvider);
+
+  const router = new AppRouter({
+    routes: appRoutes,
+    history: ref.read(routerHistoryProvider),
+    redirect: (path) => authRedirect(user, path, recovery, session.accountDeleted ? '/onboarding' : '/login', terms),
+    exitApp: back.exitApp ?? undefined,
+  });
+
+  ref.listen(sessionProvider, (_prev, next) => {
+    if (sameUser(user, next)) return;
+    user = next;
+    router.refresh();
+  });
+  ref.listen(passwordRecoveryProvider, (_prev, next) => {
+    recovery = next;
+    router.refresh();
+  });
+  ref.listen(termsRequiredProvider, (_prev, next) => {
+    terms = next;
+    router.refresh();
+  });
+  const stopBack = back.listen(() => router.back());
+  ref.onDispose(() => {
+    stopBack();
+    router.dispose();
+  });
+  return router;
+});
+
+/** The same provider under the name the screens use. */
+export const routerProvider = appRouterProvider;

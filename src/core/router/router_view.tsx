@@ -1,0 +1,137 @@
+import { createContext, useContext, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { AppRouter, navigationShellOf, type NavigationShell, type PageEntry, type StackEntry } from './app_router';
+
+const RouterContext = createContext<AppRouter | null>(null);
+
+interface ScreenScope {
+  readonly entryKey: string;
+  readonly decoded: unknown;
+}
+const ScreenContext = createContext<ScreenScope | null>(null);
+
+export function useAppRouter(): AppRouter {
+  const router = useContext(RouterContext);
+  if (!router) throw new Error('useAppRouter called outside the app router');
+  return router;
+}
+
+/** The decoded argument of the screen this view belongs to (the route table's default when none was passed). */
+export function useScreenArg<T>(): T {
+  const scope = useContext(ScreenContext);
+  if (!scope) throw new Error('useScreenArg called outside a routed screen');
+  return scope.decoded as T;
+}
+
+/** The key of the stack entry (page or shell) this view belongs to. */
+export function useEntryKey(): string | undefined {
+  return useContext(ScreenContext)?.entryKey;
+}
+
+export function useRouterStack(router: AppRouter): readonly StackEntry[] {
+  return useSyncExternalStore(
+    (cb) => router.subscribe(cb),
+    () => router.stack,
+    () => router.stack,
+  );
+}
+
+/** Every page of the stack: the top one shown, the ones below kept alive but hidden and inert. */
+export function AppRouterView({ router, errorPage }: { router: AppRouter; errorPage?: (entry: StackEntry & { kind: 'error' }) => ReactNode }) {
+  const stack = useRouterStack(router);
+  return (
+    <RouterContext.Provider value={router}>
+      {stack.map((entry, i) => {
+        const top = i === stack.length - 1;
+        return (
+          <div
+            key={entry.key}
+            data-route={entry.path}
+            data-entry-key={entry.key}
+            hidden={!top}
+            inert={!top}
+            aria-hidden={!top || undefined}
+            style={{ minHeight: '100%', display: top ? 'flex' : 'none', flexDirection: 'column' }}
+          >
+            <EntryView router={router} entry={entry} errorPage={errorPage} />
+          </div>
+        );
+      })}
+    </RouterContext.Provider>
+  );
+}
+
+function EntryView({
+  router,
+  entry,
+  errorPage,
+}: {
+  router: AppRouter;
+  entry: StackEntry;
+  errorPage?: (entry: StackEntry & { kind: 'error' }) => ReactNode;
+}) {
+  if (entry.kind === 'error') return <>{errorPage ? errorPage(entry) : <RouterErrorPage message={entry.message} />}</>;
+  if (entry.kind === 'page') return <PageView entry={entry} />;
+  return <ShellScope entryKey={entry.key}>{entry.shell.build(navigationShellOf(router, entry))}</ShellScope>;
+}
+
+function ShellScope({ entryKey, children }: { entryKey: string; children: ReactNode }) {
+  const scope = useMemo(() => ({ entryKey, decoded: undefined }), [entryKey]);
+  return <ScreenContext.Provider value={scope}>{children}</ScreenContext.Provider>;
+}
+
+function PageView({ entry }: { entry: PageEntry }) {
+  // Decoded once per page: the argument object is fixed for the page's life.
+  const decoded = useMemo(() => entry.route.decode(entry.arg, entry.params), [entry]);
+  const scope = useMemo(() => ({ entryKey: entry.key, decoded }), [entry.key, decoded]);
+  return <ScreenContext.Provider value={scope}>{entry.route.build(decoded)}</ScreenContext.Provider>;
+}
+
+/** The shell's body: every branch built so far, only the selected one shown. */
+export function BranchStack({ navigationShell }: { navigationShell: NavigationShell }) {
+  const { shell, branches, currentIndex, entryKey } = navigationShell;
+  return (
+    <>
+      {branches.map((branch, i) => {
+        if (!branch) return null;
+        const route = shell.branches[i]!;
+        const selected = i === currentIndex;
+        return (
+          <div
+            key={`${i}:${branch.key}`}
+            data-branch={i}
+            hidden={!selected}
+            inert={!selected}
+            style={{ flex: 1, display: selected ? 'flex' : 'none', flexDirection: 'column', minHeight: 0 }}
+          >
+            <BranchPage entryKey={entryKey} build={() => route.build(route.decode(undefined, {}))} />
+          </div>
+        );
+      })}
+    </>
+  );
+}
+
+function BranchPage({ entryKey, build }: { entryKey: string; build: () => ReactNode }) {
+  const scope = useMemo(() => ({ entryKey, decoded: undefined }), [entryKey]);
+  // Built once per branch key: the branch keeps its page while other tabs show.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const page = useMemo(build, []);
+  return <ScreenContext.Provider value={scope}>{page}</ScreenContext.Provider>;
+}
+
+/** The router's own page for a location no route matches, or a redirect loop. */
+export function RouterErrorPage({ message }: { message: string }) {
+  const router = useAppRouter();
+  useEffect(() => {
+    console.debug(`Router: ${message}`);
+  }, [message]);
+  return (
+    <div role="alert" style={{ padding: 24, fontFamily: 'sans-serif' }} dir="ltr">
+      <h1 style={{ fontSize: 20 }}>Page Not Found</h1>
+      <p>{message}</p>
+      <button type="button" onClick={() => router.go('/onboarding')}>
+        Home
+      </button>
+    </div>
+  );
+}

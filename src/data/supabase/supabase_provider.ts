@@ -1,0 +1,36 @@
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { provider } from '../../core/providers';
+import type { AuthStorage } from '../../platform/preferences';
+
+let client: SupabaseClient | null = null;
+
+/** The key of the stored session: "sb-", the first label of the backend's host name, "-auth-token". */
+export function authStorageKey(backendUrl: string): string {
+  const host = new URL(backendUrl).hostname;
+  return `sb-${host.split('.')[0]}-auth-token`;
+}
+
+/**
+ * Creates the app's one backend client. A session stored by an earlier run is
+ * taken from `storage` (already in memory); its refresh against the backend
+ * runs in the background and start-up does not wait for it.
+ */
+export function initSupabase(url: string, anonKey: string, storage: AuthStorage, options: { detectSessionInUrl?: boolean } = {}): SupabaseClient {
+  client = createClient(url, anonKey, {
+    auth: {
+      flowType: 'pkce',
+      autoRefreshToken: true,
+      persistSession: true,
+      storageKey: authStorageKey(url),
+      storage,
+      detectSessionInUrl: options.detectSessionInUrl ?? true,
+    },
+  });
+  return client;
+}
+
+/** The backend client that start-up initialised. */
+export const supabaseProvider = provider<SupabaseClient>(() => {
+  if (!client) throw new Error('The backend client is not initialised');
+  return client;
+});
