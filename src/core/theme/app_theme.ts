@@ -465,6 +465,7 @@ function build(colors: AppColors, brightness: Brightness, opts: BuildOptions = {
             color: c.textPrimary,
             '&.Mui-selected': { color: c.primaryInk },
             '&.Mui-selected .MuiListItemIcon-root': { color: c.primaryInk },
+            '&.Mui-selected .MuiListItemText-primary': { color: c.primaryInk },
           },
         },
       },

@@ -34,7 +34,10 @@ test('choosing light switches at once, stores "light" and opens light at the nex
 });
 
 test('a failed write keeps the mode for this run', async () => {
-  const failing: KeyValueBackend = { ...memoryPreferencesBackend(), set: () => Promise.reject(new Error('full')) };
+  const failing: KeyValueBackend = {
+    ...memoryPreferencesBackend(),
+    set: () => Promise.reject(new Error('full')),
+  };
   const c = createAppContainer([sharedPreferencesProvider.overrideWithValue(await PrefsStore.open(failing))]);
   await expect(c.read(themeModeProvider.notifier).select('dark')).resolves.toBeUndefined();
   expect(c.read(themeModeProvider)).toBe('dark');

@@ -148,7 +148,9 @@ describe('select', () => {
     const { container } = await start({});
     signIn(container, 'u1', 'ar');
     session.updateLanguage = () => Promise.reject(new Error('offline'));
-    await expect(container.read(appLanguageProvider.notifier).select(AppLanguage.fr)).resolves.toBeUndefined();
+    await expect(
+      container.read(appLanguageProvider.notifier).select(AppLanguage.fr),
+    ).resolves.toBeUndefined();
     expect(container.read(appLanguageProvider)).toBe(AppLanguage.fr);
   });
 });
