@@ -325,8 +325,13 @@ describe('auto-dispose', () => {
     stop();
     await flush();
     expect(c.read(counter)).toBe(0);
-    expect(c.read(counter.notifier)).not.toBe(first);
-    expect(() => first.inc()).toThrow(/not attached/);
+    const second = c.read(counter.notifier);
+    expect(second).not.toBe(first);
+    // A late operation of the old instance reads its last state and changes nothing.
+    expect(first.state).toBe(7);
+    first.inc();
+    expect(c.read(counter)).toBe(0);
+    expect(second.state).toBe(0);
   });
 });
 
@@ -396,6 +401,24 @@ describe('families', () => {
     stop2();
     await flush();
     expect(fam(1)).not.toBe(m);
+  });
+
+  test('a watcher switching members lets the old one go', async () => {
+    const day = notifierProvider(() => new Counter());
+    const disposed: number[] = [];
+    const perDay = futureProvider.autoDispose.family(async (ref, d: number) => {
+      ref.onDispose(() => disposed.push(d));
+      return `day ${d}`;
+    });
+    const shown = provider.autoDispose((ref) => ref.watch(perDay(ref.watch(day))));
+    const c = container();
+    c.listen(shown, () => {});
+    await flush();
+    expect(c.read(shown).value).toBe('day 0');
+    c.read(day.notifier).set(1);
+    await flush();
+    expect(c.read(shown).value).toBe('day 1');
+    expect(disposed).toEqual([0]);
   });
 
   test('notifier families pass the parameter to the notifier', () => {
@@ -590,6 +613,32 @@ describe('future providers', () => {
     c.read(counter.notifier).set(5);
     await flush();
     expect(c.read(derived).value).toBe(11);
+  });
+
+  test('a watch after an await is tracked too', async () => {
+    const a = notifierProvider(() => new Counter());
+    const b = notifierProvider(() => new Counter());
+    const p = futureProvider(async (ref) => {
+      const first = ref.watch(a);
+      await Promise.resolve();
+      return first + ref.watch(b) * 10;
+    });
+    const c = container();
+    c.listen(p, () => {});
+    await flush();
+    c.read(b.notifier).set(2);
+    await flush();
+    expect(c.read(p).value).toBe(20);
+  });
+
+  test('refresh reads the rebuilt value; invalidating something never built does nothing', async () => {
+    let n = 0;
+    const p = provider(() => ++n);
+    const c = container();
+    c.invalidate(p);
+    expect(n).toBe(0);
+    expect(c.read(p)).toBe(1);
+    expect(c.refresh(p)).toBe(2);
   });
 
   test('an auto-dispose future read without watching still delivers its value', async () => {

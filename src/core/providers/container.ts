@@ -404,11 +404,21 @@ function isFamily(x: unknown): x is AnyFamily {
 // Notifiers
 
 const notifierElements = new WeakMap<object, Element>();
+// The last state of notifiers whose provider was disposed: late operations
+// (a save finishing after its screen closed) read it and their writes are dropped.
+const detachedStates = new WeakMap<object, { state: unknown }>();
 
-function elementOfNotifier(n: object): Element {
+function liveElementOf(n: object): Element | undefined {
   const el = notifierElements.get(n);
-  if (!el || !el.built) throw new Error('This notifier is not attached to a live provider');
-  return el;
+  return el && el.built ? el : undefined;
+}
+
+function readNotifierState(n: object): unknown {
+  const el = liveElementOf(n);
+  if (el) return el.readState();
+  const last = detachedStates.get(n);
+  if (last) return last.state;
+  throw new Error('This notifier is not attached to a provider');
 }
 
 /** A synchronous state holder: `build` gives the first state, operations set `state`. */
@@ -418,15 +428,14 @@ export abstract class Notifier<S> {
   abstract build(ref: Ref): S;
 
   get state(): S {
-    return elementOfNotifier(this).readState() as S;
+    return readNotifierState(this) as S;
   }
 
+  /** Watchers hear of the new state when `updateShouldNotify` says so; otherwise it is dropped. */
   set state(value: S) {
-    const el = elementOfNotifier(this);
-    if (!this.updateShouldNotify(el.readState() as S, value)) {
-      el.current = value;
-      return;
-    }
+    const el = liveElementOf(this);
+    if (!el) return;
+    if (!this.updateShouldNotify(el.readState() as S, value)) return;
     el.publishState(value);
   }
 
@@ -443,17 +452,19 @@ export abstract class AsyncNotifier<S> {
   abstract build(ref: Ref): Promise<S> | S;
 
   get state(): AsyncValue<S> {
-    return elementOfNotifier(this).readState() as AsyncValue<S>;
+    return readNotifierState(this) as AsyncValue<S>;
   }
 
   set state(value: AsyncValue<S>) {
-    elementOfNotifier(this).publishAsync(value, { manual: true });
+    liveElementOf(this)?.publishAsync(value, { manual: true });
   }
 
   /** The provider's value as a Promise. */
   get future(): Promise<S> {
-    const el = elementOfNotifier(this);
-    return el.container.read((el.provider as AsyncNotifierProvider<AsyncNotifier<S>, S>).future);
+    const el = liveElementOf(this);
+    if (el) return el.container.read((el.provider as AsyncNotifierProvider<AsyncNotifier<S>, S>).future);
+    const last = this.state;
+    return last.hasValue ? Promise.resolve(last.value as S) : Promise.reject(last.error ?? new Error('No value'));
   }
 
   /** Waits for the current value, then sets the state to `fn` of it. */
@@ -805,7 +816,10 @@ class Element {
     this.built = false;
     this.runDisposers();
     this.resetRetry();
-    if (this.notifier) notifierElements.delete(this.notifier);
+    if (this.notifier) {
+      notifierElements.delete(this.notifier);
+      if (this.hasCurrent) detachedStates.set(this.notifier, { state: this.current });
+    }
     this.notifier = undefined;
     this.current = undefined;
     this.hasCurrent = false;
@@ -979,9 +993,12 @@ class ContainerImpl implements Container {
     return this.store.get(p.atom);
   }
 
-  /** Reads without letting an unwatched auto-dispose provider go (a subscription follows). */
+  /**
+   * Reads without letting an unwatched auto-dispose provider go (a
+   * subscription follows). Views may still read cached values of a disposed
+   * container while they unmount.
+   */
   peek<T>(p: ProviderListenable<T>): T {
-    this.checkLive();
     this.peeking++;
     try {
       return this.store.get(p.atom);
