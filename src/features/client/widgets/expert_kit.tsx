@@ -50,7 +50,7 @@ export function PersonAvatar({ name, photoUrl, tint, size, radius, fontSize, bor
         width: size,
         height: size,
         flex: 'none',
-        borderRadius: `${radius ?? 0.33 * size}px`,
+        borderRadius: `${radius ?? (size * 33) / 100}px`,
         overflow: 'hidden',
         backgroundColor: background ?? pair.background,
         border,
@@ -75,7 +75,7 @@ export function PersonAvatar({ name, photoUrl, tint, size, radius, fontSize, bor
         <Typography
           component="span"
           data-initial=""
-          sx={{ fontSize: fontSize ?? 0.38 * size, fontWeight: 700, lineHeight: 1.2, color: foreground ?? pair.foreground }}
+          sx={{ fontSize: fontSize ?? (size * 38) / 100, fontWeight: 700, lineHeight: 1.2, color: foreground ?? pair.foreground }}
         >
           {initialOf(name)}
         </Typography>
