@@ -54,6 +54,12 @@ export type EnumOf<D extends Defs, Miss> = { readonly [K in keyof D & string]: M
 /** The union of an enum's members: `type ProStatus = MemberOf<typeof ProStatus>`. */
 export type MemberOf<E> = E extends EnumApi<infer M, any> ? M : never;
 
+const MEMBER_PROTO = Object.freeze({
+  toString(this: EnumMemberBase): string {
+    return `${this.enumName}.${this.name}`;
+  },
+});
+
 const RESERVED = new Set(['enumName', 'values', 'fromWire', 'byName', 'is']);
 
 export function defineEnum<const D extends Defs>(enumName: string, defs: D): EnumOf<D, null>;
@@ -69,15 +75,17 @@ export function defineEnum(enumName: string, defs: Defs, options?: { fallback: s
     if (RESERVED.has(name)) throw new Error(`${enumName}: member name "${name}" is reserved`);
     const extra = defs[name];
     const text = `${enumName}.${name}`;
-    const member = Object.freeze({
-      ...extra,
-      enumName,
-      name,
-      index,
-      wire: extra.wire ?? name,
-      hashCode: hashString(text),
-      toString: () => text,
-    });
+    // toString lives on a shared prototype so members hold data only and
+    // survive structured cloning.
+    const member = Object.freeze(
+      Object.assign(Object.create(MEMBER_PROTO) as object, extra, {
+        enumName,
+        name,
+        index,
+        wire: extra.wire ?? name,
+        hashCode: hashString(text),
+      }),
+    ) as EnumMemberBase;
     values.push(member);
     result[name] = member;
   });

@@ -41,6 +41,16 @@ describe('value records', () => {
     expect(`${new Sample({ weight: 72.5 })}`).toContain('weight: 72.5');
   });
 
+  test('a secret field stays out of JSON and clones but is kept by copies', () => {
+    expect(base.password).toBe('hunter2');
+    expect(JSON.stringify(base)).not.toContain('hunter2');
+    const clone = structuredClone(base); // holds an enum member too
+    expect(clone).not.toHaveProperty('password');
+    expect(clone.colour.name).toBe('green');
+    expect(base.copyWith({ id: 'y' }).password).toBe('hunter2');
+    expect(base.equals(base.copyWith({ password: 'other' }))).toBe(false);
+  });
+
   test('defaults fill what is left out', () => {
     const empty = new Sample();
     expect(empty.id).toBe('');

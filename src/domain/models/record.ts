@@ -58,7 +58,7 @@ export const f = {
   optionalList: <T>(): Field<readonly T[] | null> => field('list', () => null),
   map: <V>(): Field<Readonly<Record<string, V>>> =>
     field('map', () => EMPTY_MAP as Readonly<Record<string, V>>),
-  /** A text that never shows in the text form (passwords). */
+  /** A text that never shows in the text form and is left out of JSON and clones (passwords). */
   secret: (): Field<string> => field('secret', () => ''),
 };
 
@@ -132,11 +132,19 @@ function build<S extends Spec>(name: string, spec: S, compared: (keyof S & strin
       for (const key of keys) {
         const desc = spec[key];
         const given = init?.[key];
+        let value: unknown;
         if (given === undefined) {
           if (desc.makeDefault === noDefault) throw new TypeError(`${name}: ${key} is required`);
-          self[key] = desc.makeDefault();
+          value = desc.makeDefault();
         } else {
-          self[key] = freezeValue(desc.kind, given);
+          value = freezeValue(desc.kind, given);
+        }
+        if (desc.kind === 'secret') {
+          // Not enumerable: JSON, structured clones (history state) and
+          // spreads of the record never carry it.
+          Object.defineProperty(self, key, { value, enumerable: false });
+        } else {
+          self[key] = value;
         }
       }
       Object.freeze(this);
