@@ -98,4 +98,11 @@ export function lookupAppLocalizations(locale: string): AppLocalizations {
   );
 }
 
+/** How a localisation scope gets the catalogue: every text ships with the app. */
+export const appLocalizationsDelegate = Object.freeze({
+  isSupported: (locale: string): boolean => isSupportedLocale(locale),
+  load: (locale: string): Promise<AppLocalizations> => Promise.resolve(lookupAppLocalizations(locale)),
+  shouldReload: (): boolean => false,
+});
+
 export { L10nProvider, useL10n, useMaybeL10n, maybeL10n } from './l10n_scope';

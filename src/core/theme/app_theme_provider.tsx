@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useInsertionEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import createCache, { type EmotionCache } from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import rtlPlugin from '@mui/stylis-plugin-rtl';
@@ -57,6 +57,12 @@ export function AppThemeProvider({ mode, direction, locale, children }: AppTheme
   const [paletteBrightness, setPaletteBrightness] = useState<Brightness>(brightness);
   const previous = useRef(brightness);
 
+  // The class goes on before any layout effect can read styles, so every
+  // colour change of this commit runs through the transition.
+  useInsertionEffect(() => {
+    if (previous.current !== brightness) document.documentElement.classList.add(THEME_CHANGING_CLASS);
+  }, [brightness]);
+
   useLayoutEffect(() => {
     if (previous.current === brightness) return;
     previous.current = brightness;
@@ -67,7 +73,6 @@ export function AppThemeProvider({ mode, direction, locale, children }: AppTheme
     return () => {
       window.clearTimeout(half);
       window.clearTimeout(end);
-      setPaletteBrightness(brightness);
     };
   }, [brightness]);
 
