@@ -1,0 +1,97 @@
+// Food search per keystroke: our ranked search against uFuzzy and Fuse.js on the same list.
+import uFuzzy from '@leeoniya/ufuzzy';
+import Fuse from 'fuse.js';
+import { Food } from '../src/domain/models';
+import { FoodSearch } from '../src/domain/services/food_search';
+
+const AR = ['أرز', 'حليب', 'خبز', 'شوربة', 'كسكس', 'دجاج', 'لحم', 'سمك', 'تمر', 'زيت', 'زيتون', 'عدس', 'حمص', 'بطاطا', 'طماطم', 'جبن', 'بيض', 'عسل', 'مربى', 'فول'];
+const FR = ['riz', 'lait', 'pain', 'chorba', 'couscous', 'poulet', 'viande', 'poisson', 'dattes', 'huile', 'olive', 'lentilles', 'pois', 'pommes', 'tomate', 'fromage', 'œufs', 'miel', 'confiture', 'fèves'];
+const EN = ['rice', 'milk', 'bread', 'soup', 'couscous', 'chicken', 'meat', 'fish', 'dates', 'oil', 'olive', 'lentils', 'chickpeas', 'potato', 'tomato', 'cheese', 'eggs', 'honey', 'jam', 'beans'];
+
+// A small deterministic generator, so every run measures the same list and queries.
+function rng(seed: number): () => number {
+  let s = seed >>> 0;
+  return () => {
+    s = (s * 1664525 + 1013904223) >>> 0;
+    return s / 2 ** 32;
+  };
+}
+
+function pickWords(r: () => number, words: string[], n: number): string[] {
+  return Array.from({ length: n }, () => words[Math.floor(r() * words.length)]);
+}
+
+function makeFoods(count: number): Food[] {
+  const r = rng(42);
+  return Array.from({ length: count }, (_, i) => {
+    const n = 1 + Math.floor(r() * 3);
+    const idx = Array.from({ length: n }, () => Math.floor(r() * AR.length));
+    return new Food({
+      id: `food-${i}`,
+      names: { ar: idx.map((k) => AR[k]).join(' '), fr: idx.map((k) => FR[k]).join(' '), en: idx.map((k) => EN[k]).join(' ') },
+    });
+  });
+}
+
+function keystrokes(query: string): string[] {
+  return Array.from({ length: query.length }, (_, i) => query.slice(0, i + 1));
+}
+
+function stats(samples: number[]): { median: number; p95: number } {
+  const s = [...samples].sort((a, b) => a - b);
+  return { median: s[Math.floor(s.length / 2)], p95: s[Math.min(s.length - 1, Math.floor(s.length * 0.95))] };
+}
+
+function measure(prefixes: string[], search: (q: string) => unknown): number[] {
+  const out: number[] = [];
+  for (const q of prefixes) {
+    const t = performance.now();
+    search(q);
+    out.push(performance.now() - t);
+  }
+  return out;
+}
+
+export default async function run(): Promise<void> {
+  const foods = makeFoods(10_000);
+  const r = rng(7);
+  const queries: { text: string; lang: 'ar' | 'fr' | 'en' }[] = [];
+  for (let i = 0; i < 60; i++) {
+    const lang = (['ar', 'fr', 'en'] as const)[i % 3];
+    const words = lang === 'ar' ? AR : lang === 'fr' ? FR : EN;
+    queries.push({ text: pickWords(r, words, 1 + Math.floor(r() * 3)).join(' '), lang });
+  }
+
+  const haystacks = { ar: foods.map((f) => f.names.ar), fr: foods.map((f) => f.names.fr), en: foods.map((f) => f.names.en) };
+  const uf = new uFuzzy({ intraMode: 0 });
+  const fuse = new Fuse(foods, { keys: ['names.ar', 'names.fr', 'names.en'], threshold: 0.3, ignoreLocation: true });
+
+  const engines: Record<string, (q: string, lang: 'ar' | 'fr' | 'en') => unknown> = {
+    ours: (q, lang) => FoodSearch.search(foods, q, lang, []),
+    uFuzzy: (q, lang) => {
+      const [idxs, info, order] = uf.search(haystacks[lang], q);
+      return order && info ? order.map((o) => idxs![info.idx[o]]) : idxs;
+    },
+    'Fuse.js': (q) => fuse.search(q),
+  };
+
+  // One warm-up pass each (our search keeps normalised names with each food).
+  for (const [, search] of Object.entries(engines)) for (const { text, lang } of queries.slice(0, 3)) search(text, lang);
+
+  const results: Record<string, { median: number; p95: number }> = {};
+  for (const [name, search] of Object.entries(engines)) {
+    const samples: number[] = [];
+    for (const { text, lang } of queries) samples.push(...measure(keystrokes(text), (q) => search(q, lang)));
+    results[name] = stats(samples);
+  }
+  console.log('food search, 10,000 foods, per keystroke (ms):');
+  for (const [name, s] of Object.entries(results)) {
+    console.log(`  ${name.padEnd(8)} median ${s.median.toFixed(3)}  p95 ${s.p95.toFixed(3)}`);
+  }
+  console.log(
+    `  ours / uFuzzy: median ×${(results.ours.median / results.uFuzzy.median).toFixed(2)}, p95 ×${(results.ours.p95 / results.uFuzzy.p95).toFixed(2)}`,
+  );
+  console.log(
+    `  ours / Fuse.js: median ×${(results.ours.median / results['Fuse.js'].median).toFixed(2)}, p95 ×${(results.ours.p95 / results['Fuse.js'].p95).toFixed(2)}`,
+  );
+}

@@ -1,0 +1,99 @@
+import fc from 'fast-check';
+import { Food } from '../models';
+import { FoodSearch, normalizeForSearch } from './food_search';
+
+const food = (id: string, names: Record<string, string>) => new Food({ id, names });
+const ids = (foods: Food[]) => foods.map((f) => f.id);
+
+describe('normalizeForSearch', () => {
+  test.each([
+    ['Pâtes', 'pates'],
+    ['PATES', 'pates'],
+    ['Œufs brouillés', 'oeufs brouilles'],
+    ['أرز', 'ارز'],
+    ['مُربّى', 'مربي'],
+    ['ـحـلـيـب', 'حليب'],
+    ['شوربة', 'شوربه'],
+    ['٧ ۷ 7', '7 7 7'],
+    ["  l'huile - d’olive (extra)  ", 'l huile d olive extra'],
+    ['-- __ ..', ''],
+  ])('%j → %j', (text, want) => expect(normalizeForSearch(text)).toBe(want));
+});
+
+describe('FoodSearch.search', () => {
+  const ananas = food('ananas', { fr: 'Ananas', en: 'Pineapple' });
+  const banane = food('banane', { fr: 'Banane', en: 'Banana' });
+  const plantain = food('plantain', { fr: 'Plantain', en: 'Green banana' });
+  const gateau = food('gateau', { fr: 'Gâteau de riz', en: 'Rice pudding' });
+  const riz = food('riz', { ar: 'أَرز', fr: 'Riz', en: 'Rice' });
+  const confiture = food('confiture', { ar: 'مربى', fr: 'Confiture' });
+  const sept = food('sept', { ar: 'سبع ٧ حبات', fr: 'Sept dattes' });
+  const list = [plantain, banane, ananas, gateau, riz, confiture, sept];
+
+  test('an empty or separator-only query keeps every food, recent ones first in recent order', () => {
+    for (const q of ['', '  - _ ']) {
+      expect(ids(FoodSearch.search(list, q, 'fr', ['riz', 'ananas']))).toEqual([
+        'riz',
+        'ananas',
+        'plantain',
+        'banane',
+        'gateau',
+        'confiture',
+        'sept',
+      ]);
+    }
+  });
+
+  test('tiers: word start, then contains, then another language', () => {
+    expect(ids(FoodSearch.search(list, 'ana', 'fr', []))).toEqual(['ananas', 'banane', 'plantain']);
+  });
+
+  test('a recent match comes first whatever its tier; a recent non-match is left out', () => {
+    expect(ids(FoodSearch.search(list, 'ana', 'fr', ['riz', 'plantain']))).toEqual(['plantain', 'ananas', 'banane']);
+  });
+
+  test.each([
+    ['Pâtes', 'fr', [food('p', { fr: 'pates' })], ['p']],
+    ['PATES', 'fr', [food('p', { fr: 'pâtes' })], ['p']],
+    ['أرز', 'ar', [riz], ['riz']],
+    ['مُربى', 'ar', [confiture], ['confiture']],
+    ['7', 'ar', [sept], ['sept']],
+    ['de riz', 'fr', [riz, gateau], ['gateau']],
+  ])('%j in %s', (q, lang, foods, want) => {
+    expect(ids(FoodSearch.search(foods, q, lang, []))).toEqual(want);
+  });
+
+  test('the interface language decides the tier; missing names fall back to English, then the id', () => {
+    const a = food('a', { en: 'Rice cake' });
+    const b = food('b', {});
+    expect(ids(FoodSearch.search([b, a], 'rice', 'ar', []))).toEqual(['a']);
+    expect(ids(FoodSearch.search([b, a], 'b', 'ar', []))).toEqual(['b']);
+  });
+
+  test('equal tiers keep their list order', () => {
+    const x = food('x', { fr: 'Lait entier' });
+    const y = food('y', { fr: 'Lait demi-écrémé' });
+    expect(ids(FoodSearch.search([y, x], 'lait', 'fr', []))).toEqual(['y', 'x']);
+  });
+
+  test('every food is found by its own exact name in each language', () => {
+    const name = fc.string({ minLength: 1, maxLength: 12 }).filter((s) => normalizeForSearch(s) !== '');
+    fc.assert(
+      fc.property(fc.array(fc.record({ ar: name, fr: name, en: name }), { minLength: 1, maxLength: 20 }), fc.nat(), (rows, pick) => {
+        const foods = rows.map((names, i) => food(`f${i}`, names));
+        const target = foods[pick % foods.length];
+        for (const lang of ['ar', 'fr', 'en']) {
+          expect(FoodSearch.search(foods, target.names[lang], lang, []).map((f) => f.id)).toContain(target.id);
+        }
+      }),
+    );
+  });
+});
+
+test('typing one keystroke at a time gives the same results as searching afresh', () => {
+  const foods = ['Lait', 'Lentilles', 'Pain au lait', 'Laitue', 'Riz au lait'].map((n, i) => new Food({ id: `f${i}`, names: { fr: n } }));
+  const typed = ['l', 'la', 'lai', 'lait', 'lai', 'le'].map((q) => FoodSearch.search(foods, q, 'fr', []).map((f) => f.id));
+  const fresh = ['l', 'la', 'lai', 'lait', 'lai', 'le'].map((q) => FoodSearch.search([...foods], q, 'fr', []).map((f) => f.id));
+  expect(typed).toEqual(fresh);
+  expect(typed[3]).toEqual(['f0', 'f2', 'f3', 'f4']);
+});

@@ -1,0 +1,116 @@
+import { toLatinDigits } from '../../core/utils/digits';
+import type { Food } from '../models';
+
+const ARABIC_MARKS = /[\u064B-\u065F\u0670\u0640]/g;
+const SEPARATORS = /[\s'\u2019\-_.,()]+/g;
+
+const FOLD: Record<string, string> = {};
+for (const [chars, to] of [
+  ['àáâäãå', 'a'],
+  ['ç', 'c'],
+  ['èéêë', 'e'],
+  ['ìíîï', 'i'],
+  ['ñ', 'n'],
+  ['òóôöõ', 'o'],
+  ['ùúûü', 'u'],
+  ['ýÿ', 'y'],
+  ['œ', 'oe'],
+  ['æ', 'ae'],
+  ['\u0623\u0625\u0622\u0671', '\u0627'],
+  ['\u0629', '\u0647'],
+  ['\u0649', '\u064A'],
+  ['\u0624', '\u0648'],
+  ['\u0626', '\u064A'],
+] as const) {
+  for (const ch of chars) FOLD[ch] = to;
+}
+const FOLDABLE = new RegExp(`[${Object.keys(FOLD).join('')}]`, 'g');
+
+/** Lower case, Latin digits, no Arabic marks, letter variants folded, separators made one space. */
+export function normalizeForSearch(text: string): string {
+  return toLatinDigits(text.toLowerCase())
+    .replace(ARABIC_MARKS, '')
+    .replace(FOLDABLE, (ch) => FOLD[ch])
+    .replace(SEPARATORS, ' ')
+    .trim();
+}
+
+// Foods are immutable, so each one's normalised names are computed once and kept with it.
+interface Normalised {
+  byLanguage: Record<string, string>;
+  /** Every name, joined by a line break (never part of a normalised name). */
+  all: string;
+}
+const cache = new WeakMap<Food, Normalised>();
+
+function normalised(food: Food): Normalised {
+  let n = cache.get(food);
+  if (!n) {
+    n = { byLanguage: {}, all: Object.values(food.names).map(normalizeForSearch).join('\n') };
+    cache.set(food, n);
+  }
+  return n;
+}
+
+function nameFor(n: Normalised, food: Food, language: string): string {
+  let name = n.byLanguage[language];
+  if (name === undefined) {
+    name = normalizeForSearch(food.nameIn(language));
+    n.byLanguage[language] = name;
+  }
+  return name;
+}
+
+// Typing narrows a query one keystroke at a time, and a food that matches a longer query also
+// matches every query it extends, so the previous call's matches bound the next call's work.
+let previous: { foods: readonly Food[]; language: string; query: string; matches: number[] } | null = null;
+
+export const FoodSearch = {
+  /**
+   * The foods to show for a query: recent matches first (in recent order), then names that
+   * start with the query (or have a word that does), then names containing it, then foods
+   * that match only in another language. Ties keep the list order.
+   */
+  search(foods: readonly Food[], query: string, language: string, recentIds: readonly string[]): Food[] {
+    const q = normalizeForSearch(query);
+    const recentRank = new Map<string, number>();
+    recentIds.forEach((id, i) => {
+      if (!recentRank.has(id)) recentRank.set(id, i);
+    });
+    const recent: Food[][] = recentIds.map(() => []);
+    if (q === '') {
+      const rest: Food[] = [];
+      for (const food of foods) {
+        const r = recentRank.get(food.id);
+        if (r === undefined) rest.push(food);
+        else recent[r].push(food);
+      }
+      return [...recent.flat(), ...rest];
+    }
+
+    const candidates =
+      previous && previous.foods === foods && previous.language === language && previous.query !== '' && q.startsWith(previous.query) ? previous.matches : null;
+    const wordStart = ' ' + q;
+    const tiers: Food[][] = [[], [], []];
+    const matches: number[] = [];
+    const count = candidates ? candidates.length : foods.length;
+    for (let k = 0; k < count; k++) {
+      const position = candidates ? candidates[k] : k;
+      const food = foods[position];
+      const n = normalised(food);
+      if (!n.all.includes(q)) {
+        // the name in the interface language may be a fallback that is not among the names
+        const own = nameFor(n, food, language);
+        if (!own.includes(q)) continue;
+      }
+      matches.push(position);
+      const name = nameFor(n, food, language);
+      const tier = name.startsWith(q) || name.includes(wordStart) ? 0 : name.includes(q) ? 1 : 2;
+      const r = recentRank.get(food.id);
+      if (r === undefined) tiers[tier].push(food);
+      else recent[r].push(food);
+    }
+    previous = { foods, language, query: q, matches };
+    return [...recent.flat(), ...tiers[0], ...tiers[1], ...tiers[2]];
+  },
+};
