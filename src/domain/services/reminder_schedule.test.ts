@@ -74,6 +74,7 @@ test('the wall-clock time holds across a daylight-saving change', () => {
     const weekly = S.nextOccurrence(at(2027, 3, 22, 10), 540, 1);
     expect([weekly.getDate(), weekly.getHours()]).toEqual([29, 9]);
   } finally {
-    process.env.TZ = zone;
+    if (zone === undefined) delete process.env.TZ;
+    else process.env.TZ = zone;
   }
 });
