@@ -607,7 +607,6 @@ class Element {
       }
     } finally {
       this.building = false;
-      ref.sync = false;
       if (this.def.autoDispose && !this.mounted && this.container.peeking === 0) this.queueDisposeCheck();
     }
   }
@@ -830,7 +829,6 @@ class Element {
 }
 
 class RefImpl implements Ref {
-  sync = true;
 
   constructor(
     private readonly el: Element,
@@ -861,32 +859,7 @@ class RefImpl implements Ref {
 
   listen<T>(p: ProviderListenable<T>, listener: Listener<T>, opts: ListenOptions = {}): () => void {
     this.check('listen');
-    const c = this.el.container;
-    let cancel: (() => void) | undefined;
-    let cancelled = false;
-    if (this.sync) {
-      // Subscribing inside a store read is not allowed: take the value now and
-      // subscribe right after the build, reporting any change in between.
-      let prev: T | undefined;
-      let hasPrev = false;
-      try {
-        prev = c.peek(p);
-        hasPrev = true;
-      } catch (e) {
-        opts.onError?.(e);
-      }
-      if (opts.fireImmediately && hasPrev) c.callListener(listener, undefined, prev as T);
-      queueMicrotask(() => {
-        if (cancelled || c.disposed) return;
-        cancel = c.listenFrom(p, listener, opts.onError, hasPrev, prev);
-      });
-    } else {
-      cancel = c.listen(p, listener, opts);
-    }
-    const stop = () => {
-      cancelled = true;
-      cancel?.();
-    };
+    const stop = this.el.container.listen(p, listener, opts);
     this.onDispose(stop);
     return stop;
   }
@@ -1017,6 +990,7 @@ class ContainerImpl implements Container {
 
   listen<T>(p: ProviderListenable<T>, listener: Listener<T>, opts: ListenOptions = {}): () => void {
     this.checkLive();
+    if (buildDepth > 0) return this.listenAfterBuild(p, listener, opts);
     let prev: T | undefined;
     let hasPrev = false;
     const unsub = this.subscribe(p, listener, opts.onError, () => ({ hasPrev, prev }), (v) => {
@@ -1031,6 +1005,33 @@ class ContainerImpl implements Container {
     }
     if (opts.fireImmediately && hasPrev) this.callListener(listener, undefined, prev as T);
     return unsub;
+  }
+
+  /**
+   * Subscribing inside a store read is not allowed (Jotai would recompute the
+   * atom being built): take the value now and subscribe right after the
+   * build, reporting any change in between.
+   */
+  private listenAfterBuild<T>(p: ProviderListenable<T>, listener: Listener<T>, opts: ListenOptions): () => void {
+    let cancel: (() => void) | undefined;
+    let cancelled = false;
+    let prev: T | undefined;
+    let hasPrev = false;
+    try {
+      prev = this.peek(p);
+      hasPrev = true;
+    } catch (e) {
+      opts.onError?.(e);
+    }
+    if (opts.fireImmediately && hasPrev) this.callListener(listener, undefined, prev as T);
+    queueMicrotask(() => {
+      if (cancelled || this.disposed) return;
+      cancel = this.listenFrom(p, listener, opts.onError, hasPrev, prev);
+    });
+    return () => {
+      cancelled = true;
+      cancel?.();
+    };
   }
 
   /** Subscribes, treating `prev` as the last value seen: a change since then is reported at once. */
