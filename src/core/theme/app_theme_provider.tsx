@@ -8,7 +8,7 @@ import useMediaQuery from '@mui/material/useMediaQuery';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
 import { AppColors, AppPalette, type Brightness } from './app_colors';
 import { AppTheme, THEME_CHANGE_MS, THEME_CHANGING_CLASS, type SchemeColors, type TextDirection } from './app_theme';
-import { appFontFaces } from './font_faces';
+import { appFontFaceCss } from './font_faces';
 
 export type ThemeModeName = 'system' | 'light' | 'dark';
 
@@ -44,7 +44,6 @@ export interface AppThemeProviderProps {
   children?: ReactNode;
 }
 
-const fontFaceStyles = { '@font-face': appFontFaces } as const;
 
 /**
  * Installs the light or dark theme, the direction's style cache and the
@@ -92,7 +91,7 @@ export function AppThemeProvider({ mode, direction, locale, children }: AppTheme
   return (
     <CacheProvider value={emotionCacheFor(direction)}>
       <ThemeProvider theme={theme}>
-        <GlobalStyles styles={fontFaceStyles} />
+        <GlobalStyles styles={appFontFaceCss} />
         <CssBaseline />
         {children}
       </ThemeProvider>

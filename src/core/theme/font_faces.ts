@@ -42,12 +42,11 @@ const faces: [weight: number, url: string, range: string][] = [
   [700, latin700, LATIN_RANGE],
 ];
 
-/** @font-face rules for the global style sheet. */
-export const appFontFaces = faces.map(([weight, url, range]) => ({
-  fontFamily: APP_FONT_FAMILY,
-  fontStyle: 'normal',
-  fontDisplay: 'swap',
-  fontWeight: weight,
-  src: `url(${url}) format('woff2')`,
-  unicodeRange: range,
-}));
+/** @font-face rules for the global style sheet, one rule per file. */
+export const appFontFaceCss = faces
+  .map(
+    ([weight, url, range]) =>
+      `@font-face{font-family:'${APP_FONT_FAMILY}';font-style:normal;font-display:swap;` +
+      `font-weight:${weight};src:url(${url}) format('woff2');unicode-range:${range};}`,
+  )
+  .join('\n');
