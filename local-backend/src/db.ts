@@ -21,6 +21,8 @@ export interface RequestContext {
   path?: string;
   headers?: Record<string, string>;
   readOnly?: boolean;
+  /** No commit notification (the realtime service's own visibility checks). */
+  quiet?: boolean;
 }
 
 /** One embedded Postgres with the Supabase roles; every request runs as its JWT's role. */
@@ -32,6 +34,7 @@ export class Database {
     readonly isNew: boolean,
   ) {}
 
+  /** The database lives in `<dataDir>/db`, or in memory. */
   static async open(dataDir: string | 'memory'): Promise<Database> {
     let isNew = true;
     let pg: PGlite;
@@ -39,9 +42,10 @@ export class Database {
     if (dataDir === 'memory') {
       pg = await PGlite.create({ extensions });
     } else {
-      isNew = !existsSync(join(dataDir, 'PG_VERSION'));
-      mkdirSync(dataDir, { recursive: true });
-      pg = await PGlite.create({ dataDir, extensions });
+      const dir = join(dataDir, 'db');
+      isNew = !existsSync(join(dir, 'PG_VERSION'));
+      mkdirSync(dir, { recursive: true });
+      pg = await PGlite.create({ dataDir: dir, extensions });
     }
     // Supabase puts extensions in their own schema and keeps it on the search path.
     await pg.exec(`set search_path = "$user", public, extensions`);
@@ -116,7 +120,7 @@ export class Database {
         return await fn(tx);
       });
     } finally {
-      this.committed();
+      if (!ctx.quiet) this.committed();
     }
   }
 

@@ -31,6 +31,10 @@ export interface LocalBackendOptions {
   emailRateLimitPerHour?: number;
   /** Smallest time between two e-mails to one address, in seconds (default 60). */
   emailMinIntervalSeconds?: number;
+  /** The Google web client id ID tokens must be issued for. */
+  googleClientId?: string;
+  /** Where auth links lead when redirect_to is missing or not allowed. */
+  siteUrl?: string;
 }
 
 export interface LocalBackend {
@@ -41,6 +45,12 @@ export interface LocalBackend {
   mailbox: Mailbox;
   /** The embedded database, for tests and tools that need direct SQL (runs as owner). */
   db: Database;
+  /** An ID token of the local test Google issuer that the ID-token grant accepts. */
+  issueGoogleIdToken(claims: { email: string; name?: string; sub?: string; aud?: string }): Promise<string>;
+  /** The audience Google ID tokens must carry. */
+  googleClientId: string;
+  /** Resolves once committed changes have been sent to realtime subscribers. */
+  realtimeIdle(): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -85,6 +95,8 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     base,
     emailRateLimitPerHour: options.emailRateLimitPerHour ?? 30,
     emailMinIntervalSeconds: options.emailMinIntervalSeconds ?? 60,
+    googleClientId: options.googleClientId,
+    siteUrl: options.siteUrl,
   });
   const storage = new StorageService(db, jwt, dataDir, base);
   const realtime = new RealtimeService(db, jwt);
@@ -120,6 +132,15 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
             res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
             res.end(mailPage(mailbox.list()));
           }
+          return;
+        }
+        if (url.pathname === '/__local/google/id-token' && raw.method === 'POST') {
+          // the local test issuer: what a device's Google sign-in would hand the app
+          const req = makeReq(raw, url, url.pathname);
+          const body = JSON.parse((await req.body()).toString('utf8') || '{}') as { email?: unknown; name?: unknown };
+          if (typeof body.email !== 'string') throw new HttpError(400, { message: 'email is required' });
+          const idToken = await auth.issueGoogleIdToken({ email: body.email, name: typeof body.name === 'string' ? body.name : undefined });
+          sendJson(res, 200, { id_token: idToken, access_token: 'local-google-access-token' });
           return;
         }
         for (const [prefix, handler] of routes) {
@@ -160,6 +181,9 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     jwtSecret,
     mailbox,
     db,
+    issueGoogleIdToken: (claims) => auth.issueGoogleIdToken(claims),
+    googleClientId: auth.googleClientId,
+    realtimeIdle: () => realtime.idle(),
     async stop() {
       if (stopped) return;
       stopped = true;

@@ -127,33 +127,49 @@ export class RestService {
       return this.reply(r.rows[0].body, single, 200, counting ? r.rows[0].total : undefined, tree.offset ?? 0);
     }
 
-    let mutation: string;
+    const mutations: string[] = [];
     let status = 200;
     if (req.method === 'POST' || req.method === 'PUT') {
       const rows = Array.isArray(body) ? body : body && typeof body === 'object' ? [body] : undefined;
       if (!rows || rows.some((r) => !r || typeof r !== 'object' || Array.isArray(r))) {
         throw badRequest('Empty or invalid json', null, 'PGRST102');
       }
-      const cols = bodyColumns(rel, rows as Record<string, unknown>[], params.get('columns'));
+      const allCols = bodyColumns(rel, rows as Record<string, unknown>[], params.get('columns'));
       const upsert = req.method === 'PUT' || prefer.resolution === 'merge-duplicates' || prefer.resolution === 'ignore-duplicates';
-      let conflict = '';
+      // missing=default: a key left out takes the column default, so rows are inserted per key set
+      const groups = new Map<string, { cols: string[]; rows: unknown[] }>();
+      for (const row of rows as Record<string, unknown>[]) {
+        const cols = prefer.missing === 'default' ? allCols.filter((c) => c in row) : allCols;
+        const key = cols.join('\u0000');
+        const g = groups.get(key) ?? { cols, rows: [] };
+        g.rows.push(row);
+        groups.set(key, g);
+      }
+      let target: string[] = [];
       if (upsert) {
-        const target = params.get('on_conflict')?.split(',').map((c) => c.trim()).filter((c) => c) ?? rel.primaryKey;
+        target = params.get('on_conflict')?.split(',').map((c) => c.trim()).filter((c) => c) ?? rel.primaryKey;
         if (!target.length) throw badRequest('an upsert needs on_conflict or a primary key', null, 'PGRST103');
         for (const c of target) if (!rel.columns.has(c)) throw restError(400, '42703', `column ${rel.name}.${c} does not exist`);
-        const updatable = cols.filter((c) => !rel.columns.get(c)!.generated);
-        conflict =
-          prefer.resolution === 'ignore-duplicates' || updatable.length === 0
-            ? ` on conflict (${target.map(ident).join(', ')}) do nothing`
-            : ` on conflict (${target.map(ident).join(', ')}) do update set ${updatable.map((c) => `${ident(c)} = excluded.${ident(c)}`).join(', ')}`;
       }
       const tbl = qualified(rel.schema, rel.name);
-      if (cols.length === 0) {
-        mutation = `insert into ${tbl} as _m default values${conflict}`;
-        if (rows.length !== 1) throw badRequest('rows without columns can only be inserted one at a time');
-      } else {
-        const list = cols.map(ident).join(', ');
-        mutation = `insert into ${tbl} as _m (${list}) select ${list} from json_populate_recordset(null::${tbl}, ${sql.bind(JSON.stringify(rows))}::json)${conflict}`;
+      for (const g of groups.values()) {
+        let conflict = '';
+        if (upsert) {
+          const updatable = g.cols.filter((c) => !rel.columns.get(c)!.generated);
+          conflict =
+            prefer.resolution === 'ignore-duplicates' || updatable.length === 0
+              ? ` on conflict (${target.map(ident).join(', ')}) do nothing`
+              : ` on conflict (${target.map(ident).join(', ')}) do update set ${updatable.map((c) => `${ident(c)} = excluded.${ident(c)}`).join(', ')}`;
+        }
+        if (g.cols.length === 0) {
+          if (g.rows.length !== 1) throw badRequest('rows without columns can only be inserted one at a time');
+          mutations.push(`insert into ${tbl} as _m default values${conflict}`);
+        } else {
+          const list = g.cols.map(ident).join(', ');
+          mutations.push(
+            `insert into ${tbl} as _m (${list}) select ${list} from json_populate_recordset(null::${tbl}, ${sql.bind(JSON.stringify(g.rows))}::json)${conflict}`,
+          );
+        }
       }
       status = 201;
     } else if (req.method === 'PATCH') {
@@ -165,28 +181,35 @@ export class RestService {
       if (cols.length === 0) {
         return this.reply('[]', single, prefer.return === 'representation' ? 200 : 204, counting ? 0 : undefined, 0, prefer);
       }
-      mutation =
+      mutations.push(
         `update ${tbl} as ${root} set ${cols.map((c) => `${ident(c)} = _v.${ident(c)}`).join(', ')} ` +
-        `from json_populate_record(null::${tbl}, ${sql.bind(JSON.stringify(body))}::json) as _v${where}`;
+          `from json_populate_record(null::${tbl}, ${sql.bind(JSON.stringify(body))}::json) as _v${where}`,
+      );
     } else if (req.method === 'DELETE') {
       const where = sql.where(rel, root, tree, []);
       if (!where) throw restError(400, '21000', 'DELETE requires a WHERE clause');
-      mutation = `delete from ${qualified(rel.schema, rel.name)} as ${root}${where}`;
+      mutations.push(`delete from ${qualified(rel.schema, rel.name)} as ${root}${where}`);
     } else {
       throw restError(405, 'PGRST117', `Unsupported HTTP method: ${req.method}`);
     }
 
     const representation = prefer.return === 'representation';
     if (!representation && !single) {
-      const r = await tx.query(mutation, sql.params);
+      // no RETURNING: a write needs no select policy unless its rows are asked for
+      let affected = 0;
+      for (const m of mutations) {
+        const [text, used] = renumber(m, sql.params);
+        affected += (await tx.query(text, used)).affectedRows ?? 0;
+      }
       const headers: Record<string, string> = {};
-      if (counting) headers['Content-Range'] = `*/${r.affectedRows ?? 0}`;
+      if (counting) headers['Content-Range'] = `*/${affected}`;
       return { status: req.method === 'POST' || req.method === 'PUT' ? 201 : 204, body: undefined, headers };
     }
-    const returning = mutation.startsWith('insert') ? ' returning _m.*' : ` returning ${root}.*`;
+    const ctes = mutations.map((m, i) => `_g${i} as (${m}${m.startsWith('insert') ? ' returning _m.*' : ` returning ${root}.*`})`);
+    const union = mutations.map((_, i) => `select * from _g${i}`).join(' union all ');
     const proj = sql.projection(rel, root, items, emptyTree(), []);
     const text =
-      `with _src as (${mutation}${returning}) select coalesce((select json_agg(_r) from (select ${proj} from _src as ${root}) _r), '[]'::json)::text as body, ` +
+      `with ${ctes.join(', ')}, _src as (${union}) select coalesce((select json_agg(_r) from (select ${proj} from _src as ${root}) _r), '[]'::json)::text as body, ` +
       `(select count(*) from _src)::int as total`;
     const r = await tx.query<{ body: string; total: number }>(text, sql.params);
     return this.reply(r.rows[0].body, single, status, counting ? r.rows[0].total : undefined, 0, prefer);
@@ -324,6 +347,21 @@ interface Reply {
   status: number;
   body: string | undefined;
   headers: Record<string, string>;
+}
+
+/** Renumbers the $n of one statement so it gets only the parameters it uses. */
+function renumber(text: string, params: unknown[]): [string, unknown[]] {
+  const map = new Map<number, number>();
+  const used: unknown[] = [];
+  const out = text.replace(/\$(\d+)/g, (_, n: string) => {
+    const k = Number(n);
+    if (!map.has(k)) {
+      used.push(params[k - 1]);
+      map.set(k, used.length);
+    }
+    return `$${map.get(k)}`;
+  });
+  return [out, used];
 }
 
 function emptyTree(): ParamTree {

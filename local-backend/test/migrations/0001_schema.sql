@@ -82,7 +82,7 @@ create function public.whoami() returns text language sql stable as $$ select co
 create function public.touch() returns void language sql as $$ select 1 $$;
 create function public.item_pairs() returns table (item_id int, label text) language sql stable
 as $$ select id, name from public.items order by id $$;
-revoke execute on function public.fail_with(text) from anon;
+revoke execute on function public.fail_with(text) from public, anon;
 
 insert into public.items (id, name, active, sort, meta) values
   (1, 'apple', true, 2, '{"color": "red"}'),
