@@ -99,20 +99,11 @@ export interface RecordClass<S extends Spec> {
   readonly fieldNames: readonly (keyof S & string)[];
 }
 
-interface Meta {
-  name: string;
-  spec: Spec;
-  keys: string[];
-  compared: string[] | null; // null: identity
-}
-
-const META = Symbol('recordMeta');
-
 function freezeValue(kind: FieldKind, value: unknown): unknown {
   if (kind === 'list' && Array.isArray(value)) {
     return Object.isFrozen(value) ? value : Object.freeze([...value]);
   }
-  if (kind === 'map' && value !== null && typeof value === 'object') {
+  if (kind === 'map' && value !== null && typeof value === 'object' && !(value instanceof Map)) {
     return Object.isFrozen(value) ? value : Object.freeze({ ...(value as object) });
   }
   return value;
@@ -120,12 +111,10 @@ function freezeValue(kind: FieldKind, value: unknown): unknown {
 
 function build<S extends Spec>(name: string, spec: S, compared: (keyof S & string)[] | null): RecordClass<S> {
   const keys = Object.keys(spec);
-  const meta: Meta = { name, spec, keys, compared };
 
   class Rec {
     static readonly recordName = name;
     static readonly fieldNames = keys;
-    static readonly [META] = meta;
 
     constructor(init?: Record<string, unknown>) {
       const self = this as unknown as Record<string, unknown>;
