@@ -58,10 +58,10 @@ describe('ReminderSettings', () => {
   test.each([
     [1500, 1439],
     [-30, 0],
-    ['480', 480],
+    ['480', 780],
     [600.7, 600],
-  ])('a breakfast minute of %j reads as %d', (minute, expected) => {
-    expect(ReminderSettings.fromMap({ breakfast: { minute } }).breakfast.minute).toBe(expected);
+  ])('a lunch minute of %j reads as %d', (minute, expected) => {
+    expect(ReminderSettings.fromMap({ lunch: { minute } }).lunch.minute).toBe(expected);
   });
 
   test.each([
