@@ -14,6 +14,14 @@ import { ReaderSettings } from './reader_settings';
 import { DailyReminder, ReminderSettings, WaterReminder, WeeklyReminder } from './reminder_settings';
 import { LoggedFood, PeriodIntake, Todo, TodoMeal } from './todo';
 import { NutritionTarget, User, UserGoal } from './user';
+import { Program } from './program';
+import { BodyMeasurement, JournalEntry, WeightEntry } from './weight_entry';
+import { ChatMessage, Conversation } from './conversation';
+import { Payment, Pricing, Review } from './payment';
+import { Appointment, AvailabilityRange, BookingSettings, FreeSlot, TimeOff } from './appointment';
+import { EarningsSummary, Payout, PayoutAccount, Sale } from './sale';
+import { BodyReport, ClientHealth, MedicalFile, ProNote } from './medical_file';
+import { Book, Course, CourseEnrollment, CourseLesson, PostData, ReadingProgress } from './course';
 
 type Reader = (value: unknown) => unknown;
 
@@ -41,6 +49,35 @@ const READERS: [string, Reader][] = [
   ['TodoMeal.fromMap', TodoMeal.fromMap],
   ['Food.fromMap', Food.fromMap],
   ['Meal.fromRow', Meal.fromRow],
+  ['Program.fromRow', (v) => Program.fromRow(v, 'coach')],
+  ['Program.fromMessage', Program.fromMessage],
+  ['WeightEntry.fromRow', WeightEntry.fromRow],
+  ['BodyMeasurement.fromRow', (v) => BodyMeasurement.fromRow(v).toRow('u')],
+  ['JournalEntry.fromRow', (v) => JournalEntry.fromRow(v).toRow('u')],
+  ['Conversation.fromRow', (v) => Conversation.fromRow(v, { c: 'name' })],
+  ['ChatMessage.fromRow', (v) => ChatMessage.fromRow(v).toRow('c')],
+  ['Payment.fromRow', (v) => Payment.fromRow(v, { professionalName: 'p' }).stage],
+  ['Pricing.fromMap', Pricing.fromMap],
+  ['Review.fromRow', Review.fromRow],
+  ['Appointment.fromRow', (v) => Appointment.fromRow(v).actions(true, 0)],
+  ['FreeSlot.fromRow', FreeSlot.fromRow],
+  ['BookingSettings.fromRow', BookingSettings.fromRow],
+  ['AvailabilityRange.fromRow', AvailabilityRange.fromRow],
+  ['TimeOff.fromRow', TimeOff.fromRow],
+  ['Sale.fromRow', Sale.fromRow],
+  ['Payout.fromRow', Payout.fromRow],
+  ['PayoutAccount.fromRow', PayoutAccount.fromRow],
+  ['EarningsSummary.fromJson', EarningsSummary.fromJson],
+  ['MedicalFile.fromRow', MedicalFile.fromRow],
+  ['BodyReport.fromRow', (v) => BodyReport.fromRow(v).toRow('u')],
+  ['ClientHealth.fromRow', (v) => ClientHealth.fromRow(v).toRow('u')],
+  ['ProNote.fromRow', ProNote.fromRow],
+  ['Course.fromRow', (v) => Course.fromRow(v, { coverUrl: 'x' })],
+  ['CourseLesson.fromRow', CourseLesson.fromRow],
+  ['CourseEnrollment.asPayment', (v) => CourseEnrollment.fromRow(v).asPayment(Course.fromRow(v))],
+  ['Book.fromRow', (v) => Book.fromRow(v, 'cover')],
+  ['ReadingProgress.fromRow', ReadingProgress.fromRow],
+  ['PostData.fromRow', PostData.fromRow],
 ];
 
 /** Keys the readers look for, so generated rows reach their nested paths. Add new keys here. */
@@ -160,6 +197,81 @@ const KEYS = [
   'ingredients',
   'provider_id',
   'profiles',
+  // programmes, tracking, chat, payments, appointments, earnings, health, learning
+  'coach_id',
+  'category_goal',
+  'period_days',
+  'daily_target',
+  'program_target',
+  'meal_ids',
+  'plans',
+  'rating',
+  'categoryGoal',
+  'periodDays',
+  'dailyTarget',
+  'value',
+  'measured_at',
+  'waist_cm',
+  'neck_cm',
+  'note',
+  'day',
+  'mood',
+  'sleep_hours',
+  'sleep_quality',
+  'shared',
+  'updated_at',
+  'client_id',
+  'professional_id',
+  'last_message_at',
+  'expires_at',
+  'paid_at',
+  'payment_required',
+  'program',
+  'media_url',
+  'text',
+  'amount',
+  'duration_days',
+  'consultation_type',
+  'method',
+  'reject_reason',
+  'payment_id',
+  'coach',
+  'doctor',
+  'starts_at',
+  'ends_at',
+  'mode',
+  'cancelled_by',
+  'conversation_id',
+  'slot_minutes',
+  'start_time',
+  'end_time',
+  'source_type',
+  'client',
+  'gross',
+  'reversed_at',
+  'commission_pct',
+  'account_status',
+  'kind',
+  'mime',
+  'taken_at',
+  'medical_file_shares',
+  'visceral_level',
+  'bmr',
+  'pregnancy',
+  'allergies',
+  'answered_at',
+  'pinned',
+  'client_seen_at',
+  'professional',
+  'profile',
+  'audience',
+  'course_lessons',
+  'duration_min',
+  'seats',
+  'certificate_code',
+  'progress',
+  'cfi',
+  'author_is_professional',
   '__proto__',
 ];
 
@@ -231,6 +343,26 @@ describe('what is written reads back equal', () => {
     ['NutritionTarget', (v: unknown) => NutritionTarget.fromMap(v), (t: NutritionTarget) => t.toMap()],
     // a meal's first write fills its absent description and ingredients; from then on it is stable
     ['Meal', (v: unknown) => Meal.fromRow(Meal.fromRow(v).toRow()), (m: Meal) => m.toRow()],
+    // records whose rows leave out backend-filled columns or trim texts: stable after the first write
+    ['Program', (v: unknown) => Program.fromRow(Program.fromRow(v).toRow()), (p: Program) => p.toRow()],
+    ['WeightEntry', (v: unknown) => WeightEntry.fromRow(v), (w: WeightEntry) => w.toRow('u')],
+    [
+      'BodyMeasurement',
+      (v: unknown) => BodyMeasurement.fromRow(BodyMeasurement.fromRow(v).toRow('u')),
+      (m: BodyMeasurement) => m.toRow('u'),
+    ],
+    [
+      'JournalEntry',
+      (v: unknown) => JournalEntry.fromRow(JournalEntry.fromRow(v).toRow('u')),
+      (j: JournalEntry) => j.toRow('u'),
+    ],
+    ['BookingSettings', (v: unknown) => BookingSettings.fromRow(v), (b: BookingSettings) => b.toRow()],
+    ['ClientHealth', (v: unknown) => ClientHealth.fromRow(v), (h: ClientHealth) => h.toRow('u')],
+    [
+      'ReadingProgress',
+      (v: unknown) => ReadingProgress.fromRow(ReadingProgress.fromRow(v).toRow()),
+      (p: ReadingProgress) => p.toRow(),
+    ],
   ] as [string, Reader, (r: never) => unknown][])('%s', (_name, read, write) => {
     fc.assert(
       fc.property(row, (value) => {
