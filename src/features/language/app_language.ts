@@ -8,6 +8,8 @@ export type LanguageCode = 'ar' | 'fr' | 'en';
 /** A language of the app; its name is its code. */
 export interface AppLanguage {
   readonly name: LanguageCode;
+  /** The same as `name`: the value stored, sent and used as the locale's language. */
+  readonly code: LanguageCode;
   /** The language's name in its own script, shown unchanged in every language. */
   readonly nativeName: string;
   /** The locale of the language, without a country. */
@@ -19,6 +21,7 @@ export interface AppLanguage {
 function member(name: LanguageCode, nativeName: string): AppLanguage {
   return Object.freeze({
     name,
+    code: name,
     nativeName,
     locale: name,
     direction: name === 'ar' ? 'rtl' : 'ltr',
