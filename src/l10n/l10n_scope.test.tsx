@@ -1,0 +1,32 @@
+// @vitest-environment jsdom
+import { render, screen } from '@testing-library/react';
+import { L10nProvider, useL10n, useMaybeL10n } from './app_localizations';
+
+function Streak() {
+  return <span data-testid="t">{useL10n().homeStreak(3)}</span>;
+}
+
+function Banner() {
+  const l10n = useMaybeL10n();
+  return <span data-testid="b">{l10n ? l10n.stateOffline : ''}</span>;
+}
+
+test('views take the catalogue of the nearest scope', () => {
+  render(
+    <L10nProvider locale="fr">
+      <Streak />
+      <L10nProvider locale="ar-DZ">
+        <Streak />
+      </L10nProvider>
+    </L10nProvider>,
+  );
+  expect(screen.getAllByTestId('t').map((e) => e.textContent)).toEqual(['Série de 3 jours', 'سلسلة 3 أيام']);
+});
+
+test('outside every scope useL10n fails at once; the banner lookup gives nothing', () => {
+  const spy = vi.spyOn(console, 'error').mockImplementation(() => {});
+  expect(() => render(<Streak />)).toThrow(/outside an L10nProvider/);
+  spy.mockRestore();
+  render(<Banner />);
+  expect(screen.getByTestId('b').textContent).toBe('');
+});
