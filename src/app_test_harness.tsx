@@ -3,7 +3,7 @@ import { UNSAFE_createMemoryHistory as createMemoryHistory } from 'react-router'
 import { MezvaniApp } from './app';
 import { reachabilityTargetProvider } from './core/network';
 import { ContainerProvider, createAppContainer, type Override } from './core/providers';
-import { appRouterProvider, backButtonProvider, routerHistoryProvider } from './core/router/app_router_provider';
+import { appRouterProvider, backButtonProvider, routerActivationTargetProvider, routerHistoryProvider } from './core/router/app_router_provider';
 import { sharedPreferencesProvider } from './data/local/shared_preferences_provider';
 import { deviceLocalesProvider } from './features/language/app_language';
 import { memoryPreferencesBackend, PrefsStore } from './platform/preferences';
@@ -17,6 +17,7 @@ export async function renderApp(options: { initial?: string; locales?: readonly 
   const container = createAppContainer([
     sharedPreferencesProvider.overrideWithValue(prefs),
     routerHistoryProvider.overrideWithValue(history),
+    routerActivationTargetProvider.overrideWithValue(undefined),
     reachabilityTargetProvider.overrideWithValue(undefined),
     deviceLocalesProvider.overrideWithValue(options.locales ?? ['ar-DZ']),
     backButtonProvider.overrideWithValue({

@@ -180,6 +180,25 @@ describe('AppRouter', () => {
   });
 });
 
+test('with an activation target the app entry waits for the user, as Chromium skips entries added without one', () => {
+  const target = new EventTarget();
+  const history = createMemoryHistory({ initialEntries: ['/login'] });
+  const exit = vi.fn();
+  const router = new AppRouter({ routes, history, activationTarget: target, exitApp: exit });
+  expect(history.index).toBe(0);
+  target.dispatchEvent(new Event('click'));
+  expect(history.index).toBe(1);
+  router.push('/messages');
+  expect(history.location.pathname).toBe('/messages');
+  history.go(-1);
+  // back handled at the base entry; the URL follows the stack there until the next tap
+  expect(router.location).toBe('/login');
+  expect([history.index, history.location.pathname]).toEqual([0, '/login']);
+  target.dispatchEvent(new Event('keydown'));
+  expect(history.index).toBe(1);
+  router.dispose();
+});
+
 describe('AppRouterView', () => {
   test('a pushed page covers the shell and the shell keeps its state below it', async () => {
     const { router } = makeRouter({ initial: '/tabs/a' });

@@ -91,11 +91,19 @@ export interface AppRouterOptions {
   /** Leaves the app (the platform's own exit). */
   readonly exitApp?: () => void;
   readonly redirectLimit?: number;
+  /**
+   * Where user input arrives (the window in a browser). Given, the app's history
+   * entry above the base is added at the user's next tap or key, since Chromium
+   * skips entries a page adds without user activation. Without it, at once.
+   */
+  readonly activationTarget?: EventTarget;
 }
 
 export const REDIRECT_LIMIT = 5;
 
 type HistoryState = { readonly mezvani: 'base' } | { readonly mezvani: 'page'; readonly key: string };
+const baseState: HistoryState = Object.freeze({ mezvani: 'base' });
+const activationEvents = ['click', 'keydown'] as const;
 
 let keyCounter = 0;
 const nextKey = (): string => `e${++keyCounter}`;
@@ -139,6 +147,9 @@ export class AppRouter {
   private readonly backHandlers = new Map<string, () => void>();
   private entries: readonly StackEntry[] = [];
   private unlisten: (() => void) | null = null;
+  private readonly activationTarget: EventTarget | null;
+  /** Whether the app's entry stands above the base entry in the history. */
+  private armed = false;
   private disposed = false;
 
   constructor(options: AppRouterOptions) {
@@ -155,8 +166,13 @@ export class AppRouter {
 
     // The history holds a base entry with the app's page above it, so the
     // browser's back lands on the base, where it becomes the system back.
-    this.history.replace(this.location, { mezvani: 'base' } satisfies HistoryState);
-    this.history.push(this.location, this.topState());
+    this.history.replace(this.location, baseState);
+    this.activationTarget = options.activationTarget ?? null;
+    if (this.activationTarget) {
+      for (const type of activationEvents) this.activationTarget.addEventListener(type, this.arm, true);
+    } else {
+      this.arm();
+    }
     this.unlisten = this.history.listen(({ action }) => {
       if (action === 'POP') this.onHistoryPop();
     });
@@ -289,6 +305,9 @@ export class AppRouter {
   dispose(): void {
     this.disposed = true;
     clearTimeout(this.leavingTimer);
+    if (this.activationTarget) {
+      for (const type of activationEvents) this.activationTarget.removeEventListener(type, this.arm, true);
+    }
     this.unlisten?.();
     this.unlisten = null;
     for (const settle of this.settlers.values()) settle(undefined);
@@ -304,36 +323,45 @@ export class AppRouter {
   private onHistoryPop(): void {
     if (this.disposed) return;
     const state = this.history.location.state as HistoryState | null | undefined;
+    this.armed = false;
     if (this.leaving) {
       // the step past the base entry found nothing to leave to: stay
       this.leaving = false;
       clearTimeout(this.leavingTimer);
-      if (state?.mezvani === 'base') this.history.push(this.location, this.topState());
+      if (state?.mezvani === 'base' && !this.activationTarget) this.arm();
       return;
     }
     if (state?.mezvani === 'base') {
-      // Put the app's entry back on top first: back may change the stack.
-      this.history.push(this.location, this.topState());
+      // The app's entry goes back on top before back changes the stack.
+      if (!this.activationTarget) this.arm();
       this.back();
       return;
     }
     // Any other entry (forward, or one of an earlier visit): a navigation to it.
     // Its argument went with the page that had it, so the screen gets its default.
     const loc = this.history.location.pathname + this.history.location.search;
-    this.history.replace(loc, { mezvani: 'base' } satisfies HistoryState);
-    this.history.push(loc, this.topState());
+    this.history.replace(loc, baseState);
+    if (!this.activationTarget) this.arm();
     this.go(loc);
   }
 
+  /** Puts the app's entry above the base entry, so the browser's back comes to the app. */
+  private readonly arm = (): void => {
+    if (this.armed || this.disposed || this.leaving) return;
+    this.armed = true;
+    this.history.push(this.location, this.topState());
+  };
+
   /** Leaving in the browser: step back past the base entry, to whatever came before the app. */
   private leaveHistory(): void {
+    const steps = this.armed ? -2 : -1;
     this.leaving = true;
     clearTimeout(this.leavingTimer);
     // With nothing before the app the browser does not move; stop waiting then.
     this.leavingTimer = setTimeout(() => {
       this.leaving = false;
     }, 1000);
-    this.history.go(-2);
+    this.history.go(steps);
   }
 
   private topState(): HistoryState {
@@ -360,7 +388,7 @@ export class AppRouter {
       this.settlers.delete(e.key);
       settle(e === poppedTop ? popValue : undefined);
     }
-    this.history.replace(this.location, this.topState());
+    this.history.replace(this.location, this.armed ? this.topState() : baseState);
     for (const l of [...this.listeners]) l();
   }
 

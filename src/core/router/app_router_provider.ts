@@ -14,6 +14,9 @@ export const routerHistoryProvider = provider<HistoryLike>(() =>
   typeof window !== 'undefined' && typeof window.history !== 'undefined' ? createBrowserHistory() : createMemoryHistory(),
 );
 
+/** Where user input arrives; the router adds its history entry at the first tap or key. */
+export const routerActivationTargetProvider = provider<EventTarget | undefined>(() => (typeof window !== 'undefined' ? window : undefined));
+
 export const backButtonProvider = provider<BackButton>(() => platformBackButton());
 
 function sameUser(a: User | null, b: User | null): boolean {
@@ -39,6 +42,7 @@ export const appRouterProvider = provider<AppRouter>((ref: Ref) => {
     history: ref.read(routerHistoryProvider),
     redirect: (path) => authRedirect(user, path, recovery, session.accountDeleted ? '/onboarding' : '/login', terms),
     exitApp: back.exitApp ?? undefined,
+    activationTarget: ref.read(routerActivationTargetProvider),
   });
 
   ref.listen(sessionProvider, (_prev, next) => {

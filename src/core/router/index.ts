@@ -1,6 +1,6 @@
 export { AppRouter, REDIRECT_LIMIT, normalizePath } from './app_router';
 export type { NavigationShell, StackEntry, RouteDef, ShellDef, RouteTableItem, HistoryLike } from './app_router';
 export { AppRoutes } from './app_routes';
-export { appRouterProvider, routerProvider, routerHistoryProvider, backButtonProvider } from './app_router_provider';
+export { appRouterProvider, routerProvider, routerHistoryProvider, routerActivationTargetProvider, backButtonProvider } from './app_router_provider';
 export { authRedirect, homeLocationFor, _areaOf, type Area, type RedirectUser } from './redirect';
 export { AppRouterView, BranchStack, useAppRouter, useScreenArg, useEntryKey } from './router_view';
