@@ -1,7 +1,7 @@
 import { User } from '../../domain/models/user';
 import { Meal } from '../../domain/models/meal';
 import { Program } from '../../domain/models/program';
-import { Book } from './pending_book';
+import { Book } from '../../domain/models/book';
 import { AuthEmailKind } from '../../features/auth/auth_email_kind';
 import { MessagesArgs } from '../../features/client/messages/messages_args';
 import { CoursePaymentArgs } from '../../features/client/payment/course_payment_args';

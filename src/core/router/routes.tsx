@@ -4,7 +4,7 @@
 // argument has a default; an argument of another type gets it too.
 import type { ReactNode } from 'react';
 import type { RouteDef, RouteTableItem, ShellDef } from './app_router';
-import { Book } from './pending_book';
+import { Book } from '../../domain/models/book';
 import { BodyMeasurement } from '../../domain/models/body_measurement';
 import { Meal } from '../../domain/models/meal';
 import { Program } from '../../domain/models/program';
