@@ -256,21 +256,24 @@ export function FitText({ children, size, sx }: { children: ReactNode; size: num
     const i = inner.current;
     if (!o || !i) return;
     const measure = () => {
-      const natural = i.scrollWidth / scaleRef.current;
+      const natural = i.offsetWidth / scaleRef.current;
       const room = o.clientWidth;
       const next = natural > room && natural > 0 && room > 0 ? room / natural : 1;
+      if (Math.abs(next - scaleRef.current) < 0.005) return;
       scaleRef.current = next;
       setScale(next);
     };
     measure();
     if (typeof ResizeObserver === 'undefined') return;
+    // The inner text also changes size when the font arrives.
     const ro = new ResizeObserver(measure);
     ro.observe(o);
+    ro.observe(i);
     return () => ro.disconnect();
   }, [children, size]);
   return (
     <Box component="span" ref={outer} data-fit="" sx={{ display: 'block', width: '100%', overflow: 'hidden', whiteSpace: 'nowrap', ...sx }}>
-      <Box component="span" ref={inner} sx={{ fontSize: `${size * scale}px`, whiteSpace: 'nowrap' }}>
+      <Box component="span" ref={inner} data-fit-inner="" sx={{ display: 'inline-block', fontSize: `${size * scale}px`, whiteSpace: 'nowrap' }}>
         {children}
       </Box>
     </Box>

@@ -1,0 +1,96 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// The design kits rendered by the test-only kits page (e2e/kits/), in Arabic
+// right to left and in French, light and dark. Screenshots are kept in
+// test-results/ as artefacts.
+const KITS = 'http://127.0.0.1:4174/';
+
+test.use({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+
+async function openKits(page: Page, lang: string, mode: string) {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await page.goto(`${KITS}?lang=${lang}&mode=${mode}`);
+  await expect(page.locator('[data-kit-section="States"]')).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+  return errors;
+}
+
+/**
+ * Texts that spill out of their boxes: an element holding text whose content
+ * is wider than itself without being clipped (an ellipsis is fine), or that
+ * sticks out of its section; and a page that scrolls sideways.
+ */
+async function overflowReport(page: Page) {
+  return page.evaluate(() => {
+    const out: string[] = [];
+    const pageWidth = document.documentElement.clientWidth;
+    if (document.documentElement.scrollWidth > pageWidth + 1) out.push(`page scrolls sideways: ${document.documentElement.scrollWidth} > ${pageWidth}`);
+    const ownText = (el: Element) => [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '');
+    for (const section of document.querySelectorAll<HTMLElement>('[data-overflow-check]')) {
+      const box = section.getBoundingClientRect();
+      for (const el of section.querySelectorAll<HTMLElement>('*')) {
+        if (!ownText(el)) continue;
+        // Scroll rows (filter pills) hold content wider than the screen by design.
+        if (el.closest('[role="group"]')?.scrollWidth !== el.closest('[role="group"]')?.clientWidth) continue;
+        const style = getComputedStyle(el);
+        const label = `${section.dataset.kitSection}: "${el.textContent!.trim().slice(0, 40)}"`;
+        if (el.scrollWidth > el.clientWidth + 1 && style.overflowX === 'visible' && style.display !== 'inline') {
+          out.push(`${label} is wider than its box (${el.scrollWidth} > ${el.clientWidth})`);
+        }
+        const r = el.getBoundingClientRect();
+        if (r.width > 0 && (r.left < box.left - 1 || r.right > box.right + 1)) out.push(`${label} sticks out of its section`);
+      }
+    }
+    // Texts that shrink to fit must end up fitting, not clipped.
+    for (const fit of document.querySelectorAll<HTMLElement>('[data-fit]')) {
+      const inner = fit.querySelector<HTMLElement>('[data-fit-inner]');
+      if (inner && inner.getBoundingClientRect().width > fit.getBoundingClientRect().width + 1) out.push(`"${fit.textContent}" does not fit its tile`);
+    }
+    return [...new Set(out)];
+  });
+}
+
+for (const lang of ['ar', 'fr'] as const) {
+  for (const mode of ['light', 'dark'] as const) {
+    test(`kits in ${lang}, ${mode}`, async ({ page }, testInfo) => {
+      const errors = await openKits(page, lang, mode);
+
+      // Direction: the whole page, and the start edge where the header's back button sits.
+      const dir = lang === 'ar' ? 'rtl' : 'ltr';
+      await expect(page.locator('html')).toHaveAttribute('dir', dir);
+      const header = page.locator('[data-kit-section="ScreenHeader"]');
+      const back = await header.getByRole('button', { name: lang === 'ar' ? 'رجوع' : 'Retour' }).boundingBox();
+      const title = await header.getByRole('heading').boundingBox();
+      expect(back && title).toBeTruthy();
+      if (lang === 'ar') expect(back!.x).toBeGreaterThan(title!.x);
+      else expect(back!.x).toBeLessThan(title!.x);
+      // The phone field runs left to right in both languages.
+      await expect(page.getByRole('textbox', { name: lang === 'ar' ? 'رقم الهاتف' : 'Numéro de téléphone' })).toHaveAttribute('dir', 'ltr');
+
+      // The app's own font is loaded and used.
+      const font = await page.evaluate(async () => {
+        await document.fonts.load('700 16px IBMPlexSansArabic', 'مرحبا Bonjour');
+        const faces = [...document.fonts].filter((f) => f.family.replace(/["']/g, '') === 'IBMPlexSansArabic' && f.status === 'loaded');
+        const heading = document.querySelector('[data-kit-section="AuthHeading"] [role="heading"]')!;
+        return { loaded: faces.length, family: getComputedStyle(heading).fontFamily };
+      });
+      expect(font.loaded).toBeGreaterThan(0);
+      expect(font.family.replace(/["']/g, '')).toMatch(/^IBMPlexSansArabic/);
+
+      // Long labels stay inside their boxes.
+      expect(await overflowReport(page)).toEqual([]);
+      expect(errors).toEqual([]);
+
+      await page.screenshot({ path: testInfo.outputPath(`kits-${lang}-${mode}.png`), fullPage: true, animations: 'disabled' });
+    });
+  }
+}
+
+test('a second snack bar replaces the one showing', async ({ page }) => {
+  await openKits(page, 'fr', 'light');
+  const save = page.getByRole('button', { name: 'Enregistrer les modifications du profil' }).first();
+  await save.click();
+  await save.click();
+  await expect(page.getByText('Vos modifications ont été enregistrées avec succès')).toHaveCount(1);
+});
