@@ -269,6 +269,12 @@ describe('JournalEntry', () => {
     expect(JournalEntry.isEditable(localMidnight(2024, 12, 30), now)).toBe(false);
   });
 
+  test('isEditable counts calendar days, not 24 hours (a daylight-saving day has 23)', () => {
+    const now = new Date(2025, 2, 31, 0, 5); // the day after Europe's spring change
+    expect(JournalEntry.isEditable(new Date(2025, 2, 30, 0, 30), now)).toBe(true);
+    expect(JournalEntry.isEditable(new Date(2025, 2, 29, 23, 30), now)).toBe(false);
+  });
+
   test('equality ignores updatedAt', () => {
     const a = JournalEntry.fromRow({ day: '2025-03-01', mood: 3, updated_at: '2025-03-01T10:00:00Z' });
     const b = JournalEntry.fromRow({ day: '2025-03-01', mood: 3, updated_at: '2025-03-02T10:00:00Z' });
