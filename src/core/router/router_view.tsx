@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { AppRouter, navigationShellOf, type NavigationShell, type PageEntry, type StackEntry } from './app_router';
 
 const RouterContext = createContext<AppRouter | null>(null);
@@ -38,6 +38,7 @@ export function useRouterStack(router: AppRouter): readonly StackEntry[] {
 /** Every page of the stack: the top one shown, the ones below kept alive but hidden and inert. */
 export function AppRouterView({ router, errorPage }: { router: AppRouter; errorPage?: (entry: StackEntry & { kind: 'error' }) => ReactNode }) {
   const stack = useRouterStack(router);
+  useScrollPerPage(router, stack[stack.length - 1]!.key);
   return (
     <RouterContext.Provider value={router}>
       {stack.map((entry, i) => {
@@ -58,6 +59,34 @@ export function AppRouterView({ router, errorPage }: { router: AppRouter; errorP
       })}
     </RouterContext.Provider>
   );
+}
+
+/**
+ * Pages share the window's scroll: the page below a pushed one gets its
+ * position back when it is on top again; a new page starts at the top.
+ */
+function useScrollPerPage(router: AppRouter, topKey: string) {
+  const positions = useRef(new Map<string, number>());
+  const shownKey = useRef(topKey);
+  useEffect(
+    () =>
+      // Runs when the stack changes, before the view shows the new top.
+      router.subscribe(() => {
+        const next = router.top.key;
+        if (next === shownKey.current || typeof window === 'undefined') return;
+        positions.current.set(shownKey.current, window.scrollY);
+        const kept = new Set(router.stack.map((e) => e.key));
+        for (const key of positions.current.keys()) if (!kept.has(key)) positions.current.delete(key);
+      }),
+    [router],
+  );
+  useLayoutEffect(() => {
+    if (shownKey.current === topKey) return;
+    shownKey.current = topKey;
+    if (typeof window === 'undefined' || typeof window.scrollTo !== 'function') return;
+    const y = positions.current.get(topKey) ?? 0;
+    if (window.scrollY !== y) window.scrollTo(0, y);
+  }, [topKey]);
 }
 
 function EntryView({

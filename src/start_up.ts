@@ -1,0 +1,75 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { config as buildConfig, type AppConfig } from './config';
+import { createAppContainer, type Container } from './core/providers';
+import { applyLatinDigitsInDates } from './core/utils/digits';
+import { log } from './core/utils/log';
+import { sharedPreferencesProvider } from './data/local/shared_preferences_provider';
+import { pushMessagingProvider } from './data/di/push_messaging_provider';
+import { reminderSchedulerProvider } from './data/di/reminder_scheduler_provider';
+import { FirebasePushMessaging } from './data/notifications/firebase_push_messaging';
+import { LocalNotificationScheduler } from './data/notifications/local_notification_scheduler';
+import { initSupabase } from './data/supabase/supabase_provider';
+import type { PushMessaging } from './domain/repositories/push_messaging';
+import { appLinksHandledByPage, listenAppLinks } from './platform/app_links';
+import { PrefsStore } from './platform/preferences';
+
+export interface StartUpParts {
+  readonly config?: AppConfig;
+  readonly openPreferences?: () => Promise<PrefsStore>;
+  readonly scheduler?: LocalNotificationScheduler;
+  readonly startPush?: () => Promise<PushMessaging>;
+}
+
+export type StartUpResult =
+  | { readonly ok: true; readonly container: Container; readonly supabase: SupabaseClient }
+  | { readonly ok: false; readonly error: unknown };
+
+/**
+ * Prepares, one after another, what must exist before the first page, and
+ * gives the container the root application runs in.
+ */
+export async function startUp(parts: StartUpParts = {}): Promise<StartUpResult> {
+  const config = parts.config ?? buildConfig;
+  // 1. The toolkit needs no bindings before the first frame in a web view.
+
+  // The preferences store opens before the backend client: the client keeps its
+  // session there and must find a stored one at once (reads are synchronous).
+  let prefs: PrefsStore;
+  let supabase: SupabaseClient;
+  try {
+    prefs = await (parts.openPreferences ?? (() => PrefsStore.open()))();
+    // 2. The backend client; a stored session is current from here on, its refresh runs in the background.
+    supabase = initSupabase(config.supabaseUrl, config.supabaseAnonKey, prefs.authStorage, {
+      detectSessionInUrl: appLinksHandledByPage(),
+    });
+    listenAppLinks((url) => {
+      const code = new URL(url).searchParams.get('code');
+      if (code) supabase.auth.exchangeCodeForSession(code).catch((e: unknown) => log(`Auth link not completed (${String(e)})`));
+    });
+  } catch (error) {
+    log(`Start-up failed (${String(error)})`);
+    return { ok: false, error };
+  }
+
+  // 3. Latin digits in the dates of every language.
+  applyLatinDigitsInDates();
+
+  // 5. Reminders are optional: a notification service that fails leaves the scheduler not ready.
+  const scheduler = parts.scheduler ?? new LocalNotificationScheduler();
+  try {
+    await scheduler.init();
+  } catch (error) {
+    log(`Reminders: notification service not started (${String(error)})`);
+  }
+
+  // 6. Never fails: without the push service the app runs without push.
+  const push = await FirebasePushMessaging.start(parts.startPush);
+
+  // 7. The one container, with exactly these three overrides.
+  const container = createAppContainer([
+    sharedPreferencesProvider.overrideWithValue(prefs),
+    reminderSchedulerProvider.overrideWithValue(scheduler),
+    pushMessagingProvider.overrideWithValue(push),
+  ]);
+  return { ok: true, container, supabase };
+}
