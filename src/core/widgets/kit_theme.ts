@@ -71,6 +71,20 @@ export const KitColors = Object.freeze({
   carbsInkLight: '#8A5A00',
 });
 
+/** Fill and ink of the profession tiles by brightness (the "user" key takes theme roles, but its light fill). */
+export const ProfessionTintTable = Object.freeze({
+  stethoscope: { light: ['#E1EFFB', '#155FA3'], dark: ['#14304A', '#4AA8F0'] },
+  apple: { light: ['#DDF1E8', '#0F5E46'], dark: ['#16352A', '#BDEBD6'] },
+  dumbbell: { light: ['#FDEBDD', '#A84A12'], dark: ['#3A2416', '#F28C4A'] },
+  brain: { light: ['#EFEDFF', '#5B4BC4'], dark: ['#27224A', '#B3A8FF'] },
+  syringe: { light: ['#FBE3E1', '#C93B32'], dark: ['#3A1714', '#FF6B61'] },
+  heart: { light: ['#F2F8D6', '#4F6B00'], dark: ['#2A3310', '#C4E538'] },
+  userFillLight: '#EDF1EB',
+} as const);
+
+/** The indicator disc's shadow of pull-to-refresh. */
+export const REFRESH_INDICATOR_SHADOW = '0 2px 6px rgba(0, 0, 0, 0.18)';
+
 /** The two-layer card shadow of the light theme; none in the dark theme. */
 export function cardShadowOf(kit: Pick<Kit, 'dark'>): string {
   if (kit.dark) return 'none';

@@ -7,7 +7,7 @@ import PsychologyOutlined from '@mui/icons-material/PsychologyOutlined';
 import VaccinesOutlined from '@mui/icons-material/VaccinesOutlined';
 import FavoriteBorderRounded from '@mui/icons-material/FavoriteBorderRounded';
 import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
-import { useKit, type Kit } from './kit_theme';
+import { ProfessionTintTable, useKit, type Kit } from './kit_theme';
 
 export type ProfessionIconKey = 'stethoscope' | 'apple' | 'dumbbell' | 'brain' | 'syringe' | 'user' | 'heart';
 
@@ -35,17 +35,6 @@ export function professionIcon(key: string | null | undefined): ElementType {
   return GLYPHS[ProfessionIcons.normalize(key)];
 }
 
-/** Fill and ink of a profession key, by brightness (the table's own values; "user" takes theme roles). */
-const TINTS: Record<Exclude<ProfessionIconKey, 'user'>, { light: [string, string]; dark: [string, string] }> = {
-  stethoscope: { light: ['#E1EFFB', '#155FA3'], dark: ['#14304A', '#4AA8F0'] },
-  apple: { light: ['#DDF1E8', '#0F5E46'], dark: ['#16352A', '#BDEBD6'] },
-  dumbbell: { light: ['#FDEBDD', '#A84A12'], dark: ['#3A2416', '#F28C4A'] },
-  brain: { light: ['#EFEDFF', '#5B4BC4'], dark: ['#27224A', '#B3A8FF'] },
-  syringe: { light: ['#FBE3E1', '#C93B32'], dark: ['#3A1714', '#FF6B61'] },
-  heart: { light: ['#F2F8D6', '#4F6B00'], dark: ['#2A3310', '#C4E538'] },
-};
-const USER_FILL_LIGHT = '#EDF1EB';
-
 export interface TintPair {
   fill: string;
   ink: string;
@@ -56,9 +45,9 @@ export function professionTint(kit: Pick<Kit, 'colors' | 'dark'>, key: string | 
   if (k === 'user') {
     return kit.dark
       ? { fill: kit.colors.fill, ink: kit.colors.textSecondary }
-      : { fill: USER_FILL_LIGHT, ink: kit.colors.textSecondary };
+      : { fill: ProfessionTintTable.userFillLight, ink: kit.colors.textSecondary };
   }
-  const [fill, ink] = kit.dark ? TINTS[k].dark : TINTS[k].light;
+  const [fill, ink] = kit.dark ? ProfessionTintTable[k].dark : ProfessionTintTable[k].light;
   return { fill, ink };
 }
 

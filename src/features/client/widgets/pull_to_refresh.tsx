@@ -1,6 +1,6 @@
 import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import { Box, CircularProgress } from '@mui/material';
-import { useKit } from '../../../core/widgets/kit_theme';
+import { REFRESH_INDICATOR_SHADOW, useKit } from '../../../core/widgets/kit_theme';
 
 /** How far the content must be pulled (after damping) to start a refresh. */
 export const PULL_TRIGGER_PX = 64;
@@ -66,7 +66,7 @@ export function PullToRefresh({ children, onRefresh }: PullToRefreshProps) {
             height: 40,
             borderRadius: '50%',
             backgroundColor: colors.surface,
-            boxShadow: '0 2px 6px rgba(0,0,0,0.18)',
+            boxShadow: REFRESH_INDICATOR_SHADOW,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
