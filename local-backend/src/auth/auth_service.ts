@@ -160,8 +160,8 @@ export class AuthService {
     return r.rows[0];
   }
 
-  private async identities(id: string): Promise<unknown[]> {
-    const r = await this.db.pg.query<Record<string, unknown>>(
+  private async identities(id: string, tx?: Tx): Promise<unknown[]> {
+    const r = await (tx ?? this.db.pg).query<Record<string, unknown>>(
       `select id, provider_id, user_id, identity_data, provider, last_sign_in_at, created_at, updated_at, email from auth.identities where user_id = $1`,
       [id],
     );
@@ -199,8 +199,8 @@ export class AuthService {
     };
   }
 
-  private async fullUser(u: UserRow) {
-    return this.userJson(u, await this.identities(u.id));
+  private async fullUser(u: UserRow, tx?: Tx) {
+    return this.userJson(u, await this.identities(u.id, tx));
   }
 
   private async createUser(
@@ -400,7 +400,7 @@ export class AuthService {
       this.checkRate('signup', email);
       const flowId = await this.startFlow(tx, u.id, body, 'email/signup');
       await this.sendLink(tx, u, 'signup', redirect, flowId);
-      return this.fullUser((await this.findById(tx, u.id))!);
+      return this.fullUser((await this.findById(tx, u.id))!, tx);
     });
   }
 

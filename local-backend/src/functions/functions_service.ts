@@ -60,7 +60,7 @@ export class FunctionsService {
   private async load(name: string, file: string): Promise<FetchHandler> {
     const version = statSync(file).mtimeMs;
     const known = this.loaded.get(name);
-    if (known && known.version === version) return known.handler;
+    if (known) return known.handler;
     const run = this.loading.then(async () => {
       let captured: FetchHandler | undefined;
       registering = (h) => {
@@ -68,7 +68,8 @@ export class FunctionsService {
       };
       try {
         for (const [k, v] of Object.entries(this.env())) process.env[k] ??= v;
-        const mod = (await import(`${pathToFileURL(file).href}?v=${version}`)) as { default?: unknown };
+        // loaded once per run: a changed function needs a restart of the backend
+        const mod = (await import(pathToFileURL(file).href)) as { default?: unknown };
         const d = mod.default as FetchHandler | { fetch?: FetchHandler } | undefined;
         const handler = captured ?? (typeof d === 'function' ? d : d && typeof d.fetch === 'function' ? d.fetch.bind(d) : undefined);
         if (!handler) throw new Error(`function ${name} registers no handler (Deno.serve or export default)`);

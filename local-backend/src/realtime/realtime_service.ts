@@ -26,6 +26,8 @@ interface Channel {
 
 interface Client {
   ws: WebSocket;
+  /** The claims of the socket's API key, used when a join carries no access token. */
+  keyClaims: Claims;
   channels: Map<string, Channel>;
 }
 
@@ -155,9 +157,9 @@ export class RealtimeService {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     const apikey = url.searchParams.get('apikey') ?? '';
     this.jwt.verify(apikey).then(
-      () =>
+      (keyClaims) =>
         this.wss.handleUpgrade(req, socket, head, (ws) => {
-          const client: Client = { ws, channels: new Map() };
+          const client: Client = { ws, keyClaims, channels: new Map() };
           this.clients.add(client);
           ws.on('message', (data, isBinary) => {
             void this.onMessage(client, data as Buffer, isBinary).catch((e) => console.error('local backend: realtime', e));
@@ -252,8 +254,7 @@ export class RealtimeService {
     const token = typeof body.access_token === 'string' ? body.access_token : undefined;
     let claims: Claims;
     try {
-      if (!token) throw new Error('missing access token');
-      claims = await this.jwt.verify(token);
+      claims = token ? await this.jwt.verify(token) : client.keyClaims;
     } catch (e) {
       return this.reply(client, joinRef, ref, topic, 'error', { reason: `Invalid token: ${(e as Error).message}` });
     }

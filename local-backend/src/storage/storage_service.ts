@@ -42,7 +42,7 @@ function checkName(name: string): string {
     name.length > 1024 ||
     name.startsWith('/') ||
     segs.some((s) => s === '' || s === '.' || s === '..') ||
-    /[\u0000-\u001f\\]/.test(name)
+    [...name].some((ch) => ch.charCodeAt(0) < 32 || ch === '\\')
   ) {
     throw storageError(400, 'InvalidKey', `Invalid key: ${name}`);
   }
@@ -202,7 +202,7 @@ export class StorageService {
     const id = await this.as(claims, async (tx) => {
       if (req.method === 'PUT') {
         const r = await tx.query<{ id: string }>(
-          `update storage.objects set metadata = $3, owner = $4, owner_id = $4, updated_at = now(), version = $5
+          `update storage.objects set metadata = $3, owner = $4::uuid, owner_id = $4::text, updated_at = now(), version = $5
             where bucket_id = $1 and name = $2 returning id`,
           [bucketId, name, JSON.stringify(metadata), owner, randomUUID()],
         );
@@ -211,7 +211,7 @@ export class StorageService {
       }
       const r = await tx.query<{ id: string }>(
         `insert into storage.objects (bucket_id, name, owner, owner_id, metadata, version)
-         values ($1, $2, $3, $3, $4, $5)
+         values ($1, $2, $3::uuid, $3::text, $4, $5)
          ${upsert ? 'on conflict (bucket_id, name) do update set metadata = excluded.metadata, owner = excluded.owner, owner_id = excluded.owner_id, version = excluded.version, updated_at = now()' : ''}
          returning id`,
         [bucketId, name, owner, JSON.stringify(metadata), randomUUID()],

@@ -101,6 +101,8 @@ create policy "avatar update own" on storage.objects for update to authenticated
 create policy "docs own" on storage.objects for all to authenticated
   using (bucket_id = 'docs' and (storage.foldername(name))[1] = auth.uid()::text)
   with check (bucket_id = 'docs' and (storage.foldername(name))[1] = auth.uid()::text);
+create policy "avatar delete own" on storage.objects for delete to authenticated
+  using (bucket_id = 'avatars' and owner = auth.uid());
 create policy "avatars read own" on storage.objects for select to authenticated
   using (bucket_id = 'avatars' and owner = auth.uid());
 

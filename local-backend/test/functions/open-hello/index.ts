@@ -1,0 +1,1 @@
+export default (req: Request) => new Response(`open ${new URL(req.url).searchParams.get('who') ?? ''}`);
