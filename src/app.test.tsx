@@ -136,3 +136,8 @@ describe('MezvaniApp', () => {
     await waitFor(() => expect(router.stack.map((e) => e.path)).toEqual(['/client/home', '/notifications']));
   });
 });
+
+test('the browser return of an e-mail link or sign-in opens the welcome pages', async () => {
+  const { router } = await renderApp({ initial: '/auth-callback?code=abc' });
+  expect(router.location).toBe('/onboarding');
+});

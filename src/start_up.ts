@@ -10,7 +10,7 @@ import { FirebasePushMessaging } from './data/notifications/firebase_push_messag
 import { LocalNotificationScheduler } from './data/notifications/local_notification_scheduler';
 import { initSupabase } from './data/supabase/supabase_provider';
 import type { PushMessaging } from './domain/repositories/push_messaging';
-import { appLinksHandledByPage, listenAppLinks } from './platform/app_links';
+import { appLinksHandledByPage, listenAppLinks, openedAsAuthReturn } from './platform/app_links';
 import { PrefsStore } from './platform/preferences';
 
 export interface StartUpParts {
@@ -42,6 +42,11 @@ export async function startUp(parts: StartUpParts = {}): Promise<StartUpResult> 
     supabase = initSupabase(config.supabaseUrl, config.supabaseAnonKey, prefs.authStorage, {
       detectSessionInUrl: appLinksHandledByPage(),
     });
+    // A return from an e-mail link or OAuth carries its code in the address, which
+    // the router rewrites; the client reads it first. Only this case waits on the network.
+    if (appLinksHandledByPage() && typeof window !== 'undefined' && openedAsAuthReturn()) {
+      await supabase.auth.initialize().catch((e: unknown) => log(`Auth link not completed (${String(e)})`));
+    }
     listenAppLinks((url) => {
       const code = new URL(url).searchParams.get('code');
       if (code) supabase.auth.exchangeCodeForSession(code).catch((e: unknown) => log(`Auth link not completed (${String(e)})`));

@@ -15,3 +15,11 @@ export function listenAppLinks(handler: (url: string) => void): () => void {
 }
 
 export const appLinksHandledByPage = (): boolean => !Capacitor.isNativePlatform();
+
+/** The path of the app's own page that e-mail links and OAuth sign-in return to in the browser. */
+export const WEB_AUTH_CALLBACK_PATH = '/auth-callback';
+
+/** Whether the page was opened as the return of an e-mail link or an OAuth sign-in. */
+export function openedAsAuthReturn(location: { pathname: string; search: string } = window.location): boolean {
+  return location.pathname === WEB_AUTH_CALLBACK_PATH || new URLSearchParams(location.search).has('code');
+}

@@ -3,6 +3,7 @@ import { provider, type Ref } from '../providers';
 import { passwordRecoveryProvider } from '../../features/auth/password_recovery_provider';
 import { sessionProvider } from '../../features/auth/session_provider';
 import { termsRequiredProvider } from '../../features/privacy/terms_required_provider';
+import { WEB_AUTH_CALLBACK_PATH } from '../../platform/app_links';
 import { platformBackButton, type BackButton } from '../../platform/back_button';
 import type { User } from '../../domain/models/user';
 import { AppRouter, type HistoryLike } from './app_router';
@@ -37,9 +38,13 @@ export const appRouterProvider = provider<AppRouter>((ref: Ref) => {
   const session = ref.read(sessionProvider.notifier);
   const back = ref.read(backButtonProvider);
 
+  const history = ref.read(routerHistoryProvider);
+  // The auth return page is no screen: like the phones' bare link, it opens the welcome pages.
+  const opened = history.location.pathname === WEB_AUTH_CALLBACK_PATH ? '/' : undefined;
   const router = new AppRouter({
     routes: appRoutes,
-    history: ref.read(routerHistoryProvider),
+    history,
+    initialLocation: opened,
     redirect: (path) => authRedirect(user, path, recovery, session.accountDeleted ? '/onboarding' : '/login', terms),
     exitApp: back.exitApp ?? undefined,
     activationTarget: ref.read(routerActivationTargetProvider),
