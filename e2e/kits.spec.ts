@@ -87,10 +87,26 @@ for (const lang of ['ar', 'fr'] as const) {
   }
 }
 
-test('a second snack bar replaces the one showing', async ({ page }) => {
+test('a second snack bar replaces the one showing instead of stacking', async ({ page }) => {
   await openKits(page, 'fr', 'light');
   const save = page.getByRole('button', { name: 'Enregistrer les modifications du profil' }).first();
   await save.click();
+  await expect(page.getByRole('alert')).toHaveCount(1);
   await save.click();
-  await expect(page.getByText('Vos modifications ont été enregistrées avec succès')).toHaveCount(1);
+  await expect(page.getByRole('alert')).toHaveCount(1);
+  await expect(page.getByRole('alert')).toHaveText('Vos modifications ont été enregistrées avec succès');
+});
+
+test('placeholders stand still under reduced motion; dashed outlines sit inside their child', async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await openKits(page, 'ar', 'light');
+  const box = page.locator('[data-skeleton] [data-skeleton-box]').first();
+  await expect(box).toHaveCSS('animation-play-state', 'paused');
+  await page.emulateMedia({ reducedMotion: 'no-preference' });
+  await expect(box).toHaveCSS('animation-play-state', 'running');
+  // A 100 x 100 child with stroke 2: the circle's dashes run on the box from 1 to 99.
+  const ellipse = page.locator('[data-kit-section="Sign-up"] ellipse');
+  await expect(ellipse).toHaveAttribute('cx', '50');
+  await expect(ellipse).toHaveAttribute('rx', '49');
+  await expect(ellipse).toHaveAttribute('stroke-dasharray', '6 4');
 });
