@@ -38,10 +38,18 @@ export function useFormattedInput(
       selection: { start: el.selectionStart ?? el.value.length, end: el.selectionEnd ?? el.value.length },
     };
     const out = formatters.length ? applyFormatters(formatters, old, next) : next;
-    pendingSelection.current = out.selection ?? { start: out.text.length, end: out.text.length };
-    // The input may show a text the controller already holds (a no-op edit); put it back.
-    if (out.text === controller.text && el.value !== out.text) el.value = out.text;
+    const selection = out.selection ?? { start: out.text.length, end: out.text.length };
     const changed = out.text !== controller.text;
+    if (changed) {
+      // Applied once the new text is rendered.
+      pendingSelection.current = selection;
+    } else {
+      // A no-op edit (a letter in a digits field): nothing re-renders, so put the text and caret back now.
+      if (el.value !== out.text) el.value = out.text;
+      try {
+        el.setSelectionRange(selection.start, selection.end);
+      } catch {}
+    }
     controller.text = out.text;
     onEdit?.();
     if (changed) onChanged?.(out.text);

@@ -39,6 +39,15 @@ describe('AuthPhoneField', () => {
     expect(c.text).toBe('');
   });
 
+  test('a letter typed into a full number changes nothing on screen', () => {
+    const c = new TextController('06 61 23 45 67');
+    renderKit(<AuthPhoneField controller={c} note="" />);
+    const input = screen.getByRole('textbox', { name: 'Phone number' }) as HTMLInputElement;
+    fireEvent.change(input, { target: { value: '06 61 23 45 67x' } });
+    expect(c.text).toBe('06 61 23 45 67');
+    expect(input.value).toBe('06 61 23 45 67');
+  });
+
   test('a pasted +213 number normalises to "+213" and the nine national digits', () => {
     const c = new TextController();
     renderKit(<AuthPhoneField controller={c} note="" />);
