@@ -15,6 +15,11 @@ export function useAppRouter(): AppRouter {
   return router;
 }
 
+/** The router, or undefined outside one (a view shown on its own). */
+export function useMaybeAppRouter(): AppRouter | undefined {
+  return useContext(RouterContext) ?? undefined;
+}
+
 /** The decoded argument of the screen this view belongs to (the route table's default when none was passed). */
 export function useScreenArg<T>(): T {
   const scope = useContext(ScreenContext);
