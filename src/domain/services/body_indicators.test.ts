@@ -1,5 +1,12 @@
 import { BodyMeasurement, MeasureSite, User, UserGoal, WeightEntry } from '../models';
-import { Bmi, BmiCategory, BodyIndicators, WaistHeightBand, WaterGoal, WeightProgress } from './body_indicators';
+import {
+  Bmi,
+  BmiCategory,
+  BodyIndicators,
+  WaistHeightBand,
+  WaterGoal,
+  WeightProgress,
+} from './body_indicators';
 
 describe('Bmi', () => {
   test('175 cm, 70 kg', () => {
@@ -119,7 +126,11 @@ describe('BodyIndicators', () => {
   });
 
   test('body-fat sites by sex', () => {
-    expect(BodyIndicators.bodyFatSites('female')).toEqual([MeasureSite.waist, MeasureSite.neck, MeasureSite.hip]);
+    expect(BodyIndicators.bodyFatSites('female')).toEqual([
+      MeasureSite.waist,
+      MeasureSite.neck,
+      MeasureSite.hip,
+    ]);
     expect(BodyIndicators.bodyFatSites('male')).toEqual([MeasureSite.waist, MeasureSite.neck]);
     expect(BodyIndicators.bodyFatSites(null)).toEqual([MeasureSite.waist, MeasureSite.neck]);
   });

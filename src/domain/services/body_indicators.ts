@@ -35,13 +35,16 @@ export const BmiCategory = extendEnum(
 );
 export type BmiCategory = MemberOf<typeof BmiCategory>;
 
-export const WaistHeightBand = extendEnum(defineEnum('WaistHeightBand', { good: {}, aLittleHigh: {}, high: {} }), {
-  of(ratio: number): WaistHeightBand {
-    if (ratio < 0.5) return WaistHeightBand.good;
-    if (ratio < 0.6) return WaistHeightBand.aLittleHigh;
-    return WaistHeightBand.high;
+export const WaistHeightBand = extendEnum(
+  defineEnum('WaistHeightBand', { good: {}, aLittleHigh: {}, high: {} }),
+  {
+    of(ratio: number): WaistHeightBand {
+      if (ratio < 0.5) return WaistHeightBand.good;
+      if (ratio < 0.6) return WaistHeightBand.aLittleHigh;
+      return WaistHeightBand.high;
+    },
   },
-});
+);
 export type WaistHeightBand = MemberOf<typeof WaistHeightBand>;
 
 /** Body mass index (kg ÷ m²) with the inputs it was made from. */
@@ -118,7 +121,11 @@ export const BodyIndicators = {
     return Number.isFinite(result) && result >= 3 && result <= 70 ? result : null;
   },
 
-  bodyFatOf(measurement: BodyMeasurement, height: number | null | undefined, sex: string | null | undefined): number | null {
+  bodyFatOf(
+    measurement: BodyMeasurement,
+    height: number | null | undefined,
+    sex: string | null | undefined,
+  ): number | null {
     return BodyIndicators.bodyFat({
       height,
       waist: measurement.waist,
@@ -136,7 +143,9 @@ export const BodyIndicators = {
 
   /** The sites the body-fat estimate needs, in order. */
   bodyFatSites(sex: string | null | undefined): MeasureSite[] {
-    return sex === 'female' ? [MeasureSite.waist, MeasureSite.neck, MeasureSite.hip] : [MeasureSite.waist, MeasureSite.neck];
+    return sex === 'female'
+      ? [MeasureSite.waist, MeasureSite.neck, MeasureSite.hip]
+      : [MeasureSite.waist, MeasureSite.neck];
   },
 };
 

@@ -59,7 +59,13 @@ describe('questions', () => {
   });
 
   test('optional steps of a woman losing weight', () => {
-    expect(names(P.optionalFor(full))).toEqual(['targetWeight', 'activity', 'conditions', 'pregnancy', 'allergies']);
+    expect(names(P.optionalFor(full))).toEqual([
+      'targetWeight',
+      'activity',
+      'conditions',
+      'pregnancy',
+      'allergies',
+    ]);
   });
 });
 
@@ -107,7 +113,12 @@ describe('completion', () => {
     [full, new ClientHealth({ answeredAt: new Date() }), ['pregnancy', 'allergies'], 60],
     [full, answered, [], 100],
     // three optional, one missing: 66.7 rounds to 67
-    [goal({ sex: 'male', activityLevel: 'light' }), new ClientHealth({ answeredAt: new Date() }), ['allergies'], 67],
+    [
+      goal({ sex: 'male', activityLevel: 'light' }),
+      new ClientHealth({ answeredAt: new Date() }),
+      ['allergies'],
+      67,
+    ],
     [goal({ sex: 'male' }), null, ['activity', 'conditions', 'allergies'], 0],
   ])('%#', (g, health, missing, percent) => {
     expect(names(P.missing(g, health))).toEqual(missing);

@@ -49,7 +49,8 @@ function dayNumberOfText(text: string): number | null {
 
 export const ProfileSetup = {
   applies(step: SetupStep, goal: Goal): boolean {
-    if (step === SetupStep.targetWeight) return goal?.goal === GoalText.loseWeight || goal?.goal === GoalText.gainWeight;
+    if (step === SetupStep.targetWeight)
+      return goal?.goal === GoalText.loseWeight || goal?.goal === GoalText.gainWeight;
     if (step === SetupStep.pregnancy) return goal?.sex === 'female';
     return true;
   },

@@ -10,7 +10,8 @@ afterAll(() => {
 });
 
 const on = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min);
-const iso = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+const iso = (d: Date) =>
+  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 
 describe('ProgramSchedule', () => {
   const march = new ProgramSchedule(7, on(2026, 3, 1));
@@ -49,7 +50,12 @@ describe('ProgramSchedule', () => {
 
   test('dayAt crosses month and year ends', () => {
     const s = new ProgramSchedule(10, on(2026, 12, 28));
-    expect([0, 3, 4, 9].map((i) => iso(s.dayAt(i)))).toEqual(['2026-12-28', '2026-12-31', '2027-01-01', '2027-01-06']);
+    expect([0, 3, 4, 9].map((i) => iso(s.dayAt(i)))).toEqual([
+      '2026-12-28',
+      '2026-12-31',
+      '2027-01-01',
+      '2027-01-06',
+    ]);
     expect(iso(new ProgramSchedule(3, on(2028, 2, 28)).dayAt(1))).toBe('2028-02-29');
   });
 
@@ -58,7 +64,9 @@ describe('ProgramSchedule', () => {
     [-3, 1],
     [Number.NaN, 1],
     [14, 14],
-  ])('a length of %s becomes %s', (days, want) => expect(new ProgramSchedule(days, on(2026, 3, 1)).days).toBe(want));
+  ])('a length of %s becomes %s', (days, want) =>
+    expect(new ProgramSchedule(days, on(2026, 3, 1)).days).toBe(want),
+  );
 
   test('canCheck: today and past programme days only', () => {
     const today = on(2026, 3, 4, 9, 0);
@@ -72,7 +80,12 @@ describe('ProgramSchedule', () => {
   test('weekDaysUntil', () => {
     expect(march.weekDaysUntil(on(2026, 3, 2, 23, 0)).map(iso)).toEqual(['2026-03-01', '2026-03-02']);
     // three days after the end: today would be day 10
-    expect(march.weekDaysUntil(on(2026, 3, 10)).map(iso)).toEqual(['2026-03-04', '2026-03-05', '2026-03-06', '2026-03-07']);
+    expect(march.weekDaysUntil(on(2026, 3, 10)).map(iso)).toEqual([
+      '2026-03-04',
+      '2026-03-05',
+      '2026-03-06',
+      '2026-03-07',
+    ]);
     expect(march.weekDaysUntil(on(2026, 2, 20))).toEqual([]);
     expect(march.weekDaysUntil(on(2026, 3, 7)).map(iso)).toEqual([
       '2026-03-01',
@@ -129,7 +142,10 @@ describe('MyProgram', () => {
   });
 
   test('a later duplicate meal replaces an earlier one', () => {
-    const my = MyProgram.of(program({ meals: ['a'] }), on(2026, 3, 1), [meal('a', 'Lunch'), meal('a', 'Dinner')]);
+    const my = MyProgram.of(program({ meals: ['a'] }), on(2026, 3, 1), [
+      meal('a', 'Lunch'),
+      meal('a', 'Dinner'),
+    ]);
     expect(my.slots[0].period).toBe('dinner');
   });
 
@@ -146,12 +162,24 @@ describe('MyProgram', () => {
 });
 
 describe('ProgramAdherence', () => {
-  const my = MyProgram.of(program({ meals: ['a', 'b', 'c', 'gone'] }), on(2026, 3, 1), [meal('a'), meal('b'), meal('c')]);
+  const my = MyProgram.of(program({ meals: ['a', 'b', 'c', 'gone'] }), on(2026, 3, 1), [
+    meal('a'),
+    meal('b'),
+    meal('c'),
+  ]);
   const day = (...ids: string[]) =>
     new Todo({ programMeals: ids.map((mealId) => new ProgramMealCheck({ programId: 'p1', mealId })) });
 
   test('3 slots over 7 days, two without a record, 10 ticks: 10 of 21 is 48 %', () => {
-    const todos = [day('a', 'b', 'c'), null, day('a', 'b'), day('a', 'b', 'c'), null, day('c', 'gone'), day('a')];
+    const todos = [
+      day('a', 'b', 'c'),
+      null,
+      day('a', 'b'),
+      day('a', 'b', 'c'),
+      null,
+      day('c', 'gone'),
+      day('a'),
+    ];
     const a = ProgramAdherence.of(my, todos);
     expect([a.done, a.total, a.percent]).toEqual([10, 21, 48]);
   });

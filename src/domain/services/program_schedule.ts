@@ -3,7 +3,16 @@
 // them ticked over the last seven days.
 
 import { isoDate, localDate } from '../../core/utils/time_formats';
-import { f, hashOf, hashString, valueRecord, type Meal, type Program, type Todo, type TodoMeal } from '../models';
+import {
+  f,
+  hashOf,
+  hashString,
+  valueRecord,
+  type Meal,
+  type Program,
+  type Todo,
+  type TodoMeal,
+} from '../models';
 import { addDays, dayNumber } from './calendar_days';
 import { roundHalfAway } from './rounding';
 
@@ -46,7 +55,11 @@ export class ProgramSchedule {
   }
 
   equals(other: unknown): boolean {
-    return other instanceof ProgramSchedule && other.days === this.days && other.start.getTime() === this.start.getTime();
+    return (
+      other instanceof ProgramSchedule &&
+      other.days === this.days &&
+      other.start.getTime() === this.start.getTime()
+    );
   }
 
   get hashCode(): number {

@@ -1,5 +1,11 @@
 import { LoggedFood, PeriodIntake, Todo, WeightEntry } from '../models';
-import { hasMealLogged, MealStreak, ReportMessage, WeeklyReport, type WeeklyReportInput } from './weekly_report';
+import {
+  hasMealLogged,
+  MealStreak,
+  ReportMessage,
+  WeeklyReport,
+  type WeeklyReportInput,
+} from './weekly_report';
 
 const deviceZone = process.env.TZ;
 process.env.TZ = 'Africa/Algiers';
@@ -9,11 +15,20 @@ afterAll(() => {
 });
 
 const on = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min);
-const iso = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+const iso = (d: Date) =>
+  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 
 // Today is 3 March 2026, late in the evening: the week runs 25 February .. 3 March.
 const TODAY = on(2026, 3, 3, 23, 50);
-const WEEK = ['2026-02-25', '2026-02-26', '2026-02-27', '2026-02-28', '2026-03-01', '2026-03-02', '2026-03-03'];
+const WEEK = [
+  '2026-02-25',
+  '2026-02-26',
+  '2026-02-27',
+  '2026-02-28',
+  '2026-03-01',
+  '2026-03-02',
+  '2026-03-03',
+];
 
 const logged = (calories: number, date = '', waterCup = 0) =>
   new Todo({ date, calories, waterCup, lunch: new PeriodIntake({ calories, meals: ['m1'] }) });
@@ -42,9 +57,9 @@ describe('WeeklyReport', () => {
     expect([iso(r.firstDay), iso(r.lastDay)]).toEqual(['2026-02-25', '2026-03-03']);
     expect([0, 1, 2, 3, 4, 5, 6].map((i) => iso(r.dayAt(i)))).toEqual(WEEK);
     expect(r.lastDay).toEqual(on(2026, 3, 3));
-    expect(iso(WeeklyReport.of({ today: on(2027, 1, 2), days: [], waterGoalMl: 0, weights: [] }).firstDay)).toBe(
-      '2026-12-27',
-    );
+    expect(
+      iso(WeeklyReport.of({ today: on(2027, 1, 2), days: [], waterGoalMl: 0, weights: [] }).firstDay),
+    ).toBe('2026-12-27');
   });
 
   test('no meal logged: startLogging even with water and weights', () => {
@@ -56,14 +71,27 @@ describe('WeeklyReport', () => {
       goalWeightKg: 75,
       adherence: 100,
     });
-    expect([r.message, r.averageCalories, r.onTargetDays, r.loggedDays]).toEqual([ReportMessage.startLogging, null, 0, 0]);
+    expect([r.message, r.averageCalories, r.onTargetDays, r.loggedDays]).toEqual([
+      ReportMessage.startLogging,
+      null,
+      0,
+      0,
+    ]);
     expect(r.dailyCalories).toEqual([null, null, null, null, null, null, null]);
     expect(r.averageWaterMl).toBe(1428);
   });
 
   test('five days within 10 % of the target: excellent; 2200 is on target, 2201 is not', () => {
-    const r = report({ days: week(logged(1900), logged(2100), logged(2000), logged(1800), logged(2200)), calorieTarget: 2000 });
-    expect([r.loggedDays, r.onTargetDays, r.averageCalories, r.message]).toEqual([5, 5, 2000, ReportMessage.excellent]);
+    const r = report({
+      days: week(logged(1900), logged(2100), logged(2000), logged(1800), logged(2200)),
+      calorieTarget: 2000,
+    });
+    expect([r.loggedDays, r.onTargetDays, r.averageCalories, r.message]).toEqual([
+      5,
+      5,
+      2000,
+      ReportMessage.excellent,
+    ]);
     expect(r.dailyCalories).toEqual([1900, 2100, 2000, 1800, 2200, null, null]);
     expect(report({ days: week(logged(2201)), calorieTarget: 2000 }).onTargetDays).toBe(0);
     expect(report({ days: week(logged(1799)), calorieTarget: 2000 }).onTargetDays).toBe(0);
@@ -93,18 +121,38 @@ describe('WeeklyReport', () => {
 
     test.each([
       ['one in-window entry and none before', [weight('2026-03-01', 80)], null],
-      ['two in-window entries and none before', [weight('2026-03-03', 79.6), weight('2026-02-25', 80.1)], -0.5],
+      [
+        'two in-window entries and none before',
+        [weight('2026-03-03', 79.6), weight('2026-02-25', 80.1)],
+        -0.5,
+      ],
       ['only entries before the window', [weight('2026-02-24', 80)], null],
-      ['the last before the window is the baseline', [weight('2026-02-01', 90), weight('2026-02-24', 80), weight('2026-02-25', 80.3)], 0.3],
-      ['entries after today are not in the window', [weight('2026-02-24', 80), weight('2026-03-04', 70)], null],
+      [
+        'the last before the window is the baseline',
+        [weight('2026-02-01', 90), weight('2026-02-24', 80), weight('2026-02-25', 80.3)],
+        0.3,
+      ],
+      [
+        'entries after today are not in the window',
+        [weight('2026-02-24', 80), weight('2026-03-04', 70)],
+        null,
+      ],
       ['no entries', [], null],
     ])('%s', (_, weights, want) => expect(change(weights).weightChange).toBe(want));
 
     test('no change, or a baseline at the goal, is not toward the goal', () => {
-      expect(change([weight('2026-02-24', 80), weight('2026-03-01', 80)]).message).toBe(ReportMessage.logMore);
-      expect(change([weight('2026-02-24', 75), weight('2026-03-01', 74)]).message).toBe(ReportMessage.logMore);
-      expect(change([weight('2026-02-24', 80), weight('2026-03-01', 79)], null).message).toBe(ReportMessage.logMore);
-      expect(change([weight('2026-02-24', 70), weight('2026-03-01', 71)]).message).toBe(ReportMessage.weightProgress);
+      expect(change([weight('2026-02-24', 80), weight('2026-03-01', 80)]).message).toBe(
+        ReportMessage.logMore,
+      );
+      expect(change([weight('2026-02-24', 75), weight('2026-03-01', 74)]).message).toBe(
+        ReportMessage.logMore,
+      );
+      expect(change([weight('2026-02-24', 80), weight('2026-03-01', 79)], null).message).toBe(
+        ReportMessage.logMore,
+      );
+      expect(change([weight('2026-02-24', 70), weight('2026-03-01', 71)]).message).toBe(
+        ReportMessage.weightProgress,
+      );
     });
 
     test('a change below a twentieth of a kilo is 0, never −0', () => {
@@ -165,9 +213,19 @@ describe('MealStreak', () => {
     ['today and the two days before', days('2026-03-03', '2026-03-02', '2026-03-01'), 3, 3],
     ['yesterday and the day before, not yet today', days('2026-03-02', '2026-03-01'), 2, 2],
     ['a gap yesterday with today logged', days('2026-03-03', '2026-03-01', '2026-02-28'), 1, 2],
-    ['across the month end', days('2026-02-27', '2026-02-28', '2026-03-01', '2026-03-02', '2026-03-03'), 5, 5],
+    [
+      'across the month end',
+      days('2026-02-27', '2026-02-28', '2026-03-01', '2026-03-02', '2026-03-03'),
+      5,
+      5,
+    ],
     ['nothing logged', [], 0, 0],
-    ['a day with water only breaks the run', [...days('2026-03-03', '2026-03-01'), new Todo({ date: '2026-03-02', waterCup: 8 })], 1, 1],
+    [
+      'a day with water only breaks the run',
+      [...days('2026-03-03', '2026-03-01'), new Todo({ date: '2026-03-02', waterCup: 8 })],
+      1,
+      1,
+    ],
     ['unreadable date texts are dropped', days('2026-03-03', 'soon', '2026-03-02'), 2, 2],
     ['the same day twice', days('2026-03-02', '2026-03-02', '2026-03-01'), 2, 2],
   ])('%s', (_, todos, current, best) => {

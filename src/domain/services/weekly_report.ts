@@ -49,7 +49,10 @@ function weightChangeOf(weights: readonly WeightEntry[], first: string, last: st
   const before = sorted.filter((w) => w.date < first);
   const baseline = before.length > 0 ? before[before.length - 1] : inWindow.length >= 2 ? inWindow[0] : null;
   if (inWindow.length === 0 || baseline === null) return { change: null, baseline: null };
-  return { change: oneDecimal(inWindow[inWindow.length - 1].value - baseline.value), baseline: baseline.value };
+  return {
+    change: oneDecimal(inWindow[inWindow.length - 1].value - baseline.value),
+    baseline: baseline.value,
+  };
 }
 
 export class WeeklyReport extends valueRecord('WeeklyReport', {
@@ -88,7 +91,11 @@ export class WeeklyReport extends valueRecord('WeeklyReport', {
     const dailyWaterMl = days.map((d) => (d ? d.waterCup * GLASS_ML : 0));
     const averageWaterMl = Math.floor(dailyWaterMl.reduce((a, b) => a + b, 0) / 7);
 
-    const { change: weightChange, baseline } = weightChangeOf(input.weights, isoDate(firstDay), isoDate(lastDay));
+    const { change: weightChange, baseline } = weightChangeOf(
+      input.weights,
+      isoDate(firstDay),
+      isoDate(lastDay),
+    );
     const towardGoal =
       weightChange !== null &&
       weightChange !== 0 &&
