@@ -4,6 +4,9 @@ import type { Claims, DbRole } from './db';
 /** Used only when LOCAL_BACKEND_JWT_SECRET is unset; printed as a development default. */
 export const DEVELOPMENT_JWT_SECRET = 'super-secret-jwt-token-with-at-least-32-characters-long';
 
+/** 2032-11-12, the expiry of Supabase's demo keys. */
+const API_KEY_EXPIRY = 1983812996;
+
 const API_ROLES: ReadonlySet<string> = new Set(['anon', 'authenticated', 'service_role']);
 
 export class JwtError extends Error {
@@ -31,9 +34,15 @@ export class Jwt {
       .sign(this.key);
   }
 
-  /** The API key of a role: long-lived, as the keys of a Supabase project. */
+  /**
+   * The API key of a role: long-lived, as the keys of a Supabase project. With the development
+   * secret these are the well-known demo keys of Supabase's local tooling.
+   */
   async apiKey(role: 'anon' | 'service_role'): Promise<string> {
-    return this.sign({ iss: 'supabase-demo', role }, 10 * 365 * 24 * 3600);
+    return new SignJWT({ iss: 'supabase-demo', role })
+      .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+      .setExpirationTime(API_KEY_EXPIRY)
+      .sign(this.key);
   }
 
   /** Verifies an HS256 token with our secret; anything else (alg none, other keys, expired) is refused. */

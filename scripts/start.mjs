@@ -1,0 +1,52 @@
+/* global process, console, setTimeout */
+// `npm start`: the local backend and the app's dev server together; the app gets the backend's
+// address and anonymous key (never the service-role key).
+import { spawn } from 'node:child_process';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+const root = resolve(import.meta.dirname, '..');
+const dataDir = resolve(process.env.LOCAL_BACKEND_DATA_DIR ?? join(root, '.local-backend'));
+const statusFile = join(dataDir, 'backend.json');
+rmSync(statusFile, { force: true });
+
+const bin = (name) => join(root, 'node_modules', '.bin', name);
+const children = [];
+
+function run(cmd, args, env = {}) {
+  const child = spawn(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  children.push(child);
+  child.on('exit', (code) => {
+    if (!stopping) {
+      console.error(`${args[0] ?? cmd} exited (${code}); stopping`);
+      stop(code ?? 1);
+    }
+  });
+  return child;
+}
+
+let stopping = false;
+function stop(code = 0) {
+  stopping = true;
+  for (const c of children) if (c.exitCode === null) c.kill('SIGTERM');
+  setTimeout(() => process.exit(code), 500).unref();
+}
+process.on('SIGINT', () => stop(0));
+process.on('SIGTERM', () => stop(0));
+
+run(bin('tsx'), ['local-backend/src/cli.ts']);
+
+const started = Date.now();
+while (!existsSync(statusFile)) {
+  if (stopping) process.exit(1);
+  if (Date.now() - started > 120_000) {
+    console.error('the local backend did not start within two minutes');
+    stop(1);
+    break;
+  }
+  await new Promise((r) => setTimeout(r, 200));
+}
+if (!stopping) {
+  const { url, anonKey } = JSON.parse(readFileSync(statusFile, 'utf8'));
+  run(bin('vite'), [], { VITE_SUPABASE_URL: url, VITE_SUPABASE_ANON_KEY: anonKey });
+}
