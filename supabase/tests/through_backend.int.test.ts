@@ -86,3 +86,22 @@ test('terms: only the current version is accepted, with the app’s phrase', asy
   expect(outdated.error?.message).toContain('outdated terms version');
   expect((await client.rpc('accept_terms', { p_version: 1 })).error).toBeNull();
 });
+test('storage: own folder only, and the health bucket’s larger limit', async () => {
+  const client = await createTestUser(backend, { email: 'files@test.dz', data: { name: 'F', type: '0' } });
+  const { data: auth } = await client.auth.getUser();
+  const id = auth.user!.id;
+  const pdf = new Blob(['%PDF-1.4 demo'], { type: 'application/pdf' });
+  const own = await client.storage.from('health-files').upload(`${id}/a.pdf`, pdf, { contentType: 'application/pdf' });
+  expect(own.error).toBeNull();
+  const elsewhere = await client.storage.from('health-files').upload(`someone-else/a.pdf`, pdf, { contentType: 'application/pdf' });
+  expect(elsewhere.error).not.toBeNull();
+  const big = new Blob([new Uint8Array(6 * 1024 * 1024)], { type: 'image/jpeg' });
+  const tooBigForAvatars = await client.storage.from('avatars').upload(`${id}/profile_1.jpg`, big, { contentType: 'image/jpeg' });
+  expect(String((tooBigForAvatars.error as { statusCode?: string } | null)?.statusCode)).toBe('413');
+  const fitsHealth = await client.storage.from('health-files').upload(`${id}/big.jpg`, big, { contentType: 'image/jpeg' });
+  expect(fitsHealth.error).toBeNull();
+  const wrongType = await client.storage
+    .from('health-files')
+    .upload(`${id}/x.exe`, new Blob(['MZ'], { type: 'application/octet-stream' }), { contentType: 'application/octet-stream' });
+  expect(String((wrongType.error as { statusCode?: string } | null)?.statusCode)).toBe('415');
+});
