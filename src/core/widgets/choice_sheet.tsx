@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Box, Drawer, List, ListItemButton, ListItemText, Typography } from '@mui/material';
+import { Box, List, ListItemButton, ListItemText, SwipeableDrawer, Typography } from '@mui/material';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import { useKit } from './kit_theme';
 import type { Overlay } from './overlay_host';
@@ -21,9 +21,12 @@ function ChoiceSheet<T>({ title, options, selected, labelOf, onDone }: ChoiceShe
     setOpen(false);
   };
   return (
-    <Drawer
+    // Dragged down or tapped outside, the sheet closes with nothing.
+    <SwipeableDrawer
       anchor="bottom"
       open={open}
+      onOpen={() => {}}
+      disableSwipeToOpen
       onClose={() => finish(undefined)}
       slotProps={{
         paper: { sx: { backgroundColor: colors.card, borderTopLeftRadius: 28, borderTopRightRadius: 28, maxHeight: '90vh' } },
@@ -45,7 +48,7 @@ function ChoiceSheet<T>({ title, options, selected, labelOf, onDone }: ChoiceShe
           })}
         </List>
       </Box>
-    </Drawer>
+    </SwipeableDrawer>
   );
 }
 
