@@ -120,7 +120,8 @@ export class Database {
         return await fn(tx);
       });
     } finally {
-      if (!ctx.quiet) this.committed();
+      // a read-only transaction cannot have queued row changes
+      if (!ctx.quiet && !ctx.readOnly) this.committed();
     }
   }
 

@@ -1,0 +1,61 @@
+// The local backend's overhead: a primary-key select through /rest/v1 against the same query on
+// PGlite directly, and realtime echo latency (write to event) through supabase-js.
+import { resolve } from 'node:path';
+import { createTestUser, startTestBackend } from '../local-backend/src/testing';
+
+const MIGRATIONS = resolve(import.meta.dirname, '../local-backend/test/migrations');
+const SECONDS = 2;
+
+async function rate(fn: () => Promise<unknown>): Promise<number> {
+  for (let i = 0; i < 50; i++) await fn();
+  let n = 0;
+  const start = performance.now();
+  while (performance.now() - start < SECONDS * 1000) {
+    await fn();
+    n++;
+  }
+  return n / ((performance.now() - start) / 1000);
+}
+
+const quantile = (xs: number[], q: number) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.floor(q * s.length))];
+};
+
+export default async function run(): Promise<void> {
+  const backend = await startTestBackend({ migrationsDir: MIGRATIONS });
+  try {
+    const url = `${backend.url}/rest/v1/items?select=*&id=eq.2`;
+    const headers = { apikey: backend.anonKey, authorization: `Bearer ${backend.anonKey}`, accept: 'application/vnd.pgrst.object+json' };
+    const rest = await rate(async () => {
+      const res = await fetch(url, { headers });
+      await res.json();
+    });
+    const direct = await rate(() => backend.db.pg.query('select * from public.items where id = $1', [2]));
+    console.log(`select by primary key: /rest/v1 ${rest.toFixed(0)} req/s, PGlite directly ${direct.toFixed(0)} q/s, overhead ${(direct / rest).toFixed(1)}x`);
+
+    const alice = await createTestUser(backend, { email: 'bench@example.com' });
+    const pending = new Map<string, (t: number) => void>();
+    await new Promise<void>((ok, fail) => {
+      alice
+        .channel('bench')
+        .on('postgres_changes', { event: 'INSERT', schema: 'public', table: 'notes' }, (p) => {
+          pending.get(String((p.new as { body: string }).body))?.(performance.now());
+        })
+        .subscribe((s, err) => (s === 'SUBSCRIBED' ? ok() : s === 'CHANNEL_ERROR' || s === 'TIMED_OUT' ? fail(err ?? new Error(s)) : undefined));
+    });
+    const latencies: number[] = [];
+    for (let i = 0; i < 60; i++) {
+      const body = `echo-${i}`;
+      const arrived = new Promise<number>((r) => pending.set(body, r));
+      const start = performance.now();
+      await alice.from('notes').insert({ body });
+      const end = await arrived;
+      if (i >= 10) latencies.push(end - start);
+    }
+    console.log(`realtime echo (insert to event): median ${quantile(latencies, 0.5).toFixed(1)} ms, p95 ${quantile(latencies, 0.95).toFixed(1)} ms`);
+    await alice.removeAllChannels();
+  } finally {
+    await backend.stop();
+  }
+}
