@@ -143,7 +143,7 @@ export function AuthNoteBox({ text, tone }: { text: string; tone: NoteTone }) {
   const kit = useKit();
   const { background, ink } = noteColors(kit, tone);
   return (
-    <Box sx={{ px: '14px', py: '12px', borderRadius: '16px', backgroundColor: background, width: '100%', boxSizing: 'border-box' }}>
+    <Box data-app-palette="" sx={{ px: '14px', py: '12px', borderRadius: '16px', backgroundColor: background, width: '100%', boxSizing: 'border-box' }}>
       <Typography sx={{ fontSize: 13, lineHeight: '20px', color: ink }}>{text}</Typography>
     </Box>
   );

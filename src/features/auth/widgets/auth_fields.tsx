@@ -415,7 +415,7 @@ export function PasswordStrength({ score }: { score: number }) {
             : { color: palette.green, text: l10n.kitsPasswordStrong };
   const note = level.text !== undefined ? `${level.text} · ${l10n.kitsPasswordRule}` : l10n.kitsPasswordRule;
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: '6px' }} data-score={s}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: '6px' }} data-score={s} data-app-palette="">
       <Box sx={{ display: 'flex', gap: '4px' }}>
         {[0, 1, 2, 3].map((i) => (
           <Box

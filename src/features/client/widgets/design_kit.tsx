@@ -346,7 +346,7 @@ export function MacroTiles({ calories, protein, carbs, fat, labels }: MacroTiles
     dark ? { value: fat, bg: withAlpha(palette.coral, 0.16), fg: palette.coral } : { value: fat, bg: KitColors.redBgLight, fg: KitColors.redInkLight },
   ];
   return (
-    <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, minmax(0, 1fr))', gap: '8px' }}>
+    <Box data-app-palette="" sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, minmax(0, 1fr))', gap: '8px' }}>
       {tiles.map((t, i) => (
         <Box
           key={i}
@@ -444,6 +444,7 @@ export function NoticeBanner({ text, tone, icon, actionLabel, onAction }: Notice
   const { background, ink } = noteColors(kit, tone);
   return (
     <Box
+      data-app-palette=""
       sx={{
         minHeight: 48,
         borderRadius: '18px',

@@ -46,6 +46,7 @@ export function PersonAvatar({ name, photoUrl, tint, size, radius, fontSize, bor
   return (
     <Box
       data-avatar=""
+      data-app-palette=""
       sx={{
         width: size,
         height: size,
@@ -93,6 +94,7 @@ export function VerifiedBadge({ size }: { size: number }) {
     <Box
       role="img"
       aria-label={l10n.kitsVerifiedPro}
+      data-app-palette=""
       sx={{ width: size, height: size, borderRadius: '50%', backgroundColor: palette.water, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
       <LineIcon path={VERIFIED_CHECK_PATH} size={size} strokeWidth={2.6} color={KitColors.white} />
@@ -153,7 +155,7 @@ export function RatingStar({ size, filled }: { size: number; filled: boolean }) 
 export function RatingStars({ count, size = 16 }: { count: number; size?: number }) {
   const l10n = useL10n();
   return (
-    <Box role="img" aria-label={l10n.reviewStars(count)} sx={{ display: 'inline-flex', gap: '2px', alignItems: 'center' }}>
+    <Box role="img" aria-label={l10n.reviewStars(count)} data-app-palette="" sx={{ display: 'inline-flex', gap: '2px', alignItems: 'center' }}>
       {[1, 2, 3, 4, 5].map((i) => (
         <RatingStar key={i} size={size} filled={i <= count} />
       ))}
