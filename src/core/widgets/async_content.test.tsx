@@ -3,6 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { AsyncValue, createAppContainer } from '../providers';
 import { connectivityProvider } from '../network';
 import { ResourceException } from '../utils/resource';
+import { ValueLabels } from '../utils/value_labels';
+import { lookupAppLocalizations } from '../../l10n/app_localizations';
 import { AsyncContent } from './async_content';
 import { ErrorState } from './state_views';
 import { EmptyState, NoResultsState } from './state_views';
@@ -60,6 +62,8 @@ describe('AsyncContent', () => {
       { locale: 'fr' },
     );
     expect(screen.getByRole('heading', { name: "Couldn't load the reviews" })).toBeInTheDocument();
+    // A network failure reads as the connection text of the language.
+    expect(screen.getByText(ValueLabels.errorText(lookupAppLocalizations('fr'), 'network'))).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Réessayer' }));
     expect(onRetry).toHaveBeenCalledTimes(1);
   });
@@ -68,6 +72,7 @@ describe('AsyncContent', () => {
     renderKit(<AsyncContent value={AsyncValue.error<string[]>(new ResourceException('some-unknown-code'))} data={dataView} onRetry={() => {}} />);
     expect(screen.getByRole('heading', { name: "Couldn't load" })).toBeInTheDocument();
     expect(screen.queryByText('some-unknown-code')).not.toBeInTheDocument();
+    expect(screen.getByText(ValueLabels.errorText(lookupAppLocalizations('en'), 'some-unknown-code'))).toBeInTheDocument();
   });
 
   test('a refresh after an explicit invalidation keeps showing the previous data; a reload shows loading', () => {
