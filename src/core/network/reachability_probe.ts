@@ -37,7 +37,7 @@ export function httpReach(timeoutMs: number = PROBE_TIMEOUT_MS, fetchFn: typeof 
         mode: 'no-cors',
         cache: 'no-store',
         credentials: 'omit',
-        redirect: 'manual',
+        // browsers refuse no-cors requests whose redirect mode is not "follow"
         signal: controller.signal,
       });
       void res.body?.cancel().catch(() => undefined);
