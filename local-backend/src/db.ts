@@ -110,12 +110,12 @@ export class Database {
     if (!ROLES.has(claims.role)) throw new Error(`unknown role ${String(claims.role)}`);
     try {
       return await this.pg.transaction(async (tx) => {
-        if (ctx.readOnly) await tx.query('set transaction read only');
+        // one round trip: read-only mode, role and claims together
         await tx.query(
-          `select set_config('role', $1, true), set_config('request.jwt.claims', $2, true),
-                  set_config('request.method', $3, true), set_config('request.path', $4, true),
-                  set_config('request.headers', $5, true)`,
-          [claims.role, JSON.stringify(claims), ctx.method ?? '', ctx.path ?? '', JSON.stringify(ctx.headers ?? {})],
+          `select set_config('transaction_read_only', $6, true), set_config('role', $1, true),
+                  set_config('request.jwt.claims', $2, true), set_config('request.method', $3, true),
+                  set_config('request.path', $4, true), set_config('request.headers', $5, true)`,
+          [claims.role, JSON.stringify(claims), ctx.method ?? '', ctx.path ?? '', JSON.stringify(ctx.headers ?? {}), ctx.readOnly ? 'on' : 'off'],
         );
         return await fn(tx);
       });
