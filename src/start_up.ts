@@ -8,14 +8,16 @@ import { pushMessagingProvider } from './data/di/push_messaging_provider';
 import { reminderSchedulerProvider } from './data/di/reminder_scheduler_provider';
 import { FirebasePushMessaging } from './data/notifications/firebase_push_messaging';
 import { LocalNotificationScheduler } from './data/notifications/local_notification_scheduler';
-import { initSupabase } from './data/supabase/supabase_provider';
+import { authStorageKey, initSupabase } from './data/supabase/supabase_provider';
 import type { PushMessaging } from './domain/repositories/push_messaging';
 import { appLinksHandledByPage, listenAppLinks, openedAsAuthReturn } from './platform/app_links';
-import { PrefsStore } from './platform/preferences';
+import { PrefsStore, type AuthStorage } from './platform/preferences';
+import { openSessionStorage } from './platform/session_storage';
 
 export interface StartUpParts {
   readonly config?: AppConfig;
   readonly openPreferences?: () => Promise<PrefsStore>;
+  readonly openSessionStorage?: (prefs: PrefsStore, storageKey: string) => Promise<AuthStorage>;
   readonly scheduler?: LocalNotificationScheduler;
   readonly startPush?: () => Promise<PushMessaging>;
 }
@@ -39,7 +41,9 @@ export async function startUp(parts: StartUpParts = {}): Promise<StartUpResult> 
   try {
     prefs = await (parts.openPreferences ?? (() => PrefsStore.open()))();
     // 2. The backend client; a stored session is current from here on, its refresh runs in the background.
-    supabase = initSupabase(config.supabaseUrl, config.supabaseAnonKey, prefs.authStorage, {
+    // The session is a secret: the platform's secure storage on phones, the preferences in the browser.
+    const sessionStorage = await (parts.openSessionStorage ?? openSessionStorage)(prefs, authStorageKey(config.supabaseUrl));
+    supabase = initSupabase(config.supabaseUrl, config.supabaseAnonKey, sessionStorage, {
       detectSessionInUrl: appLinksHandledByPage(),
     });
     // A return from an e-mail link or OAuth carries its code in the address, which
