@@ -5,7 +5,10 @@ import { useContainer, useWatch, type Container } from './core/providers';
 import { appRouterProvider } from './core/router/app_router_provider';
 import { homeLocationFor } from './core/router/redirect';
 import { AppRouterView } from './core/router/router_view';
+import { useTheme } from '@mui/material/styles';
 import { AppThemeProvider, useSchemeColors } from './core/theme';
+import { AppTheme } from './core/theme/app_theme';
+import { applySystemBarStyle } from './platform/system_bars';
 import { OverlayHost } from './core/widgets/overlay_host';
 import { appLanguageProvider } from './features/language/app_language';
 import { themeModeProvider } from './features/appearance/theme_mode';
@@ -107,6 +110,10 @@ export function MezvaniApp() {
 /** The surface below every page; clear of the side and bottom insets, pages handle the status bar. */
 function RootFrame({ children }: { children: React.ReactNode }) {
   const scheme = useSchemeColors();
+  const brightness = useTheme().palette.mode;
+  useEffect(() => {
+    applySystemBarStyle(AppTheme.overlayStyle(brightness)).catch(() => undefined);
+  }, [brightness]);
   return (
     <Box
       sx={{
