@@ -4,8 +4,10 @@ import { citext } from '@electric-sql/pglite/contrib/citext';
 import { pgcrypto } from '@electric-sql/pglite/contrib/pgcrypto';
 import { pg_trgm } from '@electric-sql/pglite/contrib/pg_trgm';
 import { uuid_ossp } from '@electric-sql/pglite/contrib/uuid_ossp';
-import { readdir, readFile } from 'node:fs/promises';
+import { readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { existsSync, mkdirSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -14,6 +16,7 @@ export type Claims = Record<string, unknown> & { role: DbRole; sub?: string };
 export type Tx = Transaction;
 
 const SQL_DIR = join(dirname(fileURLToPath(import.meta.url)), 'sql');
+const EXTENSIONS = { btree_gist, citext, pgcrypto, pg_trgm, uuid_ossp };
 const ROLES: ReadonlySet<string> = new Set(['anon', 'authenticated', 'service_role']);
 
 export interface RequestContext {
@@ -34,11 +37,56 @@ export class Database {
     readonly isNew: boolean,
   ) {}
 
+  /**
+   * An in-memory database already bootstrapped and migrated: restored from a snapshot kept in the
+   * system's temporary folder, keyed by the SQL it was built from (creating one from scratch takes
+   * seconds; restoring one well under a second).
+   */
+  static async openPrepared(migrationsDir?: string, seedFile?: string): Promise<Database> {
+    const hash = createHash('sha256');
+    hash.update('v1');
+    for (const file of (await readdir(SQL_DIR)).filter((f) => f.endsWith('.sql')).sort()) {
+      hash.update(file).update(await readFile(join(SQL_DIR, file)));
+    }
+    if (migrationsDir && existsSync(migrationsDir)) {
+      for (const file of (await readdir(migrationsDir)).filter((f) => f.endsWith('.sql')).sort()) {
+        hash.update(file).update(await readFile(join(migrationsDir, file)));
+      }
+    }
+    if (seedFile && existsSync(seedFile)) hash.update('seed').update(await readFile(seedFile));
+    const dir = join(tmpdir(), 'local-backend-snapshots');
+    const file = join(dir, `${hash.digest('hex').slice(0, 32)}.tar`);
+    if (existsSync(file)) {
+      try {
+        const pg = await PGlite.create({ loadDataDir: new Blob([await readFile(file)]), extensions: EXTENSIONS });
+        await pg.exec(`set search_path = "$user", public, extensions`);
+        return new Database(pg, false);
+      } catch {
+        await rm(file, { force: true });
+      }
+    }
+    const db = await Database.open('memory');
+    await db.prepare(migrationsDir, seedFile);
+    try {
+      mkdirSync(dir, { recursive: true });
+      const dump = await db.pg.dumpDataDir('none');
+      const tmp = `${file}.${process.pid}.tmp`;
+      await writeFile(tmp, Buffer.from(await dump.arrayBuffer()));
+      await rename(tmp, file);
+      // snapshots of older schemas go after a day
+      for (const f of await readdir(dir)) {
+        const p = join(dir, f);
+        if (p !== file && Date.now() - (await stat(p)).mtimeMs > 24 * 3600_000) await rm(p, { force: true });
+      }
+    } catch {}
+    return db;
+  }
+
   /** The database lives in `<dataDir>/db`, or in memory. */
   static async open(dataDir: string | 'memory'): Promise<Database> {
     let isNew = true;
     let pg: PGlite;
-    const extensions = { btree_gist, citext, pgcrypto, pg_trgm, uuid_ossp };
+    const extensions = EXTENSIONS;
     if (dataDir === 'memory') {
       pg = await PGlite.create({ extensions });
     } else {

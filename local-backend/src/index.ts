@@ -35,6 +35,8 @@ export interface LocalBackendOptions {
   googleClientId?: string;
   /** Where auth links lead when redirect_to is missing or not allowed. */
   siteUrl?: string;
+  /** In memory, restore the migrated database from a cached snapshot (default true). */
+  snapshot?: boolean;
 }
 
 export interface LocalBackend {
@@ -80,8 +82,13 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   if (jwtSecret.length < 32) throw new Error('The JWT secret must have at least 32 characters');
   const jwt = new Jwt(jwtSecret);
   const dataDir = options.dataDir ?? 'memory';
-  const db = await Database.open(dataDir);
-  await db.prepare(options.migrationsDir, options.seedFile);
+  let db: Database;
+  if (dataDir === 'memory' && options.snapshot !== false) {
+    db = await Database.openPrepared(options.migrationsDir, options.seedFile);
+  } else {
+    db = await Database.open(dataDir);
+    await db.prepare(options.migrationsDir, options.seedFile);
+  }
   const anonKey = await jwt.apiKey('anon');
   const serviceRoleKey = await jwt.apiKey('service_role');
   const mailbox = new Mailbox();
