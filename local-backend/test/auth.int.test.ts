@@ -57,8 +57,13 @@ describe('sign-up and sign-in', () => {
 
   test('existing confirmed address, weak password and wrong password give the hosted codes', async () => {
     const client = testClient(backend);
+    // with confirmation on, an existing address gets a made-up user and no mail, as hosted
+    const mails = backend.mailbox.list().length;
     const again = await client.auth.signUp({ email: 'carol@example.com', password: 'secret-123' });
-    expect(again.error?.code).toBe('user_already_exists');
+    expect(again.error).toBeNull();
+    expect(again.data.session).toBeNull();
+    expect(again.data.user?.identities).toEqual([]);
+    expect(backend.mailbox.list()).toHaveLength(mails);
     const weak = await client.auth.signUp({ email: 'weak@example.com', password: '123' });
     expect(weak.error?.code).toBe('weak_password');
     const wrong = await client.auth.signInWithPassword({ email: 'carol@example.com', password: 'nope-nope' });
@@ -153,6 +158,15 @@ describe('recovery, resend and the e-mail rate limit', () => {
       await fast.stop();
     }
   });
+});
+
+test('the mailbox is visible as a page and as JSON, newest first', async () => {
+  const json = (await (await fetch(`${backend.url}/__local/mail.json`)).json()) as Array<{ to: string; subject: string; links: string[] }>;
+  expect(json[0]).toEqual(expect.objectContaining({ to: backend.mailbox.list()[0].to, subject: backend.mailbox.list()[0].subject }));
+  expect(json[0].links[0]).toContain('/auth/v1/verify?token=');
+  const page = await (await fetch(`${backend.url}/__local/mail`)).text();
+  expect(page).toContain('Local mailbox');
+  expect(page).toContain('Confirm Your Signup');
 });
 
 describe('external sign-in', () => {

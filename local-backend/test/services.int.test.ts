@@ -22,6 +22,14 @@ afterAll(async () => {
 
 const png = (n: number) => new Uint8Array(n).fill(7);
 
+test('with confirmation off, sign-up gives a session and an existing address is user_already_exists', async () => {
+  const client = anonClient(backend);
+  const fresh = await client.auth.signUp({ email: 'ivan@example.com', password: 'secret-123', options: { data: { name: 'Ivan' } } });
+  expect(fresh.data.session?.user.user_metadata).toMatchObject({ name: 'Ivan' });
+  const again = await anonClient(backend).auth.signUp({ email: 'alice@example.com', password: 'secret-123' });
+  expect(again.error?.code).toBe('user_already_exists');
+});
+
 describe('storage', () => {
   test('upload, public URL, clash without upsert, upsert, remove', async () => {
     const path = `${aliceId}/profile_1.png`;

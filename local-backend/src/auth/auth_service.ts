@@ -387,8 +387,14 @@ export class AuthService {
     return this.db.asOwner(async (tx) => {
       const existing = await this.findByEmail(tx, email);
       if (existing) {
-        if (existing.email_confirmed_at || !this.opts.confirmEmail) {
-          throw authError(422, 'user_already_exists', 'User already registered');
+        if (!this.opts.confirmEmail) throw authError(422, 'user_already_exists', 'User already registered');
+        if (existing.email_confirmed_at) {
+          // as the hosted service with confirmation on: a made-up user, so addresses can't be probed
+          const now = new Date().toISOString();
+          return {
+            ...this.userJson({ ...existing, id: randomUUID(), raw_app_meta_data: { provider: 'email', providers: ['email'] }, raw_user_meta_data: meta, email_confirmed_at: null, confirmed_at: null, last_sign_in_at: null, created_at: now, updated_at: now, confirmation_sent_at: now, recovery_sent_at: null }),
+            identities: [],
+          };
         }
         this.checkRate('signup', email);
         const flowId = await this.startFlow(tx, existing.id, body, 'email/signup');

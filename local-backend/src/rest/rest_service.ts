@@ -79,17 +79,23 @@ export class RestService {
     if (missing) catalog = await this.getCatalog(true);
 
     const body = ['POST', 'PATCH', 'PUT'].includes(req.method) ? await readJson(req) : undefined;
-    const run = isRpc
-      ? (tx: Tx) => this.rpc(tx, req, catalog, schema, name, body)
-      : (tx: Tx) => this.table(tx, req, catalog, schema, name, body);
+    const attempt = (cat: Catalog) =>
+      this.db.asRole(
+        claims,
+        (tx: Tx) => (isRpc ? this.rpc(tx, req, cat, schema, name, body) : this.table(tx, req, cat, schema, name, body)),
+        { method: req.method, path: req.url.pathname, headers: req.headers, readOnly: req.method === 'GET' || req.method === 'HEAD' },
+      );
     let result: Reply;
     try {
-      result = await this.db.asRole(claims, run, {
-        method: req.method,
-        path: req.url.pathname,
-        headers: req.headers,
-        readOnly: req.method === 'GET' || req.method === 'HEAD',
-      });
+      try {
+        result = await attempt(catalog);
+      } catch (e) {
+        // a column or relationship the cached catalogue lacks may have been added since: look again once
+        const code = e instanceof HttpError ? (e.body as { code?: string }).code : undefined;
+        if (!code || !['42703', 'PGRST200', 'PGRST204'].includes(code) || Date.now() - catalog.loadedAt < 1000) throw e;
+        catalog = await this.getCatalog(true);
+        result = await attempt(catalog);
+      }
     } catch (e) {
       throw fromPgError(e, claims.role);
     }
