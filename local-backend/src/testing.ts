@@ -10,7 +10,12 @@
  *
  * startTestBackend: an in-memory database on a free loopback port with the app's migrations
  * (supabase/migrations) unless told otherwise; confirmEmail is false, so sign-up gives a session.
- * An instance takes a few seconds to create: share one per test file.
+ * The first start of a schema takes a few seconds; later ones restore a cached snapshot of the
+ * migrated database (under the system's temporary folder) in about one. Share one per test file.
+ * Auth e-mails land in `backend.mailbox`; as on the hosted service one address gets at most one
+ * e-mail of a kind per 60 s ("over_email_send_rate_limit"), `emailMinIntervalSeconds: 0` lifts it.
+ * `backend.db` is the database itself (`db.asRole(claims, tx => …)`, `db.asOwner(tx => …)`);
+ * `backend.realtimeIdle()` resolves once committed changes have gone to realtime subscribers.
  *
  * createTestUser: creates a confirmed user through the auth API (sign-up metadata goes to
  * raw_user_meta_data, so triggers on auth.users run as on hosted Supabase) and returns a
