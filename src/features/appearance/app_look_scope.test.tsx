@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Button } from '@mui/material';
 import { ContainerProvider, createAppContainer } from '../../core/providers';
@@ -116,4 +116,25 @@ test('appearance sheet: one checked row with the coloured icon; a tap switches w
   await user.click(rows[2]);
   expect(container.read(themeModeProvider)).toBe('dark');
   await waitFor(() => expect(screen.queryByLabelText('Appearance')).toBeNull());
+});
+
+test('a sheet dragged down closes and changes nothing', async () => {
+  const user = userEvent.setup();
+  const { container, prefs } = await mount({ language: 'en', themeMode: 'light' });
+  await user.click(screen.getByText('lang'));
+  const paper = screen.getByLabelText('Language');
+  // The sheet's paper measures nothing in jsdom; give it a height to drag against.
+  paper.getBoundingClientRect = () => ({ top: 500, bottom: 800, left: 0, right: 400, width: 400, height: 300, x: 0, y: 500, toJSON() {} });
+  Object.defineProperty(paper, 'clientHeight', { value: 300 });
+  const touch = (y: number) => ({ touches: [{ pageX: 100, pageY: y, clientX: 100, clientY: y }], changedTouches: [{ pageX: 100, pageY: y, clientX: 100, clientY: y }] });
+  act(() => {
+    fireEvent.touchStart(paper, touch(520));
+    fireEvent.touchMove(document.body, touch(560));
+    fireEvent.touchMove(document.body, touch(700));
+    fireEvent.touchMove(document.body, touch(790));
+    fireEvent.touchEnd(document.body, touch(790));
+  });
+  await waitFor(() => expect(screen.queryByLabelText('Language')).toBeNull());
+  expect(container.read(appLanguageProvider)).toBe(AppLanguage.en);
+  expect(prefs.getString('language')).toBe('en');
 });

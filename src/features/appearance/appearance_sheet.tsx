@@ -1,5 +1,5 @@
 import { useState, type ComponentType } from 'react';
-import { Box, Drawer, List, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
+import { Box, List, ListItemButton, ListItemIcon, ListItemText, SwipeableDrawer, Typography } from '@mui/material';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import BrightnessAutoOutlined from '@mui/icons-material/BrightnessAutoOutlined';
 import CheckIcon from '@mui/icons-material/Check';
@@ -30,9 +30,12 @@ function AppearanceSheet({ onClosed }: { onClosed: () => void }) {
   };
 
   return (
-    <Drawer
+    // Dragged down or tapped outside, the sheet closes and changes nothing.
+    <SwipeableDrawer
       anchor="bottom"
       open={open}
+      onOpen={() => {}}
+      disableSwipeToOpen
       onClose={() => setOpen(false)}
       slotProps={{
         paper: { 'aria-label': l10n.appearanceSheetTitle } as object,
@@ -85,7 +88,7 @@ function AppearanceSheet({ onClosed }: { onClosed: () => void }) {
         </List>
         <Box sx={{ height: 8 }} />
       </Box>
-    </Drawer>
+    </SwipeableDrawer>
   );
 }
 

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Box, Drawer, List, ListItemButton, ListItemText, Typography } from '@mui/material';
+import { Box, List, ListItemButton, ListItemText, SwipeableDrawer, Typography } from '@mui/material';
 import CheckIcon from '@mui/icons-material/Check';
 import { useContainer, useWatch } from '../../core/providers';
 import { useAppColors } from '../../core/theme';
@@ -20,9 +20,12 @@ function LanguageSheet({ onClosed }: { onClosed: () => void }) {
   };
 
   return (
-    <Drawer
+    // Dragged down or tapped outside, the sheet closes and changes nothing.
+    <SwipeableDrawer
       anchor="bottom"
       open={open}
+      onOpen={() => {}}
+      disableSwipeToOpen
       onClose={() => setOpen(false)}
       slotProps={{
         paper: { sx: { backgroundColor: colors.card }, 'aria-label': l10n.languageSheetTitle } as object,
@@ -70,7 +73,7 @@ function LanguageSheet({ onClosed }: { onClosed: () => void }) {
         </List>
         <Box sx={{ height: 8 }} />
       </Box>
-    </Drawer>
+    </SwipeableDrawer>
   );
 }
 
