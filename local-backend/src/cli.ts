@@ -14,6 +14,8 @@ rmSync(statusFile, { force: true });
 
 const backend = await startLocalBackend({
   port,
+  // loopback unless asked (a phone on the network needs LOCAL_BACKEND_HOST=0.0.0.0)
+  host: process.env.LOCAL_BACKEND_HOST ?? '127.0.0.1',
   dataDir,
   migrationsDir: join(root, 'supabase/migrations'),
   seedFile: join(root, 'supabase/seed.sql'),
