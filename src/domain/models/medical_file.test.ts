@@ -267,3 +267,20 @@ describe('ProNote', () => {
     expect(notes[0].id).toBe('old-pinned');
   });
 });
+
+describe.each(['America/New_York', 'Pacific/Kiritimati'])('day columns in zone %s', (zone) => {
+  const saved = process.env.TZ;
+  beforeAll(() => {
+    process.env.TZ = zone;
+  });
+  afterAll(() => {
+    process.env.TZ = saved;
+  });
+
+  test('a file date and a report date stay the stored date', () => {
+    expect(MedicalFile.fromRow({ taken_at: '2025-01-01' }).takenAt?.getTime()).toBe(new Date(2025, 0, 1).getTime());
+    const report = BodyReport.fromRow({ measured_at: '2025-01-01' });
+    expect(report.measuredAt.getTime()).toBe(new Date(2025, 0, 1).getTime());
+    expect(report.toRow('u').measured_at).toBe('2025-01-01');
+  });
+});

@@ -284,3 +284,30 @@ describe('JournalEntry', () => {
     expect(a.equals(b.copyWith({ shared: false }))).toBe(false);
   });
 });
+
+// Day columns must name the same date after a round trip, whatever the
+// device's zone (a UTC conversion would shift them by one day).
+describe.each(['America/New_York', 'Pacific/Kiritimati'])('day keys in zone %s', (zone) => {
+  const saved = process.env.TZ;
+  beforeAll(() => {
+    process.env.TZ = zone;
+  });
+  afterAll(() => {
+    process.env.TZ = saved;
+  });
+
+  test('journal, weight and measurement days read and write the stored date', () => {
+    const journal = JournalEntry.fromRow({ day: '2025-01-01', mood: 3 });
+    expect([journal.day.getFullYear(), journal.day.getMonth(), journal.day.getDate()]).toEqual([2025, 0, 1]);
+    expect(journal.day.getHours()).toBe(0);
+    expect(journal.toRow('u').day).toBe('2025-01-01');
+    expect(JournalEntry.fromRow({}).day.getTime()).toBe(localMidnight(1970, 1, 1).getTime());
+
+    expect(new WeightEntry({ date: '2025-01-01' }).day?.getTime()).toBe(localMidnight(2025, 1, 1).getTime());
+    expect(WeightEntry.on(new Date(2025, 0, 1, 23, 59), 70).date).toBe('2025-01-01');
+
+    const tape = BodyMeasurement.fromRow({ measured_at: '2025-01-01', waist_cm: 80 });
+    expect(tape.measuredAt.getTime()).toBe(localMidnight(2025, 1, 1).getTime());
+    expect(tape.toRow('u').measured_at).toBe('2025-01-01');
+  });
+});
