@@ -88,3 +88,18 @@ describe('themes', () => {
     });
   });
 });
+
+describe('translucent theme colours', () => {
+  const styles = (theme: ReturnType<typeof AppTheme.of>, name: 'MuiCssBaseline' | 'MuiListItemButton') =>
+    (theme.components?.[name]?.styleOverrides ?? {}) as Record<string, Record<string, unknown>>;
+
+  test('text selection is primary at 30 % alpha, written as CSS reads it', () => {
+    expect(styles(AppTheme.light, 'MuiCssBaseline')['::selection'].backgroundColor).toBe('rgba(21, 127, 95, 0.302)');
+    expect(styles(AppTheme.dark, 'MuiCssBaseline')['::selection'].backgroundColor).toBe('rgba(76, 199, 154, 0.302)');
+  });
+
+  test('a selected list row takes the ink colour and no tinted background', () => {
+    const selected = styles(AppTheme.light, 'MuiListItemButton').root['&.Mui-selected'] as Record<string, unknown>;
+    expect(selected).toEqual({ color: '#127456', backgroundColor: 'transparent' });
+  });
+});

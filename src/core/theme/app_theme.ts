@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
 import { arSD, enUS, frFR } from '@mui/material/locale';
-import { AppColors, AppPalette, cssColor, withAlpha, type Brightness } from './app_colors';
+import { AppColors, AppPalette, cssColor, withAlpha as withAlphaArgb, type Brightness } from './app_colors';
 import { APP_FONT_STACK } from './font_faces';
 
 /** Material 3 colour roles of the fixed scheme (not derived from a seed). */
@@ -174,6 +174,9 @@ function schemeFor(brightness: Brightness, c: AppColors): SchemeColors {
     surfaceTint: 'transparent',
   });
 }
+
+/** A colour at an opacity, for CSS (the set's own form puts the alpha first, which CSS reads differently). */
+const withAlpha = (hex: string, opacity: number): string => cssColor(withAlphaArgb(hex, opacity));
 
 /** Shadow colour of cards, #1F102018 (alpha first). */
 export const CARD_SHADOW_COLOR = cssColor('#1F102018');
@@ -463,7 +466,9 @@ function build(colors: AppColors, brightness: Brightness, opts: BuildOptions = {
         styleOverrides: {
           root: {
             color: c.textPrimary,
-            '&.Mui-selected': { color: c.primaryInk },
+            // A selected row only takes the ink colour; it gets no tinted background.
+            '&.Mui-selected': { color: c.primaryInk, backgroundColor: 'transparent' },
+            '&.Mui-selected:hover': { backgroundColor: withAlpha(c.textPrimary, 0.04) },
             '&.Mui-selected .MuiListItemIcon-root': { color: c.primaryInk },
             '&.Mui-selected .MuiListItemText-primary': { color: c.primaryInk },
           },
