@@ -3,11 +3,12 @@
 // address and anonymous key (never the service-role key).
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 const root = resolve(import.meta.dirname, '..');
-const dataDir = resolve(process.env.LOCAL_BACKEND_DATA_DIR ?? join(root, '.local-backend'));
-const statusFile = join(dataDir, 'backend.json');
+// the backend writes its address and public key here once it listens
+const statusFile = join(tmpdir(), `mezvani-backend-${process.pid}.json`);
 rmSync(statusFile, { force: true });
 
 const bin = (name) => join(root, 'node_modules', '.bin', name);
@@ -34,7 +35,7 @@ function stop(code = 0) {
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 
-run(bin('tsx'), ['local-backend/src/cli.ts']);
+run(bin('tsx'), ['local-backend/src/cli.ts'], { LOCAL_BACKEND_STATUS_FILE: statusFile });
 
 const started = Date.now();
 while (!existsSync(statusFile)) {

@@ -4,19 +4,21 @@ import { resolve, join } from 'node:path';
 import { startLocalBackend, DEVELOPMENT_JWT_SECRET } from './index';
 
 const root = resolve(import.meta.dirname, '../..');
-const dataDir = resolve(process.env.LOCAL_BACKEND_DATA_DIR ?? join(root, '.local-backend'));
+// LOCAL_BACKEND_DATA_DIR=memory gives a fresh seeded database each start (browser tests)
+const inMemory = process.env.LOCAL_BACKEND_DATA_DIR === 'memory';
+const dataDir = inMemory ? join(root, '.local-backend') : resolve(process.env.LOCAL_BACKEND_DATA_DIR ?? join(root, '.local-backend'));
 const port = Number(process.env.LOCAL_BACKEND_PORT ?? 54321);
 const secret = process.env.LOCAL_BACKEND_JWT_SECRET;
 
 mkdirSync(dataDir, { recursive: true });
-const statusFile = join(dataDir, 'backend.json');
+const statusFile = process.env.LOCAL_BACKEND_STATUS_FILE ?? join(dataDir, inMemory ? `backend-${port}.json` : 'backend.json');
 rmSync(statusFile, { force: true });
 
 const backend = await startLocalBackend({
   port,
+  dataDir: inMemory ? 'memory' : dataDir,
   // loopback unless asked (a phone on the network needs LOCAL_BACKEND_HOST=0.0.0.0)
   host: process.env.LOCAL_BACKEND_HOST ?? '127.0.0.1',
-  dataDir,
   migrationsDir: join(root, 'supabase/migrations'),
   seedFile: join(root, 'supabase/seed.sql'),
   functionsDir: join(root, 'supabase/functions'),
@@ -33,7 +35,7 @@ console.log(`Local backend (development only; production uses hosted Supabase)
   anon key:         ${backend.anonKey}
   service_role key: ${backend.serviceRoleKey}
   JWT secret:       ${secret ? 'from LOCAL_BACKEND_JWT_SECRET' : 'DEVELOPMENT DEFAULT (set LOCAL_BACKEND_JWT_SECRET to change it)'}
-  data:             ${dataDir}
+  data:             ${inMemory ? 'in memory' : dataDir}
   mailbox:          ${backend.url}/__local/mail`);
 
 let stopping = false;
