@@ -169,6 +169,8 @@ const cases: Case[] = [
         professional_id: LINKED_PRO,
         status: 'paid',
         amount: 3000,
+        paid_at: '2026-01-01T00:00:00Z',
+        duration_days: 30,
       }),
     row: { payment_id: '00000000-0000-4000-c000-000000000003', rating: 5, comment: 'Merci' },
     where: `payment_id = '00000000-0000-4000-c000-000000000003'`,

@@ -175,7 +175,15 @@ describe('server-filled columns and constraints', () => {
   test('a review takes its people from the payment and keeps the rating current', async () => {
     const payment = crypto.randomUUID();
     await db.asOwner((tx) =>
-      insertRow(tx, 'public.payments', { id: payment, client_id: CLIENT, professional_id: PRO, status: 'paid', amount: 3000 }),
+      insertRow(tx, 'public.payments', {
+        id: payment,
+        client_id: CLIENT,
+        professional_id: PRO,
+        status: 'paid',
+        amount: 3000,
+        paid_at: '2026-01-01T00:00:00Z',
+        duration_days: 30,
+      }),
     );
     await as(db, client, (tx) =>
       tx.query(`insert into public.reviews (payment_id, rating, comment) values ($1, 4, 'Bien')`, [payment]),
@@ -190,6 +198,82 @@ describe('server-filled columns and constraints', () => {
       ),
     );
     expect(row).toEqual({ professional_id: PRO, client_id: CLIENT, avg: 2, rating_count: 1 });
+  });
+
+  test('a follow-up can be rated only once its paid period has ended', async () => {
+    const payment = crypto.randomUUID();
+    await db.asOwner((tx) =>
+      insertRow(tx, 'public.payments', {
+        id: payment,
+        client_id: CLIENT,
+        professional_id: PRO,
+        status: 'paid',
+        amount: 3000,
+        paid_at: new Date(Date.now() - 29 * 86_400_000).toISOString(),
+        duration_days: 30,
+      }),
+    );
+    const rate = () => fails(client, `insert into public.reviews (payment_id, rating) values ($1, 5)`, [payment]);
+    expect(await rate()).toContain('row-level security');
+    await db.asOwner((tx) =>
+      tx.query(`update public.payments set paid_at = now() - interval '30 days' - interval '1 second' where id = $1`, [payment]),
+    );
+    expect(await rate()).toBe('no error');
+  });
+
+  test.each([
+    ['a text message', `'TEXT', 'Salam', null, null`, true],
+    ['a payment notice', `'SYSTEM_PAYMENT_SUCCESS', 'x', null, null`, false],
+    ['a programme card', `'PROGRAM', '', '{"id": "p", "name": "Plan"}', null`, false],
+    ['a text carrying a programme', `'TEXT', 'x', '{"id": "p", "name": "Plan"}', null`, false],
+    ['an image', `'IMAGE', '', null, 'https://example.com/a.jpg'`, false],
+  ])('a participant posting %s', async (_what, values, allowed) => {
+    const err = await fails(
+      client,
+      `insert into public.messages (conversation_id, type, text, program, media_url) values ($1, ${values})`,
+      [CONVERSATION],
+    );
+    if (allowed) expect(err).toBe('no error');
+    else expect(err).toContain('row-level security');
+  });
+
+  test('a client writes again only once the requested payment is submitted or paid; the professional is not locked', async () => {
+    const conversation = crypto.randomUUID();
+    const payment = crypto.randomUUID();
+    const payer = crypto.randomUUID();
+    await db.asOwner(async (tx) => {
+      await createAuthUser(tx, payer, `${payer}@test.dz`, { name: 'Payer', type: '0' });
+      await insertRow(tx, 'public.conversations', { id: conversation, client_id: payer, professional_id: PRO });
+      await insertRow(tx, 'public.payments', { id: payment, client_id: payer, professional_id: PRO, conversation_id: conversation, amount: 3000 });
+      await tx.query(
+        `update public.conversations set status = 'WAITING_PAYMENT', payment_required = true, current_payment_id = $2 where id = $1`,
+        [conversation, payment],
+      );
+    });
+    const post = (actor: Actor) =>
+      fails(actor, `insert into public.messages (conversation_id, type, text) values ($1, 'TEXT', 'Salam')`, [conversation]);
+    const client2: Actor = { role: 'authenticated', sub: payer };
+    expect(await post(client2)).toContain('row-level security');
+    expect(await post(pro)).toBe('no error');
+    await db.asOwner((tx) => tx.query(`update public.payments set status = 'submitted' where id = $1`, [payment]));
+    expect(await post(client2)).toBe('no error');
+  });
+
+  test.each([
+    ['no name', `'  ', 100, 5, 10, 2, 100`],
+    ['a name over 100 characters', `repeat('a', 101), 100, 5, 10, 2, 100`],
+    ['calories over 900 per 100 g', `'Lben', 901, 5, 10, 2, 100`],
+    ['a macro over 100 g per 100 g', `'Lben', 100, 101, 10, 2, 100`],
+    ['a negative value', `'Lben', 100, 5, -1, 2, 100`],
+    ['a serving of 0 g', `'Lben', 100, 5, 10, 2, 0`],
+    ['a serving over 2000 g', `'Lben', 100, 5, 10, 2, 2001`],
+  ])('a custom product with %s is refused', async (_what, values) => {
+    expect(
+      await fails(
+        client,
+        `insert into public.custom_products (barcode, name, calories, protein, carbs, fat, serving_grams) values ('61300000009', ${values})`,
+      ),
+    ).toMatch(/custom_products_(name|values|serving)_check/);
   });
 
   test('a post carries its author’s name and kind', async () => {
@@ -208,6 +292,16 @@ describe('server-filled columns and constraints', () => {
     ],
   ])('%s is refused by its named constraint', async (_what, sql, name) => {
     expect(await fails(client, sql)).toContain(name);
+  });
+
+  test('the latest journal day is the date 14 hours ahead of UTC, wherever the server is', async () => {
+    const latest = `((now() at time zone 'utc') + interval '14 hours')::date`;
+    expect(await fails(client, `insert into public.daily_journal (user_id, day, mood) values ($1, ${latest}, 3)`, [CLIENT])).toBe(
+      'no error',
+    );
+    expect(await fails(client, `insert into public.daily_journal (user_id, day, mood) values ($1, ${latest} + 1, 3)`, [CLIENT])).toContain(
+      '"daily_journal_day_check"',
+    );
   });
 
   test('overlapping weekly hours raise 23P01', async () => {
@@ -279,17 +373,32 @@ describe('functions', () => {
     expect(Object.values((await rpc(client, 'select public.my_permissions() as r')).r as object)).toEqual([false, false, false, false, false]);
   });
 
-  test('effective_price: own price, else the profession default, else the platform price', async () => {
-    const price = () => rpc(client, 'select public.effective_price($1) as r', [PRO]).then((x) => x.r);
-    expect(await price()).toBe(3000);
+  test('effective_price: own price, else the platform price of a built-in profession, else the profession default or 2000', async () => {
+    const price = (id: string) => rpc(client, 'select public.effective_price($1) as r', [id]).then((x) => x.r);
+    const other = crypto.randomUUID();
+    await db.asOwner((tx) => createAuthUser(tx, other, `${other}@test.dz`, { name: 'Psy', type: '1', pro_type: 'psychologist' }));
+    expect(await price(PRO)).toBe(3000);
+    // a built-in profession keeps the platform price even with a catalogue default
     await db.asOwner((tx) => tx.query(`update public.professions set default_price = 3500 where slug = 'nutritionist'`));
-    expect(await price()).toBe(3500);
+    expect(await price(PRO)).toBe(3000);
+    await db.asOwner((tx) => tx.query(`update public.settings set value = '{"nutritionist": 3200.9}' where key = 'pricing'`));
+    expect(await price(PRO)).toBe(3200);
+    await db.asOwner((tx) => tx.query(`update public.settings set value = '"none"' where key = 'pricing'`));
+    expect(await price(PRO)).toBe(3000);
+    expect(await price(other)).toBe(3000);
+    await db.asOwner((tx) => tx.query(`update public.professions set default_price = null where slug = 'psychologist'`));
+    expect(await price(other)).toBe(2000);
     await db.asOwner((tx) => tx.query(`update public.professionals set price = 2800 where id = $1`, [PRO]));
-    expect(await price()).toBe(2800);
-    expect((await rpc(client, 'select public.effective_price($1) as r', [CLIENT])).r).toBeNull();
+    expect(await price(PRO)).toBe(2800);
+    expect(await price(CLIENT)).toBeNull();
   });
 
   test('set_client_target stores a professional’s target for a client they follow', async () => {
+    await db.asOwner((tx) => tx.query(`update public.professionals set status = 'pending' where id = $1`, [PRO]));
+    expect(await fails(pro, `select public.set_client_target($1, '{"calories": 1800}')`, [CLIENT])).toContain(
+      'approved professionals only',
+    );
+    await db.asOwner((tx) => tx.query(`update public.professionals set status = 'approved' where id = $1`, [PRO]));
     await rpc(pro, `select public.set_client_target($1, '{"calories": 1800.7, "carbs": 200, "protein": 100, "fat": 60, "fiber": 30}') as r`, [CLIENT]);
     const row = await db.asOwner((tx) => one(tx, 'select nutrition_target, nutrition_target_source from public.profiles where id = $1', [CLIENT]));
     expect(row).toEqual({
@@ -298,6 +407,9 @@ describe('functions', () => {
     });
     expect(await fails(pro, `select public.set_client_target($1, '{"calories": 1}')`, [STRANGER])).toContain('not your client');
     expect(await fails(pro, `select public.set_client_target($1, '{"calories": "x"}')`, [CLIENT])).toContain('invalid target');
+    expect(
+      await fails(pro, `select public.set_client_target($1, '{"calories": 499, "carbs": 0, "protein": 0, "fat": 0, "fiber": 0}')`, [CLIENT]),
+    ).toContain('between 500 and 10000');
   });
 
   test('mark_guidance_seen counts only the caller’s unseen guidance', async () => {
@@ -341,6 +453,10 @@ describe('functions', () => {
     expect(await fails(client, 'select public.accept_terms(2)')).toContain('outdated terms version');
     await rpc(client, 'select public.accept_terms(3) as r');
     expect((await db.asOwner((tx) => one(tx, 'select terms_version from public.profiles where id = $1', [CLIENT])))).toEqual({ terms_version: 3 });
+    // a legal setting without a version is version 1, as the app reads it
+    await db.asOwner((tx) => tx.query(`update public.settings set value = value - 'version' where key = 'legal'`));
+    expect(await fails(client, 'select public.accept_terms(3)')).toContain('outdated terms version');
+    await rpc(client, 'select public.accept_terms(1) as r');
   });
 
   test('my_account_deletion_check: allowed, blocked by balance, blocked for an admin', async () => {
