@@ -5,9 +5,10 @@ import { pgcrypto } from '@electric-sql/pglite/contrib/pgcrypto';
 import { pg_trgm } from '@electric-sql/pglite/contrib/pg_trgm';
 import { uuid_ossp } from '@electric-sql/pglite/contrib/uuid_ossp';
 import { readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { createHash } from 'node:crypto';
 import { tmpdir } from 'node:os';
+import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -16,6 +17,14 @@ export type Claims = Record<string, unknown> & { role: DbRole; sub?: string };
 export type Tx = Transaction;
 
 const SQL_DIR = join(dirname(fileURLToPath(import.meta.url)), 'sql');
+export const PGLITE_VERSION = (() => {
+  try {
+    const entry = createRequire(import.meta.url).resolve('@electric-sql/pglite');
+    return (JSON.parse(readFileSync(join(dirname(entry), '..', 'package.json'), 'utf8')) as { version: string }).version;
+  } catch {
+    return 'unknown';
+  }
+})();
 const EXTENSIONS = { btree_gist, citext, pgcrypto, pg_trgm, uuid_ossp };
 const ROLES: ReadonlySet<string> = new Set(['anon', 'authenticated', 'service_role']);
 
@@ -44,7 +53,7 @@ export class Database {
    */
   static async openPrepared(migrationsDir?: string, seedFile?: string): Promise<Database> {
     const hash = createHash('sha256');
-    hash.update('v1');
+    hash.update(`v1 pglite ${PGLITE_VERSION}`);
     for (const file of (await readdir(SQL_DIR)).filter((f) => f.endsWith('.sql')).sort()) {
       hash.update(file).update(await readFile(join(SQL_DIR, file)));
     }
