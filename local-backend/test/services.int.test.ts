@@ -173,3 +173,17 @@ describe('edge functions', () => {
     expect((await fetch(`${backend.url}/functions/v1/missing`)).status).toBe(404);
   });
 });
+
+test('CORS answers the app\'s origins and no others', async () => {
+  const preflight = (origin: string) =>
+    fetch(`${backend.url}/rest/v1/items`, {
+      method: 'OPTIONS',
+      headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'apikey, authorization' },
+    });
+  for (const origin of ['http://localhost:5173', 'http://127.0.0.1:4173', 'capacitor://localhost']) {
+    const res = await preflight(origin);
+    expect(res.status).toBe(204);
+    expect(res.headers.get('access-control-allow-origin')).toBe(origin);
+  }
+  expect((await preflight('https://evil.example')).headers.get('access-control-allow-origin')).toBeNull();
+});
