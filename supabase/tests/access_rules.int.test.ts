@@ -365,3 +365,48 @@ test('every public table is under row-level security', async () => {
   );
   expect(rows).toEqual([]);
 });
+
+// The table pairs the app embeds ("profiles(name, type)", "professionals(profiles(name))", …).
+const EMBEDDED_PAIRS = [
+  'professionals ~ profiles',
+  'meals ~ profiles',
+  'payments ~ professionals',
+  'professionals ~ programs',
+  'pro_notes ~ professionals',
+  'profiles ~ sales',
+  'course_enrollments ~ courses',
+  'medical_file_shares ~ medical_files',
+];
+
+test('the app’s embeds are never ambiguous: one foreign key per embedded pair, with the names the app hints', async () => {
+  const { rows } = await db.pg.query<{ from_table: string; to_table: string; name: string }>(
+    `select f.relname as from_table, t.relname as to_table, c.conname as name
+       from pg_constraint c
+       join pg_class f on f.oid = c.conrelid join pg_namespace fn on fn.oid = f.relnamespace
+       join pg_class t on t.oid = c.confrelid join pg_namespace tn on tn.oid = t.relnamespace
+      where c.contype = 'f' and fn.nspname = 'public' and tn.nspname = 'public'`,
+  );
+  const pairOf = (r: { from_table: string; to_table: string }) => [r.from_table, r.to_table].sort().join(' ~ ');
+  const counts = EMBEDDED_PAIRS.map((pair) => [pair, rows.filter((r) => pairOf(r) === pair).length]);
+  expect(counts).toEqual(EMBEDDED_PAIRS.map((pair) => [pair, 1]));
+  expect(rows.map((r) => r.name)).toEqual(
+    expect.arrayContaining(['professionals_id_fkey', 'pro_notes_professional_id_fkey', 'sales_client_id_fkey']),
+  );
+});
+
+test('the tables of the row streams are published to realtime', async () => {
+  const { rows } = await db.pg.query<{ tablename: string }>(
+    `select tablename from pg_publication_tables where pubname = 'supabase_realtime' and schemaname = 'public' order by 1`,
+  );
+  expect(rows.map((r) => r.tablename)).toEqual([
+    'appointments',
+    'conversations',
+    'course_enrollments',
+    'daily_intakes',
+    'messages',
+    'notifications',
+    'payments',
+    'payouts',
+    'pro_notes',
+  ]);
+});

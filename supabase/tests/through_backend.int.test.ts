@@ -105,3 +105,71 @@ test('storage: own folder only, and the health bucket’s larger limit', async (
     .upload(`${id}/x.exe`, new Blob(['MZ'], { type: 'application/octet-stream' }), { contentType: 'application/octet-stream' });
   expect(String((wrongType.error as { statusCode?: string } | null)?.statusCode)).toBe('415');
 });
+
+test('the embedded reads of the app resolve through their foreign keys and hints', async () => {
+  const coach = await createTestUser(backend, {
+    email: 'embed-pro@test.dz',
+    data: { name: 'Karim', type: '1', pro_type: 'nutritionist' },
+  });
+  const client = await createTestUser(backend, { email: 'embed-client@test.dz', data: { name: 'Amina', type: '0' } });
+  const proId = (await coach.auth.getUser()).data.user!.id;
+  const clientId = (await client.auth.getUser()).data.user!.id;
+  const [payment, program, course, enrolment, file] = Array.from({ length: 5 }, () => crypto.randomUUID());
+  await backend.db.asOwner(async (tx) => {
+    await tx.query(`update public.professionals set status = 'approved' where id = $1`, [proId]);
+    await tx.query(`update public.profiles set photo_url = 'https://x/p.jpg' where id = $1`, [proId]);
+    await tx.query(`insert into public.conversations (client_id, professional_id) values ($1, $2)`, [clientId, proId]);
+    await tx.query(`insert into public.meals (provider_id, name) values ($1, 'Chorba')`, [proId]);
+    await tx.query(`insert into public.payments (id, client_id, professional_id, amount) values ($1, $2, $3, 3000)`, [payment, clientId, proId]);
+    await tx.query(`insert into public.programs (id, coach_id, name) values ($1, $2, 'Plan')`, [program, proId]);
+    await tx.query(`update public.profiles set active_program_id = $1 where id = $2`, [program, clientId]);
+    await tx.query(`insert into public.pro_notes (professional_id, client_id, kind, body) values ($1, $2, 'guidance', 'Buvez')`, [proId, clientId]);
+    await tx.query(`insert into public.sales (professional_id, client_id, gross, net) values ($1, $2, 3000, 2100)`, [proId, clientId]);
+    await tx.query(`insert into public.courses (id, title, is_published) values ($1, 'Cours', true)`, [course]);
+    await tx.query(`insert into public.course_enrollments (id, user_id, course_id) values ($1, $2, $3)`, [enrolment, clientId, course]);
+    await tx.query(`insert into public.medical_files (id, user_id, file_path) values ($1, $2, $3)`, [file, clientId, `${clientId}/a.pdf`]);
+    await tx.query(`insert into public.medical_file_shares (file_id, professional_id) values ($1, $2)`, [file, proId]);
+  });
+
+  const pros = await client.from('professionals').select('*, profiles!inner(*)').eq('status', 'approved');
+  expect(pros.error).toBeNull();
+  expect(pros.data!.find((p) => p.id === proId)?.profiles).toMatchObject({ name: 'Karim', type: 1 });
+
+  const meals = await client.from('meals').select('*, profiles!inner(name, type)').eq('profiles.type', 1);
+  expect(meals.error).toBeNull();
+  expect(meals.data!.map((m) => [m.name, m.profiles])).toContainEqual(['Chorba', { name: 'Karim', type: 1 }]);
+
+  const paid = await client.from('payments').select('*, professionals(profiles(name))').eq('id', payment).maybeSingle();
+  expect(paid.error).toBeNull();
+  expect(paid.data?.professionals).toEqual({ profiles: { name: 'Karim' } });
+
+  const plan = await client.from('programs').select('*, professionals(profiles(name))').eq('id', program).maybeSingle();
+  expect(plan.error).toBeNull();
+  expect(plan.data?.professionals).toEqual({ profiles: { name: 'Karim' } });
+
+  const guidance = await client
+    .from('pro_notes')
+    .select(
+      '*, professional:professionals!pro_notes_professional_id_fkey(pro_type, custom_profession, profile:profiles!professionals_id_fkey(name, photo_url))',
+    )
+    .eq('client_id', clientId)
+    .eq('kind', 'guidance');
+  expect(guidance.error).toBeNull();
+  expect(guidance.data?.[0]?.professional).toEqual({
+    pro_type: 'nutritionist',
+    custom_profession: '',
+    profile: { name: 'Karim', photo_url: 'https://x/p.jpg' },
+  });
+
+  const enrolled = await client.from('course_enrollments').select('*, courses(*)').eq('id', enrolment).maybeSingle();
+  expect(enrolled.error).toBeNull();
+  expect(enrolled.data?.courses).toMatchObject({ id: course, title: 'Cours' });
+
+  const files = await coach.from('medical_files').select('*, medical_file_shares(professional_id)').eq('user_id', clientId);
+  expect(files.error).toBeNull();
+  expect(files.data?.map((f) => f.medical_file_shares)).toEqual([[{ professional_id: proId }]]);
+
+  const sales = await coach.from('sales').select('*, client:profiles!sales_client_id_fkey(name)').order('paid_at').limit(200);
+  expect(sales.error).toBeNull();
+  expect(sales.data?.map((s) => s.client)).toEqual([{ name: 'Amina' }]);
+});
