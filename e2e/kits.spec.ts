@@ -110,3 +110,20 @@ test('placeholders stand still under reduced motion; dashed outlines sit inside 
   await expect(ellipse).toHaveAttribute('rx', '49');
   await expect(ellipse).toHaveAttribute('stroke-dasharray', '6 4');
 });
+
+test('short pages: the sign-in footer sits at the bottom edge and both frames can still be dragged', async ({ page }) => {
+  for (const kind of ['short-auth', 'short-design']) {
+    await page.goto(`${KITS}?lang=fr&mode=light&page=${kind}`);
+    await page.evaluate(() => document.fonts.ready);
+    const { scrollHeight, clientHeight } = await page.evaluate(() => ({
+      scrollHeight: document.documentElement.scrollHeight,
+      clientHeight: document.documentElement.clientHeight,
+    }));
+    expect(scrollHeight, kind).toBeGreaterThan(clientHeight);
+    if (kind === 'short-auth') {
+      const next = await page.getByRole('button', { name: 'Suivant' }).boundingBox();
+      // The page's bottom padding (24) below the footer, and the extra pixel that keeps it draggable.
+      expect(next!.y + next!.height).toBeGreaterThan(clientHeight - 24 - 4);
+    }
+  }
+});

@@ -25,6 +25,7 @@ import {
   AuthHeading,
   AuthLogoTile,
   AuthOutlineButton,
+  AuthPage,
   AuthPrimaryButton,
   AuthStepHeader,
   AuthTextLink,
@@ -333,6 +334,24 @@ function Kits({ lang }: { lang: Lang }) {
   );
 }
 
+/** The two page frames with little content (?page=short-auth, ?page=short-design), as a screen shows them. */
+function ShortPage({ page }: { page: string }) {
+  if (page === 'short-auth') {
+    return (
+      <AuthPage footer={<AuthFooter onBack={() => {}} nextLabel="Suivant" onNext={() => {}} />}>
+        <AuthHeading title="Créer un compte" />
+      </AuthPage>
+    );
+  }
+  return (
+    <DesignPage>
+      <DesignCard>
+        <Typography>Contenu</Typography>
+      </DesignCard>
+    </DesignPage>
+  );
+}
+
 export function KitsPage() {
   const params = new URLSearchParams(window.location.search);
   const lang = (['ar', 'fr', 'en'].includes(params.get('lang') ?? '') ? params.get('lang') : 'ar') as Lang;
@@ -343,7 +362,7 @@ export function KitsPage() {
       <L10nProvider locale={lang}>
         <AppThemeProvider mode={mode} direction={lang === 'ar' ? 'rtl' : 'ltr'} locale={lang}>
           <OverlayHost>
-            <Kits lang={lang} />
+            {params.get('page') ? <ShortPage page={params.get('page')!} /> : <Kits lang={lang} />}
           </OverlayHost>
         </AppThemeProvider>
       </L10nProvider>

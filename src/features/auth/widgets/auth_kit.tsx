@@ -57,7 +57,8 @@ export function AuthPage({ children, footer, spacing = 16, padding = '20px 20px 
     <Box
       sx={{
         height: '100%',
-        minHeight: '100dvh',
+        // Pages scroll with the window: one pixel more than the screen keeps a short page draggable.
+        minHeight: 'calc(100dvh + 1px)',
         backgroundColor: colors.background,
         boxSizing: 'border-box',
         pt: 'env(safe-area-inset-top)',
@@ -68,10 +69,16 @@ export function AuthPage({ children, footer, spacing = 16, padding = '20px 20px 
         flexDirection: 'column',
       }}
     >
-      <Box sx={{ flex: 1, overflowY: 'auto', overscrollBehaviorY: 'contain' }} data-scroll="auth-page">
+      <Box
+        sx={{ flex: '1 1 auto', overflowY: 'auto', overscrollBehaviorY: 'contain', display: 'flex', flexDirection: 'column' }}
+        data-scroll="auth-page"
+      >
         <Box
           sx={{
-            // One pixel more than the view keeps the page draggable when short.
+            // The content fills the page by growing (a percentage height finds no definite height
+            // under a window-scrolled page), so the footer sits at the bottom while it is short.
+            flex: '1 0 auto',
+            // Inside a box of fixed height, one pixel more than the view keeps it draggable.
             minHeight: 'calc(100% + 1px)',
             boxSizing: 'border-box',
             p: px(padding),

@@ -88,6 +88,27 @@ describe('DesignPage pull-to-refresh', () => {
     expect(screen.queryByTestId('refresh-indicator')).not.toBeInTheDocument();
   });
 
+  test('dragging down while the window is scrolled scrolls back up and does not refresh', async () => {
+    const onRefresh = vi.fn(() => Promise.resolve());
+    const { container } = renderKit(
+      <DesignPage onRefresh={onRefresh}>
+        <p>content</p>
+      </DesignPage>,
+    );
+    const scroller = container.querySelector('[data-scroll="design-page"]')!;
+    const scrollY = Object.getOwnPropertyDescriptor(window, 'scrollY');
+    Object.defineProperty(window, 'scrollY', { configurable: true, value: 300 });
+    try {
+      pull(scroller, 400);
+    } finally {
+      if (scrollY) Object.defineProperty(window, 'scrollY', scrollY);
+    }
+    expect(onRefresh).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('refresh-indicator')).not.toBeInTheDocument();
+    pull(scroller, 400);
+    await waitFor(() => expect(onRefresh).toHaveBeenCalledTimes(1));
+  });
+
   test('a refresh whose future fails still ends the indicator', async () => {
     const { container } = renderKit(
       <DesignPage onRefresh={() => refreshProviders({ invalidate: () => {} }, [], () => Promise.reject(new Error('x')))}>

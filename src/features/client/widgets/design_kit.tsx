@@ -113,7 +113,8 @@ export function DesignPage({ children, spacing = 16, padding = '20px 16px 24px',
     <Box
       sx={{
         height: '100%',
-        minHeight: '100dvh',
+        // Pages scroll with the window: one pixel more than the screen keeps a short page draggable.
+        minHeight: 'calc(100dvh + 1px)',
         backgroundColor: colors.background,
         boxSizing: 'border-box',
         pt: 'env(safe-area-inset-top)',

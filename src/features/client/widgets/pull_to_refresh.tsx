@@ -6,6 +6,20 @@ import { REFRESH_INDICATOR_SHADOW, useKit } from '../../../core/widgets/kit_them
 export const PULL_TRIGGER_PX = 64;
 const PULL_MAX_PX = 96;
 
+/**
+ * True when neither the area nor anything scrolling around it (the window
+ * included: pages scroll with it) is scrolled down, so a downward drag is a
+ * pull and not a scroll back up.
+ */
+function scrolledToTop(el: HTMLElement): boolean {
+  for (let node: HTMLElement | null = el; node; node = node.parentElement) {
+    if (node.scrollTop > 0) return false;
+  }
+  const doc = typeof document !== 'undefined' ? document.scrollingElement : null;
+  if (doc && doc.scrollTop > 0) return false;
+  return typeof window === 'undefined' || (window.scrollY ?? 0) <= 0;
+}
+
 export interface PullToRefreshProps {
   children?: ReactNode;
   /** Without it the area only scrolls. */
@@ -28,7 +42,7 @@ export function PullToRefresh({ children, onRefresh }: PullToRefreshProps) {
   const onTouchStart = (e: TouchEvent) => {
     if (!enabled || refreshing) return;
     const el = scroller.current;
-    start.current = el && el.scrollTop <= 0 ? e.touches[0]?.clientY ?? null : null;
+    start.current = el && scrolledToTop(el) ? e.touches[0]?.clientY ?? null : null;
   };
   const onTouchMove = (e: TouchEvent) => {
     if (start.current === null) return;
