@@ -126,3 +126,14 @@ end $$;
 
 revoke execute on function public.may_post_in(uuid) from public, anon;
 grant execute on function public.may_post_in(uuid) to authenticated, service_role;
+
+-- Storage ------------------------------------------------------------------------------------
+
+-- An own object stays in a bucket its owner may write to: renaming or moving it never lands it in
+-- another user's folder or in a bucket with other limits and readers.
+drop policy objects_own_update on storage.objects;
+create policy objects_own_update on storage.objects for update to authenticated
+  using (bucket_id in ('avatars', 'meal-images', 'professional-documents', 'health-files')
+         and public.storage_owner_folder(name) = (select auth.uid())::text)
+  with check (bucket_id in ('avatars', 'meal-images', 'professional-documents', 'health-files')
+              and public.storage_owner_folder(name) = (select auth.uid())::text);

@@ -58,6 +58,8 @@ interface Case {
   where: string;
   /** Column set to itself by the update attempt. */
   touch: string;
+  /** The update attempt's SET clause, when it is not the touch column set to itself. */
+  set?: string;
   /** Per actor: the operations that succeed, from "r", "i", "u", "d". */
   can: Partial<Record<ActorName, string>>;
 }
@@ -297,6 +299,16 @@ const cases: Case[] = [
     can: { owner: 'ri' },
   },
   {
+    name: 'own file moved into a staff bucket',
+    table: 'storage.objects',
+    row: { bucket_id: 'health-files', name: `${CLIENT}/moved.pdf`, owner: CLIENT },
+    where: `name = '${CLIENT}/moved.pdf'`,
+    touch: 'metadata',
+    set: `bucket_id = 'payout-receipts'`,
+    // a move out of the bucket is refused; reading and deleting stay the owner's
+    can: { owner: 'rid' },
+  },
+  {
     name: 'file of a published book',
     table: 'storage.objects',
     before: (tx) => insertRow(tx, 'public.books', { title: 'Epub', epub_path: 'guide.epub', is_published: true }),
@@ -322,7 +334,7 @@ async function attempt(c: Case, actor: Actor, op: string): Promise<boolean> {
           await insertRow(tx, c.table, c.row);
           return true;
         case 'u':
-          return (await tx.query(`update ${c.table} set ${c.touch} = ${c.touch} where ${c.where} returning 1`)).rows.length > 0;
+          return (await tx.query(`update ${c.table} set ${c.set ?? `${c.touch} = ${c.touch}`} where ${c.where} returning 1`)).rows.length > 0;
         default:
           return (await tx.query(`delete from ${c.table} where ${c.where} returning 1`)).rows.length > 0;
       }
