@@ -41,10 +41,23 @@ export interface RequestContext {
 export class Database {
   private commitListeners: Array<() => void> = [];
 
+  /** The snapshot an in-memory database was restored from, for reset(). */
+  private snapshotFile: string | undefined;
+
   private constructor(
-    readonly pg: PGlite,
+    public pg: PGlite,
     readonly isNew: boolean,
   ) {}
+
+  /** Back to the freshly migrated (and seeded) state of an in-memory database. */
+  async reset(): Promise<void> {
+    if (!this.snapshotFile || !existsSync(this.snapshotFile)) throw new Error('only an in-memory database from a snapshot can be reset');
+    const fresh = await PGlite.create({ loadDataDir: new Blob([await readFile(this.snapshotFile)]), extensions: EXTENSIONS });
+    await fresh.exec(`set search_path = "$user", public, extensions`);
+    const old = this.pg;
+    this.pg = fresh;
+    await old.close();
+  }
 
   /**
    * An in-memory database already bootstrapped and migrated: restored from a snapshot kept in the
@@ -69,7 +82,9 @@ export class Database {
       try {
         const pg = await PGlite.create({ loadDataDir: new Blob([await readFile(file)]), extensions: EXTENSIONS });
         await pg.exec(`set search_path = "$user", public, extensions`);
-        return new Database(pg, false);
+        const db = new Database(pg, false);
+        db.snapshotFile = file;
+        return db;
       } catch {
         await rm(file, { force: true });
       }
@@ -82,6 +97,7 @@ export class Database {
       const tmp = `${file}.${process.pid}.tmp`;
       await writeFile(tmp, Buffer.from(await dump.arrayBuffer()));
       await rename(tmp, file);
+      db.snapshotFile = file;
       // snapshots of older schemas go after a day
       for (const f of await readdir(dir)) {
         const p = join(dir, f);

@@ -53,6 +53,8 @@ export interface LocalBackend {
   googleClientId: string;
   /** Resolves once committed changes have been sent to realtime subscribers. */
   realtimeIdle(): Promise<void>;
+  /** In memory: back to the migrated and seeded state, files and mailbox emptied. */
+  reset(): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -114,6 +116,15 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   }));
   await realtime.start();
 
+  const reset = async () => {
+    await db.reset();
+    mailbox.clear();
+    storage.clear();
+    auth.clearLimits();
+    rest.forgetCatalog();
+    await realtime.syncTriggers();
+  };
+
   const routes: Array<[string, (req: Req, res: ServerResponse) => Promise<void>]> = [
     ['/rest/v1', (q, r) => rest.handle(q, r)],
     ['/auth/v1', (q, r) => auth.handle(q, r)],
@@ -148,6 +159,17 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
           if (typeof body.email !== 'string') throw new HttpError(400, { message: 'email is required' });
           const idToken = await auth.issueGoogleIdToken({ email: body.email, name: typeof body.name === 'string' ? body.name : undefined });
           sendJson(res, 200, { id_token: idToken, access_token: 'local-google-access-token' });
+          return;
+        }
+        if (url.pathname === '/__local/reset' && raw.method === 'POST') {
+          // browser tests: back to the migrated and seeded state; service role only
+          const token = (raw.headers.authorization ?? '').replace(/^bearer\s+/i, '');
+          const claims = await jwt.verify(token).catch(() => undefined);
+          if (claims?.role !== 'service_role') throw new HttpError(401, { message: 'service role required' });
+          await reset().catch((e: Error) => {
+            throw new HttpError(409, { message: e.message });
+          });
+          sendJson(res, 200, { reset: true });
           return;
         }
         for (const [prefix, handler] of routes) {
@@ -191,6 +213,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     issueGoogleIdToken: (claims) => auth.issueGoogleIdToken(claims),
     googleClientId: auth.googleClientId,
     realtimeIdle: () => realtime.idle(),
+    reset,
     async stop() {
       if (stopped) return;
       stopped = true;

@@ -187,3 +187,14 @@ test('CORS answers the app\'s origins and no others', async () => {
   }
   expect((await preflight('https://evil.example')).headers.get('access-control-allow-origin')).toBeNull();
 });
+
+test('reset (service role only) returns to the migrated state', async () => {
+  await alice.from('notes').insert({ body: 'before reset' });
+  expect((await fetch(`${backend.url}/__local/reset`, { method: 'POST', headers: { authorization: `Bearer ${backend.anonKey}` } })).status).toBe(401);
+  const res = await fetch(`${backend.url}/__local/reset`, { method: 'POST', headers: { authorization: `Bearer ${backend.serviceRoleKey}` } });
+  expect(res.status).toBe(200);
+  const users = await backend.db.pg.query('select 1 from auth.users');
+  expect(users.rows).toEqual([]);
+  expect((await anonClient(backend).from('items').select('id')).data).toHaveLength(4);
+  expect(backend.mailbox.list()).toEqual([]);
+});

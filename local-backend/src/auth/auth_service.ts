@@ -73,6 +73,10 @@ export class AuthService {
     })();
   }
 
+  clearLimits(): void {
+    this.sends.clear();
+  }
+
   get issuer(): string {
     return `${this.opts.base.url}/auth/v1`;
   }

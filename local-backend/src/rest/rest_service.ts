@@ -51,6 +51,10 @@ export class RestService {
     private readonly jwt: Jwt,
   ) {}
 
+  forgetCatalog(): void {
+    this.catalog = undefined;
+  }
+
   async getCatalog(fresh = false): Promise<Catalog> {
     if (fresh || !this.catalog) {
       this.catalogLoading ??= Catalog.load(this.db.pg, EXPOSED_SCHEMAS).finally(() => {

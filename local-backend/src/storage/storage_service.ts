@@ -83,6 +83,11 @@ export class StorageService {
     this.root = dataDir === 'memory' ? undefined : join(dataDir, 'storage');
   }
 
+  /** Drops the in-memory files (after a database reset). */
+  clear(): void {
+    this.memory.clear();
+  }
+
   private fileKey(bucket: string, name: string): string {
     const h = (s: string) => createHash('sha256').update(s).digest('hex');
     return join(h(bucket).slice(0, 16), h(name));
