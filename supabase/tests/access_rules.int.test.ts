@@ -6,6 +6,7 @@ const CLIENT = '00000000-0000-4000-a000-000000000001';
 const OTHER_CLIENT = '00000000-0000-4000-a000-000000000002';
 const LINKED_PRO = '00000000-0000-4000-a000-000000000003';
 const UNLINKED_PRO = '00000000-0000-4000-a000-000000000004';
+const PENDING_PRO = '00000000-0000-4000-a000-000000000005';
 const CONVERSATION = '00000000-0000-4000-b000-000000000001';
 const SHARED_FILE = '00000000-0000-4000-b000-000000000002';
 const BOOK = '00000000-0000-4000-b000-000000000003';
@@ -94,6 +95,16 @@ const cases: Case[] = [
     where: `provider_id = '${LINKED_PRO}'`,
     touch: 'name',
     can: { owner: 'r', otherClient: 'r', unlinkedPro: 'r', linkedPro: 'ri' },
+  },
+  {
+    name: 'meal of a professional still under review',
+    table: 'public.meals',
+    before: (tx) => createAuthUser(tx, PENDING_PRO, 'pending@test.dz', { name: 'Pending', type: '1', pro_type: 'doctor' }),
+    row: { provider_id: PENDING_PRO, name: 'Tajine' },
+    where: `provider_id = '${PENDING_PRO}'`,
+    touch: 'name',
+    // a self-declared professional's meals reach no one until the account is approved
+    can: {},
   },
   {
     name: 'custom product',
