@@ -104,6 +104,18 @@ export class AuthService {
   }
 
   async handle(req: Req, res: ServerResponse): Promise<void> {
+    try {
+      await this.route(req, res);
+    } catch (e) {
+      if (e instanceof HttpError || !(e && typeof e === 'object' && 'code' in e)) throw e;
+      // a database error (a trigger on auth.users failing, say), answered as the hosted service does
+      console.error('local backend: auth database error', (e as unknown as Error).message);
+      const saving = req.path === '/signup' || req.path.startsWith('/admin/users') || req.path === '/token';
+      throw authError(500, 'unexpected_failure', saving ? 'Database error saving new user' : 'Database error');
+    }
+  }
+
+  private async route(req: Req, res: ServerResponse): Promise<void> {
     const p = req.path;
     const m = req.method;
     if (m === 'GET' && p === '/health') return sendJson(res, 200, { version: 'local', name: 'GoTrue', description: 'local stand-in' });
