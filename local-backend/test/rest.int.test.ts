@@ -235,6 +235,7 @@ describe('security', () => {
     ['an order column with SQL', `/rest/v1/items?order=id;delete%20from%20items`],
     ['a quoted identifier escape', `/rest/v1/items?select="id""; delete from items; --"`],
     ['a cast with SQL', `/rest/v1/items?select=id::int);delete%20from%20items;--`],
+    ['a cast with words', `/rest/v1/items?select=name::text%20union%20select%20encrypted_password%20from%20auth.users`],
     ['an embedded name with SQL', `/rest/v1/items?select=*,items;drop%20table%20items(*)`],
     ['a limit with SQL', `/rest/v1/items?limit=1;delete%20from%20items`],
     ['an is value with SQL', `/rest/v1/items?sort=is.null;delete%20from%20items`],

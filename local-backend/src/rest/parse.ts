@@ -77,7 +77,8 @@ function unquote(s: string): string {
   return t;
 }
 
-const CAST = /^[A-Za-z_][A-Za-z0-9_ ]*(\[\])?$/;
+// one type name token, or one of the few type names spelt in several words; never free text
+const CAST = /^([A-Za-z_][A-Za-z0-9_]*|double precision|character varying|bit varying|time(stamp)? with(out)? time zone)(\[\])?$/;
 
 /** A field name with an optional JSON path: `data->a->>b`. */
 export function parseField(raw: string): Field {
