@@ -159,7 +159,7 @@ export class AuthService {
     try {
       const u = new URL(raw);
       const loopback = ['localhost', '127.0.0.1', '[::1]'].includes(u.hostname) && ['http:', 'https:'].includes(u.protocol);
-      if (loopback || u.protocol === 'mezvani:' || u.protocol === 'capacitor:') return raw;
+      if (loopback || u.protocol === 'mezvani:' || u.protocol === 'capacitor:') return u.href;
     } catch {}
     return site;
   }
