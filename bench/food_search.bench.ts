@@ -62,14 +62,16 @@ export default async function run(): Promise<void> {
     queries.push({ text: pickWords(r, words, 1 + Math.floor(r() * 3)).join(' '), lang });
   }
 
-  const haystacks = { ar: foods.map((f) => f.names.ar), fr: foods.map((f) => f.names.fr), en: foods.map((f) => f.names.en) };
+  // The same fields for everyone: ours and Fuse.js look at all three names of a food, so uFuzzy
+  // searches one entry per food holding all three.
+  const haystack = foods.map((f) => [f.names.ar, f.names.fr, f.names.en].join('\n'));
   const uf = new uFuzzy({ intraMode: 0 });
   const fuse = new Fuse(foods, { keys: ['names.ar', 'names.fr', 'names.en'], threshold: 0.3, ignoreLocation: true });
 
   const engines: Record<string, (q: string, lang: 'ar' | 'fr' | 'en') => unknown> = {
     ours: (q, lang) => FoodSearch.search(foods, q, lang, []),
-    uFuzzy: (q, lang) => {
-      const [idxs, info, order] = uf.search(haystacks[lang], q);
+    uFuzzy: (q) => {
+      const [idxs, info, order] = uf.search(haystack, q);
       return order && info ? order.map((o) => idxs![info.idx[o]]) : idxs;
     },
     'Fuse.js': (q) => fuse.search(q),
@@ -89,9 +91,9 @@ export default async function run(): Promise<void> {
     console.log(`  ${name.padEnd(8)} median ${s.median.toFixed(3)}  p95 ${s.p95.toFixed(3)}`);
   }
   console.log(
-    `  ours / uFuzzy: median ×${(results.ours.median / results.uFuzzy.median).toFixed(2)}, p95 ×${(results.ours.p95 / results.uFuzzy.p95).toFixed(2)}`,
+    `  ours / uFuzzy: median ×${(results.ours.median / results.uFuzzy.median).toPrecision(2)}, p95 ×${(results.ours.p95 / results.uFuzzy.p95).toPrecision(2)}`,
   );
   console.log(
-    `  ours / Fuse.js: median ×${(results.ours.median / results['Fuse.js'].median).toFixed(2)}, p95 ×${(results.ours.p95 / results['Fuse.js'].p95).toFixed(2)}`,
+    `  ours / Fuse.js: median ×${(results.ours.median / results['Fuse.js'].median).toPrecision(2)}, p95 ×${(results.ours.p95 / results['Fuse.js'].p95).toPrecision(2)}`,
   );
 }

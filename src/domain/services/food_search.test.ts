@@ -97,3 +97,31 @@ test('typing one keystroke at a time gives the same results as searching afresh'
   expect(typed).toEqual(fresh);
   expect(typed[3]).toEqual(['f0', 'f2', 'f3', 'f4']);
 });
+
+describe('narrowing from the previous keystroke never changes the result', () => {
+  const make = () => [
+    new Food({ id: 'a', names: { fr: 'Lait', en: 'Milk' } }),
+    new Food({ id: 'b', names: { fr: 'Riz', en: 'Rice' } }),
+    new Food({ id: 'c', names: { ar: 'لبن', en: 'Laban' } }),
+  ];
+  test.each<[string, (foods: Food[]) => Food[]]>([
+    ['a food added to the same array', (foods) => (foods.push(new Food({ id: 'd', names: { fr: 'Laitue' } })), foods)],
+    ['a food replaced in the same array', (foods) => ((foods[1] = new Food({ id: 'd', names: { fr: 'Laitue' } })), foods)],
+    ['a food removed from the same array', (foods) => (foods.splice(0, 1), foods)],
+    ['another list', () => [new Food({ id: 'd', names: { fr: 'Laitue' } })]],
+    ['a frozen list', (foods) => Object.freeze([...foods]) as Food[]],
+  ])('%s', (_name, change) => {
+    const foods = make();
+    FoodSearch.search(foods, 'l', 'fr', []);
+    const next = change(foods);
+    expect(ids(FoodSearch.search(next, 'la', 'fr', []))).toEqual(ids(FoodSearch.search([...next], 'la', 'fr', [])));
+  });
+
+  test('another language, whose fallback names differ', () => {
+    const foods = make();
+    FoodSearch.search(foods, 'la', 'ar', []);
+    // in French the Arabic-only food falls back to its English name, which the query reaches
+    expect(ids(FoodSearch.search(foods, 'lab', 'fr', []))).toEqual(['c']);
+    expect(ids(FoodSearch.search(foods, 'lai', 'en', []))).toEqual(['a']);
+  });
+});

@@ -63,7 +63,16 @@ function nameFor(n: Normalised, food: Food, language: string): string {
 
 // Typing narrows a query one keystroke at a time, and a food that matches a longer query also
 // matches every query it extends, so the previous call's matches bound the next call's work.
-let previous: { foods: readonly Food[]; language: string; query: string; matches: number[] } | null = null;
+// That holds only for the very same foods at the same positions: the caller's array may have
+// been changed in place since, so the foods it held then are kept and compared.
+let previous: { held: readonly Food[]; language: string; query: string; matches: number[] } | null = null;
+
+function holdsSameFoods(foods: readonly Food[], held: readonly Food[]): boolean {
+  if (foods === held) return true; // only ever a frozen list
+  if (foods.length !== held.length) return false;
+  for (let i = 0; i < foods.length; i++) if (foods[i] !== held[i]) return false;
+  return true;
+}
 
 export const FoodSearch = {
   /**
@@ -88,8 +97,10 @@ export const FoodSearch = {
       return [...recent.flat(), ...rest];
     }
 
-    const candidates =
-      previous && previous.foods === foods && previous.language === language && previous.query !== '' && q.startsWith(previous.query) ? previous.matches : null;
+    const last = previous;
+    const narrowing =
+      last !== null && last.language === language && last.query !== '' && q.startsWith(last.query) && holdsSameFoods(foods, last.held);
+    const candidates = narrowing ? last.matches : null;
     const wordStart = ' ' + q;
     const tiers: Food[][] = [[], [], []];
     const matches: number[] = [];
@@ -110,7 +121,8 @@ export const FoodSearch = {
       if (r === undefined) tiers[tier].push(food);
       else recent[r].push(food);
     }
-    previous = { foods, language, query: q, matches };
+    const held = narrowing ? last.held : Object.isFrozen(foods) ? foods : foods.slice();
+    previous = { held, language, query: q, matches };
     return [...recent.flat(), ...tiers[0], ...tiers[1], ...tiers[2]];
   },
 };
