@@ -3,11 +3,13 @@ import { Box, Button, CircularProgress } from '@mui/material';
 import { useL10n } from '../../l10n/app_localizations';
 import { useKit } from './kit_theme';
 
-/** A 20 x 20 progress ring, stroke 2; `inherit` takes the surrounding colour. */
+/**
+ * A 20 x 20 progress ring, stroke 2, in `color`, else the surrounding
+ * content colour (inside a button its foreground, disabled or not).
+ */
 export function ButtonSpinner({ color }: { color?: string | 'inherit' }) {
   const l10n = useL10n();
-  const { colors } = useKit();
-  const c = color === 'inherit' ? 'currentColor' : (color ?? colors.primaryInk);
+  const c = color === undefined || color === 'inherit' ? 'currentColor' : color;
   return (
     <CircularProgress
       size={20}
