@@ -346,7 +346,6 @@ export function AuthTextField({
       multiline={multiline}
       minRows={multiline ? 5 : undefined}
       slotProps={{
-        inputLabel: multiline ? { shrink: true } : undefined,
         input: Icon
           ? {
               startAdornment: (

@@ -36,6 +36,15 @@ describe('sign-up pieces', () => {
     expect(screen.queryByText('Too short')).not.toBeInTheDocument();
   });
 
+  test('a multi-line AuthTextField keeps its label inside until it has focus or text', () => {
+    const controller = new TextController();
+    renderKit(<AuthTextField label="Bio" hint="A few words" controller={controller} multiline />);
+    const label = screen.getByText('Bio', { selector: 'label' });
+    expect(label).toHaveAttribute('data-shrink', 'false');
+    fireEvent.change(screen.getByRole('textbox', { name: 'Bio' }), { target: { value: 'Coach' } });
+    expect(label).toHaveAttribute('data-shrink', 'true');
+  });
+
   test.each([
     [true, false],
     [true, true],
