@@ -73,6 +73,12 @@ test('the wall-clock time holds across a daylight-saving change', () => {
     expect([next.getDate(), next.getHours(), next.getMinutes()]).toEqual([28, 9, 0]);
     const weekly = S.nextOccurrence(at(2027, 3, 22, 10), 540, 1);
     expect([weekly.getDate(), weekly.getHours()]).toEqual([29, 9]);
+    // 02:30 does not exist on the 28th; the next days still get 02:30, not the skipped-to 03:30
+    const after = (d: Date) => [d.getDate(), d.getHours(), d.getMinutes()];
+    expect(after(S.nextOccurrence(at(2027, 3, 28, 4), 150, null))).toEqual([29, 2, 30]);
+    expect(after(S.nextOccurrence(at(2027, 3, 28, 4), 150, 7))).toEqual([4, 2, 30]);
+    expect(after(S.journalAt(true, 150, at(2027, 3, 28, 1)))).toEqual([29, 2, 30]);
+    expect(after(S.streakAt(3, true, 150, at(2027, 3, 28, 1))!)).toEqual([29, 2, 30]);
   } finally {
     if (zone === undefined) delete process.env.TZ;
     else process.env.TZ = zone;

@@ -10,14 +10,14 @@ export interface ReminderItem {
 
 export const WATER_ID_BASE = 100;
 
-/** That calendar day at a minute of the day, local time, seconds zero. */
-function atMinute(day: Date, minute: number): Date {
-  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), Math.floor(minute / 60), minute % 60, 0, 0);
-}
-
-/** Moves by calendar days, so the wall-clock time survives a daylight-saving change. */
-function addDays(date: Date, days: number): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate() + days, date.getHours(), date.getMinutes(), 0, 0);
+/**
+ * The calendar day `plusDays` after the date of `day` at a minute of the day, local time,
+ * seconds zero. Days are counted on the calendar, so the wall-clock time survives a
+ * daylight-saving change, and each day is built from the minute afresh, so a time that a
+ * spring change skipped on one day is not carried to the next.
+ */
+function atMinute(day: Date, minute: number, plusDays = 0): Date {
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate() + plusDays, Math.floor(minute / 60), minute % 60, 0, 0);
 }
 
 /** 1 Monday … 7 Sunday. */
@@ -53,10 +53,13 @@ export const ReminderSchedule = {
 
   /** The first occurrence strictly after now of a minute of the day (on a weekday, when given). */
   nextOccurrence(now: Date, minute: number, weekday: number | null): Date {
-    let candidate = atMinute(now, minute);
-    if (weekday != null) candidate = addDays(candidate, (((weekday - isoWeekday(candidate)) % 7) + 7) % 7);
+    let offset = weekday != null ? (((weekday - isoWeekday(now)) % 7) + 7) % 7 : 0;
     const step = weekday != null ? 7 : 1;
-    while (now.getTime() >= candidate.getTime()) candidate = addDays(candidate, step);
+    let candidate = atMinute(now, minute, offset);
+    while (now.getTime() >= candidate.getTime()) {
+      offset += step;
+      candidate = atMinute(now, minute, offset);
+    }
     return candidate;
   },
 
@@ -64,14 +67,14 @@ export const ReminderSchedule = {
   journalAt(doneToday: boolean, minute: number, now: Date): Date {
     const today = atMinute(now, minute);
     if (!doneToday && now.getTime() < today.getTime()) return today;
-    return addDays(today, 1);
+    return atMinute(now, minute, 1);
   },
 
   /** When to remind that the meal streak is at stake; none below a streak of 2 or once it is too late. */
   streakAt(streak: number, doneToday: boolean, minute: number, now: Date): Date | null {
     if (streak <= 1) return null;
     const today = atMinute(now, minute);
-    if (doneToday) return addDays(today, 1);
+    if (doneToday) return atMinute(now, minute, 1);
     return now.getTime() < today.getTime() ? today : null;
   },
 };
