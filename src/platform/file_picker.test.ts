@@ -1,5 +1,14 @@
 // @vitest-environment jsdom
+import { Camera } from '@capacitor/camera';
+import { Capacitor, CapacitorException } from '@capacitor/core';
+import { errorMessage } from '../core/utils/resource';
 import { pickDocumentFile, pickPhotoFile } from './file_picker';
+
+// The camera plugin has no web side here: its answers are scripted.
+vi.mock('@capacitor/camera', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@capacitor/camera')>()),
+  Camera: { getPhoto: vi.fn() },
+}));
 
 /** Answers the next file chooser the page opens. */
 function answerChooser(answer: File | 'cancel') {
@@ -53,5 +62,32 @@ describe('browser file picking', () => {
     expect(chooser.seen[0]!.multiple).toBe(false);
     expect(picked?.name).toBe('scan.txt');
     expect(new TextDecoder().decode(picked!.bytes)).toBe('%PDF');
+  });
+});
+
+describe('phone photo picking', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.mocked(Camera.getPhoto).mockReset();
+  });
+
+  test.each([
+    ['camera', 'User denied access to camera', 'camera_access_denied'],
+    ['gallery', 'User denied access to photos', 'photo_access_denied'],
+  ] as const)('a refused %s access reaches the screen as the access text', async (source, message, code) => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    vi.mocked(Camera.getPhoto).mockRejectedValue(new CapacitorException(message));
+    const error = await pickPhotoFile(source).catch((e: unknown) => e);
+    expect(error).toMatchObject({ code, message });
+    expect(errorMessage(error)).toBe('media-access-denied');
+  });
+
+  test('a cancelled camera gives nothing; another failure passes unchanged', async () => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    const getPhoto = vi.mocked(Camera.getPhoto).mockRejectedValueOnce(new CapacitorException('User cancelled photos app'));
+    expect(await pickPhotoFile('gallery')).toBeUndefined();
+    const noCamera = new CapacitorException("Device doesn't have a camera available");
+    getPhoto.mockRejectedValueOnce(noCamera);
+    await expect(pickPhotoFile('camera')).rejects.toBe(noCamera);
   });
 });

@@ -1,5 +1,5 @@
 import { Camera, CameraDirection, CameraResultType, CameraSource, type Photo } from '@capacitor/camera';
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, CapacitorException, type ExceptionCode } from '@capacitor/core';
 
 /** A picked file: its whole content and its name with extension. */
 export interface PickedFile {
@@ -40,6 +40,17 @@ export function chooseFileWithInput(options: { accept: string; capture?: 'enviro
 }
 
 const CANCELLED = /cancel/i;
+// The camera plugin refuses with a message only ("User denied access to camera" / "… to photos").
+const DENIED = /denied access/i;
+
+/**
+ * A refused camera or photo access as a platform error whose code says so,
+ * so the screen can ask the user to allow it in the phone's settings.
+ */
+function accessDenied(source: PhotoSourceName, message: string): CapacitorException {
+  const code = source === 'camera' ? 'camera_access_denied' : 'photo_access_denied';
+  return new CapacitorException(message, code as unknown as ExceptionCode);
+}
 
 function extensionOf(format: string): string {
   const f = format.toLowerCase();
@@ -60,6 +71,7 @@ async function nativePhoto(source: PhotoSourceName): Promise<PickedFile | undefi
     });
   } catch (e) {
     if (e instanceof Error && CANCELLED.test(e.message)) return undefined;
+    if (e instanceof Error && DENIED.test(e.message)) throw accessDenied(source, e.message);
     throw e;
   }
   const url = photo.webPath ?? (photo.path ? Capacitor.convertFileSrc(photo.path) : undefined);
