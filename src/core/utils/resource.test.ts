@@ -105,6 +105,7 @@ describe('errorMessage', () => {
     ['functions fetch error', new FunctionsFetchError(new TypeError('Failed to fetch'))],
     ['storage error wrapping a fetch failure', new StorageUnknownError('Failed to fetch', new TypeError('Failed to fetch'))],
     ['PostgREST result of a failed fetch', { message: 'TypeError: Failed to fetch', details: '', hint: '', code: '' }],
+    ['PostgREST result of a failed fetch in WebKit', { message: 'TypeError: Load failed', details: 'TypeError: Load failed', hint: '', code: '' }],
     ['PostgREST error quoting a host lookup', new PostgrestError({ message: 'Failed host lookup: x', details: '', hint: '', code: '' })],
     ['PostgREST error quoting a SocketException', new PostgrestError({ message: 'SocketException: refused', details: '', hint: '', code: '' })],
     ['auth error quoting a refused connection', new AuthApiError('Connection refused', 0, 'unexpected_failure')],

@@ -222,7 +222,8 @@ export function isNetworkError(error: unknown, depth = 0): boolean {
   if (error instanceof TypeError && isObject(error.cause) && isSocketError(error.cause)) return true;
   // 3 and 4. A backend error quoting a network failure.
   const message = isPostgrestError(error) || isStorageError(error) || isAuthError(error) ? (str(error.message) ?? '') : '';
-  return message !== '' && NETWORK_MESSAGES.some((m) => message.includes(m));
+  // WebKit's failed fetch ("Load failed", iOS web views) is too plain a phrase to look for anywhere.
+  return message !== '' && (NETWORK_MESSAGES.some((m) => message.includes(m)) || isFetchFailureMessage(message));
 }
 
 /** The text form of an error: a `ResourceException` is its code. */
