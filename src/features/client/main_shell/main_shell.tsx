@@ -20,14 +20,18 @@ export function MainShell({ navigationShell }: { navigationShell: NavigationShel
   );
 }
 
+const BOTTOM_INSET = 'env(safe-area-inset-bottom, 0px)';
+
 /** A full-height page with the branches as its body and the bar at the bottom. */
 export function ShellPage({ background, navigationShell, children }: { background: string; navigationShell: NavigationShell; children: React.ReactNode }) {
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh', backgroundColor: background }}>
+    // The root keeps pages clear of the bottom inset, but a sticky bar sticks to the
+    // window's edge: it stays the inset above it, and the page is that much shorter.
+    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: `calc(100dvh - ${BOTTOM_INSET})`, backgroundColor: background }}>
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
         <BranchStack navigationShell={navigationShell} />
       </Box>
-      <Box sx={{ position: 'sticky', bottom: 0 }}>{children}</Box>
+      <Box sx={{ position: 'sticky', bottom: BOTTOM_INSET }}>{children}</Box>
     </Box>
   );
 }
