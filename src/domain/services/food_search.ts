@@ -65,7 +65,14 @@ function nameFor(n: Normalised, food: Food, language: string): string {
 // matches every query it extends, so the previous call's matches bound the next call's work.
 // That holds only for the very same foods at the same positions: the caller's array may have
 // been changed in place since, so the foods it held then are kept and compared.
-let previous: { held: readonly Food[]; language: string; query: string; matches: number[] } | null = null;
+let previous: {
+  held: readonly Food[];
+  /** Per language, each held food's normalised name in it and all its names. */
+  index: Map<string, { own: string[]; all: string[] }>;
+  language: string;
+  query: string;
+  matches: number[];
+} | null = null;
 
 function holdsSameFoods(foods: readonly Food[], held: readonly Food[]): boolean {
   if (foods === held) return true; // only ever a frozen list
@@ -98,31 +105,42 @@ export const FoodSearch = {
     }
 
     const last = previous;
-    const narrowing =
-      last !== null && last.language === language && last.query !== '' && q.startsWith(last.query) && holdsSameFoods(foods, last.held);
+    const sameFoods = last !== null && holdsSameFoods(foods, last.held);
+    const narrowing = sameFoods && last.language === language && last.query !== '' && q.startsWith(last.query);
+    const held = sameFoods ? last.held : Object.isFrozen(foods) ? foods : foods.slice();
+    const index = sameFoods ? last.index : new Map<string, { own: string[]; all: string[] }>();
+    let names = index.get(language);
+    if (!names) {
+      names = { own: [], all: [] };
+      for (const food of held) {
+        const n = normalised(food);
+        names.own.push(nameFor(n, food, language));
+        names.all.push(n.all);
+      }
+      index.set(language, names);
+    }
+    const { own, all } = names;
     const candidates = narrowing ? last.matches : null;
     const wordStart = ' ' + q;
     const tiers: Food[][] = [[], [], []];
     const matches: number[] = [];
-    const count = candidates ? candidates.length : foods.length;
+    const count = candidates ? candidates.length : held.length;
     for (let k = 0; k < count; k++) {
       const position = candidates ? candidates[k] : k;
-      const food = foods[position];
-      const n = normalised(food);
-      if (!n.all.includes(q)) {
-        // the name in the interface language may be a fallback that is not among the names
-        const own = nameFor(n, food, language);
-        if (!own.includes(q)) continue;
-      }
+      const name = own[position];
+      let tier: number;
+      if (name.startsWith(q) || name.includes(wordStart)) tier = 0;
+      else if (name.includes(q)) tier = 1;
+      // the name in the interface language may be a fallback that is not among the names
+      else if (all[position].includes(q)) tier = 2;
+      else continue;
       matches.push(position);
-      const name = nameFor(n, food, language);
-      const tier = name.startsWith(q) || name.includes(wordStart) ? 0 : name.includes(q) ? 1 : 2;
+      const food = held[position];
       const r = recentRank.get(food.id);
       if (r === undefined) tiers[tier].push(food);
       else recent[r].push(food);
     }
-    const held = narrowing ? last.held : Object.isFrozen(foods) ? foods : foods.slice();
-    previous = { held, language, query: q, matches };
+    previous = { held, index, language, query: q, matches };
     return [...recent.flat(), ...tiers[0], ...tiers[1], ...tiers[2]];
   },
 };
