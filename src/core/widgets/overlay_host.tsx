@@ -9,8 +9,8 @@ import { Snackbar } from '@mui/material';
 export interface Overlay {
   /** Shows `render(close)` above the page until `close` runs; resolves with the value passed to it. */
   open<T>(render: (close: (value?: T) => void) => ReactNode): Promise<T | undefined>;
-  /** Hides the snack bar showing, if any, and shows `message` in a new one. */
-  snack(message: ReactNode): void;
+  /** Hides the snack bar showing, if any, and shows `message` in a new one (4 s unless told). */
+  snack(message: ReactNode, options?: { durationMs?: number }): void;
 }
 
 const OverlayContext = createContext<Overlay | undefined>(undefined);
@@ -26,7 +26,7 @@ interface Entry {
 /** Hosts the overlays of everything below it; the root application installs one inside its theme and texts. */
 export function OverlayHost({ children }: { children?: ReactNode }) {
   const [entries, setEntries] = useState<readonly Entry[]>([]);
-  const [snack, setSnack] = useState<{ key: number; message: ReactNode; open: boolean } | null>(null);
+  const [snack, setSnack] = useState<{ key: number; message: ReactNode; open: boolean; durationMs: number } | null>(null);
   const nextId = useRef(1);
 
   const open = useCallback(<T,>(render: (close: (value?: T) => void) => ReactNode) => {
@@ -43,8 +43,8 @@ export function OverlayHost({ children }: { children?: ReactNode }) {
     });
   }, []);
 
-  const showSnack = useCallback((message: ReactNode) => {
-    setSnack({ key: nextId.current++, message, open: true });
+  const showSnack = useCallback((message: ReactNode, options?: { durationMs?: number }) => {
+    setSnack({ key: nextId.current++, message, open: true, durationMs: options?.durationMs ?? SNACK_DURATION_MS });
   }, []);
 
   const api = useMemo<Overlay>(() => ({ open, snack: showSnack }), [open, showSnack]);
@@ -60,7 +60,7 @@ export function OverlayHost({ children }: { children?: ReactNode }) {
           key={snack.key}
           open={snack.open}
           message={snack.message}
-          autoHideDuration={SNACK_DURATION_MS}
+          autoHideDuration={snack.durationMs}
           onClose={(_e, reason) => {
             if (reason === 'clickaway') return;
             setSnack((s) => (s && s.key === snack.key ? { ...s, open: false } : s));
@@ -77,6 +77,11 @@ function OverlayEntry({ children }: { children: ReactNode }) {
 }
 
 /** The overlay handle of the nearest host; calling it outside a host is a programming error. */
+/** The overlay handle of the nearest host, or undefined outside one. */
+export function useMaybeOverlay(): Overlay | undefined {
+  return useContext(OverlayContext);
+}
+
 export function useOverlay(): Overlay {
   const overlay = useContext(OverlayContext);
   if (!overlay) throw new Error('useOverlay() called outside an OverlayHost.');

@@ -2,6 +2,7 @@ import Snackbar from '@mui/material/Snackbar';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { NavigationShell } from '../../../core/router/app_router';
 import { useAppRouter } from '../../../core/router/router_view';
+import { useMaybeOverlay } from '../../../core/widgets/overlay_host';
 import { useL10n } from '../../../l10n/app_localizations';
 
 /** How long the exit message stays, and the window for the second back press. */
@@ -16,6 +17,12 @@ export const EXIT_WINDOW_MS = 2000;
 export function ShellBackHandler({ navigationShell, children }: { navigationShell: NavigationShell; children: ReactNode }) {
   const router = useAppRouter();
   const l10n = useL10n();
+  // The exit message goes through the app's one snack bar, so it replaces any message showing.
+  const overlay = useMaybeOverlay();
+  const overlayRef = useRef(overlay);
+  overlayRef.current = overlay;
+  const text = useRef(l10n.shellPressBackAgain);
+  text.current = l10n.shellPressBackAgain;
   const lastShown = useRef<number | null>(null);
   const [snack, setSnack] = useState<number | null>(null);
   const shell = useRef(navigationShell);
@@ -32,7 +39,8 @@ export function ShellBackHandler({ navigationShell, children }: { navigationShel
         const now = Date.now();
         if (lastShown.current === null || now - lastShown.current >= EXIT_WINDOW_MS) {
           lastShown.current = now;
-          setSnack(now);
+          if (overlayRef.current) overlayRef.current.snack(text.current, { durationMs: EXIT_WINDOW_MS });
+          else setSnack(now);
           return;
         }
         router.exit();

@@ -1,0 +1,29 @@
+// @vitest-environment jsdom
+import { act, render, screen } from '@testing-library/react';
+import { OverlayHost, useOverlay, type Overlay } from './overlay_host';
+
+function Grab({ into }: { into: { overlay?: Overlay } }) {
+  into.overlay = useOverlay();
+  return null;
+}
+
+test('one snack bar at a time, each for its own duration', () => {
+  vi.useFakeTimers();
+  try {
+    const handle: { overlay?: Overlay } = {};
+    render(
+      <OverlayHost>
+        <Grab into={handle} />
+      </OverlayHost>,
+    );
+    act(() => handle.overlay!.snack('Saved'));
+    act(() => handle.overlay!.snack('Press back again to exit', { durationMs: 2000 }));
+    expect(screen.queryByText('Saved')).toBeNull();
+    expect(screen.getByText('Press back again to exit')).toBeInTheDocument();
+    act(() => void vi.advanceTimersByTime(2100));
+    act(() => void vi.advanceTimersByTime(1000));
+    expect(screen.queryByText('Press back again to exit')).toBeNull();
+  } finally {
+    vi.useRealTimers();
+  }
+});
