@@ -24,5 +24,5 @@ export function useMaybeL10n(): AppLocalizations | undefined {
   return useContext(L10nContext);
 }
 
-/** Alias kept for readers that word it as the spec's lookup without a check. */
+/** The same lookup under the name the offline banner's callers use. */
 export const maybeL10n = useMaybeL10n;
