@@ -124,11 +124,7 @@ class DerivedListenable<T> extends ProviderListenable<T> {
 export type ProviderKind = 'plain' | 'future' | 'stream' | 'notifier' | 'asyncNotifier';
 
 type CoreMsg =
-  | { t: 'mount' }
-  | { t: 'unmount' }
-  | { t: 'bump' }
-  | { t: 'reset' }
-  | { t: 'result'; value: Published };
+  { t: 'mount' } | { t: 'unmount' } | { t: 'bump' } | { t: 'reset' } | { t: 'result'; value: Published };
 
 interface Published {
   buildId: number;
@@ -464,7 +460,9 @@ export abstract class AsyncNotifier<S> {
     const el = liveElementOf(this);
     if (el) return el.container.read((el.provider as AsyncNotifierProvider<AsyncNotifier<S>, S>).future);
     const last = this.state;
-    return last.hasValue ? Promise.resolve(last.value as S) : Promise.reject(last.error ?? new Error('No value'));
+    return last.hasValue
+      ? Promise.resolve(last.value as S)
+      : Promise.reject(last.error ?? new Error('No value'));
   }
 
   /** Waits for the current value, then sets the state to `fn` of it. */
@@ -520,7 +518,11 @@ function settledDeferred(av: AsyncValue<unknown>): Deferred<unknown> | undefined
 }
 
 function isThenable(v: unknown): v is PromiseLike<unknown> {
-  return v !== null && (typeof v === 'object' || typeof v === 'function') && typeof (v as PromiseLike<unknown>).then === 'function';
+  return (
+    v !== null &&
+    (typeof v === 'object' || typeof v === 'function') &&
+    typeof (v as PromiseLike<unknown>).then === 'function'
+  );
 }
 
 function toAsyncValue(v: unknown): AsyncValue<unknown> {
@@ -622,7 +624,8 @@ class Element {
 
   private ensureNotifier(ref: RefImpl): Notifier<unknown> | AsyncNotifier<unknown> {
     if (!this.notifier) {
-      const create = (this.override && !this.override.hasValue ? this.override.build : undefined) ?? this.def.build;
+      const create =
+        (this.override && !this.override.hasValue ? this.override.build : undefined) ?? this.def.build;
       const n = create() as Notifier<unknown> | AsyncNotifier<unknown>;
       notifierElements.set(n, this);
       this.notifier = n;
@@ -648,7 +651,9 @@ class Element {
     let notifier: object | undefined;
     let initial: AsyncValue<unknown> | undefined;
     const loading = () =>
-      AsyncValue.loading<unknown>().copyWithPrevious(previous, { isRefresh: reason === 'invalidate' || reason === 'retry' });
+      AsyncValue.loading<unknown>().copyWithPrevious(previous, {
+        isRefresh: reason === 'invalidate' || reason === 'retry',
+      });
 
     if (kind === 'asyncNotifier') notifier = this.ensureNotifier(ref);
     if (o?.hasValue) {
@@ -737,7 +742,10 @@ class Element {
     }
     if (opts.manual ? Object.is(previous, next) : valuesEqual(previous, next)) return;
     this.current = next;
-    this.container.send(this, { t: 'result', value: { buildId: this.buildId, value: next, deferred: published ?? d } });
+    this.container.send(this, {
+      t: 'result',
+      value: { buildId: this.buildId, value: next, deferred: published ?? d },
+    });
   }
 
   publishState(value: unknown): void {
@@ -829,7 +837,6 @@ class Element {
 }
 
 class RefImpl implements Ref {
-
   constructor(
     private readonly el: Element,
     private readonly get: Getter,
@@ -841,7 +848,8 @@ class RefImpl implements Ref {
   }
 
   private check(op: string): void {
-    if (!this.live()) throw new Error(`${this.el.provider.name}: ref.${op} after the provider was rebuilt or disposed`);
+    if (!this.live())
+      throw new Error(`${this.el.provider.name}: ref.${op} after the provider was rebuilt or disposed`);
   }
 
   get container(): Container {
@@ -993,10 +1001,16 @@ class ContainerImpl implements Container {
     if (buildDepth > 0) return this.listenAfterBuild(p, listener, opts);
     let prev: T | undefined;
     let hasPrev = false;
-    const unsub = this.subscribe(p, listener, opts.onError, () => ({ hasPrev, prev }), (v) => {
-      prev = v;
-      hasPrev = true;
-    });
+    const unsub = this.subscribe(
+      p,
+      listener,
+      opts.onError,
+      () => ({ hasPrev, prev }),
+      (v) => {
+        prev = v;
+        hasPrev = true;
+      },
+    );
     try {
       prev = this.store.get(p.atom);
       hasPrev = true;
@@ -1012,7 +1026,11 @@ class ContainerImpl implements Container {
    * atom being built): take the value now and subscribe right after the
    * build, reporting any change in between.
    */
-  private listenAfterBuild<T>(p: ProviderListenable<T>, listener: Listener<T>, opts: ListenOptions): () => void {
+  private listenAfterBuild<T>(
+    p: ProviderListenable<T>,
+    listener: Listener<T>,
+    opts: ListenOptions,
+  ): () => void {
     let cancel: (() => void) | undefined;
     let cancelled = false;
     let prev: T | undefined;
@@ -1044,10 +1062,16 @@ class ContainerImpl implements Container {
   ): () => void {
     let prev = prevValue;
     let hasPrev = hadPrev;
-    const unsub = this.subscribe(p, listener, onError, () => ({ hasPrev, prev }), (v) => {
-      prev = v;
-      hasPrev = true;
-    });
+    const unsub = this.subscribe(
+      p,
+      listener,
+      onError,
+      () => ({ hasPrev, prev }),
+      (v) => {
+        prev = v;
+        hasPrev = true;
+      },
+    );
     this.deliver(p, listener, onError, { hasPrev, prev }, (v) => {
       prev = v;
       hasPrev = true;
@@ -1171,21 +1195,27 @@ function familyOf<P, Prov, Build>(Ctor: ProviderCtor<Prov>, kind: ProviderKind, 
   };
 }
 
+/** A factory with its `.family`, `.autoDispose` and `.autoDispose.family` forms. */
+function factories<Prov>(Ctor: ProviderCtor<Prov>, kind: ProviderKind) {
+  return Object.assign(single(Ctor, kind, false), {
+    family: familyOf(Ctor, kind, false),
+    autoDispose: Object.assign(single(Ctor, kind, true), { family: familyOf(Ctor, kind, true) }),
+  });
+}
+
 type PlainBuild<T> = (ref: Ref) => T;
 type PlainFamilyBuild<T, P> = (ref: Ref, param: P) => T;
 
 interface ProviderFactory {
   <T>(build: PlainBuild<T>, opts?: FactoryOptions): Provider<T>;
-  family<T, P>(build: PlainFamilyBuild<T, P>, opts?: FactoryOptions): Family<P, Provider<T>, PlainFamilyBuild<T, P>>;
+  family<T, P>(
+    build: PlainFamilyBuild<T, P>,
+    opts?: FactoryOptions,
+  ): Family<P, Provider<T>, PlainFamilyBuild<T, P>>;
 }
 
 /** A plain provider, kept for the container's life; `.autoDispose` ones go when unwatched. */
-export const provider = Object.assign(single(Provider, 'plain', false), {
-  family: familyOf(Provider, 'plain', false),
-  autoDispose: Object.assign(single(Provider, 'plain', true), {
-    family: familyOf(Provider, 'plain', true),
-  }),
-}) as ProviderFactory & { autoDispose: ProviderFactory };
+export const provider = factories(Provider, 'plain') as ProviderFactory & { autoDispose: ProviderFactory };
 
 interface FutureFactory {
   <T>(build: (ref: Ref) => Promise<T> | T, opts?: FactoryOptions): FutureProvider<T>;
@@ -1195,12 +1225,9 @@ interface FutureFactory {
   ): Family<P, FutureProvider<T>, (ref: Ref, param: P) => Promise<T> | T>;
 }
 
-export const futureProvider = Object.assign(single(FutureProvider, 'future', false), {
-  family: familyOf(FutureProvider, 'future', false),
-  autoDispose: Object.assign(single(FutureProvider, 'future', true), {
-    family: familyOf(FutureProvider, 'future', true),
-  }),
-}) as FutureFactory & { autoDispose: FutureFactory };
+export const futureProvider = factories(FutureProvider, 'future') as FutureFactory & {
+  autoDispose: FutureFactory;
+};
 
 interface StreamFactory {
   <T>(build: (ref: Ref) => Observable<T>, opts?: FactoryOptions): StreamProvider<T>;
@@ -1210,12 +1237,9 @@ interface StreamFactory {
   ): Family<P, StreamProvider<T>, (ref: Ref, param: P) => Observable<T>>;
 }
 
-export const streamProvider = Object.assign(single(StreamProvider, 'stream', false), {
-  family: familyOf(StreamProvider, 'stream', false),
-  autoDispose: Object.assign(single(StreamProvider, 'stream', true), {
-    family: familyOf(StreamProvider, 'stream', true),
-  }),
-}) as StreamFactory & { autoDispose: StreamFactory };
+export const streamProvider = factories(StreamProvider, 'stream') as StreamFactory & {
+  autoDispose: StreamFactory;
+};
 
 type StateOf<N> = N extends Notifier<infer S> ? S : never;
 type AsyncStateOf<N> = N extends AsyncNotifier<infer S> ? S : never;
@@ -1228,24 +1252,22 @@ interface NotifierFactory {
   ): Family<P, NotifierProvider<N, StateOf<N>>, (param: P) => N>;
 }
 
-export const notifierProvider = Object.assign(single(NotifierProvider, 'notifier', false), {
-  family: familyOf(NotifierProvider, 'notifier', false),
-  autoDispose: Object.assign(single(NotifierProvider, 'notifier', true), {
-    family: familyOf(NotifierProvider, 'notifier', true),
-  }),
-}) as NotifierFactory & { autoDispose: NotifierFactory };
+export const notifierProvider = factories(NotifierProvider, 'notifier') as NotifierFactory & {
+  autoDispose: NotifierFactory;
+};
 
 interface AsyncNotifierFactory {
-  <N extends AsyncNotifier<any>>(create: () => N, opts?: FactoryOptions): AsyncNotifierProvider<N, AsyncStateOf<N>>;
+  <N extends AsyncNotifier<any>>(
+    create: () => N,
+    opts?: FactoryOptions,
+  ): AsyncNotifierProvider<N, AsyncStateOf<N>>;
   family<N extends AsyncNotifier<any>, P>(
     create: (param: P) => N,
     opts?: FactoryOptions,
   ): Family<P, AsyncNotifierProvider<N, AsyncStateOf<N>>, (param: P) => N>;
 }
 
-export const asyncNotifierProvider = Object.assign(single(AsyncNotifierProvider, 'asyncNotifier', false), {
-  family: familyOf(AsyncNotifierProvider, 'asyncNotifier', false),
-  autoDispose: Object.assign(single(AsyncNotifierProvider, 'asyncNotifier', true), {
-    family: familyOf(AsyncNotifierProvider, 'asyncNotifier', true),
-  }),
-}) as AsyncNotifierFactory & { autoDispose: AsyncNotifierFactory };
+export const asyncNotifierProvider = factories(
+  AsyncNotifierProvider,
+  'asyncNotifier',
+) as AsyncNotifierFactory & { autoDispose: AsyncNotifierFactory };
