@@ -1,5 +1,5 @@
 import { useState, type ComponentType } from 'react';
-import { Box, List, ListItemButton, ListItemIcon, ListItemText, SwipeableDrawer, Typography } from '@mui/material';
+import { List, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import BrightnessAutoOutlined from '@mui/icons-material/BrightnessAutoOutlined';
 import CheckIcon from '@mui/icons-material/Check';
@@ -8,6 +8,7 @@ import LightModeOutlined from '@mui/icons-material/LightModeOutlined';
 import { useContainer, useWatch } from '../../core/providers';
 import { useAppColors } from '../../core/theme';
 import type { Overlay } from '../../core/widgets/overlay_host';
+import { SheetFrame } from '../../core/widgets/sheet_frame';
 import { useL10n } from '../../l10n/app_localizations';
 import { appearanceLabel, THEME_MODES, themeModeProvider, type ThemeMode } from './theme_mode';
 
@@ -31,64 +32,34 @@ function AppearanceSheet({ onClosed }: { onClosed: () => void }) {
 
   return (
     // Dragged down or tapped outside, the sheet closes and changes nothing.
-    <SwipeableDrawer
-      anchor="bottom"
+    <SheetFrame
+      title={l10n.appearanceSheetTitle}
       open={open}
-      onOpen={() => {}}
-      disableSwipeToOpen
       onClose={() => setOpen(false)}
-      slotProps={{
-        paper: { 'aria-label': l10n.appearanceSheetTitle } as object,
-        transition: { onExited: onClosed },
-      }}
+      onClosed={onClosed}
+      titleVariant="titleMedium"
     >
-      <Box sx={{ pt: '8px', pb: 'env(safe-area-inset-bottom)' }}>
-        <Box
-          aria-hidden
-          sx={{
-            width: 32,
-            height: 4,
-            borderRadius: 999,
-            backgroundColor: colors.border,
-            mx: 'auto',
-            mb: '16px',
-          }}
-        />
-        <Typography
-          component="h2"
-          variant="titleMedium"
-          sx={{ fontSize: 18, fontWeight: 700, marginInline: '24px', mb: '8px' }}
-        >
-          {l10n.appearanceSheetTitle}
-        </Typography>
-        <List disablePadding>
-          {THEME_MODES.map((mode) => {
-            const isCurrent = mode === current;
-            const Icon = ICONS[mode];
-            return (
-              <ListItemButton
-                key={mode}
-                selected={isCurrent}
-                onClick={() => choose(mode)}
-                sx={{ px: '24px' }}
-              >
-                <ListItemIcon>
-                  <Icon
-                    data-testid={`appearance-icon-${mode}`}
-                    sx={{ color: isCurrent ? colors.primaryInk : colors.textSecondary }}
-                  />
-                </ListItemIcon>
-                <ListItemText primary={appearanceLabel(l10n, mode)} />
-                {isCurrent ? (
-                  <CheckIcon data-testid="appearance-check" sx={{ color: colors.primaryInk }} />
-                ) : null}
-              </ListItemButton>
-            );
-          })}
-        </List>
-        <Box sx={{ height: 8 }} />
-      </Box>
-    </SwipeableDrawer>
+      <List disablePadding>
+        {THEME_MODES.map((mode) => {
+          const isCurrent = mode === current;
+          const Icon = ICONS[mode];
+          return (
+            <ListItemButton key={mode} selected={isCurrent} onClick={() => choose(mode)} sx={{ px: '24px' }}>
+              <ListItemIcon>
+                <Icon
+                  data-testid={`appearance-icon-${mode}`}
+                  sx={{ color: isCurrent ? colors.primaryInk : colors.textSecondary }}
+                />
+              </ListItemIcon>
+              <ListItemText primary={appearanceLabel(l10n, mode)} />
+              {isCurrent ? (
+                <CheckIcon data-testid="appearance-check" sx={{ color: colors.primaryInk }} />
+              ) : null}
+            </ListItemButton>
+          );
+        })}
+      </List>
+    </SheetFrame>
   );
 }
 
