@@ -162,7 +162,13 @@ create table public.custom_products (
   fat numeric not null default 0,
   serving_grams numeric not null default 100,
   image_url text check (image_url is null or image_url like 'https://%'),
-  created_by uuid references auth.users (id) on delete set null default auth.uid()
+  created_by uuid references auth.users (id) on delete set null default auth.uid(),
+  -- the bounds of the product form: every user logs these values, and a serving of 0 g would
+  -- divide by zero when the unit is switched
+  constraint custom_products_name_check check (char_length(btrim(name)) between 1 and 100),
+  constraint custom_products_values_check check (
+    calories between 0 and 900 and protein between 0 and 100 and carbs between 0 and 100 and fat between 0 and 100),
+  constraint custom_products_serving_check check (serving_grams between 1 and 2000)
 );
 
 -- Health ------------------------------------------------------------------
@@ -214,8 +220,8 @@ create table public.daily_journal (
     mood is not null or energy is not null or hunger is not null or stress is not null
     or sleep_quality is not null or sleep_hours is not null or coalesce(btrim(note), '') <> ''
   ),
-  -- Day keys are the device's local date; the furthest zone ahead of UTC is +14 h.
-  constraint daily_journal_day_check check (day <= (now() at time zone 'utc')::date + 1)
+  -- Day keys are the device's local date: the latest one anywhere is the date 14 hours ahead of UTC.
+  constraint daily_journal_day_check check (day <= ((now() at time zone 'utc') + interval '14 hours')::date)
 );
 
 create table public.medical_files (

@@ -62,6 +62,17 @@ language sql stable security definer set search_path = '' as $$
     where c.id = p_conversation and auth.uid() in (c.client_id, c.professional_id))
 $$;
 
+-- A client whose conversation waits for a payment may write again once the receipt is sent or the
+-- payment is confirmed (the same lock the conversation screen shows).
+create function public.may_post_in(p_conversation uuid) returns boolean
+language sql stable security definer set search_path = '' as $$
+  select not exists (
+    select 1 from public.conversations c
+    left join public.payments p on p.id = c.current_payment_id
+    where c.id = p_conversation and c.client_id = auth.uid() and c.payment_required
+      and coalesce(p.status, '') not in ('submitted', 'paid'))
+$$;
+
 create function public.owns_medical_file(p_file uuid) returns boolean
 language sql stable security definer set search_path = '' as $$
   select exists (select 1 from public.medical_files f where f.id = p_file and f.user_id = auth.uid())
@@ -246,20 +257,25 @@ create policy conversations_select on public.conversations for select to authent
 
 create policy messages_select on public.messages for select to authenticated
   using (public.is_conversation_member(conversation_id));
--- Participants post their own content only; system notices and programmes come from functions.
+-- Participants post plain text in their own name; notices, programmes and media come only from
+-- database functions, so no one can post a fake "payment done" notice or programme card.
 create policy messages_insert on public.messages for insert to authenticated
   with check (public.is_conversation_member(conversation_id)
-              and type in ('TEXT', 'IMAGE', 'FILE', 'MEAL')
-              and sender_id = (select auth.uid()));
+              and type = 'TEXT' and program is null and media_url is null and file_name is null
+              and sender_id = (select auth.uid())
+              and public.may_post_in(conversation_id));
 
 create policy payments_select on public.payments for select to authenticated
   using ((select auth.uid()) in (client_id, professional_id));
 
 create policy reviews_select on public.reviews for select to authenticated using (true);
+-- Only the client of a paid follow-up whose period has ended may rate it (the app's own rule:
+-- paid time plus the duration not after now).
 create policy reviews_insert on public.reviews for insert to authenticated
   with check (client_id = (select auth.uid()) and exists (
     select 1 from public.payments p
-    where p.id = payment_id and p.client_id = (select auth.uid()) and p.status = 'paid'));
+    where p.id = payment_id and p.client_id = (select auth.uid()) and p.status = 'paid'
+      and p.paid_at is not null and p.paid_at + p.duration_days * interval '24 hours' <= now()));
 create policy reviews_update on public.reviews for update to authenticated
   using (client_id = (select auth.uid())) with check (client_id = (select auth.uid()));
 

@@ -65,10 +65,13 @@ create policy objects_own_insert on storage.objects for insert to authenticated
   with check (bucket_id in ('avatars', 'meal-images', 'professional-documents', 'payment-receipts', 'health-files')
               and public.storage_owner_folder(name) = (select auth.uid())::text);
 
+-- An own object stays in a bucket its owner may write to: renaming or moving it never lands it in
+-- another user's folder or in a bucket with other limits and readers.
 create policy objects_own_update on storage.objects for update to authenticated
   using (bucket_id in ('avatars', 'meal-images', 'professional-documents', 'health-files')
          and public.storage_owner_folder(name) = (select auth.uid())::text)
-  with check (public.storage_owner_folder(name) = (select auth.uid())::text);
+  with check (bucket_id in ('avatars', 'meal-images', 'professional-documents', 'health-files')
+              and public.storage_owner_folder(name) = (select auth.uid())::text);
 
 create policy objects_own_delete on storage.objects for delete to authenticated
   using (bucket_id in ('avatars', 'meal-images', 'professional-documents', 'health-files')

@@ -53,21 +53,30 @@ language sql stable security definer set search_path = '' as $$
     'view_journal', public.my_profession_can('view_journal'))
 $$;
 
--- The professional's own price, else the profession's default, else the platform's default
--- for the three built-in types.
+-- One price rule with the app: the professional's own price; for the three built-in professions
+-- the platform's price ("pricing" setting, else 2000 / 3000 / 4000); for any other profession its
+-- default price, else 2000. Not a professional: no price.
 create function public.effective_price(p_professional uuid) returns int
 language sql stable security definer set search_path = '' as $$
-  select coalesce(
-    p.price,
-    f.default_price,
-    case when jsonb_typeof((select s.value -> p.pro_type from public.settings s where s.key = 'pricing')) = 'number'
-         then trunc(((select s.value ->> p.pro_type from public.settings s where s.key = 'pricing'))::numeric)::int end,
-    case p.pro_type when 'coach' then 2000 when 'nutritionist' then 3000 when 'doctor' then 4000 end)
-  from public.professionals p
-  left join public.professions f on f.slug = p.pro_type
-  where p.id = p_professional
+  with pro as (
+    select p.price, coalesce(nullif(p.pro_type, ''), 'coach') as slug
+      from public.professionals p where p.id = p_professional),
+  pricing as (
+    select s.value from public.settings s where s.key = 'pricing')
+  select case
+    when pro.price is not null then pro.price
+    when pro.slug in ('coach', 'nutritionist', 'doctor') then coalesce(
+      (select case when jsonb_typeof(pricing.value -> pro.slug) = 'number'
+                   then trunc((pricing.value ->> pro.slug)::numeric)::int end
+         from pricing where jsonb_typeof(pricing.value) = 'object'),
+      case pro.slug when 'coach' then 2000 when 'nutritionist' then 3000 else 4000 end)
+    else coalesce((select f.default_price from public.professions f where f.slug = pro.slug), 2000)
+  end
+  from pro
 $$;
 
+-- Only an approved professional who follows the client sets the client's target, within the
+-- calculator's calorie range.
 create function public.set_client_target(p_client uuid, p_target jsonb) returns boolean
 language plpgsql security definer set search_path = '' as $$
 declare
@@ -75,6 +84,9 @@ declare
   target jsonb := '{}'::jsonb;
 begin
   perform public.require_user();
+  if not public.is_approved_professional(auth.uid()) then
+    raise exception 'approved professionals only' using errcode = '42501';
+  end if;
   if not public.is_my_client(p_client) then
     raise exception 'not your client' using errcode = '42501';
   end if;
@@ -87,6 +99,9 @@ begin
     end if;
     target := target || jsonb_build_object(k, trunc((p_target ->> k)::numeric)::int);
   end loop;
+  if (target ->> 'calories')::int not between 500 and 10000 then
+    raise exception 'invalid target: calories must be between 500 and 10000' using errcode = '22023';
+  end if;
   update public.profiles
      set nutrition_target = target, nutrition_target_source = 'coach'
    where id = p_client;
@@ -136,13 +151,15 @@ begin
   return n;
 end $$;
 
+-- A "legal" setting without a version counts as version 1, as the app reads it.
 create function public.accept_terms(p_version int) returns void
 language plpgsql security definer set search_path = '' as $$
 declare
   uid uuid := public.require_user();
   current_version int;
 begin
-  select (s.value ->> 'version')::int into current_version from public.settings s where s.key = 'legal';
+  select coalesce((s.value ->> 'version')::int, 1) into current_version
+    from public.settings s where s.key = 'legal';
   if p_version is null or current_version is null or p_version <> current_version then
     raise exception 'outdated terms version' using errcode = '22023';
   end if;
