@@ -1,18 +1,15 @@
 // Runs the app's migrations in an in-memory Postgres with the Supabase roles, and lets a test
 // act as a given user exactly as a request behind PostgREST would (role + request.jwt.claims).
-import { fileURLToPath } from 'node:url';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 import { Database, type Tx } from '../../local-backend/src/db';
+import { APP_MIGRATIONS } from '../../local-backend/src/testing';
 
-export const MIGRATIONS_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'migrations');
-export const SEED_FILE = join(dirname(fileURLToPath(import.meta.url)), '..', 'seed.sql');
+const SEED_FILE = join(APP_MIGRATIONS, '..', 'seed.sql');
 
 export type Actor = { role: 'anon' } | { role: 'authenticated'; sub: string };
 
 export async function openDatabase(seed = false): Promise<Database> {
-  const db = await Database.open('memory');
-  await db.prepare(MIGRATIONS_DIR, seed ? SEED_FILE : undefined);
-  return db;
+  return Database.openPrepared(APP_MIGRATIONS, seed ? SEED_FILE : undefined);
 }
 
 export async function becomeActor(tx: Tx, actor: Actor): Promise<void> {
@@ -21,10 +18,6 @@ export async function becomeActor(tx: Tx, actor: Actor): Promise<void> {
     actor.role,
     JSON.stringify(claims),
   ]);
-}
-
-export async function becomeOwner(tx: Tx): Promise<void> {
-  await tx.query(`select set_config('role', 'postgres', true), set_config('request.jwt.claims', '', true)`);
 }
 
 class Rollback<T> extends Error {
@@ -44,11 +37,6 @@ export async function inRolledBack<T>(db: Database, fn: (tx: Tx) => Promise<T>):
     throw e;
   }
   throw new Error('unreachable');
-}
-
-/** Like inRolledBack, but keeps the changes. */
-export async function asOwner<T>(db: Database, fn: (tx: Tx) => Promise<T>): Promise<T> {
-  return db.asOwner(fn);
 }
 
 /** Calls fn as the actor inside a committed transaction (for function tests that need the effect). */
