@@ -26,7 +26,22 @@ export const PGLITE_VERSION = (() => {
   }
 })();
 const EXTENSIONS = { btree_gist, citext, pgcrypto, pg_trgm, uuid_ossp };
-const ROLES: ReadonlySet<string> = new Set(['anon', 'authenticated', 'service_role']);
+/** The roles a request may run as: the API keys' and signed-in users'. */
+export const API_ROLES: ReadonlySet<string> = new Set(['anon', 'authenticated', 'service_role']);
+// Supabase puts extensions in their own schema and keeps it on the search path.
+const SEARCH_PATH = `set search_path = "$user", public, extensions`;
+
+/** The .sql files of a folder, in name order. */
+async function sqlFiles(dir: string): Promise<string[]> {
+  return (await readdir(dir)).filter((f) => f.endsWith('.sql')).sort();
+}
+
+/** A database restored from a snapshot file (a data-directory dump). */
+async function restore(file: string): Promise<PGlite> {
+  const pg = await PGlite.create({ loadDataDir: new Blob([await readFile(file)]), extensions: EXTENSIONS });
+  await pg.exec(SEARCH_PATH);
+  return pg;
+}
 
 export interface RequestContext {
   method?: string;
@@ -52,8 +67,7 @@ export class Database {
   /** Back to the freshly migrated (and seeded) state of an in-memory database. */
   async reset(): Promise<void> {
     if (!this.snapshotFile || !existsSync(this.snapshotFile)) throw new Error('only an in-memory database from a snapshot can be reset');
-    const fresh = await PGlite.create({ loadDataDir: new Blob([await readFile(this.snapshotFile)]), extensions: EXTENSIONS });
-    await fresh.exec(`set search_path = "$user", public, extensions`);
+    const fresh = await restore(this.snapshotFile);
     const old = this.pg;
     this.pg = fresh;
     await old.close();
@@ -67,22 +81,16 @@ export class Database {
   static async openPrepared(migrationsDir?: string, seedFile?: string): Promise<Database> {
     const hash = createHash('sha256');
     hash.update(`v1 pglite ${PGLITE_VERSION}`);
-    for (const file of (await readdir(SQL_DIR)).filter((f) => f.endsWith('.sql')).sort()) {
-      hash.update(file).update(await readFile(join(SQL_DIR, file)));
-    }
+    for (const file of await sqlFiles(SQL_DIR)) hash.update(file).update(await readFile(join(SQL_DIR, file)));
     if (migrationsDir && existsSync(migrationsDir)) {
-      for (const file of (await readdir(migrationsDir)).filter((f) => f.endsWith('.sql')).sort()) {
-        hash.update(file).update(await readFile(join(migrationsDir, file)));
-      }
+      for (const file of await sqlFiles(migrationsDir)) hash.update(file).update(await readFile(join(migrationsDir, file)));
     }
     if (seedFile && existsSync(seedFile)) hash.update('seed').update(await readFile(seedFile));
     const dir = join(tmpdir(), 'local-backend-snapshots');
     const file = join(dir, `${hash.digest('hex').slice(0, 32)}.tar`);
     if (existsSync(file)) {
       try {
-        const pg = await PGlite.create({ loadDataDir: new Blob([await readFile(file)]), extensions: EXTENSIONS });
-        await pg.exec(`set search_path = "$user", public, extensions`);
-        const db = new Database(pg, false);
+        const db = new Database(await restore(file), false);
         db.snapshotFile = file;
         return db;
       } catch {
@@ -111,25 +119,21 @@ export class Database {
   static async open(dataDir: string | 'memory'): Promise<Database> {
     let isNew = true;
     let pg: PGlite;
-    const extensions = EXTENSIONS;
     if (dataDir === 'memory') {
-      pg = await PGlite.create({ extensions });
+      pg = await PGlite.create({ extensions: EXTENSIONS });
     } else {
       const dir = join(dataDir, 'db');
       isNew = !existsSync(join(dir, 'PG_VERSION'));
       mkdirSync(dir, { recursive: true });
-      pg = await PGlite.create({ dataDir: dir, extensions });
+      pg = await PGlite.create({ dataDir: dir, extensions: EXTENSIONS });
     }
-    // Supabase puts extensions in their own schema and keeps it on the search path.
-    await pg.exec(`set search_path = "$user", public, extensions`);
+    await pg.exec(SEARCH_PATH);
     return new Database(pg, isNew);
   }
 
   /** Bootstrap (roles, auth, storage, realtime), then migrations in name order, each once. */
   async prepare(migrationsDir?: string, seedFile?: string): Promise<void> {
-    for (const file of (await readdir(SQL_DIR)).filter((f) => f.endsWith('.sql')).sort()) {
-      await this.pg.exec(await readFile(join(SQL_DIR, file), 'utf8'));
-    }
+    for (const file of await sqlFiles(SQL_DIR)) await this.pg.exec(await readFile(join(SQL_DIR, file), 'utf8'));
     await this.pg.exec(`
       create schema if not exists _local;
       create table if not exists _local.migrations (name text primary key, applied_at timestamptz not null default now());
@@ -138,8 +142,7 @@ export class Database {
       const applied = new Set(
         (await this.pg.query<{ name: string }>('select name from _local.migrations')).rows.map((r) => r.name),
       );
-      const files = (await readdir(migrationsDir)).filter((f) => f.endsWith('.sql')).sort();
-      for (const file of files) {
+      for (const file of await sqlFiles(migrationsDir)) {
         if (applied.has(file)) continue;
         const sql = await readFile(join(migrationsDir, file), 'utf8');
         try {
@@ -150,7 +153,7 @@ export class Database {
         } catch (e) {
           throw new Error(`migration ${file} failed: ${(e as Error).message}`, { cause: e });
         }
-        await this.pg.exec(`set search_path = "$user", public, extensions`);
+        await this.pg.exec(SEARCH_PATH);
       }
     }
     if (seedFile && this.isNew && existsSync(seedFile)) {
@@ -159,7 +162,7 @@ export class Database {
       } catch (e) {
         throw new Error(`seed ${seedFile} failed: ${(e as Error).message}`, { cause: e });
       }
-      await this.pg.exec(`set search_path = "$user", public, extensions`);
+      await this.pg.exec(SEARCH_PATH);
     }
     this.committed();
   }
@@ -180,7 +183,7 @@ export class Database {
    * The role name is checked against the three API roles before it reaches SQL.
    */
   async asRole<T>(claims: Claims, fn: (tx: Tx) => Promise<T>, ctx: RequestContext = {}): Promise<T> {
-    if (!ROLES.has(claims.role)) throw new Error(`unknown role ${String(claims.role)}`);
+    if (!API_ROLES.has(claims.role)) throw new Error(`unknown role ${String(claims.role)}`);
     try {
       return await this.pg.transaction(async (tx) => {
         // one round trip: read-only mode, role and claims together

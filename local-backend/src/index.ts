@@ -107,7 +107,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     googleClientId: options.googleClientId,
     siteUrl: options.siteUrl,
   });
-  const storage = new StorageService(db, jwt, dataDir, base);
+  const storage = new StorageService(db, jwt, dataDir);
   const realtime = new RealtimeService(db, jwt);
   const functions = new FunctionsService(jwt, options.functionsDir, () => ({
     SUPABASE_URL: base.url,

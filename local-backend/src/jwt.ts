@@ -1,13 +1,11 @@
 import { SignJWT, jwtVerify, errors } from 'jose';
-import type { Claims, DbRole } from './db';
+import { API_ROLES, type Claims, type DbRole } from './db';
 
 /** Used only when LOCAL_BACKEND_JWT_SECRET is unset; printed as a development default. */
 export const DEVELOPMENT_JWT_SECRET = 'super-secret-jwt-token-with-at-least-32-characters-long';
 
 /** 2032-11-12, the expiry of Supabase's demo keys. */
 const API_KEY_EXPIRY = 1983812996;
-
-const API_ROLES: ReadonlySet<string> = new Set(['anon', 'authenticated', 'service_role']);
 
 export class JwtError extends Error {
   constructor(

@@ -50,6 +50,23 @@ function authError(status: number, code: string, message: string, extra: Record<
   return new HttpError(status, { code, error_code: code, msg: message, message, ...extra }, { 'X-Supabase-Api-Version': '2024-01-01' });
 }
 
+/** A session handed over in a redirect's fragment, as the implicit flow does. */
+function sessionFragment(s: Record<string, unknown>, extra: Record<string, string>): string {
+  return new URLSearchParams({
+    access_token: String(s.access_token),
+    expires_at: String(s.expires_at),
+    expires_in: String(s.expires_in),
+    refresh_token: String(s.refresh_token),
+    token_type: 'bearer',
+    ...extra,
+  }).toString();
+}
+
+/** A refused sign-in or verification, as a redirect's fragment. */
+function deniedFragment(code: string, description: string): string {
+  return new URLSearchParams({ error: 'access_denied', error_code: code, error_description: description }).toString();
+}
+
 const USER_COLUMNS = `id, aud, role, email, encrypted_password, email_confirmed_at, confirmation_sent_at, recovery_sent_at,
   last_sign_in_at, raw_app_meta_data, raw_user_meta_data, created_at, updated_at, confirmed_at, banned_until, is_anonymous`;
 
@@ -661,25 +678,13 @@ export class AuthService {
           return u.toString();
         }
         const s = await this.issueSession(tx, user, type === 'recovery' ? 'recovery' : 'otp');
-        const frag = new URLSearchParams({
-          access_token: String(s.access_token),
-          expires_at: String(s.expires_at),
-          expires_in: String(s.expires_in),
-          refresh_token: String(s.refresh_token),
-          token_type: 'bearer',
-          type,
-        });
-        return `${redirect}#${frag.toString()}`;
+        return `${redirect}#${sessionFragment(s, { type })}`;
       });
       send(res, 303, undefined, { Location: target });
     } catch (e) {
       const code = e instanceof HttpError ? String((e.body as { code?: string }).code ?? 'unexpected_failure') : 'unexpected_failure';
-      const frag = new URLSearchParams({
-        error: 'access_denied',
-        error_code: code,
-        error_description: e instanceof Error ? e.message : 'Verification failed',
-      });
-      send(res, 303, undefined, { Location: `${redirect}#${frag.toString()}` });
+      const description = e instanceof Error ? e.message : 'Verification failed';
+      send(res, 303, undefined, { Location: `${redirect}#${deniedFragment(code, description)}` });
     }
   }
 
@@ -753,8 +758,7 @@ export class AuthService {
     const redirect = this.redirectTarget(form.get('redirect_to'));
     const provider = form.get('provider') ?? '';
     if (form.get('decision') !== 'allow' || !['google', 'apple'].includes(provider)) {
-      const frag = new URLSearchParams({ error: 'access_denied', error_code: 'access_denied', error_description: 'The user cancelled the sign-in' });
-      return send(res, 303, undefined, { Location: `${redirect}#${frag}` });
+      return send(res, 303, undefined, { Location: `${redirect}#${deniedFragment('access_denied', 'The user cancelled the sign-in')}` });
     }
     const email = this.checkEmail(form.get('email'));
     const name = form.get('name') || email.split('@')[0];
@@ -778,15 +782,7 @@ export class AuthService {
         return url.toString();
       }
       const s = await this.issueSession(tx, u, 'oauth');
-      const frag = new URLSearchParams({
-        access_token: String(s.access_token),
-        expires_at: String(s.expires_at),
-        expires_in: String(s.expires_in),
-        refresh_token: String(s.refresh_token),
-        token_type: 'bearer',
-        provider_token: 'local',
-      });
-      return `${redirect}#${frag}`;
+      return `${redirect}#${sessionFragment(s, { provider_token: 'local' })}`;
     });
     send(res, 303, undefined, { Location: target });
   }

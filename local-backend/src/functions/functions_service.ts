@@ -1,16 +1,11 @@
 import type { ServerResponse } from 'node:http';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { HttpError, bearer, send, type Req } from '../http';
 import type { Jwt } from '../jwt';
 
 type FetchHandler = (req: Request) => Response | Promise<Response>;
-
-interface Loaded {
-  version: number;
-  handler: FetchHandler;
-}
 
 /** Whether a function needs a valid JWT: supabase/config.toml `[functions.<name>] verify_jwt`. */
 function verifyJwtSetting(functionsDir: string, name: string): boolean {
@@ -30,7 +25,7 @@ let registering: ((h: FetchHandler) => void) | undefined;
  * `Deno.serve(handler)` as on Supabase's edge runtime (or exported as default), run in-process.
  */
 export class FunctionsService {
-  private loaded = new Map<string, Loaded>();
+  private loaded = new Map<string, FetchHandler>();
   private loading: Promise<unknown> = Promise.resolve();
 
   constructor(
@@ -58,9 +53,8 @@ export class FunctionsService {
   private static envFor: () => Record<string, string> = () => ({});
 
   private async load(name: string, file: string): Promise<FetchHandler> {
-    const version = statSync(file).mtimeMs;
     const known = this.loaded.get(name);
-    if (known) return known.handler;
+    if (known) return known;
     const run = this.loading.then(async () => {
       let captured: FetchHandler | undefined;
       registering = (h) => {
@@ -73,7 +67,7 @@ export class FunctionsService {
         const d = mod.default as FetchHandler | { fetch?: FetchHandler } | undefined;
         const handler = captured ?? (typeof d === 'function' ? d : d && typeof d.fetch === 'function' ? d.fetch.bind(d) : undefined);
         if (!handler) throw new Error(`function ${name} registers no handler (Deno.serve or export default)`);
-        this.loaded.set(name, { version, handler });
+        this.loaded.set(name, handler);
         return handler;
       } finally {
         registering = undefined;

@@ -3,6 +3,7 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 import type { Claims, Database } from '../db';
 import type { Jwt } from '../jwt';
+import { ident, qualified } from '../rest/builder';
 
 /** One frame of the Phoenix serializer 2.0.0: [join_ref, ref, topic, event, payload]. */
 type Frame = [string | null, string | null, string, string, unknown];
@@ -45,8 +46,6 @@ interface TableInfo {
   primaryKey: string[];
   columns: Array<{ name: string; type: string }>;
 }
-
-const q = (s: string) => '"' + s.replace(/"/g, '""') + '"';
 
 function filterMatches(filter: string | undefined, row: Record<string, unknown> | null): boolean {
   if (!filter) return true;
@@ -124,7 +123,7 @@ export class RealtimeService {
       next.add(`${row.schemaname}.${row.tablename}`);
       if (!row.has) {
         await this.db.pg.exec(
-          `create trigger _realtime_capture after insert or update or delete on ${q(row.schemaname)}.${q(row.tablename)}
+          `create trigger _realtime_capture after insert or update or delete on ${qualified(row.schemaname, row.tablename)}
              for each row execute function _realtime.capture()`,
         );
       }
@@ -327,9 +326,9 @@ export class RealtimeService {
 
   private async visible(claims: Claims, change: Change, info: TableInfo): Promise<boolean> {
     if (claims.role === 'service_role') return true;
-    const rel = `${q(change.schema_name)}.${q(change.table_name)}`;
+    const rel = qualified(change.schema_name, change.table_name);
     const keys = info.primaryKey.length ? info.primaryKey : info.columns.map((c) => c.name);
-    const cond = keys.map((k) => `x.${q(k)} is not distinct from r.${q(k)}`).join(' and ');
+    const cond = keys.map((k) => `x.${ident(k)} is not distinct from r.${ident(k)}`).join(' and ');
     try {
       return await this.db.asRole(
         claims,

@@ -2,6 +2,7 @@ import type { ServerResponse } from 'node:http';
 import { createHash, randomUUID } from 'node:crypto';
 import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
+import { jwtVerify } from 'jose';
 import type { Claims, Database, Tx } from '../db';
 import { HttpError, bearer, readJson, send, sendJson, type Req } from '../http';
 import { JwtError, type Jwt } from '../jwt';
@@ -28,12 +29,14 @@ interface ObjectRow {
 }
 
 const GLOBAL_LIMIT = 50 * 1024 * 1024;
+const OBJECT_COLUMNS = 'id, bucket_id, name, owner, metadata, created_at, updated_at, last_accessed_at';
 
 /** Supabase Storage's error body; statusCode is text as the hosted service sends it. */
 const storageError = (status: number, error: string, message: string) =>
   new HttpError(status, { statusCode: String(status), error, message });
 
 const notFound = () => storageError(404, 'not_found', 'Object not found');
+const bucketNotFound = () => storageError(404, 'Bucket not found', 'Bucket not found');
 
 function checkName(name: string): string {
   const segs = name.split('/');
@@ -64,7 +67,7 @@ function fromPg(e: unknown): HttpError {
   const message = (e as Error).message;
   if (code === '42501') return storageError(403, 'Unauthorized', message);
   if (code === '23505') return storageError(409, 'Duplicate', 'The resource already exists');
-  if (code === '23503') return storageError(404, 'Bucket not found', 'Bucket not found');
+  if (code === '23503') return bucketNotFound();
   console.error('local backend: storage error', e);
   return storageError(500, 'internal', 'Internal error');
 }
@@ -78,7 +81,6 @@ export class StorageService {
     private readonly db: Database,
     private readonly jwt: Jwt,
     dataDir: string,
-    private readonly base: { url: string },
   ) {
     this.root = dataDir === 'memory' ? undefined : join(dataDir, 'storage');
   }
@@ -135,7 +137,7 @@ export class StorageService {
       `select id, name, public, file_size_limit::int as file_size_limit, allowed_mime_types, created_at, updated_at from storage.buckets where id = $1`,
       [id],
     );
-    if (!r.rows[0]) throw storageError(404, 'Bucket not found', 'Bucket not found');
+    if (!r.rows[0]) throw bucketNotFound();
     return r.rows[0];
   }
 
@@ -245,10 +247,17 @@ export class StorageService {
     send(res, 200, req.method === 'HEAD' ? undefined : bytes, headers);
   }
 
+  /** Sends an object found without row-level security (public buckets, signed URLs). */
+  private async sendUnchecked(req: Req, res: ServerResponse, bucketId: string, name: string): Promise<void> {
+    const r = await this.db.pg.query<ObjectRow>(`select ${OBJECT_COLUMNS} from storage.objects where bucket_id = $1 and name = $2`, [bucketId, name]);
+    if (!r.rows[0]) throw notFound();
+    await this.sendObject(req, res, bucketId, r.rows[0]);
+  }
+
   private async findAs(claims: Claims, bucketId: string, name: string): Promise<ObjectRow | undefined> {
     return this.as(claims, async (tx) => {
       const r = await tx.query<ObjectRow>(
-        `select id, bucket_id, name, owner, metadata, created_at, updated_at, last_accessed_at from storage.objects where bucket_id = $1 and name = $2`,
+        `select ${OBJECT_COLUMNS} from storage.objects where bucket_id = $1 and name = $2`,
         [bucketId, name],
       );
       return r.rows[0];
@@ -266,12 +275,7 @@ export class StorageService {
     checkName(name);
     const bucket = await this.bucket(bucketId);
     if (!bucket.public) throw notFound();
-    const r = await this.db.pg.query<ObjectRow>(
-      `select id, bucket_id, name, owner, metadata, created_at, updated_at, last_accessed_at from storage.objects where bucket_id = $1 and name = $2`,
-      [bucketId, name],
-    );
-    if (!r.rows[0]) throw notFound();
-    await this.sendObject(req, res, bucketId, r.rows[0]);
+    await this.sendUnchecked(req, res, bucketId, name);
   }
 
   private async signedPath(bucketId: string, name: string, expiresIn: number): Promise<string> {
@@ -314,7 +318,6 @@ export class StorageService {
     let url: unknown;
     try {
       // signed-URL tokens carry no role; verify signature and expiry only
-      const { jwtVerify } = await import('jose');
       const { payload } = await jwtVerify(token, new TextEncoder().encode(this.jwt.secret), { algorithms: ['HS256'] });
       url = payload.url;
     } catch (e) {
@@ -322,19 +325,14 @@ export class StorageService {
       throw storageError(400, 'InvalidJWT', expired ? '"exp" claim timestamp check failed' : 'invalid signature');
     }
     if (url !== `${bucketId}/${name}`) throw storageError(400, 'InvalidSignature', 'The url do not match the signature');
-    const r = await this.db.pg.query<ObjectRow>(
-      `select id, bucket_id, name, owner, metadata, created_at, updated_at, last_accessed_at from storage.objects where bucket_id = $1 and name = $2`,
-      [bucketId, name],
-    );
-    if (!r.rows[0]) throw notFound();
-    await this.sendObject(req, res, bucketId, r.rows[0]);
+    await this.sendUnchecked(req, res, bucketId, name);
   }
 
   private async removeNames(claims: Claims, bucketId: string, names: string[]): Promise<ObjectRow[]> {
     const rows = await this.as(claims, async (tx) => {
       const r = await tx.query<ObjectRow>(
         `delete from storage.objects where bucket_id = $1 and name = any($2::text[])
-         returning id, bucket_id, name, owner, metadata, created_at, updated_at, last_accessed_at`,
+         returning ${OBJECT_COLUMNS}`,
         [bucketId, names],
       );
       return r.rows;
@@ -376,7 +374,7 @@ export class StorageService {
     const search = String(body.search ?? '');
     const rows = await this.as(claims, async (tx) => {
       const r = await tx.query<ObjectRow>(
-        `select id, bucket_id, name, owner, metadata, created_at, updated_at, last_accessed_at from storage.objects
+        `select ${OBJECT_COLUMNS} from storage.objects
           where bucket_id = $1 and ($2 = '' or name like $3) order by name`,
         [bucketId, prefix, prefix.replace(/[\\%_]/g, '\\$&') + '/%'],
       );
@@ -407,7 +405,7 @@ export class StorageService {
     }
     if (req.method === 'GET' && segs.length === 1) {
       const row = await this.as(claims, async (tx) => (await tx.query(`select ${cols} from storage.buckets where id = $1`, [segs[0]])).rows[0]);
-      if (!row) throw storageError(404, 'Bucket not found', 'Bucket not found');
+      if (!row) throw bucketNotFound();
       return sendJson(res, 200, row);
     }
     const body = ((await readJson(req)) ?? {}) as Record<string, unknown>;
@@ -427,10 +425,9 @@ export class StorageService {
     }
     if (req.method === 'DELETE' && segs.length === 1) {
       const r = await this.as(claims, (tx) => tx.query(`delete from storage.buckets where id = $1`, [segs[0]]));
-      if (!r.affectedRows) throw storageError(404, 'Bucket not found', 'Bucket not found');
+      if (!r.affectedRows) throw bucketNotFound();
       return sendJson(res, 200, { message: 'Successfully deleted' });
     }
-    void this.base;
     throw storageError(405, 'method_not_allowed', 'Method not allowed');
   }
 }
