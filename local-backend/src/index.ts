@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { Database } from './db';
 import { Jwt, DEVELOPMENT_JWT_SECRET } from './jwt';
 import { Mailbox } from './mailbox';
-import { HttpError, makeReq, sendJson, type Req } from './http';
+import { HttpError, makeReq, sendJson, type Handler } from './http';
 import { RestService } from './rest/rest_service';
 import { AuthService } from './auth/auth_service';
 import { StorageService } from './storage/storage_service';
@@ -125,7 +125,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     await realtime.syncTriggers();
   };
 
-  const routes: Array<[string, (req: Req, res: ServerResponse) => Promise<void>]> = [
+  const routes: Array<[string, Handler]> = [
     ['/rest/v1', (q, r) => rest.handle(q, r)],
     ['/auth/v1', (q, r) => auth.handle(q, r)],
     ['/storage/v1', (q, r) => storage.handle(q, r)],

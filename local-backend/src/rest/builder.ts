@@ -26,9 +26,7 @@ export interface ParamTree {
   children: Map<string, ParamTree>;
 }
 
-export const RESERVED = new Set(['select', 'order', 'limit', 'offset', 'on_conflict', 'columns']);
-
-const emptyTree = (): ParamTree => ({ filters: [], children: new Map() });
+export const emptyTree = (): ParamTree => ({ filters: [], children: new Map() });
 
 function parseCount(name: string, v: string): number {
   if (!/^\d+$/.test(v)) throw badRequest(`"failed to parse ${name} parameter (${v})"`, 'expected a non-negative integer');
@@ -83,7 +81,7 @@ interface EmbedTarget {
   parentHolds: boolean;
 }
 
-/** The column names (ordered) a source exposes, when it is not a catalogue relation. */
+/** The SQL of one request under construction: its bound parameters and table aliases. */
 export class Sql {
   readonly params: unknown[] = [];
   private aliasCount = 0;

@@ -3,7 +3,7 @@ import type { Claims, Database, Tx } from '../db';
 import { HttpError, bearer, readJson, send, type Req } from '../http';
 import { JwtError, type Jwt } from '../jwt';
 import { Catalog, type DbFunction, type Relation } from './catalog';
-import { bodyColumns, ident, paramTree, qualified, Sql, type ParamTree } from './builder';
+import { bodyColumns, emptyTree, ident, paramTree, qualified, Sql } from './builder';
 import { badRequest, fromPgError, restError } from './errors';
 import { parseSelect } from './parse';
 
@@ -372,8 +372,4 @@ function renumber(text: string, params: unknown[]): [string, unknown[]] {
     return `$${map.get(k)}`;
   });
   return [out, used];
-}
-
-function emptyTree(): ParamTree {
-  return { filters: [], children: new Map() };
 }
