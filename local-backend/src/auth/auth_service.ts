@@ -67,6 +67,22 @@ function deniedFragment(code: string, description: string): string {
   return new URLSearchParams({ error: 'access_denied', error_code: code, error_description: description }).toString();
 }
 
+/** The two kinds of e-mailed link: the user columns holding the token, and the message. */
+const LINK_MAILS = {
+  signup: {
+    tokenColumn: 'confirmation_token',
+    sentColumn: 'confirmation_sent_at',
+    subject: 'Confirm Your Signup',
+    intro: 'Follow this link to confirm your user:',
+  },
+  recovery: {
+    tokenColumn: 'recovery_token',
+    sentColumn: 'recovery_sent_at',
+    subject: 'Reset Your Password',
+    intro: 'Follow this link to reset the password for your user:',
+  },
+} as const;
+
 const USER_COLUMNS = `id, aud, role, email, encrypted_password, email_confirmed_at, confirmation_sent_at, recovery_sent_at,
   last_sign_in_at, raw_app_meta_data, raw_user_meta_data, created_at, updated_at, confirmed_at, banned_until, is_anonymous`;
 
@@ -382,18 +398,10 @@ export class AuthService {
   private async sendLink(tx: Tx, u: UserRow, type: 'signup' | 'recovery', redirect: string, flowId?: string): Promise<void> {
     const raw = token();
     const linkToken = flowId ? `pkce_${flowId}.${raw}` : raw;
-    if (type === 'signup') {
-      await tx.query(`update auth.users set confirmation_token = $2, confirmation_sent_at = now() where id = $1`, [u.id, sha256(raw)]);
-    } else {
-      await tx.query(`update auth.users set recovery_token = $2, recovery_sent_at = now() where id = $1`, [u.id, sha256(raw)]);
-    }
+    const mail = LINK_MAILS[type];
+    await tx.query(`update auth.users set ${mail.tokenColumn} = $2, ${mail.sentColumn} = now() where id = $1`, [u.id, sha256(raw)]);
     const link = `${this.issuer}/verify?token=${encodeURIComponent(linkToken)}&type=${type}&redirect_to=${encodeURIComponent(redirect)}`;
-    const email = u.email ?? '';
-    if (type === 'signup') {
-      this.mailbox.add({ to: email, subject: 'Confirm Your Signup', text: `Follow this link to confirm your user:\n${link}\n` });
-    } else {
-      this.mailbox.add({ to: email, subject: 'Reset Your Password', text: `Follow this link to reset the password for your user:\n${link}\n` });
-    }
+    this.mailbox.add({ to: u.email ?? '', subject: mail.subject, text: `${mail.intro}\n${link}\n` });
   }
 
   private checkPassword(password: unknown): string {
@@ -639,8 +647,7 @@ export class AuthService {
       flowId = m[1];
       secret = m[2];
     }
-    const column = type === 'recovery' || type === 'magiclink' ? 'recovery_token' : 'confirmation_token';
-    const sent = type === 'recovery' || type === 'magiclink' ? 'recovery_sent_at' : 'confirmation_sent_at';
+    const { tokenColumn: column, sentColumn: sent } = LINK_MAILS[type === 'recovery' || type === 'magiclink' ? 'recovery' : 'signup'];
     if (!['signup', 'recovery', 'magiclink', 'email', 'invite'].includes(type)) {
       throw authError(400, 'validation_failed', 'Verify requires a verification type');
     }
