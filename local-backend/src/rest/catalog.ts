@@ -2,10 +2,6 @@ import type { PGlite } from '@electric-sql/pglite';
 
 export interface Column {
   name: string;
-  type: string;
-  udtName: string;
-  nullable: boolean;
-  hasDefault: boolean;
   generated: boolean;
 }
 
@@ -44,7 +40,6 @@ export interface DbFunction {
   /** 'b' base, 'c' composite, 'p' pseudo (record, void), 'd' domain, 'e' enum… */
   returnTypeKind: string;
   returnsTable: boolean;
-  volatile: boolean;
   /** Names of the result columns for functions returning rows (table type or TABLE (...)). */
   resultColumns: string[];
 }
@@ -77,36 +72,17 @@ export class Catalog {
     for (const r of rels.rows) {
       c.relations.set(key(r.schema, r.name), { ...r, columns: new Map(), primaryKey: [], uniques: [] });
     }
-    const cols = await pg.query<{
-      schema: string;
-      rel: string;
-      name: string;
-      type: string;
-      udt: string;
-      notnull: boolean;
-      hasdef: boolean;
-      gen: string;
-    }>(
-      `select n.nspname as schema, c.relname as rel, a.attname as name,
-              format_type(a.atttypid, a.atttypmod) as type, t.typname as udt,
-              a.attnotnull as notnull, a.atthasdef as hasdef, a.attgenerated::text as gen
+    const cols = await pg.query<{ schema: string; rel: string; name: string; gen: string }>(
+      `select n.nspname as schema, c.relname as rel, a.attname as name, a.attgenerated::text as gen
          from pg_attribute a
          join pg_class c on c.oid = a.attrelid
          join pg_namespace n on n.oid = c.relnamespace
-         join pg_type t on t.oid = a.atttypid
         where n.nspname = any($1) and c.relkind in ('r','v','m','p','f') and a.attnum > 0 and not a.attisdropped
         order by a.attnum`,
       [schemas],
     );
     for (const col of cols.rows) {
-      c.relation(col.schema, col.rel)?.columns.set(col.name, {
-        name: col.name,
-        type: col.type,
-        udtName: col.udt,
-        nullable: !col.notnull,
-        hasDefault: col.hasdef || col.gen !== '',
-        generated: col.gen !== '',
-      });
+      c.relation(col.schema, col.rel)?.columns.set(col.name, { name: col.name, generated: col.gen !== '' });
     }
     const cons = await pg.query<{
       name: string;
@@ -171,14 +147,12 @@ export class Catalog {
       retset: boolean;
       rettype: string;
       typtype: string;
-      volatile: string;
       relcols: string[] | null;
     }>(
       `select n.nspname as schema, p.proname as name, p.proargnames::text[] as argnames,
               array(select format_type(t, null) from unnest(coalesce(p.proallargtypes, p.proargtypes::oid[])) t)::text[] as argtypes,
               p.proargmodes::text[] as argmodes, p.pronargs as nargs, p.pronargdefaults as ndefaults,
               p.proretset as retset, format_type(p.prorettype, null) as rettype, t.typtype::text as typtype,
-              p.provolatile::text as volatile,
               (select array_agg(a.attname::text order by a.attnum) from pg_attribute a
                 where a.attrelid = t.typrelid and a.attnum > 0 and not a.attisdropped) as relcols
          from pg_proc p join pg_namespace n on n.oid = p.pronamespace join pg_type t on t.oid = p.prorettype
@@ -201,7 +175,6 @@ export class Catalog {
         returnType: f.rettype,
         returnTypeKind: f.typtype,
         returnsTable: modes.includes('t'),
-        volatile: f.volatile === 'v',
         resultColumns: modes.includes('t')
           ? modes.map((m, i) => (m === 't' ? (names[i] ?? '') : '')).filter((n) => n)
           : (f.relcols ?? []),

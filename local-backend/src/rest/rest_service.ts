@@ -338,7 +338,7 @@ export class RestService {
       schema: fn.schema,
       name: fn.name,
       kind: 'f',
-      columns: new Map(fn.resultColumns.map((c) => [c, { name: c, type: '', udtName: '', nullable: true, hasDefault: false, generated: false }])),
+      columns: new Map(fn.resultColumns.map((c) => [c, { name: c, generated: false }])),
       primaryKey: [],
       uniques: [],
     };
