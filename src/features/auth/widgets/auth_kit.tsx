@@ -8,8 +8,8 @@ import { assetUrl } from '../../../core/widgets/app_svg_icon';
 import type { Overlay } from '../../../core/widgets/overlay_host';
 import { LineIcon } from './line_icon';
 
-type Insets = number | string;
-const px = (p: Insets) => (typeof p === 'number' ? `${p}px` : p);
+export type Insets = number | string;
+export const px = (p: Insets) => (typeof p === 'number' ? `${p}px` : p);
 
 export const LOGO_ASSET = 'assets/branding/logo.png';
 
@@ -39,6 +39,47 @@ export function AuthLogoTile() {
   );
 }
 
+/**
+ * The background and safe-area insets of a full page, as a column for its
+ * scroller. `bottomInset` keeps the content above the home indicator.
+ */
+export function PageFrame({ children, bottomInset = false }: { children?: ReactNode; bottomInset?: boolean }) {
+  const { colors } = useKit();
+  return (
+    <Box
+      sx={{
+        height: '100%',
+        // Pages scroll with the window: one pixel more than the screen keeps a short page draggable.
+        minHeight: 'calc(100dvh + 1px)',
+        backgroundColor: colors.background,
+        boxSizing: 'border-box',
+        pt: 'env(safe-area-inset-top)',
+        ...(bottomInset ? { pb: 'env(safe-area-inset-bottom)' } : {}),
+        pl: 'env(safe-area-inset-left)',
+        pr: 'env(safe-area-inset-right)',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** The padded content column inside a page's scroller. */
+export function pageColumnSx(padding: Insets, spacing: number) {
+  return {
+    // Inside a box of fixed height, one pixel more than the view keeps it draggable.
+    minHeight: 'calc(100% + 1px)',
+    boxSizing: 'border-box',
+    p: px(padding),
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'stretch',
+    gap: `${spacing}px`,
+  } as const;
+}
+
 export interface AuthPageProps {
   children?: ReactNode;
   footer?: ReactNode;
@@ -52,23 +93,8 @@ export interface AuthPageProps {
  * when it is long.
  */
 export function AuthPage({ children, footer, spacing = 16, padding = '20px 20px 24px' }: AuthPageProps) {
-  const { colors } = useKit();
   return (
-    <Box
-      sx={{
-        height: '100%',
-        // Pages scroll with the window: one pixel more than the screen keeps a short page draggable.
-        minHeight: 'calc(100dvh + 1px)',
-        backgroundColor: colors.background,
-        boxSizing: 'border-box',
-        pt: 'env(safe-area-inset-top)',
-        pb: 'env(safe-area-inset-bottom)',
-        pl: 'env(safe-area-inset-left)',
-        pr: 'env(safe-area-inset-right)',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
+    <PageFrame bottomInset>
       <Box
         sx={{ flex: '1 1 auto', overflowY: 'auto', overscrollBehaviorY: 'contain', display: 'flex', flexDirection: 'column' }}
         data-scroll="auth-page"
@@ -78,14 +104,7 @@ export function AuthPage({ children, footer, spacing = 16, padding = '20px 20px 
             // The content fills the page by growing (a percentage height finds no definite height
             // under a window-scrolled page), so the footer sits at the bottom while it is short.
             flex: '1 0 auto',
-            // Inside a box of fixed height, one pixel more than the view keeps it draggable.
-            minHeight: 'calc(100% + 1px)',
-            boxSizing: 'border-box',
-            p: px(padding),
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'stretch',
-            gap: `${spacing}px`,
+            ...pageColumnSx(padding, spacing),
           }}
         >
           {children}
@@ -93,7 +112,7 @@ export function AuthPage({ children, footer, spacing = 16, padding = '20px 20px 
           {footer}
         </Box>
       </Box>
-    </Box>
+    </PageFrame>
   );
 }
 

@@ -3,12 +3,10 @@ import { Box, Button, ButtonBase, CircularProgress, Switch, Tooltip, Typography 
 import { cardShadowOf, KitColors, useKit, withAlpha } from '../../../core/widgets/kit_theme';
 import { useAppRouter } from '../../../core/router';
 import { LineIcon } from '../../auth/widgets/line_icon';
-import { AuthBackButton } from '../../auth/widgets/auth_kit';
+import { AuthBackButton, PageFrame, pageColumnSx, px, type Insets } from '../../auth/widgets/auth_kit';
 import { noteColors, type NoteTone } from '../../auth/widgets/auth_choices';
 import { PullToRefresh } from './pull_to_refresh';
 
-type Insets = number | string;
-const px = (p: Insets) => (typeof p === 'number' ? `${p}px` : p);
 
 export { Tint, tintColors, isDark, cardShadow, type TintPair } from './tint';
 
@@ -108,38 +106,12 @@ export interface DesignPageProps {
 
 /** A full page: an always-draggable scroll column, with pull-to-refresh when `onRefresh` is given. */
 export function DesignPage({ children, spacing = 16, padding = '20px 16px 24px', onRefresh }: DesignPageProps) {
-  const { colors } = useKit();
   return (
-    <Box
-      sx={{
-        height: '100%',
-        // Pages scroll with the window: one pixel more than the screen keeps a short page draggable.
-        minHeight: 'calc(100dvh + 1px)',
-        backgroundColor: colors.background,
-        boxSizing: 'border-box',
-        pt: 'env(safe-area-inset-top)',
-        pl: 'env(safe-area-inset-left)',
-        pr: 'env(safe-area-inset-right)',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
+    <PageFrame>
       <PullToRefresh onRefresh={onRefresh}>
-        <Box
-          sx={{
-            minHeight: 'calc(100% + 1px)',
-            boxSizing: 'border-box',
-            p: px(padding),
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'stretch',
-            gap: `${spacing}px`,
-          }}
-        >
-          {children}
-        </Box>
+        <Box sx={pageColumnSx(padding, spacing)}>{children}</Box>
       </PullToRefresh>
-    </Box>
+    </PageFrame>
   );
 }
 
