@@ -4,6 +4,7 @@
 import { readMap, readTimestampOrNull } from '../../core/utils/readers';
 import { defineEnum, type MemberOf } from './enum';
 import { f, plainRecord } from './record';
+import { textOf } from './row_values';
 
 export const NotificationCategory = defineEnum(
   'NotificationCategory',
@@ -26,8 +27,6 @@ export type NotificationCategory = MemberOf<typeof NotificationCategory>;
 export const NotificationGroup = defineEnum('NotificationGroup', { today: {}, thisWeek: {}, older: {} });
 export type NotificationGroup = MemberOf<typeof NotificationGroup>;
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-
 function timeOf(value: unknown): Date | null {
   const millis = readTimestampOrNull(value);
   return millis === null ? null : new Date(millis);
@@ -46,11 +45,11 @@ export class AppNotification extends plainRecord('AppNotification', {
     const r = readMap(row) ?? {};
     const data = readMap(r.data);
     return new AppNotification({
-      id: text(r.id),
+      id: textOf(r.id),
       category: NotificationCategory.fromWire(r.category),
-      title: text(r.title),
-      body: text(r.body),
-      route: text(data?.route),
+      title: textOf(r.title),
+      body: textOf(r.body),
+      route: textOf(data?.route),
       readAt: timeOf(r.read_at),
       createdAt: timeOf(r.created_at) ?? new Date(0),
     });

@@ -4,10 +4,9 @@
 
 import { readDouble, readMap } from '../../core/utils/readers';
 import { f, valueRecord } from './record';
+import { textOf } from './row_values';
 
 const BARCODE_PREFIX = 'barcode:';
-
-const text = (value: unknown, fallback = ''): string => (typeof value === 'string' ? value : fallback);
 
 export interface ProductInit {
   barcode: string;
@@ -41,15 +40,15 @@ export class Food extends valueRecord('Food', {
       if (typeof name === 'string') names[code] = name;
     }
     return new Food({
-      id: text(m.id),
+      id: textOf(m.id),
       names,
-      servingUnit: text(m.servingUnit, 'portion'),
+      servingUnit: textOf(m.servingUnit, 'portion'),
       servingGrams: readDouble(m.servingGrams, 100),
       calories: readDouble(m.calories),
       protein: readDouble(m.protein),
       carbs: readDouble(m.carbs),
       fat: readDouble(m.fat),
-      source: text(m.source),
+      source: textOf(m.source),
     });
   }
 

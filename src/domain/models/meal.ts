@@ -3,9 +3,7 @@
 
 import { readInt, readMap, readStringList, type JsonMap } from '../../core/utils/readers';
 import { f, valueRecord } from './record';
-
-const text = (value: unknown, fallback = ''): string => (typeof value === 'string' ? value : fallback);
-const optText = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+import { optTextOf, textOf } from './row_values';
 
 export class Meal extends valueRecord('Meal', {
   id: f.text(),
@@ -29,20 +27,20 @@ export class Meal extends valueRecord('Meal', {
     const r = readMap(row) ?? {};
     const author = readMap(r.profiles) ?? {};
     return new Meal({
-      id: text(r.id),
-      name: text(r.name),
-      description: optText(r.description),
-      category: text(r.category, 'Lunch'),
-      difficulty: text(r.difficulty, 'Easy'),
+      id: textOf(r.id),
+      name: textOf(r.name),
+      description: optTextOf(r.description),
+      category: textOf(r.category, 'Lunch'),
+      difficulty: textOf(r.difficulty, 'Easy'),
       calories: readInt(r.calories),
       carbs: readInt(r.carbs),
       protein: readInt(r.protein),
       fat: readInt(r.fat),
       fiber: readInt(r.fiber),
-      imageUrl: optText(r.image_url),
+      imageUrl: optTextOf(r.image_url),
       ingredients: readStringList(r.ingredients),
-      providerId: text(r.provider_id),
-      providedBy: text(author.name),
+      providerId: textOf(r.provider_id),
+      providedBy: textOf(author.name),
       providerType: readInt(author.type),
     });
   }

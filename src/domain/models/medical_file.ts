@@ -5,7 +5,8 @@ import { readMap, readMapList, readStringList, readTimestampOrNull } from '../..
 import { isoDate } from '../../core/utils/time_formats';
 import { defineEnum, type MemberOf } from './enum';
 import { f, plainRecord } from './record';
-import { flagOf, lazyField, realOrTextOf, roundHalfAway, rowOf, textOf, yearZeroLocal } from './row_values';
+import { flagOf, lazyField, realOrTextOf, rowOf, textOf, yearZeroLocal } from './row_values';
+import { roundHalfAway } from '../services/rounding';
 
 /** An instant from an ISO-8601 text, else null. */
 function instantOf(value: unknown): Date | null {

@@ -4,6 +4,7 @@
 import { readIntOrNull, readMap, readMapList, type JsonMap } from '../../core/utils/readers';
 import { defineEnum, type MemberOf } from './enum';
 import { f, plainRecord, valueRecord } from './record';
+import { flagOf, textOf } from './row_values';
 
 export const ProType = defineEnum('ProType', {
   coach: { wire: 'coach' },
@@ -51,9 +52,6 @@ function nameIn(names: Readonly<Record<string, string>>, language: string, fallb
   return fallback;
 }
 
-const flag = (value: unknown): boolean => value === true;
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-
 export class ProPermissions extends plainRecord('ProPermissions', {
   nutritionProgram: f.bool(),
   workoutProgram: f.bool(),
@@ -68,11 +66,11 @@ export class ProPermissions extends plainRecord('ProPermissions', {
   static fromMap(map: unknown): ProPermissions {
     const m = readMap(map) ?? {};
     return new ProPermissions({
-      nutritionProgram: flag(m.nutrition_program),
-      workoutProgram: flag(m.workout_program),
-      viewMedical: flag(m.view_medical),
-      createChallenges: flag(m.create_challenges),
-      viewJournal: flag(m.view_journal),
+      nutritionProgram: flagOf(m.nutrition_program),
+      workoutProgram: flagOf(m.workout_program),
+      viewMedical: flagOf(m.view_medical),
+      createChallenges: flagOf(m.create_challenges),
+      viewJournal: flagOf(m.view_journal),
     });
   }
 }
@@ -84,7 +82,7 @@ export class ProfessionDocument extends plainRecord('ProfessionDocument', {
 }) {
   static fromMap(map: unknown): ProfessionDocument {
     const m = readMap(map) ?? {};
-    return new ProfessionDocument({ key: text(m.key), names: namesOf(m, ''), required: flag(m.required) });
+    return new ProfessionDocument({ key: textOf(m.key), names: namesOf(m, ''), required: flagOf(m.required) });
   }
 
   nameIn(language: string): string {
@@ -110,19 +108,19 @@ export class Profession extends plainRecord('Profession', {
   static fromRow(row: unknown): Profession {
     const r = readMap(row) ?? {};
     return new Profession({
-      slug: text(r.slug),
+      slug: textOf(r.slug),
       names: namesOf(r, 'name_'),
-      icon: text(r.icon),
+      icon: textOf(r.icon),
       documents: (readMapList(r.documents) ?? []).map((m) => ProfessionDocument.fromMap(m)),
-      needsOrderNumber: flag(r.needs_order_number),
-      autoApprove: flag(r.auto_approve),
+      needsOrderNumber: flagOf(r.needs_order_number),
+      autoApprove: flagOf(r.auto_approve),
       defaultPrice: readIntOrNull(r.default_price),
       permissions: new ProPermissions({
-        nutritionProgram: flag(r.can_nutrition_program),
-        workoutProgram: flag(r.can_workout_program),
-        viewMedical: flag(r.can_view_medical),
-        createChallenges: flag(r.can_create_challenges),
-        viewJournal: flag(r.can_view_journal),
+        nutritionProgram: flagOf(r.can_nutrition_program),
+        workoutProgram: flagOf(r.can_workout_program),
+        viewMedical: flagOf(r.can_view_medical),
+        createChallenges: flagOf(r.can_create_challenges),
+        viewJournal: flagOf(r.can_view_journal),
       }),
       isOther: r.is_other === true || r.slug === 'other',
     });

@@ -10,9 +10,9 @@ export function rowOf(value: unknown): JsonMap {
   return readMap(value) ?? {};
 }
 
-/** A text, else "". */
-export function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
+/** A text, else the fallback (""). */
+export function textOf(value: unknown, fallback = ''): string {
+  return typeof value === 'string' ? value : fallback;
 }
 
 /** A text, else null. */
@@ -54,12 +54,6 @@ export function yearZeroLocal(): Date {
   const d = new Date(2000, 0, 1, 0, 0, 0, 0);
   d.setFullYear(0, 0, 1);
   return d;
-}
-
-/** Rounds to the nearest whole number, halves away from zero (−2.5 → −3). */
-export function roundHalfAway(n: number): number {
-  const r = Math.sign(n) * Math.round(Math.abs(n));
-  return r === 0 ? 0 : r;
 }
 
 /** A field whose default is made afresh for each record (instants, records of other files). */

@@ -15,14 +15,8 @@ import { isoDate } from '../../core/utils/time_formats';
 import type { Food } from './food';
 import { Meal } from './meal';
 import { deepEquals, f, valueRecord } from './record';
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-
-/** Nearest whole number, halves away from zero. */
-function roundHalfAway(n: number): number {
-  const r = Math.sign(n) * Math.round(Math.abs(n));
-  return r === 0 ? 0 : r;
-}
+import { textOf } from './row_values';
+import { roundHalfAway } from '../services/rounding';
 
 /** Nutrient values shared by meals and logged foods (a logged food has no fibre). */
 interface Nutrients {
@@ -62,8 +56,8 @@ export class LoggedFood extends valueRecord('LoggedFood', {
   static fromMap(map: unknown): LoggedFood {
     const m = readMap(map) ?? {};
     return new LoggedFood({
-      foodId: text(m.foodId),
-      name: text(m.name),
+      foodId: textOf(m.foodId),
+      name: textOf(m.name),
       grams: readInt(m.grams),
       calories: readInt(m.calories),
       protein: readInt(m.protein),
@@ -219,7 +213,7 @@ export class TodoMeal extends valueRecord('TodoMeal', {
 }) {
   static fromMap(map: unknown): TodoMeal {
     const m = readMap(map) ?? {};
-    return new TodoMeal({ mealId: text(m.mealId), taken: m.taken === true });
+    return new TodoMeal({ mealId: textOf(m.mealId), taken: m.taken === true });
   }
 
   toMap(): { mealId: string; taken: boolean } {
@@ -285,8 +279,8 @@ export class Todo extends valueRecord('Todo', {
   /** From a "daily_intakes" row. */
   static fromRow(row: unknown): Todo {
     const r = readMap(row) ?? {};
-    const user = text(r.user_id);
-    const date = text(r.date);
+    const user = textOf(r.user_id);
+    const date = textOf(r.date);
     const parts = parseIsoCalendarDate(date);
     let id = '';
     let time = 0;
@@ -313,7 +307,7 @@ export class Todo extends valueRecord('Todo', {
       dinner: PeriodIntake.maybeFromMap(r.dinner),
       snack: PeriodIntake.maybeFromMap(r.snack),
       programMeals: (readMapList(r.program_meals) ?? []).map(
-        (m) => new ProgramMealCheck({ programId: text(m.programId), mealId: text(m.mealId) }),
+        (m) => new ProgramMealCheck({ programId: textOf(m.programId), mealId: textOf(m.mealId) }),
       ),
     });
   }

@@ -14,6 +14,7 @@ import { defineEnum, type MemberOf } from './enum';
 import { RatingSummary } from './payment';
 import { f, valueRecord } from './record';
 import { ConsultationMode, NutritionistDegree, ProDocument, ProStatus, ProType } from './profession';
+import { flagOf, textOf } from './row_values';
 
 export const UserType = defineEnum('UserType', { client: {}, coach: {} });
 export type UserType = MemberOf<typeof UserType>;
@@ -36,9 +37,6 @@ export const ActivityLevel = defineEnum('ActivityLevel', {
   veryActive: { factor: 1.9 },
 });
 export type ActivityLevel = MemberOf<typeof ActivityLevel>;
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-const flag = (value: unknown): boolean => value === true;
 
 const GOAL_KEYS = [
   'goal',
@@ -69,7 +67,7 @@ export class UserGoal extends valueRecord('UserGoal', {
   static fromMap(map: unknown): UserGoal {
     const m = readMap(map) ?? {};
     const init: Record<string, string> = {};
-    for (const key of GOAL_KEYS) init[key] = text(m[key]);
+    for (const key of GOAL_KEYS) init[key] = textOf(m[key]);
     return new UserGoal(init);
   }
 
@@ -179,8 +177,8 @@ export class User extends valueRecord('User', {
     const goal = readMap(r.user_goal);
     const target = readMap(r.nutrition_target);
     return new User({
-      id: text(r.id),
-      name: text(r.name),
+      id: textOf(r.id),
+      name: textOf(r.name),
       email: extras.email ?? '',
       mySuggMeal: readStringList(r.suggested_meals),
       waterGoal: readIntOrNull(r.water_goal),
@@ -188,36 +186,36 @@ export class User extends valueRecord('User', {
       type: readInt(r.type) === 1 ? UserType.coach : UserType.client,
       nutritionTarget: target ? NutritionTarget.fromMap(target) : null,
       nutritionTargetSource: readNutritionTargetSource(r.nutrition_target_source),
-      bio: text(p.bio),
+      bio: textOf(p.bio),
       services: readStringList(p.services),
-      language: text(r.language),
+      language: textOf(r.language),
       activeProgramId: typeof r.active_program_id === 'string' ? r.active_program_id : null,
-      activeProgramStart: text(r.active_program_start),
-      activeProgramCoachId: text(r.active_program_coach_id),
-      proTypeSlug: text(p.pro_type),
-      customProfession: text(p.custom_profession).trim(),
+      activeProgramStart: textOf(r.active_program_start),
+      activeProgramCoachId: textOf(r.active_program_coach_id),
+      proTypeSlug: textOf(p.pro_type),
+      customProfession: textOf(p.custom_profession).trim(),
       status: readProStatus(p.status),
-      verified: flag(p.verified),
-      reviewNote: text(p.review_note),
+      verified: flagOf(p.verified),
+      reviewNote: textOf(p.review_note),
       phone: extras.phone ?? '',
-      wilaya: text(p.wilaya).trim(),
+      wilaya: textOf(p.wilaya).trim(),
       yearsOfExperience: readInt(p.years_of_experience),
       languages: readStringList(p.languages),
       consultationMode: ConsultationMode.fromWire(p.consultation_mode),
       specialties: readStringList(p.specialties),
-      photoUrl: text(r.photo_url),
+      photoUrl: textOf(r.photo_url),
       documents: extras.documents ?? [],
       price: readIntOrNull(p.price),
       certifications: readStringList(p.certifications),
-      workplaceName: text(p.workplace_name),
+      workplaceName: textOf(p.workplace_name),
       degree: NutritionistDegree.fromWire(p.degree),
-      medicalSpecialty: text(p.medical_specialty),
-      orderRegistrationNumber: text(p.order_registration_number),
-      clinicAddress: text(p.clinic_address),
+      medicalSpecialty: textOf(p.medical_specialty),
+      orderRegistrationNumber: textOf(p.order_registration_number),
+      clinicAddress: textOf(p.clinic_address),
       ratingAverage: readDouble(p.rating_average),
       ratingCount: readInt(p.rating_count),
-      onboardingDone: flag(r.onboarding_done),
-      setupBannerHiddenUntil: text(r.setup_banner_hidden_until),
+      onboardingDone: flagOf(r.onboarding_done),
+      setupBannerHiddenUntil: textOf(r.setup_banner_hidden_until),
       termsVersion: readIntOrNull(r.terms_version),
     });
   }

@@ -5,7 +5,8 @@ import { parseIsoCalendarDate, readDouble, readTimestampOrNull } from '../../cor
 import { isoDate, localDate } from '../../core/utils/time_formats';
 import { defineEnum, type MemberOf } from './enum';
 import { f, formatValue, hashOf, hashString, valueRecord } from './record';
-import { realOrTextOf, rowOf, roundHalfAway, textOf, yearZeroLocal } from './row_values';
+import { realOrTextOf, rowOf, textOf, yearZeroLocal } from './row_values';
+import { roundHalfAway } from '../services/rounding';
 
 /** kg × 10 rounded, halves away from zero, ÷ 10. */
 function roundOneDecimal(kg: number): number {
