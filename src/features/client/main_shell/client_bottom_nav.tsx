@@ -72,8 +72,8 @@ export function ClientBottomNav({
   );
 }
 
-/** One tab of the bar (the bar's private item). */
-export function NavItem({ icon, label, selected, onTap }: { icon: string; label: string; selected: boolean; onTap: () => void }) {
+/** One tab of the bar. */
+function NavItem({ icon, label, selected, onTap }: { icon: string; label: string; selected: boolean; onTap: () => void }) {
   const colors = useAppColors();
   const ink = selected ? colors.onAccent : colors.navUnselected;
   return (
@@ -102,5 +102,3 @@ export function NavItem({ icon, label, selected, onTap }: { icon: string; label:
     </ButtonBase>
   );
 }
-
-export { NavItem as _NavItem };
