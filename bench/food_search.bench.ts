@@ -3,6 +3,7 @@ import uFuzzy from '@leeoniya/ufuzzy';
 import Fuse from 'fuse.js';
 import { Food } from '../src/domain/models';
 import { FoodSearch } from '../src/domain/services/food_search';
+import { quantile } from './quantile';
 
 const AR = ['أرز', 'حليب', 'خبز', 'شوربة', 'كسكس', 'دجاج', 'لحم', 'سمك', 'تمر', 'زيت', 'زيتون', 'عدس', 'حمص', 'بطاطا', 'طماطم', 'جبن', 'بيض', 'عسل', 'مربى', 'فول'];
 const FR = ['riz', 'lait', 'pain', 'chorba', 'couscous', 'poulet', 'viande', 'poisson', 'dattes', 'huile', 'olive', 'lentilles', 'pois', 'pommes', 'tomate', 'fromage', 'œufs', 'miel', 'confiture', 'fèves'];
@@ -38,8 +39,7 @@ function keystrokes(query: string): string[] {
 }
 
 function stats(samples: number[]): { median: number; p95: number } {
-  const s = [...samples].sort((a, b) => a - b);
-  return { median: s[Math.floor(s.length / 2)], p95: s[Math.min(s.length - 1, Math.floor(s.length * 0.95))] };
+  return { median: quantile(samples, 0.5), p95: quantile(samples, 0.95) };
 }
 
 function measure(prefixes: string[], search: (q: string) => unknown): number[] {

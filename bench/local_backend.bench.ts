@@ -2,6 +2,7 @@
 // PGlite directly, and realtime echo latency (write to event) through supabase-js.
 import { resolve } from 'node:path';
 import { createTestUser, startTestBackend } from '../local-backend/src/testing';
+import { quantile } from './quantile';
 
 const MIGRATIONS = resolve(import.meta.dirname, '../local-backend/test/migrations');
 const SECONDS = 2;
@@ -16,11 +17,6 @@ async function rate(fn: () => Promise<unknown>): Promise<number> {
   }
   return n / ((performance.now() - start) / 1000);
 }
-
-const quantile = (xs: number[], q: number) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor(q * s.length))];
-};
 
 export default async function run(): Promise<void> {
   const backend = await startTestBackend({ migrationsDir: MIGRATIONS });
