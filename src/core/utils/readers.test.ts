@@ -1,4 +1,5 @@
 import {
+  parseIsoLocalDay,
   readDouble,
   readInt,
   readIntOrNull,
@@ -113,4 +114,12 @@ test('a decoded "__proto__" key stays an ordinary entry', () => {
   expect(Object.getPrototypeOf(copy)).toBe(Object.prototype);
   expect((copy as { polluted?: boolean }).polluted).toBeUndefined();
   expect(Object.keys(copy)).toEqual(['__proto__', 'a']);
+});
+
+test('parseIsoLocalDay gives local midnight of the named date, years below 100 included', () => {
+  expect(parseIsoLocalDay('2026-03-01')!.getTime()).toBe(new Date(2026, 2, 1).getTime());
+  const early = parseIsoLocalDay('0042-07-09')!;
+  expect([early.getFullYear(), early.getMonth(), early.getDate(), early.getHours()]).toEqual([42, 6, 9, 0]);
+  expect(parseIsoLocalDay('2026-02-30')).toBeNull();
+  expect(parseIsoLocalDay('')).toBeNull();
 });

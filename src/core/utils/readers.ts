@@ -138,3 +138,13 @@ export function parseIsoCalendarDate(text: string): { year: number; month: numbe
     ? { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate() }
     : { year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() };
 }
+
+/** Local midnight of the calendar date an ISO-8601 text names, else null. */
+export function parseIsoLocalDay(text: string): Date | null {
+  const date = parseIsoCalendarDate(text);
+  if (date === null) return null;
+  const day = new Date(2000, 0, 1, 0, 0, 0, 0);
+  // setFullYear keeps years 0–99 as written
+  day.setFullYear(date.year, date.month - 1, date.day);
+  return day;
+}

@@ -4,7 +4,7 @@
 // new record.
 
 import {
-  parseIsoCalendarDate,
+  parseIsoLocalDay,
   readInt,
   readMap,
   readMapList,
@@ -281,12 +281,10 @@ export class Todo extends valueRecord('Todo', {
     const r = readMap(row) ?? {};
     const user = textOf(r.user_id);
     const date = textOf(r.date);
-    const parts = parseIsoCalendarDate(date);
+    const day = parseIsoLocalDay(date);
     let id = '';
     let time = 0;
-    if (parts !== null) {
-      const day = new Date(2000, 0, 1);
-      day.setFullYear(parts.year, parts.month - 1, parts.day);
+    if (day !== null) {
       id = Todo.idFor(user, day);
       time = day.getTime();
     }

@@ -1,7 +1,7 @@
 // The client's own tracking: weighings, tape measurements and the daily
 // journal, each stored per user and day.
 
-import { parseIsoCalendarDate, readDouble, readTimestampOrNull } from '../../core/utils/readers';
+import { parseIsoLocalDay, readDouble, readTimestampOrNull } from '../../core/utils/readers';
 import { isoDate, localDate } from '../../core/utils/time_formats';
 import { defineEnum, type MemberOf } from './enum';
 import { f, formatValue, hashOf, hashString, valueRecord } from './record';
@@ -17,15 +17,6 @@ function roundOneDecimal(kg: number): number {
 export function formatWeight(kg: number): string {
   const text = roundOneDecimal(kg).toFixed(1);
   return text.endsWith('.0') ? text.slice(0, -2) : text;
-}
-
-/** The calendar date a text names, at local midnight; null when it does not parse. */
-function dayOfText(text: string): Date | null {
-  const date = parseIsoCalendarDate(text);
-  if (date === null) return null;
-  const d = new Date(2000, 0, 1, 0, 0, 0, 0);
-  d.setFullYear(date.year, date.month - 1, date.day);
-  return d;
 }
 
 /** One weighing, in kilograms, for a day. */
@@ -49,7 +40,7 @@ export class WeightEntry extends valueRecord('WeightEntry', {
 
   /** The entry's date at local midnight; null when the text is no date. */
   get day(): Date | null {
-    return dayOfText(this.date);
+    return parseIsoLocalDay(this.date);
   }
 }
 

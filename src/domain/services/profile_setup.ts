@@ -2,7 +2,7 @@
 // are answered, what is still missing and whether the home invites the
 // client to finish.
 
-import { parseIsoCalendarDate } from '../../core/utils/readers';
+import { parseIsoLocalDay } from '../../core/utils/readers';
 import {
   ActivityLevel,
   defineEnum,
@@ -37,15 +37,6 @@ type Health = ClientHealth | null | undefined;
 
 const isOptional = (step: SetupStep) =>
   step.number > 5 && step !== SetupStep.measurements && step !== SetupStep.result;
-
-/** The local calendar date a "yyyy-MM-dd" text names, as a day number; null when it does not parse. */
-function dayNumberOfText(text: string): number | null {
-  const d = parseIsoCalendarDate(text);
-  if (d === null) return null;
-  const day = new Date(2000, 0, 1);
-  day.setFullYear(d.year, d.month - 1, d.day);
-  return dayNumber(day);
-}
 
 export const ProfileSetup = {
   applies(step: SetupStep, goal: Goal): boolean {
@@ -110,7 +101,7 @@ export const ProfileSetup = {
   showsHomeBanner(user: User, health: Health, now: Date): boolean {
     if (user.type === UserType.coach) return false;
     if (ProfileSetup.missing(user.userGoal, health).length === 0) return false;
-    const hiddenUntil = dayNumberOfText(user.setupBannerHiddenUntil);
-    return hiddenUntil === null || dayNumber(now) >= hiddenUntil;
+    const hiddenUntil = parseIsoLocalDay(user.setupBannerHiddenUntil);
+    return hiddenUntil === null || dayNumber(now) >= dayNumber(hiddenUntil);
   },
 };

@@ -1,7 +1,7 @@
 // The client's last seven days summed up with one motivating message, and
 // the run of consecutive days with a meal logged.
 
-import { parseIsoCalendarDate } from '../../core/utils/readers';
+import { parseIsoLocalDay } from '../../core/utils/readers';
 import { isoDate, localDate } from '../../core/utils/time_formats';
 import { defineEnum, f, valueRecord, type MemberOf, type Todo, type WeightEntry } from '../models';
 import { GLASS_ML } from './body_indicators';
@@ -155,11 +155,8 @@ export class MealStreak extends valueRecord('MealStreak', {
     // One number per calendar date, so two texts naming one date count once.
     const numbers = new Set<number>();
     for (const text of days) {
-      const d = parseIsoCalendarDate(text);
-      if (d === null) continue;
-      const day = new Date(2000, 0, 1);
-      day.setFullYear(d.year, d.month - 1, d.day);
-      numbers.add(dayNumber(day));
+      const day = parseIsoLocalDay(text);
+      if (day !== null) numbers.add(dayNumber(day));
     }
     const sorted = [...numbers].sort((a, b) => a - b);
     let best = current;
