@@ -8,7 +8,7 @@ import { noteColors, type NoteTone } from '../../auth/widgets/auth_choices';
 import { PullToRefresh } from './pull_to_refresh';
 
 
-export { Tint, tintColors, isDark, cardShadow, type TintPair } from './tint';
+export { Tint, tintColors, type TintPair } from './tint';
 
 export interface DesignCardProps {
   children?: ReactNode;

@@ -1,5 +1,5 @@
 import { defineEnum, type MemberOf } from '../../../domain/models/enum';
-import { cardShadowOf, KitColors, withAlpha, type Kit } from '../../../core/widgets/kit_theme';
+import { KitColors, withAlpha, type Kit } from '../../../core/widgets/kit_theme';
 
 /** The six colour families of the kit. */
 export const Tint = defineEnum('Tint', {
@@ -16,13 +16,6 @@ export interface TintPair {
   background: string;
   foreground: string;
 }
-
-export function isDark(kit: Pick<Kit, 'dark'>): boolean {
-  return kit.dark;
-}
-
-/** The light theme's two-layer card shadow; none in the dark theme. */
-export const cardShadow = cardShadowOf;
 
 /** Background and foreground of a tint for the current brightness. */
 export function tintColors(kit: Kit, tint: Tint): TintPair {
