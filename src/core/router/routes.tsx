@@ -9,6 +9,7 @@ import { BodyMeasurement } from '../../domain/models/body_measurement';
 import { Meal } from '../../domain/models/meal';
 import { Program } from '../../domain/models/program';
 import { User } from '../../domain/models/user';
+import { optTextOf, textOf } from '../../domain/models/row_values';
 import { OnBoardingScreen } from '../../features/onboarding/on_boarding_screen';
 import { SetupScreen } from '../../features/setup/setup_screen';
 import { SetupMode } from '../../features/setup/setup_mode';
@@ -95,8 +96,7 @@ const none = (): undefined => undefined;
 const textOr =
   (fallback: string) =>
   (arg: unknown): string =>
-    typeof arg === 'string' ? arg : fallback;
-const textOrNull = (arg: unknown): string | null => (typeof arg === 'string' ? arg : null);
+    textOf(arg, fallback);
 const userOrEmpty = (arg: unknown): User => (arg instanceof User ? arg : new User());
 const userOrNull = (arg: unknown): User | null => (arg instanceof User ? arg : null);
 const bookOrEmpty = (arg: unknown): Book => (arg instanceof Book ? arg : new Book());
@@ -110,7 +110,7 @@ export function paymentArgOf(arg: unknown): { id: string; isCourse: boolean } {
 
 export function paymentStatusArgOf(arg: unknown): PaymentStatusArgs {
   if (arg instanceof PaymentStatusArgs) return arg;
-  return new PaymentStatusArgs({ id: typeof arg === 'string' ? arg : '' });
+  return new PaymentStatusArgs({ id: textOf(arg) });
 }
 
 export function proClientArgOf(arg: unknown): User {
@@ -199,7 +199,7 @@ export const appRoutes: readonly RouteTableItem[] = [
   constant('/client/health', 'HealthScreen', () => <HealthScreen />),
   constant('/client/health/inbody', 'InbodyListScreen', () => <InbodyListScreen />),
   constant('/client/health/inbody/add', 'InbodyAddScreen', () => <InbodyAddScreen />),
-  route('/client/guidance', 'GuidanceScreen', textOrNull, (author) => <GuidanceScreen author={author} />),
+  route('/client/guidance', 'GuidanceScreen', optTextOf, (author) => <GuidanceScreen author={author} />),
   constant('/client/health/measurements', 'MeasurementsScreen', () => <MeasurementsScreen />),
   route(
     '/client/health/measurements/add',
@@ -221,7 +221,7 @@ export const appRoutes: readonly RouteTableItem[] = [
   constant('/coach/appointments/settings', 'BookingSettingsScreen', () => <BookingSettingsScreen />),
   constant('/coach/earnings', 'ProEarningsScreen', () => <ProEarningsScreen />),
   constant('/coach/earnings/account', 'ProPayoutAccountScreen', () => <ProPayoutAccountScreen />),
-  route('/coach/client-meals', 'ClientMealsTrackingScreen', textOrNull, (clientId) => <ClientMealsTrackingScreen clientId={clientId} />),
+  route('/coach/client-meals', 'ClientMealsTrackingScreen', optTextOf, (clientId) => <ClientMealsTrackingScreen clientId={clientId} />),
   route('/coach/add-program', 'AddProgramScreen', (a) => (a instanceof Program ? a : null), (program) => <AddProgramScreen program={program} />),
   constant('/coach/profile/edit', 'ProfessionalProfileEditScreen', () => <ProfessionalProfileEditScreen />),
 ];

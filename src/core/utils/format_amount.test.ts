@@ -1,4 +1,5 @@
-import { formatAmount, roundHalfAwayFromZero } from './format_amount';
+import { roundHalfAway } from '../../domain/services/rounding';
+import { formatAmount } from './format_amount';
 import { contentDirection, ltrIsolate, screenStartAlign } from './text_direction';
 
 const iso = (s: string) => `\u2066${s}\u2069`;
@@ -24,7 +25,7 @@ describe('formatAmount', () => {
   });
 
   test('halves round away from zero', () => {
-    expect([12.5, -12.5, 0.5, -0.5, 2.4].map(roundHalfAwayFromZero)).toEqual([13, -13, 1, -1, 2]);
+    expect([12.5, -12.5, 0.5, -0.5, 2.4].map(roundHalfAway)).toEqual([13, -13, 1, -1, 2]);
   });
 });
 

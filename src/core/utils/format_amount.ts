@@ -1,3 +1,4 @@
+import { roundHalfAway } from '../../domain/services/rounding';
 import { ltrIsolate } from './text_direction';
 
 const MINUS_SIGN = '\u2212';
@@ -9,18 +10,13 @@ const grouping = new Intl.NumberFormat('en-US', {
   numberingSystem: 'latn',
 });
 
-/** Rounds to the nearest whole number, halves away from zero (−12.5 → −13). */
-export function roundHalfAwayFromZero(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value));
-}
-
 /**
  * An amount of dinars for display: whole, grouped by thousands with ",",
  * U+2212 for negatives, "+" for positives when `signed`, inside a
  * left-to-right isolate so it reads right in Arabic text.
  */
 export function formatAmount(amount: number, { signed = false }: { signed?: boolean } = {}): string {
-  const rounded = roundHalfAwayFromZero(amount);
+  const rounded = roundHalfAway(amount);
   let sign = '';
   if (rounded < 0) sign = MINUS_SIGN;
   else if (signed && rounded > 0) sign = '+';
