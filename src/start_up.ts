@@ -32,7 +32,6 @@ export type StartUpResult =
  */
 export async function startUp(parts: StartUpParts = {}): Promise<StartUpResult> {
   const config = parts.config ?? buildConfig;
-  // 1. The toolkit needs no bindings before the first frame in a web view.
 
   // The preferences store opens before the backend client: the client keeps its
   // session there and must find a stored one at once (reads are synchronous).
@@ -40,7 +39,7 @@ export async function startUp(parts: StartUpParts = {}): Promise<StartUpResult> 
   let supabase: SupabaseClient;
   try {
     prefs = await (parts.openPreferences ?? (() => PrefsStore.open()))();
-    // 2. The backend client; a stored session is current from here on, its refresh runs in the background.
+    // The backend client; a stored session is current from here on, its refresh runs in the background.
     // The session is a secret: the platform's secure storage on phones, the preferences in the browser.
     const sessionStorage = await (parts.openSessionStorage ?? openSessionStorage)(prefs, authStorageKey(config.supabaseUrl));
     supabase = initSupabase(config.supabaseUrl, config.supabaseAnonKey, sessionStorage, {
@@ -60,10 +59,10 @@ export async function startUp(parts: StartUpParts = {}): Promise<StartUpResult> 
     return { ok: false, error };
   }
 
-  // 3. Latin digits in the dates of every language.
+  // Latin digits in the dates of every language.
   applyLatinDigitsInDates();
 
-  // 5. Reminders are optional: a notification service that fails leaves the scheduler not ready.
+  // Reminders are optional: a notification service that fails leaves the scheduler not ready.
   const scheduler = parts.scheduler ?? new LocalNotificationScheduler();
   try {
     await scheduler.init();
@@ -71,10 +70,10 @@ export async function startUp(parts: StartUpParts = {}): Promise<StartUpResult> 
     log(`Reminders: notification service not started (${String(error)})`);
   }
 
-  // 6. Never fails: without the push service the app runs without push.
+  // Never fails: without the push service the app runs without push.
   const push = await FirebasePushMessaging.start(parts.startPush);
 
-  // 7. The one container, with exactly these three overrides.
+  // The one container, with what start-up opened put in it.
   const container = createAppContainer([
     sharedPreferencesProvider.overrideWithValue(prefs),
     reminderSchedulerProvider.overrideWithValue(scheduler),

@@ -77,9 +77,3 @@ export function applyLatinDigitsInDates(): void {
   proto.toLocaleDateString = wrap(toLocaleDateString) as typeof proto.toLocaleDateString;
   proto.toLocaleTimeString = wrap(toLocaleTimeString) as typeof proto.toLocaleTimeString;
 }
-
-/**
- * The start-up step under its usual name. Not a React hook: the name is
- * kept for readers who know the start-up order by it.
- */
-export const useLatinDigitsInDates = applyLatinDigitsInDates;
