@@ -1,10 +1,11 @@
 // One entry of the user's notification inbox, its category and the day group
 // the notification centre lists it under.
 
-import { readMap, readTimestampOrNull } from '../../core/utils/readers';
+import { readMap } from '../../core/utils/readers';
+import { localDate } from '../../core/utils/time_formats';
 import { defineEnum, type MemberOf } from './enum';
 import { f, plainRecord } from './record';
-import { textOf } from './row_values';
+import { instantOf, textOf } from './row_values';
 
 export const NotificationCategory = defineEnum(
   'NotificationCategory',
@@ -27,11 +28,6 @@ export type NotificationCategory = MemberOf<typeof NotificationCategory>;
 export const NotificationGroup = defineEnum('NotificationGroup', { today: {}, thisWeek: {}, older: {} });
 export type NotificationGroup = MemberOf<typeof NotificationGroup>;
 
-function timeOf(value: unknown): Date | null {
-  const millis = readTimestampOrNull(value);
-  return millis === null ? null : new Date(millis);
-}
-
 export class AppNotification extends plainRecord('AppNotification', {
   id: f.text(),
   category: f.of<NotificationCategory>(NotificationCategory.admin),
@@ -50,8 +46,8 @@ export class AppNotification extends plainRecord('AppNotification', {
       title: textOf(r.title),
       body: textOf(r.body),
       route: textOf(data?.route),
-      readAt: timeOf(r.read_at),
-      createdAt: timeOf(r.created_at) ?? new Date(0),
+      readAt: instantOf(r.read_at),
+      createdAt: instantOf(r.created_at) ?? new Date(0),
     });
   }
 
@@ -60,16 +56,10 @@ export class AppNotification extends plainRecord('AppNotification', {
   }
 }
 
-function localMidnight(at: Date): number {
-  const d = new Date(at.getTime());
-  d.setHours(0, 0, 0, 0);
-  return d.getTime();
-}
-
 /** The day group of a notification created at `at`, seen at `now` (local calendar days). */
 export function notificationGroupOf(at: Date, now: Date): NotificationGroup {
-  const day = localMidnight(at);
-  const today = new Date(localMidnight(now));
+  const day = localDate(at).getTime();
+  const today = localDate(now);
   if (day >= today.getTime()) return NotificationGroup.today;
   const weekStart = new Date(today.getTime());
   weekStart.setDate(weekStart.getDate() - 6);

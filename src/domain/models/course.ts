@@ -1,25 +1,12 @@
 // Learning and community: courses with their lessons, enrolments and
 // certificates, library books and reading positions, and community posts.
 
-import {
-  readDouble,
-  readInt,
-  readIntOrNull,
-  readMapList,
-  readTimestamp,
-  readTimestampOrNull,
-} from '../../core/utils/readers';
+import { readDouble, readInt, readIntOrNull, readMapList, readTimestamp } from '../../core/utils/readers';
 import { defineEnum, type MemberOf } from './enum';
 import { f, plainRecord, valueRecord } from './record';
 import { Payment, PaymentMethod, PaymentStatus } from './payment';
 import { PlanClient } from './program';
-import { flagOf, optTextOf, rowOf, textOf } from './row_values';
-
-/** An instant from an ISO-8601 text, else null. */
-function instantOf(value: unknown): Date | null {
-  const ms = readTimestampOrNull(value);
-  return ms === null ? null : new Date(ms);
-}
+import { flagOf, instantOf, optTextOf, rowOf, textOf } from './row_values';
 
 export const CourseKind = defineEnum(
   'CourseKind',

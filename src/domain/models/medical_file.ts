@@ -1,18 +1,12 @@
 // A client's health documents and answers, and the notes professionals
 // write about clients.
 
-import { readMap, readMapList, readStringList, readTimestampOrNull } from '../../core/utils/readers';
+import { readMap, readMapList, readStringList } from '../../core/utils/readers';
 import { isoDate } from '../../core/utils/time_formats';
 import { defineEnum, type MemberOf } from './enum';
 import { f, plainRecord } from './record';
-import { flagOf, lazyField, realOrTextOf, rowOf, textOf, yearZeroLocal } from './row_values';
+import { flagOf, instantOf, lazyField, realOrTextOf, rowOf, textOf, yearZeroLocal } from './row_values';
 import { roundHalfAway } from '../services/rounding';
-
-/** An instant from an ISO-8601 text, else null. */
-function instantOf(value: unknown): Date | null {
-  const ms = readTimestampOrNull(value);
-  return ms === null ? null : new Date(ms);
-}
 
 function wholeOf(value: unknown): number | null {
   const n = realOrTextOf(value);

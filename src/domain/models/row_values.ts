@@ -2,7 +2,7 @@
 // readers of core/utils: a row is any value, and every accessor has a fixed
 // fallback, so a reader never throws on what the backend sends.
 
-import { readMap, type JsonMap } from '../../core/utils/readers';
+import { readMap, readTimestampOrNull, type JsonMap } from '../../core/utils/readers';
 import type { Field } from './record';
 
 /** The row as a map; anything that is not a map reads as an empty one. */
@@ -42,6 +42,12 @@ export function realOrTextOf(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
   if (typeof value === 'string') return parseRealText(value);
   return null;
+}
+
+/** An instant from an ISO-8601 text, else null. */
+export function instantOf(value: unknown): Date | null {
+  const ms = readTimestampOrNull(value);
+  return ms === null ? null : new Date(ms);
 }
 
 /** Milliseconds of an instant given as a Date or as milliseconds. */

@@ -11,7 +11,7 @@ import {
   readStringList,
   type JsonMap,
 } from '../../core/utils/readers';
-import { isoDate } from '../../core/utils/time_formats';
+import { isoDate, localDate } from '../../core/utils/time_formats';
 import type { Food } from './food';
 import { Meal } from './meal';
 import { deepEquals, f, valueRecord } from './record';
@@ -236,12 +236,6 @@ export function periodFieldOf(period: string): PeriodField | null {
   return Object.prototype.hasOwnProperty.call(PERIODS, key) ? PERIODS[key] : null;
 }
 
-function localMidnight(day: Date): Date {
-  const d = new Date(day.getTime());
-  d.setHours(0, 0, 0, 0);
-  return d;
-}
-
 export class Todo extends valueRecord('Todo', {
   id: f.text(),
   date: f.text(),
@@ -267,7 +261,7 @@ export class Todo extends valueRecord('Todo', {
 
   /** A new, empty record for the local calendar date of `day`. */
   static emptyFor(userId: string, day: Date): Todo {
-    const midnight = localMidnight(day);
+    const midnight = localDate(day);
     return new Todo({
       id: Todo.idFor(userId, midnight),
       date: isoDate(midnight),
