@@ -54,7 +54,7 @@ function nameIn(names: NamesById, id: string): string {
   const value = Object.prototype.hasOwnProperty.call(names, id)
     ? (names as Record<string, unknown>)[id]
     : undefined;
-  return typeof value === 'string' ? value : '';
+  return textOf(value);
 }
 
 export class Conversation extends valueRecord('Conversation', {

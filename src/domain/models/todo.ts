@@ -15,7 +15,7 @@ import { isoDate, localDate } from '../../core/utils/time_formats';
 import type { Food } from './food';
 import { Meal } from './meal';
 import { deepEquals, f, valueRecord } from './record';
-import { textOf } from './row_values';
+import { optTextOf, textOf } from './row_values';
 import { roundHalfAway } from '../services/rounding';
 
 /** Nutrient values shared by meals and logged foods (a logged food has no fibre). */
@@ -63,7 +63,7 @@ export class LoggedFood extends valueRecord('LoggedFood', {
       protein: readInt(m.protein),
       carbs: readInt(m.carbs),
       fat: readInt(m.fat),
-      imageUrl: typeof m.imageUrl === 'string' ? m.imageUrl : null,
+      imageUrl: optTextOf(m.imageUrl),
     });
   }
 

@@ -14,7 +14,7 @@ import { defineEnum, type MemberOf } from './enum';
 import { RatingSummary } from './payment';
 import { f, valueRecord } from './record';
 import { ConsultationMode, NutritionistDegree, ProDocument, ProStatus, ProType } from './profession';
-import { flagOf, textOf } from './row_values';
+import { flagOf, optTextOf, textOf } from './row_values';
 
 export const UserType = defineEnum('UserType', { client: {}, coach: {} });
 export type UserType = MemberOf<typeof UserType>;
@@ -189,7 +189,7 @@ export class User extends valueRecord('User', {
       bio: textOf(p.bio),
       services: readStringList(p.services),
       language: textOf(r.language),
-      activeProgramId: typeof r.active_program_id === 'string' ? r.active_program_id : null,
+      activeProgramId: optTextOf(r.active_program_id),
       activeProgramStart: textOf(r.active_program_start),
       activeProgramCoachId: textOf(r.active_program_coach_id),
       proTypeSlug: textOf(p.pro_type),
