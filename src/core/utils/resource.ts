@@ -213,14 +213,14 @@ function isSocketError(e: Obj): boolean {
 /** True when `error` is a failure to reach the network. */
 export function isNetworkError(error: unknown, depth = 0): boolean {
   if (!isObject(error) || depth > 3) return false;
-  // 1. Socket and HTTP-client errors.
+  // Socket and HTTP-client errors.
   if (isSocketError(error)) return true;
-  // 2. Time-outs, TLS failures, the backend client's own fetch failures.
+  // Time-outs, TLS failures, the backend client's own fetch failures.
   const name = str(error.name);
   if (name === 'TimeoutError' || name === 'AuthRetryableFetchError' || name === 'FunctionsFetchError') return true;
   if (name === 'StorageUnknownError' && isNetworkError(error.originalError, depth + 1)) return true;
   if (error instanceof TypeError && isObject(error.cause) && isSocketError(error.cause)) return true;
-  // 3 and 4. A backend error quoting a network failure.
+  // A backend error (database, storage or auth) quoting a network failure.
   const message = isPostgrestError(error) || isStorageError(error) || isAuthError(error) ? (str(error.message) ?? '') : '';
   // WebKit's failed fetch ("Load failed", iOS web views) is too plain a phrase to look for anywhere.
   return message !== '' && (NETWORK_MESSAGES.some((m) => message.includes(m)) || isFetchFailureMessage(message));

@@ -43,9 +43,8 @@ export function withAlpha(hex: string, alpha: number): string {
 }
 
 /**
- * Fixed colours that the kits' own tables give by value (not by a theme
- * role). They live here, once, so components name them instead of
- * spelling hex values.
+ * Fixed colours the kits use by value (not by a theme role). They live
+ * here, once, so components name them instead of spelling hex values.
  */
 export const KitColors = Object.freeze({
   /** Card shadow layers (#0D102018 and #0F102018: ink #102018 at alpha 0x0D and 0x0F). */
