@@ -81,7 +81,7 @@ function daysInMonth(year: number, month: number): number {
   return month === 2 && leap ? 29 : MONTH_DAYS[month - 1];
 }
 
-export interface ParsedDateTime {
+interface ParsedDateTime {
   /** Milliseconds since the epoch, rounded down. */
   readonly millis: number;
   /** Whether the text named a zone (Z or an offset); else it was a local time. */
@@ -94,7 +94,7 @@ export interface ParsedDateTime {
  * down to whole milliseconds (toward earlier times). A text with a zone is
  * reported as UTC, so callers that need its calendar fields read them in UTC.
  */
-export function parseIsoDateTime(text: string): ParsedDateTime | null {
+function parseIsoDateTime(text: string): ParsedDateTime | null {
   const m = ISO_PATTERN.exec(text);
   if (m === null) return null;
   const year = Number(m[1]);
@@ -130,7 +130,7 @@ export function parseIsoDateTime(text: string): ParsedDateTime | null {
 }
 
 /** The calendar date (local midnight) that an ISO-8601 text names, else null. */
-export function parseIsoCalendarDate(text: string): { year: number; month: number; day: number } | null {
+function parseIsoCalendarDate(text: string): { year: number; month: number; day: number } | null {
   const parsed = parseIsoDateTime(text);
   if (parsed === null) return null;
   const d = new Date(parsed.millis);

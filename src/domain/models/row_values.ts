@@ -31,7 +31,7 @@ const REAL_TEXT = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
  * A decimal number written as text ("37.5", " 80 ", "1e2"); null for
  * anything else. Unlike Number(), "" and "0x10" are not numbers.
  */
-export function parseRealText(text: string): number | null {
+function parseRealText(text: string): number | null {
   if (!REAL_TEXT.test(text)) return null;
   const n = Number(text);
   return Number.isFinite(n) ? n : null;

@@ -8,7 +8,7 @@ export interface ReminderItem {
   readonly weekday: number | null;
 }
 
-export const WATER_ID_BASE = 100;
+const WATER_ID_BASE = 100;
 
 /**
  * The calendar day `plusDays` after the date of `day` at a minute of the day, local time,
