@@ -44,6 +44,13 @@ function labelOrSelf(l10n: Catalogue, table: Table, value: string): string {
   return t ? pick(l10n, t) : value;
 }
 
+/** The label of a stored value (enum member or wire text); an unlisted one gives its wire text. */
+function storedLabel(l10n: Catalogue, table: Table, value: unknown): string {
+  const key = keyOf(value);
+  const t = lookup(table, key);
+  return t ? pick(l10n, t) : String(key ?? '');
+}
+
 const PRO_TYPES: Table = {
   [ProType.coach.wire]: ['Sports coach', 'Coach sportif', 'مدرب رياضي'],
   [ProType.nutritionist.wire]: ['Nutritionist', 'Nutritionniste', 'أخصائي تغذية'],
@@ -426,29 +433,17 @@ export interface UploadErrorOptions {
 type Stored<M> = M | string | null | undefined;
 
 export const ValueLabels = Object.freeze({
-  proType(l10n: Catalogue, type: Stored<ProType>): string {
-    const key = keyOf(type);
-    const t = lookup(PRO_TYPES, key);
-    return t ? pick(l10n, t) : String(key ?? '');
-  },
+  proType: (l10n: Catalogue, type: Stored<ProType>): string => storedLabel(l10n, PRO_TYPES, type),
 
   documentType: (l10n: Catalogue, key: string): string => labelOrSelf(l10n, DOCUMENT_TYPES, key),
 
-  degree(l10n: Catalogue, degree: Stored<NutritionistDegree>): string {
-    const key = keyOf(degree);
-    const t = lookup(DEGREES, key);
-    return t ? pick(l10n, t) : String(key ?? '');
-  },
+  degree: (l10n: Catalogue, degree: Stored<NutritionistDegree>): string => storedLabel(l10n, DEGREES, degree),
 
   certification: (l10n: Catalogue, key: string): string => labelOrSelf(l10n, CERTIFICATIONS, key),
   specialty: (l10n: Catalogue, key: string): string => labelOrSelf(l10n, SPECIALTIES, key),
   medicalSpecialty: (l10n: Catalogue, key: string): string => labelOrSelf(l10n, MEDICAL_SPECIALTIES, key),
 
-  consultationMode(l10n: Catalogue, mode: Stored<ConsultationMode>): string {
-    const key = keyOf(mode);
-    const t = lookup(CONSULTATION_MODES, key);
-    return t ? pick(l10n, t) : String(key ?? '');
-  },
+  consultationMode: (l10n: Catalogue, mode: Stored<ConsultationMode>): string => storedLabel(l10n, CONSULTATION_MODES, mode),
 
   /** The mode as clients see it, "in person" naming the place by professional type. */
   consultationModeFor(l10n: Catalogue, type: Stored<ProType>, mode: Stored<ConsultationMode>): string {
@@ -503,16 +498,10 @@ export const ValueLabels = Object.freeze({
   /** No method gives "—". */
   paymentMethodName(l10n: Catalogue, method: Stored<PaymentMethod>): string {
     if (method == null || method === '') return '—';
-    const key = keyOf(method);
-    const t = lookup(PAYMENT_METHODS, key);
-    return t ? pick(l10n, t) : String(key);
+    return storedLabel(l10n, PAYMENT_METHODS, method);
   },
 
-  payoutAccountStatus(l10n: Catalogue, status: Stored<PayoutAccountStatus>): string {
-    const key = keyOf(status);
-    const t = lookup(PAYOUT_ACCOUNT_STATUSES, key);
-    return t ? pick(l10n, t) : String(key ?? '');
-  },
+  payoutAccountStatus: (l10n: Catalogue, status: Stored<PayoutAccountStatus>): string => storedLabel(l10n, PAYOUT_ACCOUNT_STATUSES, status),
 
   /** `minimum` is the ready amount text, currency included. */
   payoutRequestBlock(l10n: Catalogue, block: PayoutRequestBlock, minimum: string): string {
@@ -532,11 +521,7 @@ export const ValueLabels = Object.freeze({
     }
   },
 
-  saleSource(l10n: Catalogue, source: Stored<SaleSource>): string {
-    const key = keyOf(source);
-    const t = lookup(SALE_SOURCES, key);
-    return t ? pick(l10n, t) : String(key ?? '');
-  },
+  saleSource: (l10n: Catalogue, source: Stored<SaleSource>): string => storedLabel(l10n, SALE_SOURCES, source),
 
   /** A notice type's wire value gives its label; any other text comes back unchanged. */
   chatPreview: (l10n: Catalogue, text: string): string => labelOrSelf(l10n, CHAT_PREVIEWS, text),
