@@ -6,6 +6,7 @@ import { isoDate, localDate } from '../../core/utils/time_formats';
 import { defineEnum, type MemberOf } from './enum';
 import { f, formatValue, hashOf, hashString, valueRecord } from './record';
 import { realOrTextOf, rowOf, textOf, yearZeroLocal } from './row_values';
+import { addDays } from '../services/calendar_days';
 import { roundHalfAway } from '../services/rounding';
 
 /** kg × 10 rounded, halves away from zero, ÷ 10. */
@@ -279,9 +280,7 @@ export class JournalEntry {
   static isEditable(day: Date, now: Date): boolean {
     const d = localDate(day).getTime();
     const today = localDate(now);
-    const yesterday = new Date(today.getTime());
-    yesterday.setFullYear(today.getFullYear(), today.getMonth(), today.getDate() - 1);
-    return d <= today.getTime() && d >= yesterday.getTime();
+    return d <= today.getTime() && d >= addDays(today, -1).getTime();
   }
 
   /** A copy with the given changes; `day` and `updatedAt` stay. */
