@@ -1,4 +1,4 @@
-import { roundHalfAway } from '../../domain/services/rounding';
+import { roundHalfAway } from './rounding';
 import { formatAmount } from './format_amount';
 import { contentDirection, ltrIsolate, screenStartAlign } from './text_direction';
 

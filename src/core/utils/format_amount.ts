@@ -1,4 +1,4 @@
-import { roundHalfAway } from '../../domain/services/rounding';
+import { roundHalfAway } from './rounding';
 import { ltrIsolate } from './text_direction';
 
 const MINUS_SIGN = '\u2212';

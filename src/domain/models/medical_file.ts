@@ -6,7 +6,7 @@ import { isoDate } from '../../core/utils/time_formats';
 import { defineEnum, type MemberOf } from './enum';
 import { f, plainRecord } from './record';
 import { flagOf, instantOf, lazyField, realOrTextOf, rowOf, textOf, yearZeroLocal } from './row_values';
-import { roundHalfAway } from '../services/rounding';
+import { roundHalfAway } from '../../core/utils/rounding';
 
 function wholeOf(value: unknown): number | null {
   const n = realOrTextOf(value);

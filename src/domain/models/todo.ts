@@ -16,7 +16,7 @@ import type { Food } from './food';
 import { Meal } from './meal';
 import { deepEquals, f, valueRecord } from './record';
 import { optTextOf, textOf } from './row_values';
-import { roundHalfAway } from '../services/rounding';
+import { roundHalfAway } from '../../core/utils/rounding';
 
 /** Nutrient values shared by meals and logged foods (a logged food has no fibre). */
 interface Nutrients {

@@ -7,7 +7,7 @@ import { defineEnum, type MemberOf } from './enum';
 import { f, formatValue, hashOf, hashString, valueRecord } from './record';
 import { realOrTextOf, rowOf, textOf, yearZeroLocal } from './row_values';
 import { addDays } from '../services/calendar_days';
-import { roundHalfAway } from '../services/rounding';
+import { roundHalfAway } from '../../core/utils/rounding';
 
 /** kg × 10 rounded, halves away from zero, ÷ 10. */
 function roundOneDecimal(kg: number): number {

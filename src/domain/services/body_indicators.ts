@@ -15,7 +15,7 @@ import {
   type WeightEntry,
 } from '../models';
 import { NutritionCalculator } from './nutrition_calculator';
-import { roundHalfAway } from './rounding';
+import { roundHalfAway } from '../../core/utils/rounding';
 
 const clamp01 = (x: number) => Math.min(1, Math.max(0, x));
 const inBodyWeightRange = (kg: number | null): kg is number => kg !== null && kg >= 20 && kg <= 400;

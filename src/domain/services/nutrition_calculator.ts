@@ -1,5 +1,5 @@
 import { ActivityLevel, NutritionTarget, NutritionTargetSource, type User, type UserGoal } from '../models';
-import { roundHalfAway } from './rounding';
+import { roundHalfAway } from '../../core/utils/rounding';
 
 /** Stored goal texts: always Arabic, whatever the interface language. */
 export const GoalText = {

@@ -14,7 +14,7 @@ import {
 } from '../models';
 import { dayNumber } from './calendar_days';
 import { GoalText, NutritionCalculator } from './nutrition_calculator';
-import { roundHalfAway } from './rounding';
+import { roundHalfAway } from '../../core/utils/rounding';
 
 export const SetupStep = defineEnum('SetupStep', {
   sex: { number: 1 },

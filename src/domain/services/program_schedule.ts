@@ -14,7 +14,7 @@ import {
   type TodoMeal,
 } from '../models';
 import { addDays, dayNumber } from './calendar_days';
-import { roundHalfAway } from './rounding';
+import { roundHalfAway } from '../../core/utils/rounding';
 
 /** A programme's days from its start date. */
 export class ProgramSchedule {

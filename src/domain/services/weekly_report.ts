@@ -6,7 +6,7 @@ import { isoDate, localDate } from '../../core/utils/time_formats';
 import { defineEnum, f, valueRecord, type MemberOf, type Todo, type WeightEntry } from '../models';
 import { GLASS_ML } from './body_indicators';
 import { addDays, dayNumber } from './calendar_days';
-import { roundHalfAway } from './rounding';
+import { roundHalfAway } from '../../core/utils/rounding';
 
 /** A day counts when one of its meal periods holds a meal or a logged food; water alone does not. */
 export function hasMealLogged(todo: Todo | null | undefined): boolean {
