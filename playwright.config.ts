@@ -10,6 +10,10 @@ function chromiumPath(): string {
   }
 }
 
+// Ports from the environment so several checkouts can run their browser tests at once.
+const port = Number(process.env.E2E_PORT ?? 4173);
+const kitsPort = port + 1;
+
 export default defineConfig({
   testDir: 'e2e',
   timeout: 60_000,
@@ -17,7 +21,7 @@ export default defineConfig({
   workers: 2,
   reporter: [['list']],
   use: {
-    baseURL: 'http://127.0.0.1:4173',
+    baseURL: `http://127.0.0.1:${port}`,
     launchOptions: {
       executablePath: chromiumPath(),
       args: ['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
@@ -26,16 +30,16 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: 'npx vite preview --host 127.0.0.1 --port 4173 --strictPort',
-      url: 'http://127.0.0.1:4173',
+      command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
+      url: `http://127.0.0.1:${port}`,
       reuseExistingServer: !process.env.CI,
       timeout: 60_000,
     },
     // The design-kit page: a test-only build of its own (never in dist/), for e2e/kits.spec.ts.
     {
       command:
-        'npx vite build -c e2e/kits/vite.config.ts --logLevel warn && npx vite preview -c e2e/kits/vite.config.ts --host 127.0.0.1 --port 4174 --strictPort',
-      url: 'http://127.0.0.1:4174',
+        `npx vite build -c e2e/kits/vite.config.ts --logLevel warn && npx vite preview -c e2e/kits/vite.config.ts --host 127.0.0.1 --port ${kitsPort} --strictPort`,
+      url: `http://127.0.0.1:${kitsPort}`,
       reuseExistingServer: !process.env.CI,
       timeout: 120_000,
     },

@@ -3,7 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 // The design kits rendered by the test-only kits page (e2e/kits/), in Arabic
 // right to left and in French, light and dark. Screenshots are kept in
 // test-results/ as artefacts.
-const KITS = 'http://127.0.0.1:4174/';
+const KITS = `http://127.0.0.1:${Number(process.env.E2E_PORT ?? 4173) + 1}/`;
 
 test.use({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
 

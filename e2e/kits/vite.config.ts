@@ -8,7 +8,7 @@ import { resolve } from 'node:path';
 const here = fileURLToPath(new URL('.', import.meta.url));
 const repo = resolve(here, '../..');
 
-export const KITS_PORT = 4174;
+export const KITS_PORT = Number(process.env.E2E_PORT ?? 4173) + 1;
 
 export default defineConfig({
   root: here,
