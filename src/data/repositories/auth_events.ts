@@ -1,0 +1,79 @@
+import type { AuthChangeEvent, Session, SupabaseClient } from '@supabase/supabase-js';
+import { Observable } from 'rxjs';
+
+/** One event of the backend client's authentication, with whose session the client held before it. */
+export interface AuthEvent {
+  readonly event: AuthChangeEvent;
+  readonly session: Session | null;
+  /** The user of the event's session, none without one. */
+  readonly userId: string | null;
+  /** The user of the session the client held just before this event. */
+  readonly previousUserId: string | null;
+}
+
+interface Tracker {
+  readonly buffered: AuthEvent[];
+  listener: ((e: AuthEvent) => void) | null;
+  readonly storage: { getItem(key: string): string | null } | null;
+  readonly storageKey: string | null;
+}
+
+const trackers = new WeakMap<SupabaseClient, Tracker>();
+
+function storedUserId(storage: { getItem(key: string): string | null }, key: string): string | null {
+  try {
+    const raw = storage.getItem(key);
+    if (!raw) return null;
+    const parsed = JSON.parse(raw) as { user?: { id?: unknown } };
+    return typeof parsed.user?.id === 'string' ? parsed.user.id : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Starts following a client's authentication events from its creation. Events that come
+ * before anyone listens (a link's code exchanged at start-up) are kept for the first listener.
+ * The session user is known from the stored session at once, so the client's restore of that
+ * session (reported as "signed in", at start and on every return to the page) can be told
+ * apart from a real sign-in.
+ */
+export function trackAuthEvents(client: SupabaseClient, storage?: { getItem(key: string): string | null }, storageKey?: string): void {
+  if (trackers.has(client)) return;
+  const tracker: Tracker = { buffered: [], listener: null, storage: storage ?? null, storageKey: storageKey ?? null };
+  trackers.set(client, tracker);
+  let current = storage && storageKey ? storedUserId(storage, storageKey) : null;
+  client.auth.onAuthStateChange((event, session) => {
+    const userId = session?.user?.id ?? null;
+    const e: AuthEvent = { event, session, userId, previousUserId: current };
+    current = event === 'SIGNED_OUT' ? null : userId ?? current;
+    if (tracker.listener) tracker.listener(e);
+    else tracker.buffered.push(e);
+  });
+}
+
+/** The client's authentication events, first those that came before anyone listened. One listener at a time. */
+export function authEventsOf(client: SupabaseClient): Observable<AuthEvent> {
+  trackAuthEvents(client);
+  const tracker = trackers.get(client)!;
+  return new Observable<AuthEvent>((subscriber) => {
+    tracker.listener = (e) => subscriber.next(e);
+    for (const e of tracker.buffered.splice(0)) subscriber.next(e);
+    return () => {
+      tracker.listener = null;
+    };
+  });
+}
+
+/**
+ * Removes the session the client keeps in its storage, so that the next start is signed out
+ * even when the backend could not be told (no connection).
+ */
+export async function forgetStoredSession(client: SupabaseClient): Promise<void> {
+  const auth = client.auth as unknown as { storage?: { removeItem(key: string): unknown }; storageKey?: string };
+  const tracker = trackers.get(client);
+  const storage = (tracker?.storage as { removeItem?(key: string): unknown } | null) ?? auth.storage;
+  const key = tracker?.storageKey ?? auth.storageKey;
+  if (!storage?.removeItem || !key) return;
+  for (const k of [key, `${key}-user`, `${key}-code-verifier`]) await storage.removeItem(k);
+}
