@@ -26,6 +26,6 @@ export function openedAsAuthReturn(location: { pathname: string; search: string 
 
 /** The app's own address that e-mail links and browser sign-ins return to. */
 export function authRedirectAddress(): string {
-  if (Capacitor.isNativePlatform()) return 'mezvani://auth-callback';
+  if (Capacitor.isNativePlatform() || typeof window === 'undefined') return 'mezvani://auth-callback';
   return `${window.location.origin}${WEB_AUTH_CALLBACK_PATH}`;
 }
