@@ -12,6 +12,7 @@ begin
   end if;
   return uid;
 end $$;
+-- for functions that run as the caller
 grant execute on function private.require_user() to authenticated;
 
 -- A professional's money: what is still held, what can be paid out and what is asked for.
