@@ -22,7 +22,7 @@ test.describe('on an Arabic device', () => {
     await noBackend(page);
     await page.goto('/client/home');
     await expect(page).toHaveURL(/\/login$/);
-    await expect(page.getByRole('heading', { name: 'LoginScreen' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'مرحباً بعودتك' })).toBeVisible();
   });
 
   test('the offline bar shows while the backend does not answer', async ({ page }) => {

@@ -12,6 +12,7 @@ import { sharedAr, sharedEn, sharedFr, type SharedTexts } from './areas/shared';
 import { kitsAr, kitsEn, kitsFr, type KitsTexts } from './areas/kits';
 import { validatorsAr, validatorsEn, validatorsFr, type ValidatorsTexts } from './areas/validators';
 import { shellAr, shellEn, shellFr, type ShellTexts } from './areas/shell';
+import { authAr, authEn, authFr, type AuthTexts } from './areas/auth';
 
 export type LocaleName = 'ar' | 'en' | 'fr';
 
@@ -24,7 +25,8 @@ export interface AppLocalizations
     ChoicesTexts,
     KitsTexts,
     ValidatorsTexts,
-    ShellTexts {
+    ShellTexts,
+    AuthTexts {
   /** The language code of the catalogue; counts are classed by it. */
   readonly localeName: LocaleName;
 }
@@ -37,6 +39,7 @@ const arTexts = (): CatalogueTexts => ({
   ...kitsAr,
   ...validatorsAr,
   ...shellAr,
+  ...authAr,
 });
 
 const enTexts = (): CatalogueTexts => ({
@@ -45,6 +48,7 @@ const enTexts = (): CatalogueTexts => ({
   ...kitsEn,
   ...validatorsEn,
   ...shellEn,
+  ...authEn,
 });
 
 const frTexts = (): CatalogueTexts => ({
@@ -53,6 +57,7 @@ const frTexts = (): CatalogueTexts => ({
   ...kitsFr,
   ...validatorsFr,
   ...shellFr,
+  ...authFr,
 });
 
 function catalogueClass(localeName: LocaleName, texts: () => CatalogueTexts): new () => AppLocalizations {

@@ -1,5 +1,5 @@
 import type { SupabaseClient, User as AuthUser } from '@supabase/supabase-js';
-import { Subject, type Observable, type Subscription } from 'rxjs';
+import { Observable, type Subscriber, type Subscription } from 'rxjs';
 import { log } from '../../core/utils/log';
 import { readMap } from '../../core/utils/readers';
 import { Failure, Success, errorMessage, isNetworkError, type Resource } from '../../core/utils/resource';
@@ -43,11 +43,36 @@ export function deletionFailureMessage(status: number, details: unknown): string
   return 'deletion-server';
 }
 
+/**
+ * An event without a value. One fired while nobody listens (a link completed at start-up,
+ * before the session exists) waits for the first listener.
+ */
+class Signal {
+  private readonly listeners = new Set<Subscriber<void>>();
+  private pending = false;
+
+  fire(): void {
+    if (this.listeners.size === 0) this.pending = true;
+    for (const l of [...this.listeners]) l.next();
+  }
+
+  readonly events = new Observable<void>((subscriber) => {
+    this.listeners.add(subscriber);
+    if (this.pending) {
+      this.pending = false;
+      subscriber.next();
+    }
+    return () => {
+      this.listeners.delete(subscriber);
+    };
+  });
+}
+
 export class AuthRepositoryImpl implements AuthRepository {
   private readonly rows: ProfileRows;
-  private readonly ended = new Subject<void>();
-  private readonly elsewhere = new Subject<void>();
-  private readonly recovery = new Subject<void>();
+  private readonly ended = new Signal();
+  private readonly elsewhere = new Signal();
+  private readonly recovery = new Signal();
   private readonly events: Subscription;
   private signingOut = false;
   private cached: User | null = null;
@@ -65,13 +90,13 @@ export class AuthRepositoryImpl implements AuthRepository {
         if (e.event === 'SIGNED_OUT') {
           if (this.signingOut) return;
           this.cached = null;
-          this.ended.next();
+          this.ended.fire();
         } else if (e.event === 'PASSWORD_RECOVERY') {
-          this.recovery.next();
+          this.recovery.fire();
         } else if (e.event === 'SIGNED_IN') {
           // the client's restore of the session it already held is no sign-in
           if (e.userId !== null && e.userId === e.previousUserId) return;
-          if (e.userId !== (this.cached?.id ?? null)) this.elsewhere.next();
+          if (e.userId !== (this.cached?.id ?? null)) this.elsewhere.fire();
         }
       },
       error: () => {},
@@ -104,15 +129,15 @@ export class AuthRepositoryImpl implements AuthRepository {
   }
 
   get sessionEnded(): Observable<void> {
-    return this.ended.asObservable();
+    return this.ended.events;
   }
 
   get signedInElsewhere(): Observable<void> {
-    return this.elsewhere.asObservable();
+    return this.elsewhere.events;
   }
 
   get passwordRecovery(): Observable<void> {
-    return this.recovery.asObservable();
+    return this.recovery.events;
   }
 
   private async phoneOf(userId: string): Promise<string> {
