@@ -1,5 +1,12 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { anonClient, createTestUser, serviceClient, startTestBackend, testClient, type TestBackend } from '../../../local-backend/src/testing';
+import {
+  anonClient,
+  createTestUser,
+  serviceClient,
+  startTestBackend,
+  testClient,
+  type TestBackend,
+} from '../../../local-backend/src/testing';
 import { LegalRepositoryImpl } from './legal_repository_impl';
 import { PrivacyRepositoryImpl } from './privacy_repository_impl';
 
@@ -22,7 +29,8 @@ const setLegal = async (value: unknown) => {
 };
 /** A client of a backend address where nothing listens. */
 const offlineClient = () => testClient({ ...backend, url: 'http://127.0.0.1:9' });
-const termsVersion = async () => (await admin.from('profiles').select('terms_version').eq('id', aliceId).single()).data!.terms_version;
+const termsVersion = async () =>
+  (await admin.from('profiles').select('terms_version').eq('id', aliceId).single()).data!.terms_version;
 
 describe('LegalRepositoryImpl', () => {
   test('anybody reads the stored texts; blank texts dropped, a missing version reads as 1', async () => {
@@ -85,8 +93,10 @@ describe('PrivacyRepositoryImpl', () => {
     const privacy = new PrivacyRepositoryImpl(alice);
     expect(await privacy.analyticsConsent('00000000-0000-0000-0000-000000000000')).toBe(false);
     const offline = offlineClient();
-    await expect(new PrivacyRepositoryImpl(offline).setAnalyticsConsent(aliceId, true)).rejects.toMatchObject({
-      name: 'PostgrestError',
-    });
+    await expect(new PrivacyRepositoryImpl(offline).setAnalyticsConsent(aliceId, true)).rejects.toMatchObject(
+      {
+        name: 'PostgrestError',
+      },
+    );
   });
 });

@@ -17,7 +17,9 @@ export class LegalRepositoryImpl implements LegalRepository {
   constructor(private readonly db: SupabaseClient) {}
 
   async load(): Promise<LegalTexts> {
-    const row = await unwrap<Row | null>(this.db.from(SETTINGS).select(SETTINGS_COLUMNS).eq('key', LEGAL_KEY).maybeSingle());
+    const row = await unwrap<Row | null>(
+      this.db.from(SETTINGS).select(SETTINGS_COLUMNS).eq('key', LEGAL_KEY).maybeSingle(),
+    );
     const value = readMap(row?.value);
     if (!value) throw new Error('settings "legal" is missing');
     return LegalTexts.fromJson(value);

@@ -9,12 +9,19 @@ export class PrivacyRepositoryImpl implements PrivacyRepository {
   constructor(private readonly db: SupabaseClient) {}
 
   async analyticsConsent(userId: string): Promise<boolean> {
-    const row = await unwrap<Row | null>(this.db.from(PROFILES).select(CONSENT_COLUMN).eq('id', userId).maybeSingle());
+    const row = await unwrap<Row | null>(
+      this.db.from(PROFILES).select(CONSENT_COLUMN).eq('id', userId).maybeSingle(),
+    );
     return row?.[CONSENT_COLUMN] === true;
   }
 
   async setAnalyticsConsent(userId: string, consent: boolean): Promise<void> {
     // Stale now: analyticsConsent(userId); its caller invalidates the provider that shows it.
-    await unwrap(this.db.from(PROFILES).update({ [CONSENT_COLUMN]: consent }).eq('id', userId));
+    await unwrap(
+      this.db
+        .from(PROFILES)
+        .update({ [CONSENT_COLUMN]: consent })
+        .eq('id', userId),
+    );
   }
 }

@@ -73,7 +73,10 @@ describe('refetchOn', () => {
   test('a failing or ending trigger is never shown and the stream stays open', async () => {
     const consoleError = vi.spyOn(console, 'error').mockImplementation(() => {});
     const seen: string[] = [];
-    refetchOn(throwError(() => new Error('trigger broke')), async () => 1).subscribe({
+    refetchOn(
+      throwError(() => new Error('trigger broke')),
+      async () => 1,
+    ).subscribe({
       next: () => seen.push('value'),
       error: () => seen.push('error'),
       complete: () => seen.push('complete'),
@@ -90,7 +93,11 @@ describe('anyOf', () => {
     const failing = new Subject<number>();
     const working = new Subject<string>();
     const seen: string[] = [];
-    anyOf([failing, working]).subscribe({ next: () => seen.push('event'), error: () => seen.push('error'), complete: () => seen.push('complete') });
+    anyOf([failing, working]).subscribe({
+      next: () => seen.push('event'),
+      error: () => seen.push('error'),
+      complete: () => seen.push('complete'),
+    });
     failing.next(1);
     failing.error(new Error('gone'));
     working.next('a');
@@ -100,7 +107,10 @@ describe('anyOf', () => {
 
   test('of no sources never emits nor ends', () => {
     const seen: string[] = [];
-    const sub = anyOf([]).subscribe({ next: () => seen.push('event'), complete: () => seen.push('complete') });
+    const sub = anyOf([]).subscribe({
+      next: () => seen.push('event'),
+      complete: () => seen.push('complete'),
+    });
     expect(seen).toEqual([]);
     sub.unsubscribe();
   });

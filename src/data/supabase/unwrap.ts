@@ -39,7 +39,10 @@ export interface ResultOptions<T> {
  * error as `Failure` with the code of the first known message it contains,
  * else `errorMessage(error)`.
  */
-export async function resultOf<T>(run: () => Promise<T>, options: ResultOptions<T> = {}): Promise<Resource<T>> {
+export async function resultOf<T>(
+  run: () => Promise<T>,
+  options: ResultOptions<T> = {},
+): Promise<Resource<T>> {
   try {
     return new Success(await run());
   } catch (error) {
@@ -48,7 +51,8 @@ export async function resultOf<T>(run: () => Promise<T>, options: ResultOptions<
 }
 
 function knownCode(error: unknown, codes: Readonly<Record<string, string>> = {}): string | undefined {
-  const message = typeof error === 'object' && error !== null && 'message' in error ? String(error.message) : '';
+  const message =
+    typeof error === 'object' && error !== null && 'message' in error ? String(error.message) : '';
   for (const [fragment, code] of Object.entries(codes)) {
     if (message.includes(fragment)) return code;
   }

@@ -23,7 +23,8 @@ function collect(stream: ReturnType<typeof watchTable>) {
   const errors: unknown[] = [];
   const sub: Subscription = stream.subscribe({ next: (l) => lists.push(l), error: (e) => errors.push(e) });
   const next = async (n: number) => {
-    for (let i = 0; i < 250 && lists.length < n && errors.length === 0; i++) await new Promise((r) => setTimeout(r, 20));
+    for (let i = 0; i < 250 && lists.length < n && errors.length === 0; i++)
+      await new Promise((r) => setTimeout(r, 20));
     await quiet(); // and nothing more arrives
     return lists.at(-1)!;
   };
@@ -45,7 +46,12 @@ test('the first list, then the whole current list after each change, ordered, li
     { user_id: aliceId, date: '2026-01-03', calories: 300 },
   ]);
   const live = collect(
-    watchTable(alice, { table: 'daily_intakes', eq: ['user_id', aliceId], order: { column: 'date' }, limit: 2 }),
+    watchTable(alice, {
+      table: 'daily_intakes',
+      eq: ['user_id', aliceId],
+      order: { column: 'date' },
+      limit: 2,
+    }),
   );
   expect(dates(await live.next(1))).toEqual(['2026-01-03', '2026-01-02']);
 
@@ -67,7 +73,9 @@ test('the first list, then the whole current list after each change, ordered, li
 });
 
 test('without a filter the access rules decide; ascending when asked', async () => {
-  const list = await firstValueFrom(watchTable(bob, { table: 'daily_intakes', select: 'date', order: { column: 'date', ascending: true } }));
+  const list = await firstValueFrom(
+    watchTable(bob, { table: 'daily_intakes', select: 'date', order: { column: 'date', ascending: true } }),
+  );
   expect(list).toEqual([{ date: '2026-01-05' }]);
 });
 
@@ -87,5 +95,8 @@ test('a failed read ends the stream with the backend error', async () => {
   await live.next(1);
   expect(live.lists).toEqual([]);
   expect(live.errors).toHaveLength(1);
-  expect(live.errors[0]).toMatchObject({ name: 'PostgrestError', message: expect.stringContaining('no_such_column') });
+  expect(live.errors[0]).toMatchObject({
+    name: 'PostgrestError',
+    message: expect.stringContaining('no_such_column'),
+  });
 });

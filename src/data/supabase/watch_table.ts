@@ -54,7 +54,12 @@ export function watchTable(db: SupabaseClient, stream: RowStream): Observable<re
       .channel(`rows:${stream.table}:${crypto.randomUUID()}`)
       .on(
         'postgres_changes',
-        { event: '*', schema: 'public', table: stream.table, ...(column ? { filter: `${column}=eq.${value}` } : {}) },
+        {
+          event: '*',
+          schema: 'public',
+          table: stream.table,
+          ...(column ? { filter: `${column}=eq.${value}` } : {}),
+        },
         () => void read(),
       )
       .subscribe((status, err) => {

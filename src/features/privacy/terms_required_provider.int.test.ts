@@ -2,7 +2,12 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { createAppContainer, type Container } from '../../core/providers';
 import { supabaseProvider } from '../../data/supabase/supabase_provider';
 import { User } from '../../domain/models/user';
-import { createTestUser, serviceClient, startTestBackend, type TestBackend } from '../../../local-backend/src/testing';
+import {
+  createTestUser,
+  serviceClient,
+  startTestBackend,
+  type TestBackend,
+} from '../../../local-backend/src/testing';
 import { sessionProvider } from '../auth/session_provider';
 import { legalTextsProvider } from './legal_texts_provider';
 import { termsRequiredProvider } from './terms_required_provider';
@@ -23,7 +28,8 @@ beforeEach(() => {
 });
 afterEach(() => c.dispose());
 
-const setLegal = (value: unknown) => admin.from('settings').upsert({ key: 'legal', value }, { onConflict: 'key' });
+const setLegal = (value: unknown) =>
+  admin.from('settings').upsert({ key: 'legal', value }, { onConflict: 'key' });
 const signIn = (termsVersion: number | null) => {
   c.read(sessionProvider.notifier).state = new User({ id: 'u1', termsVersion });
 };
