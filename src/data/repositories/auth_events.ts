@@ -14,11 +14,11 @@ export interface AuthEvent {
 interface Tracker {
   readonly buffered: AuthEvent[];
   listener: ((e: AuthEvent) => void) | null;
-  readonly storage: { getItem(key: string): string | null } | null;
-  readonly storageKey: string | null;
 }
 
-const trackers = new WeakMap<SupabaseClient, Tracker>();
+// kept on the client itself: it belongs to that client's run
+const TRACKER = Symbol('authEvents');
+type Tracked = SupabaseClient & { [TRACKER]?: Tracker };
 
 function storedUserId(storage: { getItem(key: string): string | null }, key: string): string | null {
   try {
@@ -39,9 +39,10 @@ function storedUserId(storage: { getItem(key: string): string | null }, key: str
  * apart from a real sign-in.
  */
 export function trackAuthEvents(client: SupabaseClient, storage?: { getItem(key: string): string | null }, storageKey?: string): void {
-  if (trackers.has(client)) return;
-  const tracker: Tracker = { buffered: [], listener: null, storage: storage ?? null, storageKey: storageKey ?? null };
-  trackers.set(client, tracker);
+  const tracked = client as Tracked;
+  if (tracked[TRACKER]) return;
+  const tracker: Tracker = { buffered: [], listener: null };
+  tracked[TRACKER] = tracker;
   let current = storage && storageKey ? storedUserId(storage, storageKey) : null;
   client.auth.onAuthStateChange((event, session) => {
     const userId = session?.user?.id ?? null;
@@ -55,7 +56,7 @@ export function trackAuthEvents(client: SupabaseClient, storage?: { getItem(key:
 /** The client's authentication events, first those that came before anyone listened. One listener at a time. */
 export function authEventsOf(client: SupabaseClient): Observable<AuthEvent> {
   trackAuthEvents(client);
-  const tracker = trackers.get(client)!;
+  const tracker = (client as Tracked)[TRACKER]!;
   return new Observable<AuthEvent>((subscriber) => {
     tracker.listener = (e) => subscriber.next(e);
     for (const e of tracker.buffered.splice(0)) subscriber.next(e);
@@ -70,10 +71,8 @@ export function authEventsOf(client: SupabaseClient): Observable<AuthEvent> {
  * even when the backend could not be told (no connection).
  */
 export async function forgetStoredSession(client: SupabaseClient): Promise<void> {
-  const auth = client.auth as unknown as { storage?: { removeItem(key: string): unknown }; storageKey?: string };
-  const tracker = trackers.get(client);
-  const storage = (tracker?.storage as { removeItem?(key: string): unknown } | null) ?? auth.storage;
-  const key = tracker?.storageKey ?? auth.storageKey;
+  // supabase-js keeps the storage and its key on the auth client
+  const { storage, storageKey: key } = client.auth as unknown as { storage?: { removeItem(key: string): unknown }; storageKey?: string };
   if (!storage?.removeItem || !key) return;
   for (const k of [key, `${key}-user`, `${key}-code-verifier`]) await storage.removeItem(k);
 }

@@ -1,17 +1,26 @@
-import type { SupabaseClient, User as AuthUser } from '@supabase/supabase-js';
-import { Observable, type Subscriber, type Subscription } from 'rxjs';
+import type { Session as AuthSession, SupabaseClient, User as AuthUser } from '@supabase/supabase-js';
+import type { Observable, Subscription } from 'rxjs';
 import { log } from '../../core/utils/log';
 import { readMap } from '../../core/utils/readers';
-import { Failure, Success, errorMessage, isNetworkError, type Resource } from '../../core/utils/resource';
+import { Failure, ResourceException, Success, errorMessage, isNetworkError, type Resource } from '../../core/utils/resource';
 import { AccountDeletionCheck } from '../../domain/models/account_deletion_check';
 import { NutritionTarget, NutritionTargetSource, User, UserGoal, UserType } from '../../domain/models/user';
 import { NO_PROFILE_LOADED, SocialProvider, type AuthRepository } from '../../domain/repositories/auth_repository';
 import type { GoogleSignIn } from '../../platform/google_sign_in';
-import { authEventsOf, forgetStoredSession } from './auth_events';
+import { resultOf, unwrap, type Row } from '../supabase/unwrap';
+import { invokeAccountDeletion } from './account_deletion';
+import { authEventsOf, forgetStoredSession, type AuthEvent } from './auth_events';
+import { AuthProfileWrites } from './auth_profile_writes';
 import { ProfileRows } from './profile_rows';
+import { Signal } from './signal';
 
-/** The word the "delete-account" function asks for, so that no stray call deletes an account. */
-export const DELETE_ACCOUNT_CONFIRMATION = 'DELETE_MY_ACCOUNT';
+export { DELETE_ACCOUNT_CONFIRMATION, deletionFailureMessage } from './account_deletion';
+
+const CONTACTS = 'user_contacts';
+const DELETION_CHECK = 'my_account_deletion_check';
+const NO_GOOGLE_TOKEN = 'تعذر الحصول على رمز المصادقة من جوجل';
+
+type AuthAnswer = { user: AuthUser | null; session: AuthSession | null };
 
 export interface AuthRepositoryOptions {
   /** The app's own return address for e-mail links and browser sign-ins. */
@@ -20,56 +29,15 @@ export interface AuthRepositoryOptions {
   readonly google?: GoogleSignIn | null;
   /** The backend's Google web client id, the server client id of the device sign-in. */
   readonly googleWebClientId?: string;
-  /** Opens a provider's sign-in page outside the app; true when it opened. */
+  /** Opens a provider's sign-in page outside the app; true when it opened. Without it the page opens in place. */
   readonly openExternal?: (url: string) => Promise<boolean>;
 }
 
-const NO_GOOGLE_TOKEN = 'تعذر الحصول على رمز المصادقة من جوجل';
-
-type Answer = { data: unknown; error: unknown };
-type Data<R extends Answer> = [Extract<R, { error: null }>] extends [never] ? R['data'] : Extract<R, { error: null }>['data'];
-
-/** The data of a backend answer; its error thrown. */
-function ok<R extends Answer>(result: R): Data<R> {
-  if (result.error) throw result.error;
-  return result.data as Data<R>;
-}
-
-/** The code for a refusal of "delete-account". */
-export function deletionFailureMessage(status: number, details: unknown): string {
-  const reason = readMap(details)?.error;
-  if (status === 401) return 'deletion-unauthorized';
-  if (status === 409) return reason === 'admin' ? 'deletion-admin' : 'deletion-blocked';
-  return 'deletion-server';
-}
-
-/**
- * An event without a value. One fired while nobody listens (a link completed at start-up,
- * before the session exists) waits for the first listener.
- */
-class Signal {
-  private readonly listeners = new Set<Subscriber<void>>();
-  private pending = false;
-
-  fire(): void {
-    if (this.listeners.size === 0) this.pending = true;
-    for (const l of [...this.listeners]) l.next();
-  }
-
-  readonly events = new Observable<void>((subscriber) => {
-    this.listeners.add(subscriber);
-    if (this.pending) {
-      this.pending = false;
-      subscriber.next();
-    }
-    return () => {
-      this.listeners.delete(subscriber);
-    };
-  });
-}
+const asFlag = { failureData: false };
 
 export class AuthRepositoryImpl implements AuthRepository {
   private readonly rows: ProfileRows;
+  private readonly writes: AuthProfileWrites;
   private readonly ended = new Signal();
   private readonly elsewhere = new Signal();
   private readonly recovery = new Signal();
@@ -79,32 +47,32 @@ export class AuthRepositoryImpl implements AuthRepository {
   private sessionUser: AuthUser | null = null;
 
   constructor(
-    private readonly client: SupabaseClient,
+    private readonly db: SupabaseClient,
     private readonly options: AuthRepositoryOptions,
   ) {
-    this.rows = new ProfileRows(client);
-    this.events = authEventsOf(client).subscribe({
-      next: (e) => {
-        if (e.event === 'SIGNED_OUT') this.sessionUser = null;
-        else if (e.session) this.sessionUser = e.session.user;
-        if (e.event === 'SIGNED_OUT') {
-          if (this.signingOut) return;
-          this.cached = null;
-          this.ended.fire();
-        } else if (e.event === 'PASSWORD_RECOVERY') {
-          this.recovery.fire();
-        } else if (e.event === 'SIGNED_IN') {
-          // the client's restore of the session it already held is no sign-in
-          if (e.userId !== null && e.userId === e.previousUserId) return;
-          if (e.userId !== (this.cached?.id ?? null)) this.elsewhere.fire();
-        }
-      },
-      error: () => {},
-    });
+    this.rows = new ProfileRows(db);
+    this.writes = new AuthProfileWrites(db, this.rows);
+    this.events = authEventsOf(db).subscribe({ next: (e) => this.onAuthEvent(e), error: () => {} });
   }
 
   private get auth() {
-    return this.client.auth;
+    return this.db.auth;
+  }
+
+  /** Turns the client's events into the three signals; a restore of the session it held is no sign-in. */
+  private onAuthEvent(e: AuthEvent): void {
+    if (e.event === 'SIGNED_OUT') this.sessionUser = null;
+    else if (e.session) this.sessionUser = e.session.user;
+    if (e.event === 'SIGNED_OUT') {
+      if (this.signingOut) return;
+      this.cached = null;
+      this.ended.fire();
+    } else if (e.event === 'PASSWORD_RECOVERY') {
+      this.recovery.fire();
+    } else if (e.event === 'SIGNED_IN') {
+      if (e.userId !== null && e.userId === e.previousUserId) return;
+      if (e.userId !== (this.cached?.id ?? null)) this.elsewhere.fire();
+    }
   }
 
   /** Stops following the authentication events (tests). */
@@ -121,9 +89,8 @@ export class AuthRepositoryImpl implements AuthRepository {
   }
 
   get hasPassword(): boolean {
-    const user = this.sessionUser;
-    if (!user) return false;
-    const meta = (user.app_metadata ?? {}) as Record<string, unknown>;
+    const meta = (this.sessionUser?.app_metadata ?? null) as Record<string, unknown> | null;
+    if (!meta) return false;
     if (Array.isArray(meta.providers)) return meta.providers.includes('email');
     return meta.provider === 'email';
   }
@@ -142,7 +109,7 @@ export class AuthRepositoryImpl implements AuthRepository {
 
   private async phoneOf(userId: string): Promise<string> {
     try {
-      const row = readMap(ok(await this.client.from('user_contacts').select('phone').eq('user_id', userId).maybeSingle()));
+      const row = await unwrap<Row | null>(this.db.from(CONTACTS).select('phone').eq('user_id', userId).maybeSingle());
       return typeof row?.phone === 'string' ? row.phone : '';
     } catch (error) {
       log(`user_contacts: ${String((error as { message?: unknown })?.message ?? error)}`);
@@ -160,8 +127,8 @@ export class AuthRepositoryImpl implements AuthRepository {
   }
 
   private async sessionAuthUser(): Promise<AuthUser | null> {
-    const { data } = await this.auth.getSession();
-    return data.session?.user ?? null;
+    const { session } = await unwrap<{ session: AuthSession | null }>(this.auth.getSession());
+    return session?.user ?? null;
   }
 
   private async loadSessionUser(): Promise<User> {
@@ -170,158 +137,115 @@ export class AuthRepositoryImpl implements AuthRepository {
     return this.loadUser(authUser);
   }
 
-  async getUserData(): Promise<Resource<User | null>> {
-    try {
+  getUserData(): Promise<Resource<User | null>> {
+    return resultOf(async () => {
       const authUser = await this.sessionAuthUser();
-      if (!authUser) return new Success<User | null>(null);
-      return new Success<User | null>(await this.loadUser(authUser));
-    } catch (error) {
-      return new Failure(errorMessage(error));
-    }
+      return authUser ? await this.loadUser(authUser) : null;
+    });
   }
 
-  async signIn(email: string, password: string): Promise<Resource<boolean>> {
+  signIn(email: string, password: string): Promise<Resource<boolean>> {
+    return resultOf(async () => {
+      const { user } = await unwrap<AuthAnswer>(this.auth.signInWithPassword({ email, password }));
+      if (!user) throw new Error('sign-in gave no user');
+      await this.loadUser(user);
+      return true;
+    }, asFlag);
+  }
+
+  signInWith(provider: SocialProvider): Promise<Resource<boolean>> {
+    if (provider === SocialProvider.google && this.options.google) return this.signInOnDevice(this.options.google);
+    return this.signInOnProviderPage(provider);
+  }
+
+  private async signInOnDevice(google: GoogleSignIn): Promise<Resource<boolean>> {
     try {
-      const data = ok(await this.auth.signInWithPassword({ email, password }));
-      if (!data.user) throw new Error('sign-in gave no user');
-      await this.loadUser(data.user);
+      const tokens = await google.signIn(this.options.googleWebClientId ?? '');
+      if (!tokens) return new Failure('cancelled', false);
+      if (!tokens.idToken) return new Failure(NO_GOOGLE_TOKEN, false);
+      const answer = this.auth.signInWithIdToken({ provider: 'google', token: tokens.idToken, access_token: tokens.accessToken ?? undefined });
+      const { user } = await unwrap<AuthAnswer>(answer);
+      if (user) await this.loadUser(user);
       return new Success(true);
     } catch (error) {
+      log(`Native Google Sign-In failed: ${String((error as { message?: unknown })?.message ?? error)}`);
       return new Failure(errorMessage(error), false);
     }
   }
 
-  async signInWith(provider: SocialProvider): Promise<Resource<boolean>> {
-    const google = this.options.google;
-    if (provider === SocialProvider.google && google) {
-      try {
-        const tokens = await google.signIn(this.options.googleWebClientId ?? '');
-        if (!tokens) return new Failure('cancelled', false);
-        if (!tokens.idToken) return new Failure(NO_GOOGLE_TOKEN, false);
-        const data = ok(
-          await this.auth.signInWithIdToken({ provider: 'google', token: tokens.idToken, access_token: tokens.accessToken ?? undefined }),
-        );
-        if (data.user) await this.loadUser(data.user);
-        return new Success(true);
-      } catch (error) {
-        log(`Native Google Sign-In failed: ${String((error as { message?: unknown })?.message ?? error)}`);
-        return new Failure(errorMessage(error), false);
-      }
-    }
-    // the provider's page: the sign-in completes when the browser comes back to the return address
-    try {
+  /** The provider's page; the sign-in completes when the browser comes back to the return address. */
+  private signInOnProviderPage(provider: SocialProvider): Promise<Resource<boolean>> {
+    return resultOf(async () => {
       const external = this.options.openExternal;
-      const data = ok(
-        await this.auth.signInWithOAuth({
+      const { url } = await unwrap<{ url: string }>(
+        this.auth.signInWithOAuth({
           provider: provider === SocialProvider.google ? 'google' : 'apple',
           options: { redirectTo: this.options.redirectTo, skipBrowserRedirect: external !== undefined },
         }),
       );
-      if (!external) return new Success(true);
-      return (await external(data.url)) ? new Success(true) : new Failure('not-opened', false);
-    } catch (error) {
-      return new Failure(errorMessage(error), false);
-    }
+      if (external && !(await external(url))) throw new ResourceException('not-opened');
+      return true;
+    }, asFlag);
   }
 
   async createAccount(user: User): Promise<Resource<string>> {
     try {
-      const meta: Record<string, unknown> = { name: user.name, type: user.type === UserType.coach ? '1' : '0' };
-      const profession = user.profession;
-      if (profession !== null) meta.pro_type = profession;
-      const custom = user.customProfession.trim();
-      if (profession === 'other' && custom !== '') meta.custom_profession = custom;
-      if (user.language !== '') meta.language = user.language;
-      if (user.phone !== '') meta.phone = user.phone;
-      if (user.termsVersion !== null) meta.terms_version = user.termsVersion;
-      const data = ok(
-        await this.auth.signUp({ email: user.email, password: user.password, options: { data: meta, emailRedirectTo: this.options.redirectTo } }),
+      const { user: created, session } = await unwrap<AuthAnswer>(
+        this.auth.signUp({ email: user.email, password: user.password, options: { data: signUpMetadata(user), emailRedirectTo: this.options.redirectTo } }),
       );
-      if (!data.user) return new Failure('sign-up failed');
-      if (!data.session) return new Failure('email-confirmation-required');
-      this.sessionUser = data.user;
-      return new Success(data.user.id);
+      if (!created) return new Failure('sign-up failed');
+      if (!session) return new Failure('email-confirmation-required');
+      this.sessionUser = created;
+      return new Success(created.id);
     } catch (error) {
       return new Failure(errorMessage(error));
     }
   }
 
-  async createProfile(user: User): Promise<Resource<boolean>> {
-    try {
-      await this.saveRows(user);
+  createProfile(user: User): Promise<Resource<boolean>> {
+    return resultOf(async () => {
+      await this.writes.saveRows(user);
       await this.loadSessionUser();
-      return new Success(true);
-    } catch (error) {
-      return new Failure(errorMessage(error), false);
-    }
+      return true;
+    }, asFlag);
   }
 
   async signUp(user: User): Promise<Resource<boolean>> {
     const created = await this.createAccount(user);
-    if (!created.isSuccess()) return new Failure(created.message, false);
-    return this.createProfile(user.copyWith({ id: created.data! }));
+    if (created.isFailure()) return new Failure(created.message, false);
+    return this.createProfile(user.copyWith({ id: created.data }));
   }
 
-  private async saveRows(user: User): Promise<void> {
-    if (user.phone !== '') {
-      ok(await this.client.from('user_contacts').upsert({ user_id: user.id, phone: user.phone }, { onConflict: 'user_id' }));
-    }
-    ok(await this.client.from('profiles').update(user.toProfileRow()).eq('id', user.id));
-    if (user.type === UserType.coach) ok(await this.client.from('professionals').update(user.toProfessionalRow()).eq('id', user.id));
-  }
-
-  private async saveDocuments(user: User): Promise<void> {
-    const stored = (await this.rows.fetchDocuments(user.id)).map((d) => d.url);
-    const wanted = new Set(user.documents.map((d) => d.url));
-    const removed = stored.filter((p) => !wanted.has(p));
-    if (removed.length > 0) {
-      ok(await this.client.from('professional_documents').delete().eq('professional_id', user.id).in('storage_path', removed));
-      try {
-        await this.client.storage.from('professional-documents').remove(removed);
-      } catch {
-        // a stray object costs only space
-      }
-    }
-    const known = new Set(stored);
-    const added = user.documents.filter((d) => !known.has(d.url)).map((d) => ({ professional_id: user.id, type: d.type, storage_path: d.url }));
-    if (added.length > 0) ok(await this.client.from('professional_documents').insert(added));
-  }
-
-  async updateProfile(user: User): Promise<Resource<boolean>> {
-    try {
-      await this.saveRows(user);
-      if (user.type === UserType.coach) await this.saveDocuments(user);
+  updateProfile(user: User): Promise<Resource<boolean>> {
+    return resultOf(async () => {
+      await this.writes.saveRows(user);
+      if (user.type === UserType.coach) await this.writes.saveDocuments(user);
       await this.loadSessionUser();
-      return new Success(true);
-    } catch (error) {
-      return new Failure(errorMessage(error), false);
-    }
+      return true;
+    }, asFlag);
   }
 
   /** Writes only the name, the photo and, when given, the phone: the rest of the profile may have changed elsewhere. */
   async updateAccount(name: string, phone: string, photoUrl: string): Promise<Resource<boolean>> {
     const me = this.cached;
     if (!me) return new Failure('not-signed-in', false);
-    try {
-      if (phone !== '') ok(await this.client.from('user_contacts').upsert({ user_id: me.id, phone }, { onConflict: 'user_id' }));
-      ok(await this.client.from('profiles').update({ name, photo_url: photoUrl === '' ? null : photoUrl }).eq('id', me.id));
+    return resultOf(async () => {
+      await this.writes.savePhone(me.id, phone);
+      await this.writes.updateColumns(me.id, { name, photo_url: photoUrl === '' ? null : photoUrl });
       await this.loadSessionUser();
-      return new Success(true);
-    } catch (error) {
-      return new Failure(errorMessage(error), false);
-    }
+      return true;
+    }, asFlag);
   }
 
-  private async updateColumns(columns: Record<string, unknown>, apply: (u: User) => User): Promise<Resource<boolean>> {
-    try {
+  /** One column write; the cached copy changes only once the write succeeded. */
+  private updateColumns(columns: Record<string, unknown>, apply: (u: User) => User): Promise<Resource<boolean>> {
+    return resultOf(async () => {
       const me = this.cached;
       if (!me) throw new Error(NO_PROFILE_LOADED);
-      ok(await this.client.from('profiles').update(columns).eq('id', me.id));
+      await this.writes.updateColumns(me.id, columns);
       if (this.cached) this.cached = apply(this.cached);
-      return new Success(true);
-    } catch (error) {
-      return new Failure(errorMessage(error), false);
-    }
+      return true;
+    }, asFlag);
   }
 
   userRegister(goal: UserGoal, target: NutritionTarget | null, source: NutritionTargetSource | null): Promise<Resource<boolean>> {
@@ -347,14 +271,11 @@ export class AuthRepositoryImpl implements AuthRepository {
     return this.updateColumns({ setup_banner_hidden_until: until }, (u) => u.copyWith({ setupBannerHiddenUntil: until }));
   }
 
-  private async call(action: () => Promise<{ error: unknown }>): Promise<Resource<boolean>> {
-    try {
-      const { error } = await action();
-      if (error) throw error;
-      return new Success(true);
-    } catch (error) {
-      return new Failure(errorMessage(error), false);
-    }
+  private call(action: () => PromiseLike<{ data: unknown; error: null } | { data: unknown; error: object }>): Promise<Resource<boolean>> {
+    return resultOf(async () => {
+      await unwrap(action());
+      return true;
+    }, asFlag);
   }
 
   updatePassword(password: string): Promise<Resource<boolean>> {
@@ -374,22 +295,14 @@ export class AuthRepositoryImpl implements AuthRepository {
     if (error) throw error;
   }
 
+  /** Google, then the backend (tried twice); when the backend never heard of it the stored session still goes. */
   async signOut(): Promise<void> {
     this.signingOut = true;
+    await this.options.google?.signOut().catch(() => undefined);
     try {
-      await this.options.google?.signOut();
-    } catch {
-      // not signed in with Google, or no Google on this device
-    }
-    try {
-      try {
-        await this.backendSignOut();
-      } catch {
-        await this.backendSignOut();
-      }
+      await this.backendSignOut().catch(() => this.backendSignOut());
     } catch (error) {
-      // the backend was not told: at least the next start must not find the session
-      await forgetStoredSession(this.client).catch(() => undefined);
+      await forgetStoredSession(this.db).catch(() => undefined);
       this.afterSignOut();
       throw error;
     }
@@ -402,51 +315,47 @@ export class AuthRepositoryImpl implements AuthRepository {
     this.cached = null;
   }
 
-  async accountDeletionCheck(): Promise<Resource<AccountDeletionCheck>> {
-    try {
-      const data: unknown = ok(await this.client.rpc('my_account_deletion_check'));
-      return new Success(AccountDeletionCheck.fromJson(readMap(data) ?? {}));
-    } catch (error) {
-      return new Failure(errorMessage(error));
-    }
+  accountDeletionCheck(): Promise<Resource<AccountDeletionCheck>> {
+    return resultOf(async () => AccountDeletionCheck.fromJson(readMap(await unwrap(this.db.rpc(DELETION_CHECK))) ?? {}));
   }
 
   async deleteAccount(password: string | null): Promise<Resource<boolean>> {
     try {
-      const email = (await this.sessionAuthUser())?.email ?? '';
-      if (password !== null) {
-        if (email === '') return new Failure('wrong-password', false);
-        const { error } = await this.auth.signInWithPassword({ email, password });
-        if (error) {
-          if (!isNetworkError(error) && (error as unknown as { __isAuthError?: boolean }).__isAuthError) return new Failure('wrong-password', false);
-          return new Failure(errorMessage(error), false);
-        }
-      }
-      const refused = await this.invokeDeletion();
+      const refused = (await this.reauthenticate(password)) ?? (await invokeAccountDeletion(this.db));
       if (refused !== null) return new Failure(refused, false);
     } catch (error) {
       return new Failure(errorMessage(error), false);
     }
     this.signingOut = true;
-    try {
-      await this.backendSignOut();
-    } catch {
-      await forgetStoredSession(this.client).catch(() => undefined);
-    }
+    await this.backendSignOut().catch(() => forgetStoredSession(this.db).catch(() => undefined));
     this.afterSignOut();
     return new Success(true);
   }
 
-  /** Null once the account is deleted, else the failure's code. */
-  private async invokeDeletion(): Promise<string | null> {
-    const { error } = await this.client.functions.invoke('delete-account', { method: 'POST', body: { confirm: DELETE_ACCOUNT_CONFIRMATION } });
-    if (!error) return null;
-    const e = error as { name?: string; context?: unknown };
-    if (e.name === 'FunctionsFetchError') return errorMessage(e.context ?? error);
-    if (e.name === 'FunctionsHttpError' && e.context instanceof Response) {
-      const details: unknown = await e.context.json().catch(() => null);
-      return deletionFailureMessage(e.context.status, details);
+  /** Null when the password is right (or none is asked), else the failure's code. */
+  private async reauthenticate(password: string | null): Promise<string | null> {
+    if (password === null) return null;
+    const email = (await this.sessionAuthUser())?.email ?? '';
+    if (email === '') return 'wrong-password';
+    try {
+      await unwrap(this.auth.signInWithPassword({ email, password }));
+      return null;
+    } catch (error) {
+      const authError = (error as { __isAuthError?: boolean }).__isAuthError === true;
+      return authError && !isNetworkError(error) ? 'wrong-password' : errorMessage(error);
     }
-    return errorMessage(error);
   }
+}
+
+/** The sign-up metadata the backend builds the profile rows from, each key only when it applies. */
+function signUpMetadata(user: User): Record<string, unknown> {
+  const meta: Record<string, unknown> = { name: user.name, type: user.type === UserType.coach ? '1' : '0' };
+  const profession = user.profession;
+  if (profession !== null) meta.pro_type = profession;
+  const custom = user.customProfession.trim();
+  if (profession === 'other' && custom !== '') meta.custom_profession = custom;
+  if (user.language !== '') meta.language = user.language;
+  if (user.phone !== '') meta.phone = user.phone;
+  if (user.termsVersion !== null) meta.terms_version = user.termsVersion;
+  return meta;
 }

@@ -10,7 +10,7 @@ import { useKit, withAlpha } from '../../core/widgets/kit_theme';
 import { useOverlay } from '../../core/widgets/overlay_host';
 import { TextController } from '../../core/widgets/text_controller';
 import { useL10n } from '../../l10n/l10n_scope';
-import { openExternally } from '../../platform/url_launcher';
+import { launchExternalUrl } from '../../core/media/url_launcher';
 import { AuthEmailKind } from './auth_email_kind';
 import { passwordRecoveryProvider } from './password_recovery_provider';
 import { sessionProvider } from './session_provider';
@@ -129,7 +129,7 @@ export function AuthEmailScreen({ kind, email }: { kind: AuthEmailKind; email: s
   const openMail = async () => {
     let opened = false;
     try {
-      opened = await openExternally('mailto:');
+      opened = await launchExternalUrl('mailto:');
     } catch {
       opened = false;
     }
