@@ -47,7 +47,9 @@ export function trackAuthEvents(client: SupabaseClient, storage?: { getItem(key:
   client.auth.onAuthStateChange((event, session) => {
     const userId = session?.user?.id ?? null;
     const e: AuthEvent = { event, session, userId, previousUserId: current };
-    current = event === 'SIGNED_OUT' ? null : userId ?? current;
+    // the initial session already holds what a returning link brought; its own event follows
+    if (event === 'SIGNED_OUT') current = null;
+    else if (event !== 'INITIAL_SESSION') current = userId ?? current;
     if (tracker.listener) tracker.listener(e);
     else tracker.buffered.push(e);
   });

@@ -8,8 +8,11 @@ export class PasswordRecovery extends Notifier<boolean> {
 
   build(ref: Ref): boolean {
     this.subscription?.unsubscribe();
+    // a recovery link completed at start-up is reported while this is built: raise the flag after
     this.subscription = ref.watch(authUseCaseProvider).passwordRecovery.subscribe(() => {
-      this.state = true;
+      queueMicrotask(() => {
+        this.state = true;
+      });
     });
     ref.onDispose(() => this.subscription?.unsubscribe());
     return false;

@@ -27,9 +27,10 @@ export class Session extends Notifier<User | null> {
   build(ref: Ref): User | null {
     const useCase = ref.watch(authUseCaseProvider);
     for (const s of this.subscriptions) s.unsubscribe();
+    // a signal that waited for the session arrives while it is built: act once the build is done
     this.subscriptions = [
-      useCase.sessionEnded.subscribe(() => this.become(null)),
-      useCase.signedInElsewhere.subscribe(() => void this.onSignedInElsewhere()),
+      useCase.sessionEnded.subscribe(() => queueMicrotask(() => this.become(null))),
+      useCase.signedInElsewhere.subscribe(() => queueMicrotask(() => void this.onSignedInElsewhere())),
     ];
     ref.onDispose(() => {
       for (const s of this.subscriptions) s.unsubscribe();
