@@ -80,7 +80,7 @@ export function LoginScreen() {
         <AuthDivider label={l10n.authOr} />
         <SocialSignInButtons forSignUp={false} />
         <Button variant="text" onClick={() => void router.push('/signup')} sx={{ alignSelf: 'center', textTransform: 'none', fontSize: 14, minHeight: 48 }}>
-          <Box component="span" sx={{ color: colors.textSecondary }}>
+          <Box component="span" sx={{ color: colors.textSecondary, whiteSpace: 'pre' }}>
             {l10n.authNoAccount}
           </Box>
           <Box component="span" sx={{ color: colors.primary, fontWeight: 700 }}>

@@ -1,4 +1,5 @@
 import { createClient } from '@supabase/supabase-js';
+import { resolve } from 'node:path';
 import WebSocket from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestUser, startTestBackend, type TestBackend } from '../../../local-backend/src/testing';
@@ -20,7 +21,7 @@ describe('Session', () => {
   let prefs: PrefsStore;
 
   beforeAll(async () => {
-    backend = await startTestBackend({ emailMinIntervalSeconds: 0 });
+    backend = await startTestBackend({ emailMinIntervalSeconds: 0, functionsDir: resolve(import.meta.dirname, '../../../supabase/functions') });
     await createTestUser(backend, { email: 'amel@example.com', password: 'Secret-123', data: { name: 'Amel', type: '0' } });
   });
   afterAll(() => backend.stop());
@@ -82,15 +83,20 @@ describe('Session', () => {
     expect(container.read(sessionProvider)).toBeNull();
   });
 
-  it('a failed deletion keeps the user signed in and the preferences untouched', async () => {
+  it('deletion: a wrong password keeps everything; then the account goes, its keys are wiped and the mark is set until sign-out', async () => {
     const session = await app();
     await createTestUser(backend, { email: 'bye@example.com', password: 'Secret-123', data: { name: 'Bye', type: '0' } });
     await session.signIn('bye@example.com', 'Secret-123');
     const id = container.read(sessionProvider)!.id;
     await prefs.setString(`reminders.${id}`, '{}');
-    // no function runs in this backend: the deletion fails and changes nothing
-    expect((await session.deleteAccount('Secret-123')).isFailure()).toBe(true);
+    expect((await session.deleteAccount('Wrong-999')).message).toBe('wrong-password');
     expect([container.read(sessionProvider)?.id, session.accountDeleted, prefs.containsKey(`reminders.${id}`)]).toEqual([id, false, true]);
+
+    expect((await session.deleteAccount('Secret-123')).isSuccess()).toBe(true);
+    expect([container.read(sessionProvider), session.accountDeleted, prefs.containsKey(`reminders.${id}`)]).toEqual([null, true, false]);
+    expect([prefs.containsKey('reader.x'), prefs.keys().some((k) => k.startsWith('sb-app-auth-token'))]).toEqual([true, false]);
+    await session.signOut();
+    expect(session.accountDeleted).toBe(false);
   });
 
   it('a sign-out with the backend out of reach still ends signed out, with no session kept', async () => {
