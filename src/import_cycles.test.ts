@@ -1,6 +1,7 @@
 // No file of the app imports itself through others: a cycle makes what a
 // module sees at load time depend on which file happened to load first.
-// Lazy `import()` loads after start-up and breaks no order, so it is left out.
+// Type-only imports vanish when compiled and lazy `import()` runs after
+// loading, so neither counts.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, normalize, relative } from 'node:path';
 import ts from 'typescript';
@@ -27,15 +28,40 @@ function resolve(from: string, spec: string): string | undefined {
   });
 }
 
-/** The files `file` imports or re-exports from at load time (type imports too, as bundlers see them). */
+/** Whether the statement brings in only types. */
+function typeOnly(node: ts.ImportDeclaration | ts.ExportDeclaration): boolean {
+  if (ts.isExportDeclaration(node)) {
+    if (node.isTypeOnly) return true;
+    const named = node.exportClause;
+    return (
+      !!named &&
+      ts.isNamedExports(named) &&
+      named.elements.length > 0 &&
+      named.elements.every((e) => e.isTypeOnly)
+    );
+  }
+  const clause = node.importClause;
+  if (!clause) return false; // a bare import runs the file
+  if (clause.isTypeOnly) return true;
+  const named = clause.namedBindings;
+  return (
+    !clause.name &&
+    !!named &&
+    ts.isNamedImports(named) &&
+    named.elements.length > 0 &&
+    named.elements.every((e) => e.isTypeOnly)
+  );
+}
+
+/** The files `file` needs loaded before it runs. */
 function importsOf(file: string): string[] {
   const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest);
   const out: string[] = [];
   for (const node of source.statements) {
-    if ((ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) && node.moduleSpecifier) {
-      const target = resolve(file, (node.moduleSpecifier as ts.StringLiteral).text);
-      if (target) out.push(target);
-    }
+    if (!(ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) || !node.moduleSpecifier) continue;
+    if (typeOnly(node)) continue;
+    const target = resolve(file, (node.moduleSpecifier as ts.StringLiteral).text);
+    if (target) out.push(target);
   }
   return out;
 }
@@ -73,4 +99,18 @@ test('the cycle finder sees a cycle of three files', () => {
     ['record', []],
   ]);
   expect(cycles(graph)).toEqual([['user', 'payment', 'program', 'user']]);
+});
+
+test.each([
+  ["import type { User } from './user';", true],
+  ["import { type User } from './user';", true],
+  ["import { type User, UserType } from './user';", false],
+  ["import User from './user';", false],
+  ["import './user';", false],
+  ["export type { User } from './user';", true],
+  ["export { RatingSummary } from './rating_summary';", false],
+  ["export * from './user';", false],
+])('%s is type-only: %s', (code, expected) => {
+  const [node] = ts.createSourceFile('probe.ts', code, ts.ScriptTarget.Latest).statements;
+  expect(typeOnly(node as ts.ImportDeclaration)).toBe(expected);
 });
