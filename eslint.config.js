@@ -85,33 +85,20 @@ const plainTs = (who) => ({
   ],
 });
 
+const DOMAIN = [
+  LOCAL_BACKEND,
+  SUPABASE,
+  UI_PACKAGES('The domain'),
+  DATA_OR_PLATFORM('The domain'),
+  FEATURES('The domain'),
+];
+
 const layers = [
   layer(['src/**/*.{ts,tsx}'], [LOCAL_BACKEND, SUPABASE]),
   layer(['src/main.tsx', 'src/start_up.ts'], [LOCAL_BACKEND]),
   layer(['src/data/**'], [LOCAL_BACKEND, FEATURES('src/data')]),
-  layer(
-    ['src/domain/**'],
-    [
-      LOCAL_BACKEND,
-      SUPABASE,
-      UI_PACKAGES('The domain'),
-      DATA_OR_PLATFORM('The domain'),
-      FEATURES('The domain'),
-    ],
-    plainTs('The domain'),
-  ),
-  layer(
-    ['src/domain/models/**'],
-    [
-      LOCAL_BACKEND,
-      SUPABASE,
-      UI_PACKAGES('The domain'),
-      DATA_OR_PLATFORM('The domain'),
-      FEATURES('The domain'),
-      SERVICES_FROM_MODEL,
-    ],
-    plainTs('The domain'),
-  ),
+  layer(['src/domain/**'], DOMAIN, plainTs('The domain')),
+  layer(['src/domain/models/**'], [...DOMAIN, SERVICES_FROM_MODEL], plainTs('The domain')),
   layer(['src/core/**'], [LOCAL_BACKEND, SUPABASE, FEATURES('core')]),
   layer(
     ['src/core/utils/**'],
@@ -120,7 +107,7 @@ const layers = [
   ),
   layer(['src/features/**'], [LOCAL_BACKEND, SUPABASE, DATA_FROM_FEATURE, PLATFORM_FROM_FEATURE]),
   // Placements the layout fixes that cross a layer, each file by name:
-  // the route table composes the screens (lazily) and reads their argument types;
+  // the route table composes the screens and reads their argument types;
   layer(['src/core/router/routes.tsx'], [LOCAL_BACKEND, SUPABASE]),
   // the redirect follows the session, recovery and terms flags, which their features own.
   layer(['src/core/router/app_router_provider.ts'], [LOCAL_BACKEND, SUPABASE]),
