@@ -30,6 +30,14 @@ const DATA_OR_PLATFORM = (who) => ({
   regex: into('(?:data|platform)'),
   message: `${who} imports neither src/data nor src/platform; data implements the domain, not the other way.`,
 });
+const PLATFORM_FROM_WIRING = {
+  regex: into('platform'),
+  message: 'Use-case providers reach device adapters through the providers in src/data/di.',
+};
+const DATA_FROM_WIRING = {
+  regex: `^\\.{1,2}/(?:.*/)?data(?:/(?!di/).*)?$`,
+  message: 'Use-case providers reach src/data only through the repository providers of src/data/di.',
+};
 const SERVICES_FROM_MODEL = {
   regex: into('(?:services|usecases|repositories|di)'),
   message: 'Records import only records and core/utils; helpers they share belong in core/utils.',
@@ -99,6 +107,19 @@ const layers = [
   layer(['src/data/**'], [LOCAL_BACKEND, FEATURES('src/data')]),
   layer(['src/domain/**'], DOMAIN, plainTs('The domain')),
   layer(['src/domain/models/**'], [...DOMAIN, SERVICES_FROM_MODEL], plainTs('The domain')),
+  // Use-case providers wire each use case to its repository's provider, so they reach src/data/di.
+  layer(
+    ['src/domain/di/**'],
+    [
+      LOCAL_BACKEND,
+      SUPABASE,
+      UI_PACKAGES('The domain'),
+      DATA_FROM_WIRING,
+      PLATFORM_FROM_WIRING,
+      FEATURES('The domain'),
+    ],
+    plainTs('The domain'),
+  ),
   layer(['src/core/**'], [LOCAL_BACKEND, SUPABASE, FEATURES('core')]),
   layer(
     ['src/core/utils/**'],

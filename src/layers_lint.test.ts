@@ -80,9 +80,17 @@ const forbidden: Case[] = [
     "import { a } from '../../../local-backend/src/testing';",
     /never imports the local backend/,
   ],
+  [
+    'src/domain/di/probe.ts',
+    "import { a } from '../../data/repositories/legal_repository';",
+    /only through the repository providers/,
+  ],
+  ['src/domain/di/probe.ts', "import { a } from '../../platform/preferences';", /device adapters/],
+  ['src/domain/di/probe.ts', "import { useState } from 'react';", /no React/],
 ];
 
 const allowed: Allowed[] = [
+  ['src/domain/di/probe.ts', "import { a } from '../../data/di/legal_repository_provider';"],
   ['src/data/supabase/probe.ts', "import { createClient } from '@supabase/supabase-js';"],
   ['src/start_up.ts', "import { createClient } from '@supabase/supabase-js';"],
   ['src/features/appearance/probe.ts', "import { a } from '../../data/local/shared_preferences_provider';"],
