@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { useContainer } from '../../core/providers';
-import { useAppRouter, useEntryKey } from '../../core/router';
+import { useAppRouter, useEntryKey } from '../../core/router/router_view';
 import { ValueLabels } from '../../core/utils/value_labels';
 import { Validators } from '../../core/utils/validators';
 import { FormScope, useFormController } from '../../core/widgets/form_scope';

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useContainer, useWatch } from '../../../core/providers';
-import { useAppRouter } from '../../../core/router';
+import { useAppRouter } from '../../../core/router/router_view';
 import { ValueLabels } from '../../../core/utils/value_labels';
 import { Validators } from '../../../core/utils/validators';
 import { FormScope, useFormController } from '../../../core/widgets/form_scope';
