@@ -1,22 +1,15 @@
-import { createClient } from '@supabase/supabase-js';
 import { render } from '@testing-library/react';
 import { UNSAFE_createMemoryHistory as createMemoryHistory } from 'react-router';
 import { MezvaniApp } from './app';
 import { reachabilityTargetProvider } from './core/network';
 import { ContainerProvider, createAppContainer, type Override } from './core/providers';
 import { appRouterProvider, backButtonProvider, routerActivationTargetProvider, routerHistoryProvider } from './core/router/app_router_provider';
-import { LOCAL_BACKEND_ANON_KEY } from './config';
 import { sharedPreferencesProvider } from './data/local/shared_preferences_provider';
-import { supabaseProvider } from './data/supabase/supabase_provider';
+import { unreachableBackend } from './data/supabase/unreachable_backend';
 import { deviceLocalesProvider } from './features/language/app_language';
 import { memoryPreferencesBackend, PrefsStore } from './platform/preferences';
 
-/** A real backend client with nothing behind its address, for tests where the session must exist: nobody is signed in. */
-export function unreachableBackend(): Override {
-  return supabaseProvider.overrideWithValue(
-    createClient('http://127.0.0.1:9', LOCAL_BACKEND_ANON_KEY, { auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false } }),
-  );
-}
+export { unreachableBackend };
 
 /** The whole app in a test: memory history and preferences, no network probe, an observable exit. */
 export async function renderApp(options: { initial?: string; locales?: readonly string[]; overrides?: Override[] } = {}) {

@@ -59,3 +59,16 @@ test('Google through the local consent page signs a new client in, who first acc
   await expect(page).toHaveURL(/\/terms\/accept$/);
   await snap(page, testInfo, 'after-google');
 });
+
+test('a double tap on "Sign in" sends one request', async ({ page }) => {
+  const grants: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/auth/v1/token?grant_type=password')) grants.push(r.url());
+  });
+  await page.goto('/login');
+  await page.getByLabel('البريد الإلكتروني').fill('client@mezvani.test');
+  await page.getByLabel('كلمة المرور', { exact: true }).fill('Client123!');
+  await page.getByRole('button', { name: 'دخول', exact: true }).dblclick();
+  await expect(page).toHaveURL(/\/client\/home$/);
+  expect(grants).toHaveLength(1);
+});

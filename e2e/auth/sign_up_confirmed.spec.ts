@@ -40,3 +40,19 @@ test('an unconfirmed account cannot sign in yet', async ({ page }) => {
   await page.getByRole('button', { name: 'دخول', exact: true }).click();
   await expectSnack(page, 'أكّد بريدك الإلكتروني عبر الرابط المرسل إليك ثم سجّل الدخول.');
 });
+
+test('the resend button counts down a minute; a refused resend says why and stays ready', async ({ page }) => {
+  await page.clock.install();
+  await signUpClient(page, { name: 'Rym Test', email: 'rym@example.com', password: 'Rym2026!x' });
+  await expect(page).toHaveURL(/\/verify-email$/);
+  await expect(page.getByRole('button', { name: 'إعادة الإرسال بعد 1:00' })).toBeDisabled();
+  await page.clock.runFor(55_000);
+  await expect(page.getByRole('button', { name: 'إعادة الإرسال بعد 0:05' })).toBeDisabled();
+  await page.clock.runFor(5_000);
+  const resend = page.getByRole('button', { name: 'إعادة الإرسال', exact: true });
+  await expect(resend).toBeEnabled();
+  // the backend's own minute has not passed
+  await resend.click();
+  await expectSnack(page, 'انتظر قليلاً قبل طلب رابط جديد.');
+  await expect(resend).toBeEnabled();
+});
