@@ -14,6 +14,8 @@ export interface AuthEvent {
 interface Tracker {
   readonly buffered: AuthEvent[];
   listener: ((e: AuthEvent) => void) | null;
+  /** The user of the session the client holds. */
+  current: string | null;
 }
 
 // kept on the client itself: it belongs to that client's run
@@ -23,7 +25,8 @@ type Tracked = SupabaseClient & { [TRACKER]?: Tracker };
 function storedUserId(storage: { getItem(key: string): string | null }, key: string): string | null {
   try {
     const raw = storage.getItem(key);
-    if (!raw) return null;
+    // an asynchronous store cannot be read here; its restore is then taken for a sign-in
+    if (typeof raw !== 'string' || raw === '') return null;
     const parsed = JSON.parse(raw) as { user?: { id?: unknown } };
     return typeof parsed.user?.id === 'string' ? parsed.user.id : null;
   } catch {
@@ -41,15 +44,18 @@ function storedUserId(storage: { getItem(key: string): string | null }, key: str
 export function trackAuthEvents(client: SupabaseClient, storage?: { getItem(key: string): string | null }, storageKey?: string): void {
   const tracked = client as Tracked;
   if (tracked[TRACKER]) return;
-  const tracker: Tracker = { buffered: [], listener: null };
+  // supabase-js keeps its storage and key on the auth client; start-up hands them in as well
+  const own = client.auth as unknown as { storage?: { getItem(key: string): unknown }; storageKey?: string };
+  const from = storage ?? (own.storage as { getItem(key: string): string | null } | undefined);
+  const key = storageKey ?? own.storageKey;
+  const tracker: Tracker = { buffered: [], listener: null, current: from && key ? storedUserId(from, key) : null };
   tracked[TRACKER] = tracker;
-  let current = storage && storageKey ? storedUserId(storage, storageKey) : null;
   client.auth.onAuthStateChange((event, session) => {
     const userId = session?.user?.id ?? null;
-    const e: AuthEvent = { event, session, userId, previousUserId: current };
+    const e: AuthEvent = { event, session, userId, previousUserId: tracker.current };
     // the initial session already holds what a returning link brought; its own event follows
-    if (event === 'SIGNED_OUT') current = null;
-    else if (event !== 'INITIAL_SESSION') current = userId ?? current;
+    if (event === 'SIGNED_OUT') tracker.current = null;
+    else if (event !== 'INITIAL_SESSION') tracker.current = userId ?? tracker.current;
     if (tracker.listener) tracker.listener(e);
     else tracker.buffered.push(e);
   });
@@ -75,6 +81,8 @@ export function authEventsOf(client: SupabaseClient): Observable<AuthEvent> {
 export async function forgetStoredSession(client: SupabaseClient): Promise<void> {
   // supabase-js keeps the storage and its key on the auth client
   const { storage, storageKey: key } = client.auth as unknown as { storage?: { removeItem(key: string): unknown }; storageKey?: string };
+  const tracker = (client as Tracked)[TRACKER];
+  if (tracker) tracker.current = null;
   if (!storage?.removeItem || !key) return;
   for (const k of [key, `${key}-user`, `${key}-code-verifier`]) await storage.removeItem(k);
 }
