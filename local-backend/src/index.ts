@@ -1,3 +1,4 @@
+import { dirname, join } from 'node:path';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Database } from './db';
@@ -37,6 +38,8 @@ export interface LocalBackendOptions {
   siteUrl?: string;
   /** In memory, restore the migrated database from a cached snapshot (default true). */
   snapshot?: boolean;
+  /** The project's config.toml (auth settings); by default the one beside the migrations folder. */
+  configFile?: string;
 }
 
 export interface LocalBackend {
@@ -106,6 +109,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     emailMinIntervalSeconds: options.emailMinIntervalSeconds ?? 60,
     googleClientId: options.googleClientId,
     siteUrl: options.siteUrl,
+    configFile: options.configFile ?? (options.migrationsDir ? join(dirname(options.migrationsDir), 'config.toml') : undefined),
   });
   const storage = new StorageService(db, jwt, dataDir);
   const realtime = new RealtimeService(db, jwt);

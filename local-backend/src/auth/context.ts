@@ -4,6 +4,7 @@ import { bearer, type Req } from '../http';
 import type { Jwt } from '../jwt';
 import type { Mailbox } from '../mailbox';
 import { authError } from './common';
+import { readAuthConfig, type AuthConfig } from './config';
 
 export interface AuthOptions {
   confirmEmail: boolean;
@@ -15,6 +16,8 @@ export interface AuthOptions {
   /** Where links go when redirect_to is missing or not allowed. */
   siteUrl?: string;
   accessTokenSeconds?: number;
+  /** supabase/config.toml, for the [auth] settings. */
+  configFile?: string;
 }
 
 /** What every auth flow shares: the database, the signer, the mailbox, the settings and the send log. */
@@ -22,6 +25,7 @@ export class AuthContext {
   readonly sends = new Map<string, number[]>();
   readonly googleKey: Promise<{ privateKey: CryptoKey; jwks: { keys: JWK[] } }>;
   readonly googleClientId: string;
+  readonly config: AuthConfig;
 
   constructor(
     readonly db: Database,
@@ -30,6 +34,7 @@ export class AuthContext {
     readonly opts: AuthOptions,
   ) {
     this.googleClientId = opts.googleClientId ?? 'local-google-web-client-id';
+    this.config = readAuthConfig(opts.configFile);
     this.googleKey = (async () => {
       const { privateKey, publicKey } = await generateKeyPair('RS256');
       const jwk = await exportJWK(publicKey);

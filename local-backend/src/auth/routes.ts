@@ -1,6 +1,6 @@
 import type { ServerResponse } from 'node:http';
 import { send, sendJson, type Req } from '../http';
-import { getUser, updateUser } from './account';
+import { getUser, reauthenticate, updateUser } from './account';
 import { adminCreateUser, adminDeleteUser, adminGetUser, adminUpdateUser, listUsers, requireAdmin } from './admin';
 import type { AuthContext } from './context';
 import { otp, recover, resend, verifyLink, verifyPost } from './email_links';
@@ -61,6 +61,7 @@ export const AUTH_ROUTES: AuthRoute[] = [
   { method: 'POST', path: '/verify', handle: json(({ ctx, body }) => verifyPost(ctx, body)) },
   { method: 'GET', path: '/user', handle: json(({ ctx, req }) => getUser(ctx, req)) },
   { method: 'PUT', path: '/user', handle: json(({ ctx, req, body }) => updateUser(ctx, req, body)) },
+  { method: 'GET', path: '/reauthenticate', handle: json(({ ctx, req }) => reauthenticate(ctx, req)) },
   {
     method: 'POST',
     path: '/logout',
