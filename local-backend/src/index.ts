@@ -51,7 +51,7 @@ export interface LocalBackend {
   /** The embedded database, for tests and tools that need direct SQL (runs as owner). */
   db: Database;
   /** An ID token of the local test Google issuer that the ID-token grant accepts. */
-  issueGoogleIdToken(claims: { email: string; name?: string; sub?: string; aud?: string }): Promise<string>;
+  issueGoogleIdToken(claims: { email: string; name?: string; sub?: string; aud?: string; nonce?: string }): Promise<string>;
   /** The audience Google ID tokens must carry. */
   googleClientId: string;
   /** Resolves once committed changes have been sent to realtime subscribers. */

@@ -37,6 +37,8 @@ describe('sign-up and sign-in', () => {
     expect(error).toBeNull();
     expect(data.session).toBeNull();
     expect(data.user?.user_metadata).toMatchObject({ name: 'Carol' });
+    // as hosted: no confirmation time at all while the link is unanswered
+    expect(data.user).not.toHaveProperty('email_confirmed_at');
     // the metadata reached the trigger on auth.users
     const profile = await backend.db.pg.query<{ name: string }>(`select name from public.profiles where id = $1`, [data.user!.id]);
     expect(profile.rows[0].name).toBe('Carol');

@@ -6,7 +6,7 @@ import { authError, checkEmail, checkPassword, sha256 } from './common';
 import type { AuthContext } from './context';
 import { checkRate } from './email_links';
 import { currentUser } from './sessions';
-import { findByEmail, findById, userJson, type UserRow } from './users';
+import { findByEmail, findById, fullUser, type UserRow } from './users';
 
 /** A session younger than this changes its password without the e-mailed code, as the hosted service allows. */
 const RECENT_SESSION_MS = 24 * 3600_000;
@@ -15,7 +15,7 @@ const codeHash = (userId: string, code: string) => sha256(`${userId}:${code}`);
 
 /** GET /user: the signed-in user. */
 export async function getUser(ctx: AuthContext, req: Req) {
-  return userJson((await currentUser(ctx, req)).user);
+  return fullUser(ctx.db, (await currentUser(ctx, req)).user);
 }
 
 /** GET /reauthenticate: e-mails a one-time code that a password change then hands over as its nonce. */
@@ -84,6 +84,6 @@ export async function updateUser(ctx: AuthContext, req: Req, body: Record<string
       if (other) throw authError(422, 'email_exists', 'A user with this email address has already been registered');
       await tx.query(`update auth.users set email = $2, updated_at = now() where id = $1`, [user.id, email]);
     }
-    return userJson((await findById(tx, user.id))!, []);
+    return fullUser(ctx.db, (await findById(tx, user.id))!, tx);
   });
 }

@@ -1,5 +1,6 @@
 import bcrypt from 'bcryptjs';
-import { bearer, type Req } from '../http';
+import type { ServerResponse } from 'node:http';
+import { bearer, sendJson, type Req } from '../http';
 import { authError, checkEmail, checkPassword } from './common';
 import type { AuthContext } from './context';
 import { createUser, findByEmail, findById, fullUser, USER_COLUMNS, userJson, type UserRow } from './users';
@@ -21,9 +22,26 @@ function userId(raw: string): string {
   return raw;
 }
 
-export async function listUsers(ctx: AuthContext) {
-  const r = await ctx.db.pg.query<UserRow>(`select ${USER_COLUMNS} from auth.users order by created_at`);
-  return { users: r.rows.map((u) => userJson(u)), aud: 'authenticated' };
+function pageParam(raw: string | null, fallback: number): number {
+  if (raw === null || raw === '') return fallback;
+  if (!/^\d+$/.test(raw)) throw authError(400, 'validation_failed', 'Bad Pagination Parameters');
+  return Number(raw);
+}
+
+/** GET /admin/users?page=&per_page=: a page of users, with the total and the next and last pages in headers. */
+export async function listUsers(ctx: AuthContext, req: Req, res: ServerResponse): Promise<void> {
+  const q = req.url.searchParams;
+  const page = Math.max(1, pageParam(q.get('page'), 1));
+  const perPage = Math.max(1, pageParam(q.get('per_page'), 50));
+  const total = Number((await ctx.db.pg.query<{ n: number }>(`select count(*)::int as n from auth.users`)).rows[0].n);
+  const r = await ctx.db.pg.query<UserRow>(`select ${USER_COLUMNS} from auth.users order by created_at, id limit $1 offset $2`, [
+    perPage,
+    (page - 1) * perPage,
+  ]);
+  const last = Math.max(1, Math.ceil(total / perPage));
+  const link = (p: number, rel: string) => `</admin/users?page=${p}&per_page=${perPage}>; rel="${rel}"`;
+  const links = [...(page < last ? [link(page + 1, 'next')] : []), link(last, 'last')];
+  sendJson(res, 200, { users: r.rows.map((u) => userJson(u)), aud: 'authenticated' }, { 'X-Total-Count': String(total), Link: links.join(', ') });
 }
 
 export async function adminCreateUser(ctx: AuthContext, body: Body) {
@@ -65,7 +83,20 @@ export async function adminDeleteUser(ctx: AuthContext, rawId: string) {
 export async function adminUpdateUser(ctx: AuthContext, rawId: string, body: Body) {
   const id = userId(rawId);
   const u = await ctx.db.asOwner(async (tx) => {
-    if (!(await findById(tx, id))) throw authError(404, 'user_not_found', 'User not found');
+    const before = await findById(tx, id);
+    if (!before) throw authError(404, 'user_not_found', 'User not found');
+    if (body.email !== undefined && String(body.email).toLowerCase() !== before.email) {
+      const email = checkEmail(body.email);
+      const other = await findByEmail(tx, email);
+      if (other && other.id !== id) throw authError(422, 'email_exists', 'A user with this email address has already been registered');
+      // the admin API changes the address at once, without a confirmation mail
+      await tx.query(`update auth.users set email = $2, updated_at = now() where id = $1`, [id, email]);
+      await tx.query(
+        `update auth.identities set identity_data = identity_data || jsonb_build_object('email', $2::text), updated_at = now()
+          where user_id = $1 and provider = 'email'`,
+        [id, email],
+      );
+    }
     if (body.password !== undefined) {
       await tx.query(`update auth.users set encrypted_password = $2 where id = $1`, [id, await bcrypt.hash(checkPassword(body.password), 10)]);
     }

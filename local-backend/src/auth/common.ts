@@ -35,9 +35,12 @@ export function checkPassword(password: unknown): string {
   return password;
 }
 
+/** The address form the hosted service accepts (the HTML form rule), with a dotted domain. */
+const EMAIL = /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)+$/;
+
 export function checkEmail(email: unknown): string {
-  if (typeof email !== 'string' || !/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email)) {
+  if (typeof email !== 'string' || email.length > 255 || !EMAIL.test(email)) {
     throw authError(400, 'validation_failed', 'Unable to validate email address: invalid format');
   }
-  return email.trim().toLowerCase();
+  return email.toLowerCase();
 }

@@ -13,7 +13,7 @@ import { createUser, findByEmail, findById, type UserRow } from './users';
 /** An ID token of the local test issuer, as Google would give a signed-in device. */
 export async function issueGoogleIdToken(
   ctx: AuthContext,
-  claims: { email: string; name?: string; sub?: string; aud?: string; picture?: string },
+  claims: { email: string; name?: string; sub?: string; aud?: string; picture?: string; nonce?: string },
 ): Promise<string> {
   const { privateKey } = await ctx.googleKey;
   return new SignJWT({
@@ -21,6 +21,7 @@ export async function issueGoogleIdToken(
     email_verified: true,
     name: claims.name ?? claims.email.split('@')[0],
     picture: claims.picture,
+    nonce: claims.nonce,
   })
     .setProtectedHeader({ alg: 'RS256', kid: 'local-google', typ: 'JWT' })
     .setIssuer(ctx.googleIssuer)
@@ -35,6 +36,7 @@ export async function issueGoogleIdToken(
 export async function idTokenGrant(ctx: AuthContext, body: Record<string, unknown>) {
   const provider = String(body.provider ?? '');
   if (provider !== 'google') throw authError(400, 'provider_disabled', `Custom OIDC provider "${provider}" not allowed`);
+  if (!ctx.config.providers.google.enabled) throw authError(400, 'provider_disabled', `Provider (issuer "${ctx.googleIssuer}") is not enabled`);
   const idToken = typeof body.id_token === 'string' ? body.id_token : '';
   const { jwks } = await ctx.googleKey;
   let claims: Record<string, unknown>;
@@ -48,10 +50,11 @@ export async function idTokenGrant(ctx: AuthContext, body: Record<string, unknow
   } catch (e) {
     throw authError(400, 'bad_oauth_callback', `Bad ID token: ${(e as Error).message}`);
   }
+  checkNonce(claims.nonce, body.nonce, ctx.config.providers.google.skipNonceCheck);
   const email = typeof claims.email === 'string' ? claims.email : '';
   if (!email) throw authError(400, 'bad_oauth_callback', 'ID token has no email');
   return ctx.db.asOwner(async (tx) => {
-    const u = await signInExternal(tx, 'google', String(claims.sub), email, {
+    const u = await signInExternal(ctx, tx, 'google', String(claims.sub), email, {
       name: claims.name,
       full_name: claims.name,
       avatar_url: claims.picture,
@@ -66,8 +69,18 @@ export async function idTokenGrant(ctx: AuthContext, body: Record<string, unknow
   });
 }
 
+/** The token's nonce is the SHA-256 (hex) of the one the client kept; either both are there or neither. */
+function checkNonce(inToken: unknown, given: unknown, skipWhenNotGiven: boolean): void {
+  const hashed = typeof inToken === 'string' ? inToken : '';
+  const raw = typeof given === 'string' ? given : '';
+  if (!hashed && !raw) return;
+  if (!raw && skipWhenNotGiven) return;
+  if (!hashed || !raw) throw authError(400, 'validation_failed', 'Passed nonce and nonce in id_token should either both exist or not.');
+  if (sha256(raw) !== hashed) throw authError(400, 'validation_failed', 'Nonces mismatch');
+}
+
 /** Finds or creates the user of an external identity; a known e-mail gets the identity linked. */
-async function signInExternal(tx: Tx, provider: string, providerId: string, email: string, data: Record<string, unknown>): Promise<UserRow> {
+async function signInExternal(ctx: AuthContext, tx: Tx, provider: string, providerId: string, email: string, data: Record<string, unknown>): Promise<UserRow> {
   const clean = Object.fromEntries(Object.entries(data).filter(([, v]) => v !== undefined));
   const ident = await tx.query<{ user_id: string }>(`select user_id from auth.identities where provider = $1 and provider_id = $2`, [
     provider,
@@ -96,16 +109,19 @@ async function signInExternal(tx: Tx, provider: string, providerId: string, emai
     );
     return (await findById(tx, existing.id))!;
   }
+  if (!ctx.config.enableSignup) throw authError(422, 'signup_disabled', 'Signups not allowed for this instance');
   return createUser(tx, email, null, clean, provider, true, clean, providerId);
 }
 
 // ---- browser sign-in through the local consent page ----
 
+const providerOn = (ctx: AuthContext, provider: string) => ctx.config.providers[provider]?.enabled === true;
+
 /** GET /authorize: the local consent page standing in for the provider's. */
 export async function authorize(ctx: AuthContext, req: Req, res: ServerResponse): Promise<void> {
   const q = req.url.searchParams;
   const provider = q.get('provider') ?? '';
-  if (!['google', 'apple'].includes(provider)) throw authError(400, 'validation_failed', 'Unsupported provider: provider is not enabled');
+  if (!providerOn(ctx, provider)) throw authError(400, 'validation_failed', 'Unsupported provider: provider is not enabled');
   const hidden: Record<string, string> = {
     provider,
     redirect_to: ctx.redirectTarget(q.get('redirect_to')),
@@ -120,14 +136,18 @@ export async function consent(ctx: AuthContext, req: Req, res: ServerResponse): 
   const form = new URLSearchParams((await req.body()).toString('utf8'));
   const redirect = ctx.redirectTarget(form.get('redirect_to'));
   const provider = form.get('provider') ?? '';
-  if (form.get('decision') !== 'allow' || !['google', 'apple'].includes(provider)) {
+  if (form.get('decision') !== 'allow' || !providerOn(ctx, provider)) {
     return send(res, 303, undefined, { Location: `${redirect}#${deniedFragment('access_denied', 'The user cancelled the sign-in')}` });
   }
   const email = checkEmail(form.get('email'));
   const name = form.get('name') || email.split('@')[0];
   const target = await ctx.db.asOwner(async (tx) => {
     const providerId = sha256(`${provider}:${email}`).slice(0, 21);
-    const u = await signInExternal(tx, provider, providerId, email, {
+    if (!ctx.config.enableSignup && !(await findByEmail(tx, email))) {
+      // a refused sign-in goes back to the app, as the provider's callback does
+      return `${redirect}#${deniedFragment('signup_disabled', 'Signups not allowed for this instance')}`;
+    }
+    const u = await signInExternal(ctx, tx, provider, providerId, email, {
       name,
       full_name: name,
       email,

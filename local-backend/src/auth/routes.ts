@@ -42,8 +42,13 @@ export const AUTH_ROUTES: AuthRoute[] = [
     path: '/settings',
     open: true,
     handle: json(async ({ ctx }) => ({
-      external: { email: true, google: true, apple: true, phone: false },
-      disable_signup: false,
+      external: {
+        email: ctx.config.emailSignup,
+        google: ctx.config.providers.google.enabled,
+        apple: ctx.config.providers.apple.enabled,
+        phone: false,
+      },
+      disable_signup: !ctx.config.enableSignup,
       mailer_autoconfirm: !ctx.opts.confirmEmail,
       phone_autoconfirm: false,
       sms_provider: '',
@@ -71,7 +76,7 @@ export const AUTH_ROUTES: AuthRoute[] = [
     },
   },
 
-  { method: 'GET', path: '/admin/users', admin: true, handle: json(({ ctx }) => listUsers(ctx)) },
+  { method: 'GET', path: '/admin/users', admin: true, handle: ({ ctx, req, res }) => listUsers(ctx, req, res) },
   { method: 'POST', path: '/admin/users', admin: true, handle: json(({ ctx, body }) => adminCreateUser(ctx, body)) },
   { method: 'GET', path: '/admin/users/:id', admin: true, handle: json(({ ctx, params }) => adminGetUser(ctx, params.id)) },
   { method: 'PUT', path: '/admin/users/:id', admin: true, handle: json(({ ctx, params, body }) => adminUpdateUser(ctx, params.id, body)) },

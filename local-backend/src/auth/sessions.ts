@@ -148,6 +148,7 @@ async function refreshGrant(ctx: AuthContext, body: Record<string, unknown>) {
 async function pkceGrant(ctx: AuthContext, body: Record<string, unknown>) {
   const code = typeof body.auth_code === 'string' ? body.auth_code : '';
   const verifier = typeof body.code_verifier === 'string' ? body.code_verifier : '';
+  if (!code || !verifier) throw authError(400, 'validation_failed', 'invalid request: both auth code and code verifier should be non-empty');
   return ctx.db.asOwner(async (tx) => {
     const r = await tx.query<{ id: string; user_id: string; code_challenge: string; code_challenge_method: string; auth_code_issued_at: Date | null; authentication_method: string }>(
       `select id, user_id, code_challenge, code_challenge_method, auth_code_issued_at, authentication_method from auth.flow_state where auth_code = $1`,

@@ -8,6 +8,8 @@ import { createUser, findByEmail, findById, fullUser, userJson } from './users';
 
 /** POST /signup: a session at once, or a confirmation mail when confirmation is on. */
 export async function signup(ctx: AuthContext, req: Req, body: Record<string, unknown>) {
+  if (!ctx.config.enableSignup) throw authError(422, 'signup_disabled', 'Signups not allowed for this instance');
+  if (!ctx.config.emailSignup) throw authError(422, 'email_provider_disabled', 'Email signups are disabled');
   const email = checkEmail(body.email);
   const password = checkPassword(body.password);
   const meta = body.data && typeof body.data === 'object' ? (body.data as Record<string, unknown>) : {};

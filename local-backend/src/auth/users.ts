@@ -53,18 +53,22 @@ export async function identities(db: Database, id: string, tx?: Tx): Promise<unk
   }));
 }
 
+/** The user as the hosted service answers it: times not yet reached (confirmation, sign-in) are left out. */
 export function userJson(u: UserRow, identities: unknown[] = []): Record<string, unknown> {
+  const times = Object.entries({
+    email_confirmed_at: u.email_confirmed_at,
+    confirmation_sent_at: u.confirmation_sent_at,
+    confirmed_at: u.confirmed_at,
+    recovery_sent_at: u.recovery_sent_at,
+    last_sign_in_at: u.last_sign_in_at,
+  }).filter(([, v]) => v != null);
   return {
     id: u.id,
     aud: u.aud ?? 'authenticated',
     role: u.role ?? 'authenticated',
     email: u.email ?? '',
-    email_confirmed_at: iso(u.email_confirmed_at),
     phone: '',
-    confirmation_sent_at: iso(u.confirmation_sent_at),
-    confirmed_at: iso(u.confirmed_at),
-    recovery_sent_at: iso(u.recovery_sent_at),
-    last_sign_in_at: iso(u.last_sign_in_at),
+    ...Object.fromEntries(times.map(([k, v]) => [k, iso(v)])),
     app_metadata: u.raw_app_meta_data ?? {},
     user_metadata: u.raw_user_meta_data ?? {},
     identities,
