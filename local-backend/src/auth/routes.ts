@@ -1,11 +1,12 @@
 import type { ServerResponse } from 'node:http';
 import { send, sendJson, type Req } from '../http';
+import { authError } from './common';
 import { getUser, reauthenticate, updateUser } from './account';
 import { adminCreateUser, adminDeleteUser, adminGetUser, adminUpdateUser, listUsers, requireAdmin } from './admin';
 import type { AuthContext } from './context';
 import { otp, recover, resend, verifyLink, verifyPost } from './email_links';
-import { authorize, consent } from './external';
-import { logout, tokenGrant } from './sessions';
+import { authorize, consent, idTokenGrant } from './external';
+import { logout, passwordGrant, pkceGrant, refreshGrant } from './sessions';
 import { signup } from './signup';
 
 export interface RouteCall {
@@ -34,6 +35,22 @@ const json =
   (fn: (call: RouteCall) => Promise<unknown>) =>
   async (call: RouteCall): Promise<void> =>
     sendJson(call.res, 200, await fn(call));
+
+type Grant = (ctx: AuthContext, body: Record<string, unknown>) => Promise<unknown>;
+
+/** POST /token by grant_type. */
+const GRANTS: Record<string, Grant> = {
+  password: passwordGrant,
+  refresh_token: refreshGrant,
+  pkce: pkceGrant,
+  id_token: idTokenGrant,
+};
+
+function tokenGrant(ctx: AuthContext, req: Req, body: Record<string, unknown>) {
+  const name = req.url.searchParams.get('grant_type') ?? '';
+  if (!Object.hasOwn(GRANTS, name)) throw authError(400, 'unsupported_grant_type', 'unsupported_grant_type');
+  return GRANTS[name](ctx, body);
+}
 
 export const AUTH_ROUTES: AuthRoute[] = [
   { method: 'GET', path: '/health', open: true, handle: json(async () => ({ version: 'local', name: 'GoTrue', description: 'local stand-in' })) },

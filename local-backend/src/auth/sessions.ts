@@ -4,7 +4,6 @@ import type { Tx } from '../db';
 import { bearer, type Req } from '../http';
 import { authError, token } from './common';
 import type { AuthContext } from './context';
-import { idTokenGrant } from './external';
 import { findByEmail, findById, userJson, type UserRow } from './users';
 
 const REFRESH_REUSE_SECONDS = 10;
@@ -92,17 +91,7 @@ export async function logout(ctx: AuthContext, req: Req): Promise<void> {
   });
 }
 
-/** POST /token: the password, refresh-token, PKCE and ID-token grants. */
-export async function tokenGrant(ctx: AuthContext, req: Req, body: Record<string, unknown>) {
-  const grant = req.url.searchParams.get('grant_type');
-  if (grant === 'password') return passwordGrant(ctx, body);
-  if (grant === 'refresh_token') return refreshGrant(ctx, body);
-  if (grant === 'pkce') return pkceGrant(ctx, body);
-  if (grant === 'id_token') return idTokenGrant(ctx, body);
-  throw authError(400, 'unsupported_grant_type', 'unsupported_grant_type');
-}
-
-async function passwordGrant(ctx: AuthContext, body: Record<string, unknown>) {
+export async function passwordGrant(ctx: AuthContext, body: Record<string, unknown>) {
   const email = typeof body.email === 'string' ? body.email : '';
   const password = typeof body.password === 'string' ? body.password : '';
   return ctx.db.asOwner(async (tx) => {
@@ -115,7 +104,7 @@ async function passwordGrant(ctx: AuthContext, body: Record<string, unknown>) {
   });
 }
 
-async function refreshGrant(ctx: AuthContext, body: Record<string, unknown>) {
+export async function refreshGrant(ctx: AuthContext, body: Record<string, unknown>) {
   const rt = typeof body.refresh_token === 'string' ? body.refresh_token : '';
   return ctx.db.asOwner(async (tx) => {
     const r = await tx.query<{ id: number; user_id: string; revoked: boolean; updated_at: Date; session_id: string }>(
@@ -145,7 +134,7 @@ async function refreshGrant(ctx: AuthContext, body: Record<string, unknown>) {
   });
 }
 
-async function pkceGrant(ctx: AuthContext, body: Record<string, unknown>) {
+export async function pkceGrant(ctx: AuthContext, body: Record<string, unknown>) {
   const code = typeof body.auth_code === 'string' ? body.auth_code : '';
   const verifier = typeof body.code_verifier === 'string' ? body.code_verifier : '';
   if (!code || !verifier) throw authError(400, 'validation_failed', 'invalid request: both auth code and code verifier should be non-empty');
