@@ -159,9 +159,14 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
         if (url.pathname === '/__local/google/id-token' && raw.method === 'POST') {
           // the local test issuer: what a device's Google sign-in would hand the app
           const req = makeReq(raw, url, url.pathname);
-          const body = JSON.parse((await req.body()).toString('utf8') || '{}') as { email?: unknown; name?: unknown };
+          const body = JSON.parse((await req.body()).toString('utf8') || '{}') as { email?: unknown; name?: unknown; nonce?: unknown };
           if (typeof body.email !== 'string') throw new HttpError(400, { message: 'email is required' });
-          const idToken = await auth.issueGoogleIdToken({ email: body.email, name: typeof body.name === 'string' ? body.name : undefined });
+          const idToken = await auth.issueGoogleIdToken({
+            email: body.email,
+            name: typeof body.name === 'string' ? body.name : undefined,
+            // the hashed nonce, as a device hands it to Google
+            nonce: typeof body.nonce === 'string' ? body.nonce : undefined,
+          });
           sendJson(res, 200, { id_token: idToken, access_token: 'local-google-access-token' });
           return;
         }

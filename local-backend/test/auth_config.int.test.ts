@@ -100,6 +100,10 @@ describe('identities and the Google ID token', () => {
     expect(wrong.error?.message).toBe('Nonces mismatch');
     const right = await anonClient(backend).auth.signInWithIdToken({ provider: 'google', token: idToken, nonce: raw });
     expect(right.error).toBeNull();
+    // the local issuer's endpoint, as the app's device sign-in reaches it, carries the hash too
+    const issued = await fetch(`${backend.url}/__local/google/id-token`, { method: 'POST', body: JSON.stringify({ email: 'wafa@example.com', nonce: hashed }) });
+    const { id_token } = (await issued.json()) as { id_token: string };
+    expect((await anonClient(backend).auth.signInWithIdToken({ provider: 'google', token: id_token, nonce: raw })).error).toBeNull();
     // a nonce sent for a token without one is refused as well
     const plain = await backend.issueGoogleIdToken({ email: 'wafa@example.com' });
     expect((await anonClient(backend).auth.signInWithIdToken({ provider: 'google', token: plain, nonce: raw })).error?.code).toBe('validation_failed');

@@ -27,7 +27,7 @@ export class AuthService {
   }
 
   /** An ID token of the local test issuer, as Google would give a signed-in device. */
-  issueGoogleIdToken(claims: { email: string; name?: string; sub?: string; aud?: string; picture?: string }): Promise<string> {
+  issueGoogleIdToken(claims: { email: string; name?: string; sub?: string; aud?: string; picture?: string; nonce?: string }): Promise<string> {
     return issueGoogleIdToken(this.ctx, claims);
   }
 
