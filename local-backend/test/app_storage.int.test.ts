@@ -54,3 +54,11 @@ test('private health files: another user can neither list nor move them', async 
   expect(statusOf((await bob.storage.from('health-files').move(`${aliceId}/scan.jpg`, `${bobId}/scan.jpg`)).error)).toBe('404');
   expect((await alice.storage.from('health-files').listV2({ prefix: `${aliceId}/` })).data?.objects.map((o) => o.name)).toEqual([`${aliceId}/scan.jpg`]);
 });
+
+test('an upsert URL for a file the caller may read but not change is refused', async () => {
+  expect((await alice.storage.from('avatars').upload(`${aliceId}/face.png`, png, { contentType: 'image/png' })).error).toBeNull();
+  // avatars are public: bob sees the file, yet it is not his to overwrite
+  const { error } = await bob.storage.from('avatars').createSignedUploadUrl(`${aliceId}/face.png`, { upsert: true });
+  expect(statusOf(error)).toBe('403');
+  expect((await alice.storage.from('avatars').createSignedUploadUrl(`${aliceId}/face.png`, { upsert: true })).error).toBeNull();
+});

@@ -262,6 +262,13 @@ export class StorageService {
       const existing = await tx.query(`select 1 from storage.objects where bucket_id = $1 and name = $2`, [bucketId, name]);
       if (existing.rows.length && !upsert) throw storageError(409, 'Duplicate', 'The resource already exists');
       if (!existing.rows.length) await this.probeInsert(tx, bucketId, name, owner);
+      else {
+        // overwriting needs the update rules as well
+        await tx.query('savepoint probe_update');
+        const r = await tx.query(`update storage.objects set updated_at = updated_at where bucket_id = $1 and name = $2 returning id`, [bucketId, name]);
+        await tx.query('rollback to savepoint probe_update');
+        if (!r.rows.length) throw storageError(403, 'Unauthorized', 'new row violates row-level security policy');
+      }
     });
     const token = await this.jwt.sign({ url: `${bucketId}/${name}`, owner, upsert, kind: 'upload' }, SIGNED_UPLOAD_SECONDS);
     const url = `/object/upload/sign/${bucketId}/${name.split('/').map(encodeURIComponent).join('/')}?token=${token}`;
