@@ -195,6 +195,14 @@ describe('external sign-in', () => {
     const form = new URLSearchParams({ ...hidden, email: 'hana@example.com', name: 'Hana', decision: 'allow' });
     const res = await fetch(`${backend.url}/auth/v1/__local/consent`, { method: 'POST', body: form, redirect: 'manual' });
     const back = new URL(res.headers.get('location')!);
+    // a verifier that does not match the challenge is refused and leaves the code usable
+    const wrong = await call(backend, '/auth/v1/token?grant_type=pkce', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ auth_code: back.searchParams.get('code'), code_verifier: 'x'.repeat(43) }),
+    });
+    expect(wrong.status).toBe(400);
+    expect((await wrong.json()).code).toBe('bad_code_verifier');
     const exchanged = await client.auth.exchangeCodeForSession(back.searchParams.get('code')!);
     expect(exchanged.error).toBeNull();
     expect(exchanged.data.user?.email).toBe('hana@example.com');
