@@ -1,5 +1,6 @@
 // What each route loads from the production build, gzip: the entry script with the
-// chunks it imports (preloaded with it), and the route's own screen chunks with theirs.
+// chunks it imports (preloaded with it), the start language's texts (Arabic, loaded before the
+// first page) and the route's own screen chunks with theirs.
 // The first route (the welcome pages) must stay within FIRST_ROUTE_LIMIT_KB.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -65,6 +66,7 @@ export default async function run(): Promise<void> {
 
     const entryKey = Object.keys(manifest).find((k) => manifest[k]!.isEntry)!;
     const entry = closure(entryKey, new Set());
+    closure('src/l10n/app_localizations_ar.ts', entry);
     const { paths, modules } = routeScreens();
     const rows: [string, number, number][] = [];
     for (const [path, screens] of paths) {
@@ -77,7 +79,7 @@ export default async function run(): Promise<void> {
       for (const k of entry) own.delete(k);
       rows.push([path, kb(entry) + kb(own), kb(own)]);
     }
-    console.log(`entry with its preloads: ${kb(entry).toFixed(1)} kB gzip (${entry.size} chunks)`);
+    console.log(`entry with its preloads and the Arabic texts: ${kb(entry).toFixed(1)} kB gzip (${entry.size} chunks)`);
     console.log('route'.padEnd(36), 'total kB'.padStart(9), 'own kB'.padStart(8));
     for (const [path, total, own] of rows) console.log(path.padEnd(36), total.toFixed(1).padStart(9), own.toFixed(1).padStart(8));
     const first = rows.find(([p]) => p === FIRST_ROUTE)!;
