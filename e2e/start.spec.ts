@@ -8,14 +8,20 @@ async function noBackend(page: Page) {
 test.describe('on an Arabic device', () => {
   test.use({ locale: 'ar-DZ' });
 
-  test('"/" opens the welcome pages in Arabic, right to left, titled Mezvani', async ({ page }) => {
+  test('"/" opens the welcome pages in Arabic, right to left, titled Mezvani', async ({ page, baseURL }) => {
     await noBackend(page);
+    const missing: string[] = [];
+    page.on('response', (r) => r.url().startsWith(baseURL!) && r.status() >= 400 && missing.push(`${r.status()} ${r.url()}`));
     await page.goto('/');
     await expect(page).toHaveURL(/\/onboarding$/);
     await expect(page).toHaveTitle('Mezvani');
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
     await expect(page.getByRole('heading', { name: 'OnBoardingScreen' })).toBeVisible();
+    // the icon and every file of the page exist
+    await expect.poll(() => page.evaluate(() => document.querySelector<HTMLLinkElement>('link[rel=icon]')?.href)).toContain('/assets/branding/logo.png');
+    await page.request.get('/assets/branding/logo.png').then((r) => expect(r.status()).toBe(200));
+    expect(missing).toEqual([]);
   });
 
   test('signed out, "/client/home" lands on the sign-in page', async ({ page }) => {
@@ -23,6 +29,25 @@ test.describe('on an Arabic device', () => {
     await page.goto('/client/home');
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByRole('heading', { name: 'LoginScreen' })).toBeVisible();
+  });
+
+  test('the page paints its shell before any script runs, right to left, and the app replaces it', async ({ page }) => {
+    await noBackend(page);
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(/\/assets\/.*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    const shell = page.locator('[data-boot-shell]');
+    await expect(shell).toBeVisible();
+    await expect(shell.getByRole('img', { name: 'Mezvani' })).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    expect(await shell.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(255, 255, 255)');
+    release();
+    await expect(page.getByRole('heading', { name: 'OnBoardingScreen' })).toBeVisible();
+    await expect(shell).toHaveCount(0);
   });
 
   test('the offline bar shows while the backend does not answer', async ({ page }) => {
@@ -43,5 +68,15 @@ test.describe('on a French device', () => {
     await expect(page).toHaveTitle('Mezvani');
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
     await expect(page.getByTestId('screen-args')).toHaveText('PrivacyPolicyScreen(initialTab: LegalTab.terms)');
+  });
+
+  test('the start-up shell is already left to right, and dark with the stored dark appearance', async ({ page }) => {
+    await noBackend(page);
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.themeMode', 'dark'));
+    await page.route(/\/assets\/.*\.js$/, (route) => route.abort());
+    await page.goto('/');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
+    expect(await page.locator('[data-boot-shell]').evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(23, 32, 27)');
   });
 });
