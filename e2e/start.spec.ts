@@ -1,5 +1,20 @@
 import { expect, test, type Page } from '@playwright/test';
 
+/** The offline bar is up and lies wholly above the page's first heading, which it pushed down. */
+async function barClearsThePage(page: Page, text: string) {
+  const bar = page.getByTestId('offline-bar');
+  await expect(bar).toHaveAttribute('data-online', 'false', { timeout: 20_000 });
+  await expect(bar).toContainText(text);
+  const heading = page.getByRole('heading').first();
+  // the page slides down over 250 ms
+  await expect
+    .poll(async () => {
+      const [b, h] = await Promise.all([bar.boundingBox(), heading.boundingBox()]);
+      return b && h ? h.y - (b.y + b.height) : -1;
+    })
+    .toBeGreaterThanOrEqual(8);
+}
+
 // The backend of these runs is nowhere: requests to it fail as on a device without network.
 async function noBackend(page: Page) {
   await page.route(/^http:\/\/127\.0\.0\.1:54321\//, (route) => route.abort('connectionrefused'));
@@ -53,8 +68,7 @@ test.describe('on an Arabic device', () => {
   test('the offline bar shows while the backend does not answer', async ({ page }) => {
     await noBackend(page);
     await page.goto('/');
-    await expect(page.getByTestId('offline-bar')).toHaveAttribute('data-online', 'false', { timeout: 20_000 });
-    await expect(page.getByTestId('offline-bar')).toContainText('لا يوجد اتصال');
+    await barClearsThePage(page, 'لا يوجد اتصال');
   });
 });
 
@@ -68,6 +82,12 @@ test.describe('on a French device', () => {
     await expect(page).toHaveTitle('Mezvani');
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
     await expect(page.getByTestId('screen-args')).toHaveText('PrivacyPolicyScreen(initialTab: LegalTab.terms)');
+  });
+
+  test('offline, the bar pushes the page down instead of covering its top, left to right too', async ({ page }) => {
+    await noBackend(page);
+    await page.goto('/login');
+    await barClearsThePage(page, 'Pas de connexion');
   });
 
   test('the start-up shell is already left to right, and dark with the stored dark appearance', async ({ page }) => {
