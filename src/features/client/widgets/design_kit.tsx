@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Box, Button, ButtonBase, CircularProgress, Switch, Tooltip, Typography } from '@mui/material';
 import { cardShadowOf, KitColors, useKit, withAlpha } from '../../../core/widgets/kit_theme';
+import { IsolatedValue } from '../../../core/widgets/isolated_value';
 import { useAppRouter } from '../../../core/router';
 import { LineIcon } from '../../auth/widgets/line_icon';
 import { AuthBackButton, PageFrame, pageColumnSx, px, type Insets } from '../../auth/widgets/auth_kit';
@@ -269,11 +270,11 @@ export function StatTile({ value, label, valueColor, color, centered = false, va
   const valueSx = { fontWeight: 700, color: valueColor ?? colors.textPrimary, lineHeight: 1.3 };
   const valueView = fit ? (
     <FitText size={valueSize} sx={valueSx}>
-      {value}
+      <IsolatedValue text={value} />
     </FitText>
   ) : (
     <Typography noWrap sx={{ ...valueSx, fontSize: valueSize, maxWidth: '100%' }}>
-      {value}
+      <IsolatedValue text={value} />
     </Typography>
   );
   const labelView = (
@@ -326,7 +327,7 @@ export function MacroTiles({ calories, protein, carbs, fat, labels }: MacroTiles
           sx={{ backgroundColor: t.bg, borderRadius: '14px', p: '10px 6px', display: 'flex', flexDirection: 'column', gap: '2px', minWidth: 0 }}
         >
           <FitText size={16} sx={{ fontWeight: 700, color: t.fg, lineHeight: 1.3 }}>
-            {t.value}
+            <IsolatedValue text={t.value} />
           </FitText>
           <Typography noWrap sx={{ fontSize: 11, color: colors.textSecondary }}>
             {labels[i]}
@@ -356,16 +357,21 @@ export function DesignSwitch({ value, onChanged, label }: { value: boolean; onCh
   );
 }
 
+/** The forward arrow of "continue" buttons, pointing right; pass it with `iconDirectional`. */
+export const ARROW_FORWARD = 'M5 12h14 M13 6l6 6-6 6';
+
 export interface DesignButtonProps {
   label: string;
   onPressed?: () => void;
   icon?: string;
+  /** The icon points forward or back: it turns to the reading direction (left in Arabic). */
+  iconDirectional?: boolean;
   lime?: boolean;
   height?: number;
   busy?: boolean;
 }
 
-export function DesignButton({ label, onPressed, icon, lime = false, height = 56, busy = false }: DesignButtonProps) {
+export function DesignButton({ label, onPressed, icon, iconDirectional = false, lime = false, height = 56, busy = false }: DesignButtonProps) {
   const { colors } = useKit();
   const bg = lime ? colors.accent : colors.primary;
   const fg = lime ? colors.onAccent : colors.onPrimary;
@@ -394,7 +400,7 @@ export function DesignButton({ label, onPressed, icon, lime = false, height = 56
         <CircularProgress size={22} thickness={(2.5 * 44) / 22} sx={{ color: fg }} aria-label={label} />
       ) : (
         <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: '8px', minWidth: 0 }}>
-          {icon ? <LineIcon path={icon} size={20} strokeWidth={2.2} color="currentColor" /> : null}
+          {icon ? <LineIcon path={icon} size={20} strokeWidth={2.2} color="currentColor" directional={iconDirectional} /> : null}
           <Box component="span" sx={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
             {label}
           </Box>
