@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectNoSeriousA11yViolations } from './axe';
 
 // The design kits rendered by the test-only kits page (e2e/kits/), in Arabic
 // right to left and in French, light and dark. Screenshots are kept in
@@ -113,6 +114,8 @@ for (const lang of ['ar', 'fr'] as const) {
       // Long labels stay inside their boxes.
       expect(await overflowReport(page)).toEqual([]);
       expect(errors).toEqual([]);
+
+      await expectNoSeriousA11yViolations(page);
 
       await page.screenshot({ path: testInfo.outputPath(`kits-${lang}-${mode}.png`), fullPage: true, animations: 'disabled' });
     });

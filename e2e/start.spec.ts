@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectNoSeriousA11yViolations } from './axe';
 
 /** The offline bar is up and lies wholly above the page's first heading, which it pushed down. */
 async function barClearsThePage(page: Page, text: string) {
@@ -37,6 +38,7 @@ test.describe('on an Arabic device', () => {
     await expect.poll(() => page.evaluate(() => document.querySelector<HTMLLinkElement>('link[rel=icon]')?.href)).toContain('/assets/branding/logo.png');
     await page.request.get('/assets/branding/logo.png').then((r) => expect(r.status()).toBe(200));
     expect(missing).toEqual([]);
+    await expectNoSeriousA11yViolations(page);
   });
 
   test('signed out, "/client/home" lands on the sign-in page', async ({ page }) => {
@@ -44,6 +46,7 @@ test.describe('on an Arabic device', () => {
     await page.goto('/client/home');
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByRole('heading', { name: 'LoginScreen' })).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
   });
 
   test('the page paints its shell before any script runs, right to left, and the app replaces it', async ({ page }) => {
@@ -69,6 +72,7 @@ test.describe('on an Arabic device', () => {
     await noBackend(page);
     await page.goto('/');
     await barClearsThePage(page, 'لا يوجد اتصال');
+    await expectNoSeriousA11yViolations(page);
   });
 });
 
@@ -82,6 +86,7 @@ test.describe('on a French device', () => {
     await expect(page).toHaveTitle('Mezvani');
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
     await expect(page.getByTestId('screen-args')).toHaveText('PrivacyPolicyScreen(initialTab: LegalTab.terms)');
+    await expectNoSeriousA11yViolations(page);
   });
 
   test('offline, the bar pushes the page down instead of covering its top, left to right too', async ({ page }) => {

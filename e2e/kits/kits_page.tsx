@@ -290,7 +290,7 @@ function Kits({ lang }: { lang: Lang }) {
             <ProfessionTile key={k} iconKey={k} />
           ))}
         </Box>
-        <DesignCard padding={0} onTap={() => {}} border={`1px solid ${kit.colors.border}`}>
+        <DesignCard padding={0} onTap={() => {}} label={t.pill} border={`1px solid ${kit.colors.border}`}>
           <MealPicture />
         </DesignCard>
         <DesignSheetHandle />

@@ -20,12 +20,15 @@ export interface DesignCardProps {
   border?: string;
   shadow?: boolean;
   onTap?: () => void;
+  /** The tappable card's name for screen readers, needed when its content has no text (a picture). */
+  label?: string;
 }
 
-export function DesignCard({ children, padding = 16, radius = 20, color, border, shadow = true, onTap }: DesignCardProps) {
+export function DesignCard({ children, padding = 16, radius = 20, color, border, shadow = true, onTap, label }: DesignCardProps) {
   const kit = useKit();
   const inner = onTap ? (
     <ButtonBase
+      aria-label={label}
       onClick={onTap}
       sx={{ display: 'block', width: '100%', textAlign: 'inherit', p: px(padding), borderRadius: `${radius}px`, boxSizing: 'border-box' }}
     >
@@ -116,6 +119,15 @@ export function DesignPage({ children, spacing = 16, padding = '20px 16px 24px',
   );
 }
 
+const VISUALLY_HIDDEN = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
+
 export interface HeaderIconButtonProps {
   icon: string;
   label: string;
@@ -128,7 +140,6 @@ export function HeaderIconButton({ icon, label, onTap, badge = 0 }: HeaderIconBu
   return (
     <Tooltip title={label} enterTouchDelay={500} describeChild>
       <ButtonBase
-        aria-label={badge >= 1 ? `${label} (${badge})` : label}
         onClick={onTap}
         sx={{
           position: 'relative',
@@ -142,6 +153,11 @@ export function HeaderIconButton({ icon, label, onTap, badge = 0 }: HeaderIconBu
         }}
       >
         <LineIcon path={icon} size={22} strokeWidth={1.8} color={colors.textPrimary} />
+        {/* The name, with the exact count, as hidden text rather than a label: the badge shows
+            "9+" from 10 on, and a label would then not contain the visible text. */}
+        <Box component="span" sx={VISUALLY_HIDDEN}>
+          {badge >= 1 ? `${label} (${badge})` : label}
+        </Box>
         {badge > 0 ? (
           <Box
             aria-hidden="true"
