@@ -63,9 +63,18 @@ test.describe('on an Arabic device', () => {
     await expect(shell.getByRole('img', { name: 'Mezvani' })).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     expect(await shell.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(255, 255, 255)');
+    await page.evaluate(() => {
+      const w = window as unknown as { routeLoadingSeen: boolean };
+      w.routeLoadingSeen = false;
+      new MutationObserver(() => {
+        if (document.querySelector('[data-route-loading]')) w.routeLoadingSeen = true;
+      }).observe(document, { subtree: true, childList: true });
+    });
     release();
     await expect(page.getByRole('heading', { name: 'OnBoardingScreen' })).toBeVisible();
     await expect(shell).toHaveCount(0);
+    // the first page's code came with the start-up: no loading surface between shell and page
+    expect(await page.evaluate(() => (window as unknown as { routeLoadingSeen: boolean }).routeLoadingSeen)).toBe(false);
   });
 
   test('the offline bar shows while the backend does not answer', async ({ page }) => {

@@ -2,6 +2,9 @@ import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { MezvaniApp } from './app';
 import { ContainerProvider } from './core/providers';
+import { screensOf } from './core/router/app_router';
+import { appRouterProvider } from './core/router/app_router_provider';
+import { preloadScreen } from './core/router/lazy_named';
 import { AppLanguage, appLanguageProvider } from './features/language/app_language';
 import { loadAppLocalizations, type AppLocalizations } from './l10n/app_localizations';
 import { startUp } from './start_up';
@@ -14,9 +17,12 @@ async function main(root: Root): Promise<void> {
     await showStartupFailure(root);
     return;
   }
+  // The first page's code loads alongside the texts, so it shows without the loading surface.
+  const firstScreens = screensOf(started.container.read(appRouterProvider).top).map(preloadScreen);
   try {
     await deviceTexts;
     await loadAppLocalizations(started.container.read(appLanguageProvider).locale);
+    await Promise.all(firstScreens);
   } catch {
     await showStartupFailure(root);
     return;

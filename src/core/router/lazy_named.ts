@@ -1,6 +1,6 @@
 import { createElement, lazy, useState, type ComponentProps, type ComponentType, type FunctionComponent } from 'react';
 
-const preloaders: (() => Promise<void>)[] = [];
+const preloaders = new Map<string, () => Promise<void>>();
 
 /**
  * A component exported by name from a module loaded on first render, so a
@@ -26,11 +26,16 @@ export function lazyNamed<M extends Record<K, ComponentType<any>>, K extends key
   };
   Screen.displayName = name;
   Screen.preload = preload;
-  preloaders.push(preload);
+  preloaders.set(name, preload);
   return Screen;
 }
 
 /** Loads every lazy screen declared so far; for tests that render screens without waiting. */
 export async function preloadAllScreens(): Promise<void> {
-  await Promise.all(preloaders.map((p) => p()));
+  await Promise.all([...preloaders.values()].map((p) => p()));
+}
+
+/** Starts loading the lazy screen of that name, if there is one; never fails (the render retries). */
+export function preloadScreen(name: string): Promise<void> {
+  return (preloaders.get(name)?.() ?? Promise.resolve()).catch(() => undefined);
 }
