@@ -3,6 +3,9 @@
  * language before the first page, another when it is picked, so the start-up
  * script carries no texts at all. The areas and the compile check that every
  * language has every text are described in `catalogue_texts.ts`.
+ *
+ * Plain TypeScript: the React scope (`L10nProvider`, `useL10n`) lives in
+ * `l10n_scope.tsx`, which imports this file and never the other way.
  */
 import type { AppLocalizations, CatalogueTexts, LocaleName } from './catalogue_texts';
 
@@ -105,4 +108,3 @@ export const appLocalizationsDelegate = Object.freeze({
   shouldReload: (): boolean => false,
 });
 
-export { L10nProvider, useL10n, useMaybeL10n, maybeL10n } from './l10n_scope';

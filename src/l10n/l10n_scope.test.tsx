@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { render, screen, waitFor } from '@testing-library/react';
-import { L10nProvider, useL10n, useMaybeL10n } from './app_localizations';
+import { L10nProvider, useL10n, useMaybeL10n } from './l10n_scope';
 
 function Streak() {
   return <span data-testid="t">{useL10n().homeStreak(3)}</span>;
@@ -34,7 +34,7 @@ test('outside every scope useL10n fails at once; the banner lookup gives nothing
 test('a language loads on demand: the one shown before stays until the new one arrives', async () => {
   // A fresh copy of the catalogue, with no language loaded yet.
   vi.resetModules();
-  const fresh = await import('./app_localizations');
+  const fresh = { ...(await import('./app_localizations')), ...(await import('./l10n_scope')) };
   expect(() => fresh.lookupAppLocalizations('fr')).toThrow(/not loaded yet/);
   await fresh.loadAppLocalizations('ar');
   expect(fresh.isAppLocalizationsLoaded('fr')).toBe(false);
