@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { MezvaniApp } from './app';
 import { ContainerProvider } from './core/providers';
@@ -27,12 +27,16 @@ async function main(root: Root): Promise<void> {
     await showStartupFailure(root);
     return;
   }
-  root.render(
-    <StrictMode>
-      <ContainerProvider container={started.container}>
-        <MezvaniApp />
-      </ContainerProvider>
-    </StrictMode>,
+  // As a transition the first render is cut into short slices, so the page stays responsive
+  // while it builds; the start-up shell shows until it is done.
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <ContainerProvider container={started.container}>
+          <MezvaniApp />
+        </ContainerProvider>
+      </StrictMode>,
+    ),
   );
 }
 
