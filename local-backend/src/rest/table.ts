@@ -1,0 +1,180 @@
+import type { Tx } from '../db';
+import type { Req } from '../http';
+import type { Catalog, Relation } from './catalog';
+import { bodyColumns, emptyTree, ident, paramTree, qualified, Sql, type ParamTree } from './builder';
+import { badRequest, restError } from './errors';
+import { parseSelect, type SelectItem } from './parse';
+import { parsePrefer, reply, type Prefer, type Reply } from './reply';
+
+const ROOT = '_t0';
+
+/** One request on a table or view, parsed once for whichever verb handles it. */
+interface TableRequest {
+  tx: Tx;
+  sql: Sql;
+  rel: Relation;
+  prefer: Prefer;
+  params: URLSearchParams;
+  tree: ParamTree;
+  items: SelectItem[];
+  single: boolean;
+  counting: boolean;
+}
+
+export const wantsObject = (req: Req) => (req.headers['accept'] ?? '').includes('application/vnd.pgrst.object+json');
+
+/** A table request by its verb: GET/HEAD read, POST/PUT insert or upsert, PATCH update, DELETE delete. */
+export async function tableRequest(tx: Tx, req: Req, catalog: Catalog, schema: string, name: string, body: unknown): Promise<Reply> {
+  const sql = new Sql(catalog, schema);
+  const rel = sql.relation(name);
+  const prefer = parsePrefer(req.headers['prefer']);
+  const params = req.url.searchParams;
+  const t: TableRequest = {
+    tx,
+    sql,
+    rel,
+    prefer,
+    params,
+    tree: paramTree(params),
+    items: parseSelect(params.get('select')),
+    single: wantsObject(req),
+    counting: prefer.count === 'exact' || prefer.count === 'planned' || prefer.count === 'estimated',
+  };
+  switch (req.method) {
+    case 'GET':
+    case 'HEAD':
+      return read(t);
+    case 'POST':
+    case 'PUT':
+      return write(t, insertStatements(t, body, req.method === 'PUT'), 201);
+    case 'PATCH': {
+      const update = updateStatement(t, body);
+      return update ? write(t, [update], 200) : reply('[]', t.single, prefer.return === 'representation' ? 200 : 204, t.counting ? 0 : undefined, 0, prefer);
+    }
+    case 'DELETE':
+      return write(t, [deleteStatement(t)], 200);
+    default:
+      throw restError(405, 'PGRST117', `Unsupported HTTP method: ${req.method}`);
+  }
+}
+
+async function read(t: TableRequest): Promise<Reply> {
+  const { sql, rel, tree } = t;
+  const inner: string[] = [];
+  const proj = sql.projection(rel, ROOT, t.items, tree, inner);
+  const where = sql.where(rel, ROOT, tree, inner);
+  const from = `${qualified(rel.schema, rel.name)} as ${ROOT}`;
+  const text =
+    `select coalesce((select json_agg(_r) from (select ${proj} from ${from}${where}` +
+    `${sql.orderBy(rel, ROOT, tree.order)}${sql.paging(tree)}) _r), '[]'::json)::text as body` +
+    (t.counting ? `, (select count(*) from ${from}${where})::int as total` : '');
+  const r = await t.tx.query<{ body: string; total?: number }>(text, sql.params);
+  return reply(r.rows[0].body, t.single, 200, t.counting ? r.rows[0].total : undefined, tree.offset ?? 0);
+}
+
+/** Insert statements, one per set of keys when missing=default leaves keys out (they take the column default). */
+function insertStatements(t: TableRequest, body: unknown, put: boolean): string[] {
+  const { rel, prefer, params, sql } = t;
+  const rows = Array.isArray(body) ? body : body && typeof body === 'object' ? [body] : undefined;
+  if (!rows || rows.some((r) => !r || typeof r !== 'object' || Array.isArray(r))) {
+    throw badRequest('Empty or invalid json', null, 'PGRST102');
+  }
+  const allCols = bodyColumns(rel, rows as Record<string, unknown>[], params.get('columns'));
+  const upsert = put || prefer.resolution === 'merge-duplicates' || prefer.resolution === 'ignore-duplicates';
+  const groups = new Map<string, { cols: string[]; rows: unknown[] }>();
+  for (const row of rows as Record<string, unknown>[]) {
+    const cols = prefer.missing === 'default' ? allCols.filter((c) => c in row) : allCols;
+    const key = cols.join('\u0000');
+    const g = groups.get(key) ?? { cols, rows: [] };
+    g.rows.push(row);
+    groups.set(key, g);
+  }
+  let target: string[] = [];
+  if (upsert) {
+    target = params.get('on_conflict')?.split(',').map((c) => c.trim()).filter((c) => c) ?? rel.primaryKey;
+    if (!target.length) throw badRequest('an upsert needs on_conflict or a primary key', null, 'PGRST103');
+    for (const c of target) if (!rel.columns.has(c)) throw restError(400, '42703', `column ${rel.name}.${c} does not exist`);
+  }
+  const tbl = qualified(rel.schema, rel.name);
+  const statements: string[] = [];
+  for (const g of groups.values()) {
+    let conflict = '';
+    if (upsert) {
+      const updatable = g.cols.filter((c) => !rel.columns.get(c)!.generated);
+      conflict =
+        prefer.resolution === 'ignore-duplicates' || updatable.length === 0
+          ? ` on conflict (${target.map(ident).join(', ')}) do nothing`
+          : ` on conflict (${target.map(ident).join(', ')}) do update set ${updatable.map((c) => `${ident(c)} = excluded.${ident(c)}`).join(', ')}`;
+    }
+    if (g.cols.length === 0) {
+      if (g.rows.length !== 1) throw badRequest('rows without columns can only be inserted one at a time');
+      statements.push(`insert into ${tbl} as _m default values${conflict}`);
+    } else {
+      const list = g.cols.map(ident).join(', ');
+      statements.push(
+        `insert into ${tbl} as _m (${list}) select ${list} from json_populate_recordset(null::${tbl}, ${sql.bind(JSON.stringify(g.rows))}::json)${conflict}`,
+      );
+    }
+  }
+  return statements;
+}
+
+/** The update statement, or undefined when the body names no column (nothing to change). */
+function updateStatement(t: TableRequest, body: unknown): string | undefined {
+  const { rel, sql } = t;
+  if (!body || typeof body !== 'object' || Array.isArray(body)) throw badRequest('Empty or invalid json', null, 'PGRST102');
+  const cols = bodyColumns(rel, [body as Record<string, unknown>], t.params.get('columns'));
+  const where = sql.where(rel, ROOT, t.tree, []);
+  if (!where) throw restError(400, '21000', 'UPDATE requires a WHERE clause');
+  if (cols.length === 0) return undefined;
+  const tbl = qualified(rel.schema, rel.name);
+  return (
+    `update ${tbl} as ${ROOT} set ${cols.map((c) => `${ident(c)} = _v.${ident(c)}`).join(', ')} ` +
+    `from json_populate_record(null::${tbl}, ${sql.bind(JSON.stringify(body))}::json) as _v${where}`
+  );
+}
+
+function deleteStatement(t: TableRequest): string {
+  const where = t.sql.where(t.rel, ROOT, t.tree, []);
+  if (!where) throw restError(400, '21000', 'DELETE requires a WHERE clause');
+  return `delete from ${qualified(t.rel.schema, t.rel.name)} as ${ROOT}${where}`;
+}
+
+/** Runs the write statements; with return=representation (or an object asked for) the changed rows come back. */
+async function write(t: TableRequest, mutations: string[], status: number): Promise<Reply> {
+  const { sql, prefer } = t;
+  if (prefer.return !== 'representation' && !t.single) {
+    // no RETURNING: a write needs no select policy unless its rows are asked for
+    let affected = 0;
+    for (const m of mutations) {
+      const [text, used] = renumber(m, sql.params);
+      affected += (await t.tx.query(text, used)).affectedRows ?? 0;
+    }
+    const headers: Record<string, string> = {};
+    if (t.counting) headers['Content-Range'] = `*/${affected}`;
+    return { status: status === 201 ? 201 : 204, body: undefined, headers };
+  }
+  const ctes = mutations.map((m, i) => `_g${i} as (${m}${m.startsWith('insert') ? ' returning _m.*' : ` returning ${ROOT}.*`})`);
+  const union = mutations.map((_, i) => `select * from _g${i}`).join(' union all ');
+  const proj = sql.projection(t.rel, ROOT, t.items, emptyTree(), []);
+  const text =
+    `with ${ctes.join(', ')}, _src as (${union}) select coalesce((select json_agg(_r) from (select ${proj} from _src as ${ROOT}) _r), '[]'::json)::text as body, ` +
+    `(select count(*) from _src)::int as total`;
+  const r = await t.tx.query<{ body: string; total: number }>(text, sql.params);
+  return reply(r.rows[0].body, t.single, status, t.counting ? r.rows[0].total : undefined, 0, prefer);
+}
+
+/** Renumbers the $n of one statement so it gets only the parameters it uses. */
+function renumber(text: string, params: unknown[]): [string, unknown[]] {
+  const map = new Map<number, number>();
+  const used: unknown[] = [];
+  const out = text.replace(/\$(\d+)/g, (_, n: string) => {
+    const k = Number(n);
+    if (!map.has(k)) {
+      used.push(params[k - 1]);
+      map.set(k, used.length);
+    }
+    return `$${map.get(k)}`;
+  });
+  return [out, used];
+}
