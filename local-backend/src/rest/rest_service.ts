@@ -1,21 +1,44 @@
 import type { ServerResponse } from 'node:http';
-import type { Claims, Database, Tx } from '../db';
+import type { Claims, Database } from '../db';
 import { HttpError, bearer, readJson, send, type Req } from '../http';
 import { JwtError, type Jwt } from '../jwt';
 import { Catalog } from './catalog';
 import { fromPgError, restError } from './errors';
 import type { Reply } from './reply';
+import { RequestTx } from './request_tx';
 import { rpcRequest } from './rpc';
 import { tableRequest } from './table';
 
 const EXPOSED_SCHEMAS = ['public'];
 
+/** Verified tokens by their text; a hit is checked for expiry again, as verifying would. */
+class VerifiedTokens {
+  private claims = new Map<string, Claims>();
+
+  constructor(private readonly jwt: Jwt) {}
+
+  async verify(token: string): Promise<Claims> {
+    const now = Date.now() / 1000;
+    const hit = this.claims.get(token);
+    if (hit) {
+      const exp = typeof hit.exp === 'number' ? hit.exp : Infinity;
+      const nbf = typeof hit.nbf === 'number' ? hit.nbf : -Infinity;
+      if (exp > now && nbf <= now) return hit;
+      this.claims.delete(token);
+    }
+    const claims = await this.jwt.verify(token);
+    if (this.claims.size >= 1000) this.claims.delete(this.claims.keys().next().value!);
+    this.claims.set(token, claims);
+    return claims;
+  }
+}
+
 /** The request's claims: its bearer token (or API key) verified, else 401 with PostgREST's body. */
-export async function claimsOf(req: Req, jwt: Jwt): Promise<Claims> {
+async function claimsOf(req: Req, tokens: VerifiedTokens): Promise<Claims> {
   const token = bearer(req) ?? req.headers['apikey'];
   if (!token) throw new HttpError(401, { message: 'No API key found in request', hint: 'No `apikey` request header or url param was found.' });
   try {
-    return await jwt.verify(token);
+    return await tokens.verify(token);
   } catch (e) {
     if (e instanceof JwtError) {
       throw new HttpError(401, { code: e.code, message: e.message, details: null, hint: null }, {
@@ -31,10 +54,14 @@ export class RestService {
   private catalog: Catalog | undefined;
   private catalogLoading: Promise<Catalog> | undefined;
 
+  private readonly tokens: VerifiedTokens;
+
   constructor(
     private readonly db: Database,
-    private readonly jwt: Jwt,
-  ) {}
+    jwt: Jwt,
+  ) {
+    this.tokens = new VerifiedTokens(jwt);
+  }
 
   forgetCatalog(): void {
     this.catalog = undefined;
@@ -51,7 +78,7 @@ export class RestService {
   }
 
   async handle(req: Req, res: ServerResponse): Promise<void> {
-    const claims = await claimsOf(req, this.jwt);
+    const claims = await claimsOf(req, this.tokens);
     const schema =
       (['GET', 'HEAD'].includes(req.method) ? req.headers['accept-profile'] : req.headers['content-profile']) ?? 'public';
     if (!EXPOSED_SCHEMAS.includes(schema)) {
@@ -69,10 +96,11 @@ export class RestService {
 
     const body = ['POST', 'PATCH', 'PUT'].includes(req.method) ? await readJson(req) : undefined;
     const attempt = (cat: Catalog) =>
-      this.db.asRole(
+      RequestTx.run(
+        this.db,
         claims,
-        (tx: Tx) => (isRpc ? rpcRequest(tx, req, cat, schema, name, body) : tableRequest(tx, req, cat, schema, name, body)),
         { method: req.method, path: req.url.pathname, headers: req.headers, readOnly: req.method === 'GET' || req.method === 'HEAD' },
+        (tx) => (isRpc ? rpcRequest(tx, req, cat, schema, name, body) : tableRequest(tx, req, cat, schema, name, body)),
       );
     let result: Reply;
     try {

@@ -1,4 +1,4 @@
-import type { Tx } from '../db';
+import type { RequestTx } from './request_tx';
 import type { Req } from '../http';
 import type { Catalog, DbFunction, Relation } from './catalog';
 import { ident, paramTree, qualified, Sql } from './builder';
@@ -28,7 +28,7 @@ function chooseFunction(fns: DbFunction[], keys: string[], schema: string, name:
 }
 
 /** A call of a database function: arguments from the query string (GET) or the JSON body (POST). */
-export async function rpcRequest(tx: Tx, req: Req, catalog: Catalog, schema: string, name: string, body: unknown): Promise<Reply> {
+export async function rpcRequest(tx: RequestTx, req: Req, catalog: Catalog, schema: string, name: string, body: unknown): Promise<Reply> {
   const params = req.url.searchParams;
   const fns = catalog.functionsNamed(schema, name);
   let args: Record<string, unknown>;

@@ -1,4 +1,4 @@
-import type { Tx } from '../db';
+import type { RequestTx } from './request_tx';
 import type { Req } from '../http';
 import type { Catalog, Relation } from './catalog';
 import { bodyColumns, emptyTree, ident, paramTree, qualified, Sql, type ParamTree } from './builder';
@@ -10,7 +10,7 @@ const ROOT = '_t0';
 
 /** One request on a table or view, parsed once for whichever verb handles it. */
 interface TableRequest {
-  tx: Tx;
+  tx: RequestTx;
   sql: Sql;
   rel: Relation;
   prefer: Prefer;
@@ -24,7 +24,7 @@ interface TableRequest {
 export const wantsObject = (req: Req) => (req.headers['accept'] ?? '').includes('application/vnd.pgrst.object+json');
 
 /** A table request by its verb: GET/HEAD read, POST/PUT insert or upsert, PATCH update, DELETE delete. */
-export async function tableRequest(tx: Tx, req: Req, catalog: Catalog, schema: string, name: string, body: unknown): Promise<Reply> {
+export async function tableRequest(tx: RequestTx, req: Req, catalog: Catalog, schema: string, name: string, body: unknown): Promise<Reply> {
   const sql = new Sql(catalog, schema);
   const rel = sql.relation(name);
   const prefer = parsePrefer(req.headers['prefer']);
@@ -68,7 +68,7 @@ async function read(t: TableRequest): Promise<Reply> {
     `select coalesce((select json_agg(_r) from (select ${proj} from ${from}${where}` +
     `${sql.orderBy(rel, ROOT, tree.order)}${sql.paging(tree)}) _r), '[]'::json)::text as body` +
     (t.counting ? `, (select count(*) from ${from}${where})::int as total` : '');
-  const r = await t.tx.query<{ body: string; total?: number }>(text, sql.params);
+  const r = await t.tx.query<{ body: string; total?: number }>(text, sql.params, true);
   return reply(r.rows[0].body, t.single, 200, t.counting ? r.rows[0].total : undefined, tree.offset ?? 0);
 }
 
