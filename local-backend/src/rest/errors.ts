@@ -29,6 +29,7 @@ export function statusForSqlState(code: string, role: string): number {
     '42P17': 500,
     P0001: 400,
     '21000': 400,
+    '53400': 500,
   };
   if (exact[code]) return exact[code];
   const cls = code.slice(0, 2);
@@ -47,7 +48,7 @@ export function statusForSqlState(code: string, role: string): number {
     '3B': 500,
     '40': 500,
     '53': 503,
-    '54': 413,
+    '54': 500,
     '55': 500,
     '57': 500,
     '58': 500,

@@ -7,20 +7,43 @@ export interface Reply {
   headers: Record<string, string>;
 }
 
-export interface Prefer {
-  return?: string;
-  count?: string;
-  resolution?: string;
-  missing?: string;
-}
+const PREFERENCES: Record<string, RegExp> = {
+  return: /^(minimal|headers-only|representation)$/,
+  count: /^(exact|planned|estimated)$/,
+  resolution: /^(merge-duplicates|ignore-duplicates)$/,
+  missing: /^(default|null)$/,
+  handling: /^(strict|lenient)$/,
+  tx: /^(commit|rollback)$/,
+  'max-affected': /^\d+$/,
+  timezone: /./,
+  params: /^single-object$/,
+};
 
+export type Prefer = Partial<Record<keyof typeof PREFERENCES, string>>;
+
+/** The Prefer header's known preferences; with handling=strict anything else is refused (PGRST122). */
 export function parsePrefer(h: string | undefined): Prefer {
   const out: Record<string, string> = {};
-  for (const part of (h ?? '').split(',')) {
-    const [k, v] = part.trim().split('=');
-    if (k && v) out[k.trim()] = v.trim();
+  const invalid: string[] = [];
+  for (const raw of (h ?? '').split(',')) {
+    const part = raw.trim();
+    if (!part) continue;
+    const eq = part.indexOf('=');
+    const k = eq < 0 ? part : part.slice(0, eq).trim();
+    const v = eq < 0 ? '' : part.slice(eq + 1).trim();
+    if (PREFERENCES[k]?.test(v)) out[k] = v;
+    else invalid.push(part);
+  }
+  if (out.handling === 'strict' && invalid.length) {
+    throw restError(400, 'PGRST122', 'Invalid preferences given with handling=strict', `Invalid preferences: ${invalid.join(', ')}`);
   }
   return out;
+}
+
+/** The Preference-Applied header: the preferences this request honoured, in PostgREST's spelling. */
+export function preferenceApplied(prefer: Prefer, applied: Array<keyof Prefer>): Record<string, string> {
+  const parts = applied.filter((k) => prefer[k] !== undefined).map((k) => `${k}=${prefer[k]}`);
+  return parts.length ? { 'Preference-Applied': parts.join(', ') } : {};
 }
 
 /** A JSON array body as the client asked for it: the array, or its one row for object requests. */

@@ -4,7 +4,7 @@ import { HttpError, bearer, readJson, send, type Req } from '../http';
 import { JwtError, type Jwt } from '../jwt';
 import { Catalog } from './catalog';
 import { fromPgError, restError } from './errors';
-import type { Reply } from './reply';
+import { parsePrefer, preferenceApplied, type Reply } from './reply';
 import { RequestTx } from './request_tx';
 import { rpcRequest } from './rpc';
 import { tableRequest } from './table';
@@ -94,13 +94,18 @@ export class RestService {
     const missing = isRpc ? catalog.functionsNamed(schema, name).length === 0 : !catalog.relation(schema, name);
     if (missing) catalog = await this.getCatalog(true);
 
+    const prefer = parsePrefer(req.headers['prefer']);
     const body = ['POST', 'PATCH', 'PUT'].includes(req.method) ? await readJson(req) : undefined;
+    const readOnly = req.method === 'GET' || req.method === 'HEAD';
     const attempt = (cat: Catalog) =>
       RequestTx.run(
         this.db,
         claims,
-        { method: req.method, path: req.url.pathname, headers: req.headers, readOnly: req.method === 'GET' || req.method === 'HEAD' },
-        (tx) => (isRpc ? rpcRequest(tx, req, cat, schema, name, body) : tableRequest(tx, req, cat, schema, name, body)),
+        { method: req.method, path: req.url.pathname, headers: req.headers, readOnly, rollback: prefer.tx === 'rollback' },
+        (tx) =>
+          isRpc
+            ? rpcRequest(tx, req, cat, schema, name, body, prefer)
+            : tableRequest(tx, req, cat, schema, name, body, prefer),
       );
     let result: Reply;
     try {
@@ -118,6 +123,7 @@ export class RestService {
     }
     send(res, result.status, req.method === 'HEAD' ? undefined : result.body, {
       ...(result.body !== undefined ? { 'Content-Type': 'application/json; charset=utf-8' } : {}),
+      ...preferenceApplied(prefer, readOnly ? ['count'] : ['return', 'count', 'resolution', 'missing', 'tx', 'max-affected', 'handling']),
       ...result.headers,
     });
   }

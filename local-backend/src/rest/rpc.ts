@@ -4,7 +4,7 @@ import type { Catalog, DbFunction, Relation } from './catalog';
 import { ident, paramTree, qualified, Sql } from './builder';
 import { badRequest, restError } from './errors';
 import { parseSelect } from './parse';
-import { reply, type Reply } from './reply';
+import { reply, type Prefer, type Reply } from './reply';
 import { wantsObject } from './table';
 
 function chooseFunction(fns: DbFunction[], keys: string[], schema: string, name: string): DbFunction {
@@ -28,7 +28,15 @@ function chooseFunction(fns: DbFunction[], keys: string[], schema: string, name:
 }
 
 /** A call of a database function: arguments from the query string (GET) or the JSON body (POST). */
-export async function rpcRequest(tx: RequestTx, req: Req, catalog: Catalog, schema: string, name: string, body: unknown): Promise<Reply> {
+export async function rpcRequest(
+  tx: RequestTx,
+  req: Req,
+  catalog: Catalog,
+  schema: string,
+  name: string,
+  body: unknown,
+  prefer: Prefer,
+): Promise<Reply> {
   const params = req.url.searchParams;
   const fns = catalog.functionsNamed(schema, name);
   let args: Record<string, unknown>;
@@ -78,12 +86,13 @@ export async function rpcRequest(tx: RequestTx, req: Req, catalog: Catalog, sche
     return { status: 200, body: r.rows[0]?.body ?? 'null', headers: {} };
   }
   const tree = paramTree(params, new Set(argNames));
+  const counting = prefer.count === 'exact' || prefer.count === 'planned' || prefer.count === 'estimated';
   if (!composite || fn.resultColumns.length === 0) {
-    const r = await tx.query<{ body: string }>(
-      `select coalesce(json_agg(_t0), '[]'::json)::text as body from ${fromFn('_t0')}`,
+    const r = await tx.query<{ body: string; total: number }>(
+      `select coalesce(json_agg(_t0), '[]'::json)::text as body, count(*)::int as total from ${fromFn('_t0')}`,
       sql.params,
     );
-    return reply(r.rows[0].body, single, 200, undefined, 0);
+    return reply(r.rows[0].body, single, 200, counting ? r.rows[0].total : undefined, 0);
   }
   // rows of a function: filters, order and limit apply as on a table
   const pseudo: Relation = {
@@ -97,9 +106,12 @@ export async function rpcRequest(tx: RequestTx, req: Req, catalog: Catalog, sche
   const inner: string[] = [];
   const proj = sql.projection(pseudo, '_t0', parseSelect(params.get('select')), tree, inner);
   const where = sql.where(pseudo, '_t0', tree, inner);
-  const r = await tx.query<{ body: string }>(
-    `select coalesce((select json_agg(_r) from (select ${proj} from ${fromFn('_t0')}${where}${sql.orderBy(pseudo, '_t0', tree.order)}${sql.paging(tree)}) _r), '[]'::json)::text as body`,
+  // the function runs once: its filtered rows are kept for both the page and the count
+  const r = await tx.query<{ body: string; total: number }>(
+    `with _all as materialized (select _t0.* from ${fromFn('_t0')}${where}) ` +
+      `select coalesce((select json_agg(_r) from (select ${proj} from _all as _t0${sql.orderBy(pseudo, '_t0', tree.order)}${sql.paging(tree)}) _r), '[]'::json)::text as body, ` +
+      `(select count(*) from _all)::int as total`,
     sql.params,
   );
-  return reply(r.rows[0].body, single, 200, undefined, tree.offset ?? 0);
+  return reply(r.rows[0].body, single, 200, counting ? r.rows[0].total : undefined, tree.offset ?? 0);
 }

@@ -4,7 +4,7 @@ import type { Catalog, Relation } from './catalog';
 import { bodyColumns, emptyTree, ident, paramTree, qualified, Sql, type ParamTree } from './builder';
 import { badRequest, restError } from './errors';
 import { parseSelect, type SelectItem } from './parse';
-import { parsePrefer, reply, type Prefer, type Reply } from './reply';
+import { reply, type Prefer, type Reply } from './reply';
 
 const ROOT = '_t0';
 
@@ -24,10 +24,17 @@ interface TableRequest {
 export const wantsObject = (req: Req) => (req.headers['accept'] ?? '').includes('application/vnd.pgrst.object+json');
 
 /** A table request by its verb: GET/HEAD read, POST/PUT insert or upsert, PATCH update, DELETE delete. */
-export async function tableRequest(tx: RequestTx, req: Req, catalog: Catalog, schema: string, name: string, body: unknown): Promise<Reply> {
+export async function tableRequest(
+  tx: RequestTx,
+  req: Req,
+  catalog: Catalog,
+  schema: string,
+  name: string,
+  body: unknown,
+  prefer: Prefer,
+): Promise<Reply> {
   const sql = new Sql(catalog, schema);
   const rel = sql.relation(name);
-  const prefer = parsePrefer(req.headers['prefer']);
   const params = req.url.searchParams;
   const t: TableRequest = {
     tx,
@@ -46,13 +53,13 @@ export async function tableRequest(tx: RequestTx, req: Req, catalog: Catalog, sc
       return read(t);
     case 'POST':
     case 'PUT':
-      return write(t, insertStatements(t, body, req.method === 'PUT'), 201);
+      return write(t, insertStatements(t, body, req.method === 'PUT'));
     case 'PATCH': {
       const update = updateStatement(t, body);
-      return update ? write(t, [update], 200) : reply('[]', t.single, prefer.return === 'representation' ? 200 : 204, t.counting ? 0 : undefined, 0, prefer);
+      return update ? write(t, [update]) : reply('[]', t.single, prefer.return === 'representation' ? 200 : 204, t.counting ? 0 : undefined, 0, prefer);
     }
     case 'DELETE':
-      return write(t, [deleteStatement(t)], 200);
+      return write(t, [deleteStatement(t)]);
     default:
       throw restError(405, 'PGRST117', `Unsupported HTTP method: ${req.method}`);
   }
@@ -72,8 +79,14 @@ async function read(t: TableRequest): Promise<Reply> {
   return reply(r.rows[0].body, t.single, 200, t.counting ? r.rows[0].total : undefined, tree.offset ?? 0);
 }
 
+/** One write statement; `kind` decides its status and what RETURNING it needs. */
+interface Mutation {
+  text: string;
+  kind: 'insert' | 'merge' | 'ignore' | 'update' | 'delete';
+}
+
 /** Insert statements, one per set of keys when missing=default leaves keys out (they take the column default). */
-function insertStatements(t: TableRequest, body: unknown, put: boolean): string[] {
+function insertStatements(t: TableRequest, body: unknown, put: boolean): Mutation[] {
   const { rel, prefer, params, sql } = t;
   const rows = Array.isArray(body) ? body : body && typeof body === 'object' ? [body] : undefined;
   if (!rows || rows.some((r) => !r || typeof r !== 'object' || Array.isArray(r))) {
@@ -96,31 +109,34 @@ function insertStatements(t: TableRequest, body: unknown, put: boolean): string[
     for (const c of target) if (!rel.columns.has(c)) throw restError(400, '42703', `column ${rel.name}.${c} does not exist`);
   }
   const tbl = qualified(rel.schema, rel.name);
-  const statements: string[] = [];
+  const statements: Mutation[] = [];
   for (const g of groups.values()) {
     let conflict = '';
+    let kind: Mutation['kind'] = 'insert';
     if (upsert) {
       const updatable = g.cols.filter((c) => !rel.columns.get(c)!.generated);
+      kind = prefer.resolution === 'ignore-duplicates' || updatable.length === 0 ? 'ignore' : 'merge';
       conflict =
-        prefer.resolution === 'ignore-duplicates' || updatable.length === 0
+        kind === 'ignore'
           ? ` on conflict (${target.map(ident).join(', ')}) do nothing`
           : ` on conflict (${target.map(ident).join(', ')}) do update set ${updatable.map((c) => `${ident(c)} = excluded.${ident(c)}`).join(', ')}`;
     }
     if (g.cols.length === 0) {
       if (g.rows.length !== 1) throw badRequest('rows without columns can only be inserted one at a time');
-      statements.push(`insert into ${tbl} as _m default values${conflict}`);
+      statements.push({ text: `insert into ${tbl} as _m default values${conflict}`, kind });
     } else {
       const list = g.cols.map(ident).join(', ');
-      statements.push(
-        `insert into ${tbl} as _m (${list}) select ${list} from json_populate_recordset(null::${tbl}, ${sql.bind(JSON.stringify(g.rows))}::json)${conflict}`,
-      );
+      statements.push({
+        text: `insert into ${tbl} as _m (${list}) select ${list} from json_populate_recordset(null::${tbl}, ${sql.bind(JSON.stringify(g.rows))}::json)${conflict}`,
+        kind,
+      });
     }
   }
   return statements;
 }
 
 /** The update statement, or undefined when the body names no column (nothing to change). */
-function updateStatement(t: TableRequest, body: unknown): string | undefined {
+function updateStatement(t: TableRequest, body: unknown): Mutation | undefined {
   const { rel, sql } = t;
   if (!body || typeof body !== 'object' || Array.isArray(body)) throw badRequest('Empty or invalid json', null, 'PGRST102');
   const cols = bodyColumns(rel, [body as Record<string, unknown>], t.params.get('columns'));
@@ -128,40 +144,69 @@ function updateStatement(t: TableRequest, body: unknown): string | undefined {
   if (!where) throw restError(400, '21000', 'UPDATE requires a WHERE clause');
   if (cols.length === 0) return undefined;
   const tbl = qualified(rel.schema, rel.name);
-  return (
+  const text =
     `update ${tbl} as ${ROOT} set ${cols.map((c) => `${ident(c)} = _v.${ident(c)}`).join(', ')} ` +
-    `from json_populate_record(null::${tbl}, ${sql.bind(JSON.stringify(body))}::json) as _v${where}`
-  );
+    `from json_populate_record(null::${tbl}, ${sql.bind(JSON.stringify(body))}::json) as _v${where}`;
+  return { text, kind: 'update' };
 }
 
-function deleteStatement(t: TableRequest): string {
+function deleteStatement(t: TableRequest): Mutation {
   const where = t.sql.where(t.rel, ROOT, t.tree, []);
   if (!where) throw restError(400, '21000', 'DELETE requires a WHERE clause');
-  return `delete from ${qualified(t.rel.schema, t.rel.name)} as ${ROOT}${where}`;
+  return { text: `delete from ${qualified(t.rel.schema, t.rel.name)} as ${ROOT}${where}`, kind: 'delete' };
 }
 
-/** Runs the write statements; with return=representation (or an object asked for) the changed rows come back. */
-async function write(t: TableRequest, mutations: string[], status: number): Promise<Reply> {
+/**
+ * Runs the write statements; with return=representation (or an object asked for) the changed rows
+ * come back. An upsert answers 201 when it inserted a row and 200 when every row was an update.
+ */
+async function write(t: TableRequest, mutations: Mutation[]): Promise<Reply> {
   const { sql, prefer } = t;
+  const upsert = mutations.some((m) => m.kind === 'merge' || m.kind === 'ignore');
+  // xmax is 0 on a row this transaction inserted; a view has none, so its upserts count as inserts
+  const marksInserts = (m: Mutation) => m.kind === 'merge' && (t.rel.kind === 'r' || t.rel.kind === 'p');
+  const inserting = mutations[0]?.kind !== 'update' && mutations[0]?.kind !== 'delete';
+  const statusFor = (inserted: number) => (!inserting || (upsert && inserted === 0) ? 200 : 201);
+  if (mutations.length === 0) return reply('[]', t.single, 201, t.counting ? 0 : undefined, 0, prefer);
   if (prefer.return !== 'representation' && !t.single) {
-    // no RETURNING: a write needs no select policy unless its rows are asked for
+    // no RETURNING of columns: a write needs no select policy unless its rows are asked for
     let affected = 0;
+    let inserted = 0;
     for (const m of mutations) {
-      const [text, used] = renumber(m, sql.params);
-      affected += (await t.tx.query(text, used)).affectedRows ?? 0;
+      const [text, used] = renumber(marksInserts(m) ? `${m.text} returning (_m.xmax = 0) as inserted` : m.text, sql.params);
+      const r = await t.tx.query<{ inserted: boolean }>(text, used);
+      const n = marksInserts(m) ? r.rows.length : r.affectedRows;
+      affected += n;
+      inserted += m.kind === 'merge' ? r.rows.filter((x) => x.inserted).length : n;
     }
+    if (!inserting) checkMaxAffected(t, affected);
     const headers: Record<string, string> = {};
     if (t.counting) headers['Content-Range'] = `*/${affected}`;
-    return { status: status === 201 ? 201 : 204, body: undefined, headers };
+    // an update or delete without rows asked for is 204; an upsert that only updated is 200
+    return { status: inserting ? statusFor(inserted) : 204, body: undefined, headers };
   }
-  const ctes = mutations.map((m, i) => `_g${i} as (${m}${m.startsWith('insert') ? ' returning _m.*' : ` returning ${ROOT}.*`})`);
+  const returning = (m: Mutation) =>
+    m.kind === 'update' || m.kind === 'delete'
+      ? ` returning ${ROOT}.*, true as _inserted`
+      : ` returning _m.*, ${marksInserts(m) ? '(_m.xmax = 0)' : 'true'} as _inserted`;
+  const ctes = mutations.map((m, i) => `_g${i} as (${m.text}${returning(m)})`);
   const union = mutations.map((_, i) => `select * from _g${i}`).join(' union all ');
   const proj = sql.projection(t.rel, ROOT, t.items, emptyTree(), []);
   const text =
     `with ${ctes.join(', ')}, _src as (${union}) select coalesce((select json_agg(_r) from (select ${proj} from _src as ${ROOT}) _r), '[]'::json)::text as body, ` +
-    `(select count(*) from _src)::int as total`;
-  const r = await t.tx.query<{ body: string; total: number }>(text, sql.params);
-  return reply(r.rows[0].body, t.single, status, t.counting ? r.rows[0].total : undefined, 0, prefer);
+    `(select count(*) from _src)::int as total, (select count(*) from _src where _inserted)::int as inserted`;
+  const r = await t.tx.query<{ body: string; total: number; inserted: number }>(text, sql.params);
+  if (!inserting) checkMaxAffected(t, r.rows[0].total);
+  return reply(r.rows[0].body, t.single, statusFor(r.rows[0].inserted), t.counting ? r.rows[0].total : undefined, 0, prefer);
+}
+
+/** max-affected with handling=strict on an update or delete: more changed rows than allowed fails the request, which rolls it back. */
+function checkMaxAffected(t: TableRequest, affected: number): void {
+  const max = t.prefer['max-affected'];
+  if (max === undefined || t.prefer.handling !== 'strict') return;
+  if (affected > Number(max)) {
+    throw restError(400, 'PGRST124', 'Query result exceeds max-affected preference constraint', `The query affects ${affected} rows`);
+  }
 }
 
 /** Renumbers the $n of one statement so it gets only the parameters it uses. */
