@@ -2,6 +2,7 @@
 // and raw requests where a header is the point.
 import { resolve } from 'node:path';
 import type { SupabaseClient } from '@supabase/supabase-js';
+import fc from 'fast-check';
 import { anonClient, startTestBackend, type TestBackend } from '../src/testing';
 import { call } from './helpers';
 
@@ -94,5 +95,114 @@ describe('upserts', () => {
     // without it, a key another row has is null here: a not-null column refuses it
     const nulls = await db.from('counters').insert([{ id: 13, label: 'x' }, { id: 14 }]);
     expect(nulls.error?.code).toBe('23502');
+  });
+});
+
+describe('filters with (any) and (all)', () => {
+  test.each([
+    ['like(any)', 'title=like(any).{A*,C*}', [1, 3]],
+    ['ilike(all)', 'title=ilike(all).{*i*,*e*}', [3]],
+    ['eq(any)', 'pages=eq(any).{120,80}', [2, 4]],
+    ['gt(all)', 'pages=gt(all).{100,200}', [1, 3]],
+    ['not.like(any)', 'title=not.like(any).{A*,B*}', [3, 4]],
+    ['lt(any) in an or', 'or=(pages.lt(any).{90,100},id.eq.1)', [1, 4]],
+  ])('%s', async (_name, query, ids) => {
+    const res = await call(backend, `/rest/v1/books?select=id&order=id&${query}`);
+    expect(res.status).toBe(200);
+    expect((await res.json()).map((r: { id: number }) => r.id)).toEqual(ids);
+  });
+
+  test('through postgrest-js: likeAnyOf and likeAllOf', async () => {
+    expect((await db.from('books').select('id').likeAnyOf('title', ['A%', 'D%']).order('id')).data).toEqual([{ id: 1 }, { id: 4 }]);
+    expect((await db.from('books').select('id').likeAllOf('title', ['%o%', '%a%'])).data).toEqual([{ id: 2 }]);
+  });
+
+  test('a quantifier takes a braced list', async () => {
+    const res = await call(backend, '/rest/v1/books?title=like(any).A*');
+    expect(res.status).toBe(400);
+    expect((await res.json()).code).toBe('PGRST100');
+  });
+});
+
+describe('counts', () => {
+  test.each(['exact', 'planned', 'estimated'] as const)('count=%s with a range answers 206 and Content-Range', async (count) => {
+    const { data, count: total, status } = await db.from('books').select('id', { count }).order('id').range(0, 1);
+    expect(status).toBe(206);
+    expect(data).toEqual([{ id: 1 }, { id: 2 }]);
+    if (count === 'planned') expect(total).toBeGreaterThan(0);
+    else expect(total).toBe(4);
+  });
+
+  test('HEAD gives the count without a body; a whole result is 200', async () => {
+    const res = await call(backend, '/rest/v1/books?genre=eq.science', { method: 'HEAD', headers: { prefer: 'count=exact' } });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-range')).toBe('0-1/2');
+    expect(await res.text()).toBe('');
+    const empty = await call(backend, '/rest/v1/books?id=eq.99', { headers: { prefer: 'count=exact' } });
+    expect(empty.headers.get('content-range')).toBe('*/0');
+  });
+
+  test('an offset past the end is 416', async () => {
+    const res = await call(backend, '/rest/v1/books?offset=10', { headers: { prefer: 'count=exact' } });
+    expect(res.status).toBe(416);
+    expect(await res.json()).toEqual({
+      code: 'PGRST103',
+      message: 'Requested range not satisfiable',
+      details: 'An offset of 10 was requested, but there are only 4 rows.',
+      hint: null,
+    });
+  });
+
+  test('counts on function rows, filtered, and HEAD on /rpc', async () => {
+    const { data, count } = await db.rpc('long_books', { min_pages: 100 }, { count: 'exact' }).select('id').gt('pages', 200).limit(1);
+    expect(data).toEqual([{ id: 1 }]);
+    expect(count).toBe(2);
+    const head = await db.rpc('long_books', { min_pages: 100 }, { count: 'exact', head: true, get: true });
+    expect(head).toMatchObject({ count: 3, data: null, error: null });
+  });
+});
+
+describe('exposed schemas', () => {
+  afterAll(async () => {
+    await backend.db.pg.exec(`alter role authenticator reset pgrst.db_schemas; notify pgrst, 'reload config'`);
+  });
+
+  test('only configured schemas answer; Accept-Profile and Content-Profile choose among them', async () => {
+    const refused = await call(backend, '/rest/v1/things', { headers: { 'accept-profile': 'other' } });
+    expect(refused.status).toBe(406);
+    expect(await refused.json()).toMatchObject({ code: 'PGRST106', message: 'The schema must be one of the following: public' });
+    await backend.db.pg.exec(`alter role authenticator set pgrst.db_schemas = 'public, other'; notify pgrst, 'reload config'`);
+    expect((await db.schema('other').from('things').select('label')).data).toEqual([{ label: 'elsewhere' }]);
+    expect((await db.schema('other').from('things').insert({ id: 2, label: 'sent' })).status).toBe(201);
+    expect((await db.from('things').select()).error?.code).toBe('PGRST205');
+  });
+
+  test('schemas outside the setting stay unreachable, functions included', async () => {
+    for (const profile of ['auth', 'extensions', '_local']) {
+      const res = await call(backend, '/rest/v1/rpc/anything', { method: 'POST', headers: { 'content-profile': profile, ...json }, body: '{}' });
+      expect(res.status).toBe(406);
+    }
+  });
+});
+
+describe('filter values are bound parameters', () => {
+  const tricky = fc.constantFrom(`'`, `"`, `\\`, `,`, `)`, `(`, `.`, `%`, `_`, `--`, `;`, `{}`, `' or '1'='1`, ` `, `null`, `$1`);
+  const value = fc
+    .array(fc.oneof(fc.string({ unit: 'grapheme' }), tricky), { maxLength: 4 })
+    .map((parts) => parts.join(''))
+    .filter((v) => !v.includes('\u0000'));
+
+  test('any text finds exactly its row with eq and as a quoted in-list item', async () => {
+    await fc.assert(
+      fc.asyncProperty(value, async (v) => {
+        await backend.db.pg.query('update public.probe set v = $1 where id = 1', [v]);
+        const eq = await call(backend, `/rest/v1/probe?select=v&v=eq.${encodeURIComponent(v)}`);
+        expect(await eq.json()).toEqual([{ v }]);
+        const quoted = '"' + v.replace(/\\/g, '\\\\').replace(/"/g, '\\"') + '"';
+        const listed = await call(backend, `/rest/v1/probe?select=v&v=in.(${encodeURIComponent(quoted)})`);
+        expect(await listed.json()).toEqual([{ v }]);
+      }),
+      { numRuns: 60 },
+    );
   });
 });

@@ -130,6 +130,7 @@ export class Sql {
     }
     const col = this.column(rel, alias, c.field);
     const v = c.value;
+    if (c.quantifier) return this.quantified(col, c);
     let sql: string;
     switch (c.op) {
       case 'eq':
@@ -214,6 +215,17 @@ export class Sql {
         sql = `${col} @@ ${fn}(${cfg}${this.bind(v)})`;
       }
     }
+    return c.negate ? `not (${sql})` : sql;
+  }
+
+  /** `op(any)` / `op(all)` over a `{…}` list, bound as one array parameter. */
+  private quantified(col: string, c: Condition): string {
+    const sqlOp = { eq: '=', neq: '<>', gt: '>', gte: '>=', lt: '<', lte: '<=', like: 'like', ilike: 'ilike', match: '~', imatch: '~*' }[c.op]!;
+    const textual = ['like', 'ilike', 'match', 'imatch'].includes(c.op);
+    const list = c.op === 'like' || c.op === 'ilike' ? c.value.replace(/\*/g, '%') : c.value;
+    const sql = textual
+      ? `${col}::text ${sqlOp} ${c.quantifier}(${this.bind(list)}::text[])`
+      : `${col} ${sqlOp} ${c.quantifier}(${this.bind(list)})`;
     return c.negate ? `not (${sql})` : sql;
   }
 

@@ -46,12 +46,46 @@ export interface DbFunction {
 
 const key = (schema: string, name: string) => `${schema}.${name}`;
 
+/** PostgREST's settings as it reads them from the database (`alter role authenticator set pgrst.… = …`). */
+export interface RestConfig {
+  /** pgrst.db_schemas: the schemas the API exposes, the first one the default. */
+  schemas: string[];
+  /** pgrst.db_aggregates_enabled: count(), sum()… in select. Off by default, as on hosted Supabase. */
+  aggregates: boolean;
+  /** pgrst.db_plan_enabled: the application/vnd.pgrst.plan+json answer. */
+  plan: boolean;
+  /** pgrst.db_max_rows */
+  maxRows?: number;
+}
+
+async function loadConfig(pg: PGlite): Promise<RestConfig> {
+  const r = await pg.query<{ k: string; v: string }>(
+    `select split_part(kv, '=', 1) as k, substr(kv, strpos(kv, '=') + 1) as v
+       from pg_db_role_setting s cross join unnest(s.setconfig) kv
+      where s.setrole in (0, (select oid from pg_roles where rolname = 'authenticator'))
+        and s.setdatabase in (0, (select oid from pg_database where datname = current_database()))
+        and kv like 'pgrst.%'
+      order by s.setrole, s.setdatabase`,
+  );
+  const set = new Map(r.rows.map((x) => [x.k, x.v]));
+  const on = (k: string) => ['true', 'on', '1', 'yes'].includes((set.get(k) ?? '').trim().toLowerCase());
+  const schemas = (set.get('pgrst.db_schemas') ?? 'public').split(',').map((s) => s.trim()).filter((s) => s);
+  const maxRows = Number(set.get('pgrst.db_max_rows'));
+  return {
+    schemas: schemas.length ? schemas : ['public'],
+    aggregates: on('pgrst.db_aggregates_enabled'),
+    plan: on('pgrst.db_plan_enabled'),
+    maxRows: Number.isInteger(maxRows) && maxRows > 0 ? maxRows : undefined,
+  };
+}
+
 /** What the database holds, read from the system catalogue; request identifiers are checked against it. */
 export class Catalog {
   relations = new Map<string, Relation>();
   foreignKeys: ForeignKey[] = [];
   functions = new Map<string, DbFunction[]>();
   loadedAt = 0;
+  config: RestConfig = { schemas: ['public'], aggregates: false, plan: false };
 
   relation(schema: string, name: string): Relation | undefined {
     return this.relations.get(key(schema, name));
@@ -61,8 +95,10 @@ export class Catalog {
     return this.functions.get(key(schema, name)) ?? [];
   }
 
-  static async load(pg: PGlite, schemas: string[]): Promise<Catalog> {
+  static async load(pg: PGlite): Promise<Catalog> {
     const c = new Catalog();
+    c.config = await loadConfig(pg);
+    const schemas = c.config.schemas;
     const rels = await pg.query<{ schema: string; name: string; kind: string }>(
       `select n.nspname as schema, c.relname as name, c.relkind::text as kind
          from pg_class c join pg_namespace n on n.oid = c.relnamespace

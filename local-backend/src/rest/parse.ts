@@ -24,6 +24,8 @@ export interface Condition {
   op: string;
   /** For fts operators, the text search configuration. */
   config?: string;
+  /** `(any)` or `(all)`: the value is a `{…}` list and the operator applies to any or all of it. */
+  quantifier?: 'any' | 'all';
   value: string;
 }
 
@@ -40,7 +42,7 @@ export interface OrderTerm {
   nulls?: 'first' | 'last';
 }
 
-/** Splits on a separator at nesting depth zero, honouring double quotes. */
+/** Splits on a separator at nesting depth zero (parentheses and `{…}` lists), honouring double quotes. */
 export function splitTop(s: string, sep = ','): string[] {
   const out: string[] = [];
   let depth = 0;
@@ -58,8 +60,8 @@ export function splitTop(s: string, sep = ','): string[] {
       continue;
     }
     if (ch === '"') quoted = true;
-    else if (ch === '(') depth++;
-    else if (ch === ')') depth--;
+    else if (ch === '(' || ch === '{') depth++;
+    else if (ch === ')' || ch === '}') depth--;
     if (depth < 0) throw badRequest(`"failed to parse" (${s})`, 'unexpected ")"');
     if (ch === sep && depth === 0) {
       out.push(cur);
@@ -166,6 +168,9 @@ const OPS = new Set([
   'wfts',
 ]);
 
+/** The operators PostgREST lets take `(any)` or `(all)`. */
+const QUANTIFIABLE = new Set(['eq', 'neq', 'gt', 'gte', 'lt', 'lte', 'like', 'ilike', 'match', 'imatch']);
+
 /** `[not.]op[(config)].value` for a field. */
 export function parseCondition(field: Field, expr: string): Condition {
   let rest = expr;
@@ -179,14 +184,19 @@ export function parseCondition(field: Field, expr: string): Condition {
   let op = rest.slice(0, dot);
   const value = rest.slice(dot + 1);
   let config: string | undefined;
+  let quantifier: 'any' | 'all' | undefined;
   const cfg = /^(\w+)\((\w+)\)$/.exec(op);
   if (cfg) {
     op = cfg[1];
-    config = cfg[2];
+    if ((cfg[2] === 'any' || cfg[2] === 'all') && QUANTIFIABLE.has(op)) quantifier = cfg[2];
+    else config = cfg[2];
   }
   if (!OPS.has(op)) throw badRequest(`"failed to parse filter (${expr})"`, `unknown operator ${op}`);
   if (config && !op.endsWith('fts')) throw badRequest(`"failed to parse filter (${expr})"`, 'a configuration only applies to text search');
-  return { kind: 'cond', field, negate, op, config, value };
+  if (quantifier && !/^\{.*\}$/s.test(value)) {
+    throw badRequest(`"failed to parse filter (${expr})"`, `${op}(${quantifier}) takes a list in braces`);
+  }
+  return { kind: 'cond', field, negate, op, config, quantifier, value };
 }
 
 /** `(a.eq.1,or(b.gt.2,c.is.null))` as given to or=/and=. */

@@ -68,6 +68,9 @@ export function reply(
   } else {
     n = arrayText === '[]' ? 0 : (JSON.parse(arrayText) as unknown[]).length;
   }
+  if (total !== undefined && n === 0 && offset > 0 && offset >= total) {
+    throw restError(416, 'PGRST103', 'Requested range not satisfiable', `An offset of ${offset} was requested, but there are only ${total} rows.`);
+  }
   headers['Content-Range'] = n > 0 ? `${offset}-${offset + n - 1}/${total ?? '*'}` : `*/${total ?? '*'}`;
   if (prefer.return === 'minimal' || (status !== 200 && status !== 206 && prefer.return !== 'representation' && !single)) {
     body = undefined;

@@ -9,7 +9,6 @@ import { RequestTx } from './request_tx';
 import { rpcRequest } from './rpc';
 import { tableRequest } from './table';
 
-const EXPOSED_SCHEMAS = ['public'];
 
 /** Verified tokens by their text; a hit is checked for expiry again, as verifying would. */
 class VerifiedTokens {
@@ -53,6 +52,8 @@ async function claimsOf(req: Req, tokens: VerifiedTokens): Promise<Claims> {
 export class RestService {
   private catalog: Catalog | undefined;
   private catalogLoading: Promise<Catalog> | undefined;
+  /** The database whose `notify pgrst` we follow (reset swaps it). */
+  private listening: unknown;
 
   private readonly tokens: VerifiedTokens;
 
@@ -68,8 +69,13 @@ export class RestService {
   }
 
   async getCatalog(fresh = false): Promise<Catalog> {
+    if (this.listening !== this.db.pg) {
+      // as PostgREST: `notify pgrst, 'reload schema'` (or 'reload config') rereads the catalogue and settings
+      this.listening = this.db.pg;
+      await this.db.pg.listen('pgrst', () => this.forgetCatalog());
+    }
     if (fresh || !this.catalog) {
-      this.catalogLoading ??= Catalog.load(this.db.pg, EXPOSED_SCHEMAS).finally(() => {
+      this.catalogLoading ??= Catalog.load(this.db.pg).finally(() => {
         this.catalogLoading = undefined;
       });
       this.catalog = await this.catalogLoading;
@@ -79,10 +85,11 @@ export class RestService {
 
   async handle(req: Req, res: ServerResponse): Promise<void> {
     const claims = await claimsOf(req, this.tokens);
-    const schema =
-      (['GET', 'HEAD'].includes(req.method) ? req.headers['accept-profile'] : req.headers['content-profile']) ?? 'public';
-    if (!EXPOSED_SCHEMAS.includes(schema)) {
-      throw restError(406, 'PGRST106', 'The schema must be one of the following: ' + EXPOSED_SCHEMAS.join(', '));
+    let catalog = await this.getCatalog();
+    const exposed = catalog.config.schemas;
+    const schema = (['GET', 'HEAD'].includes(req.method) ? req.headers['accept-profile'] : req.headers['content-profile']) ?? exposed[0];
+    if (!exposed.includes(schema)) {
+      throw restError(406, 'PGRST106', 'The schema must be one of the following: ' + exposed.join(', '));
     }
     const segs = req.path.split('/').filter((s) => s).map(decodeURIComponent);
     if (segs.length === 0) throw restError(404, 'PGRST205', 'Could not find the table in the schema cache');
@@ -90,7 +97,6 @@ export class RestService {
     const name = isRpc ? segs[1] : segs[0];
     if (!isRpc && segs.length !== 1) throw restError(404, 'PGRST205', `Could not find the table '${schema}.${req.path}' in the schema cache`);
 
-    let catalog = await this.getCatalog();
     const missing = isRpc ? catalog.functionsNamed(schema, name).length === 0 : !catalog.relation(schema, name);
     if (missing) catalog = await this.getCatalog(true);
 

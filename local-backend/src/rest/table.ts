@@ -19,6 +19,8 @@ interface TableRequest {
   items: SelectItem[];
   single: boolean;
   counting: boolean;
+  /** The configured row limit (db-max-rows), if any. */
+  maxRows?: number;
 }
 
 export const wantsObject = (req: Req) => (req.headers['accept'] ?? '').includes('application/vnd.pgrst.object+json');
@@ -46,6 +48,7 @@ export async function tableRequest(
     items: parseSelect(params.get('select')),
     single: wantsObject(req),
     counting: prefer.count === 'exact' || prefer.count === 'planned' || prefer.count === 'estimated',
+    maxRows: catalog.config.maxRows,
   };
   switch (req.method) {
     case 'GET':
@@ -66,17 +69,30 @@ export async function tableRequest(
 }
 
 async function read(t: TableRequest): Promise<Reply> {
-  const { sql, rel, tree } = t;
+  const { sql, rel, tree, prefer } = t;
   const inner: string[] = [];
   const proj = sql.projection(rel, ROOT, t.items, tree, inner);
   const where = sql.where(rel, ROOT, tree, inner);
   const from = `${qualified(rel.schema, rel.name)} as ${ROOT}`;
+  // planned counts come from the planner's estimate; estimated ones too past the row limit
+  const planned = prefer.count === 'planned' ? await plannedCount(t, from, where) : undefined;
+  const exact = prefer.count === 'exact' || prefer.count === 'estimated';
   const text =
     `select coalesce((select json_agg(_r) from (select ${proj} from ${from}${where}` +
     `${sql.orderBy(rel, ROOT, tree.order)}${sql.paging(tree)}) _r), '[]'::json)::text as body` +
-    (t.counting ? `, (select count(*) from ${from}${where})::int as total` : '');
-  const r = await t.tx.query<{ body: string; total?: number }>(text, sql.params, true);
-  return reply(r.rows[0].body, t.single, 200, t.counting ? r.rows[0].total : undefined, tree.offset ?? 0);
+    (exact ? `, (select count(*) from ${from}${where})::int as total` : '');
+  const r = await t.tx.query<{ body: string; total?: number }>(text, sql.params, prefer.count !== 'estimated');
+  let total = exact ? r.rows[0].total : planned;
+  if (prefer.count === 'estimated' && t.maxRows !== undefined && total! > t.maxRows) total = await plannedCount(t, from, where);
+  return reply(r.rows[0].body, t.single, 200, total, tree.offset ?? 0);
+}
+
+/** The planner's row estimate for the filtered relation. */
+async function plannedCount(t: TableRequest, from: string, where: string): Promise<number> {
+  const [text, used] = renumber(`explain (format json) select 1 from ${from}${where}`, t.sql.params);
+  const r = await t.tx.query<{ 'QUERY PLAN': string }>(text, used);
+  const plan = JSON.parse(r.rows[0]['QUERY PLAN']) as Array<{ Plan: { 'Plan Rows': number } }>;
+  return Math.round(plan[0].Plan['Plan Rows']);
 }
 
 /** One write statement; `kind` decides its status and what RETURNING it needs. */

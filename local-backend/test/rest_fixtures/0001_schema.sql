@@ -42,3 +42,15 @@ insert into public.books values
 insert into public.tags values (1, 'classic'), (2, 'new'), (3, 'unused');
 insert into public.book_tags values (1, 1), (3, 1), (3, 2);
 insert into public.counters (id, label, n) values (1, 'first', 1);
+
+-- a second schema, exposed only once pgrst.db_schemas names it
+create schema other;
+grant usage on schema other to anon;
+create table other.things (id int primary key, label text not null);
+grant select, insert on other.things to anon;
+insert into other.things values (1, 'elsewhere');
+
+-- one row whose text the property test sets and then finds by filter
+create table public.probe (id int primary key, v text);
+grant select on public.probe to anon;
+insert into public.probe values (1, '');
