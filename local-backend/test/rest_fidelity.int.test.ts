@@ -206,3 +206,107 @@ describe('filter values are bound parameters', () => {
     );
   });
 });
+
+describe('embedding', () => {
+  test.each([
+    [
+      'spread of a to-one embed lifts its columns',
+      'books?select=title,...writers!books_author_fkey(author:name)&id=eq.1',
+      [{ title: 'Algebra', author: 'Ada' }],
+    ],
+    [
+      'many-to-many through the junction',
+      'books?select=id,tags(name)&id=in.(1,2,3)&order=id&tags.order=name',
+      [
+        { id: 1, tags: [{ name: 'classic' }] },
+        { id: 2, tags: [] },
+        { id: 3, tags: [{ name: 'classic' }, { name: 'new' }] },
+      ],
+    ],
+    ['many-to-many the other way', 'tags?select=name,books(id)&id=eq.2', [{ name: 'new', books: [{ id: 3 }] }]],
+    [
+      'a view keeps its table keys, both ways',
+      'book_list?select=title,writers(name)&id=eq.2',
+      [{ title: 'Botany', writers: { name: 'Brahim' } }],
+    ],
+    ['a view as the embedded side', 'writers?select=name,book_list(id)&id=eq.3', [{ name: 'Chloe', book_list: [{ id: 4 }] }]],
+    [
+      'the key name picks the relationship from the referencing side',
+      'books?select=id,editor:writers!books_editor_fkey(name)&id=eq.3',
+      [{ id: 3, editor: { name: 'Chloe' } }],
+    ],
+    [
+      'the key name picks the relationship from the referenced side',
+      'writers?select=name,edited:books!books_editor_fkey(id)&id=eq.1',
+      [{ name: 'Ada', edited: [{ id: 4 }] }],
+    ],
+    ['a key as the embed itself', 'books?select=id,author_id(name)&id=eq.4', [{ id: 4, author_id: { name: 'Chloe' } }]],
+    [
+      'self-reference: the column names the parent, the key name the children',
+      'writers?select=name,mentor:writers!mentor_id(name),students:writers!writers_mentor_id_fkey(name)&id=eq.1',
+      [{ name: 'Ada', mentor: null, students: [{ name: 'Brahim' }, { name: 'Chloe' }] }],
+    ],
+    [
+      'an empty embed filters with !inner and is left out',
+      'books?select=title,tags!inner()&tags.name=eq.new',
+      [{ title: 'Cities' }],
+    ],
+    ['an empty embed without !inner changes nothing', 'books?select=id,tags()&order=id&limit=2', [{ id: 1 }, { id: 2 }]],
+  ])('%s', async (_name, path, body) => {
+    const res = await call(backend, `/rest/v1/${path}`);
+    expect(await res.json()).toEqual(body);
+    expect(res.status).toBe(200);
+  });
+
+  test('through supabase-js: spread, junction and self-reference', async () => {
+    const { data, error } = await db
+      .from('writers')
+      .select('name, ...writers!mentor_id(mentor:name), books!books_author_fkey(title, tags(name))')
+      .eq('id', 2)
+      .order('title', { referencedTable: 'books' })
+      .order('name', { referencedTable: 'books.tags' })
+      .single();
+    expect(error).toBeNull();
+    expect(data).toEqual({
+      name: 'Brahim',
+      mentor: 'Ada',
+      books: [
+        { title: 'Botany', tags: [] },
+        { title: 'Cities', tags: [{ name: 'classic' }, { name: 'new' }] },
+      ],
+    });
+  });
+
+  test.each([
+    [
+      'two keys to one table',
+      'books?select=*,writers(*)',
+      300,
+      {
+        code: 'PGRST201',
+        message: "Could not embed because more than one relationship was found for 'books' and 'writers'",
+        details: [
+          { cardinality: 'many-to-one', embedding: 'books with writers', relationship: 'books_author_fkey using books(author_id) and writers(id)' },
+          { cardinality: 'many-to-one', embedding: 'books with writers', relationship: 'books_editor_fkey using books(editor_id) and writers(id)' },
+        ],
+        hint: "Try changing 'writers' to one of the following: 'writers!books_author_fkey', 'writers!books_editor_fkey'. Find the desired relationship in the 'details' key.",
+      },
+    ],
+    [
+      'one table embedded twice without aliases',
+      'books?select=*,writers!books_author_fkey(*),writers!books_editor_fkey(*)',
+      400,
+      { code: '42712', message: 'table name "writers" specified more than once', details: null, hint: null },
+    ],
+    [
+      'a spread over a to-many embed',
+      'writers?select=name,...books!books_author_fkey(title)',
+      400,
+      expect.objectContaining({ code: 'PGRST119' }),
+    ],
+  ])('%s is refused', async (_name, path, status, body) => {
+    const res = await call(backend, `/rest/v1/${path}`);
+    expect(res.status).toBe(status);
+    expect(await res.json()).toEqual(body);
+  });
+});

@@ -162,6 +162,29 @@ export class Catalog {
         });
       }
     }
+    // a view keeps the keys of the table it selects from, for the columns it passes through unrenamed
+    const uses = await pg.query<{ vschema: string; view: string; tschema: string; tbl: string; cols: string[] }>(
+      `select u.view_schema::text as vschema, u.view_name::text as view, u.table_schema::text as tschema,
+              u.table_name::text as tbl, array_agg(u.column_name::text) as cols
+         from information_schema.view_column_usage u
+        where u.view_schema = any($1)
+        group by 1, 2, 3, 4`,
+      [schemas],
+    );
+    const base = [...c.foreignKeys];
+    for (const u of uses.rows) {
+      const view = c.relation(u.vschema, u.view);
+      if (!view) continue;
+      const passes = (cols: string[]) => cols.every((col) => u.cols.includes(col) && view.columns.has(col));
+      for (const fk of base) {
+        if (fk.schema === u.tschema && fk.table === u.tbl && passes(fk.columns)) {
+          c.foreignKeys.push({ ...fk, schema: view.schema, table: view.name });
+        }
+        if (fk.refSchema === u.tschema && fk.refTable === u.tbl && passes(fk.refColumns)) {
+          c.foreignKeys.push({ ...fk, refSchema: view.schema, refTable: view.name });
+        }
+      }
+    }
     const idx = await pg.query<{ schema: string; tbl: string; cols: string[] }>(
       `select n.nspname as schema, c.relname as tbl,
               array(select a.attname from unnest(i.indkey::int2[]) with ordinality k(attnum, o)

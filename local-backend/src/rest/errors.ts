@@ -8,7 +8,7 @@ export interface PgError {
 }
 
 /** A PostgREST error body with its status. */
-export function restError(status: number, code: string, message: string, details: string | null = null, hint: string | null = null) {
+export function restError(status: number, code: string, message: string, details: string | null | object[] = null, hint: string | null = null) {
   return new HttpError(status, { code, message, details, hint });
 }
 

@@ -5,7 +5,7 @@ import { badRequest } from './errors';
 export type SelectItem =
   | { kind: 'star' }
   | { kind: 'column'; name: string; path: JsonStep[]; alias?: string; cast?: string }
-  | { kind: 'embed'; name: string; alias?: string; hints: string[]; inner: boolean; items: SelectItem[] };
+  | { kind: 'embed'; name: string; alias?: string; hints: string[]; inner: boolean; spread: boolean; items: SelectItem[] };
 
 export interface JsonStep {
   arrow: '->' | '->>';
@@ -102,11 +102,14 @@ export function parseSelect(input: string | null): SelectItem[] {
   return splitTop(s).map((part) => parseSelectItem(part.trim()));
 }
 
-function parseSelectItem(item: string): SelectItem {
+function parseSelectItem(input: string): SelectItem {
+  let item = input;
   if (item === '*') return { kind: 'star' };
   if (!item) throw badRequest('"failed to parse select parameter"', 'empty item');
-  if (item.startsWith('...')) throw badRequest('"failed to parse select parameter"', 'spread embedding is not supported here');
+  const spread = item.startsWith('...');
+  if (spread) item = item.slice(3);
   const open = item.indexOf('(');
+  if (spread && open < 0) throw badRequest('"failed to parse select parameter"', 'only an embedded resource can be spread');
   let alias: string | undefined;
   let head = open >= 0 ? item.slice(0, open) : item;
   // alias:name, but not name::cast
@@ -120,10 +123,12 @@ function parseSelectItem(item: string): SelectItem {
     const inside = item.slice(open + 1, -1);
     const [name, ...hints] = head.split('!').map((x) => x.trim());
     const inner = hints.includes('inner');
+    if (spread && alias) throw badRequest('"failed to parse select parameter"', 'a spread embed takes no alias');
     return {
       kind: 'embed',
       name: unquote(name),
       alias,
+      spread,
       hints: hints.filter((h) => h !== 'inner' && h !== 'left'),
       inner,
       items: inside.trim() ? splitTop(inside).map((p) => parseSelectItem(p.trim())) : [],
