@@ -310,3 +310,55 @@ describe('embedding', () => {
     expect(await res.json()).toEqual(body);
   });
 });
+
+describe('computed fields', () => {
+  test('a function of the row reads as a column in select, filters and order', async () => {
+    const { data, error } = await db.from('books').select('id, shout').ilike('shout', 'C%').order('shout');
+    expect(error).toBeNull();
+    expect(data).toEqual([{ id: 3, shout: 'CITIES' }]);
+    expect((await db.from('books').select('*').eq('id', 1).single()).data).not.toHaveProperty('shout');
+  });
+});
+
+describe('output formats and settings', () => {
+  afterAll(async () => {
+    await backend.db.pg.exec(
+      `alter role authenticator reset pgrst.db_aggregates_enabled; alter role authenticator reset pgrst.db_plan_enabled; notify pgrst, 'reload config'`,
+    );
+  });
+
+  test('text/csv: a header, then the rows with quoting and empty nulls', async () => {
+    const { data, error } = await db.from('books').select('id,title,genre').in('id', [1, 4]).order('id').csv();
+    expect(error).toBeNull();
+    expect(data).toBe('id,title,genre\n1,Algebra,science\n4,Dunes,');
+    await backend.db.pg.query(`update public.probe set v = 'a, "b"' where id = 1`);
+    const quoted = await call(backend, '/rest/v1/probe?select=id,v', { headers: { accept: 'text/csv' } });
+    expect(quoted.headers.get('content-type')).toMatch(/^text\/csv/);
+    expect(await quoted.text()).toBe('id,v\n1,"a, ""b"""');
+  });
+
+  test('aggregates are refused until pgrst.db_aggregates_enabled, then group by the other columns', async () => {
+    const off = await db.from('books').select('genre, pages.sum()');
+    expect(off).toMatchObject({ status: 400, error: { code: 'PGRST123', message: 'Use of aggregate functions is not allowed' } });
+    await backend.db.pg.exec(`alter role authenticator set pgrst.db_aggregates_enabled = 'true'; notify pgrst, 'reload config'`);
+    const { data, error } = await db.from('books').select('genre, total:pages.sum(), count(), pages.max()').order('genre');
+    expect(error).toBeNull();
+    expect(data).toEqual([
+      { genre: 'science', total: 420, count: 2, max: 300 },
+      { genre: 'travel', total: 450, count: 1, max: 450 },
+      { genre: null, total: 80, count: 1, max: 80 },
+    ]);
+    expect((await db.from('books').select('pages.avg()::int').single()).data).toEqual({ avg: 238 });
+  });
+
+  test('the plan answers only when pgrst.db_plan_enabled is on', async () => {
+    const off = await call(backend, '/rest/v1/books?id=eq.1', { headers: { accept: 'application/vnd.pgrst.plan+json' } });
+    expect(off.status).toBe(406);
+    await backend.db.pg.exec(`alter role authenticator set pgrst.db_plan_enabled = 'true'; notify pgrst, 'reload config'`);
+    const { data, error } = await db.from('books').select('title').eq('id', 1).explain({ format: 'json', analyze: true });
+    expect(error).toBeNull();
+    expect((data as unknown as Array<{ Plan: { 'Node Type': string; 'Actual Rows': number } }>)[0].Plan).toMatchObject({ 'Actual Rows': 1 });
+    const text = await db.from('books').select('title').explain();
+    expect(String(text.data)).toMatch(/Seq Scan|Index Scan/);
+  });
+});

@@ -102,10 +102,13 @@ export class Sql {
   }
 
   column(rel: Relation, alias: string, field: Field): string {
-    if (!rel.columns.has(field.name)) {
-      throw restError(400, '42703', `column ${rel.name}.${field.name} does not exist`);
-    }
     let expr = `${alias}.${ident(field.name)}`;
+    if (!rel.columns.has(field.name)) {
+      // a function of the row (computed field) reads as a column
+      const fn = this.catalog.computedField(rel, field.name);
+      if (!fn) throw restError(400, '42703', `column ${rel.name}.${field.name} does not exist`);
+      expr = `${qualified(fn.schema, fn.name)}(${alias})`;
+    }
     for (const step of field.path) {
       // numeric keys index arrays, as in PostgREST
       expr = /^-?\d+$/.test(step.key)
@@ -246,6 +249,26 @@ export class Sql {
     return out.join(', ');
   }
 
+  /** With aggregates in the list, the other columns group the rows. */
+  groupBy(rel: Relation, alias: string, items: SelectItem[]): string {
+    if (!items.some((i) => i.kind === 'aggregate')) return '';
+    const keys: string[] = [];
+    for (const item of items) {
+      if (item.kind === 'star') for (const col of rel.columns.keys()) keys.push(`${alias}.${ident(col)}`);
+      else if (item.kind === 'column') keys.push(this.column(rel, alias, { name: item.name, path: item.path }));
+    }
+    return keys.length ? ` group by ${keys.join(', ')}` : '';
+  }
+
+  /** The output keys of a select list, in order. */
+  keys(rel: Relation, items: SelectItem[]): string[] {
+    // the expressions are thrown away, so are the parameters they bound
+    const bound = this.params.length;
+    const keys = this.columns(rel, '_k', items, emptyTree(), []).map((c) => c.key);
+    this.params.length = bound;
+    return keys;
+  }
+
   /** Output keys and their expressions; spread embeds lift their keys into this level. */
   private columns(rel: Relation, alias: string, items: SelectItem[], tree: ParamTree, innerConds: string[]) {
     const out: Array<{ key: string; expr: string }> = [];
@@ -257,6 +280,11 @@ export class Sql {
         let expr = this.column(rel, alias, { name: item.name, path: item.path });
         if (item.cast) expr = `(${expr})::${item.cast}`;
         out.push({ key: item.alias ?? (item.path.length ? item.path[item.path.length - 1].key : item.name), expr });
+      } else if (item.kind === 'aggregate') {
+        if (!this.catalog.config.aggregates) throw restError(400, 'PGRST123', 'Use of aggregate functions is not allowed');
+        let expr = item.field ? `${item.fn}(${this.column(rel, alias, item.field)})` : 'count(*)';
+        if (item.cast) expr = `(${expr})::${item.cast}`;
+        out.push({ key: item.alias ?? item.fn, expr });
       } else {
         const key = item.alias ?? item.name;
         if (!item.alias && embedded.has(item.name)) {
@@ -300,9 +328,10 @@ export class Sql {
     const list = cols.length ? cols.map((c) => `${c.expr} as ${ident(c.key)}`).join(', ') : 'null as "_"';
     const where = [...join, ...tree.filters.map((f) => this.condition(r.rel, a, f)), ...inner].join(' and ');
     const from = `${qualified(r.rel.schema, r.rel.name)} as ${a}`;
+    const group = this.groupBy(r.rel, a, items);
     const sql = toOne
-      ? `(select to_json(_e) from (select ${list} from ${from} where ${where} limit 1) _e)`
-      : `(select coalesce(json_agg(_e), '[]'::json) from (select ${list} from ${from} where ${where}${this.orderBy(r.rel, a, tree.order)}${this.paging(tree)}) _e)`;
+      ? `(select to_json(_e) from (select ${list} from ${from} where ${where}${group} limit 1) _e)`
+      : `(select coalesce(json_agg(_e), '[]'::json) from (select ${list} from ${from} where ${where}${group}${this.orderBy(r.rel, a, tree.order)}${this.paging(tree)}) _e)`;
     return { sql, toOne, keys: cols.map((c) => c.key) };
   }
 

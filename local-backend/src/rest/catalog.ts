@@ -84,11 +84,18 @@ export class Catalog {
   relations = new Map<string, Relation>();
   foreignKeys: ForeignKey[] = [];
   functions = new Map<string, DbFunction[]>();
+  /** Computed fields by table ("schema.table"), then by name. */
+  computed = new Map<string, Map<string, DbFunction>>();
   loadedAt = 0;
   config: RestConfig = { schemas: ['public'], aggregates: false, plan: false };
 
   relation(schema: string, name: string): Relation | undefined {
     return this.relations.get(key(schema, name));
+  }
+
+  computedField(rel: Relation, name: string): DbFunction | undefined {
+    const fn = this.computed.get(key(rel.schema, rel.name))?.get(name);
+    return fn && this.config.schemas.includes(fn.schema) ? fn : undefined;
   }
 
   functionsNamed(schema: string, name: string): DbFunction[] {
@@ -207,13 +214,18 @@ export class Catalog {
       rettype: string;
       typtype: string;
       relcols: string[] | null;
+      argrel: string | null;
     }>(
       `select n.nspname as schema, p.proname as name, p.proargnames::text[] as argnames,
               array(select format_type(t, null) from unnest(coalesce(p.proallargtypes, p.proargtypes::oid[])) t)::text[] as argtypes,
               p.proargmodes::text[] as argmodes, p.pronargs as nargs, p.pronargdefaults as ndefaults,
               p.proretset as retset, format_type(p.prorettype, null) as rettype, t.typtype::text as typtype,
               (select array_agg(a.attname::text order by a.attnum) from pg_attribute a
-                where a.attrelid = t.typrelid and a.attnum > 0 and not a.attisdropped) as relcols
+                where a.attrelid = t.typrelid and a.attnum > 0 and not a.attisdropped) as relcols,
+              case when p.pronargs = 1 then
+                (select n2.nspname || '.' || c2.relname from pg_type t2 join pg_class c2 on c2.oid = t2.typrelid
+                   join pg_namespace n2 on n2.oid = c2.relnamespace where t2.oid = p.proargtypes[0])
+              end as argrel
          from pg_proc p join pg_namespace n on n.oid = p.pronamespace join pg_type t on t.oid = p.prorettype
         where n.nspname = any($1) and p.prokind = 'f'`,
       [schemas],
@@ -238,6 +250,12 @@ export class Catalog {
           ? modes.map((m, i) => (m === 't' ? (names[i] ?? '') : '')).filter((n) => n)
           : (f.relcols ?? []),
       };
+      // one argument of a table's row type, giving a single value: a computed field of that table
+      if (f.argrel && !f.retset && f.typtype !== 'c' && f.typtype !== 'p') {
+        const fields = c.computed.get(f.argrel) ?? new Map<string, DbFunction>();
+        fields.set(f.name, fn);
+        c.computed.set(f.argrel, fields);
+      }
       const list = c.functions.get(key(f.schema, f.name)) ?? [];
       list.push(fn);
       c.functions.set(key(f.schema, f.name), list);

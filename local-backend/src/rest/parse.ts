@@ -5,6 +5,7 @@ import { badRequest } from './errors';
 export type SelectItem =
   | { kind: 'star' }
   | { kind: 'column'; name: string; path: JsonStep[]; alias?: string; cast?: string }
+  | { kind: 'aggregate'; fn: 'count' | 'sum' | 'avg' | 'min' | 'max'; field?: Field; alias?: string; cast?: string }
   | { kind: 'embed'; name: string; alias?: string; hints: string[]; inner: boolean; spread: boolean; items: SelectItem[] };
 
 export interface JsonStep {
@@ -106,6 +107,19 @@ function parseSelectItem(input: string): SelectItem {
   let item = input;
   if (item === '*') return { kind: 'star' };
   if (!item) throw badRequest('"failed to parse select parameter"', 'empty item');
+  const agg = /^(?:([^:().]+):(?!:))?(?:(.+)\.)?(count|sum|avg|min|max)\(\)(?:::(.+))?$/.exec(item);
+  if (agg) {
+    const [, aliasName, fieldText, fn, cast] = agg;
+    if (!fieldText && fn !== 'count') throw badRequest('"failed to parse select parameter"', `${fn}() needs a column`);
+    if (cast && !CAST.test(cast)) throw badRequest('"failed to parse select parameter"', `invalid cast ${cast}`);
+    return {
+      kind: 'aggregate',
+      fn: fn as 'count',
+      field: fieldText ? parseField(fieldText) : undefined,
+      alias: aliasName ? unquote(aliasName) : undefined,
+      cast,
+    };
+  }
   const spread = item.startsWith('...');
   if (spread) item = item.slice(3);
   const open = item.indexOf('(');

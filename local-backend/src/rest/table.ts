@@ -21,6 +21,24 @@ interface TableRequest {
   counting: boolean;
   /** The configured row limit (db-max-rows), if any. */
   maxRows?: number;
+  output: Output;
+}
+
+type Output = { kind: 'json' } | { kind: 'csv' } | { kind: 'plan'; format: 'json' | 'text'; options: string[] };
+
+/** What the Accept header asks for: JSON (the default), CSV, or the plan when the setting allows it. */
+function outputOf(req: Req, catalog: Catalog): Output {
+  const accept = req.headers['accept'] ?? '';
+  const plan = /application\/vnd\.pgrst\.plan(\+json|\+text)?([^,]*)/.exec(accept);
+  if (plan) {
+    if (!catalog.config.plan) {
+      throw restError(406, 'PGRST107', `None of these media types are available: ${accept}`);
+    }
+    const options = (/options=([a-z|]+)/.exec(plan[2])?.[1] ?? '').split('|').filter((o) => ['analyze', 'verbose', 'settings', 'buffers', 'wal'].includes(o));
+    return { kind: 'plan', format: plan[1] === '+json' ? 'json' : 'text', options };
+  }
+  if (/(^|,)\s*text\/csv/.test(accept) && !accept.includes('application/json')) return { kind: 'csv' };
+  return { kind: 'json' };
 }
 
 export const wantsObject = (req: Req) => (req.headers['accept'] ?? '').includes('application/vnd.pgrst.object+json');
@@ -49,6 +67,7 @@ export async function tableRequest(
     single: wantsObject(req),
     counting: prefer.count === 'exact' || prefer.count === 'planned' || prefer.count === 'estimated',
     maxRows: catalog.config.maxRows,
+    output: outputOf(req, catalog),
   };
   switch (req.method) {
     case 'GET':
@@ -77,14 +96,41 @@ async function read(t: TableRequest): Promise<Reply> {
   // planned counts come from the planner's estimate; estimated ones too past the row limit
   const planned = prefer.count === 'planned' ? await plannedCount(t, from, where) : undefined;
   const exact = prefer.count === 'exact' || prefer.count === 'estimated';
-  const text =
-    `select coalesce((select json_agg(_r) from (select ${proj} from ${from}${where}` +
-    `${sql.orderBy(rel, ROOT, tree.order)}${sql.paging(tree)}) _r), '[]'::json)::text as body` +
-    (exact ? `, (select count(*) from ${from}${where})::int as total` : '');
+  const rowsSql = `select ${proj} from ${from}${where}${sql.groupBy(rel, ROOT, t.items)}${sql.orderBy(rel, ROOT, tree.order)}${sql.paging(tree)}`;
+  if (t.output.kind === 'plan') return plan(t, rowsSql);
+  // CSV as PostgREST writes it: the header, then each row's record text without its parentheses
+  const body =
+    t.output.kind === 'csv'
+      ? `${sql.bind(sql.keys(rel, t.items).join(',') + '\n')} || coalesce((select string_agg(substring(_r::text, 2, length(_r::text) - 2), E'\n') from (${rowsSql}) _r), '')`
+      : `coalesce((select json_agg(_r) from (${rowsSql}) _r), '[]'::json)::text`;
+  const text = `select ${body} as body` + (exact ? `, (select count(*) from ${from}${where})::int as total` : '');
   const r = await t.tx.query<{ body: string; total?: number }>(text, sql.params, prefer.count !== 'estimated');
   let total = exact ? r.rows[0].total : planned;
   if (prefer.count === 'estimated' && t.maxRows !== undefined && total! > t.maxRows) total = await plannedCount(t, from, where);
+  if (t.output.kind === 'csv') return csvReply(r.rows[0].body, total, tree.offset ?? 0);
   return reply(r.rows[0].body, t.single, 200, total, tree.offset ?? 0);
+}
+
+function csvReply(body: string, total: number | undefined, offset: number): Reply {
+  const n = Math.max(0, body.split('\n').length - 1 - (body.endsWith('\n') ? 1 : 0));
+  const range = n > 0 ? `${offset}-${offset + n - 1}/${total ?? '*'}` : `*/${total ?? '*'}`;
+  const status = total !== undefined && n > 0 && n < total ? 206 : 200;
+  return { status, body, headers: { 'Content-Type': 'text/csv; charset=utf-8', 'Content-Range': range } };
+}
+
+/** The execution plan of the read, as EXPLAIN gives it, when the plan setting allows it. */
+async function plan(t: TableRequest, rowsSql: string): Promise<Reply> {
+  if (t.output.kind !== 'plan') throw new Error('not a plan request');
+  const { format, options } = t.output;
+  const opts = [`format ${format}`, ...options.map((o) => `${o} true`)].join(', ');
+  const [text, used] = renumber(`explain (${opts}) ${rowsSql}`, t.sql.params);
+  const r = await t.tx.query<{ 'QUERY PLAN': string }>(text, used);
+  const body = format === 'json' ? r.rows[0]['QUERY PLAN'] : r.rows.map((x) => x['QUERY PLAN']).join('\n');
+  return {
+    status: 200,
+    body,
+    headers: { 'Content-Type': `application/vnd.pgrst.plan+${format}; for="application/json"; charset=utf-8` },
+  };
 }
 
 /** The planner's row estimate for the filtered relation. */
