@@ -362,3 +362,11 @@ describe('output formats and settings', () => {
     expect(String(text.data)).toMatch(/Seq Scan|Index Scan/);
   });
 });
+
+describe('function rows embed like their table', () => {
+  test('a function returning setof books embeds the books keys', async () => {
+    const { data, error } = await db.rpc('long_books', { min_pages: 400 }).select('title, author:writers!books_author_fkey(name), shout');
+    expect(error).toBeNull();
+    expect(data).toEqual([{ title: 'Cities', author: { name: 'Brahim' }, shout: 'CITIES' }]);
+  });
+});

@@ -42,6 +42,8 @@ export interface DbFunction {
   returnsTable: boolean;
   /** Names of the result columns for functions returning rows (table type or TABLE (...)). */
   resultColumns: string[];
+  /** "schema.table" when the function returns rows of a table or view (its keys then embed). */
+  returnRelation?: string;
 }
 
 const key = (schema: string, name: string) => `${schema}.${name}`;
@@ -215,6 +217,7 @@ export class Catalog {
       typtype: string;
       relcols: string[] | null;
       argrel: string | null;
+      retrel: string | null;
     }>(
       `select n.nspname as schema, p.proname as name, p.proargnames::text[] as argnames,
               array(select format_type(t, null) from unnest(coalesce(p.proallargtypes, p.proargtypes::oid[])) t)::text[] as argtypes,
@@ -222,6 +225,8 @@ export class Catalog {
               p.proretset as retset, format_type(p.prorettype, null) as rettype, t.typtype::text as typtype,
               (select array_agg(a.attname::text order by a.attnum) from pg_attribute a
                 where a.attrelid = t.typrelid and a.attnum > 0 and not a.attisdropped) as relcols,
+              (select n3.nspname || '.' || c3.relname from pg_class c3 join pg_namespace n3 on n3.oid = c3.relnamespace
+                where c3.oid = t.typrelid and c3.relkind in ('r', 'v', 'm', 'p', 'f')) as retrel,
               case when p.pronargs = 1 then
                 (select n2.nspname || '.' || c2.relname from pg_type t2 join pg_class c2 on c2.oid = t2.typrelid
                    join pg_namespace n2 on n2.oid = c2.relnamespace where t2.oid = p.proargtypes[0])
@@ -245,6 +250,7 @@ export class Catalog {
         returnsSet: f.retset,
         returnType: f.rettype,
         returnTypeKind: f.typtype,
+        returnRelation: f.retrel ?? undefined,
         returnsTable: modes.includes('t'),
         resultColumns: modes.includes('t')
           ? modes.map((m, i) => (m === 't' ? (names[i] ?? '') : '')).filter((n) => n)

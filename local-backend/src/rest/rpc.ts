@@ -95,7 +95,8 @@ export async function rpcRequest(
     return reply(r.rows[0].body, single, 200, counting ? r.rows[0].total : undefined, 0);
   }
   // rows of a function: filters, order and limit apply as on a table
-  const pseudo: Relation = {
+  const [relSchema, ...relName] = fn.returnRelation?.split('.') ?? [];
+  const pseudo: Relation = catalog.relation(relSchema, relName.join('.')) ?? {
     schema: fn.schema,
     name: fn.name,
     kind: 'f',
