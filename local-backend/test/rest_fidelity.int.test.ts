@@ -370,3 +370,16 @@ describe('function rows embed like their table', () => {
     expect(data).toEqual([{ title: 'Cities', author: { name: 'Brahim' }, shout: 'CITIES' }]);
   });
 });
+
+describe('kept statements', () => {
+  test('a value the column refuses, then a good one and a changed table, all answer right', async () => {
+    const bad = await call(backend, '/rest/v1/tags?select=name&id=eq.abc');
+    expect(bad.status).toBe(400);
+    expect((await bad.json()).code).toBe('22P02');
+    expect(await (await call(backend, '/rest/v1/tags?select=name&id=eq.2')).json()).toEqual([{ name: 'new' }]);
+    await backend.db.pg.exec(`alter table public.tags add column colour text default 'red'; notify pgrst, 'reload schema'`);
+    expect(await (await call(backend, '/rest/v1/tags?select=*&id=eq.2')).json()).toEqual([{ id: 2, name: 'new', colour: 'red' }]);
+    await backend.db.pg.exec(`alter table public.tags drop column colour; notify pgrst, 'reload schema'`);
+    expect(await (await call(backend, '/rest/v1/tags?select=*&id=eq.2')).json()).toEqual([{ id: 2, name: 'new' }]);
+  });
+});

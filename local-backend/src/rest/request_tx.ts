@@ -175,13 +175,9 @@ export class RequestTx {
       const p = plan[i];
       switch (m.name) {
         case 'rowDescription':
-          columns = (m as messages.RowDescriptionMessage).fields.map((f) => ({ name: f.name, type: f.dataTypeID }));
-          break;
         case 'noData':
-          columns = [];
-          break;
-        case 'bindComplete':
-          // the statement parsed: keep it for next time
+          // only a statement that parsed is described: keep it for next time, even if its bind fails
+          columns = m.name === 'noData' ? [] : (m as messages.RowDescriptionMessage).fields.map((f) => ({ name: f.name, type: f.dataTypeID }));
           if (p && !p.known) this.cache.add(p.text, { name: p.name, columns });
           break;
         case 'dataRow': {
