@@ -83,14 +83,14 @@ describe('upserts', () => {
   test('missing=default gives each row the defaults of the columns it leaves out', async () => {
     const { data, error } = await db
       .from('counters')
-      .insert([{ id: 10, label: 'own', n: 1 }, { id: 11 }, { id: 12, note: null }], { defaultToNull: false })
-      .select('id, label, n, note')
-      .order('id');
+      .insert([{ id: 12, note: null }, { id: 10, label: 'own', n: 1 }, { id: 11 }], { defaultToNull: false })
+      .select('id, label, n, note');
     expect(error).toBeNull();
+    // in the order sent
     expect(data).toEqual([
+      { id: 12, label: 'unnamed', n: 7, note: null },
       { id: 10, label: 'own', n: 1, note: null },
       { id: 11, label: 'unnamed', n: 7, note: null },
-      { id: 12, label: 'unnamed', n: 7, note: null },
     ]);
     // without it, a key another row has is null here: a not-null column refuses it
     const nulls = await db.from('counters').insert([{ id: 13, label: 'x' }, { id: 14 }]);

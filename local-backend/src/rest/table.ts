@@ -147,7 +147,7 @@ interface Mutation {
   kind: 'insert' | 'merge' | 'ignore' | 'update' | 'delete';
 }
 
-/** Insert statements, one per set of keys when missing=default leaves keys out (they take the column default). */
+/** The insert (or upsert) of the body's rows; with missing=default a key a row leaves out takes the column default. */
 function insertStatements(t: TableRequest, body: unknown, put: boolean): Mutation[] {
   const { rel, prefer, params, sql } = t;
   const rows = Array.isArray(body) ? body : body && typeof body === 'object' ? [body] : undefined;
@@ -171,18 +171,30 @@ function insertStatements(t: TableRequest, body: unknown, put: boolean): Mutatio
     for (const c of target) if (!rel.columns.has(c)) throw restError(400, '42703', `column ${rel.name}.${c} does not exist`);
   }
   const tbl = qualified(rel.schema, rel.name);
+  const onConflict = (cols: string[]): { conflict: string; kind: Mutation['kind'] } => {
+    if (!upsert) return { conflict: '', kind: 'insert' };
+    const updatable = cols.filter((c) => !rel.columns.get(c)!.generated);
+    const on = ` on conflict (${target.map(ident).join(', ')})`;
+    return prefer.resolution === 'ignore-duplicates' || updatable.length === 0
+      ? { conflict: `${on} do nothing`, kind: 'ignore' }
+      : { conflict: `${on} do update set ${updatable.map((c) => `${ident(c)} = excluded.${ident(c)}`).join(', ')}`, kind: 'merge' };
+  };
+  if (groups.size > 1) {
+    // rows leaving out different keys: one VALUES list with DEFAULT where a row has no key, so
+    // the rows keep their order
+    const { conflict, kind } = onConflict(allCols);
+    const all = sql.bind(JSON.stringify(rows));
+    const values = (rows as Record<string, unknown>[]).map(
+      (row, i) =>
+        '(' +
+        allCols.map((c) => (c in row ? `(select ${ident(c)} from json_populate_record(null::${tbl}, ${all}::json -> ${i}))` : 'default')).join(', ') +
+        ')',
+    );
+    return [{ text: `insert into ${tbl} as _m (${allCols.map(ident).join(', ')}) values ${values.join(', ')}${conflict}`, kind }];
+  }
   const statements: Mutation[] = [];
   for (const g of groups.values()) {
-    let conflict = '';
-    let kind: Mutation['kind'] = 'insert';
-    if (upsert) {
-      const updatable = g.cols.filter((c) => !rel.columns.get(c)!.generated);
-      kind = prefer.resolution === 'ignore-duplicates' || updatable.length === 0 ? 'ignore' : 'merge';
-      conflict =
-        kind === 'ignore'
-          ? ` on conflict (${target.map(ident).join(', ')}) do nothing`
-          : ` on conflict (${target.map(ident).join(', ')}) do update set ${updatable.map((c) => `${ident(c)} = excluded.${ident(c)}`).join(', ')}`;
-    }
+    const { conflict, kind } = onConflict(g.cols);
     if (g.cols.length === 0) {
       if (g.rows.length !== 1) throw badRequest('rows without columns can only be inserted one at a time');
       statements.push({ text: `insert into ${tbl} as _m default values${conflict}`, kind });
