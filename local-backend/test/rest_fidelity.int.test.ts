@@ -318,6 +318,12 @@ describe('computed fields', () => {
     expect(data).toEqual([{ id: 3, shout: 'CITIES' }]);
     expect((await db.from('books').select('*').eq('id', 1).single()).data).not.toHaveProperty('shout');
   });
+
+  test('and in the rows a write returns', async () => {
+    const { data, error } = await db.from('books').insert({ id: 9, title: 'Estuaries', author_id: 1 }).select('id, shout').rollback();
+    expect(error).toBeNull();
+    expect(data).toEqual([{ id: 9, shout: 'ESTUARIES' }]);
+  });
 });
 
 describe('output formats and settings', () => {

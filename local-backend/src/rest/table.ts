@@ -266,8 +266,10 @@ async function write(t: TableRequest, mutations: Mutation[]): Promise<Reply> {
   const ctes = mutations.map((m, i) => `_g${i} as (${m.text}${returning(m)})`);
   const union = mutations.map((_, i) => `select * from _g${i}`).join(' union all ');
   const proj = sql.projection(t.rel, ROOT, t.items, emptyTree(), []);
+  // the table's own columns only, so a computed field gets a row of the table's type
+  const rowCols = [...t.rel.columns.keys()].map(ident).join(', ');
   const text =
-    `with ${ctes.join(', ')}, _src as (${union}) select coalesce((select json_agg(_r) from (select ${proj} from _src as ${ROOT}) _r), '[]'::json)::text as body, ` +
+    `with ${ctes.join(', ')}, _src as (${union}) select coalesce((select json_agg(_r) from (select ${proj} from (select ${rowCols} from _src) as ${ROOT}) _r), '[]'::json)::text as body, ` +
     `(select count(*) from _src)::int as total, (select count(*) from _src where _inserted)::int as inserted`;
   const r = await t.tx.query<{ body: string; total: number; inserted: number }>(text, sql.params);
   if (!inserting) checkMaxAffected(t, r.rows[0].total);
