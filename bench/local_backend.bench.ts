@@ -25,7 +25,11 @@ export default async function run(): Promise<void> {
   const backend = await startTestBackend({ migrationsDir: MIGRATIONS });
   try {
     const url = `${backend.url}/rest/v1/items?select=*&id=eq.2`;
-    const headers = { apikey: backend.anonKey, authorization: `Bearer ${backend.anonKey}`, accept: 'application/vnd.pgrst.object+json' };
+    const headers = {
+      apikey: backend.anonKey,
+      authorization: `Bearer ${backend.anonKey}`,
+      accept: 'application/vnd.pgrst.object+json',
+    };
     const runs = {
       rest: async () => {
         const res = await fetch(url, { headers });
@@ -40,7 +44,8 @@ export default async function run(): Promise<void> {
     };
     const best = { rest: 0, direct: 0, floor: 0 };
     for (let round = 0; round < ROUNDS; round++) {
-      for (const k of Object.keys(runs) as Array<keyof typeof runs>) best[k] = Math.max(best[k], await rate(runs[k]));
+      for (const k of Object.keys(runs) as Array<keyof typeof runs>)
+        best[k] = Math.max(best[k], await rate(runs[k]));
     }
     const { rest, direct, floor } = best;
     console.log(
@@ -57,7 +62,13 @@ export default async function run(): Promise<void> {
         .on('postgres_changes', { event: 'INSERT', schema: 'public', table: 'notes' }, (p) => {
           pending.get(String((p.new as { body: string }).body))?.(performance.now());
         })
-        .subscribe((s, err) => (s === 'SUBSCRIBED' ? ok() : s === 'CHANNEL_ERROR' || s === 'TIMED_OUT' ? fail(err ?? new Error(s)) : undefined));
+        .subscribe((s, err) =>
+          s === 'SUBSCRIBED'
+            ? ok()
+            : s === 'CHANNEL_ERROR' || s === 'TIMED_OUT'
+              ? fail(err ?? new Error(s))
+              : undefined,
+        );
     });
     const latencies: number[] = [];
     for (let i = 0; i < 60; i++) {
@@ -68,7 +79,9 @@ export default async function run(): Promise<void> {
       const end = await arrived;
       if (i >= 10) latencies.push(end - start);
     }
-    console.log(`realtime echo (insert to event): median ${quantile(latencies, 0.5).toFixed(1)} ms, p95 ${quantile(latencies, 0.95).toFixed(1)} ms`);
+    console.log(
+      `realtime echo (insert to event): median ${quantile(latencies, 0.5).toFixed(1)} ms, p95 ${quantile(latencies, 0.95).toFixed(1)} ms`,
+    );
     await alice.removeAllChannels();
   } finally {
     await backend.stop();

@@ -39,7 +39,9 @@ describe('transaction preferences', () => {
     ['update over the limit is refused', 'PATCH', '/rest/v1/books?pages=gt.100', { genre: 'x' }, 2, 400],
     ['update within the limit goes through', 'PATCH', '/rest/v1/books?id=eq.2', { genre: 'science' }, 1, 204],
   ])('max-affected with handling=strict: %s', async (_name, method, path, body, max, status) => {
-    const before = await rows('select b.id, b.genre, t.tag_id from public.books b left join public.book_tags t on t.book_id = b.id order by 1, 3');
+    const before = await rows(
+      'select b.id, b.genre, t.tag_id from public.books b left join public.book_tags t on t.book_id = b.id order by 1, 3',
+    );
     const res = await call(backend, path, {
       method,
       headers: { ...json, prefer: `handling=strict, max-affected=${max}` },
@@ -53,12 +55,19 @@ describe('transaction preferences', () => {
         details: expect.stringMatching(/^The query affects \d+ rows$/),
         hint: null,
       });
-      expect(await rows('select b.id, b.genre, t.tag_id from public.books b left join public.book_tags t on t.book_id = b.id order by 1, 3')).toEqual(before);
+      expect(
+        await rows(
+          'select b.id, b.genre, t.tag_id from public.books b left join public.book_tags t on t.book_id = b.id order by 1, 3',
+        ),
+      ).toEqual(before);
     }
   });
 
   test('max-affected is ignored with lenient handling; unknown preferences fail only when strict', async () => {
-    const lenient = await call(backend, '/rest/v1/counters?id=gt.1000', { method: 'DELETE', headers: { prefer: 'max-affected=0' } });
+    const lenient = await call(backend, '/rest/v1/counters?id=gt.1000', {
+      method: 'DELETE',
+      headers: { prefer: 'max-affected=0' },
+    });
     expect(lenient.status).toBe(204);
     const strict = await call(backend, '/rest/v1/counters', { headers: { prefer: 'handling=strict, foo' } });
     expect(strict.status).toBe(400);
@@ -68,15 +77,33 @@ describe('transaction preferences', () => {
 
 describe('upserts', () => {
   test('201 when any row was inserted, 200 when every row was an update', async () => {
-    const inserted = await db.from('counters').upsert([{ id: 1, label: 'first', n: 2 }, { id: 2, label: 'second', n: 1 }]).select('id, n');
-    expect(inserted).toMatchObject({ status: 201, data: [{ id: 1, n: 2 }, { id: 2, n: 1 }] });
-    const updated = await db.from('counters').upsert([{ id: 1, label: 'first', n: 3 }]).select('id, n');
+    const inserted = await db
+      .from('counters')
+      .upsert([
+        { id: 1, label: 'first', n: 2 },
+        { id: 2, label: 'second', n: 1 },
+      ])
+      .select('id, n');
+    expect(inserted).toMatchObject({
+      status: 201,
+      data: [
+        { id: 1, n: 2 },
+        { id: 2, n: 1 },
+      ],
+    });
+    const updated = await db
+      .from('counters')
+      .upsert([{ id: 1, label: 'first', n: 3 }])
+      .select('id, n');
     expect(updated).toMatchObject({ status: 200, data: [{ id: 1, n: 3 }] });
     const quiet = await db.from('counters').upsert({ id: 2, label: 'second', n: 5 });
     expect(quiet.status).toBe(200);
     const quietInsert = await db.from('counters').upsert({ id: 3, label: 'third' });
     expect(quietInsert.status).toBe(201);
-    const ignored = await db.from('counters').upsert({ id: 3, label: 'again' }, { ignoreDuplicates: true }).select();
+    const ignored = await db
+      .from('counters')
+      .upsert({ id: 3, label: 'again' }, { ignoreDuplicates: true })
+      .select();
     expect(ignored).toMatchObject({ status: 200, data: [] });
   });
 
@@ -113,8 +140,13 @@ describe('filters with (any) and (all)', () => {
   });
 
   test('through postgrest-js: likeAnyOf and likeAllOf', async () => {
-    expect((await db.from('books').select('id').likeAnyOf('title', ['A%', 'D%']).order('id')).data).toEqual([{ id: 1 }, { id: 4 }]);
-    expect((await db.from('books').select('id').likeAllOf('title', ['%o%', '%a%'])).data).toEqual([{ id: 2 }]);
+    expect((await db.from('books').select('id').likeAnyOf('title', ['A%', 'D%']).order('id')).data).toEqual([
+      { id: 1 },
+      { id: 4 },
+    ]);
+    expect((await db.from('books').select('id').likeAllOf('title', ['%o%', '%a%'])).data).toEqual([
+      { id: 2 },
+    ]);
   });
 
   test('a quantifier takes a braced list', async () => {
@@ -125,16 +157,26 @@ describe('filters with (any) and (all)', () => {
 });
 
 describe('counts', () => {
-  test.each(['exact', 'planned', 'estimated'] as const)('count=%s with a range answers 206 and Content-Range', async (count) => {
-    const { data, count: total, status } = await db.from('books').select('id', { count }).order('id').range(0, 1);
-    expect(status).toBe(206);
-    expect(data).toEqual([{ id: 1 }, { id: 2 }]);
-    if (count === 'planned') expect(total).toBeGreaterThan(0);
-    else expect(total).toBe(4);
-  });
+  test.each(['exact', 'planned', 'estimated'] as const)(
+    'count=%s with a range answers 206 and Content-Range',
+    async (count) => {
+      const {
+        data,
+        count: total,
+        status,
+      } = await db.from('books').select('id', { count }).order('id').range(0, 1);
+      expect(status).toBe(206);
+      expect(data).toEqual([{ id: 1 }, { id: 2 }]);
+      if (count === 'planned') expect(total).toBeGreaterThan(0);
+      else expect(total).toBe(4);
+    },
+  );
 
   test('HEAD gives the count without a body; a whole result is 200', async () => {
-    const res = await call(backend, '/rest/v1/books?genre=eq.science', { method: 'HEAD', headers: { prefer: 'count=exact' } });
+    const res = await call(backend, '/rest/v1/books?genre=eq.science', {
+      method: 'HEAD',
+      headers: { prefer: 'count=exact' },
+    });
     expect(res.status).toBe(200);
     expect(res.headers.get('content-range')).toBe('0-1/2');
     expect(await res.text()).toBe('');
@@ -154,7 +196,11 @@ describe('counts', () => {
   });
 
   test('counts on function rows, filtered, and HEAD on /rpc', async () => {
-    const { data, count } = await db.rpc('long_books', { min_pages: 100 }, { count: 'exact' }).select('id').gt('pages', 200).limit(1);
+    const { data, count } = await db
+      .rpc('long_books', { min_pages: 100 }, { count: 'exact' })
+      .select('id')
+      .gt('pages', 200)
+      .limit(1);
     expect(data).toEqual([{ id: 1 }]);
     expect(count).toBe(2);
     const head = await db.rpc('long_books', { min_pages: 100 }, { count: 'exact', head: true, get: true });
@@ -164,14 +210,21 @@ describe('counts', () => {
 
 describe('exposed schemas', () => {
   afterAll(async () => {
-    await backend.db.pg.exec(`alter role authenticator reset pgrst.db_schemas; notify pgrst, 'reload config'`);
+    await backend.db.pg.exec(
+      `alter role authenticator reset pgrst.db_schemas; notify pgrst, 'reload config'`,
+    );
   });
 
   test('only configured schemas answer; Accept-Profile and Content-Profile choose among them', async () => {
     const refused = await call(backend, '/rest/v1/things', { headers: { 'accept-profile': 'other' } });
     expect(refused.status).toBe(406);
-    expect(await refused.json()).toMatchObject({ code: 'PGRST106', message: 'The schema must be one of the following: public' });
-    await backend.db.pg.exec(`alter role authenticator set pgrst.db_schemas = 'public, other'; notify pgrst, 'reload config'`);
+    expect(await refused.json()).toMatchObject({
+      code: 'PGRST106',
+      message: 'The schema must be one of the following: public',
+    });
+    await backend.db.pg.exec(
+      `alter role authenticator set pgrst.db_schemas = 'public, other'; notify pgrst, 'reload config'`,
+    );
     expect((await db.schema('other').from('things').select('label')).data).toEqual([{ label: 'elsewhere' }]);
     expect((await db.schema('other').from('things').insert({ id: 2, label: 'sent' })).status).toBe(201);
     expect((await db.from('things').select()).error?.code).toBe('PGRST205');
@@ -179,14 +232,35 @@ describe('exposed schemas', () => {
 
   test('schemas outside the setting stay unreachable, functions included', async () => {
     for (const profile of ['auth', 'extensions', '_local']) {
-      const res = await call(backend, '/rest/v1/rpc/anything', { method: 'POST', headers: { 'content-profile': profile, ...json }, body: '{}' });
+      const res = await call(backend, '/rest/v1/rpc/anything', {
+        method: 'POST',
+        headers: { 'content-profile': profile, ...json },
+        body: '{}',
+      });
       expect(res.status).toBe(406);
     }
   });
 });
 
 describe('filter values are bound parameters', () => {
-  const tricky = fc.constantFrom(`'`, `"`, `\\`, `,`, `)`, `(`, `.`, `%`, `_`, `--`, `;`, `{}`, `' or '1'='1`, ` `, `null`, `$1`);
+  const tricky = fc.constantFrom(
+    `'`,
+    `"`,
+    `\\`,
+    `,`,
+    `)`,
+    `(`,
+    `.`,
+    `%`,
+    `_`,
+    `--`,
+    `;`,
+    `{}`,
+    `' or '1'='1`,
+    ` `,
+    `null`,
+    `$1`,
+  );
   const value = fc
     .array(fc.oneof(fc.string({ unit: 'grapheme' }), tricky), { maxLength: 4 })
     .map((parts) => parts.join(''))
@@ -223,13 +297,21 @@ describe('embedding', () => {
         { id: 3, tags: [{ name: 'classic' }, { name: 'new' }] },
       ],
     ],
-    ['many-to-many the other way', 'tags?select=name,books(id)&id=eq.2', [{ name: 'new', books: [{ id: 3 }] }]],
+    [
+      'many-to-many the other way',
+      'tags?select=name,books(id)&id=eq.2',
+      [{ name: 'new', books: [{ id: 3 }] }],
+    ],
     [
       'a view keeps its table keys, both ways',
       'book_list?select=title,writers(name)&id=eq.2',
       [{ title: 'Botany', writers: { name: 'Brahim' } }],
     ],
-    ['a view as the embedded side', 'writers?select=name,book_list(id)&id=eq.3', [{ name: 'Chloe', book_list: [{ id: 4 }] }]],
+    [
+      'a view as the embedded side',
+      'writers?select=name,book_list(id)&id=eq.3',
+      [{ name: 'Chloe', book_list: [{ id: 4 }] }],
+    ],
     [
       'the key name picks the relationship from the referencing side',
       'books?select=id,editor:writers!books_editor_fkey(name)&id=eq.3',
@@ -240,7 +322,11 @@ describe('embedding', () => {
       'writers?select=name,edited:books!books_editor_fkey(id)&id=eq.1',
       [{ name: 'Ada', edited: [{ id: 4 }] }],
     ],
-    ['a key as the embed itself', 'books?select=id,author_id(name)&id=eq.4', [{ id: 4, author_id: { name: 'Chloe' } }]],
+    [
+      'a key as the embed itself',
+      'books?select=id,author_id(name)&id=eq.4',
+      [{ id: 4, author_id: { name: 'Chloe' } }],
+    ],
     [
       'self-reference: the column names the parent, the key name the children',
       'writers?select=name,mentor:writers!mentor_id(name),students:writers!writers_mentor_id_fkey(name)&id=eq.1',
@@ -251,7 +337,11 @@ describe('embedding', () => {
       'books?select=title,tags!inner()&tags.name=eq.new',
       [{ title: 'Cities' }],
     ],
-    ['an empty embed without !inner changes nothing', 'books?select=id,tags()&order=id&limit=2', [{ id: 1 }, { id: 2 }]],
+    [
+      'an empty embed without !inner changes nothing',
+      'books?select=id,tags()&order=id&limit=2',
+      [{ id: 1 }, { id: 2 }],
+    ],
   ])('%s', async (_name, path, body) => {
     const res = await call(backend, `/rest/v1/${path}`);
     expect(await res.json()).toEqual(body);
@@ -286,8 +376,16 @@ describe('embedding', () => {
         code: 'PGRST201',
         message: "Could not embed because more than one relationship was found for 'books' and 'writers'",
         details: [
-          { cardinality: 'many-to-one', embedding: 'books with writers', relationship: 'books_author_fkey using books(author_id) and writers(id)' },
-          { cardinality: 'many-to-one', embedding: 'books with writers', relationship: 'books_editor_fkey using books(editor_id) and writers(id)' },
+          {
+            cardinality: 'many-to-one',
+            embedding: 'books with writers',
+            relationship: 'books_author_fkey using books(author_id) and writers(id)',
+          },
+          {
+            cardinality: 'many-to-one',
+            embedding: 'books with writers',
+            relationship: 'books_editor_fkey using books(editor_id) and writers(id)',
+          },
         ],
         hint: "Try changing 'writers' to one of the following: 'writers!books_author_fkey', 'writers!books_editor_fkey'. Find the desired relationship in the 'details' key.",
       },
@@ -320,7 +418,11 @@ describe('computed fields', () => {
   });
 
   test('and in the rows a write returns', async () => {
-    const { data, error } = await db.from('books').insert({ id: 9, title: 'Estuaries', author_id: 1 }).select('id, shout').rollback();
+    const { data, error } = await db
+      .from('books')
+      .insert({ id: 9, title: 'Estuaries', author_id: 1 })
+      .select('id, shout')
+      .rollback();
     expect(error).toBeNull();
     expect(data).toEqual([{ id: 9, shout: 'ESTUARIES' }]);
   });
@@ -334,7 +436,12 @@ describe('output formats and settings', () => {
   });
 
   test('text/csv: a header, then the rows with quoting and empty nulls', async () => {
-    const { data, error } = await db.from('books').select('id,title,genre').in('id', [1, 4]).order('id').csv();
+    const { data, error } = await db
+      .from('books')
+      .select('id,title,genre')
+      .in('id', [1, 4])
+      .order('id')
+      .csv();
     expect(error).toBeNull();
     expect(data).toBe('id,title,genre\n1,Algebra,science\n4,Dunes,');
     await backend.db.pg.query(`update public.probe set v = 'a, "b"' where id = 1`);
@@ -345,9 +452,17 @@ describe('output formats and settings', () => {
 
   test('aggregates are refused until pgrst.db_aggregates_enabled, then group by the other columns', async () => {
     const off = await db.from('books').select('genre, pages.sum()');
-    expect(off).toMatchObject({ status: 400, error: { code: 'PGRST123', message: 'Use of aggregate functions is not allowed' } });
-    await backend.db.pg.exec(`alter role authenticator set pgrst.db_aggregates_enabled = 'true'; notify pgrst, 'reload config'`);
-    const { data, error } = await db.from('books').select('genre, total:pages.sum(), count(), pages.max()').order('genre');
+    expect(off).toMatchObject({
+      status: 400,
+      error: { code: 'PGRST123', message: 'Use of aggregate functions is not allowed' },
+    });
+    await backend.db.pg.exec(
+      `alter role authenticator set pgrst.db_aggregates_enabled = 'true'; notify pgrst, 'reload config'`,
+    );
+    const { data, error } = await db
+      .from('books')
+      .select('genre, total:pages.sum(), count(), pages.max()')
+      .order('genre');
     expect(error).toBeNull();
     expect(data).toEqual([
       { genre: 'science', total: 420, count: 2, max: 300 },
@@ -358,12 +473,22 @@ describe('output formats and settings', () => {
   });
 
   test('the plan answers only when pgrst.db_plan_enabled is on', async () => {
-    const off = await call(backend, '/rest/v1/books?id=eq.1', { headers: { accept: 'application/vnd.pgrst.plan+json' } });
+    const off = await call(backend, '/rest/v1/books?id=eq.1', {
+      headers: { accept: 'application/vnd.pgrst.plan+json' },
+    });
     expect(off.status).toBe(406);
-    await backend.db.pg.exec(`alter role authenticator set pgrst.db_plan_enabled = 'true'; notify pgrst, 'reload config'`);
-    const { data, error } = await db.from('books').select('title').eq('id', 1).explain({ format: 'json', analyze: true });
+    await backend.db.pg.exec(
+      `alter role authenticator set pgrst.db_plan_enabled = 'true'; notify pgrst, 'reload config'`,
+    );
+    const { data, error } = await db
+      .from('books')
+      .select('title')
+      .eq('id', 1)
+      .explain({ format: 'json', analyze: true });
     expect(error).toBeNull();
-    expect((data as unknown as Array<{ Plan: { 'Node Type': string; 'Actual Rows': number } }>)[0].Plan).toMatchObject({ 'Actual Rows': 1 });
+    expect(
+      (data as unknown as Array<{ Plan: { 'Node Type': string; 'Actual Rows': number } }>)[0].Plan,
+    ).toMatchObject({ 'Actual Rows': 1 });
     const text = await db.from('books').select('title').explain();
     expect(String(text.data)).toMatch(/Seq Scan|Index Scan/);
   });
@@ -371,7 +496,9 @@ describe('output formats and settings', () => {
 
 describe('function rows embed like their table', () => {
   test('a function returning setof books embeds the books keys', async () => {
-    const { data, error } = await db.rpc('long_books', { min_pages: 400 }).select('title, author:writers!books_author_fkey(name), shout');
+    const { data, error } = await db
+      .rpc('long_books', { min_pages: 400 })
+      .select('title, author:writers!books_author_fkey(name), shout');
     expect(error).toBeNull();
     expect(data).toEqual([{ title: 'Cities', author: { name: 'Brahim' }, shout: 'CITIES' }]);
   });
@@ -382,10 +509,18 @@ describe('kept statements', () => {
     const bad = await call(backend, '/rest/v1/tags?select=name&id=eq.abc');
     expect(bad.status).toBe(400);
     expect((await bad.json()).code).toBe('22P02');
-    expect(await (await call(backend, '/rest/v1/tags?select=name&id=eq.2')).json()).toEqual([{ name: 'new' }]);
-    await backend.db.pg.exec(`alter table public.tags add column colour text default 'red'; notify pgrst, 'reload schema'`);
-    expect(await (await call(backend, '/rest/v1/tags?select=*&id=eq.2')).json()).toEqual([{ id: 2, name: 'new', colour: 'red' }]);
+    expect(await (await call(backend, '/rest/v1/tags?select=name&id=eq.2')).json()).toEqual([
+      { name: 'new' },
+    ]);
+    await backend.db.pg.exec(
+      `alter table public.tags add column colour text default 'red'; notify pgrst, 'reload schema'`,
+    );
+    expect(await (await call(backend, '/rest/v1/tags?select=*&id=eq.2')).json()).toEqual([
+      { id: 2, name: 'new', colour: 'red' },
+    ]);
     await backend.db.pg.exec(`alter table public.tags drop column colour; notify pgrst, 'reload schema'`);
-    expect(await (await call(backend, '/rest/v1/tags?select=*&id=eq.2')).json()).toEqual([{ id: 2, name: 'new' }]);
+    expect(await (await call(backend, '/rest/v1/tags?select=*&id=eq.2')).json()).toEqual([
+      { id: 2, name: 'new' },
+    ]);
   });
 });

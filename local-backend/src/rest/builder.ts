@@ -30,7 +30,8 @@ export interface ParamTree {
 export const emptyTree = (): ParamTree => ({ filters: [], children: new Map() });
 
 function parseCount(name: string, v: string): number {
-  if (!/^\d+$/.test(v)) throw badRequest(`"failed to parse ${name} parameter (${v})"`, 'expected a non-negative integer');
+  if (!/^\d+$/.test(v))
+    throw badRequest(`"failed to parse ${name} parameter (${v})"`, 'expected a non-negative integer');
   return Number(v);
 }
 
@@ -73,7 +74,6 @@ function parseFieldKey(key: string): Field {
   return { name: parts[0], path };
 }
 
-
 /** The SQL of one request under construction: its bound parameters and table aliases. */
 export class Sql {
   readonly params: unknown[] = [];
@@ -96,7 +96,11 @@ export class Sql {
   relation(name: string): Relation {
     const rel = this.catalog.relation(this.schema, name);
     if (!rel) {
-      throw restError(404, 'PGRST205', `Could not find the table '${this.schema}.${name}' in the schema cache`);
+      throw restError(
+        404,
+        'PGRST205',
+        `Could not find the table '${this.schema}.${name}' in the schema cache`,
+      );
     }
     return rel;
   }
@@ -171,7 +175,11 @@ export class Sql {
           false: 'is false',
           unknown: 'is unknown',
         };
-        if (!map[word]) throw badRequest(`"failed to parse filter (is.${v})"`, 'is takes null, not_null, true, false or unknown');
+        if (!map[word])
+          throw badRequest(
+            `"failed to parse filter (is.${v})"`,
+            'is takes null, not_null, true, false or unknown',
+          );
         sql = `${col} ${map[word]}`;
         break;
       }
@@ -203,9 +211,12 @@ export class Sql {
         sql = `${col} -|- ${this.bind(v)}`;
         break;
       default: {
-        const fn = { fts: 'to_tsquery', plfts: 'plainto_tsquery', phfts: 'phraseto_tsquery', wfts: 'websearch_to_tsquery' }[
-          c.op
-        ];
+        const fn = {
+          fts: 'to_tsquery',
+          plfts: 'plainto_tsquery',
+          phfts: 'phraseto_tsquery',
+          wfts: 'websearch_to_tsquery',
+        }[c.op];
         if (!fn) throw badRequest(`unknown operator ${c.op}`);
         const cfg = c.config ? `${this.bind(c.config)}::regconfig, ` : '';
         sql = `${col} @@ ${fn}(${cfg}${this.bind(v)})`;
@@ -216,7 +227,18 @@ export class Sql {
 
   /** `op(any)` / `op(all)` over a `{…}` list, bound as one array parameter. */
   private quantified(col: string, c: Condition): string {
-    const sqlOp = { eq: '=', neq: '<>', gt: '>', gte: '>=', lt: '<', lte: '<=', like: 'like', ilike: 'ilike', match: '~', imatch: '~*' }[c.op]!;
+    const sqlOp = {
+      eq: '=',
+      neq: '<>',
+      gt: '>',
+      gte: '>=',
+      lt: '<',
+      lte: '<=',
+      like: 'like',
+      ilike: 'ilike',
+      match: '~',
+      imatch: '~*',
+    }[c.op]!;
     const textual = ['like', 'ilike', 'match', 'imatch'].includes(c.op);
     const list = c.op === 'like' || c.op === 'ilike' ? c.value.replace(/\*/g, '%') : c.value;
     const sql = textual
@@ -239,11 +261,20 @@ export class Sql {
   }
 
   paging(tree: ParamTree): string {
-    return (tree.limit !== undefined ? ` limit ${tree.limit}` : '') + (tree.offset !== undefined ? ` offset ${tree.offset}` : '');
+    return (
+      (tree.limit !== undefined ? ` limit ${tree.limit}` : '') +
+      (tree.offset !== undefined ? ` offset ${tree.offset}` : '')
+    );
   }
 
   /** The select list of one level; each embedded resource is a correlated subquery giving JSON. */
-  projection(rel: Relation, alias: string, items: SelectItem[], tree: ParamTree, innerConds: string[]): string {
+  projection(
+    rel: Relation,
+    alias: string,
+    items: SelectItem[],
+    tree: ParamTree,
+    innerConds: string[],
+  ): string {
     const out = this.columns(rel, alias, items, tree, innerConds).map((c) => `${c.expr} as ${ident(c.key)}`);
     if (out.length === 0) out.push('null as "_"');
     return out.join(', ');
@@ -255,7 +286,8 @@ export class Sql {
     const keys: string[] = [];
     for (const item of items) {
       if (item.kind === 'star') for (const col of rel.columns.keys()) keys.push(`${alias}.${ident(col)}`);
-      else if (item.kind === 'column') keys.push(this.column(rel, alias, { name: item.name, path: item.path }));
+      else if (item.kind === 'column')
+        keys.push(this.column(rel, alias, { name: item.name, path: item.path }));
     }
     return keys.length ? ` group by ${keys.join(', ')}` : '';
   }
@@ -279,9 +311,13 @@ export class Sql {
       } else if (item.kind === 'column') {
         let expr = this.column(rel, alias, { name: item.name, path: item.path });
         if (item.cast) expr = `(${expr})::${item.cast}`;
-        out.push({ key: item.alias ?? (item.path.length ? item.path[item.path.length - 1].key : item.name), expr });
+        out.push({
+          key: item.alias ?? (item.path.length ? item.path[item.path.length - 1].key : item.name),
+          expr,
+        });
       } else if (item.kind === 'aggregate') {
-        if (!this.catalog.config.aggregates) throw restError(400, 'PGRST123', 'Use of aggregate functions is not allowed');
+        if (!this.catalog.config.aggregates)
+          throw restError(400, 'PGRST123', 'Use of aggregate functions is not allowed');
         let expr = item.field ? `${item.fn}(${this.column(rel, alias, item.field)})` : 'count(*)';
         if (item.cast) expr = `(${expr})::${item.cast}`;
         out.push({ key: item.alias ?? item.fn, expr });
@@ -291,9 +327,16 @@ export class Sql {
           throw restError(400, '42712', `table name "${item.name}" specified more than once`);
         }
         embedded.add(key);
-        const sub = this.embed(rel, alias, item, tree.children.get(key) ?? tree.children.get(item.name) ?? emptyTree());
-        if (item.inner) innerConds.push(sub.toOne ? `${sub.sql} is not null` : `json_array_length(${sub.sql}) > 0`);
-        if (item.spread) for (const k of sub.keys) out.push({ key: k, expr: `(${sub.sql} -> ${this.bind(k)}::text)` });
+        const sub = this.embed(
+          rel,
+          alias,
+          item,
+          tree.children.get(key) ?? tree.children.get(item.name) ?? emptyTree(),
+        );
+        if (item.inner)
+          innerConds.push(sub.toOne ? `${sub.sql} is not null` : `json_array_length(${sub.sql}) > 0`);
+        if (item.spread)
+          for (const k of sub.keys) out.push({ key: k, expr: `(${sub.sql} -> ${this.bind(k)}::text)` });
         else if (item.items.length) out.push({ key, expr: sub.sql });
       }
     }
@@ -318,7 +361,9 @@ export class Sql {
     if (r.junction) {
       const j = this.alias();
       const through = [...link(r.junction.toTarget, j, a), ...link(r.fk, j, parentAlias)].join(' and ');
-      join = [`exists (select 1 from ${qualified(r.junction.rel.schema, r.junction.rel.name)} as ${j} where ${through})`];
+      join = [
+        `exists (select 1 from ${qualified(r.junction.rel.schema, r.junction.rel.name)} as ${j} where ${through})`,
+      ];
     } else {
       join = r.parentHolds ? link(r.fk, parentAlias, a) : link(r.fk, a, parentAlias);
     }
@@ -343,10 +388,17 @@ export class Sql {
 }
 
 /** The column names of a JSON body, checked against the relation (PostgREST's PGRST204). */
-export function bodyColumns(rel: Relation, rows: Record<string, unknown>[], columnsParam: string | null): string[] {
+export function bodyColumns(
+  rel: Relation,
+  rows: Record<string, unknown>[],
+  columnsParam: string | null,
+): string[] {
   let names: string[];
   if (columnsParam) {
-    names = columnsParam.split(',').map((c) => c.trim().replace(/^"(.*)"$/, '$1')).filter((c) => c);
+    names = columnsParam
+      .split(',')
+      .map((c) => c.trim().replace(/^"(.*)"$/, '$1'))
+      .filter((c) => c);
   } else {
     const set = new Set<string>();
     for (const r of rows) for (const k of Object.keys(r)) set.add(k);
@@ -354,7 +406,11 @@ export function bodyColumns(rel: Relation, rows: Record<string, unknown>[], colu
   }
   for (const n of names) {
     if (!rel.columns.has(n)) {
-      throw restError(400, 'PGRST204', `Could not find the '${n}' column of '${rel.name}' in the schema cache`);
+      throw restError(
+        400,
+        'PGRST204',
+        `Could not find the '${n}' column of '${rel.name}' in the schema cache`,
+      );
     }
   }
   return names;

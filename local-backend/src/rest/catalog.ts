@@ -71,7 +71,10 @@ async function loadConfig(pg: PGlite): Promise<RestConfig> {
   );
   const set = new Map(r.rows.map((x) => [x.k, x.v]));
   const on = (k: string) => ['true', 'on', '1', 'yes'].includes((set.get(k) ?? '').trim().toLowerCase());
-  const schemas = (set.get('pgrst.db_schemas') ?? 'public').split(',').map((s) => s.trim()).filter((s) => s);
+  const schemas = (set.get('pgrst.db_schemas') ?? 'public')
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s);
   const maxRows = Number(set.get('pgrst.db_max_rows'));
   return {
     schemas: schemas.length ? schemas : ['public'],
@@ -172,7 +175,13 @@ export class Catalog {
       }
     }
     // a view keeps the keys of the table it selects from, for the columns it passes through unrenamed
-    const uses = await pg.query<{ vschema: string; view: string; tschema: string; tbl: string; cols: string[] }>(
+    const uses = await pg.query<{
+      vschema: string;
+      view: string;
+      tschema: string;
+      tbl: string;
+      cols: string[];
+    }>(
       `select u.view_schema::text as vschema, u.view_name::text as view, u.table_schema::text as tschema,
               u.table_name::text as tbl, array_agg(u.column_name::text) as cols
          from information_schema.view_column_usage u
@@ -240,9 +249,11 @@ export class Catalog {
       const names = f.argnames ?? [];
       const inputs: FunctionArg[] = [];
       modes.forEach((m, i) => {
-        if (m === 'i' || m === 'b' || m === 'v') inputs.push({ name: names[i] ?? '', type: f.argtypes[i], hasDefault: false });
+        if (m === 'i' || m === 'b' || m === 'v')
+          inputs.push({ name: names[i] ?? '', type: f.argtypes[i], hasDefault: false });
       });
-      for (let i = inputs.length - f.ndefaults; i < inputs.length; i++) if (i >= 0) inputs[i].hasDefault = true;
+      for (let i = inputs.length - f.ndefaults; i < inputs.length; i++)
+        if (i >= 0) inputs[i].hasDefault = true;
       const fn: DbFunction = {
         schema: f.schema,
         name: f.name,

@@ -29,10 +29,20 @@ function relationships(catalog: Catalog, parent: Relation, target: Relation): Re
   const out: Relationship[] = [];
   for (const fk of catalog.foreignKeys) {
     if (heldBy(fk, parent) && refersTo(fk, target)) {
-      out.push({ rel: target, fk, parentHolds: true, cardinality: isUnique(parent, fk.columns) ? 'one-to-one' : 'many-to-one' });
+      out.push({
+        rel: target,
+        fk,
+        parentHolds: true,
+        cardinality: isUnique(parent, fk.columns) ? 'one-to-one' : 'many-to-one',
+      });
     }
     if (heldBy(fk, target) && refersTo(fk, parent)) {
-      out.push({ rel: target, fk, parentHolds: false, cardinality: isUnique(target, fk.columns) ? 'one-to-one' : 'one-to-many' });
+      out.push({
+        rel: target,
+        fk,
+        parentHolds: false,
+        cardinality: isUnique(target, fk.columns) ? 'one-to-one' : 'one-to-many',
+      });
     }
   }
   // a junction: a table whose primary key holds a key to each side
@@ -44,14 +54,21 @@ function relationships(catalog: Catalog, parent: Relation, target: Relation): Re
       if (toTarget === toParent || !heldBy(toTarget, junction) || !refersTo(toTarget, target)) continue;
       const keyCols = [...toParent.columns, ...toTarget.columns];
       if (!keyCols.every((c) => junction.primaryKey.includes(c))) continue;
-      out.push({ rel: target, fk: toParent, parentHolds: false, cardinality: 'many-to-many', junction: { rel: junction, toTarget } });
+      out.push({
+        rel: target,
+        fk: toParent,
+        parentHolds: false,
+        cardinality: 'many-to-many',
+        junction: { rel: junction, toTarget },
+      });
     }
   }
   return out;
 }
 
 function describe(parent: Relation, r: Relationship) {
-  const cols = (rel: Relation | string, c: string[]) => `${typeof rel === 'string' ? rel : rel.name}(${c.join(', ')})`;
+  const cols = (rel: Relation | string, c: string[]) =>
+    `${typeof rel === 'string' ? rel : rel.name}(${c.join(', ')})`;
   let relationship: string;
   if (r.junction) {
     relationship = `${r.junction.rel.name} using ${cols(r.fk.name, r.fk.columns)} and ${cols(r.junction.toTarget.name, r.junction.toTarget.columns)}`;
@@ -64,7 +81,12 @@ function describe(parent: Relation, r: Relationship) {
 }
 
 /** The relationship an embed names: by table (with hints), or by a foreign key's name or column. */
-export function resolveRelationship(catalog: Catalog, schema: string, parent: Relation, item: EmbedItem): Relationship {
+export function resolveRelationship(
+  catalog: Catalog,
+  schema: string,
+  parent: Relation,
+  item: EmbedItem,
+): Relationship {
   const target = catalog.relation(schema, item.name);
   let candidates: Relationship[] = [];
   if (target) {
@@ -76,16 +98,22 @@ export function resolveRelationship(catalog: Catalog, schema: string, parent: Re
       if (!named) continue;
       if (heldBy(fk, parent)) {
         const rel = catalog.relation(fk.refSchema, fk.refTable);
-        if (rel) candidates.push(...relationships(catalog, parent, rel).filter((r) => r.fk === fk && r.parentHolds));
+        if (rel)
+          candidates.push(...relationships(catalog, parent, rel).filter((r) => r.fk === fk && r.parentHolds));
       } else if (refersTo(fk, parent) && fk.name === item.name) {
         const rel = catalog.relation(fk.schema, fk.table);
-        if (rel) candidates.push(...relationships(catalog, parent, rel).filter((r) => r.fk === fk && !r.parentHolds));
+        if (rel)
+          candidates.push(
+            ...relationships(catalog, parent, rel).filter((r) => r.fk === fk && !r.parentHolds),
+          );
       }
     }
   }
   let chosen = candidates;
   for (const hint of item.hints) {
-    const byName = chosen.filter((c) => c.fk.name === hint || c.junction?.toTarget.name === hint || c.junction?.rel.name === hint);
+    const byName = chosen.filter(
+      (c) => c.fk.name === hint || c.junction?.toTarget.name === hint || c.junction?.rel.name === hint,
+    );
     const byColumn = chosen.filter(
       (c) =>
         !c.junction &&
@@ -108,7 +136,6 @@ export function resolveRelationship(catalog: Catalog, schema: string, parent: Re
       item.hints.length
         ? `Searched for a foreign key relationship between '${parent.name}' and '${item.name}' using the hint '${item.hints.join('!')}' in the schema '${schema}', but no matches were found.`
         : `Searched for a foreign key relationship between '${parent.name}' and '${item.name}' in the schema '${schema}', but no matches were found.`,
-      'Perhaps you meant a different table or view.',
     );
   }
   if (chosen.length > 1) {

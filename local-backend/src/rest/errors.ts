@@ -8,7 +8,13 @@ export interface PgError {
 }
 
 /** A PostgREST error body with its status. */
-export function restError(status: number, code: string, message: string, details: string | null | object[] = null, hint: string | null = null) {
+export function restError(
+  status: number,
+  code: string,
+  message: string,
+  details: string | null | object[] = null,
+  hint: string | null = null,
+) {
   return new HttpError(status, { code, message, details, hint });
 }
 
@@ -65,7 +71,13 @@ export function fromPgError(e: unknown, role: string): HttpError {
   if (e instanceof HttpError) return e;
   const pg = e as PgError;
   if (pg && typeof pg === 'object' && typeof pg.code === 'string' && pg.code.length === 5) {
-    return restError(statusForSqlState(pg.code, role), pg.code, pg.message, pg.detail ?? null, pg.hint ?? null);
+    return restError(
+      statusForSqlState(pg.code, role),
+      pg.code,
+      pg.message,
+      pg.detail ?? null,
+      pg.hint ?? null,
+    );
   }
   console.error('local backend: unexpected database error', e);
   return restError(500, 'PGRST000', 'Internal error');

@@ -5,8 +5,22 @@ import { badRequest } from './errors';
 export type SelectItem =
   | { kind: 'star' }
   | { kind: 'column'; name: string; path: JsonStep[]; alias?: string; cast?: string }
-  | { kind: 'aggregate'; fn: 'count' | 'sum' | 'avg' | 'min' | 'max'; field?: Field; alias?: string; cast?: string }
-  | { kind: 'embed'; name: string; alias?: string; hints: string[]; inner: boolean; spread: boolean; items: SelectItem[] };
+  | {
+      kind: 'aggregate';
+      fn: 'count' | 'sum' | 'avg' | 'min' | 'max';
+      field?: Field;
+      alias?: string;
+      cast?: string;
+    }
+  | {
+      kind: 'embed';
+      name: string;
+      alias?: string;
+      hints: string[];
+      inner: boolean;
+      spread: boolean;
+      items: SelectItem[];
+    };
 
 export interface JsonStep {
   arrow: '->' | '->>';
@@ -81,7 +95,8 @@ function unquote(s: string): string {
 }
 
 // one type name token, or one of the few type names spelt in several words; never free text
-const CAST = /^([A-Za-z_][A-Za-z0-9_]*|double precision|character varying|bit varying|time(stamp)? with(out)? time zone)(\[\])?$/;
+const CAST =
+  /^([A-Za-z_][A-Za-z0-9_]*|double precision|character varying|bit varying|time(stamp)? with(out)? time zone)(\[\])?$/;
 
 /** A field name with an optional JSON path: `data->a->>b`. */
 export function parseField(raw: string): Field {
@@ -110,8 +125,10 @@ function parseSelectItem(input: string): SelectItem {
   const agg = /^(?:([^:().]+):(?!:))?(?:(.+)\.)?(count|sum|avg|min|max)\(\)(?:::(.+))?$/.exec(item);
   if (agg) {
     const [, aliasName, fieldText, fn, cast] = agg;
-    if (!fieldText && fn !== 'count') throw badRequest('"failed to parse select parameter"', `${fn}() needs a column`);
-    if (cast && !CAST.test(cast)) throw badRequest('"failed to parse select parameter"', `invalid cast ${cast}`);
+    if (!fieldText && fn !== 'count')
+      throw badRequest('"failed to parse select parameter"', `${fn}() needs a column`);
+    if (cast && !CAST.test(cast))
+      throw badRequest('"failed to parse select parameter"', `invalid cast ${cast}`);
     return {
       kind: 'aggregate',
       fn: fn as 'count',
@@ -123,7 +140,8 @@ function parseSelectItem(input: string): SelectItem {
   const spread = item.startsWith('...');
   if (spread) item = item.slice(3);
   const open = item.indexOf('(');
-  if (spread && open < 0) throw badRequest('"failed to parse select parameter"', 'only an embedded resource can be spread');
+  if (spread && open < 0)
+    throw badRequest('"failed to parse select parameter"', 'only an embedded resource can be spread');
   let alias: string | undefined;
   let head = open >= 0 ? item.slice(0, open) : item;
   // alias:name, but not name::cast
@@ -137,7 +155,8 @@ function parseSelectItem(input: string): SelectItem {
     const inside = item.slice(open + 1, -1);
     const [name, ...hints] = head.split('!').map((x) => x.trim());
     const inner = hints.includes('inner');
-    if (spread && alias) throw badRequest('"failed to parse select parameter"', 'a spread embed takes no alias');
+    if (spread && alias)
+      throw badRequest('"failed to parse select parameter"', 'a spread embed takes no alias');
     return {
       kind: 'embed',
       name: unquote(name),
@@ -211,7 +230,8 @@ export function parseCondition(field: Field, expr: string): Condition {
     else config = cfg[2];
   }
   if (!OPS.has(op)) throw badRequest(`"failed to parse filter (${expr})"`, `unknown operator ${op}`);
-  if (config && !op.endsWith('fts')) throw badRequest(`"failed to parse filter (${expr})"`, 'a configuration only applies to text search');
+  if (config && !op.endsWith('fts'))
+    throw badRequest(`"failed to parse filter (${expr})"`, 'a configuration only applies to text search');
   if (quantifier && !/^\{.*\}$/s.test(value)) {
     throw badRequest(`"failed to parse filter (${expr})"`, `${op}(${quantifier}) takes a list in braces`);
   }
@@ -221,7 +241,8 @@ export function parseCondition(field: Field, expr: string): Condition {
 /** `(a.eq.1,or(b.gt.2,c.is.null))` as given to or=/and=. */
 export function parseLogic(op: 'and' | 'or', negate: boolean, body: string): Logic {
   const s = body.trim();
-  if (!s.startsWith('(') || !s.endsWith(')')) throw badRequest(`"failed to parse logic tree (${body})"`, 'expected parentheses');
+  if (!s.startsWith('(') || !s.endsWith(')'))
+    throw badRequest(`"failed to parse logic tree (${body})"`, 'expected parentheses');
   const children = splitTop(s.slice(1, -1)).map((part) => {
     const p = part.trim();
     const m = /^(not\.)?(and|or)(\(.*\))$/s.exec(p);
@@ -237,7 +258,8 @@ export function parseLogic(op: 'and' | 'or', negate: boolean, body: string): Log
 /** The list of an `in` filter: `(a,"b,c")`. */
 export function parseList(value: string): string[] {
   const v = value.trim();
-  if (!v.startsWith('(') || !v.endsWith(')')) throw badRequest(`"failed to parse filter (in.${value})"`, 'expected a list in parentheses');
+  if (!v.startsWith('(') || !v.endsWith(')'))
+    throw badRequest(`"failed to parse filter (in.${value})"`, 'expected a list in parentheses');
   const inner = v.slice(1, -1);
   if (inner.trim() === '') return [];
   return splitTop(inner).map(unquote);

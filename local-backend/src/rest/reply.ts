@@ -35,7 +35,12 @@ export function parsePrefer(h: string | undefined): Prefer {
     else invalid.push(part);
   }
   if (out.handling === 'strict' && invalid.length) {
-    throw restError(400, 'PGRST122', 'Invalid preferences given with handling=strict', `Invalid preferences: ${invalid.join(', ')}`);
+    throw restError(
+      400,
+      'PGRST122',
+      'Invalid preferences given with handling=strict',
+      `Invalid preferences: ${invalid.join(', ')}`,
+    );
   }
   return out;
 }
@@ -62,17 +67,30 @@ export function reply(
     const rows = JSON.parse(arrayText) as unknown[];
     n = rows.length;
     if (n !== 1) {
-      throw restError(406, 'PGRST116', 'JSON object requested, multiple (or no) rows returned', `The result contains ${n} rows`);
+      throw restError(
+        406,
+        'PGRST116',
+        'JSON object requested, multiple (or no) rows returned',
+        `The result contains ${n} rows`,
+      );
     }
     body = JSON.stringify(rows[0]);
   } else {
     n = arrayText === '[]' ? 0 : (JSON.parse(arrayText) as unknown[]).length;
   }
   if (total !== undefined && n === 0 && offset > 0 && offset >= total) {
-    throw restError(416, 'PGRST103', 'Requested range not satisfiable', `An offset of ${offset} was requested, but there are only ${total} rows.`);
+    throw restError(
+      416,
+      'PGRST103',
+      'Requested range not satisfiable',
+      `An offset of ${offset} was requested, but there are only ${total} rows.`,
+    );
   }
   headers['Content-Range'] = n > 0 ? `${offset}-${offset + n - 1}/${total ?? '*'}` : `*/${total ?? '*'}`;
-  if (prefer.return === 'minimal' || (status !== 200 && status !== 206 && prefer.return !== 'representation' && !single)) {
+  if (
+    prefer.return === 'minimal' ||
+    (status !== 200 && status !== 206 && prefer.return !== 'representation' && !single)
+  ) {
     body = undefined;
   }
   if (total !== undefined && status === 200 && n < total && n > 0) status = 206;

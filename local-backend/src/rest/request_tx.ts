@@ -120,7 +120,14 @@ export class RequestTx {
     const tx = new RequestTx(pg, cache);
     tx.queued.push({
       text: SETTINGS,
-      values: [claims.role, JSON.stringify(claims), ctx.method ?? '', ctx.path ?? '', JSON.stringify(ctx.headers ?? {}), ctx.readOnly ? 'on' : 'off'],
+      values: [
+        claims.role,
+        JSON.stringify(claims),
+        ctx.method ?? '',
+        ctx.path ?? '',
+        JSON.stringify(ctx.headers ?? {}),
+        ctx.readOnly ? 'on' : 'off',
+      ],
     });
     try {
       return await pg._runExclusiveTransaction(() =>
@@ -145,7 +152,11 @@ export class RequestTx {
    * One statement; `last` ends the transaction in the same round trip (for a read that needs no
    * decision after its answer).
    */
-  async query<T = Record<string, unknown>>(text: string, params: unknown[] = [], last = false): Promise<QueryResult<T>> {
+  async query<T = Record<string, unknown>>(
+    text: string,
+    params: unknown[] = [],
+    last = false,
+  ): Promise<QueryResult<T>> {
     if (this.failed || this.ended) throw new Error('the request transaction has ended');
     const statements = [...this.queued, { text, values: values(params) }];
     this.queued = [];
@@ -155,7 +166,11 @@ export class RequestTx {
   }
 
   /** Statements in one round trip; each result in order, or the first error thrown. */
-  private async send(statements: Statement[], sync: boolean, syncToFs = false): Promise<Array<QueryResult<unknown>>> {
+  private async send(
+    statements: Statement[],
+    sync: boolean,
+    syncToFs = false,
+  ): Promise<Array<QueryResult<unknown>>> {
     const msgs: Uint8Array[] = this.cache.takeClosing().map((name) => serialize.close({ type: 'S', name }));
     const plan = statements.map((s) => {
       const known = this.cache.get(s.text);
@@ -177,7 +192,13 @@ export class RequestTx {
         case 'rowDescription':
         case 'noData':
           // only a statement that parsed is described: keep it for next time, even if its bind fails
-          columns = m.name === 'noData' ? [] : (m as messages.RowDescriptionMessage).fields.map((f) => ({ name: f.name, type: f.dataTypeID }));
+          columns =
+            m.name === 'noData'
+              ? []
+              : (m as messages.RowDescriptionMessage).fields.map((f) => ({
+                  name: f.name,
+                  type: f.dataTypeID,
+                }));
           if (p && !p.known) this.cache.add(p.text, { name: p.name, columns });
           break;
         case 'dataRow': {
@@ -211,9 +232,14 @@ export class RequestTx {
       await this.pg.execProtocol(serialize.sync(), { throwOnError: false, syncToFs: false });
       return;
     }
-    const msgs = commit ? [] : [serialize.parse({ text: 'rollback' }), serialize.bind({}), serialize.execute({})];
+    const msgs = commit
+      ? []
+      : [serialize.parse({ text: 'rollback' }), serialize.bind({}), serialize.execute({})];
     msgs.push(serialize.sync());
-    const { messages } = await this.pg.execProtocol(concat(msgs), { throwOnError: false, syncToFs: syncToFs && commit });
+    const { messages } = await this.pg.execProtocol(concat(msgs), {
+      throwOnError: false,
+      syncToFs: syncToFs && commit,
+    });
     // a deferred constraint fails at commit
     const error = messages.find((m) => m.name === 'error');
     if (error) throw error as messages.DatabaseError;

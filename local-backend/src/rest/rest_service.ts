@@ -9,7 +9,6 @@ import { RequestTx } from './request_tx';
 import { rpcRequest } from './rpc';
 import { tableRequest } from './table';
 
-
 /** Verified tokens by their text; a hit is checked for expiry again, as verifying would. */
 class VerifiedTokens {
   private claims = new Map<string, Claims>();
@@ -35,14 +34,22 @@ class VerifiedTokens {
 /** The request's claims: its bearer token (or API key) verified, else 401 with PostgREST's body. */
 async function claimsOf(req: Req, tokens: VerifiedTokens): Promise<Claims> {
   const token = bearer(req) ?? req.headers['apikey'];
-  if (!token) throw new HttpError(401, { message: 'No API key found in request', hint: 'No `apikey` request header or url param was found.' });
+  if (!token)
+    throw new HttpError(401, {
+      message: 'No API key found in request',
+      hint: 'No `apikey` request header or url param was found.',
+    });
   try {
     return await tokens.verify(token);
   } catch (e) {
     if (e instanceof JwtError) {
-      throw new HttpError(401, { code: e.code, message: e.message, details: null, hint: null }, {
-        'WWW-Authenticate': `Bearer error="invalid_token", error_description="${e.message}"`,
-      });
+      throw new HttpError(
+        401,
+        { code: e.code, message: e.message, details: null, hint: null },
+        {
+          'WWW-Authenticate': `Bearer error="invalid_token", error_description="${e.message}"`,
+        },
+      );
     }
     throw e;
   }
@@ -87,17 +94,30 @@ export class RestService {
     const claims = await claimsOf(req, this.tokens);
     let catalog = await this.getCatalog();
     const exposed = catalog.config.schemas;
-    const schema = (['GET', 'HEAD'].includes(req.method) ? req.headers['accept-profile'] : req.headers['content-profile']) ?? exposed[0];
+    const schema =
+      (['GET', 'HEAD'].includes(req.method)
+        ? req.headers['accept-profile']
+        : req.headers['content-profile']) ?? exposed[0];
     if (!exposed.includes(schema)) {
       throw restError(406, 'PGRST106', 'The schema must be one of the following: ' + exposed.join(', '));
     }
-    const segs = req.path.split('/').filter((s) => s).map(decodeURIComponent);
+    const segs = req.path
+      .split('/')
+      .filter((s) => s)
+      .map(decodeURIComponent);
     if (segs.length === 0) throw restError(404, 'PGRST205', 'Could not find the table in the schema cache');
     const isRpc = segs[0] === 'rpc' && segs.length === 2;
     const name = isRpc ? segs[1] : segs[0];
-    if (!isRpc && segs.length !== 1) throw restError(404, 'PGRST205', `Could not find the table '${schema}.${req.path}' in the schema cache`);
+    if (!isRpc && segs.length !== 1)
+      throw restError(
+        404,
+        'PGRST205',
+        `Could not find the table '${schema}.${req.path}' in the schema cache`,
+      );
 
-    const missing = isRpc ? catalog.functionsNamed(schema, name).length === 0 : !catalog.relation(schema, name);
+    const missing = isRpc
+      ? catalog.functionsNamed(schema, name).length === 0
+      : !catalog.relation(schema, name);
     if (missing) catalog = await this.getCatalog(true);
 
     const prefer = parsePrefer(req.headers['prefer']);
@@ -107,7 +127,13 @@ export class RestService {
       RequestTx.run(
         this.db,
         claims,
-        { method: req.method, path: req.url.pathname, headers: req.headers, readOnly, rollback: prefer.tx === 'rollback' },
+        {
+          method: req.method,
+          path: req.url.pathname,
+          headers: req.headers,
+          readOnly,
+          rollback: prefer.tx === 'rollback',
+        },
         (tx) =>
           isRpc
             ? rpcRequest(tx, req, cat, schema, name, body, prefer)
@@ -120,7 +146,12 @@ export class RestService {
       } catch (e) {
         // a column or relationship the cached catalogue lacks may have been added since: look again once
         const code = e instanceof HttpError ? (e.body as { code?: string }).code : undefined;
-        if (!code || !['42703', 'PGRST200', 'PGRST204'].includes(code) || Date.now() - catalog.loadedAt < 1000) throw e;
+        if (
+          !code ||
+          !['42703', 'PGRST200', 'PGRST204'].includes(code) ||
+          Date.now() - catalog.loadedAt < 1000
+        )
+          throw e;
         catalog = await this.getCatalog(true);
         result = await attempt(catalog);
       }
@@ -129,7 +160,10 @@ export class RestService {
     }
     send(res, result.status, req.method === 'HEAD' ? undefined : result.body, {
       ...(result.body !== undefined ? { 'Content-Type': 'application/json; charset=utf-8' } : {}),
-      ...preferenceApplied(prefer, readOnly ? ['count'] : ['return', 'count', 'resolution', 'missing', 'tx', 'max-affected', 'handling']),
+      ...preferenceApplied(
+        prefer,
+        readOnly ? ['count'] : ['return', 'count', 'resolution', 'missing', 'tx', 'max-affected', 'handling'],
+      ),
       ...result.headers,
     });
   }

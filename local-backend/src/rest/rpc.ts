@@ -9,7 +9,9 @@ import { wantsObject } from './table';
 
 function chooseFunction(fns: DbFunction[], keys: string[], schema: string, name: string): DbFunction {
   const matches = fns.filter(
-    (f) => keys.every((k) => f.args.some((a) => a.name === k)) && f.args.every((a) => a.hasDefault || keys.includes(a.name)),
+    (f) =>
+      keys.every((k) => f.args.some((a) => a.name === k)) &&
+      f.args.every((a) => a.hasDefault || keys.includes(a.name)),
   );
   if (matches.length === 0) {
     throw restError(
@@ -22,7 +24,11 @@ function chooseFunction(fns: DbFunction[], keys: string[], schema: string, name:
   if (matches.length > 1) {
     const exact = matches.filter((f) => f.args.length === keys.length);
     if (exact.length === 1) return exact[0];
-    throw restError(300, 'PGRST203', `Could not choose the best candidate function between: ${matches.map((m) => `${schema}.${m.name}(${m.args.map((a) => a.type).join(', ')})`).join(', ')}`);
+    throw restError(
+      300,
+      'PGRST203',
+      `Could not choose the best candidate function between: ${matches.map((m) => `${schema}.${m.name}(${m.args.map((a) => a.type).join(', ')})`).join(', ')}`,
+    );
   }
   return matches[0];
 }
@@ -65,7 +71,8 @@ export async function rpcRequest(
   const argFrom = provided.length
     ? `json_to_record(${sql.bind(JSON.stringify(args))}::json) as _a(${provided.map((a) => `${ident(a.name)} ${a.type}`).join(', ')})`
     : '';
-  const fromFn = (alias: string) => (argFrom ? `${argFrom}, lateral ${call} as ${alias}` : `${call} as ${alias}`);
+  const fromFn = (alias: string) =>
+    argFrom ? `${argFrom}, lateral ${call} as ${alias}` : `${call} as ${alias}`;
   const single = wantsObject(req);
   const rowsResult = fn.returnsSet || fn.returnsTable;
   const composite = fn.returnTypeKind === 'c' || fn.returnsTable;
@@ -76,7 +83,10 @@ export async function rpcRequest(
   }
   if (!rowsResult) {
     if (composite) {
-      const r = await tx.query<{ body: string }>(`select to_json(_t0)::text as body from ${fromFn('_t0')}`, sql.params);
+      const r = await tx.query<{ body: string }>(
+        `select to_json(_t0)::text as body from ${fromFn('_t0')}`,
+        sql.params,
+      );
       return { status: 200, body: r.rows[0]?.body ?? 'null', headers: {} };
     }
     const r = await tx.query<{ body: string | null }>(

@@ -24,7 +24,8 @@ interface TableRequest {
   output: Output;
 }
 
-type Output = { kind: 'json' } | { kind: 'csv' } | { kind: 'plan'; format: 'json' | 'text'; options: string[] };
+type Output =
+  { kind: 'json' } | { kind: 'csv' } | { kind: 'plan'; format: 'json' | 'text'; options: string[] };
 
 /** What the Accept header asks for: JSON (the default), CSV, or the plan when the setting allows it. */
 function outputOf(req: Req, catalog: Catalog): Output {
@@ -34,14 +35,17 @@ function outputOf(req: Req, catalog: Catalog): Output {
     if (!catalog.config.plan) {
       throw restError(406, 'PGRST107', `None of these media types are available: ${accept}`);
     }
-    const options = (/options=([a-z|]+)/.exec(plan[2])?.[1] ?? '').split('|').filter((o) => ['analyze', 'verbose', 'settings', 'buffers', 'wal'].includes(o));
+    const options = (/options=([a-z|]+)/.exec(plan[2])?.[1] ?? '')
+      .split('|')
+      .filter((o) => ['analyze', 'verbose', 'settings', 'buffers', 'wal'].includes(o));
     return { kind: 'plan', format: plan[1] === '+json' ? 'json' : 'text', options };
   }
   if (/(^|,)\s*text\/csv/.test(accept) && !accept.includes('application/json')) return { kind: 'csv' };
   return { kind: 'json' };
 }
 
-export const wantsObject = (req: Req) => (req.headers['accept'] ?? '').includes('application/vnd.pgrst.object+json');
+export const wantsObject = (req: Req) =>
+  (req.headers['accept'] ?? '').includes('application/vnd.pgrst.object+json');
 
 /** A table request by its verb: GET/HEAD read, POST/PUT insert or upsert, PATCH update, DELETE delete. */
 export async function tableRequest(
@@ -78,7 +82,16 @@ export async function tableRequest(
       return write(t, insertStatements(t, body, req.method === 'PUT'));
     case 'PATCH': {
       const update = updateStatement(t, body);
-      return update ? write(t, [update]) : reply('[]', t.single, prefer.return === 'representation' ? 200 : 204, t.counting ? 0 : undefined, 0, prefer);
+      return update
+        ? write(t, [update])
+        : reply(
+            '[]',
+            t.single,
+            prefer.return === 'representation' ? 200 : 204,
+            t.counting ? 0 : undefined,
+            0,
+            prefer,
+          );
     }
     case 'DELETE':
       return write(t, [deleteStatement(t)]);
@@ -103,10 +116,16 @@ async function read(t: TableRequest): Promise<Reply> {
     t.output.kind === 'csv'
       ? `${sql.bind(sql.keys(rel, t.items).join(',') + '\n')} || coalesce((select string_agg(substring(_r::text, 2, length(_r::text) - 2), E'\n') from (${rowsSql}) _r), '')`
       : `coalesce((select json_agg(_r) from (${rowsSql}) _r), '[]'::json)::text`;
-  const text = `select ${body} as body` + (exact ? `, (select count(*) from ${from}${where})::int as total` : '');
-  const r = await t.tx.query<{ body: string; total?: number }>(text, sql.params, prefer.count !== 'estimated');
+  const text =
+    `select ${body} as body` + (exact ? `, (select count(*) from ${from}${where})::int as total` : '');
+  const r = await t.tx.query<{ body: string; total?: number }>(
+    text,
+    sql.params,
+    prefer.count !== 'estimated',
+  );
   let total = exact ? r.rows[0].total : planned;
-  if (prefer.count === 'estimated' && t.maxRows !== undefined && total! > t.maxRows) total = await plannedCount(t, from, where);
+  if (prefer.count === 'estimated' && t.maxRows !== undefined && total! > t.maxRows)
+    total = await plannedCount(t, from, where);
   if (t.output.kind === 'csv') return csvReply(r.rows[0].body, total, tree.offset ?? 0);
   return reply(r.rows[0].body, t.single, 200, total, tree.offset ?? 0);
 }
@@ -129,7 +148,9 @@ async function plan(t: TableRequest, rowsSql: string): Promise<Reply> {
   return {
     status: 200,
     body,
-    headers: { 'Content-Type': `application/vnd.pgrst.plan+${format}; for="application/json"; charset=utf-8` },
+    headers: {
+      'Content-Type': `application/vnd.pgrst.plan+${format}; for="application/json"; charset=utf-8`,
+    },
   };
 }
 
@@ -166,9 +187,15 @@ function insertStatements(t: TableRequest, body: unknown, put: boolean): Mutatio
   }
   let target: string[] = [];
   if (upsert) {
-    target = params.get('on_conflict')?.split(',').map((c) => c.trim()).filter((c) => c) ?? rel.primaryKey;
+    target =
+      params
+        .get('on_conflict')
+        ?.split(',')
+        .map((c) => c.trim())
+        .filter((c) => c) ?? rel.primaryKey;
     if (!target.length) throw badRequest('an upsert needs on_conflict or a primary key', null, 'PGRST103');
-    for (const c of target) if (!rel.columns.has(c)) throw restError(400, '42703', `column ${rel.name}.${c} does not exist`);
+    for (const c of target)
+      if (!rel.columns.has(c)) throw restError(400, '42703', `column ${rel.name}.${c} does not exist`);
   }
   const tbl = qualified(rel.schema, rel.name);
   const onConflict = (cols: string[]): { conflict: string; kind: Mutation['kind'] } => {
@@ -177,7 +204,10 @@ function insertStatements(t: TableRequest, body: unknown, put: boolean): Mutatio
     const on = ` on conflict (${target.map(ident).join(', ')})`;
     return prefer.resolution === 'ignore-duplicates' || updatable.length === 0
       ? { conflict: `${on} do nothing`, kind: 'ignore' }
-      : { conflict: `${on} do update set ${updatable.map((c) => `${ident(c)} = excluded.${ident(c)}`).join(', ')}`, kind: 'merge' };
+      : {
+          conflict: `${on} do update set ${updatable.map((c) => `${ident(c)} = excluded.${ident(c)}`).join(', ')}`,
+          kind: 'merge',
+        };
   };
   if (groups.size > 1) {
     // rows leaving out different keys: one VALUES list with DEFAULT where a row has no key, so
@@ -187,10 +217,21 @@ function insertStatements(t: TableRequest, body: unknown, put: boolean): Mutatio
     const values = (rows as Record<string, unknown>[]).map(
       (row, i) =>
         '(' +
-        allCols.map((c) => (c in row ? `(select ${ident(c)} from json_populate_record(null::${tbl}, ${all}::json -> ${i}))` : 'default')).join(', ') +
+        allCols
+          .map((c) =>
+            c in row
+              ? `(select ${ident(c)} from json_populate_record(null::${tbl}, ${all}::json -> ${i}))`
+              : 'default',
+          )
+          .join(', ') +
         ')',
     );
-    return [{ text: `insert into ${tbl} as _m (${allCols.map(ident).join(', ')}) values ${values.join(', ')}${conflict}`, kind }];
+    return [
+      {
+        text: `insert into ${tbl} as _m (${allCols.map(ident).join(', ')}) values ${values.join(', ')}${conflict}`,
+        kind,
+      },
+    ];
   }
   const statements: Mutation[] = [];
   for (const g of groups.values()) {
@@ -212,7 +253,8 @@ function insertStatements(t: TableRequest, body: unknown, put: boolean): Mutatio
 /** The update statement, or undefined when the body names no column (nothing to change). */
 function updateStatement(t: TableRequest, body: unknown): Mutation | undefined {
   const { rel, sql } = t;
-  if (!body || typeof body !== 'object' || Array.isArray(body)) throw badRequest('Empty or invalid json', null, 'PGRST102');
+  if (!body || typeof body !== 'object' || Array.isArray(body))
+    throw badRequest('Empty or invalid json', null, 'PGRST102');
   const cols = bodyColumns(rel, [body as Record<string, unknown>], t.params.get('columns'));
   const where = sql.where(rel, ROOT, t.tree, []);
   if (!where) throw restError(400, '21000', 'UPDATE requires a WHERE clause');
@@ -247,7 +289,10 @@ async function write(t: TableRequest, mutations: Mutation[]): Promise<Reply> {
     let affected = 0;
     let inserted = 0;
     for (const m of mutations) {
-      const [text, used] = renumber(marksInserts(m) ? `${m.text} returning (_m.xmax = 0) as inserted` : m.text, sql.params);
+      const [text, used] = renumber(
+        marksInserts(m) ? `${m.text} returning (_m.xmax = 0) as inserted` : m.text,
+        sql.params,
+      );
       const r = await t.tx.query<{ inserted: boolean }>(text, used);
       const n = marksInserts(m) ? r.rows.length : r.affectedRows;
       affected += n;
@@ -273,7 +318,14 @@ async function write(t: TableRequest, mutations: Mutation[]): Promise<Reply> {
     `(select count(*) from _src)::int as total, (select count(*) from _src where _inserted)::int as inserted`;
   const r = await t.tx.query<{ body: string; total: number; inserted: number }>(text, sql.params);
   if (!inserting) checkMaxAffected(t, r.rows[0].total);
-  return reply(r.rows[0].body, t.single, statusFor(r.rows[0].inserted), t.counting ? r.rows[0].total : undefined, 0, prefer);
+  return reply(
+    r.rows[0].body,
+    t.single,
+    statusFor(r.rows[0].inserted),
+    t.counting ? r.rows[0].total : undefined,
+    0,
+    prefer,
+  );
 }
 
 /** max-affected with handling=strict on an update or delete: more changed rows than allowed fails the request, which rolls it back. */
@@ -281,7 +333,12 @@ function checkMaxAffected(t: TableRequest, affected: number): void {
   const max = t.prefer['max-affected'];
   if (max === undefined || t.prefer.handling !== 'strict') return;
   if (affected > Number(max)) {
-    throw restError(400, 'PGRST124', 'Query result exceeds max-affected preference constraint', `The query affects ${affected} rows`);
+    throw restError(
+      400,
+      'PGRST124',
+      'Query result exceeds max-affected preference constraint',
+      `The query affects ${affected} rows`,
+    );
   }
 }
 
