@@ -524,3 +524,19 @@ describe('kept statements', () => {
     ]);
   });
 });
+
+describe('time zone preference', () => {
+  test('Prefer: timezone sets the zone of this request only', async () => {
+    await backend.db.pg.exec(
+      `create function public.noon_here() returns text language sql stable
+         as $$ select to_char(timestamptz '2026-01-01 12:00:00+00', 'HH24') $$;
+       notify pgrst, 'reload schema'`,
+    );
+    const algiers = await call(backend, '/rest/v1/rpc/noon_here', {
+      headers: { prefer: 'timezone=Africa/Algiers' },
+    });
+    expect(await algiers.json()).toBe('13');
+    expect(algiers.headers.get('preference-applied')).toContain('timezone=Africa/Algiers');
+    expect(await (await call(backend, '/rest/v1/rpc/noon_here')).json()).toBe('12');
+  });
+});

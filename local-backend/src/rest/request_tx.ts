@@ -110,7 +110,7 @@ export class RequestTx {
   static async run<T>(
     db: Database,
     claims: Claims,
-    ctx: RequestContext & { rollback?: boolean },
+    ctx: RequestContext & { rollback?: boolean; timezone?: string },
     fn: (tx: RequestTx) => Promise<T>,
   ): Promise<T> {
     if (!API_ROLES.has(claims.role)) throw new Error(`unknown role ${String(claims.role)}`);
@@ -118,16 +118,19 @@ export class RequestTx {
     let cache = caches.get(pg);
     if (!cache) caches.set(pg, (cache = new StatementCache()));
     const tx = new RequestTx(pg, cache);
+    const values = [
+      claims.role,
+      JSON.stringify(claims),
+      ctx.method ?? '',
+      ctx.path ?? '',
+      JSON.stringify(ctx.headers ?? {}),
+      ctx.readOnly ? 'on' : 'off',
+    ];
+    // Prefer: timezone=… sets the zone for this request only
+    if (ctx.timezone) values.push(ctx.timezone);
     tx.queued.push({
-      text: SETTINGS,
-      values: [
-        claims.role,
-        JSON.stringify(claims),
-        ctx.method ?? '',
-        ctx.path ?? '',
-        JSON.stringify(ctx.headers ?? {}),
-        ctx.readOnly ? 'on' : 'off',
-      ],
+      text: ctx.timezone ? `${SETTINGS}, set_config('timezone', $7, true)` : SETTINGS,
+      values,
     });
     try {
       return await pg._runExclusiveTransaction(() =>

@@ -133,6 +133,7 @@ export class RestService {
           headers: req.headers,
           readOnly,
           rollback: prefer.tx === 'rollback',
+          timezone: prefer.timezone,
         },
         (tx) =>
           isRpc
@@ -162,7 +163,9 @@ export class RestService {
       ...(result.body !== undefined ? { 'Content-Type': 'application/json; charset=utf-8' } : {}),
       ...preferenceApplied(
         prefer,
-        readOnly ? ['count'] : ['return', 'count', 'resolution', 'missing', 'tx', 'max-affected', 'handling'],
+        readOnly
+          ? ['count', 'timezone']
+          : ['return', 'count', 'resolution', 'missing', 'tx', 'max-affected', 'handling', 'timezone'],
       ),
       ...result.headers,
     });
