@@ -10,6 +10,7 @@ import { SerialQueue, versionMicros, versionOf } from './intake_versions';
 
 const TABLE = 'daily_intakes';
 const MAX_TRIES = 3;
+const RETRY_PAUSE_MS = 25;
 
 /** A record as stored, with its version; `version` null when the row carried none. */
 interface Stored {
@@ -86,7 +87,11 @@ export class MainRepositoryImpl implements MainRepository {
    */
   private async write(uid: string, day: Date, change: (t: Todo) => Todo, known: Stored | null | undefined): Promise<Stored> {
     for (let attempt = 1; attempt <= MAX_TRIES; attempt++) {
-      if (attempt > 1) this.options.onRetry?.();
+      if (attempt > 1) {
+        this.options.onRetry?.();
+        // a random pause, so two devices that just collided do not collide again in step
+        await new Promise((r) => setTimeout(r, Math.random() * RETRY_PAUSE_MS * (attempt - 1)));
+      }
       if (known === undefined) known = await this.fetchRow(uid, day);
       const next = change(known ? known.todo : Todo.emptyFor(uid, day));
       const version = known ? await this.update(uid, next, known.version) : await this.insert(next);
