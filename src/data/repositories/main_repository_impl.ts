@@ -5,7 +5,7 @@ import { errorMessage, Failure, ResourceException, Success, type Resource } from
 import { isoDate } from '../../core/utils/time_formats';
 import { Meal } from '../../domain/models/meal';
 import { Todo, type LoggedFood } from '../../domain/models/todo';
-import { INTAKE_CONFLICT, type MainRepository } from '../../domain/repositories/main_repository';
+import { INTAKE_CONFLICT, type MainRepository, type MealImageFile } from '../../domain/repositories/main_repository';
 import { SerialQueue, versionMicros, versionOf } from './intake_versions';
 
 const TABLE = 'daily_intakes';
@@ -18,7 +18,15 @@ interface Stored {
   version: string | null;
 }
 
+/** Meal image storage (the file-upload repository's meal-image part). */
+export interface MealImages {
+  prepareMealImage(bytes: Uint8Array, fileName: string): Promise<Resource<MealImageFile>>;
+  /** The public address of the stored image. */
+  uploadMealImage(userId: string, mealId: string, file: MealImageFile): Promise<Resource<string>>;
+}
+
 export interface MainRepositoryOptions {
+  images?: MealImages;
   /** The device clock; every operation takes "today" from it at the moment it runs. */
   now?: () => Date;
   /** Counts compare-and-swap retries (for the benchmark). */
@@ -235,6 +243,33 @@ export class MainRepositoryImpl implements MainRepository {
     if (error) throw error;
     const byId = new Map((data ?? []).map((row) => [String(row.id), row]));
     return ids.flatMap((id) => (byId.has(id) ? [Meal.fromRow(byId.get(id))] : []));
+  }
+
+  async uploadMyMeal(meal: Meal, image: MealImageFile | null = null): Promise<Resource<boolean>> {
+    try {
+      const uid = this.userId();
+      const id = crypto.randomUUID();
+      let imageUrl = meal.imageUrl;
+      if (image) {
+        const uploaded = await this.images().uploadMealImage(uid, id, image);
+        if (uploaded.isFailure()) return new Failure(uploaded.message, false);
+        imageUrl = uploaded.data;
+      }
+      const { error } = await this.client.from('meals').insert(meal.copyWith({ id, providerId: uid, imageUrl }).toRow());
+      if (error) throw error;
+      return new Success(true);
+    } catch (e) {
+      return new Failure(errorMessage(e));
+    }
+  }
+
+  prepareMealImage(bytes: Uint8Array, fileName: string): Promise<Resource<MealImageFile>> {
+    return this.images().prepareMealImage(bytes, fileName);
+  }
+
+  private images(): MealImages {
+    if (!this.options.images) throw new Error('No meal image storage configured');
+    return this.options.images;
   }
 
   // Favourite professionals ---------------------------------------------------------------------

@@ -23,8 +23,17 @@ export interface MainRepository {
   getMyMeals(): Promise<Meal[]>;
   getSuggestionMeals(): Promise<Meal[]>;
   getTakenMeals(ids: readonly string[]): Promise<Meal[]>;
+  uploadMyMeal(meal: Meal, image?: MealImageFile | null): Promise<Resource<boolean>>;
+  prepareMealImage(bytes: Uint8Array, fileName: string): Promise<Resource<MealImageFile>>;
   setFavoriteCoach(id: string, favourite: boolean): Promise<void>;
   watchFavoriteCoaches(): Observable<string[]>;
+}
+
+/** A prepared meal image (the upload preparation's result). */
+export interface MealImageFile {
+  readonly bytes: Uint8Array;
+  readonly mime: string;
+  readonly extension: string;
 }
 
 /** The message of a write that still met a newer row after its last try. */
