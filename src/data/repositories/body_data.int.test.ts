@@ -5,14 +5,13 @@ import { Failure, Success, type Resource } from '../../core/utils/resource';
 import { ClientHealth, Pregnancy } from '../../domain/models/medical_file';
 import { UserGoal } from '../../domain/models/user';
 import { BodyMeasurement, JournalEntry, MeasureSite, WeightEntry } from '../../domain/models/weight_entry';
-import { JournalUseCase, MeasurementsUseCase, WeightUseCase, type GoalStore } from '../../domain/usecases/client/health_use_cases';
-import {
-  BodyMeasurementRepositoryImpl,
-  ClientHealthRepositoryImpl,
-  journalErrorCode,
-  JournalRepositoryImpl,
-  WeightRepositoryImpl,
-} from './body_data_repositories_impl';
+import { JournalUseCase } from '../../domain/usecases/client/journal_use_case';
+import { MeasurementsUseCase } from '../../domain/usecases/client/measurements_use_case';
+import { WeightUseCase, type GoalStore } from '../../domain/usecases/client/weight_use_case';
+import { BodyMeasurementRepositoryImpl } from './body_measurement_repository_impl';
+import { ClientHealthRepositoryImpl } from './client_health_repository_impl';
+import { journalErrorCode, JournalRepositoryImpl } from './journal_repository_impl';
+import { WeightRepositoryImpl } from './weight_repository_impl';
 
 let backend: TestBackend;
 let client: SupabaseClient;

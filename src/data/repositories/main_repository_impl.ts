@@ -1,28 +1,26 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { Observable, Subject } from 'rxjs';
-import { readStringList } from '../../core/utils/readers';
-import { errorMessage, Failure, ResourceException, Success, type Resource } from '../../core/utils/resource';
+import type { Observable } from 'rxjs';
+import { mergeMap } from 'rxjs';
+import { ResourceException, type Resource } from '../../core/utils/resource';
 import { isoDate } from '../../core/utils/time_formats';
-import { Meal } from '../../domain/models/meal';
+import type { Meal } from '../../domain/models/meal';
 import { Todo, type LoggedFood } from '../../domain/models/todo';
 import { INTAKE_CONFLICT, type MainRepository, type MealImageFile } from '../../domain/repositories/main_repository';
+import { refetchOn } from '../supabase/live_lists';
+import { resultOf, unwrap, type Row } from '../supabase/unwrap';
+import { watchTable } from '../supabase/watch_table';
 import { SerialQueue, versionMicros, versionOf } from './intake_versions';
+import { MainRepositoryMeals, type MealImages } from './main_repository_meals';
 
-const TABLE = 'daily_intakes';
+const DAILY_INTAKES = 'daily_intakes';
+const UNIQUE_VIOLATION = '23505';
 const MAX_TRIES = 3;
 const RETRY_PAUSE_MS = 25;
 
-/** A record as stored, with its version; `version` null when the row carried none. */
+/** A record as stored, with its version (the exact "updated_at" text); null when the row carried none. */
 interface Stored {
   todo: Todo;
   version: string | null;
-}
-
-/** Meal image storage (the file-upload repository's meal-image part). */
-export interface MealImages {
-  prepareMealImage(bytes: Uint8Array, fileName: string): Promise<Resource<MealImageFile>>;
-  /** The public address of the stored image. */
-  uploadMealImage(userId: string, mealId: string, file: MealImageFile): Promise<Resource<string>>;
 }
 
 export interface MainRepositoryOptions {
@@ -34,48 +32,40 @@ export interface MainRepositoryOptions {
 }
 
 export class MainRepositoryImpl implements MainRepository {
+  // The Part's remembered copy of today's record and its version.
   private remembered: Stored | null = null;
   /** Every write of an intake record goes through here, one after another. */
   private readonly writes = new SerialQueue();
-  private readonly favoritesChanged = new Subject<void>();
+  private readonly meals: MainRepositoryMeals;
   private readonly now: () => Date;
 
   constructor(
-    private readonly client: SupabaseClient,
-    /** The signed-in user's id; throws when nobody is signed in. */
+    private readonly db: SupabaseClient,
+    /** The signed-in user's id, read at each call; throws when nobody is signed in. */
     private readonly userId: () => string,
     private readonly options: MainRepositoryOptions = {},
   ) {
     this.now = options.now ?? (() => new Date());
-  }
-
-  private get todoId(): string {
-    return Todo.idFor(this.userId(), this.now());
+    this.meals = new MainRepositoryMeals(db, userId, options.images);
   }
 
   get localTodo(): Todo | null {
     const r = this.remembered;
-    return r && r.todo.id === this.todoId ? r.todo : null;
+    return r && r.todo.id === Todo.idFor(this.userId(), this.now()) ? r.todo : null;
   }
 
   private get localStored(): Stored | null {
     return this.localTodo ? this.remembered : null;
   }
 
-  private remember(todo: Todo, version: string | null) {
-    this.remembered = { todo, version };
-  }
-
   private async fetchRow(uid: string, day: Date): Promise<Stored | null> {
-    const { data, error } = await this.client.from(TABLE).select('*').eq('user_id', uid).eq('date', isoDate(day)).maybeSingle();
-    if (error) throw error;
-    return data ? { todo: Todo.fromRow(data), version: versionOf(data) } : null;
+    const row = await unwrap<Row | null>(this.db.from(DAILY_INTAKES).select('*').eq('user_id', uid).eq('date', isoDate(day)).maybeSingle());
+    return row ? { todo: Todo.fromRow(row), version: versionOf(row) } : null;
   }
 
   async getMyTodo(): Promise<Todo | null> {
-    const stored = await this.fetchRow(this.userId(), this.now());
-    this.remembered = stored;
-    return stored?.todo ?? null;
+    this.remembered = await this.fetchRow(this.userId(), this.now());
+    return this.remembered?.todo ?? null;
   }
 
   async getMyTodoOn(day: Date): Promise<Todo | null> {
@@ -83,9 +73,8 @@ export class MainRepositoryImpl implements MainRepository {
   }
 
   async getMyTodos(): Promise<Todo[]> {
-    const { data, error } = await this.client.from(TABLE).select('*').eq('user_id', this.userId());
-    if (error) throw error;
-    return (data ?? []).map((row) => Todo.fromRow(row));
+    const rows = await unwrap<Row[]>(this.db.from(DAILY_INTAKES).select('*').eq('user_id', this.userId()));
+    return rows.map((row) => Todo.fromRow(row));
   }
 
   /**
@@ -95,11 +84,7 @@ export class MainRepositoryImpl implements MainRepository {
    */
   private async write(uid: string, day: Date, change: (t: Todo) => Todo, known: Stored | null | undefined): Promise<Stored> {
     for (let attempt = 1; attempt <= MAX_TRIES; attempt++) {
-      if (attempt > 1) {
-        this.options.onRetry?.();
-        // a random pause, so two devices that just collided do not collide again in step
-        await new Promise((r) => setTimeout(r, Math.random() * RETRY_PAUSE_MS * (attempt - 1)));
-      }
+      if (attempt > 1) await this.pauseBeforeRetry(attempt);
       if (known === undefined) known = await this.fetchRow(uid, day);
       const next = change(known ? known.todo : Todo.emptyFor(uid, day));
       const version = known ? await this.update(uid, next, known.version) : await this.insert(next);
@@ -109,31 +94,37 @@ export class MainRepositoryImpl implements MainRepository {
     throw new ResourceException(INTAKE_CONFLICT);
   }
 
+  /** A random pause, so two devices that just collided do not collide again in step. */
+  private async pauseBeforeRetry(attempt: number): Promise<void> {
+    this.options.onRetry?.();
+    await new Promise((r) => setTimeout(r, Math.random() * RETRY_PAUSE_MS * (attempt - 1)));
+  }
+
   /** The new version, or undefined when the row was changed (or removed) since `version`. */
   private async update(uid: string, next: Todo, version: string | null): Promise<string | null | undefined> {
-    let query = this.client.from(TABLE).update(next.toRow()).eq('user_id', uid).eq('date', next.date);
+    let query = this.db.from(DAILY_INTAKES).update(next.toRow()).eq('user_id', uid).eq('date', next.date);
     if (version !== null) query = query.eq('updated_at', version);
-    const { data, error } = await query.select('updated_at').maybeSingle();
-    if (error) throw error;
-    return data ? versionOf(data) : undefined;
+    const row = await unwrap<Row | null>(query.select('updated_at').maybeSingle());
+    return row ? versionOf(row) : undefined;
   }
 
   /** The new version, or undefined when another writer created the row first. */
   private async insert(next: Todo): Promise<string | null | undefined> {
-    const { data, error } = await this.client.from(TABLE).insert(next.toRow()).select('updated_at').single();
-    if (error?.code === '23505') return undefined;
-    if (error) throw error;
-    return versionOf(data);
+    try {
+      return versionOf(await unwrap<Row>(this.db.from(DAILY_INTAKES).insert(next.toRow()).select('updated_at').single()));
+    } catch (e) {
+      if ((e as { code?: unknown }).code === UNIQUE_VIOLATION) return undefined;
+      throw e;
+    }
   }
 
-  /** A change of today's record, started from the remembered copy when there is one. */
+  /** A change of today's record, from the remembered copy; without one an insert, which a row made meanwhile turns into a re-read. */
   private updateToday(change: (t: Todo) => Todo): Promise<void> {
+    // Stale now: nothing; the daily-intake stream carries the saved row.
     return this.writes.run(async () => {
       const uid = this.userId();
-      const day = this.now();
-      // No remembered copy: insert, and a row another device made meanwhile turns it into a re-read.
-      const saved = await this.write(uid, day, change, this.localStored);
-      if (saved.todo.id === this.todoId) this.remember(saved.todo, saved.version);
+      const saved = await this.write(uid, this.now(), change, this.localStored);
+      if (saved.todo.id === Todo.idFor(this.userId(), this.now())) this.remembered = saved;
     });
   }
 
@@ -158,173 +149,61 @@ export class MainRepositoryImpl implements MainRepository {
   }
 
   updateMyTodoOn(day: Date, change: (todo: Todo) => Todo): Promise<Resource<Todo>> {
-    return this.writes.run(async () => {
-      try {
-        const uid = this.userId();
-        // Always from the stored row, never the remembered copy.
-        const saved = await this.write(uid, day, change, undefined);
-        if (saved.todo.id === this.todoId) this.remember(saved.todo, saved.version);
-        return new Success(saved.todo);
-      } catch (e) {
-        return new Failure<Todo>(errorMessage(e));
-      }
-    });
+    // Stale now: getMyTodoOn(day) and the weekly history; today's stream carries today's row.
+    return this.writes.run(() =>
+      resultOf(async () => {
+        // always from the stored row, never the remembered copy
+        const saved = await this.write(this.userId(), day, change, undefined);
+        if (saved.todo.id === Todo.idFor(this.userId(), this.now())) this.remembered = saved;
+        return saved.todo;
+      }),
+    );
   }
 
   /**
-   * Today's record, live. Every event re-reads today's row (today taken at that moment), so a row
-   * dated later never hides today's; an echo older than this device's last write is skipped.
+   * Today's record, live. Any change of the user's rows re-reads today's row, today taken at that
+   * moment, so a row dated later never hides today's; an echo older than this device's last write is skipped.
    */
   watchMyTodo(): Observable<Todo | null> {
     const uid = this.userId();
-    return new Observable<Todo | null>((subscriber) => {
-      let closed = false;
-      const reads = new SerialQueue();
-      const read = () =>
-        reads.run(async () => {
-          if (closed) return;
-          try {
-            const { data, error } = await this.client.from(TABLE).select('*').eq('user_id', uid).eq('date', isoDate(this.now()));
-            if (error) throw error;
-            if (!closed) this.todayFrom(data ?? [], subscriber);
-          } catch (e) {
-            if (!closed) subscriber.error(e);
-          }
-        });
-      const channel = this.client
-        .channel(`${TABLE}:${uid}:${Math.random().toString(36).slice(2)}`)
-        .on('postgres_changes', { event: '*', schema: 'public', table: TABLE, filter: `user_id=eq.${uid}` }, () => void read())
-        .subscribe((status, err) => {
-          if (status === 'SUBSCRIBED') void read();
-          else if ((status === 'CHANNEL_ERROR' || status === 'TIMED_OUT') && !closed) subscriber.error(err ?? new Error(status));
-        });
-      return () => {
-        closed = true;
-        void this.client.removeChannel(channel);
-      };
-    });
+    const changes = watchTable(this.db, { table: DAILY_INTAKES, select: 'date', eq: ['user_id', uid], order: { column: 'date' }, limit: 1 });
+    const today = () => unwrap<Row[]>(this.db.from(DAILY_INTAKES).select('*').eq('user_id', uid).eq('date', isoDate(this.now())));
+    return refetchOn(changes, today).pipe(mergeMap((rows) => this.todayFrom(rows)));
   }
 
-  private todayFrom(rows: Record<string, unknown>[], out: { next(t: Todo | null): void }) {
-    const today = isoDate(this.now());
-    const row = rows.find((r) => r.date === today);
-    if (!row) {
-      if (this.localTodo === null) out.next(null);
-      return;
-    }
+  /** Zero or one value for a list of rows: see `watchMyTodo`. */
+  private todayFrom(rows: readonly Row[]): (Todo | null)[] {
+    const row = rows.find((r) => r.date === isoDate(this.now()));
+    if (!row) return this.localTodo === null ? [null] : [];
     const v = versionOf(row);
-    const r = this.localStored?.version ?? null;
-    const vm = versionMicros(v);
-    const rm = versionMicros(r);
-    if (vm !== null && rm !== null && vm < rm) return;
-    const todo = Todo.fromRow(row);
-    this.remember(todo, v);
-    out.next(todo);
+    const seen = versionMicros(v);
+    const mine = versionMicros(this.localStored?.version ?? null);
+    if (seen !== null && mine !== null && seen < mine) return [];
+    this.remembered = { todo: Todo.fromRow(row), version: v };
+    return [this.remembered.todo];
   }
 
-  // Meals ---------------------------------------------------------------------------------------
+  // Meals and favourites -----------------------------------------------------------------------
 
-  async getMyMeals(): Promise<Meal[]> {
-    const { data, error } = await this.client.from('meals').select('*, profiles(name, type)').eq('provider_id', this.userId());
-    if (error) throw error;
-    return (data ?? []).map((row) => Meal.fromRow(row));
+  getMyMeals(): Promise<Meal[]> {
+    return this.meals.getMyMeals();
   }
-
-  async getSuggestionMeals(): Promise<Meal[]> {
-    const { data, error } = await this.client.from('meals').select('*, profiles!inner(name, type)').eq('profiles.type', 1);
-    if (error) throw error;
-    return (data ?? []).map((row) => Meal.fromRow(row));
+  getSuggestionMeals(): Promise<Meal[]> {
+    return this.meals.getSuggestionMeals();
   }
-
-  async getTakenMeals(ids: readonly string[]): Promise<Meal[]> {
-    const kept = [...new Set(ids.filter(isUuid))];
-    if (kept.length === 0) return [];
-    const { data, error } = await this.client.from('meals').select('*, profiles(name, type)').in('id', kept);
-    if (error) throw error;
-    const byId = new Map((data ?? []).map((row) => [String(row.id), row]));
-    return ids.flatMap((id) => (byId.has(id) ? [Meal.fromRow(byId.get(id))] : []));
+  getTakenMeals(ids: readonly string[]): Promise<Meal[]> {
+    return this.meals.getTakenMeals(ids);
   }
-
-  async uploadMyMeal(meal: Meal, image: MealImageFile | null = null): Promise<Resource<boolean>> {
-    try {
-      const uid = this.userId();
-      const id = crypto.randomUUID();
-      let imageUrl = meal.imageUrl;
-      if (image) {
-        const uploaded = await this.images().uploadMealImage(uid, id, image);
-        if (uploaded.isFailure()) return new Failure(uploaded.message, false);
-        imageUrl = uploaded.data;
-      }
-      const { error } = await this.client.from('meals').insert(meal.copyWith({ id, providerId: uid, imageUrl }).toRow());
-      if (error) throw error;
-      return new Success(true);
-    } catch (e) {
-      return new Failure(errorMessage(e));
-    }
+  uploadMyMeal(meal: Meal, image: MealImageFile | null = null): Promise<Resource<boolean>> {
+    return this.meals.uploadMyMeal(meal, image);
   }
-
   prepareMealImage(bytes: Uint8Array, fileName: string): Promise<Resource<MealImageFile>> {
-    return this.images().prepareMealImage(bytes, fileName);
+    return this.meals.prepareMealImage(bytes, fileName);
   }
-
-  private images(): MealImages {
-    if (!this.options.images) throw new Error('No meal image storage configured');
-    return this.options.images;
-  }
-
-  // Favourite professionals ---------------------------------------------------------------------
-
-  private async fetchFavorites(uid: string): Promise<{ list: string[]; raw: unknown } | null> {
-    const { data, error } = await this.client.from('profiles').select('favorite_professionals').eq('id', uid).maybeSingle();
-    if (error) throw error;
-    return data ? { list: readStringList(data.favorite_professionals), raw: data.favorite_professionals } : null;
-  }
-
-  /** Read, change and write back only while the stored list is still the one read (two devices keep both changes). */
   setFavoriteCoach(id: string, favourite: boolean): Promise<void> {
-    return this.writes.run(async () => {
-      const uid = this.userId();
-      for (let attempt = 1; attempt <= MAX_TRIES; attempt++) {
-        const current = await this.fetchFavorites(uid);
-        const list = current?.list ?? [];
-        const next = favourite ? [...new Set([...list, id])] : list.filter((x) => x !== id);
-        if (current === null) return;
-        const { data, error } = await this.client
-          .from('profiles')
-          .update({ favorite_professionals: next })
-          .eq('id', uid)
-          .eq('favorite_professionals', JSON.stringify(current.raw))
-          .select('id');
-        if (error) throw error;
-        if ((data ?? []).length > 0) {
-          this.favoritesChanged.next();
-          return;
-        }
-      }
-      throw new ResourceException(INTAKE_CONFLICT);
-    });
+    return this.writes.run(() => this.meals.setFavoriteCoach(id, favourite));
   }
-
   watchFavoriteCoaches(): Observable<string[]> {
-    return new Observable<string[]>((subscriber) => {
-      const reads = new SerialQueue();
-      const read = () =>
-        reads.run(async () => {
-          try {
-            subscriber.next((await this.fetchFavorites(this.userId()))?.list ?? []);
-          } catch (e) {
-            subscriber.error(e);
-          }
-        });
-      void read();
-      const sub = this.favoritesChanged.subscribe(() => void read());
-      return () => sub.unsubscribe();
-    });
+    return this.meals.watchFavoriteCoaches();
   }
-}
-
-const UUID = /^([0-9a-f]{8}-[0-9a-f]{4}-[0-8][0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}|0{8}-0{4}-0{4}-0{4}-0{12}|f{8}-f{4}-f{4}-f{4}-f{12})$/i;
-
-function isUuid(id: string): boolean {
-  return UUID.test(id);
 }

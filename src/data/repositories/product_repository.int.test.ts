@@ -6,7 +6,8 @@ import { Food } from '../../domain/models/food';
 import { ProductFound, ProductNotFound } from '../../domain/models/product_lookup';
 import { ProductUseCase } from '../../domain/usecases/client/product_use_case';
 import { OpenFoodFactsClient, PRODUCT_USER_AGENT } from '../remote/open_food_facts_client';
-import { FoodRepositoryImpl, ProductRepositoryImpl } from './food_repository_impl';
+import { FoodRepositoryImpl } from './food_repository_impl';
+import { ProductRepositoryImpl } from './product_repository_impl';
 
 let backend: TestBackend;
 let stub: ProductStub;

@@ -2,7 +2,7 @@ import { toLatinDigits } from '../../../core/utils/digits';
 import { Failure, Success, type Resource } from '../../../core/utils/resource';
 import { Food } from '../../models/food';
 import { ProductFound, type ProductLookup } from '../../models/product_lookup';
-import { PRODUCT_TAKEN, type FoodRepository, type ProductRepository } from '../../repositories/food_repository';
+import { PRODUCT_TAKEN, type ProductRepository } from '../../repositories/product_repository';
 
 const BARCODE = /^\d{8,14}$/;
 
@@ -40,13 +40,5 @@ export class ProductUseCase {
       if (stored.isSuccess() && stored.data instanceof ProductFound) return new Success(stored.data.food);
     }
     return new Failure<Food>(saved.message);
-  }
-}
-
-export class FoodUseCase {
-  constructor(private readonly repository: FoodRepository) {}
-
-  getFoods(): Promise<readonly Food[]> {
-    return this.repository.getFoods();
   }
 }

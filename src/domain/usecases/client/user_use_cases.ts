@@ -1,8 +1,7 @@
 import type { Observable } from 'rxjs';
-import type { Resource } from '../../../core/utils/resource';
 import type { Meal } from '../../models/meal';
 import type { LoggedFood, Todo } from '../../models/todo';
-import type { MainRepository, MealImageFile } from '../../repositories/main_repository';
+import type { MainRepository } from '../../repositories/main_repository';
 
 /** Today's intake and past days, for the home screen's daily-intake controller. */
 export class UserUseCases {
@@ -36,25 +35,5 @@ export class UserUseCases {
   /** Undo: removes that one logged meal. */
   undoTakenMeal(meal: Meal, period: string): Promise<void> {
     return this.repository.undoTakenMeal(meal, period);
-  }
-}
-
-export class MealsUseCases {
-  constructor(private readonly repository: MainRepository) {}
-
-  getMyMeals(): Promise<Meal[]> {
-    return this.repository.getMyMeals();
-  }
-  getSuggestionMeals(): Promise<Meal[]> {
-    return this.repository.getSuggestionMeals();
-  }
-  getTakenMeals(mealIds: readonly string[]): Promise<Meal[]> {
-    return this.repository.getTakenMeals(mealIds);
-  }
-  uploadMyMeal(meal: Meal, image: MealImageFile | null = null): Promise<Resource<boolean>> {
-    return this.repository.uploadMyMeal(meal, image);
-  }
-  prepareImage(bytes: Uint8Array, fileName: string): Promise<Resource<MealImageFile>> {
-    return this.repository.prepareMealImage(bytes, fileName);
   }
 }
