@@ -51,7 +51,14 @@ export class MainRepositoryImpl implements MainRepository {
 
   get localTodo(): Todo | null {
     const r = this.remembered;
-    return r && r.todo.id === Todo.idFor(this.userId(), this.now()) ? r.todo : null;
+    if (!r) return null;
+    let uid: string;
+    try {
+      uid = this.userId();
+    } catch {
+      return null; // signed out: nothing is today's
+    }
+    return r.todo.id === Todo.idFor(uid, this.now()) ? r.todo : null;
   }
 
   private get localStored(): Stored | null {

@@ -2,7 +2,7 @@ import { ResourceException } from '../../../core/utils/resource';
 import { localDate } from '../../../core/utils/time_formats';
 import { JournalEntry } from '../../models/weight_entry';
 import type { JournalRepository } from '../../repositories/journal_repository';
-import { addDays } from '../../services/calendar_days';
+import { addDays } from '../../../core/utils/calendar_days';
 import type { MyId } from './my_id';
 
 /** The daily journal: a two-day editing window and the last 30 days. */
