@@ -1,5 +1,6 @@
 import { Notifier, notifierProvider } from '../../core/providers';
 import type { User, UserGoal } from '../../domain/models/user';
+import type { ProfileSource } from '../../domain/usecases/client/profile_source';
 
 /** What the client-data repositories need of the session: who is signed in, read at each call. */
 export interface SignedInUser {
@@ -35,6 +36,16 @@ export class SignedInUserHolder extends Notifier<User | null> {
       cachedId: () => this.state?.id ?? null,
       cachedGoal: () => this.state?.userGoal ?? null,
     };
+  }
+
+  /** The profile as the programme and report use cases read it (afresh: the cached copy the session keeps current). */
+  profile(): ProfileSource {
+    const requireUser = () => {
+      const user = this.state;
+      if (!user) throw new Error('No signed-in user profile loaded');
+      return user;
+    };
+    return { requireUser, getUserData: async () => this.state };
   }
 }
 
