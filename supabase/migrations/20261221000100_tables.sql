@@ -5,6 +5,18 @@
 
 create extension if not exists btree_gist with schema extensions;
 
+-- The API exposes only "public": it holds the tables and the functions the app calls, nothing
+-- else. Access-rule helpers, triggers and internal functions live in "private", which the API
+-- never reaches; a policy helper there is executable by the roles whose policies call it.
+create schema private;
+grant usage on schema private to authenticated, service_role;
+
+-- New functions are executable by no one until granted (PostgreSQL grants PUBLIC by default), and
+-- never by anon in "public": every function the API offers is granted to signed-in users only.
+alter default privileges revoke execute on functions from public;
+alter default privileges in schema public revoke execute on functions from anon;
+alter default privileges in schema private grant execute on functions to service_role;
+
 -- Accounts ---------------------------------------------------------------
 
 create table public.profiles (
@@ -567,7 +579,7 @@ create index posts_created_idx on public.posts (created_at desc);
 
 -- The intake row's updated_at is the app's version for compare-and-swap writes, so it must
 -- strictly increase on every write, even two writes within one clock tick.
-create function public.stamp_daily_intake() returns trigger
+create function private.stamp_daily_intake() returns trigger
 language plpgsql as $$
 begin
   if tg_op = 'UPDATE' then
@@ -578,19 +590,64 @@ begin
   return new;
 end $$;
 create trigger daily_intakes_stamp before insert or update on public.daily_intakes
-  for each row execute function public.stamp_daily_intake();
+  for each row execute function private.stamp_daily_intake();
 
-create function public.stamp_updated_at() returns trigger
+create function private.stamp_updated_at() returns trigger
 language plpgsql as $$
 begin
   new.updated_at := clock_timestamp();
   return new;
 end $$;
 create trigger daily_journal_stamp before insert or update on public.daily_journal
-  for each row execute function public.stamp_updated_at();
+  for each row execute function private.stamp_updated_at();
 create trigger reading_progress_stamp before insert or update on public.reading_progress
-  for each row execute function public.stamp_updated_at();
+  for each row execute function private.stamp_updated_at();
 create trigger pro_notes_stamp before insert or update on public.pro_notes
-  for each row execute function public.stamp_updated_at();
+  for each row execute function private.stamp_updated_at();
 create trigger pro_payout_accounts_stamp before insert or update on public.pro_payout_accounts
-  for each row execute function public.stamp_updated_at();
+  for each row execute function private.stamp_updated_at();
+
+-- Codes stored in columns ------------------------------------------------------
+
+comment on column public.profiles.type is '1 professional; any other value a client (sign-up writes 0 or 1)';
+comment on column public.profiles.language is 'ar, fr or en; null until chosen';
+comment on column public.profiles.nutrition_target_source is 'calculated (by the app) or coach (set by a professional); professional reads as coach';
+comment on column public.profiles.notif_muted is 'muted notification categories (values of notifications.category)';
+comment on column public.professionals.pro_type is 'profession: a professions.slug';
+comment on column public.professionals.status is 'review state: pending, approved or rejected';
+comment on column public.professionals.wilaya is 'province number, 01 to 58';
+comment on column public.professionals.consultation_mode is 'online, in_person or both';
+comment on column public.professionals.degree is 'licence, master or doctorat';
+comment on column public.professional_documents.type is 'document key from professions.documents (diploma, professional_card, certificate…)';
+comment on column public.user_devices.app is 'client (also for professionals)';
+comment on column public.user_devices.platform is 'android';
+comment on column public.meals.category is 'breakfast, lunch, dinner or snack';
+comment on column public.meals.difficulty is 'Easy, Medium or Hard';
+comment on column public.client_health.pregnancy is 'none, pregnant or breastfeeding';
+comment on column public.daily_journal.mood is 'scale 1 (lowest) to 5';
+comment on column public.daily_journal.energy is 'scale 1 (lowest) to 5';
+comment on column public.daily_journal.hunger is 'scale 1 (lowest) to 5';
+comment on column public.daily_journal.stress is 'scale 1 (lowest) to 5';
+comment on column public.daily_journal.sleep_quality is 'scale 1 (lowest) to 5';
+comment on column public.medical_files.kind is 'analysis, prescription, report or other';
+comment on column public.conversations.status is 'OPEN, WAITING_PAYMENT (a payment is asked for), ACTIVE_PAID or EXPIRED';
+comment on column public.messages.type is 'TEXT, IMAGE, FILE, PROGRAM, MEAL, or a SYSTEM_* notice posted by database functions';
+comment on column public.payments.status is 'pending, submitted (receipt sent), paid or cancelled';
+comment on column public.payments.method is 'BaridiMob, CCP or Chargily';
+comment on column public.payments.consultation_type is 'Consultation, PROGRAMME or CANCELLED';
+comment on column public.appointments.mode is 'online or in_person';
+comment on column public.appointments.status is 'pending, confirmed, declined, expired, cancelled, completed or no_show';
+comment on column public.appointments.cancelled_by is 'client, professional or admin';
+comment on column public.pro_availability.weekday is '0 Sunday to 6 Saturday';
+comment on column public.programs.category_goal is 'Weight Loss, Weight Gain, Muscle Building, Maintenance or Athletic Performance';
+comment on column public.pro_notes.kind is 'private (professionals only) or guidance (shown to the client)';
+comment on column public.sales.source_type is 'followup, course, plan or challenge';
+comment on column public.payouts.status is 'requested, paid, confirmed, disputed or cancelled';
+comment on column public.payouts.method is 'transfer or cash';
+comment on column public.pro_payout_accounts.status is 'pending_review, verified or rejected';
+comment on column public.notifications.category is 'message, payment, account, guidance, course, promo, pro_broadcast, community, appointment or admin';
+comment on column public.books.language is 'ar, fr or en';
+comment on column public.courses.audience is 'clients, pros or all';
+comment on column public.courses.kind is 'video or in_person';
+comment on column public.course_enrollments.status is 'pending_payment, payment_review, active or cancelled';
+comment on column public.course_enrollments.method is 'payment method, as payments.method';

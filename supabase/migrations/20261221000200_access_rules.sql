@@ -7,20 +7,21 @@ grant usage on schema public to anon, authenticated, service_role;
 grant all on all tables in schema public to anon, authenticated, service_role;
 grant all on all sequences in schema public to anon, authenticated, service_role;
 
--- Helpers (security definer so that policies can look at rows the caller cannot read).
+-- Policy helpers, in "private" so that the API cannot call them (they would tell anyone who
+-- follows whom). Security definer so that policies can look at rows the caller cannot read.
 
-create function public.is_professional(p_user uuid default auth.uid()) returns boolean
+create function private.is_professional(p_user uuid default auth.uid()) returns boolean
 language sql stable security definer set search_path = '' as $$
   select exists (select 1 from public.professionals p where p.id = p_user)
 $$;
 
-create function public.is_approved_professional(p_user uuid) returns boolean
+create function private.is_approved_professional(p_user uuid) returns boolean
 language sql stable security definer set search_path = '' as $$
   select exists (select 1 from public.professionals p where p.id = p_user and p.status = 'approved')
 $$;
 
 -- The caller is a professional linked to this client by a conversation.
-create function public.is_my_client(p_client uuid) returns boolean
+create function private.is_my_client(p_client uuid) returns boolean
 language sql stable security definer set search_path = '' as $$
   select exists (
     select 1 from public.conversations c
@@ -28,7 +29,7 @@ language sql stable security definer set search_path = '' as $$
 $$;
 
 -- The two users share a conversation or an appointment, in either direction.
-create function public.are_linked(p_other uuid) returns boolean
+create function private.are_linked(p_other uuid) returns boolean
 language sql stable security definer set search_path = '' as $$
   select exists (
       select 1 from public.conversations c
@@ -41,7 +42,7 @@ language sql stable security definer set search_path = '' as $$
 $$;
 
 -- A permission of the caller's profession (false for anyone who is not a professional).
-create function public.my_profession_can(p_permission text) returns boolean
+create function private.my_profession_can(p_permission text) returns boolean
 language sql stable security definer set search_path = '' as $$
   select coalesce((
     select case p_permission
@@ -55,7 +56,7 @@ language sql stable security definer set search_path = '' as $$
     where p.id = auth.uid()), false)
 $$;
 
-create function public.is_conversation_member(p_conversation uuid) returns boolean
+create function private.is_conversation_member(p_conversation uuid) returns boolean
 language sql stable security definer set search_path = '' as $$
   select exists (
     select 1 from public.conversations c
@@ -64,7 +65,7 @@ $$;
 
 -- A client whose conversation waits for a payment may write again once the receipt is sent or the
 -- payment is confirmed (the same lock the conversation screen shows).
-create function public.may_post_in(p_conversation uuid) returns boolean
+create function private.may_post_in(p_conversation uuid) returns boolean
 language sql stable security definer set search_path = '' as $$
   select not exists (
     select 1 from public.conversations c
@@ -73,19 +74,19 @@ language sql stable security definer set search_path = '' as $$
       and coalesce(p.status, '') not in ('submitted', 'paid'))
 $$;
 
-create function public.owns_medical_file(p_file uuid) returns boolean
+create function private.owns_medical_file(p_file uuid) returns boolean
 language sql stable security definer set search_path = '' as $$
   select exists (select 1 from public.medical_files f where f.id = p_file and f.user_id = auth.uid())
 $$;
 
-create function public.has_body_report_access(p_client uuid) returns boolean
+create function private.has_body_report_access(p_client uuid) returns boolean
 language sql stable security definer set search_path = '' as $$
   select exists (
     select 1 from public.body_report_access a
     where a.client_id = p_client and a.professional_id = auth.uid())
 $$;
 
-create function public.is_enrolled(p_course uuid) returns boolean
+create function private.is_enrolled(p_course uuid) returns boolean
 language sql stable security definer set search_path = '' as $$
   select exists (
     select 1 from public.course_enrollments e
@@ -93,15 +94,23 @@ language sql stable security definer set search_path = '' as $$
 $$;
 
 -- Only database functions (running as their owner) and the service role change these columns.
-create function public.is_end_user() returns boolean
+create function private.is_end_user() returns boolean
 language sql stable as $$
   select current_user in ('anon', 'authenticated')
 $$;
 
-create function public.guard_profile_columns() returns trigger
+-- Policies and the triggers running as the caller call these; nothing else does.
+grant execute on function
+  private.is_professional(uuid), private.is_approved_professional(uuid), private.is_my_client(uuid),
+  private.are_linked(uuid), private.my_profession_can(text), private.is_conversation_member(uuid),
+  private.may_post_in(uuid), private.owns_medical_file(uuid), private.has_body_report_access(uuid),
+  private.is_enrolled(uuid), private.is_end_user()
+  to authenticated;
+
+create function private.guard_profile_columns() returns trigger
 language plpgsql as $$
 begin
-  if public.is_end_user() and (
+  if private.is_end_user() and (
     new.id is distinct from old.id
     or new.type is distinct from old.type
     or new.terms_version is distinct from old.terms_version
@@ -115,12 +124,12 @@ begin
   return new;
 end $$;
 create trigger profiles_guard before update on public.profiles
-  for each row execute function public.guard_profile_columns();
+  for each row execute function private.guard_profile_columns();
 
-create function public.guard_professional_columns() returns trigger
+create function private.guard_professional_columns() returns trigger
 language plpgsql as $$
 begin
-  if public.is_end_user() and (
+  if private.is_end_user() and (
     new.id is distinct from old.id
     or new.status is distinct from old.status
     or new.verified is distinct from old.verified
@@ -136,7 +145,7 @@ begin
   return new;
 end $$;
 create trigger professionals_guard before update on public.professionals
-  for each row execute function public.guard_professional_columns();
+  for each row execute function private.guard_professional_columns();
 
 -- Enable RLS everywhere -----------------------------------------------------------
 
@@ -152,14 +161,14 @@ end $$;
 
 create policy profiles_select on public.profiles for select to authenticated using (
   id = (select auth.uid())
-  or public.is_approved_professional(id)
-  or public.are_linked(id)
+  or private.is_approved_professional(id)
+  or private.are_linked(id)
   or exists (select 1 from public.sales s where s.professional_id = (select auth.uid()) and s.client_id = profiles.id));
 create policy profiles_update on public.profiles for update to authenticated
   using (id = (select auth.uid())) with check (id = (select auth.uid()));
 
 create policy professionals_select on public.professionals for select to authenticated using (
-  id = (select auth.uid()) or status = 'approved' or public.are_linked(id));
+  id = (select auth.uid()) or status = 'approved' or private.are_linked(id));
 create policy professionals_update on public.professionals for update to authenticated
   using (id = (select auth.uid())) with check (id = (select auth.uid()));
 
@@ -187,12 +196,12 @@ create policy settings_select on public.settings for select to authenticated usi
 create policy daily_intakes_own on public.daily_intakes for all to authenticated
   using (user_id = (select auth.uid())) with check (user_id = (select auth.uid()));
 create policy daily_intakes_pro_select on public.daily_intakes for select to authenticated
-  using (public.is_my_client(user_id));
+  using (private.is_my_client(user_id));
 
 create policy meals_select on public.meals for select to authenticated using (
   provider_id = (select auth.uid())
-  or public.is_approved_professional(provider_id)
-  or public.is_my_client(provider_id));
+  or private.is_approved_professional(provider_id)
+  or private.is_my_client(provider_id));
 create policy meals_insert on public.meals for insert to authenticated
   with check (provider_id = (select auth.uid()));
 
@@ -208,7 +217,7 @@ create policy custom_products_update on public.custom_products for update to aut
 create policy client_health_own on public.client_health for all to authenticated
   using (user_id = (select auth.uid())) with check (user_id = (select auth.uid()));
 create policy client_health_pro_select on public.client_health for select to authenticated
-  using (public.is_my_client(user_id));
+  using (private.is_my_client(user_id));
 
 -- No sharing choice names tape measurements; the narrowest rule that lets the professional's
 -- health tab show them is the client's body-report sharing: the professionals the client
@@ -216,34 +225,34 @@ create policy client_health_pro_select on public.client_health for select to aut
 create policy body_measurements_own on public.body_measurements for all to authenticated
   using (user_id = (select auth.uid())) with check (user_id = (select auth.uid()));
 create policy body_measurements_pro_select on public.body_measurements for select to authenticated
-  using (public.has_body_report_access(user_id));
+  using (private.has_body_report_access(user_id));
 
 create policy weights_own on public.weights for all to authenticated
   using (user_id = (select auth.uid())) with check (user_id = (select auth.uid()));
 create policy weights_pro_select on public.weights for select to authenticated
-  using (public.is_my_client(user_id));
+  using (private.is_my_client(user_id));
 
 create policy daily_journal_own on public.daily_journal for all to authenticated
   using (user_id = (select auth.uid())) with check (user_id = (select auth.uid()));
 create policy daily_journal_pro_select on public.daily_journal for select to authenticated
-  using (shared and public.is_my_client(user_id) and public.my_profession_can('view_journal'));
+  using (shared and private.is_my_client(user_id) and private.my_profession_can('view_journal'));
 
 create policy medical_files_own on public.medical_files for all to authenticated
   using (user_id = (select auth.uid())) with check (user_id = (select auth.uid()));
 create policy medical_files_pro_select on public.medical_files for select to authenticated using (
-  public.my_profession_can('view_medical')
+  private.my_profession_can('view_medical')
   and exists (select 1 from public.medical_file_shares s
               where s.file_id = medical_files.id and s.professional_id = (select auth.uid())));
 
 create policy medical_file_shares_owner on public.medical_file_shares for all to authenticated
-  using (public.owns_medical_file(file_id)) with check (public.owns_medical_file(file_id));
+  using (private.owns_medical_file(file_id)) with check (private.owns_medical_file(file_id));
 create policy medical_file_shares_pro_select on public.medical_file_shares for select to authenticated
   using (professional_id = (select auth.uid()));
 
 create policy body_reports_own on public.body_reports for all to authenticated
   using (user_id = (select auth.uid())) with check (user_id = (select auth.uid()));
 create policy body_reports_pro_select on public.body_reports for select to authenticated
-  using (public.has_body_report_access(user_id));
+  using (private.has_body_report_access(user_id));
 
 create policy body_report_access_client on public.body_report_access for all to authenticated
   using (client_id = (select auth.uid())) with check (client_id = (select auth.uid()));
@@ -256,14 +265,14 @@ create policy conversations_select on public.conversations for select to authent
   using ((select auth.uid()) in (client_id, professional_id));
 
 create policy messages_select on public.messages for select to authenticated
-  using (public.is_conversation_member(conversation_id));
+  using (private.is_conversation_member(conversation_id));
 -- Participants post plain text in their own name; notices, programmes and media come only from
 -- database functions, so no one can post a fake "payment done" notice or programme card.
 create policy messages_insert on public.messages for insert to authenticated
-  with check (public.is_conversation_member(conversation_id)
+  with check (private.is_conversation_member(conversation_id)
               and type = 'TEXT' and program is null and media_url is null and file_name is null
               and sender_id = (select auth.uid())
-              and public.may_post_in(conversation_id));
+              and private.may_post_in(conversation_id));
 
 create policy payments_select on public.payments for select to authenticated
   using ((select auth.uid()) in (client_id, professional_id));
@@ -284,11 +293,11 @@ create policy appointments_select on public.appointments for select to authentic
 
 create policy pro_availability_own on public.pro_availability for all to authenticated
   using (professional_id = (select auth.uid()))
-  with check (professional_id = (select auth.uid()) and public.is_professional());
+  with check (professional_id = (select auth.uid()) and private.is_professional());
 
 create policy pro_time_off_own on public.pro_time_off for all to authenticated
   using (professional_id = (select auth.uid()))
-  with check (professional_id = (select auth.uid()) and public.is_professional());
+  with check (professional_id = (select auth.uid()) and private.is_professional());
 
 create policy programs_coach on public.programs for all to authenticated
   using (coach_id = (select auth.uid())) with check (coach_id = (select auth.uid()));
@@ -302,7 +311,7 @@ create policy programs_client_select on public.programs for select to authentica
 
 create policy pro_notes_author on public.pro_notes for all to authenticated
   using (professional_id = (select auth.uid()))
-  with check (professional_id = (select auth.uid()) and public.is_my_client(client_id));
+  with check (professional_id = (select auth.uid()) and private.is_my_client(client_id));
 create policy pro_notes_client_select on public.pro_notes for select to authenticated
   using (client_id = (select auth.uid()) and kind = 'guidance');
 
@@ -333,7 +342,7 @@ create policy courses_select on public.courses for select to authenticated
 
 -- A lesson's video is readable only where the user may watch it.
 create policy course_lessons_select on public.course_lessons for select to authenticated
-  using (is_preview or public.is_enrolled(course_id));
+  using (is_preview or private.is_enrolled(course_id));
 
 create policy course_enrollments_select on public.course_enrollments for select to authenticated
   using (user_id = (select auth.uid()));
@@ -351,7 +360,7 @@ create policy posts_delete on public.posts for delete to authenticated
 
 -- Runs as the inserting user, so that an end user's message is always sent in their own name
 -- while functions posting notices (running as their owner) choose the sender themselves.
-create function public.fill_message() returns trigger
+create function private.fill_message() returns trigger
 language plpgsql set search_path = '' as $$
 declare c public.conversations;
 begin
@@ -359,7 +368,7 @@ begin
   if not found then
     raise exception 'conversation not found' using errcode = 'P0002';
   end if;
-  if public.is_end_user() then
+  if private.is_end_user() then
     new.sender_id := auth.uid();
   end if;
   new.receiver_id := case when new.sender_id = c.client_id then c.professional_id else c.client_id end;
@@ -368,9 +377,9 @@ begin
   return new;
 end $$;
 create trigger messages_fill before insert on public.messages
-  for each row execute function public.fill_message();
+  for each row execute function private.fill_message();
 
-create function public.touch_conversation() returns trigger
+create function private.touch_conversation() returns trigger
 language plpgsql security definer set search_path = '' as $$
 begin
   update public.conversations
@@ -381,9 +390,9 @@ begin
   return null;
 end $$;
 create trigger messages_touch_conversation after insert on public.messages
-  for each row execute function public.touch_conversation();
+  for each row execute function private.touch_conversation();
 
-create function public.fill_review() returns trigger
+create function private.fill_review() returns trigger
 language plpgsql set search_path = '' as $$
 declare p public.payments;
 begin
@@ -401,9 +410,9 @@ begin
   return new;
 end $$;
 create trigger reviews_fill before insert or update on public.reviews
-  for each row execute function public.fill_review();
+  for each row execute function private.fill_review();
 
-create function public.refresh_rating() returns trigger
+create function private.refresh_rating() returns trigger
 language plpgsql security definer set search_path = '' as $$
 declare pro uuid := coalesce(new.professional_id, old.professional_id);
 begin
@@ -414,12 +423,12 @@ begin
   return null;
 end $$;
 create trigger reviews_refresh_rating after insert or update or delete on public.reviews
-  for each row execute function public.refresh_rating();
+  for each row execute function private.refresh_rating();
 
-create function public.fill_post() returns trigger
+create function private.fill_post() returns trigger
 language plpgsql set search_path = '' as $$
 begin
-  if public.is_end_user() then
+  if private.is_end_user() then
     new.author_id := auth.uid();
   end if;
   select coalesce(p.name, ''), coalesce(p.type = 1, false)
@@ -431,10 +440,10 @@ begin
   return new;
 end $$;
 create trigger posts_fill before insert on public.posts
-  for each row execute function public.fill_post();
+  for each row execute function private.fill_post();
 
 -- A change of documents puts a reviewed profession's account back under review.
-create function public.documents_changed() returns trigger
+create function private.documents_changed() returns trigger
 language plpgsql security definer set search_path = '' as $$
 declare pro uuid := coalesce(new.professional_id, old.professional_id);
 begin
@@ -445,4 +454,4 @@ begin
   return null;
 end $$;
 create trigger professional_documents_changed after insert or delete on public.professional_documents
-  for each row execute function public.documents_changed();
+  for each row execute function private.documents_changed();

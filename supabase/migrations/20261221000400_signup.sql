@@ -2,7 +2,7 @@
 -- sign-up metadata. The app never inserts these rows itself. A Google or other browser
 -- sign-in without our metadata becomes a plain client profile.
 
-create function public.handle_new_user() returns trigger
+create function private.handle_new_user() returns trigger
 language plpgsql security definer set search_path = '' as $$
 declare
   meta jsonb := coalesce(new.raw_user_meta_data, '{}'::jsonb);
@@ -47,4 +47,4 @@ begin
 end $$;
 
 create trigger on_auth_user_created after insert on auth.users
-  for each row execute function public.handle_new_user();
+  for each row execute function private.handle_new_user();

@@ -30,24 +30,20 @@
  */
 export { AsyncValue, valuesEqual } from './async_value';
 export type { AsyncStatus, AsyncWhen, AsyncWhenOptions } from './async_value';
+export { createAppContainer } from './container';
+export { RETRY_LIMIT, retryDelay } from './element';
+export { asyncNotifierProvider, futureProvider, notifierProvider, provider, streamProvider } from './factories';
+export type { AnyFamily, Family } from './family';
+export { ProviderListenable } from './listenable';
+export { AsyncNotifier, Notifier } from './notifier';
 export {
-  AsyncNotifier,
   AsyncNotifierProvider,
   FutureProvider,
-  Notifier,
   NotifierProvider,
   Provider,
   ProviderBase,
-  ProviderListenable,
-  RETRY_LIMIT,
   StreamProvider,
-  asyncNotifierProvider,
-  createAppContainer,
-  futureProvider,
-  notifierProvider,
-  provider,
-  retryDelay,
-  streamProvider,
-} from './container';
-export type { AnyFamily, AnyProvider, Container, Family, ListenOptions, Listener, Override, Ref, Store } from './container';
+} from './providers';
+export type { AnyProvider } from './providers';
+export type { Container, ListenOptions, Listener, Override, Ref, Store } from './types';
 export { ContainerProvider, useContainer, useListen, useMaybeContainer, useWatch } from './react';

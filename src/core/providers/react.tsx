@@ -1,7 +1,9 @@
 import { createContext, useCallback, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { Provider as JotaiProvider } from 'jotai/react';
 import { valuesEqual } from './async_value';
-import { peekValue, Selection, type Container, type ListenOptions, type Listener, type ProviderListenable } from './container';
+import { peekValue } from './container';
+import { Selection, type ProviderListenable } from './listenable';
+import type { Container, ListenOptions, Listener } from './types';
 
 const ContainerContext = createContext<Container | null>(null);
 

@@ -20,6 +20,7 @@ export class Meal extends valueRecord('Meal', {
   ingredients: f.optionalList<string>(),
   providerId: f.text(),
   providedBy: f.text(),
+  /** The author's `profiles.type` (`PROFESSIONAL_TYPE` for a professional). */
   providerType: f.int(),
 }) {
   /** From a "meals" row, with the author's profile joined in as "profiles" when selected. */

@@ -11,13 +11,16 @@ import {
   type JsonMap,
 } from '../../core/utils/readers';
 import { defineEnum, type MemberOf } from './enum';
-import { RatingSummary } from './payment';
 import { f, valueRecord } from './record';
+import { RatingSummary } from './rating_summary';
 import { ConsultationMode, NutritionistDegree, ProDocument, ProStatus, ProType } from './profession';
 import { flagOf, optTextOf, textOf } from './row_values';
 
 export const UserType = defineEnum('UserType', { client: {}, coach: {} });
 export type UserType = MemberOf<typeof UserType>;
+
+/** `profiles.type` of a professional; any other value is a client. */
+export const PROFESSIONAL_TYPE = 1;
 
 export const NutritionTargetSource = defineEnum('NutritionTargetSource', { calculated: {}, coach: {} });
 export type NutritionTargetSource = MemberOf<typeof NutritionTargetSource>;
@@ -183,7 +186,7 @@ export class User extends valueRecord('User', {
       mySuggMeal: readStringList(r.suggested_meals),
       waterGoal: readIntOrNull(r.water_goal),
       userGoal: goal ? UserGoal.fromMap(goal) : null,
-      type: readInt(r.type) === 1 ? UserType.coach : UserType.client,
+      type: readInt(r.type) === PROFESSIONAL_TYPE ? UserType.coach : UserType.client,
       nutritionTarget: target ? NutritionTarget.fromMap(target) : null,
       nutritionTargetSource: readNutritionTargetSource(r.nutrition_target_source),
       bio: textOf(p.bio),
