@@ -6,10 +6,12 @@ import { log } from './core/utils/log';
 import { sharedPreferencesProvider } from './data/local/shared_preferences_provider';
 import { pushMessagingProvider } from './data/di/push_messaging_provider';
 import { reminderSchedulerProvider } from './data/di/reminder_scheduler_provider';
+import { signedInProfileProvider } from './data/di/signed_in_profile_provider';
 import { FirebasePushMessaging } from './data/notifications/firebase_push_messaging';
 import { LocalNotificationScheduler } from './data/notifications/local_notification_scheduler';
 import { authStorageKey, initSupabase } from './data/supabase/supabase_provider';
 import type { PushMessaging } from './domain/repositories/push_messaging';
+import { sessionProvider } from './features/auth/session_provider';
 import { appLinksHandledByPage, listenAppLinks, openedAsAuthReturn } from './platform/app_links';
 import { PrefsStore, type AuthStorage } from './platform/preferences';
 import { openSessionStorage } from './platform/session_storage';
@@ -78,6 +80,12 @@ export async function startUp(parts: StartUpParts = {}): Promise<StartUpResult> 
     sharedPreferencesProvider.overrideWithValue(prefs),
     reminderSchedulerProvider.overrideWithValue(scheduler),
     pushMessagingProvider.overrideWithValue(push),
+    // The session's user, read at each use: the repositories outlive sign-outs.
+    signedInProfileProvider.overrideWith((ref) => ({
+      get currentUser() {
+        return ref.read(sessionProvider);
+      },
+    })),
   ]);
   return { ok: true, container, supabase };
 }
