@@ -100,7 +100,7 @@ beforeAll(async () => {
 });
 afterAll(() => backend.stop());
 
-const signedIn = (userId: string, type = UserType.client) => ({
+const signedIn = (userId: string, type: UserType = UserType.client) => ({
   currentUser: new User({ id: userId, type }),
 });
 const codeOf = (run: Promise<unknown>) =>

@@ -58,12 +58,12 @@ export class LibraryUseCase {
     return this.files.saveLocations(book, locations);
   }
 
-  getProgress(bookId: string): Promise<ReadingProgress | null> {
+  async getProgress(bookId: string): Promise<ReadingProgress | null> {
     return this.progress.getProgress(this.userId, bookId);
   }
 
   /** Saves the position rounded to four decimals and stamped with the current time. */
-  saveProgress(bookId: string, cfi: string | null, fraction: number): Promise<Resource<ReadingProgress>> {
+  async saveProgress(bookId: string, cfi: string | null, fraction: number): Promise<Resource<ReadingProgress>> {
     const clamped = Math.min(1, Math.max(0, Number.isFinite(fraction) ? fraction : 0));
     return this.progress.saveProgress(
       new ReadingProgress({
@@ -80,7 +80,7 @@ export class LibraryUseCase {
     return this.settings.read(this.userId);
   }
 
-  saveReaderSettings(settings: ReaderSettings): Promise<boolean> {
+  async saveReaderSettings(settings: ReaderSettings): Promise<boolean> {
     return this.settings.save(this.userId, settings);
   }
 
