@@ -1,7 +1,7 @@
 import type { ServerResponse } from 'node:http';
 import { createHash, randomUUID } from 'node:crypto';
-import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
-import { dirname, join } from 'node:path';
+import { mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { dirname, extname, join, relative } from 'node:path';
 import { jwtVerify } from 'jose';
 import type { Claims, Database, Tx } from '../db';
 import { HttpError, bearer, readJson, send, sendJson, type Req } from '../http';
@@ -29,6 +29,15 @@ interface ObjectRow {
 }
 
 const GLOBAL_LIMIT = 50 * 1024 * 1024;
+/** Content types of demo files by extension. */
+const SEED_TYPES: Record<string, string> = {
+  '.epub': 'application/epub+zip',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.pdf': 'application/pdf',
+};
 const OBJECT_COLUMNS = 'id, bucket_id, name, owner, metadata, created_at, updated_at, last_accessed_at';
 
 /** Supabase Storage's error body; statusCode is text as the hosted service sends it. */
@@ -83,6 +92,35 @@ export class StorageService {
     dataDir: string,
   ) {
     this.root = dataDir === 'memory' ? undefined : join(dataDir, 'storage');
+  }
+
+  /**
+   * Demo files: each file under `dir` at `<bucket>/<name>` becomes that object, unless the
+   * bucket already holds one of that name with its bytes.
+   */
+  async seedFrom(dir: string): Promise<void> {
+    const entries = await readdir(dir, { recursive: true, withFileTypes: true }).catch(() => []);
+    for (const entry of entries) {
+      if (!entry.isFile()) continue;
+      const [bucketId, ...rest] = relative(dir, join(entry.parentPath, entry.name)).split(/[\\/]/);
+      const name = checkName(rest.join('/'));
+      const bytes = await readFile(join(entry.parentPath, entry.name));
+      const metadata = {
+        eTag: `"${createHash('md5').update(bytes).digest('hex')}"`,
+        size: bytes.length,
+        mimetype: SEED_TYPES[extname(name).toLowerCase()] ?? 'application/octet-stream',
+        cacheControl: 'max-age=3600',
+        lastModified: new Date().toISOString(),
+        contentLength: bytes.length,
+        httpStatusCode: 200,
+      };
+      await this.db.pg.query(
+        `insert into storage.objects (bucket_id, name, metadata, version) values ($1, $2, $3, $4)
+         on conflict (bucket_id, name) do nothing`,
+        [bucketId, name, JSON.stringify(metadata), randomUUID()],
+      );
+      if (!(await this.readBytes(bucketId, name))) await this.writeBytes(bucketId, name, bytes);
+    }
   }
 
   /** Drops the in-memory files (after a database reset). */

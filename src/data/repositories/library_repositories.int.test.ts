@@ -1,4 +1,5 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
+import { join, resolve } from 'node:path';
 import {
   createTestUser,
   serviceClient,
@@ -103,6 +104,24 @@ describe('BooksRepositoryImpl', () => {
     await expect(new BooksRepositoryImpl(client, await prefsWith()).getPublishedBooks()).rejects.toThrow(
       /fetch failed/,
     );
+  });
+
+  test('the demo data\'s book opens: its EPUB and cover come from storage', async () => {
+    const root = resolve(import.meta.dirname, '../../..');
+    const demo = await startTestBackend({ seedFile: join(root, 'supabase/seed.sql'), seedStorageDir: join(root, 'supabase/seed-storage') });
+    try {
+      const reader = await createTestUser(demo, { email: 'reader@example.com' });
+      const books = new BooksRepositoryImpl(reader, await prefsWith());
+      const [book] = await books.getPublishedBooks();
+      const files = new MemoryFileStore();
+      const path = await new BookFileRepositoryImpl((u) => fetch(u), files).download(book, await books.signedEpubUrl(book));
+      const bytes = new Uint8Array(await (await files.read(path)).arrayBuffer());
+      expect(new TextDecoder().decode(bytes.subarray(30, 38 + 20))).toBe('mimetypeapplication/epub+zip');
+      const cover = await fetch(book.coverUrl);
+      expect([cover.status, cover.headers.get('content-type')]).toEqual([200, 'image/png']);
+    } finally {
+      await demo.stop();
+    }
   });
 
   test.each([
