@@ -13,6 +13,7 @@ export class OpfsFileStore implements FileStore {
   }
 
   async size(path: string): Promise<number | null> {
+    pathSegments(path);
     const file = await this.fileHandle(path).catch((e: unknown) => {
       if (e instanceof FileSystemError) return null;
       throw e;
