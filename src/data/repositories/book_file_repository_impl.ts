@@ -40,7 +40,8 @@ export class BookFileRepositoryImpl implements BookFileRepository {
     await this.files.createDirectory(this.booksDirectory());
     const response = await this.http(url);
     if (response.status !== 200) {
-      await response.arrayBuffer().catch(() => undefined);
+      // The body is not wanted; cancelling it frees the connection without reading it into memory.
+      await response.body?.cancel().catch(() => undefined);
       throw new HttpError(`Download failed (${response.status})`, url);
     }
     let writer: FileWriter | undefined;
