@@ -35,10 +35,15 @@ function stop(code = 0) {
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 
+// product lookups go to a loopback stand-in of the product database
+const productStatusFile = join(tmpdir(), `mezvani-products-${process.pid}.json`);
+rmSync(productStatusFile, { force: true });
+
 run(bin('tsx'), ['local-backend/src/cli.ts'], { LOCAL_BACKEND_STATUS_FILE: statusFile });
+run(bin('tsx'), ['scripts/product_stub.ts', '--status-file', productStatusFile]);
 
 const started = Date.now();
-while (!existsSync(statusFile)) {
+while (!existsSync(statusFile) || !existsSync(productStatusFile)) {
   if (stopping) process.exit(1);
   if (Date.now() - started > 120_000) {
     console.error('the local backend did not start within two minutes');
@@ -49,5 +54,6 @@ while (!existsSync(statusFile)) {
 }
 if (!stopping) {
   const { url, anonKey } = JSON.parse(readFileSync(statusFile, 'utf8'));
-  run(bin('vite'), [], { VITE_SUPABASE_URL: url, VITE_SUPABASE_ANON_KEY: anonKey });
+  const products = JSON.parse(readFileSync(productStatusFile, 'utf8'));
+  run(bin('vite'), [], { VITE_SUPABASE_URL: url, VITE_SUPABASE_ANON_KEY: anonKey, VITE_PRODUCT_DATABASE_URL: products.url });
 }
