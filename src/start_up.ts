@@ -6,7 +6,7 @@ import { log } from './core/utils/log';
 import { sharedPreferencesProvider } from './data/local/shared_preferences_provider';
 import { pushMessagingProvider } from './data/di/push_messaging_provider';
 import { reminderSchedulerProvider } from './data/di/reminder_scheduler_provider';
-import { signedInProfileProvider } from './data/di/signed_in_profile_provider';
+import { signedInUserProvider } from './data/di/signed_in_user_provider';
 import { FirebasePushMessaging } from './data/notifications/firebase_push_messaging';
 import { LocalNotificationScheduler } from './data/notifications/local_notification_scheduler';
 import { authStorageKey, initSupabase } from './data/supabase/supabase_provider';
@@ -80,12 +80,8 @@ export async function startUp(parts: StartUpParts = {}): Promise<StartUpResult> 
     sharedPreferencesProvider.overrideWithValue(prefs),
     reminderSchedulerProvider.overrideWithValue(scheduler),
     pushMessagingProvider.overrideWithValue(push),
-    // The session's user, read at each use: the repositories outlive sign-outs.
-    signedInProfileProvider.overrideWith((ref) => ({
-      get currentUser() {
-        return ref.read(sessionProvider);
-      },
-    })),
   ]);
+  // The data layer cannot reach the session; it reads the session's user from this holder.
+  container.listen(sessionProvider, (_, user) => container.read(signedInUserProvider.notifier).set(user), { fireImmediately: true });
   return { ok: true, container, supabase };
 }

@@ -3,7 +3,7 @@ import { bookFileRepositoryProvider } from '../../data/di/book_file_repository_p
 import { booksRepositoryProvider } from '../../data/di/books_repository_provider';
 import { readerSettingsRepositoryProvider } from '../../data/di/reader_settings_repository_provider';
 import { readingProgressRepositoryProvider } from '../../data/di/reading_progress_repository_provider';
-import { signedInProfileProvider } from '../../data/di/signed_in_profile_provider';
+import { signedInProfile } from '../../data/di/signed_in_profile';
 import { LibraryUseCase } from '../usecases/library_use_case';
 
 export const libraryUseCaseProvider = provider(
@@ -13,6 +13,6 @@ export const libraryUseCaseProvider = provider(
       ref.watch(readingProgressRepositoryProvider),
       ref.watch(bookFileRepositoryProvider),
       ref.watch(readerSettingsRepositoryProvider),
-      ref.watch(signedInProfileProvider),
+      signedInProfile(ref),
     ),
 );
