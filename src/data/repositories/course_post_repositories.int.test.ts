@@ -186,6 +186,21 @@ describe('CourseRepositoryImpl and CourseUseCase', () => {
     expect((await repo.outline(VIDEO)).every((l) => l.done)).toBe(true);
   });
 
+  test('a cancelled enrolment opens again; a course without a certificate completes without a code', async () => {
+    const admin = serviceClient(backend);
+    const dave = await createTestUser(backend, { email: 'dave@example.com' });
+    const daveId = (await dave.auth.getUser()).data.user!.id;
+    const repo = new CourseRepositoryImpl(dave, signedIn(daveId));
+    const first = await repo.enroll(PROS);
+    await admin.from('course_enrollments').update({ status: 'cancelled', reject_reason: 'refused' }).eq('id', first.id);
+    const again = await repo.enroll(PROS);
+    expect([again.id, again.status, again.rejectReason]).toEqual([first.id, EnrollmentStatus.pendingPayment, '']);
+
+    await admin.from('course_enrollments').update({ status: 'active' }).eq('id', first.id);
+    const done = await repo.completeLesson(PROS_LESSON);
+    expect([done.completedAt instanceof Date, done.certificateCode]).toEqual([true, null]);
+  });
+
   test('the live enrolment list follows a new enrolment; without a signed-in user it is "not-signed-in"', async () => {
     const carol = await createTestUser(backend, { email: 'carol@example.com' });
     const carolId = (await carol.auth.getUser()).data.user!.id;
