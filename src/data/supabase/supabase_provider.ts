@@ -1,6 +1,7 @@
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { provider } from '../../core/providers';
 import type { AuthStorage } from '../../platform/preferences';
+import { trackAuthEvents } from '../repositories/auth_events';
 
 let client: SupabaseClient | null = null;
 
@@ -26,6 +27,8 @@ export function initSupabase(url: string, anonKey: string, storage: AuthStorage,
       detectSessionInUrl: options.detectSessionInUrl ?? true,
     },
   });
+  // from the first event on, before start-up completes a returning link
+  trackAuthEvents(client, storage, authStorageKey(url));
   return client;
 }
 
