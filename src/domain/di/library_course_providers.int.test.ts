@@ -6,7 +6,7 @@ import { sessionProvider } from '../../features/auth/session_provider';
 import { memoryPreferencesBackend, PrefsStore } from '../../platform/preferences';
 import { startUp } from '../../start_up';
 import { Book } from '../models/course';
-import { User, UserType } from '../models/user';
+import { UserType } from '../models/user';
 import { NoPushMessaging } from '../repositories/push_messaging';
 import { courseUseCaseProvider } from './course_use_case_provider';
 import { libraryUseCaseProvider } from './library_use_case_provider';
@@ -28,7 +28,12 @@ beforeAll(async () => {
     admin.storage.from('books').upload(BOOK.epubPath, new Uint8Array([0x50, 0x4b, 3, 4]), { contentType: 'application/epub+zip' }),
   ]);
   expect(fixtures.map((f) => f.error)).toEqual([null, null, null]);
-  const created = await admin.auth.admin.createUser({ email: 'wired@example.com', password: 'Password-123', email_confirm: true });
+  const created = await admin.auth.admin.createUser({
+    email: 'wired@example.com',
+    password: 'Password-123',
+    email_confirm: true,
+    user_metadata: { name: 'Wired', type: '1', pro_type: 'coach' },
+  });
   userId = created.data.user!.id;
 
   vi.spyOn(console, 'debug').mockImplementation(() => {});
@@ -41,8 +46,6 @@ beforeAll(async () => {
     startPush: async () => NoPushMessaging,
   });
   if (!started.ok) throw started.error;
-  const signIn = await started.supabase.auth.signInWithPassword({ email: 'wired@example.com', password: 'Password-123' });
-  expect(signIn.error).toBeNull();
   c = started.container;
 });
 afterAll(async () => {
@@ -57,7 +60,8 @@ test('the use cases follow the session: positions need a user, the course list t
   await expect(library.saveProgress(BOOK.id, null, 0.5)).rejects.toThrow('No signed-in user profile loaded');
   expect(await courses.courses()).toEqual([]);
 
-  c.read(sessionProvider.notifier).state = new User({ id: userId, type: UserType.coach });
+  expect((await c.read(sessionProvider.notifier).signIn('wired@example.com', 'Password-123')).isSuccess()).toBe(true);
+  expect([c.read(sessionProvider)?.id, c.read(sessionProvider)?.type]).toEqual([userId, UserType.coach]);
   expect((await library.saveProgress(BOOK.id, 'epubcfi(/6/4)', 0.5)).data?.progress).toBe(0.5);
   expect((await library.getLibrary()).map((e) => [e.book.id, e.progress?.cfi])).toEqual([[BOOK.id, 'epubcfi(/6/4)']]);
   expect((await courses.courses()).map((course) => course.title)).toEqual(['For professionals']);
@@ -66,6 +70,6 @@ test('the use cases follow the session: positions need a user, the course list t
   expect(await library.openBook(BOOK)).toBe(path);
   expect(new Uint8Array(await (await library.readBook(path)).arrayBuffer())).toEqual(new Uint8Array([0x50, 0x4b, 3, 4]));
 
-  c.read(sessionProvider.notifier).state = null;
+  await c.read(sessionProvider.notifier).signOut();
   await expect(library.getProgress(BOOK.id)).rejects.toThrow('No signed-in user profile loaded');
 });
