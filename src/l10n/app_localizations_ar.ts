@@ -6,6 +6,8 @@ import { kitsAr } from './areas/kits.ar';
 import { sharedAr } from './areas/shared.ar';
 import { shellAr } from './areas/shell.ar';
 import { validatorsAr } from './areas/validators.ar';
+import { profileAr } from './areas/profile.ar';
+import { bodyDataAr } from './areas/body_data.ar';
 
 export const texts: CatalogueTexts = {
   ...sharedAr,
@@ -14,4 +16,6 @@ export const texts: CatalogueTexts = {
   ...validatorsAr,
   ...shellAr,
   ...authAr,
+  ...profileAr,
+  ...bodyDataAr,
 };

@@ -6,6 +6,8 @@ import { kitsEn } from './areas/kits.en';
 import { sharedEn } from './areas/shared.en';
 import { shellEn } from './areas/shell.en';
 import { validatorsEn } from './areas/validators.en';
+import { profileEn } from './areas/profile.en';
+import { bodyDataEn } from './areas/body_data.en';
 
 export const texts: CatalogueTexts = {
   ...sharedEn,
@@ -14,4 +16,6 @@ export const texts: CatalogueTexts = {
   ...validatorsEn,
   ...shellEn,
   ...authEn,
+  ...profileEn,
+  ...bodyDataEn,
 };

@@ -6,6 +6,8 @@ import { kitsFr } from './areas/kits.fr';
 import { sharedFr } from './areas/shared.fr';
 import { shellFr } from './areas/shell.fr';
 import { validatorsFr } from './areas/validators.fr';
+import { profileFr } from './areas/profile.fr';
+import { bodyDataFr } from './areas/body_data.fr';
 
 export const texts: CatalogueTexts = {
   ...sharedFr,
@@ -14,4 +16,6 @@ export const texts: CatalogueTexts = {
   ...validatorsFr,
   ...shellFr,
   ...authFr,
+  ...profileFr,
+  ...bodyDataFr,
 };

@@ -9,15 +9,17 @@
  * language module (one line each).
  */
 import type { AuthTexts } from './areas/auth';
+import type { BodyDataTexts } from './areas/body_data';
 import type { ChoicesTexts } from './areas/choices';
 import type { KitsTexts } from './areas/kits';
+import type { ProfileTexts } from './areas/profile';
 import type { SharedTexts } from './areas/shared';
 import type { ShellTexts } from './areas/shell';
 import type { ValidatorsTexts } from './areas/validators';
 
 export type LocaleName = 'ar' | 'en' | 'fr';
 
-export interface AppLocalizations extends SharedTexts, ChoicesTexts, KitsTexts, ValidatorsTexts, ShellTexts, AuthTexts {
+export interface AppLocalizations extends SharedTexts, ChoicesTexts, KitsTexts, ValidatorsTexts, ShellTexts, AuthTexts, ProfileTexts, BodyDataTexts {
   /** The language code of the catalogue; counts are classed by it. */
   readonly localeName: LocaleName;
 }

@@ -103,6 +103,34 @@ describe('Session', () => {
     expect(container.read(signedInUserProvider)).toBeNull();
   });
 
+  it('a password change asks for the current password first; the session user stays', async () => {
+    const session = await app();
+    await createTestUser(backend, { email: 'pw@example.com', password: 'Secret-123', data: { name: 'Pw', type: '0' } });
+    await session.signIn('pw@example.com', 'Secret-123');
+    const before = container.read(sessionProvider);
+    expect((await session.changePassword('Wrong-999', 'Newer-456')).message).toBe('wrong-password');
+    expect((await session.changePassword('Secret-123', 'Secret-123')).message).toBe('same_password');
+    expect((await session.changePassword('Secret-123', 'Newer-456')).isSuccess()).toBe(true);
+    expect(container.read(sessionProvider)).toBe(before);
+    await session.signOut();
+    expect((await session.signIn('pw@example.com', 'Secret-123')).isFailure()).toBe(true);
+    expect((await session.signIn('pw@example.com', 'Newer-456')).isSuccess()).toBe(true);
+    await session.signOut();
+  });
+
+  it('the account save stores the phone, and an empty one removes it', async () => {
+    const session = await app();
+    await createTestUser(backend, { email: 'tel@example.com', password: 'Secret-123', data: { name: 'Tel', type: '0' } });
+    await session.signIn('tel@example.com', 'Secret-123');
+    expect((await session.updateAccount('Tel Two', null, '+213551234567')).isSuccess()).toBe(true);
+    expect([container.read(sessionProvider)?.name, container.read(sessionProvider)?.phone]).toEqual(['Tel Two', '+213551234567']);
+    expect((await session.updateAccount('Tel Two', null, '')).isSuccess()).toBe(true);
+    expect(container.read(sessionProvider)?.phone).toBe('');
+    const { data } = await container.read(supabaseProvider).from('user_contacts').select('*');
+    expect(data).toEqual([]);
+    await session.signOut();
+  });
+
   it('deletion: a wrong password keeps everything; then the account goes, its keys are wiped and the mark is set until sign-out', async () => {
     const session = await app();
     await createTestUser(backend, { email: 'bye@example.com', password: 'Secret-123', data: { name: 'Bye', type: '0' } });
