@@ -66,8 +66,8 @@ function AccountCard({ user }: { user: User }) {
         <Typography noWrap sx={{ fontSize: 18, fontWeight: 700, color: colors.textPrimary }}>
           {user.name}
         </Typography>
-        <Typography noWrap dir="ltr" sx={{ fontSize: 13, color: colors.textSecondary, textAlign: 'start', unicodeBidi: 'isolate' }}>
-          {user.email}
+        <Typography noWrap sx={{ fontSize: 13, color: colors.textSecondary }}>
+          <bdi dir="ltr">{user.email}</bdi>
         </Typography>
       </Box>
       <Button
