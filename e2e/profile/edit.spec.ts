@@ -107,6 +107,36 @@ test('deletion: a wrong password says so; the right one lands on the welcome pag
   await expectSnack(page, 'البريد الإلكتروني أو كلمة المرور غير صحيحة.');
 });
 
+test('an account that signs in only with Google confirms the deletion with the box, and has no password row', async ({ page, backend }) => {
+  // the sign-in providers the app reads; the password only lets the journey sign in on the form
+  const user = await seedClient(backend, 'google-only@example.com', { appMetadata: { provider: 'google', providers: ['google'] } });
+  await signInClient(page, user);
+  await openInApp(page, '/profile/edit');
+  await expect(page.getByRole('button', { name: 'حذف الحساب' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /كلمة المرور/ })).toHaveCount(0);
+  await page.getByRole('button', { name: 'حذف الحساب' }).click();
+  const dialog = page.getByRole('dialog');
+  const remove = dialog.getByRole('button', { name: 'حذف الحساب' });
+  await expect(remove).toBeDisabled();
+  await dialog.getByRole('checkbox', { name: 'أفهم أن حسابي وبياناتي ستُحذف' }).check();
+  await expect(remove).toBeEnabled();
+  await remove.click();
+  await expect(page).toHaveURL(/\/onboarding$/);
+  expect((await backend.admin.from('profiles').select('id').eq('id', user.id)).data).toEqual([]);
+});
+
+test('an administrator cannot delete the account from the app', async ({ page, backend }) => {
+  const user = await seedClient(backend, 'boss@example.com', { appMetadata: { provider: 'email', providers: ['email'], role: 'admin' } });
+  await signInClient(page, user);
+  await openInApp(page, '/profile/edit');
+  await page.getByRole('button', { name: 'حذف الحساب' }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('لا يمكنك حذف حسابك الآن')).toBeVisible();
+  await expect(dialog.getByText('لا يمكن حذف حسابات المشرفين من التطبيق.')).toBeVisible();
+  await expect(dialog.getByText('متاح', { exact: true })).toHaveCount(0);
+  await expect(dialog.getByRole('button', { name: 'حذف الحساب' })).toHaveCount(0);
+});
+
 test('a professional with earnings sees the blocked view with the three amounts', async ({ page, backend }, testInfo) => {
   const pro = '00000000-0000-4000-8000-000000000002';
   await backend.admin.from('profiles').update({ language: 'ar' }).eq('id', pro);

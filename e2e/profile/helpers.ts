@@ -22,12 +22,17 @@ const GOAL = {
 };
 
 /** A client who finished the set-up, with a goal of 80 kg, created through the service role. */
-export async function seedClient(backend: E2eBackend, email: string, password = 'Secret-123', name = 'Nadia Client'): Promise<SeededUser> {
+export async function seedClient(
+  backend: E2eBackend,
+  email: string,
+  { password = 'Secret-123', name = 'Nadia Client', appMetadata }: { password?: string; name?: string; appMetadata?: Record<string, unknown> } = {},
+): Promise<SeededUser> {
   const { data, error } = await backend.admin.auth.admin.createUser({
     email,
     password,
     email_confirm: true,
     user_metadata: { name, type: '0', language: 'ar', terms_version: 1 },
+    app_metadata: appMetadata,
   });
   if (error || !data.user) throw new Error(`seedClient: ${error?.message}`);
   const id = data.user.id;
