@@ -1,4 +1,5 @@
 import { createClient } from '@supabase/supabase-js';
+import { decodeJwt, SignJWT } from 'jose';
 import { resolve } from 'node:path';
 import WebSocket from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -145,6 +146,24 @@ describe('Session', () => {
     expect([prefs.containsKey('reader.x'), prefs.keys().some((k) => k.startsWith('sb-app-auth-token'))]).toEqual([true, false]);
     await session.signOut();
     expect(session.accountDeleted).toBe(false);
+  });
+
+  it('the deletion function refuses a password account whose token is not from a fresh sign-in', async () => {
+    const client = await createTestUser(backend, { email: 'stale@example.com', password: 'Secret-123', data: { name: 'Stale', type: '0' } });
+    const token = (await client.auth.getSession()).data.session!.access_token;
+    const claims = decodeJwt(token);
+    const now = Math.floor(Date.now() / 1000);
+    const stale = await new SignJWT({ ...claims, iat: now - 3600, exp: now + 600 })
+      .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+      .sign(new TextEncoder().encode(backend.jwtSecret));
+    const call = (bearer: string) =>
+      fetch(`${backend.url}/functions/v1/delete-account`, {
+        method: 'POST',
+        headers: { apikey: backend.anonKey, Authorization: `Bearer ${bearer}`, 'Content-Type': 'application/json' },
+        body: JSON.stringify({ confirm: 'DELETE_MY_ACCOUNT' }),
+      });
+    expect((await call(stale)).status).toBe(401);
+    expect((await call(token)).status).toBe(200);
   });
 
   it('a sign-out with the backend out of reach still ends signed out, with no session kept', async () => {
