@@ -35,18 +35,32 @@ function stop(code = 0) {
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 
-run(bin('tsx'), ['local-backend/src/cli.ts'], { LOCAL_BACKEND_STATUS_FILE: statusFile });
-
-const started = Date.now();
-while (!existsSync(statusFile)) {
-  if (stopping) process.exit(1);
-  if (Date.now() - started > 120_000) {
-    console.error('the local backend did not start within two minutes');
-    stop(1);
-    break;
+async function waitFor(file, what) {
+  const started = Date.now();
+  while (!existsSync(file)) {
+    if (stopping) process.exit(1);
+    if (Date.now() - started > 120_000) {
+      console.error(`${what} did not start within two minutes`);
+      stop(1);
+      return;
+    }
+    await new Promise((r) => setTimeout(r, 200));
   }
-  await new Promise((r) => setTimeout(r, 200));
 }
+
+// Card payments go to the local test gateway unless a Chargily key is configured.
+const gateway = {};
+if (!process.env.CHARGILY_SECRET_KEY) {
+  const gatewayFile = join(tmpdir(), `mezvani-chargily-${process.pid}.json`);
+  rmSync(gatewayFile, { force: true });
+  gateway.CHARGILY_SECRET_KEY = 'test_sk_local_gateway';
+  run(bin('tsx'), ['scripts/chargily_fake.ts'], { ...gateway, CHARGILY_FAKE_STATUS_FILE: gatewayFile });
+  await waitFor(gatewayFile, 'the local Chargily gateway');
+  if (!stopping) gateway.CHARGILY_API_BASE = JSON.parse(readFileSync(gatewayFile, 'utf8')).apiBase;
+}
+
+run(bin('tsx'), ['local-backend/src/cli.ts'], { LOCAL_BACKEND_STATUS_FILE: statusFile, ...gateway });
+await waitFor(statusFile, 'the local backend');
 if (!stopping) {
   const { url, anonKey } = JSON.parse(readFileSync(statusFile, 'utf8'));
   run(bin('vite'), [], { VITE_SUPABASE_URL: url, VITE_SUPABASE_ANON_KEY: anonKey });
