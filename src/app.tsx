@@ -22,7 +22,7 @@ import { reminderSyncProvider } from './features/client/reminders/reminder_sync_
 import { streakReminderProvider } from './features/client/reminders/streak_reminder_provider';
 import { openNotificationRoute } from './features/notifications/open_notification_route';
 import { pushControllerProvider } from './features/notifications/push_controller_provider';
-import { L10nProvider } from './l10n/app_localizations';
+import { L10nProvider } from './l10n/l10n_scope';
 
 export const APP_TITLE = 'Mezvani';
 

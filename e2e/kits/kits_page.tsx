@@ -6,7 +6,7 @@ import SearchRounded from '@mui/icons-material/SearchRounded';
 import MailOutlineRounded from '@mui/icons-material/MailOutlineRounded';
 import { ContainerProvider, AsyncValue, createAppContainer } from '../../src/core/providers';
 import { connectivityProvider } from '../../src/core/network';
-import { L10nProvider } from '../../src/l10n/app_localizations';
+import { L10nProvider } from '../../src/l10n/l10n_scope';
 import { AppThemeProvider } from '../../src/core/theme';
 import { Validators } from '../../src/core/utils/validators';
 import { OverlayHost, useOverlay } from '../../src/core/widgets/overlay_host';

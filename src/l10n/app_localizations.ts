@@ -6,6 +6,9 @@
  * To add an area: import it, add its interface to `AppLocalizations` and its
  * three objects to the language tables below (one line each). A text missing
  * in one language is then a compile error.
+ *
+ * Plain TypeScript: the React scope (`L10nProvider`, `useL10n`) lives in
+ * `l10n_scope.tsx`, which imports this file and never the other way.
  */
 import { choicesAr, choicesEn, choicesFr, type ChoicesTexts } from './areas/choices';
 import { sharedAr, sharedEn, sharedFr, type SharedTexts } from './areas/shared';
@@ -105,4 +108,3 @@ export const appLocalizationsDelegate = Object.freeze({
   shouldReload: (): boolean => false,
 });
 
-export { L10nProvider, useL10n, useMaybeL10n, maybeL10n } from './l10n_scope';

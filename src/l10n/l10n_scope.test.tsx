@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { render, screen } from '@testing-library/react';
-import { L10nProvider, useL10n, useMaybeL10n } from './app_localizations';
+import { L10nProvider, useL10n, useMaybeL10n } from './l10n_scope';
 
 function Streak() {
   return <span data-testid="t">{useL10n().homeStreak(3)}</span>;

@@ -212,269 +212,332 @@ function muiLocale(locale: string | undefined) {
   }
 }
 
+/** What every piece of a theme is built from. */
+interface Look {
+  readonly c: AppColors;
+  readonly scheme: SchemeColors;
+  readonly text: Record<TypeRole, RoleStyle>;
+  /** labelLarge at 16, weight 600, in the case written. */
+  readonly buttonText: RoleStyle & { textTransform: 'none' };
+  readonly isLight: boolean;
+}
+
+type ComponentStyles = NonNullable<ThemeOptions['components']>;
+
+/** The scheme's roles and the named colours where MUI components read them. */
+function paletteOf(brightness: Brightness, { c, scheme }: Look): NonNullable<ThemeOptions['palette']> {
+  return {
+    mode: brightness,
+    primaryContainer: scheme.primaryContainer,
+    onPrimaryContainer: scheme.onPrimaryContainer,
+    secondaryContainer: scheme.secondaryContainer,
+    onSecondaryContainer: scheme.onSecondaryContainer,
+    primary: { main: scheme.primary, contrastText: scheme.onPrimary },
+    secondary: { main: scheme.secondary, contrastText: scheme.onSecondary },
+    error: { main: scheme.error, contrastText: scheme.onError },
+    warning: { main: c.warning },
+    info: { main: c.info, contrastText: c.onInfo },
+    success: { main: c.success },
+    background: { default: c.background, paper: c.surface },
+    text: { primary: c.textPrimary, secondary: c.textSecondary, disabled: c.textMuted },
+    divider: c.border,
+  };
+}
+
+/** The type roles, and MUI's own variants mapped onto the roles their components stand for. */
+function typographyOf({ text, buttonText }: Look): NonNullable<ThemeOptions['typography']> {
+  return {
+    fontFamily: APP_FONT_STACK,
+    ...text,
+    h1: text.displayLarge,
+    h2: text.displayMedium,
+    h3: text.displaySmall,
+    h4: text.headlineLarge,
+    h5: text.headlineMedium,
+    h6: text.headlineSmall,
+    subtitle1: text.titleMedium,
+    subtitle2: text.titleSmall,
+    body1: text.bodyMedium,
+    body2: text.bodySmall,
+    caption: text.bodySmall,
+    overline: text.labelSmall,
+    button: buttonText,
+  };
+}
+
+/** The page: body colours, text selection and the brightness-change transition. */
+function baselineStyles({ c }: Look): ComponentStyles {
+  return {
+    MuiCssBaseline: {
+      styleOverrides: {
+        body: { backgroundColor: c.background, color: c.textPrimary },
+        '::selection': { backgroundColor: withAlpha(c.primary, 0.3) },
+        'input, textarea': { caretColor: c.primaryInk },
+        [`html.${THEME_CHANGING_CLASS} *, html.${THEME_CHANGING_CLASS} *::before, html.${THEME_CHANGING_CLASS} *::after, html.${THEME_CHANGING_CLASS} body`]:
+          {
+            transitionProperty:
+              'color, background-color, border-color, fill, stroke, box-shadow, outline-color !important',
+            transitionDuration: `${THEME_CHANGE_MS}ms !important`,
+            transitionTimingFunction: 'linear !important',
+          },
+        [`html.${THEME_CHANGING_CLASS} [${PALETTE_ATTR}], html.${THEME_CHANGING_CLASS} [${PALETTE_ATTR}] *`]:
+          {
+            transitionProperty: 'none !important',
+          },
+      },
+    },
+  };
+}
+
+/** Paper, app bar, bottom navigation and cards. */
+function chromeStyles({ c, text, isLight }: Look): ComponentStyles {
+  const cardShadow = isLight ? `0 1px 2px ${CARD_SHADOW_COLOR}, 0 2px 6px 2px ${CARD_SHADOW_COLOR}` : 'none';
+  return {
+    MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
+    MuiAppBar: {
+      defaultProps: { elevation: 0, color: 'inherit' },
+      styleOverrides: {
+        root: {
+          backgroundColor: c.background,
+          color: c.textPrimary,
+          boxShadow: 'none',
+          backgroundImage: 'none',
+        },
+      },
+    },
+    MuiToolbar: { styleOverrides: { root: { ...text.titleLarge } } },
+    MuiBottomNavigation: {
+      defaultProps: { showLabels: true },
+      styleOverrides: {
+        root: { backgroundColor: c.navBackground, boxShadow: '0 -2px 8px rgba(0,0,0,0.16)' },
+      },
+    },
+    MuiBottomNavigationAction: {
+      styleOverrides: {
+        root: {
+          color: c.navUnselected,
+          minWidth: 0,
+          '&.Mui-selected': { color: c.accent },
+        },
+      },
+    },
+    MuiCard: {
+      defaultProps: { elevation: isLight ? 2 : 0 },
+      styleOverrides: {
+        root: {
+          backgroundColor: c.card,
+          borderRadius: 20,
+          margin: 0,
+          boxShadow: cardShadow,
+          backgroundImage: 'none',
+        },
+      },
+    },
+  };
+}
+
+/** Text fields: fill, outline by state, label, help text and icons. */
+function fieldStyles({ c }: Look): ComponentStyles {
+  return {
+    MuiTextField: { defaultProps: { variant: 'outlined' } },
+    MuiOutlinedInput: {
+      styleOverrides: {
+        root: {
+          backgroundColor: c.fill,
+          borderRadius: 14,
+          '& .MuiOutlinedInput-notchedOutline': { borderColor: c.border, borderWidth: 1 },
+          '&:hover .MuiOutlinedInput-notchedOutline': { borderColor: c.border },
+          '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: c.primaryInk, borderWidth: 1.5 },
+          '&.Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: c.error, borderWidth: 1 },
+          '&.Mui-error.Mui-focused .MuiOutlinedInput-notchedOutline': {
+            borderColor: c.error,
+            borderWidth: 1.5,
+          },
+          '&.Mui-disabled .MuiOutlinedInput-notchedOutline': { borderColor: withAlpha(c.border, 0.5) },
+        },
+        input: {
+          padding: '14px 16px',
+          '&::placeholder': { color: c.textMuted, opacity: 1 },
+        },
+        multiline: { padding: '14px 16px' },
+      },
+    },
+    MuiInputLabel: {
+      styleOverrides: {
+        root: {
+          color: c.textSecondary,
+          '&.Mui-focused': { color: c.primaryInk },
+          '&.Mui-error': { color: c.error },
+        },
+      },
+    },
+    MuiFormHelperText: {
+      styleOverrides: { root: { color: c.textSecondary, '&.Mui-error': { color: c.error } } },
+    },
+    MuiInputAdornment: {
+      styleOverrides: {
+        root: { color: c.textSecondary, '& .MuiSvgIcon-root': { color: c.textSecondary } },
+      },
+    },
+  };
+}
+
+/** Filled, outlined and text buttons, the floating button and chips. */
+function buttonStyles({ c, text, buttonText }: Look): ComponentStyles {
+  return {
+    MuiButton: {
+      defaultProps: { disableElevation: true },
+      styleOverrides: {
+        root: { borderRadius: 14, minWidth: 64, ...buttonText },
+        contained: {
+          minHeight: 52,
+          backgroundColor: c.primary,
+          color: c.onPrimary,
+          '&:hover': { backgroundColor: c.primary },
+          '&.Mui-disabled': { backgroundColor: c.border, color: c.textSecondary },
+        },
+        outlined: {
+          minHeight: 52,
+          color: c.primaryInk,
+          borderColor: c.primaryInk,
+          borderWidth: 1.5,
+          '&:hover': { borderColor: c.primaryInk, borderWidth: 1.5 },
+        },
+        text: { color: c.primaryInk },
+      },
+    },
+    MuiFab: {
+      styleOverrides: {
+        root: { backgroundColor: c.primary, color: c.onPrimary, '&:hover': { backgroundColor: c.primary } },
+      },
+    },
+    MuiChip: {
+      styleOverrides: {
+        root: {
+          backgroundColor: c.fill,
+          border: `1px solid ${c.border}`,
+          borderRadius: 9999,
+          color: c.textPrimary,
+          '&.Mui-disabled': { backgroundColor: withAlpha(c.fill, 0.5) },
+        },
+        label: { ...text.labelLarge, color: c.textPrimary },
+        deleteIcon: { color: c.primaryInk },
+      },
+    },
+  };
+}
+
+/** Dialogs, bottom sheets and the snack bar. */
+function overlayStyles({ c, text, scheme }: Look): ComponentStyles {
+  return {
+    MuiDialog: {
+      styleOverrides: { paper: { backgroundColor: c.surface, borderRadius: 20, backgroundImage: 'none' } },
+    },
+    MuiDialogTitle: { styleOverrides: { root: { ...text.titleLarge, fontWeight: 600 } } },
+    MuiDialogContentText: { styleOverrides: { root: { ...text.bodyMedium, color: c.textSecondary } } },
+    MuiDrawer: {
+      styleOverrides: {
+        anchorBottom: {
+          '& > .MuiDrawer-paper': {
+            backgroundColor: c.surface,
+            backgroundImage: 'none',
+            borderTopLeftRadius: 28,
+            borderTopRightRadius: 28,
+            borderBottomLeftRadius: 0,
+            borderBottomRightRadius: 0,
+          },
+        },
+      },
+    },
+    MuiSnackbarContent: {
+      styleOverrides: {
+        root: {
+          ...text.bodyMedium,
+          backgroundColor: scheme.inverseSurface,
+          color: scheme.onInverseSurface,
+          borderRadius: 14,
+        },
+        message: { ...text.bodyMedium, color: scheme.onInverseSurface },
+        action: { color: scheme.inversePrimary, '& .MuiButton-root': { color: scheme.inversePrimary } },
+      },
+    },
+  };
+}
+
+/** Switches, check boxes, radio buttons, progress, dividers and list rows. */
+function controlStyles({ c }: Look): ComponentStyles {
+  return {
+    MuiSwitch: {
+      styleOverrides: {
+        switchBase: {
+          color: c.textMuted,
+          '&.Mui-checked': { color: c.onPrimary },
+          '&.Mui-checked + .MuiSwitch-track': {
+            backgroundColor: c.primary,
+            opacity: 1,
+            borderColor: 'transparent',
+          },
+        },
+        track: {
+          backgroundColor: c.fill,
+          opacity: 1,
+          border: `2px solid ${c.textMuted}`,
+          boxSizing: 'border-box',
+        },
+      },
+    },
+    MuiCheckbox: {
+      styleOverrides: { root: { color: c.textMuted, '&.Mui-checked': { color: c.primary } } },
+    },
+    MuiRadio: {
+      styleOverrides: { root: { color: c.textMuted, '&.Mui-checked': { color: c.primaryInk } } },
+    },
+    MuiLinearProgress: {
+      styleOverrides: { root: { backgroundColor: c.fill }, bar: { backgroundColor: c.primaryInk } },
+    },
+    MuiCircularProgress: { styleOverrides: { root: { color: c.primaryInk } } },
+    MuiDivider: { styleOverrides: { root: { borderColor: c.border } } },
+    MuiListItemButton: {
+      styleOverrides: {
+        root: {
+          color: c.textPrimary,
+          // A selected row only takes the ink colour; it gets no tinted background.
+          '&.Mui-selected': { color: c.primaryInk, backgroundColor: 'transparent' },
+          '&.Mui-selected:hover': { backgroundColor: withAlpha(c.textPrimary, 0.04) },
+          '&.Mui-selected .MuiListItemIcon-root': { color: c.primaryInk },
+          '&.Mui-selected .MuiListItemText-primary': { color: c.primaryInk },
+        },
+      },
+    },
+    MuiListItemIcon: { styleOverrides: { root: { color: c.textSecondary } } },
+  };
+}
+
 /** Builds the light or dark theme from its colour set. */
 function build(colors: AppColors, brightness: Brightness, opts: BuildOptions = {}): Theme {
-  const c = colors;
-  const scheme = schemeFor(brightness, c);
-  const palette = opts.palette ?? AppPalette.of(brightness);
-  const text = buildTextStyles(c);
-  const isLight = brightness === 'light';
-  const buttonText = { ...text.labelLarge, fontSize: 16, fontWeight: 600, textTransform: 'none' as const };
-  const shadowColor = CARD_SHADOW_COLOR;
-  const cardShadow = isLight ? `0 1px 2px ${shadowColor}, 0 2px 6px 2px ${shadowColor}` : 'none';
-
+  const text = buildTextStyles(colors);
+  const look: Look = {
+    c: colors,
+    scheme: schemeFor(brightness, colors),
+    text,
+    buttonText: { ...text.labelLarge, fontSize: 16, fontWeight: 600, textTransform: 'none' },
+    isLight: brightness === 'light',
+  };
   const options: ThemeOptions = {
     direction: opts.direction ?? 'rtl',
-    appColors: c,
-    appPalette: palette,
-    schemeColors: scheme,
-    palette: {
-      mode: brightness,
-      primaryContainer: scheme.primaryContainer,
-      onPrimaryContainer: scheme.onPrimaryContainer,
-      secondaryContainer: scheme.secondaryContainer,
-      onSecondaryContainer: scheme.onSecondaryContainer,
-      primary: { main: scheme.primary, contrastText: scheme.onPrimary },
-      secondary: { main: scheme.secondary, contrastText: scheme.onSecondary },
-      error: { main: scheme.error, contrastText: scheme.onError },
-      warning: { main: c.warning },
-      info: { main: c.info, contrastText: c.onInfo },
-      success: { main: c.success },
-      background: { default: c.background, paper: c.surface },
-      text: { primary: c.textPrimary, secondary: c.textSecondary, disabled: c.textMuted },
-      divider: c.border,
-    },
+    appColors: colors,
+    appPalette: opts.palette ?? AppPalette.of(brightness),
+    schemeColors: look.scheme,
+    palette: paletteOf(brightness, look),
     shape: { borderRadius: 14 },
-    typography: {
-      fontFamily: APP_FONT_STACK,
-      ...text,
-      // MUI's own variants, mapped onto the roles their components stand for
-      h1: text.displayLarge,
-      h2: text.displayMedium,
-      h3: text.displaySmall,
-      h4: text.headlineLarge,
-      h5: text.headlineMedium,
-      h6: text.headlineSmall,
-      subtitle1: text.titleMedium,
-      subtitle2: text.titleSmall,
-      body1: text.bodyMedium,
-      body2: text.bodySmall,
-      caption: text.bodySmall,
-      overline: text.labelSmall,
-      button: buttonText,
-    },
+    typography: typographyOf(look),
     components: {
-      MuiCssBaseline: {
-        styleOverrides: {
-          body: { backgroundColor: c.background, color: c.textPrimary },
-          '::selection': { backgroundColor: withAlpha(c.primary, 0.3) },
-          'input, textarea': { caretColor: c.primaryInk },
-          [`html.${THEME_CHANGING_CLASS} *, html.${THEME_CHANGING_CLASS} *::before, html.${THEME_CHANGING_CLASS} *::after, html.${THEME_CHANGING_CLASS} body`]:
-            {
-              transitionProperty:
-                'color, background-color, border-color, fill, stroke, box-shadow, outline-color !important',
-              transitionDuration: `${THEME_CHANGE_MS}ms !important`,
-              transitionTimingFunction: 'linear !important',
-            },
-          [`html.${THEME_CHANGING_CLASS} [${PALETTE_ATTR}], html.${THEME_CHANGING_CLASS} [${PALETTE_ATTR}] *`]:
-            {
-              transitionProperty: 'none !important',
-            },
-        },
-      },
-      MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
-      MuiAppBar: {
-        defaultProps: { elevation: 0, color: 'inherit' },
-        styleOverrides: {
-          root: {
-            backgroundColor: c.background,
-            color: c.textPrimary,
-            boxShadow: 'none',
-            backgroundImage: 'none',
-          },
-        },
-      },
-      MuiToolbar: { styleOverrides: { root: { ...text.titleLarge } } },
-      MuiBottomNavigation: {
-        defaultProps: { showLabels: true },
-        styleOverrides: {
-          root: { backgroundColor: c.navBackground, boxShadow: '0 -2px 8px rgba(0,0,0,0.16)' },
-        },
-      },
-      MuiBottomNavigationAction: {
-        styleOverrides: {
-          root: {
-            color: c.navUnselected,
-            minWidth: 0,
-            '&.Mui-selected': { color: c.accent },
-          },
-        },
-      },
-      MuiCard: {
-        defaultProps: { elevation: isLight ? 2 : 0 },
-        styleOverrides: {
-          root: {
-            backgroundColor: c.card,
-            borderRadius: 20,
-            margin: 0,
-            boxShadow: cardShadow,
-            backgroundImage: 'none',
-          },
-        },
-      },
-      MuiTextField: { defaultProps: { variant: 'outlined' } },
-      MuiOutlinedInput: {
-        styleOverrides: {
-          root: {
-            backgroundColor: c.fill,
-            borderRadius: 14,
-            '& .MuiOutlinedInput-notchedOutline': { borderColor: c.border, borderWidth: 1 },
-            '&:hover .MuiOutlinedInput-notchedOutline': { borderColor: c.border },
-            '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: c.primaryInk, borderWidth: 1.5 },
-            '&.Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: c.error, borderWidth: 1 },
-            '&.Mui-error.Mui-focused .MuiOutlinedInput-notchedOutline': {
-              borderColor: c.error,
-              borderWidth: 1.5,
-            },
-            '&.Mui-disabled .MuiOutlinedInput-notchedOutline': { borderColor: withAlpha(c.border, 0.5) },
-          },
-          input: {
-            padding: '14px 16px',
-            '&::placeholder': { color: c.textMuted, opacity: 1 },
-          },
-          multiline: { padding: '14px 16px' },
-        },
-      },
-      MuiInputLabel: {
-        styleOverrides: {
-          root: {
-            color: c.textSecondary,
-            '&.Mui-focused': { color: c.primaryInk },
-            '&.Mui-error': { color: c.error },
-          },
-        },
-      },
-      MuiFormHelperText: {
-        styleOverrides: { root: { color: c.textSecondary, '&.Mui-error': { color: c.error } } },
-      },
-      MuiInputAdornment: {
-        styleOverrides: {
-          root: { color: c.textSecondary, '& .MuiSvgIcon-root': { color: c.textSecondary } },
-        },
-      },
-      MuiButton: {
-        defaultProps: { disableElevation: true },
-        styleOverrides: {
-          root: { borderRadius: 14, minWidth: 64, ...buttonText },
-          contained: {
-            minHeight: 52,
-            backgroundColor: c.primary,
-            color: c.onPrimary,
-            '&:hover': { backgroundColor: c.primary },
-            '&.Mui-disabled': { backgroundColor: c.border, color: c.textSecondary },
-          },
-          outlined: {
-            minHeight: 52,
-            color: c.primaryInk,
-            borderColor: c.primaryInk,
-            borderWidth: 1.5,
-            '&:hover': { borderColor: c.primaryInk, borderWidth: 1.5 },
-          },
-          text: { color: c.primaryInk },
-        },
-      },
-      MuiFab: {
-        styleOverrides: {
-          root: { backgroundColor: c.primary, color: c.onPrimary, '&:hover': { backgroundColor: c.primary } },
-        },
-      },
-      MuiChip: {
-        styleOverrides: {
-          root: {
-            backgroundColor: c.fill,
-            border: `1px solid ${c.border}`,
-            borderRadius: 9999,
-            color: c.textPrimary,
-            '&.Mui-disabled': { backgroundColor: withAlpha(c.fill, 0.5) },
-          },
-          label: { ...text.labelLarge, color: c.textPrimary },
-          deleteIcon: { color: c.primaryInk },
-        },
-      },
-      MuiDialog: {
-        styleOverrides: { paper: { backgroundColor: c.surface, borderRadius: 20, backgroundImage: 'none' } },
-      },
-      MuiDialogTitle: { styleOverrides: { root: { ...text.titleLarge, fontWeight: 600 } } },
-      MuiDialogContentText: { styleOverrides: { root: { ...text.bodyMedium, color: c.textSecondary } } },
-      MuiDrawer: {
-        styleOverrides: {
-          anchorBottom: {
-            '& > .MuiDrawer-paper': {
-              backgroundColor: c.surface,
-              backgroundImage: 'none',
-              borderTopLeftRadius: 28,
-              borderTopRightRadius: 28,
-              borderBottomLeftRadius: 0,
-              borderBottomRightRadius: 0,
-            },
-          },
-        },
-      },
-      MuiSnackbarContent: {
-        styleOverrides: {
-          root: {
-            ...text.bodyMedium,
-            backgroundColor: scheme.inverseSurface,
-            color: scheme.onInverseSurface,
-            borderRadius: 14,
-          },
-          message: { ...text.bodyMedium, color: scheme.onInverseSurface },
-          action: { color: scheme.inversePrimary, '& .MuiButton-root': { color: scheme.inversePrimary } },
-        },
-      },
-      MuiSwitch: {
-        styleOverrides: {
-          switchBase: {
-            color: c.textMuted,
-            '&.Mui-checked': { color: c.onPrimary },
-            '&.Mui-checked + .MuiSwitch-track': {
-              backgroundColor: c.primary,
-              opacity: 1,
-              borderColor: 'transparent',
-            },
-          },
-          track: {
-            backgroundColor: c.fill,
-            opacity: 1,
-            border: `2px solid ${c.textMuted}`,
-            boxSizing: 'border-box',
-          },
-        },
-      },
-      MuiCheckbox: {
-        styleOverrides: { root: { color: c.textMuted, '&.Mui-checked': { color: c.primary } } },
-      },
-      MuiRadio: {
-        styleOverrides: { root: { color: c.textMuted, '&.Mui-checked': { color: c.primaryInk } } },
-      },
-      MuiLinearProgress: {
-        styleOverrides: { root: { backgroundColor: c.fill }, bar: { backgroundColor: c.primaryInk } },
-      },
-      MuiCircularProgress: { styleOverrides: { root: { color: c.primaryInk } } },
-      MuiDivider: { styleOverrides: { root: { borderColor: c.border } } },
-      MuiListItemButton: {
-        styleOverrides: {
-          root: {
-            color: c.textPrimary,
-            // A selected row only takes the ink colour; it gets no tinted background.
-            '&.Mui-selected': { color: c.primaryInk, backgroundColor: 'transparent' },
-            '&.Mui-selected:hover': { backgroundColor: withAlpha(c.textPrimary, 0.04) },
-            '&.Mui-selected .MuiListItemIcon-root': { color: c.primaryInk },
-            '&.Mui-selected .MuiListItemText-primary': { color: c.primaryInk },
-          },
-        },
-      },
-      MuiListItemIcon: { styleOverrides: { root: { color: c.textSecondary } } },
+      ...baselineStyles(look),
+      ...chromeStyles(look),
+      ...fieldStyles(look),
+      ...buttonStyles(look),
+      ...overlayStyles(look),
+      ...controlStyles(look),
     },
   };
   return createTheme(options, muiLocale(opts.locale));

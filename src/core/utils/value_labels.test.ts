@@ -185,3 +185,43 @@ test.each(cases)('%s', (_label, actual, expected) => {
 test('a catalogue of another language reads Arabic', () => {
   expect(V.errorText({ localeName: 'de' }, 'course-full')).toBe('هذه الدورة ممتلئة');
 });
+
+describe('every member of a labelled enum has its label in each language', () => {
+  const catalogues = [ar, en, fr];
+  /** Names that read the same in every language. */
+  const BRANDS = new Set(['BaridiMob', 'CCP']);
+  type Family = [
+    name: string,
+    values: readonly { name: string; wire?: string }[],
+    label: (l: typeof ar, m: never) => string,
+  ];
+  const families: Family[] = [
+    ['proType', ProType.values, V.proType],
+    ['degree', NutritionistDegree.values, V.degree],
+    ['consultationMode', ConsultationMode.values, V.consultationMode],
+    ['paymentMethodName', PaymentMethod.values, V.paymentMethodName],
+    ['payoutAccountStatus', PayoutAccountStatus.values, V.payoutAccountStatus],
+    ['saleSource', SaleSource.values, V.saleSource],
+    ['payoutRequestBlock', PayoutRequestBlock.values, (l, m) => V.payoutRequestBlock(l, m, '2,000 DA')],
+    ...ProType.values.map((type): Family => [
+      `consultationModeFor ${type.name}`,
+      ConsultationMode.values,
+      (l, m) => V.consultationModeFor(l, type, m),
+    ]),
+  ];
+
+  test.each(families)('%s', (_name, values, label) => {
+    for (const l10n of catalogues) {
+      const labels = values.map((member) => label(l10n, member as never));
+      values.forEach((member, i) => {
+        const text = labels[i];
+        const where = `${member.name} in ${l10n.localeName}`;
+        expect(text.trim(), where).not.toBe('');
+        // an unlisted member falls back to its stored text
+        if (!BRANDS.has(text)) expect(text, where).not.toBe(member.wire ?? member.name);
+        if (l10n === ar && !BRANDS.has(text)) expect(text, where).toMatch(/[\u0600-\u06FF]/);
+      });
+      expect(new Set(labels).size, `${l10n.localeName}: two members share a label`).toBe(values.length);
+    }
+  });
+});

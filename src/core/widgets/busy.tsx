@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Box, Button, CircularProgress } from '@mui/material';
-import { useL10n } from '../../l10n/app_localizations';
+import { useL10n } from '../../l10n/l10n_scope';
 import { useKit } from './kit_theme';
 
 /**

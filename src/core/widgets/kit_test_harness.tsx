@@ -1,7 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { render } from '@testing-library/react';
 import { ContainerProvider, createAppContainer, type Container } from '../providers';
-import { L10nProvider } from '../../l10n/app_localizations';
+import { L10nProvider } from '../../l10n/l10n_scope';
 import { AppThemeProvider } from '../theme';
 import { OverlayHost } from './overlay_host';
 

@@ -1,7 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { Box } from '@mui/material';
 import { keyframes } from '@emotion/react';
-import { useL10n } from '../../l10n/app_localizations';
+import { useL10n } from '../../l10n/l10n_scope';
 import { cardShadowOf, useKit } from './kit_theme';
 
 const SkeletonScope = createContext(false);

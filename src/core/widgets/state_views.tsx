@@ -1,7 +1,7 @@
 import { useEffect, useRef, type ElementType, type ReactNode } from 'react';
 import { Box, Button, Typography } from '@mui/material';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
-import { useL10n } from '../../l10n/app_localizations';
+import { useL10n } from '../../l10n/l10n_scope';
 import { ValueLabels } from '../utils/value_labels';
 import { useMaybeContainer } from '../providers';
 import { connectivityProvider } from '../network';

@@ -152,11 +152,7 @@ describe('ChatMessage', () => {
 
   test('a composed text message writes three keys', () => {
     const row = new ChatMessage({ text: 'Hello' }).toRow('conv');
-    expect(Object.entries(row)).toEqual([
-      ['conversation_id', 'conv'],
-      ['type', 'TEXT'],
-      ['text', 'Hello'],
-    ]);
+    expect(row).toStrictEqual({ conversation_id: 'conv', type: 'TEXT', text: 'Hello' });
   });
 
   test('media keys only when present; the type is always TEXT', () => {
@@ -166,13 +162,13 @@ describe('ChatMessage', () => {
       mediaURL: 'u',
       fileName: 'f.pdf',
     });
-    expect(Object.entries(m.toRow('c'))).toEqual([
-      ['conversation_id', 'c'],
-      ['type', 'TEXT'],
-      ['text', 'x'],
-      ['media_url', 'u'],
-      ['file_name', 'f.pdf'],
-    ]);
+    expect(m.toRow('c')).toStrictEqual({
+      conversation_id: 'c',
+      type: 'TEXT',
+      text: 'x',
+      media_url: 'u',
+      file_name: 'f.pdf',
+    });
   });
 
   test('value equality and copy', () => {

@@ -262,12 +262,12 @@ describe('ReadingProgress', () => {
       updated_at: '2025-03-01T10:00:00Z',
     });
     expect(p.updatedAt).toBe(Date.UTC(2025, 2, 1, 10));
-    expect(Object.entries(p.toRow())).toEqual([
-      ['user_id', 'u'],
-      ['book_id', 'b'],
-      ['cfi', 'epubcfi(/6/4)'],
-      ['progress', 0.25],
-    ]);
+    expect(p.toRow()).toStrictEqual({
+      user_id: 'u',
+      book_id: 'b',
+      cfi: 'epubcfi(/6/4)',
+      progress: 0.25,
+    });
     expect(ReadingProgress.fromRow({ ...p.toRow(), updated_at: '2025-03-01T10:00:00Z' }).equals(p)).toBe(
       true,
     );

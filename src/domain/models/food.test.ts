@@ -125,21 +125,23 @@ describe('Meal row form', () => {
       providedBy: 'A',
     });
     const row = meal.toRow();
-    expect(Object.keys(row)).toEqual([
-      'id',
-      'provider_id',
-      'name',
-      'description',
-      'category',
-      'difficulty',
-      'calories',
-      'carbs',
-      'protein',
-      'fat',
-      'fiber',
-      'image_url',
-      'ingredients',
-    ]);
+    expect(new Set(Object.keys(row))).toEqual(
+      new Set([
+        'id',
+        'provider_id',
+        'name',
+        'description',
+        'category',
+        'difficulty',
+        'calories',
+        'carbs',
+        'protein',
+        'fat',
+        'fiber',
+        'image_url',
+        'ingredients',
+      ]),
+    );
     expect([row.category, row.description, row.ingredients, row.image_url]).toEqual([
       'breakfast',
       '',

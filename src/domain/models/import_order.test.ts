@@ -1,4 +1,4 @@
-// The user, payment and programme records import each other (a user's rating,
+// The user, payment and programme records build each other (a user's rating,
 // a payment's parties, a programme's targets). Whichever file loads first,
 // every record must still build with its defaults.
 

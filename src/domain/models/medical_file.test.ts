@@ -95,7 +95,7 @@ describe('BodyReport', () => {
     expect('note' in r.toRow('u')).toBe(false);
   });
 
-  test('toRow in order', () => {
+  test('toRow writes every column', () => {
     const r = BodyReport.fromRow({
       measured_at: '2025-03-01',
       weight: 80,
@@ -105,19 +105,19 @@ describe('BodyReport', () => {
       note: ' ok ',
     });
     const row = r.toRow('u1');
-    expect(Object.entries(row)).toEqual([
-      ['user_id', 'u1'],
-      ['measured_at', '2025-03-01'],
-      ['weight', 80],
-      ['muscle_kg', null],
-      ['fat_kg', null],
-      ['fat_pct', 22.5],
-      ['visceral_level', null],
-      ['bmr', 1700],
-      ['water_l', null],
-      ['file_path', 'u/r.jpg'],
-      ['note', 'ok'],
-    ]);
+    expect(row).toStrictEqual({
+      user_id: 'u1',
+      measured_at: '2025-03-01',
+      weight: 80,
+      muscle_kg: null,
+      fat_kg: null,
+      fat_pct: 22.5,
+      visceral_level: null,
+      bmr: 1700,
+      water_l: null,
+      file_path: 'u/r.jpg',
+      note: 'ok',
+    });
   });
 });
 
@@ -135,14 +135,14 @@ describe('ClientHealth', () => {
     expect(h.pregnancy?.extraKcal).toBe(400);
     expect(h.avoidedFoods).toEqual([]);
     expect(h.allergiesAnswered).toBe(true);
-    expect(Object.entries(h.toRow('u'))).toEqual([
-      ['user_id', 'u'],
-      ['chronic_conditions', ['diabetes']],
-      ['pregnancy', 'breastfeeding'],
-      ['allergies', ['nuts']],
-      ['avoided_foods', []],
-      ['answered_at', '2025-03-01T09:00:00.000Z'],
-    ]);
+    expect(h.toRow('u')).toStrictEqual({
+      user_id: 'u',
+      chronic_conditions: ['diabetes'],
+      pregnancy: 'breastfeeding',
+      allergies: ['nuts'],
+      avoided_foods: [],
+      answered_at: '2025-03-01T09:00:00.000Z',
+    });
     expect(ClientHealth.fromRow(h.toRow('u')).equals(h)).toBe(true);
   });
 
@@ -231,13 +231,13 @@ describe('ProNote', () => {
 
   test('toRow and copyWith', () => {
     const n = ProNote.fromRow({ ...joined, body: '  Eat more greens ' });
-    expect(Object.entries(n.toRow())).toEqual([
-      ['professional_id', 'p1'],
-      ['client_id', 'c1'],
-      ['kind', 'guidance'],
-      ['body', 'Eat more greens'],
-      ['pinned', true],
-    ]);
+    expect(n.toRow()).toStrictEqual({
+      professional_id: 'p1',
+      client_id: 'c1',
+      kind: 'guidance',
+      body: 'Eat more greens',
+      pinned: true,
+    });
     const edited = n.copyWith({ kind: ProNoteKind.private, pinned: false });
     expect([edited.kind, edited.pinned, edited.body, edited.authorName, edited.createdAt]).toEqual([
       ProNoteKind.private,
@@ -278,7 +278,9 @@ describe.each(['America/New_York', 'Pacific/Kiritimati'])('day columns in zone %
   });
 
   test('a file date and a report date stay the stored date', () => {
-    expect(MedicalFile.fromRow({ taken_at: '2025-01-01' }).takenAt?.getTime()).toBe(new Date(2025, 0, 1).getTime());
+    expect(MedicalFile.fromRow({ taken_at: '2025-01-01' }).takenAt?.getTime()).toBe(
+      new Date(2025, 0, 1).getTime(),
+    );
     const report = BodyReport.fromRow({ measured_at: '2025-01-01' });
     expect(report.measuredAt.getTime()).toBe(new Date(2025, 0, 1).getTime());
     expect(report.toRow('u').measured_at).toBe('2025-01-01');

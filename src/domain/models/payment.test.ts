@@ -179,11 +179,11 @@ describe('Review', () => {
       'good',
       Date.UTC(2025, 2, 1),
     ]);
-    expect(Object.entries(r.toRow())).toEqual([
-      ['payment_id', 'pay1'],
-      ['rating', 4],
-      ['comment', 'good'],
-    ]);
+    expect(r.toRow()).toStrictEqual({
+      payment_id: 'pay1',
+      rating: 4,
+      comment: 'good',
+    });
   });
 
   test('a row without payment_id has empty ids', () => {

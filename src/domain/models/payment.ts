@@ -10,6 +10,8 @@ import { PlanClient } from './program';
 import type { User } from './user';
 import { lazyField, rowOf, textOf } from './row_values';
 
+export { RatingSummary } from './rating_summary';
+
 export const PaymentMethod = defineEnum('PaymentMethod', {
   baridiMob: { wire: 'BaridiMob' },
   ccp: { wire: 'CCP' },
@@ -223,9 +225,3 @@ export class Review extends valueRecord('Review', {
     return { payment_id: this.paymentId, rating: this.rating, comment: this.comment };
   }
 }
-
-/** A professional's average rating. */
-export class RatingSummary extends valueRecord('RatingSummary', {
-  average: f.real(),
-  count: f.int(),
-}) {}

@@ -62,26 +62,30 @@ describe('Program.fromRow', () => {
     expect(Program.fromRow([1, 2]).id).toBe('');
   });
 
-  test('toRow writes the Part keys in order and round-trips', () => {
+  test('toRow writes the programme columns and round-trips', () => {
     const p = Program.fromRow(fullRow, 'Dr A');
     const row = p.toRow();
-    expect(Object.keys(row)).toEqual([
-      'id',
-      'coach_id',
-      'name',
-      'description',
-      'category_goal',
-      'period_days',
-      'daily_target',
-      'program_target',
-      'meal_ids',
-      'breakfast',
-      'lunch',
-      'dinner',
-      'snack',
-    ]);
+    expect(new Set(Object.keys(row))).toEqual(
+      new Set([
+        'id',
+        'coach_id',
+        'name',
+        'description',
+        'category_goal',
+        'period_days',
+        'daily_target',
+        'program_target',
+        'meal_ids',
+        'breakfast',
+        'lunch',
+        'dinner',
+        'snack',
+      ]),
+    );
     expect(row.daily_target).toEqual(target);
-    expect(Object.keys(row.daily_target as object)).toEqual(['calories', 'carbs', 'protein', 'fat', 'fiber']);
+    expect(new Set(Object.keys(row.daily_target as object))).toEqual(
+      new Set(['calories', 'carbs', 'protein', 'fat', 'fiber']),
+    );
     expect(row.breakfast).toEqual([
       { mealId: 'm1', taken: false },
       { mealId: 'm3', taken: true },

@@ -21,8 +21,7 @@ export class ProgramPeriod extends valueRecord('ProgramPeriod', { days: f.int() 
 /** A party of a payment: an id and a name. */
 export class PlanClient extends valueRecord('PlanClient', { id: f.text(), name: f.text() }) {}
 
-// Defaults made on use: this file and the user file import each other
-// through the payment records.
+// A fresh zero target for each programme without one.
 const zeroTarget = (): NutritionTarget => new NutritionTarget();
 
 function targetOf(value: unknown): NutritionTarget {

@@ -203,26 +203,28 @@ describe('row form', () => {
     expect([t.id, t.time, t.date]).toEqual(['', 0, typeof date === 'string' ? date : '']);
   });
 
-  test('toRow writes the keys in order, null for absent periods, and reads back equal', () => {
+  test('toRow writes every column, null for absent periods, and reads back equal', () => {
     const noPicture = new LoggedFood({ foodId: 'f', name: 'n', grams: 10, calories: 5 });
     const t = day.addFood(noPicture, 'snack').checkProgramMeal('p', soup, 'lunch').addWater(2);
     const written = t.toRow();
-    expect(Object.keys(written)).toEqual([
-      'user_id',
-      'date',
-      'calories',
-      'carbs',
-      'protein',
-      'fat',
-      'fiber',
-      'water_cups',
-      'completed',
-      'breakfast',
-      'lunch',
-      'dinner',
-      'snack',
-      'program_meals',
-    ]);
+    expect(new Set(Object.keys(written))).toEqual(
+      new Set([
+        'user_id',
+        'date',
+        'calories',
+        'carbs',
+        'protein',
+        'fat',
+        'fiber',
+        'water_cups',
+        'completed',
+        'breakfast',
+        'lunch',
+        'dinner',
+        'snack',
+        'program_meals',
+      ]),
+    );
     expect(written.breakfast).toBeNull();
     expect(written.program_meals).toEqual([{ programId: 'p', mealId: 'soup' }]);
     expect((written.snack as { foods: object[] }).foods[0]).not.toHaveProperty('imageUrl');

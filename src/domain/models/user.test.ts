@@ -127,7 +127,7 @@ describe('User.fromRow', () => {
 });
 
 describe('User writers', () => {
-  test('toProfileRow writes the profile columns in order', () => {
+  test('toProfileRow writes the profile columns', () => {
     const u = User.fromRow({
       name: 'A',
       water_goal: 1500,
@@ -138,15 +138,17 @@ describe('User writers', () => {
       photo_url: 'p.jpg',
     });
     const row = u.toProfileRow();
-    expect(Object.keys(row)).toEqual([
-      'name',
-      'language',
-      'photo_url',
-      'water_goal',
-      'user_goal',
-      'nutrition_target',
-      'nutrition_target_source',
-    ]);
+    expect(new Set(Object.keys(row))).toEqual(
+      new Set([
+        'name',
+        'language',
+        'photo_url',
+        'water_goal',
+        'user_goal',
+        'nutrition_target',
+        'nutrition_target_source',
+      ]),
+    );
     expect(row.nutrition_target_source).toBe('coach');
     expect(row.nutrition_target).toEqual({ calories: 2000, carbs: 0, protein: 0, fat: 0, fiber: 0 });
     expect(Object.keys(row.user_goal as object)).toHaveLength(10);

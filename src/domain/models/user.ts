@@ -11,8 +11,8 @@ import {
   type JsonMap,
 } from '../../core/utils/readers';
 import { defineEnum, type MemberOf } from './enum';
-import { RatingSummary } from './payment';
 import { f, valueRecord } from './record';
+import { RatingSummary } from './rating_summary';
 import { ConsultationMode, NutritionistDegree, ProDocument, ProStatus, ProType } from './profession';
 import { flagOf, optTextOf, textOf } from './row_values';
 

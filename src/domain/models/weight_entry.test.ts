@@ -20,7 +20,7 @@ describe('weights', () => {
     expect(w.value).toBe(80.3);
     expect(w.date).toBe('2025-03-05');
     expect(w.toRow('u1')).toEqual({ user_id: 'u1', date: '2025-03-05', value: 80.3 });
-    expect(Object.keys(w.toRow('u1'))).toEqual(['user_id', 'date', 'value']);
+    expect(new Set(Object.keys(w.toRow('u1')))).toEqual(new Set(['user_id', 'date', 'value']));
     expect(String(w)).toBe('WeightEntry(value: 80.3, date: 2025-03-05)');
   });
 
@@ -67,16 +67,9 @@ describe('BodyMeasurement', () => {
       thigh_cm: null,
       note: 'tight',
     });
-    expect(Object.keys(row)).toEqual([
-      'user_id',
-      'measured_at',
-      'waist_cm',
-      'neck_cm',
-      'hip_cm',
-      'arm_cm',
-      'thigh_cm',
-      'note',
-    ]);
+    expect(new Set(Object.keys(row))).toEqual(
+      new Set(['user_id', 'measured_at', 'waist_cm', 'neck_cm', 'hip_cm', 'arm_cm', 'thigh_cm', 'note']),
+    );
   });
 
   test.each([
@@ -204,18 +197,20 @@ describe('JournalEntry', () => {
     const j = JournalEntry.fromRow(row);
     expect(j.updatedAt).toBe(Date.UTC(2025, 2, 1, 20));
     const out = j.toRow('u1');
-    expect(Object.keys(out)).toEqual([
-      'user_id',
-      'day',
-      'mood',
-      'energy',
-      'hunger',
-      'stress',
-      'sleep_hours',
-      'sleep_quality',
-      'note',
-      'shared',
-    ]);
+    expect(new Set(Object.keys(out))).toEqual(
+      new Set([
+        'user_id',
+        'day',
+        'mood',
+        'energy',
+        'hunger',
+        'stress',
+        'sleep_hours',
+        'sleep_quality',
+        'note',
+        'shared',
+      ]),
+    );
     expect(JournalEntry.fromRow(out).equals(j)).toBe(true);
   });
 

@@ -6,7 +6,7 @@ import { isoDate, localDate } from '../../core/utils/time_formats';
 import { defineEnum, type MemberOf } from './enum';
 import { f, formatValue, hashOf, hashString, valueRecord } from './record';
 import { realOrTextOf, rowOf, textOf, yearZeroLocal } from './row_values';
-import { addDays } from '../services/calendar_days';
+import { addDays } from '../../core/utils/calendar_days';
 import { roundHalfAway } from '../../core/utils/rounding';
 
 /** kg × 10 rounded, halves away from zero, ÷ 10. */

@@ -12,7 +12,7 @@ import {
   type User,
   type UserGoal,
 } from '../models';
-import { dayNumber } from './calendar_days';
+import { dayNumber } from '../../core/utils/calendar_days';
 import { GoalText, NutritionCalculator } from './nutrition_calculator';
 import { roundHalfAway } from '../../core/utils/rounding';
 

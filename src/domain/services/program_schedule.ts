@@ -13,7 +13,7 @@ import {
   type Todo,
   type TodoMeal,
 } from '../models';
-import { addDays, dayNumber } from './calendar_days';
+import { addDays, dayNumber } from '../../core/utils/calendar_days';
 import { roundHalfAway } from '../../core/utils/rounding';
 
 /** A programme's days from its start date. */

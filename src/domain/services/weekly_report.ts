@@ -5,7 +5,7 @@ import { parseIsoLocalDay } from '../../core/utils/readers';
 import { isoDate, localDate } from '../../core/utils/time_formats';
 import { defineEnum, f, valueRecord, type MemberOf, type Todo, type WeightEntry } from '../models';
 import { GLASS_ML } from './body_indicators';
-import { addDays, dayNumber } from './calendar_days';
+import { addDays, dayNumber } from '../../core/utils/calendar_days';
 import { roundHalfAway } from '../../core/utils/rounding';
 
 /** A day counts when one of its meal periods holds a meal or a logged food; water alone does not. */

@@ -6,7 +6,7 @@ import { ContainerProvider, createAppContainer } from '../../core/providers';
 import { THEME_CHANGING_CLASS, useAppColors } from '../../core/theme';
 import { OverlayHost, useOverlay } from '../../core/widgets/overlay_host';
 import { sharedPreferencesProvider } from '../../data/local/shared_preferences_provider';
-import { useL10n } from '../../l10n/app_localizations';
+import { useL10n } from '../../l10n/l10n_scope';
 import { memoryPreferencesBackend, PrefsStore } from '../../platform/preferences';
 import { AppLanguage, appLanguageProvider, deviceLocalesProvider } from '../language/app_language';
 import { showLanguagePicker } from '../language/language_sheet';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useWatch } from '../../core/providers';
 import { AppThemeProvider } from '../../core/theme';
-import { L10nProvider } from '../../l10n/app_localizations';
+import { L10nProvider } from '../../l10n/l10n_scope';
 import { appLanguageProvider } from '../language/app_language';
 import { themeModeProvider } from './theme_mode';
 

@@ -9,7 +9,7 @@ import { useContainer, useWatch } from '../../core/providers';
 import { useAppColors } from '../../core/theme';
 import type { Overlay } from '../../core/widgets/overlay_host';
 import { SheetFrame } from '../../core/widgets/sheet_frame';
-import { useL10n } from '../../l10n/app_localizations';
+import { useL10n } from '../../l10n/l10n_scope';
 import { appearanceLabel, THEME_MODES, themeModeProvider, type ThemeMode } from './theme_mode';
 
 const ICONS: Record<ThemeMode, ComponentType<SvgIconProps>> = {

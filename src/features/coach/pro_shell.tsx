@@ -1,7 +1,7 @@
 import type { NavigationShell } from '../../core/router/app_router';
 import { useWatch } from '../../core/providers';
 import { useAppColors } from '../../core/theme';
-import { useL10n } from '../../l10n/app_localizations';
+import { useL10n } from '../../l10n/l10n_scope';
 import { ClientBottomNav, navIcons, type NavTab } from '../client/main_shell/client_bottom_nav';
 import { ShellBackHandler } from '../client/main_shell/shell_back_handler';
 import { ShellPage } from '../client/main_shell/main_shell';

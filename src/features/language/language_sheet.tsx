@@ -5,7 +5,7 @@ import { useContainer, useWatch } from '../../core/providers';
 import { useAppColors } from '../../core/theme';
 import type { Overlay } from '../../core/widgets/overlay_host';
 import { SheetFrame } from '../../core/widgets/sheet_frame';
-import { useL10n } from '../../l10n/app_localizations';
+import { useL10n } from '../../l10n/l10n_scope';
 import { AppLanguage, appLanguageProvider } from './app_language';
 
 function LanguageSheet({ onClosed }: { onClosed: () => void }) {

@@ -1,6 +1,6 @@
 import { useId, useLayoutEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { Box, Button, ButtonBase, Typography } from '@mui/material';
-import { useL10n } from '../../../l10n/app_localizations';
+import { useL10n } from '../../../l10n/l10n_scope';
 import { defineEnum, type MemberOf } from '../../../domain/models/enum';
 import { SocialProvider } from '../../../domain/repositories/auth_repository';
 import { ButtonSpinner } from '../../../core/widgets/busy';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ElementType, type ReactNode } from 'react';
 import { Box, IconButton, InputAdornment, TextField, Tooltip, Typography, type TextFieldProps } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useL10n } from '../../../l10n/app_localizations';
+import { useL10n } from '../../../l10n/l10n_scope';
 import { toLatinDigits } from '../../../core/utils/digits';
 import { LatinDigitsFormatter, type TextEditingValue, type TextInputFormatter } from '../../../core/utils/latin_digits_formatter';
 import { useKit, type Kit } from '../../../core/widgets/kit_theme';

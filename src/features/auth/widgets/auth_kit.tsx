@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Box, Button, ButtonBase, LinearProgress, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useL10n } from '../../../l10n/app_localizations';
+import { useL10n } from '../../../l10n/l10n_scope';
 import { BusyLabel } from '../../../core/widgets/busy';
 import { KitColors, useKit } from '../../../core/widgets/kit_theme';
 import { assetUrl } from '../../../core/widgets/app_svg_icon';

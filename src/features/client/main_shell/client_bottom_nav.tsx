@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { cssColor, useAppColors } from '../../../core/theme';
-import { useL10n } from '../../../l10n/app_localizations';
+import { useL10n } from '../../../l10n/l10n_scope';
 import { LineIcon } from '../../auth/widgets/line_icon';
 import { FitLabel } from './fit_label';
 

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { NavigationShell } from '../../../core/router/app_router';
 import { useAppRouter } from '../../../core/router/router_view';
 import { useMaybeOverlay } from '../../../core/widgets/overlay_host';
-import { useL10n } from '../../../l10n/app_localizations';
+import { useL10n } from '../../../l10n/l10n_scope';
 
 /** How long the exit message stays, and the window for the second back press. */
 export const EXIT_WINDOW_MS = 2000;

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Box, ButtonBase, InputBase, Typography } from '@mui/material';
-import { useL10n } from '../../../l10n/app_localizations';
+import { useL10n } from '../../../l10n/l10n_scope';
 import type { Profession } from '../../../domain/models/profession';
 import { KitColors, useKit } from '../../../core/widgets/kit_theme';
 import type { TextController } from '../../../core/widgets/text_controller';

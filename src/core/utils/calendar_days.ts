@@ -1,7 +1,7 @@
 // Calendar-day arithmetic on local dates. Days are counted on calendar
 // fields, never as 24-hour steps, so summer-time changes shift nothing.
 
-import { localDate } from '../../core/utils/time_formats';
+import { localDate } from './time_formats';
 
 /** The local date `n` calendar days after the date of `day`, at local midnight (crosses month and year ends). */
 export function addDays(day: Date, n: number): Date {

@@ -1,0 +1,124 @@
+import { Subject, throwError, NEVER } from 'rxjs';
+import { anyOf, refetchOn } from './live_lists';
+
+const tick = () => new Promise((r) => setTimeout(r, 0));
+
+/** A read whose calls wait until released, in order. */
+function gatedRead() {
+  const pending: ((v: number) => void)[] = [];
+  let calls = 0;
+  const read = () => {
+    calls++;
+    return new Promise<number>((resolve) => pending.push(resolve));
+  };
+  return {
+    read,
+    get calls() {
+      return calls;
+    },
+    release: (v: number) => pending.shift()!(v),
+  };
+}
+
+describe('refetchOn', () => {
+  test('a first value comes from the initial read even when the trigger never emits', async () => {
+    const values: number[] = [];
+    const sub = refetchOn(NEVER, async () => 7).subscribe((v) => values.push(v));
+    await tick();
+    expect(values).toEqual([7]);
+    sub.unsubscribe();
+  });
+
+  test('events during a slow read each give one more read, one after another, all delivered in order', async () => {
+    const trigger = new Subject<void>();
+    const gate = gatedRead();
+    const values: number[] = [];
+    const sub = refetchOn(trigger, gate.read).subscribe((v) => values.push(v));
+    trigger.next();
+    trigger.next();
+    trigger.next();
+    await tick();
+    expect(gate.calls).toBe(1); // never overlapping
+    for (let i = 1; i <= 4; i++) {
+      gate.release(i);
+      await tick();
+      expect(gate.calls).toBe(Math.min(i + 1, 4));
+    }
+    expect(values).toEqual([1, 2, 3, 4]);
+    sub.unsubscribe();
+  });
+
+  test('after unsubscribing the running read is not delivered and later events read nothing', async () => {
+    const trigger = new Subject<void>();
+    const gate = gatedRead();
+    const values: number[] = [];
+    const sub = refetchOn(trigger, gate.read).subscribe((v) => values.push(v));
+    sub.unsubscribe();
+    gate.release(1);
+    trigger.next();
+    await tick();
+    expect(values).toEqual([]);
+    expect(gate.calls).toBe(1);
+    expect(trigger.observed).toBe(false);
+  });
+
+  test('a failed read reaches the subscriber as the error', async () => {
+    const errors: unknown[] = [];
+    const boom = new Error('read failed');
+    refetchOn(NEVER, () => Promise.reject(boom)).subscribe({ error: (e) => errors.push(e) });
+    await tick();
+    expect(errors).toEqual([boom]);
+  });
+
+  test('a failing or ending trigger is never shown and the stream stays open', async () => {
+    const consoleError = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const seen: string[] = [];
+    refetchOn(
+      throwError(() => new Error('trigger broke')),
+      async () => 1,
+    ).subscribe({
+      next: () => seen.push('value'),
+      error: () => seen.push('error'),
+      complete: () => seen.push('complete'),
+    });
+    await tick();
+    expect(seen).toEqual(['value']);
+    expect(consoleError).toHaveBeenCalledOnce();
+    consoleError.mockRestore();
+  });
+});
+
+describe('anyOf', () => {
+  test('a failing source does not stop the working one; nothing of the failure shows', () => {
+    const failing = new Subject<number>();
+    const working = new Subject<string>();
+    const seen: string[] = [];
+    anyOf([failing, working]).subscribe({
+      next: () => seen.push('event'),
+      error: () => seen.push('error'),
+      complete: () => seen.push('complete'),
+    });
+    failing.next(1);
+    failing.error(new Error('gone'));
+    working.next('a');
+    working.complete();
+    expect(seen).toEqual(['event', 'event']);
+  });
+
+  test('of no sources never emits nor ends', () => {
+    const seen: string[] = [];
+    const sub = anyOf([]).subscribe({
+      next: () => seen.push('event'),
+      complete: () => seen.push('complete'),
+    });
+    expect(seen).toEqual([]);
+    sub.unsubscribe();
+  });
+
+  test('unsubscribing leaves every source', () => {
+    const a = new Subject<void>();
+    const b = new Subject<void>();
+    anyOf([a, b]).subscribe().unsubscribe();
+    expect(a.observed || b.observed).toBe(false);
+  });
+});
