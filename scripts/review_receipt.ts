@@ -11,6 +11,7 @@
 import { createClient } from '@supabase/supabase-js';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import WebSocket from 'ws';
 import { DEVELOPMENT_JWT_SECRET, Jwt } from '../local-backend/src/jwt';
 
 const root = resolve(import.meta.dirname, '..');
@@ -28,7 +29,8 @@ function localBackendUrl(): string | undefined {
 const url = process.env.SUPABASE_URL ?? localBackendUrl() ?? 'http://127.0.0.1:54321';
 const key =
   process.env.SUPABASE_SERVICE_ROLE_KEY ?? (await new Jwt(process.env.LOCAL_BACKEND_JWT_SECRET ?? DEVELOPMENT_JWT_SECRET).apiKey('service_role'));
-const db = createClient(url, key, { auth: { persistSession: false } });
+// Node 20 has no WebSocket of its own; the client builds its realtime side even when unused
+const db = createClient(url, key, { auth: { persistSession: false }, realtime: { transport: WebSocket as never } });
 
 const [id, flag, reason] = process.argv.slice(2);
 if (!id) {
