@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectNoSeriousA11yViolations } from './axe';
 
 // The design kits rendered by the test-only kits page (e2e/kits/), in Arabic
 // right to left and in French, light and dark. Screenshots are kept in
@@ -78,9 +79,43 @@ for (const lang of ['ar', 'fr'] as const) {
       expect(font.loaded).toBeGreaterThan(0);
       expect(font.family.replace(/["']/g, '')).toMatch(/^IBMPlexSansArabic/);
 
+      // Values with digits and a unit read in their own order in both directions: "1 850 kcal", not "kcal 850 1".
+      const order = await page.evaluate(() => {
+        const xOf = (text: string, part: string) => {
+          const el = [...document.querySelectorAll('[data-isolated-value]')].find((e) => e.textContent === text)!;
+          const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+          for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+            const at = n.textContent!.indexOf(part);
+            if (at < 0) continue;
+            const range = document.createRange();
+            range.setStart(n, at);
+            range.setEnd(n, at + part.length);
+            return range.getBoundingClientRect().x;
+          }
+          return NaN;
+        };
+        return [
+          [xOf('1 850 kcal', '1'), xOf('1 850 kcal', '850'), xOf('1 850 kcal', 'kcal')],
+          [xOf('12 345 678 pas', '12'), xOf('12 345 678 pas', '345'), xOf('12 345 678 pas', '678'), xOf('12 345 678 pas', 'pas')],
+        ];
+      });
+      for (const xs of order) expect(xs).toEqual([...xs].sort((a, b) => a - b));
+
+      // Forward and back glyphs follow the reading direction: in Arabic the back chevron points
+      // right and the continue arrow left; in French the other way round.
+      const flips = await page.evaluate(() => {
+        const flipped = (svg: Element | null | undefined) => getComputedStyle(svg as Element).transform.startsWith('matrix(-1');
+        const back = document.querySelector('[data-kit-section="ScreenHeader"] button svg');
+        const forward = [...document.querySelectorAll('[data-kit-section="Buttons"] button svg[data-line-icon]')].find((s) => s.querySelector('path')?.getAttribute('d')?.startsWith('M5 12h14'));
+        return { back: flipped(back), forward: flipped(forward) };
+      });
+      expect(flips).toEqual(lang === 'ar' ? { back: false, forward: true } : { back: true, forward: false });
+
       // Long labels stay inside their boxes.
       expect(await overflowReport(page)).toEqual([]);
       expect(errors).toEqual([]);
+
+      await expectNoSeriousA11yViolations(page);
 
       await page.screenshot({ path: testInfo.outputPath(`kits-${lang}-${mode}.png`), fullPage: true, animations: 'disabled' });
     });

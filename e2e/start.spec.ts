@@ -1,4 +1,20 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectNoSeriousA11yViolations } from './axe';
+
+/** The offline bar is up and lies wholly above the page's first heading, which it pushed down. */
+async function barClearsThePage(page: Page, text: string) {
+  const bar = page.getByTestId('offline-bar');
+  await expect(bar).toHaveAttribute('data-online', 'false', { timeout: 20_000 });
+  await expect(bar).toContainText(text);
+  const heading = page.getByRole('heading').first();
+  // the page slides down over 250 ms
+  await expect
+    .poll(async () => {
+      const [b, h] = await Promise.all([bar.boundingBox(), heading.boundingBox()]);
+      return b && h ? h.y - (b.y + b.height) : -1;
+    })
+    .toBeGreaterThanOrEqual(8);
+}
 
 // The backend of these runs is nowhere: requests to it fail as on a device without network.
 async function noBackend(page: Page) {
@@ -8,14 +24,21 @@ async function noBackend(page: Page) {
 test.describe('on an Arabic device', () => {
   test.use({ locale: 'ar-DZ' });
 
-  test('"/" opens the welcome pages in Arabic, right to left, titled Mezvani', async ({ page }) => {
+  test('"/" opens the welcome pages in Arabic, right to left, titled Mezvani', async ({ page, baseURL }) => {
     await noBackend(page);
+    const missing: string[] = [];
+    page.on('response', (r) => r.url().startsWith(baseURL!) && r.status() >= 400 && missing.push(`${r.status()} ${r.url()}`));
     await page.goto('/');
     await expect(page).toHaveURL(/\/onboarding$/);
     await expect(page).toHaveTitle('Mezvani');
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
     await expect(page.getByRole('heading', { name: 'OnBoardingScreen' })).toBeVisible();
+    // the icon and every file of the page exist
+    await expect.poll(() => page.evaluate(() => document.querySelector<HTMLLinkElement>('link[rel=icon]')?.href)).toContain('/assets/branding/logo.png');
+    await page.request.get('/assets/branding/logo.png').then((r) => expect(r.status()).toBe(200));
+    expect(missing).toEqual([]);
+    await expectNoSeriousA11yViolations(page);
   });
 
   test('signed out, "/client/home" lands on the sign-in page', async ({ page }) => {
@@ -23,13 +46,42 @@ test.describe('on an Arabic device', () => {
     await page.goto('/client/home');
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByRole('heading', { name: 'LoginScreen' })).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
+  });
+
+  test('the page paints its shell before any script runs, right to left, and the app replaces it', async ({ page }) => {
+    await noBackend(page);
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(/\/assets\/.*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    const shell = page.locator('[data-boot-shell]');
+    await expect(shell).toBeVisible();
+    await expect(shell.getByRole('img', { name: 'Mezvani' })).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    expect(await shell.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(255, 255, 255)');
+    await page.evaluate(() => {
+      const w = window as unknown as { routeLoadingSeen: boolean };
+      w.routeLoadingSeen = false;
+      new MutationObserver(() => {
+        if (document.querySelector('[data-route-loading]')) w.routeLoadingSeen = true;
+      }).observe(document, { subtree: true, childList: true });
+    });
+    release();
+    await expect(page.getByRole('heading', { name: 'OnBoardingScreen' })).toBeVisible();
+    await expect(shell).toHaveCount(0);
+    // the first page's code came with the start-up: no loading surface between shell and page
+    expect(await page.evaluate(() => (window as unknown as { routeLoadingSeen: boolean }).routeLoadingSeen)).toBe(false);
   });
 
   test('the offline bar shows while the backend does not answer', async ({ page }) => {
     await noBackend(page);
     await page.goto('/');
-    await expect(page.getByTestId('offline-bar')).toHaveAttribute('data-online', 'false', { timeout: 20_000 });
-    await expect(page.getByTestId('offline-bar')).toContainText('لا يوجد اتصال');
+    await barClearsThePage(page, 'لا يوجد اتصال');
+    await expectNoSeriousA11yViolations(page);
   });
 });
 
@@ -43,5 +95,22 @@ test.describe('on a French device', () => {
     await expect(page).toHaveTitle('Mezvani');
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
     await expect(page.getByTestId('screen-args')).toHaveText('PrivacyPolicyScreen(initialTab: LegalTab.terms)');
+    await expectNoSeriousA11yViolations(page);
+  });
+
+  test('offline, the bar pushes the page down instead of covering its top, left to right too', async ({ page }) => {
+    await noBackend(page);
+    await page.goto('/login');
+    await barClearsThePage(page, 'Pas de connexion');
+  });
+
+  test('the start-up shell is already left to right, and dark with the stored dark appearance', async ({ page }) => {
+    await noBackend(page);
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.themeMode', 'dark'));
+    await page.route(/\/assets\/.*\.js$/, (route) => route.abort());
+    await page.goto('/');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
+    expect(await page.locator('[data-boot-shell]').evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(23, 32, 27)');
   });
 });

@@ -48,6 +48,11 @@ async function waitFor(file, what) {
   }
 }
 
+// product lookups go to a loopback stand-in of the product database
+const productStatusFile = join(tmpdir(), `mezvani-products-${process.pid}.json`);
+rmSync(productStatusFile, { force: true });
+run(bin('tsx'), ['scripts/product_stub.ts', '--status-file', productStatusFile]);
+
 // Card payments go to the local test gateway unless a Chargily key is configured.
 const gateway = {};
 if (!process.env.CHARGILY_SECRET_KEY) {
@@ -61,7 +66,9 @@ if (!process.env.CHARGILY_SECRET_KEY) {
 
 run(bin('tsx'), ['local-backend/src/cli.ts'], { LOCAL_BACKEND_STATUS_FILE: statusFile, ...gateway });
 await waitFor(statusFile, 'the local backend');
+await waitFor(productStatusFile, 'the product database stand-in');
 if (!stopping) {
   const { url, anonKey } = JSON.parse(readFileSync(statusFile, 'utf8'));
-  run(bin('vite'), [], { VITE_SUPABASE_URL: url, VITE_SUPABASE_ANON_KEY: anonKey });
+  const products = JSON.parse(readFileSync(productStatusFile, 'utf8'));
+  run(bin('vite'), [], { VITE_SUPABASE_URL: url, VITE_SUPABASE_ANON_KEY: anonKey, VITE_PRODUCT_DATABASE_URL: products.url });
 }

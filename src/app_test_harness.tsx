@@ -3,6 +3,7 @@ import { UNSAFE_createMemoryHistory as createMemoryHistory } from 'react-router'
 import { MezvaniApp } from './app';
 import { reachabilityTargetProvider } from './core/network';
 import { ContainerProvider, createAppContainer, type Override } from './core/providers';
+import { preloadAllScreens } from './core/router/lazy_named';
 import { appRouterProvider, backButtonProvider, routerActivationTargetProvider, routerHistoryProvider } from './core/router/app_router_provider';
 import { sharedPreferencesProvider } from './data/local/shared_preferences_provider';
 import { deviceLocalesProvider } from './features/language/app_language';
@@ -10,6 +11,7 @@ import { memoryPreferencesBackend, PrefsStore } from './platform/preferences';
 
 /** The whole app in a test: memory history and preferences, no network probe, an observable exit. */
 export async function renderApp(options: { initial?: string; locales?: readonly string[]; overrides?: Override[] } = {}) {
+  await preloadAllScreens();
   const prefs = await PrefsStore.open(memoryPreferencesBackend());
   const history = createMemoryHistory({ initialEntries: [options.initial ?? '/'] });
   const exitApp = vi.fn();

@@ -1,31 +1,55 @@
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { MezvaniApp } from './app';
 import { ContainerProvider } from './core/providers';
-import { lookupAppLocalizations } from './l10n/app_localizations';
+import { screensOf } from './core/router/app_router';
+import { appRouterProvider } from './core/router/app_router_provider';
+import { preloadScreen } from './core/router/lazy_named';
+import { AppLanguage, appLanguageProvider } from './features/language/app_language';
+import { loadAppLocalizations, type AppLocalizations } from './l10n/app_localizations';
 import { startUp } from './start_up';
 
 async function main(root: Root): Promise<void> {
+  // The device's language loads alongside start-up; a stored choice of another one is known only after.
+  const deviceTexts = loadAppLocalizations(AppLanguage.device().locale).catch(() => undefined);
   const started = await startUp();
   if (!started.ok) {
-    showStartupFailure(root);
+    await showStartupFailure(root);
     return;
   }
-  root.render(
-    <StrictMode>
-      <ContainerProvider container={started.container}>
-        <MezvaniApp />
-      </ContainerProvider>
-    </StrictMode>,
+  // The first page's code loads alongside the texts, so it shows without the loading surface.
+  const firstScreens = screensOf(started.container.read(appRouterProvider).top).map(preloadScreen);
+  try {
+    await deviceTexts;
+    await loadAppLocalizations(started.container.read(appLanguageProvider).locale);
+    await Promise.all(firstScreens);
+  } catch {
+    await showStartupFailure(root);
+    return;
+  }
+  // As a transition the first render is cut into short slices, so the page stays responsive
+  // while it builds; the start-up shell shows until it is done.
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <ContainerProvider container={started.container}>
+          <MezvaniApp />
+        </ContainerProvider>
+      </StrictMode>,
+    ),
   );
 }
 
-/** The device's preferences or the backend client could not be set up: say so and offer to try again. */
-function showStartupFailure(root: Root): void {
-  const language = (navigator.language || 'ar').split(/[-_]/)[0] ?? 'ar';
-  const l10n = lookupAppLocalizations(['ar', 'fr', 'en'].includes(language) ? language : 'ar');
+/** The device's preferences, the backend client or the texts could not be set up: say so and offer to try again. */
+async function showStartupFailure(root: Root): Promise<void> {
+  const language = AppLanguage.device();
+  const l10n: Pick<AppLocalizations, 'kitsCouldntLoad' | 'kitsRetry'> = await loadAppLocalizations(language.locale).catch(() => ({
+    // Not even the texts arrived (the app's files are unreachable): the plain words.
+    kitsCouldntLoad: "Couldn't load",
+    kitsRetry: 'Retry',
+  }));
   root.render(
-    <main dir={l10n.localeName === 'ar' ? 'rtl' : 'ltr'} style={{ padding: 24, fontFamily: 'sans-serif', textAlign: 'center' }}>
+    <main dir={language.direction} style={{ padding: 24, fontFamily: 'sans-serif', textAlign: 'center' }}>
       <p>{l10n.kitsCouldntLoad}</p>
       <button type="button" onClick={() => window.location.reload()}>
         {l10n.kitsRetry}

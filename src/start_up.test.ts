@@ -9,8 +9,11 @@ import { NoPushMessaging } from './domain/repositories/push_messaging';
 import { memoryPreferencesBackend, PrefsStore } from './platform/preferences';
 import { startUp } from './start_up';
 
-// Nothing listens here: a request that escapes fails at once.
+// Nothing listens here: a request that escapes fails at once. Each test that starts a backend
+// client names the loopback its own way, so no two clients share a session key in this page.
 const config = configFrom({ VITE_SUPABASE_URL: 'http://127.0.0.1:9' });
+const configByName = configFrom({ VITE_SUPABASE_URL: 'http://localhost:9' });
+const configV6 = configFrom({ VITE_SUPABASE_URL: 'http://[::1]:9' });
 
 const stored = {
   access_token: 'access-token-of-an-earlier-run',
@@ -58,7 +61,7 @@ describe('startUp', () => {
         throw new Error('plugin crashed');
       },
     });
-    const started = await startUp({ config, openPreferences: () => PrefsStore.open(memoryPreferencesBackend()), scheduler });
+    const started = await startUp({ config: configByName, openPreferences: () => PrefsStore.open(memoryPreferencesBackend()), scheduler });
     expect(started.ok).toBe(true);
     expect(scheduler.ready).toBe(false);
     expect(debug).toHaveBeenCalledWith('Reminders: notification service not started (Error: plugin crashed)');
@@ -93,7 +96,7 @@ describe('startUp', () => {
 
   test('a push adapter that starts is the one the container gets', async () => {
     const push = { ...NoPushMessaging, platform: 'android' };
-    const started = await startUp({ config, openPreferences: () => PrefsStore.open(memoryPreferencesBackend()), startPush: async () => push });
+    const started = await startUp({ config: configV6, openPreferences: () => PrefsStore.open(memoryPreferencesBackend()), startPush: async () => push });
     if (!started.ok) throw started.error;
     expect(started.container.read(pushMessagingProvider)).toBe(push);
     await started.supabase.auth.stopAutoRefresh();

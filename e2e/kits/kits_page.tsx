@@ -47,6 +47,7 @@ import { SignupChips, SignupFieldLabel, SignupNextButton, SignupPickerField, Sig
 import {
   DesignButton,
   DesignCard,
+  ARROW_FORWARD,
   DesignPage,
   DesignSheetHandle,
   DesignSwitch,
@@ -263,7 +264,7 @@ function Kits({ lang }: { lang: Lang }) {
         <AuthDivider label={t.divider} />
         <SocialSignInButton provider={SocialProvider.google} label={t.google} onPressed={() => {}} />
         <SocialSignInButton provider={SocialProvider.apple} label={t.apple} onPressed={() => {}} />
-        <DesignButton label={t.next} icon="M5 12h14 M13 6l6 6-6 6" lime onPressed={() => {}} />
+        <DesignButton label={t.next} icon={ARROW_FORWARD} iconDirectional lime onPressed={() => {}} />
         <DesignButton label={t.primary} onPressed={() => {}} busy />
         <PrimaryButton label={t.primary} onPressed={() => {}} />
         <SignupNextButton label={t.next} />
@@ -289,7 +290,7 @@ function Kits({ lang }: { lang: Lang }) {
             <ProfessionTile key={k} iconKey={k} />
           ))}
         </Box>
-        <DesignCard padding={0} onTap={() => {}} border={`1px solid ${kit.colors.border}`}>
+        <DesignCard padding={0} onTap={() => {}} label={t.pill} border={`1px solid ${kit.colors.border}`}>
           <MealPicture />
         </DesignCard>
         <DesignSheetHandle />

@@ -1,3 +1,4 @@
+import { dirname, join } from 'node:path';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Database } from './db';
@@ -37,6 +38,8 @@ export interface LocalBackendOptions {
   siteUrl?: string;
   /** In memory, restore the migrated database from a cached snapshot (default true). */
   snapshot?: boolean;
+  /** The project's config.toml (auth settings); by default the one beside the migrations folder. */
+  configFile?: string;
 }
 
 export interface LocalBackend {
@@ -48,7 +51,7 @@ export interface LocalBackend {
   /** The embedded database, for tests and tools that need direct SQL (runs as owner). */
   db: Database;
   /** An ID token of the local test Google issuer that the ID-token grant accepts. */
-  issueGoogleIdToken(claims: { email: string; name?: string; sub?: string; aud?: string }): Promise<string>;
+  issueGoogleIdToken(claims: { email: string; name?: string; sub?: string; aud?: string; nonce?: string }): Promise<string>;
   /** The audience Google ID tokens must carry. */
   googleClientId: string;
   /** Resolves once committed changes have been sent to realtime subscribers. */
@@ -106,6 +109,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     emailMinIntervalSeconds: options.emailMinIntervalSeconds ?? 60,
     googleClientId: options.googleClientId,
     siteUrl: options.siteUrl,
+    configFile: options.configFile ?? (options.migrationsDir ? join(dirname(options.migrationsDir), 'config.toml') : undefined),
   });
   const storage = new StorageService(db, jwt, dataDir);
   const realtime = new RealtimeService(db, jwt);
@@ -155,9 +159,14 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
         if (url.pathname === '/__local/google/id-token' && raw.method === 'POST') {
           // the local test issuer: what a device's Google sign-in would hand the app
           const req = makeReq(raw, url, url.pathname);
-          const body = JSON.parse((await req.body()).toString('utf8') || '{}') as { email?: unknown; name?: unknown };
+          const body = JSON.parse((await req.body()).toString('utf8') || '{}') as { email?: unknown; name?: unknown; nonce?: unknown };
           if (typeof body.email !== 'string') throw new HttpError(400, { message: 'email is required' });
-          const idToken = await auth.issueGoogleIdToken({ email: body.email, name: typeof body.name === 'string' ? body.name : undefined });
+          const idToken = await auth.issueGoogleIdToken({
+            email: body.email,
+            name: typeof body.name === 'string' ? body.name : undefined,
+            // the hashed nonce, as a device hands it to Google
+            nonce: typeof body.nonce === 'string' ? body.nonce : undefined,
+          });
           sendJson(res, 200, { id_token: idToken, access_token: 'local-google-access-token' });
           return;
         }

@@ -3,6 +3,8 @@ export interface MailMessage {
   subject: string;
   text: string;
   links: string[];
+  /** The one-time code a message carries (reauthentication), if any. */
+  code?: string;
   sentAt: string;
 }
 

@@ -37,6 +37,8 @@ describe('sign-up and sign-in', () => {
     expect(error).toBeNull();
     expect(data.session).toBeNull();
     expect(data.user?.user_metadata).toMatchObject({ name: 'Carol' });
+    // as hosted: no confirmation time at all while the link is unanswered
+    expect(data.user).not.toHaveProperty('email_confirmed_at');
     // the metadata reached the trigger on auth.users
     const profile = await backend.db.pg.query<{ name: string }>(`select name from public.profiles where id = $1`, [data.user!.id]);
     expect(profile.rows[0].name).toBe('Carol');
@@ -193,6 +195,14 @@ describe('external sign-in', () => {
     const form = new URLSearchParams({ ...hidden, email: 'hana@example.com', name: 'Hana', decision: 'allow' });
     const res = await fetch(`${backend.url}/auth/v1/__local/consent`, { method: 'POST', body: form, redirect: 'manual' });
     const back = new URL(res.headers.get('location')!);
+    // a verifier that does not match the challenge is refused and leaves the code usable
+    const wrong = await call(backend, '/auth/v1/token?grant_type=pkce', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ auth_code: back.searchParams.get('code'), code_verifier: 'x'.repeat(43) }),
+    });
+    expect(wrong.status).toBe(400);
+    expect((await wrong.json()).code).toBe('bad_code_verifier');
     const exchanged = await client.auth.exchangeCodeForSession(back.searchParams.get('code')!);
     expect(exchanged.error).toBeNull();
     expect(exchanged.data.user?.email).toBe('hana@example.com');

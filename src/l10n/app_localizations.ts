@@ -1,78 +1,45 @@
 /**
- * The message catalogue. Each screen area keeps its texts in
- * `areas/<area>.ts` (one interface, three language objects typed by it);
- * this file only joins them.
- *
- * To add an area: import it, add its interface to `AppLocalizations` and its
- * three objects to the language tables below (one line each). A text missing
- * in one language is then a compile error.
+ * The message catalogue. Each language's texts load on demand: the start
+ * language before the first page, another when it is picked, so the start-up
+ * script carries no texts at all. The areas and the compile check that every
+ * language has every text are described in `catalogue_texts.ts`.
  *
  * Plain TypeScript: the React scope (`L10nProvider`, `useL10n`) lives in
  * `l10n_scope.tsx`, which imports this file and never the other way.
  */
-import { choicesAr, choicesEn, choicesFr, type ChoicesTexts } from './areas/choices';
-import { sharedAr, sharedEn, sharedFr, type SharedTexts } from './areas/shared';
-import { kitsAr, kitsEn, kitsFr, type KitsTexts } from './areas/kits';
-import { validatorsAr, validatorsEn, validatorsFr, type ValidatorsTexts } from './areas/validators';
-import { shellAr, shellEn, shellFr, type ShellTexts } from './areas/shell';
+import type { AppLocalizations, CatalogueTexts, LocaleName } from './catalogue_texts';
 
-export type LocaleName = 'ar' | 'en' | 'fr';
+export type { AppLocalizations, LocaleName } from './catalogue_texts';
 
 /** Supported languages, in the order the localisation scope lists them. */
 export const supportedLanguages: readonly LocaleName[] = Object.freeze(['ar', 'en', 'fr'] as const);
 
-export interface AppLocalizations
-  extends
-    SharedTexts,
-    ChoicesTexts,
-    KitsTexts,
-    ValidatorsTexts,
-    ShellTexts {
-  /** The language code of the catalogue; counts are classed by it. */
-  readonly localeName: LocaleName;
-}
+const loaders: Readonly<Record<LocaleName, () => Promise<{ texts: CatalogueTexts }>>> = {
+  ar: () => import('./app_localizations_ar'),
+  en: () => import('./app_localizations_en'),
+  fr: () => import('./app_localizations_fr'),
+};
 
-type CatalogueTexts = Omit<AppLocalizations, 'localeName'>;
+const loaded = new Map<LocaleName, CatalogueTexts>();
+const loading = new Map<LocaleName, Promise<CatalogueTexts>>();
 
-const arTexts = (): CatalogueTexts => ({
-  ...sharedAr,
-  ...choicesAr,
-  ...kitsAr,
-  ...validatorsAr,
-  ...shellAr,
-});
-
-const enTexts = (): CatalogueTexts => ({
-  ...sharedEn,
-  ...choicesEn,
-  ...kitsEn,
-  ...validatorsEn,
-  ...shellEn,
-});
-
-const frTexts = (): CatalogueTexts => ({
-  ...sharedFr,
-  ...choicesFr,
-  ...kitsFr,
-  ...validatorsFr,
-  ...shellFr,
-});
-
-function catalogueClass(localeName: LocaleName, texts: () => CatalogueTexts): new () => AppLocalizations {
+function catalogueClass(localeName: LocaleName): new () => AppLocalizations {
   return class {
     readonly localeName = localeName;
     constructor() {
-      Object.assign(this, texts());
+      const texts = loaded.get(localeName);
+      if (!texts) throw new Error(`AppLocalizations: the "${localeName}" texts are not loaded yet (loadAppLocalizations first).`);
+      Object.assign(this, texts);
     }
   } as unknown as new () => AppLocalizations;
 }
 
 /** Arabic, the app's default language. */
-export const AppLocalizationsAr = catalogueClass('ar', arTexts);
+export const AppLocalizationsAr = catalogueClass('ar');
 export type AppLocalizationsAr = AppLocalizations;
-export const AppLocalizationsEn = catalogueClass('en', enTexts);
+export const AppLocalizationsEn = catalogueClass('en');
 export type AppLocalizationsEn = AppLocalizations;
-export const AppLocalizationsFr = catalogueClass('fr', frTexts);
+export const AppLocalizationsFr = catalogueClass('fr');
 export type AppLocalizationsFr = AppLocalizations;
 
 /** The language code of a locale text ("ar-DZ", "fr_FR", "en"), lower-cased. */
@@ -85,7 +52,43 @@ export function isSupportedLocale(locale: string): boolean {
   return (supportedLanguages as readonly string[]).includes(languageCodeOf(locale));
 }
 
-/** A fresh catalogue for the locale's language; anything else is a programming error. */
+function localeNameOf(locale: string): LocaleName {
+  const code = languageCodeOf(locale);
+  if (isSupportedLocale(code)) return code as LocaleName;
+  throw unsupported(locale);
+}
+
+function unsupported(locale: string): Error {
+  return new Error(
+    `AppLocalizations.delegate failed to load unsupported locale "${locale}". ` +
+      'The app supports only the languages ar, en and fr.',
+  );
+}
+
+/** True once the locale's texts are loaded, so `lookupAppLocalizations` can give them at once. */
+export function isAppLocalizationsLoaded(locale: string): boolean {
+  return isSupportedLocale(locale) && loaded.has(languageCodeOf(locale) as LocaleName);
+}
+
+/** Loads the locale's texts once (a failed load is tried again next time) and gives a fresh catalogue. */
+export async function loadAppLocalizations(locale: string): Promise<AppLocalizations> {
+  const name = localeNameOf(locale);
+  if (!loaded.has(name)) {
+    let pending = loading.get(name);
+    if (!pending) {
+      pending = loaders[name]().then((m) => m.texts);
+      loading.set(name, pending);
+    }
+    try {
+      loaded.set(name, await pending);
+    } finally {
+      loading.delete(name);
+    }
+  }
+  return lookupAppLocalizations(name);
+}
+
+/** A fresh catalogue for the locale's language, whose texts must be loaded; an unsupported locale is a programming error. */
 export function lookupAppLocalizations(locale: string): AppLocalizations {
   switch (languageCodeOf(locale)) {
     case 'ar':
@@ -95,16 +98,13 @@ export function lookupAppLocalizations(locale: string): AppLocalizations {
     case 'fr':
       return new AppLocalizationsFr();
   }
-  throw new Error(
-    `AppLocalizations.delegate failed to load unsupported locale "${locale}". ` +
-      'The app supports only the languages ar, en and fr.',
-  );
+  throw unsupported(locale);
 }
 
-/** How a localisation scope gets the catalogue: every text ships with the app. */
+/** How a localisation scope gets the catalogue: each language's texts load when first needed. */
 export const appLocalizationsDelegate = Object.freeze({
   isSupported: (locale: string): boolean => isSupportedLocale(locale),
-  load: (locale: string): Promise<AppLocalizations> => Promise.resolve(lookupAppLocalizations(locale)),
+  load: (locale: string): Promise<AppLocalizations> => loadAppLocalizations(locale),
   shouldReload: (): boolean => false,
 });
 

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import { L10nProvider, useL10n, useMaybeL10n } from './l10n_scope';
 
 function Streak() {
@@ -29,4 +29,30 @@ test('outside every scope useL10n fails at once; the banner lookup gives nothing
   spy.mockRestore();
   render(<Banner />);
   expect(screen.getByTestId('b').textContent).toBe('');
+});
+
+test('a language loads on demand: the one shown before stays until the new one arrives', async () => {
+  // A fresh copy of the catalogue, with no language loaded yet.
+  vi.resetModules();
+  const fresh = { ...(await import('./app_localizations')), ...(await import('./l10n_scope')) };
+  expect(() => fresh.lookupAppLocalizations('fr')).toThrow(/not loaded yet/);
+  await fresh.loadAppLocalizations('ar');
+  expect(fresh.isAppLocalizationsLoaded('fr')).toBe(false);
+  function Line() {
+    return <span data-testid="line">{fresh.useL10n().homeStreak(3)}</span>;
+  }
+  const view = render(
+    <fresh.L10nProvider locale="ar">
+      <Line />
+    </fresh.L10nProvider>,
+  );
+  expect(screen.getByTestId('line').textContent).toBe('سلسلة 3 أيام');
+  view.rerender(
+    <fresh.L10nProvider locale="fr-FR">
+      <Line />
+    </fresh.L10nProvider>,
+  );
+  expect(screen.getByTestId('line').textContent).toBe('سلسلة 3 أيام');
+  await waitFor(() => expect(screen.getByTestId('line').textContent).toBe('Série de 3 jours'));
+  expect(fresh.isAppLocalizationsLoaded('fr')).toBe(true);
 });

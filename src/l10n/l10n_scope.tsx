@@ -1,12 +1,36 @@
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { AppLocalizations } from './app_localizations';
-import { lookupAppLocalizations } from './app_localizations';
+import { isAppLocalizationsLoaded, isSupportedLocale, loadAppLocalizations, lookupAppLocalizations } from './app_localizations';
 
 const L10nContext = createContext<AppLocalizations | undefined>(undefined);
 
-/** Installs the catalogue of `locale` for everything below; a new language loads a fresh one. */
+/**
+ * Installs the catalogue of `locale` for everything below; a new language loads a fresh one.
+ * While a language's texts are still loading, the language shown before stays (nothing is
+ * shown only when no language was loaded yet: start-up loads the first one before rendering).
+ */
 export function L10nProvider({ locale, children }: { locale: string; children?: ReactNode }) {
-  const l10n = useMemo(() => lookupAppLocalizations(locale), [locale]);
+  // An unsupported locale is a programming error, raised here as the lookup does.
+  if (!isSupportedLocale(locale)) lookupAppLocalizations(locale);
+  const [, setLoaded] = useState(0);
+  const ready = isAppLocalizationsLoaded(locale);
+  const current = useMemo(() => (ready ? lookupAppLocalizations(locale) : undefined), [locale, ready]);
+  const [previous, setPrevious] = useState<AppLocalizations | undefined>(current);
+  if (current && current !== previous) setPrevious(current);
+  useEffect(() => {
+    if (ready) return;
+    let live = true;
+    // A failed load keeps the language shown before; picking a language again retries.
+    loadAppLocalizations(locale).then(
+      () => live && setLoaded((n) => n + 1),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [locale, ready]);
+  const l10n = current ?? previous;
+  if (!l10n) return null;
   return <L10nContext.Provider value={l10n}>{children}</L10nContext.Provider>;
 }
 

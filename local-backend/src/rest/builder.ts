@@ -1,4 +1,5 @@
 import type { Catalog, ForeignKey, Relation } from './catalog';
+import { resolveRelationship, isToOne, type EmbedItem } from './embed';
 import { badRequest, restError } from './errors';
 import {
   arrayLiteral,
@@ -29,7 +30,8 @@ export interface ParamTree {
 export const emptyTree = (): ParamTree => ({ filters: [], children: new Map() });
 
 function parseCount(name: string, v: string): number {
-  if (!/^\d+$/.test(v)) throw badRequest(`"failed to parse ${name} parameter (${v})"`, 'expected a non-negative integer');
+  if (!/^\d+$/.test(v))
+    throw badRequest(`"failed to parse ${name} parameter (${v})"`, 'expected a non-negative integer');
   return Number(v);
 }
 
@@ -72,15 +74,6 @@ function parseFieldKey(key: string): Field {
   return { name: parts[0], path };
 }
 
-interface EmbedTarget {
-  rel: Relation;
-  fk: ForeignKey;
-  /** to-one when the foreign key is on the parent, or on a unique column set of the child. */
-  toOne: boolean;
-  /** true when the foreign key lives on the parent (many-to-one). */
-  parentHolds: boolean;
-}
-
 /** The SQL of one request under construction: its bound parameters and table aliases. */
 export class Sql {
   readonly params: unknown[] = [];
@@ -103,16 +96,23 @@ export class Sql {
   relation(name: string): Relation {
     const rel = this.catalog.relation(this.schema, name);
     if (!rel) {
-      throw restError(404, 'PGRST205', `Could not find the table '${this.schema}.${name}' in the schema cache`);
+      throw restError(
+        404,
+        'PGRST205',
+        `Could not find the table '${this.schema}.${name}' in the schema cache`,
+      );
     }
     return rel;
   }
 
   column(rel: Relation, alias: string, field: Field): string {
-    if (!rel.columns.has(field.name)) {
-      throw restError(400, '42703', `column ${rel.name}.${field.name} does not exist`);
-    }
     let expr = `${alias}.${ident(field.name)}`;
+    if (!rel.columns.has(field.name)) {
+      // a function of the row (computed field) reads as a column
+      const fn = this.catalog.computedField(rel, field.name);
+      if (!fn) throw restError(400, '42703', `column ${rel.name}.${field.name} does not exist`);
+      expr = `${qualified(fn.schema, fn.name)}(${alias})`;
+    }
     for (const step of field.path) {
       // numeric keys index arrays, as in PostgREST
       expr = /^-?\d+$/.test(step.key)
@@ -130,6 +130,7 @@ export class Sql {
     }
     const col = this.column(rel, alias, c.field);
     const v = c.value;
+    if (c.quantifier) return this.quantified(col, c);
     let sql: string;
     switch (c.op) {
       case 'eq':
@@ -174,7 +175,11 @@ export class Sql {
           false: 'is false',
           unknown: 'is unknown',
         };
-        if (!map[word]) throw badRequest(`"failed to parse filter (is.${v})"`, 'is takes null, not_null, true, false or unknown');
+        if (!map[word])
+          throw badRequest(
+            `"failed to parse filter (is.${v})"`,
+            'is takes null, not_null, true, false or unknown',
+          );
         sql = `${col} ${map[word]}`;
         break;
       }
@@ -206,14 +211,39 @@ export class Sql {
         sql = `${col} -|- ${this.bind(v)}`;
         break;
       default: {
-        const fn = { fts: 'to_tsquery', plfts: 'plainto_tsquery', phfts: 'phraseto_tsquery', wfts: 'websearch_to_tsquery' }[
-          c.op
-        ];
+        const fn = {
+          fts: 'to_tsquery',
+          plfts: 'plainto_tsquery',
+          phfts: 'phraseto_tsquery',
+          wfts: 'websearch_to_tsquery',
+        }[c.op];
         if (!fn) throw badRequest(`unknown operator ${c.op}`);
         const cfg = c.config ? `${this.bind(c.config)}::regconfig, ` : '';
         sql = `${col} @@ ${fn}(${cfg}${this.bind(v)})`;
       }
     }
+    return c.negate ? `not (${sql})` : sql;
+  }
+
+  /** `op(any)` / `op(all)` over a `{…}` list, bound as one array parameter. */
+  private quantified(col: string, c: Condition): string {
+    const sqlOp = {
+      eq: '=',
+      neq: '<>',
+      gt: '>',
+      gte: '>=',
+      lt: '<',
+      lte: '<=',
+      like: 'like',
+      ilike: 'ilike',
+      match: '~',
+      imatch: '~*',
+    }[c.op]!;
+    const textual = ['like', 'ilike', 'match', 'imatch'].includes(c.op);
+    const list = c.op === 'like' || c.op === 'ilike' ? c.value.replace(/\*/g, '%') : c.value;
+    const sql = textual
+      ? `${col}::text ${sqlOp} ${c.quantifier}(${this.bind(list)}::text[])`
+      : `${col} ${sqlOp} ${c.quantifier}(${this.bind(list)})`;
     return c.negate ? `not (${sql})` : sql;
   }
 
@@ -231,103 +261,123 @@ export class Sql {
   }
 
   paging(tree: ParamTree): string {
-    return (tree.limit !== undefined ? ` limit ${tree.limit}` : '') + (tree.offset !== undefined ? ` offset ${tree.offset}` : '');
-  }
-
-  private resolveEmbed(parent: Relation, item: Extract<SelectItem, { kind: 'embed' }>): EmbedTarget {
-    const fks = this.catalog.foreignKeys;
-    const candidates: EmbedTarget[] = [];
-    const target = this.catalog.relation(this.schema, item.name);
-    if (target) {
-      for (const fk of fks) {
-        if (fk.schema === parent.schema && fk.table === parent.name && fk.refSchema === target.schema && fk.refTable === target.name) {
-          candidates.push({ rel: target, fk, toOne: true, parentHolds: true });
-        }
-        if (fk.schema === target.schema && fk.table === target.name && fk.refSchema === parent.schema && fk.refTable === parent.name) {
-          const unique = target.uniques.some((u) => u.length === fk.columns.length && u.every((c) => fk.columns.includes(c)));
-          candidates.push({ rel: target, fk, toOne: unique, parentHolds: false });
-        }
-      }
-    } else {
-      // embedding through a foreign key's name or its column: profiles:user_id(...)
-      for (const fk of fks) {
-        if (fk.schema === parent.schema && fk.table === parent.name && (fk.name === item.name || (fk.columns.length === 1 && fk.columns[0] === item.name))) {
-          const rel = this.catalog.relation(fk.refSchema, fk.refTable);
-          if (rel) candidates.push({ rel, fk, toOne: true, parentHolds: true });
-        }
-      }
-    }
-    let chosen = candidates;
-    for (const hint of item.hints) {
-      chosen = chosen.filter(
-        (c) =>
-          c.fk.name === hint ||
-          (c.fk.columns.length === 1 && c.fk.columns[0] === hint) ||
-          (c.fk.refColumns.length === 1 && c.fk.refColumns[0] === hint && !c.parentHolds),
-      );
-    }
-    if (chosen.length === 0) {
-      throw restError(
-        400,
-        'PGRST200',
-        `Could not find a relationship between '${parent.name}' and '${item.name}' in the schema cache`,
-        item.hints.length ? `Searched for a foreign key relationship using the hint '${item.hints.join('!')}'` : null,
-      );
-    }
-    if (chosen.length > 1) {
-      // a self-reference appears both ways; the parent's own key wins as in PostgREST
-      const own = chosen.filter((c) => c.parentHolds);
-      if (own.length === 1 && item.hints.length) return own[0];
-      throw restError(
-        300,
-        'PGRST201',
-        `Could not embed because more than one relationship was found for '${parent.name}' and '${item.name}'`,
-        chosen.map((c) => c.fk.name).join(', '),
-        `Try changing '${item.name}' to one of the following: ${chosen.map((c) => `'${item.name}!${c.fk.name}'`).join(', ')}. Find the desired relationship in the 'details' key.`,
-      );
-    }
-    return chosen[0];
+    return (
+      (tree.limit !== undefined ? ` limit ${tree.limit}` : '') +
+      (tree.offset !== undefined ? ` offset ${tree.offset}` : '')
+    );
   }
 
   /** The select list of one level; each embedded resource is a correlated subquery giving JSON. */
-  projection(rel: Relation, alias: string, items: SelectItem[], tree: ParamTree, innerConds: string[]): string {
-    const out: string[] = [];
-    for (const item of items) {
-      if (item.kind === 'star') {
-        for (const col of rel.columns.keys()) out.push(`${alias}.${ident(col)}`);
-      } else if (item.kind === 'column') {
-        let expr = this.column(rel, alias, { name: item.name, path: item.path });
-        if (item.cast) expr = `(${expr})::${item.cast}`;
-        const key = item.alias ?? (item.path.length ? item.path[item.path.length - 1].key : item.name);
-        out.push(`${expr} as ${ident(key)}`);
-      } else {
-        const key = item.alias ?? item.name;
-        const sub = this.embed(rel, alias, item, tree.children.get(key) ?? tree.children.get(item.name) ?? emptyTree());
-        out.push(`${sub.sql} as ${ident(key)}`);
-        if (item.inner) innerConds.push(sub.toOne ? `${sub.sql} is not null` : `json_array_length(${sub.sql}) > 0`);
-      }
-    }
+  projection(
+    rel: Relation,
+    alias: string,
+    items: SelectItem[],
+    tree: ParamTree,
+    innerConds: string[],
+  ): string {
+    const out = this.columns(rel, alias, items, tree, innerConds).map((c) => `${c.expr} as ${ident(c.key)}`);
     if (out.length === 0) out.push('null as "_"');
     return out.join(', ');
   }
 
-  private embed(parent: Relation, parentAlias: string, item: Extract<SelectItem, { kind: 'embed' }>, tree: ParamTree) {
-    const t = this.resolveEmbed(parent, item);
+  /** With aggregates in the list, the other columns group the rows. */
+  groupBy(rel: Relation, alias: string, items: SelectItem[]): string {
+    if (!items.some((i) => i.kind === 'aggregate')) return '';
+    const keys: string[] = [];
+    for (const item of items) {
+      if (item.kind === 'star') for (const col of rel.columns.keys()) keys.push(`${alias}.${ident(col)}`);
+      else if (item.kind === 'column')
+        keys.push(this.column(rel, alias, { name: item.name, path: item.path }));
+    }
+    return keys.length ? ` group by ${keys.join(', ')}` : '';
+  }
+
+  /** The output keys of a select list, in order. */
+  keys(rel: Relation, items: SelectItem[]): string[] {
+    // the expressions are thrown away, so are the parameters they bound
+    const bound = this.params.length;
+    const keys = this.columns(rel, '_k', items, emptyTree(), []).map((c) => c.key);
+    this.params.length = bound;
+    return keys;
+  }
+
+  /** Output keys and their expressions; spread embeds lift their keys into this level. */
+  private columns(rel: Relation, alias: string, items: SelectItem[], tree: ParamTree, innerConds: string[]) {
+    const out: Array<{ key: string; expr: string }> = [];
+    const embedded = new Set<string>();
+    for (const item of items) {
+      if (item.kind === 'star') {
+        for (const col of rel.columns.keys()) out.push({ key: col, expr: `${alias}.${ident(col)}` });
+      } else if (item.kind === 'column') {
+        let expr = this.column(rel, alias, { name: item.name, path: item.path });
+        if (item.cast) expr = `(${expr})::${item.cast}`;
+        out.push({
+          key: item.alias ?? (item.path.length ? item.path[item.path.length - 1].key : item.name),
+          expr,
+        });
+      } else if (item.kind === 'aggregate') {
+        if (!this.catalog.config.aggregates)
+          throw restError(400, 'PGRST123', 'Use of aggregate functions is not allowed');
+        let expr = item.field ? `${item.fn}(${this.column(rel, alias, item.field)})` : 'count(*)';
+        if (item.cast) expr = `(${expr})::${item.cast}`;
+        out.push({ key: item.alias ?? item.fn, expr });
+      } else {
+        const key = item.alias ?? item.name;
+        if (!item.alias && embedded.has(item.name)) {
+          throw restError(400, '42712', `table name "${item.name}" specified more than once`);
+        }
+        embedded.add(key);
+        const sub = this.embed(
+          rel,
+          alias,
+          item,
+          tree.children.get(key) ?? tree.children.get(item.name) ?? emptyTree(),
+        );
+        if (item.inner)
+          innerConds.push(sub.toOne ? `${sub.sql} is not null` : `json_array_length(${sub.sql}) > 0`);
+        if (item.spread)
+          for (const k of sub.keys) out.push({ key: k, expr: `(${sub.sql} -> ${this.bind(k)}::text)` });
+        else if (item.items.length) out.push({ key, expr: sub.sql });
+      }
+    }
+    return out;
+  }
+
+  private embed(parent: Relation, parentAlias: string, item: EmbedItem, tree: ParamTree) {
+    const r = resolveRelationship(this.catalog, this.schema, parent, item);
+    const toOne = isToOne(r);
+    if (item.spread && !toOne) {
+      throw restError(
+        400,
+        'PGRST119',
+        `A spread operation on '${item.name}' is not possible`,
+        `'${parent.name}' and '${item.name}' do not form a many-to-one or one-to-one relationship`,
+      );
+    }
     const a = this.alias();
-    const join = t.fk.columns.map((col, i) =>
-      t.parentHolds
-        ? `${a}.${ident(t.fk.refColumns[i])} = ${parentAlias}.${ident(col)}`
-        : `${a}.${ident(col)} = ${parentAlias}.${ident(t.fk.refColumns[i])}`,
-    );
+    const link = (fk: ForeignKey, holderAlias: string, refAlias: string) =>
+      fk.columns.map((col, i) => `${holderAlias}.${ident(col)} = ${refAlias}.${ident(fk.refColumns[i])}`);
+    let join: string[];
+    if (r.junction) {
+      const j = this.alias();
+      const through = [...link(r.junction.toTarget, j, a), ...link(r.fk, j, parentAlias)].join(' and ');
+      join = [
+        `exists (select 1 from ${qualified(r.junction.rel.schema, r.junction.rel.name)} as ${j} where ${through})`,
+      ];
+    } else {
+      join = r.parentHolds ? link(r.fk, parentAlias, a) : link(r.fk, a, parentAlias);
+    }
     const inner: string[] = [];
-    const items = item.items.length ? item.items : [{ kind: 'star' } as SelectItem];
-    const cols = this.projection(t.rel, a, items, tree, inner);
-    const where = [...join, ...tree.filters.map((f) => this.condition(t.rel, a, f)), ...inner].join(' and ');
-    const from = `${qualified(t.rel.schema, t.rel.name)} as ${a}`;
-    const sql = t.toOne
-      ? `(select to_json(_e) from (select ${cols} from ${from} where ${where} limit 1) _e)`
-      : `(select coalesce(json_agg(_e), '[]'::json) from (select ${cols} from ${from} where ${where}${this.orderBy(t.rel, a, tree.order)}${this.paging(tree)}) _e)`;
-    return { sql, toOne: t.toOne };
+    const items = item.items.length ? item.items : [];
+    const cols = this.columns(r.rel, a, items, tree, inner);
+    const list = cols.length ? cols.map((c) => `${c.expr} as ${ident(c.key)}`).join(', ') : 'null as "_"';
+    const where = [...join, ...tree.filters.map((f) => this.condition(r.rel, a, f)), ...inner].join(' and ');
+    const from = `${qualified(r.rel.schema, r.rel.name)} as ${a}`;
+    const group = this.groupBy(r.rel, a, items);
+    const sql = toOne
+      ? `(select to_json(_e) from (select ${list} from ${from} where ${where}${group} limit 1) _e)`
+      : `(select coalesce(json_agg(_e), '[]'::json) from (select ${list} from ${from} where ${where}${group}${this.orderBy(r.rel, a, tree.order)}${this.paging(tree)}) _e)`;
+    return { sql, toOne, keys: cols.map((c) => c.key) };
   }
 
   /** Where clause of the root level (filters and the conditions of !inner embeds). */
@@ -338,10 +388,17 @@ export class Sql {
 }
 
 /** The column names of a JSON body, checked against the relation (PostgREST's PGRST204). */
-export function bodyColumns(rel: Relation, rows: Record<string, unknown>[], columnsParam: string | null): string[] {
+export function bodyColumns(
+  rel: Relation,
+  rows: Record<string, unknown>[],
+  columnsParam: string | null,
+): string[] {
   let names: string[];
   if (columnsParam) {
-    names = columnsParam.split(',').map((c) => c.trim().replace(/^"(.*)"$/, '$1')).filter((c) => c);
+    names = columnsParam
+      .split(',')
+      .map((c) => c.trim().replace(/^"(.*)"$/, '$1'))
+      .filter((c) => c);
   } else {
     const set = new Set<string>();
     for (const r of rows) for (const k of Object.keys(r)) set.add(k);
@@ -349,7 +406,11 @@ export function bodyColumns(rel: Relation, rows: Record<string, unknown>[], colu
   }
   for (const n of names) {
     if (!rel.columns.has(n)) {
-      throw restError(400, 'PGRST204', `Could not find the '${n}' column of '${rel.name}' in the schema cache`);
+      throw restError(
+        400,
+        'PGRST204',
+        `Could not find the '${n}' column of '${rel.name}' in the schema cache`,
+      );
     }
   }
   return names;

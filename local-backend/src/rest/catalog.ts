@@ -42,27 +42,75 @@ export interface DbFunction {
   returnsTable: boolean;
   /** Names of the result columns for functions returning rows (table type or TABLE (...)). */
   resultColumns: string[];
+  /** "schema.table" when the function returns rows of a table or view (its keys then embed). */
+  returnRelation?: string;
 }
 
 const key = (schema: string, name: string) => `${schema}.${name}`;
+
+/** PostgREST's settings as it reads them from the database (`alter role authenticator set pgrst.… = …`). */
+export interface RestConfig {
+  /** pgrst.db_schemas: the schemas the API exposes, the first one the default. */
+  schemas: string[];
+  /** pgrst.db_aggregates_enabled: count(), sum()… in select. Off by default, as on hosted Supabase. */
+  aggregates: boolean;
+  /** pgrst.db_plan_enabled: the application/vnd.pgrst.plan+json answer. */
+  plan: boolean;
+  /** pgrst.db_max_rows */
+  maxRows?: number;
+}
+
+async function loadConfig(pg: PGlite): Promise<RestConfig> {
+  const r = await pg.query<{ k: string; v: string }>(
+    `select split_part(kv, '=', 1) as k, substr(kv, strpos(kv, '=') + 1) as v
+       from pg_db_role_setting s cross join unnest(s.setconfig) kv
+      where s.setrole in (0, (select oid from pg_roles where rolname = 'authenticator'))
+        and s.setdatabase in (0, (select oid from pg_database where datname = current_database()))
+        and kv like 'pgrst.%'
+      order by s.setrole, s.setdatabase`,
+  );
+  const set = new Map(r.rows.map((x) => [x.k, x.v]));
+  const on = (k: string) => ['true', 'on', '1', 'yes'].includes((set.get(k) ?? '').trim().toLowerCase());
+  const schemas = (set.get('pgrst.db_schemas') ?? 'public')
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s);
+  const maxRows = Number(set.get('pgrst.db_max_rows'));
+  return {
+    schemas: schemas.length ? schemas : ['public'],
+    aggregates: on('pgrst.db_aggregates_enabled'),
+    plan: on('pgrst.db_plan_enabled'),
+    maxRows: Number.isInteger(maxRows) && maxRows > 0 ? maxRows : undefined,
+  };
+}
 
 /** What the database holds, read from the system catalogue; request identifiers are checked against it. */
 export class Catalog {
   relations = new Map<string, Relation>();
   foreignKeys: ForeignKey[] = [];
   functions = new Map<string, DbFunction[]>();
+  /** Computed fields by table ("schema.table"), then by name. */
+  computed = new Map<string, Map<string, DbFunction>>();
   loadedAt = 0;
+  config: RestConfig = { schemas: ['public'], aggregates: false, plan: false };
 
   relation(schema: string, name: string): Relation | undefined {
     return this.relations.get(key(schema, name));
+  }
+
+  computedField(rel: Relation, name: string): DbFunction | undefined {
+    const fn = this.computed.get(key(rel.schema, rel.name))?.get(name);
+    return fn && this.config.schemas.includes(fn.schema) ? fn : undefined;
   }
 
   functionsNamed(schema: string, name: string): DbFunction[] {
     return this.functions.get(key(schema, name)) ?? [];
   }
 
-  static async load(pg: PGlite, schemas: string[]): Promise<Catalog> {
+  static async load(pg: PGlite): Promise<Catalog> {
     const c = new Catalog();
+    c.config = await loadConfig(pg);
+    const schemas = c.config.schemas;
     const rels = await pg.query<{ schema: string; name: string; kind: string }>(
       `select n.nspname as schema, c.relname as name, c.relkind::text as kind
          from pg_class c join pg_namespace n on n.oid = c.relnamespace
@@ -126,6 +174,35 @@ export class Catalog {
         });
       }
     }
+    // a view keeps the keys of the table it selects from, for the columns it passes through unrenamed
+    const uses = await pg.query<{
+      vschema: string;
+      view: string;
+      tschema: string;
+      tbl: string;
+      cols: string[];
+    }>(
+      `select u.view_schema::text as vschema, u.view_name::text as view, u.table_schema::text as tschema,
+              u.table_name::text as tbl, array_agg(u.column_name::text) as cols
+         from information_schema.view_column_usage u
+        where u.view_schema = any($1)
+        group by 1, 2, 3, 4`,
+      [schemas],
+    );
+    const base = [...c.foreignKeys];
+    for (const u of uses.rows) {
+      const view = c.relation(u.vschema, u.view);
+      if (!view) continue;
+      const passes = (cols: string[]) => cols.every((col) => u.cols.includes(col) && view.columns.has(col));
+      for (const fk of base) {
+        if (fk.schema === u.tschema && fk.table === u.tbl && passes(fk.columns)) {
+          c.foreignKeys.push({ ...fk, schema: view.schema, table: view.name });
+        }
+        if (fk.refSchema === u.tschema && fk.refTable === u.tbl && passes(fk.refColumns)) {
+          c.foreignKeys.push({ ...fk, refSchema: view.schema, refTable: view.name });
+        }
+      }
+    }
     const idx = await pg.query<{ schema: string; tbl: string; cols: string[] }>(
       `select n.nspname as schema, c.relname as tbl,
               array(select a.attname from unnest(i.indkey::int2[]) with ordinality k(attnum, o)
@@ -148,13 +225,21 @@ export class Catalog {
       rettype: string;
       typtype: string;
       relcols: string[] | null;
+      argrel: string | null;
+      retrel: string | null;
     }>(
       `select n.nspname as schema, p.proname as name, p.proargnames::text[] as argnames,
               array(select format_type(t, null) from unnest(coalesce(p.proallargtypes, p.proargtypes::oid[])) t)::text[] as argtypes,
               p.proargmodes::text[] as argmodes, p.pronargs as nargs, p.pronargdefaults as ndefaults,
               p.proretset as retset, format_type(p.prorettype, null) as rettype, t.typtype::text as typtype,
               (select array_agg(a.attname::text order by a.attnum) from pg_attribute a
-                where a.attrelid = t.typrelid and a.attnum > 0 and not a.attisdropped) as relcols
+                where a.attrelid = t.typrelid and a.attnum > 0 and not a.attisdropped) as relcols,
+              (select n3.nspname || '.' || c3.relname from pg_class c3 join pg_namespace n3 on n3.oid = c3.relnamespace
+                where c3.oid = t.typrelid and c3.relkind in ('r', 'v', 'm', 'p', 'f')) as retrel,
+              case when p.pronargs = 1 then
+                (select n2.nspname || '.' || c2.relname from pg_type t2 join pg_class c2 on c2.oid = t2.typrelid
+                   join pg_namespace n2 on n2.oid = c2.relnamespace where t2.oid = p.proargtypes[0])
+              end as argrel
          from pg_proc p join pg_namespace n on n.oid = p.pronamespace join pg_type t on t.oid = p.prorettype
         where n.nspname = any($1) and p.prokind = 'f'`,
       [schemas],
@@ -164,9 +249,11 @@ export class Catalog {
       const names = f.argnames ?? [];
       const inputs: FunctionArg[] = [];
       modes.forEach((m, i) => {
-        if (m === 'i' || m === 'b' || m === 'v') inputs.push({ name: names[i] ?? '', type: f.argtypes[i], hasDefault: false });
+        if (m === 'i' || m === 'b' || m === 'v')
+          inputs.push({ name: names[i] ?? '', type: f.argtypes[i], hasDefault: false });
       });
-      for (let i = inputs.length - f.ndefaults; i < inputs.length; i++) if (i >= 0) inputs[i].hasDefault = true;
+      for (let i = inputs.length - f.ndefaults; i < inputs.length; i++)
+        if (i >= 0) inputs[i].hasDefault = true;
       const fn: DbFunction = {
         schema: f.schema,
         name: f.name,
@@ -174,11 +261,18 @@ export class Catalog {
         returnsSet: f.retset,
         returnType: f.rettype,
         returnTypeKind: f.typtype,
+        returnRelation: f.retrel ?? undefined,
         returnsTable: modes.includes('t'),
         resultColumns: modes.includes('t')
           ? modes.map((m, i) => (m === 't' ? (names[i] ?? '') : '')).filter((n) => n)
           : (f.relcols ?? []),
       };
+      // one argument of a table's row type, giving a single value: a computed field of that table
+      if (f.argrel && !f.retset && f.typtype !== 'c' && f.typtype !== 'p') {
+        const fields = c.computed.get(f.argrel) ?? new Map<string, DbFunction>();
+        fields.set(f.name, fn);
+        c.computed.set(f.argrel, fields);
+      }
       const list = c.functions.get(key(f.schema, f.name)) ?? [];
       list.push(fn);
       c.functions.set(key(f.schema, f.name), list);

@@ -8,7 +8,13 @@ export interface PgError {
 }
 
 /** A PostgREST error body with its status. */
-export function restError(status: number, code: string, message: string, details: string | null = null, hint: string | null = null) {
+export function restError(
+  status: number,
+  code: string,
+  message: string,
+  details: string | null | object[] = null,
+  hint: string | null = null,
+) {
   return new HttpError(status, { code, message, details, hint });
 }
 
@@ -29,6 +35,7 @@ export function statusForSqlState(code: string, role: string): number {
     '42P17': 500,
     P0001: 400,
     '21000': 400,
+    '53400': 500,
   };
   if (exact[code]) return exact[code];
   const cls = code.slice(0, 2);
@@ -47,7 +54,7 @@ export function statusForSqlState(code: string, role: string): number {
     '3B': 500,
     '40': 500,
     '53': 503,
-    '54': 413,
+    '54': 500,
     '55': 500,
     '57': 500,
     '58': 500,
@@ -64,7 +71,13 @@ export function fromPgError(e: unknown, role: string): HttpError {
   if (e instanceof HttpError) return e;
   const pg = e as PgError;
   if (pg && typeof pg === 'object' && typeof pg.code === 'string' && pg.code.length === 5) {
-    return restError(statusForSqlState(pg.code, role), pg.code, pg.message, pg.detail ?? null, pg.hint ?? null);
+    return restError(
+      statusForSqlState(pg.code, role),
+      pg.code,
+      pg.message,
+      pg.detail ?? null,
+      pg.hint ?? null,
+    );
   }
   console.error('local backend: unexpected database error', e);
   return restError(500, 'PGRST000', 'Internal error');

@@ -5,7 +5,22 @@ import { badRequest } from './errors';
 export type SelectItem =
   | { kind: 'star' }
   | { kind: 'column'; name: string; path: JsonStep[]; alias?: string; cast?: string }
-  | { kind: 'embed'; name: string; alias?: string; hints: string[]; inner: boolean; items: SelectItem[] };
+  | {
+      kind: 'aggregate';
+      fn: 'count' | 'sum' | 'avg' | 'min' | 'max';
+      field?: Field;
+      alias?: string;
+      cast?: string;
+    }
+  | {
+      kind: 'embed';
+      name: string;
+      alias?: string;
+      hints: string[];
+      inner: boolean;
+      spread: boolean;
+      items: SelectItem[];
+    };
 
 export interface JsonStep {
   arrow: '->' | '->>';
@@ -24,6 +39,8 @@ export interface Condition {
   op: string;
   /** For fts operators, the text search configuration. */
   config?: string;
+  /** `(any)` or `(all)`: the value is a `{…}` list and the operator applies to any or all of it. */
+  quantifier?: 'any' | 'all';
   value: string;
 }
 
@@ -40,7 +57,7 @@ export interface OrderTerm {
   nulls?: 'first' | 'last';
 }
 
-/** Splits on a separator at nesting depth zero, honouring double quotes. */
+/** Splits on a separator at nesting depth zero (parentheses and `{…}` lists), honouring double quotes. */
 export function splitTop(s: string, sep = ','): string[] {
   const out: string[] = [];
   let depth = 0;
@@ -58,8 +75,8 @@ export function splitTop(s: string, sep = ','): string[] {
       continue;
     }
     if (ch === '"') quoted = true;
-    else if (ch === '(') depth++;
-    else if (ch === ')') depth--;
+    else if (ch === '(' || ch === '{') depth++;
+    else if (ch === ')' || ch === '}') depth--;
     if (depth < 0) throw badRequest(`"failed to parse" (${s})`, 'unexpected ")"');
     if (ch === sep && depth === 0) {
       out.push(cur);
@@ -78,7 +95,8 @@ function unquote(s: string): string {
 }
 
 // one type name token, or one of the few type names spelt in several words; never free text
-const CAST = /^([A-Za-z_][A-Za-z0-9_]*|double precision|character varying|bit varying|time(stamp)? with(out)? time zone)(\[\])?$/;
+const CAST =
+  /^([A-Za-z_][A-Za-z0-9_]*|double precision|character varying|bit varying|time(stamp)? with(out)? time zone)(\[\])?$/;
 
 /** A field name with an optional JSON path: `data->a->>b`. */
 export function parseField(raw: string): Field {
@@ -100,11 +118,30 @@ export function parseSelect(input: string | null): SelectItem[] {
   return splitTop(s).map((part) => parseSelectItem(part.trim()));
 }
 
-function parseSelectItem(item: string): SelectItem {
+function parseSelectItem(input: string): SelectItem {
+  let item = input;
   if (item === '*') return { kind: 'star' };
   if (!item) throw badRequest('"failed to parse select parameter"', 'empty item');
-  if (item.startsWith('...')) throw badRequest('"failed to parse select parameter"', 'spread embedding is not supported here');
+  const agg = /^(?:([^:().]+):(?!:))?(?:(.+)\.)?(count|sum|avg|min|max)\(\)(?:::(.+))?$/.exec(item);
+  if (agg) {
+    const [, aliasName, fieldText, fn, cast] = agg;
+    if (!fieldText && fn !== 'count')
+      throw badRequest('"failed to parse select parameter"', `${fn}() needs a column`);
+    if (cast && !CAST.test(cast))
+      throw badRequest('"failed to parse select parameter"', `invalid cast ${cast}`);
+    return {
+      kind: 'aggregate',
+      fn: fn as 'count',
+      field: fieldText ? parseField(fieldText) : undefined,
+      alias: aliasName ? unquote(aliasName) : undefined,
+      cast,
+    };
+  }
+  const spread = item.startsWith('...');
+  if (spread) item = item.slice(3);
   const open = item.indexOf('(');
+  if (spread && open < 0)
+    throw badRequest('"failed to parse select parameter"', 'only an embedded resource can be spread');
   let alias: string | undefined;
   let head = open >= 0 ? item.slice(0, open) : item;
   // alias:name, but not name::cast
@@ -118,10 +155,13 @@ function parseSelectItem(item: string): SelectItem {
     const inside = item.slice(open + 1, -1);
     const [name, ...hints] = head.split('!').map((x) => x.trim());
     const inner = hints.includes('inner');
+    if (spread && alias)
+      throw badRequest('"failed to parse select parameter"', 'a spread embed takes no alias');
     return {
       kind: 'embed',
       name: unquote(name),
       alias,
+      spread,
       hints: hints.filter((h) => h !== 'inner' && h !== 'left'),
       inner,
       items: inside.trim() ? splitTop(inside).map((p) => parseSelectItem(p.trim())) : [],
@@ -166,6 +206,9 @@ const OPS = new Set([
   'wfts',
 ]);
 
+/** The operators PostgREST lets take `(any)` or `(all)`. */
+const QUANTIFIABLE = new Set(['eq', 'neq', 'gt', 'gte', 'lt', 'lte', 'like', 'ilike', 'match', 'imatch']);
+
 /** `[not.]op[(config)].value` for a field. */
 export function parseCondition(field: Field, expr: string): Condition {
   let rest = expr;
@@ -179,20 +222,27 @@ export function parseCondition(field: Field, expr: string): Condition {
   let op = rest.slice(0, dot);
   const value = rest.slice(dot + 1);
   let config: string | undefined;
+  let quantifier: 'any' | 'all' | undefined;
   const cfg = /^(\w+)\((\w+)\)$/.exec(op);
   if (cfg) {
     op = cfg[1];
-    config = cfg[2];
+    if ((cfg[2] === 'any' || cfg[2] === 'all') && QUANTIFIABLE.has(op)) quantifier = cfg[2];
+    else config = cfg[2];
   }
   if (!OPS.has(op)) throw badRequest(`"failed to parse filter (${expr})"`, `unknown operator ${op}`);
-  if (config && !op.endsWith('fts')) throw badRequest(`"failed to parse filter (${expr})"`, 'a configuration only applies to text search');
-  return { kind: 'cond', field, negate, op, config, value };
+  if (config && !op.endsWith('fts'))
+    throw badRequest(`"failed to parse filter (${expr})"`, 'a configuration only applies to text search');
+  if (quantifier && !/^\{.*\}$/s.test(value)) {
+    throw badRequest(`"failed to parse filter (${expr})"`, `${op}(${quantifier}) takes a list in braces`);
+  }
+  return { kind: 'cond', field, negate, op, config, quantifier, value };
 }
 
 /** `(a.eq.1,or(b.gt.2,c.is.null))` as given to or=/and=. */
 export function parseLogic(op: 'and' | 'or', negate: boolean, body: string): Logic {
   const s = body.trim();
-  if (!s.startsWith('(') || !s.endsWith(')')) throw badRequest(`"failed to parse logic tree (${body})"`, 'expected parentheses');
+  if (!s.startsWith('(') || !s.endsWith(')'))
+    throw badRequest(`"failed to parse logic tree (${body})"`, 'expected parentheses');
   const children = splitTop(s.slice(1, -1)).map((part) => {
     const p = part.trim();
     const m = /^(not\.)?(and|or)(\(.*\))$/s.exec(p);
@@ -208,7 +258,8 @@ export function parseLogic(op: 'and' | 'or', negate: boolean, body: string): Log
 /** The list of an `in` filter: `(a,"b,c")`. */
 export function parseList(value: string): string[] {
   const v = value.trim();
-  if (!v.startsWith('(') || !v.endsWith(')')) throw badRequest(`"failed to parse filter (in.${value})"`, 'expected a list in parentheses');
+  if (!v.startsWith('(') || !v.endsWith(')'))
+    throw badRequest(`"failed to parse filter (in.${value})"`, 'expected a list in parentheses');
   const inner = v.slice(1, -1);
   if (inner.trim() === '') return [];
   return splitTop(inner).map(unquote);

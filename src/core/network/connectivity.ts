@@ -5,8 +5,8 @@ import { setNetworkFailureHandler } from '../utils/resource';
 import { failureSignal, ReachabilityMonitor } from './reachability_monitor';
 import { httpReach, probeTargetOf, type Reach } from './reachability_probe';
 
-/** What the monitor probes: the backend's origin, or undefined when its address names no host. */
-export const reachabilityTargetProvider = provider<string | undefined>(() => probeTargetOf(config.supabaseUrl));
+/** What the monitor probes: the backend's health address, or undefined when its address names no host. */
+export const reachabilityTargetProvider = provider<string | undefined>(() => probeTargetOf(config.supabaseUrl, config.supabaseAnonKey));
 
 /** One attempt at reaching the backend. */
 export const reachProvider = provider<Reach>(() => httpReach());

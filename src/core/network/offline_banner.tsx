@@ -1,7 +1,7 @@
 import WifiOffRounded from '@mui/icons-material/WifiOffRounded';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useAppColors } from '../theme';
 import { useWatch } from '../providers';
 import { useMaybeL10n } from '../../l10n/l10n_scope';
@@ -22,18 +22,54 @@ const visuallyHidden = {
   whiteSpace: 'nowrap',
 } as const;
 
-/** Wraps every page and floats the offline bar over it while the backend is unreachable. */
+/** The room the bar takes at the top while shown, for views fixed to the top of the window. */
+export const OFFLINE_BAR_SPACE_VAR = '--offline-bar-space';
+
+/**
+ * Wraps every page and shows the offline bar above it while the backend is
+ * unreachable. The page moves down by the bar's room meanwhile, so the bar
+ * never hides a header or its back button; the room is also published as a
+ * CSS variable on the document for views fixed to the top.
+ */
 export function OfflineBanner({ children }: { children?: ReactNode }) {
   const online = useWatch(connectivityProvider);
+  const [barHeight, setBarHeight] = useState(0);
+  const space = online || barHeight === 0 ? 0 : barHeight + 2 * BAR_GAP;
+  useLayoutEffect(() => {
+    if (typeof document === 'undefined') return;
+    const root = document.documentElement;
+    root.style.setProperty(OFFLINE_BAR_SPACE_VAR, `${space}px`);
+    return () => {
+      root.style.removeProperty(OFFLINE_BAR_SPACE_VAR);
+    };
+  }, [space]);
   return (
     <>
-      {children}
-      <OfflineBar online={online} />
+      <Box
+        data-testid="offline-bar-space"
+        sx={{ flex: 1, display: 'flex', flexDirection: 'column', paddingTop: `${space}px`, transition: 'padding-top 250ms ease-out' }}
+      >
+        {children}
+      </Box>
+      <OfflineBar online={online} onHeight={setBarHeight} />
     </>
   );
 }
 
-function OfflineBar({ online }: { online: boolean }) {
+// Between the safe area and the bar, and between the bar and the page.
+const BAR_GAP = 8;
+
+function OfflineBar({ online, onHeight }: { online: boolean; onHeight: (height: number) => void }) {
+  const card = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = card.current;
+    if (!el) return;
+    onHeight(el.offsetHeight);
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => onHeight(el.offsetHeight));
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [onHeight]);
   const l10n = useMaybeL10n();
   const colors = useAppColors();
   const dark = useTheme().palette.mode === 'dark';
@@ -45,7 +81,7 @@ function OfflineBar({ online }: { online: boolean }) {
       data-online={online}
       sx={{
         position: 'fixed',
-        top: 'calc(env(safe-area-inset-top, 0px) + 8px)',
+        top: `calc(env(safe-area-inset-top, 0px) + ${BAR_GAP}px)`,
         insetInlineStart: 16,
         insetInlineEnd: 16,
         zIndex: 1400,
@@ -60,6 +96,7 @@ function OfflineBar({ online }: { online: boolean }) {
         {online ? '' : text}
       </Box>
       <Box
+        ref={card}
         aria-hidden
         sx={{
           display: 'flex',

@@ -1,12 +1,17 @@
 /** Connection time-out of one attempt. */
 export const PROBE_TIMEOUT_MS = 5000;
 
+/** The backend's health address: it answers 2xx on hosted Supabase and on the local backend. */
+export const HEALTH_PATH = '/auth/v1/health';
+
 /**
- * The address probed for the backend: its origin with its own port, or the
- * scheme's default port (443 for https). Undefined when the address does
- * not parse or names no host; then nothing is ever probed.
+ * The address probed for the backend: the health address on its origin, with
+ * its own port or the scheme's default one (443 for https). Hosted Supabase
+ * wants the public API key, which goes in the query so the request stays a
+ * simple one (no preflight). Undefined when the address does not parse or
+ * names no host; then nothing is ever probed.
  */
-export function probeTargetOf(backendUrl: string): string | undefined {
+export function probeTargetOf(backendUrl: string, apiKey?: string): string | undefined {
   let url: URL;
   try {
     url = new URL(backendUrl);
@@ -14,18 +19,20 @@ export function probeTargetOf(backendUrl: string): string | undefined {
     return undefined;
   }
   if (url.hostname === '' || (url.protocol !== 'https:' && url.protocol !== 'http:')) return undefined;
-  return `${url.origin}/`;
+  const query = apiKey ? `?apikey=${encodeURIComponent(apiKey)}` : '';
+  return `${url.origin}${HEALTH_PATH}${query}`;
 }
 
 /** One attempt at reaching a target: true when the backend answered. */
 export type Reach = (target: string) => Promise<boolean>;
 
 /**
- * Reaches the backend over HTTP(S): any answer, whatever its status, means
- * reachable; a refused connection, a failed handshake or no answer within
- * the time-out means unreachable. A browser cannot open a bare TCP
- * connection, so this is the nearest honest probe; `no-cors` keeps it from
- * needing the backend's consent and nothing of the answer is read.
+ * Reaches the backend over HTTP(S): a success status from its health address
+ * means reachable; any other status (a host that answers 404 everywhere is no
+ * backend of ours), a refused connection, a failed handshake or no answer
+ * within the time-out means unreachable. A browser cannot open a bare TCP
+ * connection, so this is the nearest honest probe; the backend's CORS answer
+ * lets the status be read.
  */
 export function httpReach(timeoutMs: number = PROBE_TIMEOUT_MS, fetchFn: typeof fetch = fetch): Reach {
   return async (target) => {
@@ -33,15 +40,14 @@ export function httpReach(timeoutMs: number = PROBE_TIMEOUT_MS, fetchFn: typeof 
     const timer = setTimeout(() => controller.abort(), timeoutMs);
     try {
       const res = await fetchFn(target, {
-        method: 'HEAD',
-        mode: 'no-cors',
+        method: 'GET',
+        mode: 'cors',
         cache: 'no-store',
         credentials: 'omit',
-        // browsers refuse no-cors requests whose redirect mode is not "follow"
         signal: controller.signal,
       });
       void res.body?.cancel().catch(() => undefined);
-      return true;
+      return res.ok;
     } catch {
       return false;
     } finally {

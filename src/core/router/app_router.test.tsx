@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { UNSAFE_createMemoryHistory as createMemoryHistory } from 'react-router';
 import { AppRouter, type NavigationShell, type RedirectFn, type RouteDef, type RouteTableItem, type ShellDef } from './app_router';
 import { AppRouterView, BranchStack, useAppRouter, useScreenArg } from './router_view';
+import { lazyNamed } from './lazy_named';
 
 function Counter({ name }: { name: string }) {
   const [n, setN] = useState(0);
@@ -254,5 +255,21 @@ describe('AppRouterView', () => {
     const router = new AppRouter({ routes: probeRoutes, history: createMemoryHistory() });
     render(<AppRouterView router={router} />);
     expect(screen.getByText('/onboarding')).toBeVisible();
+  });
+});
+
+describe('lazy screens', () => {
+  test('a lazy screen shows the loading surface until its code arrives, then keeps its state across renders', async () => {
+    let arrive: (m: { Late: typeof Counter }) => void = () => {};
+    const Late = lazyNamed(() => new Promise<{ Late: typeof Counter }>((r) => (arrive = r)), 'Late');
+    const lazyRoutes: RouteTableItem[] = [{ kind: 'route', route: { path: '/onboarding', screen: 'Late', decode: () => undefined, build: () => <Late name="late" /> } }];
+    const router = new AppRouter({ routes: lazyRoutes, history: createMemoryHistory() });
+    const view = render(<AppRouterView router={router} />);
+    expect(view.container.querySelector('[data-route-loading]')).not.toBeNull();
+    await act(async () => arrive({ Late: Counter }));
+    fireEvent.click(await screen.findByText('late:0'));
+    view.rerender(<AppRouterView router={router} />);
+    expect(screen.getByText('late:1')).toBeVisible();
+    expect(view.container.querySelector('[data-route-loading]')).toBeNull();
   });
 });

@@ -463,3 +463,10 @@ export function navigationShellOf(router: AppRouter, entry: ShellEntry): Navigat
     goBranch: (index, options) => router.goBranch(entry.key, index, options?.initialLocation ?? false),
   };
 }
+
+/** The screen names the entry on top shows: its page's, or its shell's selected branch. */
+export function screensOf(entry: StackEntry): string[] {
+  if (entry.kind === 'page') return [entry.route.screen];
+  if (entry.kind === 'shell') return [entry.shell.branches[entry.index]!.screen];
+  return [];
+}

@@ -1,4 +1,6 @@
-import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, Suspense, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useMaybeL10n } from '../../l10n/l10n_scope';
 import { AppRouter, navigationShellOf, type NavigationShell, type PageEntry, type StackEntry } from './app_router';
 
 const RouterContext = createContext<AppRouter | null>(null);
@@ -105,7 +107,11 @@ function EntryView({
 }) {
   if (entry.kind === 'error') return <>{errorPage ? errorPage(entry) : <RouterErrorPage message={entry.message} />}</>;
   if (entry.kind === 'page') return <PageView entry={entry} />;
-  return <ShellScope entryKey={entry.key}>{entry.shell.build(navigationShellOf(router, entry))}</ShellScope>;
+  return (
+    <ShellScope entryKey={entry.key}>
+      <Suspense fallback={<RouteFallback />}>{entry.shell.build(navigationShellOf(router, entry))}</Suspense>
+    </ShellScope>
+  );
 }
 
 function ShellScope({ entryKey, children }: { entryKey: string; children: ReactNode }) {
@@ -117,7 +123,11 @@ function PageView({ entry }: { entry: PageEntry }) {
   // Decoded once per page: the argument object is fixed for the page's life.
   const decoded = useMemo(() => entry.route.decode(entry.arg, entry.params), [entry]);
   const scope = useMemo(() => ({ entryKey: entry.key, decoded }), [entry.key, decoded]);
-  return <ScreenContext.Provider value={scope}>{entry.route.build(decoded)}</ScreenContext.Provider>;
+  return (
+    <ScreenContext.Provider value={scope}>
+      <Suspense fallback={<RouteFallback />}>{entry.route.build(decoded)}</Suspense>
+    </ScreenContext.Provider>
+  );
 }
 
 /** The shell's body: every branch built so far, only the selected one shown. */
@@ -150,7 +160,29 @@ function BranchPage({ entryKey, build }: { entryKey: string; build: () => ReactN
   // Built once per branch key: the branch keeps its page while other tabs show.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const page = useMemo(build, []);
-  return <ScreenContext.Provider value={scope}>{page}</ScreenContext.Provider>;
+  return (
+    <ScreenContext.Provider value={scope}>
+      <Suspense fallback={<RouteFallback />}>{page}</Suspense>
+    </ScreenContext.Provider>
+  );
+}
+
+/**
+ * Fills the page while its screen's code loads. Mostly a blank surface: the
+ * indicator shows only when loading takes long enough to notice.
+ */
+export function RouteFallback({ delayMs = 400 }: { delayMs?: number }) {
+  const l10n = useMaybeL10n();
+  const [late, setLate] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setLate(true), delayMs);
+    return () => clearTimeout(timer);
+  }, [delayMs]);
+  return (
+    <div data-route-loading="" aria-busy="true" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 120 }}>
+      {late && <CircularProgress size={32} aria-label={l10n?.kitsLoading} />}
+    </div>
+  );
 }
 
 /** The router's own page for a location no route matches, or a redirect loop. */

@@ -1,4 +1,6 @@
-import { validatorsAr, validatorsEn, validatorsFr } from '../../l10n/areas/validators';
+import { validatorsAr } from '../../l10n/areas/validators.ar';
+import { validatorsEn } from '../../l10n/areas/validators.en';
+import { validatorsFr } from '../../l10n/areas/validators.fr';
 import { Validators } from './validators';
 
 const en = validatorsEn;

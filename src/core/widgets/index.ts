@@ -12,3 +12,4 @@ export { TextController, useControllerText } from './text_controller';
 export { FormController, FormScope, useFormController, useFormField, type Validator } from './form_scope';
 export { useFormattedInput } from './formatted_input';
 export { cardShadowOf, kitOf, useKit, withAlpha, type Kit } from './kit_theme';
+export { IsolatedValue } from './isolated_value';

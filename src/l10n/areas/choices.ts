@@ -6,27 +6,3 @@ export interface ChoicesTexts {
   readonly appearanceLight: string;
   readonly appearanceDark: string;
 }
-
-export const choicesAr: ChoicesTexts = {
-  languageSheetTitle: 'اللغة',
-  appearanceSheetTitle: 'المظهر',
-  appearanceSystem: 'حسب إعدادات الجهاز',
-  appearanceLight: 'فاتح',
-  appearanceDark: 'داكن',
-};
-
-export const choicesEn: ChoicesTexts = {
-  languageSheetTitle: 'Language',
-  appearanceSheetTitle: 'Appearance',
-  appearanceSystem: 'System default',
-  appearanceLight: 'Light',
-  appearanceDark: 'Dark',
-};
-
-export const choicesFr: ChoicesTexts = {
-  languageSheetTitle: 'Langue',
-  appearanceSheetTitle: 'Apparence',
-  appearanceSystem: 'Selon le système',
-  appearanceLight: 'Clair',
-  appearanceDark: 'Sombre',
-};

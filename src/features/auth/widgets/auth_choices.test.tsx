@@ -99,6 +99,11 @@ describe('legal text and terms box', () => {
     fireEvent.click(screen.getByRole('link', { name: 'Terms of use' }));
     expect(onOpen).toHaveBeenCalledTimes(1);
     expect(onChanged).toHaveBeenCalledTimes(1);
+    // the box is named by its text and holds no link; the keyboard ticks it too
+    expect(box).toHaveAccessibleName(/I agree to the Terms of use/);
+    expect(box.querySelector('a')).toBeNull();
+    fireEvent.keyDown(box, { key: ' ' });
+    expect(onChanged).toHaveBeenCalledTimes(2);
   });
 
   test('both links of LegalText call the same onOpen, in French', () => {

@@ -204,25 +204,31 @@ export function LegalText({ prefix, onOpen, compact = false, boldLinks = false }
   );
 }
 
+/**
+ * A tick box with its text beside it. Only the box is the checkbox (named by the text), so the
+ * links in the text are not nested inside another control; a tap anywhere on the row outside
+ * the links still ticks it.
+ */
 function CheckRow({ value, onChanged, children }: { value: boolean; onChanged: (v: boolean) => void; children: ReactNode }) {
   const { colors } = useKit();
   const labelId = useId();
   return (
     <Box
-      role="checkbox"
-      aria-checked={value}
-      aria-labelledby={labelId}
-      tabIndex={0}
+      data-check-row=""
       onClick={() => onChanged(!value)}
-      onKeyDown={(e) => {
-        if (e.key === ' ' || e.key === 'Enter') {
-          e.preventDefault();
-          onChanged(!value);
-        }
-      }}
       sx={{ display: 'flex', alignItems: 'flex-start', gap: '10px', minHeight: 48, borderRadius: '8px', cursor: 'pointer', py: '4px', boxSizing: 'border-box' }}
     >
       <Box
+        role="checkbox"
+        aria-checked={value}
+        aria-labelledby={labelId}
+        tabIndex={0}
+        onKeyDown={(e) => {
+          if (e.key === ' ' || e.key === 'Enter') {
+            e.preventDefault();
+            onChanged(!value);
+          }
+        }}
         sx={{
           width: 24,
           height: 24,
@@ -235,6 +241,7 @@ function CheckRow({ value, onChanged, children }: { value: boolean; onChanged: (
           alignItems: 'center',
           justifyContent: 'center',
           transition: 'background-color 120ms, border-color 120ms',
+          '&:focus-visible': { outline: `2px solid ${colors.primary}`, outlineOffset: '2px' },
         }}
       >
         {value ? <LineIcon path={CHECK_PATH} size={14} strokeWidth={3} color={colors.onPrimary} /> : null}

@@ -29,7 +29,7 @@ describe('AuthPhoneField', () => {
     const c = new TextController();
     renderKit(<AuthPhoneField controller={c} note="We send a code" validator={() => undefined} />);
     const input = screen.getByRole('textbox', { name: 'Phone number' }) as HTMLInputElement;
-    input.focus();
+    act(() => input.focus());
     fireEvent.change(input, { target: { value: '٠٦a61-23 4b5 6--7x89' } });
     expect(c.text).toBe('06 61 23 45 67');
     expect(input.value).toBe('06 61 23 45 67');

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { Box, Button, ButtonBase, LinearProgress, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useL10n } from '../../../l10n/l10n_scope';
@@ -185,14 +185,16 @@ export function AuthStepHeader({ step, total, label, onBack }: AuthStepHeaderPro
   const { colors } = useKit();
   const text = l10n.kitsStepOf(step, total) + (label !== undefined ? ` · ${label}` : '');
   const fraction = total > 0 ? Math.max(0, Math.min(1, step / total)) : 0;
+  const textId = useId();
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', height: 48 }}>
       <AuthBackButton onPressed={onBack} />
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: '6px' }}>
-        <Typography noWrap sx={{ fontSize: 13, lineHeight: '18px', color: colors.textMuted }}>
+        <Typography id={textId} noWrap sx={{ fontSize: 13, lineHeight: '18px', color: colors.textMuted }}>
           {text}
         </Typography>
         <LinearProgress
+          aria-labelledby={textId}
           variant="determinate"
           value={fraction * 100}
           sx={{

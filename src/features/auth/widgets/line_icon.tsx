@@ -1,3 +1,4 @@
+import { useTheme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 
 export interface LineIconProps {
@@ -9,11 +10,18 @@ export interface LineIconProps {
   strokeWidth?: number;
   /** Flip horizontally (for glyphs that must point backwards in one direction). */
   mirrored?: boolean;
+  /**
+   * The glyph points along the reading direction (forward or back arrows), drawn for left to
+   * right: it is flipped in right-to-left layouts, on top of `mirrored`.
+   */
+  directional?: boolean;
   style?: CSSProperties;
 }
 
 /** The app's stroke icon: one SVG path, stroked and never filled. */
-export function LineIcon({ path, size = 24, color, strokeWidth = 2, mirrored = false, style }: LineIconProps) {
+export function LineIcon({ path, size = 24, color, strokeWidth = 2, mirrored = false, directional = false, style }: LineIconProps) {
+  const rtl = useTheme().direction === 'rtl';
+  const flipped = mirrored !== (directional && rtl);
   return (
     <svg
       viewBox="0 0 24 24"
@@ -33,7 +41,7 @@ export function LineIcon({ path, size = 24, color, strokeWidth = 2, mirrored = f
         width: size,
         height: size,
         color: color ?? 'inherit',
-        transform: mirrored ? 'scaleX(-1)' : undefined,
+        transform: flipped ? 'scaleX(-1)' : undefined,
         ...style,
       }}
     >

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Box, Button, ButtonBase, CircularProgress, Switch, Tooltip, Typography } from '@mui/material';
 import { cardShadowOf, KitColors, useKit, withAlpha } from '../../../core/widgets/kit_theme';
+import { IsolatedValue } from '../../../core/widgets/isolated_value';
 import { useAppRouter } from '../../../core/router';
 import { LineIcon } from '../../auth/widgets/line_icon';
 import { AuthBackButton, PageFrame, pageColumnSx, px, type Insets } from '../../auth/widgets/auth_kit';
@@ -19,12 +20,15 @@ export interface DesignCardProps {
   border?: string;
   shadow?: boolean;
   onTap?: () => void;
+  /** The tappable card's name for screen readers, needed when its content has no text (a picture). */
+  label?: string;
 }
 
-export function DesignCard({ children, padding = 16, radius = 20, color, border, shadow = true, onTap }: DesignCardProps) {
+export function DesignCard({ children, padding = 16, radius = 20, color, border, shadow = true, onTap, label }: DesignCardProps) {
   const kit = useKit();
   const inner = onTap ? (
     <ButtonBase
+      aria-label={label}
       onClick={onTap}
       sx={{ display: 'block', width: '100%', textAlign: 'inherit', p: px(padding), borderRadius: `${radius}px`, boxSizing: 'border-box' }}
     >
@@ -115,6 +119,15 @@ export function DesignPage({ children, spacing = 16, padding = '20px 16px 24px',
   );
 }
 
+const VISUALLY_HIDDEN = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
+
 export interface HeaderIconButtonProps {
   icon: string;
   label: string;
@@ -127,7 +140,6 @@ export function HeaderIconButton({ icon, label, onTap, badge = 0 }: HeaderIconBu
   return (
     <Tooltip title={label} enterTouchDelay={500} describeChild>
       <ButtonBase
-        aria-label={badge >= 1 ? `${label} (${badge})` : label}
         onClick={onTap}
         sx={{
           position: 'relative',
@@ -141,6 +153,11 @@ export function HeaderIconButton({ icon, label, onTap, badge = 0 }: HeaderIconBu
         }}
       >
         <LineIcon path={icon} size={22} strokeWidth={1.8} color={colors.textPrimary} />
+        {/* The name, with the exact count, as hidden text rather than a label: the badge shows
+            "9+" from 10 on, and a label would then not contain the visible text. */}
+        <Box component="span" sx={VISUALLY_HIDDEN}>
+          {badge >= 1 ? `${label} (${badge})` : label}
+        </Box>
         {badge > 0 ? (
           <Box
             aria-hidden="true"
@@ -269,11 +286,11 @@ export function StatTile({ value, label, valueColor, color, centered = false, va
   const valueSx = { fontWeight: 700, color: valueColor ?? colors.textPrimary, lineHeight: 1.3 };
   const valueView = fit ? (
     <FitText size={valueSize} sx={valueSx}>
-      {value}
+      <IsolatedValue text={value} />
     </FitText>
   ) : (
     <Typography noWrap sx={{ ...valueSx, fontSize: valueSize, maxWidth: '100%' }}>
-      {value}
+      <IsolatedValue text={value} />
     </Typography>
   );
   const labelView = (
@@ -326,7 +343,7 @@ export function MacroTiles({ calories, protein, carbs, fat, labels }: MacroTiles
           sx={{ backgroundColor: t.bg, borderRadius: '14px', p: '10px 6px', display: 'flex', flexDirection: 'column', gap: '2px', minWidth: 0 }}
         >
           <FitText size={16} sx={{ fontWeight: 700, color: t.fg, lineHeight: 1.3 }}>
-            {t.value}
+            <IsolatedValue text={t.value} />
           </FitText>
           <Typography noWrap sx={{ fontSize: 11, color: colors.textSecondary }}>
             {labels[i]}
@@ -356,16 +373,21 @@ export function DesignSwitch({ value, onChanged, label }: { value: boolean; onCh
   );
 }
 
+/** The forward arrow of "continue" buttons, pointing right; pass it with `iconDirectional`. */
+export const ARROW_FORWARD = 'M5 12h14 M13 6l6 6-6 6';
+
 export interface DesignButtonProps {
   label: string;
   onPressed?: () => void;
   icon?: string;
+  /** The icon points forward or back: it turns to the reading direction (left in Arabic). */
+  iconDirectional?: boolean;
   lime?: boolean;
   height?: number;
   busy?: boolean;
 }
 
-export function DesignButton({ label, onPressed, icon, lime = false, height = 56, busy = false }: DesignButtonProps) {
+export function DesignButton({ label, onPressed, icon, iconDirectional = false, lime = false, height = 56, busy = false }: DesignButtonProps) {
   const { colors } = useKit();
   const bg = lime ? colors.accent : colors.primary;
   const fg = lime ? colors.onAccent : colors.onPrimary;
@@ -394,7 +416,7 @@ export function DesignButton({ label, onPressed, icon, lime = false, height = 56
         <CircularProgress size={22} thickness={(2.5 * 44) / 22} sx={{ color: fg }} aria-label={label} />
       ) : (
         <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: '8px', minWidth: 0 }}>
-          {icon ? <LineIcon path={icon} size={20} strokeWidth={2.2} color="currentColor" /> : null}
+          {icon ? <LineIcon path={icon} size={20} strokeWidth={2.2} color="currentColor" directional={iconDirectional} /> : null}
           <Box component="span" sx={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
             {label}
           </Box>

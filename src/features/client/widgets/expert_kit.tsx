@@ -5,6 +5,7 @@ import type { Profession } from '../../../domain/models/profession';
 import { KitColors, useKit } from '../../../core/widgets/kit_theme';
 import type { TextController } from '../../../core/widgets/text_controller';
 import { useFormattedInput } from '../../../core/widgets/formatted_input';
+import { IsolatedValue } from '../../../core/widgets/isolated_value';
 import { LineIcon } from '../../auth/widgets/line_icon';
 import { firstChar } from '../../coach/widgets/program_card';
 import { professionAvatarTint } from '../../professions/profession_avatar_tint';
@@ -185,7 +186,7 @@ export function InfoLine({ label, value, divider = false, minHeight = 52 }: Info
     >
       <Typography sx={{ fontSize: 14, color: colors.textSecondary, flex: 'none', maxWidth: '50%' }}>{label}</Typography>
       <Typography sx={{ fontSize: 14, fontWeight: 600, color: colors.textPrimary, flex: 1, minWidth: 0, textAlign: 'end', overflowWrap: 'anywhere' }}>
-        {value}
+        <IsolatedValue text={value} />
       </Typography>
     </Box>
   );

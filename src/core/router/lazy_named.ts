@@ -1,0 +1,41 @@
+import { createElement, lazy, useState, type ComponentProps, type ComponentType, type FunctionComponent } from 'react';
+
+const preloaders = new Map<string, () => Promise<void>>();
+
+/**
+ * A component exported by name from a module loaded on first render, so a
+ * screen's code stays out of the start-up script. Once loaded (or preloaded)
+ * it renders at once, without passing through the loading fallback.
+ */
+export function lazyNamed<M extends Record<K, ComponentType<any>>, K extends keyof M & string>(
+  load: () => Promise<M>,
+  name: K,
+): FunctionComponent<ComponentProps<M[K]>> & { preload(): Promise<void> } {
+  let loaded: M[K] | undefined;
+  const preload = async (): Promise<void> => {
+    loaded ??= (await load())[name];
+  };
+  const Lazy = lazy(async () => {
+    await preload();
+    return { default: loaded! };
+  });
+  const Screen = (props: ComponentProps<M[K]>) => {
+    // Chosen once per instance: switching type later would remount the screen and lose its state.
+    const [component] = useState<ComponentType<any>>(() => loaded ?? Lazy);
+    return createElement(component, props);
+  };
+  Screen.displayName = name;
+  Screen.preload = preload;
+  preloaders.set(name, preload);
+  return Screen;
+}
+
+/** Loads every lazy screen declared so far; for tests that render screens without waiting. */
+export async function preloadAllScreens(): Promise<void> {
+  await Promise.all([...preloaders.values()].map((p) => p()));
+}
+
+/** Starts loading the lazy screen of that name, if there is one; never fails (the render retries). */
+export function preloadScreen(name: string): Promise<void> {
+  return (preloaders.get(name)?.() ?? Promise.resolve()).catch(() => undefined);
+}

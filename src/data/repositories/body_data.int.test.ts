@@ -1,0 +1,154 @@
+// Body data through the use cases and their repositories against the local backend.
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { createTestUser, startTestBackend, type TestBackend } from '../../../local-backend/src/testing';
+import { Failure, Success, type Resource } from '../../core/utils/resource';
+import { ClientHealth, Pregnancy } from '../../domain/models/medical_file';
+import { UserGoal } from '../../domain/models/user';
+import { BodyMeasurement, JournalEntry, MeasureSite, WeightEntry } from '../../domain/models/weight_entry';
+import { JournalUseCase } from '../../domain/usecases/client/journal_use_case';
+import { MeasurementsUseCase } from '../../domain/usecases/client/measurements_use_case';
+import { WeightUseCase, type GoalStore } from '../../domain/usecases/client/weight_use_case';
+import { BodyMeasurementRepositoryImpl } from './body_measurement_repository_impl';
+import { ClientHealthRepositoryImpl } from './client_health_repository_impl';
+import { journalErrorCode, JournalRepositoryImpl } from './journal_repository_impl';
+import { WeightRepositoryImpl } from './weight_repository_impl';
+
+let backend: TestBackend;
+let client: SupabaseClient;
+let uid: string;
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+  client = await createTestUser(backend, { email: 'body@example.com' });
+  uid = (await client.auth.getUser()).data.user!.id;
+});
+afterAll(() => backend.stop());
+
+const today = new Date(2031, 2, 10, 9, 0);
+
+/** A session stand-in that records the goals stored. */
+function goals(initial: UserGoal | null): GoalStore & { stored: UserGoal[] } {
+  const stored: UserGoal[] = [];
+  return {
+    stored,
+    cachedGoal: () => stored.at(-1) ?? initial,
+    userRegister: async (g) => {
+      stored.push(g);
+      return new Success(true);
+    },
+  };
+}
+
+async function weightRows() {
+  const { data } = await client.from('weights').select('date, value').eq('user_id', uid).order('date');
+  return data;
+}
+
+describe('WeightUseCase', () => {
+  it.each([
+    ['80 against 80.0', '80', []],
+    ['19 kg, out of range', '19', []],
+    ['401 kg, out of range', '401', []],
+    ['an empty weight', '', []],
+    ['81,5 with a comma', '81,5', [{ date: '2031-03-10', value: 81.5 }]],
+  ])('saveGoal with %s', async (_, weight, rows) => {
+    await client.from('weights').delete().eq('user_id', uid);
+    const session = goals(new UserGoal({ weight: '80.0' }));
+    const result = await new WeightUseCase(new WeightRepositoryImpl(client, () => uid), session, () => today).saveGoal(new UserGoal({ weight }));
+    expect(result.isSuccess()).toBe(true);
+    expect(session.stored.map((g) => g.weight)).toEqual([weight]);
+    expect(await weightRows()).toEqual(rows);
+  });
+
+  it('keeps the goal when the weight write fails', async () => {
+    const session = goals(new UserGoal({ weight: '80' }));
+    const failing = { watchWeights: () => { throw new Error('unused'); }, saveWeight: async (): Promise<Resource<boolean>> => new Failure('network') };
+    const result = await new WeightUseCase(failing, session, () => today).saveGoal(new UserGoal({ weight: '82' }));
+    expect(result.message).toBe('network');
+    expect(session.stored).toEqual([]);
+  });
+
+  it('logs one weight a day, the goal following the last, and refreshes open lists', async () => {
+    await client.from('weights').delete().eq('user_id', uid);
+    const repo = new WeightRepositoryImpl(client, () => uid);
+    const lists: WeightEntry[][] = [];
+    const sub = repo.watchWeights().subscribe((l) => lists.push(l));
+    const session = goals(new UserGoal({ weight: '75' }));
+    const use = new WeightUseCase(repo, session, () => today);
+    await use.logWeight(72.46);
+    await use.logWeight(72.0);
+    expect(session.stored.map((g) => g.weight)).toEqual(['72.5', '72']);
+    expect(await weightRows()).toEqual([{ date: '2031-03-10', value: 72 }]);
+    await vi.waitFor(() => expect(lists.at(-1)).toEqual([new WeightEntry({ date: '2031-03-10', value: 72 })]));
+    await vi.waitFor(() => expect(lists.length).toBe(3));
+    sub.unsubscribe();
+    await expect(new WeightUseCase(repo, goals(null)).logWeight(70)).rejects.toThrow('The client has no goal yet');
+  });
+});
+
+describe('JournalUseCase', () => {
+  const now = new Date();
+  const use = () => new JournalUseCase(new JournalRepositoryImpl(client), () => uid, () => now);
+  const dayOffset = (n: number) => new Date(now.getFullYear(), now.getMonth(), now.getDate() + n);
+
+  it('refuses an empty entry and a closed day before any request, and saves yesterday', async () => {
+    await expect(use().save(new JournalEntry({ day: dayOffset(0), note: '   ' }))).rejects.toMatchObject({ code: 'journal-empty' });
+    await expect(use().save(new JournalEntry({ day: dayOffset(-2), mood: 3 }))).rejects.toMatchObject({ code: 'journal-closed' });
+    const saved = await use().save(new JournalEntry({ day: dayOffset(-1), mood: 4, shared: false }));
+    expect([saved.mood, saved.shared]).toEqual([4, false]);
+    await use().save(new JournalEntry({ day: dayOffset(0), energy: 2 }));
+    expect((await use().recent()).map((e) => e.mood ?? e.energy)).toEqual([2, 4]);
+    expect((await use().ofClient(uid)).map((e) => e.energy)).toEqual([2]);
+  });
+
+  it("maps the table's own refusals", async () => {
+    const repo = new JournalRepositoryImpl(client);
+    await expect(repo.save(uid, new JournalEntry({ day: dayOffset(0) }))).rejects.toMatchObject({ code: 'journal-empty' });
+    await expect(repo.save(uid, new JournalEntry({ day: dayOffset(3), mood: 1 }))).rejects.toMatchObject({ code: 'journal-future-day' });
+    expect(journalErrorCode('violates check constraint "daily_journal_check"')).toBe('journal-empty');
+    expect(journalErrorCode('something else')).toBeNull();
+  });
+
+  it('asks for 30 calendar days, across February in leap and common years', async () => {
+    const asked: string[][] = [];
+    const repo = { day: async () => null, save: async (_: string, e: JournalEntry) => e, range: async (_: string, from: Date, to: Date) => (asked.push([from.toDateString(), to.toDateString()]), []) };
+    await new JournalUseCase(repo, () => uid, () => new Date(2032, 2, 5, 20)).recent();
+    await new JournalUseCase(repo, () => uid, () => new Date(2031, 2, 5, 20)).recent();
+    expect(asked).toEqual([
+      [new Date(2032, 1, 5).toDateString(), new Date(2032, 2, 5).toDateString()],
+      [new Date(2031, 1, 4).toDateString(), new Date(2031, 2, 5).toDateString()],
+    ]);
+  });
+});
+
+describe('MeasurementsUseCase', () => {
+  it('adds without an id, updates with one, and fails to update a missing record', async () => {
+    const repo = new BodyMeasurementRepositoryImpl(client);
+    const use = new MeasurementsUseCase(repo, () => uid);
+    const added = await use.save(new BodyMeasurement({ measuredAt: new Date(2031, 0, 5), values: new Map([[MeasureSite.waist, 80]]) }));
+    expect(added.id).not.toBe('');
+    const changed = await use.save(new BodyMeasurement({ id: added.id, measuredAt: added.measuredAt, values: new Map([[MeasureSite.waist, 78]]) }));
+    expect([changed.id, changed.values.get(MeasureSite.waist)]).toEqual([added.id, 78]);
+    expect((await use.mine()).length).toBe(1);
+    await use.delete(changed);
+    await expect(use.save(changed)).rejects.toBeDefined();
+    await expect(repo.delete(changed.id)).resolves.toBeUndefined();
+  });
+});
+
+describe('ClientHealthRepositoryImpl', () => {
+  it('keeps the cached answers only for the user whose profile is cached', async () => {
+    let cached: string | null = uid;
+    const repo = new ClientHealthRepositoryImpl(() => client, { id: () => uid, cachedId: () => cached });
+    expect((await repo.fetch()).data).toBeNull();
+    expect(repo.current).toBeNull();
+    const answers = new ClientHealth({ pregnancy: Pregnancy.pregnant, allergies: ['nuts'] });
+    expect((await repo.save(answers)).data).toBe(true);
+    expect(repo.current?.pregnancy).toBe(Pregnancy.pregnant);
+    expect((await repo.fetchOf(uid)).data?.allergies).toEqual(['nuts']);
+    cached = 'someone-else';
+    expect(repo.current).toBeNull();
+    const signedOut = new ClientHealthRepositoryImpl(() => client, { id: () => { throw new Error('No signed-in user profile loaded'); }, cachedId: () => null });
+    expect((await signedOut.save(answers)).message).toBe('Error: No signed-in user profile loaded');
+  });
+});

@@ -1,0 +1,88 @@
+// Medical files and body reports: objects and rows stay together, and only shared professionals read them.
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { createTestUser, startTestBackend, type TestBackend } from '../../../local-backend/src/testing';
+import { Success } from '../../core/utils/resource';
+import { BodyReport, MedicalFileKind } from '../../domain/models/medical_file';
+import { HealthRepositoryImpl } from './health_repository_impl';
+
+let backend: TestBackend;
+let client: SupabaseClient;
+let pro: SupabaseClient;
+let proId: string;
+let me: string;
+const pdf = { bytes: new TextEncoder().encode('%PDF-1.4 test'), mime: 'application/pdf', extension: 'pdf' };
+const repoOf = (c: SupabaseClient) => new HealthRepositoryImpl(c, async () => new Success(pdf));
+
+async function objects(owner: string): Promise<string[]> {
+  const { data } = await client.storage.from('health-files').list(owner);
+  return (data ?? []).map((o) => o.name);
+}
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+  client = await createTestUser(backend, { email: 'patient@example.com' });
+  pro = await createTestUser(backend, { email: 'nutri@example.com', data: { type: '1', pro_type: 'nutritionist', name: 'Nutri' } });
+  me = (await client.auth.getUser()).data.user!.id;
+  proId = (await pro.auth.getUser()).data.user!.id;
+});
+afterAll(() => backend.stop());
+
+describe('HealthRepositoryImpl', () => {
+  it('removes the stored object when the row insert fails', async () => {
+    const repo = repoOf(client);
+    const bogus = { ...MedicalFileKind.analysis, name: 'bogus' } as unknown as MedicalFileKind;
+    await expect(repo.addFile(pdf, bogus, new Set(), null, 'x')).rejects.toMatchObject({ code: '23514' });
+    expect(await objects(me)).toEqual([]);
+    const report = new BodyReport({ measuredAt: new Date(Number.NaN), weight: 70 });
+    await expect(repo.addReport(report, pdf)).rejects.toBeDefined();
+    expect(await objects(me)).toEqual([]);
+  });
+
+  it('shares a file only with the chosen professional, who alone can read and sign it', async () => {
+    const repo = repoOf(client);
+    const file = await repo.addFile(pdf, MedicalFileKind.analysis, new Set(), new Date(2030, 0, 2), '  Blood test ');
+    expect([file.title, file.sharedWith]).toEqual(['Blood test', []]);
+    const proRepo = repoOf(pro);
+    expect(await proRepo.files(me)).toEqual([]);
+    await expect(proRepo.link(file.filePath)).rejects.toBeDefined();
+
+    await repo.setFileShare(file.id, proId, true);
+    await repo.setFileShare(file.id, proId, true);
+    const seen = await proRepo.files(me);
+    expect(seen.map((f) => [f.id, f.sharedWith])).toEqual([[file.id, [proId]]]);
+    const link = await proRepo.link(file.filePath);
+    expect((await fetch(link)).status).toBe(200);
+
+    await repo.setFileShare(file.id, proId, false);
+    await repo.setFileShare(file.id, proId, false);
+    expect(await proRepo.files(me)).toEqual([]);
+
+    await repo.deleteFile(file);
+    expect(await repo.files(me)).toEqual([]);
+    expect(await objects(me)).toEqual([]);
+  });
+
+  it('stores a report with body water, and opens reports to professionals given access', async () => {
+    const repo = repoOf(client);
+    const report = await repo.addReport(new BodyReport({ measuredAt: new Date(2030, 0, 3), weight: 71.2, waterL: 38.4, note: ' ok ' }), pdf);
+    expect([report.waterL, report.weight, report.note, report.filePath.startsWith(`${me}/`)]).toEqual([38.4, 71.2, 'ok', true]);
+    expect(await repoOf(pro).reports(me)).toEqual([]);
+    await repo.setReportAccess(proId, true);
+    await repo.setReportAccess(proId, true);
+    expect(await repo.reportAccess()).toEqual(new Set([proId]));
+    expect((await repoOf(pro).reports(me)).map((r) => r.id)).toEqual([report.id]);
+    await repo.setReportAccess(proId, false);
+    expect(await repoOf(pro).reports(me)).toEqual([]);
+    await repo.deleteReport(report);
+    expect(await objects(me)).toEqual([]);
+  });
+
+  it('records the health consent', async () => {
+    const repo = repoOf(client);
+    expect(await repo.consentAt()).toBeNull();
+    const before = Date.now();
+    await repo.giveConsent();
+    const at = await repo.consentAt();
+    expect(Math.abs(at!.getTime() - before)).toBeLessThan(5000);
+  });
+});

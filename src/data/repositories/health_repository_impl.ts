@@ -1,0 +1,157 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { ResourceException, type Resource } from '../../core/utils/resource';
+import { isoDate } from '../../core/utils/time_formats';
+import { BodyReport, MedicalFile, type MedicalFileKind } from '../../domain/models/medical_file';
+import type { HealthRepository, HealthUpload } from '../../domain/repositories/health_repository';
+import { unwrap, type Row } from '../supabase/unwrap';
+
+const BUCKET = 'health-files';
+const MEDICAL_FILES = 'medical_files';
+const SHARES = 'medical_file_shares';
+const BODY_REPORTS = 'body_reports';
+const REPORT_ACCESS = 'body_report_access';
+const PROFILES = 'profiles';
+const LINK_SECONDS = 60;
+
+/** Prepares a picked file for the health records (PDF allowed, images within 2400 px, at most 10 MiB). */
+export type PrepareHealthFile = (bytes: Uint8Array, fileName: string) => Promise<Resource<HealthUpload>>;
+
+export class HealthRepositoryImpl implements HealthRepository {
+  constructor(
+    private readonly db: SupabaseClient,
+    private readonly prepare: PrepareHealthFile,
+    private readonly uuid: () => string = () => crypto.randomUUID(),
+  ) {}
+
+  /** The user of the current session (not the cached profile). */
+  private async me(): Promise<string> {
+    const { session } = await unwrap<{ session: { user: { id: string } } | null }>(this.db.auth.getSession());
+    if (!session?.user.id) throw new ResourceException('not-signed-in');
+    return session.user.id;
+  }
+
+  private async upload(file: HealthUpload): Promise<string> {
+    const path = `${await this.me()}/${this.uuid()}.${file.extension}`;
+    try {
+      await unwrap(this.db.storage.from(BUCKET).upload(path, file.bytes, { cacheControl: '3600', upsert: false, contentType: file.mime }));
+    } catch (error) {
+      const e = error as { statusCode?: unknown; status?: unknown };
+      const status = String(e.statusCode ?? e.status ?? '');
+      if (status === '413') throw new ResourceException('file-too-large');
+      if (status === '415') throw new ResourceException('unsupported-file');
+      throw error;
+    }
+    return path;
+  }
+
+  /** Inserts the record of a stored object; a refused insert removes the object so none is left behind. */
+  private async insertOrRemove(table: string, row: Record<string, unknown>, path: string): Promise<Row> {
+    try {
+      return await unwrap<Row>(this.db.from(table).insert(row).select().single());
+    } catch (e) {
+      await this.removeObject(path);
+      throw e;
+    }
+  }
+
+  private async removeObject(path: string): Promise<void> {
+    if (path === '') return;
+    try {
+      await unwrap(this.db.storage.from(BUCKET).remove([path]));
+    } catch {}
+  }
+
+  async files(userId: string): Promise<MedicalFile[]> {
+    const rows = await unwrap<Row[]>(
+      this.db.from(MEDICAL_FILES).select(`*, ${SHARES}(professional_id)`).eq('user_id', userId).order('created_at', { ascending: false }),
+    );
+    return rows.map((row) => MedicalFile.fromRow(row));
+  }
+
+  async addFile(file: HealthUpload, kind: MedicalFileKind, shareWith: ReadonlySet<string>, takenOn: Date | null, title: string): Promise<MedicalFile> {
+    // Stale now: files(me).
+    const path = await this.upload(file);
+    const row = { user_id: await this.me(), title: title.trim(), kind: kind.name, file_path: path, mime: file.mime, taken_at: takenOn ? isoDate(takenOn) : null };
+    const stored = MedicalFile.fromRow(await this.insertOrRemove(MEDICAL_FILES, row, path));
+    if (shareWith.size > 0) {
+      await unwrap(this.db.from(SHARES).insert([...shareWith].map((professional_id) => ({ file_id: stored.id, professional_id }))));
+    }
+    return stored.copyWith({ sharedWith: [...shareWith] });
+  }
+
+  async deleteFile(file: MedicalFile): Promise<void> {
+    // Stale now: files(me).
+    await unwrap(this.db.from(MEDICAL_FILES).delete().eq('id', file.id));
+    await this.removeObject(file.filePath);
+  }
+
+  async setFileShare(fileId: string, professionalId: string, shared: boolean): Promise<void> {
+    // Stale now: files(me).
+    const row = { file_id: fileId, professional_id: professionalId };
+    await unwrap(
+      shared
+        ? this.db.from(SHARES).upsert(row, { onConflict: 'file_id,professional_id', ignoreDuplicates: true })
+        : this.db.from(SHARES).delete().eq('file_id', fileId).eq('professional_id', professionalId),
+    );
+  }
+
+  async link(storagePath: string): Promise<URL> {
+    const data = await unwrap<{ signedUrl: string }>(this.db.storage.from(BUCKET).createSignedUrl(storagePath, LINK_SECONDS));
+    return new URL(data.signedUrl);
+  }
+
+  async prepareFile(bytes: Uint8Array, fileName: string): Promise<HealthUpload> {
+    const prepared = await this.prepare(bytes, fileName);
+    if (prepared.isFailure()) throw new ResourceException(prepared.message);
+    return prepared.data;
+  }
+
+  async reports(userId: string): Promise<BodyReport[]> {
+    const rows = await unwrap<Row[]>(
+      this.db.from(BODY_REPORTS).select('*').eq('user_id', userId).order('measured_at', { ascending: false }).order('created_at', { ascending: false }),
+    );
+    return rows.map((row) => BodyReport.fromRow(row));
+  }
+
+  async addReport(report: BodyReport, file: HealthUpload): Promise<BodyReport> {
+    // Stale now: reports(me).
+    const path = await this.upload(file);
+    const row = report.copyWith({ id: '', filePath: path }).toRow(await this.me());
+    return BodyReport.fromRow(await this.insertOrRemove(BODY_REPORTS, row, path));
+  }
+
+  async deleteReport(report: BodyReport): Promise<void> {
+    // Stale now: reports(me).
+    await unwrap(this.db.from(BODY_REPORTS).delete().eq('id', report.id));
+    await this.removeObject(report.filePath);
+  }
+
+  async reportAccess(): Promise<Set<string>> {
+    const rows = await unwrap<Row[]>(this.db.from(REPORT_ACCESS).select('professional_id').eq('client_id', await this.me()));
+    return new Set(rows.map((row) => (typeof row.professional_id === 'string' ? row.professional_id : '')));
+  }
+
+  async setReportAccess(professionalId: string, allowed: boolean): Promise<void> {
+    // Stale now: reportAccess().
+    const me = await this.me();
+    const row = { client_id: me, professional_id: professionalId };
+    await unwrap(
+      allowed
+        ? this.db.from(REPORT_ACCESS).upsert(row, { onConflict: 'client_id,professional_id', ignoreDuplicates: true })
+        : this.db.from(REPORT_ACCESS).delete().eq('client_id', me).eq('professional_id', professionalId),
+    );
+  }
+
+  async giveConsent(): Promise<void> {
+    // Stale now: consentAt().
+    await unwrap(this.db.from(PROFILES).update({ health_consent_at: new Date().toISOString() }).eq('id', await this.me()));
+  }
+
+  async consentAt(): Promise<Date | null> {
+    const row = await unwrap<Row | null>(this.db.from(PROFILES).select('health_consent_at').eq('id', await this.me()).maybeSingle());
+    const text = row?.health_consent_at;
+    if (typeof text !== 'string') return null;
+    const t = Date.parse(text);
+    return Number.isNaN(t) ? null : new Date(t);
+  }
+}

@@ -1,0 +1,43 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { Subject, type Observable } from 'rxjs';
+import { readDouble } from '../../core/utils/readers';
+import type { Resource } from '../../core/utils/resource';
+import { WeightEntry } from '../../domain/models/weight_entry';
+import type { WeightRepository } from '../../domain/repositories/weight_repository';
+import { refetchOn } from '../supabase/live_lists';
+import { resultOf, unwrap, type Row } from '../supabase/unwrap';
+
+const WEIGHTS = 'weights';
+
+export class WeightRepositoryImpl implements WeightRepository {
+  /** Fired after each save here; weights have no row stream. */
+  private readonly saved = new Subject<void>();
+
+  constructor(
+    private readonly db: SupabaseClient,
+    private readonly userId: () => string,
+  ) {}
+
+  saveWeight(entry: WeightEntry): Promise<Resource<boolean>> {
+    // Stale now: nothing to invalidate; every open watchWeights reads again.
+    return resultOf(
+      async () => {
+        await unwrap(this.db.from(WEIGHTS).upsert(entry.toRow(this.userId()), { onConflict: 'user_id,date' }));
+        this.saved.next();
+        return true;
+      },
+      { failureData: false },
+    );
+  }
+
+  watchWeights(): Observable<WeightEntry[]> {
+    return refetchOn(this.saved, () => this.read());
+  }
+
+  private async read(): Promise<WeightEntry[]> {
+    const rows = await unwrap<Row[]>(this.db.from(WEIGHTS).select('date, value').eq('user_id', this.userId()).order('date', { ascending: true }));
+    return rows.map(
+      (row) => new WeightEntry({ value: typeof row.value === 'number' ? readDouble(row.value) : 0, date: typeof row.date === 'string' ? row.date : '' }),
+    );
+  }
+}

@@ -1,0 +1,42 @@
+import type { BodyReport, MedicalFile, MedicalFileKind } from '../models/medical_file';
+
+/** A prepared file as the health records store it (the upload preparation's result). */
+export interface HealthUpload {
+  readonly bytes: Uint8Array;
+  readonly mime: string;
+  readonly extension: string;
+}
+
+/**
+ * Medical files, body reports and who may see them (`medical_files`, `medical_file_shares`,
+ * `body_reports`, `body_report_access`, the private bucket "health-files"); "me" is the user of the
+ * current session. A professional reads a file only when it is shared with them, a report only with access.
+ */
+export interface HealthRepository {
+  /** A user's files with the professionals each is shared with, newest first. */
+  files(userId: string): Promise<MedicalFile[]>;
+  /** Stores the object, then its row, then its shares; a refused row removes the object. Makes stale: `files`. */
+  addFile(file: HealthUpload, kind: MedicalFileKind, shareWith: ReadonlySet<string>, takenOn: Date | null, title: string): Promise<MedicalFile>;
+  /** Deletes the row, then the object. Makes stale: `files`. */
+  deleteFile(file: MedicalFile): Promise<void>;
+  /** Shares or unshares one file with one professional (both idempotent). Makes stale: `files`. */
+  setFileShare(fileId: string, professionalId: string, shared: boolean): Promise<void>;
+  /** A signed link to a stored object, valid 60 seconds. */
+  link(storagePath: string): Promise<URL>;
+  /** Prepares a picked file (PDF or image within 2400 px, at most 10 MiB); throws the refusal's code. */
+  prepareFile(bytes: Uint8Array, fileName: string): Promise<HealthUpload>;
+  /** A user's body reports, newest day first. */
+  reports(userId: string): Promise<BodyReport[]>;
+  /** Stores the sheet's object, then the report; a refused row removes the object. Makes stale: `reports`. */
+  addReport(report: BodyReport, file: HealthUpload): Promise<BodyReport>;
+  /** Deletes the row, then the object. Makes stale: `reports`. */
+  deleteReport(report: BodyReport): Promise<void>;
+  /** The professionals allowed to see my reports. */
+  reportAccess(): Promise<Set<string>>;
+  /** Gives or takes one professional's access to my reports. Makes stale: `reportAccess`. */
+  setReportAccess(professionalId: string, allowed: boolean): Promise<void>;
+  /** Records now as my consent to health-data processing. Makes stale: `consentAt`. */
+  giveConsent(): Promise<void>;
+  /** When I consented, or none. */
+  consentAt(): Promise<Date | null>;
+}

@@ -1,0 +1,60 @@
+import type { Observable } from 'rxjs';
+import type { Resource } from '../../core/utils/resource';
+import type { Meal } from '../models/meal';
+import type { LoggedFood, Todo } from '../models/todo';
+
+/** A prepared meal image (the upload preparation's result). */
+export interface MealImageFile {
+  readonly bytes: Uint8Array;
+  readonly mime: string;
+  readonly extension: string;
+}
+
+/** The message of an intake write that still met a newer row after its last try. */
+export const INTAKE_CONFLICT = 'intake-conflict';
+
+/**
+ * A client's daily intake records (`daily_intakes`, one row per user and local date, own rows only),
+ * their meals (`meals`) and favourite professionals (`profiles.favorite_professionals`).
+ * Writes of a day's record are compare-and-swap on the row version, one after another: a write
+ * never loses what another device wrote; after three lost races it fails with `INTAKE_CONFLICT`.
+ */
+export interface MainRepository {
+  /** The remembered copy of today's record, when it is today's. */
+  readonly localTodo: Todo | null;
+  /** Today's record (none without a row), remembered with its version. */
+  getMyTodo(): Promise<Todo | null>;
+  /** That day's record, not remembered. */
+  getMyTodoOn(day: Date): Promise<Todo | null>;
+  /** Every record of the signed-in user, in no order. */
+  getMyTodos(): Promise<Todo[]>;
+  /** Today's record live (today taken at each event); this device's own older echoes are skipped. */
+  watchMyTodo(): Observable<Todo | null>;
+  /** Applies the change to that day's stored record (never the remembered copy). Makes stale: `getMyTodoOn(day)`, `getMyTodos`. */
+  updateMyTodoOn(day: Date, change: (todo: Todo) => Todo): Promise<Resource<Todo>>;
+  /** Adds a portion to today's period. Makes stale: `getMyTodoOn(today)`, `getMyTodos` (the live record follows). */
+  uploadTakenFood(food: LoggedFood, period: string): Promise<void>;
+  /** Adds a meal to today's period. Makes stale: as `uploadTakenFood`. */
+  uploadTakenMeal(meal: Meal, period: string): Promise<void>;
+  /** Changes today's glasses by delta, never below 0. Makes stale: as `uploadTakenFood`. */
+  addWater(delta: number): Promise<void>;
+  /** Undo of a logged food: removes that one portion from today's stored record. Makes stale: as `uploadTakenFood`. */
+  undoTakenFood(food: LoggedFood, period: string): Promise<void>;
+  /** Undo of a logged meal: removes that one meal from today's stored record. Makes stale: as `uploadTakenFood`. */
+  undoTakenMeal(meal: Meal, period: string): Promise<void>;
+
+  /** Meals the signed-in user published, with the author's name and type. */
+  getMyMeals(): Promise<Meal[]>;
+  /** Meals published by professionals (as the access rules let the user see them). */
+  getSuggestionMeals(): Promise<Meal[]>;
+  /** The meals of those ids in the given order, repeats included; unknown or invalid ids skipped. */
+  getTakenMeals(ids: readonly string[]): Promise<Meal[]>;
+  /** Publishes a meal under a new id, with its image stored first. Makes stale: `getMyMeals`, `getSuggestionMeals`. */
+  uploadMyMeal(meal: Meal, image?: MealImageFile | null): Promise<Resource<boolean>>;
+  /** Prepares a picked meal image (images only, within 1200 px). */
+  prepareMealImage(bytes: Uint8Array, fileName: string): Promise<Resource<MealImageFile>>;
+  /** Adds or removes one favourite, keeping changes made meanwhile elsewhere. Refreshes every open `watchFavoriteCoaches`. */
+  setFavoriteCoach(id: string, favourite: boolean): Promise<void>;
+  /** The favourite professional ids, in the order added; read again after each change made here. */
+  watchFavoriteCoaches(): Observable<string[]>;
+}

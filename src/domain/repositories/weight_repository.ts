@@ -1,0 +1,11 @@
+import type { Observable } from 'rxjs';
+import type { Resource } from '../../core/utils/resource';
+import type { WeightEntry } from '../models/weight_entry';
+
+/** The weight log (`weights`, one row per user and day). */
+export interface WeightRepository {
+  /** The signed-in user's weights, oldest first; read again after each save made here. */
+  watchWeights(): Observable<WeightEntry[]>;
+  /** Stores the day's weight, replacing an earlier one of that day. Refreshes every open `watchWeights`. */
+  saveWeight(entry: WeightEntry): Promise<Resource<boolean>>;
+}

@@ -1,0 +1,57 @@
+import type { BodyReport, MedicalFile, MedicalFileKind } from '../../models/medical_file';
+import type { HealthRepository, HealthUpload } from '../../repositories/health_repository';
+import type { MyId } from './my_id';
+
+/** Medical files, body reports, sharing and health consent, for the health screens and a professional's client pages. */
+export class HealthUseCase {
+  constructor(
+    private readonly repository: HealthRepository,
+    private readonly myId: MyId,
+  ) {}
+
+  myFiles(): Promise<MedicalFile[]> {
+    return this.repository.files(this.myId());
+  }
+  filesOf(clientId: string): Promise<MedicalFile[]> {
+    return this.repository.files(clientId);
+  }
+  addFile(file: HealthUpload, kind: MedicalFileKind, shareWith: ReadonlySet<string>, takenOn: Date | null, title: string): Promise<MedicalFile> {
+    return this.repository.addFile(file, kind, shareWith, takenOn, title);
+  }
+  deleteFile(file: MedicalFile): Promise<void> {
+    return this.repository.deleteFile(file);
+  }
+  setFileShare(fileId: string, professionalId: string, shared: boolean): Promise<void> {
+    return this.repository.setFileShare(fileId, professionalId, shared);
+  }
+  link(storagePath: string): Promise<URL> {
+    return this.repository.link(storagePath);
+  }
+  prepareFile(bytes: Uint8Array, fileName: string): Promise<HealthUpload> {
+    return this.repository.prepareFile(bytes, fileName);
+  }
+  myReports(): Promise<BodyReport[]> {
+    return this.repository.reports(this.myId());
+  }
+  reportsOf(clientId: string): Promise<BodyReport[]> {
+    return this.repository.reports(clientId);
+  }
+  addReport(report: BodyReport, file: HealthUpload): Promise<BodyReport> {
+    return this.repository.addReport(report, file);
+  }
+  deleteReport(report: BodyReport): Promise<void> {
+    return this.repository.deleteReport(report);
+  }
+  reportAccess(): Promise<Set<string>> {
+    return this.repository.reportAccess();
+  }
+  setReportAccess(professionalId: string, allowed: boolean): Promise<void> {
+    return this.repository.setReportAccess(professionalId, allowed);
+  }
+  giveConsent(): Promise<void> {
+    return this.repository.giveConsent();
+  }
+  consentAt(): Promise<Date | null> {
+    return this.repository.consentAt();
+  }
+}

@@ -1,0 +1,15 @@
+// The Arabic catalogue: every area's ar texts, loaded only when the language is shown.
+import type { CatalogueTexts } from './catalogue_texts';
+import { choicesAr } from './areas/choices.ar';
+import { kitsAr } from './areas/kits.ar';
+import { sharedAr } from './areas/shared.ar';
+import { shellAr } from './areas/shell.ar';
+import { validatorsAr } from './areas/validators.ar';
+
+export const texts: CatalogueTexts = {
+  ...sharedAr,
+  ...choicesAr,
+  ...kitsAr,
+  ...validatorsAr,
+  ...shellAr,
+};

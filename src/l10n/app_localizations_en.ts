@@ -1,0 +1,15 @@
+// The English catalogue: every area's en texts, loaded only when the language is shown.
+import type { CatalogueTexts } from './catalogue_texts';
+import { choicesEn } from './areas/choices.en';
+import { kitsEn } from './areas/kits.en';
+import { sharedEn } from './areas/shared.en';
+import { shellEn } from './areas/shell.en';
+import { validatorsEn } from './areas/validators.en';
+
+export const texts: CatalogueTexts = {
+  ...sharedEn,
+  ...choicesEn,
+  ...kitsEn,
+  ...validatorsEn,
+  ...shellEn,
+};

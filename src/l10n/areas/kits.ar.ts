@@ -1,0 +1,26 @@
+import type { KitsTexts } from './kits';
+
+export const kitsAr: KitsTexts = {
+  kitsCouldntLoad: 'تعذّر التحميل',
+  kitsRetry: 'إعادة المحاولة',
+  kitsLoading: 'جارٍ التحميل',
+  kitsNoResultsFor: (query) => `لا نتائج لـ «${query}»`,
+  kitsLogoLabel: 'شعار ميزفاني',
+  kitsBack: 'رجوع',
+  kitsStepOf: (step, total) => `الخطوة ${step} من ${total}`,
+  kitsShowPassword: 'إظهار كلمة المرور',
+  kitsHidePassword: 'إخفاء كلمة المرور',
+  kitsPhoneNumber: 'رقم الهاتف',
+  kitsPasswordWeak: 'ضعيفة',
+  kitsPasswordFair: 'متوسطة',
+  kitsPasswordGood: 'جيدة',
+  kitsPasswordStrong: 'قوية',
+  kitsPasswordRule: '8 أحرف على الأقل مع رقم',
+  kitsTermsOfUse: 'شروط الاستعمال',
+  kitsLegalAnd: ' و',
+  kitsPrivacyPolicy: 'سياسة الخصوصية',
+  kitsTermsAgreePrefix: 'أوافق على ',
+  kitsConsentText: 'استعمال بياناتي بشكل مجهول ومجمّع في الإحصاءات (اختياري). ',
+  kitsConsentPrivacyLink: 'سياسة الخصوصية',
+  kitsVerifiedPro: 'مختص موثّق',
+};

@@ -1,0 +1,26 @@
+import type { KitsTexts } from './kits';
+
+export const kitsEn: KitsTexts = {
+  kitsCouldntLoad: "Couldn't load",
+  kitsRetry: 'Retry',
+  kitsLoading: 'Loading',
+  kitsNoResultsFor: (query) => `No results for “${query}”`,
+  kitsLogoLabel: 'Mezvani logo',
+  kitsBack: 'Back',
+  kitsStepOf: (step, total) => `Step ${step} of ${total}`,
+  kitsShowPassword: 'Show password',
+  kitsHidePassword: 'Hide password',
+  kitsPhoneNumber: 'Phone number',
+  kitsPasswordWeak: 'Weak',
+  kitsPasswordFair: 'Fair',
+  kitsPasswordGood: 'Good',
+  kitsPasswordStrong: 'Strong',
+  kitsPasswordRule: 'At least 8 characters with a digit',
+  kitsTermsOfUse: 'Terms of use',
+  kitsLegalAnd: ' and ',
+  kitsPrivacyPolicy: 'Privacy policy',
+  kitsTermsAgreePrefix: 'I agree to the ',
+  kitsConsentText: 'Use my data anonymously and in aggregate for statistics (optional). ',
+  kitsConsentPrivacyLink: 'Privacy policy',
+  kitsVerifiedPro: 'Verified professional',
+};

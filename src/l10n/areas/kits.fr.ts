@@ -1,0 +1,26 @@
+import type { KitsTexts } from './kits';
+
+export const kitsFr: KitsTexts = {
+  kitsCouldntLoad: 'Chargement impossible',
+  kitsRetry: 'Réessayer',
+  kitsLoading: 'Chargement',
+  kitsNoResultsFor: (query) => `Aucun résultat pour « ${query} »`,
+  kitsLogoLabel: 'Logo Mezvani',
+  kitsBack: 'Retour',
+  kitsStepOf: (step, total) => `Étape ${step} sur ${total}`,
+  kitsShowPassword: 'Afficher le mot de passe',
+  kitsHidePassword: 'Masquer le mot de passe',
+  kitsPhoneNumber: 'Numéro de téléphone',
+  kitsPasswordWeak: 'Faible',
+  kitsPasswordFair: 'Moyen',
+  kitsPasswordGood: 'Bon',
+  kitsPasswordStrong: 'Fort',
+  kitsPasswordRule: '8 caractères minimum avec un chiffre',
+  kitsTermsOfUse: "conditions d'utilisation",
+  kitsLegalAnd: ' et la ',
+  kitsPrivacyPolicy: 'politique de confidentialité',
+  kitsTermsAgreePrefix: "J'accepte les ",
+  kitsConsentText: 'Utiliser mes données de façon anonyme et agrégée pour des statistiques (facultatif). ',
+  kitsConsentPrivacyLink: 'Politique de confidentialité',
+  kitsVerifiedPro: 'Professionnel vérifié',
+};

@@ -1,0 +1,18 @@
+import type { ValidatorsTexts } from './validators';
+
+export const validatorsAr: ValidatorsTexts = {
+  validatorRequired: (label) => `حقل «${label}» مطلوب`,
+  validatorEmailRequired: 'البريد الإلكتروني مطلوب',
+  validatorEmailInvalid: 'أدخل بريدًا إلكترونيًا صالحًا',
+  validatorPasswordRequired: 'كلمة المرور مطلوبة',
+  validatorPasswordRule: '8 أحرف على الأقل مع رقم',
+  validatorConfirmPasswordLabel: 'تأكيد كلمة المرور',
+  validatorPasswordsMismatch: 'كلمتا المرور غير متطابقتين',
+  validatorFullNameLabel: 'الاسم الكامل',
+  validatorNameTooShort: 'يجب أن يتكون الاسم من 2 أحرف على الأقل',
+  validatorPhoneLabel: 'رقم الهاتف',
+  validatorPhoneInvalid: 'أدخل 9 أرقام تبدأ بـ 5 أو 6 أو 7',
+  validatorMinLength: (label, n) => `يجب أن يتكون ${label} من ${n} أحرف على الأقل`,
+  validatorNotWholeNumber: (label) => `يجب أن يكون «${label}» عددًا صحيحًا`,
+  validatorNumberBetween: (label, min, max) => `يجب أن يكون «${label}» بين ${min} و${max}`,
+};

@@ -1,0 +1,24 @@
+/**
+ * The catalogue's shape: every area's interface joined. Each language module
+ * (`app_localizations_<code>.ts`) spreads its area objects into one value of
+ * `CatalogueTexts`, so an area or a text missing in one language is a compile
+ * error.
+ *
+ * To add an area: its interface in `areas/<area>.ts`, one object per language
+ * in `areas/<area>.<code>.ts`; add the interface below and the object to each
+ * language module (one line each).
+ */
+import type { ChoicesTexts } from './areas/choices';
+import type { KitsTexts } from './areas/kits';
+import type { SharedTexts } from './areas/shared';
+import type { ShellTexts } from './areas/shell';
+import type { ValidatorsTexts } from './areas/validators';
+
+export type LocaleName = 'ar' | 'en' | 'fr';
+
+export interface AppLocalizations extends SharedTexts, ChoicesTexts, KitsTexts, ValidatorsTexts, ShellTexts {
+  /** The language code of the catalogue; counts are classed by it. */
+  readonly localeName: LocaleName;
+}
+
+export type CatalogueTexts = Omit<AppLocalizations, 'localeName'>;
