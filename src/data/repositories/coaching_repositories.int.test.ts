@@ -170,6 +170,24 @@ describe('PaymentRepositoryImpl', () => {
   });
 });
 
+describe('a course enrolment as a payment', () => {
+  test('read with its course, its receipt submitted once', async () => {
+    const [course] = await sql(`insert into public.courses (title, price, is_published, trainer_name) values ('Cooking', 1500, true, 'Sara') returning id`);
+    const [enrolment] = await sql(
+      `insert into public.course_enrollments (user_id, course_id, amount) values ($1, $2, 1500) returning id`,
+      [ids.client, course.id],
+    );
+    const payments = new PaymentRepositoryImpl(client);
+    const payment = (await payments.getCoursePayment(String(enrolment.id))).data!;
+    expect(payment).toMatchObject({ courseTitle: 'Cooking', amount: 1500, status: PaymentStatus.pending });
+    expect(payment.coach.name).toBe('Sara');
+    const receipt = (await payments.prepareReceipt(new TextEncoder().encode('%PDF-1.4 receipt'), 'virement.pdf')).data!;
+    expect((await payments.submitReceipt(payment, PaymentMethod.ccp, null, receipt)).data).toMatchObject({ status: PaymentStatus.submitted });
+    expect((await payments.submitReceipt(payment, PaymentMethod.ccp, null, receipt)).message).toBe('payment-not-payable');
+    expect((await new PaymentRepositoryImpl(other).getCoursePayment(String(enrolment.id))).message).toBe('not-found');
+  });
+});
+
 describe('AppointmentRepositoryImpl', () => {
   const monday = (() => {
     const d = new Date(Date.now() + 7 * 86_400_000);
@@ -215,6 +233,21 @@ describe('FinanceRepositoryImpl and MainCoachRepositoryImpl', () => {
     await expect(offline.requestPayout(2000)).rejects.not.toBeInstanceOf(ResourceException);
     expect((await finance.summary()).minPayout).toBe(2000);
     expect(await finance.payoutAccount(ids.pro)).toBeNull();
+  });
+
+  test('the payouts stream follows a request', async () => {
+    const finance = new FinanceRepositoryImpl(pro);
+    await sql(
+      `insert into public.sales (professional_id, client_id, gross, net, available_at) values ($1, $2, 5000, 3500, now() - interval '1 day')`,
+      [ids.pro, ids.client],
+    );
+    await finance.setPayoutAccount('Nadia', '00799999000012345678');
+    await serviceClient(backend).rpc('operator_verify_payout_account', { p_professional: ids.pro, p_verified: true });
+    const seen = until(finance.watchPayouts(ids.pro), (list) => list.length === 1);
+    await new Promise((r) => setTimeout(r, 300));
+    await finance.requestPayout(null);
+    expect((await seen)[0]).toMatchObject({ amount: 3500 });
+    await expect(finance.requestPayout(2000)).rejects.toEqual(new ResourceException('payout-request-open'));
   });
 
   test('unread senders keep repeats; signed out there are none, without a request', async () => {
