@@ -146,6 +146,30 @@ describe('a follow-up paid by transfer receipt', () => {
   });
 });
 
+describe('programmes in a conversation', () => {
+  test('only the conversation’s professional sends one of their own programmes, which the client then follows', async () => {
+    const conversation = String((await sql('select id from public.conversations where client_id = $1', [ids.client]))[0].id);
+    const [mine] = await sql(`insert into public.programs (coach_id, name, period_days) values ($1, 'Cut', 14) returning id`, [ids.pro]);
+    const sent = await rpc(pro, 'send_program', { p_conversation: conversation, p_program: mine.id });
+    expect(sent.data).toMatchObject({ type: 'PROGRAM', program: { id: mine.id, name: 'Cut', periodDays: 14 } });
+    expect((await sql('select active_program_id, active_program_coach_id from public.profiles where id = $1', [ids.client]))[0]).toEqual({
+      active_program_id: mine.id,
+      active_program_coach_id: ids.pro,
+    });
+    expect((await rpc(client, 'send_program', { p_conversation: conversation, p_program: mine.id })).error).toBe('conversation not found');
+    expect((await rpc(pro, 'send_program', { p_conversation: conversation, p_program: '00000000-0000-4000-8000-000000000000' })).error).toBe(
+      'program not found',
+    );
+    // a profession without nutrition programmes
+    await sql(`update public.professionals set pro_type = 'psychologist' where id = $1`, [ids.pro]);
+    try {
+      expect((await rpc(pro, 'send_program', { p_conversation: conversation, p_program: mine.id })).error).toBe('not allowed to send programmes');
+    } finally {
+      await sql(`update public.professionals set pro_type = 'nutritionist' where id = $1`, [ids.pro]);
+    }
+  });
+});
+
 describe('a follow-up paid by card', () => {
   let conversation = '';
   let payment = '';
