@@ -52,9 +52,9 @@ export class PaymentRepositoryImpl implements PaymentRepository {
 
   async submitReceipt(payment: Payment, method: PaymentMethod, note: string | null, receipt: ReceiptFile): Promise<Resource<Payment>> {
     if (method !== PaymentMethod.baridiMob && method !== PaymentMethod.ccp) throw new RangeError('method: not a transfer method');
-    const { data } = await this.db.auth.getUser().catch(() => ({ data: { user: null } }));
-    if (!data.user) return new Failure('not-found');
-    const uploaded = await uploadReceipt(this.db, data.user.id, payment.id, receipt);
+    const userId = (await this.db.auth.getSession()).data.session?.user.id;
+    if (!userId) return new Failure('not-found');
+    const uploaded = await uploadReceipt(this.db, userId, payment.id, receipt);
     if (uploaded.kind === 'failure') return uploaded.passOn();
     const path = uploaded.data;
     if (payment.isCourse) {
