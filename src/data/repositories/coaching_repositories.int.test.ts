@@ -16,6 +16,7 @@ import { ChatRepositoryImpl } from './chat_repository_impl';
 import { FinanceRepositoryImpl } from './finance_repository_impl';
 import { MainCoachRepositoryImpl } from './main_coach_repository_impl';
 import { PaymentRepositoryImpl } from './payment_repository_impl';
+import { prepareUpload } from './file_upload_repository_impl';
 import { ReviewRepositoryImpl } from './review_repository_impl';
 
 const SECRET = 'test_sk_repositories';
@@ -115,7 +116,9 @@ describe('ChatRepositoryImpl', () => {
 
 describe('PaymentRepositoryImpl', () => {
   let conversation = '';
-  const payments = () => new PaymentRepositoryImpl(client);
+  // Node has no canvas: pictures are taken as re-encoded (the browser tests run the real encoder)
+  const asEncoded = (bytes: Uint8Array, name: string) => prepareUpload(bytes, name, true, 2000, { compress: async (b) => b });
+  const payments = () => new PaymentRepositoryImpl(client, asEncoded);
 
   beforeAll(async () => {
     conversation = String((await sql('select id from public.conversations where client_id = $1', [ids.client]))[0].id);

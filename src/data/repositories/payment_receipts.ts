@@ -1,37 +1,18 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { Failure, Success, errorMessage, type Resource } from '../../core/utils/resource';
+import type { UploadFile } from '../../domain/repositories/file_upload_repository';
 import type { ReceiptFile } from '../../domain/repositories/payment_repository';
 import { unwrap } from '../supabase/unwrap';
+import { prepareUpload } from './file_upload_repository_impl';
 
 const RECEIPTS = 'payment-receipts';
-const MAX_BYTES = 5242880;
+/** Receipts are pictures within 2000 pixels, or PDFs. */
+const RECEIPT_BOUND = 2000;
 
-/** How a picked receipt becomes a storable file (the shared upload preparation, bound 2000, PDF allowed). */
-export type PrepareReceipt = (bytes: Uint8Array, fileName: string) => Promise<Resource<ReceiptFile>>;
+/** How a picked receipt becomes a storable file. */
+export type PrepareReceipt = (bytes: Uint8Array, fileName: string) => Promise<Resource<UploadFile>>;
 
-function extensionOf(name: string): string {
-  const dot = name.lastIndexOf('.');
-  return dot < 0 ? '' : name.slice(dot + 1).toLowerCase();
-}
-
-const startsWith = (bytes: Uint8Array, head: number[]) => head.every((b, i) => bytes[i] === b);
-
-/**
- * Until the picture re-encoder is wired in: a JPEG or a PDF is taken as picked (by its extension
- * and its first bytes); every other file is "unsupported-file".
- */
-export const prepareReceiptAsPicked: PrepareReceipt = async (bytes, fileName) => {
-  const ext = extensionOf(fileName);
-  let file: ReceiptFile;
-  if ((ext === 'jpg' || ext === 'jpeg') && startsWith(bytes, [0xff, 0xd8, 0xff])) {
-    file = { name: fileName, bytes, mime: 'image/jpeg', extension: 'jpg' };
-  } else if (ext === 'pdf' && startsWith(bytes, [0x25, 0x50, 0x44, 0x46])) {
-    file = { name: fileName, bytes, mime: 'application/pdf', extension: 'pdf' };
-  } else {
-    return new Failure('unsupported-file');
-  }
-  return file.bytes.length > MAX_BYTES ? new Failure('file-too-large') : new Success(file);
-};
+export const prepareReceipt: PrepareReceipt = (bytes, fileName) => prepareUpload(bytes, fileName, true, RECEIPT_BOUND);
 
 /** The storage status of a refused upload, as text ("413", "415"). */
 function storageStatus(error: unknown): string | undefined {

@@ -4,11 +4,12 @@ import { readMap } from '../../core/utils/readers';
 import { Failure, ResourceException, Success, errorMessage, type Resource } from '../../core/utils/resource';
 import { Course, CourseEnrollment } from '../../domain/models/course';
 import { Payment, PaymentMethod, type CardType } from '../../domain/models/payment';
+import type { UploadFile } from '../../domain/repositories/file_upload_repository';
 import type { PaymentRepository, ReceiptFile } from '../../domain/repositories/payment_repository';
 import { anyOf, refetchOn } from '../supabase/live_lists';
 import { resultOf, unwrap, type Row } from '../supabase/unwrap';
 import { watchTable } from '../supabase/watch_table';
-import { prepareReceiptAsPicked, uploadReceipt, type PrepareReceipt } from './payment_receipts';
+import { prepareReceipt, uploadReceipt, type PrepareReceipt } from './payment_receipts';
 
 const PAYMENTS = 'payments';
 const PAYMENT_WITH_PROFESSIONAL = '*, professionals(profiles(name))';
@@ -27,7 +28,7 @@ const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : un
 export class PaymentRepositoryImpl implements PaymentRepository {
   constructor(
     private readonly db: SupabaseClient,
-    private readonly prepare: PrepareReceipt = prepareReceiptAsPicked,
+    private readonly prepare: PrepareReceipt = prepareReceipt,
   ) {}
 
   getPaymentById(paymentId: string): Promise<Resource<Payment>> {
@@ -90,7 +91,7 @@ export class PaymentRepositoryImpl implements PaymentRepository {
     }
   }
 
-  prepareReceipt(bytes: Uint8Array, fileName: string): Promise<Resource<ReceiptFile>> {
+  prepareReceipt(bytes: Uint8Array, fileName: string): Promise<Resource<UploadFile>> {
     return this.prepare(bytes, fileName);
   }
 

@@ -2,13 +2,10 @@ import type { Observable } from 'rxjs';
 import type { Resource } from '../../core/utils/resource';
 import type { CardType, Payment, PaymentMethod } from '../models/payment';
 
+import type { UploadFile } from './file_upload_repository';
+
 /** A picked receipt made ready for storage: a JPEG picture or a PDF. */
-export interface ReceiptFile {
-  readonly name: string;
-  readonly bytes: Uint8Array;
-  readonly mime: 'image/jpeg' | 'application/pdf';
-  readonly extension: 'jpg' | 'pdf';
-}
+export type ReceiptFile = Pick<UploadFile, 'name' | 'bytes' | 'mime' | 'extension'>;
 
 /** Payments as the paying client sees them: a follow-up payment, or a course enrolment seen as one. */
 export interface PaymentRepository {
@@ -28,5 +25,5 @@ export interface PaymentRepository {
   /** The hosted card checkout's address for the payment (the edge function "chargily-checkout"). */
   createCardCheckout(payment: Payment, cardType: CardType, locale: string): Promise<Resource<URL>>;
   /** A picked receipt prepared for upload (picture or PDF, within 2000 pixels). */
-  prepareReceipt(bytes: Uint8Array, fileName: string): Promise<Resource<ReceiptFile>>;
+  prepareReceipt(bytes: Uint8Array, fileName: string): Promise<Resource<UploadFile>>;
 }

@@ -5,7 +5,7 @@ import type { Payment } from '../../models/payment';
 import type { Program } from '../../models/program';
 import { UserType, type User } from '../../models/user';
 import type { ChatRepository } from '../../repositories/chat_repository';
-import { requireSignedIn, type SignedInProfile } from '../signed_in_user';
+import { requireUser, type SignedInProfile } from '../../repositories/signed_in_profile';
 
 /** A text the user typed, as the message the repository inserts (the backend fills the rest). */
 function textMessage(conversationId: string, text: string): ChatMessage {
@@ -50,7 +50,7 @@ export class ChatUseCases {
    * succeeded, so a refused request never leaves the client a text that reads like one.
    */
   async requestPayment(conversation: Conversation, durationDays: number, text: string): Promise<Resource<Payment>> {
-    if (requireSignedIn(this.auth).type !== UserType.coach) throw new Error('Only professionals request payments');
+    if (requireUser(this.auth).type !== UserType.coach) throw new Error('Only professionals request payments');
     const requested = await this.chat.requestPayment(conversation.id, durationDays);
     if (requested.kind === 'success' && text.trim() !== '') {
       await this.chat.sendMessage(conversation.id, textMessage(conversation.id, text));

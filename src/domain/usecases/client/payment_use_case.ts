@@ -1,6 +1,7 @@
 import type { Observable } from 'rxjs';
 import { Failure, type Resource } from '../../../core/utils/resource';
 import { PaymentStatus, type CardType, type Payment, type PaymentMethod } from '../../models/payment';
+import type { UploadFile } from '../../repositories/file_upload_repository';
 import type { PaymentRepository, ReceiptFile } from '../../repositories/payment_repository';
 
 /** Opens the hosted checkout and resolves once the user is back (or the attempt ended). */
@@ -45,7 +46,7 @@ export class PaymentUseCase {
     return this.payments.submitReceipt(payment, method, null, receipt);
   }
 
-  prepareReceipt(bytes: Uint8Array, fileName: string): Promise<Resource<ReceiptFile>> {
+  prepareReceipt(bytes: Uint8Array, fileName: string): Promise<Resource<UploadFile>> {
     return this.payments.prepareReceipt(bytes, fileName);
   }
 }

@@ -2,7 +2,7 @@ import type { Resource } from '../../../core/utils/resource';
 import { Review, type Payment } from '../../models/payment';
 import { UserType } from '../../models/user';
 import type { ReviewRepository } from '../../repositories/review_repository';
-import { requireSignedIn, type SignedInProfile } from '../signed_in_user';
+import { requireUser, type SignedInProfile } from '../../repositories/signed_in_profile';
 
 /** A paid follow-up whose period has ended, with the client's review of it if any. */
 export interface EndedSession {
@@ -44,7 +44,7 @@ export class ReviewUseCase {
 
   /** The latest ended follow-up of the conversation; a professional gets none without a request. */
   async lastEndedSession(conversationId: string): Promise<EndedSession | null> {
-    const me = requireSignedIn(this.auth);
+    const me = requireUser(this.auth);
     if (me.type === UserType.coach) return null;
     const now = this.now();
     const ended = (await this.reviews.getPaidPayments(conversationId, me.id))
@@ -56,7 +56,7 @@ export class ReviewUseCase {
 
   rate(session: EndedSession, comment: string, rating: number): Promise<Resource<Review>> {
     if (!Number.isInteger(rating) || rating < 1 || rating > 5) throw new RangeError(`rating: ${rating} is not between 1 and 5`);
-    const me = requireSignedIn(this.auth);
+    const me = requireUser(this.auth);
     return this.reviews.saveReview(
       new Review({
         id: session.payment.id,

@@ -2,7 +2,7 @@ import { map, type Observable } from 'rxjs';
 import { ResourceException } from '../../../core/utils/resource';
 import { normalizeRip, type EarningsSummary, type Payout, type PayoutAccount, type Sale } from '../../models/sale';
 import type { FinanceRepository } from '../../repositories/finance_repository';
-import { requireSignedIn, type SignedInProfile } from '../signed_in_user';
+import { requireUser, type SignedInProfile } from '../../repositories/signed_in_profile';
 
 /** The professional's earnings, sales, payouts and payout account. */
 export class FinanceUseCase {
@@ -21,7 +21,7 @@ export class FinanceUseCase {
 
   /** The signed-in professional's payouts, newest request first. */
   payouts(): Observable<readonly Payout[]> {
-    return this.finance.watchPayouts(requireSignedIn(this.auth).id).pipe(map((list) => [...list].sort((a, b) => b.requestedAt - a.requestedAt)));
+    return this.finance.watchPayouts(requireUser(this.auth).id).pipe(map((list) => [...list].sort((a, b) => b.requestedAt - a.requestedAt)));
   }
 
   /** A whole number of dinars, or null for the whole available balance. */
@@ -42,7 +42,7 @@ export class FinanceUseCase {
   }
 
   payoutAccount(): Promise<PayoutAccount | null> {
-    return this.finance.payoutAccount(requireSignedIn(this.auth).id);
+    return this.finance.payoutAccount(requireUser(this.auth).id);
   }
 
   /** The RIP in Latin digits without separators; anything but 20 digits fails before any request. */

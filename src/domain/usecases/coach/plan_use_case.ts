@@ -3,7 +3,7 @@ import type { Meal } from '../../models/meal';
 import type { Program } from '../../models/program';
 import { TodoMeal } from '../../models/todo';
 import type { PlanRepository } from '../../repositories/plan_repository';
-import { requireSignedIn, type SignedInProfile } from '../signed_in_user';
+import { requireUser, type SignedInProfile } from '../../repositories/signed_in_profile';
 
 /** The programme's meals: all their ids in order, and per period the meals of that category, not taken. */
 function withMeals(program: Program, meals: readonly Meal[]): Program {
@@ -36,7 +36,7 @@ export class PlanUseCase {
 
   /** A new programme of the signed-in professional under a new id. */
   uploadProgram(program: Program, meals: readonly Meal[]): Promise<Resource<Program>> {
-    const me = requireSignedIn(this.auth);
+    const me = requireUser(this.auth);
     const fresh = program.copyWith({ id: this.newId(), coach: me.name, coachId: me.id, createdAt: this.now() });
     return this.plans.uploadProgram(withMeals(fresh, meals));
   }
