@@ -223,6 +223,24 @@ describe('a follow-up paid by card', () => {
     expect((await messageTypes(conversation)).filter((t) => t === 'SYSTEM_PAYMENT_SUCCESS')).toHaveLength(2); // the first follow-up's and this one's
   });
 
+  test('the gateway’s page: Cancel changes nothing, Pay pays', async () => {
+    const [pending] = await sql(`select id from public.payments where client_id = $1 and status = 'pending'`, [ids.other]);
+    const { data } = await other.functions.invoke('chargily-checkout', { body: { payment_id: pending.id, method: 'edahabia', locale: 'ar' } });
+    const page = await fetch(String(data.checkout_url));
+    expect(await page.text()).toContain('<button type="submit">Pay</button>');
+    const cancelUrl = String(data.checkout_url).replace(/\/pay$/, '/cancel');
+    expect(await (await fetch(cancelUrl, { method: 'POST' })).text()).toContain('Payment cancelled');
+    expect((await sql('select status from public.payments where id = $1', [pending.id]))[0].status).toBe('pending');
+    // a cancelled checkout is not handed out again
+    const again = await other.functions.invoke('chargily-checkout', { body: { payment_id: pending.id, method: 'edahabia', locale: 'ar' } });
+    expect(again.data.checkout_url).not.toBe(data.checkout_url);
+    expect(await (await fetch(String(again.data.checkout_url), { method: 'POST' })).text()).toContain('Payment done');
+    expect((await sql('select status from public.payments where id = $1', [pending.id]))[0].status).toBe('paid');
+    // this follow-up is over, so that the tests below start from the other client's open conversation
+    await sql(`delete from public.sales where source_id = $1`, [pending.id]);
+    await sql(`update public.conversations set status = 'EXPIRED' where client_id = $1`, [ids.other]);
+  });
+
   test('a paid payment is no longer payable by card, and a missing key is reported', async () => {
     const late = await client.functions.invoke('chargily-checkout', { body: { payment_id: payment, method: 'edahabia', locale: 'ar' } });
     expect(await (late.error as { context: Response }).context.json()).toEqual({ error: 'payment_not_pending' });
