@@ -17,6 +17,7 @@ import { FinanceRepositoryImpl } from './finance_repository_impl';
 import { MainCoachRepositoryImpl } from './main_coach_repository_impl';
 import { PaymentRepositoryImpl } from './payment_repository_impl';
 import { prepareUpload } from './file_upload_repository_impl';
+import { PricingRepositoryImpl } from './pricing_repository_impl';
 import { ReviewRepositoryImpl } from './review_repository_impl';
 
 const SECRET = 'test_sk_repositories';
@@ -282,5 +283,22 @@ describe('ReviewRepositoryImpl', () => {
     expect((await reviews.saveReview(review)).data).toMatchObject({ professionalId: ids.pro, clientId: ids.other, rating: 4 });
     expect((await reviews.saveReview(review.copyWith({ rating: 5 }))).data?.rating).toBe(5);
     expect((await new ReviewRepositoryImpl(client).getReviewsOf(ids.pro)).map((r) => r.rating)).toEqual([5]);
+  });
+});
+
+describe('PricingRepositoryImpl', () => {
+  test.each([
+    [{ coach: 2500 }, [2500, 3000, 4000]],
+    ['a text', [2000, 3000, 4000]],
+  ])('a "pricing" value of %j gives %j', async (value, expected) => {
+    await serviceClient(backend).from('settings').upsert({ key: 'pricing', value }, { onConflict: 'key' });
+    const p = await new PricingRepositoryImpl(client).getPricing();
+    expect([p.coach, p.nutritionist, p.doctor]).toEqual(expected);
+  });
+
+  test('the professional’s own price; none for a client', async () => {
+    const pricing = new PricingRepositoryImpl(client);
+    expect(await pricing.effectivePrice(ids.pro)).toBe(3000);
+    expect(await pricing.effectivePrice(ids.other)).toBeNull();
   });
 });

@@ -7,7 +7,9 @@ import { AvailabilityRange, FreeSlot } from '../../models/appointment';
 import { ChatMessage, Conversation } from '../../models/conversation';
 import { CardType, Payment, PaymentMethod, PaymentStatus, Review } from '../../models/payment';
 import { PlanClient } from '../../models/program';
+import { ProStatus } from '../../models/profession';
 import { User, UserType } from '../../models/user';
+import type { PricingRepository } from '../../repositories/review_repository';
 import type { AppointmentRepository } from '../../repositories/appointment_repository';
 import type { ChatRepository } from '../../repositories/chat_repository';
 import type { PaymentRepository, ReceiptFile } from '../../repositories/payment_repository';
@@ -15,6 +17,7 @@ import type { ReviewRepository } from '../../repositories/review_repository';
 import { AppointmentUseCase } from './appointment_use_case';
 import { ChatUseCases } from './chat_use_cases';
 import { PaymentUseCase } from './payment_use_case';
+import { HiringUseCase, type CoachDirectory } from './hiring_use_case';
 import { ReviewUseCase, cutComment } from './review_use_case';
 
 const DAY = 86_400_000;
@@ -192,4 +195,17 @@ describe('ReviewUseCase', () => {
     expect(calls).toEqual(['saveReview', 'saveReview', 'saveReview']);
     expect(cutComment(' 👨‍👩‍👧 ')).toBe('👨‍👩‍👧');
   });
+});
+
+test('hiring lists professionals without a review status or approved, in the order received', async () => {
+  const users = [
+    new User({ id: 'a', type: UserType.coach, status: ProStatus.approved }),
+    new User({ id: 'b', type: UserType.coach, status: ProStatus.pending }),
+    new User({ id: 'c', type: UserType.client }),
+    new User({ id: 'd', type: UserType.coach, status: null }),
+    new User({ id: 'e', type: UserType.coach, status: ProStatus.rejected }),
+  ];
+  const directory = { getCoaches: async () => users } as unknown as CoachDirectory;
+  const hiring = new HiringUseCase(directory, {} as PricingRepository);
+  expect((await hiring.getCoaches()).map((u) => u.id)).toEqual(['a', 'd']);
 });
