@@ -1,4 +1,5 @@
 import { expect, snap, test } from '../fixtures/backend';
+import { signIn } from '../auth/helpers';
 import { openInApp, seedClient, signInClient } from './helpers';
 
 test('the hub shows the account and its rows; the water dialog steps, saves and goes back to the recommendation', async ({ page, backend }, testInfo) => {
@@ -74,4 +75,19 @@ test('body data: 80 → 78 kg stores today\'s weight and updates the daily targe
   const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Africa/Algiers' }).format(new Date());
   const weights = (await backend.admin.from('weights').select('date, value').eq('user_id', user.id)).data!;
   expect(weights.map((w) => [w.date, Number(w.value)])).toEqual([[today, 78]]);
+});
+
+test('a professional sees the reduced hub, whose "Edit" leads to the professional profile editor', async ({ page, backend }) => {
+  await backend.admin.from('profiles').update({ language: 'ar' }).eq('id', '00000000-0000-4000-8000-000000000002');
+  await page.goto('/login');
+  await signIn(page, 'nutritionist@mezvani.test', 'Nutri123!');
+  await expect(page).toHaveURL(/\/coach$/);
+  await openInApp(page, '/profile');
+  await expect(page.getByRole('heading', { name: 'التطبيق', exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'الدعم', exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'صحتي', exact: true })).toHaveCount(0);
+  for (const row of ['التذكيرات', 'الخصوصية والبيانات', 'الأهداف اليومية']) await expect(page.getByRole('button', { name: row })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /إعدادات الإشعارات/ })).toBeVisible();
+  await page.getByRole('button', { name: 'تعديل', exact: true }).click();
+  await expect(page).toHaveURL(/\/coach\/profile\/edit$/);
 });

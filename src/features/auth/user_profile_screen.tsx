@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { Box, Button, Typography } from '@mui/material';
 import { useContainer, useWatch, type Container } from '../../core/providers';
 import { useAppRouter, type AppRouter } from '../../core/router';
@@ -140,6 +140,13 @@ function ClientGroups({ user }: { user: User }) {
   const router = useAppRouter();
   const overlay = useOverlay();
   const favourites = useWatch(favoriteCoachesProvider);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
   const { notificationSettings, languageRow, appearanceRow, support } = useCommonRows();
   const target = NutritionCalculator.targetFor(user);
   const health: ProfileRow[] = [
@@ -150,7 +157,7 @@ function ClientGroups({ user }: { user: User }) {
       tint: Tint.lime,
       label: l10n.profileDailyGoals,
       value: target ? `${target.calories}${l10n.profileUnitKcal}` : '',
-      onTap: () => void editGoals(container, router, overlay, l10n, user),
+      onTap: () => void editGoals({ container, router, overlay, l10n, shown }, user),
     },
     { icon: ProfileIcons.heart, tint: Tint.flame, label: l10n.profileHealthInfo, value: '', onTap: () => void router.push('/setup', SetupMode.health) },
     {
@@ -207,15 +214,25 @@ function DailyGoalsSheet({ user, close }: { user: User; close: (toWater?: boolea
   );
 }
 
-async function editGoals(container: Container, router: AppRouter, overlay: Overlay, l10n: AppLocalizations, user: User): Promise<void> {
+interface GoalsFlow {
+  container: Container;
+  router: AppRouter;
+  overlay: Overlay;
+  l10n: AppLocalizations;
+  /** Whether the hub is still shown; after each wait the flow goes on only while it is. */
+  shown: RefObject<boolean>;
+}
+
+async function editGoals({ container, router, overlay, l10n, shown }: GoalsFlow, user: User): Promise<void> {
   const toWater = await overlay.open<boolean>((close) => <DailyGoalsSheet user={user} close={close} />);
-  if (toWater === undefined) return;
+  if (toWater === undefined || !shown.current) return;
   if (!toWater) {
     void router.push('/client/body-data');
     return;
   }
   const choice = await showWaterGoalDialog(overlay, WaterGoal.forUser(user), WaterGoal.recommendedFor(user));
-  if (!choice) return;
+  if (!choice || !shown.current) return;
+  // a store once sent completes in the session whatever happens to the hub
   const saved = await container.read(sessionProvider.notifier).updateWaterGoal(choice.ml);
-  if (saved.isFailure()) overlay.snack(ValueLabels.errorText(l10n, saved.message));
+  if (saved.isFailure() && shown.current) overlay.snack(ValueLabels.errorText(l10n, saved.message));
 }
