@@ -23,7 +23,7 @@ const WeightInputFormatter: TextInputFormatter = Object.freeze({
     return WEIGHT_TEXT.test(next.text) ? next : old;
   },
 });
-const WEIGHT_FORMATTERS = [LatinDigitsFormatter, WeightInputFormatter];
+export const WEIGHT_FORMATTERS: readonly TextInputFormatter[] = [LatinDigitsFormatter, WeightInputFormatter];
 
 const asStored = (text: string) => text.trim().replaceAll(',', '.');
 
