@@ -45,7 +45,7 @@ test.describe('on an Arabic device', () => {
     await noBackend(page);
     await page.goto('/client/home');
     await expect(page).toHaveURL(/\/login$/);
-    await expect(page.getByRole('heading', { name: 'LoginScreen' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'مرحباً بعودتك' })).toBeVisible();
     await expectNoSeriousA11yViolations(page);
   });
 

@@ -1,5 +1,6 @@
 // The Arabic catalogue: every area's ar texts, loaded only when the language is shown.
 import type { CatalogueTexts } from './catalogue_texts';
+import { authAr } from './areas/auth.ar';
 import { choicesAr } from './areas/choices.ar';
 import { kitsAr } from './areas/kits.ar';
 import { sharedAr } from './areas/shared.ar';
@@ -12,4 +13,5 @@ export const texts: CatalogueTexts = {
   ...kitsAr,
   ...validatorsAr,
   ...shellAr,
+  ...authAr,
 };

@@ -1,5 +1,6 @@
 // The English catalogue: every area's en texts, loaded only when the language is shown.
 import type { CatalogueTexts } from './catalogue_texts';
+import { authEn } from './areas/auth.en';
 import { choicesEn } from './areas/choices.en';
 import { kitsEn } from './areas/kits.en';
 import { sharedEn } from './areas/shared.en';
@@ -12,4 +13,5 @@ export const texts: CatalogueTexts = {
   ...kitsEn,
   ...validatorsEn,
   ...shellEn,
+  ...authEn,
 };

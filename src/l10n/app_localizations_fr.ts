@@ -1,5 +1,6 @@
 // The French catalogue: every area's fr texts, loaded only when the language is shown.
 import type { CatalogueTexts } from './catalogue_texts';
+import { authFr } from './areas/auth.fr';
 import { choicesFr } from './areas/choices.fr';
 import { kitsFr } from './areas/kits.fr';
 import { sharedFr } from './areas/shared.fr';
@@ -12,4 +13,5 @@ export const texts: CatalogueTexts = {
   ...kitsFr,
   ...validatorsFr,
   ...shellFr,
+  ...authFr,
 };

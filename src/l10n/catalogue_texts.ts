@@ -8,6 +8,7 @@
  * in `areas/<area>.<code>.ts`; add the interface below and the object to each
  * language module (one line each).
  */
+import type { AuthTexts } from './areas/auth';
 import type { ChoicesTexts } from './areas/choices';
 import type { KitsTexts } from './areas/kits';
 import type { SharedTexts } from './areas/shared';
@@ -16,7 +17,7 @@ import type { ValidatorsTexts } from './areas/validators';
 
 export type LocaleName = 'ar' | 'en' | 'fr';
 
-export interface AppLocalizations extends SharedTexts, ChoicesTexts, KitsTexts, ValidatorsTexts, ShellTexts {
+export interface AppLocalizations extends SharedTexts, ChoicesTexts, KitsTexts, ValidatorsTexts, ShellTexts, AuthTexts {
   /** The language code of the catalogue; counts are classed by it. */
   readonly localeName: LocaleName;
 }
