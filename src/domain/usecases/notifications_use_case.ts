@@ -36,7 +36,7 @@ export class NotificationsUseCase {
     return this.repository.markRead(null);
   }
 
-  muted(): Promise<Set<NotificationCategory>> {
+  async muted(): Promise<Set<NotificationCategory>> {
     return this.repository.muted(requireUser(this.auth).id);
   }
 
