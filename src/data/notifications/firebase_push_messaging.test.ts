@@ -1,4 +1,4 @@
-import { firstValueFrom, toArray } from 'rxjs';
+import { firstValueFrom, toArray, type Observable } from 'rxjs';
 import { NoPushMessaging } from '../../domain/repositories/push_messaging';
 import type { PushMessage, PushService } from '../../platform/push_service';
 import { FirebasePushMessaging, foregroundPushOf } from './firebase_push_messaging';
@@ -36,7 +36,8 @@ describe('FirebasePushMessaging', () => {
     expect(push).toBe(NoPushMessaging);
     expect(debug).toHaveBeenCalledWith('Push: Firebase is not available (Error: no google services)');
     expect([await push.token(), await push.initialRoute(), push.platform]).toEqual([null, null, 'android']);
-    for (const stream of [push.tokenRefresh, push.foreground, push.openedRoutes]) expect(await firstValueFrom(stream.pipe(toArray()))).toEqual([]);
+    const streams: Observable<unknown>[] = [push.tokenRefresh, push.foreground, push.openedRoutes];
+    for (const stream of streams) expect(await firstValueFrom(stream.pipe(toArray()))).toEqual([]);
   });
 
   test('the push opened at start is the launch route, later ones are opened routes; a failed token is none', async () => {
