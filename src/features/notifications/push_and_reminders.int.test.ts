@@ -16,6 +16,7 @@ import { memoryPreferencesBackend, PrefsStore } from '../../platform/preferences
 import { RecordingLocalNotifications } from '../../platform/recording_local_notifications';
 import { sessionProvider } from '../auth/session_provider';
 import { AppLanguage, appLanguageProvider } from '../language/app_language';
+import { reminderPermissionProvider, remindersProvider } from '../client/reminders/reminders_provider';
 import { reminderSyncProvider } from '../client/reminders/reminder_sync_provider';
 import { pushControllerProvider, shownPushId } from './push_controller_provider';
 import { PushRegistration, pushRegistrationProvider } from './push_registration_provider';
@@ -128,6 +129,38 @@ describe('push and reminders around a session', () => {
     await settle();
     expect([service.scheduled.get(5)?.title, service.channels.get('reminders')?.name]).toEqual(['تقريرك الأسبوعي جاهز', 'التذكيرات']);
     await session.signOut();
+    container.dispose();
+  });
+
+  test('the reminder choices follow the user; the first reminder switched on while refused asks, a second does not', async () => {
+    const { container, service, session, prefs } = await app();
+    container.listen(remindersProvider, () => {});
+    await session.signIn('amel@example.com', 'Secret-123');
+    await settle();
+    const controller = container.read(remindersProvider.notifier);
+    const d = container.read(remindersProvider);
+    expect(d.weeklyReport.enabled).toBe(true);
+    const allOff = d.copyWith({
+      weeklyReport: d.weeklyReport.copyWith({ enabled: false }),
+      streak: d.streak.copyWith({ enabled: false }),
+      journal: d.journal.copyWith({ enabled: false }),
+    });
+    const asked = () => service.calls.filter((c) => c === 'requestPermission').length;
+    const before = asked();
+    await controller.change(allOff);
+    expect([asked() - before, service.scheduled.size]).toEqual([0, 0]);
+    await controller.change(allOff.copyWith({ journal: allOff.journal.copyWith({ enabled: true }) }));
+    expect(asked() - before).toBe(1);
+    const withLunch = container.read(remindersProvider).copyWith({ lunch: allOff.lunch.copyWith({ enabled: true }) });
+    await controller.change(withLunch);
+    expect([asked() - before, [...service.scheduled.keys()]]).toEqual([1, [2]]);
+    const me = container.read(sessionProvider)!.id;
+    expect(JSON.parse(prefs.getString(`reminders.${me}`)!).lunch).toEqual({ enabled: true, minute: 780 });
+    expect(await container.read(reminderPermissionProvider.future)).toEqual({ allowed: false, exact: true });
+    await session.signOut();
+    await settle();
+    expect(container.read(remindersProvider).equals(d)).toBe(true);
+    expect(service.scheduled.size).toBe(0);
     container.dispose();
   });
 
