@@ -13,13 +13,14 @@ import type { BodyDataTexts } from './areas/body_data';
 import type { ChoicesTexts } from './areas/choices';
 import type { KitsTexts } from './areas/kits';
 import type { ProfileTexts } from './areas/profile';
+import type { RemindersTexts } from './areas/reminders';
 import type { SharedTexts } from './areas/shared';
 import type { ShellTexts } from './areas/shell';
 import type { ValidatorsTexts } from './areas/validators';
 
 export type LocaleName = 'ar' | 'en' | 'fr';
 
-export interface AppLocalizations extends SharedTexts, ChoicesTexts, KitsTexts, ValidatorsTexts, ShellTexts, AuthTexts, ProfileTexts, BodyDataTexts {
+export interface AppLocalizations extends SharedTexts, ChoicesTexts, KitsTexts, ValidatorsTexts, ShellTexts, AuthTexts, ProfileTexts, BodyDataTexts, RemindersTexts {
   /** The language code of the catalogue; counts are classed by it. */
   readonly localeName: LocaleName;
 }
