@@ -12,6 +12,8 @@ test('the hub shows the account and its rows; the water dialog steps, saves and 
   for (const group of ['صحتي', 'التطبيق', 'الدعم']) await expect(page.getByRole('heading', { name: group, exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: /بيانات الجسم.*170 سم · 80 كغ/ })).toBeVisible();
   await expect(page.getByRole('button', { name: /اللغة.*العربية/ })).toBeVisible();
+  // the weekly report reminder starts switched on
+  await expect(page.getByRole('button', { name: /التذكيرات.*واحد مفعّل/ })).toBeVisible();
   await expect(page.getByRole('button', { name: /الأهداف اليومية.*سعرة/ })).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await snap(page, testInfo, 'profile-hub');

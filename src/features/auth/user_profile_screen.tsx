@@ -6,6 +6,7 @@ import { ValueLabels } from '../../core/utils/value_labels';
 import { useKit } from '../../core/widgets/kit_theme';
 import { useOverlay, type Overlay } from '../../core/widgets/overlay_host';
 import { SheetFrame } from '../../core/widgets/sheet_frame';
+import type { ReminderSettings } from '../../domain/models/reminder_settings';
 import { UserType, type User } from '../../domain/models/user';
 import { WaterGoal } from '../../domain/services/body_indicators';
 import { NutritionCalculator } from '../../domain/services/nutrition_calculator';
@@ -14,6 +15,7 @@ import { useL10n } from '../../l10n/l10n_scope';
 import { showAppearancePicker } from '../appearance/appearance_sheet';
 import { appearanceLabel, themeModeProvider } from '../appearance/theme_mode';
 import { favoriteCoachesProvider } from '../client/hiring_detail/favorite_coaches_provider';
+import { remindersProvider } from '../client/reminders/reminders_provider';
 import { DesignPage, ScreenHeader } from '../client/widgets/design_kit';
 import { Tint } from '../client/widgets/tint';
 import { appLanguageProvider } from '../language/app_language';
@@ -34,6 +36,11 @@ export function bodyDataValue(l10n: AppLocalizations, user: User): string {
   if (goal && goal.height !== '') parts.push(goal.height + l10n.profileUnitCm);
   if (goal && goal.weight !== '') parts.push(goal.weight + l10n.profileUnitKg);
   return parts.join(' · ');
+}
+
+/** The reminders counted on the hub: the meals, water, weight and weekly report (not the streak or journal ones). */
+export function remindersOnCount(settings: ReminderSettings): number {
+  return [settings.breakfast, settings.lunch, settings.dinner, settings.water, settings.weight, settings.weeklyReport].filter((r) => r.enabled).length;
 }
 
 /** The account hub: who is signed in, a client's health summaries, and the rows to every account, app and support page. */
@@ -140,6 +147,7 @@ function ClientGroups({ user }: { user: User }) {
   const router = useAppRouter();
   const overlay = useOverlay();
   const favourites = useWatch(favoriteCoachesProvider);
+  const reminders = useWatch(remindersProvider);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -170,7 +178,7 @@ function ClientGroups({ user }: { user: User }) {
     { icon: ProfileIcons.calendar, tint: Tint.water, label: l10n.profileMyAppointments, value: '', onTap: () => void router.push('/appointments') },
   ];
   const app: ProfileRow[] = [
-    { icon: ProfileIcons.bell, tint: Tint.flame, label: l10n.profileReminders, value: '', onTap: () => void router.push('/client/reminders') },
+    { icon: ProfileIcons.bell, tint: Tint.flame, label: l10n.profileReminders, value: l10n.profileRemindersOn(remindersOnCount(reminders)), onTap: () => void router.push('/client/reminders') },
     notificationSettings,
     languageRow,
     appearanceRow,
