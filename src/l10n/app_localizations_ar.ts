@@ -6,6 +6,9 @@ import { kitsAr } from './areas/kits.ar';
 import { sharedAr } from './areas/shared.ar';
 import { shellAr } from './areas/shell.ar';
 import { validatorsAr } from './areas/validators.ar';
+import { setupAr } from './areas/setup.ar';
+import { onboardingAr } from './areas/onboarding.ar';
+import { measureAr } from './areas/measure.ar';
 
 export const texts: CatalogueTexts = {
   ...sharedAr,
@@ -14,4 +17,7 @@ export const texts: CatalogueTexts = {
   ...validatorsAr,
   ...shellAr,
   ...authAr,
+  ...setupAr,
+  ...onboardingAr,
+  ...measureAr,
 };

@@ -6,6 +6,9 @@ import { kitsEn } from './areas/kits.en';
 import { sharedEn } from './areas/shared.en';
 import { shellEn } from './areas/shell.en';
 import { validatorsEn } from './areas/validators.en';
+import { setupEn } from './areas/setup.en';
+import { onboardingEn } from './areas/onboarding.en';
+import { measureEn } from './areas/measure.en';
 
 export const texts: CatalogueTexts = {
   ...sharedEn,
@@ -14,4 +17,7 @@ export const texts: CatalogueTexts = {
   ...validatorsEn,
   ...shellEn,
   ...authEn,
+  ...setupEn,
+  ...onboardingEn,
+  ...measureEn,
 };

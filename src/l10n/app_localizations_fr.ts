@@ -6,6 +6,9 @@ import { kitsFr } from './areas/kits.fr';
 import { sharedFr } from './areas/shared.fr';
 import { shellFr } from './areas/shell.fr';
 import { validatorsFr } from './areas/validators.fr';
+import { setupFr } from './areas/setup.fr';
+import { onboardingFr } from './areas/onboarding.fr';
+import { measureFr } from './areas/measure.fr';
 
 export const texts: CatalogueTexts = {
   ...sharedFr,
@@ -14,4 +17,7 @@ export const texts: CatalogueTexts = {
   ...validatorsFr,
   ...shellFr,
   ...authFr,
+  ...setupFr,
+  ...onboardingFr,
+  ...measureFr,
 };

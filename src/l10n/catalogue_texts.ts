@@ -14,10 +14,13 @@ import type { KitsTexts } from './areas/kits';
 import type { SharedTexts } from './areas/shared';
 import type { ShellTexts } from './areas/shell';
 import type { ValidatorsTexts } from './areas/validators';
+import type { SetupTexts } from './areas/setup';
+import type { OnboardingTexts } from './areas/onboarding';
+import type { MeasureTexts } from './areas/measure';
 
 export type LocaleName = 'ar' | 'en' | 'fr';
 
-export interface AppLocalizations extends SharedTexts, ChoicesTexts, KitsTexts, ValidatorsTexts, ShellTexts, AuthTexts {
+export interface AppLocalizations extends SharedTexts, ChoicesTexts, KitsTexts, ValidatorsTexts, ShellTexts, AuthTexts, SetupTexts, OnboardingTexts, MeasureTexts {
   /** The language code of the catalogue; counts are classed by it. */
   readonly localeName: LocaleName;
 }
