@@ -408,13 +408,21 @@ function Wheel({ label, rows, row, onRow, wheelRef }: { label: string; rows: rea
     e.scrollTo({ top: target * ROW, behavior: smooth ? 'smooth' : 'auto' });
   };
 
+  // keys move from the last row reported, so quick presses add up before the page rebuilds
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
     const moves: Record<string, number> = { ArrowDown: 1, ArrowUp: -1, PageDown: 5, PageUp: -5 };
-    if (e.key in moves) moveTo(row + moves[e.key], false);
-    else if (e.key === 'Home') moveTo(0, false);
-    else if (e.key === 'End') moveTo(rows.length - 1, false);
+    let target: number;
+    if (e.key in moves) target = reported.current + moves[e.key];
+    else if (e.key === 'Home') target = 0;
+    else if (e.key === 'End') target = rows.length - 1;
     else return;
     e.preventDefault();
+    target = Math.max(0, Math.min(rows.length - 1, target));
+    moveTo(target, false);
+    if (target !== reported.current) {
+      reported.current = target;
+      latest.current.onRow(target);
+    }
   };
 
   return (
