@@ -11,6 +11,8 @@ export class ClientHealthController extends AsyncNotifier<ClientHealth | null> {
   async build(ref: Ref): Promise<ClientHealth | null> {
     const clientId = ref.watch(sessionProvider.select((u) => (u && u.type !== UserType.coach ? u.id : null)));
     if (clientId === null) return null;
+    // the data layer's view of the user follows the session's state right after it changes
+    await Promise.resolve();
     const read = await ref.read(clientHealthRepositoryProvider).fetch();
     if (read.isFailure()) throw new ResourceException(read.message);
     return read.data;
