@@ -134,7 +134,7 @@ export function RulerPicker({ value, min, max, unit, decimals, onChanged }: Rule
     const el = scroller.current;
     if (!el || drag.current) return;
     const target = offsetOf(latest.current.value);
-    if (Math.abs(el.scrollLeft - target) > 0.5) el.scrollTo({ left: target, behavior: 'smooth' });
+    if (Math.abs(el.scrollLeft - target) > 0.5) el.scrollTo?.({ left: target, behavior: 'smooth' });
   };
 
   const onScroll = () => {
@@ -339,7 +339,7 @@ export function DateWheels({ value, firstYear, lastYear, monthNames, onChanged }
     const d = Math.min(wanted, last);
     if (d < wanted && dayWheel.current) {
       const el = dayWheel.current;
-      requestAnimationFrame(() => el.scrollTo({ top: (d - 1) * ROW, behavior: 'smooth' }));
+      requestAnimationFrame(() => el.scrollTo?.({ top: (d - 1) * ROW, behavior: 'smooth' }));
     }
     const next = new Date(y, m - 1, d);
     next.setFullYear(y, m - 1, d);
@@ -405,7 +405,7 @@ function Wheel({ label, rows, row, onRow, wheelRef }: { label: string; rows: rea
     const e = el();
     if (!e) return;
     const target = Math.max(0, Math.min(rows.length - 1, r));
-    e.scrollTo({ top: target * ROW, behavior: smooth ? 'smooth' : 'auto' });
+    e.scrollTo?.({ top: target * ROW, behavior: smooth ? 'smooth' : 'auto' });
   };
 
   // keys move from the last row reported, so quick presses add up before the page rebuilds
