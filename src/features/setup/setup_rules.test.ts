@@ -65,7 +65,7 @@ describe('ruler', () => {
 });
 
 describe('seeding the pages', () => {
-  const goal = (fields: Partial<Record<keyof UserGoal, string>>) => new UserGoal(fields);
+  const goal = (fields: ConstructorParameters<typeof UserGoal>[0]) => new UserGoal(fields);
 
   it.each([
     [goal({ weight: '80', goal: GoalText.loseWeight }), [30, 79.5]],
