@@ -1,5 +1,6 @@
 import { expect, snap, test, type E2eBackend } from '../fixtures/backend';
 import { signIn } from '../auth/helpers';
+import { expectNoSeriousA11yViolations } from '../axe';
 
 const AMINA = '00000000-0000-4000-8000-000000000001';
 const DAY_MS = 86_400_000;
@@ -23,12 +24,14 @@ test('the home banner resumes the missing questions, hides for a week and comes 
   await expect(banner.getByText('أكمل ملفك لنحسب خطتك بدقة')).toBeVisible();
   await expect(banner.getByText('40%')).toBeVisible();
   await snap(page, testInfo, 'home-banner-ar');
+  await expectNoSeriousA11yViolations(page);
 
   // resume mode: only the three missing questions, numbered within the whole questionnaire
   await banner.getByRole('button', { name: 'أكمل 3 أسئلة — دقيقة واحدة' }).click();
   await expect(page).toHaveURL(/\/setup$/);
   await expect(page.getByRole('heading', { name: 'هل لديك مرض مزمن؟' })).toBeVisible();
   await expect(page.getByText('الخطوة 9 من 11', { exact: true })).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
   await page.getByRole('checkbox', { name: 'السكري' }).click();
   await page.getByRole('button', { name: 'التالي', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'هل أنتِ حامل أو مرضعة؟' })).toBeVisible();

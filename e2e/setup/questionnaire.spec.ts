@@ -1,6 +1,7 @@
 import { expect, snap, test, type E2eBackend } from '../fixtures/backend';
 import { signUpClient } from '../auth/helpers';
 import { next } from './helpers';
+import { expectNoSeriousA11yViolations } from '../axe';
 
 test.use({ confirmEmail: false });
 
@@ -37,6 +38,7 @@ test('a new client answers the questionnaire page by page and reaches a computed
   await expect(year).toHaveAttribute('aria-valuetext', String(start + 5));
   await expect(page.getByText('20 سنة')).toBeVisible();
   await snap(page, testInfo, 'setup-birth-ar');
+  await expectNoSeriousA11yViolations(page);
   await next(page, 'التالي', 'كم طولك؟');
 
   await expect(page.getByTestId('ruler-value')).toHaveText('162');
@@ -60,6 +62,7 @@ test('a new client answers the questionnaire page by page and reaches a computed
   await expect(page.getByRole('button', { name: /معتدل/ })).toHaveAttribute('aria-pressed', 'true');
   await expect(page.getByText(/^بعد خسارة 5 كغ، تصلين إلى هدفك تقريباً في (بداية|منتصف|نهاية) .+ \d{4}\.$/)).toBeVisible();
   await snap(page, testInfo, 'setup-target-ar');
+  await expectNoSeriousA11yViolations(page);
   await next(page, 'التالي', 'ما مستوى نشاطك اليومي؟');
   await next(page, 'التالي', 'قياسات جسمك');
 
@@ -96,6 +99,7 @@ test('a new client answers the questionnaire page by page and reaches a computed
   const { data: health } = await backend.admin.from('client_health').select('*').eq('user_id', me.id).single();
   expect(health).toMatchObject({ chronic_conditions: [], pregnancy: 'pregnant', allergies: ['gluten'], avoided_foods: ['الكبدة'] });
   await snap(page, testInfo, 'setup-result-ar');
+  await expectNoSeriousA11yViolations(page);
 
   await page.getByRole('button', { name: 'ابدأ رحلتك' }).click();
   await expect(page).toHaveURL(/\/client\/home$/);

@@ -62,7 +62,7 @@ export function SetupHomeBanner() {
         </Tooltip>
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
-        <Box sx={{ flex: 1, height: 8, borderRadius: 999, backgroundColor: withAlpha(white, 0.15), overflow: 'hidden' }} role="progressbar" aria-valuenow={percent}>
+        <Box sx={{ flex: 1, height: 8, borderRadius: 999, backgroundColor: withAlpha(white, 0.15), overflow: 'hidden' }} role="progressbar" aria-valuenow={percent} aria-label={t.setupBannerTitle}>
           <Box sx={{ width: `${percent}%`, height: '100%', borderRadius: 999, backgroundColor: colors.accent }} />
         </Box>
         <Typography sx={{ color: colors.accent, fontSize: 14, fontWeight: 700 }}>{`${percent}${t.setupPercentSign}`}</Typography>

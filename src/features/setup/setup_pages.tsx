@@ -448,7 +448,7 @@ function ResultPage({ ctx }: { ctx: PageContext }) {
       <Box sx={{ display: 'flex', gap: '10px', alignItems: 'stretch' }}>
         {facts.map(([value, label, colour]) => (
           <Box key={label} sx={{ flex: 1, minWidth: 0, backgroundColor: colors.surface, boxShadow: setupCardShadow(kit), borderRadius: '18px', p: '12px', textAlign: 'center' }}>
-            <Typography sx={{ fontWeight: 700, fontSize: 18, color: colour }}>{value}</Typography>
+            <Typography sx={{ fontWeight: 700, fontSize: 22, color: colour }}>{value}</Typography>
             <Typography sx={{ fontSize: 12, color: colors.textSecondary }}>{label}</Typography>
           </Box>
         ))}

@@ -488,7 +488,7 @@ export function SetupHeader({ step, total, onBack, onSkip }: { step: number; tot
           </Typography>
           <Typography sx={{ fontSize: 13, fontWeight: 700, color: colors.primary }}>{`${Math.round(fraction * 100)}${t.setupPercentSign}`}</Typography>
         </Box>
-        <Box sx={{ mt: '6px', height: 6, borderRadius: 999, backgroundColor: colors.border, overflow: 'hidden' }} role="progressbar" aria-valuenow={Math.round(fraction * 100)}>
+        <Box sx={{ mt: '6px', height: 6, borderRadius: 999, backgroundColor: colors.border, overflow: 'hidden' }} role="progressbar" aria-valuenow={Math.round(fraction * 100)} aria-label={`${t.setupStepPrefix}${step}${t.setupStepOf}${total}`}>
           <Box sx={{ height: '100%', width: `${fraction * 100}%`, borderRadius: 999, backgroundColor: colors.primary }} />
         </Box>
       </Box>
