@@ -50,6 +50,14 @@ test('a new client answers the questionnaire page by page and reaches a computed
   await expect(page.getByText('مؤشر كتلة الجسم: 21.2 — وزنك في المجال الصحي.')).toBeVisible();
   await typeInRuler(page, '80');
   await expect(page.getByText('مؤشر كتلة الجسم: 26.1 — سنساعدك خطوة بخطوة.')).toBeVisible();
+  // dragging the scale to the left by 24 pixels (two kilograms) raises the weight
+  const scale = (await page.getByRole('slider', { name: 'كغ' }).boundingBox())!;
+  await page.mouse.move(scale.x + scale.width / 2, scale.y + scale.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(scale.x + scale.width / 2 - 24, scale.y + scale.height / 2, { steps: 6 });
+  await page.mouse.up();
+  await expect(page.getByTestId('ruler-value')).toHaveText('82.0');
+  await typeInRuler(page, '80');
   await snap(page, testInfo, 'setup-weight-ar');
   await next(page, 'التالي', 'ما هدفك الأساسي؟');
 

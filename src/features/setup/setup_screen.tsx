@@ -369,7 +369,7 @@ export function SetupScreen({ mode }: { mode: SetupMode }) {
           <SetupHeader step={questions.indexOf(s.step) + 1} total={questions.length} onBack={canGoBack ? back : undefined} onSkip={optional ? skip : undefined} />
         </Box>
       ) : null}
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '20px', py: '16px', display: 'flex', flexDirection: 'column', gap: '12px' }} data-step={s.step.name}>
+      <Box key={s.step.name} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '20px', py: '16px', display: 'flex', flexDirection: 'column', gap: '12px' }} data-step={s.step.name}>
         {!isResult ? <SetupQuestionTitle required={s.step.number <= 5} title={setupTitle(t, s.step)} caption={setupCaption(t, s.step)} /> : null}
         <SetupPageBody ctx={ctx} />
       </Box>
