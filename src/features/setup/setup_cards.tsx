@@ -38,6 +38,13 @@ export function healthInfoComplete(ref: Pick<Ref, 'watch'>): boolean {
   );
 }
 
+/** `healthInfoComplete` for a view: it re-renders when the answer changes. */
+export function useHealthInfoComplete(): boolean {
+  const user = useWatch(sessionProvider);
+  const health = useWatch(clientHealthProvider);
+  return healthInfoComplete({ watch: ((p: unknown) => (p === sessionProvider ? user : health)) as Ref['watch'] });
+}
+
 /** The dark banner on the client home while optional questions are missing, hidden for a week on request. */
 export function SetupHomeBanner() {
   const t = useL10n();

@@ -1,13 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { ClientHealth, Pregnancy } from '../../domain/models/medical_file';
-import { UserGoal } from '../../domain/models/user';
 import { GoalText } from '../../domain/services/nutrition_calculator';
 import { SetupStep } from '../../domain/services/profile_setup';
 import { texts as ar } from '../../l10n/app_localizations_ar';
 import { texts as en } from '../../l10n/app_localizations_en';
 import { texts as fr } from '../../l10n/app_localizations_fr';
 import type { AppLocalizations } from '../../l10n/catalogue_texts';
-import { hiddenUntilText } from './setup_cards';
+import { AsyncValue, type Ref } from '../../core/providers';
+import { User, UserGoal, UserType } from '../../domain/models/user';
+import { sessionProvider } from '../auth/session_provider';
+import { healthInfoComplete, hiddenUntilText } from './setup_cards';
 import { allergyLabel, conditionLabel, estimateDate, setupShortLabel } from './setup_labels';
 import { seedStep, targetRange } from './setup_screen';
 import { daysInMonth, readTypedValue, snapRuler } from './setup_widgets';
@@ -105,4 +107,21 @@ describe('seeding the pages', () => {
 it('hiding the banner on 25 December gives 1 January of the next year', () => {
   expect(hiddenUntilText(new Date(2026, 11, 25, 15, 0))).toBe('2027-01-01');
   expect(hiddenUntilText(new Date(2026, 0, 5, 9, 30))).toBe('2026-01-12');
+});
+
+describe('healthInfoComplete', () => {
+  const watchOf = (user: User | null, health: AsyncValue<ClientHealth | null>) =>
+    ({ watch: ((p: unknown) => (p === sessionProvider ? user : health)) as Ref['watch'] });
+  const client = (sex: string) => new User({ id: 'u', name: 'U', type: UserType.client, userGoal: new UserGoal({ sex }) });
+  const answered = new ClientHealth({ answeredAt: new Date(), allergies: ['none'] });
+
+  it.each([
+    ['a man: pregnancy does not count', client('male'), AsyncValue.data<ClientHealth | null>(answered), true],
+    ['a woman without a pregnancy answer', client('female'), AsyncValue.data<ClientHealth | null>(answered), false],
+    ['a woman with every answer', client('female'), AsyncValue.data<ClientHealth | null>(answered.copyWith({ pregnancy: Pregnancy.none })), true],
+    ['answers still loading', client('male'), AsyncValue.loading<ClientHealth | null>(), false],
+    ['no record yet', client('male'), AsyncValue.data<ClientHealth | null>(null), false],
+  ])('%s', (_name, user, health, expected) => {
+    expect(healthInfoComplete(watchOf(user, health))).toBe(expected);
+  });
 });
