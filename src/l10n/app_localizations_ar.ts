@@ -9,6 +9,9 @@ import { shellAr } from './areas/shell.ar';
 import { validatorsAr } from './areas/validators.ar';
 import { profileAr } from './areas/profile.ar';
 import { bodyDataAr } from './areas/body_data.ar';
+import { setupAr } from './areas/setup.ar';
+import { onboardingAr } from './areas/onboarding.ar';
+import { measureAr } from './areas/measure.ar';
 
 export const texts: CatalogueTexts = {
   ...sharedAr,
@@ -20,4 +23,7 @@ export const texts: CatalogueTexts = {
   ...profileAr,
   ...bodyDataAr,
   ...remindersAr,
+  ...setupAr,
+  ...onboardingAr,
+  ...measureAr,
 };

@@ -9,6 +9,9 @@ import { shellEn } from './areas/shell.en';
 import { validatorsEn } from './areas/validators.en';
 import { profileEn } from './areas/profile.en';
 import { bodyDataEn } from './areas/body_data.en';
+import { setupEn } from './areas/setup.en';
+import { onboardingEn } from './areas/onboarding.en';
+import { measureEn } from './areas/measure.en';
 
 export const texts: CatalogueTexts = {
   ...sharedEn,
@@ -20,4 +23,7 @@ export const texts: CatalogueTexts = {
   ...profileEn,
   ...bodyDataEn,
   ...remindersEn,
+  ...setupEn,
+  ...onboardingEn,
+  ...measureEn,
 };

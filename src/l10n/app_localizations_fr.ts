@@ -9,6 +9,9 @@ import { shellFr } from './areas/shell.fr';
 import { validatorsFr } from './areas/validators.fr';
 import { profileFr } from './areas/profile.fr';
 import { bodyDataFr } from './areas/body_data.fr';
+import { setupFr } from './areas/setup.fr';
+import { onboardingFr } from './areas/onboarding.fr';
+import { measureFr } from './areas/measure.fr';
 
 export const texts: CatalogueTexts = {
   ...sharedFr,
@@ -20,4 +23,7 @@ export const texts: CatalogueTexts = {
   ...profileFr,
   ...bodyDataFr,
   ...remindersFr,
+  ...setupFr,
+  ...onboardingFr,
+  ...measureFr,
 };
