@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useWatch } from '../../../core/providers';
-import { useAppRouter } from '../../../core/router/router_view';
+import { useMaybeAppRouter } from '../../../core/router/router_view';
 import { addDays } from '../../../core/utils/calendar_days';
 import { latinDigitsLocale, toLatinDigits } from '../../../core/utils/digits';
 import { useKit } from '../../../core/widgets/kit_theme';
@@ -63,7 +63,7 @@ export function activityLevelLabel(l10n: AppLocalizations, level: ActivityLevel)
 export function BodyDataCard({ goal }: { goal: UserGoal | null }) {
   const l10n = useL10n();
   const { colors, scheme } = useKit();
-  const router = useAppRouter();
+  const router = useMaybeAppRouter();
   const user = useWatch(sessionProvider);
   const target = user ? NutritionCalculator.targetFor(user) : null;
   const height = NutritionCalculator.parseMeasurement(goal?.height ?? '');
@@ -76,7 +76,7 @@ export function BodyDataCard({ goal }: { goal: UserGoal | null }) {
       <Box data-testid="body-data-card" sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
         <Box sx={{ display: 'flex', alignItems: 'center' }}>
           <CardTitle text={l10n.bodyData} />
-          <CardLink label={l10n.bodyEdit} onTap={() => void router.push('/client/body-data')} />
+          <CardLink label={l10n.bodyEdit} onTap={() => void router?.push('/client/body-data')} />
         </Box>
         <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, minmax(0, 1fr))', gap: '8px' }}>
           <StatTile value={height === null ? DASH : whole(height)} label={l10n.bodyHeightCm} centered />

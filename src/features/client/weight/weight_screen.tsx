@@ -4,7 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { useContainer, useWatch } from '../../../core/providers';
-import { useAppRouter } from '../../../core/router/router_view';
+import { useMaybeAppRouter } from '../../../core/router/router_view';
 import { latinDigitsLocale, toLatinDigits } from '../../../core/utils/digits';
 import { roundHalfAway } from '../../../core/utils/rounding';
 import { ltrIsolate } from '../../../core/utils/text_direction';
@@ -237,7 +237,7 @@ export function WeightScreen() {
   const l10n = useL10n();
   const container = useContainer();
   const overlay = useOverlay();
-  const router = useAppRouter();
+  const router = useMaybeAppRouter();
   const [range, setRange] = useState<WeightRange>(WeightRange.month);
   const goal: UserGoal | null = useWatch(sessionProvider.select((u) => u?.userGoal ?? null));
   const list = useWatch(myWeightsProvider).value ?? [];
@@ -258,7 +258,7 @@ export function WeightScreen() {
       container,
       overlay,
       l10n,
-      openBodyData: () => void router.push('/client/body-data'),
+      openBodyData: () => void router?.push('/client/body-data'),
       mounted: () => mounted.current,
     });
 
