@@ -58,7 +58,8 @@ export function BmiScale({ bmi }: { bmi: Bmi }) {
   const kit = useKit();
   const position = bmi.scalePosition;
   return (
-    <Box dir="ltr" role="img" aria-label={bmi.text} sx={{ direction: 'ltr', width: '100%' }}>
+    // inline styles: the right-to-left style pass would flip direction and sides given through sx
+    <Box dir="ltr" role="img" aria-label={bmi.text} style={{ direction: 'ltr', width: '100%' }}>
       <Box aria-hidden="true">
         <Box sx={{ display: 'flex', gap: '2px', height: 12, borderRadius: '6px', overflow: 'hidden' }}>
           {SEGMENTS.map((s, i) => (
@@ -81,7 +82,7 @@ export function BmiScale({ bmi }: { bmi: Bmi }) {
             const place =
               i === 0 ? { left: 0 } : i === TICKS.length - 1 ? { right: 0 } : { left: `calc(${at}% - 14px)`, width: 28, textAlign: 'center' as const };
             return (
-              <Typography key={t} component="span" sx={{ position: 'absolute', fontSize: 11, color: kit.colors.textMuted, ...place }}>
+              <Typography key={t} component="span" style={{ position: 'absolute', ...place }} sx={{ fontSize: 11, color: kit.colors.textMuted }}>
                 {shortNumber(t)}
               </Typography>
             );

@@ -50,7 +50,7 @@ export function WeightChart({ entries, range, today, goal, height = 200 }: Weigh
 
   return (
     // the chart reads left to right in every language
-    <Box dir="ltr" role="img" aria-label={value ? `${label}, ${value}` : label} sx={{ height, width: '100%', direction: 'ltr' }}>
+    <Box dir="ltr" role="img" aria-label={value ? `${label}, ${value}` : label} style={{ direction: 'ltr' }} sx={{ height, width: '100%' }}>
       <Box aria-hidden="true" sx={{ height: '100%' }}>
         <LineChart
           height={height}
