@@ -4,7 +4,7 @@ import { sharedPreferencesProvider } from './data/local/shared_preferences_provi
 import { pushMessagingProvider } from './data/di/push_messaging_provider';
 import { reminderSchedulerProvider } from './data/di/reminder_scheduler_provider';
 import { LocalNotificationScheduler } from './data/notifications/local_notification_scheduler';
-import { authStorageKey } from './data/supabase/supabase_provider';
+import { authStorageKey, supabaseProvider } from './data/supabase/supabase_provider';
 import { NoPushMessaging } from './domain/repositories/push_messaging';
 import { memoryPreferencesBackend, PrefsStore } from './platform/preferences';
 import { startUp } from './start_up';
@@ -31,7 +31,7 @@ describe('startUp', () => {
   });
   afterEach(() => debug.mockRestore());
 
-  test('a session stored by an earlier run is current after start-up, and the container has the three services', async () => {
+  test('a session stored by an earlier run is current after start-up, and the container holds the backend client and the three services', async () => {
     const prefs = await PrefsStore.open(memoryPreferencesBackend({ [authStorageKey(config.supabaseUrl)]: JSON.stringify(stored) }));
     const scheduler = new LocalNotificationScheduler();
     const started = await startUp({ config, openPreferences: async () => prefs, scheduler });
@@ -39,6 +39,7 @@ describe('startUp', () => {
     try {
       const { data } = await started.supabase.auth.getSession();
       expect(data.session?.access_token).toBe('access-token-of-an-earlier-run');
+      expect(started.container.read(supabaseProvider)).toBe(started.supabase);
       expect(started.container.read(sharedPreferencesProvider)).toBe(prefs);
       expect(started.container.read(reminderSchedulerProvider)).toBe(scheduler);
       // no push project in this build: the app runs without push

@@ -52,6 +52,9 @@ export async function prepareUpload(
   return new Success(file);
 }
 
+/** Medical files and body-composition sheets: PDF allowed, images within 2400 px, at most 10 MiB. */
+export const prepareHealthFile = (bytes: Uint8Array, name: string) => prepareUpload(bytes, name, true, 2400, { maxBytes: 10_485_760 });
+
 /** Lower case, and every character outside a–z, 0–9 and "_" made "_". */
 function safeType(type: string): string {
   return type.toLowerCase().replace(/[^a-z0-9_]/g, '_');

@@ -7,7 +7,8 @@ import { createAppContainer, type Container } from '../../core/providers';
 import { sharedPreferencesProvider } from '../../data/local/shared_preferences_provider';
 import { trackAuthEvents } from '../../data/repositories/auth_events';
 import { supabaseProvider } from '../../data/supabase/supabase_provider';
-import { User, UserType } from '../../domain/models/user';
+import { signedInUserProvider } from '../../data/di/signed_in_user_provider';
+import { User, UserGoal, UserType } from '../../domain/models/user';
 import { memoryPreferencesBackend, PrefsStore } from '../../platform/preferences';
 import { passwordRecoveryProvider } from './password_recovery_provider';
 import { sessionProvider } from './session_provider';
@@ -81,6 +82,25 @@ describe('Session', () => {
     const again = await app();
     expect((await again.signUp(user)).message).toBe('user_already_exists');
     expect(container.read(sessionProvider)).toBeNull();
+  });
+
+  it('the data layer follows the signed-in user; the goal and a weight are stored through the session', async () => {
+    const session = await app();
+    await createTestUser(backend, { email: 'goal@example.com', password: 'Secret-123', data: { name: 'Goal', type: '0' } });
+    await session.signIn('goal@example.com', 'Secret-123');
+    const id = container.read(sessionProvider)!.id;
+    expect(container.read(signedInUserProvider)?.id).toBe(id);
+
+    const goal = new UserGoal({ birthday: '1990-05-01', height: '170', weight: '80', goalWeight: '70', sex: 'male' });
+    expect((await session.registerGoal(goal)).isSuccess()).toBe(true);
+    expect(container.read(sessionProvider)?.userGoal?.goalWeight).toBe('70');
+    expect((await session.logWeight(78.5)).isSuccess()).toBe(true);
+    expect(container.read(sessionProvider)?.userGoal?.weight).toBe('78.5');
+    const { data } = await container.read(supabaseProvider).from('weights').select('*').eq('user_id', id);
+    expect(data).toHaveLength(1);
+
+    await session.signOut();
+    expect(container.read(signedInUserProvider)).toBeNull();
   });
 
   it('deletion: a wrong password keeps everything; then the account goes, its keys are wiped and the mark is set until sign-out', async () => {

@@ -3,9 +3,11 @@ import { Notifier, notifierProvider, type Ref } from '../../core/providers';
 import { Failure, Success, type Resource } from '../../core/utils/resource';
 import { fileUploadRepositoryProvider } from '../../data/di/file_upload_repository_provider';
 import { localUserDataProvider } from '../../data/di/local_user_data_provider';
+import { signedInUserProvider } from '../../data/di/signed_in_user_provider';
 import { authUseCaseProvider } from '../../domain/di/auth_use_case_provider';
+import { weightUseCaseProvider } from '../../domain/di/weight_use_case_provider';
 import type { AccountDeletionCheck } from '../../domain/models/account_deletion_check';
-import type { User } from '../../domain/models/user';
+import type { User, UserGoal } from '../../domain/models/user';
 import type { SocialProvider } from '../../domain/repositories/auth_repository';
 import type { UploadFile } from '../../domain/repositories/file_upload_repository';
 import type { AuthUseCase } from '../../domain/usecases/client/auth_use_case';
@@ -36,7 +38,10 @@ export class Session extends Notifier<User | null> {
       for (const s of this.subscriptions) s.unsubscribe();
       this.subscriptions = [];
     });
-    return useCase.currentUser;
+    const user = useCase.currentUser;
+    // the data layer's view of the signed-in user follows the session; set after the build
+    queueMicrotask(() => this.ref.read(signedInUserProvider.notifier).set(this.state));
+    return user;
   }
 
   private get useCase(): AuthUseCase {
@@ -47,6 +52,7 @@ export class Session extends Notifier<User | null> {
   private become(user: User | null): void {
     const before = this.state;
     this.state = user;
+    this.ref.read(signedInUserProvider.notifier).set(user);
     if (user && !before) this.ref.read(signupFlowProvider).reset();
   }
 
@@ -93,6 +99,16 @@ export class Session extends Notifier<User | null> {
 
   signUp(user: User): Promise<Resource<boolean>> {
     return this.run((u) => u.signUp(user));
+  }
+
+  /** The goal with its recomputed target (a professional's target stays). */
+  registerGoal(goal: UserGoal): Promise<Resource<boolean>> {
+    return this.run(() => this.ref.read(weightUseCaseProvider).saveGoal(goal));
+  }
+
+  /** A weight entry, and the goal's current weight with it. */
+  logWeight(kg: number): Promise<Resource<boolean>> {
+    return this.run(() => this.ref.read(weightUseCaseProvider).logWeight(kg));
   }
 
   updateLanguage(language: string): Promise<Resource<boolean>> {
@@ -180,6 +196,7 @@ export class Session extends Notifier<User | null> {
       // the stored session is gone even when the backend could not be told
     }
     this.state = null;
+    this.ref.read(signedInUserProvider.notifier).set(null);
     this.ref.read(signupFlowProvider).reset();
   }
 }
