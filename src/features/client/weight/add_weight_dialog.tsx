@@ -7,7 +7,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useWatch, type Container } from '../../../core/providers';
 import { errorMessage } from '../../../core/utils/resource';
 import { isoDate } from '../../../core/utils/time_formats';
@@ -17,7 +17,6 @@ import { useFormattedInput } from '../../../core/widgets/formatted_input';
 import { useKit } from '../../../core/widgets/kit_theme';
 import type { Overlay } from '../../../core/widgets/overlay_host';
 import { TextController } from '../../../core/widgets/text_controller';
-import { weightUseCaseProvider } from '../../../domain/di/weight_use_case_provider';
 import { NutritionTargetSource } from '../../../domain/models/user';
 import { NutritionCalculator } from '../../../domain/services/nutrition_calculator';
 import type { AppLocalizations } from '../../../l10n/catalogue_texts';
@@ -53,13 +52,7 @@ export function AddWeightDialog({ initialText, onClose }: { initialText: string;
   const today = isoDate(new Date());
   const replaces = useWatch(myWeightsProvider.select((v) => v.value?.some((e) => e.date === today) ?? false));
   const input = useFormattedInput(controller, FORMATTERS, () => setError(false));
-  useLayoutEffect(() => {
-    const el = input.inputRef.current;
-    if (el) {
-      el.focus();
-      el.select();
-    }
-  }, [input.inputRef]);
+  const selected = useRef(false);
 
   const close = (kg?: number) => {
     result.current = kg;
@@ -91,6 +84,13 @@ export function AddWeightDialog({ initialText, onClose }: { initialText: string;
             value={input.value}
             onChange={input.onChange}
             inputRef={input.inputRef}
+            autoFocus
+            onFocus={(e) => {
+              // the whole initial text is selected once, so typing replaces it
+              if (selected.current) return;
+              selected.current = true;
+              (e.target as HTMLInputElement).select();
+            }}
             slotProps={{
               htmlInput: {
                 onCompositionStart: input.onCompositionStart,
@@ -148,9 +148,8 @@ export async function addWeight({ container, overlay, l10n, openBodyData, mounte
   }
   let message: string;
   try {
-    const saved = await container.read(weightUseCaseProvider).logWeight(kg);
+    const saved = await container.read(sessionProvider.notifier).logWeight(kg);
     if (saved.isSuccess()) {
-      await container.read(sessionProvider.notifier).loadCurrentUser();
       const coach = container.read(sessionProvider)?.nutritionTargetSource === NutritionTargetSource.coach;
       message = coach ? l10n.weightSavedCoach : l10n.weightSavedUpdated;
     } else {

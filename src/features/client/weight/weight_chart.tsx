@@ -54,7 +54,7 @@ export function WeightChart({ entries, range, today, goal, height = 200 }: Weigh
       <Box aria-hidden="true" sx={{ height: '100%' }}>
         <LineChart
           height={height}
-          margin={{ top: 8, right: 8, bottom: 0, left: 0 }}
+          margin={{ top: 12, right: 8, bottom: 0, left: 0 }}
           skipAnimation={false}
           xAxis={[
             {
