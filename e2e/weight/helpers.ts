@@ -9,12 +9,31 @@ export function algiersDay(n = 0): string {
   return new Intl.DateTimeFormat('en-CA', { timeZone: 'Africa/Algiers', year: 'numeric', month: '2-digit', day: '2-digit' }).format(now);
 }
 
+/** Signs the demo client in, in whatever language the page shows. */
 export async function signInClient(page: Page): Promise<void> {
   await page.goto('/login');
-  await page.getByLabel('البريد الإلكتروني').fill('client@mezvani.test');
-  await page.getByLabel('كلمة المرور', { exact: true }).fill('Client123!');
-  await page.getByRole('button', { name: 'دخول', exact: true }).click();
+  await page.locator('input[inputmode="email"]').fill('client@mezvani.test');
+  await page.locator('input[type="password"]').fill('Client123!');
+  await page.getByRole('button', { name: /^(دخول|Se connecter|Sign in)$/ }).click();
   await expect(page).toHaveURL(/\/client\/home$/);
+}
+
+/** The app's language chosen on this device before it starts. */
+export async function useLanguage(page: Page, code: 'ar' | 'fr' | 'en'): Promise<void> {
+  await page.addInitScript((c) => localStorage.setItem('CapacitorStorage.language', c), code);
+}
+
+export async function clearWeights(backend: E2eBackend): Promise<void> {
+  const { error } = await backend.admin.from('weights').delete().eq('user_id', CLIENT_ID);
+  if (error) throw new Error(error.message);
+}
+
+/** A birthday text of someone who turned `years` old a month ago. */
+export function birthdayOfAge(years: number): string {
+  const d = new Date();
+  d.setMonth(d.getMonth() - 1);
+  const month = d.toLocaleString('en', { month: 'short' });
+  return `${String(d.getDate()).padStart(2, '0')}-${month}-${d.getFullYear() - years}`;
 }
 
 export async function seedWeights(backend: E2eBackend, days: readonly [number, number][]): Promise<void> {
