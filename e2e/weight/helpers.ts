@@ -45,7 +45,6 @@ export async function seedWeights(backend: E2eBackend, days: readonly [number, n
 /** One daily intake per entry: its calories (a breakfast meal is logged when given) and glasses of water. */
 export async function seedIntakes(backend: E2eBackend, days: readonly { ago: number; calories: number | null; cups: number }[]): Promise<void> {
   const rows = days.map(({ ago, calories, cups }) => ({
-    id: `${CLIENT_ID}_${algiersDay(ago)}`,
     user_id: CLIENT_ID,
     date: algiersDay(ago),
     calories: calories ?? 0,
@@ -67,8 +66,9 @@ export async function updateGoal(backend: E2eBackend, patch: Record<string, stri
 /** Opens an app route inside the running page (the signed-in session stays). */
 export async function openRoute(page: Page, path: string): Promise<void> {
   await page.evaluate((p) => {
-    history.pushState(history.state, '', p);
-    dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
+    const state = { usr: null, key: `e2e${Date.now()}`, idx: ((history.state as { idx?: number } | null)?.idx ?? 0) + 1 };
+    history.pushState(state, '', p);
+    dispatchEvent(new PopStateEvent('popstate', { state }));
   }, path);
   await expect(page).toHaveURL(new RegExp(`${path}$`));
 }

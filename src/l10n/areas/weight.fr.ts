@@ -103,7 +103,7 @@ export const weightFr: WeightTexts = {
   reportNoProgram: 'Aucun programme actif',
   reportMealsDone: (d, t) => `${d} repas faits sur ${t} prévus`,
   reportTipTitle: 'Conseil de la semaine',
-  reportTip: (w, e) => `${w}, vous avez dépassé votre objectif de ${e} kcal. Essayez des portions plus petites ces jours-là.`,
+  reportTip: (w, e) => `${w.charAt(0).toUpperCase()}${w.slice(1)}, vous avez dépassé votre objectif de ${e} kcal. Essayez des portions plus petites ces jours-là.`,
   reportShareCalories: (n) => `Calories moyennes: ${n === null ? DASH : `${n} kcal / jour`}`,
   reportShareDays: (n) => `Jours dans l'objectif: ${n === null ? DASH : `${n} / 7`}`,
   reportShareWater: (l) => `Eau: ${l} L / jour`,

@@ -134,7 +134,7 @@ function StatGrid({ report }: { report: WeeklyReport }) {
       <Tile
         testId="report-days"
         label={l10n.reportDaysWithin}
-        value={report.calorieTarget !== null ? `${report.onTargetDays} / 7` : DASH}
+        value={report.calorieTarget !== null ? ltrIsolate(`${report.onTargetDays} / 7`) : DASH}
         caption={l10n.reportWithin10}
         color={colors.primary}
       />
