@@ -98,3 +98,17 @@ for (const c of bmiCases) {
     }
   });
 }
+
+test("a client whose coach set the target is told so, and the target stays", async ({ page, backend }) => {
+  await clearWeights(backend);
+  const target = { calories: 1500, carbs: 160, protein: 100, fat: 50, fiber: 25 };
+  await backend.admin.from('profiles').update({ nutrition_target: target, nutrition_target_source: 'coach' }).eq('id', CLIENT_ID);
+  await signInClient(page);
+  await openRoute(page, '/client/weight');
+  await page.getByRole('button', { name: 'سجّل وزن اليوم' }).click();
+  await page.keyboard.type('70');
+  await page.getByRole('button', { name: 'حفظ' }).click();
+  await expect(page.getByText('تم حفظ الوزن. أهدافك اليومية يحدّدها مدربك.')).toBeVisible();
+  const { data } = await backend.admin.from('profiles').select('nutrition_target, nutrition_target_source, user_goal').eq('id', CLIENT_ID).single();
+  expect(data).toMatchObject({ nutrition_target: target, nutrition_target_source: 'coach', user_goal: { weight: '70' } });
+});

@@ -1,11 +1,15 @@
 // @vitest-environment jsdom
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { of } from 'rxjs';
-import { createAppContainer } from '../../../core/providers';
+import { createAppContainer, useContainer } from '../../../core/providers';
+import { useOverlay } from '../../../core/widgets/overlay_host';
+import { User } from '../../../domain/models/user';
+import { useL10n } from '../../../l10n/l10n_scope';
+import { Session, sessionProvider } from '../../auth/session_provider';
 import { isoDate } from '../../../core/utils/time_formats';
 import { renderKit } from '../../../core/widgets/kit_test_harness';
 import { WeightEntry } from '../../../domain/models/weight_entry';
-import { AddWeightDialog, isValidWeight } from './add_weight_dialog';
+import { addWeight, AddWeightDialog, isValidWeight } from './add_weight_dialog';
 import { BmiCard } from './bmi_card';
 import { myWeightsProvider } from './weights_provider';
 
@@ -93,5 +97,40 @@ describe('BmiCard', () => {
     renderKit(<BmiCard weightKg={72} heightCm={79} age={30} pregnant={false} />);
     expect(screen.getByText('Add your height and weight to calculate your BMI.')).toBeTruthy();
     expect(screen.getByTestId('bmi-card').textContent).toContain('The BMI is an estimate');
+  });
+});
+
+describe('addWeight', () => {
+  test('a client without body data is told to add them first, with a way there, and nothing is stored', async () => {
+    const logged: number[] = [];
+    class NoGoal extends Session {
+      build() {
+        return new User({ id: 'u1' });
+      }
+      async logWeight(kg: number) {
+        logged.push(kg);
+        return super.logWeight(kg);
+      }
+    }
+    const opened: string[] = [];
+    function Caller() {
+      const container = useContainer();
+      const overlay = useOverlay();
+      const l10n = useL10n();
+      return (
+        <button onClick={() => void addWeight({ container, overlay, l10n, openBodyData: () => opened.push('/client/body-data'), mounted: () => true })}>
+          log
+        </button>
+      );
+    }
+    const container = createAppContainer([sessionProvider.overrideWith(() => new NoGoal()), myWeightsProvider.overrideWith(() => of([]))]);
+    renderKit(<Caller />, { container });
+    fireEvent.click(screen.getByRole('button', { name: 'log' }));
+    fireEvent.change(await screen.findByRole('textbox'), { target: { value: '72' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText('Add your body data first')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Body data' }));
+    expect(opened).toEqual(['/client/body-data']);
+    expect(logged).toEqual([]);
   });
 });
