@@ -63,6 +63,24 @@ test('Week, Month and All show their weigh-ins or the period message', async ({ 
   const area = page.getByTestId('weight-chart-area');
   await expect(area.getByTestId('weight-mark')).toHaveCount(2);
   await expect(page.getByTestId('weight-change-pill')).toHaveText('\u2066\u22120.5\u2069 كغ في 10 يوماً');
+  // touching near a point shows its weight and day
+  const box = (await area.getByTestId('weight-mark').first().boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2 + 4, box.y + box.height / 2);
+  await expect(page.locator('.MuiChartsTooltip-root')).toContainText('74 كغ');
+  await expect(page.locator('.MuiChartsTooltip-root')).toContainText(/\d+\/\d+/);
+  // the signed change reads left to right inside the Arabic pill
+  const minusBeforeDigits = await page.getByTestId('weight-change-pill').evaluate((el) => {
+    const node = el.querySelector('span')!.firstChild as Text;
+    const x = (at: number) => {
+      const range = document.createRange();
+      range.setStart(node, at);
+      range.setEnd(node, at + 1);
+      return range.getBoundingClientRect().x;
+    };
+    const minus = node.data.indexOf('\u2212');
+    return x(minus) < x(minus + 1);
+  });
+  expect(minusBeforeDigits).toBe(true);
   await page.getByRole('button', { name: 'أسبوع' }).click();
   await expect(area).toContainText('لم يُسجَّل أي وزن في هذه الفترة');
   await expect(page.getByTestId('weight-change-pill')).toHaveCount(0);

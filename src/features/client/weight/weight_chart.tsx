@@ -100,7 +100,15 @@ export function WeightChart({ entries, range, today, goal, height = 200 }: Weigh
             '& .MuiLineChart-line, & .MuiLineElement-root': { strokeWidth: 3, strokeLinecap: 'round' },
             '& .MuiLineChart-area, & .MuiAreaElement-root': { fill: withAlpha(scheme.primaryContainer, 0.7) },
           }}
-          slotProps={{ tooltip: { trigger: 'axis' } }}
+          slotProps={{
+            tooltip: {
+              trigger: 'axis',
+              sx: {
+                '& .MuiChartsTooltip-paper': { backgroundColor: colors.textPrimary, color: colors.surface, fontSize: 12, fontWeight: 600 },
+                '& .MuiChartsTooltip-cell, & .MuiChartsTooltip-labelCell, & .MuiChartsTooltip-valueCell, & caption': { color: colors.surface },
+              },
+            },
+          }}
         >
           {goal !== null ? (
             <ChartsReferenceLine y={goal} lineStyle={{ stroke: colors.accent, strokeWidth: 2, strokeDasharray: '6 5' }} />
