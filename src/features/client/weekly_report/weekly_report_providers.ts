@@ -14,9 +14,10 @@ export const weeklyReportProvider = futureProvider.autoDispose<WeeklyReport>((re
   return ref.watch(motivationUseCaseProvider).getWeeklyReport();
 });
 
-/** Every daily intake record of the signed-in user, read once per user. */
-export const myTrackerHistoryProvider = futureProvider<Todo[]>((ref) => {
-  ref.watch(userId);
+/** Every daily intake record of the signed-in user, read once per user; empty once nobody is signed in. */
+export const myTrackerHistoryProvider = futureProvider<Todo[]>(async (ref) => {
+  // signed out, the last user's days must not linger as the value kept while reloading
+  if (ref.watch(userId) === null) return [];
   return ref.watch(motivationUseCaseProvider).getHistory();
 });
 
