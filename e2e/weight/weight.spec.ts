@@ -66,8 +66,7 @@ test('Week, Month and All show their weigh-ins or the period message', async ({ 
   // touching near a point shows its weight and day
   const box = (await area.getByTestId('weight-mark').first().boundingBox())!;
   await page.mouse.move(box.x + box.width / 2 + 4, box.y + box.height / 2);
-  await expect(page.locator('.MuiChartsTooltip-root')).toContainText('74 كغ');
-  await expect(page.locator('.MuiChartsTooltip-root')).toContainText(/\d+\/\d+/);
+  await expect(page.getByTestId('weight-tooltip')).toHaveText(/^74 كغ\d+\/\d+$/);
   // the signed change reads left to right inside the Arabic pill
   const minusBeforeDigits = await page.getByTestId('weight-change-pill').evaluate((el) => {
     const node = el.querySelector('span')!.firstChild as Text;

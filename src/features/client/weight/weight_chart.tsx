@@ -1,7 +1,9 @@
 import Box from '@mui/material/Box';
 import { useMemo } from 'react';
 import { ChartsReferenceLine } from '@mui/x-charts/ChartsReferenceLine';
+import { ChartsTooltipContainer, useAxesTooltip, type ChartsTooltipProps } from '@mui/x-charts/ChartsTooltip';
 import { LineChart } from '@mui/x-charts/LineChart';
+import Typography from '@mui/material/Typography';
 import type { MarkElementProps } from '@mui/x-charts/LineChart';
 import { useKit, withAlpha } from '../../../core/widgets/kit_theme';
 import { formatWeight, type WeightEntry } from '../../../domain/models/weight_entry';
@@ -25,6 +27,35 @@ function markOf(lastIndex: number, primary: string, surface: string) {
       />
     );
   };
+}
+
+/** The touched day's weight over its date, centred, in inverse colours. */
+function WeightTooltip(props: ChartsTooltipProps) {
+  return (
+    <ChartsTooltipContainer {...props} trigger="axis">
+      <TooltipBody />
+    </ChartsTooltipContainer>
+  );
+}
+
+function TooltipBody() {
+  const { colors } = useKit();
+  const axes = useAxesTooltip();
+  const axis = axes?.[0];
+  if (!axis) return null;
+  return (
+    <Typography
+      component="div"
+      data-testid="weight-tooltip"
+      style={{ direction: 'ltr' }}
+      sx={{ px: '10px', py: '6px', borderRadius: '8px', textAlign: 'center', fontSize: 12, fontWeight: 600, backgroundColor: colors.textPrimary, color: colors.surface }}
+    >
+      {axis.seriesItems.map((item) => (
+        <div key={String(item.seriesId)}>{String(item.formattedValue ?? '')}</div>
+      ))}
+      <div>{axis.axisFormattedValue}</div>
+    </Typography>
+  );
 }
 
 export interface WeightChartProps {
@@ -94,20 +125,11 @@ export function WeightChart({ entries, range, today, goal, height = 200 }: Weigh
           ]}
           grid={{ horizontal: true }}
           hideLegend
-          slots={{ mark: Mark }}
+          slots={{ mark: Mark, tooltip: WeightTooltip }}
           sx={{
             '& .MuiChartsGrid-line': { stroke: colors.fill, strokeWidth: 1 },
             '& .MuiLineChart-line, & .MuiLineElement-root': { strokeWidth: 3, strokeLinecap: 'round' },
             '& .MuiLineChart-area, & .MuiAreaElement-root': { fill: withAlpha(scheme.primaryContainer, 0.7) },
-          }}
-          slotProps={{
-            tooltip: {
-              trigger: 'axis',
-              sx: {
-                '& .MuiChartsTooltip-paper': { backgroundColor: colors.textPrimary, color: colors.surface, fontSize: 12, fontWeight: 600 },
-                '& .MuiChartsTooltip-cell, & .MuiChartsTooltip-labelCell, & .MuiChartsTooltip-valueCell, & caption': { color: colors.surface },
-              },
-            },
           }}
         >
           {goal !== null ? (
