@@ -51,7 +51,7 @@ test('a wrong weight stays in the dialog with its error, and Cancel stores nothi
   expect(data).toEqual([]);
 });
 
-test('Week, Month and All show their weigh-ins or the period message', async ({ page, backend }) => {
+test('Week, Month and All show their weigh-ins or the period message', async ({ page, backend }, testInfo) => {
   await clearWeights(backend);
   await seedWeights(backend, [
     [40, 75],
@@ -67,6 +67,7 @@ test('Week, Month and All show their weigh-ins or the period message', async ({ 
   const box = (await area.getByTestId('weight-mark').first().boundingBox())!;
   await page.mouse.move(box.x + box.width / 2 + 4, box.y + box.height / 2);
   await expect(page.getByTestId('weight-tooltip')).toHaveText(/^74 كغ\d+\/\d+$/);
+  await snap(page, testInfo, 'weight-month-ar');
   // the signed change reads left to right inside the Arabic pill
   const minusBeforeDigits = await page.getByTestId('weight-change-pill').evaluate((el) => {
     const node = el.querySelector('span')!.firstChild as Text;
