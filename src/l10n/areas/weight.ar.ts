@@ -1,4 +1,3 @@
-import { countText } from '../plural';
 import type { WeightTexts } from './weight';
 
 const DASH = '—';
@@ -106,15 +105,6 @@ export const weightAr: WeightTexts = {
   reportShareDays: (n) => `أيام ضمن الهدف: ${n === null ? DASH : `${n} / 7`}`,
   reportShareWater: (l) => `الماء: ${l} لتر / يوم`,
   reportShareWeight: (c) => `تغير الوزن: ${c === null ? DASH : `${c} كغ`}`,
-  reportLoggedDays: (n) =>
-    countText('ar', n, {
-      zero: 'لم تُسجَّل وجبات هذا الأسبوع',
-      one: 'وجبات مسجلة في يوم واحد',
-      two: 'وجبات مسجلة في يومين',
-      few: 'وجبات مسجلة في {count} أيام',
-      many: 'وجبات مسجلة في {count} يومًا',
-      other: 'وجبات مسجلة في {count} يوم',
-    }),
   reportStartLogging: 'أسبوع جديد بداية جديدة: سجّل أول وجبة لك اليوم.',
   reportExcellent: 'أسبوع ممتاز! بقيت قريبًا من هدفك في كل الأيام تقريبًا.',
   reportWeightProgress: 'وزنك يتجه نحو هدفك. واصل!',

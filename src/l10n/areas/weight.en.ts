@@ -1,4 +1,3 @@
-import { countText } from '../plural';
 import type { WeightTexts } from './weight';
 
 const DASH = '—';
@@ -107,8 +106,6 @@ export const weightEn: WeightTexts = {
   reportShareDays: (n) => `Days within target: ${n === null ? DASH : `${n} / 7`}`,
   reportShareWater: (l) => `Water: ${l} L / day`,
   reportShareWeight: (c) => `Weight change: ${c === null ? DASH : `${c} kg`}`,
-  reportLoggedDays: (n) =>
-    countText('en', n, { zero: 'No meals logged this week', one: 'Meals logged on 1 day', other: 'Meals logged on {count} days' }),
   reportStartLogging: 'A new week is a fresh start: log your first meal today.',
   reportExcellent: 'Excellent week! You stayed close to your target almost every day.',
   reportWeightProgress: 'Your weight is moving towards your goal. Keep it up!',

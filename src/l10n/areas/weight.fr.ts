@@ -1,4 +1,3 @@
-import { countText } from '../plural';
 import type { WeightTexts } from './weight';
 
 const DASH = '—';
@@ -108,8 +107,6 @@ export const weightFr: WeightTexts = {
   reportShareDays: (n) => `Jours dans l'objectif: ${n === null ? DASH : `${n} / 7`}`,
   reportShareWater: (l) => `Eau: ${l} L / jour`,
   reportShareWeight: (c) => `Évolution du poids: ${c === null ? DASH : `${c} kg`}`,
-  reportLoggedDays: (n) =>
-    countText('fr', n, { zero: 'Aucun repas enregistré cette semaine', eq1: 'Repas enregistrés sur {count} jour', other: 'Repas enregistrés sur {count} jours' }),
   reportStartLogging: "Nouvelle semaine, nouveau départ : enregistrez votre premier repas aujourd'hui.",
   reportExcellent: 'Excellente semaine ! Vous êtes resté proche de votre objectif presque chaque jour.',
   reportWeightProgress: 'Votre poids avance vers votre objectif. Continuez !',

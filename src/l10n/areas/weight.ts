@@ -108,7 +108,6 @@ export interface WeightTexts {
   reportShareDays(n: number | null): string;
   reportShareWater(litres: string): string;
   reportShareWeight(change: string | null): string;
-  reportLoggedDays(n: number): string;
   reportStartLogging: string;
   reportExcellent: string;
   reportWeightProgress: string;
