@@ -7,6 +7,8 @@ import { remindersAr } from './areas/reminders.ar';
 import { sharedAr } from './areas/shared.ar';
 import { shellAr } from './areas/shell.ar';
 import { validatorsAr } from './areas/validators.ar';
+import { profileAr } from './areas/profile.ar';
+import { bodyDataAr } from './areas/body_data.ar';
 import { weightAr } from './areas/weight.ar';
 
 export const texts: CatalogueTexts = {
@@ -16,6 +18,8 @@ export const texts: CatalogueTexts = {
   ...validatorsAr,
   ...shellAr,
   ...authAr,
+  ...profileAr,
+  ...bodyDataAr,
   ...weightAr,
   ...remindersAr,
 };

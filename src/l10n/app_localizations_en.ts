@@ -7,6 +7,8 @@ import { remindersEn } from './areas/reminders.en';
 import { sharedEn } from './areas/shared.en';
 import { shellEn } from './areas/shell.en';
 import { validatorsEn } from './areas/validators.en';
+import { profileEn } from './areas/profile.en';
+import { bodyDataEn } from './areas/body_data.en';
 import { weightEn } from './areas/weight.en';
 
 export const texts: CatalogueTexts = {
@@ -16,6 +18,8 @@ export const texts: CatalogueTexts = {
   ...validatorsEn,
   ...shellEn,
   ...authEn,
+  ...profileEn,
+  ...bodyDataEn,
   ...weightEn,
   ...remindersEn,
 };

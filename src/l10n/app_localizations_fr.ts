@@ -7,6 +7,8 @@ import { remindersFr } from './areas/reminders.fr';
 import { sharedFr } from './areas/shared.fr';
 import { shellFr } from './areas/shell.fr';
 import { validatorsFr } from './areas/validators.fr';
+import { profileFr } from './areas/profile.fr';
+import { bodyDataFr } from './areas/body_data.fr';
 import { weightFr } from './areas/weight.fr';
 
 export const texts: CatalogueTexts = {
@@ -16,6 +18,8 @@ export const texts: CatalogueTexts = {
   ...validatorsFr,
   ...shellFr,
   ...authFr,
+  ...profileFr,
+  ...bodyDataFr,
   ...weightFr,
   ...remindersFr,
 };

@@ -56,11 +56,6 @@ export interface WeightTexts {
   bodyMale: string;
   bodyFemale: string;
   bodyDailyGoal(calories: number): string;
-  activitySedentary: string;
-  activityLight: string;
-  activityModerate: string;
-  activityActive: string;
-  activityVeryActive: string;
   waterThisWeek: string;
   waterAveragePrefix: string;
   waterLitres(litres: string): string;

@@ -10,9 +10,9 @@ import { ActivityLevel, type UserGoal } from '../../../domain/models/user';
 import { formatWeight } from '../../../domain/models/weight_entry';
 import { WaterGoal } from '../../../domain/services/body_indicators';
 import { NutritionCalculator } from '../../../domain/services/nutrition_calculator';
-import type { AppLocalizations } from '../../../l10n/catalogue_texts';
 import { useL10n } from '../../../l10n/l10n_scope';
 import { sessionProvider } from '../../auth/session_provider';
+import { activityLevelLabel } from '../../setup/goal_options';
 import { litersOf } from '../home/weight_figures';
 import { DesignCard, Pill, StatTile } from '../widgets';
 import { weeklyReportProvider } from '../weekly_report/weekly_report_providers';
@@ -42,21 +42,6 @@ export function CardLink({ label, onTap }: { label: string; onTap: () => void })
       {label}
     </Button>
   );
-}
-
-export function activityLevelLabel(l10n: AppLocalizations, level: ActivityLevel): string {
-  switch (level) {
-    case ActivityLevel.sedentary:
-      return l10n.activitySedentary;
-    case ActivityLevel.light:
-      return l10n.activityLight;
-    case ActivityLevel.moderate:
-      return l10n.activityModerate;
-    case ActivityLevel.active:
-      return l10n.activityActive;
-    default:
-      return l10n.activityVeryActive;
-  }
 }
 
 /** The body data in four tiles with the activity level and the daily calorie goal. */
