@@ -13,6 +13,7 @@ import { setupFr } from './areas/setup.fr';
 import { onboardingFr } from './areas/onboarding.fr';
 import { measureFr } from './areas/measure.fr';
 import { weightFr } from './areas/weight.fr';
+import { legalFr } from './areas/legal.fr';
 
 export const texts: CatalogueTexts = {
   ...sharedFr,
@@ -24,6 +25,7 @@ export const texts: CatalogueTexts = {
   ...profileFr,
   ...bodyDataFr,
   ...weightFr,
+  ...legalFr,
   ...remindersFr,
   ...setupFr,
   ...onboardingFr,
