@@ -14,6 +14,7 @@ import { onboardingAr } from './areas/onboarding.ar';
 import { measureAr } from './areas/measure.ar';
 import { weightAr } from './areas/weight.ar';
 import { legalAr } from './areas/legal.ar';
+import { communityAr } from './areas/community.ar';
 
 export const texts: CatalogueTexts = {
   ...sharedAr,
@@ -26,6 +27,7 @@ export const texts: CatalogueTexts = {
   ...bodyDataAr,
   ...weightAr,
   ...legalAr,
+  ...communityAr,
   ...remindersAr,
   ...setupAr,
   ...onboardingAr,

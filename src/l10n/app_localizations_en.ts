@@ -14,6 +14,7 @@ import { onboardingEn } from './areas/onboarding.en';
 import { measureEn } from './areas/measure.en';
 import { weightEn } from './areas/weight.en';
 import { legalEn } from './areas/legal.en';
+import { communityEn } from './areas/community.en';
 
 export const texts: CatalogueTexts = {
   ...sharedEn,
@@ -26,6 +27,7 @@ export const texts: CatalogueTexts = {
   ...bodyDataEn,
   ...weightEn,
   ...legalEn,
+  ...communityEn,
   ...remindersEn,
   ...setupEn,
   ...onboardingEn,

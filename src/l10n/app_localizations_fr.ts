@@ -14,6 +14,7 @@ import { onboardingFr } from './areas/onboarding.fr';
 import { measureFr } from './areas/measure.fr';
 import { weightFr } from './areas/weight.fr';
 import { legalFr } from './areas/legal.fr';
+import { communityFr } from './areas/community.fr';
 
 export const texts: CatalogueTexts = {
   ...sharedFr,
@@ -26,6 +27,7 @@ export const texts: CatalogueTexts = {
   ...bodyDataFr,
   ...weightFr,
   ...legalFr,
+  ...communityFr,
   ...remindersFr,
   ...setupFr,
   ...onboardingFr,

@@ -22,10 +22,11 @@ import type { OnboardingTexts } from './areas/onboarding';
 import type { MeasureTexts } from './areas/measure';
 import type { WeightTexts } from './areas/weight';
 import type { LegalScreenTexts } from './areas/legal';
+import type { CommunityTexts } from './areas/community';
 
 export type LocaleName = 'ar' | 'en' | 'fr';
 
-export interface AppLocalizations extends SharedTexts, ChoicesTexts, KitsTexts, ValidatorsTexts, ShellTexts, AuthTexts, ProfileTexts, BodyDataTexts, RemindersTexts, SetupTexts, OnboardingTexts, MeasureTexts, WeightTexts, LegalScreenTexts {
+export interface AppLocalizations extends SharedTexts, ChoicesTexts, KitsTexts, ValidatorsTexts, ShellTexts, AuthTexts, ProfileTexts, BodyDataTexts, RemindersTexts, SetupTexts, OnboardingTexts, MeasureTexts, WeightTexts, LegalScreenTexts, CommunityTexts {
   /** The language code of the catalogue; counts are classed by it. */
   readonly localeName: LocaleName;
 }

@@ -1,0 +1,25 @@
+import type { CommunityTexts } from './community';
+
+export const communityAr: CommunityTexts = {
+  communityTitle: 'المجتمع',
+  communityLoadFailed: 'تعذّر تحميل المنشورات',
+  communityAll: 'الكل',
+  communityFromPros: 'من المختصين',
+  communityEmptyTitle: 'لا توجد منشورات بعد',
+  communityEmptyText: 'كن أول من يشارك شيئاً',
+  communityPostFailed: (text) => `فشل النشر: ${text}`,
+  communityDeleteFailed: (text) => `تعذر حذف المنشور: ${text}`,
+  communityDelete: 'حذف',
+  communityReport: 'إبلاغ',
+  communityHint: 'شارك تقدّمك أو اطرح سؤالاً…',
+  communityBeKind: ' · كن لطيفاً ومحترماً',
+  communityPost: 'نشر',
+  communityVerifiedPro: 'مختص موثّق',
+  communityPostOptions: 'خيارات المنشور',
+  communityDeleteTitle: 'حذف المنشور',
+  communityDeleteText: 'هل أنت متأكد من أنك تريد حذف هذا المنشور؟ لا يمكن التراجع عن هذا الإجراء.',
+  communityCancel: 'إلغاء',
+  communityReportSubject: 'إبلاغ عن منشور في المجتمع',
+  communityReportBody: (id, author, content) => `المنشور: ${id}\nالكاتب: ${author}\n\n${content}\n\nسبب الإبلاغ:`,
+  communityNoMailApp: (address) => `تعذّر فتح تطبيق البريد. راسلنا على ${address}.`,
+};

@@ -1,0 +1,25 @@
+import type { CommunityTexts } from './community';
+
+export const communityEn: CommunityTexts = {
+  communityTitle: 'Community',
+  communityLoadFailed: "Couldn't load the posts",
+  communityAll: 'All',
+  communityFromPros: 'From professionals',
+  communityEmptyTitle: 'No posts yet',
+  communityEmptyText: 'Be the first to share something',
+  communityPostFailed: (text) => `Post failed: ${text}`,
+  communityDeleteFailed: (text) => `Couldn't delete the post: ${text}`,
+  communityDelete: 'Delete',
+  communityReport: 'Report',
+  communityHint: 'Share your progress or ask a question…',
+  communityBeKind: ' · Be kind and respectful',
+  communityPost: 'Post',
+  communityVerifiedPro: 'Verified professional',
+  communityPostOptions: 'Post options',
+  communityDeleteTitle: 'Delete Post',
+  communityDeleteText: 'Are you sure you want to delete this post? This action cannot be undone.',
+  communityCancel: 'Cancel',
+  communityReportSubject: 'Report a community post',
+  communityReportBody: (id, author, content) => `Post: ${id}\nAuthor: ${author}\n\n${content}\n\nReason:`,
+  communityNoMailApp: (address) => `Couldn't open your email app. Write to ${address}.`,
+};

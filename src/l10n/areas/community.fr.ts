@@ -1,0 +1,25 @@
+import type { CommunityTexts } from './community';
+
+export const communityFr: CommunityTexts = {
+  communityTitle: 'Communauté',
+  communityLoadFailed: 'Impossible de charger les publications',
+  communityAll: 'Tous',
+  communityFromPros: 'Des professionnels',
+  communityEmptyTitle: "Aucune publication pour l'instant",
+  communityEmptyText: 'Soyez le premier à partager quelque chose',
+  communityPostFailed: (text) => `Échec de la publication : ${text}`,
+  communityDeleteFailed: (text) => `Impossible de supprimer la publication : ${text}`,
+  communityDelete: 'Supprimer',
+  communityReport: 'Signaler',
+  communityHint: 'Partagez vos progrès ou posez une question…',
+  communityBeKind: ' · Soyez bienveillant et respectueux',
+  communityPost: 'Publier',
+  communityVerifiedPro: 'Professionnel vérifié',
+  communityPostOptions: 'Options de la publication',
+  communityDeleteTitle: 'Supprimer la publication',
+  communityDeleteText: 'Voulez-vous vraiment supprimer cette publication ? Cette action est irréversible.',
+  communityCancel: 'Annuler',
+  communityReportSubject: "Signalement d'une publication",
+  communityReportBody: (id, author, content) => `Publication : ${id}\nAuteur : ${author}\n\n${content}\n\nMotif :`,
+  communityNoMailApp: (address) => `Impossible d'ouvrir votre messagerie. Écrivez à ${address}.`,
+};
