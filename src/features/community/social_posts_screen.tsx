@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import ForumOutlined from '@mui/icons-material/ForumOutlined';
 import MoreHoriz from '@mui/icons-material/MoreHoriz';
-import { Box, Button, Dialog, IconButton, InputBase, Menu, MenuItem, Tooltip, Typography } from '@mui/material';
+import { Box, Button, Dialog, IconButton, InputBase, Menu, MenuItem, Tooltip, Typography, useTheme } from '@mui/material';
 import { useContainer, useWatch } from '../../core/providers';
 import { timeAgo } from '../../core/utils/time_formats';
 import { ValueLabels } from '../../core/utils/value_labels';
@@ -198,6 +198,8 @@ export function PostCard({ post, myId, onDelete, onReport }: { post: PostData; m
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const own = post.authorId !== '' && post.authorId === myId;
   const water = tintColors(kit, Tint.water);
+  // the content keeps its own direction but lines up with the screen's start edge
+  const startEdge = useTheme().direction === 'rtl' ? 'right' : 'left';
   return (
     <DesignCard>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }} data-post-id={post.id}>
@@ -238,7 +240,7 @@ export function PostCard({ post, myId, onDelete, onReport }: { post: PostData; m
             )}
           </Menu>
         </Box>
-        <Typography dir="auto" sx={{ fontSize: 15, lineHeight: 1.6, color: colors.textPrimary, whiteSpace: 'pre-wrap', textAlign: 'start', overflowWrap: 'anywhere' }}>
+        <Typography dir="auto" sx={{ fontSize: 15, lineHeight: 1.6, color: colors.textPrimary, whiteSpace: 'pre-wrap', textAlign: startEdge, overflowWrap: 'anywhere' }}>
           {post.content}
         </Typography>
       </Box>
