@@ -65,7 +65,8 @@ export async function makeEpub(): Promise<Buffer> {
 /** The heading of the chapter shown in the reader's frame, and whether any script ran in a frame. */
 export async function readerFrames(page: Page): Promise<{ heading: string | null; scriptRan: boolean; sandboxes: string[] }> {
   return page.evaluate(() => {
-    const host = document.querySelector('[data-testid="epub-viewer"]')!;
+    const host = document.querySelector('[data-testid="epub-viewer"]');
+    if (!host) return { heading: null, scriptRan: false, sandboxes: [] };
     const box = host.getBoundingClientRect();
     let heading: string | null = null;
     let scriptRan = document.title === 'script ran';
