@@ -74,7 +74,7 @@ export async function readerFrames(page: Page): Promise<{ heading: string | null
     for (const frame of Array.from(host.querySelectorAll('iframe'))) {
       sandboxes.push(frame.getAttribute('sandbox') ?? '');
       const doc = frame.contentDocument;
-      if (!doc) continue;
+      if (!doc?.documentElement) continue;
       if (doc.documentElement.getAttribute('data-script-ran')) scriptRan = true;
       const r = frame.getBoundingClientRect();
       const visible = r.right > box.left + 10 && r.left < box.right - 10;

@@ -83,8 +83,7 @@ export async function openEpubViewer(o: EpubViewerOptions): Promise<EpubViewer> 
     height: '100%',
     flow: 'paginated',
     spread: 'none',
-    manager: 'continuous',
-    snap: true,
+    manager: 'default',
     allowScriptedContent: false,
     defaultDirection: o.rtl ? 'rtl' : 'ltr',
   });

@@ -74,7 +74,7 @@ function SizeButton({ glyph, label, glyphSize, palette, onTap }: { glyph: string
     <Tooltip title={label}>
       <span>
         <ButtonBase aria-label={label} disabled={!onTap} onClick={onTap} sx={{ width: 48, height: 40, borderRadius: '12px', border: `1px solid ${palette.line}` }}>
-          <Typography sx={{ fontWeight: 700, fontSize: glyphSize, color: onTap ? palette.text : palette.muted }}>{glyph}</Typography>
+          <Typography dir="ltr" sx={{ fontWeight: 700, fontSize: glyphSize, color: onTap ? palette.text : palette.muted }}>{glyph}</Typography>
         </ButtonBase>
       </span>
     </Tooltip>
