@@ -137,7 +137,7 @@ function CourseDetail({ course }: { course: Course }) {
             {course.title}
           </Typography>
           {course.description !== '' ? (
-            <Typography dir={contentDirection(course.description)} sx={{ fontSize: 14, color: colors.textSecondary, textAlign: screenStartAlign({ direction: theme.direction }) }}>
+            <Typography dir={contentDirection(course.description)} style={{ textAlign: screenStartAlign({ direction: theme.direction }) }} sx={{ fontSize: 14, color: colors.textSecondary }}>
               {course.description}
             </Typography>
           ) : null}

@@ -34,7 +34,8 @@ export function BookText({ text, sx, maxLines, textAlign }: { text: string; sx?:
   const direction = useTheme().direction;
   const clamp = maxLines ? { display: '-webkit-box', WebkitLineClamp: maxLines, WebkitBoxOrient: 'vertical' as const, overflow: 'hidden' } : {};
   return (
-    <Typography dir={contentDirection(text)} sx={{ textAlign: textAlign ?? screenStartAlign({ direction }), ...clamp, ...(sx as object) }}>
+    // an inline style: the right-to-left style plugin would flip an absolute side given in sx
+    <Typography dir={contentDirection(text)} style={{ textAlign: textAlign ?? screenStartAlign({ direction }) }} sx={{ ...clamp, ...(sx as object) }}>
       {text}
     </Typography>
   );
