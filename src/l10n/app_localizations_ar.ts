@@ -3,9 +3,15 @@ import type { CatalogueTexts } from './catalogue_texts';
 import { authAr } from './areas/auth.ar';
 import { choicesAr } from './areas/choices.ar';
 import { kitsAr } from './areas/kits.ar';
+import { remindersAr } from './areas/reminders.ar';
 import { sharedAr } from './areas/shared.ar';
 import { shellAr } from './areas/shell.ar';
 import { validatorsAr } from './areas/validators.ar';
+import { profileAr } from './areas/profile.ar';
+import { bodyDataAr } from './areas/body_data.ar';
+import { setupAr } from './areas/setup.ar';
+import { onboardingAr } from './areas/onboarding.ar';
+import { measureAr } from './areas/measure.ar';
 import { learnAr } from './areas/learn.ar';
 
 export const texts: CatalogueTexts = {
@@ -15,5 +21,11 @@ export const texts: CatalogueTexts = {
   ...validatorsAr,
   ...shellAr,
   ...authAr,
+  ...profileAr,
+  ...bodyDataAr,
+  ...remindersAr,
+  ...setupAr,
+  ...onboardingAr,
+  ...measureAr,
   ...learnAr,
 };

@@ -3,9 +3,15 @@ import type { CatalogueTexts } from './catalogue_texts';
 import { authEn } from './areas/auth.en';
 import { choicesEn } from './areas/choices.en';
 import { kitsEn } from './areas/kits.en';
+import { remindersEn } from './areas/reminders.en';
 import { sharedEn } from './areas/shared.en';
 import { shellEn } from './areas/shell.en';
 import { validatorsEn } from './areas/validators.en';
+import { profileEn } from './areas/profile.en';
+import { bodyDataEn } from './areas/body_data.en';
+import { setupEn } from './areas/setup.en';
+import { onboardingEn } from './areas/onboarding.en';
+import { measureEn } from './areas/measure.en';
 import { learnEn } from './areas/learn.en';
 
 export const texts: CatalogueTexts = {
@@ -15,5 +21,11 @@ export const texts: CatalogueTexts = {
   ...validatorsEn,
   ...shellEn,
   ...authEn,
+  ...profileEn,
+  ...bodyDataEn,
+  ...remindersEn,
+  ...setupEn,
+  ...onboardingEn,
+  ...measureEn,
   ...learnEn,
 };

@@ -3,9 +3,15 @@ import type { CatalogueTexts } from './catalogue_texts';
 import { authFr } from './areas/auth.fr';
 import { choicesFr } from './areas/choices.fr';
 import { kitsFr } from './areas/kits.fr';
+import { remindersFr } from './areas/reminders.fr';
 import { sharedFr } from './areas/shared.fr';
 import { shellFr } from './areas/shell.fr';
 import { validatorsFr } from './areas/validators.fr';
+import { profileFr } from './areas/profile.fr';
+import { bodyDataFr } from './areas/body_data.fr';
+import { setupFr } from './areas/setup.fr';
+import { onboardingFr } from './areas/onboarding.fr';
+import { measureFr } from './areas/measure.fr';
 import { learnFr } from './areas/learn.fr';
 
 export const texts: CatalogueTexts = {
@@ -15,5 +21,11 @@ export const texts: CatalogueTexts = {
   ...validatorsFr,
   ...shellFr,
   ...authFr,
+  ...profileFr,
+  ...bodyDataFr,
+  ...remindersFr,
+  ...setupFr,
+  ...onboardingFr,
+  ...measureFr,
   ...learnFr,
 };
