@@ -141,7 +141,8 @@ export function MyCourseCard({ course, enrollment }: { course: Course; enrollmen
   const l10n = useL10n();
   const router = useAppRouter();
   const activeVideo = enrollment.status === EnrollmentStatus.active && course.kind === CourseKind.video;
-  const outlineValue = useWatch(courseOutlineProvider(course.id));
+  // only an active video enrolment has lessons to count (the empty id reads nothing)
+  const outlineValue = useWatch(courseOutlineProvider(activeVideo ? course.id : ''));
   const outline = activeVideo ? currentValue(outlineValue) : undefined;
   const done = outline?.filter((l) => l.done).length ?? 0;
   const next = outline?.find((l) => !l.done);
