@@ -12,6 +12,7 @@ import { bodyDataAr } from './areas/body_data.ar';
 import { setupAr } from './areas/setup.ar';
 import { onboardingAr } from './areas/onboarding.ar';
 import { measureAr } from './areas/measure.ar';
+import { weightAr } from './areas/weight.ar';
 import { learnAr } from './areas/learn.ar';
 
 export const texts: CatalogueTexts = {
@@ -23,6 +24,7 @@ export const texts: CatalogueTexts = {
   ...authAr,
   ...profileAr,
   ...bodyDataAr,
+  ...weightAr,
   ...remindersAr,
   ...setupAr,
   ...onboardingAr,

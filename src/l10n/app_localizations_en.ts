@@ -12,6 +12,7 @@ import { bodyDataEn } from './areas/body_data.en';
 import { setupEn } from './areas/setup.en';
 import { onboardingEn } from './areas/onboarding.en';
 import { measureEn } from './areas/measure.en';
+import { weightEn } from './areas/weight.en';
 import { learnEn } from './areas/learn.en';
 
 export const texts: CatalogueTexts = {
@@ -23,6 +24,7 @@ export const texts: CatalogueTexts = {
   ...authEn,
   ...profileEn,
   ...bodyDataEn,
+  ...weightEn,
   ...remindersEn,
   ...setupEn,
   ...onboardingEn,

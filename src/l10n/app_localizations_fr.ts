@@ -12,6 +12,7 @@ import { bodyDataFr } from './areas/body_data.fr';
 import { setupFr } from './areas/setup.fr';
 import { onboardingFr } from './areas/onboarding.fr';
 import { measureFr } from './areas/measure.fr';
+import { weightFr } from './areas/weight.fr';
 import { learnFr } from './areas/learn.fr';
 
 export const texts: CatalogueTexts = {
@@ -23,6 +24,7 @@ export const texts: CatalogueTexts = {
   ...authFr,
   ...profileFr,
   ...bodyDataFr,
+  ...weightFr,
   ...remindersFr,
   ...setupFr,
   ...onboardingFr,
