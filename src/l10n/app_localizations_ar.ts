@@ -13,6 +13,7 @@ import { setupAr } from './areas/setup.ar';
 import { onboardingAr } from './areas/onboarding.ar';
 import { measureAr } from './areas/measure.ar';
 import { weightAr } from './areas/weight.ar';
+import { learnAr } from './areas/learn.ar';
 
 export const texts: CatalogueTexts = {
   ...sharedAr,
@@ -28,4 +29,5 @@ export const texts: CatalogueTexts = {
   ...setupAr,
   ...onboardingAr,
   ...measureAr,
+  ...learnAr,
 };

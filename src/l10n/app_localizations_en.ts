@@ -13,6 +13,7 @@ import { setupEn } from './areas/setup.en';
 import { onboardingEn } from './areas/onboarding.en';
 import { measureEn } from './areas/measure.en';
 import { weightEn } from './areas/weight.en';
+import { learnEn } from './areas/learn.en';
 
 export const texts: CatalogueTexts = {
   ...sharedEn,
@@ -28,4 +29,5 @@ export const texts: CatalogueTexts = {
   ...setupEn,
   ...onboardingEn,
   ...measureEn,
+  ...learnEn,
 };

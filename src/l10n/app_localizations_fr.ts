@@ -13,6 +13,7 @@ import { setupFr } from './areas/setup.fr';
 import { onboardingFr } from './areas/onboarding.fr';
 import { measureFr } from './areas/measure.fr';
 import { weightFr } from './areas/weight.fr';
+import { learnFr } from './areas/learn.fr';
 
 export const texts: CatalogueTexts = {
   ...sharedFr,
@@ -28,4 +29,5 @@ export const texts: CatalogueTexts = {
   ...setupFr,
   ...onboardingFr,
   ...measureFr,
+  ...learnFr,
 };
