@@ -17,13 +17,12 @@ const must = async (request: PromiseLike<{ error: unknown }>) => expect((await r
 
 describe('ProfessionRepositoryImpl', () => {
   test('the active catalogue for anybody, by sort order, the other entries last; lenient rows', async () => {
-    for (const row of [
+    const rows: Record<string, unknown>[] = [
       { slug: 'dietitian_b', name_ar: 'ب', name_en: '', is_other: true, sort_order: 5, documents: 'not a list' },
       { slug: 'dietitian_a', name_ar: 'أ', is_other: true, sort_order: 1, documents: ['a text', { key: 'card', en: 'Card', required: true }] },
       { slug: 'hidden', name_ar: 'خ', is_active: false, sort_order: 0 },
-    ]) {
-      await must(admin.from('professions').insert(row));
-    }
+    ];
+    for (const row of rows) await must(admin.from('professions').insert(row));
     const list = await new ProfessionRepositoryImpl(anonClient(backend)).activeProfessions();
     expect(list.map((p) => p.slug)).toEqual(['nutritionist', 'coach', 'doctor', 'psychologist', 'dietitian_a', 'dietitian_b', 'other']);
     const a = list.find((p) => p.slug === 'dietitian_a')!;
