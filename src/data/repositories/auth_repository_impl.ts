@@ -88,6 +88,10 @@ export class AuthRepositoryImpl implements AuthRepository {
     return this.sessionUser?.id ?? null;
   }
 
+  get accountEmail(): string | null {
+    return this.sessionUser?.email ?? null;
+  }
+
   get hasPassword(): boolean {
     const meta = (this.sessionUser?.app_metadata ?? null) as Record<string, unknown> | null;
     if (!meta) return false;
