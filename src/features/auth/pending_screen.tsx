@@ -4,6 +4,7 @@ import HourglassTopRounded from '@mui/icons-material/HourglassTopRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import { useContainer, useWatch } from '../../core/providers';
 import { launchExternalUrl } from '../../core/media/url_launcher';
+import { appLifecycleProvider } from '../../core/network/connectivity';
 import { useAppRouter } from '../../core/router/router_view';
 import { ValueLabels } from '../../core/utils/value_labels';
 import { useKit } from '../../core/widgets/kit_theme';
@@ -89,10 +90,15 @@ export function PendingScreen() {
 
   useEffect(() => {
     mounted.current = true;
-    // the review may have moved on since the profile was loaded
-    void container.read(sessionProvider.notifier).loadCurrentUser();
+    // the review may have moved on since the profile was loaded: read it now and on every return to the app
+    const reload = () => void container.read(sessionProvider.notifier).loadCurrentUser();
+    reload();
+    const returns = container.read(appLifecycleProvider).subscribe((e) => {
+      if (e === 'resume') reload();
+    });
     return () => {
       mounted.current = false;
+      returns.unsubscribe();
     };
   }, [container]);
 

@@ -3,6 +3,7 @@ import { Box, Button, ButtonBase, List, ListItemButton, ListItemIcon, ListItemTe
 import PhotoCameraOutlined from '@mui/icons-material/PhotoCameraOutlined';
 import PhotoLibraryOutlined from '@mui/icons-material/PhotoLibraryOutlined';
 import { PhotoSource } from '../../../../core/media/media_picker';
+import { IsolatedValue } from '../../../../core/widgets/isolated_value';
 import { useKit } from '../../../../core/widgets/kit_theme';
 import type { Overlay } from '../../../../core/widgets/overlay_host';
 import type { UploadFile } from '../../../../domain/repositories/file_upload_repository';
@@ -105,7 +106,7 @@ export function DocumentCard({ name, required, file, missing, onTap }: DocumentC
   const { colors } = useKit();
   const pdf = file?.isPdf ?? false;
   const status = file
-    ? { text: formatFileSize(file.bytes.length) + l10n.psDocReady, color: colors.primaryInk }
+    ? { text: <><IsolatedValue text={formatFileSize(file.bytes.length)} />{l10n.psDocReady}</>, color: colors.primaryInk }
     : required
       ? { text: l10n.psDocRequiredMissing, color: colors.error }
       : { text: l10n.psDocOptional, color: colors.textMuted };
