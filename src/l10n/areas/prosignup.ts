@@ -107,4 +107,19 @@ export interface ProSignupTexts {
   readonly docsRemove: string;
   readonly docsOpen: string;
   readonly docsUploadedOn: string;
+  readonly infoTitle: string;
+  readonly infoSubtitle: string;
+  readonly infoAddPhotoError: string;
+  readonly infoPhone: string;
+  readonly infoChooseWilaya: string;
+  readonly infoBio: string;
+  readonly infoBioHint: string;
+  readonly infoChooseToContinue: string;
+  readonly infoChooseAtLeastOne: string;
+  readonly infoOrderNumber: string;
+  readonly infoProfilePhoto: string;
+  readonly infoAddPhoto: string;
+  readonly infoChangePhoto: string;
+  readonly infoDegree: string;
+  readonly infoSpecialties: string;
 }
