@@ -6,12 +6,10 @@ import { log } from './core/utils/log';
 import { sharedPreferencesProvider } from './data/local/shared_preferences_provider';
 import { pushMessagingProvider } from './data/di/push_messaging_provider';
 import { reminderSchedulerProvider } from './data/di/reminder_scheduler_provider';
-import { signedInUserProvider } from './data/di/signed_in_user_provider';
 import { FirebasePushMessaging } from './data/notifications/firebase_push_messaging';
 import { LocalNotificationScheduler } from './data/notifications/local_notification_scheduler';
 import { authStorageKey, initSupabase, supabaseProvider } from './data/supabase/supabase_provider';
 import type { PushMessaging } from './domain/repositories/push_messaging';
-import { sessionProvider } from './features/auth/session_provider';
 import { appLinksHandledByPage, listenAppLinks, openedAsAuthReturn } from './platform/app_links';
 import { PrefsStore, type AuthStorage } from './platform/preferences';
 import { openSessionStorage } from './platform/session_storage';
@@ -73,7 +71,7 @@ export async function startUp(parts: StartUpParts = {}): Promise<StartUpResult> 
   }
 
   // Never fails: without the push service the app runs without push.
-  const push = await FirebasePushMessaging.start(parts.startPush);
+  const push = await (parts.startPush ?? (() => FirebasePushMessaging.start()))();
 
   // The one container, with what start-up opened put in it.
   const container = createAppContainer([
@@ -82,7 +80,5 @@ export async function startUp(parts: StartUpParts = {}): Promise<StartUpResult> 
     reminderSchedulerProvider.overrideWithValue(scheduler),
     pushMessagingProvider.overrideWithValue(push),
   ]);
-  // The data layer cannot reach the session; it reads the session's user from this holder.
-  container.listen(sessionProvider, (_, user) => container.read(signedInUserProvider.notifier).set(user), { fireImmediately: true });
   return { ok: true, container, supabase };
 }
