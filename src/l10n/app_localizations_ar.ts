@@ -8,6 +8,8 @@ import { sharedAr } from './areas/shared.ar';
 import { shellAr } from './areas/shell.ar';
 import { validatorsAr } from './areas/validators.ar';
 import { prosignupAr } from './areas/prosignup.ar';
+import { profileAr } from './areas/profile.ar';
+import { bodyDataAr } from './areas/body_data.ar';
 
 export const texts: CatalogueTexts = {
   ...sharedAr,
@@ -17,5 +19,7 @@ export const texts: CatalogueTexts = {
   ...shellAr,
   ...authAr,
   ...prosignupAr,
+  ...profileAr,
+  ...bodyDataAr,
   ...remindersAr,
 };

@@ -8,6 +8,8 @@ import { sharedEn } from './areas/shared.en';
 import { shellEn } from './areas/shell.en';
 import { validatorsEn } from './areas/validators.en';
 import { prosignupEn } from './areas/prosignup.en';
+import { profileEn } from './areas/profile.en';
+import { bodyDataEn } from './areas/body_data.en';
 
 export const texts: CatalogueTexts = {
   ...sharedEn,
@@ -17,5 +19,7 @@ export const texts: CatalogueTexts = {
   ...shellEn,
   ...authEn,
   ...prosignupEn,
+  ...profileEn,
+  ...bodyDataEn,
   ...remindersEn,
 };

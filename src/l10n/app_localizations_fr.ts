@@ -8,6 +8,8 @@ import { sharedFr } from './areas/shared.fr';
 import { shellFr } from './areas/shell.fr';
 import { validatorsFr } from './areas/validators.fr';
 import { prosignupFr } from './areas/prosignup.fr';
+import { profileFr } from './areas/profile.fr';
+import { bodyDataFr } from './areas/body_data.fr';
 
 export const texts: CatalogueTexts = {
   ...sharedFr,
@@ -17,5 +19,7 @@ export const texts: CatalogueTexts = {
   ...shellFr,
   ...authFr,
   ...prosignupFr,
+  ...profileFr,
+  ...bodyDataFr,
   ...remindersFr,
 };

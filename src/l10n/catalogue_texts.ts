@@ -9,8 +9,10 @@
  * language module (one line each).
  */
 import type { AuthTexts } from './areas/auth';
+import type { BodyDataTexts } from './areas/body_data';
 import type { ChoicesTexts } from './areas/choices';
 import type { KitsTexts } from './areas/kits';
+import type { ProfileTexts } from './areas/profile';
 import type { RemindersTexts } from './areas/reminders';
 import type { SharedTexts } from './areas/shared';
 import type { ShellTexts } from './areas/shell';
@@ -19,7 +21,7 @@ import type { ProSignupTexts } from './areas/prosignup';
 
 export type LocaleName = 'ar' | 'en' | 'fr';
 
-export interface AppLocalizations extends SharedTexts, ChoicesTexts, KitsTexts, ValidatorsTexts, ShellTexts, AuthTexts, ProSignupTexts, RemindersTexts {
+export interface AppLocalizations extends SharedTexts, ChoicesTexts, KitsTexts, ValidatorsTexts, ShellTexts, AuthTexts, ProSignupTexts, ProfileTexts, BodyDataTexts, RemindersTexts {
   /** The language code of the catalogue; counts are classed by it. */
   readonly localeName: LocaleName;
 }

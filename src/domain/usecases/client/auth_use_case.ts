@@ -91,6 +91,9 @@ export class AuthUseCase {
   updatePassword(password: string) {
     return this.repository.updatePassword(password);
   }
+  changePassword(currentPassword: string, newPassword: string) {
+    return this.repository.changePassword(currentPassword, newPassword);
+  }
   sendPasswordReset(email: string) {
     return this.repository.sendPasswordReset(email);
   }
