@@ -2,7 +2,8 @@ import { expect, snap, test } from '../fixtures/backend';
 import { pdf, pickDocument, pickPhoto, pickWilaya, startProSignUp } from './helpers';
 
 test('a nutritionist signs up with a photo and two documents, confirms by e-mail, waits, and is approved', async ({ page, context, backend }, testInfo) => {
-  await startProSignUp(page, { profession: 'أخصائي تغذية', name: 'Nadia Ait', email: 'nadia@example.com', password: 'Nadia2026!' });
+  const email = `nadia.${testInfo.repeatEachIndex}.${testInfo.workerIndex}@example.com`;
+  await startProSignUp(page, { profession: 'أخصائي تغذية', name: 'Nadia Ait', email, password: 'Nadia2026!' });
   // nothing is sent while something is missing
   await page.getByRole('button', { name: 'إرسال للمراجعة' }).click();
   await expect(page.getByText('أكمل الحقول المحدّدة باللون الأحمر')).toBeVisible();
@@ -20,7 +21,7 @@ test('a nutritionist signs up with a photo and two documents, confirms by e-mail
   await expect(page).toHaveURL(/\/verify-email$/);
 
   // the e-mailed link opens in another tab; this tab finishes the waiting sign-up
-  const link = await backend.latestLink('nadia@example.com');
+  const link = await backend.latestLink(email);
   const linkTab = await context.newPage();
   await linkTab.goto(link);
   await expect(page).toHaveURL(/\/pending$/, { timeout: 20_000 });
@@ -28,7 +29,8 @@ test('a nutritionist signs up with a photo and two documents, confirms by e-mail
   await expect(page.getByText('الشهادة الجامعية · البطاقة المهنية')).toBeVisible();
   await snap(page, testInfo, 'pending');
 
-  const { data: profile } = await backend.admin.from('profiles').select('id, name, photo_url').eq('name', 'Nadia Ait').single();
+  const id = (await backend.admin.auth.admin.listUsers()).data.users.find((u) => u.email === email)!.id;
+  const { data: profile } = await backend.admin.from('profiles').select('id, name, photo_url').eq('id', id).single();
   expect(profile!.photo_url).toContain(`/avatars/${profile!.id}/`);
   const { data: pro } = await backend.admin.from('professionals').select('status, wilaya, degree, specialties, consultation_mode').eq('id', profile!.id).single();
   expect(pro).toEqual({ status: 'pending', wilaya: '06', degree: 'master', specialties: ['clinical'], consultation_mode: 'online' });
