@@ -10,6 +10,10 @@ import { validatorsAr } from './areas/validators.ar';
 import { prosignupAr } from './areas/prosignup.ar';
 import { profileAr } from './areas/profile.ar';
 import { bodyDataAr } from './areas/body_data.ar';
+import { setupAr } from './areas/setup.ar';
+import { onboardingAr } from './areas/onboarding.ar';
+import { measureAr } from './areas/measure.ar';
+import { weightAr } from './areas/weight.ar';
 
 export const texts: CatalogueTexts = {
   ...sharedAr,
@@ -21,5 +25,9 @@ export const texts: CatalogueTexts = {
   ...prosignupAr,
   ...profileAr,
   ...bodyDataAr,
+  ...weightAr,
   ...remindersAr,
+  ...setupAr,
+  ...onboardingAr,
+  ...measureAr,
 };

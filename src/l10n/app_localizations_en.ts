@@ -10,6 +10,10 @@ import { validatorsEn } from './areas/validators.en';
 import { prosignupEn } from './areas/prosignup.en';
 import { profileEn } from './areas/profile.en';
 import { bodyDataEn } from './areas/body_data.en';
+import { setupEn } from './areas/setup.en';
+import { onboardingEn } from './areas/onboarding.en';
+import { measureEn } from './areas/measure.en';
+import { weightEn } from './areas/weight.en';
 
 export const texts: CatalogueTexts = {
   ...sharedEn,
@@ -21,5 +25,9 @@ export const texts: CatalogueTexts = {
   ...prosignupEn,
   ...profileEn,
   ...bodyDataEn,
+  ...weightEn,
   ...remindersEn,
+  ...setupEn,
+  ...onboardingEn,
+  ...measureEn,
 };

@@ -10,6 +10,10 @@ import { validatorsFr } from './areas/validators.fr';
 import { prosignupFr } from './areas/prosignup.fr';
 import { profileFr } from './areas/profile.fr';
 import { bodyDataFr } from './areas/body_data.fr';
+import { setupFr } from './areas/setup.fr';
+import { onboardingFr } from './areas/onboarding.fr';
+import { measureFr } from './areas/measure.fr';
+import { weightFr } from './areas/weight.fr';
 
 export const texts: CatalogueTexts = {
   ...sharedFr,
@@ -21,5 +25,9 @@ export const texts: CatalogueTexts = {
   ...prosignupFr,
   ...profileFr,
   ...bodyDataFr,
+  ...weightFr,
   ...remindersFr,
+  ...setupFr,
+  ...onboardingFr,
+  ...measureFr,
 };

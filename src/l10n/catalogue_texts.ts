@@ -18,10 +18,14 @@ import type { SharedTexts } from './areas/shared';
 import type { ShellTexts } from './areas/shell';
 import type { ValidatorsTexts } from './areas/validators';
 import type { ProSignupTexts } from './areas/prosignup';
+import type { SetupTexts } from './areas/setup';
+import type { OnboardingTexts } from './areas/onboarding';
+import type { MeasureTexts } from './areas/measure';
+import type { WeightTexts } from './areas/weight';
 
 export type LocaleName = 'ar' | 'en' | 'fr';
 
-export interface AppLocalizations extends SharedTexts, ChoicesTexts, KitsTexts, ValidatorsTexts, ShellTexts, AuthTexts, ProSignupTexts, ProfileTexts, BodyDataTexts, RemindersTexts {
+export interface AppLocalizations extends SharedTexts, ChoicesTexts, KitsTexts, ValidatorsTexts, ShellTexts, AuthTexts, ProSignupTexts, ProfileTexts, BodyDataTexts, RemindersTexts, SetupTexts, OnboardingTexts, MeasureTexts, WeightTexts {
   /** The language code of the catalogue; counts are classed by it. */
   readonly localeName: LocaleName;
 }
