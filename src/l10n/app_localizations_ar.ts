@@ -7,6 +7,7 @@ import { remindersAr } from './areas/reminders.ar';
 import { sharedAr } from './areas/shared.ar';
 import { shellAr } from './areas/shell.ar';
 import { validatorsAr } from './areas/validators.ar';
+import { prosignupAr } from './areas/prosignup.ar';
 import { profileAr } from './areas/profile.ar';
 import { bodyDataAr } from './areas/body_data.ar';
 import { setupAr } from './areas/setup.ar';
@@ -22,6 +23,7 @@ export const texts: CatalogueTexts = {
   ...validatorsAr,
   ...shellAr,
   ...authAr,
+  ...prosignupAr,
   ...profileAr,
   ...bodyDataAr,
   ...weightAr,

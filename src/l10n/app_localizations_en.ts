@@ -7,6 +7,7 @@ import { remindersEn } from './areas/reminders.en';
 import { sharedEn } from './areas/shared.en';
 import { shellEn } from './areas/shell.en';
 import { validatorsEn } from './areas/validators.en';
+import { prosignupEn } from './areas/prosignup.en';
 import { profileEn } from './areas/profile.en';
 import { bodyDataEn } from './areas/body_data.en';
 import { setupEn } from './areas/setup.en';
@@ -22,6 +23,7 @@ export const texts: CatalogueTexts = {
   ...validatorsEn,
   ...shellEn,
   ...authEn,
+  ...prosignupEn,
   ...profileEn,
   ...bodyDataEn,
   ...weightEn,

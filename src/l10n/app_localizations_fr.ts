@@ -7,6 +7,7 @@ import { remindersFr } from './areas/reminders.fr';
 import { sharedFr } from './areas/shared.fr';
 import { shellFr } from './areas/shell.fr';
 import { validatorsFr } from './areas/validators.fr';
+import { prosignupFr } from './areas/prosignup.fr';
 import { profileFr } from './areas/profile.fr';
 import { bodyDataFr } from './areas/body_data.fr';
 import { setupFr } from './areas/setup.fr';
@@ -22,6 +23,7 @@ export const texts: CatalogueTexts = {
   ...validatorsFr,
   ...shellFr,
   ...authFr,
+  ...prosignupFr,
   ...profileFr,
   ...bodyDataFr,
   ...weightFr,
