@@ -95,7 +95,7 @@ function Certificate({ certificate }: { certificate: CourseCertificate }) {
     }
   };
   const share = async () => {
-    const outcome = await shareTextSheet(l10n.certificateShareText(certificate.holderName, certificate.courseTitle, certificate.code)).catch(() => 'dismissed' as const);
+    const outcome = await shareTextSheet(l10n.certificateShareText(certificate.holderName, certificate.courseTitle, certificate.code)).catch(() => 'failed' as const);
     if (outcome === 'copied' && mounted.current) overlay.snack(l10n.certificateCopied);
   };
 
