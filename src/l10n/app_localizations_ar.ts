@@ -1,6 +1,7 @@
 // The Arabic catalogue: every area's ar texts, loaded only when the language is shown.
 import type { CatalogueTexts } from './catalogue_texts';
 import { choicesAr } from './areas/choices.ar';
+import { foodAr } from './areas/food.ar';
 import { kitsAr } from './areas/kits.ar';
 import { sharedAr } from './areas/shared.ar';
 import { shellAr } from './areas/shell.ar';
@@ -12,4 +13,5 @@ export const texts: CatalogueTexts = {
   ...kitsAr,
   ...validatorsAr,
   ...shellAr,
+  ...foodAr,
 };

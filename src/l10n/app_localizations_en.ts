@@ -1,6 +1,7 @@
 // The English catalogue: every area's en texts, loaded only when the language is shown.
 import type { CatalogueTexts } from './catalogue_texts';
 import { choicesEn } from './areas/choices.en';
+import { foodEn } from './areas/food.en';
 import { kitsEn } from './areas/kits.en';
 import { sharedEn } from './areas/shared.en';
 import { shellEn } from './areas/shell.en';
@@ -12,4 +13,5 @@ export const texts: CatalogueTexts = {
   ...kitsEn,
   ...validatorsEn,
   ...shellEn,
+  ...foodEn,
 };

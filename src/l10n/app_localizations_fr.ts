@@ -1,6 +1,7 @@
 // The French catalogue: every area's fr texts, loaded only when the language is shown.
 import type { CatalogueTexts } from './catalogue_texts';
 import { choicesFr } from './areas/choices.fr';
+import { foodFr } from './areas/food.fr';
 import { kitsFr } from './areas/kits.fr';
 import { sharedFr } from './areas/shared.fr';
 import { shellFr } from './areas/shell.fr';
@@ -12,4 +13,5 @@ export const texts: CatalogueTexts = {
   ...kitsFr,
   ...validatorsFr,
   ...shellFr,
+  ...foodFr,
 };

@@ -9,6 +9,7 @@
  * language module (one line each).
  */
 import type { ChoicesTexts } from './areas/choices';
+import type { FoodTexts } from './areas/food';
 import type { KitsTexts } from './areas/kits';
 import type { SharedTexts } from './areas/shared';
 import type { ShellTexts } from './areas/shell';
@@ -16,7 +17,7 @@ import type { ValidatorsTexts } from './areas/validators';
 
 export type LocaleName = 'ar' | 'en' | 'fr';
 
-export interface AppLocalizations extends SharedTexts, ChoicesTexts, KitsTexts, ValidatorsTexts, ShellTexts {
+export interface AppLocalizations extends SharedTexts, ChoicesTexts, KitsTexts, ValidatorsTexts, ShellTexts, FoodTexts {
   /** The language code of the catalogue; counts are classed by it. */
   readonly localeName: LocaleName;
 }
