@@ -1,7 +1,7 @@
 import { Box, Button, ButtonBase, Dialog, DialogActions, DialogContent, IconButton, InputBase, Tooltip, Typography } from '@mui/material';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useContainer, useWatch } from '../../../core/providers';
-import { useAppRouter } from '../../../core/router';
+import { useMaybeAppRouter } from '../../../core/router';
 import { roundHalfAway } from '../../../core/utils/rounding';
 import { ltrIsolate } from '../../../core/utils/text_direction';
 import { ValueLabels } from '../../../core/utils/value_labels';
@@ -298,7 +298,7 @@ export function LogFoodScreen({ category: arg, startScan }: { category: string; 
   const l10n = useL10n();
   const { colors } = useKit();
   const container = useContainer();
-  const router = useAppRouter();
+  const router = useMaybeAppRouter();
   const overlay = useOverlay();
   const shown = useShown();
   const category = categoryOf(arg);
@@ -349,7 +349,7 @@ export function LogFoodScreen({ category: arg, startScan }: { category: string; 
         </>
       ),
     });
-    if (router.canPop()) router.pop();
+    if (router?.canPop()) router.pop();
   };
   const pickFood = (food: Food) => void log(() => showFoodPortionSheet(overlay, food, category));
   const enterManually = () => void log(() => showManualFoodSheet(overlay, category, search.text.trim()));
