@@ -157,29 +157,31 @@ function FoodTile({ food, tint, onPick, l10n }: { food: Food; tint: Tint; onPick
   const subtitle = l10n.foodServing(unit, formatQuantity(food.servingGrams)) + (other && other !== name ? ` · ${ltrIsolateIf(other)}` : '');
   const initial = [...new Intl.Segmenter().segment(name)][0]?.segment ?? '';
   return (
-    <DesignCard border={`1px solid ${colors.border}`} shadow={false} radius={16} padding={12} onTap={onPick}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-        <Box aria-hidden="true" sx={{ width: 44, height: 44, flex: 'none', borderRadius: '14px', backgroundColor: pair.background, color: pair.foreground, fontSize: 15, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          {initial}
+    <Box sx={{ position: 'relative' }}>
+      <DesignCard border={`1px solid ${colors.border}`} shadow={false} radius={16} padding="12px 68px 12px 12px" onTap={onPick}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', minHeight: 44 }}>
+          <Box aria-hidden="true" sx={{ width: 44, height: 44, flex: 'none', borderRadius: '14px', backgroundColor: pair.background, color: pair.foreground, fontSize: 15, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            {initial}
+          </Box>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography noWrap sx={{ fontSize: 15, fontWeight: 700, color: colors.textPrimary }}>
+              {name}
+            </Typography>
+            <Typography noWrap sx={{ fontSize: 12, color: colors.textSecondary }}>
+              {subtitle}
+            </Typography>
+          </Box>
+          <Typography sx={{ fontSize: 13, fontWeight: 600, color: colors.textPrimary, flex: 'none' }}>{l10n.foodKcal(servingKcal(food))}</Typography>
         </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography noWrap sx={{ fontSize: 15, fontWeight: 700, color: colors.textPrimary }}>
-            {name}
-          </Typography>
-          <Typography noWrap sx={{ fontSize: 12, color: colors.textSecondary }}>
-            {subtitle}
-          </Typography>
-        </Box>
-        <Typography sx={{ fontSize: 13, fontWeight: 600, color: colors.textPrimary, flex: 'none' }}>{l10n.foodKcal(servingKcal(food))}</Typography>
-        <Box
-          role="button"
-          aria-label={l10n.foodAddNamed(name)}
-          sx={{ width: 44, height: 44, flex: 'none', borderRadius: '12px', backgroundColor: scheme.primaryContainer, color: colors.primaryInk, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-        >
-          <LineIcon path={PLUS} size={20} strokeWidth={2.4} />
-        </Box>
-      </Box>
-    </DesignCard>
+      </DesignCard>
+      <ButtonBase
+        aria-label={l10n.foodAddNamed(name)}
+        onClick={onPick}
+        sx={{ position: 'absolute', insetInlineEnd: 12, top: 'calc(50% - 22px)', width: 44, height: 44, borderRadius: '12px', backgroundColor: scheme.primaryContainer, color: colors.primaryInk }}
+      >
+        <LineIcon path={PLUS} size={20} strokeWidth={2.4} />
+      </ButtonBase>
+    </Box>
   );
 }
 
