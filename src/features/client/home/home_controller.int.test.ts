@@ -11,6 +11,7 @@ import { sessionProvider } from '../../auth/session_provider';
 import {
   FoodUndo,
   dayOf,
+  ownToday,
   myNutritionTargetProvider,
   myWaterGoalProvider,
   periodIntakeOf,
@@ -125,6 +126,14 @@ describe('day helpers', () => {
     expect(periodIntakeOf(record, 'Dinner')?.foods).toEqual([kesra]);
     expect(periodIntakeOf(record, 'brunch')).toBeNull();
     expect(periodIntakeOf(null, 'dinner')).toBeNull();
+  });
+
+  it("another user's record, or yesterday's, is never today's", () => {
+    const mine = Todo.emptyFor('me', new Date());
+    expect(ownToday(mine, 'me')).toBe(mine);
+    expect(ownToday(mine, 'someone-else')).toBeNull();
+    expect(ownToday(Todo.emptyFor('me', new Date(Date.now() - 86_400_000)), 'me')).toBeNull();
+    expect(ownToday(mine, null)).toBeNull();
   });
 
   it('the selected day keeps past days only and resets for another user', () => {

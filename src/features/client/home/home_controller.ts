@@ -143,7 +143,7 @@ export class TodayIntake extends AsyncNotifier<Todo | null> {
     const generation = this.generation;
     const uid = this.signedIn();
     if (!this.state.hasValue || uid === null) return false;
-    const base = this.state.value ?? Todo.emptyFor(uid, new Date());
+    const base = ownToday(this.state.value ?? null, uid) ?? Todo.emptyFor(uid, new Date());
     this.state = AsyncValue.data(base.addWater(delta));
     this.pendingWater++;
     const write = this.waterChain.then(() => this.useCases.addWater(delta));
@@ -159,6 +159,14 @@ export class TodayIntake extends AsyncNotifier<Todo | null> {
     if (this.pendingWater === 0 && this.isCurrent(generation)) this.state = AsyncValue.data(this.useCases.localTodo);
     return ok;
   }
+}
+
+/**
+ * Today's record when it is this user's: while a rebuild for a newly signed-in user runs, the
+ * previous user's record is still the value and is never shown or written on.
+ */
+export function ownToday(todo: Todo | null, userId: string | null): Todo | null {
+  return todo && userId !== null && todo.id === Todo.idFor(userId, new Date()) ? todo : null;
 }
 
 function countOf(todo: Todo | null, entry: FoodUndo): number {

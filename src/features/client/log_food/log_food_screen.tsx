@@ -15,7 +15,8 @@ import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { useL10n } from '../../../l10n/l10n_scope';
 import { LineIcon } from '../../auth/widgets/line_icon';
 import { DesignCard, IconTile, ScreenHeader, Tint, tintColors } from '../widgets';
-import { myNutritionTargetProvider, todayIntakeProvider } from '../home/home_controller';
+import { myNutritionTargetProvider, ownToday, todayIntakeProvider } from '../home/home_controller';
+import { sessionProvider } from '../../auth/session_provider';
 import { foodsProvider, recentFoodsProvider } from './food_controller';
 import { barcodeScannerProvider } from './scan/barcode_scanner_screen';
 import { showCustomProductSheet } from './scan/add_product_screen';
@@ -312,7 +313,8 @@ export function LogFoodScreen({ category: arg, startScan }: { category: string; 
   const foods = useWatch(foodsProvider);
   const target = useWatch(myNutritionTargetProvider);
   const today = useWatch(todayIntakeProvider);
-  const left = Math.max(0, (target?.calories ?? 2000) - (today.value?.calories ?? 0));
+  const userId = useWatch(sessionProvider)?.id ?? null;
+  const left = Math.max(0, (target?.calories ?? 2000) - (ownToday(today.value ?? null, userId)?.calories ?? 0));
   const categoryLabel = ValueLabels.mealCategory(l10n, category);
 
   const log = async (openSheet: () => Promise<FoodSheetResult | undefined>) => {
