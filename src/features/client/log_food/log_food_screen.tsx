@@ -353,7 +353,9 @@ export function LogFoodScreen({ category: arg, startScan }: { category: string; 
         </>
       ),
     });
+    // Entered by address there is nothing below: closing then shows the home.
     if (router?.canPop()) router.pop();
+    else router?.go('/client/home');
   };
   const pickFood = (food: Food) => void log(() => showFoodPortionSheet(overlay, food, category));
   const enterManually = () => void log(() => showManualFoodSheet(overlay, category, search.text.trim()));
