@@ -68,8 +68,9 @@ export default async function run(): Promise<void> {
   const uf = new uFuzzy({ intraMode: 0 });
   const fuse = new Fuse(foods, { keys: ['names.ar', 'names.fr', 'names.en'], threshold: 0.3, ignoreLocation: true });
 
+  const searcher = new FoodSearch(); // as the app keeps one, narrowing keystroke by keystroke
   const engines: Record<string, (q: string, lang: 'ar' | 'fr' | 'en') => unknown> = {
-    ours: (q, lang) => FoodSearch.search(foods, q, lang, []),
+    ours: (q, lang) => searcher.search(foods, q, lang, []),
     uFuzzy: (q) => {
       const [idxs, info, order] = uf.search(haystack, q);
       return order && info ? order.map((o) => idxs![info.idx[o]]) : idxs;

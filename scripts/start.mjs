@@ -35,23 +35,38 @@ function stop(code = 0) {
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 
+async function waitFor(file, what) {
+  const started = Date.now();
+  while (!existsSync(file)) {
+    if (stopping) process.exit(1);
+    if (Date.now() - started > 120_000) {
+      console.error(`${what} did not start within two minutes`);
+      stop(1);
+      return;
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
+
 // product lookups go to a loopback stand-in of the product database
 const productStatusFile = join(tmpdir(), `mezvani-products-${process.pid}.json`);
 rmSync(productStatusFile, { force: true });
-
-run(bin('tsx'), ['local-backend/src/cli.ts'], { LOCAL_BACKEND_STATUS_FILE: statusFile });
 run(bin('tsx'), ['scripts/product_stub.ts', '--status-file', productStatusFile]);
 
-const started = Date.now();
-while (!existsSync(statusFile) || !existsSync(productStatusFile)) {
-  if (stopping) process.exit(1);
-  if (Date.now() - started > 120_000) {
-    console.error('the local backend did not start within two minutes');
-    stop(1);
-    break;
-  }
-  await new Promise((r) => setTimeout(r, 200));
+// Card payments go to the local test gateway unless a Chargily key is configured.
+const gateway = {};
+if (!process.env.CHARGILY_SECRET_KEY) {
+  const gatewayFile = join(tmpdir(), `mezvani-chargily-${process.pid}.json`);
+  rmSync(gatewayFile, { force: true });
+  gateway.CHARGILY_SECRET_KEY = 'test_sk_local_gateway';
+  run(bin('tsx'), ['scripts/chargily_fake.ts'], { ...gateway, CHARGILY_FAKE_STATUS_FILE: gatewayFile });
+  await waitFor(gatewayFile, 'the local Chargily gateway');
+  if (!stopping) gateway.CHARGILY_API_BASE = JSON.parse(readFileSync(gatewayFile, 'utf8')).apiBase;
 }
+
+run(bin('tsx'), ['local-backend/src/cli.ts'], { LOCAL_BACKEND_STATUS_FILE: statusFile, ...gateway });
+await waitFor(statusFile, 'the local backend');
+await waitFor(productStatusFile, 'the product database stand-in');
 if (!stopping) {
   const { url, anonKey } = JSON.parse(readFileSync(statusFile, 'utf8'));
   const products = JSON.parse(readFileSync(productStatusFile, 'utf8'));

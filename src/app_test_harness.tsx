@@ -6,8 +6,11 @@ import { ContainerProvider, createAppContainer, type Override } from './core/pro
 import { preloadAllScreens } from './core/router/lazy_named';
 import { appRouterProvider, backButtonProvider, routerActivationTargetProvider, routerHistoryProvider } from './core/router/app_router_provider';
 import { sharedPreferencesProvider } from './data/local/shared_preferences_provider';
+import { unreachableBackend } from './data/supabase/unreachable_backend';
 import { deviceLocalesProvider } from './features/language/app_language';
 import { memoryPreferencesBackend, PrefsStore } from './platform/preferences';
+
+export { unreachableBackend };
 
 /** The whole app in a test: memory history and preferences, no network probe, an observable exit. */
 export async function renderApp(options: { initial?: string; locales?: readonly string[]; overrides?: Override[] } = {}) {
@@ -18,6 +21,7 @@ export async function renderApp(options: { initial?: string; locales?: readonly 
   let backPress: () => void = () => {};
   const container = createAppContainer([
     sharedPreferencesProvider.overrideWithValue(prefs),
+    unreachableBackend(),
     routerHistoryProvider.overrideWithValue(history),
     routerActivationTargetProvider.overrideWithValue(undefined),
     reachabilityTargetProvider.overrideWithValue(undefined),

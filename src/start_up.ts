@@ -8,7 +8,7 @@ import { pushMessagingProvider } from './data/di/push_messaging_provider';
 import { reminderSchedulerProvider } from './data/di/reminder_scheduler_provider';
 import { FirebasePushMessaging } from './data/notifications/firebase_push_messaging';
 import { LocalNotificationScheduler } from './data/notifications/local_notification_scheduler';
-import { authStorageKey, initSupabase } from './data/supabase/supabase_provider';
+import { authStorageKey, initSupabase, supabaseProvider } from './data/supabase/supabase_provider';
 import type { PushMessaging } from './domain/repositories/push_messaging';
 import { appLinksHandledByPage, listenAppLinks, openedAsAuthReturn } from './platform/app_links';
 import { PrefsStore, type AuthStorage } from './platform/preferences';
@@ -71,10 +71,11 @@ export async function startUp(parts: StartUpParts = {}): Promise<StartUpResult> 
   }
 
   // Never fails: without the push service the app runs without push.
-  const push = await FirebasePushMessaging.start(parts.startPush);
+  const push = await (parts.startPush ?? (() => FirebasePushMessaging.start()))();
 
   // The one container, with what start-up opened put in it.
   const container = createAppContainer([
+    supabaseProvider.overrideWithValue(supabase),
     sharedPreferencesProvider.overrideWithValue(prefs),
     reminderSchedulerProvider.overrideWithValue(scheduler),
     pushMessagingProvider.overrideWithValue(push),

@@ -21,6 +21,7 @@ const backend = await startLocalBackend({
   host: process.env.LOCAL_BACKEND_HOST ?? '127.0.0.1',
   migrationsDir: join(root, 'supabase/migrations'),
   seedFile: join(root, 'supabase/seed.sql'),
+  seedStorageDir: join(root, 'supabase/seed-storage'),
   functionsDir: join(root, 'supabase/functions'),
   confirmEmail: process.env.LOCAL_BACKEND_CONFIRM_EMAIL !== 'false',
   jwtSecret: secret ?? DEVELOPMENT_JWT_SECRET,

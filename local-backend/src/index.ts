@@ -20,6 +20,8 @@ export interface LocalBackendOptions {
   migrationsDir?: string;
   /** Applied once, when the database is created. */
   seedFile?: string;
+  /** Demo files, `<bucket>/<name>`, put into storage at start and after a reset. */
+  seedStorageDir?: string;
   functionsDir?: string;
   /** Whether sign-up needs the e-mailed link before a session is given (default true). */
   confirmEmail?: boolean;
@@ -112,6 +114,10 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     configFile: options.configFile ?? (options.migrationsDir ? join(dirname(options.migrationsDir), 'config.toml') : undefined),
   });
   const storage = new StorageService(db, jwt, dataDir);
+  const seedStorage = async () => {
+    if (options.seedStorageDir) await storage.seedFrom(options.seedStorageDir);
+  };
+  await seedStorage();
   const realtime = new RealtimeService(db, jwt);
   const functions = new FunctionsService(jwt, options.functionsDir, () => ({
     SUPABASE_URL: base.url,
@@ -124,6 +130,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     await db.reset();
     mailbox.clear();
     storage.clear();
+    await seedStorage();
     auth.clearLimits();
     rest.forgetCatalog();
     await realtime.syncTriggers();

@@ -1,11 +1,18 @@
 // The Arabic catalogue: every area's ar texts, loaded only when the language is shown.
 import type { CatalogueTexts } from './catalogue_texts';
+import { authAr } from './areas/auth.ar';
 import { choicesAr } from './areas/choices.ar';
 import { foodAr } from './areas/food.ar';
 import { kitsAr } from './areas/kits.ar';
+import { remindersAr } from './areas/reminders.ar';
 import { sharedAr } from './areas/shared.ar';
 import { shellAr } from './areas/shell.ar';
 import { validatorsAr } from './areas/validators.ar';
+import { profileAr } from './areas/profile.ar';
+import { bodyDataAr } from './areas/body_data.ar';
+import { setupAr } from './areas/setup.ar';
+import { onboardingAr } from './areas/onboarding.ar';
+import { measureAr } from './areas/measure.ar';
 
 export const texts: CatalogueTexts = {
   ...sharedAr,
@@ -13,5 +20,12 @@ export const texts: CatalogueTexts = {
   ...kitsAr,
   ...validatorsAr,
   ...shellAr,
+  ...authAr,
+  ...profileAr,
+  ...bodyDataAr,
+  ...remindersAr,
+  ...setupAr,
+  ...onboardingAr,
+  ...measureAr,
   ...foodAr,
 };

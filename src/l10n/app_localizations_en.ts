@@ -1,11 +1,18 @@
 // The English catalogue: every area's en texts, loaded only when the language is shown.
 import type { CatalogueTexts } from './catalogue_texts';
+import { authEn } from './areas/auth.en';
 import { choicesEn } from './areas/choices.en';
 import { foodEn } from './areas/food.en';
 import { kitsEn } from './areas/kits.en';
+import { remindersEn } from './areas/reminders.en';
 import { sharedEn } from './areas/shared.en';
 import { shellEn } from './areas/shell.en';
 import { validatorsEn } from './areas/validators.en';
+import { profileEn } from './areas/profile.en';
+import { bodyDataEn } from './areas/body_data.en';
+import { setupEn } from './areas/setup.en';
+import { onboardingEn } from './areas/onboarding.en';
+import { measureEn } from './areas/measure.en';
 
 export const texts: CatalogueTexts = {
   ...sharedEn,
@@ -13,5 +20,12 @@ export const texts: CatalogueTexts = {
   ...kitsEn,
   ...validatorsEn,
   ...shellEn,
+  ...authEn,
+  ...profileEn,
+  ...bodyDataEn,
+  ...remindersEn,
+  ...setupEn,
+  ...onboardingEn,
+  ...measureEn,
   ...foodEn,
 };

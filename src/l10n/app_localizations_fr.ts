@@ -1,11 +1,18 @@
 // The French catalogue: every area's fr texts, loaded only when the language is shown.
 import type { CatalogueTexts } from './catalogue_texts';
+import { authFr } from './areas/auth.fr';
 import { choicesFr } from './areas/choices.fr';
 import { foodFr } from './areas/food.fr';
 import { kitsFr } from './areas/kits.fr';
+import { remindersFr } from './areas/reminders.fr';
 import { sharedFr } from './areas/shared.fr';
 import { shellFr } from './areas/shell.fr';
 import { validatorsFr } from './areas/validators.fr';
+import { profileFr } from './areas/profile.fr';
+import { bodyDataFr } from './areas/body_data.fr';
+import { setupFr } from './areas/setup.fr';
+import { onboardingFr } from './areas/onboarding.fr';
+import { measureFr } from './areas/measure.fr';
 
 export const texts: CatalogueTexts = {
   ...sharedFr,
@@ -13,5 +20,12 @@ export const texts: CatalogueTexts = {
   ...kitsFr,
   ...validatorsFr,
   ...shellFr,
+  ...authFr,
+  ...profileFr,
+  ...bodyDataFr,
+  ...remindersFr,
+  ...setupFr,
+  ...onboardingFr,
+  ...measureFr,
   ...foodFr,
 };

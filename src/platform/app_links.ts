@@ -23,3 +23,9 @@ export const WEB_AUTH_CALLBACK_PATH = '/auth-callback';
 export function openedAsAuthReturn(location: { pathname: string; search: string } = window.location): boolean {
   return location.pathname === WEB_AUTH_CALLBACK_PATH || new URLSearchParams(location.search).has('code');
 }
+
+/** The app's own address that e-mail links and browser sign-ins return to. */
+export function authRedirectAddress(): string {
+  if (Capacitor.isNativePlatform() || typeof window === 'undefined') return 'mezvani://auth-callback';
+  return `${window.location.origin}${WEB_AUTH_CALLBACK_PATH}`;
+}

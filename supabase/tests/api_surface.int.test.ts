@@ -42,6 +42,17 @@ const APP_FUNCTIONS = [
   'accept_terms',
 ];
 
+// Operator and edge-function entry points: the service role only, never a signed-in user.
+const SERVICE_FUNCTIONS = [
+  'operator_review_payment',
+  'operator_review_enrollment',
+  'operator_pay_payout',
+  'operator_verify_payout_account',
+  'card_checkout_target',
+  'card_checkout_created',
+  'card_event',
+];
+
 interface Fn {
   name: string;
   signature: string;
@@ -79,7 +90,7 @@ afterAll(async () => {
 
 describe('the functions of the exposed schema', () => {
   test('are only functions the app calls', () => {
-    expect(fns.filter((f) => !APP_FUNCTIONS.includes(f.name)).map((f) => f.signature)).toEqual([]);
+    expect(fns.filter((f) => !APP_FUNCTIONS.includes(f.name) && !SERVICE_FUNCTIONS.includes(f.name)).map((f) => f.signature)).toEqual([]);
   });
 
   test('a signed-in user executes exactly the app’s functions that exist; anon none', () => {

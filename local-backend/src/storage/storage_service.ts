@@ -1,5 +1,7 @@
 import type { ServerResponse } from 'node:http';
 import { createHash, randomUUID } from 'node:crypto';
+import { readdir, readFile } from 'node:fs/promises';
+import { extname, join, relative } from 'node:path';
 import { jwtVerify } from 'jose';
 import type { Claims, Database, Tx } from '../db';
 import { bearer, readJson, send, sendJson, type Req } from '../http';
@@ -35,6 +37,16 @@ interface Route {
 
 /** Signed upload URLs are good for two hours, as on the hosted service. */
 const SIGNED_UPLOAD_SECONDS = 2 * 3600;
+
+/** Content types of demo files by extension. */
+const SEED_TYPES: Record<string, string> = {
+  '.epub': 'application/epub+zip',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.pdf': 'application/pdf',
+};
 
 const readBody = async (req: Req) => ((await readJson(req)) ?? {}) as Body;
 
@@ -118,6 +130,35 @@ export class StorageService {
       { methods: ['POST', 'PUT'], pattern: ['object', ':bucket', '*'], handle: (q, r, p, c) => this.upload(q, r, c, p.bucket, p.rest) },
       { methods: GET, pattern: ['object', ':bucket', '*'], handle: (q, r, p, c) => this.serveOwn(q, r, c, p.bucket, p.rest) },
     ];
+  }
+
+  /**
+   * Demo files: each file under `dir` at `<bucket>/<name>` becomes that object, unless the
+   * bucket already holds one of that name with its bytes.
+   */
+  async seedFrom(dir: string): Promise<void> {
+    const entries = await readdir(dir, { recursive: true, withFileTypes: true }).catch(() => []);
+    for (const entry of entries) {
+      if (!entry.isFile()) continue;
+      const [bucketId, ...rest] = relative(dir, join(entry.parentPath, entry.name)).split(/[\\/]/);
+      const name = checkName(rest.join('/'));
+      const bytes = await readFile(join(entry.parentPath, entry.name));
+      const metadata = {
+        eTag: `"${createHash('md5').update(bytes).digest('hex')}"`,
+        size: bytes.length,
+        mimetype: SEED_TYPES[extname(name).toLowerCase()] ?? 'application/octet-stream',
+        cacheControl: 'max-age=3600',
+        lastModified: new Date().toISOString(),
+        contentLength: bytes.length,
+        httpStatusCode: 200,
+      };
+      await this.db.pg.query(
+        `insert into storage.objects (bucket_id, name, metadata, version) values ($1, $2, $3, $4)
+         on conflict (bucket_id, name) do nothing`,
+        [bucketId, name, JSON.stringify(metadata), randomUUID()],
+      );
+      if (!(await this.files.read(bucketId, name))) await this.files.write(bucketId, name, bytes);
+    }
   }
 
   /** Drops the in-memory files (after a database reset). */

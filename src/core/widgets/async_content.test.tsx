@@ -75,6 +75,23 @@ describe('AsyncContent', () => {
     expect(screen.getByText(ValueLabels.errorText(lookupAppLocalizations('en'), 'some-unknown-code'))).toBeInTheDocument();
   });
 
+  test('an error is turned into its code once: re-renders neither log nor probe again; a new error does', () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const failed = AsyncValue.error<string[]>(new ResourceException('server-down'));
+    const view = (value: AsyncValue<string[]>, title: string) => (
+      <AsyncContent value={value} data={dataView} onRetry={() => {}} errorTitle={title} />
+    );
+    const { rerender } = renderKit(view(failed, 'first'));
+    rerender(view(failed, 'second'));
+    // the same error carried on while a retry loads
+    rerender(view(AsyncValue.loading<string[]>().copyWithPrevious(failed), 'third'));
+    expect(screen.getByRole('heading', { name: 'third' })).toBeInTheDocument();
+    expect(debug.mock.calls).toEqual([['Request failed: server-down']]);
+    rerender(view(AsyncValue.error<string[]>(new ResourceException('server-down')), 'fourth'));
+    expect(debug).toHaveBeenCalledTimes(2);
+    debug.mockRestore();
+  });
+
   test('a refresh after an explicit invalidation keeps showing the previous data; a reload shows loading', () => {
     const refreshing = AsyncValue.loading<string[]>().copyWithPrevious(AsyncValue.data(['kept']), { isRefresh: true });
     const { unmount } = renderKit(<AsyncContent value={refreshing} data={dataView} onRetry={() => {}} />);

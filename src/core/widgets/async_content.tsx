@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import type { AsyncValue } from '../providers';
 import { errorMessage } from '../utils/resource';
 import { LoadingState } from './skeleton';
@@ -20,11 +20,14 @@ export interface AsyncContentProps<T> {
  * an explicit invalidation keeps its previous data or error on screen.
  */
 export function AsyncContent<T>({ value, data, onRetry, isEmpty, empty, loading, errorTitle }: AsyncContentProps<T>) {
+  // errorMessage logs and may ask for a reachability probe: once per error, not once per render.
+  const { hasError, error } = value;
+  const message = useMemo(() => (hasError ? errorMessage(error) : ''), [hasError, error]);
   return (
     <>
       {value.when({
         loading: () => loading ?? <LoadingState rows={4} />,
-        error: (error: unknown) => <ErrorState title={errorTitle} message={errorMessage(error)} onRetry={onRetry} padding={16} />,
+        error: () => <ErrorState title={errorTitle} message={message} onRetry={onRetry} padding={16} />,
         data: (v: T) => (empty !== undefined && isEmpty !== undefined && isEmpty(v) ? empty : data(v)),
       })}
     </>

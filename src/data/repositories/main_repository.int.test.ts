@@ -3,7 +3,7 @@ import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import fc from 'fast-check';
 import WebSocket from 'ws';
 import { firstValueFrom, type Subscription } from 'rxjs';
-import { anonClient, createTestUser, startTestBackend, type TestBackend } from '../../../local-backend/src/testing';
+import { anonClient, createTestUser, startTestBackend, testClient, type TestBackend } from '../../../local-backend/src/testing';
 import { isoDate } from '../../core/utils/time_formats';
 import { Meal } from '../../domain/models/meal';
 import { LoggedFood, Todo } from '../../domain/models/todo';
@@ -304,6 +304,21 @@ describe('meals and favourites', () => {
     expect(meals.map((m) => m.name)).toEqual(['Chorba', 'Chorba']);
     expect(await a.getTakenMeals(['x', 'y'])).toEqual([]);
     expect((await a.getMyMeals()).map((m) => m.id)).toContain(id);
+  });
+
+  it('lists approved professionals only, with their professional row', async () => {
+    const admin = testClient(backend, backend.serviceRoleKey);
+    await createTestUser(backend, { email: 'pro-ok@example.com', data: { name: 'Nadia', type: '1', pro_type: 'nutritionist' } });
+    await createTestUser(backend, { email: 'pro-wait@example.com', data: { name: 'Karim', type: '1', pro_type: 'nutritionist' } });
+    const { data: users } = await admin.from('profiles').select('id, name').in('name', ['Nadia', 'Karim']);
+    const nadia = users!.find((u) => u.name === 'Nadia')!.id;
+    const karim = users!.find((u) => u.name === 'Karim')!.id;
+    await admin.from('professionals').update({ status: 'approved' }).eq('id', nadia);
+    await admin.from('professionals').update({ status: 'pending' }).eq('id', karim);
+    const { a } = devices(freshDay());
+    const names = (await a.getCoaches()).map((u) => u.name);
+    expect(names).toContain('Nadia');
+    expect(names).not.toContain('Karim');
   });
 
   it('keeps both favourite changes made on two devices at once', async () => {

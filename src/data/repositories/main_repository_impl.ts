@@ -4,6 +4,7 @@ import { mergeMap } from 'rxjs';
 import { ResourceException, type Resource } from '../../core/utils/resource';
 import { isoDate } from '../../core/utils/time_formats';
 import type { Meal } from '../../domain/models/meal';
+import type { User } from '../../domain/models/user';
 import { Todo, type LoggedFood } from '../../domain/models/todo';
 import { INTAKE_CONFLICT, type MainRepository, type MealImageFile } from '../../domain/repositories/main_repository';
 import { refetchOn } from '../supabase/live_lists';
@@ -11,6 +12,7 @@ import { resultOf, unwrap, type Row } from '../supabase/unwrap';
 import { watchTable } from '../supabase/watch_table';
 import { SerialQueue, versionMicros, versionOf } from './intake_versions';
 import { MainRepositoryMeals, type MealImages } from './main_repository_meals';
+import { ProfileRows } from './profile_rows';
 
 const DAILY_INTAKES = 'daily_intakes';
 const UNIQUE_VIOLATION = '23505';
@@ -206,6 +208,9 @@ export class MainRepositoryImpl implements MainRepository {
   }
   prepareMealImage(bytes: Uint8Array, fileName: string): Promise<Resource<MealImageFile>> {
     return this.meals.prepareMealImage(bytes, fileName);
+  }
+  getCoaches(): Promise<User[]> {
+    return new ProfileRows(this.db).approvedProfessionals();
   }
   setFavoriteCoach(id: string, favourite: boolean): Promise<void> {
     return this.writes.run(() => this.meals.setFavoriteCoach(id, favourite));

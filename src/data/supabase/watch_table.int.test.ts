@@ -90,6 +90,22 @@ test('unsubscribing removes the channel; no list arrives after it', async () => 
   expect(live.lists).toHaveLength(1);
 });
 
+test('two watchers of one list have their own channels: one leaving does not stop the other', async () => {
+  const stream = watchTable(alice, {
+    table: 'daily_intakes',
+    eq: ['user_id', aliceId],
+    order: { column: 'date' },
+  });
+  const [one, two] = [collect(stream), collect(stream)];
+  await Promise.all([one.next(1), two.next(1)]);
+  one.sub.unsubscribe();
+  await alice.from('daily_intakes').insert({ user_id: aliceId, date: '2026-03-01' });
+  expect(dates(await two.next(2))[0]).toBe('2026-03-01');
+  expect(one.lists).toHaveLength(1);
+  expect(alice.getChannels()).toHaveLength(1);
+  two.sub.unsubscribe();
+});
+
 test('a failed read ends the stream with the backend error', async () => {
   const live = collect(watchTable(alice, { table: 'daily_intakes', select: 'no_such_column' }));
   await live.next(1);

@@ -51,7 +51,7 @@ export function watchTable(db: SupabaseClient, stream: RowStream): Observable<re
 
     const [column, value] = stream.eq ?? [];
     const channel = db
-      .channel(`rows:${stream.table}:${crypto.randomUUID()}`)
+      .channel(`rows:${stream.table}:${uniqueSuffix()}`)
       .on(
         'postgres_changes',
         {
@@ -71,6 +71,12 @@ export function watchTable(db: SupabaseClient, stream: RowStream): Observable<re
 
     return () => void db.removeChannel(channel);
   });
+}
+
+// A topic of its own per subscription: the client hands out an existing channel for a known topic.
+// (crypto.randomUUID exists only on secure origins.)
+function uniqueSuffix(): string {
+  return `${Date.now().toString(36)}${Math.random().toString(36).slice(2)}`;
 }
 
 function query(db: SupabaseClient, { table, select, eq, order, limit }: RowStream) {

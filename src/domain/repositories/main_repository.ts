@@ -1,5 +1,6 @@
 import type { Observable } from 'rxjs';
 import type { Resource } from '../../core/utils/resource';
+import type { User } from '../models/user';
 import type { Meal } from '../models/meal';
 import type { LoggedFood, Todo } from '../models/todo';
 
@@ -53,6 +54,8 @@ export interface MainRepository {
   uploadMyMeal(meal: Meal, image?: MealImageFile | null): Promise<Resource<boolean>>;
   /** Prepares a picked meal image (images only, within 1200 px). */
   prepareMealImage(bytes: Uint8Array, fileName: string): Promise<Resource<MealImageFile>>;
+  /** The approved professionals, each with its professional row. */
+  getCoaches(): Promise<User[]>;
   /** Adds or removes one favourite, keeping changes made meanwhile elsewhere. Refreshes every open `watchFavoriteCoaches`. */
   setFavoriteCoach(id: string, favourite: boolean): Promise<void>;
   /** The favourite professional ids, in the order added; read again after each change made here. */

@@ -92,7 +92,8 @@ describe('FoodSearch.search', () => {
 
 test('typing one keystroke at a time gives the same results as searching afresh', () => {
   const foods = ['Lait', 'Lentilles', 'Pain au lait', 'Laitue', 'Riz au lait'].map((n, i) => new Food({ id: `f${i}`, names: { fr: n } }));
-  const typed = ['l', 'la', 'lai', 'lait', 'lai', 'le'].map((q) => FoodSearch.search(foods, q, 'fr', []).map((f) => f.id));
+  const searcher = new FoodSearch();
+  const typed = ['l', 'la', 'lai', 'lait', 'lai', 'le'].map((q) => searcher.search(foods, q, 'fr', []).map((f) => f.id));
   const fresh = ['l', 'la', 'lai', 'lait', 'lai', 'le'].map((q) => FoodSearch.search([...foods], q, 'fr', []).map((f) => f.id));
   expect(typed).toEqual(fresh);
   expect(typed[3]).toEqual(['f0', 'f2', 'f3', 'f4']);
@@ -112,16 +113,19 @@ describe('narrowing from the previous keystroke never changes the result', () =>
     ['a frozen list', (foods) => Object.freeze([...foods]) as Food[]],
   ])('%s', (_name, change) => {
     const foods = make();
-    FoodSearch.search(foods, 'l', 'fr', []);
+    const searcher = new FoodSearch();
+    searcher.search(foods, 'l', 'fr', []);
     const next = change(foods);
-    expect(ids(FoodSearch.search(next, 'la', 'fr', []))).toEqual(ids(FoodSearch.search([...next], 'la', 'fr', [])));
+    expect(ids(searcher.search(next, 'la', 'fr', []))).toEqual(ids(FoodSearch.search([...next], 'la', 'fr', [])));
   });
 
   test('another language, whose fallback names differ', () => {
     const foods = make();
-    FoodSearch.search(foods, 'la', 'ar', []);
+    const searcher = new FoodSearch();
+    searcher.search(foods, 'la', 'ar', []);
     // in French the Arabic-only food falls back to its English name, which the query reaches
-    expect(ids(FoodSearch.search(foods, 'lab', 'fr', []))).toEqual(['c']);
-    expect(ids(FoodSearch.search(foods, 'lai', 'en', []))).toEqual(['a']);
+    expect(ids(searcher.search(foods, 'lab', 'fr', []))).toEqual(['c']);
+    expect(ids(searcher.search(foods, 'lai', 'en', []))).toEqual(['a']);
   });
 });
+

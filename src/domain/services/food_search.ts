@@ -65,14 +65,14 @@ function nameFor(n: Normalised, food: Food, language: string): string {
 // matches every query it extends, so the previous call's matches bound the next call's work.
 // That holds only for the very same foods at the same positions: the caller's array may have
 // been changed in place since, so the foods it held then are kept and compared.
-let previous: {
+interface Previous {
   held: readonly Food[];
   /** Per language, each held food's normalised name in it and all its names. */
   index: Map<string, { own: string[]; all: string[] }>;
   language: string;
   query: string;
   matches: number[];
-} | null = null;
+}
 
 function holdsSameFoods(foods: readonly Food[], held: readonly Food[]): boolean {
   if (foods === held) return true; // only ever a frozen list
@@ -81,12 +81,23 @@ function holdsSameFoods(foods: readonly Food[], held: readonly Food[]): boolean 
   return true;
 }
 
-export const FoodSearch = {
+/**
+ * The food search. `FoodSearch.search` answers each call on its own; an instance (one per
+ * container, `foodSearchProvider`) gives the same answers and remembers its last call, so
+ * that typing a query further only looks again at what matched before.
+ */
+export class FoodSearch {
+  private previous: Previous | null = null;
+
   /**
    * The foods to show for a query: recent matches first (in recent order), then names that
    * start with the query (or have a word that does), then names containing it, then foods
    * that match only in another language. Ties keep the list order.
    */
+  static search(foods: readonly Food[], query: string, language: string, recentIds: readonly string[]): Food[] {
+    return new FoodSearch().search(foods, query, language, recentIds);
+  }
+
   search(foods: readonly Food[], query: string, language: string, recentIds: readonly string[]): Food[] {
     const q = normalizeForSearch(query);
     const recentRank = new Map<string, number>();
@@ -104,7 +115,7 @@ export const FoodSearch = {
       return [...recent.flat(), ...rest];
     }
 
-    const last = previous;
+    const last = this.previous;
     const sameFoods = last !== null && holdsSameFoods(foods, last.held);
     const narrowing = sameFoods && last.language === language && last.query !== '' && q.startsWith(last.query);
     const held = sameFoods ? last.held : Object.isFrozen(foods) ? foods : foods.slice();
@@ -140,7 +151,7 @@ export const FoodSearch = {
       if (r === undefined) tiers[tier].push(food);
       else recent[r].push(food);
     }
-    previous = { held, index, language, query: q, matches };
+    this.previous = { held, index, language, query: q, matches };
     return [...recent.flat(), ...tiers[0], ...tiers[1], ...tiers[2]];
-  },
-};
+  }
+}

@@ -1,30 +1,19 @@
-import type { User } from '../models/user';
+import { requireUser, type AuthRepository } from '../repositories/auth_repository';
 import type { PrivacyRepository } from '../repositories/privacy_repository';
-
-/** Where the signed-in user's cached profile comes from (the authentication repository). */
-export interface SignedInProfile {
-  readonly currentUser: User | null;
-}
 
 /** The signed-in user's privacy choices. */
 export class PrivacyUseCase {
   constructor(
     private readonly privacy: PrivacyRepository,
-    private readonly auth: SignedInProfile,
+    private readonly auth: Pick<AuthRepository, 'currentUser'>,
   ) {}
 
+  // The id is taken at each call, so a sign-out in between is never written under the old id.
   async analyticsConsent(): Promise<boolean> {
-    return this.privacy.analyticsConsent(this.userId());
+    return this.privacy.analyticsConsent(requireUser(this.auth).id);
   }
 
   async setAnalyticsConsent(consent: boolean): Promise<void> {
-    return this.privacy.setAnalyticsConsent(this.userId(), consent);
-  }
-
-  /** Read at each call, so a sign-out in between is never written under the old id. */
-  private userId(): string {
-    const user = this.auth.currentUser;
-    if (!user) throw new Error('No signed-in user profile loaded');
-    return user.id;
+    return this.privacy.setAnalyticsConsent(requireUser(this.auth).id, consent);
   }
 }

@@ -2,6 +2,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Button } from '@mui/material';
+import { unreachableBackend } from '../../app_test_harness';
 import { ContainerProvider, createAppContainer } from '../../core/providers';
 import { THEME_CHANGING_CLASS, useAppColors } from '../../core/theme';
 import { OverlayHost, useOverlay } from '../../core/widgets/overlay_host';
@@ -32,6 +33,7 @@ async function mount(stored: Record<string, string> = {}) {
   const prefs = await PrefsStore.open(memoryPreferencesBackend(stored));
   const container = createAppContainer([
     sharedPreferencesProvider.overrideWithValue(prefs),
+    unreachableBackend(),
     deviceLocalesProvider.overrideWithValue(['ar-DZ']),
   ]);
   render(

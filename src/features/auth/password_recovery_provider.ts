@@ -1,8 +1,20 @@
-import { Notifier, notifierProvider } from '../../core/providers';
+import type { Subscription } from 'rxjs';
+import { Notifier, notifierProvider, type Ref } from '../../core/providers';
+import { authUseCaseProvider } from '../../domain/di/auth_use_case_provider';
 
 /** Whether a password recovery is under way (signed in through a recovery link). */
 export class PasswordRecovery extends Notifier<boolean> {
-  build(): boolean {
+  private subscription: Subscription | null = null;
+
+  build(ref: Ref): boolean {
+    this.subscription?.unsubscribe();
+    // a recovery link completed at start-up is reported while this is built: raise the flag after
+    this.subscription = ref.watch(authUseCaseProvider).passwordRecovery.subscribe(() => {
+      queueMicrotask(() => {
+        this.state = true;
+      });
+    });
+    ref.onDispose(() => this.subscription?.unsubscribe());
     return false;
   }
 

@@ -1,20 +1,208 @@
-import { Notifier, notifierProvider } from '../../core/providers';
-import type { User } from '../../domain/models/user';
+import type { Subscription } from 'rxjs';
+import { Notifier, notifierProvider, type Ref } from '../../core/providers';
+import { Failure, Success, type Resource } from '../../core/utils/resource';
+import { fileUploadRepositoryProvider } from '../../data/di/file_upload_repository_provider';
+import { localUserDataProvider } from '../../data/di/local_user_data_provider';
+import { signedInUserProvider } from '../../data/di/signed_in_user_provider';
+import { authUseCaseProvider } from '../../domain/di/auth_use_case_provider';
+import { weightUseCaseProvider } from '../../domain/di/weight_use_case_provider';
+import type { AccountDeletionCheck } from '../../domain/models/account_deletion_check';
+import type { User, UserGoal } from '../../domain/models/user';
+import type { SocialProvider } from '../../domain/repositories/auth_repository';
+import type { UploadFile } from '../../domain/repositories/file_upload_repository';
+import type { AuthUseCase } from '../../domain/usecases/client/auth_use_case';
+import { pushRegistrationProvider } from '../notifications/push_registration_provider';
+import { passwordRecoveryProvider } from './password_recovery_provider';
+import { signupFlowProvider } from './signup/signup_flow';
 
 /**
- * The signed-in user, or nothing. Sign-in, sign-out and the profile's updates
- * arrive with the session's own work; until then it holds nobody (a cold start).
+ * The signed-in user, or nobody. It follows the backend's signals: a session the backend
+ * ended empties it, a sign-in it did not drive loads the profile, a recovery link raises the
+ * recovery flag (in `PasswordRecovery`).
  */
 export class Session extends Notifier<User | null> {
   private deleted = false;
+  /** The session's own operations that are running. */
+  busy = 0;
+  private subscriptions: Subscription[] = [];
 
-  build(): User | null {
-    return null;
+  build(ref: Ref): User | null {
+    const useCase = ref.watch(authUseCaseProvider);
+    for (const s of this.subscriptions) s.unsubscribe();
+    // a signal that waited for the session arrives while it is built: act once the build is done
+    this.subscriptions = [
+      useCase.sessionEnded.subscribe(() => queueMicrotask(() => this.become(null))),
+      useCase.signedInElsewhere.subscribe(() => queueMicrotask(() => void this.onSignedInElsewhere())),
+    ];
+    ref.onDispose(() => {
+      for (const s of this.subscriptions) s.unsubscribe();
+      this.subscriptions = [];
+    });
+    const user = useCase.currentUser;
+    // the data layer's view of the signed-in user follows the session; set after the build
+    queueMicrotask(() => this.ref.read(signedInUserProvider.notifier).set(this.state));
+    return user;
+  }
+
+  private get useCase(): AuthUseCase {
+    return this.ref.read(authUseCaseProvider);
+  }
+
+  /** The new state; a user appearing by any path empties the sign-up flow (its password included). */
+  private become(user: User | null): void {
+    const before = this.state;
+    this.state = user;
+    this.ref.read(signedInUserProvider.notifier).set(user);
+    if (user && !before) this.ref.read(signupFlowProvider).reset();
   }
 
   /** Set once the backend deleted the account, until the next sign-out: signed-out users then go to "/onboarding". */
   get accountDeleted(): boolean {
     return this.deleted;
+  }
+
+  get hasPassword(): boolean {
+    return this.useCase.hasPassword;
+  }
+
+  private async run<T>(operation: (useCase: AuthUseCase) => Promise<Resource<T>>): Promise<Resource<T>> {
+    const useCase = this.useCase;
+    this.busy += 1;
+    try {
+      const result = await operation(useCase);
+      if (result.isSuccess()) this.become(useCase.currentUser);
+      return result;
+    } finally {
+      this.busy -= 1;
+    }
+  }
+
+  async loadCurrentUser(): Promise<Resource<User | null>> {
+    const result = await this.useCase.getUserData();
+    if (result.isSuccess()) this.become(result.data);
+    return result;
+  }
+
+  private async onSignedInElsewhere(): Promise<void> {
+    if (this.busy >= 1 || this.state !== null || this.ref.read(passwordRecoveryProvider)) return;
+    await this.loadCurrentUser();
+  }
+
+  signIn(email: string, password: string): Promise<Resource<boolean>> {
+    return this.run((u) => u.signIn(email, password));
+  }
+
+  /** The state is left alone: the sign-in's signal loads the profile. */
+  signInWith(provider: SocialProvider): Promise<Resource<boolean>> {
+    return this.useCase.signInWith(provider);
+  }
+
+  signUp(user: User): Promise<Resource<boolean>> {
+    return this.run((u) => u.signUp(user));
+  }
+
+  /** The goal with its recomputed target (a professional's target stays). */
+  registerGoal(goal: UserGoal): Promise<Resource<boolean>> {
+    return this.run(() => this.ref.read(weightUseCaseProvider).saveGoal(goal));
+  }
+
+  /** A weight entry, and the goal's current weight with it. */
+  logWeight(kg: number): Promise<Resource<boolean>> {
+    return this.run(() => this.ref.read(weightUseCaseProvider).logWeight(kg));
+  }
+
+  updateLanguage(language: string): Promise<Resource<boolean>> {
+    return this.run((u) => u.updateLanguage(language));
+  }
+
+  updateWaterGoal(ml: number | null): Promise<Resource<boolean>> {
+    return this.run((u) => u.updateWaterGoal(ml));
+  }
+
+  hideSetupBanner(until: string): Promise<Resource<boolean>> {
+    return this.run((u) => u.hideSetupBanner(until));
+  }
+
+  markOnboardingDone(): Promise<Resource<boolean>> {
+    return this.run((u) => u.markOnboardingDone());
+  }
+
+  updateAccount(name: string, photo: UploadFile | null, phone: string): Promise<Resource<boolean>> {
+    return this.run(async (u) => {
+      const profile = u.currentUser;
+      if (!profile) return new Failure<boolean>('not-signed-in', false);
+      let photoUrl = profile.photoUrl;
+      if (photo) {
+        const uploaded = await this.ref.read(fileUploadRepositoryProvider).uploadProfilePhoto(profile.id, photo);
+        if (uploaded.isFailure()) return new Failure<boolean>(uploaded.message, false);
+        photoUrl = uploaded.data;
+      }
+      return u.updateAccount(name, phone, photoUrl);
+    });
+  }
+
+  sendPasswordReset(email: string): Promise<Resource<boolean>> {
+    return this.useCase.sendPasswordReset(email);
+  }
+
+  resendConfirmation(email: string): Promise<Resource<boolean>> {
+    return this.useCase.resendConfirmation(email);
+  }
+
+  updatePassword(password: string): Promise<Resource<boolean>> {
+    return this.useCase.updatePassword(password);
+  }
+
+  /** The current password first; the session's user does not change. */
+  changePassword(currentPassword: string, newPassword: string): Promise<Resource<boolean>> {
+    return this.useCase.changePassword(currentPassword, newPassword);
+  }
+
+  accountDeletionCheck(): Promise<Resource<AccountDeletionCheck>> {
+    return this.useCase.accountDeletionCheck();
+  }
+
+  async deleteAccount(password: string | null): Promise<Resource<boolean>> {
+    const id = this.state?.id ?? null;
+    const result = await this.useCase.deleteAccount(password);
+    if (result.isSuccess()) {
+      if (id !== null) await this.ref.read(localUserDataProvider).clear(id);
+      this.deleted = true;
+      this.become(null);
+    }
+    return result;
+  }
+
+  /** The new password of the reset page: saved, the profile loaded, then the recovery ends. */
+  async finishPasswordRecovery(password: string): Promise<Resource<boolean>> {
+    this.busy += 1;
+    try {
+      const saved = await this.useCase.updatePassword(password);
+      if (saved.isFailure()) return saved;
+      const loaded = await this.loadCurrentUser();
+      if (loaded.isFailure()) return new Failure(loaded.message, false);
+      this.ref.read(passwordRecoveryProvider.notifier).finish();
+      return new Success(true);
+    } finally {
+      this.busy -= 1;
+    }
+  }
+
+  /** Never fails: whatever the push service and the backend answer, nobody is signed in afterwards. */
+  async signOut(): Promise<void> {
+    this.deleted = false;
+    await this.ref
+      .read(pushRegistrationProvider)
+      .unregister()
+      .catch(() => undefined);
+    try {
+      await this.useCase.signOut();
+    } catch {
+      // the stored session is gone even when the backend could not be told
+    }
+    this.state = null;
+    this.ref.read(signedInUserProvider.notifier).set(null);
+    this.ref.read(signupFlowProvider).reset();
   }
 }
 

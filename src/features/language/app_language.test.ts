@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { createAppContainer, type Container } from '../../core/providers';
 import { sharedPreferencesProvider } from '../../data/local/shared_preferences_provider';
+import { Success, type Resource } from '../../core/utils/resource';
 import { User } from '../../domain/models/user';
 import { PrefsStore } from '../../platform/preferences';
 import { Session, sessionProvider } from '../auth/session_provider';
@@ -9,10 +10,14 @@ import { AppLanguage, appLanguageProvider, deviceLocalesProvider, LANGUAGE_KEY }
 /** The session with its profile write, as the sign-in work gives it. */
 class RecordingSession extends Session {
   readonly writes: string[] = [];
-  async updateLanguage(code: string): Promise<void> {
+  build(): User | null {
+    return null;
+  }
+  async updateLanguage(code: string): Promise<Resource<boolean>> {
     this.writes.push(code);
     const user = this.state;
     if (user) this.state = user.copyWith({ language: code });
+    return new Success(true);
   }
 }
 

@@ -1,0 +1,304 @@
+// The coaching repositories through supabase-js against the local backend: two or three
+// signed-in users, the real functions, access rules, realtime and the card-checkout function
+// behind the loopback test gateway.
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { join } from 'node:path';
+import { firstValueFrom, filter, take, toArray, type Observable } from 'rxjs';
+import WebSocket from 'ws';
+import { createTestUser, serviceClient, startTestBackend, testClient, type TestBackend } from '../../../local-backend/src/testing';
+import { startChargilyFake, type ChargilyFake } from '../../../scripts/chargily_fake';
+import { ResourceException } from '../../core/utils/resource';
+import { AppointmentMode, AvailabilityRange } from '../../domain/models/appointment';
+import { ChatMessage, MessageType } from '../../domain/models/conversation';
+import { CardType, PaymentMethod, PaymentStatus, Review } from '../../domain/models/payment';
+import { AppointmentRepositoryImpl } from './appointment_repository_impl';
+import { ChatRepositoryImpl } from './chat_repository_impl';
+import { FinanceRepositoryImpl } from './finance_repository_impl';
+import { MainCoachRepositoryImpl } from './main_coach_repository_impl';
+import { PaymentRepositoryImpl } from './payment_repository_impl';
+import { prepareUpload } from './file_upload_repository_impl';
+import { PricingRepositoryImpl } from './pricing_repository_impl';
+import { ReviewRepositoryImpl } from './review_repository_impl';
+
+const SECRET = 'test_sk_repositories';
+const PASSWORD = 'Password-123';
+
+let backend: TestBackend;
+let fake: ChargilyFake;
+let pro: SupabaseClient;
+let other: SupabaseClient;
+/** The client, with every request it sends recorded as "METHOD path?query body". */
+let client: SupabaseClient;
+const calls: string[] = [];
+const ids = { pro: '', client: '', other: '' };
+
+const idOf = async (c: SupabaseClient) => (await c.auth.getUser()).data.user!.id;
+const sql = (text: string, params: unknown[] = []) => backend.db.asOwner(async (tx) => (await tx.query<Record<string, unknown>>(text, params)).rows);
+const count = (fragment: string) => calls.filter((c) => c.includes(fragment)).length;
+const text = (t: string) => new ChatMessage({ text: t, type: MessageType.text });
+
+async function recordingClient(email: string): Promise<SupabaseClient> {
+  const c = createClient(backend.url, backend.anonKey, {
+    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+    realtime: { transport: WebSocket as never },
+    global: {
+      fetch: (input, init) => {
+        const u = new URL(String(input instanceof Request ? input.url : input));
+        calls.push(`${init?.method ?? 'GET'} ${u.pathname}${decodeURIComponent(u.search)} ${typeof init?.body === 'string' ? init.body : ''}`);
+        return fetch(input, init);
+      },
+    },
+  });
+  const { error } = await c.auth.signInWithPassword({ email, password: PASSWORD });
+  if (error) throw error;
+  return c;
+}
+
+/** The stream's values until one passes the test. */
+const until = <T>(stream: Observable<T>, test: (v: T) => boolean) => firstValueFrom(stream.pipe(filter(test)));
+
+beforeAll(async () => {
+  process.env.CHARGILY_SECRET_KEY = SECRET;
+  fake = await startChargilyFake({ secretKey: SECRET });
+  process.env.CHARGILY_API_BASE = fake.apiBase;
+  backend = await startTestBackend({ functionsDir: join(import.meta.dirname, '../../../supabase/functions') });
+  pro = await createTestUser(backend, { email: 'pro@repo.dz', password: PASSWORD, data: { name: 'Nadia', type: '1', pro_type: 'nutritionist' } });
+  await createTestUser(backend, { email: 'client@repo.dz', password: PASSWORD, data: { name: 'Amine', type: '0' } });
+  other = await createTestUser(backend, { email: 'other@repo.dz', password: PASSWORD, data: { name: 'Lina', type: '0' } });
+  client = await recordingClient('client@repo.dz');
+  ids.pro = await idOf(pro);
+  ids.client = await idOf(client);
+  ids.other = await idOf(other);
+  await sql(`update public.professionals set status = 'approved', price = 3000 where id = $1`, [ids.pro]);
+}, 60_000);
+
+afterAll(async () => {
+  await backend?.stop();
+  await fake?.stop();
+});
+
+describe('ChatRepositoryImpl', () => {
+  test('the conversation stream completes names once and the current payment at every event, one `in` query each', async () => {
+    const chat = new ChatRepositoryImpl(client);
+    const started = await chat.startConversation(ids.pro);
+    expect(started.kind).toBe('success');
+    const conversation = started.data!;
+    expect(conversation.participantNames).toEqual(['Amine', 'Nadia']);
+    expect((await new ChatRepositoryImpl(client).startConversation(ids.other)).kind).toBe('failure');
+
+    const requested = await new ChatRepositoryImpl(pro).requestPayment(conversation.id, 30);
+    expect(requested.data).toMatchObject({ amount: 3000, status: PaymentStatus.pending });
+
+    const profilesBefore = count('/rest/v1/profiles');
+    const paymentsBefore = count('/rest/v1/payments');
+    const events: Observable<readonly { payment: { status: unknown } | null; text: string }[]> = chat.watchMyConversations();
+    const seen = firstValueFrom(events.pipe(take(2), toArray()));
+    await new Promise((r) => setTimeout(r, 300));
+    await new ChatRepositoryImpl(pro).sendMessage(conversation.id, text('Welcome'));
+    const [first, second] = await seen;
+    expect(first[0].payment?.status).toBe(PaymentStatus.pending);
+    expect(second[0].text).toBe('Welcome');
+    // the names were cached by startConversation; each event reads the payments once
+    expect(count('/rest/v1/profiles') - profilesBefore).toBe(0);
+    expect(count('/rest/v1/payments') - paymentsBefore).toBe(2);
+    expect(calls.filter((c) => c.includes('/rest/v1/payments')).at(-1)).toContain(`id=in.(${requested.data!.id})`);
+  });
+
+  test('a message refused by the payment lock comes back as the failure’s data', async () => {
+    const chat = new ChatRepositoryImpl(client);
+    const conversation = (await chat.startConversation(ids.pro)).data!;
+    const message = text('before paying');
+    const sent = await chat.sendMessage(conversation.id, message);
+    expect(sent.kind).toBe('failure');
+    expect(sent.data).toBe(message);
+    expect(await until(chat.watchConversation('00000000-0000-4000-8000-000000000000'), () => true)).toBeNull();
+  });
+});
+
+describe('PaymentRepositoryImpl', () => {
+  let conversation = '';
+  // Node has no canvas: pictures are taken as re-encoded (the browser tests run the real encoder)
+  const asEncoded = (bytes: Uint8Array, name: string) => prepareUpload(bytes, name, true, 2000, { compress: async (b) => b });
+  const payments = () => new PaymentRepositoryImpl(client, asEncoded);
+
+  beforeAll(async () => {
+    conversation = String((await sql('select id from public.conversations where client_id = $1', [ids.client]))[0].id);
+  });
+
+  const currentPayment = async () => {
+    const id = String((await sql('select current_payment_id from public.conversations where id = $1', [conversation]))[0].current_payment_id);
+    return (await payments().getPaymentById(id)).data!;
+  };
+
+  test('reads with the professional’s name; another id is "not-found"; a new message reads it again', async () => {
+    const payment = await currentPayment();
+    expect(payment.coach.name).toBe('Nadia');
+    expect((await payments().getPaymentById('00000000-0000-4000-8000-000000000000')).message).toBe('not-found');
+
+    const reads = firstValueFrom(payments().watchPayment(payment.id, conversation).pipe(take(3), toArray()));
+    await new Promise((r) => setTimeout(r, 400));
+    await new ChatRepositoryImpl(pro).sendMessage(conversation, text('Any question?'));
+    expect((await reads).map((p) => p.id)).toEqual([payment.id, payment.id, payment.id]);
+  });
+
+  test('a receipt over the bucket’s limit calls no function; a submitted one is no longer payable', async () => {
+    const payment = await currentPayment();
+    const big = { name: 'r.jpg', bytes: new Uint8Array(5 * 1024 * 1024 + 1), mime: 'image/jpeg' as const, extension: 'jpg' as const };
+    const functionsBefore = count('/rest/v1/rpc/confirm_payment');
+    expect((await payments().submitReceipt(payment, PaymentMethod.ccp, null, big)).message).toBe('file-too-large');
+    expect(count('/rest/v1/rpc/confirm_payment')).toBe(functionsBefore);
+    await expect(payments().submitReceipt(payment, PaymentMethod.chargily, null, big)).rejects.toThrow('not a transfer method');
+
+    const receipt = (await payments().prepareReceipt(new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2]), 'receipt.JPG')).data!;
+    const submitted = await payments().submitReceipt(payment, PaymentMethod.baridiMob, null, receipt);
+    expect(submitted.data).toMatchObject({ status: PaymentStatus.submitted, paymentMethod: PaymentMethod.baridiMob });
+    expect(submitted.data!.coach.name).toBe('Nadia');
+    expect((await payments().submitReceipt(payment, PaymentMethod.baridiMob, null, receipt)).message).toBe('payment-not-payable');
+    expect((await payments().createCardCheckout(payment, CardType.cib, 'ar')).message).toBe('payment-not-payable');
+    expect((await payments().prepareReceipt(new TextEncoder().encode('hello'), 'notes.txt')).message).toBe('unsupported-file');
+  });
+
+  test('the card checkout: its address, a missing key, and a lost connection is "network"', async () => {
+    await serviceClient(backend).rpc('operator_review_payment', { p_payment: (await currentPayment()).id, p_approve: false, p_reason: 'unreadable' });
+    const payment = await currentPayment();
+    const checkout = await payments().createCardCheckout(payment, CardType.edahabia, 'en');
+    expect(checkout.data?.pathname).toMatch(/^\/checkouts\/[0-9a-z]+\/pay$/);
+    delete process.env.CHARGILY_SECRET_KEY;
+    try {
+      expect((await payments().createCardCheckout(payment, CardType.cib, 'en')).message).toBe('chargily-not-configured');
+    } finally {
+      process.env.CHARGILY_SECRET_KEY = SECRET;
+    }
+    const offline = new PaymentRepositoryImpl(testClient({ ...backend, url: 'http://127.0.0.1:9' }));
+    expect((await offline.createCardCheckout(payment, CardType.cib, 'en')).message).toBe('network');
+  });
+});
+
+describe('a course enrolment as a payment', () => {
+  test('read with its course, its receipt submitted once', async () => {
+    const [course] = await sql(`insert into public.courses (title, price, is_published, trainer_name) values ('Cooking', 1500, true, 'Sara') returning id`);
+    const [enrolment] = await sql(
+      `insert into public.course_enrollments (user_id, course_id, amount) values ($1, $2, 1500) returning id`,
+      [ids.client, course.id],
+    );
+    const payments = new PaymentRepositoryImpl(client);
+    const payment = (await payments.getCoursePayment(String(enrolment.id))).data!;
+    expect(payment).toMatchObject({ courseTitle: 'Cooking', amount: 1500, status: PaymentStatus.pending });
+    expect(payment.coach.name).toBe('Sara');
+    const receipt = (await payments.prepareReceipt(new TextEncoder().encode('%PDF-1.4 receipt'), 'virement.pdf')).data!;
+    expect((await payments.submitReceipt(payment, PaymentMethod.ccp, null, receipt)).data).toMatchObject({ status: PaymentStatus.submitted });
+    expect((await payments.submitReceipt(payment, PaymentMethod.ccp, null, receipt)).message).toBe('payment-not-payable');
+    expect((await new PaymentRepositoryImpl(other).getCoursePayment(String(enrolment.id))).message).toBe('not-found');
+  });
+});
+
+describe('AppointmentRepositoryImpl', () => {
+  const monday = (() => {
+    const d = new Date(Date.now() + 7 * 86_400_000);
+    while (d.getUTCDay() !== 1) d.setUTCDate(d.getUTCDate() + 1);
+    return new Date(Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate()));
+  })();
+
+  test('hours that overlap, the clamp of the days asked, the race for one slot, and the people', async () => {
+    const proRepo = new AppointmentRepositoryImpl(pro);
+    expect((await proRepo.bookingInfo(ids.client)).settings).toMatchObject({ enabled: false, slotMinutes: 30, noticeHours: 2, horizonDays: 30 });
+    expect((await proRepo.saveBookingSettings((await proRepo.bookingInfo(ids.pro)).settings.copyWith({ enabled: true }), ' ', null)).data).toBe(true);
+    const range = new AvailabilityRange({ weekday: 1, startMinute: 9 * 60, endMinute: 10 * 60 });
+    expect((await proRepo.addAvailability(range)).data).toMatchObject({ weekday: 1, startMinute: 540, endMinute: 600 });
+    expect((await proRepo.addAvailability(range.copyWith({ startMinute: 570, endMinute: 660 }))).message).toBe('hours-overlap');
+
+    const mine = new AppointmentRepositoryImpl(client);
+    const slots = await mine.freeSlots(ids.pro, 45, monday);
+    expect(calls.filter((c) => c.includes('/rpc/pro_free_slots')).at(-1)).toContain('"p_days":31');
+    await mine.freeSlots(ids.pro, 0, monday);
+    expect(calls.filter((c) => c.includes('/rpc/pro_free_slots')).at(-1)).toContain('"p_days":1');
+    const nine = slots.find((s) => s.start.toISOString() === new Date(monday.getTime() + 8 * 3_600_000).toISOString())!;
+    expect(nine).toBeDefined();
+
+    const race = await Promise.all([mine, new AppointmentRepositoryImpl(other)].map((r) => r.book(ids.pro, nine.start, AppointmentMode.online, '  ')));
+    expect(race.map((r) => (r.kind === 'success' ? 'booked' : r.message)).sort()).toEqual(['booked', 'slot-taken']);
+    expect(calls.filter((c) => c.includes('/rpc/book_appointment')).at(-1)).toContain('"p_note":null');
+
+    const booked = race.find((r) => r.kind === 'success')!.data!;
+    const listed = await until(proRepo.watchMine(true), (list) => list.length > 0);
+    expect(listed[0]).toMatchObject({ id: booked.id, professionalName: 'Nadia', clinicAddress: '' });
+    expect(['Amine', 'Lina']).toContain(listed[0].clientName);
+    expect((await mine.respond(booked.id, true, '')).message).toBe('not-found');
+  });
+});
+
+describe('FinanceRepositoryImpl and MainCoachRepositoryImpl', () => {
+  test('refusals carry the finance codes; other errors pass unchanged', async () => {
+    const finance = new FinanceRepositoryImpl(pro);
+    await expect(finance.requestPayout(2000)).rejects.toEqual(new ResourceException('payout-no-account'));
+    await expect(finance.setPayoutAccount('Nadia', '12')).rejects.toEqual(new ResourceException('payout-invalid-rip'));
+    await expect(new FinanceRepositoryImpl(client).summary()).rejects.toEqual(new ResourceException('payout-not-approved'));
+    const offline = new FinanceRepositoryImpl(testClient({ ...backend, url: 'http://127.0.0.1:9' }));
+    await expect(offline.requestPayout(2000)).rejects.not.toBeInstanceOf(ResourceException);
+    expect((await finance.summary()).minPayout).toBe(2000);
+    expect(await finance.payoutAccount(ids.pro)).toBeNull();
+  });
+
+  test('the payouts stream follows a request', async () => {
+    const finance = new FinanceRepositoryImpl(pro);
+    await sql(
+      `insert into public.sales (professional_id, client_id, gross, net, available_at) values ($1, $2, 5000, 3500, now() - interval '1 day')`,
+      [ids.pro, ids.client],
+    );
+    await finance.setPayoutAccount('Nadia', '00799999000012345678');
+    await serviceClient(backend).rpc('operator_verify_payout_account', { p_professional: ids.pro, p_verified: true });
+    const seen = until(finance.watchPayouts(ids.pro), (list) => list.length === 1);
+    await new Promise((r) => setTimeout(r, 300));
+    await finance.requestPayout(null);
+    expect((await seen)[0]).toMatchObject({ amount: 3500 });
+    await expect(finance.requestPayout(2000)).rejects.toEqual(new ResourceException('payout-request-open'));
+  });
+
+  test('unread senders keep repeats; signed out there are none, without a request', async () => {
+    const coach = new MainCoachRepositoryImpl(pro);
+    const before = (await coach.getUnreadSenders()).length;
+    const conversation = String((await sql('select id from public.conversations where client_id = $1', [ids.other]))[0]?.id ?? '');
+    const chat = new ChatRepositoryImpl(other);
+    const conv = conversation || (await chat.startConversation(ids.pro)).data!.id;
+    await chat.sendMessage(conv, text('one'));
+    await chat.sendMessage(conv, text('two'));
+    const senders = await coach.getUnreadSenders();
+    expect(senders.length - before).toBe(2);
+    expect(senders.filter((s) => s === ids.other).length).toBeGreaterThanOrEqual(2);
+    expect(await new MainCoachRepositoryImpl(testClient(backend)).getMyPaidPayments()).toEqual([]);
+    expect((await coach.getUser(ids.other))?.name).toBe('Lina');
+  });
+});
+
+describe('ReviewRepositoryImpl', () => {
+  test('a running follow-up cannot be rated; an ended one can, once per payment', async () => {
+    const conv = String((await sql('select id from public.conversations where client_id = $1', [ids.other]))[0].id);
+    const payment = (await new ChatRepositoryImpl(pro).requestPayment(conv, 7)).data!;
+    await sql(`update public.payments set status = 'paid', paid_at = now() - interval '2 days' where id = $1`, [payment.id]);
+    const reviews = new ReviewRepositoryImpl(other);
+    const review = new Review({ id: payment.id, paymentId: payment.id, rating: 4, comment: 'Good' });
+    expect((await reviews.saveReview(review)).kind).toBe('failure');
+    await sql(`update public.payments set paid_at = now() - interval '8 days' where id = $1`, [payment.id]);
+    expect(await reviews.getPaidPayments(conv, ids.other)).toHaveLength(1);
+    expect((await reviews.saveReview(review)).data).toMatchObject({ professionalId: ids.pro, clientId: ids.other, rating: 4 });
+    expect((await reviews.saveReview(review.copyWith({ rating: 5 }))).data?.rating).toBe(5);
+    expect((await new ReviewRepositoryImpl(client).getReviewsOf(ids.pro)).map((r) => r.rating)).toEqual([5]);
+  });
+});
+
+describe('PricingRepositoryImpl', () => {
+  test.each([
+    [{ coach: 2500 }, [2500, 3000, 4000]],
+    ['a text', [2000, 3000, 4000]],
+  ])('a "pricing" value of %j gives %j', async (value, expected) => {
+    await serviceClient(backend).from('settings').upsert({ key: 'pricing', value }, { onConflict: 'key' });
+    const p = await new PricingRepositoryImpl(client).getPricing();
+    expect([p.coach, p.nutritionist, p.doctor]).toEqual(expected);
+  });
+
+  test('the professional’s own price; none for a client', async () => {
+    const pricing = new PricingRepositoryImpl(client);
+    expect(await pricing.effectivePrice(ids.pro)).toBe(3000);
+    expect(await pricing.effectivePrice(ids.other)).toBeNull();
+  });
+});

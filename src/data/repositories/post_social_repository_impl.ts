@@ -1,0 +1,35 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { Failure, Success, type Resource } from '../../core/utils/resource';
+import { PostData } from '../../domain/models/course';
+import type { PostSocialRepository } from '../../domain/repositories/post_social_repository';
+import { resultOf, unwrap, type Row } from '../supabase/unwrap';
+
+const POSTS = 'posts';
+const POSTED = 'Post Done !';
+
+export class PostSocialRepositoryImpl implements PostSocialRepository {
+  constructor(private readonly db: SupabaseClient) {}
+
+  async getPosts(): Promise<PostData[]> {
+    const rows = await unwrap<Row[]>(this.db.from(POSTS).select('*').order('created_at', { ascending: false }));
+    return rows.map(PostData.fromRow);
+  }
+
+  async pushPost(post: PostData): Promise<Resource<PostData>> {
+    // Stale now: getPosts.
+    const stored = await resultOf(async () =>
+      PostData.fromRow(await unwrap<Row>(this.db.from(POSTS).insert(post.toRow()).select('*').single())),
+    );
+    return stored.isSuccess() ? new Success(stored.data, POSTED) : stored;
+  }
+
+  async deletePost(id: string): Promise<Resource<boolean>> {
+    // Stale now: getPosts. The access rules delete only the author's own post; anything else deletes nothing.
+    const deleted = await resultOf(
+      async () => (await unwrap<Row[]>(this.db.from(POSTS).delete().eq('id', id).select('id'))).length,
+      { failureData: 0 },
+    );
+    if (deleted.isFailure()) return new Failure(deleted.message, false);
+    return deleted.data === 0 ? new Failure('not-found', false) : new Success(true);
+  }
+}

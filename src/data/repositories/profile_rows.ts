@@ -1,0 +1,46 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { readMap, readTimestamp, type JsonMap } from '../../core/utils/readers';
+import { ProDocument } from '../../domain/models/profession';
+import { User } from '../../domain/models/user';
+
+function check<T>(result: { data: T; error: unknown }): T {
+  if (result.error) throw result.error;
+  return result.data;
+}
+
+/** Reads a user's profile in the one shape the app uses: profile, professional row, documents, e-mail and phone. */
+export class ProfileRows {
+  constructor(private readonly client: SupabaseClient) {}
+
+  async fetch(userId: string, { email = '', phone = '', withDocuments = false }: { email?: string; phone?: string; withDocuments?: boolean } = {}): Promise<User | null> {
+    const row = readMap(check(await this.client.from('profiles').select('*, professionals(*)').eq('id', userId).maybeSingle()));
+    if (!row) return null;
+    const pro = readMap(row.professionals);
+    const documents = withDocuments && pro ? await this.fetchDocuments(userId) : [];
+    return User.fromRow(row, pro ?? undefined, { documents, email, phone });
+  }
+
+  async fetchDocuments(professionalId: string): Promise<ProDocument[]> {
+    const rows = check(
+      await this.client.from('professional_documents').select().eq('professional_id', professionalId).order('uploaded_at', { ascending: true }),
+    ) as JsonMap[] | null;
+    return (rows ?? []).map(
+      (r) =>
+        new ProDocument({
+          type: typeof r.type === 'string' ? r.type : '',
+          url: typeof r.storage_path === 'string' ? r.storage_path : '',
+          uploadedAt: readTimestamp(r.uploaded_at),
+        }),
+    );
+  }
+
+  async approvedProfessionals(): Promise<User[]> {
+    const rows = check(await this.client.from('professionals').select('*, profiles!inner(*)').eq('status', 'approved')) as JsonMap[] | null;
+    const users: User[] = [];
+    for (const r of rows ?? []) {
+      const profile = readMap(r.profiles);
+      if (profile) users.push(User.fromRow(profile, r));
+    }
+    return users;
+  }
+}

@@ -1,0 +1,26 @@
+import type { Observable } from 'rxjs';
+import type { EarningsSummary, Payout, PayoutAccount, Sale } from '../models/sale';
+
+/** A professional's earnings, sales, payouts and payout account; the backend computes and enforces the rules. */
+export interface FinanceRepository {
+  /** The balance and the platform's payout rules. */
+  summary(): Promise<EarningsSummary>;
+  /** The 200 newest sales the access rules give the user (their own), with each client's name. */
+  sales(): Promise<readonly Sale[]>;
+  /** The professional's payouts, newest request first; again after every change. */
+  watchPayouts(professionalId: string): Observable<readonly Payout[]>;
+  /** Asks for a payout of the amount in dinars (null: the whole available balance). Makes stale: `summary`. */
+  requestPayout(amount: number | null): Promise<void>;
+  /** Withdraws an open request. Makes stale: `summary`. */
+  cancelPayout(id: string): Promise<void>;
+  /** Confirms a paid payout arrived. Makes stale: `summary`. */
+  confirmPayout(id: string): Promise<void>;
+  /** Reports a paid payout that did not arrive. Makes stale: `summary`. */
+  disputePayout(id: string, note: string): Promise<void>;
+  /** The professional's payout account, or null. */
+  payoutAccount(professionalId: string): Promise<PayoutAccount | null>;
+  /** Sets the payout account (20 digits); it goes back to review. Makes stale: `payoutAccount`, `summary`. */
+  setPayoutAccount(holder: string, rip: string): Promise<void>;
+  /** A link to a payout's receipt, valid for 300 seconds. */
+  receiptUrl(path: string): Promise<URL>;
+}

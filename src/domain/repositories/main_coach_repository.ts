@@ -1,0 +1,23 @@
+import type { Resource } from '../../core/utils/resource';
+import type { Payment } from '../models/payment';
+import type { Todo } from '../models/todo';
+import type { NutritionTarget, User } from '../models/user';
+import type { WeightEntry } from '../models/weight_entry';
+
+/** What a professional reads of the clients they follow (the access rules allow only those), and their own dashboard's figures. */
+export interface MainCoachRepository {
+  /** The client's profile with its professional row, or null when the professional may not read it. */
+  getUser(userId: string): Promise<User | null>;
+  /** The client's intake record of a local day, or null. */
+  getClientTodo(clientId: string, day: Date): Promise<Todo | null>;
+  /** The client's intake records between two local days, both included, oldest first. */
+  getClientTodos(clientId: string, from: Date, to: Date): Promise<readonly Todo[]>;
+  /** All the client's weights, oldest first. */
+  getClientWeights(clientId: string): Promise<readonly WeightEntry[]>;
+  /** The signed-in professional's paid payments, newest first; empty when signed out. */
+  getMyPaidPayments(): Promise<readonly Payment[]>;
+  /** One sender id per unread message addressed to the signed-in user, repeats kept; empty when signed out. */
+  getUnreadSenders(): Promise<readonly string[]>;
+  /** Sets the client's nutrition target as the professional's. Makes stale: `getUser` of that client. */
+  setClientTarget(clientId: string, target: NutritionTarget): Promise<Resource<boolean>>;
+}

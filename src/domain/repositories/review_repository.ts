@@ -1,0 +1,22 @@
+import type { Resource } from '../../core/utils/resource';
+import type { Payment, Pricing, Review } from '../models/payment';
+
+/** Clients' ratings of professionals, one per paid follow-up. */
+export interface ReviewRepository {
+  /** The professional's reviews, in no particular order. */
+  getReviewsOf(professionalId: string): Promise<readonly Review[]>;
+  /** The review of a payment, or null. */
+  getReview(paymentId: string): Promise<Review | null>;
+  /** The client's paid payments of the conversation. */
+  getPaidPayments(conversationId: string, clientId: string): Promise<readonly Payment[]>;
+  /** Stores the rating of a payment (again: replaces it); the backend fills professional, client and time. Makes stale: `getReviewsOf`, `getReview`. */
+  saveReview(review: Review): Promise<Resource<Review>>;
+}
+
+/** The platform's default prices and one professional's price. */
+export interface PricingRepository {
+  /** The "pricing" setting; the defaults 2000, 3000 and 4000 without it. */
+  getPricing(): Promise<Pricing>;
+  /** The price the professional charges, in whole dinars, or null. */
+  effectivePrice(professionalId: string): Promise<number | null>;
+}

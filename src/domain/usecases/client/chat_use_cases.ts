@@ -1,0 +1,72 @@
+import type { Observable } from 'rxjs';
+import type { Resource } from '../../../core/utils/resource';
+import { ChatMessage, MessageType, type Conversation } from '../../models/conversation';
+import type { Payment } from '../../models/payment';
+import type { Program } from '../../models/program';
+import { UserType, type User } from '../../models/user';
+import type { ChatRepository } from '../../repositories/chat_repository';
+import { requireUser, type SignedInProfile } from '../../repositories/signed_in_profile';
+
+/** A text the user typed, as the message the repository inserts (the backend fills the rest). */
+function textMessage(conversationId: string, text: string): ChatMessage {
+  return new ChatMessage({ id: '', convId: conversationId, text, type: MessageType.text, read: false, time: 0 });
+}
+
+/** Conversations and messages between a client and a professional. */
+export class ChatUseCases {
+  constructor(
+    private readonly chat: ChatRepository,
+    private readonly auth: SignedInProfile,
+  ) {}
+
+  watchMyConversations(): Observable<readonly Conversation[]> {
+    return this.chat.watchMyConversations();
+  }
+
+  watchConversation(conversationId: string): Observable<Conversation | null> {
+    return this.chat.watchConversation(conversationId);
+  }
+
+  watchMessages(conversationId: string): Observable<readonly ChatMessage[]> {
+    return this.chat.watchMessages(conversationId);
+  }
+
+  sendMessage(conversation: Conversation, message: ChatMessage): Promise<Resource<ChatMessage>> {
+    return this.chat.sendMessage(conversation.id, message);
+  }
+
+  /** The client's first message to a professional creates the conversation; a blank text sends nothing. */
+  async startConversation(professional: User, firstText: string): Promise<Resource<Conversation>> {
+    const started = await this.chat.startConversation(professional.id);
+    if (started.kind === 'success' && firstText.trim() !== '') {
+      // best effort: the conversation exists whatever becomes of its first message
+      await this.chat.sendMessage(started.data.id, textMessage(started.data.id, firstText));
+    }
+    return started;
+  }
+
+  /**
+   * A professional asks for a payment. The note goes out as a message only once the request
+   * succeeded, so a refused request never leaves the client a text that reads like one.
+   */
+  async requestPayment(conversation: Conversation, durationDays: number, text: string): Promise<Resource<Payment>> {
+    if (requireUser(this.auth).type !== UserType.coach) throw new Error('Only professionals request payments');
+    const requested = await this.chat.requestPayment(conversation.id, durationDays);
+    if (requested.kind === 'success' && text.trim() !== '') {
+      await this.chat.sendMessage(conversation.id, textMessage(conversation.id, text));
+    }
+    return requested;
+  }
+
+  sendProgramMessage(conversation: Conversation, program: Program): Promise<Resource<ChatMessage>> {
+    return this.chat.sendProgram(conversation.id, program.id);
+  }
+
+  expireConversation(conversation: Conversation): Promise<Resource<Conversation>> {
+    return this.chat.expireSession(conversation.id);
+  }
+
+  markRead(conversationId: string): Promise<void> {
+    return this.chat.markRead(conversationId);
+  }
+}

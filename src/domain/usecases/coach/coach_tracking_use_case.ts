@@ -1,0 +1,188 @@
+import { addDays, dayNumber } from '../../../core/utils/calendar_days';
+import { parseIsoLocalDay } from '../../../core/utils/readers';
+import type { Resource } from '../../../core/utils/resource';
+import { roundHalfAway } from '../../../core/utils/rounding';
+import { isoDate, localDate } from '../../../core/utils/time_formats';
+import type { Meal } from '../../models/meal';
+import type { Payment } from '../../models/payment';
+import type { Program } from '../../models/program';
+import type { PeriodIntake, Todo } from '../../models/todo';
+import type { NutritionTarget, User } from '../../models/user';
+import type { WeightEntry } from '../../models/weight_entry';
+import type { MainCoachRepository } from '../../repositories/main_coach_repository';
+import { NutritionCalculator } from '../../services/nutrition_calculator';
+import { MyProgram, ProgramAdherence, ProgramSchedule } from '../../services/program_schedule';
+
+/** What the follow-up needs of the meals repository: meals by id, in order, repeats kept. */
+export interface TakenMeals {
+  getTakenMeals(ids: readonly string[]): Promise<readonly Meal[]>;
+}
+
+/** What it needs of the programme repository. */
+export interface ProgramReader {
+  getProgram(id: string): Promise<Program | null>;
+}
+
+export interface LoggedMeal {
+  readonly meal: Meal;
+  readonly period: 'Breakfast' | 'Lunch' | 'Snack' | 'Dinner';
+}
+
+/** The professional's view of one client, computed from what was read when it was built. */
+export class ClientOverview {
+  constructor(
+    readonly user: User,
+    readonly target: NutritionTarget | null,
+    /** The records of today and the 6 days before, oldest first, only days that have one. */
+    readonly todos: readonly Todo[],
+    /** All weights, oldest first. */
+    readonly weights: readonly WeightEntry[],
+    readonly program: MyProgram | null,
+    /** Today at local midnight. */
+    readonly today: Date,
+    readonly followUpStart: Date | null,
+  ) {
+    Object.freeze(this);
+  }
+
+  on(day: Date): Todo | null {
+    return this.todos.find((t) => t.date === isoDate(day)) ?? null;
+  }
+
+  get todayTracker(): Todo | null {
+    return this.on(this.today);
+  }
+
+  loggedOn(day: Date): boolean {
+    return (this.on(day)?.calories ?? 0) >= 1;
+  }
+
+  /** The last 7 days, oldest first; with a follow-up start, only those on or after it. */
+  get weekDays(): Date[] {
+    const days = [6, 5, 4, 3, 2, 1, 0].map((n) => addDays(this.today, -n));
+    const start = this.followUpStart;
+    return start ? days.filter((d) => dayNumber(d) >= dayNumber(start)) : days;
+  }
+
+  /** Percent of logged days, or of ticked programme meals while a programme runs. */
+  get adherence(): number | null {
+    if (this.program) {
+      const days = this.program.schedule.weekDaysUntil(this.today);
+      return ProgramAdherence.of(this.program, days.map((d) => this.on(d))).percent;
+    }
+    const days = this.weekDays;
+    if (days.length === 0) return null;
+    return roundHalfAway((100 * days.filter((d) => this.loggedOn(d)).length) / days.length);
+  }
+
+  /** The index of the weight the change is counted from: the last one on or before the follow-up's start. */
+  private get baseIndex(): number {
+    const start = this.followUpStart;
+    if (!start) return 0;
+    let base = 0;
+    for (let i = 0; i < this.weights.length; i++) {
+      const day = parseIsoLocalDay(this.weights[i].date);
+      if (!day || dayNumber(day) > dayNumber(start)) break;
+      base = i;
+    }
+    return base;
+  }
+
+  /** Kilograms with one decimal since the base weight, negative for a loss. */
+  get weightChange(): number | null {
+    if (this.weights.length < 2) return null;
+    const base = this.baseIndex;
+    const last = this.weights.length - 1;
+    if (base === last) return null;
+    return roundHalfAway((this.weights[last].value - this.weights[base].value) * 10) / 10;
+  }
+
+  get followUpWeights(): readonly WeightEntry[] {
+    return this.followUpStart ? this.weights.slice(this.baseIndex) : this.weights;
+  }
+
+  /** Days since the last day with calories, within the week; null when none. */
+  get daysSinceLastLog(): number | null {
+    for (let n = 0; n <= 6; n++) if ((this.on(addDays(this.today, -n))?.calories ?? 0) > 0) return n;
+    return null;
+  }
+}
+
+/** The professional's view of a client and the dashboard's figures. */
+export class CoachTrackingUseCase {
+  constructor(
+    private readonly coach: MainCoachRepository,
+    private readonly meals: TakenMeals,
+    private readonly programs: ProgramReader | null = null,
+    private readonly now: () => Date = () => new Date(),
+  ) {}
+
+  async getClientOverview(client: User, coachId: string, followUpStart: Date | null): Promise<ClientOverview> {
+    const today = localDate(this.now());
+    const [fresh, todos, weights] = await Promise.all([
+      this.coach.getUser(client.id).catch(() => null),
+      this.coach.getClientTodos(client.id, addDays(today, -6), today),
+      this.coach.getClientWeights(client.id),
+    ]);
+    const user = fresh ?? client;
+    const target = fresh ? NutritionCalculator.targetFor(fresh, { today: this.now() }) : null;
+    const program = await this.getClientProgram(user, coachId);
+    return new ClientOverview(user, target, todos, weights, program, today, followUpStart);
+  }
+
+  /** The programme this professional gave the client, while it covers today; never fails. */
+  async getClientProgram(client: User, coachId: string): Promise<MyProgram | null> {
+    const id = client.activeProgramId;
+    if (!this.programs || !id || client.activeProgramCoachId !== coachId) return null;
+    try {
+      const program = await this.programs.getProgram(id);
+      if (!program) return null;
+      const meals = await this.meals.getTakenMeals(MyProgram.mealIdsOf(program));
+      const today = localDate(this.now());
+      const start = parseIsoLocalDay(client.activeProgramStart.slice(0, 10)) ?? today;
+      const mine = MyProgram.of(program, start, meals);
+      return new ProgramSchedule(program.period.days, start).indexOf(today) === null ? null : mine;
+    } catch {
+      return null;
+    }
+  }
+
+  /** The meals of a day's record by period (Snack before Dinner), each followed by its logged foods. */
+  async getLoggedMeals(todo: Todo): Promise<LoggedMeal[]> {
+    const periods: [LoggedMeal['period'], PeriodIntake | null][] = [
+      ['Breakfast', todo.breakFast],
+      ['Lunch', todo.lunch],
+      ['Snack', todo.snack],
+      ['Dinner', todo.dinner],
+    ];
+    const read = await Promise.all(periods.map(([, intake]) => this.meals.getTakenMeals(intake?.meals ?? [])));
+    return periods.flatMap(([period, intake], i) => (intake ? intake.withFoods(read[i]) : [...read[i]]).map((meal) => ({ meal, period })));
+  }
+
+  async getClientTarget(clientId: string): Promise<NutritionTarget | null> {
+    const user = await this.coach.getUser(clientId);
+    return user ? NutritionCalculator.targetFor(user, { today: this.now() }) : null;
+  }
+
+  setClientTarget(clientId: string, target: NutritionTarget): Promise<Resource<boolean>> {
+    if (!(target.calories > 0)) throw new RangeError('target.calories: must be above 0');
+    return this.coach.setClientTarget(clientId, target);
+  }
+
+  getClientTodo(clientId: string, day: Date): Promise<Todo | null> {
+    return this.coach.getClientTodo(clientId, day);
+  }
+
+  getClientWeights(clientId: string): Promise<readonly WeightEntry[]> {
+    return this.coach.getClientWeights(clientId);
+  }
+
+  getMyPaidPayments(): Promise<readonly Payment[]> {
+    return this.coach.getMyPaidPayments();
+  }
+
+  getUnreadSenders(): Promise<readonly string[]> {
+    return this.coach.getUnreadSenders();
+  }
+}
+

@@ -1,0 +1,20 @@
+import type { Resource } from '../../core/utils/resource';
+import type { PostData } from '../models/course';
+import type { PostSocialRepository } from '../repositories/post_social_repository';
+
+/** The community feed. */
+export class PostSocialUseCase {
+  constructor(private readonly repository: PostSocialRepository) {}
+
+  getPosts(): Promise<PostData[]> {
+    return this.repository.getPosts();
+  }
+
+  pushPost(post: PostData): Promise<Resource<PostData>> {
+    return this.repository.pushPost(post);
+  }
+
+  deletePost(id: string): Promise<Resource<boolean>> {
+    return this.repository.deletePost(id);
+  }
+}

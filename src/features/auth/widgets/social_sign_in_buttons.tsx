@@ -1,0 +1,44 @@
+import Box from '@mui/material/Box';
+import { useEffect, useRef, useState } from 'react';
+import { useContainer } from '../../../core/providers';
+import { useOverlay } from '../../../core/widgets/overlay_host';
+import { SocialProvider } from '../../../domain/repositories/auth_repository';
+import { useL10n } from '../../../l10n/l10n_scope';
+import { sessionProvider } from '../session_provider';
+import { showAuthSnack } from './auth_kit';
+import { SocialSignInButton } from './auth_choices';
+
+/** The Google button of the sign-in and account sign-up screens. */
+export function SocialSignInButtons({ forSignUp }: { forSignUp: boolean }) {
+  const l10n = useL10n();
+  const container = useContainer();
+  const overlay = useOverlay();
+  const [running, setRunning] = useState<SocialProvider | null>(null);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const open = async (provider: SocialProvider) => {
+    if (running) return;
+    setRunning(provider);
+    const result = await container.read(sessionProvider.notifier).signInWith(provider);
+    if (!mounted.current) return;
+    setRunning(null);
+    if (result.isFailure() && result.message !== 'cancelled') showAuthSnack(overlay, l10n.authSignInPageFailed);
+  };
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px', width: '100%' }}>
+      <SocialSignInButton
+        provider={SocialProvider.google}
+        label={forSignUp ? l10n.authSignUpWithGoogle : l10n.authContinueWithGoogle}
+        busy={running === SocialProvider.google}
+        onPressed={running ? undefined : () => void open(SocialProvider.google)}
+      />
+    </Box>
+  );
+}

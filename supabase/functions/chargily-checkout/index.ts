@@ -1,0 +1,135 @@
+// Opens a hosted Chargily Pay checkout for the caller's pending follow-up payment or course
+// enrolment. The amount comes from the database row, never from the app; an open checkout of the
+// same method is handed out again instead of a second one. The gateway tells the
+// chargily-webhook function when the checkout is paid, which alone marks the payment paid.
+// Plain HTTP calls to the project's own services and to the gateway, so no packages are needed.
+
+declare const Deno: {
+  serve(handler: (req: Request) => Response | Promise<Response>): unknown;
+  env: { get(key: string): string | undefined };
+};
+
+// test mode unless a deployment names the live address
+const DEFAULT_API_BASE = 'https://pay.chargily.net/test/api/v2';
+const DEFAULT_RETURN_URL = 'mezvani://payment-return';
+const METHODS = ['edahabia', 'cib'];
+const LOCALES = ['ar', 'fr', 'en'];
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+const cors = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Headers': 'authorization, x-client-info, apikey, content-type',
+  'Access-Control-Allow-Methods': 'POST, OPTIONS',
+};
+
+function json(status: number, body: unknown): Response {
+  return new Response(JSON.stringify(body), { status, headers: { ...cors, 'Content-Type': 'application/json' } });
+}
+
+function setting(name: string): string {
+  const value = Deno.env.get(name);
+  if (!value) throw new Error(`${name} is not set`);
+  return value;
+}
+
+function headers(key: string, authorization: string): Record<string, string> {
+  return { apikey: key, Authorization: authorization, 'Content-Type': 'application/json' };
+}
+
+function text(v: unknown): string | undefined {
+  return typeof v === 'string' && v !== '' ? v : undefined;
+}
+
+/** A service-role call of one of the database's checkout functions; a refusal's message is its code. */
+async function rpc(url: string, service: string, name: string, args: Record<string, unknown>): Promise<{ ok: true; data: unknown } | { ok: false; code: string }> {
+  const res = await fetch(`${url}/rest/v1/rpc/${name}`, { method: 'POST', headers: headers(service, `Bearer ${service}`), body: JSON.stringify(args) });
+  const body = (await res.json().catch(() => null)) as unknown;
+  if (res.ok) return { ok: true, data: body };
+  const message = typeof body === 'object' && body !== null ? text((body as { message?: unknown }).message) : undefined;
+  return { ok: false, code: message ?? 'checkout_failed' };
+}
+
+/** The app's return address with the outcome in its query. */
+function returnUrl(base: string, status: string, id: string): string {
+  const u = new URL(base);
+  u.searchParams.set('status', status);
+  u.searchParams.set('id', id);
+  return u.toString();
+}
+
+export async function handler(req: Request): Promise<Response> {
+  if (req.method === 'OPTIONS') return new Response('ok', { headers: cors });
+  if (req.method !== 'POST') return json(405, { error: 'method_not_allowed' });
+  const secret = Deno.env.get('CHARGILY_SECRET_KEY');
+  if (!secret) return json(503, { error: 'chargily_not_configured' });
+
+  const url = setting('SUPABASE_URL');
+  const anon = setting('SUPABASE_ANON_KEY');
+  const service = setting('SUPABASE_SERVICE_ROLE_KEY');
+  const who = await fetch(`${url}/auth/v1/user`, { headers: headers(anon, req.headers.get('Authorization') ?? '') });
+  const userId = who.ok ? text(((await who.json()) as { id?: unknown }).id) : undefined;
+  if (!userId) return json(401, { error: 'unauthorized' });
+
+  const body = ((await req.json().catch(() => null)) ?? {}) as Record<string, unknown>;
+  const paymentId = text(body.payment_id);
+  const enrollmentId = text(body.enrollment_id);
+  const method = text(body.method) ?? '';
+  const locale = LOCALES.includes(text(body.locale) ?? '') ? (body.locale as string) : 'ar';
+  const id = paymentId ?? enrollmentId ?? '';
+  if ((paymentId === undefined) === (enrollmentId === undefined) || !UUID.test(id)) return json(400, { error: 'not_found' });
+  if (!METHODS.includes(method)) return json(400, { error: 'invalid_method' });
+
+  const target = await rpc(url, service, 'card_checkout_target', {
+    p_user: userId,
+    p_payment: paymentId ?? null,
+    p_enrollment: enrollmentId ?? null,
+    p_method: method,
+  });
+  if (!target.ok) {
+    const code = ['payment_not_pending', 'not_pending', 'not_found', 'invalid_amount'].find((c) => target.code.includes(c)) ?? 'checkout_failed';
+    return json(code === 'not_found' ? 404 : code === 'checkout_failed' ? 500 : 409, { error: code });
+  }
+  const { amount, checkout_url: open } = (target.data ?? {}) as { amount?: unknown; checkout_url?: unknown };
+  if (text(open)) return json(200, { checkout_url: open });
+  if (typeof amount !== 'number') return json(500, { error: 'checkout_failed' });
+
+  const back = Deno.env.get('CHARGILY_RETURN_URL') || DEFAULT_RETURN_URL;
+  let created: Response;
+  try {
+    created = await fetch(`${(Deno.env.get('CHARGILY_API_BASE') || DEFAULT_API_BASE).replace(/\/+$/, '')}/checkouts`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${secret}`, 'Content-Type': 'application/json', Accept: 'application/json' },
+      body: JSON.stringify({
+        amount,
+        currency: 'dzd',
+        payment_method: method,
+        success_url: returnUrl(back, 'success', id),
+        failure_url: returnUrl(back, 'failed', id),
+        webhook_endpoint: Deno.env.get('CHARGILY_WEBHOOK_URL') || `${url}/functions/v1/chargily-webhook`,
+        locale,
+        metadata: paymentId ? { payment_id: paymentId } : { enrollment_id: enrollmentId },
+      }),
+    });
+  } catch {
+    return json(502, { error: 'gateway_unreachable' });
+  }
+  const checkout = (await created.json().catch(() => null)) as { id?: unknown; checkout_url?: unknown } | null;
+  const checkoutId = text(checkout?.id);
+  const checkoutUrl = text(checkout?.checkout_url);
+  if (!created.ok || !checkoutId || !checkoutUrl) return json(502, { error: 'gateway_error' });
+
+  const recorded = await rpc(url, service, 'card_checkout_created', {
+    p_checkout: checkoutId,
+    p_user: userId,
+    p_payment: paymentId ?? null,
+    p_enrollment: enrollmentId ?? null,
+    p_amount: amount,
+    p_method: method,
+    p_url: checkoutUrl,
+  });
+  // a checkout the webhook would not know must not be paid
+  if (!recorded.ok) return json(500, { error: 'checkout_failed' });
+  return json(200, { checkout_url: checkoutUrl });
+}
+
+Deno.serve(handler);

@@ -1,0 +1,74 @@
+// Receives Chargily Pay's events. The gateway signs the raw body with the account's secret key
+// (HMAC-SHA256, hex, in the "signature" header); anything else is refused before it is read.
+// The database applies each event once: replays and checkouts it did not create change nothing,
+// and a paid checkout pays its payment or enrolment exactly once, for its own amount.
+// Called by the gateway without a user token (verify_jwt = false in supabase/config.toml).
+
+declare const Deno: {
+  serve(handler: (req: Request) => Response | Promise<Response>): unknown;
+  env: { get(key: string): string | undefined };
+};
+
+function json(status: number, body: unknown): Response {
+  return new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
+}
+
+function setting(name: string): string {
+  const value = Deno.env.get(name);
+  if (!value) throw new Error(`${name} is not set`);
+  return value;
+}
+
+function hexBytes(hex: string): Uint8Array | undefined {
+  if (!/^[0-9a-fA-F]{64}$/.test(hex)) return undefined;
+  const out = new Uint8Array(32);
+  for (let i = 0; i < 32; i++) out[i] = parseInt(hex.slice(i * 2, i * 2 + 2), 16);
+  return out;
+}
+
+/** Whether `signature` is the body's HMAC under the secret; the comparison is the platform's own, in constant time. */
+async function signedBy(secret: string, body: Uint8Array, signature: string): Promise<boolean> {
+  const given = hexBytes(signature.trim());
+  if (!given) return false;
+  const key = await crypto.subtle.importKey('raw', new TextEncoder().encode(secret), { name: 'HMAC', hash: 'SHA-256' }, false, ['verify']);
+  return crypto.subtle.verify('HMAC', key, given as BufferSource, body as BufferSource);
+}
+
+export async function handler(req: Request): Promise<Response> {
+  if (req.method !== 'POST') return json(405, { error: 'method_not_allowed' });
+  const secret = Deno.env.get('CHARGILY_SECRET_KEY');
+  if (!secret) return json(503, { error: 'chargily_not_configured' });
+
+  const raw = new Uint8Array(await req.arrayBuffer());
+  if (!(await signedBy(secret, raw, req.headers.get('signature') ?? ''))) return json(401, { error: 'invalid_signature' });
+
+  let event: { id?: unknown; type?: unknown; data?: { id?: unknown; amount?: unknown; currency?: unknown } };
+  try {
+    event = JSON.parse(new TextDecoder().decode(raw));
+  } catch {
+    return json(400, { error: 'invalid_body' });
+  }
+  const checkout = event?.data;
+  if (typeof event?.id !== 'string' || typeof event.type !== 'string' || typeof checkout?.id !== 'string') {
+    return json(400, { error: 'invalid_body' });
+  }
+
+  const url = setting('SUPABASE_URL');
+  const service = setting('SUPABASE_SERVICE_ROLE_KEY');
+  const res = await fetch(`${url}/rest/v1/rpc/card_event`, {
+    method: 'POST',
+    headers: { apikey: service, Authorization: `Bearer ${service}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      p_event: event.id,
+      p_type: event.type,
+      p_checkout: checkout.id,
+      p_amount: typeof checkout.amount === 'number' && Number.isInteger(checkout.amount) ? checkout.amount : null,
+      p_currency: typeof checkout.currency === 'string' ? checkout.currency : null,
+    }),
+  });
+  // a failure answers 500 so that the gateway sends the event again
+  if (!res.ok) return json(500, { error: 'not_applied' });
+  return json(200, { received: true, outcome: await res.json() });
+}
+
+Deno.serve(handler);

@@ -1,0 +1,103 @@
+// Deletes the caller's account: the user's own token, a confirmation word, and the same check
+// the app shows before it (an admin, or money still held, blocks the deletion). The rows go
+// with the account (they reference it on delete cascade); the user's files are removed first.
+// Plain HTTP calls to the project's own services, so the function needs no packages.
+
+declare const Deno: {
+  serve(handler: (req: Request) => Response | Promise<Response>): unknown;
+  env: { get(key: string): string | undefined };
+};
+
+const CONFIRMATION = 'DELETE_MY_ACCOUNT';
+const USER_FOLDERS = ['avatars', 'professional-documents', 'meal-images', 'health-files', 'payment-receipts'];
+
+const cors = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Headers': 'authorization, x-client-info, apikey, content-type',
+  'Access-Control-Allow-Methods': 'POST, OPTIONS',
+};
+
+function json(status: number, body: unknown): Response {
+  return new Response(JSON.stringify(body), { status, headers: { ...cors, 'Content-Type': 'application/json' } });
+}
+
+function setting(name: string): string {
+  const value = Deno.env.get(name);
+  if (!value) throw new Error(`${name} is not set`);
+  return value;
+}
+
+/** A password account must have signed in again just now (the app does so with the typed password). */
+const FRESH_SIGN_IN_SECONDS = 10 * 60;
+
+/** The token's issue time in seconds, or 0 when it cannot be read. */
+function issuedAt(authorization: string): number {
+  try {
+    const part = authorization.replace(/^Bearer\s+/i, '').split('.')[1] ?? '';
+    const json = atob(part.replace(/-/g, '+').replace(/_/g, '/').padEnd(Math.ceil(part.length / 4) * 4, '='));
+    const iat = (JSON.parse(json) as { iat?: unknown }).iat;
+    return typeof iat === 'number' ? iat : 0;
+  } catch {
+    return 0;
+  }
+}
+
+function hasPassword(user: { app_metadata?: { provider?: unknown; providers?: unknown } }): boolean {
+  const meta = user.app_metadata ?? {};
+  return Array.isArray(meta.providers) ? meta.providers.includes('email') : meta.provider === 'email';
+}
+
+function headers(key: string, authorization: string): Record<string, string> {
+  return { apikey: key, Authorization: authorization, 'Content-Type': 'application/json' };
+}
+
+async function removeFiles(url: string, service: string, userId: string): Promise<void> {
+  const asService = headers(service, `Bearer ${service}`);
+  for (const bucket of USER_FOLDERS) {
+    try {
+      const listed = await fetch(`${url}/storage/v1/object/list/${bucket}`, {
+        method: 'POST',
+        headers: asService,
+        body: JSON.stringify({ prefix: userId, limit: 1000, offset: 0 }),
+      });
+      if (!listed.ok) continue;
+      const files = (await listed.json()) as Array<{ name?: unknown }>;
+      const prefixes = files.filter((f) => typeof f.name === 'string' && f.name !== '').map((f) => `${userId}/${String(f.name)}`);
+      if (prefixes.length === 0) continue;
+      await fetch(`${url}/storage/v1/object/${bucket}`, { method: 'DELETE', headers: asService, body: JSON.stringify({ prefixes }) });
+    } catch {
+      // a file left behind is no reason to keep the account
+    }
+  }
+}
+
+export async function handler(req: Request): Promise<Response> {
+  if (req.method === 'OPTIONS') return new Response('ok', { headers: cors });
+  if (req.method !== 'POST') return json(405, { error: 'method_not_allowed' });
+  const authorization = req.headers.get('Authorization') ?? '';
+  const body = (await req.json().catch(() => null)) as { confirm?: unknown } | null;
+  if (body?.confirm !== CONFIRMATION) return json(400, { error: 'confirmation_required' });
+
+  const url = setting('SUPABASE_URL');
+  const anon = setting('SUPABASE_ANON_KEY');
+  const who = await fetch(`${url}/auth/v1/user`, { headers: headers(anon, authorization) });
+  if (!who.ok) return json(401, { error: 'unauthorized' });
+  const user = (await who.json()) as { id?: unknown; app_metadata?: { provider?: unknown; providers?: unknown } };
+  const userId = user.id;
+  if (typeof userId !== 'string' || userId === '') return json(401, { error: 'unauthorized' });
+  // the user is only ever the token's; its password was checked by a sign-in moments ago
+  if (hasPassword(user) && Date.now() / 1000 - issuedAt(authorization) > FRESH_SIGN_IN_SECONDS) return json(401, { error: 'reauthentication_needed' });
+
+  const checked = await fetch(`${url}/rest/v1/rpc/my_account_deletion_check`, { method: 'POST', headers: headers(anon, authorization), body: '{}' });
+  if (!checked.ok) return json(500, { error: 'check_failed' });
+  const verdict = ((await checked.json()) ?? {}) as { ok?: unknown; reason?: unknown };
+  if (verdict.ok !== true) return json(409, { error: verdict.reason === 'admin' ? 'admin' : 'balance' });
+
+  const service = setting('SUPABASE_SERVICE_ROLE_KEY');
+  await removeFiles(url, service, userId);
+  const deleted = await fetch(`${url}/auth/v1/admin/users/${userId}`, { method: 'DELETE', headers: headers(service, `Bearer ${service}`) });
+  if (!deleted.ok) return json(500, { error: 'delete_failed' });
+  return json(200, { deleted: true });
+}
+
+Deno.serve(handler);
