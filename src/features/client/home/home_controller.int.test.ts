@@ -137,7 +137,7 @@ describe('day helpers', () => {
   });
 
   it('the selected day keeps past days only and resets for another user', () => {
-    const c = createAppContainer([]);
+    const c = createAppContainer([supabaseProvider.overrideWithValue(alice)]);
     containers.push(c);
     const day = c.read(selectedDayProvider.notifier);
     const yesterday = new Date(Date.now() - 86_400_000);

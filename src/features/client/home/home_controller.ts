@@ -59,9 +59,9 @@ export class TodayIntake extends AsyncNotifier<Todo | null> {
       if (this.generation === generation) this.generation++;
     });
     const user = ref.watch(sessionProvider);
-    const useCases = ref.watch(userUseCasesProvider);
     this.userId = null;
     if (!user || user.type === UserType.coach) return null;
+    const useCases = ref.watch(userUseCasesProvider);
     this.userId = user.id;
 
     const now = new Date();

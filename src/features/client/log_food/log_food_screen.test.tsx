@@ -8,6 +8,7 @@ import { renderKit } from '../../../core/widgets/kit_test_harness';
 import { foodRepositoryProvider } from '../../../data/di/food_repository_provider';
 import { sharedPreferencesProvider } from '../../../data/local/shared_preferences_provider';
 import { FoodRepositoryImpl } from '../../../data/repositories/food_repository_impl';
+import { unreachableBackend } from '../../../data/supabase/unreachable_backend';
 import { User } from '../../../domain/models/user';
 import { memoryPreferencesBackend, PrefsStore } from '../../../platform/preferences';
 import { sessionProvider } from '../../auth/session_provider';
@@ -20,7 +21,7 @@ afterEach(() => c?.dispose());
 
 async function open(locale: 'en' | 'ar' | 'fr', recent: string[] = [], category = 'Breakfast') {
   const prefs = await PrefsStore.open(memoryPreferencesBackend({ 'recentFoods.u1': JSON.stringify(recent) }));
-  c = createAppContainer([sharedPreferencesProvider.overrideWithValue(prefs), foodRepositoryProvider.overrideWithValue(assets)]);
+  c = createAppContainer([unreachableBackend(), sharedPreferencesProvider.overrideWithValue(prefs), foodRepositoryProvider.overrideWithValue(assets)]);
   if (recent.length) c.read(sessionProvider.notifier).state = new User({ id: 'u1' });
   renderKit(<LogFoodScreen category={category} startScan={false} />, { container: c, locale });
   return prefs;

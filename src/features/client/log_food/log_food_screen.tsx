@@ -1,5 +1,5 @@
 import { Box, Button, ButtonBase, Dialog, DialogActions, DialogContent, IconButton, InputBase, Tooltip, Typography } from '@mui/material';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useContainer, useWatch } from '../../../core/providers';
 import { useMaybeAppRouter } from '../../../core/router';
 import { roundHalfAway } from '../../../core/utils/rounding';
@@ -147,7 +147,10 @@ export function servingKcal(food: Food): number {
   return roundHalfAway((food.calories * food.servingGrams) / 100);
 }
 
-function FoodTile({ food, tint, onPick, l10n }: { food: Food; tint: Tint; onPick: () => void; l10n: AppLocalizations }) {
+const graphemes = new Intl.Segmenter();
+
+// Rows that stay in view from one keystroke to the next are not drawn again.
+const FoodTile = memo(function FoodTile({ food, tint, onPick, l10n }: { food: Food; tint: Tint; onPick: (food: Food) => void; l10n: AppLocalizations }) {
   const kit = useKit();
   const { colors, scheme } = kit;
   const language = l10n.localeName;
@@ -156,10 +159,10 @@ function FoodTile({ food, tint, onPick, l10n }: { food: Food; tint: Tint; onPick
   const unit = ValueLabels.servingUnit(l10n, food.servingUnit);
   const other = language === 'ar' ? food.names.fr : food.names.ar;
   const subtitle = l10n.foodServing(unit, formatQuantity(food.servingGrams)) + (other && other !== name ? ` · ${ltrIsolateIf(other)}` : '');
-  const initial = [...new Intl.Segmenter().segment(name)][0]?.segment ?? '';
+  const initial = graphemes.segment(name)[Symbol.iterator]().next().value?.segment ?? '';
   return (
     <Box sx={{ position: 'relative' }}>
-      <DesignCard border={`1px solid ${colors.border}`} shadow={false} radius={16} padding="12px 68px 12px 12px" onTap={onPick}>
+      <DesignCard border={`1px solid ${colors.border}`} shadow={false} radius={16} padding="12px 68px 12px 12px" onTap={() => onPick(food)}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', minHeight: 44 }}>
           <Box aria-hidden="true" sx={{ width: 44, height: 44, flex: 'none', borderRadius: '14px', backgroundColor: pair.background, color: pair.foreground, fontSize: 15, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             {initial}
@@ -177,14 +180,14 @@ function FoodTile({ food, tint, onPick, l10n }: { food: Food; tint: Tint; onPick
       </DesignCard>
       <ButtonBase
         aria-label={l10n.foodAddNamed(name)}
-        onClick={onPick}
+        onClick={() => onPick(food)}
         sx={{ position: 'absolute', insetInlineEnd: 12, top: 'calc(50% - 22px)', width: 44, height: 44, borderRadius: '12px', backgroundColor: scheme.primaryContainer, color: colors.primaryInk }}
       >
         <LineIcon path={PLUS} size={20} strokeWidth={2.4} />
       </ButtonBase>
     </Box>
   );
-}
+});
 
 type Row = { key: string; height: number; node: () => ReactNode };
 
@@ -266,7 +269,7 @@ function FoodList({
   let tintIndex = 0;
   const foodRow = (food: Food) => {
     const tint = TINTS[tintIndex++ % TINTS.length];
-    rows.push({ key: `f:${food.id}:${rows.length}`, height: FOOD_ROW, node: () => <FoodTile food={food} tint={tint} onPick={() => onPick(food)} l10n={l10n} /> });
+    rows.push({ key: `f:${food.id}`, height: FOOD_ROW, node: () => <FoodTile food={food} tint={tint} onPick={onPick} l10n={l10n} /> });
   };
   if (searching) {
     rows.push({ key: 'h:results', height: HEADER_ROW, node: () => <Header text={l10n.foodResults} /> });
@@ -358,6 +361,12 @@ export function LogFoodScreen({ category: arg, startScan }: { category: string; 
     else router?.go('/client/home');
   };
   const pickFood = (food: Food) => void log(() => showFoodPortionSheet(overlay, food, category));
+  // One function for the rows across renders, so the rows in view need not draw again.
+  const latestPick = useRef(pickFood);
+  useLayoutEffect(() => {
+    latestPick.current = pickFood;
+  });
+  const pickRow = useCallback((food: Food) => latestPick.current(food), []);
   const enterManually = () => void log(() => showManualFoodSheet(overlay, category, search.text.trim()));
 
   const scan = async () => {
@@ -409,7 +418,7 @@ export function LogFoodScreen({ category: arg, startScan }: { category: string; 
           value={foods}
           errorTitle={l10n.foodCouldntLoad}
           onRetry={() => container.invalidate(foodsProvider)}
-          data={(list) => <FoodList foods={list} query={query} onPick={pickFood} onManual={enterManually} scroller={scroller} />}
+          data={(list) => <FoodList foods={list} query={query} onPick={pickRow} onManual={enterManually} scroller={scroller} />}
         />
       </Box>
     </Box>
