@@ -249,18 +249,20 @@ function WindowedRows({ rows, scroller }: { rows: readonly Row[]; scroller: Reac
 
 function FoodList({
   foods,
-  query,
+  search,
   onPick,
   onManual,
   scroller,
 }: {
   foods: readonly Food[];
-  query: string;
+  search: TextController;
   onPick: (f: Food) => void;
   onManual: () => void;
   scroller: React.RefObject<HTMLDivElement | null>;
 }) {
   const l10n = useL10n();
+  // only the list follows the typing; the rest of the screen stays as it is
+  const query = useControllerText(search);
   const recent = useWatch(recentFoodsProvider);
   const language = l10n.localeName;
   const ordered = useMemo(() => FoodSearch.search(foods, query, language, recent), [foods, query, language, recent]);
@@ -309,7 +311,6 @@ export function LogFoodScreen({ category: arg, startScan }: { category: string; 
   const shown = useShown();
   const category = categoryOf(arg);
   const search = useMemo(() => new TextController(), []);
-  const query = useControllerText(search);
   const [lookingUp, setLookingUp] = useState(false);
   const scroller = useRef<HTMLDivElement>(null);
 
@@ -418,7 +419,7 @@ export function LogFoodScreen({ category: arg, startScan }: { category: string; 
           value={foods}
           errorTitle={l10n.foodCouldntLoad}
           onRetry={() => container.invalidate(foodsProvider)}
-          data={(list) => <FoodList foods={list} query={query} onPick={pickRow} onManual={enterManually} scroller={scroller} />}
+          data={(list) => <FoodList foods={list} search={search} onPick={pickRow} onManual={enterManually} scroller={scroller} />}
         />
       </Box>
     </Box>
