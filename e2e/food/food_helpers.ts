@@ -33,11 +33,15 @@ export async function signInClient(page: Page): Promise<void> {
  * browser moved to: so for lunch, the default period.
  */
 export async function openLogFood(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    history.pushState(null, '', '/client/log-food');
-    dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  });
-  await expect(page.getByRole('searchbox')).toBeVisible();
+  // a page that is still settling its start (the stored session's redirect home) may move once more
+  await expect(async () => {
+    await page.evaluate(() => {
+      if (location.pathname === '/client/log-food') return;
+      history.pushState(null, '', '/client/log-food');
+      dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    });
+    await expect(page.getByRole('searchbox')).toBeVisible({ timeout: 2000 });
+  }).toPass({ timeout: 15_000 });
   await expect(page.getByRole('heading', { name: /كل الأطعمة|النتائج/ })).toBeVisible();
 }
 

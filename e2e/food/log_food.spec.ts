@@ -98,7 +98,8 @@ test('two pages of one user: a log on one shows on the other through the row str
 });
 
 test('local midnight resets the day and refuses the Undo of yesterday', async ({ page, backend }) => {
-  await page.clock.install({ time: new Date('2026-12-26T23:58:30+01:00') });
+  // a day of its own, away from the days the other journeys log on
+  await page.clock.install({ time: new Date('2031-03-14T23:58:30+01:00') });
   await signInClient(page);
   await openLogFood(page);
   await logFood(page, 'kesra', 'كسرة');
@@ -106,8 +107,9 @@ test('local midnight resets the day and refuses the Undo of yesterday', async ({
   await page.clock.fastForward('02:00');
   await page.getByRole('button', { name: 'تراجع' }).click();
   await expect(page.getByText('تعذّر التراجع: يبقى الطعام في يومك')).toBeVisible();
-  const { data } = await backend.admin.from('daily_intakes').select('*').eq('user_id', CLIENT.id).eq('date', '2026-12-26').single();
+  const { data } = await backend.admin.from('daily_intakes').select('*').eq('user_id', CLIENT.id).eq('date', '2031-03-14').single();
   expect(foodsOf(data, 'lunch')).toHaveLength(1);
+  expect((await backend.admin.from('daily_intakes').select('date').eq('user_id', CLIENT.id).eq('date', '2031-03-15')).data).toEqual([]);
   await openLogFood(page);
   await expect(page.getByText(`متبقٍّ لك اليوم ${TARGET_KCAL} سعرة`)).toBeVisible();
 });
