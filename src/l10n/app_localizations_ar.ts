@@ -13,6 +13,8 @@ import { bodyDataAr } from './areas/body_data.ar';
 import { setupAr } from './areas/setup.ar';
 import { onboardingAr } from './areas/onboarding.ar';
 import { measureAr } from './areas/measure.ar';
+import { weightAr } from './areas/weight.ar';
+import { learnAr } from './areas/learn.ar';
 
 export const texts: CatalogueTexts = {
   ...sharedAr,
@@ -23,9 +25,11 @@ export const texts: CatalogueTexts = {
   ...authAr,
   ...profileAr,
   ...bodyDataAr,
+  ...weightAr,
   ...remindersAr,
   ...setupAr,
   ...onboardingAr,
   ...measureAr,
+  ...learnAr,
   ...foodAr,
 };

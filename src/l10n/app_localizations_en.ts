@@ -13,6 +13,8 @@ import { bodyDataEn } from './areas/body_data.en';
 import { setupEn } from './areas/setup.en';
 import { onboardingEn } from './areas/onboarding.en';
 import { measureEn } from './areas/measure.en';
+import { weightEn } from './areas/weight.en';
+import { learnEn } from './areas/learn.en';
 
 export const texts: CatalogueTexts = {
   ...sharedEn,
@@ -23,9 +25,11 @@ export const texts: CatalogueTexts = {
   ...authEn,
   ...profileEn,
   ...bodyDataEn,
+  ...weightEn,
   ...remindersEn,
   ...setupEn,
   ...onboardingEn,
   ...measureEn,
+  ...learnEn,
   ...foodEn,
 };

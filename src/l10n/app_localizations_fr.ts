@@ -13,6 +13,8 @@ import { bodyDataFr } from './areas/body_data.fr';
 import { setupFr } from './areas/setup.fr';
 import { onboardingFr } from './areas/onboarding.fr';
 import { measureFr } from './areas/measure.fr';
+import { weightFr } from './areas/weight.fr';
+import { learnFr } from './areas/learn.fr';
 
 export const texts: CatalogueTexts = {
   ...sharedFr,
@@ -23,9 +25,11 @@ export const texts: CatalogueTexts = {
   ...authFr,
   ...profileFr,
   ...bodyDataFr,
+  ...weightFr,
   ...remindersFr,
   ...setupFr,
   ...onboardingFr,
   ...measureFr,
+  ...learnFr,
   ...foodFr,
 };
