@@ -11,6 +11,7 @@
 import type { AuthTexts } from './areas/auth';
 import type { ChoicesTexts } from './areas/choices';
 import type { KitsTexts } from './areas/kits';
+import type { NotificationsTexts } from './areas/notifications';
 import type { RemindersTexts } from './areas/reminders';
 import type { SharedTexts } from './areas/shared';
 import type { ShellTexts } from './areas/shell';
@@ -18,7 +19,7 @@ import type { ValidatorsTexts } from './areas/validators';
 
 export type LocaleName = 'ar' | 'en' | 'fr';
 
-export interface AppLocalizations extends SharedTexts, ChoicesTexts, KitsTexts, ValidatorsTexts, ShellTexts, AuthTexts, RemindersTexts {
+export interface AppLocalizations extends SharedTexts, ChoicesTexts, KitsTexts, ValidatorsTexts, ShellTexts, AuthTexts, RemindersTexts, NotificationsTexts {
   /** The language code of the catalogue; counts are classed by it. */
   readonly localeName: LocaleName;
 }
