@@ -78,4 +78,6 @@ export const notificationsAr: NotificationsTexts = {
   proNotifyTextLabel: 'النص',
   proNotifyPreviewNote: 'معاينة كما يظهر على هاتف العميل · يصل لعملائك الذين لديهم محادثة معك فقط',
   proNotifySend: 'إرسال',
+  remindersPickerCancel: 'إلغاء',
+  remindersPickerOk: 'موافق',
 };

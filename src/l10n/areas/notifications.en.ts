@@ -78,4 +78,6 @@ export const notificationsEn: NotificationsTexts = {
   proNotifyTextLabel: 'Text',
   proNotifyPreviewNote: "Preview as it shows on the client's phone · only your clients with a conversation receive it",
   proNotifySend: 'Send',
+  remindersPickerCancel: 'Cancel',
+  remindersPickerOk: 'OK',
 };

@@ -78,4 +78,6 @@ export const notificationsFr: NotificationsTexts = {
   proNotifyTextLabel: 'Texte',
   proNotifyPreviewNote: 'Aperçu sur le téléphone du client · seuls vos clients avec une conversation le reçoivent',
   proNotifySend: 'Envoyer',
+  remindersPickerCancel: 'Annuler',
+  remindersPickerOk: 'OK',
 };

@@ -76,4 +76,6 @@ export interface NotificationsTexts {
   readonly proNotifyTextLabel: string;
   readonly proNotifyPreviewNote: string;
   readonly proNotifySend: string;
+  readonly remindersPickerCancel: string;
+  readonly remindersPickerOk: string;
 }
