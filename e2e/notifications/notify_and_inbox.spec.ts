@@ -54,7 +54,7 @@ async function visit(page: Page, location: string) {
 
 /** The professional as the app's own client would call the backend, for sends made outside the page. */
 async function proSends(backend: E2eBackend, count: number) {
-  const db = createClient(backend.url, backend.anonKey, { auth: { persistSession: false, autoRefreshToken: false } });
+  const db = createClient(backend.url, backend.anonKey, { auth: { persistSession: false, autoRefreshToken: false }, realtime: { transport: WebSocket as never } });
   await db.auth.signInWithPassword({ email: 'nutritionist@mezvani.test', password: 'Nutri123!' });
   for (let i = 0; i < count; i++) {
     const { error } = await db.rpc('pro_send_notification', { p_title: `Note ${i}`, p_body: 'Body', p_client: null });
@@ -64,7 +64,7 @@ async function proSends(backend: E2eBackend, count: number) {
 
 /** Sends as the professional until only `left` sends remain today. */
 async function leaveOnly(backend: E2eBackend, left: number) {
-  const db = createClient(backend.url, backend.anonKey, { auth: { persistSession: false, autoRefreshToken: false } });
+  const db = createClient(backend.url, backend.anonKey, { auth: { persistSession: false, autoRefreshToken: false }, realtime: { transport: WebSocket as never } });
   await db.auth.signInWithPassword({ email: 'nutritionist@mezvani.test', password: 'Nutri123!' });
   const { data } = await db.rpc('pro_notifications_left_today');
   await proSends(backend, Math.max(0, Number(data) - left));
