@@ -99,8 +99,8 @@ export function ProSendNotificationScreen({ client }: { client: User | null }) {
   };
 
   const counter = (n: number, max: number) => (
-    <Typography dir="ltr" sx={{ fontSize: 12, color: colors.textMuted, alignSelf: 'flex-end' }}>
-      {`${n} / ${max}`}
+    <Typography sx={{ fontSize: 12, color: colors.textMuted, alignSelf: 'flex-end' }}>
+      <Box component="bdi" dir="ltr" data-counter="">{`${n} / ${max}`}</Box>
     </Typography>
   );
   const trimmedTitle = title.trim();
