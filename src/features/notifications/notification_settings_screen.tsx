@@ -117,7 +117,7 @@ function CategoryRow({ category, trailing }: { category: NotificationCategory; t
         <Typography sx={{ fontSize: 15, fontWeight: 600, color: colors.textPrimary }}>{title}</Typography>
         {subtitle !== '' ? <Typography sx={{ fontSize: 12, color: colors.textSecondary }}>{subtitle}</Typography> : null}
       </Box>
-      {trailing}
+      <Box sx={{ flex: 'none' }}>{trailing}</Box>
     </Box>
   );
 }

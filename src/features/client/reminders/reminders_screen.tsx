@@ -301,7 +301,9 @@ function ReminderRow({ icon: Icon, tint, title, subtitle, on, onSwitch, onTime, 
         ) : (
           text
         )}
-        <DesignSwitch value={on} label={title} onChanged={onSwitch} />
+        <Box sx={{ flex: 'none' }}>
+          <DesignSwitch value={on} label={title} onChanged={onSwitch} />
+        </Box>
       </Box>
       {!last ? <Box aria-hidden="true" sx={{ height: '1px', backgroundColor: colors.border, marginInlineStart: '16px' }} /> : null}
     </Fragment>
@@ -326,7 +328,7 @@ function TimeButton({ label, name, onTap }: { label: string; name: string; onTap
       aria-label={`${name} ${label}`}
       sx={{ minHeight: 40, px: '14px', borderRadius: '12px', backgroundColor: colors.fill, color: colors.textPrimary, fontSize: 14, fontWeight: 600 }}
     >
-      <span dir="ltr">{label}</span>
+      {label}
     </ButtonBase>
   );
 }
