@@ -8,6 +8,12 @@ import { remindersAr } from './areas/reminders.ar';
 import { sharedAr } from './areas/shared.ar';
 import { shellAr } from './areas/shell.ar';
 import { validatorsAr } from './areas/validators.ar';
+import { profileAr } from './areas/profile.ar';
+import { bodyDataAr } from './areas/body_data.ar';
+import { setupAr } from './areas/setup.ar';
+import { onboardingAr } from './areas/onboarding.ar';
+import { measureAr } from './areas/measure.ar';
+import { weightAr } from './areas/weight.ar';
 
 export const texts: CatalogueTexts = {
   ...sharedAr,
@@ -16,6 +22,12 @@ export const texts: CatalogueTexts = {
   ...validatorsAr,
   ...shellAr,
   ...authAr,
+  ...profileAr,
+  ...bodyDataAr,
+  ...weightAr,
   ...remindersAr,
+  ...setupAr,
+  ...onboardingAr,
+  ...measureAr,
   ...notificationsAr,
 };

@@ -8,6 +8,12 @@ import { remindersEn } from './areas/reminders.en';
 import { sharedEn } from './areas/shared.en';
 import { shellEn } from './areas/shell.en';
 import { validatorsEn } from './areas/validators.en';
+import { profileEn } from './areas/profile.en';
+import { bodyDataEn } from './areas/body_data.en';
+import { setupEn } from './areas/setup.en';
+import { onboardingEn } from './areas/onboarding.en';
+import { measureEn } from './areas/measure.en';
+import { weightEn } from './areas/weight.en';
 
 export const texts: CatalogueTexts = {
   ...sharedEn,
@@ -16,6 +22,12 @@ export const texts: CatalogueTexts = {
   ...validatorsEn,
   ...shellEn,
   ...authEn,
+  ...profileEn,
+  ...bodyDataEn,
+  ...weightEn,
   ...remindersEn,
+  ...setupEn,
+  ...onboardingEn,
+  ...measureEn,
   ...notificationsEn,
 };

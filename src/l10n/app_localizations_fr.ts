@@ -8,6 +8,12 @@ import { remindersFr } from './areas/reminders.fr';
 import { sharedFr } from './areas/shared.fr';
 import { shellFr } from './areas/shell.fr';
 import { validatorsFr } from './areas/validators.fr';
+import { profileFr } from './areas/profile.fr';
+import { bodyDataFr } from './areas/body_data.fr';
+import { setupFr } from './areas/setup.fr';
+import { onboardingFr } from './areas/onboarding.fr';
+import { measureFr } from './areas/measure.fr';
+import { weightFr } from './areas/weight.fr';
 
 export const texts: CatalogueTexts = {
   ...sharedFr,
@@ -16,6 +22,12 @@ export const texts: CatalogueTexts = {
   ...validatorsFr,
   ...shellFr,
   ...authFr,
+  ...profileFr,
+  ...bodyDataFr,
+  ...weightFr,
   ...remindersFr,
+  ...setupFr,
+  ...onboardingFr,
+  ...measureFr,
   ...notificationsFr,
 };
