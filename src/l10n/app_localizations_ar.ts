@@ -4,6 +4,7 @@ import { authAr } from './areas/auth.ar';
 import { choicesAr } from './areas/choices.ar';
 import { foodAr } from './areas/food.ar';
 import { kitsAr } from './areas/kits.ar';
+import { notificationsAr } from './areas/notifications.ar';
 import { remindersAr } from './areas/reminders.ar';
 import { sharedAr } from './areas/shared.ar';
 import { shellAr } from './areas/shell.ar';
@@ -34,4 +35,5 @@ export const texts: CatalogueTexts = {
   ...measureAr,
   ...learnAr,
   ...foodAr,
+  ...notificationsAr,
 };

@@ -4,6 +4,7 @@ import { authEn } from './areas/auth.en';
 import { choicesEn } from './areas/choices.en';
 import { foodEn } from './areas/food.en';
 import { kitsEn } from './areas/kits.en';
+import { notificationsEn } from './areas/notifications.en';
 import { remindersEn } from './areas/reminders.en';
 import { sharedEn } from './areas/shared.en';
 import { shellEn } from './areas/shell.en';
@@ -34,4 +35,5 @@ export const texts: CatalogueTexts = {
   ...measureEn,
   ...learnEn,
   ...foodEn,
+  ...notificationsEn,
 };

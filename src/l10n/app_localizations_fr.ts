@@ -4,6 +4,7 @@ import { authFr } from './areas/auth.fr';
 import { choicesFr } from './areas/choices.fr';
 import { foodFr } from './areas/food.fr';
 import { kitsFr } from './areas/kits.fr';
+import { notificationsFr } from './areas/notifications.fr';
 import { remindersFr } from './areas/reminders.fr';
 import { sharedFr } from './areas/shared.fr';
 import { shellFr } from './areas/shell.fr';
@@ -34,4 +35,5 @@ export const texts: CatalogueTexts = {
   ...measureFr,
   ...learnFr,
   ...foodFr,
+  ...notificationsFr,
 };
