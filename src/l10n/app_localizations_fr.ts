@@ -2,11 +2,14 @@
 import type { CatalogueTexts } from './catalogue_texts';
 import { authFr } from './areas/auth.fr';
 import { choicesFr } from './areas/choices.fr';
+import { foodFr } from './areas/food.fr';
 import { kitsFr } from './areas/kits.fr';
+import { notificationsFr } from './areas/notifications.fr';
 import { remindersFr } from './areas/reminders.fr';
 import { sharedFr } from './areas/shared.fr';
 import { shellFr } from './areas/shell.fr';
 import { validatorsFr } from './areas/validators.fr';
+import { prosignupFr } from './areas/prosignup.fr';
 import { profileFr } from './areas/profile.fr';
 import { bodyDataFr } from './areas/body_data.fr';
 import { setupFr } from './areas/setup.fr';
@@ -15,6 +18,7 @@ import { measureFr } from './areas/measure.fr';
 import { weightFr } from './areas/weight.fr';
 import { legalFr } from './areas/legal.fr';
 import { communityFr } from './areas/community.fr';
+import { learnFr } from './areas/learn.fr';
 
 export const texts: CatalogueTexts = {
   ...sharedFr,
@@ -23,6 +27,7 @@ export const texts: CatalogueTexts = {
   ...validatorsFr,
   ...shellFr,
   ...authFr,
+  ...prosignupFr,
   ...profileFr,
   ...bodyDataFr,
   ...weightFr,
@@ -32,4 +37,7 @@ export const texts: CatalogueTexts = {
   ...setupFr,
   ...onboardingFr,
   ...measureFr,
+  ...learnFr,
+  ...foodFr,
+  ...notificationsFr,
 };

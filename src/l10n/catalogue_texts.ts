@@ -11,8 +11,10 @@
 import type { AuthTexts } from './areas/auth';
 import type { BodyDataTexts } from './areas/body_data';
 import type { ChoicesTexts } from './areas/choices';
+import type { FoodTexts } from './areas/food';
 import type { KitsTexts } from './areas/kits';
 import type { ProfileTexts } from './areas/profile';
+import type { NotificationsTexts } from './areas/notifications';
 import type { RemindersTexts } from './areas/reminders';
 import type { SharedTexts } from './areas/shared';
 import type { ShellTexts } from './areas/shell';
@@ -23,10 +25,12 @@ import type { MeasureTexts } from './areas/measure';
 import type { WeightTexts } from './areas/weight';
 import type { LegalScreenTexts } from './areas/legal';
 import type { CommunityTexts } from './areas/community';
+import type { LearnTexts } from './areas/learn';
+import type { ProSignupTexts } from './areas/prosignup';
 
 export type LocaleName = 'ar' | 'en' | 'fr';
 
-export interface AppLocalizations extends SharedTexts, ChoicesTexts, KitsTexts, ValidatorsTexts, ShellTexts, AuthTexts, ProfileTexts, BodyDataTexts, RemindersTexts, SetupTexts, OnboardingTexts, MeasureTexts, WeightTexts, LegalScreenTexts, CommunityTexts {
+export interface AppLocalizations extends SharedTexts, ChoicesTexts, KitsTexts, ValidatorsTexts, ShellTexts, AuthTexts, ProfileTexts, BodyDataTexts, RemindersTexts, SetupTexts, OnboardingTexts, MeasureTexts, WeightTexts, LearnTexts, ProSignupTexts, FoodTexts, NotificationsTexts, LegalScreenTexts, CommunityTexts {
   /** The language code of the catalogue; counts are classed by it. */
   readonly localeName: LocaleName;
 }

@@ -1,6 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { map, type Observable } from 'rxjs';
-import { readInt, readMap, readStringList } from '../../core/utils/readers';
+import { readInt, readIntOrNull, readMap, readStringList } from '../../core/utils/readers';
 import { ResourceException } from '../../core/utils/resource';
 import { AppNotification, NotificationCategory } from '../../domain/models/app_notification';
 import type { NotificationRepository } from '../../domain/repositories/notification_repository';
@@ -79,7 +79,10 @@ export class NotificationRepositoryImpl implements NotificationRepository {
   }
 
   async proNotificationsLeftToday(): Promise<number> {
-    return readInt(await unwrap(this.db.rpc(PRO_LEFT_TODAY)));
+    // Anything but a number is a failed read: a made-up 0 would tell the professional the day's sends are used up.
+    const left = readIntOrNull(await unwrap(this.db.rpc(PRO_LEFT_TODAY)));
+    if (left === null) throw new Error(`${PRO_LEFT_TODAY} did not answer a number`);
+    return left;
   }
 }
 

@@ -17,6 +17,6 @@ export interface NotificationRepository {
   setMuted(userId: string, categories: ReadonlySet<NotificationCategory>): Promise<void>;
   /** Sends to one of the professional's clients, or all with no client; the number reached. Makes stale: `proNotificationsLeftToday`. */
   proSendNotification(title: string, body: string, clientId: string | null): Promise<number>;
-  /** How many sends the professional has left today (0 for anyone else). */
+  /** How many sends the professional has left today (0 for anyone else); an answer that is not a number fails. */
   proNotificationsLeftToday(): Promise<number>;
 }

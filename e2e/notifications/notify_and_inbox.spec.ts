@@ -1,0 +1,200 @@
+import { createClient } from '@supabase/supabase-js';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+import WebSocket from 'ws';
+import { expect, snap, test, type E2eBackend } from '../fixtures/backend';
+import { signIn } from '../auth/helpers';
+
+const CLIENT = '00000000-0000-4000-8000-000000000001';
+const PRO = '00000000-0000-4000-8000-000000000002';
+
+const APP_BACKEND = /^http:\/\/127\.0\.0\.1:54321\//;
+const APP_BACKEND_WS = /^ws:\/\/127\.0\.0\.1:54321\//;
+
+/** A second person's browser: its own storage, its requests carried to this test's backend as the fixture's are. */
+async function proxiedContext(browser: Browser, backend: E2eBackend): Promise<BrowserContext> {
+  const context = await browser.newContext({ locale: 'ar-DZ', timezoneId: 'Africa/Algiers' });
+  await context.route(APP_BACKEND, async (route) => {
+    try {
+      const response = await route.fetch({ url: route.request().url().replace(APP_BACKEND, `${backend.url}/`), maxRedirects: 0 });
+      await route.fulfill({ response });
+    } catch {
+      await route.abort('connectionrefused').catch(() => undefined);
+    }
+  });
+  await context.routeWebSocket(APP_BACKEND_WS, (ws) => {
+    const upstream = new WebSocket(ws.url().replace(APP_BACKEND_WS, `${backend.url.replace('http', 'ws')}/`));
+    const early: (string | Buffer)[] = [];
+    upstream.on('open', () => early.splice(0).forEach((m) => upstream.send(m)));
+    upstream.on('message', (data, binary) => ws.send(binary ? (data as Buffer) : data.toString()));
+    upstream.on('close', () => ws.close());
+    upstream.on('error', () => ws.close());
+    ws.onMessage((m) => (upstream.readyState === WebSocket.OPEN ? upstream.send(m) : early.push(m)));
+    ws.onClose(() => upstream.close());
+  });
+  return context;
+}
+
+async function signedIn(browser: Browser, backend: E2eBackend, email: string, password: string, home: RegExp): Promise<Page> {
+  const context = await proxiedContext(browser, backend);
+  const page = await context.newPage();
+  await page.goto('/login');
+  await signIn(page, email, password);
+  await expect(page).toHaveURL(home);
+  return page;
+}
+
+/** Opens a location inside the running app, as its own navigation would, keeping the signed-in session. */
+async function visit(page: Page, location: string) {
+  await page.evaluate((to) => {
+    history.pushState(null, '', to);
+    dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, location);
+  await expect(page).toHaveURL(new RegExp(`${location}$`));
+}
+
+/** The professional as the app's own client would call the backend, for sends made outside the page. */
+async function proSends(backend: E2eBackend, count: number) {
+  const db = createClient(backend.url, backend.anonKey, { auth: { persistSession: false, autoRefreshToken: false }, realtime: { transport: WebSocket as never } });
+  await db.auth.signInWithPassword({ email: 'nutritionist@mezvani.test', password: 'Nutri123!' });
+  for (let i = 0; i < count; i++) {
+    const { error } = await db.rpc('pro_send_notification', { p_title: `Note ${i}`, p_body: 'Body', p_client: null });
+    if (error) throw error;
+  }
+}
+
+/** Sends as the professional until only `left` sends remain today. */
+async function leaveOnly(backend: E2eBackend, left: number) {
+  const db = createClient(backend.url, backend.anonKey, { auth: { persistSession: false, autoRefreshToken: false }, realtime: { transport: WebSocket as never } });
+  await db.auth.signInWithPassword({ email: 'nutritionist@mezvani.test', password: 'Nutri123!' });
+  const { data } = await db.rpc('pro_notifications_left_today');
+  await proSends(backend, Math.max(0, Number(data) - left));
+}
+
+async function seedConversation(backend: E2eBackend): Promise<string> {
+  const { data, error } = await backend.admin.from('conversations').upsert({ client_id: CLIENT, professional_id: PRO }, { onConflict: 'client_id,professional_id' }).select('id').single();
+  if (error) throw error;
+  return (data as { id: string }).id;
+}
+
+test.describe.configure({ mode: 'serial' });
+
+// Both accounts see the app in Arabic (the demo professional's profile says French).
+test.beforeEach(async ({ backend }) => {
+  await backend.admin.from('profiles').update({ language: 'ar' }).in('id', [CLIENT, PRO]);
+});
+
+test('a professional notifies the client, who reads it in the inbox and marks all read', async ({ browser, backend }, testInfo) => {
+  await seedConversation(backend);
+  const pro = await signedIn(browser, backend, 'nutritionist@mezvani.test', 'Nutri123!', /\/coach$/);
+  await visit(pro, '/coach/notify');
+  await expect(pro.getByText('بقي 5 من 5 اليوم')).toBeVisible();
+  await expect(pro.getByRole('button', { name: 'عميلي' })).toBeVisible();
+  const send = pro.getByRole('button', { name: 'إرسال لعميل واحد' });
+  await expect(send).toBeDisabled();
+  await pro.getByLabel('العنوان').fill('اشرب الماء');
+  await pro.getByLabel('النص').fill('لا تنس كوبين قبل الغداء');
+  await expect(pro.getByText('120 / 120')).toHaveCount(0);
+  await expect(pro.locator('[data-preview]')).toContainText('اشرب الماء');
+  await snap(pro, testInfo, 'pro-notify-ar');
+  await send.click();
+  await expect(pro.getByText('أُرسل لعميل واحد')).toBeVisible();
+  await visit(pro, '/coach/notify');
+  await expect(pro.getByText('بقي 4 من 5 اليوم')).toBeVisible();
+
+  const client = await signedIn(browser, backend, 'client@mezvani.test', 'Client123!', /\/client\/home$/);
+  await visit(client, '/notifications');
+  await expect(client.getByRole('heading', { name: 'اليوم' })).toBeVisible();
+  const row = client.locator('[data-notification]').filter({ hasText: 'اشرب الماء' });
+  await expect(row).toHaveAttribute('data-unread', '');
+  await expect(client.getByRole('button', { name: 'غير المقروءة (1)' })).toBeVisible();
+  await snap(client, testInfo, 'inbox-ar');
+  await row.getByRole('button').click();
+  await expect(row).not.toHaveAttribute('data-unread', '');
+  await expect(client.getByRole('button', { name: 'غير المقروءة', exact: true })).toBeVisible();
+
+  // another one arrives live; "Mark all as read" clears it and then goes away
+  await proSends(backend, 1);
+  await expect(client.getByRole('button', { name: 'غير المقروءة (1)' })).toBeVisible();
+  await client.getByRole('button', { name: 'تعليم الكل كمقروء' }).click();
+  await expect(client.getByRole('button', { name: 'تعليم الكل كمقروء' })).toHaveCount(0);
+  await client.getByRole('button', { name: 'غير المقروءة', exact: true }).click();
+  await expect(client.getByText('كل الإشعارات مقروءة')).toBeVisible();
+  await pro.context().close();
+  await client.context().close();
+});
+
+test('with the allowance used up the screen says so, and a refused send keeps the texts', async ({ browser, backend }) => {
+  await seedConversation(backend);
+  await leaveOnly(backend, 1);
+  const pro = await signedIn(browser, backend, 'nutritionist@mezvani.test', 'Nutri123!', /\/coach$/);
+  await visit(pro, '/coach/notify');
+  await expect(pro.getByText('بقي 1 من 5 اليوم')).toBeVisible();
+  await pro.getByLabel('العنوان').fill('تذكير');
+  await pro.getByLabel('النص').fill('موعدنا غداً');
+  // the last one goes elsewhere while the screen still shows 1
+  await proSends(backend, 1);
+  await pro.getByRole('button', { name: 'إرسال لعميل واحد' }).click();
+  await expect(pro.getByText('أرسلت 5 إشعارات اليوم. حاول غداً.').first()).toBeVisible();
+  await expect(pro.getByText('بقي 0 من 5 اليوم')).toBeVisible();
+  await expect(pro.getByLabel('العنوان')).toHaveValue('تذكير');
+  await expect(pro.getByRole('button', { name: 'إرسال لعميل واحد' })).toBeDisabled();
+  await pro.context().close();
+});
+
+test('inbox rows open their routes; a client given a professional route, or a malformed id, gets the centre', async ({ browser, backend }, testInfo) => {
+  const conversation = await seedConversation(backend);
+  const appointment = '3f1c2a9e-8b7d-4c6e-9a5f-0123456789ab';
+  const rows = [
+    { title: 'رسالة', category: 'message', route: `chat/${conversation}` },
+    { title: 'أرباح', category: 'payment', route: 'pro/earnings' },
+    { title: 'موعد', category: 'appointment', route: `appointments/${appointment}` },
+    { title: 'مشبوه', category: 'appointment', route: 'appointments/..%2Fcoach%2Fearnings' },
+  ];
+  const { error } = await backend.admin.from('notifications').insert(rows.map((r) => ({ user_id: CLIENT, category: r.category, title: r.title, body: '', data: { route: r.route } })));
+  if (error) throw error;
+  const client = await signedIn(browser, backend, 'client@mezvani.test', 'Client123!', /\/client\/home$/);
+  await visit(client, '/notifications');
+  const open = async (title: string) => {
+    await client.locator('[data-notification]').filter({ hasText: title }).getByRole('button').click();
+  };
+  await expect(client.locator('[data-notification]').filter({ hasText: 'مشبوه' })).toBeVisible();
+  await snap(client, testInfo, 'inbox-routes-ar');
+
+  await open('رسالة');
+  await expect(client).toHaveURL(/\/messages$/);
+  await client.goBack();
+  await expect(client).toHaveURL(/\/notifications$/);
+
+  await open('موعد');
+  await expect(client).toHaveURL(new RegExp(`/appointments/${appointment}$`));
+  await client.goBack();
+
+  for (const title of ['أرباح', 'مشبوه']) {
+    await open(title);
+    await expect(client).toHaveURL(/\/notifications$/);
+    await expect(client.getByRole('heading', { name: 'الإشعارات', level: 1 }).last()).toBeVisible();
+    await expect(client).not.toHaveURL(/earnings/);
+  }
+  await client.context().close();
+});
+
+test('muting community stores it on the profile; a failed save puts the switch back', async ({ browser, backend }, testInfo) => {
+  const client = await signedIn(browser, backend, 'client@mezvani.test', 'Client123!', /\/client\/home$/);
+  await visit(client, '/notifications/settings');
+  await expect(client.getByText('مهمة — لا يمكن إيقافها')).toBeVisible();
+  const community = client.getByRole('switch', { name: 'المجتمع' }).or(client.getByRole('checkbox', { name: 'المجتمع' }));
+  await expect(community).toBeChecked();
+  await snap(client, testInfo, 'notification-settings-ar');
+  await community.click();
+  await expect(community).not.toBeChecked();
+  await expect
+    .poll(async () => (await backend.admin.from('profiles').select('notif_muted').eq('id', CLIENT).single()).data?.notif_muted)
+    .toEqual(['community']);
+
+  await client.route('**/rest/v1/profiles**', (route) => (route.request().method() === 'PATCH' ? route.abort('connectionrefused') : route.fallback()));
+  await community.click();
+  await expect(client.getByText('تحقّق من الإنترنت ثم أعد المحاولة.')).toBeVisible();
+  await expect(community).not.toBeChecked();
+  expect((await backend.admin.from('profiles').select('notif_muted').eq('id', CLIENT).single()).data?.notif_muted).toEqual(['community']);
+  await client.context().close();
+});
