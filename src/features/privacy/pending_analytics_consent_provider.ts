@@ -1,4 +1,72 @@
-import { provider } from '../../core/providers';
+import { provider, type Ref } from '../../core/providers';
+import { errorMessage } from '../../core/utils/resource';
+import { sharedPreferencesProvider } from '../../data/local/shared_preferences_provider';
+import { privacyUseCaseProvider } from '../../domain/di/privacy_use_case_provider';
+import { UserType } from '../../domain/models/user';
+import { sessionProvider } from '../auth/session_provider';
+import { analyticsConsentProvider } from './analytics_consent_provider';
 
-/** Applies a consent given at sign-up once a user is signed in. The recording comes with the privacy work. */
-export const pendingAnalyticsConsentProvider = provider<void>(() => undefined);
+export const PENDING_CONSENT_AT = 'pending_analytics_consent_at';
+/** The sign-up e-mail the mark belongs to: another account signing in on this device gets no consent. */
+export const PENDING_CONSENT_EMAIL = 'pending_analytics_consent_email';
+const DAY_MS = 24 * 60 * 60 * 1000;
+export const PENDING_CONSENT_DAYS = 7;
+
+type PrefsStore = {
+  getString(key: string): string | undefined;
+  setString(key: string, value: string): Promise<boolean>;
+  remove(key: string): Promise<boolean>;
+};
+type Invalidating = Pick<Ref, 'read' | 'invalidate'>;
+
+function prefsOf(ref: Pick<Ref, 'read'>): PrefsStore | null {
+  try {
+    return ref.read(sharedPreferencesProvider);
+  } catch {
+    return null;
+  }
+}
+
+async function clearMark(prefs: PrefsStore): Promise<void> {
+  await prefs.remove(PENDING_CONSENT_AT);
+  await prefs.remove(PENDING_CONSENT_EMAIL);
+}
+
+/** The sign-up statistics choice: ticked keeps the moment and the e-mail until that account signs in; unticked forgets it. */
+export async function setPendingAnalyticsConsent(ref: Pick<Ref, 'read'>, consent: boolean, email: string, { now = Date.now() } = {}): Promise<void> {
+  const prefs = prefsOf(ref);
+  if (!prefs) return;
+  if (!consent) return clearMark(prefs);
+  await prefs.setString(PENDING_CONSENT_AT, String(now));
+  await prefs.setString(PENDING_CONSENT_EMAIL, email.trim().toLowerCase());
+}
+
+/** Applies a pending sign-up consent for the signed-in user; the mark goes once it is stored, or when it cannot apply. */
+export async function applyPendingConsent(ref: Invalidating, user: { id: string; pro: boolean; email: string }, now = Date.now()): Promise<void> {
+  const prefs = prefsOf(ref);
+  if (!prefs) return;
+  const at = Number.parseInt(prefs.getString(PENDING_CONSENT_AT) ?? '', 10);
+  if (Number.isNaN(at)) return;
+  const owner = prefs.getString(PENDING_CONSENT_EMAIL) ?? '';
+  // a mark set in the future counts as fresh
+  const days = Math.trunc((now - at) / DAY_MS);
+  if (user.pro || owner === '' || owner !== user.email.trim().toLowerCase() || days >= PENDING_CONSENT_DAYS) return clearMark(prefs);
+  try {
+    await ref.read(privacyUseCaseProvider).setAnalyticsConsent(true);
+  } catch (error) {
+    // kept: tried again at the next sign-in while still fresh
+    console.debug(`Consent not saved: ${errorMessage(error)}`);
+    return;
+  }
+  await clearMark(prefs);
+  ref.invalidate(analyticsConsentProvider);
+}
+
+/** Runs at start and whenever a user signs in, out or changes. */
+export const pendingAnalyticsConsentProvider = provider<void>((ref) => {
+  const key = ref.watch(sessionProvider.select((u) => (u ? `${u.id}\n${u.type.name}\n${u.email}` : null)));
+  if (key === null) return;
+  const user = ref.read(sessionProvider)!;
+  // the data layer's view of the user follows the session's state right after it changes
+  void Promise.resolve().then(() => applyPendingConsent(ref, { id: user.id, pro: user.type === UserType.coach, email: user.email }));
+});
