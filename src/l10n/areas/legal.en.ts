@@ -17,7 +17,8 @@ export const legalEn: LegalScreenTexts = {
   legalNotAvailable: 'This text is not available yet.',
   privacyTitle: 'Privacy & data',
   privacyContribute: 'Contribute to statistics',
-  privacyContributeText: 'Use my data anonymously and in aggregate to improve Mezvani and study eating habits by region',
+  privacyContributeText:
+    'Use my data anonymously and in aggregate to improve Mezvani and study eating habits by region',
   privacyBulletName: 'Your name, email and phone never appear in any statistic.',
   privacyBulletGrouped: 'Numbers are grouped with at least 20 users before being shown.',
   privacyBulletWithdraw: 'You can withdraw your consent at any time; your contribution stops at once.',
@@ -25,10 +26,20 @@ export const legalEn: LegalScreenTexts = {
   privacyDeleteAccount: 'Delete the account and all data',
   privacyOn: 'Thanks, you now contribute to the statistics',
   privacyOff: 'Your contribution has stopped',
-  privacyWhoReports: 'InBody reports, measurements and medical files: only the experts you choose. You can withdraw their access at any time.',
+  privacyWhoReports:
+    'InBody reports, measurements and medical files: only the experts you choose. You can withdraw their access at any time.',
   privacyWhoJournal:
     'Journal days marked "My experts see it": your experts whose profession may view the journal (doctor, nutritionist, coach, psychologist).',
   privacyWhoMeals: 'Meals, targets and weight: the experts you follow with, to guide you.',
   privacyWhoTeam: 'The Mezvani team, only when needed (support or dispute).',
   privacyClose: 'Close',
+  helpTitle: 'Help & Support',
+  helpText: 'Have a question or a problem? Our team is here to help.',
+  helpWhatsApp: 'WhatsApp',
+  helpEmail: 'Email',
+  helpSubject: 'Mezvani support',
+  aboutDescription: 'The nutrition app that connects clients with coaches and nutritionists.',
+  helpCouldNotOpen: (contact) => `Couldn't open the app. Contact us at ${contact}.`,
+  aboutVersion: (version) => `Version ${version}`,
+  aboutDevelopedBy: (makers) => `Developed by ${makers}`,
 };

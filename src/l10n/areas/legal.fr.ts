@@ -3,7 +3,8 @@ import type { LegalScreenTexts } from './legal';
 export const legalFr: LegalScreenTexts = {
   legalTitleFirst: 'Avant de continuer',
   legalTitleChanged: 'Nos conditions ont changé',
-  legalIntro: "Pour utiliser Mezvani, lisez et acceptez les conditions d'utilisation et la politique de confidentialité.",
+  legalIntro:
+    "Pour utiliser Mezvani, lisez et acceptez les conditions d'utilisation et la politique de confidentialité.",
   legalLoadFailed: 'Impossible de charger les textes.',
   legalTermsOfUse: "Conditions d'utilisation",
   legalPrivacyPolicy: 'Politique de confidentialité',
@@ -17,10 +18,12 @@ export const legalFr: LegalScreenTexts = {
   legalNotAvailable: "Ce texte n'est pas encore disponible.",
   privacyTitle: 'Confidentialité et données',
   privacyContribute: 'Contribuer aux statistiques',
-  privacyContributeText: 'Utiliser mes données de façon anonyme et agrégée pour améliorer Mezvani et étudier les habitudes alimentaires par région',
+  privacyContributeText:
+    'Utiliser mes données de façon anonyme et agrégée pour améliorer Mezvani et étudier les habitudes alimentaires par région',
   privacyBulletName: "Votre nom, votre e-mail et votre téléphone n'apparaissent dans aucune statistique.",
   privacyBulletGrouped: 'Les chiffres sont regroupés avec au moins 20 utilisateurs avant tout affichage.',
-  privacyBulletWithdraw: "Vous pouvez retirer votre accord à tout moment ; la contribution s'arrête aussitôt.",
+  privacyBulletWithdraw:
+    "Vous pouvez retirer votre accord à tout moment ; la contribution s'arrête aussitôt.",
   privacyWhoSees: 'Qui voit mes données de santé',
   privacyDeleteAccount: 'Supprimer le compte et toutes les données',
   privacyOn: 'Merci, vous contribuez aux statistiques',
@@ -32,4 +35,13 @@ export const legalFr: LegalScreenTexts = {
   privacyWhoMeals: 'Repas, objectifs et poids : les spécialistes qui vous suivent, pour vous accompagner.',
   privacyWhoTeam: "L'équipe Mezvani, seulement si nécessaire (assistance ou litige).",
   privacyClose: 'Fermer',
+  helpTitle: 'Aide et assistance',
+  helpText: 'Une question ou un problème ? Notre équipe est là pour vous aider.',
+  helpWhatsApp: 'WhatsApp',
+  helpEmail: 'E-mail',
+  helpSubject: 'Assistance Mezvani',
+  aboutDescription: "L'application de nutrition qui relie les clients aux coachs et nutritionnistes.",
+  helpCouldNotOpen: (contact) => `Impossible d'ouvrir l'application. Contactez-nous à ${contact}.`,
+  aboutVersion: (version) => `Version ${version}`,
+  aboutDevelopedBy: (makers) => `Développée par ${makers}`,
 };

@@ -29,4 +29,13 @@ export interface LegalScreenTexts {
   readonly privacyWhoMeals: string;
   readonly privacyWhoTeam: string;
   readonly privacyClose: string;
+  readonly helpTitle: string;
+  readonly helpText: string;
+  readonly helpWhatsApp: string;
+  readonly helpEmail: string;
+  readonly helpSubject: string;
+  readonly aboutDescription: string;
+  helpCouldNotOpen(contact: string): string;
+  aboutVersion(version: string): string;
+  aboutDevelopedBy(makers: string): string;
 }
