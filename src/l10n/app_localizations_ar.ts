@@ -6,6 +6,7 @@ import { kitsAr } from './areas/kits.ar';
 import { sharedAr } from './areas/shared.ar';
 import { shellAr } from './areas/shell.ar';
 import { validatorsAr } from './areas/validators.ar';
+import { coachingAr } from './areas/coaching.ar';
 
 export const texts: CatalogueTexts = {
   ...sharedAr,
@@ -14,4 +15,5 @@ export const texts: CatalogueTexts = {
   ...validatorsAr,
   ...shellAr,
   ...authAr,
+  ...coachingAr,
 };

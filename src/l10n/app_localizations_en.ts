@@ -6,6 +6,7 @@ import { kitsEn } from './areas/kits.en';
 import { sharedEn } from './areas/shared.en';
 import { shellEn } from './areas/shell.en';
 import { validatorsEn } from './areas/validators.en';
+import { coachingEn } from './areas/coaching.en';
 
 export const texts: CatalogueTexts = {
   ...sharedEn,
@@ -14,4 +15,5 @@ export const texts: CatalogueTexts = {
   ...validatorsEn,
   ...shellEn,
   ...authEn,
+  ...coachingEn,
 };

@@ -6,6 +6,7 @@ import { kitsFr } from './areas/kits.fr';
 import { sharedFr } from './areas/shared.fr';
 import { shellFr } from './areas/shell.fr';
 import { validatorsFr } from './areas/validators.fr';
+import { coachingFr } from './areas/coaching.fr';
 
 export const texts: CatalogueTexts = {
   ...sharedFr,
@@ -14,4 +15,5 @@ export const texts: CatalogueTexts = {
   ...validatorsFr,
   ...shellFr,
   ...authFr,
+  ...coachingFr,
 };
