@@ -134,7 +134,11 @@ export function HiringDetailScreen({ professional: coach }: { professional: User
               <Typography role="heading" aria-level={2} sx={{ fontSize: 16, fontWeight: 700, color: colors.textPrimary, mb: '8px' }}>
                 {l10n.hireBio}
               </Typography>
-              {coach.bio !== '' ? <Typography sx={{ fontSize: 14, color: colors.textSecondary, whiteSpace: 'pre-wrap', mb: '10px' }}>{coach.bio}</Typography> : null}
+              {coach.bio !== '' ? (
+                <Typography dir="auto" sx={{ fontSize: 14, color: colors.textSecondary, whiteSpace: 'pre-wrap', mb: '10px', textAlign: 'start' }}>
+                  {coach.bio}
+                </Typography>
+              ) : null}
               <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
                 {chips.map((c, i) => (
                   <Box key={i} sx={{ px: '12px', py: '6px', borderRadius: 999, backgroundColor: colors.fill }}>
