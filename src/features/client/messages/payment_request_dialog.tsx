@@ -54,7 +54,7 @@ export function PaymentRequestDialog({ client, price, onSend, onClose }: Payment
   );
   return (
     <Box sx={{ p: '24px', display: 'flex', flexDirection: 'column', gap: '16px', overflowY: 'auto' }}>
-      <Box sx={{ alignSelf: 'center', width: 80, height: 80, borderRadius: '24px', backgroundColor: withAlpha(colors.accent, 0.2), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Box sx={{ alignSelf: 'center', flex: 'none', width: 80, height: 80, borderRadius: '24px', backgroundColor: withAlpha(colors.accent, 0.2), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <LineIcon path={PAYMENT_PATH} size={40} strokeWidth={1.8} color={colors.primaryInk} />
       </Box>
       <Typography role="heading" aria-level={2} sx={{ textAlign: 'center', fontSize: 20, fontWeight: 700, color: colors.textPrimary }}>
