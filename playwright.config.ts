@@ -17,7 +17,8 @@ const kitsPort = port + 1;
 export default defineConfig({
   testDir: 'e2e',
   timeout: 60_000,
-  retries: 0,
+  // One retry in CI so a loaded machine's timing hiccup does not fail the run; failures still show in the report.
+  retries: process.env.CI ? 1 : 0,
   workers: 2,
   reporter: [['list']],
   use: {

@@ -4,6 +4,7 @@ import { sharedPreferencesProvider } from './data/local/shared_preferences_provi
 import { pushMessagingProvider } from './data/di/push_messaging_provider';
 import { reminderSchedulerProvider } from './data/di/reminder_scheduler_provider';
 import { LocalNotificationScheduler } from './data/notifications/local_notification_scheduler';
+import { RecordingLocalNotifications } from './platform/recording_local_notifications';
 import { authStorageKey, supabaseProvider } from './data/supabase/supabase_provider';
 import { NoPushMessaging } from './domain/repositories/push_messaging';
 import { memoryPreferencesBackend, PrefsStore } from './platform/preferences';
@@ -33,7 +34,7 @@ describe('startUp', () => {
 
   test('a session stored by an earlier run is current after start-up, and the container holds the backend client and the three services', async () => {
     const prefs = await PrefsStore.open(memoryPreferencesBackend({ [authStorageKey(config.supabaseUrl)]: JSON.stringify(stored) }));
-    const scheduler = new LocalNotificationScheduler();
+    const scheduler = new LocalNotificationScheduler(new RecordingLocalNotifications());
     const started = await startUp({ config, openPreferences: async () => prefs, scheduler });
     if (!started.ok) throw started.error;
     try {
@@ -57,11 +58,11 @@ describe('startUp', () => {
   });
 
   test('a notification service that fails leaves the scheduler not ready and start-up goes on', async () => {
-    const scheduler = new LocalNotificationScheduler({
-      initialize: async () => {
-        throw new Error('plugin crashed');
-      },
-    });
+    const failing = new RecordingLocalNotifications();
+    failing.initialize = async () => {
+      throw new Error('plugin crashed');
+    };
+    const scheduler = new LocalNotificationScheduler(failing);
     const started = await startUp({ config: configByName, openPreferences: () => PrefsStore.open(memoryPreferencesBackend()), scheduler });
     expect(started.ok).toBe(true);
     expect(scheduler.ready).toBe(false);
@@ -74,7 +75,7 @@ describe('startUp', () => {
 
   test('a device zone that cannot be found is only logged', async () => {
     const scheduler = new LocalNotificationScheduler(
-      { initialize: async () => 'ready' },
+      new RecordingLocalNotifications(),
       () => {
         throw new Error('no zone');
       },

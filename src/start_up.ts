@@ -71,7 +71,7 @@ export async function startUp(parts: StartUpParts = {}): Promise<StartUpResult> 
   }
 
   // Never fails: without the push service the app runs without push.
-  const push = await FirebasePushMessaging.start(parts.startPush);
+  const push = await (parts.startPush ?? (() => FirebasePushMessaging.start()))();
 
   // The one container, with what start-up opened put in it.
   const container = createAppContainer([

@@ -3,6 +3,7 @@ import type { CatalogueTexts } from './catalogue_texts';
 import { authAr } from './areas/auth.ar';
 import { choicesAr } from './areas/choices.ar';
 import { kitsAr } from './areas/kits.ar';
+import { remindersAr } from './areas/reminders.ar';
 import { sharedAr } from './areas/shared.ar';
 import { shellAr } from './areas/shell.ar';
 import { validatorsAr } from './areas/validators.ar';
@@ -16,4 +17,5 @@ export const texts: CatalogueTexts = {
   ...shellAr,
   ...authAr,
   ...coachingAr,
+  ...remindersAr,
 };

@@ -3,6 +3,7 @@ import type { CatalogueTexts } from './catalogue_texts';
 import { authEn } from './areas/auth.en';
 import { choicesEn } from './areas/choices.en';
 import { kitsEn } from './areas/kits.en';
+import { remindersEn } from './areas/reminders.en';
 import { sharedEn } from './areas/shared.en';
 import { shellEn } from './areas/shell.en';
 import { validatorsEn } from './areas/validators.en';
@@ -16,4 +17,5 @@ export const texts: CatalogueTexts = {
   ...shellEn,
   ...authEn,
   ...coachingEn,
+  ...remindersEn,
 };

@@ -3,6 +3,7 @@ import type { CatalogueTexts } from './catalogue_texts';
 import { authFr } from './areas/auth.fr';
 import { choicesFr } from './areas/choices.fr';
 import { kitsFr } from './areas/kits.fr';
+import { remindersFr } from './areas/reminders.fr';
 import { sharedFr } from './areas/shared.fr';
 import { shellFr } from './areas/shell.fr';
 import { validatorsFr } from './areas/validators.fr';
@@ -16,4 +17,5 @@ export const texts: CatalogueTexts = {
   ...shellFr,
   ...authFr,
   ...coachingFr,
+  ...remindersFr,
 };

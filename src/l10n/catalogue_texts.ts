@@ -11,6 +11,7 @@
 import type { AuthTexts } from './areas/auth';
 import type { ChoicesTexts } from './areas/choices';
 import type { KitsTexts } from './areas/kits';
+import type { RemindersTexts } from './areas/reminders';
 import type { SharedTexts } from './areas/shared';
 import type { ShellTexts } from './areas/shell';
 import type { ValidatorsTexts } from './areas/validators';
@@ -18,7 +19,7 @@ import type { CoachingTexts } from './areas/coaching';
 
 export type LocaleName = 'ar' | 'en' | 'fr';
 
-export interface AppLocalizations extends SharedTexts, ChoicesTexts, KitsTexts, ValidatorsTexts, ShellTexts, AuthTexts, CoachingTexts {
+export interface AppLocalizations extends SharedTexts, ChoicesTexts, KitsTexts, ValidatorsTexts, ShellTexts, AuthTexts, RemindersTexts, CoachingTexts {
   /** The language code of the catalogue; counts are classed by it. */
   readonly localeName: LocaleName;
 }

@@ -444,7 +444,8 @@ describe('functions', () => {
     });
     expect((await rpc(client, 'select public.mark_notifications_read($1::uuid[]) as r', [[ids[0], ids[3]]])).r).toBe(1);
     expect((await rpc(client, 'select public.mark_notifications_read(null) as r')).r).toBe(2);
-    const unread = await db.asOwner((tx) => tx.query(`select user_id from public.notifications where read_at is null`));
+    // the inbox also holds the notices of earlier messages and payments: look at these rows only
+    const unread = await db.asOwner((tx) => tx.query(`select user_id from public.notifications where read_at is null and id = any($1::uuid[])`, [ids]));
     expect(unread.rows).toEqual([{ user_id: STRANGER }]);
   });
 

@@ -1,7 +1,7 @@
 import { createClient } from '@supabase/supabase-js';
 import { resolve } from 'node:path';
 import WebSocket from 'ws';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createTestUser, startTestBackend, type TestBackend } from '../../../local-backend/src/testing';
 import { createAppContainer, type Container } from '../../core/providers';
 import { sharedPreferencesProvider } from '../../data/local/shared_preferences_provider';
@@ -63,8 +63,7 @@ describe('Session', () => {
     const session = await app();
     const client = container.read(supabaseProvider);
     await client.auth.signInWithPassword({ email: 'amel@example.com', password: 'Secret-123' });
-    await settle();
-    expect(container.read(sessionProvider)?.name).toBe('Amel');
+    await vi.waitFor(() => expect(container.read(sessionProvider)?.name).toBe('Amel'), { timeout: 5000 });
     const before = container.read(sessionProvider);
     await client.auth.signInWithPassword({ email: 'amel@example.com', password: 'Secret-123' });
     await settle();

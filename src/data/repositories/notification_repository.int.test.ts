@@ -1,0 +1,154 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { createTestUser, serviceClient, startTestBackend, type TestBackend } from '../../../local-backend/src/testing';
+import { ResourceException } from '../../core/utils/resource';
+import { NotificationCategory, type AppNotification } from '../../domain/models/app_notification';
+import { NotificationRepositoryImpl } from './notification_repository_impl';
+
+let backend: TestBackend;
+let admin: SupabaseClient;
+const clients: Record<'pro' | 'pending' | 'ana' | 'bo' | 'stranger', SupabaseClient> = {} as never;
+const ids: Record<keyof typeof clients, string> = {} as never;
+let conversation: string;
+
+const repo = (who: keyof typeof clients) => new NotificationRepositoryImpl(clients[who]);
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+  admin = serviceClient(backend);
+  for (const [who, type] of [['pro', '1'], ['pending', '1'], ['ana', '0'], ['bo', '0'], ['stranger', '0']] as const) {
+    clients[who] = await createTestUser(backend, { email: `${who}@example.com`, data: { name: who, type, language: 'en' } });
+    ids[who] = (await clients[who].auth.getUser()).data.user!.id;
+  }
+  await admin.from('professionals').update({ status: 'approved' }).eq('id', ids.pro);
+  const { data, error } = await admin
+    .from('conversations')
+    .insert([
+      { client_id: ids.ana, professional_id: ids.pro },
+      { client_id: ids.bo, professional_id: ids.pro },
+    ])
+    .select('id');
+  expect(error).toBeNull();
+  conversation = data![0].id as string;
+}, 60_000);
+afterAll(() => backend.stop());
+
+const inboxOf = async (who: keyof typeof clients) =>
+  (await admin.from('notifications').select('*').eq('user_id', ids[who]).order('created_at', { ascending: false })).data!;
+const clearInboxes = async () => {
+  const { error } = await admin.from('notifications').delete().in('user_id', Object.values(ids));
+  expect(error).toBeNull();
+};
+const refusal = (p: Promise<unknown>) =>
+  p.then(
+    () => 'sent',
+    (e: unknown) => (e instanceof ResourceException ? e.code : String(e)),
+  );
+
+describe('NotificationRepositoryImpl', () => {
+  test('a device token is stored for the caller as the client app and forgotten only by its owner', async () => {
+    await repo('ana').registerDevice('tok-ana', 'android');
+    await repo('ana').registerDevice('tok-ana', 'android'); // repeats are accepted
+    const row = async () => (await admin.from('user_devices').select('user_id, app, platform').eq('token', 'tok-ana').maybeSingle()).data;
+    expect(await row()).toEqual({ user_id: ids.ana, app: 'client', platform: 'android' });
+    await repo('bo').unregisterDevice('tok-ana');
+    expect(await row()).not.toBeNull();
+    await repo('ana').unregisterDevice('tok-ana');
+    expect(await row()).toBeNull();
+  });
+
+  test('muted categories: only the mutable ones are read and written; muting nothing stores an empty array', async () => {
+    await admin.from('profiles').update({ notif_muted: ['promo', 'message', 'bogus', 'community'] }).eq('id', ids.bo);
+    expect([...(await repo('bo').muted(ids.bo))]).toEqual([NotificationCategory.promo, NotificationCategory.community]);
+    await repo('bo').setMuted(ids.bo, new Set([NotificationCategory.message, NotificationCategory.proBroadcast]));
+    const stored = async () => (await admin.from('profiles').select('notif_muted').eq('id', ids.bo).single()).data!.notif_muted;
+    expect(await stored()).toEqual(['pro_broadcast']);
+    // another user's row is out of reach: no error, nothing written
+    await repo('stranger').setMuted(ids.bo, new Set());
+    expect(await stored()).toEqual(['pro_broadcast']);
+    await repo('bo').setMuted(ids.bo, new Set());
+    expect(await stored()).toEqual([]);
+    expect((await repo('bo').muted('00000000-0000-0000-0000-000000000000')).size).toBe(0);
+  });
+
+  test('a professional reaches their own clients, minus those who muted them, within 5 sends a day', async () => {
+    await clearInboxes();
+    await admin.from('profiles').update({ notif_muted: ['pro_broadcast'] }).eq('id', ids.bo);
+    expect(await repo('pro').proNotificationsLeftToday()).toBe(5);
+    expect(await repo('pro').proSendNotification('Week 2', 'New plan is up', null)).toBe(1);
+    expect(await repo('pro').proSendNotification('Hi', 'Just you', ids.ana)).toBe(1);
+    const [row] = await inboxOf('ana');
+    expect(row).toMatchObject({ category: 'pro_broadcast', title: 'Hi', body: 'Just you', sender_id: ids.pro, data: { route: '' } });
+    expect(await inboxOf('bo')).toEqual([]);
+    expect(await inboxOf('stranger')).toEqual([]);
+    await admin.from('profiles').update({ notif_muted: [] }).eq('id', ids.bo);
+
+    expect(await refusal(repo('pro').proSendNotification('x', 'y', ids.stranger))).toBe('notification-not-allowed');
+    expect(await refusal(repo('pending').proSendNotification('x', 'y', null))).toBe('notification-not-allowed');
+    expect(await refusal(repo('ana').proSendNotification('x', 'y', null))).toBe('notification-not-allowed');
+    expect(await repo('pro').proNotificationsLeftToday()).toBe(3);
+    for (let i = 0; i < 3; i++) await repo('pro').proSendNotification(`n${i}`, 'b', null);
+    expect(await refusal(repo('pro').proSendNotification('sixth', 'b', null))).toBe('notification-daily-limit');
+    expect([await repo('pro').proNotificationsLeftToday(), await repo('ana').proNotificationsLeftToday()]).toEqual([0, 0]);
+  });
+
+  test('a message and a payment event reach the receiver\'s inbox with the route of the conversation', async () => {
+    await clearInboxes();
+    const { error } = await clients.ana.from('messages').insert({ conversation_id: conversation, text: 'Hello coach', type: 'TEXT' });
+    expect(error).toBeNull();
+    expect((await inboxOf('pro')).map((n) => [n.category, n.title, n.body, n.data])).toEqual([
+      ['message', 'ana', 'Hello coach', { route: `chat/${conversation}` }],
+    ]);
+    const { data: pay } = await admin
+      .from('payments')
+      .insert({ client_id: ids.ana, professional_id: ids.pro, conversation_id: conversation, amount: 2000 })
+      .select('id')
+      .single();
+    await admin.from('payments').update({ status: 'paid' }).eq('id', pay!.id);
+    expect((await inboxOf('ana')).map((n) => [n.category, n.title, n.data])).toEqual([
+      ['payment', 'Payment confirmed', { route: `chat/${conversation}` }],
+    ]);
+  });
+
+  test('the live inbox: the 100 newest own rows, a row sent by another client arrives, read times follow', async () => {
+    await clearInboxes();
+    const old = Array.from({ length: 102 }, (_, i) => ({
+      user_id: ids.ana,
+      category: 'admin',
+      title: `old ${i}`,
+      created_at: new Date(Date.UTC(2026, 0, 1, 0, i)).toISOString(),
+    }));
+    const { error } = await admin.from('notifications').insert([...old, { user_id: ids.bo, category: 'admin', title: 'not yours', created_at: new Date().toISOString() }]);
+    expect(error).toBeNull();
+    const inbox = repo('ana').watchInbox(ids.ana);
+    const lists: (readonly AppNotification[])[] = [];
+    const errors: unknown[] = [];
+    const sub = inbox.subscribe({ next: (list) => lists.push(list), error: (e) => errors.push(e) });
+    const until = async (ok: (l: readonly AppNotification[]) => boolean) => {
+      for (let i = 0; i < 400 && errors.length === 0; i++) {
+        const last = lists.at(-1);
+        if (last && ok(last)) return last;
+        await new Promise((r) => setTimeout(r, 25));
+      }
+      throw new Error(`no such list (${String(errors[0] ?? lists.length)})`);
+    };
+    try {
+      const first = await until((l) => l.length > 0);
+      expect([first.length, first[0].title, first[99].title]).toEqual([100, 'old 101', 'old 2']);
+
+      // a row the professional's client sends reaches the open inbox
+      await clients.pro.from('messages').insert({ conversation_id: conversation, text: 'Your plan', type: 'TEXT' });
+      const fresh = await until((l) => l[0]?.title === 'pro');
+      expect([fresh.length, fresh[0].category, fresh[0].route, fresh[0].readAt]).toEqual([100, NotificationCategory.message, `chat/${conversation}`, null]);
+
+      await repo('ana').markRead([fresh[0].id]);
+      const read = await until((l) => l[0]?.readAt !== null);
+      expect(read.slice(1).every((n) => n.readAt === null)).toBe(true);
+      await repo('ana').markRead();
+      await until((l) => l.every((n) => n.readAt !== null));
+      expect((await inboxOf('bo'))[0].read_at).toBeNull();
+      expect(lists.every((l) => l.every((n) => n.title !== 'not yours'))).toBe(true);
+    } finally {
+      sub.unsubscribe();
+    }
+  });
+});
