@@ -1,11 +1,10 @@
-// @vitest-environment jsdom
 import { of } from 'rxjs';
 import { createAppContainer } from '../../../core/providers';
-import { unreachableBackend } from '../../../data/supabase/unreachable_backend';
 import { hiringUseCaseProvider } from '../../../domain/di/hiring_use_case_provider';
 import { ProType } from '../../../domain/models/profession';
 import { User, UserType } from '../../../domain/models/user';
 import type { HiringUseCase } from '../../../domain/usecases/client/hiring_use_case';
+import { sessionProvider } from '../../auth/session_provider';
 import { lookupAppLocalizations, loadAppLocalizations } from '../../../l10n/app_localizations';
 import {
   coachesProvider,
@@ -79,7 +78,7 @@ describe('the profession filter', () => {
 
   it('filters by the exact slug, an empty one counting as coach, in the received order', async () => {
     const useCase = { getCoaches: async () => list, watchFavoriteCoaches: () => of([]) } as unknown as HiringUseCase;
-    const container = createAppContainer([unreachableBackend(), hiringUseCaseProvider.overrideWithValue(useCase)]);
+    const container = createAppContainer([sessionProvider.overrideWithValue(null), hiringUseCaseProvider.overrideWithValue(useCase)]);
     await container.read(coachesProvider.future);
     container.read(hiringFilterProvider.notifier).select('coach');
     expect(container.read(filteredCoachesProvider).value?.map((u) => u.id)).toEqual(['a']);

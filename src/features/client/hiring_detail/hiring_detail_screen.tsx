@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Box, Button, ButtonBase, Tooltip, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, Tooltip, Typography, useTheme } from '@mui/material';
 import { futureProvider, useContainer, useWatch } from '../../../core/providers';
 import { useAppRouter } from '../../../core/router';
 import { toLatinDigits } from '../../../core/utils/digits';
@@ -43,6 +43,7 @@ export function mediumDate(millis: number, locale: string): string {
 export function HiringDetailScreen({ professional: coach }: { professional: User }) {
   const l10n = useL10n();
   const kit = useKit();
+  const theme = useTheme();
   const { colors } = kit;
   const container = useContainer();
   const router = useAppRouter();
@@ -88,7 +89,7 @@ export function HiringDetailScreen({ professional: coach }: { professional: User
           <Box sx={{ display: 'flex', justifyContent: 'space-between', p: '16px' }}>
             <Tooltip title={l10n.hireBack}>
               <ButtonBase aria-label={l10n.hireBack} onClick={() => router.canPop() && router.pop()} sx={roundButton}>
-                <LineIcon path={CHEVRON} size={22} color="#FFFFFF" directional />
+                <LineIcon path={CHEVRON} size={22} color="#FFFFFF" mirrored={theme.direction !== 'rtl'} />
               </ButtonBase>
             </Tooltip>
             {coach.id !== '' ? (
