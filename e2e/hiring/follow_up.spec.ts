@@ -5,6 +5,7 @@ import { CLIENT, openTab, secondPage, signedIn } from './helpers';
 
 const DOCTOR = { email: 'doctor@mezvani.test', password: 'Doctor123!', id: '00000000-0000-4000-8000-000000000004', name: 'Dr. Salima Bouzid' };
 const PENDING_COACH_ID = '00000000-0000-4000-8000-000000000003';
+const NUTRITIONIST_ID = '00000000-0000-4000-8000-000000000002';
 
 async function seedActive(backend: E2eBackend, professionalId: string, expiresInMs: number): Promise<string> {
   const { data, error } = await backend.admin
@@ -82,4 +83,22 @@ test('at the API a client can neither post a notice nor end a running follow-up 
   expect(stored.data?.status).toBe('ACTIVE_PAID');
   const notices = await backend.admin.from('messages').select('id').eq('conversation_id', id).neq('type', 'TEXT');
   expect(notices.data).toEqual([]);
+});
+
+test('a phone whose clock runs ahead cannot end a follow-up before the server says so', async ({ page, backend }) => {
+  const id = await seedActive(backend, NUTRITIONIST_ID, 10 * 60_000);
+  await page.clock.install();
+  await signedIn(page, CLIENT, /\/client\/home$/);
+  await openTab(page, 'الرسائل');
+  await page.getByTestId('chat-row').filter({ hasText: 'Dr. Karim Haddad' }).click();
+  await expect(page.getByTestId('countdown')).toHaveText(/^00:(09|10):\d\d$/);
+
+  const asked = page.waitForResponse((r) => r.url().includes('/rpc/expire_session'));
+  await page.clock.fastForward('11:00');
+  await expect(page.getByTestId('countdown')).toHaveText('منتهية');
+  // the app's call is only a hint: the server keeps the follow-up running
+  expect((await asked).ok()).toBe(true);
+  const stored = await backend.admin.from('conversations').select('status').eq('id', id).single();
+  expect(stored.data?.status).toBe('ACTIVE_PAID');
+  await expect(page.getByTestId('notice')).toHaveCount(0);
 });
