@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { Box, ButtonBase, Typography } from '@mui/material';
+import { Box, ButtonBase, Typography, useTheme } from '@mui/material';
 import ChatBubbleOutlineRounded from '@mui/icons-material/ChatBubbleOutlineRounded';
 import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
 import { useContainer, useWatch } from '../../../core/providers';
 import { useAppRouter } from '../../../core/router';
+import { contentDirection, screenStartAlign } from '../../../core/utils/text_direction';
 import { shortTime } from '../../../core/utils/time_formats';
 import { ValueLabels } from '../../../core/utils/value_labels';
 import { AsyncContent, EmptyState, TextController, useControllerText, useKit } from '../../../core/widgets';
@@ -156,6 +157,7 @@ interface ChatItemProps {
 function ChatItem({ person, tint, preview, time, state, days, divider, onTap }: ChatItemProps) {
   const l10n = useL10n();
   const kit = useKit();
+  const theme = useTheme();
   const { colors } = kit;
   const pill =
     state === ChatState.active
@@ -176,7 +178,7 @@ function ChatItem({ person, tint, preview, time, state, days, divider, onTap }: 
           <Typography sx={{ fontSize: 12, color: colors.textMuted, flex: 'none' }}>{time}</Typography>
         </Box>
         {preview !== '' ? (
-          <Typography dir="auto" noWrap sx={{ fontSize: 13, color: colors.textMuted, textAlign: 'start' }}>
+          <Typography dir={contentDirection(preview)} noWrap style={{ textAlign: screenStartAlign(theme) }} sx={{ fontSize: 13, color: colors.textMuted }}>
             {preview}
           </Typography>
         ) : null}

@@ -1,8 +1,8 @@
 // What a conversation is drawn with: text bubbles, the payment request card, notices, day
 // dividers and the countdown of a running paid follow-up.
 import { useEffect, useRef, useState } from 'react';
-import { Box, Button, Typography } from '@mui/material';
-import { ltrIsolate } from '../../../core/utils/text_direction';
+import { Box, Button, Typography, useTheme } from '@mui/material';
+import { contentDirection, ltrIsolate, screenStartAlign } from '../../../core/utils/text_direction';
 import { useKit } from '../../../core/widgets';
 import { useL10n } from '../../../l10n/l10n_scope';
 import { LineIcon } from '../../auth/widgets/line_icon';
@@ -18,6 +18,7 @@ const DAY_MS = 86_400_000;
 
 export function TextMessageBubble({ text, time, mine, read }: { text: string; time: string; mine: boolean; read: boolean }) {
   const { colors } = useKit();
+  const theme = useTheme();
   return (
     <Box
       data-testid="bubble"
@@ -34,7 +35,7 @@ export function TextMessageBubble({ text, time, mine, read }: { text: string; ti
         color: mine ? colors.onPrimary : colors.textPrimary,
       }}
     >
-      <Typography dir="auto" sx={{ fontSize: 14, lineHeight: '22px', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', textAlign: 'start' }}>
+      <Typography dir={contentDirection(text)} style={{ textAlign: screenStartAlign(theme) }} sx={{ fontSize: 14, lineHeight: '22px', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
         {text}
       </Typography>
       <Typography
