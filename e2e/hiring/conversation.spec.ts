@@ -1,4 +1,5 @@
 import { expect, snap, test } from '../fixtures/backend';
+import { expectNoSeriousA11yViolations } from '../axe';
 import { CLIENT, NUTRITIONIST, openTab, secondPage, signedIn } from './helpers';
 
 test('a first message from the page, read by the professional, then a payment request that locks the client', async ({ page, browser, backend }, testInfo) => {
@@ -26,6 +27,7 @@ test('a first message from the page, read by the professional, then a payment re
   await expect(row).toContainText('Nouvelle conversation');
   await expect(row).toContainText('السلام عليكم دكتور');
   await snap(pro.page, testInfo, 'pro-chats-fr');
+  await expectNoSeriousA11yViolations(pro.page);
   await row.click();
   await expect(pro.page.getByTestId('bubble').filter({ hasText: 'السلام عليكم دكتور' })).toBeVisible();
   await expect(bubble.getByTestId('bubble-meta')).toContainText('✓✓');
@@ -53,6 +55,7 @@ test('a first message from the page, read by the professional, then a payment re
   await expect(card).toContainText('30 يومًا');
   await expect(card.getByRole('button', { name: 'ادفع الآن' })).toBeVisible();
   await snap(page, testInfo, 'client-locked-ar');
+  await expectNoSeriousA11yViolations(page);
   await card.getByRole('button', { name: 'ادفع الآن' }).click();
   await expect(page).toHaveURL(/\/payment$/);
   await pro.context.close();

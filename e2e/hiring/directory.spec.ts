@@ -1,4 +1,5 @@
 import { expect, snap, test } from '../fixtures/backend';
+import { expectNoSeriousA11yViolations } from '../axe';
 import { CLIENT, NUTRITIONIST, openTab, signedIn } from './helpers';
 
 test('the client finds professionals by wilaya, name and profession, and keeps a favourite', async ({ page, backend }, testInfo) => {
@@ -9,6 +10,7 @@ test('the client finds professionals by wilaya, name and profession, and keeps a
   await expect(cards).toHaveCount(2);
   await expect(cards.filter({ hasText: 'Dr. Karim Haddad' })).toContainText('3000 دج');
   await snap(page, testInfo, 'hiring-ar');
+  await expectNoSeriousA11yViolations(page);
 
   const search = page.getByRole('searchbox', { name: 'ابحث بالاسم أو التخصص أو الولاية' });
   await search.fill('قسنطينة');
@@ -36,6 +38,7 @@ test('the client finds professionals by wilaya, name and profession, and keeps a
   await expect(page.getByText('لا توجد تقييمات بعد')).toBeVisible();
   await expect(page.getByText('سعر المتابعة')).toBeVisible();
   await snap(page, testInfo, 'hiring-detail-ar');
+  await expectNoSeriousA11yViolations(page);
   await page.getByRole('button', { name: 'إضافة إلى المفضلة' }).click();
   await expect(page.getByRole('button', { name: 'إزالة من المفضلة' })).toHaveAttribute('aria-pressed', 'true');
   await expect

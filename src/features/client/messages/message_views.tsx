@@ -40,7 +40,7 @@ export function TextMessageBubble({ text, time, mine, read }: { text: string; ti
       </Typography>
       <Typography
         data-testid="bubble-meta"
-        sx={{ mt: '4px', fontSize: 11, textAlign: mine ? 'end' : 'start', color: mine ? colors.onPrimary : colors.textMuted, opacity: mine ? 0.8 : 1 }}
+        sx={{ mt: '4px', fontSize: 11, textAlign: mine ? 'end' : 'start', color: mine ? colors.onPrimary : colors.textMuted }}
       >
         {ltrIsolate(mine ? `${time} ${read ? '✓✓' : '✓'}` : time)}
       </Typography>
