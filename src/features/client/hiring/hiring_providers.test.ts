@@ -86,4 +86,15 @@ describe('the profession filter', () => {
     expect(container.read(filteredCoachesProvider).value?.map((u) => u.id)).toEqual(['a', 'b', 'c']);
     container.dispose();
   });
+
+  it('starts again at all when another account signs in', () => {
+    const container = createAppContainer([sessionProvider.overrideWithValue(null)]);
+    const stop = container.listen(hiringFilterProvider, () => undefined);
+    container.read(hiringFilterProvider.notifier).select('doctor');
+    expect(container.read(hiringFilterProvider)).toBe('doctor');
+    container.read(sessionProvider.notifier).state = new User({ id: 'other' });
+    expect(container.read(hiringFilterProvider)).toBeNull();
+    stop();
+    container.dispose();
+  });
 });
