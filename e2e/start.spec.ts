@@ -33,7 +33,7 @@ test.describe('on an Arabic device', () => {
     await expect(page).toHaveTitle('Mezvani');
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
-    await expect(page.getByRole('heading', { name: 'OnBoardingScreen' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: /تغذية متوازنة/ })).toBeVisible();
     // the icon and every file of the page exist
     await expect.poll(() => page.evaluate(() => document.querySelector<HTMLLinkElement>('link[rel=icon]')?.href)).toContain('/assets/branding/logo.png');
     await page.request.get('/assets/branding/logo.png').then((r) => expect(r.status()).toBe(200));
@@ -71,7 +71,7 @@ test.describe('on an Arabic device', () => {
       }).observe(document, { subtree: true, childList: true });
     });
     release();
-    await expect(page.getByRole('heading', { name: 'OnBoardingScreen' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: /تغذية متوازنة/ })).toBeVisible();
     await expect(shell).toHaveCount(0);
     // the first page's code came with the start-up: no loading surface between shell and page
     expect(await page.evaluate(() => (window as unknown as { routeLoadingSeen: boolean }).routeLoadingSeen)).toBe(false);

@@ -33,7 +33,7 @@ describe('MezvaniApp', () => {
   test('"/" opens the welcome pages in Arabic, right to left, titled Mezvani', async () => {
     const { router } = await renderApp();
     expect(router.location).toBe('/onboarding');
-    expect(screen.getByText('OnBoardingScreen')).toBeVisible();
+    expect(await screen.findByRole('heading', { name: /تغذية متوازنة/ })).toBeVisible();
     expect(document.documentElement.getAttribute('dir')).toBe('rtl');
     expect(document.documentElement.getAttribute('lang')).toBe('ar');
     expect(document.title).toBe('Mezvani');

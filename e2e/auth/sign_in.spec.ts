@@ -16,6 +16,14 @@ for (const [email, password, home] of demo) {
   });
 }
 
+test('a reload of a deep page while signed in goes back home, not to the sign-in page', async ({ page }) => {
+  await page.goto('/login');
+  await signIn(page, 'client@mezvani.test', 'Client123!');
+  await expect(page).toHaveURL(/\/client\/home$/);
+  await page.reload();
+  await expect(page).toHaveURL(/\/client\/home$/);
+});
+
 test('the sign-in page in Arabic, right to left, and its field errors', async ({ page }, testInfo) => {
   await page.goto('/login');
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');

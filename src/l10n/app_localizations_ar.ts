@@ -8,6 +8,11 @@ import { sharedAr } from './areas/shared.ar';
 import { shellAr } from './areas/shell.ar';
 import { validatorsAr } from './areas/validators.ar';
 import { coachingAr } from './areas/coaching.ar';
+import { profileAr } from './areas/profile.ar';
+import { bodyDataAr } from './areas/body_data.ar';
+import { setupAr } from './areas/setup.ar';
+import { onboardingAr } from './areas/onboarding.ar';
+import { measureAr } from './areas/measure.ar';
 
 export const texts: CatalogueTexts = {
   ...sharedAr,
@@ -17,5 +22,10 @@ export const texts: CatalogueTexts = {
   ...shellAr,
   ...authAr,
   ...coachingAr,
+  ...profileAr,
+  ...bodyDataAr,
   ...remindersAr,
+  ...setupAr,
+  ...onboardingAr,
+  ...measureAr,
 };

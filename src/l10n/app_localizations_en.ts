@@ -8,6 +8,11 @@ import { sharedEn } from './areas/shared.en';
 import { shellEn } from './areas/shell.en';
 import { validatorsEn } from './areas/validators.en';
 import { coachingEn } from './areas/coaching.en';
+import { profileEn } from './areas/profile.en';
+import { bodyDataEn } from './areas/body_data.en';
+import { setupEn } from './areas/setup.en';
+import { onboardingEn } from './areas/onboarding.en';
+import { measureEn } from './areas/measure.en';
 
 export const texts: CatalogueTexts = {
   ...sharedEn,
@@ -17,5 +22,10 @@ export const texts: CatalogueTexts = {
   ...shellEn,
   ...authEn,
   ...coachingEn,
+  ...profileEn,
+  ...bodyDataEn,
   ...remindersEn,
+  ...setupEn,
+  ...onboardingEn,
+  ...measureEn,
 };

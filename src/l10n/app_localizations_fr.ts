@@ -8,6 +8,11 @@ import { sharedFr } from './areas/shared.fr';
 import { shellFr } from './areas/shell.fr';
 import { validatorsFr } from './areas/validators.fr';
 import { coachingFr } from './areas/coaching.fr';
+import { profileFr } from './areas/profile.fr';
+import { bodyDataFr } from './areas/body_data.fr';
+import { setupFr } from './areas/setup.fr';
+import { onboardingFr } from './areas/onboarding.fr';
+import { measureFr } from './areas/measure.fr';
 
 export const texts: CatalogueTexts = {
   ...sharedFr,
@@ -17,5 +22,10 @@ export const texts: CatalogueTexts = {
   ...shellFr,
   ...authFr,
   ...coachingFr,
+  ...profileFr,
+  ...bodyDataFr,
   ...remindersFr,
+  ...setupFr,
+  ...onboardingFr,
+  ...measureFr,
 };

@@ -9,17 +9,22 @@
  * language module (one line each).
  */
 import type { AuthTexts } from './areas/auth';
+import type { BodyDataTexts } from './areas/body_data';
 import type { ChoicesTexts } from './areas/choices';
 import type { KitsTexts } from './areas/kits';
+import type { ProfileTexts } from './areas/profile';
 import type { RemindersTexts } from './areas/reminders';
 import type { SharedTexts } from './areas/shared';
 import type { ShellTexts } from './areas/shell';
 import type { ValidatorsTexts } from './areas/validators';
+import type { SetupTexts } from './areas/setup';
+import type { OnboardingTexts } from './areas/onboarding';
+import type { MeasureTexts } from './areas/measure';
 import type { CoachingTexts } from './areas/coaching';
 
 export type LocaleName = 'ar' | 'en' | 'fr';
 
-export interface AppLocalizations extends SharedTexts, ChoicesTexts, KitsTexts, ValidatorsTexts, ShellTexts, AuthTexts, RemindersTexts, CoachingTexts {
+export interface AppLocalizations extends SharedTexts, ChoicesTexts, KitsTexts, ValidatorsTexts, ShellTexts, AuthTexts, ProfileTexts, BodyDataTexts, RemindersTexts, SetupTexts, OnboardingTexts, MeasureTexts, CoachingTexts {
   /** The language code of the catalogue; counts are classed by it. */
   readonly localeName: LocaleName;
 }

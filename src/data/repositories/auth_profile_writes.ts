@@ -22,6 +22,11 @@ export class AuthProfileWrites {
     await unwrap(this.db.from(CONTACTS).upsert({ user_id: userId, phone }, { onConflict: 'user_id' }));
   }
 
+  /** Forgets the private number: the contact row goes. */
+  async removePhone(userId: string): Promise<void> {
+    await unwrap(this.db.from(CONTACTS).delete().eq('user_id', userId));
+  }
+
   /** Every profile column of the record, and a professional's row. */
   async saveRows(user: User): Promise<void> {
     await this.savePhone(user.id, user.phone);

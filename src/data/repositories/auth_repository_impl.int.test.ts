@@ -146,7 +146,7 @@ describe('AuthRepositoryImpl', () => {
     // a professional sets the target after this device cached the profile
     const target = { calories: 1500, carbs: 150, protein: 100, fat: 50, fiber: 25 };
     await serviceClient(backend).from('profiles').update({ nutrition_target: target, nutrition_target_source: 'coach', water_goal: 2500 }).eq('id', h.repo.currentUser!.id);
-    expect((await h.repo.updateAccount('Nadia B', '', 'https://x.test/p.jpg')).isSuccess()).toBe(true);
+    expect((await h.repo.updateAccount('Nadia B', '+213551112233', 'https://x.test/p.jpg')).isSuccess()).toBe(true);
     const me = h.repo.currentUser!;
     expect([me.name, me.photoUrl, me.phone, me.waterGoal, me.nutritionTargetSource]).toEqual(['Nadia B', 'https://x.test/p.jpg', '+213551112233', 2500, NutritionTargetSource.coach]);
     expect(me.nutritionTarget?.calories).toBe(1500);

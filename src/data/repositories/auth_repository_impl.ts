@@ -225,12 +225,13 @@ export class AuthRepositoryImpl implements AuthRepository {
     }, asFlag);
   }
 
-  /** Writes only the name, the photo and, when given, the phone: the rest of the profile may have changed elsewhere. */
+  /** Writes only the name, the photo and the phone (an empty one removes the stored number): the rest of the profile may have changed elsewhere. */
   async updateAccount(name: string, phone: string, photoUrl: string): Promise<Resource<boolean>> {
     const me = this.cached;
     if (!me) return new Failure('not-signed-in', false);
     return resultOf(async () => {
-      await this.writes.savePhone(me.id, phone);
+      if (phone === '') await this.writes.removePhone(me.id);
+      else await this.writes.savePhone(me.id, phone);
       await this.writes.updateColumns(me.id, { name, photo_url: photoUrl === '' ? null : photoUrl });
       await this.loadSessionUser();
       return true;
@@ -280,6 +281,20 @@ export class AuthRepositoryImpl implements AuthRepository {
 
   updatePassword(password: string): Promise<Resource<boolean>> {
     return this.call(() => this.auth.updateUser({ password }));
+  }
+
+  /**
+   * The current password is checked by signing in again; the fresh session that gives is what the
+   * backend's secure password change accepts without an e-mailed code.
+   */
+  async changePassword(currentPassword: string, newPassword: string): Promise<Resource<boolean>> {
+    try {
+      const refused = await this.reauthenticate(currentPassword);
+      if (refused !== null) return new Failure(refused, false);
+    } catch (error) {
+      return new Failure(errorMessage(error), false);
+    }
+    return this.updatePassword(newPassword);
   }
 
   sendPasswordReset(email: string): Promise<Resource<boolean>> {

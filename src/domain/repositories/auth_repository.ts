@@ -34,12 +34,15 @@ export interface AuthRepository {
   createProfile(user: User): Promise<Resource<boolean>>;
   userRegister(goal: UserGoal, target: NutritionTarget | null, source: NutritionTargetSource | null): Promise<Resource<boolean>>;
   updateProfile(user: User): Promise<Resource<boolean>>;
+  /** An empty phone removes the stored number. */
   updateAccount(name: string, phone: string, photoUrl: string): Promise<Resource<boolean>>;
   updateLanguage(language: string): Promise<Resource<boolean>>;
   updateWaterGoal(ml: number | null): Promise<Resource<boolean>>;
   markOnboardingDone(): Promise<Resource<boolean>>;
   hideSetupBanner(until: string): Promise<Resource<boolean>>;
   updatePassword(password: string): Promise<Resource<boolean>>;
+  /** Checks the current password (a fresh sign-in; "wrong-password" when it fails), then sets the new one. */
+  changePassword(currentPassword: string, newPassword: string): Promise<Resource<boolean>>;
   sendPasswordReset(email: string): Promise<Resource<boolean>>;
   resendConfirmation(email: string): Promise<Resource<boolean>>;
   signOut(): Promise<void>;

@@ -35,6 +35,12 @@ export function LoginScreen() {
       mounted.current = false;
     };
   }, []);
+  // A reload with a stored session starts without the profile and lands here: load it after the
+  // first frame, and the redirect takes the user home.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void container.read(sessionProvider.notifier).loadCurrentUser());
+    return () => cancelAnimationFrame(frame);
+  }, [container]);
 
   const signIn = async () => {
     if (running.current) return;

@@ -1,4 +1,5 @@
 import { createClient } from '@supabase/supabase-js';
+import { decodeJwt, SignJWT } from 'jose';
 import { resolve } from 'node:path';
 import WebSocket from 'ws';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -102,6 +103,34 @@ describe('Session', () => {
     expect(container.read(signedInUserProvider)).toBeNull();
   });
 
+  it('a password change asks for the current password first; the session user stays', async () => {
+    const session = await app();
+    await createTestUser(backend, { email: 'pw@example.com', password: 'Secret-123', data: { name: 'Pw', type: '0' } });
+    await session.signIn('pw@example.com', 'Secret-123');
+    const before = container.read(sessionProvider);
+    expect((await session.changePassword('Wrong-999', 'Newer-456')).message).toBe('wrong-password');
+    expect((await session.changePassword('Secret-123', 'Secret-123')).message).toBe('same_password');
+    expect((await session.changePassword('Secret-123', 'Newer-456')).isSuccess()).toBe(true);
+    expect(container.read(sessionProvider)).toBe(before);
+    await session.signOut();
+    expect((await session.signIn('pw@example.com', 'Secret-123')).isFailure()).toBe(true);
+    expect((await session.signIn('pw@example.com', 'Newer-456')).isSuccess()).toBe(true);
+    await session.signOut();
+  });
+
+  it('the account save stores the phone, and an empty one removes it', async () => {
+    const session = await app();
+    await createTestUser(backend, { email: 'tel@example.com', password: 'Secret-123', data: { name: 'Tel', type: '0' } });
+    await session.signIn('tel@example.com', 'Secret-123');
+    expect((await session.updateAccount('Tel Two', null, '+213551234567')).isSuccess()).toBe(true);
+    expect([container.read(sessionProvider)?.name, container.read(sessionProvider)?.phone]).toEqual(['Tel Two', '+213551234567']);
+    expect((await session.updateAccount('Tel Two', null, '')).isSuccess()).toBe(true);
+    expect(container.read(sessionProvider)?.phone).toBe('');
+    const { data } = await container.read(supabaseProvider).from('user_contacts').select('*');
+    expect(data).toEqual([]);
+    await session.signOut();
+  });
+
   it('deletion: a wrong password keeps everything; then the account goes, its keys are wiped and the mark is set until sign-out', async () => {
     const session = await app();
     await createTestUser(backend, { email: 'bye@example.com', password: 'Secret-123', data: { name: 'Bye', type: '0' } });
@@ -116,6 +145,24 @@ describe('Session', () => {
     expect([prefs.containsKey('reader.x'), prefs.keys().some((k) => k.startsWith('sb-app-auth-token'))]).toEqual([true, false]);
     await session.signOut();
     expect(session.accountDeleted).toBe(false);
+  });
+
+  it('the deletion function refuses a password account whose token is not from a fresh sign-in', async () => {
+    const client = await createTestUser(backend, { email: 'stale@example.com', password: 'Secret-123', data: { name: 'Stale', type: '0' } });
+    const token = (await client.auth.getSession()).data.session!.access_token;
+    const claims = decodeJwt(token);
+    const now = Math.floor(Date.now() / 1000);
+    const stale = await new SignJWT({ ...claims, iat: now - 3600, exp: now + 600 })
+      .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+      .sign(new TextEncoder().encode(backend.jwtSecret));
+    const call = (bearer: string) =>
+      fetch(`${backend.url}/functions/v1/delete-account`, {
+        method: 'POST',
+        headers: { apikey: backend.anonKey, Authorization: `Bearer ${bearer}`, 'Content-Type': 'application/json' },
+        body: JSON.stringify({ confirm: 'DELETE_MY_ACCOUNT' }),
+      });
+    expect((await call(stale)).status).toBe(401);
+    expect((await call(token)).status).toBe(200);
   });
 
   it('a sign-out with the backend out of reach still ends signed out, with no session kept', async () => {

@@ -153,6 +153,11 @@ export class Session extends Notifier<User | null> {
     return this.useCase.updatePassword(password);
   }
 
+  /** The current password first; the session's user does not change. */
+  changePassword(currentPassword: string, newPassword: string): Promise<Resource<boolean>> {
+    return this.useCase.changePassword(currentPassword, newPassword);
+  }
+
   accountDeletionCheck(): Promise<Resource<AccountDeletionCheck>> {
     return this.useCase.accountDeletionCheck();
   }

@@ -27,6 +27,26 @@ function setting(name: string): string {
   return value;
 }
 
+/** A password account must have signed in again just now (the app does so with the typed password). */
+const FRESH_SIGN_IN_SECONDS = 10 * 60;
+
+/** The token's issue time in seconds, or 0 when it cannot be read. */
+function issuedAt(authorization: string): number {
+  try {
+    const part = authorization.replace(/^Bearer\s+/i, '').split('.')[1] ?? '';
+    const json = atob(part.replace(/-/g, '+').replace(/_/g, '/').padEnd(Math.ceil(part.length / 4) * 4, '='));
+    const iat = (JSON.parse(json) as { iat?: unknown }).iat;
+    return typeof iat === 'number' ? iat : 0;
+  } catch {
+    return 0;
+  }
+}
+
+function hasPassword(user: { app_metadata?: { provider?: unknown; providers?: unknown } }): boolean {
+  const meta = user.app_metadata ?? {};
+  return Array.isArray(meta.providers) ? meta.providers.includes('email') : meta.provider === 'email';
+}
+
 function headers(key: string, authorization: string): Record<string, string> {
   return { apikey: key, Authorization: authorization, 'Content-Type': 'application/json' };
 }
@@ -62,8 +82,11 @@ export async function handler(req: Request): Promise<Response> {
   const anon = setting('SUPABASE_ANON_KEY');
   const who = await fetch(`${url}/auth/v1/user`, { headers: headers(anon, authorization) });
   if (!who.ok) return json(401, { error: 'unauthorized' });
-  const userId = ((await who.json()) as { id?: unknown }).id;
+  const user = (await who.json()) as { id?: unknown; app_metadata?: { provider?: unknown; providers?: unknown } };
+  const userId = user.id;
   if (typeof userId !== 'string' || userId === '') return json(401, { error: 'unauthorized' });
+  // the user is only ever the token's; its password was checked by a sign-in moments ago
+  if (hasPassword(user) && Date.now() / 1000 - issuedAt(authorization) > FRESH_SIGN_IN_SECONDS) return json(401, { error: 'reauthentication_needed' });
 
   const checked = await fetch(`${url}/rest/v1/rpc/my_account_deletion_check`, { method: 'POST', headers: headers(anon, authorization), body: '{}' });
   if (!checked.ok) return json(500, { error: 'check_failed' });

@@ -8,6 +8,7 @@ import { NutritionCalculator } from '../../services/nutrition_calculator';
 /** The part of the client-health repository this reads: the answers cached for the signed-in user. */
 export interface CurrentClientHealth {
   readonly current: ClientHealth | null;
+  fetch(): Promise<Resource<ClientHealth | null>>;
 }
 
 /** The session's way to the account: forwards to the repository, and computes the target when a goal is stored. */
@@ -65,9 +66,20 @@ export class AuthUseCase {
     if (profile?.nutritionTargetSource === NutritionTargetSource.coach) {
       return this.repository.userRegister(next, profile.nutritionTarget, NutritionTargetSource.coach);
     }
-    const health = this.clientHealth?.current ?? null;
+    const health = await this.healthAnswers();
+    // unknown answers would drop a pregnancy's extra calories: keep the stored target instead
+    if (health === undefined) return this.repository.userRegister(next, profile?.nutritionTarget ?? null, profile?.nutritionTargetSource ?? null);
     const target = NutritionCalculator.fromGoal(next, health?.pregnancy ?? null);
     return this.repository.userRegister(next, target, target ? NutritionTargetSource.calculated : null);
+  }
+
+  /** The cached answers, read first when none are cached; undefined when that read failed. */
+  private async healthAnswers(): Promise<ClientHealth | null | undefined> {
+    if (!this.clientHealth) return null;
+    const cached = this.clientHealth.current;
+    if (cached) return cached;
+    const read = await this.clientHealth.fetch();
+    return read.isSuccess() ? read.data : undefined;
   }
 
   updateAccount(name: string, phone: string, photoUrl: string) {
@@ -87,6 +99,9 @@ export class AuthUseCase {
   }
   updatePassword(password: string) {
     return this.repository.updatePassword(password);
+  }
+  changePassword(currentPassword: string, newPassword: string) {
+    return this.repository.changePassword(currentPassword, newPassword);
   }
   sendPasswordReset(email: string) {
     return this.repository.sendPasswordReset(email);

@@ -1,6 +1,12 @@
 import { PlaceholderScreen } from '../../../core/router/placeholder_screen';
+import { SetupHomeBanner } from '../../setup/setup_cards';
 
-/** The client's home tab. Not built yet: shows its name and argument. */
+/** The client's home tab. Not built yet: shows its name and argument, under the set-up banner. */
 export function HomeScreen() {
-  return <PlaceholderScreen name="HomeScreen" />;
+  return (
+    <>
+      <SetupHomeBanner />
+      <PlaceholderScreen name="HomeScreen" />
+    </>
+  );
 }

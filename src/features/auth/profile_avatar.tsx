@@ -1,0 +1,60 @@
+import { useEffect, useMemo, useState } from 'react';
+import { Box, Typography } from '@mui/material';
+import { useKit } from '../../core/widgets/kit_theme';
+import type { User } from '../../domain/models/user';
+
+/** The first user-perceived character of the trimmed name, "" for a blank one. */
+export function initialOf(name: string): string {
+  const trimmed = name.trim();
+  if (trimmed === '') return '';
+  const first = new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(trimmed)[Symbol.iterator]().next();
+  return first.done ? '' : first.value.segment;
+}
+
+export interface ProfileAvatarProps {
+  user: User;
+  size: number;
+  /** A picked photo not saved yet. */
+  imageBytes?: Uint8Array | null;
+}
+
+/** The user's square avatar: a picked photo, else the stored one, else the name's initial. */
+export function ProfileAvatar({ user, size, imageBytes }: ProfileAvatarProps) {
+  const kit = useKit();
+  const picked = useMemo(() => (imageBytes ? URL.createObjectURL(new Blob([imageBytes as BlobPart], { type: 'image/jpeg' })) : null), [imageBytes]);
+  useEffect(() => () => (picked ? URL.revokeObjectURL(picked) : undefined), [picked]);
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const stored = user.photoUrl !== '' && user.photoUrl !== failedUrl ? user.photoUrl : null;
+  const src = picked ?? stored;
+  return (
+    <Box
+      sx={{
+        width: size,
+        height: size,
+        flex: 'none',
+        borderRadius: `${size / 3}px`,
+        backgroundColor: kit.scheme.primaryContainer ?? kit.colors.primary,
+        overflow: 'hidden',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {src ? (
+        <Box
+          component="img"
+          src={src}
+          alt=""
+          onError={() => {
+            if (!picked) setFailedUrl(user.photoUrl);
+          }}
+          sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+        />
+      ) : (
+        <Typography aria-hidden="true" sx={{ fontWeight: 700, fontSize: size * 0.38, color: kit.colors.primary, lineHeight: 1 }}>
+          {initialOf(user.name)}
+        </Typography>
+      )}
+    </Box>
+  );
+}
