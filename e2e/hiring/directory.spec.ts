@@ -45,9 +45,9 @@ test('the client finds professionals by wilaya, name and profession, and keeps a
     .poll(async () => (await backend.admin.from('profiles').select('favorite_professionals').eq('id', CLIENT.id).single()).data?.favorite_professionals)
     .toEqual([NUTRITIONIST.id]);
 
-  // after a reload (and signing in again) the favourite is read back from the backend
+  // after a reload the favourite is read back from the backend
   await page.reload();
-  await signedIn(page, CLIENT, /\/client\/home$/);
+  await expect(page).toHaveURL(/\/client\/home$/);
   await openTab(page, 'المختصون');
   await page.getByTestId('professional-card').filter({ hasText: 'Dr. Karim Haddad' }).click();
   await expect(page.getByRole('button', { name: 'إزالة من المفضلة' })).toBeVisible();
