@@ -13,6 +13,7 @@ import { bodyDataAr } from './areas/body_data.ar';
 import { setupAr } from './areas/setup.ar';
 import { onboardingAr } from './areas/onboarding.ar';
 import { measureAr } from './areas/measure.ar';
+import { weightAr } from './areas/weight.ar';
 
 export const texts: CatalogueTexts = {
   ...sharedAr,
@@ -24,6 +25,7 @@ export const texts: CatalogueTexts = {
   ...coachingAr,
   ...profileAr,
   ...bodyDataAr,
+  ...weightAr,
   ...remindersAr,
   ...setupAr,
   ...onboardingAr,

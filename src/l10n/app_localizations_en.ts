@@ -13,6 +13,7 @@ import { bodyDataEn } from './areas/body_data.en';
 import { setupEn } from './areas/setup.en';
 import { onboardingEn } from './areas/onboarding.en';
 import { measureEn } from './areas/measure.en';
+import { weightEn } from './areas/weight.en';
 
 export const texts: CatalogueTexts = {
   ...sharedEn,
@@ -24,6 +25,7 @@ export const texts: CatalogueTexts = {
   ...coachingEn,
   ...profileEn,
   ...bodyDataEn,
+  ...weightEn,
   ...remindersEn,
   ...setupEn,
   ...onboardingEn,

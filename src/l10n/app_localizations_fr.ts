@@ -13,6 +13,7 @@ import { bodyDataFr } from './areas/body_data.fr';
 import { setupFr } from './areas/setup.fr';
 import { onboardingFr } from './areas/onboarding.fr';
 import { measureFr } from './areas/measure.fr';
+import { weightFr } from './areas/weight.fr';
 
 export const texts: CatalogueTexts = {
   ...sharedFr,
@@ -24,6 +25,7 @@ export const texts: CatalogueTexts = {
   ...coachingFr,
   ...profileFr,
   ...bodyDataFr,
+  ...weightFr,
   ...remindersFr,
   ...setupFr,
   ...onboardingFr,

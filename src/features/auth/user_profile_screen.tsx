@@ -21,6 +21,7 @@ import { Tint } from '../client/widgets/tint';
 import { appLanguageProvider } from '../language/app_language';
 import { showLanguagePicker } from '../language/language_sheet';
 import { LegalTab } from '../privacy/legal_tab';
+import { SetupProfileCard, useHealthInfoComplete } from '../setup/setup_cards';
 import { SetupMode } from '../setup/setup_mode';
 import { appVersionProvider } from './app_version_provider';
 import { ProfileAvatar } from './profile_avatar';
@@ -157,6 +158,7 @@ function ClientGroups({ user }: { user: User }) {
   }, []);
   const { notificationSettings, languageRow, appearanceRow, support } = useCommonRows();
   const target = NutritionCalculator.targetFor(user);
+  const healthComplete = useHealthInfoComplete();
   const health: ProfileRow[] = [
     { icon: ProfileIcons.document, tint: Tint.water, label: l10n.profileMyHealth, value: '', onTap: () => void router.push('/client/health') },
     { icon: ProfileIcons.person, tint: Tint.green, label: l10n.profileBodyData, value: bodyDataValue(l10n, user), onTap: () => void router.push('/client/weight') },
@@ -167,7 +169,7 @@ function ClientGroups({ user }: { user: User }) {
       value: target ? `${target.calories}${l10n.profileUnitKcal}` : '',
       onTap: () => void editGoals({ container, router, overlay, l10n, shown }, user),
     },
-    { icon: ProfileIcons.heart, tint: Tint.flame, label: l10n.profileHealthInfo, value: '', onTap: () => void router.push('/setup', SetupMode.health) },
+    { icon: ProfileIcons.heart, tint: Tint.flame, label: l10n.profileHealthInfo, value: healthComplete ? l10n.profileComplete : l10n.profileIncomplete, onTap: () => void router.push('/setup', SetupMode.health) },
     {
       icon: ProfileIcons.heart,
       tint: Tint.red,
@@ -186,6 +188,7 @@ function ClientGroups({ user }: { user: User }) {
   ];
   return (
     <>
+      <SetupProfileCard />
       <RowGroup title={l10n.profileMyHealth}>
         <RowList rows={health} />
       </RowGroup>

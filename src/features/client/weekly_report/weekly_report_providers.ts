@@ -1,0 +1,30 @@
+import { futureProvider } from '../../../core/providers';
+import { motivationUseCaseProvider } from '../../../domain/di/motivation_use_case_provider';
+import { myProgramUseCaseProvider } from '../../../domain/di/my_program_use_case_provider';
+import type { Todo } from '../../../domain/models/todo';
+import type { ProgramAdherence } from '../../../domain/services/program_schedule';
+import type { WeeklyReport } from '../../../domain/services/weekly_report';
+import { sessionProvider } from '../../auth/session_provider';
+
+const userId = sessionProvider.select((u) => u?.id ?? null);
+
+/** The report on the last seven days, read when first watched and dropped when the last watcher goes. */
+export const weeklyReportProvider = futureProvider.autoDispose<WeeklyReport>((ref) => {
+  ref.watch(userId);
+  return ref.watch(motivationUseCaseProvider).getWeeklyReport();
+});
+
+/** Every daily intake record of the signed-in user, read once per user; empty once nobody is signed in. */
+export const myTrackerHistoryProvider = futureProvider<Todo[]>(async (ref) => {
+  // signed out, the last user's days must not linger as the value kept while reloading
+  if (ref.watch(userId) === null) return [];
+  return ref.watch(motivationUseCaseProvider).getHistory();
+});
+
+/** This week's planned programme meals and those done, or null without an active programme. */
+export const programAdherenceProvider = futureProvider.autoDispose<ProgramAdherence | null>(async (ref) => {
+  ref.watch(userId);
+  const useCase = ref.watch(myProgramUseCaseProvider);
+  const program = await useCase.getMyProgram();
+  return program ? useCase.getWeekAdherence(program) : null;
+});

@@ -1,0 +1,37 @@
+import { EMPTY, of } from 'rxjs';
+import { streamProvider } from '../../../core/providers';
+import { addDays } from '../../../core/utils/calendar_days';
+import { defineEnum, type MemberOf } from '../../../domain/models/enum';
+import type { WeightEntry } from '../../../domain/models/weight_entry';
+import { weightUseCaseProvider } from '../../../domain/di/weight_use_case_provider';
+import { sessionProvider } from '../../auth/session_provider';
+
+/** The periods the weight screen shows; `all` has no limit. */
+export const WeightRange = defineEnum('WeightRange', {
+  week: { days: 7 as number | null },
+  month: { days: 30 as number | null },
+  all: { days: null as number | null },
+});
+export type WeightRange = MemberOf<typeof WeightRange>;
+
+/** The period's first day (today included), or null for `all`. */
+export function firstDayOf(range: WeightRange, today: Date): Date | null {
+  return range.days === null ? null : addDays(today, -(range.days - 1));
+}
+
+/** The entries of a period in list order: undated ones drop out, later ones stay. */
+export function entriesOf(range: WeightRange, entries: readonly WeightEntry[], today: Date): readonly WeightEntry[] {
+  const first = firstDayOf(range, today);
+  if (first === null) return entries;
+  return entries.filter((e) => {
+    const day = e.day;
+    return day !== null && day.getTime() >= first.getTime();
+  });
+}
+
+/** The signed-in client's weigh-ins, oldest first; empty without a user. */
+export const myWeightsProvider = streamProvider.autoDispose<readonly WeightEntry[]>((ref) => {
+  const id = ref.watch(sessionProvider.select((u) => u?.id ?? null));
+  if (id === null) return of([]);
+  return ref.watch(weightUseCaseProvider).watchWeights() ?? EMPTY;
+});
