@@ -8,12 +8,14 @@ import { sharedAr } from './areas/shared.ar';
 import { shellAr } from './areas/shell.ar';
 import { validatorsAr } from './areas/validators.ar';
 import { coachingAr } from './areas/coaching.ar';
+import { prosignupAr } from './areas/prosignup.ar';
 import { profileAr } from './areas/profile.ar';
 import { bodyDataAr } from './areas/body_data.ar';
 import { setupAr } from './areas/setup.ar';
 import { onboardingAr } from './areas/onboarding.ar';
 import { measureAr } from './areas/measure.ar';
 import { weightAr } from './areas/weight.ar';
+import { learnAr } from './areas/learn.ar';
 
 export const texts: CatalogueTexts = {
   ...sharedAr,
@@ -23,6 +25,7 @@ export const texts: CatalogueTexts = {
   ...shellAr,
   ...authAr,
   ...coachingAr,
+  ...prosignupAr,
   ...profileAr,
   ...bodyDataAr,
   ...weightAr,
@@ -30,4 +33,5 @@ export const texts: CatalogueTexts = {
   ...setupAr,
   ...onboardingAr,
   ...measureAr,
+  ...learnAr,
 };

@@ -8,12 +8,14 @@ import { sharedEn } from './areas/shared.en';
 import { shellEn } from './areas/shell.en';
 import { validatorsEn } from './areas/validators.en';
 import { coachingEn } from './areas/coaching.en';
+import { prosignupEn } from './areas/prosignup.en';
 import { profileEn } from './areas/profile.en';
 import { bodyDataEn } from './areas/body_data.en';
 import { setupEn } from './areas/setup.en';
 import { onboardingEn } from './areas/onboarding.en';
 import { measureEn } from './areas/measure.en';
 import { weightEn } from './areas/weight.en';
+import { learnEn } from './areas/learn.en';
 
 export const texts: CatalogueTexts = {
   ...sharedEn,
@@ -23,6 +25,7 @@ export const texts: CatalogueTexts = {
   ...shellEn,
   ...authEn,
   ...coachingEn,
+  ...prosignupEn,
   ...profileEn,
   ...bodyDataEn,
   ...weightEn,
@@ -30,4 +33,5 @@ export const texts: CatalogueTexts = {
   ...setupEn,
   ...onboardingEn,
   ...measureEn,
+  ...learnEn,
 };

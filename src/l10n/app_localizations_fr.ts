@@ -8,12 +8,14 @@ import { sharedFr } from './areas/shared.fr';
 import { shellFr } from './areas/shell.fr';
 import { validatorsFr } from './areas/validators.fr';
 import { coachingFr } from './areas/coaching.fr';
+import { prosignupFr } from './areas/prosignup.fr';
 import { profileFr } from './areas/profile.fr';
 import { bodyDataFr } from './areas/body_data.fr';
 import { setupFr } from './areas/setup.fr';
 import { onboardingFr } from './areas/onboarding.fr';
 import { measureFr } from './areas/measure.fr';
 import { weightFr } from './areas/weight.fr';
+import { learnFr } from './areas/learn.fr';
 
 export const texts: CatalogueTexts = {
   ...sharedFr,
@@ -23,6 +25,7 @@ export const texts: CatalogueTexts = {
   ...shellFr,
   ...authFr,
   ...coachingFr,
+  ...prosignupFr,
   ...profileFr,
   ...bodyDataFr,
   ...weightFr,
@@ -30,4 +33,5 @@ export const texts: CatalogueTexts = {
   ...setupFr,
   ...onboardingFr,
   ...measureFr,
+  ...learnFr,
 };
