@@ -10,6 +10,7 @@ import { ProType, type Profession } from '../../../domain/models/profession';
 import { UserType, type User } from '../../../domain/models/user';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { sessionProvider } from '../../auth/session_provider';
+import { professionName, userProfessionName } from '../../professions/professions_provider';
 
 export type ProfessionsBySlug = ReadonlyMap<string, Profession>;
 
@@ -76,22 +77,6 @@ export class FavoriteCoaches {
 }
 
 export const favoriteCoachesNotifierProvider = provider((ref) => new FavoriteCoaches(ref));
-
-/** The profession's name: the custom text of "other", the catalogue name, the built-in label, or the slug. */
-export function professionName(l10n: AppLocalizations, professions: ProfessionsBySlug, slug: string | null, custom = ''): string {
-  if (!slug) return '';
-  if (slug === 'other' && custom.trim() !== '') return custom.trim();
-  const p = professions.get(slug);
-  if (p) {
-    const lang = l10n.localeName.split('_')[0];
-    return p.names[lang] || p.names.ar || slug;
-  }
-  return ProType.fromWire(slug) ? ValueLabels.proType(l10n, slug) : slug;
-}
-
-export function userProfessionName(l10n: AppLocalizations, user: User, professions: ProfessionsBySlug = NO_PROFESSIONS): string {
-  return professionName(l10n, professions, user.profession, user.customProfession);
-}
 
 export function professionalRole(l10n: AppLocalizations, pro: User, professions: ProfessionsBySlug = NO_PROFESSIONS): string {
   if (pro.profession === ProType.doctor.wire && pro.medicalSpecialty !== '') return ValueLabels.medicalSpecialty(l10n, pro.medicalSpecialty);

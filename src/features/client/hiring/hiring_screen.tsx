@@ -7,6 +7,7 @@ import { ValueLabels } from '../../../core/utils/value_labels';
 import { AsyncContent, EmptyState, TextController, useControllerText, useKit } from '../../../core/widgets';
 import type { User } from '../../../domain/models/user';
 import { useL10n } from '../../../l10n/l10n_scope';
+import { professionsBySlugProvider } from '../../professions/professions_provider';
 import { DesignCard, DesignPage, DesignSearchField, FilterPills, NameWithBadge, PersonAvatar, Pill, proTint, RatingStar, tintColors } from '../widgets';
 import {
   coachesProvider,
@@ -14,7 +15,6 @@ import {
   formatRating,
   hiringFilterProvider,
   matchesExpertQuery,
-  NO_PROFESSIONS,
   pillLabel,
   plainPrice,
   pricingProvider,
@@ -31,7 +31,7 @@ export function HiringScreen() {
   const router = useAppRouter();
   const [search] = useState(() => new TextController());
   const query = useControllerText(search);
-  const professions = NO_PROFESSIONS;
+  const professions = useWatch(professionsBySlugProvider);
   const selected = useWatch(hiringFilterProvider);
   const all = useWatch(coachesProvider);
   const filtered = useWatch(filteredCoachesProvider);
@@ -85,9 +85,10 @@ export function ProfessionalCard({ professional: pro, price, onTap }: { professi
   const l10n = useL10n();
   const kit = useKit();
   const { colors } = kit;
-  const tint = proTint(pro.profession);
+  const professions = useWatch(professionsBySlugProvider);
+  const tint = proTint(pro.profession, professions);
   const pair = tintColors(kit, tint);
-  const role = professionalRole(l10n, pro);
+  const role = professionalRole(l10n, pro, professions);
   const specs = professionalSpecs(l10n, pro);
   const facts = [...(pro.wilaya !== '' ? [ValueLabels.wilaya(l10n, pro.wilaya)] : []), l10n.signupExperienceYears(pro.yearsOfExperience)];
   return (

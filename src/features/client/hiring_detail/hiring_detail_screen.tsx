@@ -10,6 +10,7 @@ import type { Review } from '../../../domain/models/payment';
 import { ProType } from '../../../domain/models/profession';
 import type { User } from '../../../domain/models/user';
 import { useL10n } from '../../../l10n/l10n_scope';
+import { professionsBySlugProvider } from '../../professions/professions_provider';
 import { LineIcon } from '../../auth/widgets/line_icon';
 import { MessagesArgs } from '../messages/messages_args';
 import { myConversationsProvider } from '../messages/conversation_rules';
@@ -18,7 +19,6 @@ import {
   favoriteCoachesNotifierProvider,
   favoriteCoachesProvider,
   formatRating,
-  NO_PROFESSIONS,
   plainPrice,
   pricingProvider,
   professionalRole,
@@ -47,11 +47,11 @@ export function HiringDetailScreen({ professional: coach }: { professional: User
   const { colors } = kit;
   const container = useContainer();
   const router = useAppRouter();
-  const professions = NO_PROFESSIONS;
+  const professions = useWatch(professionsBySlugProvider);
   const pricing = useWatch(pricingProvider).value ?? null;
   const favourites = useWatch(favoriteCoachesProvider).value ?? [];
   const price = pricing ? pricing.effectivePriceOf(coach, professions) : null;
-  const tint = proTint(coach.profession);
+  const tint = proTint(coach.profession, professions);
   const isFavourite = favourites.includes(coach.id);
   const role = [professionalRole(l10n, coach, professions), coach.degree !== null ? ValueLabels.degree(l10n, coach.degree) : '']
     .filter((s) => s !== '')

@@ -10,6 +10,7 @@ import { ChatMessage, ConversationStatus, MessageType, type Conversation } from 
 import { UserType, type User } from '../../../domain/models/user';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { useL10n } from '../../../l10n/l10n_scope';
+import { professionsBySlugProvider } from '../../professions/professions_provider';
 import { sessionProvider } from '../../auth/session_provider';
 import { LineIcon } from '../../auth/widgets/line_icon';
 import { mediumDate } from '../hiring_detail/hiring_detail_screen';
@@ -74,6 +75,7 @@ export function MessagesScreen({ args }: { args: MessagesArgs }) {
   const conversation: Conversation | null = (conversationId ? liveConversation.value : null) ?? args.conversation;
   const messages = useWatch(conversationId ? messagesProvider(conversationId) : NO_MESSAGES_SOURCE);
   const coaches = useWatch(coachesProvider).value ?? [];
+  const professions = useWatch(professionsBySlugProvider);
   const found = isPro ? undefined : coaches.find((c) => c.id === args.other.id);
   const other = found ?? args.other;
   const now = new Date();
@@ -169,9 +171,9 @@ export function MessagesScreen({ args }: { args: MessagesArgs }) {
             ? l10n.chatStateEnded
             : ''
     : found
-      ? professionalRole(l10n, found)
+      ? professionalRole(l10n, found, professions)
       : '';
-  const avatarTint = isPro ? Tint.green : found ? proTint(found.profession) : Tint.neutral;
+  const avatarTint = isPro ? Tint.green : found ? proTint(found.profession, professions) : Tint.neutral;
   const showCountdown = conversation?.status === ConversationStatus.activePaid && conversation.expiresAt !== null;
   const requesterName = isPro ? (me?.name ?? '') : other.name;
 
