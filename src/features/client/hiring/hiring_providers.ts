@@ -3,11 +3,11 @@
 import { of } from 'rxjs';
 import { AsyncValue, futureProvider, Notifier, notifierProvider, provider, streamProvider, type Ref } from '../../../core/providers';
 import { ValueLabels } from '../../../core/utils/value_labels';
-import { pricingRepositoryProvider } from '../../../data/di/pricing_repository_provider';
 import { hiringUseCaseProvider } from '../../../domain/di/hiring_use_case_provider';
+import { professionalUseCaseProvider } from '../../../domain/di/professional_use_case_provider';
 import type { Pricing } from '../../../domain/models/payment';
 import { ProType, type Profession } from '../../../domain/models/profession';
-import { UserType, type User } from '../../../domain/models/user';
+import type { User } from '../../../domain/models/user';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { sessionProvider } from '../../auth/session_provider';
 import { professionName, userProfessionName } from '../../professions/professions_provider';
@@ -26,9 +26,9 @@ export const pricingProvider = futureProvider<Pricing>((ref) => ref.watch(hiring
 /** The signed-in professional's own price from the backend; null for a client or while unknown. */
 export const myPriceProvider = futureProvider.autoDispose<number | null>(async (ref) => {
   const user = ref.watch(sessionProvider);
-  if (!user || user.type !== UserType.coach) return null;
+  if (!user) return null;
   try {
-    const price = await ref.watch(pricingRepositoryProvider).effectivePrice(user.id);
+    const price = await ref.watch(professionalUseCaseProvider).effectivePrice(user);
     return price === null ? null : Math.trunc(price);
   } catch {
     return null;
