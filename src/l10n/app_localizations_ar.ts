@@ -2,6 +2,7 @@
 import type { CatalogueTexts } from './catalogue_texts';
 import { authAr } from './areas/auth.ar';
 import { choicesAr } from './areas/choices.ar';
+import { foodAr } from './areas/food.ar';
 import { kitsAr } from './areas/kits.ar';
 import { remindersAr } from './areas/reminders.ar';
 import { sharedAr } from './areas/shared.ar';
@@ -34,4 +35,5 @@ export const texts: CatalogueTexts = {
   ...onboardingAr,
   ...measureAr,
   ...learnAr,
+  ...foodAr,
 };

@@ -2,6 +2,7 @@
 import type { CatalogueTexts } from './catalogue_texts';
 import { authEn } from './areas/auth.en';
 import { choicesEn } from './areas/choices.en';
+import { foodEn } from './areas/food.en';
 import { kitsEn } from './areas/kits.en';
 import { remindersEn } from './areas/reminders.en';
 import { sharedEn } from './areas/shared.en';
@@ -34,4 +35,5 @@ export const texts: CatalogueTexts = {
   ...onboardingEn,
   ...measureEn,
   ...learnEn,
+  ...foodEn,
 };

@@ -2,6 +2,7 @@
 import type { CatalogueTexts } from './catalogue_texts';
 import { authFr } from './areas/auth.fr';
 import { choicesFr } from './areas/choices.fr';
+import { foodFr } from './areas/food.fr';
 import { kitsFr } from './areas/kits.fr';
 import { remindersFr } from './areas/reminders.fr';
 import { sharedFr } from './areas/shared.fr';
@@ -34,4 +35,5 @@ export const texts: CatalogueTexts = {
   ...onboardingFr,
   ...measureFr,
   ...learnFr,
+  ...foodFr,
 };

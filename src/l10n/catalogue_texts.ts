@@ -11,6 +11,7 @@
 import type { AuthTexts } from './areas/auth';
 import type { BodyDataTexts } from './areas/body_data';
 import type { ChoicesTexts } from './areas/choices';
+import type { FoodTexts } from './areas/food';
 import type { KitsTexts } from './areas/kits';
 import type { ProfileTexts } from './areas/profile';
 import type { RemindersTexts } from './areas/reminders';
@@ -27,7 +28,7 @@ import type { CoachingTexts } from './areas/coaching';
 
 export type LocaleName = 'ar' | 'en' | 'fr';
 
-export interface AppLocalizations extends SharedTexts, ChoicesTexts, KitsTexts, ValidatorsTexts, ShellTexts, AuthTexts, ProfileTexts, BodyDataTexts, RemindersTexts, SetupTexts, OnboardingTexts, MeasureTexts, WeightTexts, LearnTexts, ProSignupTexts, CoachingTexts {
+export interface AppLocalizations extends SharedTexts, ChoicesTexts, KitsTexts, ValidatorsTexts, ShellTexts, AuthTexts, ProfileTexts, BodyDataTexts, RemindersTexts, SetupTexts, OnboardingTexts, MeasureTexts, WeightTexts, LearnTexts, ProSignupTexts, FoodTexts, CoachingTexts {
   /** The language code of the catalogue; counts are classed by it. */
   readonly localeName: LocaleName;
 }
