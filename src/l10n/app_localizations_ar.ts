@@ -9,6 +9,7 @@ import { remindersAr } from './areas/reminders.ar';
 import { sharedAr } from './areas/shared.ar';
 import { shellAr } from './areas/shell.ar';
 import { validatorsAr } from './areas/validators.ar';
+import { coachingAr } from './areas/coaching.ar';
 import { prosignupAr } from './areas/prosignup.ar';
 import { profileAr } from './areas/profile.ar';
 import { bodyDataAr } from './areas/body_data.ar';
@@ -25,6 +26,7 @@ export const texts: CatalogueTexts = {
   ...validatorsAr,
   ...shellAr,
   ...authAr,
+  ...coachingAr,
   ...prosignupAr,
   ...profileAr,
   ...bodyDataAr,

@@ -9,6 +9,7 @@ import { remindersEn } from './areas/reminders.en';
 import { sharedEn } from './areas/shared.en';
 import { shellEn } from './areas/shell.en';
 import { validatorsEn } from './areas/validators.en';
+import { coachingEn } from './areas/coaching.en';
 import { prosignupEn } from './areas/prosignup.en';
 import { profileEn } from './areas/profile.en';
 import { bodyDataEn } from './areas/body_data.en';
@@ -25,6 +26,7 @@ export const texts: CatalogueTexts = {
   ...validatorsEn,
   ...shellEn,
   ...authEn,
+  ...coachingEn,
   ...prosignupEn,
   ...profileEn,
   ...bodyDataEn,

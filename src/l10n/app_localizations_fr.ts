@@ -9,6 +9,7 @@ import { remindersFr } from './areas/reminders.fr';
 import { sharedFr } from './areas/shared.fr';
 import { shellFr } from './areas/shell.fr';
 import { validatorsFr } from './areas/validators.fr';
+import { coachingFr } from './areas/coaching.fr';
 import { prosignupFr } from './areas/prosignup.fr';
 import { profileFr } from './areas/profile.fr';
 import { bodyDataFr } from './areas/body_data.fr';
@@ -25,6 +26,7 @@ export const texts: CatalogueTexts = {
   ...validatorsFr,
   ...shellFr,
   ...authFr,
+  ...coachingFr,
   ...prosignupFr,
   ...profileFr,
   ...bodyDataFr,
