@@ -13,6 +13,7 @@ import { setupAr } from './areas/setup.ar';
 import { onboardingAr } from './areas/onboarding.ar';
 import { measureAr } from './areas/measure.ar';
 import { weightAr } from './areas/weight.ar';
+import { journalAr } from './areas/journal.ar';
 
 export const texts: CatalogueTexts = {
   ...sharedAr,
@@ -24,6 +25,7 @@ export const texts: CatalogueTexts = {
   ...profileAr,
   ...bodyDataAr,
   ...weightAr,
+  ...journalAr,
   ...remindersAr,
   ...setupAr,
   ...onboardingAr,

@@ -13,6 +13,7 @@ import { setupEn } from './areas/setup.en';
 import { onboardingEn } from './areas/onboarding.en';
 import { measureEn } from './areas/measure.en';
 import { weightEn } from './areas/weight.en';
+import { journalEn } from './areas/journal.en';
 
 export const texts: CatalogueTexts = {
   ...sharedEn,
@@ -24,6 +25,7 @@ export const texts: CatalogueTexts = {
   ...profileEn,
   ...bodyDataEn,
   ...weightEn,
+  ...journalEn,
   ...remindersEn,
   ...setupEn,
   ...onboardingEn,

@@ -13,6 +13,7 @@ import { setupFr } from './areas/setup.fr';
 import { onboardingFr } from './areas/onboarding.fr';
 import { measureFr } from './areas/measure.fr';
 import { weightFr } from './areas/weight.fr';
+import { journalFr } from './areas/journal.fr';
 
 export const texts: CatalogueTexts = {
   ...sharedFr,
@@ -24,6 +25,7 @@ export const texts: CatalogueTexts = {
   ...profileFr,
   ...bodyDataFr,
   ...weightFr,
+  ...journalFr,
   ...remindersFr,
   ...setupFr,
   ...onboardingFr,
