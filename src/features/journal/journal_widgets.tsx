@@ -191,6 +191,10 @@ export function JournalDayRow({ label, entry, forCoach, onTap }: JournalDayRowPr
   );
 }
 
+function narrowWeekday(day: Date, locale: string): string {
+  return new Intl.DateTimeFormat(locale, { weekday: 'narrow', numberingSystem: 'latn' }).format(day);
+}
+
 /** The bar's share of the area: hours over the scale (at least 10 h), kept within 3 %..100 %. */
 export function sleepBarFraction(hours: number, scale: number): number {
   return Math.min(1, Math.max(0.03, hours / scale));
@@ -218,7 +222,8 @@ export function SleepMoodChart({ days, entries, compact }: SleepMoodChartProps) 
   const locale = useL10n().localeName;
   const mark = compact ? 8 : 24;
   return (
-    <Box data-testid="sleep-mood-chart" sx={{ display: 'flex', alignItems: 'flex-end', gap: compact ? '2px' : '8px' }}>
+    // Time runs left to right in every language, like the app's other charts.
+    <Box data-testid="sleep-mood-chart" style={{ direction: 'ltr' }} sx={{ display: 'flex', alignItems: 'flex-end', gap: compact ? '2px' : '8px' }}>
       {days.map((day) => {
         const e = entries.get(day.getTime()) ?? null;
         const hours = e?.sleepHours ?? null;
@@ -250,7 +255,7 @@ export function SleepMoodChart({ days, entries, compact }: SleepMoodChartProps) 
                 />
               )}
             </Box>
-            {!compact ? <Typography sx={{ fontSize: 11, color: colors.textMuted }}>{formatDatePattern(day, 'EEE', locale).slice(0, 1)}</Typography> : null}
+            {!compact ? <Typography sx={{ fontSize: 11, color: colors.textMuted }}>{narrowWeekday(day, locale)}</Typography> : null}
           </Box>
         );
       })}
