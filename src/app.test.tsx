@@ -98,7 +98,7 @@ describe('MezvaniApp', () => {
       container.read(reminderSyncProvider.notifier).state = ReminderKind.dinner;
     });
     await waitFor(() => expect(router.location).toBe('/client/log-food'));
-    expect(screen.getByText('LogFoodScreen(category: dinner, startScan: false)')).toBeVisible();
+    expect(await screen.findByRole('heading', { name: 'أضف إلى العشاء' })).toBeVisible();
   });
 
   test('a push tapped while signed out opens after the next sign-in; the reminder waiting too opens first', async () => {

@@ -2,11 +2,13 @@
 import type { CatalogueTexts } from './catalogue_texts';
 import { authAr } from './areas/auth.ar';
 import { choicesAr } from './areas/choices.ar';
+import { foodAr } from './areas/food.ar';
 import { kitsAr } from './areas/kits.ar';
 import { remindersAr } from './areas/reminders.ar';
 import { sharedAr } from './areas/shared.ar';
 import { shellAr } from './areas/shell.ar';
 import { validatorsAr } from './areas/validators.ar';
+import { prosignupAr } from './areas/prosignup.ar';
 import { profileAr } from './areas/profile.ar';
 import { bodyDataAr } from './areas/body_data.ar';
 import { setupAr } from './areas/setup.ar';
@@ -14,6 +16,7 @@ import { onboardingAr } from './areas/onboarding.ar';
 import { measureAr } from './areas/measure.ar';
 import { weightAr } from './areas/weight.ar';
 import { journalAr } from './areas/journal.ar';
+import { learnAr } from './areas/learn.ar';
 
 export const texts: CatalogueTexts = {
   ...sharedAr,
@@ -22,6 +25,7 @@ export const texts: CatalogueTexts = {
   ...validatorsAr,
   ...shellAr,
   ...authAr,
+  ...prosignupAr,
   ...profileAr,
   ...bodyDataAr,
   ...weightAr,
@@ -30,4 +34,6 @@ export const texts: CatalogueTexts = {
   ...setupAr,
   ...onboardingAr,
   ...measureAr,
+  ...learnAr,
+  ...foodAr,
 };

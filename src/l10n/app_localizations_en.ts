@@ -2,11 +2,13 @@
 import type { CatalogueTexts } from './catalogue_texts';
 import { authEn } from './areas/auth.en';
 import { choicesEn } from './areas/choices.en';
+import { foodEn } from './areas/food.en';
 import { kitsEn } from './areas/kits.en';
 import { remindersEn } from './areas/reminders.en';
 import { sharedEn } from './areas/shared.en';
 import { shellEn } from './areas/shell.en';
 import { validatorsEn } from './areas/validators.en';
+import { prosignupEn } from './areas/prosignup.en';
 import { profileEn } from './areas/profile.en';
 import { bodyDataEn } from './areas/body_data.en';
 import { setupEn } from './areas/setup.en';
@@ -14,6 +16,7 @@ import { onboardingEn } from './areas/onboarding.en';
 import { measureEn } from './areas/measure.en';
 import { weightEn } from './areas/weight.en';
 import { journalEn } from './areas/journal.en';
+import { learnEn } from './areas/learn.en';
 
 export const texts: CatalogueTexts = {
   ...sharedEn,
@@ -22,6 +25,7 @@ export const texts: CatalogueTexts = {
   ...validatorsEn,
   ...shellEn,
   ...authEn,
+  ...prosignupEn,
   ...profileEn,
   ...bodyDataEn,
   ...weightEn,
@@ -30,4 +34,6 @@ export const texts: CatalogueTexts = {
   ...setupEn,
   ...onboardingEn,
   ...measureEn,
+  ...learnEn,
+  ...foodEn,
 };

@@ -2,11 +2,13 @@
 import type { CatalogueTexts } from './catalogue_texts';
 import { authFr } from './areas/auth.fr';
 import { choicesFr } from './areas/choices.fr';
+import { foodFr } from './areas/food.fr';
 import { kitsFr } from './areas/kits.fr';
 import { remindersFr } from './areas/reminders.fr';
 import { sharedFr } from './areas/shared.fr';
 import { shellFr } from './areas/shell.fr';
 import { validatorsFr } from './areas/validators.fr';
+import { prosignupFr } from './areas/prosignup.fr';
 import { profileFr } from './areas/profile.fr';
 import { bodyDataFr } from './areas/body_data.fr';
 import { setupFr } from './areas/setup.fr';
@@ -14,6 +16,7 @@ import { onboardingFr } from './areas/onboarding.fr';
 import { measureFr } from './areas/measure.fr';
 import { weightFr } from './areas/weight.fr';
 import { journalFr } from './areas/journal.fr';
+import { learnFr } from './areas/learn.fr';
 
 export const texts: CatalogueTexts = {
   ...sharedFr,
@@ -22,6 +25,7 @@ export const texts: CatalogueTexts = {
   ...validatorsFr,
   ...shellFr,
   ...authFr,
+  ...prosignupFr,
   ...profileFr,
   ...bodyDataFr,
   ...weightFr,
@@ -30,4 +34,6 @@ export const texts: CatalogueTexts = {
   ...setupFr,
   ...onboardingFr,
   ...measureFr,
+  ...learnFr,
+  ...foodFr,
 };

@@ -11,6 +11,7 @@
 import type { AuthTexts } from './areas/auth';
 import type { BodyDataTexts } from './areas/body_data';
 import type { ChoicesTexts } from './areas/choices';
+import type { FoodTexts } from './areas/food';
 import type { KitsTexts } from './areas/kits';
 import type { ProfileTexts } from './areas/profile';
 import type { RemindersTexts } from './areas/reminders';
@@ -22,10 +23,12 @@ import type { OnboardingTexts } from './areas/onboarding';
 import type { MeasureTexts } from './areas/measure';
 import type { WeightTexts } from './areas/weight';
 import type { JournalTexts } from './areas/journal';
+import type { LearnTexts } from './areas/learn';
+import type { ProSignupTexts } from './areas/prosignup';
 
 export type LocaleName = 'ar' | 'en' | 'fr';
 
-export interface AppLocalizations extends SharedTexts, ChoicesTexts, KitsTexts, ValidatorsTexts, ShellTexts, AuthTexts, ProfileTexts, BodyDataTexts, RemindersTexts, SetupTexts, OnboardingTexts, MeasureTexts, WeightTexts, JournalTexts {
+export interface AppLocalizations extends SharedTexts, ChoicesTexts, KitsTexts, ValidatorsTexts, ShellTexts, AuthTexts, ProfileTexts, BodyDataTexts, RemindersTexts, SetupTexts, OnboardingTexts, MeasureTexts, WeightTexts, LearnTexts, ProSignupTexts, FoodTexts, JournalTexts {
   /** The language code of the catalogue; counts are classed by it. */
   readonly localeName: LocaleName;
 }

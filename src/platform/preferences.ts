@@ -17,6 +17,9 @@ export const capacitorPreferencesBackend: KeyValueBackend = Object.freeze({
   remove: (key: string) => Preferences.remove({ key }),
 });
 
+/** The prefix Capacitor's web Preferences put before each key in localStorage. */
+const WEB_PREFIX = 'CapacitorStorage.';
+
 /** A store that lives in memory only (tests, and runs without a page). */
 export function memoryPreferencesBackend(initial: Record<string, string> = {}): KeyValueBackend {
   const data = new Map(Object.entries(initial));
@@ -65,10 +68,26 @@ export class PrefsStore {
   static async open(backend: KeyValueBackend = defaultBackend()): Promise<PrefsStore> {
     const keys = await backend.keys();
     const entries = await Promise.all(keys.map(async (k) => [k, await backend.get(k)] as const));
-    return new PrefsStore(
+    const store = new PrefsStore(
       backend,
       entries.filter((e): e is readonly [string, string] => typeof e[1] === 'string') as [string, string][],
     );
+    if (backend === capacitorPreferencesBackend && !Capacitor.isNativePlatform()) store.followOtherTabs();
+    return store;
+  }
+
+  /**
+   * In the browser, keeps the cache in step with writes of other tabs of the app (an e-mailed link
+   * opened in a new tab signs in there; this tab then reads that session).
+   */
+  private followOtherTabs(): void {
+    if (typeof window === 'undefined' || typeof localStorage === 'undefined') return;
+    window.addEventListener('storage', (e) => {
+      if (e.storageArea !== localStorage || e.key === null || !e.key.startsWith(WEB_PREFIX)) return;
+      const key = e.key.slice(WEB_PREFIX.length);
+      if (e.newValue === null) this.cache.delete(key);
+      else this.cache.set(key, e.newValue);
+    });
   }
 
   getString(key: string): string | undefined {

@@ -9,8 +9,11 @@ import { Snackbar } from '@mui/material';
 export interface Overlay {
   /** Shows `render(close)` above the page until `close` runs; resolves with the value passed to it. */
   open<T>(render: (close: (value?: T) => void) => ReactNode): Promise<T | undefined>;
-  /** Hides the snack bar showing, if any, and shows `message` in a new one (4 s unless told). */
-  snack(message: ReactNode, options?: { durationMs?: number }): void;
+  /**
+   * Hides the snack bar showing, if any, and shows `message` in a new one (4 s unless told; `null`
+   * keeps it until dismissed). `action` draws its buttons and is given the snack bar's hide.
+   */
+  snack(message: ReactNode, options?: { durationMs?: number | null; action?: (hide: () => void) => ReactNode }): void;
 }
 
 const OverlayContext = createContext<Overlay | undefined>(undefined);
@@ -26,7 +29,13 @@ interface Entry {
 /** Hosts the overlays of everything below it; the root application installs one inside its theme and texts. */
 export function OverlayHost({ children }: { children?: ReactNode }) {
   const [entries, setEntries] = useState<readonly Entry[]>([]);
-  const [snack, setSnack] = useState<{ key: number; message: ReactNode; open: boolean; durationMs: number } | null>(null);
+  const [snack, setSnack] = useState<{
+    key: number;
+    message: ReactNode;
+    open: boolean;
+    durationMs: number | null;
+    action?: (hide: () => void) => ReactNode;
+  } | null>(null);
   const nextId = useRef(1);
 
   const open = useCallback(<T,>(render: (close: (value?: T) => void) => ReactNode) => {
@@ -43,8 +52,9 @@ export function OverlayHost({ children }: { children?: ReactNode }) {
     });
   }, []);
 
-  const showSnack = useCallback((message: ReactNode, options?: { durationMs?: number }) => {
-    setSnack({ key: nextId.current++, message, open: true, durationMs: options?.durationMs ?? SNACK_DURATION_MS });
+  const showSnack = useCallback((message: ReactNode, options?: { durationMs?: number | null; action?: (hide: () => void) => ReactNode }) => {
+    const durationMs = options?.durationMs === undefined ? SNACK_DURATION_MS : options.durationMs;
+    setSnack({ key: nextId.current++, message, open: true, durationMs, action: options?.action });
   }, []);
 
   const api = useMemo<Overlay>(() => ({ open, snack: showSnack }), [open, showSnack]);
@@ -61,6 +71,7 @@ export function OverlayHost({ children }: { children?: ReactNode }) {
           open={snack.open}
           message={snack.message}
           autoHideDuration={snack.durationMs}
+          action={snack.action?.(() => setSnack((s) => (s && s.key === snack.key ? { ...s, open: false } : s)))}
           onClose={(_e, reason) => {
             if (reason === 'clickaway') return;
             setSnack((s) => (s && s.key === snack.key ? { ...s, open: false } : s));

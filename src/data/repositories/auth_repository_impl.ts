@@ -71,8 +71,25 @@ export class AuthRepositoryImpl implements AuthRepository {
       this.recovery.fire();
     } else if (e.event === 'SIGNED_IN') {
       if (e.userId !== null && e.userId === e.previousUserId) return;
-      if (e.userId !== (this.cached?.id ?? null)) this.elsewhere.fire();
+      if (e.userId !== (this.cached?.id ?? null)) void this.storedSession(e.session).then(() => this.elsewhere.fire());
     }
+  }
+
+  /**
+   * Resolves once the client's storage holds the event's session. A sign-in of another tab of the
+   * browser is announced before its stored session reaches this tab, and requests read the storage.
+   */
+  private async storedSession(session: AuthSession | null): Promise<void> {
+    const { storage, storageKey } = this.auth as unknown as { storage?: { getItem(key: string): unknown }; storageKey?: string };
+    const holds = () => {
+      if (!storage || !storageKey) return true;
+      const raw = storage.getItem(storageKey);
+      if (raw === null || raw === undefined) return false;
+      // a store that answers later cannot be compared here
+      if (typeof raw !== 'string') return true;
+      return raw.includes(session?.access_token ?? '');
+    };
+    for (let i = 0; i < 100 && session && !holds(); i++) await new Promise((r) => setTimeout(r, 20));
   }
 
   /** Stops following the authentication events (tests). */
@@ -86,6 +103,10 @@ export class AuthRepositoryImpl implements AuthRepository {
 
   get accountId(): string | null {
     return this.sessionUser?.id ?? null;
+  }
+
+  get accountEmail(): string | null {
+    return this.sessionUser?.email ?? null;
   }
 
   get hasPassword(): boolean {

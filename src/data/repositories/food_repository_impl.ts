@@ -8,7 +8,9 @@ export type AssetLoader = (path: string) => Promise<string>;
 
 /** The app's own files, served beside the page. */
 export const fetchAsset: AssetLoader = async (path) => {
-  const response = await fetch(new URL(path, document.baseURI));
+  // Under the app's base path: the page's own address may be a nested route.
+  const base = import.meta.env.BASE_URL ?? '/';
+  const response = await fetch(new URL(`${base.endsWith('/') ? base : `${base}/`}${path.replace(/^\/+/, '')}`, document.baseURI));
   if (!response.ok) throw new Error(`Asset ${path}: HTTP ${response.status}`);
   return response.text();
 };

@@ -17,6 +17,8 @@ export interface AuthRepository {
   readonly currentUser: User | null;
   /** The id of the authentication session's user. */
   readonly accountId: string | null;
+  /** The e-mail of the authentication session's user. */
+  readonly accountEmail: string | null;
   /** Whether the account can sign in with e-mail and password. */
   readonly hasPassword: boolean;
   /** The backend ended the session without the app asking. */

@@ -5,15 +5,29 @@ import { fileUploadRepositoryProvider } from '../../data/di/file_upload_reposito
 import { localUserDataProvider } from '../../data/di/local_user_data_provider';
 import { signedInUserProvider } from '../../data/di/signed_in_user_provider';
 import { authUseCaseProvider } from '../../domain/di/auth_use_case_provider';
+import { professionalUseCaseProvider } from '../../domain/di/professional_use_case_provider';
 import { weightUseCaseProvider } from '../../domain/di/weight_use_case_provider';
 import type { AccountDeletionCheck } from '../../domain/models/account_deletion_check';
+import type { ProDocument } from '../../domain/models/profession';
 import type { User, UserGoal } from '../../domain/models/user';
 import type { SocialProvider } from '../../domain/repositories/auth_repository';
 import type { UploadFile } from '../../domain/repositories/file_upload_repository';
 import type { AuthUseCase } from '../../domain/usecases/client/auth_use_case';
+import type { DocumentToUpload, ProfessionalSignUpProgress, UploadProgressReport } from '../../domain/usecases/professional_use_case';
 import { pushRegistrationProvider } from '../notifications/push_registration_provider';
 import { passwordRecoveryProvider } from './password_recovery_provider';
 import { signupFlowProvider } from './signup/signup_flow';
+
+/** A professional sign-up waiting for its e-mail confirmation. */
+export interface PendingProSignUp {
+  readonly user: User;
+  readonly documents: readonly DocumentToUpload[];
+  readonly photo: UploadFile;
+  readonly progress: ProfessionalSignUpProgress;
+}
+
+const sameEmail = (a: string | null | undefined, b: string | null | undefined) =>
+  (a ?? '').trim().toLowerCase() !== '' && (a ?? '').trim().toLowerCase() === (b ?? '').trim().toLowerCase();
 
 /**
  * The signed-in user, or nobody. It follows the backend's signals: a session the backend
@@ -24,6 +38,8 @@ export class Session extends Notifier<User | null> {
   private deleted = false;
   /** The session's own operations that are running. */
   busy = 0;
+  /** A professional sign-up that waits for the e-mail confirmation. */
+  pendingProSignUp: PendingProSignUp | null = null;
   private subscriptions: Subscription[] = [];
 
   build(ref: Ref): User | null {
@@ -85,7 +101,56 @@ export class Session extends Notifier<User | null> {
 
   private async onSignedInElsewhere(): Promise<void> {
     if (this.busy >= 1 || this.state !== null || this.ref.read(passwordRecoveryProvider)) return;
+    const pending = this.pendingProSignUp;
+    if (pending && this.isPendingAccount(pending)) {
+      this.pendingProSignUp = null;
+      const { progress } = pending;
+      progress.accountId ??= this.useCase.accountId;
+      progress.email ??= pending.user.email;
+      const resumed = await this.signUpProfessional(pending.user, pending.documents, pending.photo, progress);
+      if (resumed.isSuccess()) return;
+    }
     await this.loadCurrentUser();
+  }
+
+  /** Whether the account that signed in is the one the pending sign-up created: same id, else same e-mail. */
+  private isPendingAccount(pending: PendingProSignUp): boolean {
+    const id = this.useCase.accountId;
+    if (id === null) return false;
+    if (pending.progress.accountId !== null) return pending.progress.accountId === id;
+    return sameEmail(this.useCase.accountEmail, pending.progress.email ?? pending.user.email);
+  }
+
+  /**
+   * Creates a professional's account, profile, photo and documents, resumable through `progress`.
+   * When the e-mail must be confirmed first, the sign-up waits here for the link's sign-in.
+   */
+  async signUpProfessional(
+    user: User,
+    documents: readonly DocumentToUpload[],
+    photo: UploadFile,
+    progress: ProfessionalSignUpProgress,
+    onUploadProgress?: UploadProgressReport,
+  ): Promise<Resource<boolean>> {
+    const result = await this.run(() => this.ref.read(professionalUseCaseProvider).signUp(user, documents, photo, progress, onUploadProgress));
+    if (result.isFailure() && result.message === 'email-confirmation-required') this.pendingProSignUp = { user, documents, photo, progress };
+    return result;
+  }
+
+  /** Saves the professional's edited profile with its new photo and documents. */
+  updateProfessionalProfile(
+    updated: User,
+    autoApprove: boolean,
+    keptDocuments: readonly ProDocument[],
+    newDocuments: readonly DocumentToUpload[],
+    newPhoto: UploadFile | null,
+    onProgress: UploadProgressReport,
+  ): Promise<Resource<boolean>> {
+    return this.run(async (u) => {
+      const current = u.currentUser;
+      if (!current) return new Failure<boolean>('not-signed-in', false);
+      return this.ref.read(professionalUseCaseProvider).updateProfile(current, updated, autoApprove, keptDocuments, newDocuments, newPhoto, onProgress);
+    });
   }
 
   signIn(email: string, password: string): Promise<Resource<boolean>> {
@@ -167,6 +232,7 @@ export class Session extends Notifier<User | null> {
     const result = await this.useCase.deleteAccount(password);
     if (result.isSuccess()) {
       if (id !== null) await this.ref.read(localUserDataProvider).clear(id);
+      this.pendingProSignUp = null;
       this.deleted = true;
       this.become(null);
     }
@@ -190,6 +256,7 @@ export class Session extends Notifier<User | null> {
 
   /** Never fails: whatever the push service and the backend answer, nobody is signed in afterwards. */
   async signOut(): Promise<void> {
+    this.pendingProSignUp = null;
     this.deleted = false;
     await this.ref
       .read(pushRegistrationProvider)

@@ -16,8 +16,9 @@ import { showAppearancePicker } from '../appearance/appearance_sheet';
 import { appearanceLabel, themeModeProvider } from '../appearance/theme_mode';
 import { favoriteCoachesProvider } from '../client/hiring_detail/favorite_coaches_provider';
 import { remindersProvider } from '../client/reminders/reminders_provider';
-import { DesignPage, ScreenHeader } from '../client/widgets/design_kit';
-import { Tint } from '../client/widgets/tint';
+import { DesignPage, Pill, ScreenHeader } from '../client/widgets/design_kit';
+import { Tint, tintColors } from '../client/widgets/tint';
+import { mealStreakProvider } from '../client/weekly_report/weekly_report_providers';
 import { appLanguageProvider } from '../language/app_language';
 import { showLanguagePicker } from '../language/language_sheet';
 import { LegalTab } from '../privacy/legal_tab';
@@ -77,6 +78,7 @@ function AccountCard({ user }: { user: User }) {
         <Typography noWrap sx={{ fontSize: 13, color: colors.textSecondary }}>
           <bdi dir="ltr">{user.email}</bdi>
         </Typography>
+        {!pro && <StreakPill />}
       </Box>
       <Button
         variant="text"
@@ -85,6 +87,21 @@ function AccountCard({ user }: { user: User }) {
       >
         {l10n.profileEdit}
       </Button>
+    </Box>
+  );
+}
+
+/** The current meal streak, shown only above 0 and left out while loading or failed. */
+function StreakPill() {
+  const l10n = useL10n();
+  const kit = useKit();
+  const streak = useWatch(mealStreakProvider);
+  const days = streak.hasValue ? (streak.value?.current ?? 0) : 0;
+  if (days <= 0) return null;
+  const flame = tintColors(kit, Tint.flame);
+  return (
+    <Box sx={{ mt: '6px' }}>
+      <Pill text={l10n.profileStreak(days)} color={flame.background} textColor={flame.foreground} />
     </Box>
   );
 }

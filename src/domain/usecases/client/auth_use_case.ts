@@ -24,6 +24,9 @@ export class AuthUseCase {
   get accountId(): string | null {
     return this.repository.accountId;
   }
+  get accountEmail(): string | null {
+    return this.repository.accountEmail;
+  }
   get hasPassword(): boolean {
     return this.repository.hasPassword;
   }

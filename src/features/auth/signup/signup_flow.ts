@@ -2,11 +2,49 @@ import { provider } from '../../../core/providers';
 import { Validators } from '../../../core/utils/validators';
 import { TextController } from '../../../core/widgets/text_controller';
 import { defineEnum, type MemberOf } from '../../../domain/models/enum';
-import type { Profession } from '../../../domain/models/profession';
+import { ProType, type ConsultationMode, type NutritionistDegree, type Profession } from '../../../domain/models/profession';
+import { CERTIFICATIONS, CONSULTATION_LANGUAGES, graphemeCount, inListOrder, specialtiesOf, toggledCertification } from '../../../domain/models/professional_choices';
 import { User, UserType } from '../../../domain/models/user';
+import type { UploadFile } from '../../../domain/repositories/file_upload_repository';
+import { ProfessionalSignUpProgress, type DocumentToUpload } from '../../../domain/usecases/professional_use_case';
 
 export const SignupRole = defineEnum('SignupRole', { client: {}, professional: {} });
 export type SignupRole = MemberOf<typeof SignupRole>;
+
+/** A choice a professional has not made yet: a named one, or a required document by its position. */
+export class ProChoice {
+  private constructor(
+    readonly key: string,
+    readonly documentIndex: number | null,
+  ) {}
+
+  static named(key: 'photo' | 'medicalSpecialty' | 'wilaya' | 'degree' | 'specialties' | 'languages' | 'consultationMode'): ProChoice {
+    return new ProChoice(key, null);
+  }
+
+  static document(index: number): ProChoice {
+    return new ProChoice('document', index);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof ProChoice && other.key === this.key && other.documentIndex === this.documentIndex;
+  }
+
+  toString(): string {
+    return this.documentIndex === null ? this.key : `document ${this.documentIndex}`;
+  }
+}
+
+/** The choices still missing, in order; `has` compares by value. */
+export class ProChoices {
+  constructor(readonly items: readonly ProChoice[]) {}
+  get isEmpty(): boolean {
+    return this.items.length === 0;
+  }
+  has(choice: ProChoice): boolean {
+    return this.items.some((c) => c.equals(choice));
+  }
+}
 
 /**
  * What the sign-up screens have been given, kept outside them so that going back and forth
@@ -28,6 +66,18 @@ export class SignupFlow {
   readonly workplaceName = new TextController();
   acceptedTerms = false;
   analyticsConsent = false;
+  photo: UploadFile | null = null;
+  medicalSpecialty: string | null = null;
+  wilaya: string | null = null;
+  yearsOfExperience = 1;
+  degree: NutritionistDegree | null = null;
+  specialties = new Set<string>();
+  certifications = new Set<string>();
+  languages = new Set<string>(['ar']);
+  consultationMode: ConsultationMode | null = null;
+  /** The prepared files by their document's position in the profession's list. */
+  documents = new Map<number, UploadFile>();
+  progress = new ProfessionalSignUpProgress();
 
   private get controllers(): TextController[] {
     return [
@@ -66,6 +116,84 @@ export class SignupFlow {
     this.notify();
   }
 
+  /** A different profession empties the choices that depend on it; the same one clears nothing. */
+  pickProfession(profession: Profession): void {
+    if (this.profession?.slug !== profession.slug) {
+      this.specialties = new Set();
+      this.certifications = new Set();
+      this.documents = new Map();
+      this.consultationMode = null;
+      this.degree = null;
+      this.medicalSpecialty = null;
+    }
+    this.profession = profession;
+    this.notify();
+  }
+
+  toggleCertification(key: string): void {
+    this.certifications = toggledCertification(this.certifications, key);
+    this.notify();
+  }
+
+  /** The built-in type of the picked profession, if it is one. */
+  get proType(): ProType | null {
+    return this.profession ? ProType.fromWire(this.profession.slug) : null;
+  }
+
+  /** A profession is picked and, for the other entry, 2 to 60 characters are typed. */
+  get professionComplete(): boolean {
+    if (!this.profession) return false;
+    if (!this.profession.isOther) return true;
+    const n = graphemeCount(this.typedProfession);
+    return n > 1 && n < 61;
+  }
+
+  /** `user` carrying the professional choices. */
+  professional(user: User): User {
+    const type = this.proType;
+    return user.copyWith({
+      wilaya: this.wilaya ?? '',
+      yearsOfExperience: this.yearsOfExperience,
+      languages: inListOrder(CONSULTATION_LANGUAGES, this.languages),
+      consultationMode: this.consultationMode,
+      specialties: inListOrder(specialtiesOf(type), this.specialties),
+      certifications: type === ProType.coach ? inListOrder(CERTIFICATIONS, this.certifications) : [],
+      workplaceName: type === ProType.coach ? this.workplaceName.text.trim() : '',
+      degree: type === ProType.nutritionist ? this.degree : null,
+      medicalSpecialty: type === ProType.doctor ? (this.medicalSpecialty ?? '') : '',
+      orderRegistrationNumber: this.profession?.needsOrderNumber ? this.orderRegistrationNumber.text.trim() : '',
+      clinicAddress: type === ProType.doctor ? this.clinicAddress.text.trim() : '',
+    });
+  }
+
+  /** The picked documents in the profession's order, each with its document's key as type. */
+  pickedDocuments(): DocumentToUpload[] {
+    const list = this.profession?.documents ?? [];
+    const picked: DocumentToUpload[] = [];
+    list.forEach((doc, i) => {
+      const file = this.documents.get(i);
+      if (file) picked.push({ file, type: doc.key });
+    });
+    return picked;
+  }
+
+  /** What a professional still has to provide (the text fields are the screen's form's). */
+  missing(): ProChoices {
+    const type = this.proType;
+    const out: ProChoice[] = [];
+    if (!this.photo) out.push(ProChoice.named('photo'));
+    if (type === ProType.doctor && !this.medicalSpecialty) out.push(ProChoice.named('medicalSpecialty'));
+    if (!this.wilaya) out.push(ProChoice.named('wilaya'));
+    if (type === ProType.nutritionist && !this.degree) out.push(ProChoice.named('degree'));
+    if (type && this.specialties.size === 0) out.push(ProChoice.named('specialties'));
+    if (this.languages.size === 0) out.push(ProChoice.named('languages'));
+    if (!this.consultationMode) out.push(ProChoice.named('consultationMode'));
+    (this.profession?.documents ?? []).forEach((doc, i) => {
+      if (doc.required && !this.documents.has(i)) out.push(ProChoice.document(i));
+    });
+    return new ProChoices(out);
+  }
+
   /** The typed profession when the picked one is the other entry, else "". */
   get typedProfession(): string {
     return this.profession?.isOther ? this.customProfession.text.trim() : '';
@@ -94,6 +222,17 @@ export class SignupFlow {
     for (const c of this.controllers) c.clear();
     this.acceptedTerms = false;
     this.analyticsConsent = false;
+    this.photo = null;
+    this.medicalSpecialty = null;
+    this.wilaya = null;
+    this.degree = null;
+    this.consultationMode = null;
+    this.yearsOfExperience = 1;
+    this.specialties = new Set();
+    this.certifications = new Set();
+    this.documents = new Map();
+    this.languages = new Set(['ar']);
+    this.progress = new ProfessionalSignUpProgress();
     this.notify();
   }
 

@@ -1,6 +1,427 @@
-import { PlaceholderScreen } from '../../../core/router/placeholder_screen';
+import { Box, Button, ButtonBase, Dialog, DialogActions, DialogContent, IconButton, InputBase, Tooltip, Typography } from '@mui/material';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useContainer, useWatch } from '../../../core/providers';
+import { useMaybeAppRouter } from '../../../core/router';
+import { roundHalfAway } from '../../../core/utils/rounding';
+import { ltrIsolate } from '../../../core/utils/text_direction';
+import { ValueLabels } from '../../../core/utils/value_labels';
+import { AsyncContent, ButtonSpinner, NoResultsState, TextController, useControllerText, useOverlay, type Overlay } from '../../../core/widgets';
+import { useKit } from '../../../core/widgets/kit_theme';
+import { productUseCaseProvider } from '../../../domain/di/product_use_case_provider';
+import type { Food } from '../../../domain/models/food';
+import { ProductFound } from '../../../domain/models/product_lookup';
+import { FoodSearch } from '../../../domain/services/food_search';
+import type { AppLocalizations } from '../../../l10n/app_localizations';
+import { useL10n } from '../../../l10n/l10n_scope';
+import { LineIcon } from '../../auth/widgets/line_icon';
+import { DesignCard, IconTile, ScreenHeader, Tint, tintColors } from '../widgets';
+import { myNutritionTargetProvider, ownToday, todayIntakeProvider } from '../home/home_controller';
+import { sessionProvider } from '../../auth/session_provider';
+import { foodsProvider, recentFoodsProvider } from './food_controller';
+import { barcodeScannerProvider } from './scan/barcode_scanner_screen';
+import { showCustomProductSheet } from './scan/add_product_screen';
+import { formatQuantity, MEAL_KEYS, type FoodSheetResult } from './widgets/food_sheet';
+import { showFoodPortionSheet } from './widgets/food_portion_sheet';
+import { showManualFoodSheet } from './widgets/manual_food_sheet';
 
-/** Logging a food into a meal period. Not built yet: shows its name and argument. */
-export function LogFoodScreen({ category, startScan }: { category: string; startScan: boolean }) {
-  return <PlaceholderScreen name="LogFoodScreen" args={{ category, startScan }} />;
+const MAGNIFIER = 'M11 4a7 7 0 1 0 0 14 7 7 0 0 0 0-14Z M20 20l-3.5-3.5';
+const CROSS = 'M18 6 6 18 M6 6l12 12';
+const BARCODE = 'M3 7V5a2 2 0 0 1 2-2h2 M17 3h2a2 2 0 0 1 2 2v2 M21 17v2a2 2 0 0 1-2 2h-2 M7 21H5a2 2 0 0 1-2-2v-2 M7 8v8 M10 8v8 M13 8v8 M17 8v8';
+const KEYBOARD = 'M3 6h18a1 1 0 0 1 1 1v10a1 1 0 0 1-1 1H3a1 1 0 0 1-1-1V7a1 1 0 0 1 1-1Z M6 10h.01 M10 10h.01 M14 10h.01 M18 10h.01 M7 14h10';
+const PLUS = 'M12 5v14 M5 12h14';
+const TINTS = [Tint.flame, Tint.green, Tint.water, Tint.lime];
+
+/** One of the four period keys, "lunch" for anything else. */
+export function categoryOf(arg: string): string {
+  const key = arg.toLowerCase();
+  return (MEAL_KEYS as readonly string[]).includes(key) ? key : 'lunch';
+}
+
+/** The text unchanged when it holds Arabic letters, else isolated left to right. */
+export function ltrIsolateIf(text: string): string {
+  return /[\u0600-\u06FF]/.test(text) ? text : ltrIsolate(text);
+}
+
+/** Whether the screen is still shown, for the steps that follow an await. */
+function useShown() {
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return shown;
+}
+
+type LookupAction = 'retry' | 'manual';
+
+function LookupFailedDialog({ onDone }: { onDone: (a?: LookupAction) => void }) {
+  const l10n = useL10n();
+  return (
+    <Dialog open onClose={() => onDone(undefined)}>
+      <DialogContent>
+        <Typography>{l10n.foodLookupFailed}</Typography>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => onDone('manual')}>{l10n.foodEnterManually}</Button>
+        <Button variant="contained" disableElevation onClick={() => onDone('retry')}>
+          {l10n.foodRetry}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+function SearchField({ controller, l10n }: { controller: TextController; l10n: AppLocalizations }) {
+  const { colors } = useKit();
+  const text = useControllerText(controller);
+  return (
+    <Box sx={{ flex: 1, minWidth: 0, minHeight: 52, display: 'flex', alignItems: 'center', gap: '8px', px: '14px', borderRadius: '16px', backgroundColor: colors.surface, border: `1px solid ${colors.border}` }}>
+      <LineIcon path={MAGNIFIER} size={20} color={colors.textMuted} />
+      <InputBase
+        autoFocus
+        fullWidth
+        placeholder={l10n.foodSearchHint}
+        value={text}
+        onChange={(e) => (controller.text = e.target.value)}
+        inputProps={{ 'aria-label': l10n.foodSearchHint, enterKeyHint: 'search', type: 'search' }}
+        sx={{ fontSize: 16, color: colors.textPrimary, '& input::-webkit-search-cancel-button': { display: 'none' } }}
+      />
+      {text !== '' ? (
+        <Tooltip title={l10n.foodClear}>
+          <IconButton aria-label={l10n.foodClear} size="small" onClick={() => controller.clear()}>
+            <LineIcon path={CROSS} size={18} color={colors.textMuted} />
+          </IconButton>
+        </Tooltip>
+      ) : null}
+    </Box>
+  );
+}
+
+function ScanButton({ busy, onTap, l10n }: { busy: boolean; onTap: () => void; l10n: AppLocalizations }) {
+  const { colors, scheme } = useKit();
+  const label = busy ? l10n.foodLookingUp : l10n.foodScanBarcode;
+  return (
+    <Tooltip title={label}>
+      <span>
+        <ButtonBase
+          aria-label={label}
+          aria-busy={busy}
+          onClick={busy ? undefined : onTap}
+          sx={{ width: 52, height: 52, borderRadius: '16px', backgroundColor: scheme.primaryContainer, color: colors.primaryInk }}
+        >
+          {busy ? <ButtonSpinner /> : <LineIcon path={BARCODE} size={24} />}
+        </ButtonBase>
+      </span>
+    </Tooltip>
+  );
+}
+
+function ManualEntryTile({ onTap, l10n }: { onTap: () => void; l10n: AppLocalizations }) {
+  const { colors, scheme } = useKit();
+  return (
+    <DesignCard color={scheme.primaryContainer} shadow={false} onTap={onTap} padding={14} radius={16}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
+        <IconTile icon={KEYBOARD} color={colors.surface} iconColor={colors.primaryInk} size={44} iconSize={22} strokeWidth={1.9} />
+        <Box sx={{ minWidth: 0 }}>
+          <Typography sx={{ fontSize: 15, fontWeight: 700, color: colors.textPrimary }}>{l10n.foodManualEntry}</Typography>
+          <Typography sx={{ fontSize: 12, color: colors.textSecondary }}>{l10n.foodManualEntryHint}</Typography>
+        </Box>
+      </Box>
+    </DesignCard>
+  );
+}
+
+function Header({ text }: { text: string }) {
+  const { colors } = useKit();
+  return (
+    <Typography role="heading" aria-level={2} sx={{ fontSize: 13, fontWeight: 700, color: colors.textSecondary, pt: '10px' }}>
+      {text}
+    </Typography>
+  );
+}
+
+/** One serving's calories, rounded half away from zero. */
+export function servingKcal(food: Food): number {
+  return roundHalfAway((food.calories * food.servingGrams) / 100);
+}
+
+const graphemes = new Intl.Segmenter();
+
+// Rows that stay in view from one keystroke to the next are not drawn again.
+const FoodTile = memo(function FoodTile({ food, tint, onPick, l10n }: { food: Food; tint: Tint; onPick: (food: Food) => void; l10n: AppLocalizations }) {
+  const kit = useKit();
+  const { colors, scheme } = kit;
+  const language = l10n.localeName;
+  const name = food.nameIn(language);
+  const pair = tintColors(kit, tint);
+  const unit = ValueLabels.servingUnit(l10n, food.servingUnit);
+  const other = language === 'ar' ? food.names.fr : food.names.ar;
+  const subtitle = l10n.foodServing(unit, formatQuantity(food.servingGrams)) + (other && other !== name ? ` · ${ltrIsolateIf(other)}` : '');
+  const initial = graphemes.segment(name)[Symbol.iterator]().next().value?.segment ?? '';
+  return (
+    <Box sx={{ position: 'relative' }}>
+      <DesignCard border={`1px solid ${colors.border}`} shadow={false} radius={16} padding="12px 68px 12px 12px" onTap={() => onPick(food)}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', minHeight: 44 }}>
+          <Box aria-hidden="true" sx={{ width: 44, height: 44, flex: 'none', borderRadius: '14px', backgroundColor: pair.background, color: pair.foreground, fontSize: 15, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            {initial}
+          </Box>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography noWrap sx={{ fontSize: 15, fontWeight: 700, color: colors.textPrimary }}>
+              {name}
+            </Typography>
+            <Typography noWrap sx={{ fontSize: 12, color: colors.textSecondary }}>
+              {subtitle}
+            </Typography>
+          </Box>
+          <Typography sx={{ fontSize: 13, fontWeight: 600, color: colors.textPrimary, flex: 'none' }}>{l10n.foodKcal(servingKcal(food))}</Typography>
+        </Box>
+      </DesignCard>
+      <ButtonBase
+        aria-label={l10n.foodAddNamed(name)}
+        onClick={() => onPick(food)}
+        sx={{ position: 'absolute', insetInlineEnd: 12, top: 'calc(50% - 22px)', width: 44, height: 44, borderRadius: '12px', backgroundColor: scheme.primaryContainer, color: colors.primaryInk }}
+      >
+        <LineIcon path={PLUS} size={20} strokeWidth={2.4} />
+      </ButtonBase>
+    </Box>
+  );
+});
+
+type Row = { key: string; height: number; node: () => ReactNode };
+
+const ROW_GAP = 10;
+const FOOD_ROW = 70 + ROW_GAP;
+const HEADER_ROW = 34;
+const OVERSCAN_PX = 400;
+
+/** Draws only the rows in view (and a margin), each at its known offset. */
+function WindowedRows({ rows, scroller }: { rows: readonly Row[]; scroller: React.RefObject<HTMLDivElement | null> }) {
+  const [view, setView] = useState({ top: 0, height: 800 });
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const update = () => setView({ top: el.scrollTop, height: el.clientHeight || 800 });
+    update();
+    el.addEventListener('scroll', update, { passive: true });
+    const resize = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(update) : null;
+    resize?.observe(el);
+    return () => {
+      el.removeEventListener('scroll', update);
+      resize?.disconnect();
+    };
+  }, [scroller]);
+  const offsets = useMemo(() => {
+    const out: number[] = [];
+    let y = 0;
+    for (const r of rows) {
+      out.push(y);
+      y += r.height;
+    }
+    out.push(y);
+    return out;
+  }, [rows]);
+  const total = offsets[rows.length];
+  const from = view.top - OVERSCAN_PX;
+  const to = view.top + view.height + OVERSCAN_PX;
+  let lo = 0;
+  let hi = rows.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (offsets[mid + 1] <= from) lo = mid + 1;
+    else hi = mid;
+  }
+  const shown: ReactNode[] = [];
+  for (let i = lo; i < rows.length && offsets[i] < to; i++) {
+    shown.push(
+      <Box key={rows[i].key} role="listitem" sx={{ position: 'absolute', top: offsets[i], insetInline: 0, height: rows[i].height - ROW_GAP }}>
+        {rows[i].node()}
+      </Box>,
+    );
+  }
+  return (
+    <Box role="list" sx={{ position: 'relative', height: total }}>
+      {shown}
+    </Box>
+  );
+}
+
+function FoodList({
+  foods,
+  search,
+  onPick,
+  onManual,
+  scroller,
+}: {
+  foods: readonly Food[];
+  search: TextController;
+  onPick: (f: Food) => void;
+  onManual: () => void;
+  scroller: React.RefObject<HTMLDivElement | null>;
+}) {
+  const l10n = useL10n();
+  // only the list follows the typing; the rest of the screen stays as it is
+  const query = useControllerText(search);
+  const recent = useWatch(recentFoodsProvider);
+  const language = l10n.localeName;
+  const ordered = useMemo(() => FoodSearch.search(foods, query, language, recent), [foods, query, language, recent]);
+  const searching = query.trim() !== '';
+  const rows: Row[] = [];
+  let tintIndex = 0;
+  const foodRow = (food: Food) => {
+    const tint = TINTS[tintIndex++ % TINTS.length];
+    rows.push({ key: `f:${food.id}`, height: FOOD_ROW, node: () => <FoodTile food={food} tint={tint} onPick={onPick} l10n={l10n} /> });
+  };
+  if (searching) {
+    rows.push({ key: 'h:results', height: HEADER_ROW, node: () => <Header text={l10n.foodResults} /> });
+    ordered.forEach(foodRow);
+  } else {
+    const recentIds = new Set(recent);
+    let r = 0;
+    while (r < ordered.length && recentIds.has(ordered[r].id)) r++;
+    if (r > 0) {
+      rows.push({ key: 'h:recent', height: HEADER_ROW, node: () => <Header text={l10n.foodRecentlyUsed} /> });
+      ordered.slice(0, r).forEach(foodRow);
+    }
+    rows.push({ key: 'h:all', height: HEADER_ROW, node: () => <Header text={l10n.foodAllFoods} /> });
+    ordered.slice(r).forEach(foodRow);
+  }
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: `${ROW_GAP}px` }}>
+      <ManualEntryTile onTap={onManual} l10n={l10n} />
+      {searching && ordered.length === 0 ? (
+        <>
+          <Header text={l10n.foodResults} />
+          <NoResultsState query={query.trim()} message={l10n.foodNoResultsText} actionLabel={l10n.foodAddAFood} onAction={onManual} />
+        </>
+      ) : (
+        <WindowedRows rows={rows} scroller={scroller} />
+      )}
+    </Box>
+  );
+}
+
+export function LogFoodScreen({ category: arg, startScan }: { category: string; startScan: boolean }) {
+  const l10n = useL10n();
+  const { colors } = useKit();
+  const container = useContainer();
+  const router = useMaybeAppRouter();
+  const overlay = useOverlay();
+  const shown = useShown();
+  const category = categoryOf(arg);
+  const search = useMemo(() => new TextController(), []);
+  const [lookingUp, setLookingUp] = useState(false);
+  const scroller = useRef<HTMLDivElement>(null);
+
+  const foods = useWatch(foodsProvider);
+  const target = useWatch(myNutritionTargetProvider);
+  const today = useWatch(todayIntakeProvider);
+  const userId = useWatch(sessionProvider)?.id ?? null;
+  const left = Math.max(0, (target?.calories ?? 2000) - (ownToday(today.value ?? null, userId)?.calories ?? 0));
+  const categoryLabel = ValueLabels.mealCategory(l10n, category);
+
+  const log = async (openSheet: () => Promise<FoodSheetResult | undefined>) => {
+    const result = await openSheet();
+    if (!result || !shown.current) return;
+    const messenger: Overlay = overlay;
+    const intake = container.read(todayIntakeProvider.notifier);
+    const undo = await intake.addTakenFood(result.food, result.category);
+    if (!shown.current) return;
+    if (!undo) {
+      messenger.snack(l10n.foodCouldntAdd);
+      return;
+    }
+    const id = result.food.foodId;
+    if (id !== '' && !id.startsWith('barcode:')) container.read(recentFoodsProvider.notifier).markUsed(id);
+    const undoFailed = l10n.foodUndoFailed;
+    messenger.snack(l10n.foodAdded(result.food.name, ValueLabels.mealCategory(l10n, result.category)), {
+      durationMs: null,
+      action: (hide) => (
+        <>
+          <Button
+            color="inherit"
+            sx={{ fontWeight: 700 }}
+            onClick={() => {
+              hide();
+              void intake.undo(undo).then((ok) => {
+                if (!ok) messenger.snack(undoFailed);
+              });
+            }}
+          >
+            {l10n.foodUndo}
+          </Button>
+          <IconButton aria-label={l10n.foodDismiss} color="inherit" size="small" onClick={hide}>
+            <LineIcon path={CROSS} size={18} />
+          </IconButton>
+        </>
+      ),
+    });
+    // Entered by address there is nothing below: closing then shows the home.
+    if (router?.canPop()) router.pop();
+    else router?.go('/client/home');
+  };
+  const pickFood = (food: Food) => void log(() => showFoodPortionSheet(overlay, food, category));
+  // One function for the rows across renders, so the rows in view need not draw again.
+  const latestPick = useRef(pickFood);
+  useLayoutEffect(() => {
+    latestPick.current = pickFood;
+  });
+  const pickRow = useCallback((food: Food) => latestPick.current(food), []);
+  const enterManually = () => void log(() => showManualFoodSheet(overlay, category, search.text.trim()));
+
+  const scan = async () => {
+    const code = await container.read(barcodeScannerProvider)(overlay);
+    if (!code || !shown.current) return;
+    let food: Food | undefined;
+    for (;;) {
+      if (!shown.current) return;
+      setLookingUp(true);
+      const lookup = await container.read(productUseCaseProvider).findByBarcode(code);
+      if (!shown.current) return;
+      setLookingUp(false);
+      if (lookup.isSuccess()) {
+        const found = lookup.data;
+        food = found instanceof ProductFound ? found.food : await showCustomProductSheet(overlay, code, found.name, found.imageUrl ?? null);
+        break;
+      }
+      const action = await overlay.open<LookupAction>((close) => <LookupFailedDialog onDone={close} />);
+      if (action === 'retry') continue;
+      if (action === 'manual' && shown.current) food = await showCustomProductSheet(overlay, code);
+      break;
+    }
+    if (food && shown.current) pickFood(food);
+  };
+
+  const scanned = useRef(false);
+  useEffect(() => {
+    if (!startScan || scanned.current) return;
+    scanned.current = true;
+    const t = setTimeout(() => {
+      if (shown.current) void scan();
+    });
+    return () => clearTimeout(t);
+    // once, after the first frame
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: colors.background }}>
+      <Box sx={{ p: '20px 16px 12px', pt: 'max(20px, env(safe-area-inset-top))', display: 'flex', flexDirection: 'column', gap: '14px' }}>
+        <ScreenHeader title={l10n.foodAddTo(categoryLabel)} subtitle={l10n.foodKcalLeftToday(left)} />
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
+          <SearchField controller={search} l10n={l10n} />
+          <ScanButton busy={lookingUp} onTap={() => void scan()} l10n={l10n} />
+        </Box>
+      </Box>
+      <Box ref={scroller} sx={{ flex: 1, overflowY: 'auto', p: '4px 16px 24px', pb: 'max(24px, env(safe-area-inset-bottom))' }}>
+        <AsyncContent
+          value={foods}
+          errorTitle={l10n.foodCouldntLoad}
+          onRetry={() => container.invalidate(foodsProvider)}
+          data={(list) => <FoodList foods={list} search={search} onPick={pickRow} onManual={enterManually} scroller={scroller} />}
+        />
+      </Box>
+    </Box>
+  );
 }

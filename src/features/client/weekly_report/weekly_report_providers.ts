@@ -1,10 +1,11 @@
-import { futureProvider } from '../../../core/providers';
+import { AsyncValue, futureProvider, provider } from '../../../core/providers';
 import { motivationUseCaseProvider } from '../../../domain/di/motivation_use_case_provider';
 import { myProgramUseCaseProvider } from '../../../domain/di/my_program_use_case_provider';
 import type { Todo } from '../../../domain/models/todo';
 import type { ProgramAdherence } from '../../../domain/services/program_schedule';
-import type { WeeklyReport } from '../../../domain/services/weekly_report';
+import type { MealStreak, WeeklyReport } from '../../../domain/services/weekly_report';
 import { sessionProvider } from '../../auth/session_provider';
+import { todayIntakeProvider } from '../home/home_controller';
 
 const userId = sessionProvider.select((u) => u?.id ?? null);
 
@@ -27,4 +28,14 @@ export const programAdherenceProvider = futureProvider.autoDispose<ProgramAdhere
   const useCase = ref.watch(myProgramUseCaseProvider);
   const program = await useCase.getMyProgram();
   return program ? useCase.getWeekAdherence(program) : null;
+});
+
+/** The meal streak: the history's state while it loads or fails, else counted with today's record as held now. */
+export const mealStreakProvider = provider<AsyncValue<MealStreak>>((ref) => {
+  const history = ref.watch(myTrackerHistoryProvider);
+  const today = ref.watch(todayIntakeProvider);
+  if (history.hasError) return AsyncValue.error(history.error);
+  if (!history.hasValue) return AsyncValue.loading();
+  const todayRecord = today.hasValue && !today.hasError ? (today.value ?? null) : null;
+  return AsyncValue.data(ref.read(motivationUseCaseProvider).streakOf(history.value ?? [], todayRecord));
 });

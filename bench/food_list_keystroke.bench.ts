@@ -1,0 +1,96 @@
+// The food-logging screen of the production build under 4x CPU throttling: the time from a
+// keystroke in the search field to the updated list on screen, median and p95 over 50 keystrokes.
+// The app talks to a local backend (seeded) on loopback; Chromium is the system's.
+import { execSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium } from '@playwright/test';
+import { build, preview } from 'vite';
+import { startLocalBackend } from '../local-backend/src/index';
+import { quantile } from './quantile';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const GOALS = { median: 16, p95: 50 };
+// 50 keystrokes: words typed in, then taken back a letter at a time.
+const TYPED = ['chorba', 'lben', 'couscous', 'tomate', 'kesra'];
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execSync('command -v chromium', { encoding: 'utf8' }).trim();
+  } catch {
+    return '/usr/bin/chromium';
+  }
+}
+
+function keys(): string[] {
+  const out: string[] = [];
+  for (const word of TYPED) {
+    for (const ch of word) out.push(ch);
+    for (let i = 0; i < word.length; i++) out.push('Backspace');
+  }
+  return out.slice(0, 50);
+}
+
+export default async function run(): Promise<void> {
+  const backend = await startLocalBackend({
+    port: 0,
+    dataDir: 'memory',
+    migrationsDir: resolve(ROOT, 'supabase/migrations'),
+    seedFile: resolve(ROOT, 'supabase/seed.sql'),
+    functionsDir: resolve(ROOT, 'supabase/functions'),
+  });
+  process.env.VITE_SUPABASE_URL = backend.url;
+  process.env.VITE_SUPABASE_ANON_KEY = backend.anonKey;
+  const outDir = mkdtempSync(join(tmpdir(), 'mezvani-food-bench-'));
+  await build({ root: ROOT, logLevel: 'error', build: { outDir, emptyOutDir: true } });
+  const server = await preview({ root: ROOT, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: false } });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'] });
+  try {
+    const base = server.resolvedUrls!.local[0]!.replace(/\/$/, '');
+    const page = await browser.newPage({ locale: 'ar-DZ', timezoneId: 'Africa/Algiers' });
+    await page.goto(`${base}/login`);
+    await page.getByLabel('البريد الإلكتروني').fill('client@mezvani.test');
+    await page.getByLabel('كلمة المرور', { exact: true }).fill('Client123!');
+    await page.getByRole('button', { name: 'دخول', exact: true }).click();
+    await page.waitForURL(/\/client\/home/);
+    // inside the running app, as the browser moving to the address
+    await page.evaluate(() => {
+      history.pushState(null, '', '/client/log-food');
+      dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    });
+    const search = page.getByRole('searchbox');
+    await page.getByRole('heading', { name: 'كل الأطعمة' }).waitFor();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    // keydown to the first frame after the keystroke's input was handled (the list renders in that event)
+    await page.evaluate(() => {
+      const w = window as unknown as { __lap: Promise<number> | null; __t0: number };
+      const input = document.querySelector('input[type="search"]')!;
+      input.addEventListener('keydown', () => {
+        w.__t0 = performance.now();
+        w.__lap = new Promise((done) => {
+          input.addEventListener('input', () => setTimeout(() => requestAnimationFrame(() => done(performance.now() - w.__t0))), { once: true });
+        });
+      }, { capture: true });
+    });
+    await search.focus();
+    const samples: number[] = [];
+    for (const key of keys()) {
+      await page.keyboard.press(key);
+      samples.push(await page.evaluate(() => (window as unknown as { __lap: Promise<number> }).__lap));
+    }
+    const median = quantile(samples, 0.5);
+    const p95 = quantile(samples, 0.95);
+    const met = median <= GOALS.median && p95 <= GOALS.p95 ? 'met' : 'NOT met';
+    console.log(`keystroke to updated food list, 4x CPU, ${samples.length} keystrokes: median ${median.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms (goals ≤ ${GOALS.median} and ≤ ${GOALS.p95}: ${met})`);
+  } finally {
+    await browser.close();
+    await new Promise<void>((r) => server.httpServer.close(() => r()));
+    await backend.stop();
+    delete process.env.VITE_SUPABASE_URL;
+    delete process.env.VITE_SUPABASE_ANON_KEY;
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}

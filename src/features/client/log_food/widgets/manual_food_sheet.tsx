@@ -1,0 +1,123 @@
+import { Box, Button, Typography } from '@mui/material';
+import { useMemo, useState } from 'react';
+import { Validators } from '../../../../core/utils/validators';
+import { ValueLabels } from '../../../../core/utils/value_labels';
+import { FormScope, TextController, useControllerText, useFormController, type Overlay } from '../../../../core/widgets';
+import { useKit } from '../../../../core/widgets/kit_theme';
+import { LoggedFood } from '../../../../domain/models/todo';
+import { useL10n } from '../../../../l10n/l10n_scope';
+import { DesignSheetHandle } from '../../widgets';
+import { FoodTextField, digitsOnly } from './food_fields';
+import { MealTypeChips, showFoodSheet, type FoodSheetResult } from './food_sheet';
+
+const wholeOrZero = (text: string) => (/^\d+$/.test(text.trim()) ? Number(text.trim()) : 0);
+
+export function SheetLabel({ text }: { text: string }) {
+  const { colors } = useKit();
+  return <Typography sx={{ fontSize: 14, fontWeight: 600, color: colors.textPrimary, mb: '8px' }}>{text}</Typography>;
+}
+
+export function SheetHandle() {
+  return <DesignSheetHandle />;
+}
+
+/** The portion's calories and its three macros. */
+export function NutritionSummary({ food }: { food: LoggedFood }) {
+  const l10n = useL10n();
+  const { colors } = useKit();
+  const column = (value: number, label: string, color: string) => (
+    <Box sx={{ flex: 1, textAlign: 'center' }}>
+      <Typography sx={{ fontSize: 16, fontWeight: 700, color }}>{l10n.foodGramsValue(value)}</Typography>
+      <Typography sx={{ fontSize: 12, color: colors.textSecondary }}>{label}</Typography>
+    </Box>
+  );
+  return (
+    <Box sx={{ p: '16px', borderRadius: '16px', backgroundColor: colors.background, textAlign: 'center' }}>
+      <Typography sx={{ fontSize: 28, fontWeight: 700, color: colors.textPrimary }}>{l10n.foodKcal(food.calories)}</Typography>
+      <Box sx={{ display: 'flex', mt: '8px' }}>
+        {column(food.protein, l10n.foodProtein, colors.success)}
+        {column(food.carbs, l10n.foodCarbs, colors.warning)}
+        {column(food.fat, l10n.foodFat, colors.info)}
+      </Box>
+    </Box>
+  );
+}
+
+export function ManualFoodSheet({ category, name, onDone }: { category: string; name: string; onDone: (r?: FoodSheetResult) => void }) {
+  const l10n = useL10n();
+  const { colors } = useKit();
+  const form = useFormController();
+  const [chosen, setChosen] = useState(category);
+  const c = useMemo(
+    () => ({ name: new TextController(name), calories: new TextController(), protein: new TextController(), carbs: new TextController(), fat: new TextController() }),
+    [name],
+  );
+  const texts = {
+    name: useControllerText(c.name),
+    calories: useControllerText(c.calories),
+    protein: useControllerText(c.protein),
+    carbs: useControllerText(c.carbs),
+    fat: useControllerText(c.fat),
+  };
+  const food = new LoggedFood({
+    foodId: '',
+    name: texts.name.trim(),
+    grams: 0,
+    calories: wholeOrZero(texts.calories),
+    protein: wholeOrZero(texts.protein),
+    carbs: wholeOrZero(texts.carbs),
+    fat: wholeOrZero(texts.fat),
+    imageUrl: null,
+  });
+  const whole = (label: string, max: number, required = false) => (t: string) => Validators.wholeNumber(l10n, t, label, max, { isRequired: required, min: 0 });
+  const save = () => {
+    if (form.validate()) onDone({ category: chosen, food });
+  };
+  const macro = (controller: TextController, label: string) => (
+    <Box sx={{ flex: 1, minWidth: 0 }}>
+      <SheetLabel text={label} />
+      <FoodTextField controller={controller} label={label} inputMode="numeric" formatters={digitsOnly} validator={whole(label, 1000)} suffix={l10n.foodGramSuffix} />
+    </Box>
+  );
+  return (
+    <Box role="dialog" aria-label={l10n.foodManualEntry} sx={{ p: '8px 20px 20px', overflowY: 'auto' }}>
+      <FormScope controller={form} onSubmit={save}>
+        <SheetHandle />
+        <Typography sx={{ fontSize: 20, fontWeight: 700, color: colors.textPrimary, mb: '16px' }}>{l10n.foodManualEntry}</Typography>
+        <SheetLabel text={l10n.foodName} />
+        <FoodTextField controller={c.name} label={l10n.foodName} capitalize validator={(t) => Validators.required(l10n, t, l10n.foodName)} />
+        <SheetLabel text={l10n.foodCaloriesKcal} />
+        <FoodTextField
+          controller={c.calories}
+          label={l10n.foodCaloriesKcal}
+          inputMode="numeric"
+          formatters={digitsOnly}
+          validator={whole(l10n.foodCaloriesKcal, 5000, true)}
+        />
+        <Box sx={{ display: 'flex', gap: '8px' }}>
+          {macro(c.protein, l10n.foodProtein)}
+          {macro(c.carbs, l10n.foodCarbs)}
+          {macro(c.fat, l10n.foodFat)}
+        </Box>
+        <SheetLabel text={l10n.foodMeal} />
+        <MealTypeChips selected={chosen} onChanged={setChosen} />
+        <Box sx={{ my: '16px' }}>
+          <NutritionSummary food={food} />
+        </Box>
+        <Button
+          variant="contained"
+          disableElevation
+          fullWidth
+          onClick={save}
+          sx={{ height: 52, borderRadius: '12px', backgroundColor: colors.primary, color: colors.onPrimary, fontWeight: 700, textTransform: 'none' }}
+        >
+          {l10n.foodAddTo(ValueLabels.mealCategory(l10n, chosen))}
+        </Button>
+      </FormScope>
+    </Box>
+  );
+}
+
+export function showManualFoodSheet(overlay: Overlay, category: string, name: string): Promise<FoodSheetResult | undefined> {
+  return showFoodSheet<FoodSheetResult>(overlay, (close) => <ManualFoodSheet category={category} name={name} onDone={close} />);
+}
