@@ -17,6 +17,7 @@ import { setupAr } from './areas/setup.ar';
 import { onboardingAr } from './areas/onboarding.ar';
 import { measureAr } from './areas/measure.ar';
 import { weightAr } from './areas/weight.ar';
+import { journalAr } from './areas/journal.ar';
 import { learnAr } from './areas/learn.ar';
 
 export const texts: CatalogueTexts = {
@@ -31,6 +32,7 @@ export const texts: CatalogueTexts = {
   ...profileAr,
   ...bodyDataAr,
   ...weightAr,
+  ...journalAr,
   ...remindersAr,
   ...setupAr,
   ...onboardingAr,

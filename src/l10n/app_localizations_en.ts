@@ -17,6 +17,7 @@ import { setupEn } from './areas/setup.en';
 import { onboardingEn } from './areas/onboarding.en';
 import { measureEn } from './areas/measure.en';
 import { weightEn } from './areas/weight.en';
+import { journalEn } from './areas/journal.en';
 import { learnEn } from './areas/learn.en';
 
 export const texts: CatalogueTexts = {
@@ -31,6 +32,7 @@ export const texts: CatalogueTexts = {
   ...profileEn,
   ...bodyDataEn,
   ...weightEn,
+  ...journalEn,
   ...remindersEn,
   ...setupEn,
   ...onboardingEn,

@@ -17,6 +17,7 @@ import { setupFr } from './areas/setup.fr';
 import { onboardingFr } from './areas/onboarding.fr';
 import { measureFr } from './areas/measure.fr';
 import { weightFr } from './areas/weight.fr';
+import { journalFr } from './areas/journal.fr';
 import { learnFr } from './areas/learn.fr';
 
 export const texts: CatalogueTexts = {
@@ -31,6 +32,7 @@ export const texts: CatalogueTexts = {
   ...profileFr,
   ...bodyDataFr,
   ...weightFr,
+  ...journalFr,
   ...remindersFr,
   ...setupFr,
   ...onboardingFr,

@@ -23,13 +23,14 @@ import type { SetupTexts } from './areas/setup';
 import type { OnboardingTexts } from './areas/onboarding';
 import type { MeasureTexts } from './areas/measure';
 import type { WeightTexts } from './areas/weight';
+import type { JournalTexts } from './areas/journal';
 import type { LearnTexts } from './areas/learn';
 import type { ProSignupTexts } from './areas/prosignup';
 import type { CoachingTexts } from './areas/coaching';
 
 export type LocaleName = 'ar' | 'en' | 'fr';
 
-export interface AppLocalizations extends SharedTexts, ChoicesTexts, KitsTexts, ValidatorsTexts, ShellTexts, AuthTexts, ProfileTexts, BodyDataTexts, RemindersTexts, SetupTexts, OnboardingTexts, MeasureTexts, WeightTexts, LearnTexts, ProSignupTexts, FoodTexts, NotificationsTexts, CoachingTexts {
+export interface AppLocalizations extends SharedTexts, ChoicesTexts, KitsTexts, ValidatorsTexts, ShellTexts, AuthTexts, ProfileTexts, BodyDataTexts, RemindersTexts, SetupTexts, OnboardingTexts, MeasureTexts, WeightTexts, LearnTexts, ProSignupTexts, FoodTexts, NotificationsTexts, CoachingTexts, JournalTexts {
   /** The language code of the catalogue; counts are classed by it. */
   readonly localeName: LocaleName;
 }
