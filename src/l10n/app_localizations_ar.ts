@@ -9,6 +9,7 @@ import { remindersAr } from './areas/reminders.ar';
 import { sharedAr } from './areas/shared.ar';
 import { shellAr } from './areas/shell.ar';
 import { validatorsAr } from './areas/validators.ar';
+import { coachingAr } from './areas/coaching.ar';
 import { prosignupAr } from './areas/prosignup.ar';
 import { profileAr } from './areas/profile.ar';
 import { bodyDataAr } from './areas/body_data.ar';
@@ -18,6 +19,7 @@ import { measureAr } from './areas/measure.ar';
 import { weightAr } from './areas/weight.ar';
 import { legalAr } from './areas/legal.ar';
 import { communityAr } from './areas/community.ar';
+import { journalAr } from './areas/journal.ar';
 import { learnAr } from './areas/learn.ar';
 
 export const texts: CatalogueTexts = {
@@ -27,12 +29,14 @@ export const texts: CatalogueTexts = {
   ...validatorsAr,
   ...shellAr,
   ...authAr,
+  ...coachingAr,
   ...prosignupAr,
   ...profileAr,
   ...bodyDataAr,
   ...weightAr,
   ...legalAr,
   ...communityAr,
+  ...journalAr,
   ...remindersAr,
   ...setupAr,
   ...onboardingAr,

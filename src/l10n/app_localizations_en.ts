@@ -9,6 +9,7 @@ import { remindersEn } from './areas/reminders.en';
 import { sharedEn } from './areas/shared.en';
 import { shellEn } from './areas/shell.en';
 import { validatorsEn } from './areas/validators.en';
+import { coachingEn } from './areas/coaching.en';
 import { prosignupEn } from './areas/prosignup.en';
 import { profileEn } from './areas/profile.en';
 import { bodyDataEn } from './areas/body_data.en';
@@ -18,6 +19,7 @@ import { measureEn } from './areas/measure.en';
 import { weightEn } from './areas/weight.en';
 import { legalEn } from './areas/legal.en';
 import { communityEn } from './areas/community.en';
+import { journalEn } from './areas/journal.en';
 import { learnEn } from './areas/learn.en';
 
 export const texts: CatalogueTexts = {
@@ -27,12 +29,14 @@ export const texts: CatalogueTexts = {
   ...validatorsEn,
   ...shellEn,
   ...authEn,
+  ...coachingEn,
   ...prosignupEn,
   ...profileEn,
   ...bodyDataEn,
   ...weightEn,
   ...legalEn,
   ...communityEn,
+  ...journalEn,
   ...remindersEn,
   ...setupEn,
   ...onboardingEn,

@@ -9,6 +9,7 @@ import { remindersFr } from './areas/reminders.fr';
 import { sharedFr } from './areas/shared.fr';
 import { shellFr } from './areas/shell.fr';
 import { validatorsFr } from './areas/validators.fr';
+import { coachingFr } from './areas/coaching.fr';
 import { prosignupFr } from './areas/prosignup.fr';
 import { profileFr } from './areas/profile.fr';
 import { bodyDataFr } from './areas/body_data.fr';
@@ -18,6 +19,7 @@ import { measureFr } from './areas/measure.fr';
 import { weightFr } from './areas/weight.fr';
 import { legalFr } from './areas/legal.fr';
 import { communityFr } from './areas/community.fr';
+import { journalFr } from './areas/journal.fr';
 import { learnFr } from './areas/learn.fr';
 
 export const texts: CatalogueTexts = {
@@ -27,12 +29,14 @@ export const texts: CatalogueTexts = {
   ...validatorsFr,
   ...shellFr,
   ...authFr,
+  ...coachingFr,
   ...prosignupFr,
   ...profileFr,
   ...bodyDataFr,
   ...weightFr,
   ...legalFr,
   ...communityFr,
+  ...journalFr,
   ...remindersFr,
   ...setupFr,
   ...onboardingFr,

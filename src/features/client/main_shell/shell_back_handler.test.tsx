@@ -75,7 +75,7 @@ describe('MainShell and ProShell', () => {
     fireEvent.click(tabs[3]!);
     expect(router.location).toBe('/client/chats');
     expect(within(bar).getByRole('button', { name: 'الرسائل' })).toHaveAttribute('aria-current', 'page');
-    expect(screen.getByText('ChatsScreen')).toBeVisible();
+    expect(screen.getByRole('heading', { name: 'الرسائل' })).toBeVisible();
     expect(screen.getByText('HomeScreen')).not.toBeVisible();
   });
 

@@ -1,7 +1,308 @@
-import { PlaceholderScreen } from '../../../core/router/placeholder_screen';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Box, ButtonBase, Dialog, InputBase, Tooltip, Typography, useTheme } from '@mui/material';
+import ChatBubbleOutlineRounded from '@mui/icons-material/ChatBubbleOutlineRounded';
+import { AsyncValue, provider, useContainer, useWatch, type ProviderListenable } from '../../../core/providers';
+import { useAppRouter } from '../../../core/router';
+import { hourMinute, localDate } from '../../../core/utils/time_formats';
+import { AsyncContent, ButtonSpinner, EmptyState, useKit, useOverlay } from '../../../core/widgets';
+import { chatUseCasesProvider } from '../../../domain/di/chat_use_cases_provider';
+import { ChatMessage, ConversationStatus, MessageType, type Conversation } from '../../../domain/models/conversation';
+import { UserType, type User } from '../../../domain/models/user';
+import type { AppLocalizations } from '../../../l10n/app_localizations';
+import { useL10n } from '../../../l10n/l10n_scope';
+import { professionsBySlugProvider } from '../../professions/professions_provider';
+import { sessionProvider } from '../../auth/session_provider';
+import { LineIcon } from '../../auth/widgets/line_icon';
+import { mediumDate } from '../hiring_detail/hiring_detail_screen';
+import { coachesProvider, myPriceProvider, professionalRole } from '../hiring/hiring_providers';
+import { NameWithBadge, PersonAvatar, proTint, Tint, tintColors } from '../widgets';
+import {
+  ChatState,
+  chatStateOf,
+  clientLocked,
+  conversationProvider,
+  daysLeft,
+  messagesProvider,
+  paymentIdOf,
+  paymentRequestState,
+  PaymentRequestState,
+} from './conversation_rules';
+import { CHECK_PATH, CLOCK_PATH, CROSS_PATH, DateDivider, ExpirationCountdown, NoticeTone, PaymentRequestCard, SystemNotice, TextMessageBubble } from './message_views';
 import type { MessagesArgs } from './messages_args';
+import { PaymentRequestDialog } from './payment_request_dialog';
 
-/** One conversation. Not built yet: shows its name and argument. */
+const BACK_PATH = 'm9 18 6-6-6-6';
+const SEND_PATH = 'm22 2-7 20-4-9-9-4Z M22 2 11 13';
+const DAY_MS = 86_400_000;
+// Stand-ins watched while there is no conversation yet.
+const NULL_CONVERSATION_SOURCE: ProviderListenable<AsyncValue<Conversation | null>> = provider(() => AsyncValue.data<Conversation | null>(null));
+const NO_MESSAGES_SOURCE: ProviderListenable<AsyncValue<ChatMessage[]>> = provider(() => AsyncValue.data<ChatMessage[]>([]));
+
+/** "Today", "Yesterday" or the day in the language's medium date. */
+export function dayLabel(l10n: AppLocalizations, day: Date, now: Date): string {
+  const today = localDate(now);
+  if (day.getTime() === today.getTime()) return l10n.msgToday;
+  if (day.getTime() === today.getTime() - DAY_MS) return l10n.msgYesterday;
+  return mediumDate(day.getTime(), l10n.localeName);
+}
+
+function PriceDialog({ client, onSend, onClose }: { client: User; onSend: (days: number, note: string) => void; onClose: () => void }) {
+  const price = useWatch(myPriceProvider).value ?? null;
+  return <PaymentRequestDialog client={client} price={price} onSend={onSend} onClose={onClose} />;
+}
+
+/** The one-to-one chat between a client and a professional, where the paid follow-up happens. */
 export function MessagesScreen({ args }: { args: MessagesArgs }) {
-  return <PlaceholderScreen name="MessagesScreen" args={{ args }} />;
+  const l10n = useL10n();
+  const kit = useKit();
+  const theme = useTheme();
+  const { colors } = kit;
+  const container = useContainer();
+  const router = useAppRouter();
+  const overlay = useOverlay();
+  const me = useWatch(sessionProvider);
+  const isPro = me?.type === UserType.coach;
+  const [conversationId, setConversationId] = useState<string | null>(args.conversation?.id ?? null);
+  const [text, setText] = useState('');
+  const [sending, setSending] = useState(false);
+  const [requestedOn, setRequestedOn] = useState<Conversation | null>(null);
+  const sendingRef = useRef(false);
+  const markingRead = useRef(false);
+  const textRef = useRef(text);
+  textRef.current = text;
+
+  const liveConversation = useWatch(conversationId ? conversationProvider(conversationId) : NULL_CONVERSATION_SOURCE);
+  const conversation: Conversation | null = (conversationId ? liveConversation.value : null) ?? args.conversation;
+  const messages = useWatch(conversationId ? messagesProvider(conversationId) : NO_MESSAGES_SOURCE);
+  const coaches = useWatch(coachesProvider).value ?? [];
+  const professions = useWatch(professionsBySlugProvider);
+  const found = isPro ? undefined : coaches.find((c) => c.id === args.other.id);
+  const other = found ?? args.other;
+  const now = new Date();
+  const state = conversation ? chatStateOf(conversation, now) : ChatState.fresh;
+  const canRequest = isPro && conversation !== null && (conversation.status === ConversationStatus.open || conversation.status === ConversationStatus.expired);
+
+  const locked = isPro ? (conversation?.paymentRequired ?? false) || (requestedOn !== null && requestedOn === conversation) : clientLocked(conversation);
+  const canSend = !locked && !sending && (text.trim() !== '' || canRequest);
+
+  // Every new message list: mark what I received as read.
+  const list = messages.value;
+  useEffect(() => {
+    if (!conversationId || !list || !me || markingRead.current) return;
+    if (!list.some((m) => m.receiverId === me.id && !m.read)) return;
+    markingRead.current = true;
+    container
+      .read(chatUseCasesProvider)
+      .markRead(conversationId)
+      .catch(() => undefined)
+      .finally(() => (markingRead.current = false));
+  }, [list, conversationId, me, container]);
+
+  const chat = () => container.read(chatUseCasesProvider);
+
+  const requestPayment = (current: Conversation) => {
+    void overlay.open<void>((close) => (
+      <Dialog open onClose={() => close()} slotProps={{ paper: { sx: { borderRadius: '24px', m: '16px' } } }}>
+        <PriceDialog
+          client={args.other}
+          onClose={() => close()}
+          onSend={(days, note) => {
+            const typed = textRef.current;
+            setText('');
+            setRequestedOn(current);
+            const message = [typed, note].filter((t) => t.trim() !== '').join('\n');
+            void chat()
+              .requestPayment(current, days, message)
+              .then((result) => {
+                if (result.kind === 'success') return;
+                setRequestedOn(null);
+                setText((now) => (now === '' ? typed : now));
+                overlay.snack(l10n.msgRequestFailed);
+              });
+          }}
+        />
+      </Dialog>
+    ));
+  };
+
+  const send = async () => {
+    if (sendingRef.current || !me) return;
+    if (conversation && canRequest) return requestPayment(conversation);
+    if (text.trim() === '') return;
+    if (!conversation && (!args.canStart || conversationId !== null)) return;
+    const typed = text;
+    sendingRef.current = true;
+    setSending(true);
+    setText('');
+    try {
+      let target = conversation;
+      if (!target) {
+        const started = await chat().startConversation(args.other, '');
+        if (started.kind !== 'success') throw new Error('not started');
+        target = started.data;
+        setConversationId(target.id);
+      }
+      const sent = await chat().sendMessage(
+        target,
+        new ChatMessage({ id: '', text: typed, convId: target.id, senderId: me.id, receiverId: args.other.id, type: MessageType.text, read: false, time: 0 }),
+      );
+      if (sent.kind !== 'success') throw new Error('not sent');
+    } catch {
+      setText((now) => (now === '' ? typed : now));
+      overlay.snack(l10n.msgSendFailed);
+    } finally {
+      sendingRef.current = false;
+      setSending(false);
+    }
+  };
+
+  const expire = () => {
+    if (conversation) void chat().expireConversation(conversation);
+  };
+
+  const statusLine = isPro
+    ? state === ChatState.active && conversation
+      ? l10n.chatStatusActive(daysLeft(conversation, now))
+      : state === ChatState.waitingPayment
+        ? l10n.chatStateWaiting
+        : state === ChatState.receiptReview
+          ? l10n.chatStateReview
+          : state === ChatState.ended
+            ? l10n.chatStateEnded
+            : ''
+    : found
+      ? professionalRole(l10n, found, professions)
+      : '';
+  const avatarTint = isPro ? Tint.green : found ? proTint(found.profession, professions) : Tint.neutral;
+  const showCountdown = conversation?.status === ConversationStatus.activePaid && conversation.expiresAt !== null;
+  const requesterName = isPro ? (me?.name ?? '') : other.name;
+
+  const items: ReactNode[] = [];
+  let lastDay = -1;
+  for (const m of messages.value ?? []) {
+    const day = localDate(m.time);
+    if (day.getTime() !== lastDay) {
+      items.push(<DateDivider key={`d${day.getTime()}`} label={dayLabel(l10n, day, now)} />);
+      lastDay = day.getTime();
+    }
+    const view = messageView(m);
+    if (view) items.push(<Box key={m.id} sx={{ display: 'flex', flexDirection: 'column' }}>{view}</Box>);
+  }
+
+  function messageView(m: ChatMessage): ReactNode {
+    const current = conversation?.payment ?? null;
+    const paymentId = paymentIdOf(m, current);
+    const pay = paymentId !== '' ? () => void router.push('/payment', paymentId) : undefined;
+    const status = paymentId !== '' ? () => void router.push('/payment/status', paymentId) : undefined;
+    switch (m.type) {
+      case MessageType.text:
+        return <TextMessageBubble text={m.text} time={hourMinute(m.time)} mine={m.senderId === (me?.id ?? '')} read={m.read} />;
+      case MessageType.systemPaymentRequired: {
+        const about = current !== null && current.id === paymentId;
+        return (
+          <PaymentRequestCard
+            clientView={!isPro}
+            name={requesterName}
+            time={hourMinute(m.time)}
+            state={paymentRequestState(paymentId, current)}
+            amount={about ? current.amount : null}
+            durationDays={about ? current.durationDays : null}
+            onPay={pay}
+            onStatus={status}
+          />
+        );
+      }
+      case MessageType.systemPaymentSubmitted:
+        return <SystemNotice text={l10n.msgReceiptSent} tone={NoticeTone.waiting} icon={CLOCK_PATH} />;
+      case MessageType.systemPaymentRejected: {
+        const reason = current !== null && current.id === paymentId ? current.rejectReason.trim() : '';
+        const again = !isPro && paymentRequestState(paymentId, current) === PaymentRequestState.rejected;
+        return (
+          <SystemNotice
+            text={reason !== '' ? `${l10n.msgNotConfirmedPrefix}${reason}` : l10n.msgNotConfirmed}
+            tone={NoticeTone.error}
+            icon={CROSS_PATH}
+            actionLabel={again ? l10n.msgNewReceipt : undefined}
+            onAction={again ? pay : undefined}
+          />
+        );
+      }
+      case MessageType.systemPaymentSuccess:
+        return <SystemNotice text={l10n.msgPaymentSuccess} tone={NoticeTone.success} icon={CHECK_PATH} />;
+      case MessageType.systemSessionExpired:
+        return <SystemNotice text={l10n.msgSessionExpired} tone={NoticeTone.neutral} icon={CLOCK_PATH} />;
+      default:
+        return null;
+    }
+  }
+
+  const sendColor = canSend ? colors.primary : kit.dark ? colors.border : '#C9D3CC';
+
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: colors.background, pt: 'env(safe-area-inset-top)', boxSizing: 'border-box' }}>
+      <Box sx={{ height: 76, flex: 'none', display: 'flex', alignItems: 'center', gap: '10px', px: '12px', backgroundColor: colors.surface, borderBottom: `1px solid ${colors.border}` }}>
+        <Tooltip title={l10n.hireBack}>
+          <ButtonBase aria-label={l10n.hireBack} onClick={() => router.canPop() && router.pop()} sx={{ width: 44, height: 44, borderRadius: '12px' }}>
+            <LineIcon path={BACK_PATH} size={22} color={colors.textPrimary} mirrored={theme.direction !== 'rtl'} />
+          </ButtonBase>
+        </Tooltip>
+        <PersonAvatar name={other.name} photoUrl={other.photoUrl} tint={avatarTint} size={44} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <NameWithBadge name={other.name} verified={other.verified} />
+          {statusLine !== '' ? (
+            <Typography data-testid="chat-status" noWrap sx={{ fontSize: 12, color: colors.textMuted }}>
+              {statusLine}
+            </Typography>
+          ) : null}
+        </Box>
+        {showCountdown && conversation?.expiresAt != null ? <ExpirationCountdown expiresAt={conversation.expiresAt} onExpired={expire} /> : null}
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column-reverse' }}>
+        <AsyncContent
+          value={messages}
+          errorTitle={l10n.msgListFailed}
+          onRetry={() => conversationId && container.invalidate(messagesProvider(conversationId))}
+          isEmpty={(l) => l.length === 0}
+          empty={<EmptyState icon={ChatBubbleOutlineRounded} title={l10n.msgEmptyTitle} message={l10n.msgEmptyText} />}
+          data={() => (
+            <Box data-testid="message-list" sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+              {items}
+            </Box>
+          )}
+        />
+      </Box>
+      <Box sx={{ flex: 'none', backgroundColor: colors.surface, borderTop: `1px solid ${colors.border}`, p: '12px', pb: 'calc(12px + env(safe-area-inset-bottom))' }}>
+        {locked ? (
+          <Typography data-testid="lock-notice" sx={{ textAlign: 'center', fontSize: 12, mb: '8px', color: tintColors(kit, Tint.flame).foreground }}>
+            {isPro ? l10n.msgLockPro : l10n.msgLockClient}
+          </Typography>
+        ) : null}
+        <Box sx={{ display: 'flex', gap: '8px', alignItems: 'flex-end' }}>
+          <InputBase
+            multiline
+            minRows={1}
+            maxRows={4}
+            value={text}
+            disabled={locked}
+            onChange={(e) => setText(e.target.value)}
+            placeholder={l10n.msgInputHint}
+            inputProps={{ 'aria-label': l10n.msgInputHint, autoCapitalize: 'sentences' }}
+            sx={{ flex: 1, backgroundColor: colors.fill, borderRadius: '24px', px: '16px', py: '12px', fontSize: 15, color: colors.textPrimary }}
+          />
+          <Tooltip title={l10n.msgSend}>
+            <span>
+              <ButtonBase
+                aria-label={l10n.msgSend}
+                disabled={!canSend}
+                onClick={() => void send()}
+                sx={{ width: 48, height: 48, borderRadius: '50%', backgroundColor: sendColor, flex: 'none' }}
+              >
+                {sending ? <ButtonSpinner color="#FFFFFF" /> : <LineIcon path={SEND_PATH} size={20} color={canSend ? colors.onPrimary : '#FFFFFF'} directional />}
+              </ButtonBase>
+            </span>
+          </Tooltip>
+        </Box>
+      </Box>
+    </Box>
+  );
 }

@@ -1,6 +1,13 @@
-import { PlaceholderScreen } from '../../../core/router/placeholder_screen';
+import { Box } from '@mui/material';
+import { useKit } from '../../../core/widgets';
+import { ChatsScreen } from '../../client/chats/chats_screen';
 
-/** The professional's messages tab. Not built yet: shows its name and argument. */
+/** The professional's messages tab: the conversation list, which serves both roles. */
 export function CoachChatScreen() {
-  return <PlaceholderScreen name="CoachChatScreen" />;
+  const { colors } = useKit();
+  return (
+    <Box sx={{ minHeight: '100%', backgroundColor: colors.background }}>
+      <ChatsScreen />
+    </Box>
+  );
 }

@@ -1,0 +1,140 @@
+// The approved professionals a client can hire, the prices, the profession filter and the
+// client's favourites, with the texts the list, the page and the conversation share.
+import { of } from 'rxjs';
+import { AsyncValue, futureProvider, Notifier, notifierProvider, provider, streamProvider, type Ref } from '../../../core/providers';
+import { ValueLabels } from '../../../core/utils/value_labels';
+import { hiringUseCaseProvider } from '../../../domain/di/hiring_use_case_provider';
+import { professionalUseCaseProvider } from '../../../domain/di/professional_use_case_provider';
+import type { Pricing } from '../../../domain/models/payment';
+import { ProType, type Profession } from '../../../domain/models/profession';
+import type { User } from '../../../domain/models/user';
+import type { AppLocalizations } from '../../../l10n/app_localizations';
+import { sessionProvider } from '../../auth/session_provider';
+import { professionName, userProfessionName } from '../../professions/professions_provider';
+
+export type ProfessionsBySlug = ReadonlyMap<string, Profession>;
+
+/** Until the professions catalogue is read, every label falls back to the built-in types. */
+export const NO_PROFESSIONS: ProfessionsBySlug = new Map();
+
+const myIdProvider = provider((ref) => ref.watch(sessionProvider.select((u) => u?.id ?? null)));
+
+export const coachesProvider = futureProvider((ref) => ref.watch(hiringUseCaseProvider).getCoaches(), { name: 'coachesProvider' });
+
+export const pricingProvider = futureProvider<Pricing>((ref) => ref.watch(hiringUseCaseProvider).getPricing(), { name: 'pricingProvider' });
+
+/** The signed-in professional's own price from the backend; null for a client or while unknown. */
+export const myPriceProvider = futureProvider.autoDispose<number | null>(async (ref) => {
+  const user = ref.watch(sessionProvider);
+  if (!user) return null;
+  try {
+    const price = await ref.watch(professionalUseCaseProvider).effectivePrice(user);
+    return price === null ? null : Math.trunc(price);
+  } catch {
+    return null;
+  }
+});
+
+/** The selected profession slug, or null for all; each account starts with all. */
+export class HiringFilter extends Notifier<string | null> {
+  build(ref: Ref): string | null {
+    ref.watch(myIdProvider);
+    return null;
+  }
+
+  select(slug: string | null): void {
+    this.state = slug;
+  }
+}
+
+export const hiringFilterProvider = notifierProvider(() => new HiringFilter());
+
+export const filteredCoachesProvider = provider<AsyncValue<readonly User[]>>((ref) => {
+  const slug = ref.watch(hiringFilterProvider);
+  const coaches = ref.watch(coachesProvider);
+  return slug === null ? coaches : coaches.map((list) => list.filter((u) => u.profession === slug));
+});
+
+/** The signed-in client's favourite professional ids, read again after every local change. */
+export const favoriteCoachesProvider = streamProvider<readonly string[]>((ref) => {
+  const id = ref.watch(myIdProvider);
+  return id === null ? of<readonly string[]>([]) : ref.watch(hiringUseCaseProvider).watchFavoriteCoaches();
+}, { name: 'favoriteCoachesProvider' });
+
+/** The heart: no optimistic update, the mark shows once the write is read back. */
+export class FavoriteCoaches {
+  constructor(private readonly ref: Ref) {}
+
+  async toggle(professionalId: string): Promise<void> {
+    const current = this.ref.read(favoriteCoachesProvider).value ?? [];
+    const mark = !current.includes(professionalId);
+    try {
+      await this.ref.read(hiringUseCaseProvider).setFavoriteCoach(professionalId, mark);
+    } catch {
+      // the heart keeps its look; the stored list is unchanged
+    }
+  }
+}
+
+export const favoriteCoachesNotifierProvider = provider((ref) => new FavoriteCoaches(ref));
+
+export function professionalRole(l10n: AppLocalizations, pro: User, professions: ProfessionsBySlug = NO_PROFESSIONS): string {
+  if (pro.profession === ProType.doctor.wire && pro.medicalSpecialty !== '') return ValueLabels.medicalSpecialty(l10n, pro.medicalSpecialty);
+  return userProfessionName(l10n, pro, professions);
+}
+
+export function professionalSpecs(l10n: AppLocalizations, pro: User): string {
+  const items = pro.specialties.map((k) => ValueLabels.specialty(l10n, k));
+  if (pro.degree !== null) items.push(ValueLabels.degree(l10n, pro.degree));
+  return items.join(' · ');
+}
+
+/**
+ * One decimal, from the exact value of the double with a tie going up: `toFixed` rounds the
+ * exact binary value, so 4.25 gives "4.3" and 4.35 (just below the half) "4.3".
+ */
+export function formatRating(value: number): string {
+  return value.toFixed(1);
+}
+
+/** Whether the professional's name, profession, specialties or wilaya contain the query. */
+export function matchesExpertQuery(l10n: AppLocalizations, pro: User, query: string, professions: ProfessionsBySlug = NO_PROFESSIONS): boolean {
+  const q = query.trim().toLowerCase();
+  if (q === '') return true;
+  const candidates = [pro.name, userProfessionName(l10n, pro, professions)];
+  if (pro.medicalSpecialty !== '') candidates.push(ValueLabels.medicalSpecialty(l10n, pro.medicalSpecialty));
+  for (const k of pro.specialties) candidates.push(ValueLabels.specialty(l10n, k));
+  if (pro.wilaya !== '') candidates.push(ValueLabels.wilaya(l10n, pro.wilaya));
+  return candidates.some((c) => c.toLowerCase().includes(q));
+}
+
+/** The pill options: all, then the catalogue's (or built-in) slugs that some professional has, or the selected one. */
+export function professionPills(professions: ProfessionsBySlug, coaches: readonly User[], selected: string | null): (string | null)[] {
+  const slugs = professions.size > 0 ? [...professions.keys()] : ProType.values.map((t) => t.wire);
+  const present = new Set(coaches.map((c) => c.profession));
+  return [null, ...slugs.filter((s) => present.has(s) || s === selected)];
+}
+
+export function pillLabel(l10n: AppLocalizations, professions: ProfessionsBySlug, slug: string | null): string {
+  switch (slug) {
+    case null:
+      return l10n.hirePillAll;
+    case ProType.coach.wire:
+      return l10n.hirePillCoach;
+    case ProType.nutritionist.wire:
+      return l10n.hirePillNutritionist;
+    case ProType.doctor.wire:
+      return l10n.hirePillDoctor;
+    default:
+      return professionName(l10n, professions, slug);
+  }
+}
+
+/** A plain whole-dinar price with the language's currency suffix (no grouping, no direction marks). */
+export function plainPrice(l10n: AppLocalizations, amount: number): string {
+  return `${roundHalfAway(amount)}${l10n.hireCurrency}`;
+}
+
+export function roundHalfAway(x: number): number {
+  return Math.sign(x) * Math.round(Math.abs(x));
+}

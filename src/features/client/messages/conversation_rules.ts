@@ -1,0 +1,100 @@
+// How screens read a conversation: its live providers, its state, the days left of a paid
+// follow-up and who the other participant is.
+import { map, of } from 'rxjs';
+import { provider, streamProvider } from '../../../core/providers';
+import type { Instant } from '../../../core/utils/time_formats';
+import { chatUseCasesProvider } from '../../../domain/di/chat_use_cases_provider';
+import { ConversationStatus, type ChatMessage, type Conversation } from '../../../domain/models/conversation';
+import { PaymentStatus, type PaymentChatDto } from '../../../domain/models/payment';
+import { User, UserType } from '../../../domain/models/user';
+import { sessionProvider } from '../../auth/session_provider';
+
+export const ChatState = { fresh: 'fresh', waitingPayment: 'waitingPayment', receiptReview: 'receiptReview', active: 'active', ended: 'ended' } as const;
+export type ChatState = (typeof ChatState)[keyof typeof ChatState];
+
+const DAY_MS = 86_400_000;
+
+function millis(now: Instant): number {
+  return typeof now === 'number' ? now : now.getTime();
+}
+
+export function chatStateOf(conversation: Conversation, now: Instant): ChatState {
+  if (conversation.isPaidSessionActive(now)) return ChatState.active;
+  switch (conversation.status) {
+    case ConversationStatus.waitingPayment:
+      return conversation.payment?.status === PaymentStatus.submitted ? ChatState.receiptReview : ChatState.waitingPayment;
+    case ConversationStatus.activePaid:
+    case ConversationStatus.expired:
+      return ChatState.ended;
+    default:
+      return ChatState.fresh;
+  }
+}
+
+/** Whole days left, rounded up: 1 ms left is a day, 24 h plus 1 ms two. */
+export function daysLeft(conversation: Conversation, now: Instant): number {
+  if (conversation.expiresAt === null) return 0;
+  const left = conversation.expiresAt - Math.floor(millis(now));
+  return left <= 0 ? 0 : Math.ceil(left / DAY_MS);
+}
+
+/** The participant who is not me: the professional for the client, the client for anybody else. */
+export function otherParticipant(conversation: Conversation, myId: string): User {
+  const ids = conversation.participantIds;
+  const index = ids.length > 0 && ids[0] === myId ? 1 : 0;
+  return new User({
+    id: ids[index] ?? '',
+    name: conversation.participantNames[index] ?? '',
+    type: index === 1 ? UserType.coach : UserType.client,
+  });
+}
+
+/** Whether the client must pay before writing: payment asked and neither submitted nor paid. */
+export function clientLocked(conversation: Conversation | null): boolean {
+  if (!conversation || !conversation.paymentRequired) return false;
+  const status = conversation.payment?.status;
+  return status !== PaymentStatus.submitted && status !== PaymentStatus.paid;
+}
+
+export function sortedByTime(messages: readonly ChatMessage[]): ChatMessage[] {
+  return [...messages].sort((a, b) => a.time - b.time);
+}
+
+export const messagesProvider = streamProvider.autoDispose.family((ref, id: string) =>
+  ref.watch(chatUseCasesProvider).watchMessages(id).pipe(map(sortedByTime)),
+);
+
+export const conversationProvider = streamProvider.autoDispose.family((ref, id: string) => ref.watch(chatUseCasesProvider).watchConversation(id));
+
+const myUserIdProvider = provider((ref) => ref.watch(sessionProvider.select((u) => u?.id ?? null)));
+
+export const myConversationsProvider = streamProvider<readonly Conversation[]>(
+  (ref) => {
+    const id = ref.watch(myUserIdProvider);
+    return id === null ? of<readonly Conversation[]>([]) : ref.watch(chatUseCasesProvider).watchMyConversations();
+  },
+  { name: 'myConversationsProvider' },
+);
+
+/** Which payment a payment message is about and where that request stands for the card. */
+export const PaymentRequestState = { toPay: 'toPay', rejected: 'rejected', waiting: 'waiting', paid: 'paid', old: 'old' } as const;
+export type PaymentRequestState = (typeof PaymentRequestState)[keyof typeof PaymentRequestState];
+
+export function paymentRequestState(paymentId: string, current: PaymentChatDto | null): PaymentRequestState {
+  if (!current || current.id !== paymentId) return PaymentRequestState.old;
+  switch (current.status) {
+    case PaymentStatus.paid:
+      return PaymentRequestState.paid;
+    case PaymentStatus.submitted:
+      return PaymentRequestState.waiting;
+    case PaymentStatus.cancelled:
+      return PaymentRequestState.old;
+    default:
+      return current.rejectReason.trim() !== '' ? PaymentRequestState.rejected : PaymentRequestState.toPay;
+  }
+}
+
+/** The payment id a notice carries in its text, else the current payment's. */
+export function paymentIdOf(message: ChatMessage, current: PaymentChatDto | null): string {
+  return message.text !== '' ? message.text : (current?.id ?? '');
+}

@@ -1,0 +1,100 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { BehaviorSubject } from 'rxjs';
+import { renderApp } from '../../../app_test_harness';
+import { Failure, Success, type Resource } from '../../../core/utils/resource';
+import { chatUseCasesProvider } from '../../../domain/di/chat_use_cases_provider';
+import { ChatMessage, Conversation, ConversationStatus } from '../../../domain/models/conversation';
+import { User, UserType } from '../../../domain/models/user';
+import type { ChatUseCases } from '../../../domain/usecases/client/chat_use_cases';
+import { sessionProvider } from '../../auth/session_provider';
+import { myPriceProvider } from '../hiring/hiring_providers';
+import { MessagesArgs } from './messages_args';
+
+const client = new User({ id: 'client', name: 'Amina', onboardingDone: true });
+const pro = new User({ id: 'pro', name: 'Karim', type: UserType.coach, proTypeSlug: 'nutritionist', onboardingDone: true, termsVersion: 1 });
+const open = new Conversation({ id: 'c1', participantIds: ['client', 'pro'], participantNames: ['Amina', 'Karim'], status: ConversationStatus.open });
+
+/** A chat whose answers the test decides; the live values are subjects it can push. */
+function fakeChat() {
+  const conversation = new BehaviorSubject<Conversation | null>(open);
+  const messages = new BehaviorSubject<readonly ChatMessage[]>([]);
+  const calls: string[] = [];
+  let answer: (r: Resource<never>) => void = () => undefined;
+  const pending = () => new Promise<Resource<never>>((resolve) => (answer = resolve));
+  const chat = {
+    watchConversation: () => conversation,
+    watchMessages: () => messages,
+    watchMyConversations: () => new BehaviorSubject([]),
+    startConversation: (other: User, text: string) => (calls.push(`start ${other.id} "${text}"`), pending()),
+    sendMessage: (c: Conversation, m: ChatMessage) => (calls.push(`send ${c.id} "${m.text}"`), pending()),
+    requestPayment: (c: Conversation, days: number, text: string) => (calls.push(`request ${c.id} ${days} "${text}"`), pending()),
+    expireConversation: () => pending(),
+    markRead: async () => undefined,
+  } as unknown as ChatUseCases;
+  return { chat, conversation, messages, calls, answer: (r: Resource<unknown>) => answer(r as Resource<never>) };
+}
+
+async function openChat(me: User, args: MessagesArgs, fake: ReturnType<typeof fakeChat>) {
+  const app = await renderApp({ initial: '/login', locales: ['en'], overrides: [chatUseCasesProvider.overrideWithValue(fake.chat), myPriceProvider.overrideWithValue(3000)] });
+  act(() => {
+    app.container.read(sessionProvider.notifier).state = me;
+  });
+  await act(async () => void app.router.push('/messages', args));
+  return app;
+}
+
+const input = () => screen.getByRole('textbox', { name: 'Write your message…' });
+const sendButton = () => screen.getByRole('button', { name: 'Send' });
+
+test('a refused payment request unlocks the input, gives the text back and says so', async () => {
+  const fake = fakeChat();
+  await openChat(pro, new MessagesArgs({ other: client, conversation: open }), fake);
+  fireEvent.change(input(), { target: { value: 'Here is my offer' } });
+  fireEvent.click(sendButton());
+  expect(await screen.findByRole('heading', { name: 'Send Payment Request' })).toBeVisible();
+  fireEvent.change(screen.getByLabelText(/Add a note/), { target: { value: '30 days of follow-up' } });
+  fireEvent.click(screen.getByRole('button', { name: 'Send Request' }));
+  // locked at once, before the conversation changes
+  await waitFor(() => expect(input()).toBeDisabled());
+  expect(screen.getByText('Awaiting payment from the client')).toBeVisible();
+  expect(fake.calls).toEqual(['request c1 30 "Here is my offer\n30 days of follow-up"']);
+  await act(async () => fake.answer(new Failure('network')));
+  await waitFor(() => expect(input()).not.toBeDisabled());
+  expect(input()).toHaveValue('Here is my offer');
+  expect(screen.getByText("The payment request wasn't sent. Try again.")).toBeVisible();
+});
+
+test('after a request the input stays locked until the conversation delivers a new value', async () => {
+  const fake = fakeChat();
+  await openChat(pro, new MessagesArgs({ other: client, conversation: open }), fake);
+  fireEvent.click(sendButton());
+  fireEvent.click(await screen.findByRole('button', { name: 'Send Request' }));
+  await waitFor(() => expect(input()).toBeDisabled());
+  await act(async () => fake.conversation.next(open.copyWith({ text: 'Here is my offer' })));
+  await waitFor(() => expect(input()).not.toBeDisabled());
+});
+
+test('from the professional page, two quick sends start one conversation; a failed first message comes back', async () => {
+  const fake = fakeChat();
+  fake.conversation.next(null);
+  await openChat(client, new MessagesArgs({ other: pro, conversation: null, canStart: true }), fake);
+  expect(screen.getByText('No messages yet')).toBeVisible();
+  fireEvent.change(input(), { target: { value: 'Hello doctor' } });
+  fireEvent.click(sendButton());
+  fireEvent.click(sendButton());
+  expect(fake.calls).toEqual(['start pro ""']);
+  await act(async () => fake.answer(new Success(open)));
+  await waitFor(() => expect(fake.calls).toEqual(['start pro ""', 'send c1 "Hello doctor"']));
+  await act(async () => fake.answer(new Failure('network')));
+  await waitFor(() => expect(input()).toHaveValue('Hello doctor'));
+  expect(screen.getByText('Message not sent. Check your connection and try again.')).toBeVisible();
+});
+
+test('without a conversation and without the start flag, send does nothing', async () => {
+  const fake = fakeChat();
+  await openChat(client, new MessagesArgs({ other: pro, conversation: null, canStart: false }), fake);
+  fireEvent.change(input(), { target: { value: 'Hello' } });
+  fireEvent.click(sendButton());
+  expect(fake.calls).toEqual([]);
+});
