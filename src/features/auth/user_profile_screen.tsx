@@ -21,6 +21,7 @@ import { Tint, tintColors } from '../client/widgets/tint';
 import { mealStreakProvider } from '../client/weekly_report/weekly_report_providers';
 import { appLanguageProvider } from '../language/app_language';
 import { showLanguagePicker } from '../language/language_sheet';
+import { showAboutSheet, showHelpSheet } from '../privacy/help_about_sheets';
 import { LegalTab } from '../privacy/legal_tab';
 import { SetupProfileCard, useHealthInfoComplete } from '../setup/setup_cards';
 import { SetupMode } from '../setup/setup_mode';
@@ -129,8 +130,10 @@ function useCommonRows() {
     onTap: () => void showAppearancePicker(overlay),
   };
   const support: ProfileRow[] = [
+    { icon: ProfileIcons.question, tint: Tint.green, label: l10n.profileHelpSupport, value: '', onTap: () => void showHelpSheet(overlay) },
     { icon: ProfileIcons.shield, tint: Tint.water, label: l10n.profileTermsOfUse, value: '', onTap: () => void router.push('/privacy', LegalTab.terms) },
     { icon: ProfileIcons.shield, tint: Tint.neutral, label: l10n.profilePrivacyPolicy, value: '', onTap: () => void router.push('/privacy', LegalTab.privacy) },
+    { icon: ProfileIcons.info, tint: Tint.lime, label: l10n.profileAbout, value: '', onTap: () => void showAboutSheet(overlay) },
     {
       icon: ProfileIcons.signOut,
       tint: Tint.red,

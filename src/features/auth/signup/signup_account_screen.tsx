@@ -7,7 +7,6 @@ import { Validators } from '../../../core/utils/validators';
 import { FormScope, useFormController } from '../../../core/widgets/form_scope';
 import { useOverlay } from '../../../core/widgets/overlay_host';
 import { useControllerText } from '../../../core/widgets/text_controller';
-import { sharedPreferencesProvider } from '../../../data/local/shared_preferences_provider';
 import { useL10n } from '../../../l10n/l10n_scope';
 import { appLanguageProvider } from '../../language/app_language';
 import { LegalTab } from '../../privacy/legal_tab';
@@ -18,8 +17,7 @@ import { AuthConsentCheckbox, AuthTermsCheckbox } from '../widgets/auth_choices'
 import { SocialSignInButtons } from '../widgets/social_sign_in_buttons';
 import { SignupRole, signupFlowProvider, type SignupFlow } from './signup_flow';
 import { useSignupTermsVersion } from './signup_terms_version';
-
-const PENDING_CONSENT_KEY = 'pending_analytics_consent_at';
+import { setPendingAnalyticsConsent } from '../../privacy/pending_analytics_consent_provider';
 
 function useFlow(flow: SignupFlow): number {
   // a change counter: the flow is mutable, so its changes are counted to re-render
@@ -68,6 +66,8 @@ export function SignupAccountScreen() {
     running.current = true;
     setCreating(true);
     const user = flow.account(language.name, termsVersion());
+    // the consent mark names the account it belongs to, so another account never takes it
+    await setPendingAnalyticsConsent(container, flow.analyticsConsent, user.email).catch(() => undefined);
     const result = await container.read(sessionProvider.notifier).signUp(user);
     running.current = false;
     if (!mounted.current) return;
@@ -91,9 +91,6 @@ export function SignupAccountScreen() {
     flow.update((f) => {
       f.analyticsConsent = value;
     });
-    const prefs = container.read(sharedPreferencesProvider);
-    const stored = value ? prefs.setString(PENDING_CONSENT_KEY, String(Date.now())) : prefs.remove(PENDING_CONSENT_KEY);
-    stored.catch(() => undefined);
   };
 
   return (
