@@ -94,7 +94,7 @@ test.describe('on a French device', () => {
     await expect(page).toHaveURL(/\/privacy$/);
     await expect(page).toHaveTitle('Mezvani');
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
-    await expect(page.getByTestId('screen-args')).toHaveText('PrivacyPolicyScreen(initialTab: LegalTab.terms)');
+    await expect(page.getByText('Conditions et confidentialité').first()).toBeVisible();
     await expectNoSeriousA11yViolations(page);
   });
 
