@@ -14,7 +14,7 @@ export interface SignedInUser {
 }
 
 export class ClientHealthRepositoryImpl implements ClientHealthRepository {
-  // the Part's cache: the last answers read or saved, with the user they belong to
+  // the cache: the last answers read or saved, with the user they belong to
   private cache: { health: ClientHealth | null; userId: string } | null = null;
 
   constructor(

@@ -16,7 +16,7 @@ export const fetchAsset: AssetLoader = async (path) => {
 };
 
 export class FoodRepositoryImpl implements FoodRepository {
-  // the one load of the run, as the Part asks; a failed load is tried again next time
+  // one load for the run; a failed load is tried again next time
   private memo: Promise<readonly Food[]> | null = null;
 
   constructor(private readonly load: AssetLoader) {}

@@ -34,7 +34,7 @@ export interface MainRepositoryOptions {
 }
 
 export class MainRepositoryImpl implements MainRepository {
-  // The Part's remembered copy of today's record and its version.
+  // The remembered copy of today's record and its version.
   private remembered: Stored | null = null;
   /** Every write of an intake record goes through here, one after another. */
   private readonly writes = new SerialQueue();
