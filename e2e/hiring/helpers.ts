@@ -1,6 +1,5 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
-import WebSocket from 'ws';
-import { expect, test } from '../fixtures/backend';
+import { expect, proxy, test } from '../fixtures/backend';
 import { signIn } from '../auth/helpers';
 
 export const CLIENT = { email: 'client@mezvani.test', password: 'Client123!', id: '00000000-0000-4000-8000-000000000001', name: 'Amina Benali' };
@@ -18,29 +17,9 @@ export async function openTab(page: Page, label: string) {
   await page.getByRole('navigation').getByRole('button', { name: label }).click();
 }
 
-const APP_BACKEND = /^http:\/\/127\.0\.0\.1:54321\//;
-const APP_BACKEND_WS = /^ws:\/\/127\.0\.0\.1:54321\//;
-
 /** A second person's page: a context of its own whose backend requests go to the test's backend. */
 export async function secondPage(browser: Browser, backendUrl: string): Promise<{ page: Page; context: BrowserContext }> {
   const context = await browser.newContext({ locale: 'ar-DZ', timezoneId: 'Africa/Algiers', baseURL: test.info().project.use.baseURL });
-  await context.route(APP_BACKEND, async (route) => {
-    const url = route.request().url().replace(APP_BACKEND, `${backendUrl}/`);
-    try {
-      await route.fulfill({ response: await route.fetch({ url, maxRedirects: 0 }) });
-    } catch {
-      await route.abort('connectionrefused').catch(() => undefined);
-    }
-  });
-  await context.routeWebSocket(APP_BACKEND_WS, (ws) => {
-    const upstream = new WebSocket(ws.url().replace(APP_BACKEND_WS, `${backendUrl.replace('http', 'ws')}/`));
-    const early: (string | Buffer)[] = [];
-    upstream.on('open', () => early.splice(0).forEach((m) => upstream.send(m)));
-    upstream.on('message', (data, binary) => ws.send(binary ? (data as Buffer) : data.toString()));
-    upstream.on('close', () => ws.close());
-    upstream.on('error', () => ws.close());
-    ws.onMessage((m) => (upstream.readyState === WebSocket.OPEN ? upstream.send(m) : early.push(m)));
-    ws.onClose(() => upstream.close());
-  });
+  await proxy(context, () => ({ url: backendUrl }));
   return { page: await context.newPage(), context };
 }

@@ -1,36 +1,17 @@
 import { createClient } from '@supabase/supabase-js';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import WebSocket from 'ws';
-import { expect, snap, test, type E2eBackend } from '../fixtures/backend';
+import { expect, proxy, snap, test, type E2eBackend } from '../fixtures/backend';
 import { signIn } from '../auth/helpers';
 
 const CLIENT = '00000000-0000-4000-8000-000000000001';
 const PRO = '00000000-0000-4000-8000-000000000002';
 
-const APP_BACKEND = /^http:\/\/127\.0\.0\.1:54321\//;
-const APP_BACKEND_WS = /^ws:\/\/127\.0\.0\.1:54321\//;
 
 /** A second person's browser: its own storage, its requests carried to this test's backend as the fixture's are. */
 async function proxiedContext(browser: Browser, backend: E2eBackend): Promise<BrowserContext> {
   const context = await browser.newContext({ locale: 'ar-DZ', timezoneId: 'Africa/Algiers' });
-  await context.route(APP_BACKEND, async (route) => {
-    try {
-      const response = await route.fetch({ url: route.request().url().replace(APP_BACKEND, `${backend.url}/`), maxRedirects: 0 });
-      await route.fulfill({ response });
-    } catch {
-      await route.abort('connectionrefused').catch(() => undefined);
-    }
-  });
-  await context.routeWebSocket(APP_BACKEND_WS, (ws) => {
-    const upstream = new WebSocket(ws.url().replace(APP_BACKEND_WS, `${backend.url.replace('http', 'ws')}/`));
-    const early: (string | Buffer)[] = [];
-    upstream.on('open', () => early.splice(0).forEach((m) => upstream.send(m)));
-    upstream.on('message', (data, binary) => ws.send(binary ? (data as Buffer) : data.toString()));
-    upstream.on('close', () => ws.close());
-    upstream.on('error', () => ws.close());
-    ws.onMessage((m) => (upstream.readyState === WebSocket.OPEN ? upstream.send(m) : early.push(m)));
-    ws.onClose(() => upstream.close());
-  });
+  await proxy(context, () => backend);
   return context;
 }
 
