@@ -149,12 +149,13 @@ test('placeholders stand still under reduced motion; dashed outlines sit inside 
 test('short pages: the sign-in footer sits at the bottom edge and both frames can still be dragged', async ({ page }) => {
   for (const kind of ['short-auth', 'short-design']) {
     await page.goto(`${KITS}?lang=fr&mode=light&page=${kind}`);
+    // Measure only once the frame has rendered: before that the document is exactly the view.
+    await expect(page.getByText(kind === 'short-auth' ? 'Créer un compte' : 'Contenu')).toBeVisible();
     await page.evaluate(() => document.fonts.ready);
-    const { scrollHeight, clientHeight } = await page.evaluate(() => ({
-      scrollHeight: document.documentElement.scrollHeight,
-      clientHeight: document.documentElement.clientHeight,
-    }));
-    expect(scrollHeight, kind).toBeGreaterThan(clientHeight);
+    const measure = () =>
+      page.evaluate(() => document.documentElement.scrollHeight - document.documentElement.clientHeight);
+    await expect.poll(measure, { message: kind }).toBeGreaterThan(0);
+    const clientHeight = await page.evaluate(() => document.documentElement.clientHeight);
     if (kind === 'short-auth') {
       const next = await page.getByRole('button', { name: 'Suivant' }).boundingBox();
       // The page's bottom padding (24) below the footer, and the extra pixel that keeps it draggable.
