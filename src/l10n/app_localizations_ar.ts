@@ -17,6 +17,7 @@ import { setupAr } from './areas/setup.ar';
 import { onboardingAr } from './areas/onboarding.ar';
 import { measureAr } from './areas/measure.ar';
 import { weightAr } from './areas/weight.ar';
+import { homeAr } from './areas/home.ar';
 import { legalAr } from './areas/legal.ar';
 import { communityAr } from './areas/community.ar';
 import { journalAr } from './areas/journal.ar';
@@ -34,6 +35,7 @@ export const texts: CatalogueTexts = {
   ...profileAr,
   ...bodyDataAr,
   ...weightAr,
+  ...homeAr,
   ...legalAr,
   ...communityAr,
   ...journalAr,

@@ -17,6 +17,7 @@ import { setupEn } from './areas/setup.en';
 import { onboardingEn } from './areas/onboarding.en';
 import { measureEn } from './areas/measure.en';
 import { weightEn } from './areas/weight.en';
+import { homeEn } from './areas/home.en';
 import { legalEn } from './areas/legal.en';
 import { communityEn } from './areas/community.en';
 import { journalEn } from './areas/journal.en';
@@ -34,6 +35,7 @@ export const texts: CatalogueTexts = {
   ...profileEn,
   ...bodyDataEn,
   ...weightEn,
+  ...homeEn,
   ...legalEn,
   ...communityEn,
   ...journalEn,

@@ -17,6 +17,7 @@ import { setupFr } from './areas/setup.fr';
 import { onboardingFr } from './areas/onboarding.fr';
 import { measureFr } from './areas/measure.fr';
 import { weightFr } from './areas/weight.fr';
+import { homeFr } from './areas/home.fr';
 import { legalFr } from './areas/legal.fr';
 import { communityFr } from './areas/community.fr';
 import { journalFr } from './areas/journal.fr';
@@ -34,6 +35,7 @@ export const texts: CatalogueTexts = {
   ...profileFr,
   ...bodyDataFr,
   ...weightFr,
+  ...homeFr,
   ...legalFr,
   ...communityFr,
   ...journalFr,

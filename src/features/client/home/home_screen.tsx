@@ -1,12 +1,269 @@
-import { PlaceholderScreen } from '../../../core/router/placeholder_screen';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useContainer, useWatch, type Container } from '../../../core/providers';
+import { useMaybeAppRouter } from '../../../core/router/router_view';
+import { latinDigitsLocale, toLatinDigits } from '../../../core/utils/digits';
+import { isoDate } from '../../../core/utils/time_formats';
+import { cardShadowOf, useKit } from '../../../core/widgets/kit_theme';
+import { useOverlay } from '../../../core/widgets/overlay_host';
+import type { UserGoal } from '../../../domain/models/user';
+import { useL10n } from '../../../l10n/l10n_scope';
+import { sessionProvider } from '../../auth/session_provider';
+import { NoteTone } from '../../auth/widgets/auth_choices';
+import { LineIcon } from '../../auth/widgets/line_icon';
+import { HealthLinkCard } from '../../health/widgets/health_link_card';
+import { JournalHomeCard } from '../../journal/journal_cards';
+import { unreadNotificationsCountProvider } from '../../notifications/notifications_providers';
 import { SetupHomeBanner } from '../../setup/setup_cards';
+import { weightGoalLabel } from '../../setup/goal_options';
+import { myProgramProvider } from '../my_program/my_program_controller';
+import { myTrackerHistoryProvider } from '../weekly_report/weekly_report_providers';
+import { myWeightsProvider } from '../weight/weights_provider';
+import { DesignPage, HeaderIconButton, NoticeBanner, Tint, refreshProviders } from '../widgets';
+import {
+  dayOf,
+  intakeOnProvider,
+  myNutritionTargetProvider,
+  myWaterGoalProvider,
+  pastIntakeProvider,
+  selectedDayProvider,
+  todayIntakeProvider,
+} from './home_controller';
+import { firstNameOf, isEvening, periodNow } from './home_figures';
+import { ProgramCard } from './home_program_card';
+import { WeekCard } from './home_week_card';
+import { MealPeriodsSection } from './meal_period_cards';
+import { WaterTrackingSection, WeightQuickAction } from './water_weight_cards';
+import { CaloriesHero } from './widgets/home_widgets';
 
-/** The client's home tab. Not built yet: shows its name and argument, under the set-up banner. */
-export function HomeScreen() {
+const PERSON = 'M12 3a4 4 0 1 0 0 8 4 4 0 0 0 0-8Z M4 21a8 8 0 0 1 16 0';
+const PEOPLE = 'M16 21v-2a4 4 0 0 0-4-4H6a4 4 0 0 0-4 4v2 M9 3a4 4 0 1 0 0 8 4 4 0 0 0 0-8Z M22 21v-2a4 4 0 0 0-3-3.87 M16 3.13a4 4 0 0 1 0 7.75';
+const BELL = 'M6 8a6 6 0 0 1 12 0c0 7 3 9 3 9H3s3-2 3-9 M10.3 21a1.94 1.94 0 0 0 3.4 0';
+const WARNING = 'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20Z M12 8v4 M12 16h.01';
+const LOCK = 'M5 11h14v10H5z M8 11V7a4 4 0 0 1 8 0v4';
+const CAP = 'M22 10 12 5 2 10l10 5 10-5Z M6 12v5c3 2 9 2 12 0v-5';
+const FORK_KNIFE = 'M3 2v7c0 1.1.9 2 2 2h4a2 2 0 0 0 2-2V2 M7 2v20 M21 15V2a5 5 0 0 0-5 5v6c0 1.1.9 2 2 2h3Zm0 0v7';
+const BARCODE = 'M3 7V5a2 2 0 0 1 2-2h2 M17 3h2a2 2 0 0 1 2 2v2 M21 17v2a2 2 0 0 1-2 2h-2 M7 21H5a2 2 0 0 1-2-2v-2 M7 8v8 M10 8v8 M13 8v8 M17 8v8';
+const CLOCK = 'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18Z M12 7v5l3 2';
+
+type Push = (route: string, arg?: unknown) => void;
+
+function Avatar({ onTap }: { onTap: () => void }) {
+  const l10n = useL10n();
+  const { colors, scheme } = useKit();
+  const photo = useWatch(sessionProvider.select((u) => u?.photoUrl ?? ''));
+  const initial = [...firstNameOf(useWatch(sessionProvider.select((u) => u?.name ?? '')))][0]?.toUpperCase() ?? '';
+  const [broken, setBroken] = useState(false);
   return (
-    <>
-      <SetupHomeBanner />
-      <PlaceholderScreen name="HomeScreen" />
-    </>
+    <Tooltip title={l10n.homeProfile}>
+      <ButtonBase
+        aria-label={l10n.homeProfile}
+        onClick={onTap}
+        sx={{ width: 48, height: 48, flex: 'none', borderRadius: '50%', overflow: 'hidden', position: 'relative', backgroundColor: scheme.primaryContainer }}
+      >
+        {initial !== '' ? (
+          <Typography aria-hidden="true" sx={{ fontSize: 18, fontWeight: 700, color: colors.primary }}>
+            {initial}
+          </Typography>
+        ) : (
+          <LineIcon path={PERSON} size={22} strokeWidth={2} color={colors.primary} />
+        )}
+        {photo !== '' && !broken ? (
+          <Box component="img" src={photo} alt="" onError={() => setBroken(true)} sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />
+        ) : null}
+      </ButtonBase>
+    </Tooltip>
+  );
+}
+
+/** Only this button follows the unread count. */
+function NotificationsButton({ onTap }: { onTap: () => void }) {
+  const l10n = useL10n();
+  const count = useWatch(unreadNotificationsCountProvider);
+  return <HeaderIconButton icon={BELL} label={l10n.homeNotifications} badge={count} onTap={onTap} />;
+}
+
+/** The platform's date picker over the last 365 days; a picked day is shown, cancelling changes nothing. */
+function DayPicker({ day, today, onPick, children }: { day: Date; today: Date; onPick: (d: Date) => void; children: ReactNode }) {
+  const l10n = useL10n();
+  const input = useRef<HTMLInputElement | null>(null);
+  const first = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 365);
+  const open = () => {
+    const el = input.current;
+    if (!el) return;
+    try {
+      el.showPicker();
+    } catch {
+      el.focus();
+    }
+  };
+  return (
+    <Box sx={{ flex: 1, minWidth: 0, position: 'relative' }}>
+      <ButtonBase
+        onClick={open}
+        aria-description={l10n.homeChooseDay}
+        sx={{ width: '100%', display: 'block', textAlign: 'start', borderRadius: '12px' }}
+      >
+        {children}
+      </ButtonBase>
+      <input
+        ref={input}
+        type="date"
+        tabIndex={-1}
+        aria-label={l10n.homeChooseDay}
+        data-testid="day-picker"
+        min={isoDate(first)}
+        max={isoDate(today)}
+        value={isoDate(day)}
+        onChange={(e) => {
+          const [y, m, d] = e.target.value.split('-').map(Number);
+          if (y && m && d) onPick(new Date(y, m - 1, d));
+        }}
+        style={{ position: 'absolute', insetInlineStart: 0, bottom: 0, width: 1, height: 1, opacity: 0, border: 0, padding: 0, pointerEvents: 'none' }}
+      />
+    </Box>
+  );
+}
+
+function TopBar({ day, today, push, onPick }: { day: Date; today: Date; push: Push; onPick: (d: Date) => void }) {
+  const l10n = useL10n();
+  const { colors } = useKit();
+  const name = firstNameOf(useWatch(sessionProvider.select((u) => u?.name ?? '')));
+  const now = new Date();
+  const date = toLatinDigits(new Intl.DateTimeFormat(latinDigitsLocale(l10n.localeName), { weekday: 'long', month: 'long', day: 'numeric' }).format(day));
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', minHeight: 56 }}>
+      <Avatar onTap={() => push('/profile')} />
+      <DayPicker day={day} today={today} onPick={onPick}>
+        <Typography data-testid="home-date" noWrap sx={{ fontSize: 13, color: colors.textMuted }}>
+          {date}
+        </Typography>
+        <Typography data-testid="home-greeting" role="heading" aria-level={1} noWrap sx={{ fontSize: 20, fontWeight: 700, lineHeight: 1.4, color: colors.textPrimary }}>
+          {l10n.homeGreeting(isEvening(now), name)}
+        </Typography>
+      </DayPicker>
+      <HeaderIconButton icon={PEOPLE} label={l10n.homeCommunity} onTap={() => push('/social-posts')} />
+      <NotificationsButton onTap={() => push('/notifications')} />
+    </Box>
+  );
+}
+
+function QuickTile({ icon, label, lime, onTap }: { icon: string; label: string; lime?: boolean; onTap: () => void }) {
+  const kit = useKit();
+  const { colors } = kit;
+  const ink = lime ? colors.onAccent : colors.textPrimary;
+  return (
+    <ButtonBase
+      onClick={onTap}
+      sx={{
+        flex: 1,
+        minWidth: 0,
+        height: 84,
+        borderRadius: '18px',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: '6px',
+        px: '6px',
+        backgroundColor: lime ? colors.accent : colors.surface,
+        border: lime ? 'none' : `1px solid ${colors.border}`,
+        boxShadow: lime ? 'none' : cardShadowOf(kit),
+        boxSizing: 'border-box',
+      }}
+    >
+      <LineIcon path={icon} size={24} strokeWidth={1.9} color={ink} />
+      <Typography
+        sx={{ fontSize: 13, fontWeight: 600, lineHeight: 1.25, textAlign: 'center', color: ink, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+      >
+        {label}
+      </Typography>
+    </ButtonBase>
+  );
+}
+
+function QuickActions({ onLogMeal, onScan, onLogWeight }: { onLogMeal: () => void; onScan: () => void; onLogWeight: () => void }) {
+  const l10n = useL10n();
+  return (
+    <Box sx={{ display: 'flex', gap: '10px' }}>
+      <QuickTile icon={FORK_KNIFE} label={l10n.homeLogMeal} lime onTap={onLogMeal} />
+      <QuickTile icon={BARCODE} label={l10n.homeScanBarcode} onTap={onScan} />
+      <QuickTile icon={CLOCK} label={l10n.homeLogWeight} onTap={onLogWeight} />
+    </Box>
+  );
+}
+
+/** Pull to refresh: every day-bound and card provider, then the user and today's record read afresh. */
+export function refreshHome(container: Container): Promise<void> {
+  return refreshProviders(container, [todayIntakeProvider, intakeOnProvider, pastIntakeProvider, myTrackerHistoryProvider, myWeightsProvider, myProgramProvider], () =>
+    Promise.all([container.read(sessionProvider.notifier).loadCurrentUser(), container.read(todayIntakeProvider.future)]),
+  );
+}
+
+/** The client's home: one day at a glance, today unless a past day was chosen, and the way to every client screen. */
+export function HomeScreen() {
+  const l10n = useL10n();
+  const container = useContainer();
+  const overlay = useOverlay();
+  const router = useMaybeAppRouter();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const now = new Date();
+  const today = dayOf(now);
+  const selected = useWatch(selectedDayProvider);
+  const isToday = selected === null;
+  const day = selected ?? today;
+  const intake = useWatch(intakeOnProvider(day));
+  const record = intake.value ?? null;
+  const target = useWatch(myNutritionTargetProvider);
+  const goal: UserGoal | null = useWatch(sessionProvider.select((u) => u?.userGoal ?? null));
+  const waterGoal = useWatch(myWaterGoalProvider);
+
+  const push: Push = (route, arg) => void router?.push(route, arg);
+  const select = (d: Date) => container.read(selectedDayProvider.notifier).select(d);
+  const retry = () => (isToday ? container.invalidate(todayIntakeProvider) : container.invalidate(pastIntakeProvider(day)));
+  const changeWater = async (delta: number) => {
+    const ok = await container.read(todayIntakeProvider.notifier).addWater(delta);
+    if (!ok && mounted.current) overlay.snack(l10n.homeWaterSaveFailed);
+  };
+  const logWeight = () =>
+    void import('../weight/add_weight_dialog').then(({ addWeight }) =>
+      addWeight({ container, overlay, l10n, openBodyData: () => push('/client/body-data'), mounted: () => mounted.current }),
+    );
+
+  return (
+    <DesignPage onRefresh={() => refreshHome(container)}>
+      <TopBar day={day} today={today} push={push} onPick={select} />
+      {/* the banner brings its own side margins for pages without any */}
+      <Box sx={{ display: 'contents', '& > [data-testid=setup-banner]': { mx: 0, mt: 0 } }}>
+        <SetupHomeBanner />
+      </Box>
+      {intake.hasError && !intake.hasValue ? (
+        <NoticeBanner tone={NoteTone.warning} icon={WARNING} text={isToday ? l10n.homeLoadTodayFailed : l10n.homeLoadDayFailed} actionLabel={l10n.homeRetry} onAction={retry} />
+      ) : null}
+      <WeekCard day={day} today={today} onReport={() => push('/client/weekly-report')} />
+      {!isToday ? <NoticeBanner tone={NoteTone.neutral} icon={LOCK} text={l10n.homePastReadOnly} actionLabel={l10n.homeToday} onAction={() => select(today)} /> : null}
+      <CaloriesHero intake={record} target={target} goal={goal} day={isToday ? null : day} goalLabel={(g) => weightGoalLabel(l10n, g)} />
+      <QuickActions
+        onLogMeal={() => push('/client/log-food', periodNow(new Date()))}
+        onScan={() => push('/client/log-food/scan', periodNow(new Date()))}
+        onLogWeight={logWeight}
+      />
+      <WaterTrackingSection glasses={record?.waterCup ?? 0} goalMl={waterGoal} onChange={isToday && intake.hasValue ? (d) => void changeWater(d) : undefined} />
+      <WeightQuickAction goal={goal} onDetails={() => push('/client/weight')} />
+      <ProgramCard onOpen={() => push('/client/my-program')} />
+      <Box>
+        <JournalHomeCard gap={12} />
+        <HealthLinkCard icon={CAP} tint={Tint.lime} title={l10n.homeCourses} subtitle={l10n.homeCoursesSubtitle} onTap={() => push('/courses')} />
+      </Box>
+      <MealPeriodsSection day={day} isToday={isToday} record={record} target={target} onOpen={(key) => push('/meal', key)} />
+    </DesignPage>
   );
 }
