@@ -45,10 +45,12 @@ interface DayCellProps {
   selected: boolean;
   future: boolean;
   logged: boolean;
+  /** The cell of today. */
+  current: boolean;
   onTap?: () => void;
 }
 
-function DayCell({ label, dayNumber, selected, future, logged, onTap }: DayCellProps) {
+function DayCell({ label, dayNumber, selected, future, logged, current, onTap }: DayCellProps) {
   const { colors } = useKit();
   const ink = selected ? colors.onPrimary : future ? colors.textMuted : colors.textPrimary;
   const dot = selected ? colors.accent : logged ? colors.primary : 'transparent';
@@ -57,7 +59,7 @@ function DayCell({ label, dayNumber, selected, future, logged, onTap }: DayCellP
       disabled={!onTap}
       onClick={onTap}
       aria-pressed={onTap ? selected : undefined}
-      aria-current={selected ? 'date' : undefined}
+      aria-current={current ? 'date' : undefined}
       data-testid="day-cell"
       data-logged={logged}
       sx={{
@@ -108,6 +110,7 @@ export function WeekCard({ day, today, onReport }: { day: Date; today: Date; onR
               selected={d.getTime() === day.getTime()}
               future={future}
               logged={logged.has(isoDate(d))}
+              current={d.getTime() === today.getTime()}
               onTap={future ? undefined : () => container.read(selectedDayProvider.notifier).select(d)}
             />
           );
