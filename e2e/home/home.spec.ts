@@ -67,6 +67,12 @@ test('the greeting and the period of the hour at 10:59, 11:00, 16:59, 17:00 and 
   await expect(page).toHaveURL(/\/client\/log-food\/scan$/);
   await page.getByRole('button', { name: CLOSE_SCANNER }).click();
   await expect(page.getByRole('heading', { level: 1 })).toContainText('العشاء');
+  // the weight tile opens the weigh-in over the home
+  await openHome(page);
+  await page.getByRole('button', { name: 'سجّل الوزن' }).click();
+  await expect(page.getByRole('textbox', { name: 'إضافة وزن اليوم' })).toBeFocused();
+  await page.getByRole('button', { name: 'إلغاء' }).click();
+  await expect(page).toHaveURL(/\/client\/home$/);
 });
 
 test('three quick glasses show 1, 2, 3 with three writes and no jump back; a failed write says so', async ({ page, backend }) => {
@@ -165,6 +171,36 @@ test('a past day from the strip or the picker is read only, "Today" returns; the
   await page.goBack();
   await page.getByRole('button', { name: 'التقرير الأسبوعي' }).click();
   await expect(page).toHaveURL(/\/client\/weekly-report$/);
+});
+
+test('a failed read of a past day shows its banner; Retry reads only that day again', async ({ page, backend }) => {
+  await clearIntakes(backend);
+  const day = algiersDay(1);
+  await upsertIntake(backend, { date: day, water_cups: 4, ...breakfast(260) });
+  let failing = true;
+  let dayReads = 0;
+  let todayReads = 0;
+  await page.route('**/rest/v1/daily_intakes?**', (route) => {
+    const url = route.request().url();
+    if (route.request().method() === 'GET' && url.includes(`date=eq.${day}`)) {
+      dayReads++;
+      if (failing) return route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"down"}' });
+    }
+    if (url.includes(`date=eq.${algiersDay(0)}`)) todayReads++;
+    return route.fallback();
+  });
+  await signInClient(page);
+  await page.getByTestId('day-picker').fill(day);
+  await expect(page.getByText('تعذّر تحميل استهلاك هذا اليوم')).toBeVisible();
+  await expect(page.getByTestId('water-amount')).toContainText('· 0 من 8');
+  // past the quick automatic retries, the next one is seconds away
+  await expect.poll(() => dayReads, { timeout: 15_000 }).toBeGreaterThanOrEqual(6);
+  failing = false;
+  const todayBefore = todayReads;
+  await page.getByRole('button', { name: 'إعادة المحاولة' }).click();
+  await expect(page.getByText('تعذّر تحميل استهلاك هذا اليوم')).toHaveCount(0);
+  await expect(page.getByTestId('water-amount')).toContainText('· 4 من 8');
+  expect(todayReads).toBe(todayBefore);
 });
 
 test('the programme card: day n of N and the periods ticked today', async ({ page, backend }) => {
