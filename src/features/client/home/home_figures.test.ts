@@ -1,6 +1,6 @@
 import { Meal, Program, ProgramPeriod, Todo, TodoMeal } from '../../../domain/models';
 import { MyProgram } from '../../../domain/services/program_schedule';
-import { firstDayOfWeek, firstNameOf, isEvening, loggedDaysOf, periodNow, periodStatusOf, weekDaysOf, weekdayLabel } from './home_figures';
+import { firstDayOfWeek, firstNameOf, isEvening, loggedDaysOf, ownDay, ownHistory, periodNow, periodStatusOf, weekDaysOf, weekdayLabel } from './home_figures';
 
 const at = (h: number, m = 0) => new Date(2026, 11, 23, h, m);
 const iso = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
@@ -87,4 +87,17 @@ describe('the programme periods', () => {
     ]);
     expect(periodStatusOf(mine, oneLunch.checkProgramMeal('p1', meal('l2'), 'lunch'))[1]).toEqual(['lunch', true]);
   });
+});
+
+test('a record or history of another account is never shown', () => {
+  const day = new Date(2026, 11, 23);
+  const mine = Todo.emptyFor('me', day);
+  const theirs = Todo.emptyFor('them', day);
+  expect(ownDay(mine, 'me', day)).toBe(mine);
+  expect(ownDay(theirs, 'me', day)).toBeNull();
+  expect(ownDay(mine, null, day)).toBeNull();
+  // yesterday's record is not today's
+  expect(ownDay(Todo.emptyFor('me', new Date(2026, 11, 22)), 'me', day)).toBeNull();
+  expect(ownHistory([mine, theirs], 'me')).toEqual([mine]);
+  expect(ownHistory([mine], null)).toEqual([]);
 });

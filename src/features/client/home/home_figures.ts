@@ -2,7 +2,7 @@
 // logged days, and the programme's periods ticked today.
 import { latinDigitsLocale } from '../../../core/utils/digits';
 import { isoDate } from '../../../core/utils/time_formats';
-import type { Todo } from '../../../domain/models/todo';
+import { Todo } from '../../../domain/models/todo';
 import type { MyProgram } from '../../../domain/services/program_schedule';
 import { hasMealLogged } from '../../../domain/services/weekly_report';
 
@@ -66,4 +66,17 @@ export function periodStatusOf(program: MyProgram, today: Todo | null): [string,
     status.set(slot.period, status.get(slot.period) === false ? false : done);
   }
   return [...status];
+}
+
+/**
+ * The day's record when it is this user's: while the providers reload for a newly signed-in
+ * user they still hold the previous user's value, which is never shown.
+ */
+export function ownDay(todo: Todo | null | undefined, userId: string | null, day: Date): Todo | null {
+  return todo && userId !== null && todo.id === Todo.idFor(userId, day) ? todo : null;
+}
+
+/** The history records of this user only. */
+export function ownHistory(history: readonly Todo[], userId: string | null): Todo[] {
+  return userId === null ? [] : history.filter((t) => t.user === userId);
 }

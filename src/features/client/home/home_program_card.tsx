@@ -8,7 +8,8 @@ import type { AppLocalizations } from '../../../l10n/catalogue_texts';
 import { LineIcon } from '../../auth/widgets/line_icon';
 import { myProgramProvider } from '../my_program/my_program_controller';
 import { todayIntakeProvider } from './home_controller';
-import { periodStatusOf } from './home_figures';
+import { ownDay, periodStatusOf } from './home_figures';
+import { sessionProvider } from '../../auth/session_provider';
 
 const FORK_KNIFE = 'M3 2v7c0 1.1.9 2 2 2h4a2 2 0 0 0 2-2V2 M7 2v20 M21 15V2a5 5 0 0 0-5 5v6c0 1.1.9 2 2 2h3Zm0 0v7';
 const CHECK = 'M20 6 9 17l-5-5';
@@ -27,8 +28,9 @@ export function ProgramCard({ onOpen }: { onOpen: () => void }) {
   const l10n = useL10n();
   const { colors, scheme } = useKit();
   const mine = useWatch(myProgramProvider).value ?? null;
-  const today = useWatch(todayIntakeProvider).value ?? null;
+  const userId = useWatch(sessionProvider.select((u) => u?.id ?? null));
   const now = new Date();
+  const today = ownDay(useWatch(todayIntakeProvider).value, userId, now);
   const coach = mine?.program.coach.trim() ?? '';
   const index = mine ? mine.schedule.indexOf(now) : null;
   const status = mine && index !== null ? periodStatusOf(mine, today) : [];

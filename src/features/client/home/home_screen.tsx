@@ -32,7 +32,7 @@ import {
   selectedDayProvider,
   todayIntakeProvider,
 } from './home_controller';
-import { firstNameOf, isEvening, periodNow } from './home_figures';
+import { firstNameOf, isEvening, ownDay, periodNow } from './home_figures';
 import { ProgramCard } from './home_program_card';
 import { WeekCard } from './home_week_card';
 import { MealPeriodsSection } from './meal_period_cards';
@@ -221,7 +221,8 @@ export function HomeScreen() {
   const isToday = selected === null;
   const day = selected ?? today;
   const intake = useWatch(intakeOnProvider(day));
-  const record = intake.value ?? null;
+  const userId = useWatch(sessionProvider.select((u) => u?.id ?? null));
+  const record = ownDay(intake.value, userId, day);
   const target = useWatch(myNutritionTargetProvider);
   const goal: UserGoal | null = useWatch(sessionProvider.select((u) => u?.userGoal ?? null));
   const waterGoal = useWatch(myWaterGoalProvider);

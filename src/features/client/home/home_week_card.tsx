@@ -10,7 +10,8 @@ import { useL10n } from '../../../l10n/l10n_scope';
 import { mealStreakProvider, myTrackerHistoryProvider } from '../weekly_report/weekly_report_providers';
 import { DesignCard, FitText, IconTile } from '../widgets';
 import { selectedDayProvider, todayIntakeProvider } from './home_controller';
-import { firstDayOfWeek, loggedDaysOf, weekDaysOf, weekdayLabel } from './home_figures';
+import { firstDayOfWeek, loggedDaysOf, ownDay, ownHistory, weekDaysOf, weekdayLabel } from './home_figures';
+import { sessionProvider } from '../../auth/session_provider';
 
 const FLAME =
   'M8.5 14.5A2.5 2.5 0 0 0 11 12c0-1.38-.5-2-1-3-1.07-2.14-.22-4.05 2-6 .5 2.5 2 4.9 4 6.5 2 1.6 3 3.5 3 5.5a7 7 0 1 1-14 0c0-1.15.43-2.29 1-3a2.5 2.5 0 0 0 2.5 2.5z';
@@ -91,13 +92,17 @@ export function WeekCard({ day, today, onReport }: { day: Date; today: Date; onR
   const l10n = useL10n();
   const container = useContainer();
   const streak = useWatch(mealStreakProvider);
-  const history = useWatch(myTrackerHistoryProvider).value ?? [];
-  const todayRecord = useWatch(todayIntakeProvider).value ?? null;
+  const userId = useWatch(sessionProvider.select((u) => u?.id ?? null));
+  const all = useWatch(myTrackerHistoryProvider).value ?? [];
+  const history = ownHistory(all, userId);
+  // while the history reloads for a newly signed-in user, the previous user's streak is not shown
+  const ownStreak = history.length === all.length ? (streak.value ?? null) : null;
+  const todayRecord = ownDay(useWatch(todayIntakeProvider).value, userId, today);
   const logged = loggedDaysOf(history, todayRecord, today);
   const days = weekDaysOf(today, firstDayOfWeek(l10n.localeName));
   return (
     <DesignCard padding={16} radius={20}>
-      <StreakCard streak={streak.value ?? null} onReport={onReport} />
+      <StreakCard streak={ownStreak} onReport={onReport} />
       <Box sx={{ height: 14 }} />
       <Box data-testid="week-strip" sx={{ display: 'flex', gap: '6px' }}>
         {days.map((d) => {
