@@ -2,7 +2,8 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useWatch, type AsyncValue } from '../../../core/providers';
-import { contentDirection, ltrIsolate } from '../../../core/utils/text_direction';
+import { contentDirection, ltrIsolate, screenStartAlign } from '../../../core/utils/text_direction';
+import { useTheme } from '@mui/material/styles';
 import { useKit } from '../../../core/widgets/kit_theme';
 import type { Meal } from '../../../domain/models/meal';
 import type { Todo } from '../../../domain/models/todo';
@@ -54,6 +55,7 @@ export function MealPeriodCard({ title, icon, tint, calories, meals, onTap }: Me
   const l10n = useL10n();
   const kit = useKit();
   const { colors } = kit;
+  const direction = useTheme().direction;
   // the provider keeps the names shown before through a reload, or a failed one
   const shown = meals.value ?? [];
   const empty = shown.length === 0 && calories === 0;
@@ -67,10 +69,11 @@ export function MealPeriodCard({ title, icon, tint, calories, meals, onTap }: Me
         <Typography
           data-testid="period-summary"
           dir={shown.length > 0 ? contentDirection(summary) : undefined}
+          // the names keep their own direction but line up with the screen's start (unflipped)
+          style={{ textAlign: screenStartAlign({ direction }) }}
           sx={{
             fontSize: 13,
             color: empty ? colors.textMuted : colors.textSecondary,
-            textAlign: 'start',
             display: '-webkit-box',
             WebkitLineClamp: 2,
             WebkitBoxOrient: 'vertical',
