@@ -76,7 +76,7 @@ describe('MainShell and ProShell', () => {
     expect(router.location).toBe('/client/chats');
     expect(within(bar).getByRole('button', { name: 'الرسائل' })).toHaveAttribute('aria-current', 'page');
     expect(screen.getByRole('heading', { name: 'الرسائل' })).toBeVisible();
-    expect(screen.getByText('HomeScreen')).not.toBeVisible();
+    expect(screen.getByTestId('home-greeting')).not.toBeVisible();
   });
 
   test.each([
