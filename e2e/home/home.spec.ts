@@ -2,6 +2,7 @@
 // water, past days, the streak, the programme and pull to refresh.
 import type { Page } from '@playwright/test';
 import { expect, snap, test, type E2eBackend } from '../fixtures/backend';
+import { expectNoSeriousA11yViolations } from '../axe';
 import { algiersDay, CLIENT_ID, signInClient, useLanguage } from '../weight/helpers';
 
 const PROGRAM_ID = '20000000-0000-4000-8000-000000000001';
@@ -42,7 +43,7 @@ async function openHome(page: Page): Promise<void> {
 /** The glasses the water card shows. */
 const glassesOf = (text: string | null) => Number(/· (\d+) /.exec(text ?? '')?.[1] ?? NaN);
 
-test('the greeting and the period of the hour at 10:59, 11:00, 16:59, 17:00 and 18:00', async ({ page, backend }) => {
+test('the greeting and the period of the hour at 10:59, 11:00, 16:59, 17:00 and 18:00', async ({ page, backend }, testInfo) => {
   await clearIntakes(backend);
   await page.clock.setFixedTime(at('10:59'));
   await signInClient(page);
@@ -57,6 +58,11 @@ test('the greeting and the period of the hour at 10:59, 11:00, 16:59, 17:00 and 
     await page.clock.setFixedTime(at(time));
     await openHome(page);
     await expect(page.getByTestId('home-greeting')).toHaveText(greeting);
+    if (time === '10:59') {
+      await expect(page.getByTestId('weight-quick')).toContainText('72');
+      await snap(page, testInfo, 'home-ar-light');
+      await expectNoSeriousA11yViolations(page);
+    }
     await page.getByRole('button', { name: 'سجّل وجبة' }).click();
     await expect(page).toHaveURL(/\/client\/log-food$/);
     await expect(page.getByRole('heading', { level: 1 })).toContainText(period);
@@ -262,6 +268,7 @@ for (const [language, scheme] of [
       await expect(page.getByTestId('home-greeting')).toHaveText(language === 'fr' ? 'Bonsoir, Amina' : 'مساء الخير، Amina');
       await expect(page.getByTestId('meal-period-card').first()).toContainText('Omelette aux épinards');
       await snap(page, testInfo, `home-${language}-${scheme}`);
+      await expectNoSeriousA11yViolations(page);
     });
   });
 }

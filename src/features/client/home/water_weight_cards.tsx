@@ -9,7 +9,7 @@ import { useWatch } from '../../../core/providers';
 import { roundHalfAway } from '../../../core/utils/rounding';
 import { ltrIsolate } from '../../../core/utils/text_direction';
 import { localDate } from '../../../core/utils/time_formats';
-import { useKit, withAlpha } from '../../../core/widgets/kit_theme';
+import { KitColors, useKit, withAlpha } from '../../../core/widgets/kit_theme';
 import type { UserGoal } from '../../../domain/models/user';
 import { formatWeight } from '../../../domain/models/weight_entry';
 import { GLASS_ML, WaterGoal, WeightProgress } from '../../../domain/services/body_indicators';
@@ -116,11 +116,12 @@ export function WaterTrackingSection({ glasses, goalMl, onChange }: WaterTrackin
                 fontWeight: 600,
                 textTransform: 'none',
                 whiteSpace: 'nowrap',
-                backgroundColor: palette.water,
+                // the water colour's ink: white on the water colour itself is under the 4.5 contrast floor
+                backgroundColor: KitColors.infoInkLight,
                 color: '#fff',
                 gap: '6px',
-                '&:hover': { backgroundColor: palette.water },
-                '&.Mui-disabled': { backgroundColor: withAlpha(palette.water, 0.4), color: '#fff' },
+                '&:hover': { backgroundColor: KitColors.infoInkLight },
+                '&.Mui-disabled': { backgroundColor: withAlpha(KitColors.infoInkLight, 0.4), color: '#fff' },
               }}
             >
               <LineIcon path={PLUS} size={20} strokeWidth={2.2} color="#fff" />
@@ -220,6 +221,7 @@ export function WeightQuickAction({ goal, onDetails }: { goal: UserGoal | null; 
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: '6px' }}>
             <Box
               role="progressbar"
+              aria-label={l10n.weightProgress}
               aria-valuenow={Math.round(fraction * 100)}
               aria-valuemin={0}
               aria-valuemax={100}
