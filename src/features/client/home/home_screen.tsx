@@ -120,7 +120,9 @@ function DayPicker({ day, today, onPick, children }: { day: Date; today: Date; o
         value={isoDate(day)}
         onChange={(e) => {
           const [y, m, d] = e.target.value.split('-').map(Number);
-          if (y && m && d) onPick(new Date(y, m - 1, d));
+          const picked = y && m && d ? new Date(y, m - 1, d) : null;
+          // nothing older than the picker's first day; later days mean today
+          if (picked && picked.getTime() >= first.getTime()) onPick(picked);
         }}
         style={{ position: 'absolute', insetInlineStart: 0, bottom: 0, width: 1, height: 1, opacity: 0, border: 0, padding: 0, pointerEvents: 'none' }}
       />
