@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Badge, Box, Button, Drawer, Switch, TextField, Typography } from '@mui/material';
+import { Badge, Box, Button, ButtonBase, Drawer, TextField, Typography } from '@mui/material';
 import { useContainer, useWatch, type Container } from '../../core/providers';
 import { AppRoutes, useAppRouter } from '../../core/router';
 import { useKit, useOverlay, type Overlay } from '../../core/widgets';
@@ -12,7 +12,7 @@ import { LineIcon } from '../auth/widgets/line_icon';
 import { showAuthSnack } from '../auth/widgets/auth_kit';
 import { openConversation } from '../notifications/open_notification_route';
 import { HealthLinkCard } from '../health/widgets/health_link_card';
-import { DesignSheetHandle, PersonAvatar, Pill, Tint, tintColors } from '../client/widgets';
+import { DesignSheetHandle, DesignSwitch, PersonAvatar, Pill, Tint, tintColors } from '../client/widgets';
 import { AppointmentLabels } from './appointment_labels';
 import { isProProvider, pendingRequestsCountProvider } from './appointment_providers';
 import { CALENDAR_ICON } from './booking_button';
@@ -317,12 +317,12 @@ export function AppointmentsLinkCard({ isPro }: { isPro: boolean }) {
 export function ProSwitchRow({ title, subtitle, value, onChanged }: { title: string; subtitle: string; value: boolean; onChanged: (v: boolean) => void }) {
   const { colors } = useKit();
   return (
-    <Box component="label" sx={{ display: 'flex', alignItems: 'center', gap: '12px', cursor: 'pointer' }}>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
+      <Box sx={{ flex: 1, minWidth: 0, cursor: 'pointer' }} onClick={() => onChanged(!value)}>
         <Typography sx={{ fontSize: 15, fontWeight: 600, color: colors.textPrimary }}>{title}</Typography>
         <Typography sx={{ fontSize: 13, color: colors.textSecondary }}>{subtitle}</Typography>
       </Box>
-      <Switch checked={value} onChange={(_e, v) => onChanged(v)} slotProps={{ input: { 'aria-label': title } }} />
+      <DesignSwitch value={value} onChanged={onChanged} label={title} />
     </Box>
   );
 }
@@ -347,4 +347,31 @@ export function ProSectionTitle({ title, actionLabel, onAction, size = 18 }: { t
 /** The signed-in user's role, watched. */
 export function useIsPro(): boolean {
   return useWatch(isProProvider);
+}
+
+/** A single-choice pill: filled with the primary colour when chosen. */
+export function ChoicePill({ label, selected, onTap, role = 'radio' }: { label: ReactNode; selected: boolean; onTap: () => void; role?: 'radio' | 'button' }) {
+  const { colors } = useKit();
+  return (
+    <ButtonBase
+      role={role}
+      aria-checked={role === 'radio' ? selected : undefined}
+      aria-pressed={role === 'button' ? selected : undefined}
+      onClick={onTap}
+      sx={{
+        px: '14px',
+        minWidth: 64,
+        height: 40,
+        borderRadius: '12px',
+        fontSize: 14,
+        fontWeight: 600,
+        backgroundColor: selected ? colors.primary : colors.surface,
+        color: selected ? colors.onPrimary : colors.textPrimary,
+        border: `1px solid ${selected ? colors.primary : colors.border}`,
+        boxSizing: 'border-box',
+      }}
+    >
+      {label}
+    </ButtonBase>
+  );
 }

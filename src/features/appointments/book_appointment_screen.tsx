@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Box, ButtonBase, Chip, CircularProgress, TextField, Typography } from '@mui/material';
+import { Box, ButtonBase, CircularProgress, TextField, Typography } from '@mui/material';
 import { useContainer, useWatch } from '../../core/providers';
 import { AppRoutes, useAppRouter } from '../../core/router';
 import { AlgiersTime, type AlgiersDay } from '../../core/utils/algiers_time';
@@ -18,7 +18,7 @@ import { showAuthSnack } from '../auth/widgets/auth_kit';
 import { DesignButton, DesignPage, NoticeBanner, ScreenHeader } from '../client/widgets';
 import { AppointmentLabels } from './appointment_labels';
 import { bookingInfoProvider } from './appointment_providers';
-import { AlgiersFooter, MutedCard, useShown } from './appointment_widgets';
+import { AlgiersFooter, ChoicePill, MutedCard, useShown } from './appointment_widgets';
 
 /** One page of free times: two weeks. */
 const PAGE_DAYS = 14;
@@ -203,18 +203,7 @@ export function SlotPicker({ professional, info }: { professional: User; info: B
             <Box data-testid="time-chips" sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
               {dayTimes.map((s) => {
                 const selected = chosenSlot !== null && chosenSlot.equals(s);
-                return (
-                  <Chip
-                    key={s.start.getTime()}
-                    label={<span dir="ltr">{AlgiersTime.hm(s.start)}</span>}
-                    clickable
-                    aria-pressed={selected}
-                    color={selected ? 'primary' : 'default'}
-                    variant={selected ? 'filled' : 'outlined'}
-                    onClick={() => setChosenSlot(s)}
-                    sx={{ fontSize: 14, fontWeight: 600, height: 40, borderRadius: '12px', minWidth: 72 }}
-                  />
-                );
+                return <ChoicePill key={s.start.getTime()} role="button" label={<span dir="ltr">{AlgiersTime.hm(s.start)}</span>} selected={selected} onTap={() => setChosenSlot(s)} />;
               })}
             </Box>
           )}

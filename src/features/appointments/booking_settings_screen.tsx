@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Box, Chip, MenuItem, TextField, Typography } from '@mui/material';
+import { Box, MenuItem, TextField, Typography } from '@mui/material';
 import { useContainer, useWatch } from '../../core/providers';
 import { ValueLabels } from '../../core/utils/value_labels';
 import { AsyncContent, SkeletonList, useKit, useOverlay } from '../../core/widgets';
@@ -13,7 +13,7 @@ import { AuthError, showAuthSnack } from '../auth/widgets/auth_kit';
 import { sessionProvider } from '../auth/session_provider';
 import { DesignButton, DesignCard, DesignPage, NoticeBanner, ScreenHeader } from '../client/widgets';
 import { bookingInfoProvider } from './appointment_providers';
-import { AlgiersFooter, ProSwitchRow, useShown } from './appointment_widgets';
+import { AlgiersFooter, ChoicePill, ProSwitchRow, useShown } from './appointment_widgets';
 import { DaysOff, WeeklyHoursEditor } from './weekly_hours_editor';
 
 const LENGTHS = [15, 20, 30, 45, 60] as const;
@@ -128,19 +128,7 @@ function SettingsForm({ user, info }: { user: User; info: BookingInfo }) {
         <Box role="radiogroup" aria-label={l10n.apptLength} sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
           {LENGTHS.map((n) => {
             const selected = settings.slotMinutes === n;
-            return (
-              <Chip
-                key={n}
-                role="radio"
-                aria-checked={selected}
-                label={l10n.apptMinutes(n)}
-                clickable
-                color={selected ? 'primary' : 'default'}
-                variant={selected ? 'filled' : 'outlined'}
-                onClick={() => setSettings(settings.copyWith({ slotMinutes: n }))}
-                sx={{ fontWeight: 600 }}
-              />
-            );
+            return <ChoicePill key={n} label={l10n.apptMinutes(n)} selected={selected} onTap={() => setSettings(settings.copyWith({ slotMinutes: n }))} />;
           })}
         </Box>
         <ProSwitchRow
