@@ -58,8 +58,9 @@ function Details({ appointment: a, isPro }: { appointment: Appointment; isPro: b
           {facts.map(([label, value]) => (
             <Box key={label}>
               <Typography sx={{ fontSize: 12, color: colors.textMuted }}>{label}</Typography>
-              <Typography dir="auto" sx={{ fontSize: 15, fontWeight: 600, color: colors.textPrimary, whiteSpace: 'pre-wrap', textAlign: 'start' }}>
-                {value}
+              <Typography sx={{ fontSize: 15, fontWeight: 600, color: colors.textPrimary, whiteSpace: 'pre-wrap' }}>
+                {/* the block keeps the page's side; the value reads in its own direction (a time span left to right) */}
+                <bdi dir={label === l10n.apptTime ? 'ltr' : undefined}>{value}</bdi>
               </Typography>
             </Box>
           ))}
