@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Badge, Box, Button, ButtonBase, Drawer, TextField, Typography } from '@mui/material';
 import { useContainer, useWatch, type Container } from '../../core/providers';
 import { AppRoutes, useAppRouter } from '../../core/router';
+import { appRouterProvider } from '../../core/router/app_router_provider';
 import { useKit, useOverlay, type Overlay } from '../../core/widgets';
 import { AppointmentAction, AppointmentStatus, type Appointment } from '../../domain/models/appointment';
 import { appointmentUseCaseProvider } from '../../domain/di/appointment_use_case_provider';
@@ -290,7 +291,7 @@ export function showNoteSheet(overlay: Overlay, l10n: AppLocalizations, confirmL
 /** The card through which the client's home and the professional's dashboard lead to the appointments. */
 export function AppointmentsLinkCard({ isPro }: { isPro: boolean }) {
   const l10n = useL10n();
-  const router = useAppRouter();
+  const container = useContainer();
   const pending = useWatch(pendingRequestsCountProvider);
   const count = isPro ? pending : 0;
   const subtitle = !isPro ? l10n.apptLinkClient : count === 0 ? l10n.apptLinkProIdle : `${l10n.apptLinkProWaiting}${count}`;
@@ -307,7 +308,7 @@ export function AppointmentsLinkCard({ isPro }: { isPro: boolean }) {
         tint={Tint.water}
         title={isPro ? l10n.apptTitlePro : l10n.apptTitleClient}
         subtitle={subtitle}
-        onTap={() => void router.push(isPro ? '/coach/appointments' : '/appointments')}
+        onTap={() => void container.read(appRouterProvider).push(isPro ? '/coach/appointments' : '/appointments')}
       />
     </Badge>
   );
