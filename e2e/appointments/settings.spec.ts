@@ -67,3 +67,13 @@ test('the professional turns bookings on, publishes Monday hours, is refused an 
   expect(new Date(off[0].starts_at).toISOString()).toMatch(/T23:00:00\.000Z$/);
   await snap(page, testInfo, 'booking-settings-ar');
 });
+
+test('a professional still under review prepares the booking settings, told when clients will see them', async ({ page }, testInfo) => {
+  await signedIn(page, { email: 'coach@mezvani.test', password: 'Coach123!' }, /\/pending$/);
+  await page.getByRole('button', { name: 'تجهيز حجز المواعيد' }).click();
+  await expect(page).toHaveURL(/\/coach\/appointments\/settings$/);
+  await expect(page.getByText('يمكنك تجهيز إعدادات الحجز وساعاتك الآن. سيرى العملاء زر الحجز بعد الموافقة على ملفك.')).toBeVisible();
+  // a coach meets clients at the gym
+  await expect(page.getByTestId('booking-form').getByRole('button', { name: 'في القاعة' })).toBeVisible();
+  await snap(page, testInfo, 'booking-settings-pending-ar');
+});
