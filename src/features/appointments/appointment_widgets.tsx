@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Badge, Box, Button, ButtonBase, Drawer, TextField, Typography } from '@mui/material';
+import { Badge, Box, Button, ButtonBase, TextField, Typography } from '@mui/material';
 import { useContainer, useWatch, type Container } from '../../core/providers';
 import { AppRoutes, useAppRouter } from '../../core/router';
 import { appRouterProvider } from '../../core/router/app_router_provider';
@@ -13,6 +13,7 @@ import { LineIcon } from '../auth/widgets/line_icon';
 import { showAuthSnack } from '../auth/widgets/auth_kit';
 import { openConversation } from '../notifications/open_notification_route';
 import { HealthLinkCard } from '../health/widgets/health_link_card';
+import { showFoodSheet } from '../client/log_food/widgets/food_sheet';
 import { DesignSheetHandle, DesignSwitch, PersonAvatar, Pill, Tint, tintColors } from '../client/widgets';
 import { AppointmentLabels } from './appointment_labels';
 import { isProProvider, pendingRequestsCountProvider } from './appointment_providers';
@@ -219,32 +220,11 @@ export function AppointmentActionsBar({ appointment, actions }: { appointment: A
   );
 }
 
-function BottomSheet<T>({ render, close }: { render: (finish: (value?: T) => void) => ReactNode; close: (value?: T) => void }) {
-  const { colors } = useKit();
-  const [open, setOpen] = useState(true);
-  const result = useRef<{ value?: T }>({});
-  const finish = (value?: T) => {
-    result.current = { value };
-    setOpen(false);
-  };
-  return (
-    <Drawer
-      anchor="bottom"
-      open={open}
-      onClose={() => finish(undefined)}
-      slotProps={{
-        paper: { sx: { borderTopLeftRadius: 28, borderTopRightRadius: 28, maxHeight: '100%', backgroundColor: colors.surface, backgroundImage: 'none' } },
-        transition: { onExited: () => close(result.current.value) },
-      }}
-    >
-      <Box sx={{ p: '12px 20px calc(20px + env(safe-area-inset-bottom))', display: 'flex', flexDirection: 'column', gap: '14px' }}>{render(finish)}</Box>
-    </Drawer>
-  );
-}
-
 /** Opens a modal bottom sheet on the surface colour; gives the value it closes with. */
 export function showAppointmentSheet<T>(overlay: Overlay, render: (finish: (value?: T) => void) => ReactNode): Promise<T | undefined> {
-  return overlay.open<T>((close) => <BottomSheet<T> render={render} close={close} />);
+  return showFoodSheet<T>(overlay, (finish) => (
+    <Box sx={{ p: '12px 20px 20px', display: 'flex', flexDirection: 'column', gap: '14px' }}>{render(finish)}</Box>
+  ));
 }
 
 function NoteSheet({ confirmLabel, hint, title, keepLabel, finish }: { confirmLabel: string; hint: string; title: string; keepLabel: string; finish: (value?: string) => void }) {
