@@ -74,7 +74,7 @@ export function LoggedMealTile({ meal, tint, onTap }: { meal: Meal; tint: Tint; 
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
         <MealThumbnail meal={meal} tint={tint} size={44} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography dir="auto" sx={{ fontSize: 15, fontWeight: 700, color: colors.textPrimary, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', textAlign: 'start' }}>
+          <Typography dir="auto" sx={{ fontSize: 15, fontWeight: 700, color: colors.textPrimary, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', textAlign: 'left' }}>
             {meal.name}
           </Typography>
           <Typography noWrap sx={{ fontSize: 12, color: colors.textSecondary }}>

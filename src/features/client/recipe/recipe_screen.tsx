@@ -56,7 +56,7 @@ export function FeaturedRecipeCard({ meal, onTap, onLongPress }: CardProps) {
   return (
     <ButtonBase
       {...press}
-      sx={{ display: 'flex', width: '100%', gap: '14px', alignItems: 'center', p: '14px', borderRadius: '24px', backgroundColor: palette.hero, textAlign: 'start', justifyContent: 'flex-start' }}
+      sx={{ display: 'flex', width: '100%', gap: '14px', alignItems: 'center', p: '14px', borderRadius: '24px', backgroundColor: palette.hero, textAlign: 'left', justifyContent: 'flex-start' }}
     >
       <Box sx={{ position: 'relative', width: 96, height: 96, flex: 'none', borderRadius: '20px', overflow: 'hidden' }}>
         <RecipePhoto
@@ -70,7 +70,7 @@ export function FeaturedRecipeCard({ meal, onTap, onLongPress }: CardProps) {
       </Box>
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '4px' }}>
         <Typography sx={{ fontSize: 12, fontWeight: 700, color: colors.accent }}>{l10n.recipesSuggestedFor(ValueLabels.mealCategory(l10n, meal.category))}</Typography>
-        <Typography dir="auto" sx={{ fontSize: 17, fontWeight: 700, color: KitColors.white, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', textAlign: 'start' }}>
+        <Typography dir="auto" sx={{ fontSize: 17, fontWeight: 700, color: KitColors.white, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', textAlign: 'left' }}>
           {meal.name}
         </Typography>
         <Typography sx={{ fontSize: 13, color: withAlpha(KitColors.white, 0.8) }}>
@@ -89,7 +89,7 @@ export function RecipeGridCard({ meal, onTap, onLongPress }: CardProps) {
   const press = useLongPress(onTap, onLongPress);
   return (
     <DesignCard padding={0} radius={20}>
-      <ButtonBase {...press} sx={{ display: 'block', width: '100%', height: RECIPE_CELL_HEIGHT, textAlign: 'start', borderRadius: '20px' }}>
+      <ButtonBase {...press} sx={{ display: 'block', width: '100%', height: RECIPE_CELL_HEIGHT, textAlign: 'left', borderRadius: '20px' }}>
         <Box sx={{ position: 'relative', height: 108 }}>
           <RecipePhoto
             meal={meal}
@@ -104,7 +104,7 @@ export function RecipeGridCard({ meal, onTap, onLongPress }: CardProps) {
           </Box>
         </Box>
         <Box sx={{ p: '10px 12px', display: 'flex', flexDirection: 'column', gap: '2px' }}>
-          <Typography dir="auto" sx={{ fontSize: 14, fontWeight: 700, color: colors.textPrimary, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', textAlign: 'start' }}>
+          <Typography dir="auto" sx={{ fontSize: 14, fontWeight: 700, color: colors.textPrimary, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', textAlign: 'left' }}>
             {meal.name}
           </Typography>
           <Typography noWrap sx={{ fontSize: 12, color: colors.textSecondary }}>

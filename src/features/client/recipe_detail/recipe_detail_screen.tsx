@@ -120,7 +120,7 @@ export function RecipeDetailScreen({ meal }: { meal: Meal }) {
         </Box>
         <Box sx={{ position: 'relative', mt: '-28px', borderRadius: '28px 28px 0 0', backgroundColor: colors.background, p: '20px 16px 24px', display: 'flex', flexDirection: 'column', gap: '16px' }}>
           <Box>
-            <Typography role="heading" aria-level={1} dir="auto" sx={{ fontSize: 22, fontWeight: 700, color: colors.textPrimary, textAlign: 'start' }}>
+            <Typography role="heading" aria-level={1} dir="auto" sx={{ fontSize: 22, fontWeight: 700, color: colors.textPrimary, textAlign: 'left' }}>
               {meal.name}
             </Typography>
             <Typography sx={{ fontSize: 13, color: colors.textSecondary }}>{subtitle}</Typography>
@@ -142,7 +142,7 @@ export function RecipeDetailScreen({ meal }: { meal: Meal }) {
               {ingredients.map((row, i) => (
                 <Box role="listitem" key={i} sx={{ minHeight: 32, display: 'flex', alignItems: 'center', gap: '10px' }}>
                   <Box aria-hidden="true" sx={{ width: 8, height: 8, flex: 'none', borderRadius: '50%', backgroundColor: colors.primary }} />
-                  <Typography dir="auto" sx={{ flex: 1, minWidth: 0, fontSize: 14, color: colors.textPrimary, textAlign: 'start' }}>
+                  <Typography dir="auto" sx={{ flex: 1, minWidth: 0, fontSize: 14, color: colors.textPrimary, textAlign: 'left' }}>
                     {row.name}
                   </Typography>
                   {row.amount !== '' ? (
@@ -161,7 +161,7 @@ export function RecipeDetailScreen({ meal }: { meal: Meal }) {
                   <Box sx={{ width: 28, height: 28, flex: 'none', borderRadius: '50%', backgroundColor: scheme.primaryContainer, color: colors.primaryInk, fontSize: 13, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
                     {i + 1}
                   </Box>
-                  <Typography dir="auto" sx={{ flex: 1, minWidth: 0, fontSize: 14, lineHeight: '22px', color: colors.textPrimary, textAlign: 'start', pt: '3px' }}>
+                  <Typography dir="auto" sx={{ flex: 1, minWidth: 0, fontSize: 14, lineHeight: '22px', color: colors.textPrimary, textAlign: 'left', pt: '3px' }}>
                     {step}
                   </Typography>
                 </Box>
