@@ -4,11 +4,10 @@ import { useRef, useState, type ReactNode } from 'react';
 import type { Container } from '../../../core/providers';
 import { ValueLabels } from '../../../core/utils/value_labels';
 import type { Overlay } from '../../../core/widgets';
-import type { Kit } from '../../../core/widgets/kit_theme';
 import type { Meal } from '../../../domain/models/meal';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { todayIntakeProvider } from '../home/home_controller';
-import { Tint, tintColors, type TintPair } from '../widgets';
+import { Tint } from '../widgets';
 import { showMealConfirmationSheet } from './meal_confirmation_sheet';
 
 export const BOWL = 'M2 12h20 M4 12a8 8 0 0 0 16 0 M9 4c0 2 2 2 2 4 M13 4c0 2 2 2 2 4';
@@ -46,10 +45,6 @@ function textHash(text: string): number {
 /** The same meal always gets the same tint: chosen from its id, or its name when it has none. */
 export function recipeTint(meal: Meal): Tint {
   return TINTS[Math.abs(textHash(meal.id !== '' ? meal.id : meal.name)) % TINTS.length];
-}
-
-export function recipeTintColors(kit: Kit, meal: Meal): TintPair {
-  return tintColors(kit, recipeTint(meal));
 }
 
 const graphemes = new Intl.Segmenter();
