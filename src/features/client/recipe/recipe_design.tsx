@@ -85,6 +85,9 @@ export async function logTakenMeal(container: Container, overlay: Overlay, l10n:
 }
 
 const LONG_PRESS_MS = 500;
+
+/** Keeps a held finger from selecting the card's text or opening the system's callout. */
+export const LONG_PRESS_SX = { userSelect: 'none', WebkitUserSelect: 'none', WebkitTouchCallout: 'none' } as const;
 const MOVE_SLOP_PX = 10;
 
 /** Tap and long press by pointer events; the click that ends a long press is not a tap. */

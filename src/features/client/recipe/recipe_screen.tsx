@@ -14,7 +14,7 @@ import { LineIcon } from '../../auth/widgets/line_icon';
 import { DesignCard, DesignPage, DesignSearchField, FilterPills, HeaderIconButton, refreshProviders, tintColors } from '../widgets';
 import { todayIntakeProvider } from '../home/home_controller';
 import { myMealsProvider, suggestedMealsProvider } from './recipe_controller';
-import { BOWL, RecipePhoto, logTakenMeal, recipeInitial, recipeMeta, recipeTint, useLongPress } from './recipe_design';
+import { BOWL, LONG_PRESS_SX, RecipePhoto, logTakenMeal, recipeInitial, recipeMeta, recipeTint, useLongPress } from './recipe_design';
 
 const PLUS = 'M12 5v14 M5 12h14';
 
@@ -56,7 +56,7 @@ export function FeaturedRecipeCard({ meal, onTap, onLongPress }: CardProps) {
   return (
     <ButtonBase
       {...press}
-      sx={{ display: 'flex', width: '100%', gap: '14px', alignItems: 'center', p: '14px', borderRadius: '24px', backgroundColor: palette.hero, textAlign: 'left', justifyContent: 'flex-start' }}
+      sx={{ ...LONG_PRESS_SX, display: 'flex', width: '100%', gap: '14px', alignItems: 'center', p: '14px', borderRadius: '24px', backgroundColor: palette.hero, textAlign: 'left', justifyContent: 'flex-start' }}
     >
       <Box sx={{ position: 'relative', width: 96, height: 96, flex: 'none', borderRadius: '20px', overflow: 'hidden' }}>
         <RecipePhoto
@@ -89,7 +89,7 @@ export function RecipeGridCard({ meal, onTap, onLongPress }: CardProps) {
   const press = useLongPress(onTap, onLongPress);
   return (
     <DesignCard padding={0} radius={20}>
-      <ButtonBase {...press} sx={{ display: 'block', width: '100%', height: RECIPE_CELL_HEIGHT, textAlign: 'left', borderRadius: '20px' }}>
+      <ButtonBase {...press} sx={{ ...LONG_PRESS_SX, display: 'block', width: '100%', height: RECIPE_CELL_HEIGHT, textAlign: 'left', borderRadius: '20px' }}>
         <Box sx={{ position: 'relative', height: 108 }}>
           <RecipePhoto
             meal={meal}
