@@ -223,8 +223,15 @@ test('the programme card: day n of N and the periods ticked today', async ({ pag
   await expect(chips).toHaveText(['الفطور', 'الغداء', 'العشاء', 'وجبات خفيفة']);
   await expect(chips.first()).toHaveAttribute('data-done', 'true');
   await expect(chips.nth(1)).toHaveAttribute('data-done', 'false');
+  // the appointments card, loaded after the home, takes the room kept for it
+  const appointments = page.getByTestId('appointments-link');
+  await expect(appointments).toBeVisible();
+  expect((await appointments.boundingBox())?.height).toBe(80);
   await card.getByRole('button', { name: 'افتح برنامجي' }).click();
   await expect(page).toHaveURL(/\/client\/my-program$/);
+  await page.goBack();
+  await appointments.click();
+  await expect(page).toHaveURL(/\/appointments$/);
   await backend.admin.from('profiles').update({ active_program_id: null, active_program_start: null }).eq('id', CLIENT_ID);
 });
 

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, lazy, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useContainer, useWatch, type Container } from '../../../core/providers';
 import { useMaybeAppRouter } from '../../../core/router/router_view';
 import { latinDigitsLocale, toLatinDigits } from '../../../core/utils/digits';
@@ -50,6 +50,11 @@ const BARCODE = 'M3 7V5a2 2 0 0 1 2-2h2 M17 3h2a2 2 0 0 1 2 2v2 M21 17v2a2 2 0 0
 const CLOCK = 'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18Z M12 7v5l3 2';
 
 type Push = (route: string, arg?: unknown) => void;
+
+// The appointments' code (sheets, text fields) stays out of the first route's script.
+const AppointmentsLinkCard = lazy(() => import('../../appointments/appointment_widgets').then((m) => ({ default: m.AppointmentsLinkCard })));
+/** A link card's height, kept while the appointments card loads so nothing below it moves. */
+const LINK_CARD_HEIGHT = 80;
 
 function Avatar({ onTap }: { onTap: () => void }) {
   const l10n = useL10n();
@@ -264,6 +269,10 @@ export function HomeScreen() {
       <ProgramCard onOpen={() => push('/client/my-program')} />
       <Box>
         <JournalHomeCard gap={12} />
+        <Suspense fallback={<Box sx={{ height: LINK_CARD_HEIGHT }} />}>
+          <AppointmentsLinkCard isPro={false} />
+        </Suspense>
+        <Box sx={{ height: 12 }} />
         <HealthLinkCard icon={CAP} tint={Tint.lime} title={l10n.homeCourses} subtitle={l10n.homeCoursesSubtitle} onTap={() => push('/courses')} />
       </Box>
       <MealPeriodsSection day={day} isToday={isToday} record={record} target={target} onOpen={(key) => push('/meal', key)} />
