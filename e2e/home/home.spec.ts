@@ -24,7 +24,12 @@ async function clearIntakes(backend: E2eBackend): Promise<void> {
 }
 
 async function todayRow(backend: E2eBackend, day = algiersDay(0)) {
-  const { data } = await backend.admin.from('daily_intakes').select('*').eq('user_id', CLIENT_ID).eq('date', day).maybeSingle();
+  const { data } = await backend.admin
+    .from('daily_intakes')
+    .select('*')
+    .eq('user_id', CLIENT_ID)
+    .eq('date', day)
+    .maybeSingle();
   return data as Record<string, unknown> | null;
 }
 
@@ -43,7 +48,10 @@ async function openHome(page: Page): Promise<void> {
 /** The glasses the water card shows. */
 const glassesOf = (text: string | null) => Number(/· (\d+) /.exec(text ?? '')?.[1] ?? NaN);
 
-test('the greeting and the period of the hour at 10:59, 11:00, 16:59, 17:00 and 18:00', async ({ page, backend }, testInfo) => {
+test('the greeting and the period of the hour at 10:59, 11:00, 16:59, 17:00 and 18:00', async ({
+  page,
+  backend,
+}, testInfo) => {
   await clearIntakes(backend);
   await page.clock.setFixedTime(at('10:59'));
   await signInClient(page);
@@ -81,7 +89,10 @@ test('the greeting and the period of the hour at 10:59, 11:00, 16:59, 17:00 and 
   await expect(page).toHaveURL(/\/client\/home$/);
 });
 
-test('three quick glasses show 1, 2, 3 with three writes and no jump back; a failed write says so', async ({ page, backend }) => {
+test('three quick glasses show 1, 2, 3 with three writes and no jump back; a failed write says so', async ({
+  page,
+  backend,
+}) => {
   await clearIntakes(backend);
   await signInClient(page);
   const amount = page.getByTestId('water-amount');
@@ -98,7 +109,11 @@ test('three quick glasses show 1, 2, 3 with three writes and no jump back; a fai
   await amount.evaluate((el) => {
     const seen: string[] = [];
     (window as unknown as { seen: string[] }).seen = seen;
-    new MutationObserver(() => seen.push(el.textContent ?? '')).observe(el, { subtree: true, childList: true, characterData: true });
+    new MutationObserver(() => seen.push(el.textContent ?? '')).observe(el, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+    });
   });
   await plus.click();
   await plus.click();
@@ -114,7 +129,9 @@ test('three quick glasses show 1, 2, 3 with three writes and no jump back; a fai
   await expect(minus).toBeEnabled();
 
   await page.route('**/rest/v1/daily_intakes**', (route) =>
-    route.request().method() === 'GET' ? route.fallback() : route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"down"}' }),
+    route.request().method() === 'GET'
+      ? route.fallback()
+      : route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"down"}' }),
   );
   await plus.click();
   await expect(page.getByText('تعذّر حفظ كمية الماء')).toBeVisible();
@@ -122,7 +139,10 @@ test('three quick glasses show 1, 2, 3 with three writes and no jump back; a fai
   expect((await todayRow(backend))?.water_cups).toBe(3);
 });
 
-test('a past day from the strip or the picker is read only, "Today" returns; the streak opens the report', async ({ page, backend }, testInfo) => {
+test('a past day from the strip or the picker is read only, "Today" returns; the streak opens the report', async ({
+  page,
+  backend,
+}, testInfo) => {
   await clearIntakes(backend);
   const wed = wednesdayAgo();
   await upsertIntake(backend, { date: algiersDay(wed + 1), water_cups: 5, ...breakfast(260) });
@@ -135,7 +155,9 @@ test('a past day from the strip or the picker is read only, "Today" returns; the
   const cells = page.getByTestId('day-cell');
   await expect(cells).toHaveCount(7);
   const today = cells.and(page.locator('[aria-current="date"]'));
-  const todayIndex = await cells.evaluateAll((els) => els.findIndex((e) => e.getAttribute('aria-current') === 'date'));
+  const todayIndex = await cells.evaluateAll((els) =>
+    els.findIndex((e) => e.getAttribute('aria-current') === 'date'),
+  );
   expect(todayIndex).toBeGreaterThanOrEqual(2);
   await expect(cells.nth(todayIndex - 1)).toHaveAttribute('data-logged', 'true');
   await expect(today).toHaveAttribute('aria-pressed', 'true');
@@ -179,7 +201,10 @@ test('a past day from the strip or the picker is read only, "Today" returns; the
   await expect(page).toHaveURL(/\/client\/weekly-report$/);
 });
 
-test('a failed read of a past day shows its banner; Retry reads only that day again', async ({ page, backend }) => {
+test('a failed read of a past day shows its banner; Retry reads only that day again', async ({
+  page,
+  backend,
+}) => {
   await clearIntakes(backend);
   const day = algiersDay(1);
   await upsertIntake(backend, { date: day, water_cups: 4, ...breakfast(260) });
@@ -190,7 +215,8 @@ test('a failed read of a past day shows its banner; Retry reads only that day ag
     const url = route.request().url();
     if (route.request().method() === 'GET' && url.includes(`date=eq.${day}`)) {
       dayReads++;
-      if (failing) return route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"down"}' });
+      if (failing)
+        return route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"down"}' });
     }
     if (url.includes(`date=eq.${algiersDay(0)}`)) todayReads++;
     return route.fallback();
@@ -211,9 +237,16 @@ test('a failed read of a past day shows its banner; Retry reads only that day ag
 
 test('the programme card: day n of N and the periods ticked today', async ({ page, backend }) => {
   await clearIntakes(backend);
-  const { error } = await backend.admin.from('profiles').update({ active_program_id: PROGRAM_ID, active_program_start: algiersDay(2) }).eq('id', CLIENT_ID);
+  const { error } = await backend.admin
+    .from('profiles')
+    .update({ active_program_id: PROGRAM_ID, active_program_start: algiersDay(2) })
+    .eq('id', CLIENT_ID);
   expect(error).toBeNull();
-  await upsertIntake(backend, { date: algiersDay(0), ...breakfast(260), program_meals: [{ programId: PROGRAM_ID, mealId: OMELETTE }] });
+  await upsertIntake(backend, {
+    date: algiersDay(0),
+    ...breakfast(260),
+    program_meals: [{ programId: PROGRAM_ID, mealId: OMELETTE }],
+  });
   await signInClient(page);
   const card = page.getByTestId('program-card');
   await expect(card).toContainText('برنامج إنقاص الوزن - 4 أسابيع');
@@ -232,7 +265,10 @@ test('the programme card: day n of N and the periods ticked today', async ({ pag
   await page.goBack();
   await appointments.click();
   await expect(page).toHaveURL(/\/appointments$/);
-  await backend.admin.from('profiles').update({ active_program_id: null, active_program_start: null }).eq('id', CLIENT_ID);
+  await backend.admin
+    .from('profiles')
+    .update({ active_program_id: null, active_program_start: null })
+    .eq('id', CLIENT_ID);
 });
 
 test.describe('by touch', () => {
@@ -248,7 +284,8 @@ test.describe('by touch', () => {
     await expect(page.getByTestId('water-amount')).toContainText('· 1 من 8');
 
     const cdp = await page.context().newCDPSession(page);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 200, y }] });
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 200, y }] });
     await touch('touchStart', 200);
     for (let y = 220; y <= 400; y += 30) await touch('touchMove', y);
     await touch('touchEnd', 400);
@@ -272,7 +309,9 @@ for (const [language, scheme] of [
       await useLanguage(page, language);
       await page.clock.setFixedTime(at('18:30'));
       await signInClient(page);
-      await expect(page.getByTestId('home-greeting')).toHaveText(language === 'fr' ? 'Bonsoir, Amina' : 'مساء الخير، Amina');
+      await expect(page.getByTestId('home-greeting')).toHaveText(
+        language === 'fr' ? 'Bonsoir, Amina' : 'مساء الخير، Amina',
+      );
       await expect(page.getByTestId('meal-period-card').first()).toContainText('Omelette aux épinards');
       await snap(page, testInfo, `home-${language}-${scheme}`);
       await expectNoSeriousA11yViolations(page);

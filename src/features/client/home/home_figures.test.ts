@@ -1,9 +1,21 @@
 import { Meal, Program, ProgramPeriod, Todo, TodoMeal } from '../../../domain/models';
 import { MyProgram } from '../../../domain/services/program_schedule';
-import { firstDayOfWeek, firstNameOf, isEvening, loggedDaysOf, ownDay, ownHistory, periodNow, periodStatusOf, weekDaysOf, weekdayLabel } from './home_figures';
+import {
+  firstDayOfWeek,
+  firstNameOf,
+  isEvening,
+  loggedDaysOf,
+  ownDay,
+  ownHistory,
+  periodNow,
+  periodStatusOf,
+  weekDaysOf,
+  weekdayLabel,
+} from './home_figures';
 
 const at = (h: number, m = 0) => new Date(2026, 11, 23, h, m);
-const iso = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+const iso = (d: Date) =>
+  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 
 test.each([
   [0, 0, 'breakfast', false],
@@ -57,11 +69,20 @@ describe('the week strip', () => {
   });
 
   test('logged days come from the history, and today as soon as its record holds a food', () => {
-    const withMeal = (date: string) => Todo.fromRow({ id: `u_${date}`, user_id: 'u', date, breakfast: { meals: ['m'], foods: [], calories: 100 } });
+    const withMeal = (date: string) =>
+      Todo.fromRow({
+        id: `u_${date}`,
+        user_id: 'u',
+        date,
+        breakfast: { meals: ['m'], foods: [], calories: 100 },
+      });
     const water = Todo.fromRow({ id: 'u_2026-12-22', user_id: 'u', date: '2026-12-22', water_cups: 4 });
     const now = new Date(2026, 11, 23, 9);
     const today = withMeal('2026-12-23');
-    expect([...loggedDaysOf([withMeal('2026-12-21'), water], today, now)].sort()).toEqual(['2026-12-21', '2026-12-23']);
+    expect([...loggedDaysOf([withMeal('2026-12-21'), water], today, now)].sort()).toEqual([
+      '2026-12-21',
+      '2026-12-23',
+    ]);
     expect([...loggedDaysOf([], null, now)]).toEqual([]);
   });
 });
@@ -69,8 +90,19 @@ describe('the week strip', () => {
 describe('the programme periods', () => {
   const meal = (id: string, category = 'Lunch') => new Meal({ id, name: id, category });
   const taken = (...ids: string[]) => ids.map((mealId) => new TodoMeal({ mealId, taken: false }));
-  const program = new Program({ id: 'p1', period: new ProgramPeriod({ days: 7 }), lunch: taken('l1', 'l2'), breakFast: taken('b1'), snack: taken('s1') });
-  const mine = MyProgram.of(program, new Date(2026, 11, 21), [meal('l1'), meal('l2'), meal('b1'), meal('s1')]);
+  const program = new Program({
+    id: 'p1',
+    period: new ProgramPeriod({ days: 7 }),
+    lunch: taken('l1', 'l2'),
+    breakFast: taken('b1'),
+    snack: taken('s1'),
+  });
+  const mine = MyProgram.of(program, new Date(2026, 11, 21), [
+    meal('l1'),
+    meal('l2'),
+    meal('b1'),
+    meal('s1'),
+  ]);
   const day = Todo.emptyFor('u', new Date(2026, 11, 23));
 
   test('a period is done only when all its meals are ticked, in slot order', () => {
@@ -79,13 +111,18 @@ describe('the programme periods', () => {
       ['lunch', false],
       ['snack', false],
     ]);
-    const oneLunch = day.checkProgramMeal('p1', meal('l1'), 'lunch').checkProgramMeal('p1', meal('b1'), 'breakfast');
+    const oneLunch = day
+      .checkProgramMeal('p1', meal('l1'), 'lunch')
+      .checkProgramMeal('p1', meal('b1'), 'breakfast');
     expect(periodStatusOf(mine, oneLunch)).toEqual([
       ['breakfast', true],
       ['lunch', false],
       ['snack', false],
     ]);
-    expect(periodStatusOf(mine, oneLunch.checkProgramMeal('p1', meal('l2'), 'lunch'))[1]).toEqual(['lunch', true]);
+    expect(periodStatusOf(mine, oneLunch.checkProgramMeal('p1', meal('l2'), 'lunch'))[1]).toEqual([
+      'lunch',
+      true,
+    ]);
   });
 });
 

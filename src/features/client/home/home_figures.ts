@@ -29,7 +29,10 @@ interface WeekInfo {
 /** The first day of the language's week, 0 (Sunday) to 6 (Saturday). */
 export function firstDayOfWeek(locale: string): number {
   try {
-    const loc = new Intl.Locale(locale) as Intl.Locale & { getWeekInfo?: () => WeekInfo; weekInfo?: WeekInfo };
+    const loc = new Intl.Locale(locale) as Intl.Locale & {
+      getWeekInfo?: () => WeekInfo;
+      weekInfo?: WeekInfo;
+    };
     const info = loc.getWeekInfo?.() ?? loc.weekInfo;
     // 1 is Monday, 7 Sunday
     if (info?.firstDay) return info.firstDay % 7;
@@ -42,7 +45,10 @@ export function weekDaysOf(today: Date, firstDay: number): Date[] {
   const weekday = today.getDay() === 0 ? 7 : today.getDay();
   const offset = ((((weekday % 7) - firstDay) % 7) + 7) % 7;
   const start = new Date(today.getFullYear(), today.getMonth(), today.getDate() - offset);
-  return Array.from({ length: 7 }, (_, i) => new Date(start.getFullYear(), start.getMonth(), start.getDate() + i));
+  return Array.from(
+    { length: 7 },
+    (_, i) => new Date(start.getFullYear(), start.getMonth(), start.getDate() + i),
+  );
 }
 
 /** The short weekday; in Arabic without its leading article. */

@@ -11,10 +11,16 @@ import { todayIntakeProvider } from './home_controller';
 import { ownDay, periodStatusOf } from './home_figures';
 import { sessionProvider } from '../../auth/session_provider';
 
-const FORK_KNIFE = 'M3 2v7c0 1.1.9 2 2 2h4a2 2 0 0 0 2-2V2 M7 2v20 M21 15V2a5 5 0 0 0-5 5v6c0 1.1.9 2 2 2h3Zm0 0v7';
+const FORK_KNIFE =
+  'M3 2v7c0 1.1.9 2 2 2h4a2 2 0 0 0 2-2V2 M7 2v20 M21 15V2a5 5 0 0 0-5 5v6c0 1.1.9 2 2 2h3Zm0 0v7';
 const CHECK = 'M20 6 9 17l-5-5';
 
-const clamp2 = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' } as const;
+const clamp2 = {
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+} as const;
 
 function chipLabel(l10n: AppLocalizations, period: string): string {
   if (period === 'breakfast') return l10n.homeBreakfast;
@@ -36,24 +42,52 @@ export function ProgramCard({ onOpen }: { onOpen: () => void }) {
   const status = mine && index !== null ? periodStatusOf(mine, today) : [];
   const title = mine && mine.program.name !== '' ? mine.program.name : l10n.homeMyProgram;
   return (
-    <Box data-testid="program-card" sx={{ backgroundColor: scheme.primaryContainer, borderRadius: '20px', p: '16px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+    <Box
+      data-testid="program-card"
+      sx={{
+        backgroundColor: scheme.primaryContainer,
+        borderRadius: '20px',
+        p: '16px',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: '12px',
+      }}
+    >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
         <Box
           aria-hidden="true"
-          sx={{ width: 44, height: 44, flex: 'none', borderRadius: '50%', backgroundColor: colors.primary, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          sx={{
+            width: 44,
+            height: 44,
+            flex: 'none',
+            borderRadius: '50%',
+            backgroundColor: colors.primary,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
         >
           {coach !== '' ? (
-            <Typography sx={{ fontSize: 16, fontWeight: 700, color: colors.onPrimary }}>{[...coach][0]}</Typography>
+            <Typography sx={{ fontSize: 16, fontWeight: 700, color: colors.onPrimary }}>
+              {[...coach][0]}
+            </Typography>
           ) : (
             <LineIcon path={FORK_KNIFE} size={20} strokeWidth={2} color={colors.onPrimary} />
           )}
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontSize: 16, fontWeight: 700, color: colors.textPrimary, ...clamp2 }}>{title}</Typography>
-          <Typography sx={{ fontSize: 13, color: colors.textSecondary, ...clamp2 }}>{coach !== '' ? coach : l10n.homeProgramSubtitle}</Typography>
+          <Typography sx={{ fontSize: 16, fontWeight: 700, color: colors.textPrimary, ...clamp2 }}>
+            {title}
+          </Typography>
+          <Typography sx={{ fontSize: 13, color: colors.textSecondary, ...clamp2 }}>
+            {coach !== '' ? coach : l10n.homeProgramSubtitle}
+          </Typography>
         </Box>
         {mine && index !== null ? (
-          <Typography data-testid="program-day" sx={{ fontSize: 13, fontWeight: 700, color: colors.primary, flex: 'none' }}>
+          <Typography
+            data-testid="program-day"
+            sx={{ fontSize: 13, fontWeight: 700, color: colors.primary, flex: 'none' }}
+          >
             {l10n.homeProgramDay(index + 1, mine.schedule.days)}
           </Typography>
         ) : null}
@@ -79,7 +113,15 @@ export function ProgramCard({ onOpen }: { onOpen: () => void }) {
               }}
             >
               {done ? <LineIcon path={CHECK} size={14} strokeWidth={3} color={colors.onPrimary} /> : null}
-              <Typography sx={{ fontSize: 12, fontWeight: 600, textAlign: 'center', color: done ? colors.onPrimary : colors.textSecondary, ...clamp2 }}>
+              <Typography
+                sx={{
+                  fontSize: 12,
+                  fontWeight: 600,
+                  textAlign: 'center',
+                  color: done ? colors.onPrimary : colors.textSecondary,
+                  ...clamp2,
+                }}
+              >
                 {chipLabel(l10n, period)}
               </Typography>
             </Box>

@@ -40,19 +40,24 @@ import { WaterTrackingSection, WeightQuickAction } from './water_weight_cards';
 import { CaloriesHero } from './widgets/home_widgets';
 
 const PERSON = 'M12 3a4 4 0 1 0 0 8 4 4 0 0 0 0-8Z M4 21a8 8 0 0 1 16 0';
-const PEOPLE = 'M16 21v-2a4 4 0 0 0-4-4H6a4 4 0 0 0-4 4v2 M9 3a4 4 0 1 0 0 8 4 4 0 0 0 0-8Z M22 21v-2a4 4 0 0 0-3-3.87 M16 3.13a4 4 0 0 1 0 7.75';
+const PEOPLE =
+  'M16 21v-2a4 4 0 0 0-4-4H6a4 4 0 0 0-4 4v2 M9 3a4 4 0 1 0 0 8 4 4 0 0 0 0-8Z M22 21v-2a4 4 0 0 0-3-3.87 M16 3.13a4 4 0 0 1 0 7.75';
 const BELL = 'M6 8a6 6 0 0 1 12 0c0 7 3 9 3 9H3s3-2 3-9 M10.3 21a1.94 1.94 0 0 0 3.4 0';
 const WARNING = 'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20Z M12 8v4 M12 16h.01';
 const LOCK = 'M5 11h14v10H5z M8 11V7a4 4 0 0 1 8 0v4';
 const CAP = 'M22 10 12 5 2 10l10 5 10-5Z M6 12v5c3 2 9 2 12 0v-5';
-const FORK_KNIFE = 'M3 2v7c0 1.1.9 2 2 2h4a2 2 0 0 0 2-2V2 M7 2v20 M21 15V2a5 5 0 0 0-5 5v6c0 1.1.9 2 2 2h3Zm0 0v7';
-const BARCODE = 'M3 7V5a2 2 0 0 1 2-2h2 M17 3h2a2 2 0 0 1 2 2v2 M21 17v2a2 2 0 0 1-2 2h-2 M7 21H5a2 2 0 0 1-2-2v-2 M7 8v8 M10 8v8 M13 8v8 M17 8v8';
+const FORK_KNIFE =
+  'M3 2v7c0 1.1.9 2 2 2h4a2 2 0 0 0 2-2V2 M7 2v20 M21 15V2a5 5 0 0 0-5 5v6c0 1.1.9 2 2 2h3Zm0 0v7';
+const BARCODE =
+  'M3 7V5a2 2 0 0 1 2-2h2 M17 3h2a2 2 0 0 1 2 2v2 M21 17v2a2 2 0 0 1-2 2h-2 M7 21H5a2 2 0 0 1-2-2v-2 M7 8v8 M10 8v8 M13 8v8 M17 8v8';
 const CLOCK = 'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18Z M12 7v5l3 2';
 
 type Push = (route: string, arg?: unknown) => void;
 
 // The appointments' code (sheets, text fields) stays out of the first route's script.
-const AppointmentsLinkCard = lazy(() => import('../../appointments/appointment_widgets').then((m) => ({ default: m.AppointmentsLinkCard })));
+const AppointmentsLinkCard = lazy(() =>
+  import('../../appointments/appointment_widgets').then((m) => ({ default: m.AppointmentsLinkCard })),
+);
 /** A link card's height, kept while the appointments card loads so nothing below it moves. */
 const LINK_CARD_HEIGHT = 80;
 
@@ -60,14 +65,23 @@ function Avatar({ onTap }: { onTap: () => void }) {
   const l10n = useL10n();
   const { colors, scheme } = useKit();
   const photo = useWatch(sessionProvider.select((u) => u?.photoUrl ?? ''));
-  const initial = [...firstNameOf(useWatch(sessionProvider.select((u) => u?.name ?? '')))][0]?.toUpperCase() ?? '';
+  const initial =
+    [...firstNameOf(useWatch(sessionProvider.select((u) => u?.name ?? '')))][0]?.toUpperCase() ?? '';
   const [broken, setBroken] = useState(false);
   return (
     <Tooltip title={l10n.homeProfile}>
       <ButtonBase
         aria-label={l10n.homeProfile}
         onClick={onTap}
-        sx={{ width: 48, height: 48, flex: 'none', borderRadius: '50%', overflow: 'hidden', position: 'relative', backgroundColor: scheme.primaryContainer }}
+        sx={{
+          width: 48,
+          height: 48,
+          flex: 'none',
+          borderRadius: '50%',
+          overflow: 'hidden',
+          position: 'relative',
+          backgroundColor: scheme.primaryContainer,
+        }}
       >
         {initial !== '' ? (
           <Typography aria-hidden="true" sx={{ fontSize: 18, fontWeight: 700, color: colors.primary }}>
@@ -77,7 +91,13 @@ function Avatar({ onTap }: { onTap: () => void }) {
           <LineIcon path={PERSON} size={22} strokeWidth={2} color={colors.primary} />
         )}
         {photo !== '' && !broken ? (
-          <Box component="img" src={photo} alt="" onError={() => setBroken(true)} sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />
+          <Box
+            component="img"
+            src={photo}
+            alt=""
+            onError={() => setBroken(true)}
+            sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+          />
         ) : null}
       </ButtonBase>
     </Tooltip>
@@ -92,7 +112,17 @@ function NotificationsButton({ onTap }: { onTap: () => void }) {
 }
 
 /** The platform's date picker over the last 365 days; a picked day is shown, cancelling changes nothing. */
-function DayPicker({ day, today, onPick, children }: { day: Date; today: Date; onPick: (d: Date) => void; children: ReactNode }) {
+function DayPicker({
+  day,
+  today,
+  onPick,
+  children,
+}: {
+  day: Date;
+  today: Date;
+  onPick: (d: Date) => void;
+  children: ReactNode;
+}) {
   const l10n = useL10n();
   const input = useRef<HTMLInputElement | null>(null);
   const first = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 365);
@@ -129,18 +159,44 @@ function DayPicker({ day, today, onPick, children }: { day: Date; today: Date; o
           // nothing older than the picker's first day; later days mean today
           if (picked && picked.getTime() >= first.getTime()) onPick(picked);
         }}
-        style={{ position: 'absolute', insetInlineStart: 0, bottom: 0, width: 1, height: 1, opacity: 0, border: 0, padding: 0, pointerEvents: 'none' }}
+        style={{
+          position: 'absolute',
+          insetInlineStart: 0,
+          bottom: 0,
+          width: 1,
+          height: 1,
+          opacity: 0,
+          border: 0,
+          padding: 0,
+          pointerEvents: 'none',
+        }}
       />
     </Box>
   );
 }
 
-function TopBar({ day, today, push, onPick }: { day: Date; today: Date; push: Push; onPick: (d: Date) => void }) {
+function TopBar({
+  day,
+  today,
+  push,
+  onPick,
+}: {
+  day: Date;
+  today: Date;
+  push: Push;
+  onPick: (d: Date) => void;
+}) {
   const l10n = useL10n();
   const { colors } = useKit();
   const name = firstNameOf(useWatch(sessionProvider.select((u) => u?.name ?? '')));
   const now = new Date();
-  const date = toLatinDigits(new Intl.DateTimeFormat(latinDigitsLocale(l10n.localeName), { weekday: 'long', month: 'long', day: 'numeric' }).format(day));
+  const date = toLatinDigits(
+    new Intl.DateTimeFormat(latinDigitsLocale(l10n.localeName), {
+      weekday: 'long',
+      month: 'long',
+      day: 'numeric',
+    }).format(day),
+  );
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', minHeight: 56 }}>
       <Avatar onTap={() => push('/profile')} />
@@ -148,7 +204,13 @@ function TopBar({ day, today, push, onPick }: { day: Date; today: Date; push: Pu
         <Typography data-testid="home-date" noWrap sx={{ fontSize: 13, color: colors.textMuted }}>
           {date}
         </Typography>
-        <Typography data-testid="home-greeting" role="heading" aria-level={1} noWrap sx={{ fontSize: 20, fontWeight: 700, lineHeight: 1.4, color: colors.textPrimary }}>
+        <Typography
+          data-testid="home-greeting"
+          role="heading"
+          aria-level={1}
+          noWrap
+          sx={{ fontSize: 20, fontWeight: 700, lineHeight: 1.4, color: colors.textPrimary }}
+        >
           {l10n.homeGreeting(isEvening(now), name)}
         </Typography>
       </DayPicker>
@@ -158,7 +220,17 @@ function TopBar({ day, today, push, onPick }: { day: Date; today: Date; push: Pu
   );
 }
 
-function QuickTile({ icon, label, lime, onTap }: { icon: string; label: string; lime?: boolean; onTap: () => void }) {
+function QuickTile({
+  icon,
+  label,
+  lime,
+  onTap,
+}: {
+  icon: string;
+  label: string;
+  lime?: boolean;
+  onTap: () => void;
+}) {
   const kit = useKit();
   const { colors } = kit;
   const ink = lime ? colors.onAccent : colors.textPrimary;
@@ -182,7 +254,17 @@ function QuickTile({ icon, label, lime, onTap }: { icon: string; label: string; 
     >
       <LineIcon path={icon} size={24} strokeWidth={1.9} color={ink} />
       <Typography
-        sx={{ fontSize: 13, fontWeight: 600, lineHeight: 1.25, textAlign: 'center', color: ink, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+        sx={{
+          fontSize: 13,
+          fontWeight: 600,
+          lineHeight: 1.25,
+          textAlign: 'center',
+          color: ink,
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }}
       >
         {label}
       </Typography>
@@ -190,7 +272,15 @@ function QuickTile({ icon, label, lime, onTap }: { icon: string; label: string; 
   );
 }
 
-function QuickActions({ onLogMeal, onScan, onLogWeight }: { onLogMeal: () => void; onScan: () => void; onLogWeight: () => void }) {
+function QuickActions({
+  onLogMeal,
+  onScan,
+  onLogWeight,
+}: {
+  onLogMeal: () => void;
+  onScan: () => void;
+  onLogWeight: () => void;
+}) {
   const l10n = useL10n();
   return (
     <Box sx={{ display: 'flex', gap: '10px' }}>
@@ -203,8 +293,21 @@ function QuickActions({ onLogMeal, onScan, onLogWeight }: { onLogMeal: () => voi
 
 /** Pull to refresh: every day-bound and card provider, then the user and today's record read afresh. */
 export function refreshHome(container: Container): Promise<void> {
-  return refreshProviders(container, [todayIntakeProvider, intakeOnProvider, pastIntakeProvider, myTrackerHistoryProvider, myWeightsProvider, myProgramProvider], () =>
-    Promise.all([container.read(sessionProvider.notifier).loadCurrentUser(), container.read(todayIntakeProvider.future)]),
+  return refreshProviders(
+    container,
+    [
+      todayIntakeProvider,
+      intakeOnProvider,
+      pastIntakeProvider,
+      myTrackerHistoryProvider,
+      myWeightsProvider,
+      myProgramProvider,
+    ],
+    () =>
+      Promise.all([
+        container.read(sessionProvider.notifier).loadCurrentUser(),
+        container.read(todayIntakeProvider.future),
+      ]),
   );
 }
 
@@ -236,14 +339,21 @@ export function HomeScreen() {
 
   const push: Push = (route, arg) => void router?.push(route, arg);
   const select = (d: Date) => container.read(selectedDayProvider.notifier).select(d);
-  const retry = () => (isToday ? container.invalidate(todayIntakeProvider) : container.invalidate(pastIntakeProvider(day)));
+  const retry = () =>
+    isToday ? container.invalidate(todayIntakeProvider) : container.invalidate(pastIntakeProvider(day));
   const changeWater = async (delta: number) => {
     const ok = await container.read(todayIntakeProvider.notifier).addWater(delta);
     if (!ok && mounted.current) overlay.snack(l10n.homeWaterSaveFailed);
   };
   const logWeight = () =>
     void import('../weight/add_weight_dialog').then(({ addWeight }) =>
-      addWeight({ container, overlay, l10n, openBodyData: () => push('/client/body-data'), mounted: () => mounted.current }),
+      addWeight({
+        container,
+        overlay,
+        l10n,
+        openBodyData: () => push('/client/body-data'),
+        mounted: () => mounted.current,
+      }),
     );
 
   return (
@@ -254,17 +364,41 @@ export function HomeScreen() {
         <SetupHomeBanner />
       </Box>
       {intake.hasError && !intake.hasValue ? (
-        <NoticeBanner tone={NoteTone.warning} icon={WARNING} text={isToday ? l10n.homeLoadTodayFailed : l10n.homeLoadDayFailed} actionLabel={l10n.homeRetry} onAction={retry} />
+        <NoticeBanner
+          tone={NoteTone.warning}
+          icon={WARNING}
+          text={isToday ? l10n.homeLoadTodayFailed : l10n.homeLoadDayFailed}
+          actionLabel={l10n.homeRetry}
+          onAction={retry}
+        />
       ) : null}
       <WeekCard day={day} today={today} onReport={() => push('/client/weekly-report')} />
-      {!isToday ? <NoticeBanner tone={NoteTone.neutral} icon={LOCK} text={l10n.homePastReadOnly} actionLabel={l10n.homeToday} onAction={() => select(today)} /> : null}
-      <CaloriesHero intake={record} target={target} goal={goal} day={isToday ? null : day} goalLabel={(g) => weightGoalLabel(l10n, g)} />
+      {!isToday ? (
+        <NoticeBanner
+          tone={NoteTone.neutral}
+          icon={LOCK}
+          text={l10n.homePastReadOnly}
+          actionLabel={l10n.homeToday}
+          onAction={() => select(today)}
+        />
+      ) : null}
+      <CaloriesHero
+        intake={record}
+        target={target}
+        goal={goal}
+        day={isToday ? null : day}
+        goalLabel={(g) => weightGoalLabel(l10n, g)}
+      />
       <QuickActions
         onLogMeal={() => push('/client/log-food', periodNow(new Date()))}
         onScan={() => push('/client/log-food/scan', periodNow(new Date()))}
         onLogWeight={logWeight}
       />
-      <WaterTrackingSection glasses={record?.waterCup ?? 0} goalMl={waterGoal} onChange={isToday && intake.hasValue ? (d) => void changeWater(d) : undefined} />
+      <WaterTrackingSection
+        glasses={record?.waterCup ?? 0}
+        goalMl={waterGoal}
+        onChange={isToday && intake.hasValue ? (d) => void changeWater(d) : undefined}
+      />
       <WeightQuickAction goal={goal} onDetails={() => push('/client/weight')} />
       <ProgramCard onOpen={() => push('/client/my-program')} />
       <Box>
@@ -273,9 +407,21 @@ export function HomeScreen() {
           <AppointmentsLinkCard isPro={false} />
         </Suspense>
         <Box sx={{ height: 12 }} />
-        <HealthLinkCard icon={CAP} tint={Tint.lime} title={l10n.homeCourses} subtitle={l10n.homeCoursesSubtitle} onTap={() => push('/courses')} />
+        <HealthLinkCard
+          icon={CAP}
+          tint={Tint.lime}
+          title={l10n.homeCourses}
+          subtitle={l10n.homeCoursesSubtitle}
+          onTap={() => push('/courses')}
+        />
       </Box>
-      <MealPeriodsSection day={day} isToday={isToday} record={record} target={target} onOpen={(key) => push('/meal', key)} />
+      <MealPeriodsSection
+        day={day}
+        isToday={isToday}
+        record={record}
+        target={target}
+        onOpen={(key) => push('/meal', key)}
+      />
     </DesignPage>
   );
 }

@@ -24,15 +24,37 @@ export function StreakCard({ streak, onReport }: { streak: MealStreak | null; on
   const best = streak?.best ?? 0;
   return (
     <Box data-testid="streak-card" sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-      <IconTile icon={FLAME} color={palette.flameSoft} iconColor={current >= 1 ? palette.flame : colors.textMuted} size={44} radius={14} iconSize={24} strokeWidth={2} />
+      <IconTile
+        icon={FLAME}
+        color={palette.flameSoft}
+        iconColor={current >= 1 ? palette.flame : colors.textMuted}
+        size={44}
+        radius={14}
+        iconSize={24}
+        strokeWidth={2}
+      />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 17, fontWeight: 700, color: colors.textPrimary }}>{l10n.homeStreak(current)}</Typography>
-        <Typography sx={{ fontSize: 13, color: colors.textMuted }}>{best < 1 ? l10n.homeKeepStreak : l10n.homeStreakBest(best)}</Typography>
+        <Typography sx={{ fontSize: 17, fontWeight: 700, color: colors.textPrimary }}>
+          {l10n.homeStreak(current)}
+        </Typography>
+        <Typography sx={{ fontSize: 13, color: colors.textMuted }}>
+          {best < 1 ? l10n.homeKeepStreak : l10n.homeStreakBest(best)}
+        </Typography>
       </Box>
       <Button
         variant="text"
         onClick={onReport}
-        sx={{ minWidth: 48, minHeight: 48, maxWidth: 120, fontSize: 14, fontWeight: 600, lineHeight: 1.2, color: colors.primary, textTransform: 'none', textAlign: 'end' }}
+        sx={{
+          minWidth: 48,
+          minHeight: 48,
+          maxWidth: 120,
+          fontSize: 14,
+          fontWeight: 600,
+          lineHeight: 1.2,
+          color: colors.primary,
+          textTransform: 'none',
+          textAlign: 'end',
+        }}
       >
         {l10n.homeWeeklyReport}
       </Button>

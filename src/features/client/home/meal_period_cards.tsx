@@ -30,12 +30,26 @@ export const MEAL_PERIODS = [
     icon: 'M12 7c-2-2-6-1.5-7 2s0 9 3 11c1.5 1 2.5 0 4 0s2.5 1 4 0c3-2 4-8 3-11s-5-4-7-2Z M12 7c0-2 1-4 3-5',
     tint: Tint.green,
   },
-  { key: 'lunch', title: (l: AppLocalizations) => l.homeLunch, icon: 'M2 12h20 M4 12a8 8 0 0 0 16 0 M9 4c0 2 2 2 2 4 M13 4c0 2 2 2 2 4', tint: Tint.water },
-  { key: 'dinner', title: (l: AppLocalizations) => l.homeDinner, icon: 'M12 3a6 6 0 0 0 9 9 9 9 0 1 1-9-9Z', tint: Tint.lime },
+  {
+    key: 'lunch',
+    title: (l: AppLocalizations) => l.homeLunch,
+    icon: 'M2 12h20 M4 12a8 8 0 0 0 16 0 M9 4c0 2 2 2 2 4 M13 4c0 2 2 2 2 4',
+    tint: Tint.water,
+  },
+  {
+    key: 'dinner',
+    title: (l: AppLocalizations) => l.homeDinner,
+    icon: 'M12 3a6 6 0 0 0 9 9 9 9 0 1 1-9-9Z',
+    tint: Tint.lime,
+  },
 ] as const;
 
 /** The summary of a period's list: loading, failed, empty, or the names joined. */
-export function periodSummary(l10n: AppLocalizations, meals: AsyncValue<Meal[]>, shown: readonly Meal[]): string {
+export function periodSummary(
+  l10n: AppLocalizations,
+  meals: AsyncValue<Meal[]>,
+  shown: readonly Meal[],
+): string {
   if (shown.length > 0) return shown.map((m) => m.name).join(' · ');
   if (meals.isLoading && !meals.hasValue) return '…';
   if (meals.hasError) return l10n.homeSomethingWrong;
@@ -63,7 +77,15 @@ export function MealPeriodCard({ title, icon, tint, calories, meals, onTap }: Me
   const summary = periodSummary(l10n, meals, shown);
   const body = (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', minHeight: 48 }}>
-      <IconTile icon={icon} color={pair.background} iconColor={pair.foreground} size={44} radius={14} iconSize={22} strokeWidth={1.9} />
+      <IconTile
+        icon={icon}
+        color={pair.background}
+        iconColor={pair.foreground}
+        size={44}
+        radius={14}
+        iconSize={22}
+        strokeWidth={1.9}
+      />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontSize: 15, fontWeight: 700, color: colors.textPrimary }}>{title}</Typography>
         <Typography
@@ -111,7 +133,10 @@ export function MealPeriodCard({ title, icon, tint, calories, meals, onTap }: Me
     <Box data-testid="meal-period-card">
       <DesignCard radius={18} padding={14}>
         {onTap ? (
-          <ButtonBase onClick={onTap} sx={{ display: 'block', width: '100%', textAlign: 'inherit', borderRadius: '14px' }}>
+          <ButtonBase
+            onClick={onTap}
+            sx={{ display: 'block', width: '100%', textAlign: 'inherit', borderRadius: '14px' }}
+          >
             {body}
           </ButtonBase>
         ) : (
@@ -122,7 +147,17 @@ export function MealPeriodCard({ title, icon, tint, calories, meals, onTap }: Me
   );
 }
 
-function PeriodCard({ period, day, record, onOpen }: { period: (typeof MEAL_PERIODS)[number]; day: Date; record: Todo | null; onOpen?: (key: string) => void }) {
+function PeriodCard({
+  period,
+  day,
+  record,
+  onOpen,
+}: {
+  period: (typeof MEAL_PERIODS)[number];
+  day: Date;
+  record: Todo | null;
+  onOpen?: (key: string) => void;
+}) {
   const l10n = useL10n();
   const meals = useWatch(periodMealsProvider({ category: period.key, day }));
   return (
@@ -152,7 +187,11 @@ export function MealPeriodsSection({ day, isToday, record, target, onOpen }: Mea
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
       <Box sx={{ display: 'flex', alignItems: 'baseline', gap: '8px' }}>
-        <Typography role="heading" aria-level={2} sx={{ flex: 1, fontSize: 18, fontWeight: 700, color: colors.textPrimary }}>
+        <Typography
+          role="heading"
+          aria-level={2}
+          sx={{ flex: 1, fontSize: 18, fontWeight: 700, color: colors.textPrimary }}
+        >
           {isToday ? l10n.homeTodaysMeals : l10n.homeMeals}
         </Typography>
         <Typography data-testid="meals-kcal" sx={{ fontSize: 13, color: colors.textMuted }}>
