@@ -20,6 +20,7 @@ import { weightAr } from './areas/weight.ar';
 import { legalAr } from './areas/legal.ar';
 import { communityAr } from './areas/community.ar';
 import { journalAr } from './areas/journal.ar';
+import { proClientsAr } from './areas/pro_clients.ar';
 import { learnAr } from './areas/learn.ar';
 
 export const texts: CatalogueTexts = {
@@ -37,6 +38,7 @@ export const texts: CatalogueTexts = {
   ...legalAr,
   ...communityAr,
   ...journalAr,
+  ...proClientsAr,
   ...remindersAr,
   ...setupAr,
   ...onboardingAr,

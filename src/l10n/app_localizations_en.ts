@@ -20,6 +20,7 @@ import { weightEn } from './areas/weight.en';
 import { legalEn } from './areas/legal.en';
 import { communityEn } from './areas/community.en';
 import { journalEn } from './areas/journal.en';
+import { proClientsEn } from './areas/pro_clients.en';
 import { learnEn } from './areas/learn.en';
 
 export const texts: CatalogueTexts = {
@@ -37,6 +38,7 @@ export const texts: CatalogueTexts = {
   ...legalEn,
   ...communityEn,
   ...journalEn,
+  ...proClientsEn,
   ...remindersEn,
   ...setupEn,
   ...onboardingEn,

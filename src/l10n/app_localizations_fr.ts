@@ -20,6 +20,7 @@ import { weightFr } from './areas/weight.fr';
 import { legalFr } from './areas/legal.fr';
 import { communityFr } from './areas/community.fr';
 import { journalFr } from './areas/journal.fr';
+import { proClientsFr } from './areas/pro_clients.fr';
 import { learnFr } from './areas/learn.fr';
 
 export const texts: CatalogueTexts = {
@@ -37,6 +38,7 @@ export const texts: CatalogueTexts = {
   ...legalFr,
   ...communityFr,
   ...journalFr,
+  ...proClientsFr,
   ...remindersFr,
   ...setupFr,
   ...onboardingFr,
