@@ -79,7 +79,7 @@ test('the follow-up tab: day moves, the hero, the period rows, the weight line a
 test('the health tab shows what the client shares, and a withdrawn file disappears', async ({
   page,
   backend,
-}) => {
+}, testInfo) => {
   await seedClients(backend);
   const admin = backend.admin;
   const path = `${CLIENT.id}/lab.pdf`;
@@ -137,6 +137,7 @@ test('the health tab shows what the client shares, and a withdrawn file disappea
   const card = page.getByTestId('medical-file');
   await expect(card).toContainText('Bilan sanguin');
   await expect(card).toContainText('تحليل');
+  await snap(page, testInfo, 'health-ar');
   const popup = page.context().waitForEvent('page');
   await card.click();
   const opened = await popup;
