@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useContainer, useWatch } from '../../../core/providers';
@@ -38,6 +38,7 @@ import {
 } from '../client_meals_tracking/client_meals_providers';
 import { clientTargetProvider, runTargetSave } from '../client_meals_tracking/target_dialog';
 import { pickDay } from '../widgets/day_picker_dialog';
+import { useMounted } from '../widgets/use_mounted';
 import { ProSectionTitle, ProSquareButton } from '../widgets/pro_kit';
 import {
   clientGoalLabel,
@@ -244,13 +245,7 @@ function FollowUp({
   const l10n = useL10n();
   const container = useContainer();
   const overlay = useOverlay();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   const todo = useWatch(clientTodoProvider(dayKey));
   const today = localDate(Date.now());
   const isToday = dayNumber(day) === dayNumber(today);
