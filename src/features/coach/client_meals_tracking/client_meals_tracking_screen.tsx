@@ -267,9 +267,7 @@ function NutritionItem({ label, value, target }: { label: string; value: string;
   const { colors } = useKit();
   return (
     <Box data-testid="nutrition-item" sx={{ textAlign: 'center', minWidth: 0 }}>
-      <Typography sx={{ fontSize: 20, fontWeight: 700, color: colors.textPrimary }}>
-        {value}
-      </Typography>
+      <Typography sx={{ fontSize: 20, fontWeight: 700, color: colors.textPrimary }}>{value}</Typography>
       <Typography sx={{ fontSize: 12, color: colors.textSecondary }}>
         {'/ '}
         <bdi>{target}</bdi>

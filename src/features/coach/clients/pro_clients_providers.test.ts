@@ -3,14 +3,13 @@ import { afterEach, expect, it } from 'vitest';
 import { createAppContainer, type Container } from '../../../core/providers';
 import { Conversation } from '../../../domain/models/conversation';
 import { User, UserType } from '../../../domain/models/user';
-import { Notifier } from '../../../core/providers';
-import { sessionProvider } from '../../auth/session_provider';
+import { Session, sessionProvider } from '../../auth/session_provider';
 import { myConversationsProvider } from '../../client/messages/conversation_rules';
 import { coachClientsProvider } from '../client_meals_tracking/client_meals_providers';
 import { proClientProvider, proClientsProvider } from './pro_clients_providers';
 
-class SignedIn extends Notifier<User | null> {
-  build() {
+class SignedIn extends Session {
+  build(): User | null {
     return new User({ id: 'pro', type: UserType.coach });
   }
 }

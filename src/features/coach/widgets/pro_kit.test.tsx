@@ -1,21 +1,21 @@
 // @vitest-environment jsdom
 import { screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { createAppContainer, Notifier } from '../../../core/providers';
+import { createAppContainer } from '../../../core/providers';
 import { renderKit } from '../../../core/widgets/kit_test_harness';
 import { ProStatus } from '../../../domain/models/profession';
 import { User, UserType } from '../../../domain/models/user';
-import { sessionProvider } from '../../auth/session_provider';
+import { Session, sessionProvider } from '../../auth/session_provider';
 import { ProRowsCard, ProSettingRow, ReviewStatusBanner, RowChevron } from './pro_kit';
 
-class Who extends Notifier<User | null> {
+class Who extends Session {
   constructor(private readonly user: User | null) {
     super();
   }
-  build() {
+  build(): User | null {
     return this.user;
   }
-  become(user: User | null) {
+  setUser(user: User | null) {
     this.state = user;
   }
 }
@@ -59,7 +59,7 @@ describe('professional kit', () => {
     const app = createAppContainer([sessionProvider.overrideWith(() => new Who(pro(ProStatus.pending)))]);
     renderKit(<ReviewStatusBanner />, { container: app });
     expect(screen.getByText("Your account is under review — clients can't see you yet")).toBeTruthy();
-    (app.read(sessionProvider.notifier) as Who).become(pro(ProStatus.approved));
+    (app.read(sessionProvider.notifier) as Who).setUser(pro(ProStatus.approved));
     await waitFor(() => expect(screen.queryByText(/under review/)).toBeNull());
     app.dispose();
   });
