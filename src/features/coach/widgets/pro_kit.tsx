@@ -166,7 +166,7 @@ export interface ProSwitchRowProps {
 export function ProSwitchRow({ title, subtitle, value, onChanged }: ProSwitchRowProps) {
   const { colors } = useKit();
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', minHeight: 56, px: '16px' }}>
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', minHeight: 56 }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontSize: 15, fontWeight: 600, color: colors.textPrimary }}>{title}</Typography>
         <Typography sx={{ fontSize: 13, color: colors.textMuted }}>{subtitle}</Typography>
