@@ -21,6 +21,7 @@ import { weightAr } from './areas/weight.ar';
 import { legalAr } from './areas/legal.ar';
 import { communityAr } from './areas/community.ar';
 import { journalAr } from './areas/journal.ar';
+import { proClientsAr } from './areas/pro_clients.ar';
 import { learnAr } from './areas/learn.ar';
 import { recipesAr } from './areas/recipes.ar';
 
@@ -40,6 +41,7 @@ export const texts: CatalogueTexts = {
   ...legalAr,
   ...communityAr,
   ...journalAr,
+  ...proClientsAr,
   ...remindersAr,
   ...setupAr,
   ...onboardingAr,

@@ -21,6 +21,7 @@ import { weightEn } from './areas/weight.en';
 import { legalEn } from './areas/legal.en';
 import { communityEn } from './areas/community.en';
 import { journalEn } from './areas/journal.en';
+import { proClientsEn } from './areas/pro_clients.en';
 import { learnEn } from './areas/learn.en';
 import { recipesEn } from './areas/recipes.en';
 
@@ -40,6 +41,7 @@ export const texts: CatalogueTexts = {
   ...legalEn,
   ...communityEn,
   ...journalEn,
+  ...proClientsEn,
   ...remindersEn,
   ...setupEn,
   ...onboardingEn,

@@ -21,6 +21,7 @@ import { weightFr } from './areas/weight.fr';
 import { legalFr } from './areas/legal.fr';
 import { communityFr } from './areas/community.fr';
 import { journalFr } from './areas/journal.fr';
+import { proClientsFr } from './areas/pro_clients.fr';
 import { learnFr } from './areas/learn.fr';
 import { recipesFr } from './areas/recipes.fr';
 
@@ -40,6 +41,7 @@ export const texts: CatalogueTexts = {
   ...legalFr,
   ...communityFr,
   ...journalFr,
+  ...proClientsFr,
   ...remindersFr,
   ...setupFr,
   ...onboardingFr,
