@@ -25,6 +25,7 @@ import type { MeasureTexts } from './areas/measure';
 import type { WeightTexts } from './areas/weight';
 import type { LegalScreenTexts } from './areas/legal';
 import type { CommunityTexts } from './areas/community';
+import type { FinanceTexts } from './areas/finance';
 import type { JournalTexts } from './areas/journal';
 import type { LearnTexts } from './areas/learn';
 import type { ProSignupTexts } from './areas/prosignup';
@@ -32,7 +33,7 @@ import type { CoachingTexts } from './areas/coaching';
 
 export type LocaleName = 'ar' | 'en' | 'fr';
 
-export interface AppLocalizations extends SharedTexts, ChoicesTexts, KitsTexts, ValidatorsTexts, ShellTexts, AuthTexts, ProfileTexts, BodyDataTexts, RemindersTexts, SetupTexts, OnboardingTexts, MeasureTexts, WeightTexts, LearnTexts, ProSignupTexts, FoodTexts, NotificationsTexts, CoachingTexts, JournalTexts, LegalScreenTexts, CommunityTexts {
+export interface AppLocalizations extends SharedTexts, ChoicesTexts, KitsTexts, ValidatorsTexts, ShellTexts, AuthTexts, ProfileTexts, BodyDataTexts, RemindersTexts, SetupTexts, OnboardingTexts, MeasureTexts, WeightTexts, LearnTexts, ProSignupTexts, FoodTexts, NotificationsTexts, CoachingTexts, JournalTexts, LegalScreenTexts, CommunityTexts, FinanceTexts {
   /** The language code of the catalogue; counts are classed by it. */
   readonly localeName: LocaleName;
 }
