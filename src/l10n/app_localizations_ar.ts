@@ -21,6 +21,7 @@ import { legalAr } from './areas/legal.ar';
 import { communityAr } from './areas/community.ar';
 import { financeAr } from './areas/finance.ar';
 import { journalAr } from './areas/journal.ar';
+import { proClientsAr } from './areas/pro_clients.ar';
 import { learnAr } from './areas/learn.ar';
 
 export const texts: CatalogueTexts = {
@@ -39,6 +40,7 @@ export const texts: CatalogueTexts = {
   ...communityAr,
   ...financeAr,
   ...journalAr,
+  ...proClientsAr,
   ...remindersAr,
   ...setupAr,
   ...onboardingAr,

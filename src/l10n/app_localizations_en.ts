@@ -21,6 +21,7 @@ import { legalEn } from './areas/legal.en';
 import { communityEn } from './areas/community.en';
 import { financeEn } from './areas/finance.en';
 import { journalEn } from './areas/journal.en';
+import { proClientsEn } from './areas/pro_clients.en';
 import { learnEn } from './areas/learn.en';
 
 export const texts: CatalogueTexts = {
@@ -39,6 +40,7 @@ export const texts: CatalogueTexts = {
   ...communityEn,
   ...financeEn,
   ...journalEn,
+  ...proClientsEn,
   ...remindersEn,
   ...setupEn,
   ...onboardingEn,

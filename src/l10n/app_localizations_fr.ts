@@ -21,6 +21,7 @@ import { legalFr } from './areas/legal.fr';
 import { communityFr } from './areas/community.fr';
 import { financeFr } from './areas/finance.fr';
 import { journalFr } from './areas/journal.fr';
+import { proClientsFr } from './areas/pro_clients.fr';
 import { learnFr } from './areas/learn.fr';
 
 export const texts: CatalogueTexts = {
@@ -39,6 +40,7 @@ export const texts: CatalogueTexts = {
   ...communityFr,
   ...financeFr,
   ...journalFr,
+  ...proClientsFr,
   ...remindersFr,
   ...setupFr,
   ...onboardingFr,
