@@ -20,6 +20,7 @@ import { measureEn } from './areas/measure.en';
 import { weightEn } from './areas/weight.en';
 import { legalEn } from './areas/legal.en';
 import { communityEn } from './areas/community.en';
+import { financeEn } from './areas/finance.en';
 import { journalEn } from './areas/journal.en';
 import { proClientsEn } from './areas/pro_clients.en';
 import { learnEn } from './areas/learn.en';
@@ -40,6 +41,7 @@ export const texts: CatalogueTexts = {
   ...weightEn,
   ...legalEn,
   ...communityEn,
+  ...financeEn,
   ...journalEn,
   ...proClientsEn,
   ...remindersEn,

@@ -20,6 +20,7 @@ import { measureFr } from './areas/measure.fr';
 import { weightFr } from './areas/weight.fr';
 import { legalFr } from './areas/legal.fr';
 import { communityFr } from './areas/community.fr';
+import { financeFr } from './areas/finance.fr';
 import { journalFr } from './areas/journal.fr';
 import { proClientsFr } from './areas/pro_clients.fr';
 import { learnFr } from './areas/learn.fr';
@@ -40,6 +41,7 @@ export const texts: CatalogueTexts = {
   ...weightFr,
   ...legalFr,
   ...communityFr,
+  ...financeFr,
   ...journalFr,
   ...proClientsFr,
   ...remindersFr,
