@@ -21,7 +21,9 @@ import { weightAr } from './areas/weight.ar';
 import { homeAr } from './areas/home.ar';
 import { legalAr } from './areas/legal.ar';
 import { communityAr } from './areas/community.ar';
+import { financeAr } from './areas/finance.ar';
 import { journalAr } from './areas/journal.ar';
+import { proClientsAr } from './areas/pro_clients.ar';
 import { learnAr } from './areas/learn.ar';
 import { recipesAr } from './areas/recipes.ar';
 
@@ -41,7 +43,9 @@ export const texts: CatalogueTexts = {
   ...homeAr,
   ...legalAr,
   ...communityAr,
+  ...financeAr,
   ...journalAr,
+  ...proClientsAr,
   ...remindersAr,
   ...setupAr,
   ...onboardingAr,

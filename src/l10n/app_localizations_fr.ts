@@ -21,7 +21,9 @@ import { weightFr } from './areas/weight.fr';
 import { homeFr } from './areas/home.fr';
 import { legalFr } from './areas/legal.fr';
 import { communityFr } from './areas/community.fr';
+import { financeFr } from './areas/finance.fr';
 import { journalFr } from './areas/journal.fr';
+import { proClientsFr } from './areas/pro_clients.fr';
 import { learnFr } from './areas/learn.fr';
 import { recipesFr } from './areas/recipes.fr';
 
@@ -41,7 +43,9 @@ export const texts: CatalogueTexts = {
   ...homeFr,
   ...legalFr,
   ...communityFr,
+  ...financeFr,
   ...journalFr,
+  ...proClientsFr,
   ...remindersFr,
   ...setupFr,
   ...onboardingFr,
