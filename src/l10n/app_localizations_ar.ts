@@ -11,6 +11,7 @@ import { shellAr } from './areas/shell.ar';
 import { validatorsAr } from './areas/validators.ar';
 import { coachingAr } from './areas/coaching.ar';
 import { paymentAr } from './areas/payment.ar';
+import { programAr } from './areas/program.ar';
 import { prosignupAr } from './areas/prosignup.ar';
 import { profileAr } from './areas/profile.ar';
 import { bodyDataAr } from './areas/body_data.ar';
@@ -32,6 +33,7 @@ export const texts: CatalogueTexts = {
   ...authAr,
   ...coachingAr,
   ...paymentAr,
+  ...programAr,
   ...prosignupAr,
   ...profileAr,
   ...bodyDataAr,

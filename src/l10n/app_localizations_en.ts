@@ -11,6 +11,7 @@ import { shellEn } from './areas/shell.en';
 import { validatorsEn } from './areas/validators.en';
 import { coachingEn } from './areas/coaching.en';
 import { paymentEn } from './areas/payment.en';
+import { programEn } from './areas/program.en';
 import { prosignupEn } from './areas/prosignup.en';
 import { profileEn } from './areas/profile.en';
 import { bodyDataEn } from './areas/body_data.en';
@@ -32,6 +33,7 @@ export const texts: CatalogueTexts = {
   ...authEn,
   ...coachingEn,
   ...paymentEn,
+  ...programEn,
   ...prosignupEn,
   ...profileEn,
   ...bodyDataEn,

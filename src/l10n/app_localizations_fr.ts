@@ -11,6 +11,7 @@ import { shellFr } from './areas/shell.fr';
 import { validatorsFr } from './areas/validators.fr';
 import { coachingFr } from './areas/coaching.fr';
 import { paymentFr } from './areas/payment.fr';
+import { programFr } from './areas/program.fr';
 import { prosignupFr } from './areas/prosignup.fr';
 import { profileFr } from './areas/profile.fr';
 import { bodyDataFr } from './areas/body_data.fr';
@@ -32,6 +33,7 @@ export const texts: CatalogueTexts = {
   ...authFr,
   ...coachingFr,
   ...paymentFr,
+  ...programFr,
   ...prosignupFr,
   ...profileFr,
   ...bodyDataFr,
