@@ -3,28 +3,12 @@ import { CLIENT, NUTRITIONIST, openTab, secondPage, signedIn } from '../hiring/h
 import { openInApp } from '../learn/learn_helpers';
 import { signedInClient } from '../payments/payment_helpers';
 import { LoggedFood, Todo } from '../../src/domain/models/todo';
+import { conversation } from './programme_helpers';
 
 const PROGRAM = 'برنامج إنقاص الوزن - 4 أسابيع';
 
-async function activeFollowUp(backend: import('../fixtures/backend').E2eBackend): Promise<string> {
-  const { data, error } = await backend.admin
-    .from('conversations')
-    .insert({
-      client_id: CLIENT.id,
-      professional_id: NUTRITIONIST.id,
-      status: 'ACTIVE_PAID',
-      paid_at: new Date(Date.now() - 86_400_000).toISOString(),
-      expires_at: new Date(Date.now() + 20 * 86_400_000).toISOString(),
-      last_message: 'TEXT',
-    })
-    .select('id')
-    .single();
-  if (error) throw error;
-  return data.id as string;
-}
-
 test('the professional sends a programme chosen by goal; the client follows it, a tick and a food log of the same moment both kept', async ({ page, browser, backend }, testInfo) => {
-  await activeFollowUp(backend);
+  await conversation(backend, NUTRITIONIST.id, 'ACTIVE_PAID', 1, 21);
   const pro = await secondPage(browser, backend.url);
   await signedIn(pro.page, NUTRITIONIST, /\/coach$/);
   await openTab(pro.page, 'Messages');
