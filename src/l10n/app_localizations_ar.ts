@@ -12,6 +12,7 @@ import { validatorsAr } from './areas/validators.ar';
 import { coachingAr } from './areas/coaching.ar';
 import { paymentAr } from './areas/payment.ar';
 import { programAr } from './areas/program.ar';
+import { appointmentsAr } from './areas/appointments.ar';
 import { prosignupAr } from './areas/prosignup.ar';
 import { profileAr } from './areas/profile.ar';
 import { bodyDataAr } from './areas/body_data.ar';
@@ -23,6 +24,7 @@ import { legalAr } from './areas/legal.ar';
 import { communityAr } from './areas/community.ar';
 import { journalAr } from './areas/journal.ar';
 import { learnAr } from './areas/learn.ar';
+import { recipesAr } from './areas/recipes.ar';
 
 export const texts: CatalogueTexts = {
   ...sharedAr,
@@ -34,6 +36,7 @@ export const texts: CatalogueTexts = {
   ...coachingAr,
   ...paymentAr,
   ...programAr,
+  ...appointmentsAr,
   ...prosignupAr,
   ...profileAr,
   ...bodyDataAr,
@@ -48,4 +51,5 @@ export const texts: CatalogueTexts = {
   ...learnAr,
   ...foodAr,
   ...notificationsAr,
+  ...recipesAr,
 };

@@ -12,6 +12,7 @@ import { validatorsEn } from './areas/validators.en';
 import { coachingEn } from './areas/coaching.en';
 import { paymentEn } from './areas/payment.en';
 import { programEn } from './areas/program.en';
+import { appointmentsEn } from './areas/appointments.en';
 import { prosignupEn } from './areas/prosignup.en';
 import { profileEn } from './areas/profile.en';
 import { bodyDataEn } from './areas/body_data.en';
@@ -23,6 +24,7 @@ import { legalEn } from './areas/legal.en';
 import { communityEn } from './areas/community.en';
 import { journalEn } from './areas/journal.en';
 import { learnEn } from './areas/learn.en';
+import { recipesEn } from './areas/recipes.en';
 
 export const texts: CatalogueTexts = {
   ...sharedEn,
@@ -34,6 +36,7 @@ export const texts: CatalogueTexts = {
   ...coachingEn,
   ...paymentEn,
   ...programEn,
+  ...appointmentsEn,
   ...prosignupEn,
   ...profileEn,
   ...bodyDataEn,
@@ -48,4 +51,5 @@ export const texts: CatalogueTexts = {
   ...learnEn,
   ...foodEn,
   ...notificationsEn,
+  ...recipesEn,
 };

@@ -12,6 +12,7 @@ import { validatorsFr } from './areas/validators.fr';
 import { coachingFr } from './areas/coaching.fr';
 import { paymentFr } from './areas/payment.fr';
 import { programFr } from './areas/program.fr';
+import { appointmentsFr } from './areas/appointments.fr';
 import { prosignupFr } from './areas/prosignup.fr';
 import { profileFr } from './areas/profile.fr';
 import { bodyDataFr } from './areas/body_data.fr';
@@ -23,6 +24,7 @@ import { legalFr } from './areas/legal.fr';
 import { communityFr } from './areas/community.fr';
 import { journalFr } from './areas/journal.fr';
 import { learnFr } from './areas/learn.fr';
+import { recipesFr } from './areas/recipes.fr';
 
 export const texts: CatalogueTexts = {
   ...sharedFr,
@@ -34,6 +36,7 @@ export const texts: CatalogueTexts = {
   ...coachingFr,
   ...paymentFr,
   ...programFr,
+  ...appointmentsFr,
   ...prosignupFr,
   ...profileFr,
   ...bodyDataFr,
@@ -48,4 +51,5 @@ export const texts: CatalogueTexts = {
   ...learnFr,
   ...foodFr,
   ...notificationsFr,
+  ...recipesFr,
 };

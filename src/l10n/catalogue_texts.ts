@@ -31,10 +31,12 @@ import type { ProSignupTexts } from './areas/prosignup';
 import type { CoachingTexts } from './areas/coaching';
 import type { PaymentTexts } from './areas/payment';
 import type { ProgramTexts } from './areas/program';
+import type { AppointmentsTexts } from './areas/appointments';
+import type { RecipesTexts } from './areas/recipes';
 
 export type LocaleName = 'ar' | 'en' | 'fr';
 
-export interface AppLocalizations extends SharedTexts, ChoicesTexts, KitsTexts, ValidatorsTexts, ShellTexts, AuthTexts, ProfileTexts, BodyDataTexts, RemindersTexts, SetupTexts, OnboardingTexts, MeasureTexts, WeightTexts, LearnTexts, ProSignupTexts, FoodTexts, NotificationsTexts, CoachingTexts, PaymentTexts, ProgramTexts, JournalTexts, LegalScreenTexts, CommunityTexts {
+export interface AppLocalizations extends SharedTexts, ChoicesTexts, KitsTexts, ValidatorsTexts, ShellTexts, AuthTexts, ProfileTexts, BodyDataTexts, RemindersTexts, SetupTexts, OnboardingTexts, MeasureTexts, WeightTexts, LearnTexts, ProSignupTexts, FoodTexts, NotificationsTexts, CoachingTexts, PaymentTexts, ProgramTexts, AppointmentsTexts, JournalTexts, LegalScreenTexts, CommunityTexts, RecipesTexts {
   /** The language code of the catalogue; counts are classed by it. */
   readonly localeName: LocaleName;
 }
