@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Box, Button, ButtonBase, InputBase, SwipeableDrawer, Tooltip, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, InputBase, Tooltip, Typography } from '@mui/material';
 import { futureProvider, useContainer, useListen, useWatch } from '../../../core/providers';
 import { ValueLabels } from '../../../core/utils/value_labels';
 import { useKit, useOverlay, type Overlay } from '../../../core/widgets';
@@ -10,6 +10,7 @@ import { useL10n } from '../../../l10n/l10n_scope';
 import { sessionProvider } from '../../auth/session_provider';
 import { coachesProvider } from '../hiring/hiring_providers';
 import { professionalReviewsProvider } from '../hiring_detail/hiring_detail_screen';
+import { showFoodSheet } from '../log_food/widgets/food_sheet';
 import { conversationProvider } from '../messages/conversation_rules';
 import { DesignButton, PersonAvatar, RatingStar, RatingStars, Tint, tintColors } from '../widgets';
 
@@ -188,34 +189,9 @@ export function ReviewSheet({ period, professionalName, onDone }: { period: Ende
   );
 }
 
-function ReviewDrawer({ period, professionalName, onDone }: { period: EndedSession; professionalName: string; onDone: (saved: boolean) => void }) {
-  const { colors } = useKit();
-  const [open, setOpen] = useState(true);
-  const result = useRef(false);
-  const finish = (saved: boolean) => {
-    result.current = saved;
-    setOpen(false);
-  };
-  return (
-    <SwipeableDrawer
-      anchor="bottom"
-      open={open}
-      onOpen={() => {}}
-      disableSwipeToOpen
-      onClose={() => finish(false)}
-      slotProps={{
-        paper: { sx: { backgroundColor: colors.card, borderTopLeftRadius: 28, borderTopRightRadius: 28, maxHeight: '92dvh' } },
-        transition: { onExited: () => onDone(result.current) },
-      }}
-    >
-      <ReviewSheet period={period} professionalName={professionalName} onDone={finish} />
-    </SwipeableDrawer>
-  );
-}
-
 /** Opens the review sheet; true when a review was saved. */
 export async function showReviewSheet(overlay: Overlay, l10n: AppLocalizations, professionalName: string, period: EndedSession): Promise<boolean> {
-  const saved = (await overlay.open<boolean>((close) => <ReviewDrawer period={period} professionalName={professionalName} onDone={(s) => close(s)} />)) ?? false;
+  const saved = (await showFoodSheet<boolean>(overlay, (close) => <ReviewSheet period={period} professionalName={professionalName} onDone={close} />)) ?? false;
   if (saved) overlay.snack(l10n.reviewThanks);
   return saved;
 }
