@@ -45,3 +45,16 @@ test('at the API: no confirming another user’s payment, no receipt outside one
   const stored = await backend.admin.from('payments').select('status').eq('id', payment).single();
   expect(stored.data?.status).toBe('pending');
 });
+
+test('at the API the gateway sends the payer back only to an address the project allows', async ({ backend, gateway }) => {
+  const client = await signedInClient(backend, CLIENT.email, CLIENT.password);
+  const pro = await signedInClient(backend, NUTRITIONIST.email, NUTRITIONIST.password);
+  const { payment } = await requestedPayment(client, pro, NUTRITIONIST.id);
+  const { error } = await client.functions.invoke('chargily-checkout', {
+    body: { payment_id: payment, method: 'cib', locale: 'fr', return_url: 'https://elsewhere.example/payment-return.html' },
+  });
+  expect(error).toBeNull();
+  const [checkout] = [...gateway.checkouts.values()];
+  expect(checkout.success_url.split('?')[0]).toBe('mezvani://payment-return');
+  expect(checkout.amount).toBe(3000);
+});
