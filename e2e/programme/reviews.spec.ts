@@ -4,6 +4,7 @@ import { signedInClient } from '../payments/payment_helpers';
 import { conversation, paidPayment } from './programme_helpers';
 
 const DOCTOR_ID = '00000000-0000-4000-8000-000000000004';
+const COACH_ID = '00000000-0000-4000-8000-000000000003';
 
 test('an ended follow-up asks for a review once; four stars with tags and a comment reach the professional page and can be edited', async ({ page, backend }, testInfo) => {
   const id = await conversation(backend, NUTRITIONIST.id, 'EXPIRED', 31, 30);
@@ -64,4 +65,19 @@ test('at the API a review of an unpaid or still running follow-up is refused', a
     expect(error, paymentId).not.toBeNull();
   }
   expect((await backend.admin.from('reviews').select('payment_id').in('payment_id', [running, pending!.id])).data).toEqual([]);
+});
+
+test('at the API other users read a professional’s reviews without the client or the payment', async ({ backend }) => {
+  const id = await conversation(backend, COACH_ID, 'EXPIRED', 40, 30);
+  const ended = await paidPayment(backend, COACH_ID, id, 40, 30);
+  const client = await signedInClient(backend, CLIENT.email, CLIENT.password);
+  expect((await client.from('reviews').upsert({ payment_id: ended, rating: 4, comment: 'Bien' }, { onConflict: 'payment_id' })).error).toBeNull();
+
+  const other = await signedInClient(backend, NUTRITIONIST.email, NUTRITIONIST.password);
+  expect((await other.from('reviews').select('*').eq('professional_id', COACH_ID)).data).toEqual([]);
+  const { data, error } = await other.rpc('professional_reviews', { p_professional: COACH_ID });
+  expect(error).toBeNull();
+  expect(data).toEqual([{ id: expect.any(String), professional_id: COACH_ID, rating: 4, comment: 'Bien', created_at: expect.any(String) }]);
+  expect(JSON.stringify(data)).not.toContain(CLIENT.id);
+  expect(JSON.stringify(data)).not.toContain(ended);
 });

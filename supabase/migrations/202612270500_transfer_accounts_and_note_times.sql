@@ -22,3 +22,25 @@ end $$;
 drop trigger pro_notes_stamp on public.pro_notes;
 create trigger pro_notes_stamp before insert or update on public.pro_notes
   for each row execute function private.stamp_pro_note();
+
+-- Reviews name no reviewer: a client reads their own rows, a professional the rows about them;
+-- everybody else reads a professional's reviews through professional_reviews, without the
+-- client or the payment.
+drop policy reviews_select on public.reviews;
+create policy reviews_select on public.reviews for select to authenticated
+  using ((select auth.uid()) in (client_id, professional_id));
+
+create function public.professional_reviews(p_professional uuid)
+returns table (id text, professional_id uuid, rating int, comment text, created_at timestamptz)
+language plpgsql stable security definer set search_path = '' as $$
+begin
+  perform private.require_user();
+  return query
+    select md5(r.payment_id::text), r.professional_id, r.rating, r.comment, r.created_at
+      from public.reviews r
+     where r.professional_id = p_professional
+     order by r.created_at desc;
+end $$;
+comment on function public.professional_reviews(uuid) is
+  'A professional''s reviews for their public page, newest first: rating, comment and time, never the client or the payment; the id is an opaque key.';
+grant execute on function public.professional_reviews(uuid) to authenticated, service_role;
