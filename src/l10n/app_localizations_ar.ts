@@ -21,6 +21,7 @@ import { legalAr } from './areas/legal.ar';
 import { communityAr } from './areas/community.ar';
 import { journalAr } from './areas/journal.ar';
 import { learnAr } from './areas/learn.ar';
+import { healthDocsAr } from './areas/health_docs.ar';
 
 export const texts: CatalogueTexts = {
   ...sharedAr,
@@ -42,6 +43,7 @@ export const texts: CatalogueTexts = {
   ...onboardingAr,
   ...measureAr,
   ...learnAr,
+  ...healthDocsAr,
   ...foodAr,
   ...notificationsAr,
 };

@@ -21,6 +21,7 @@ import { legalEn } from './areas/legal.en';
 import { communityEn } from './areas/community.en';
 import { journalEn } from './areas/journal.en';
 import { learnEn } from './areas/learn.en';
+import { healthDocsEn } from './areas/health_docs.en';
 
 export const texts: CatalogueTexts = {
   ...sharedEn,
@@ -42,6 +43,7 @@ export const texts: CatalogueTexts = {
   ...onboardingEn,
   ...measureEn,
   ...learnEn,
+  ...healthDocsEn,
   ...foodEn,
   ...notificationsEn,
 };

@@ -21,6 +21,7 @@ import { legalFr } from './areas/legal.fr';
 import { communityFr } from './areas/community.fr';
 import { journalFr } from './areas/journal.fr';
 import { learnFr } from './areas/learn.fr';
+import { healthDocsFr } from './areas/health_docs.fr';
 
 export const texts: CatalogueTexts = {
   ...sharedFr,
@@ -42,6 +43,7 @@ export const texts: CatalogueTexts = {
   ...onboardingFr,
   ...measureFr,
   ...learnFr,
+  ...healthDocsFr,
   ...foodFr,
   ...notificationsFr,
 };
