@@ -19,6 +19,7 @@ import { launchExternalUrl } from '../../../core/media/url_launcher';
 import type { Container } from '../../../core/providers';
 import type { AppRouter } from '../../../core/router/app_router';
 import { errorMessage } from '../../../core/utils/resource';
+import { ltrIsolate } from '../../../core/utils/text_direction';
 import { ValueLabels } from '../../../core/utils/value_labels';
 import { useKit } from '../../../core/widgets/kit_theme';
 import type { Overlay } from '../../../core/widgets/overlay_host';
@@ -311,10 +312,10 @@ export function HealthFileBox({ file, title, hint, onPick, error }: HealthFileBo
       <Box data-testid="health-file-box" sx={{ display: 'flex', alignItems: 'center', gap: '12px', p: '12px', borderRadius: '16px', border: `1px solid ${colors.border}`, backgroundColor: colors.surface }}>
         <FileTypeBadge isPdf={file.upload.mime === 'application/pdf'} size={44} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography noWrap dir="ltr" sx={{ fontSize: 14, fontWeight: 600, color: colors.textPrimary, textAlign: 'start' }}>
-            {file.name}
+          <Typography noWrap sx={{ fontSize: 14, fontWeight: 600, color: colors.textPrimary }}>
+            {ltrIsolate(file.name)}
           </Typography>
-          <Typography sx={{ fontSize: 12, color: colors.success }}>{l10n.hdReadyLine(fileSize(file.upload.bytes.length))}</Typography>
+          <Typography sx={{ fontSize: 12, color: colors.success }}>{l10n.hdReadyLine(ltrIsolate(fileSize(file.upload.bytes.length)))}</Typography>
         </Box>
         <Button variant="text" disabled={!onPick} onClick={onPick} sx={{ textTransform: 'none', fontWeight: 700, color: colors.primary }}>
           {l10n.hdChange}
