@@ -1,8 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { ocrData } from './vite_ocr_data';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), ocrData()],
   server: { port: 5173 },
   preview: { port: 4173 },
   test: {

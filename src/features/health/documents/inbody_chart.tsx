@@ -37,7 +37,7 @@ export function InbodyChart({ reports }: { reports: readonly BodyReport[] }) {
     ...(count(muscle) > 0 ? [{ id: 'muscle', data: muscle, color: palette.green }] : []),
     ...(count(fat) > 0 ? [{ id: 'fat', data: fat, color: palette.flame }] : []),
     ...(withWater ? [{ id: 'water', data: water, color: palette.water }] : []),
-  ].map((s) => ({ ...s, curve: 'monotoneX' as const, connectNulls: true, showMark: true }));
+  ].map((s) => ({ ...s, curve: 'monotoneX' as const, connectNulls: true, showMark: true, shape: 'circle' as const }));
   const label = [l10n.hdMuscle, l10n.hdBodyFatPct, ...(withWater ? [l10n.hdBodyWater] : [])].join(', ');
   const legend: [string, string][] = [
     [palette.green, l10n.hdMuscleDashed],
