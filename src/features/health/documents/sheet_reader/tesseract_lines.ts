@@ -4,7 +4,7 @@ import workerPath from 'tesseract.js/dist/worker.min.js?url';
 import corePath from 'tesseract.js-core/tesseract-core-simd-lstm.wasm.js?url';
 import type { LineBox } from '../inbody_sheet_parser';
 
-// The language data the build copies to /ocr/ (see vite_ocr_data.ts).
+// The language data the build copies to /ocr/ (see vite.config.ts).
 const langPath = () => new URL(`${import.meta.env.BASE_URL}ocr`, location.href).href;
 
 /** Recognises English and French text and gives one box per line (left, top, bottom in pixels). */
