@@ -114,6 +114,13 @@ describe('HealthRepositoryImpl', () => {
     expect([await repo.reports(me), await objects(me)]).toEqual([[], []]);
   });
 
+  it("refuses a row that names an object in another user's folder", async () => {
+    for (const table of ['medical_files', 'body_reports']) {
+      const { error } = await client.from(table).insert({ user_id: me, file_path: `${proId}/theirs.pdf` });
+      expect(error?.code).toBe('23514');
+    }
+  });
+
   it('records the health consent', async () => {
     const repo = repoOf(client);
     expect(await repo.consentAt()).toBeNull();
