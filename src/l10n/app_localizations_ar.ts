@@ -10,6 +10,7 @@ import { sharedAr } from './areas/shared.ar';
 import { shellAr } from './areas/shell.ar';
 import { validatorsAr } from './areas/validators.ar';
 import { coachingAr } from './areas/coaching.ar';
+import { appointmentsAr } from './areas/appointments.ar';
 import { prosignupAr } from './areas/prosignup.ar';
 import { profileAr } from './areas/profile.ar';
 import { bodyDataAr } from './areas/body_data.ar';
@@ -22,6 +23,7 @@ import { communityAr } from './areas/community.ar';
 import { journalAr } from './areas/journal.ar';
 import { learnAr } from './areas/learn.ar';
 import { healthDocsAr } from './areas/health_docs.ar';
+import { recipesAr } from './areas/recipes.ar';
 
 export const texts: CatalogueTexts = {
   ...sharedAr,
@@ -31,6 +33,7 @@ export const texts: CatalogueTexts = {
   ...shellAr,
   ...authAr,
   ...coachingAr,
+  ...appointmentsAr,
   ...prosignupAr,
   ...profileAr,
   ...bodyDataAr,
@@ -46,4 +49,5 @@ export const texts: CatalogueTexts = {
   ...healthDocsAr,
   ...foodAr,
   ...notificationsAr,
+  ...recipesAr,
 };

@@ -10,6 +10,7 @@ import { sharedEn } from './areas/shared.en';
 import { shellEn } from './areas/shell.en';
 import { validatorsEn } from './areas/validators.en';
 import { coachingEn } from './areas/coaching.en';
+import { appointmentsEn } from './areas/appointments.en';
 import { prosignupEn } from './areas/prosignup.en';
 import { profileEn } from './areas/profile.en';
 import { bodyDataEn } from './areas/body_data.en';
@@ -22,6 +23,7 @@ import { communityEn } from './areas/community.en';
 import { journalEn } from './areas/journal.en';
 import { learnEn } from './areas/learn.en';
 import { healthDocsEn } from './areas/health_docs.en';
+import { recipesEn } from './areas/recipes.en';
 
 export const texts: CatalogueTexts = {
   ...sharedEn,
@@ -31,6 +33,7 @@ export const texts: CatalogueTexts = {
   ...shellEn,
   ...authEn,
   ...coachingEn,
+  ...appointmentsEn,
   ...prosignupEn,
   ...profileEn,
   ...bodyDataEn,
@@ -46,4 +49,5 @@ export const texts: CatalogueTexts = {
   ...healthDocsEn,
   ...foodEn,
   ...notificationsEn,
+  ...recipesEn,
 };

@@ -10,6 +10,7 @@ import { sharedFr } from './areas/shared.fr';
 import { shellFr } from './areas/shell.fr';
 import { validatorsFr } from './areas/validators.fr';
 import { coachingFr } from './areas/coaching.fr';
+import { appointmentsFr } from './areas/appointments.fr';
 import { prosignupFr } from './areas/prosignup.fr';
 import { profileFr } from './areas/profile.fr';
 import { bodyDataFr } from './areas/body_data.fr';
@@ -22,6 +23,7 @@ import { communityFr } from './areas/community.fr';
 import { journalFr } from './areas/journal.fr';
 import { learnFr } from './areas/learn.fr';
 import { healthDocsFr } from './areas/health_docs.fr';
+import { recipesFr } from './areas/recipes.fr';
 
 export const texts: CatalogueTexts = {
   ...sharedFr,
@@ -31,6 +33,7 @@ export const texts: CatalogueTexts = {
   ...shellFr,
   ...authFr,
   ...coachingFr,
+  ...appointmentsFr,
   ...prosignupFr,
   ...profileFr,
   ...bodyDataFr,
@@ -46,4 +49,5 @@ export const texts: CatalogueTexts = {
   ...healthDocsFr,
   ...foodFr,
   ...notificationsFr,
+  ...recipesFr,
 };
