@@ -5,7 +5,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import DeleteOutline from '@mui/icons-material/DeleteOutlineOutlined';
 import MonitorWeightOutlined from '@mui/icons-material/MonitorWeightOutlined';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useContainer, useWatch } from '../../core/providers';
 import { errorMessage } from '../../core/utils/resource';
 import { ValueLabels } from '../../core/utils/value_labels';
@@ -25,7 +25,7 @@ import { confirmHealthDelete, dayMonth, dayMonthYear, FileTypeBadge, formerConta
 import { InbodyChart } from './documents/inbody_chart';
 import { changeOf, inbodyLine } from './documents/inbody_line';
 import { SheetShell } from './documents/sheet_shell';
-import { useHealthScope } from './documents/use_health_scope';
+import { useHealthScope, useShown } from './documents/use_health_scope';
 
 const NO_CONTACTS: readonly HealthContact[] = [];
 const NO_IDS: ReadonlySet<string> = new Set();
@@ -61,13 +61,7 @@ function ReportAccessSheet({ scope }: { scope: HealthScope }) {
   const contacts = useWatch(healthContactsProvider);
   const access = useWatch(reportAccessProvider);
   const [busy, setBusy] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
   const set = async (id: string, allowed: boolean) => {
     setBusy(true);
     try {

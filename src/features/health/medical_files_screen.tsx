@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
 import FilterAltOff from '@mui/icons-material/FilterAltOff';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useContainer, useWatch } from '../../core/providers';
 import { errorMessage } from '../../core/utils/resource';
 import { ValueLabels } from '../../core/utils/value_labels';
@@ -19,7 +19,7 @@ import { healthContactsProvider, medicalContactsProvider, myMedicalFilesProvider
 import { confirmHealthDelete, fileKindLabel, formerContacts, HeaderAddButton, MutedNote, ShareSwitches } from './documents/health_views';
 import { MedicalFileCard } from './documents/medical_file_card';
 import { SheetShell } from './documents/sheet_shell';
-import { useHealthScope } from './documents/use_health_scope';
+import { useHealthScope, useShown } from './documents/use_health_scope';
 
 const FILTERS: readonly (MedicalFileKind | null)[] = [null, ...MedicalFileKind.values];
 const NO_CONTACTS: readonly HealthContact[] = [];
@@ -33,13 +33,7 @@ function FileShareSheet({ file, scope }: { file: MedicalFile; scope: HealthScope
   const everyone = useWatch(healthContactsProvider).value ?? NO_CONTACTS;
   const [shared, setShared] = useState<ReadonlySet<string>>(() => new Set(file.sharedWith));
   const [busy, setBusy] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   const change = async (id: string, value: boolean) => {
     setBusy(true);

@@ -4,7 +4,6 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
-import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Typography from '@mui/material/Typography';
 import { Capacitor } from '@capacitor/core';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
@@ -14,7 +13,12 @@ import { arDZ } from 'date-fns/locale/ar-DZ';
 import { enUS } from 'date-fns/locale/en-US';
 import { fr } from 'date-fns/locale/fr';
 import { useState } from 'react';
-import { mediaPickerProvider, PhotoSource, type MediaPicker, type PickedFile } from '../../../core/media/media_picker';
+import {
+  mediaPickerProvider,
+  PhotoSource,
+  type MediaPicker,
+  type PickedFile,
+} from '../../../core/media/media_picker';
 import { launchExternalUrl } from '../../../core/media/url_launcher';
 import type { Container } from '../../../core/providers';
 import type { AppRouter } from '../../../core/router/app_router';
@@ -33,6 +37,7 @@ import { DesignButton, DesignSheetHandle, IconTile } from '../../client/widgets'
 import { LegalTab } from '../../privacy/legal_tab';
 import { healthConsentProvider } from './health_providers';
 import { FileTypeBadge, fileSize } from './health_views';
+import { AnswerSheet } from './sheet_shell';
 
 const LOCK = 'M5 11h14v10H5z M8 11V7a4 4 0 0 1 8 0v4';
 const CAMERA = 'M4 8h3l2-3h6l2 3h3v11H4z M12 10a3.5 3.5 0 1 0 0 7 3.5 3.5 0 0 0 0-7Z';
@@ -59,14 +64,8 @@ function ConsentSheet({ router, onDone }: { router?: AppRouter; onDone: (v?: boo
   const l10n = useL10n();
   const kit = useKit();
   const { colors, scheme } = kit;
-  const [open, setOpen] = useState(true);
   const [hidden, setHidden] = useState(false);
   const [agreed, setAgreed] = useState(false);
-  const [answer, setAnswer] = useState<boolean | undefined>(undefined);
-  const finish = (v?: boolean) => {
-    setAnswer(v);
-    setOpen(false);
-  };
   const openPrivacy = async () => {
     if (!router) return;
     // The sheet steps aside while the policy is read, then comes back as it was.
@@ -76,79 +75,96 @@ function ConsentSheet({ router, onDone }: { router?: AppRouter; onDone: (v?: boo
   };
   const points = [l10n.hdConsentPrivate, l10n.hdConsentChoose, l10n.hdConsentTeam, l10n.hdConsentDelete];
   return (
-    <SwipeableDrawer
-      anchor="bottom"
-      open={open && !hidden}
-      onOpen={() => {}}
-      disableSwipeToOpen
-      keepMounted
-      onClose={() => finish(undefined)}
-      slotProps={{
-        paper: { 'aria-label': l10n.hdConsentTitle, sx: { backgroundColor: colors.surface, borderTopLeftRadius: 28, borderTopRightRadius: 28, maxHeight: '100vh' } } as object,
-        transition: { onExited: () => (open ? undefined : onDone(answer)) },
-      }}
-    >
-      <Box data-testid="health-consent-sheet" sx={{ overflowY: 'auto', p: '8px 20px', pb: 'calc(16px + env(safe-area-inset-bottom))', display: 'flex', flexDirection: 'column', gap: '14px' }}>
-        <DesignSheetHandle />
-        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-          <IconTile icon={LOCK} color={scheme.primaryContainer} iconColor={colors.primary} size={64} radius={32} iconSize={30} />
-        </Box>
-        <Typography sx={{ fontSize: 20, fontWeight: 700, textAlign: 'center', color: colors.textPrimary }}>{l10n.hdConsentTitle}</Typography>
-        {points.map((p) => (
-          <Typography key={p} sx={{ fontSize: 14, lineHeight: '22px', color: colors.textSecondary }}>
-            {`•  ${p}`}
-          </Typography>
-        ))}
+    <AnswerSheet<boolean> color={colors.surface} onDone={onDone} hidden={hidden} label={l10n.hdConsentTitle}>
+      {(finish) => (
         <Box
-          role="checkbox"
-          aria-checked={agreed}
-          tabIndex={0}
-          onClick={() => setAgreed((a) => !a)}
-          onKeyDown={(e) => {
-            if (e.key === ' ' || e.key === 'Enter') {
-              e.preventDefault();
-              setAgreed((a) => !a);
-            }
+          data-testid="health-consent-sheet"
+          sx={{
+            overflowY: 'auto',
+            p: '8px 20px',
+            pb: 'calc(16px + env(safe-area-inset-bottom))',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: '14px',
           }}
-          sx={{ minHeight: 48, display: 'flex', alignItems: 'center', gap: '12px', cursor: 'pointer' }}
         >
-          <Box
-            sx={{
-              width: 22,
-              height: 22,
-              flex: 'none',
-              borderRadius: '6px',
-              boxSizing: 'border-box',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              backgroundColor: agreed ? colors.primary : colors.surface,
-              border: agreed ? 'none' : `1.5px solid ${colors.border}`,
-            }}
-          >
-            {agreed ? <LineIcon path={CHECK_PATH} size={16} strokeWidth={2.6} color={colors.onPrimary} /> : null}
+          <DesignSheetHandle />
+          <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+            <IconTile
+              icon={LOCK}
+              color={scheme.primaryContainer}
+              iconColor={colors.primary}
+              size={64}
+              radius={32}
+              iconSize={30}
+            />
           </Box>
-          <Typography sx={{ fontSize: 14, lineHeight: '22px', color: colors.textPrimary }}>
-            {l10n.hdConsentAgreeLine}{' '}
-            <Box
-              component="span"
-              role="link"
-              onClick={(e) => {
-                e.stopPropagation();
-                void openPrivacy();
-              }}
-              sx={{ fontWeight: 600, color: colors.primaryInk, cursor: 'pointer' }}
-            >
-              {l10n.hdConsentPrivacy}
-            </Box>
+          <Typography sx={{ fontSize: 20, fontWeight: 700, textAlign: 'center', color: colors.textPrimary }}>
+            {l10n.hdConsentTitle}
           </Typography>
+          {points.map((p) => (
+            <Typography key={p} sx={{ fontSize: 14, lineHeight: '22px', color: colors.textSecondary }}>
+              {`•  ${p}`}
+            </Typography>
+          ))}
+          <Box
+            role="checkbox"
+            aria-checked={agreed}
+            tabIndex={0}
+            onClick={() => setAgreed((a) => !a)}
+            onKeyDown={(e) => {
+              if (e.key === ' ' || e.key === 'Enter') {
+                e.preventDefault();
+                setAgreed((a) => !a);
+              }
+            }}
+            sx={{ minHeight: 48, display: 'flex', alignItems: 'center', gap: '12px', cursor: 'pointer' }}
+          >
+            <Box
+              sx={{
+                width: 22,
+                height: 22,
+                flex: 'none',
+                borderRadius: '6px',
+                boxSizing: 'border-box',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                backgroundColor: agreed ? colors.primary : colors.surface,
+                border: agreed ? 'none' : `1.5px solid ${colors.border}`,
+              }}
+            >
+              {agreed ? (
+                <LineIcon path={CHECK_PATH} size={16} strokeWidth={2.6} color={colors.onPrimary} />
+              ) : null}
+            </Box>
+            <Typography sx={{ fontSize: 14, lineHeight: '22px', color: colors.textPrimary }}>
+              {l10n.hdConsentAgreeLine}{' '}
+              <Box
+                component="span"
+                role="link"
+                onClick={(e) => {
+                  e.stopPropagation();
+                  void openPrivacy();
+                }}
+                sx={{ fontWeight: 600, color: colors.primaryInk, cursor: 'pointer' }}
+              >
+                {l10n.hdConsentPrivacy}
+              </Box>
+            </Typography>
+          </Box>
+          <DesignButton label={l10n.hdConsentAgree} onPressed={agreed ? () => finish(true) : undefined} />
+          <Button
+            variant="text"
+            fullWidth
+            onClick={() => finish(false)}
+            sx={{ minHeight: 48, textTransform: 'none', fontWeight: 600, color: colors.textSecondary }}
+          >
+            {l10n.hdConsentNotNow}
+          </Button>
         </Box>
-        <DesignButton label={l10n.hdConsentAgree} onPressed={agreed ? () => finish(true) : undefined} />
-        <Button variant="text" fullWidth onClick={() => finish(false)} sx={{ minHeight: 48, textTransform: 'none', fontWeight: 600, color: colors.textSecondary }}>
-          {l10n.hdConsentNotNow}
-        </Button>
-      </Box>
-    </SwipeableDrawer>
+      )}
+    </AnswerSheet>
   );
 }
 
@@ -182,7 +198,10 @@ export async function ensureHealthConsent(scope: HealthScope): Promise<boolean> 
  * Opens a stored health file through a fresh 60-second link. In the browser the window is opened
  * now, on the tap, and pointed at the link when it arrives (a window opened after a wait is blocked).
  */
-export async function openHealthFile(scope: Pick<HealthScope, 'container' | 'overlay' | 'l10n'>, path: string): Promise<void> {
+export async function openHealthFile(
+  scope: Pick<HealthScope, 'container' | 'overlay' | 'l10n'>,
+  path: string,
+): Promise<void> {
   const { container, overlay, l10n } = scope;
   const failed = l10n.hdCouldNotOpen;
   const native = Capacitor.isNativePlatform();
@@ -204,40 +223,30 @@ export async function openHealthFile(scope: Pick<HealthScope, 'container' | 'ove
 function SourceSheet({ onDone }: { onDone: (v?: number) => void }) {
   const l10n = useL10n();
   const { colors } = useKit();
-  const [open, setOpen] = useState(true);
-  const [answer, setAnswer] = useState<number | undefined>(undefined);
-  const choose = (v?: number) => {
-    setAnswer(v);
-    setOpen(false);
-  };
   const rows: [string, string][] = [
     [CAMERA, l10n.hdTakePhoto],
     [GALLERY, l10n.hdFromGallery],
     [DOCUMENT, l10n.hdFromFiles],
   ];
   return (
-    <SwipeableDrawer
-      anchor="bottom"
-      open={open}
-      onOpen={() => {}}
-      disableSwipeToOpen
-      onClose={() => choose(undefined)}
-      slotProps={{
-        paper: { sx: { backgroundColor: colors.surface, borderTopLeftRadius: 28, borderTopRightRadius: 28 } },
-        transition: { onExited: () => onDone(answer) },
-      }}
-    >
-      <Box sx={{ pt: '8px', pb: 'calc(12px + env(safe-area-inset-bottom))' }}>
-        <DesignSheetHandle />
-        <Box sx={{ height: 8 }} />
-        {rows.map(([icon, label], i) => (
-          <ButtonBase key={label} onClick={() => choose(i)} sx={{ width: '100%', minHeight: 56, px: '24px', gap: '16px', justifyContent: 'flex-start' }}>
-            <LineIcon path={icon} size={24} color={colors.primary} />
-            <Typography sx={{ fontSize: 16, color: colors.textPrimary }}>{label}</Typography>
-          </ButtonBase>
-        ))}
-      </Box>
-    </SwipeableDrawer>
+    <AnswerSheet<number> color={colors.surface} onDone={onDone}>
+      {(choose) => (
+        <Box sx={{ pt: '8px', pb: 'calc(12px + env(safe-area-inset-bottom))' }}>
+          <DesignSheetHandle />
+          <Box sx={{ height: 8 }} />
+          {rows.map(([icon, label], i) => (
+            <ButtonBase
+              key={label}
+              onClick={() => choose(i)}
+              sx={{ width: '100%', minHeight: 56, px: '24px', gap: '16px', justifyContent: 'flex-start' }}
+            >
+              <LineIcon path={icon} size={24} color={colors.primary} />
+              <Typography sx={{ fontSize: 16, color: colors.textPrimary }}>{label}</Typography>
+            </ButtonBase>
+          ))}
+        </Box>
+      )}
+    </AnswerSheet>
   );
 }
 
@@ -248,7 +257,9 @@ function pickFrom(picker: MediaPicker, choice: number): Promise<PickedFile | und
 }
 
 /** Camera, gallery or document, prepared for the health files; undefined when cancelled or refused (the reason shown). */
-export async function pickHealthFile(scope: Pick<HealthScope, 'container' | 'overlay' | 'l10n'>): Promise<PickedHealthFile | undefined> {
+export async function pickHealthFile(
+  scope: Pick<HealthScope, 'container' | 'overlay' | 'l10n'>,
+): Promise<PickedHealthFile | undefined> {
   const { container, overlay, l10n } = scope;
   const choice = await overlay.open<number>((close) => <SourceSheet onDone={close} />);
   if (choice === undefined) return undefined;
@@ -259,14 +270,26 @@ export async function pickHealthFile(scope: Pick<HealthScope, 'container' | 'ove
     return { upload, name: picked.name };
   } catch (e) {
     const code = errorMessage(e);
-    overlay.snack(code === 'file-too-large' ? l10n.hdTooLarge : ValueLabels.uploadError(l10n, code, { healthFile: true }));
+    overlay.snack(
+      code === 'file-too-large' ? l10n.hdTooLarge : ValueLabels.uploadError(l10n, code, { healthFile: true }),
+    );
     return undefined;
   }
 }
 
 const DATE_LOCALES = { ar: arDZ, fr, en: enUS } as const;
 
-function DateDialog({ initial, first, last, onDone }: { initial: Date; first: Date; last: Date; onDone: (d?: Date) => void }) {
+function DateDialog({
+  initial,
+  first,
+  last,
+  onDone,
+}: {
+  initial: Date;
+  first: Date;
+  last: Date;
+  onDone: (d?: Date) => void;
+}) {
   const l10n = useL10n();
   const [open, setOpen] = useState(true);
   const [answer, setAnswer] = useState<Date | undefined>(undefined);
@@ -275,10 +298,19 @@ function DateDialog({ initial, first, last, onDone }: { initial: Date; first: Da
     setOpen(false);
   };
   return (
-    <Dialog open={open} onClose={() => finish(undefined)} slotProps={{ transition: { onExited: () => onDone(answer) } }}>
+    <Dialog
+      open={open}
+      onClose={() => finish(undefined)}
+      slotProps={{ transition: { onExited: () => onDone(answer) } }}
+    >
       <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={DATE_LOCALES[l10n.localeName]}>
         <Box data-testid="health-date-picker">
-          <DateCalendar value={initial} minDate={first} maxDate={last} onChange={(d: Date | null) => d && finish(d)} />
+          <DateCalendar
+            value={initial}
+            minDate={first}
+            maxDate={last}
+            onChange={(d: Date | null) => d && finish(d)}
+          />
         </Box>
       </LocalizationProvider>
       <DialogActions>
@@ -291,8 +323,15 @@ function DateDialog({ initial, first, last, onDone }: { initial: Date; first: Da
 }
 
 /** A date between `first` and `last` (both local midnights), or undefined when cancelled. */
-export function pickHealthDate(overlay: Overlay, initial: Date, first: Date, last: Date): Promise<Date | undefined> {
-  return overlay.open<Date>((close) => <DateDialog initial={initial} first={first} last={last} onDone={close} />);
+export function pickHealthDate(
+  overlay: Overlay,
+  initial: Date,
+  first: Date,
+  last: Date,
+): Promise<Date | undefined> {
+  return overlay.open<Date>((close) => (
+    <DateDialog initial={initial} first={first} last={last} onDone={close} />
+  ));
 }
 
 export interface HealthFileBoxProps {
@@ -309,15 +348,33 @@ export function HealthFileBox({ file, title, hint, onPick, error }: HealthFileBo
   const { colors, scheme } = useKit();
   if (file) {
     return (
-      <Box data-testid="health-file-box" sx={{ display: 'flex', alignItems: 'center', gap: '12px', p: '12px', borderRadius: '16px', border: `1px solid ${colors.border}`, backgroundColor: colors.surface }}>
+      <Box
+        data-testid="health-file-box"
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: '12px',
+          p: '12px',
+          borderRadius: '16px',
+          border: `1px solid ${colors.border}`,
+          backgroundColor: colors.surface,
+        }}
+      >
         <FileTypeBadge isPdf={file.upload.mime === 'application/pdf'} size={44} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography noWrap sx={{ fontSize: 14, fontWeight: 600, color: colors.textPrimary }}>
             {ltrIsolate(file.name)}
           </Typography>
-          <Typography sx={{ fontSize: 12, color: colors.success }}>{l10n.hdReadyLine(ltrIsolate(fileSize(file.upload.bytes.length)))}</Typography>
+          <Typography sx={{ fontSize: 12, color: colors.success }}>
+            {l10n.hdReadyLine(ltrIsolate(fileSize(file.upload.bytes.length)))}
+          </Typography>
         </Box>
-        <Button variant="text" disabled={!onPick} onClick={onPick} sx={{ textTransform: 'none', fontWeight: 700, color: colors.primary }}>
+        <Button
+          variant="text"
+          disabled={!onPick}
+          onClick={onPick}
+          sx={{ textTransform: 'none', fontWeight: 700, color: colors.primary }}
+        >
           {l10n.hdChange}
         </Button>
       </Box>
@@ -342,8 +399,12 @@ export function HealthFileBox({ file, title, hint, onPick, error }: HealthFileBo
       }}
     >
       <LineIcon path={CAMERA} size={28} color={ink} />
-      <Typography sx={{ fontSize: 15, fontWeight: 700, color: colors.textPrimary, textAlign: 'center' }}>{title}</Typography>
-      <Typography sx={{ fontSize: 12, color: error ? colors.error : colors.textMuted, textAlign: 'center' }}>{hint}</Typography>
+      <Typography sx={{ fontSize: 15, fontWeight: 700, color: colors.textPrimary, textAlign: 'center' }}>
+        {title}
+      </Typography>
+      <Typography sx={{ fontSize: 12, color: error ? colors.error : colors.textMuted, textAlign: 'center' }}>
+        {hint}
+      </Typography>
     </ButtonBase>
   );
 }

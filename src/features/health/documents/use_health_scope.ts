@@ -5,12 +5,8 @@ import { useOverlay } from '../../../core/widgets/overlay_host';
 import { useL10n } from '../../../l10n/l10n_scope';
 import type { HealthScope } from './health_actions';
 
-/** The screen's container, overlay, texts and router, and whether it is still shown. */
-export function useHealthScope(): HealthScope {
-  const container = useContainer();
-  const overlay = useOverlay();
-  const l10n = useL10n();
-  const router = useMaybeAppRouter();
+/** Whether the view is still shown, for work that ends after an await. */
+export function useShown(): { readonly current: boolean } {
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -18,5 +14,15 @@ export function useHealthScope(): HealthScope {
       shown.current = false;
     };
   }, []);
-  return useMemo(() => ({ container, overlay, l10n, router, mounted: () => shown.current }), [container, overlay, l10n, router]);
+  return shown;
+}
+
+/** The screen's container, overlay, texts and router, and whether it is still shown. */
+export function useHealthScope(): HealthScope {
+  const container = useContainer();
+  const overlay = useOverlay();
+  const l10n = useL10n();
+  const router = useMaybeAppRouter();
+  const shown = useShown();
+  return useMemo(() => ({ container, overlay, l10n, router, mounted: () => shown.current }), [container, overlay, l10n, router, shown]);
 }
