@@ -7,9 +7,9 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { jsPDF } from 'jspdf';
 import { chromium } from 'playwright-core';
 import { build, preview } from 'vite';
+import { drawSheet, pdfWith, SHEET_ROWS } from '../e2e/health_docs/sheet_fixture';
 import { quantile } from './quantile';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -18,16 +18,6 @@ const GOAL_MS = 5000;
 const SCREEN = 'src/features/health/inbody_add_screen.tsx';
 const OCR = 'src/features/health/documents/sheet_reader/tesseract_lines.ts';
 const PDF = 'src/features/health/documents/sheet_reader/pdf_first_page.ts';
-const ROWS: [string, string][] = [
-  ['Test Date', '2026.12.20'],
-  ['Weight', '72.5 kg'],
-  ['Skeletal Muscle Mass', '30.4 kg'],
-  ['Body Fat Mass', '18.4 kg'],
-  ['Percent Body Fat', '25.4 %'],
-  ['Visceral Fat Level', '8'],
-  ['Basal Metabolic Rate', '1452 kcal'],
-  ['Total Body Water', '38.2 L'],
-];
 
 interface ManifestChunk {
   file: string;
@@ -56,12 +46,6 @@ function treeRssMb(pid: number): number {
   return rows.filter(([p]) => inTree.has(p!)).reduce((s, [, , rss]) => s + rss!, 0) / 1024;
 }
 
-function sheetPdf(): Buffer {
-  const doc = new jsPDF({ unit: 'pt', format: 'a4' });
-  doc.setFontSize(16);
-  ROWS.forEach(([label, value], i) => doc.text(`${label}  ${value}`, 60, 80 + i * 30));
-  return Buffer.from(doc.output('arraybuffer'));
-}
 
 export default async function run(): Promise<void> {
   const outDir = mkdtempSync(join(tmpdir(), 'mezvani-sheet-reader-'));
@@ -93,39 +77,23 @@ export default async function run(): Promise<void> {
     const before = pid ? treeRssMb(pid) : Number.NaN;
     const ocrUrl = `/${manifest[OCR]!.file}`;
     const pdfUrl = `/${manifest[PDF]!.file}`;
-    const pdfBytes = [...sheetPdf()];
+    const pdfBytes = [...pdfWith(SHEET_ROWS.map(([label, value]) => `${label}  ${value}`))];
     const times: Record<'image' | 'pdf', number[]> = { image: [], pdf: [] };
     let peak = before;
     let lines = 0;
     for (let i = 0; i < RUNS; i++) {
       for (const kind of ['image', 'pdf'] as const) {
+        const image = kind === 'image' ? await page.evaluate(drawSheet, SHEET_ROWS) : pdfBytes;
         const result = await page.evaluate(
-          async ({ kind, ocrUrl, pdfUrl, rows, pdfBytes }) => {
+          async ({ kind, ocrUrl, pdfUrl, image }) => {
             const ocr = await import(ocrUrl);
-            let jpeg: Uint8Array;
             const start = performance.now();
-            if (kind === 'pdf') {
-              jpeg = await (await import(pdfUrl)).firstPageJpeg(new Uint8Array(pdfBytes));
-            } else {
-              const canvas = document.createElement('canvas');
-              canvas.width = 1200;
-              canvas.height = 120 + rows.length * 70;
-              const c = canvas.getContext('2d')!;
-              c.fillStyle = '#fff';
-              c.fillRect(0, 0, canvas.width, canvas.height);
-              c.fillStyle = '#000';
-              c.font = '36px sans-serif';
-              rows.forEach(([l, v], k) => {
-                c.fillText(l, 60, 100 + k * 70);
-                c.fillText(v, 760, 100 + k * 70);
-              });
-              const blob = await new Promise<Blob>((r) => canvas.toBlob((b) => r(b!), 'image/jpeg', 0.95));
-              jpeg = new Uint8Array(await blob.arrayBuffer());
-            }
+            const bytes = new Uint8Array(image);
+            const jpeg = kind === 'pdf' ? await (await import(pdfUrl)).firstPageJpeg(bytes) : bytes;
             const boxes = await ocr.recogniseLines(jpeg);
             return { ms: performance.now() - start, lines: boxes.length };
           },
-          { kind, ocrUrl, pdfUrl, rows: ROWS, pdfBytes },
+          { kind, ocrUrl, pdfUrl, image },
         );
         times[kind].push(result.ms);
         lines = Math.max(lines, result.lines);

@@ -1,6 +1,8 @@
 import { expect, type Page } from '@playwright/test';
-import { jsPDF } from 'jspdf';
 import type { E2eBackend } from '../fixtures/backend';
+import { drawSheet, type SheetRows } from './sheet_fixture';
+
+export { pdfWith } from './sheet_fixture';
 
 export const CLIENT_ID = '00000000-0000-4000-8000-000000000001';
 export const NUTRITIONIST_ID = '00000000-0000-4000-8000-000000000002';
@@ -37,32 +39,9 @@ export async function shareRows(backend: E2eBackend): Promise<{ file_id: string;
   return (await ok(backend.admin.from('medical_file_shares').select('file_id, professional_id'))) ?? [];
 }
 
-/** A one-page PDF with these lines of text (synthetic, never a real sheet). */
-export function pdfWith(lines: readonly string[]): Buffer {
-  const doc = new jsPDF({ unit: 'pt', format: 'a4' });
-  doc.setFontSize(16);
-  lines.forEach((line, i) => doc.text(line, 60, 80 + i * 30));
-  return Buffer.from(doc.output('arraybuffer'));
-}
-
-/** A sheet photo drawn in the page: black text rows on white, as a JPEG. */
-export async function sheetImage(page: Page, rows: readonly [string, string][]): Promise<Buffer> {
-  const dataUrl = await page.evaluate((r) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 1200;
-    canvas.height = 120 + r.length * 70;
-    const c = canvas.getContext('2d')!;
-    c.fillStyle = '#fff';
-    c.fillRect(0, 0, canvas.width, canvas.height);
-    c.fillStyle = '#000';
-    c.font = '36px sans-serif';
-    r.forEach(([label, value], i) => {
-      c.fillText(label, 60, 100 + i * 70);
-      c.fillText(value, 760, 100 + i * 70);
-    });
-    return canvas.toDataURL('image/jpeg', 0.95);
-  }, rows as [string, string][]);
-  return Buffer.from(dataUrl.split(',')[1], 'base64');
+/** A sheet photo drawn in the page, as a JPEG. */
+export async function sheetImage(page: Page, rows: SheetRows): Promise<Buffer> {
+  return Buffer.from(await page.evaluate(drawSheet, rows));
 }
 
 /** Picks "File (image or PDF)" in the source sheet and gives the chooser this file. */

@@ -1,5 +1,6 @@
 import { expect, snap, test } from '../fixtures/backend';
 import { openRoute, signInClient } from '../weight/helpers';
+import { SHEET_ROWS } from './sheet_fixture';
 import { CLIENT_ID, expectSnack, giveConsent, NUTRITIONIST_ID, pdfWith, pickDocument, seedConversations, sheetImage } from './helpers';
 
 const field = (name: string) => `inbody-field-${name}`;
@@ -16,16 +17,7 @@ test('reports read from a sheet photo and from a PDF fill the form, save, and dr
   // A generated sheet photo, read by the real recogniser in the browser.
   await page.getByRole('button', { name: 'تقرير', exact: true }).click();
   await expect(page).toHaveURL(/\/client\/health\/inbody\/add$/);
-  const photo = await sheetImage(page, [
-    ['Test Date', '2026.12.20'],
-    ['Weight', '72.5 kg'],
-    ['Skeletal Muscle Mass', '30.0 kg'],
-    ['Body Fat Mass', '18.4 kg'],
-    ['Percent Body Fat', '25.4 %'],
-    ['Visceral Fat Level', '8'],
-    ['Basal Metabolic Rate', '1452 kcal'],
-    ['Total Body Water', '38.2 L'],
-  ]);
+  const photo = await sheetImage(page, SHEET_ROWS);
   await page.getByTestId('health-file-box').click();
   await pickDocument(page, 'sheet.jpg', 'image/jpeg', photo);
   await expect(page.getByTestId('sheet-reading')).toBeVisible();
