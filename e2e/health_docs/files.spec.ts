@@ -45,6 +45,13 @@ test('consent once, a PDF shared with the nutritionist, fresh links, the share s
   await expect(page.getByRole('textbox', { name: 'العنوان' })).toHaveValue('blood_test.2024');
   await expect(page.getByRole('switch', { name: 'Yacine Merabet' })).toHaveCount(0);
   await page.getByRole('switch', { name: 'Dr. Karim Haddad' }).check();
+  // The document date: any day up to today, chosen in the calendar.
+  await page.getByRole('button', { name: 'اختر تاريخاً (اختياري)' }).click();
+  const picker = page.getByTestId('health-date-picker');
+  await expect(picker).toBeVisible();
+  await snap(page, testInfo, 'date-picker-ar');
+  await picker.getByRole('gridcell', { name: '1', exact: true }).click();
+  await expect(picker).toHaveCount(0);
   await snap(page, testInfo, 'file-add-ar');
   await page.getByRole('button', { name: 'رفع الملف' }).click();
   await expectSnack(page, 'تم رفع الملف');
@@ -53,6 +60,8 @@ test('consent once, a PDF shared with the nutritionist, fresh links, the share s
   await expect(card).toHaveCount(1);
   await expect(card.getByTestId('seen-by')).toHaveText('يراه: Dr. Karim Haddad');
   expect((await shareRows(backend)).map((r) => r.professional_id)).toEqual([NUTRITIONIST_ID]);
+  const stored = await backend.admin.from('medical_files').select('taken_at, title').eq('user_id', CLIENT_ID).single();
+  expect(stored.data!.taken_at).toMatch(/^\d{4}-\d{2}-01$/);
   await snap(page, testInfo, 'files-ar');
 
   // Each tap asks for a new signed link and points the opened window at it.
@@ -87,7 +96,7 @@ test('consent once, a PDF shared with the nutritionist, fresh links, the share s
   await share.getByRole('switch', { name: 'Dr. Karim Haddad' }).click();
   await expect(share.getByRole('switch', { name: 'Dr. Karim Haddad' })).not.toBeChecked();
   expect(await shareRows(backend)).toEqual([]);
-  await page.keyboard.press('Escape');
+  await page.mouse.click(640, 60); // outside the sheet
   await expect(card.getByTestId('seen-by')).toHaveText('غير مشارك — لا يراه أي مختص');
 
   // Deleting removes the stored object and the row.

@@ -68,7 +68,7 @@ test('reports read from a sheet photo and from a PDF fill the form, save, and dr
   await page.getByTestId('report-access-sheet').getByRole('switch', { name: 'Dr. Karim Haddad' }).click();
   await expect(page.getByTestId('report-access-sheet').getByRole('switch', { name: 'Dr. Karim Haddad' })).not.toBeChecked();
   expect((await backend.admin.from('body_report_access').select('professional_id')).data).toEqual([]);
-  await page.keyboard.press('Escape');
+  await page.mouse.click(640, 60); // outside the sheet
   await expect(page.getByTestId('who-sees-row')).toContainText('لا يراها أي مختص');
 
   // Deleting a report removes its sheet and its row.
