@@ -1,5 +1,6 @@
 // Medical files and body reports: objects and rows stay together, and only shared professionals read them.
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { resolve } from 'node:path';
 import ws from 'ws';
 import { createTestUser, startTestBackend, type TestBackend } from '../../../local-backend/src/testing';
 import { Success } from '../../core/utils/resource';
@@ -20,7 +21,7 @@ async function objects(owner: string): Promise<string[]> {
 }
 
 beforeAll(async () => {
-  backend = await startTestBackend();
+  backend = await startTestBackend({ functionsDir: resolve(import.meta.dirname, '../../../supabase/functions') });
   client = await createTestUser(backend, { email: 'patient@example.com' });
   pro = await createTestUser(backend, { email: 'nutri@example.com', data: { type: '1', pro_type: 'nutritionist', name: 'Nutri' } });
   me = (await client.auth.getUser()).data.user!.id;
@@ -119,6 +120,21 @@ describe('HealthRepositoryImpl', () => {
       const { error } = await client.from(table).insert({ user_id: me, file_path: `${proId}/theirs.pdf` });
       expect(error?.code).toBe('23514');
     }
+  });
+
+  it('sweeps only unreferenced objects past the grace period, for the service role alone', async () => {
+    const repo = repoOf(client);
+    const kept = await repo.addFile(pdf, MedicalFileKind.other, new Set(), null, 'Kept');
+    const orphan = `${me}/orphan.pdf`;
+    await client.storage.from('health-files').upload(orphan, pdf.bytes, { contentType: pdf.mime });
+    const sweep = (key: string, body: object) =>
+      fetch(`${backend.url}/functions/v1/sweep-health-files`, { method: 'POST', headers: { Authorization: `Bearer ${key}`, apikey: key, 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+    const { session } = (await client.auth.getSession()).data;
+    expect((await sweep(session!.access_token, { older_than_seconds: 0 })).status).toBe(401);
+    expect(await (await sweep(backend.serviceRoleKey, {})).json()).toEqual({ removed: [] });
+    expect(await (await sweep(backend.serviceRoleKey, { older_than_seconds: 0 })).json()).toEqual({ removed: [orphan] });
+    expect(await objects(me)).toEqual([kept.filePath.split('/')[1]]);
+    await repo.deleteFile(kept);
   });
 
   it('records the health consent', async () => {
