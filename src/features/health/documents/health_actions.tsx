@@ -2,16 +2,8 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
 import Typography from '@mui/material/Typography';
 import { Capacitor } from '@capacitor/core';
-import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
-import { arDZ } from 'date-fns/locale/ar-DZ';
-import { enUS } from 'date-fns/locale/en-US';
-import { fr } from 'date-fns/locale/fr';
 import { useState } from 'react';
 import {
   mediaPickerProvider,
@@ -277,58 +269,15 @@ export async function pickHealthFile(
   }
 }
 
-const DATE_LOCALES = { ar: arDZ, fr, en: enUS } as const;
-
-function DateDialog({
-  initial,
-  first,
-  last,
-  onDone,
-}: {
-  initial: Date;
-  first: Date;
-  last: Date;
-  onDone: (d?: Date) => void;
-}) {
-  const l10n = useL10n();
-  const [open, setOpen] = useState(true);
-  const [answer, setAnswer] = useState<Date | undefined>(undefined);
-  const finish = (d?: Date) => {
-    setAnswer(d);
-    setOpen(false);
-  };
-  return (
-    <Dialog
-      open={open}
-      onClose={() => finish(undefined)}
-      slotProps={{ transition: { onExited: () => onDone(answer) } }}
-    >
-      <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={DATE_LOCALES[l10n.localeName]}>
-        <Box data-testid="health-date-picker">
-          <DateCalendar
-            value={initial}
-            minDate={first}
-            maxDate={last}
-            onChange={(d: Date | null) => d && finish(d)}
-          />
-        </Box>
-      </LocalizationProvider>
-      <DialogActions>
-        <Button onClick={() => finish(undefined)} sx={{ textTransform: 'none' }}>
-          {l10n.hdCancel}
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
-}
-
 /** A date between `first` and `last` (both local midnights), or undefined when cancelled. */
-export function pickHealthDate(
+export async function pickHealthDate(
   overlay: Overlay,
   initial: Date,
   first: Date,
   last: Date,
 ): Promise<Date | undefined> {
+  // The calendar and its locales load on the first tap, not with the screen.
+  const { DateDialog } = await import('./health_date_dialog');
   return overlay.open<Date>((close) => (
     <DateDialog initial={initial} first={first} last={last} onDone={close} />
   ));
