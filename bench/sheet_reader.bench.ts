@@ -10,6 +10,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { build, preview } from 'vite';
 import { drawSheet, pdfWith, SHEET_ROWS } from '../e2e/health_docs/sheet_fixture';
+import { chromiumPath } from './chromium_path';
 import { quantile } from './quantile';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -23,15 +24,6 @@ interface ManifestChunk {
   file: string;
   isEntry?: boolean;
   imports?: string[];
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium', { encoding: 'utf8' }).trim();
-  } catch {
-    return '/usr/bin/chromium';
-  }
 }
 
 /** Resident memory of a process and all its descendants, in MB. */
