@@ -26,6 +26,7 @@ import { financeAr } from './areas/finance.ar';
 import { journalAr } from './areas/journal.ar';
 import { proClientsAr } from './areas/pro_clients.ar';
 import { learnAr } from './areas/learn.ar';
+import { healthDocsAr } from './areas/health_docs.ar';
 import { recipesAr } from './areas/recipes.ar';
 
 export const texts: CatalogueTexts = {
@@ -53,6 +54,7 @@ export const texts: CatalogueTexts = {
   ...onboardingAr,
   ...measureAr,
   ...learnAr,
+  ...healthDocsAr,
   ...foodAr,
   ...notificationsAr,
   ...recipesAr,

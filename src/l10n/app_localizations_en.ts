@@ -26,6 +26,7 @@ import { financeEn } from './areas/finance.en';
 import { journalEn } from './areas/journal.en';
 import { proClientsEn } from './areas/pro_clients.en';
 import { learnEn } from './areas/learn.en';
+import { healthDocsEn } from './areas/health_docs.en';
 import { recipesEn } from './areas/recipes.en';
 
 export const texts: CatalogueTexts = {
@@ -53,6 +54,7 @@ export const texts: CatalogueTexts = {
   ...onboardingEn,
   ...measureEn,
   ...learnEn,
+  ...healthDocsEn,
   ...foodEn,
   ...notificationsEn,
   ...recipesEn,

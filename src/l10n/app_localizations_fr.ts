@@ -26,6 +26,7 @@ import { financeFr } from './areas/finance.fr';
 import { journalFr } from './areas/journal.fr';
 import { proClientsFr } from './areas/pro_clients.fr';
 import { learnFr } from './areas/learn.fr';
+import { healthDocsFr } from './areas/health_docs.fr';
 import { recipesFr } from './areas/recipes.fr';
 
 export const texts: CatalogueTexts = {
@@ -53,6 +54,7 @@ export const texts: CatalogueTexts = {
   ...onboardingFr,
   ...measureFr,
   ...learnFr,
+  ...healthDocsFr,
   ...foodFr,
   ...notificationsFr,
   ...recipesFr,
