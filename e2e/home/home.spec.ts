@@ -6,6 +6,7 @@ import { expectNoSeriousA11yViolations } from '../axe';
 import { algiersDay, CLIENT_ID, signInClient, useLanguage } from '../weight/helpers';
 
 const PROGRAM_ID = '20000000-0000-4000-8000-000000000001';
+const NUTRITIONIST_ID = '00000000-0000-4000-8000-000000000002';
 const OMELETTE = '10000000-0000-4000-8000-000000000003';
 const CLOSE_SCANNER = 'إغلاق';
 
@@ -235,7 +236,10 @@ test('a failed read of a past day shows its banner; Retry reads only that day ag
   expect(todayReads).toBe(todayBefore);
 });
 
-test('the programme card: day n of N and the periods ticked today', async ({ page, backend }) => {
+test('the programme card: day n of N and the periods ticked today; the guidance and appointments cards', async ({
+  page,
+  backend,
+}) => {
   await clearIntakes(backend);
   const { error } = await backend.admin
     .from('profiles')
@@ -247,6 +251,15 @@ test('the programme card: day n of N and the periods ticked today', async ({ pag
     ...breakfast(260),
     program_meals: [{ programId: PROGRAM_ID, mealId: OMELETTE }],
   });
+  const note = await backend.admin
+    .from('pro_notes')
+    .insert({
+      professional_id: NUTRITIONIST_ID,
+      client_id: CLIENT_ID,
+      kind: 'guidance',
+      body: 'Buvez un grand verre d’eau avant chaque repas.',
+    });
+  expect(note.error).toBeNull();
   await signInClient(page);
   const card = page.getByTestId('program-card');
   await expect(card).toContainText('برنامج إنقاص الوزن - 4 أسابيع');
@@ -265,6 +278,13 @@ test('the programme card: day n of N and the periods ticked today', async ({ pag
   await page.goBack();
   await appointments.click();
   await expect(page).toHaveURL(/\/appointments$/);
+  // the newest guidance note right under the programme, with its unseen count
+  await page.goBack();
+  const guidance = page.getByTestId('guidance-home-card');
+  await expect(guidance).toContainText('Buvez un grand verre');
+  await expect(page.getByTestId('guidance-unread')).toHaveText('1');
+  await guidance.click();
+  await expect(page).toHaveURL(/\/client\/guidance$/);
   await backend.admin
     .from('profiles')
     .update({ active_program_id: null, active_program_start: null })

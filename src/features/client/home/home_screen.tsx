@@ -60,6 +60,8 @@ const AppointmentsLinkCard = lazy(() =>
 );
 /** A link card's height, kept while the appointments card loads so nothing below it moves. */
 const LINK_CARD_HEIGHT = 80;
+// The guidance notes and their card follow the home rather than weigh on its first script.
+const GuidanceCard = lazy(() => import('./home_guidance_card').then((m) => ({ default: m.GuidanceCard })));
 
 function Avatar({ onTap }: { onTap: () => void }) {
   const l10n = useL10n();
@@ -307,6 +309,7 @@ export function refreshHome(container: Container): Promise<void> {
       Promise.all([
         container.read(sessionProvider.notifier).loadCurrentUser(),
         container.read(todayIntakeProvider.future),
+        import('../guidance/guidance_providers').then((m) => container.invalidate(m.myGuidanceProvider)),
       ]),
   );
 }
@@ -401,6 +404,9 @@ export function HomeScreen() {
       />
       <WeightQuickAction goal={goal} onDetails={() => push('/client/weight')} />
       <ProgramCard onOpen={() => push('/client/my-program')} />
+      <Suspense fallback={null}>
+        <GuidanceCard onOpen={() => push('/client/guidance')} />
+      </Suspense>
       <Box>
         <JournalHomeCard gap={12} />
         <Suspense fallback={<Box sx={{ height: LINK_CARD_HEIGHT }} />}>
