@@ -20,7 +20,9 @@ import { measureEn } from './areas/measure.en';
 import { weightEn } from './areas/weight.en';
 import { legalEn } from './areas/legal.en';
 import { communityEn } from './areas/community.en';
+import { financeEn } from './areas/finance.en';
 import { journalEn } from './areas/journal.en';
+import { proClientsEn } from './areas/pro_clients.en';
 import { learnEn } from './areas/learn.en';
 import { recipesEn } from './areas/recipes.en';
 
@@ -39,7 +41,9 @@ export const texts: CatalogueTexts = {
   ...weightEn,
   ...legalEn,
   ...communityEn,
+  ...financeEn,
   ...journalEn,
+  ...proClientsEn,
   ...remindersEn,
   ...setupEn,
   ...onboardingEn,
