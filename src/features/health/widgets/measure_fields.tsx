@@ -16,6 +16,7 @@ import { useL10n } from '../../../l10n/l10n_scope';
 import { AuthLabel } from '../../auth/widgets/auth_kit';
 import { authInputDecoration } from '../../auth/widgets/auth_fields';
 import { useState } from 'react';
+import { healthNumber } from './health_format';
 
 export function siteLabel(t: AppLocalizations, site: MeasureSite): string {
   switch (site) {
@@ -32,9 +33,9 @@ export function siteLabel(t: AppLocalizations, site: MeasureSite): string {
   }
 }
 
-/** Whole values without decimals, others with one. */
-function healthNumber(n: number): string {
-  return Number.isInteger(n) ? String(n) : n.toFixed(1);
+/** The short label: differs from the label only for the French waist. */
+export function siteShortLabel(t: AppLocalizations, site: MeasureSite): string {
+  return site === MeasureSite.waist ? t.measureWaistShort : siteLabel(t, site);
 }
 
 /** The centimetres of a text when it reads (1 to 3 digits, one optional decimal) and lies in the site's range. */
@@ -76,14 +77,19 @@ export interface CmFieldProps {
   onHowTo?: () => void;
   last?: boolean;
   onChanged?: (text: string) => void;
+  /** Check after each edit once touched (the set-up); otherwise only when the form validates. */
+  liveValidation?: boolean;
 }
 
-export function CmField({ site, controller, enabled = true, hint, onHowTo, last = false, onChanged }: CmFieldProps) {
+export function CmField({ site, controller, enabled = true, hint, onHowTo, last = false, onChanged, liveValidation = true }: CmFieldProps) {
   const t = useL10n();
   const kit = useKit();
   const rtl = useTheme().direction === 'rtl';
   const input = useFormattedInput(controller, CM_FORMATTERS, onChanged);
-  const { error, markInteracted } = useFormField((text) => cmError(t, site, text), input.value, true);
+  // Without live checks, a field that showed an error is checked again as it is corrected.
+  const [recheck, setRecheck] = useState(liveValidation);
+  const { error, markInteracted } = useFormField((text) => cmError(t, site, text), input.value, recheck);
+  if (!recheck && error !== undefined) setRecheck(true);
   const label = siteLabel(t, site);
   const deco = authInputDecoration(kit, { hint: '—', suffix: <Typography sx={{ fontSize: 13, color: kit.colors.textMuted }}>{t.measureCm}</Typography> });
   return (
