@@ -16,6 +16,7 @@ import { bodyDataAr } from './areas/body_data.ar';
 import { setupAr } from './areas/setup.ar';
 import { onboardingAr } from './areas/onboarding.ar';
 import { measureAr } from './areas/measure.ar';
+import { proSettingsAr } from './areas/pro_settings.ar';
 import { weightAr } from './areas/weight.ar';
 import { legalAr } from './areas/legal.ar';
 import { communityAr } from './areas/community.ar';
@@ -41,6 +42,7 @@ export const texts: CatalogueTexts = {
   ...setupAr,
   ...onboardingAr,
   ...measureAr,
+  ...proSettingsAr,
   ...learnAr,
   ...foodAr,
   ...notificationsAr,

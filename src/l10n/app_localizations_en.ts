@@ -16,6 +16,7 @@ import { bodyDataEn } from './areas/body_data.en';
 import { setupEn } from './areas/setup.en';
 import { onboardingEn } from './areas/onboarding.en';
 import { measureEn } from './areas/measure.en';
+import { proSettingsEn } from './areas/pro_settings.en';
 import { weightEn } from './areas/weight.en';
 import { legalEn } from './areas/legal.en';
 import { communityEn } from './areas/community.en';
@@ -41,6 +42,7 @@ export const texts: CatalogueTexts = {
   ...setupEn,
   ...onboardingEn,
   ...measureEn,
+  ...proSettingsEn,
   ...learnEn,
   ...foodEn,
   ...notificationsEn,

@@ -16,6 +16,7 @@ import { bodyDataFr } from './areas/body_data.fr';
 import { setupFr } from './areas/setup.fr';
 import { onboardingFr } from './areas/onboarding.fr';
 import { measureFr } from './areas/measure.fr';
+import { proSettingsFr } from './areas/pro_settings.fr';
 import { weightFr } from './areas/weight.fr';
 import { legalFr } from './areas/legal.fr';
 import { communityFr } from './areas/community.fr';
@@ -41,6 +42,7 @@ export const texts: CatalogueTexts = {
   ...setupFr,
   ...onboardingFr,
   ...measureFr,
+  ...proSettingsFr,
   ...learnFr,
   ...foodFr,
   ...notificationsFr,
