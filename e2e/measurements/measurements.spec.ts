@@ -67,6 +67,7 @@ test('measurements: comma decimals, indicators and target, the curve, edit and d
   const first = page.getByRole('gridcell', { name: '1', exact: true });
   await expect(first).toHaveCount(1);
   await first.click();
+  await snap(page, testInfo, 'measurement-date-picker-ar');
   await page.getByRole('button', { name: 'حسناً' }).click();
   await page.getByRole('button', { name: 'حفظ القياس' }).click();
   await expect(page.getByTestId('measure-chart')).toBeVisible();
