@@ -22,6 +22,7 @@ import { legalEn } from './areas/legal.en';
 import { communityEn } from './areas/community.en';
 import { journalEn } from './areas/journal.en';
 import { learnEn } from './areas/learn.en';
+import { recipesEn } from './areas/recipes.en';
 
 export const texts: CatalogueTexts = {
   ...sharedEn,
@@ -46,4 +47,5 @@ export const texts: CatalogueTexts = {
   ...learnEn,
   ...foodEn,
   ...notificationsEn,
+  ...recipesEn,
 };
