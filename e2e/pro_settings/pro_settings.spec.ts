@@ -76,6 +76,15 @@ test('an approved nutritionist replaces a document: confirms the review, uploads
   await expect(page.getByRole('heading', { name: 'تعديل الملف الشخصي' })).toBeVisible();
   await snap(page, testInfo, 'pro-profile-edit-ar');
 
+  // a missing entry stops the save before any warning
+  const phone = page.getByRole('textbox', { name: /الهاتف/ });
+  const number = await phone.inputValue();
+  await phone.fill('');
+  await page.getByRole('button', { name: 'حفظ', exact: true }).click();
+  await expect(page.getByText('أكمل الحقول المشار إليها')).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await phone.fill(number);
+
   await page.getByRole('button', { name: /^إزالة .*بطاقة/ }).click();
   // cancelling the warning sends nothing and keeps the edit
   await page.getByRole('button', { name: 'حفظ', exact: true }).click();
