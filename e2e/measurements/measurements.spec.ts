@@ -39,6 +39,8 @@ test('measurements: comma decimals, indicators and target, the curve, edit and d
   await expect(page.getByText('أدخل رقماً بين 40 و250')).toBeVisible();
   await page.getByRole('textbox', { name: 'الخصر' }).fill('84,5');
   await expect(page.getByText('أدخل رقماً بين 40 و250')).toHaveCount(0);
+  await page.getByRole('textbox', { name: 'الخصر' }).press('Enter');
+  await expect(page.getByRole('textbox', { name: 'الرقبة' })).toBeFocused();
   await page.getByRole('textbox', { name: 'الرقبة' }).fill('33');
   await page.getByRole('textbox', { name: 'الورك' }).fill('101');
   await snap(page, testInfo, 'measurement-add-ar');

@@ -70,7 +70,7 @@ export function siteProgress(measurements: readonly BodyMeasurement[], site: Mea
 }
 
 /** The signed-in client's tape measurements, newest first; read again for another user. */
-export const myMeasurementsProvider = futureProvider((ref) => {
+export const myMeasurementsProvider = futureProvider.autoDispose((ref) => {
   ref.watch(sessionProvider.select((u) => u?.id ?? null));
   return ref.read(measurementsUseCaseProvider).mine();
 });

@@ -15,7 +15,7 @@ import type { AppLocalizations } from '../../../l10n/catalogue_texts';
 import { useL10n } from '../../../l10n/l10n_scope';
 import { AuthLabel } from '../../auth/widgets/auth_kit';
 import { authInputDecoration } from '../../auth/widgets/auth_fields';
-import { useState } from 'react';
+import { useState, type KeyboardEvent } from 'react';
 import { healthNumber } from './health_format';
 
 export function siteLabel(t: AppLocalizations, site: MeasureSite): string {
@@ -122,6 +122,17 @@ export function CmField({ site, controller, enabled = true, hint, onHowTo, last 
             enterKeyHint: last ? 'done' : 'next',
             dir: 'ltr',
             style: { textAlign: rtl ? 'right' : 'left' },
+            // the action key moves on to the next field; only the last one submits the form
+            onKeyDown: last
+              ? undefined
+              : (e: KeyboardEvent<HTMLInputElement>) => {
+                  if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
+                  const fields = [...(e.currentTarget.form?.querySelectorAll('input') ?? [])];
+                  const next = fields[fields.indexOf(e.currentTarget) + 1];
+                  if (!next) return;
+                  e.preventDefault();
+                  next.focus();
+                },
             onCompositionStart: input.onCompositionStart,
             onCompositionEnd: input.onCompositionEnd,
           },
