@@ -25,7 +25,7 @@ test('every settings row leads where its setting lives', async ({ page, backend 
   await page.getByRole('button', { name: 'الإعدادات' }).click();
   await expect(page).toHaveURL(/\/coach\/settings$/);
   await expect(page.getByRole('heading', { name: 'الإعدادات' })).toBeVisible();
-  const row = (name: string) => page.getByTestId('pro-setting-row').filter({ hasText: name });
+  const row = (name: string) => page.getByRole('button', { name: new RegExp(`^${name}`) });
   await expect(row('رقم الهاتف')).toContainText('+213661234567');
   await snap(page, testInfo, 'pro-settings-ar');
 
@@ -72,7 +72,7 @@ test('an approved nutritionist replaces a document: confirms the review, uploads
   await seedDocuments(backend);
   await signedIn(page, NUTRITIONIST, /\/coach$/);
   await openRoute(page, '/coach/settings');
-  await page.getByTestId('pro-setting-row').filter({ hasText: 'الملف المهني' }).click();
+  await page.getByRole('button', { name: 'الملف المهني' }).click();
   await expect(page.getByRole('heading', { name: 'تعديل الملف الشخصي' })).toBeVisible();
   await snap(page, testInfo, 'pro-profile-edit-ar');
 

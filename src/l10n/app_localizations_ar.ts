@@ -21,7 +21,9 @@ import { proSettingsAr } from './areas/pro_settings.ar';
 import { weightAr } from './areas/weight.ar';
 import { legalAr } from './areas/legal.ar';
 import { communityAr } from './areas/community.ar';
+import { financeAr } from './areas/finance.ar';
 import { journalAr } from './areas/journal.ar';
+import { proClientsAr } from './areas/pro_clients.ar';
 import { learnAr } from './areas/learn.ar';
 import { recipesAr } from './areas/recipes.ar';
 
@@ -40,7 +42,9 @@ export const texts: CatalogueTexts = {
   ...weightAr,
   ...legalAr,
   ...communityAr,
+  ...financeAr,
   ...journalAr,
+  ...proClientsAr,
   ...remindersAr,
   ...setupAr,
   ...onboardingAr,

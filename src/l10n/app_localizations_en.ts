@@ -21,7 +21,9 @@ import { proSettingsEn } from './areas/pro_settings.en';
 import { weightEn } from './areas/weight.en';
 import { legalEn } from './areas/legal.en';
 import { communityEn } from './areas/community.en';
+import { financeEn } from './areas/finance.en';
 import { journalEn } from './areas/journal.en';
+import { proClientsEn } from './areas/pro_clients.en';
 import { learnEn } from './areas/learn.en';
 import { recipesEn } from './areas/recipes.en';
 
@@ -40,7 +42,9 @@ export const texts: CatalogueTexts = {
   ...weightEn,
   ...legalEn,
   ...communityEn,
+  ...financeEn,
   ...journalEn,
+  ...proClientsEn,
   ...remindersEn,
   ...setupEn,
   ...onboardingEn,

@@ -21,7 +21,9 @@ import { proSettingsFr } from './areas/pro_settings.fr';
 import { weightFr } from './areas/weight.fr';
 import { legalFr } from './areas/legal.fr';
 import { communityFr } from './areas/community.fr';
+import { financeFr } from './areas/finance.fr';
 import { journalFr } from './areas/journal.fr';
+import { proClientsFr } from './areas/pro_clients.fr';
 import { learnFr } from './areas/learn.fr';
 import { recipesFr } from './areas/recipes.fr';
 
@@ -40,7 +42,9 @@ export const texts: CatalogueTexts = {
   ...weightFr,
   ...legalFr,
   ...communityFr,
+  ...financeFr,
   ...journalFr,
+  ...proClientsFr,
   ...remindersFr,
   ...setupFr,
   ...onboardingFr,

@@ -1,11 +1,9 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { useContainer, useWatch } from '../../../core/providers';
@@ -23,9 +21,9 @@ import { DocumentsStep } from '../../auth/signup/widgets/documents_step';
 import { ProfessionalInfoStep } from '../../auth/signup/widgets/professional_info_step';
 import { SignupSubmission, SignupSubmitOverlay } from '../../auth/signup/widgets/signup_submit_overlay';
 import { SignupNextButton } from '../../auth/signup/widgets/signup_widgets';
-import { LineIcon } from '../../auth/widgets/line_icon';
 import { DesignPage, ScreenHeader } from '../../client/widgets';
 import { professionsBySlugProvider } from '../../professions/professions_provider';
+import { ProSquareButton } from '../widgets/pro_kit';
 
 const GEAR =
   'M12 15a3 3 0 1 0 0-6 3 3 0 0 0 0 6Z M19.4 15a1.7 1.7 0 0 0 .3 1.8l.1.1a2 2 0 1 1-2.8 2.8l-.1-.1a1.7 1.7 0 0 0-1.8-.3 1.7 1.7 0 0 0-1 1.5V21a2 2 0 1 1-4 0v-.1a1.7 1.7 0 0 0-1.1-1.5 1.7 1.7 0 0 0-1.8.3l-.1.1a2 2 0 1 1-2.8-2.8l.1-.1a1.7 1.7 0 0 0 .3-1.8 1.7 1.7 0 0 0-1.5-1H3a2 2 0 1 1 0-4h.1a1.7 1.7 0 0 0 1.5-1.1 1.7 1.7 0 0 0-.3-1.8l-.1-.1a2 2 0 1 1 2.8-2.8l.1.1a1.7 1.7 0 0 0 1.8.3H9a1.7 1.7 0 0 0 1-1.5V3a2 2 0 1 1 4 0v.1a1.7 1.7 0 0 0 1 1.5 1.7 1.7 0 0 0 1.8-.3l.1-.1a2 2 0 1 1 2.8 2.8l-.1.1a1.7 1.7 0 0 0-.3 1.8V9a1.7 1.7 0 0 0 1.5 1H21a2 2 0 1 1 0 4h-.1a1.7 1.7 0 0 0-1.5 1Z';
@@ -43,21 +41,6 @@ export function documentsChanged(form: ProfessionalForm, user: User): boolean {
 /** The submission row a progress report fills: the photo is index 0, documents count from 1. */
 export function progressSlot(index: number, withPhoto: boolean): number {
   return withPhoto ? index : index - 1;
-}
-
-function SettingsButton({ label, onTap }: { label: string; onTap: () => void }) {
-  const { colors } = useKit();
-  return (
-    <Tooltip title={label}>
-      <ButtonBase
-        aria-label={label}
-        onClick={onTap}
-        sx={{ width: 48, height: 48, borderRadius: '14px', backgroundColor: colors.fill, transition: 'background-color 200ms' }}
-      >
-        <LineIcon path={GEAR} size={22} color={colors.textPrimary} />
-      </ButtonBase>
-    </Tooltip>
-  );
 }
 
 async function confirmReview(overlay: Overlay): Promise<boolean> {
@@ -167,7 +150,7 @@ export function ProfessionalProfileEditScreen() {
   return (
     <>
       <DesignPage>
-        <ScreenHeader title={t.proEditTitle} actions={[<SettingsButton key="settings" label={t.proSetTitle} onTap={() => void router.push('/coach/settings')} />]} />
+        <ScreenHeader title={t.proEditTitle} actions={[<ProSquareButton key="settings" icon={GEAR} label={t.proSetTitle} onTap={() => void router.push('/coach/settings')} />]} />
         <ProfessionalInfoStep form={form} formKey={formKey} proType={type} needsOrderNumber={needsOrderNumber} showErrors={showErrors} />
         <DocumentsStep form={form} profession={profession} showErrors={showErrors} />
         <Box sx={{ pt: '8px' }}>

@@ -15,7 +15,7 @@ import { DesignPage, ScreenHeader } from '../../client/widgets';
 import { appLanguageProvider } from '../../language/app_language';
 import { showLanguagePicker } from '../../language/language_sheet';
 import { showHelpSheet } from '../../privacy/help_about_sheets';
-import { ProRowsCard, ProSettingRow } from './settings_rows';
+import { ProRowsCard, ProSettingRow } from '../widgets/pro_kit';
 
 function Section({ title, rows }: { title: string; rows: readonly ReactNode[] }) {
   const { colors } = useKit();
