@@ -68,9 +68,9 @@ test('measurements: comma decimals, indicators and target, the curve, edit and d
   await prev.click();
   const first = page.getByRole('gridcell', { name: '1', exact: true });
   await expect(first).toHaveCount(1);
-  await first.click();
   await snap(page, testInfo, 'measurement-date-picker-ar');
-  await page.getByRole('button', { name: 'حسناً' }).click();
+  await first.click();
+  await expect(page.getByTestId('health-date-picker')).toHaveCount(0);
   await page.getByRole('button', { name: 'حفظ القياس' }).click();
   await expect(page.getByTestId('measure-chart')).toBeVisible();
   await expect(page.getByTestId('measure-progress')).toHaveText('\u2066\u22121.5\u2069 سم');

@@ -1,20 +1,19 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { futureProvider, useContainer, useWatch } from '../../core/providers';
+import { useContainer, useWatch } from '../../core/providers';
 import { useMaybeAppRouter } from '../../core/router/router_view';
-import { healthUseCaseProvider } from '../../domain/di/health_use_case_provider';
-import { MedicalFileKind, type BodyReport, type MedicalFile } from '../../domain/models/medical_file';
+import { MedicalFileKind, type MedicalFile } from '../../domain/models/medical_file';
 import type { AppLocalizations } from '../../l10n/catalogue_texts';
 import { useL10n } from '../../l10n/l10n_scope';
-import { sessionProvider } from '../auth/session_provider';
 import { DesignPage, ScreenHeader, Tint, refreshProviders } from '../client/widgets';
 import { MyBmiCard, clientHealthProvider as bmiHealthProvider } from '../client/weight/bmi_card';
 import { JournalHealthCard } from '../journal/journal_cards';
 import { clientHealthProvider } from '../setup/setup_controller';
 import { myMeasureProfileProvider, myMeasurementsProvider } from './measurement_controller';
 import { measurementsRowTexts } from './measurements_screen';
-import { dayMonth, healthNumber } from './widgets/health_format';
-import { AuthNoteBoxLite } from './widgets/health_kit';
+import { myBodyReportsProvider, myMedicalFilesProvider } from './documents/health_providers';
+import { AuthNoteBoxLite, dayMonth, fileKindLabel } from './documents/health_views';
+import { inbodyLine } from './documents/inbody_line';
 import { HealthLinkCard } from './widgets/health_link_card';
 
 const SCALE = 'M3 7h18 M6 7l-3 7a4 4 0 0 0 6 0Z M18 7l-3 7a4 4 0 0 0 6 0Z M12 3v18 M8 21h8';
@@ -23,46 +22,10 @@ const DOCUMENT = 'M14 2H6a2 2 0 0 0-2 2v16a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2V8Z M14
 const PADLOCK = 'M5 11h14v10H5z M8 11V7a4 4 0 0 1 8 0v4';
 const LOADING = '\u2026';
 
-/** The signed-in client's body-composition reports, newest measurement first. */
-const hubReportsProvider = futureProvider.autoDispose((ref): Promise<BodyReport[]> => {
-  ref.watch(sessionProvider.select((u) => u?.id ?? null));
-  return ref.read(healthUseCaseProvider).myReports();
-});
-
-/** The signed-in client's medical files, newest upload first. */
-const hubFilesProvider = futureProvider.autoDispose((ref): Promise<MedicalFile[]> => {
-  ref.watch(sessionProvider.select((u) => u?.id ?? null));
-  return ref.read(healthUseCaseProvider).myFiles();
-});
-
-/** A report's values in one line; fat mass and BMR are left out. */
-export function reportLine(t: AppLocalizations, r: BodyReport): string {
-  const parts: string[] = [];
-  if (r.weight != null) parts.push(t.hubReportWeight(healthNumber(r.weight)));
-  if (r.muscleKg != null) parts.push(t.hubReportMuscle(healthNumber(r.muscleKg)));
-  if (r.fatPct != null) parts.push(t.hubReportFat(healthNumber(r.fatPct)));
-  if (r.visceralLevel != null) parts.push(t.hubReportVisceral(String(Math.round(r.visceralLevel))));
-  if (r.waterL != null) parts.push(t.hubReportWater(healthNumber(r.waterL)));
-  return parts.join(' · ');
-}
-
-function kindLabel(t: AppLocalizations, kind: MedicalFileKind): string {
-  switch (kind) {
-    case MedicalFileKind.analysis:
-      return t.hubKindAnalysis;
-    case MedicalFileKind.prescription:
-      return t.hubKindPrescription;
-    case MedicalFileKind.report:
-      return t.hubKindReport;
-    default:
-      return t.hubKindOther;
-  }
-}
-
 /** The kinds present among the files, in the fixed kind order; the Arabic comma in Arabic. */
 export function fileKindsLine(t: AppLocalizations, files: readonly MedicalFile[]): string {
   const present = MedicalFileKind.values.filter((k) => files.some((f) => f.kind === k));
-  return present.map((k) => kindLabel(t, k)).join(t.localeName.startsWith('ar') ? '، ' : ', ');
+  return present.map((k) => fileKindLabel(t, k)).join(t.localeName.startsWith('ar') ? '، ' : ', ');
 }
 
 function SectionTitle({ title }: { title: string }) {
@@ -78,19 +41,19 @@ export function HealthScreen() {
   const t = useL10n();
   const container = useContainer();
   const router = useMaybeAppRouter();
-  const reports = useWatch(hubReportsProvider);
-  const files = useWatch(hubFilesProvider);
+  const reports = useWatch(myBodyReportsProvider);
+  const files = useWatch(myMedicalFilesProvider);
   const measurements = useWatch(myMeasurementsProvider);
   const profile = useWatch(myMeasureProfileProvider);
 
   const refresh = () =>
-    refreshProviders(container, [hubReportsProvider, hubFilesProvider, myMeasurementsProvider, clientHealthProvider, bmiHealthProvider], () =>
-      container.read(hubReportsProvider.future),
+    refreshProviders(container, [myBodyReportsProvider, myMedicalFilesProvider, myMeasurementsProvider, clientHealthProvider, bmiHealthProvider], () =>
+      container.read(myBodyReportsProvider.future),
     );
 
   const latest = reports.value?.[0] ?? null;
   const reportTitle = latest ? t.hubLastReport(dayMonth(t, latest.measuredAt)) : reports.isLoading && !reports.hasValue && !reports.hasError ? LOADING : t.hubNoReport;
-  const reportSubtitle = latest ? reportLine(t, latest) : t.hubAddSheet;
+  const reportSubtitle = latest ? inbodyLine(t, latest) : t.hubAddSheet;
 
   let measureTexts: { title: string; subtitle: string };
   if (measurements.hasValue) measureTexts = measurementsRowTexts(t, measurements.value!, profile);

@@ -18,8 +18,8 @@ import type { AppLocalizations } from '../../l10n/catalogue_texts';
 import { useL10n } from '../../l10n/l10n_scope';
 import { AuthLabel } from '../auth/widgets/auth_kit';
 import { DesignButton, DesignPage, ScreenHeader } from '../client/widgets';
-import { dayMonthYear, healthNumber } from './widgets/health_format';
-import { HealthDateField, confirmHealthDelete, pickDay } from './widgets/health_kit';
+import { pickHealthDate } from './documents/health_actions';
+import { HealthDateField, confirmHealthDelete, dayMonthYear, healthNumber } from './documents/health_views';
 import { CmField, showMeasureHowTo, typedValues } from './widgets/measure_fields';
 
 function hintOf(t: AppLocalizations, site: MeasureSite): string {
@@ -80,7 +80,7 @@ export function MeasurementAddScreen({ measurement }: { measurement: BodyMeasure
 
   const chooseDay = async () => {
     const { first, last, initial } = pickerDays(day, new Date());
-    const picked = await pickDay(overlay, t, first, last, initial);
+    const picked = await pickHealthDate(overlay, initial, first, last);
     if (picked && shown.current) setDay(picked);
   };
 
@@ -104,7 +104,7 @@ export function MeasurementAddScreen({ measurement }: { measurement: BodyMeasure
 
   const remove = async () => {
     if (!measurement || busy) return;
-    const yes = await confirmHealthDelete(overlay, t.measureDeleteTitle, t.measureDeleteBody);
+    const yes = await confirmHealthDelete(overlay, t, t.measureDeleteTitle, t.measureDeleteBody);
     if (!yes || !shown.current) return;
     setBusy(true);
     try {

@@ -6,7 +6,7 @@ import { loadAppLocalizations } from '../../l10n/app_localizations';
 import { pickerDays } from './measurement_add_screen';
 import { MeasureProfile, siteProgress, valueProgress } from './measurement_controller';
 import { measurementsRowTexts } from './measurements_screen';
-import { signedNumber } from './widgets/health_format';
+import { signedNumber } from './documents/health_views';
 import { signedRatio } from './widgets/measure_views';
 
 const NOW = new Date(2026, 11, 26, 12);

@@ -16,8 +16,7 @@ import { AuthSegmented } from '../auth/widgets/auth_choices';
 import { LineIcon } from '../auth/widgets/line_icon';
 import { DesignCard, DesignPage, ScreenHeader, refreshProviders } from '../client/widgets';
 import { myMeasureProfileProvider, myMeasurementsProvider, siteProgress, type MeasureProfile } from './measurement_controller';
-import { dayMonth, healthNumber, signedNumber } from './widgets/health_format';
-import { HeaderAddButton } from './widgets/health_kit';
+import { HeaderAddButton, dayMonth, healthNumber, signedNumber } from './documents/health_views';
 import { siteLabel, siteShortLabel } from './widgets/measure_fields';
 import { DASH, MeasureIndicatorCards, MeasurementChart, changeColor, measurementLine, ratioText } from './widgets/measure_views';
 

@@ -62,9 +62,6 @@ export interface MeasureTexts {
   readonly measureDeleteBody: string;
   readonly measureSaved: string;
   readonly measureDeleted: string;
-  readonly measureCancel: string;
-  readonly measureDelete: string;
-  readonly measureOk: string;
   readonly hubTitle: string;
   readonly hubInbody: string;
   readonly hubLastReport: (day: string) => string;
@@ -76,13 +73,4 @@ export interface MeasureTexts {
   readonly hubFilesHint: string;
   readonly hubJournal: string;
   readonly hubPrivacy: string;
-  readonly hubKindAnalysis: string;
-  readonly hubKindPrescription: string;
-  readonly hubKindReport: string;
-  readonly hubKindOther: string;
-  readonly hubReportWeight: (n: string) => string;
-  readonly hubReportMuscle: (n: string) => string;
-  readonly hubReportFat: (n: string) => string;
-  readonly hubReportVisceral: (n: string) => string;
-  readonly hubReportWater: (n: string) => string;
 }

@@ -16,7 +16,7 @@ import { useL10n } from '../../../l10n/l10n_scope';
 import { AuthLabel } from '../../auth/widgets/auth_kit';
 import { authInputDecoration } from '../../auth/widgets/auth_fields';
 import { useState, type KeyboardEvent } from 'react';
-import { healthNumber } from './health_format';
+import { healthNumber } from '../documents/health_views';
 
 export function siteLabel(t: AppLocalizations, site: MeasureSite): string {
   switch (site) {

@@ -13,7 +13,7 @@ import type { AppLocalizations } from '../../../l10n/catalogue_texts';
 import { useL10n } from '../../../l10n/l10n_scope';
 import { DesignCard, Pill, tintColors, Tint } from '../../client/widgets';
 import type { MeasureProfile } from '../measurement_controller';
-import { healthNumber } from './health_format';
+import { healthNumber } from '../documents/health_views';
 import { siteLabel, siteShortLabel } from './measure_fields';
 
 export const DASH = '\u2014';
