@@ -19,6 +19,7 @@ import { measureAr } from './areas/measure.ar';
 import { weightAr } from './areas/weight.ar';
 import { legalAr } from './areas/legal.ar';
 import { communityAr } from './areas/community.ar';
+import { proProgramsAr } from './areas/pro_programs.ar';
 import { journalAr } from './areas/journal.ar';
 import { learnAr } from './areas/learn.ar';
 
@@ -36,6 +37,7 @@ export const texts: CatalogueTexts = {
   ...weightAr,
   ...legalAr,
   ...communityAr,
+  ...proProgramsAr,
   ...journalAr,
   ...remindersAr,
   ...setupAr,

@@ -19,6 +19,7 @@ import { measureEn } from './areas/measure.en';
 import { weightEn } from './areas/weight.en';
 import { legalEn } from './areas/legal.en';
 import { communityEn } from './areas/community.en';
+import { proProgramsEn } from './areas/pro_programs.en';
 import { journalEn } from './areas/journal.en';
 import { learnEn } from './areas/learn.en';
 
@@ -36,6 +37,7 @@ export const texts: CatalogueTexts = {
   ...weightEn,
   ...legalEn,
   ...communityEn,
+  ...proProgramsEn,
   ...journalEn,
   ...remindersEn,
   ...setupEn,

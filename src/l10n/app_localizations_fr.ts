@@ -19,6 +19,7 @@ import { measureFr } from './areas/measure.fr';
 import { weightFr } from './areas/weight.fr';
 import { legalFr } from './areas/legal.fr';
 import { communityFr } from './areas/community.fr';
+import { proProgramsFr } from './areas/pro_programs.fr';
 import { journalFr } from './areas/journal.fr';
 import { learnFr } from './areas/learn.fr';
 
@@ -36,6 +37,7 @@ export const texts: CatalogueTexts = {
   ...weightFr,
   ...legalFr,
   ...communityFr,
+  ...proProgramsFr,
   ...journalFr,
   ...remindersFr,
   ...setupFr,

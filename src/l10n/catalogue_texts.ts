@@ -29,10 +29,11 @@ import type { JournalTexts } from './areas/journal';
 import type { LearnTexts } from './areas/learn';
 import type { ProSignupTexts } from './areas/prosignup';
 import type { CoachingTexts } from './areas/coaching';
+import type { ProProgramsTexts } from './areas/pro_programs';
 
 export type LocaleName = 'ar' | 'en' | 'fr';
 
-export interface AppLocalizations extends SharedTexts, ChoicesTexts, KitsTexts, ValidatorsTexts, ShellTexts, AuthTexts, ProfileTexts, BodyDataTexts, RemindersTexts, SetupTexts, OnboardingTexts, MeasureTexts, WeightTexts, LearnTexts, ProSignupTexts, FoodTexts, NotificationsTexts, CoachingTexts, JournalTexts, LegalScreenTexts, CommunityTexts {
+export interface AppLocalizations extends SharedTexts, ChoicesTexts, KitsTexts, ValidatorsTexts, ShellTexts, AuthTexts, ProfileTexts, BodyDataTexts, RemindersTexts, SetupTexts, OnboardingTexts, MeasureTexts, WeightTexts, LearnTexts, ProSignupTexts, FoodTexts, NotificationsTexts, CoachingTexts, JournalTexts, LegalScreenTexts, CommunityTexts, ProProgramsTexts {
   /** The language code of the catalogue; counts are classed by it. */
   readonly localeName: LocaleName;
 }
