@@ -2,13 +2,20 @@ import { expect, snap, test } from '../fixtures/backend';
 import { openTab, signedIn } from '../hiring/helpers';
 import { DOCTOR, NUTRITIONIST, seedMeals, useLanguage } from './helpers';
 
-test('the meal library counts every meal, matches a category in any case and searches by name', async ({ page, backend }, testInfo) => {
-  await seedMeals(backend, NUTRITIONIST.id, [{ name: 'Salade niçoise', category: 'Lunch', calories: 410, protein: 22, carbs: 18, fat: 25 }]);
+test('the meal library counts every meal, matches a category in any case and searches by name', async ({
+  page,
+  backend,
+}, testInfo) => {
+  await seedMeals(backend, NUTRITIONIST.id, [
+    { name: 'Salade niçoise', category: 'Lunch', calories: 410, protein: 22, carbs: 18, fat: 25 },
+  ]);
   await useLanguage(backend, NUTRITIONIST.id, 'ar');
   await signedIn(page, NUTRITIONIST, /\/coach$/);
   await openTab(page, 'الوجبات');
   await expect(page).toHaveURL(/\/coach\/meal-library$/);
-  await expect(page.getByTestId('meal-library-subtitle')).toHaveText('وجباتك التي تستعملها في البرامج · 5 وجبات');
+  await expect(page.getByTestId('meal-library-subtitle')).toHaveText(
+    'وجباتك التي تستعملها في البرامج · 5 وجبات',
+  );
   await expect(page.getByTestId('pro-meal-row')).toHaveCount(5);
   const salad = page.getByTestId('pro-meal-row').filter({ hasText: 'Salade niçoise' });
   await expect(salad).toContainText('ب 22 · ن 18 · د 25 غ');
@@ -34,7 +41,10 @@ test('the meal library counts every meal, matches a category in any case and sea
   await expect(page).toHaveURL(/\/recipe-detail/);
 });
 
-test('with no meals, a search of spaces only says "No meals found" and offers no add action', async ({ page, backend }, testInfo) => {
+test('with no meals, a search of spaces only says "No meals found" and offers no add action', async ({
+  page,
+  backend,
+}, testInfo) => {
   await useLanguage(backend, DOCTOR.id, 'ar');
   await signedIn(page, DOCTOR, /\/coach$/);
   await openTab(page, 'الوجبات');
