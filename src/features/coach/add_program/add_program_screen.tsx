@@ -202,6 +202,7 @@ export function AddProgramScreen({ program }: { program: Program | null }) {
             flex: 1,
             overflowY: 'auto',
             px: '16px',
+            pt: '8px',
             pb: 'calc(24px + env(safe-area-inset-bottom))',
             display: 'flex',
             flexDirection: 'column',
