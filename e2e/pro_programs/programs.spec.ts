@@ -166,3 +166,26 @@ test("another professional neither sees nor changes nor deletes a professional's
   await openTab(page, 'Programmes');
   await expect(page.getByText("Aucun programme pour l'instant")).toBeVisible();
 });
+
+test('a save that fails keeps the editor open with the form as typed', async ({ page, backend }) => {
+  await seedMeals(backend, DOCTOR.id, [{ name: 'Chorba', category: 'dinner', calories: 350 }]);
+  await useLanguage(backend, DOCTOR.id, 'ar');
+  await signedIn(page, DOCTOR, /\/coach$/);
+  await openTab(page, 'البرامج');
+  await page.getByRole('button', { name: 'برنامج جديد' }).click();
+  await page.getByLabel('اسم الوصفة').fill('Ramadan');
+  await page.getByLabel('وصف البرنامج').fill('Iftar léger');
+  await page.getByRole('button', { name: 'الحفاظ على الوزن' }).click();
+  await page.getByLabel('الأيام').fill('30');
+  await page.getByRole('button', { name: 'اختيار الوجبات' }).click();
+  await page.getByRole('dialog').getByTestId('coach-meal-card').filter({ hasText: 'Chorba' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'تأكيد' }).click();
+  await backend.stop();
+  const create = page.getByRole('button', { name: 'إنشاء البرنامج' });
+  await create.click();
+  await expect(page.getByText('تحقّق من الإنترنت ثم أعد المحاولة.')).toBeVisible();
+  await expect(page).toHaveURL(/\/coach\/add-program$/);
+  await expect(page.getByLabel('اسم الوصفة')).toHaveValue('Ramadan');
+  await expect(page.getByTestId('selected-meal')).toHaveCount(1);
+  await expect(create).toBeEnabled();
+});
