@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import { Box, Button, ButtonBase, Divider, IconButton, TextField, Tooltip, Typography } from '@mui/material';
 import AddRounded from '@mui/icons-material/AddRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
-import LocalFireDepartmentRounded from '@mui/icons-material/LocalFireDepartmentRounded';
 import RestaurantRounded from '@mui/icons-material/RestaurantRounded';
 import { useContainer, useWatch } from '../../../core/providers';
 import { useAppRouter } from '../../../core/router';
@@ -29,7 +28,8 @@ import { useL10n } from '../../../l10n/l10n_scope';
 import { LineIcon } from '../../auth/widgets/line_icon';
 import { myMealsProvider } from '../../client/recipe/recipe_controller';
 import { DesignCard } from '../../client/widgets/design_kit';
-import { MealSelectorDialog, NutrientRow, SelectedMealCard } from './meal_selector';
+import { TWO_LINES } from '../meal_library/coach_meal_card';
+import { CaloriesLine, MealSelectorDialog, NutrientRow, SelectedMealCard } from './meal_selector';
 import { mealsNutrition, myProgramsProvider, newProgram, PROGRAM_GOALS } from './program_providers';
 
 const BACK_PATH = 'M19 12H5 M12 19l-7-7 7-7';
@@ -272,18 +272,12 @@ export function AddProgramScreen({ program }: { program: Program | null }) {
                   data-testid="nutrition-summary"
                   sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}
                 >
-                  <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-                    <LocalFireDepartmentRounded sx={{ color: colors.warning }} />
-                    <Typography sx={{ flex: 1, fontSize: 15, color: colors.textSecondary }}>
-                      {l10n.proTotalCalories}
-                    </Typography>
-                    <Typography
-                      data-testid="summary-calories"
-                      sx={{ fontSize: 18, fontWeight: 700, color: colors.textPrimary }}
-                    >
-                      {l10n.proKcal(summary.calories)}
-                    </Typography>
-                  </Box>
+                  <CaloriesLine
+                    label={l10n.proTotalCalories}
+                    calories={summary.calories}
+                    testId="summary-calories"
+                    size={18}
+                  />
                   <Divider />
                   <NutrientRow target={summary} />
                 </Box>
@@ -345,7 +339,7 @@ function EditorField({
       helperText={error}
       slotProps={{
         formHelperText: {
-          sx: { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' },
+          sx: TWO_LINES,
         },
         htmlInput: {
           inputMode: numeric ? 'numeric' : undefined,

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Box, Button, Dialog, IconButton, Tooltip, Typography } from '@mui/material';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
+import LocalFireDepartmentRounded from '@mui/icons-material/LocalFireDepartmentRounded';
 import RestaurantMenuRounded from '@mui/icons-material/RestaurantMenuRounded';
 import type { AppColors } from '../../../core/theme/app_colors';
 import { useContainer, useWatch } from '../../../core/providers';
@@ -198,6 +199,31 @@ export function NutrientRow({ target }: { target: NutritionTarget }) {
         value={l10n.proGrams(target.fiber)}
         color={colors.chart[5]}
       />
+    </Box>
+  );
+}
+
+/** A flame, a label and the calories in bold at the end. */
+export function CaloriesLine({
+  label,
+  calories,
+  testId,
+  size = 16,
+}: {
+  label: string;
+  calories: number;
+  testId?: string;
+  size?: number;
+}) {
+  const l10n = useL10n();
+  const { colors } = useKit();
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+      <LocalFireDepartmentRounded sx={{ color: colors.warning }} />
+      <Typography sx={{ flex: 1, fontSize: 14, color: colors.textSecondary }}>{label}</Typography>
+      <Typography data-testid={testId} sx={{ fontSize: size, fontWeight: 700, color: colors.textPrimary }}>
+        {l10n.proKcal(calories)}
+      </Typography>
     </Box>
   );
 }

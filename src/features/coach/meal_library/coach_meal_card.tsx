@@ -7,6 +7,14 @@ import { DesignCard } from '../../client/widgets/design_kit';
 import { PersonAvatar } from '../../client/widgets/expert_kit';
 import type { Tint } from '../../client/widgets/tint';
 
+/** At most two lines, then an ellipsis. */
+export const TWO_LINES = {
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+} as const;
+
 /** One meal of the library: avatar, name, macronutrients and calories. */
 export function ProMealRow({ meal, tint, onTap }: { meal: Meal; tint: Tint; onTap: () => void }) {
   const l10n = useL10n();
@@ -21,10 +29,7 @@ export function ProMealRow({ meal, tint, onTap }: { meal: Meal; tint: Tint; onTa
               fontSize: 15,
               fontWeight: 700,
               color: colors.textPrimary,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
+              ...TWO_LINES,
             }}
           >
             {meal.name}
@@ -101,10 +106,7 @@ export function CoachMealCard({ title, imageUrl, info, onTap, selected }: CoachM
               fontSize: 14,
               fontWeight: 700,
               color: colors.textPrimary,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
+              ...TWO_LINES,
             }}
           >
             {title}

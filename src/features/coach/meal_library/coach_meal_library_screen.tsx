@@ -16,7 +16,7 @@ import type { Meal } from '../../../domain/models/meal';
 import { useL10n } from '../../../l10n/l10n_scope';
 import { LineIcon } from '../../auth/widgets/line_icon';
 import { myMealsProvider } from '../../client/recipe/recipe_controller';
-import { DesignPage, DesignSearchField, FilterPills, Tint } from '../../client/widgets';
+import { DesignPage, DesignSearchField, FilterPills, refreshProviders, Tint } from '../../client/widgets';
 import { ProMealRow } from './coach_meal_card';
 import { COACH_MEAL_CATEGORIES, coachMealCategoryLabel, filterCoachMeals } from './coach_meal_filter';
 
@@ -36,10 +36,8 @@ export function CoachMealLibraryScreen() {
   const filtered = query !== '' || category !== 'All';
   const addMeal = () => void router.push('/add-meal');
 
-  const refresh = async () => {
-    container.invalidate(myMealsProvider);
-    await container.read(myMealsProvider.future).catch(() => undefined);
-  };
+  const refresh = () =>
+    refreshProviders(container, [myMealsProvider], () => container.read(myMealsProvider.future));
 
   return (
     <>

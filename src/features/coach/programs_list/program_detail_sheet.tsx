@@ -5,7 +5,6 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import DateRangeRounded from '@mui/icons-material/DateRangeRounded';
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import FlagOutlined from '@mui/icons-material/FlagOutlined';
-import LocalFireDepartmentRounded from '@mui/icons-material/LocalFireDepartmentRounded';
 import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import ShareOutlined from '@mui/icons-material/ShareOutlined';
 import { useContainer } from '../../../core/providers';
@@ -17,7 +16,7 @@ import type { AppLocalizations } from '../../../l10n/catalogue_texts';
 import { useL10n } from '../../../l10n/l10n_scope';
 import { LineIcon } from '../../auth/widgets/line_icon';
 import { RatingStar } from '../../client/widgets/expert_kit';
-import { NutrientRow } from '../add_program/meal_selector';
+import { CaloriesLine, NutrientRow } from '../add_program/meal_selector';
 
 const BACK_PATH = 'M19 12H5 M12 19l-7-7 7-7';
 
@@ -243,18 +242,11 @@ export function ProgramDetail({
         title={l10n.proDetailDaily}
         icon={<CalendarTodayRounded sx={{ fontSize: 18, color: colors.primaryInk }} />}
       >
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-          <LocalFireDepartmentRounded sx={{ color: colors.warning }} />
-          <Typography sx={{ flex: 1, fontSize: 14, color: colors.textSecondary }}>
-            {l10n.proDetailCalories}
-          </Typography>
-          <Typography
-            data-testid="detail-daily-calories"
-            sx={{ fontSize: 16, fontWeight: 700, color: colors.textPrimary }}
-          >
-            {l10n.proKcal(daily.calories)}
-          </Typography>
-        </Box>
+        <CaloriesLine
+          label={l10n.proDetailCalories}
+          calories={daily.calories}
+          testId="detail-daily-calories"
+        />
         <NutrientRow target={daily} />
       </DetailCard>
       <DetailCard

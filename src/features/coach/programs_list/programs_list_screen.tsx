@@ -19,7 +19,7 @@ import { planUseCaseProvider } from '../../../domain/di/plan_use_case_provider';
 import type { Program } from '../../../domain/models/program';
 import { useL10n } from '../../../l10n/l10n_scope';
 import { LineIcon } from '../../auth/widgets/line_icon';
-import { DesignPage, DesignSearchField, FilterPills, Tint } from '../../client/widgets';
+import { DesignPage, DesignSearchField, FilterPills, refreshProviders, Tint } from '../../client/widgets';
 import {
   ALL_GOALS,
   filterPrograms,
@@ -65,10 +65,8 @@ export function ProgramsListScreen() {
     if (result.isFailure()) overlay.snack(ValueLabels.errorText(l10n, result.message));
     container.invalidate(myProgramsProvider);
   };
-  const refresh = async () => {
-    container.invalidate(myProgramsProvider);
-    await container.read(myProgramsProvider.future).catch(() => undefined);
-  };
+  const refresh = () =>
+    refreshProviders(container, [myProgramsProvider], () => container.read(myProgramsProvider.future));
 
   return (
     <DesignPage onRefresh={refresh}>
