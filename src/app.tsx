@@ -2,8 +2,8 @@ import Box from '@mui/material/Box';
 import { useEffect } from 'react';
 import { OfflineBanner } from './core/network';
 import { useContainer, useWatch, type Container } from './core/providers';
+import { backendLoadedProvider } from './data/di/backend_loaded_provider';
 import { appRouterProvider } from './core/router/app_router_provider';
-import { homeLocationFor } from './core/router/redirect';
 import { AppRouterView } from './core/router/router_view';
 import { useTheme } from '@mui/material/styles';
 import { AppThemeProvider, useSchemeColors } from './core/theme';
@@ -12,72 +12,42 @@ import { applySystemBarStyle } from './platform/system_bars';
 import { OverlayHost } from './core/widgets/overlay_host';
 import { appLanguageProvider } from './features/language/app_language';
 import { themeModeProvider } from './features/appearance/theme_mode';
-import { passwordRecoveryProvider } from './features/auth/password_recovery_provider';
-import { sessionProvider } from './features/auth/session_provider';
-import { termsRequiredProvider } from './features/privacy/terms_required_provider';
-import { pendingAnalyticsConsentProvider } from './features/privacy/pending_analytics_consent_provider';
-import { journalReminderProvider } from './features/client/reminders/journal_reminder_provider';
-import { openReminder } from './features/client/reminders/open_reminder';
-import { reminderSyncProvider } from './features/client/reminders/reminder_sync_provider';
-import { streakReminderProvider } from './features/client/reminders/streak_reminder_provider';
-import { openNotificationRoute } from './features/notifications/open_notification_route';
-import { pushControllerProvider } from './features/notifications/push_controller_provider';
 import { L10nProvider } from './l10n/l10n_scope';
 
 export const APP_TITLE = 'Mezvani';
 
-/** Runs `fn` once after the next frame has been drawn. */
-export function afterNextFrame(fn: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0));
-  else setTimeout(fn, 0);
-}
-
-/** A forced page (password recovery, terms) comes first: a tap waits until it is done. */
-function forcedPageShowing(c: Container): boolean {
-  return c.read(passwordRecoveryProvider) || c.read(termsRequiredProvider);
-}
-
-export function openTappedReminder(c: Container): void {
-  const kind = c.read(reminderSyncProvider);
-  if (!kind) return;
-  if (homeLocationFor(c.read(sessionProvider)) !== '/client/home') return;
-  if (forcedPageShowing(c)) return;
-  c.read(reminderSyncProvider.notifier).consume();
-  afterNextFrame(() => openReminder(c.read(appRouterProvider), kind));
-}
-
-export function openTappedPush(c: Container): void {
-  const route = c.read(pushControllerProvider);
-  if (route == null) return;
-  if (!c.read(sessionProvider)) return;
-  if (forcedPageShowing(c)) return;
-  c.read(pushControllerProvider.notifier).consume();
-  afterNextFrame(() => {
-    openNotificationRoute(c, route).catch(() => undefined);
+/** The taps and background providers, with their code, once the backend client is there. */
+function listenToTapsLater(c: Container): () => void {
+  let stop: (() => void) | null = null;
+  let gone = false;
+  void import('./app_taps').then((m) => {
+    if (gone) return;
+    stop = m.listenToTaps(c);
+    // what was tapped while the code loaded
+    m.openTappedReminder(c);
+    m.openTappedPush(c);
   });
+  return () => {
+    gone = true;
+    stop?.();
+  };
 }
 
-/**
- * Opens tapped reminders and pushes once the session allows, and keeps the
- * background reminder and consent providers alive for the whole run.
- * Listeners run on later changes only, never for the value present now.
- */
-export function listenToTaps(c: Container): () => void {
-  const both = () => {
-    openTappedReminder(c);
-    openTappedPush(c);
+/** Runs `start` once the container's backend client is there; the cleanup stops what it started. */
+export function whenBackendLoaded(c: Container, start: (c: Container) => () => void): () => void {
+  let stop: (() => void) | null = null;
+  if (c.read(backendLoadedProvider)) {
+    stop = start(c);
+    return () => stop?.();
+  }
+  const unlisten = c.listen(backendLoadedProvider, (_prev, loaded) => {
+    if (!loaded || stop) return;
+    stop = start(c);
+  });
+  return () => {
+    unlisten();
+    stop?.();
   };
-  const stops = [
-    c.listen(reminderSyncProvider, () => openTappedReminder(c)),
-    c.listen(pushControllerProvider, () => openTappedPush(c)),
-    c.listen(sessionProvider, both),
-    c.listen(passwordRecoveryProvider, both),
-    c.listen(termsRequiredProvider, both),
-    c.listen(streakReminderProvider, () => {}),
-    c.listen(journalReminderProvider, () => {}),
-    c.listen(pendingAnalyticsConsentProvider, () => {}),
-  ];
-  return () => stops.forEach((stop) => stop());
 }
 
 /** The root application: router, theme, language and the offline banner around every page. */
@@ -87,7 +57,7 @@ export function MezvaniApp() {
   const language = useWatch(appLanguageProvider);
   const themeMode = useWatch(themeModeProvider);
 
-  useEffect(() => listenToTaps(container), [container]);
+  useEffect(() => whenBackendLoaded(container, listenToTapsLater), [container]);
   useEffect(() => {
     document.title = APP_TITLE;
   }, []);

@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import { UNSAFE_createMemoryHistory as createMemoryHistory } from 'react-router';
 import { MezvaniApp } from './app';
 import { reachabilityTargetProvider } from './core/network';
@@ -15,6 +15,8 @@ export { unreachableBackend };
 /** The whole app in a test: memory history and preferences, no network probe, an observable exit. */
 export async function renderApp(options: { initial?: string; locales?: readonly string[]; overrides?: Override[] } = {}) {
   await preloadAllScreens();
+  // the app's tap listeners load on their own; loaded here they attach just after the render
+  await import('./app_taps');
   const prefs = await PrefsStore.open(memoryPreferencesBackend());
   const history = createMemoryHistory({ initialEntries: [options.initial ?? '/'] });
   const exitApp = vi.fn();
@@ -40,6 +42,9 @@ export async function renderApp(options: { initial?: string; locales?: readonly 
       <MezvaniApp />
     </ContainerProvider>,
   );
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
   const router = container.read(appRouterProvider);
   return { container, history, router, exitApp, view, pressBack: () => backPress() };
 }

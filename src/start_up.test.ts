@@ -38,16 +38,16 @@ describe('startUp', () => {
     const started = await startUp({ config, openPreferences: async () => prefs, scheduler });
     if (!started.ok) throw started.error;
     try {
-      const { data } = await started.supabase.auth.getSession();
+      const { data } = await (await started.backend).auth.getSession();
       expect(data.session?.access_token).toBe('access-token-of-an-earlier-run');
-      expect(started.container.read(supabaseProvider)).toBe(started.supabase);
+      expect(started.container.read(supabaseProvider)).toBe(await started.backend);
       expect(started.container.read(sharedPreferencesProvider)).toBe(prefs);
       expect(started.container.read(reminderSchedulerProvider)).toBe(scheduler);
       // no push project in this build: the app runs without push
       expect(started.container.read(pushMessagingProvider)).toBe(NoPushMessaging);
       expect(debug).toHaveBeenCalledWith(expect.stringMatching(/^Push: Firebase is not available \(/));
     } finally {
-      await started.supabase.auth.stopAutoRefresh();
+      await (await started.backend).auth.stopAutoRefresh();
       started.container.dispose();
     }
   });
@@ -68,7 +68,7 @@ describe('startUp', () => {
     expect(scheduler.ready).toBe(false);
     expect(debug).toHaveBeenCalledWith('Reminders: notification service not started (Error: plugin crashed)');
     if (started.ok) {
-      await started.supabase.auth.stopAutoRefresh();
+      await (await started.backend).auth.stopAutoRefresh();
       started.container.dispose();
     }
   });
@@ -101,7 +101,7 @@ describe('startUp', () => {
     const started = await startUp({ config: configV6, openPreferences: () => PrefsStore.open(memoryPreferencesBackend()), startPush: async () => push });
     if (!started.ok) throw started.error;
     expect(started.container.read(pushMessagingProvider)).toBe(push);
-    await started.supabase.auth.stopAutoRefresh();
+    await (await started.backend).auth.stopAutoRefresh();
     started.container.dispose();
   });
 });

@@ -8,7 +8,8 @@ import { pushMessagingProvider } from './data/di/push_messaging_provider';
 import { reminderSchedulerProvider } from './data/di/reminder_scheduler_provider';
 import { FirebasePushMessaging } from './data/notifications/firebase_push_messaging';
 import { LocalNotificationScheduler } from './data/notifications/local_notification_scheduler';
-import { authStorageKey, initSupabase, supabaseProvider } from './data/supabase/supabase_provider';
+import { holdScreensUntil } from './core/router/lazy_named';
+import { authStorageKey, backendLoadedProvider, lateBackendProvider, supabaseProvider } from './data/supabase/supabase_provider';
 import type { PushMessaging } from './domain/repositories/push_messaging';
 import { appLinksHandledByPage, listenAppLinks, openedAsAuthReturn } from './platform/app_links';
 import { PrefsStore, type AuthStorage } from './platform/preferences';
@@ -23,7 +24,7 @@ export interface StartUpParts {
 }
 
 export type StartUpResult =
-  | { readonly ok: true; readonly container: Container; readonly supabase: SupabaseClient }
+  | { readonly ok: true; readonly container: Container; readonly backend: Promise<SupabaseClient> }
   | { readonly ok: false; readonly error: unknown };
 
 /**
@@ -36,24 +37,18 @@ export async function startUp(parts: StartUpParts = {}): Promise<StartUpResult> 
   // The preferences store opens before the backend client: the client keeps its
   // session there and must find a stored one at once (reads are synchronous).
   let prefs: PrefsStore;
-  let supabase: SupabaseClient;
+  let backend: Promise<SupabaseClient>;
   try {
     prefs = await (parts.openPreferences ?? (() => PrefsStore.open()))();
-    // The backend client; a stored session is current from here on, its refresh runs in the background.
-    // The session is a secret: the platform's secure storage on phones, the preferences in the browser.
-    const sessionStorage = await (parts.openSessionStorage ?? openSessionStorage)(prefs, authStorageKey(config.supabaseUrl));
-    supabase = initSupabase(config.supabaseUrl, config.supabaseAnonKey, sessionStorage, {
-      detectSessionInUrl: appLinksHandledByPage(),
-    });
+    // The backend client's code loads beside the first page, which needs none of it; screens
+    // that do wait for it. A stored session is current from then on, its refresh in the background.
+    backend = loadBackend(config, prefs, parts);
     // A return from an e-mail link or OAuth carries its code in the address, which
     // the router rewrites; the client reads it first. Only this case waits on the network.
     if (appLinksHandledByPage() && typeof window !== 'undefined' && openedAsAuthReturn()) {
-      await supabase.auth.initialize().catch((e: unknown) => log(`Auth link not completed (${String(e)})`));
+      const client = await backend;
+      await client.auth.initialize().catch((e: unknown) => log(`Auth link not completed (${String(e)})`));
     }
-    listenAppLinks((url) => {
-      const code = new URL(url).searchParams.get('code');
-      if (code) supabase.auth.exchangeCodeForSession(code).catch((e: unknown) => log(`Auth link not completed (${String(e)})`));
-    });
   } catch (error) {
     log(`Start-up failed (${String(error)})`);
     return { ok: false, error };
@@ -73,12 +68,39 @@ export async function startUp(parts: StartUpParts = {}): Promise<StartUpResult> 
   // Never fails: without the push service the app runs without push.
   const push = await (parts.startPush ?? (() => FirebasePushMessaging.start()))();
 
-  // The one container, with what start-up opened put in it.
+  // The one container, with what start-up opened put in it; the backend client joins it on arrival.
   const container = createAppContainer([
-    supabaseProvider.overrideWithValue(supabase),
+    supabaseProvider.overrideWith((ref) => {
+      const client = ref.watch(lateBackendProvider);
+      if (!client) throw new Error('The backend client is still loading');
+      return client;
+    }),
+    backendLoadedProvider.overrideWith((ref) => ref.watch(lateBackendProvider) !== null),
     sharedPreferencesProvider.overrideWithValue(prefs),
     reminderSchedulerProvider.overrideWithValue(scheduler),
     pushMessagingProvider.overrideWithValue(push),
   ]);
-  return { ok: true, container, supabase };
+  holdScreensUntil(backend);
+  backend.then(
+    (client) => container.read(lateBackendProvider.notifier).set(client),
+    (error: unknown) => log(`Backend client not started (${String(error)})`),
+  );
+  return { ok: true, container, backend };
+}
+
+/** Loads the backend client's code, opens the session's storage and creates the client. */
+async function loadBackend(config: AppConfig, prefs: PrefsStore, parts: StartUpParts): Promise<SupabaseClient> {
+  const [{ initSupabase }, sessionStorage] = await Promise.all([
+    import('./data/supabase/init_supabase'),
+    // The session is a secret: the platform's secure storage on phones, the preferences in the browser.
+    (parts.openSessionStorage ?? openSessionStorage)(prefs, authStorageKey(config.supabaseUrl)),
+  ]);
+  const supabase = initSupabase(config.supabaseUrl, config.supabaseAnonKey, sessionStorage, {
+    detectSessionInUrl: appLinksHandledByPage(),
+  });
+  listenAppLinks((url) => {
+    const code = new URL(url).searchParams.get('code');
+    if (code) supabase.auth.exchangeCodeForSession(code).catch((e: unknown) => log(`Auth link not completed (${String(e)})`));
+  });
+  return supabase;
 }

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { UNSAFE_createMemoryHistory as createMemoryHistory } from 'react-router';
 import { AppRouter, type NavigationShell, type RedirectFn, type RouteDef, type RouteTableItem, type ShellDef } from './app_router';
 import { AppRouterView, BranchStack, useAppRouter, useScreenArg } from './router_view';
-import { lazyNamed } from './lazy_named';
+import { holdScreensUntil, lazyNamed } from './lazy_named';
 
 function Counter({ name }: { name: string }) {
   const [n, setN] = useState(0);
@@ -271,5 +271,24 @@ describe('lazy screens', () => {
     view.rerender(<AppRouterView router={router} />);
     expect(screen.getByText('late:1')).toBeVisible();
     expect(view.container.querySelector('[data-route-loading]')).toBeNull();
+  });
+
+  test('screens wait for the backend client, but those declared before it', async () => {
+    let backendArrives: () => void = () => {};
+    holdScreensUntil(new Promise<void>((r) => (backendArrives = r)));
+    try {
+      const Needs = lazyNamed(async () => ({ Needs: Counter }), 'Needs');
+      const Welcome = lazyNamed(async () => ({ Welcome: Counter }), 'Welcome', { beforeBackend: true });
+      let needsReady = false;
+      void Needs.preload().then(() => (needsReady = true));
+      await Welcome.preload();
+      await new Promise((r) => setTimeout(r, 0));
+      expect(needsReady).toBe(false);
+      backendArrives();
+      await Needs.preload();
+      expect(needsReady).toBe(true);
+    } finally {
+      holdScreensUntil(Promise.resolve());
+    }
   });
 });

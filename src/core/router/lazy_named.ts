@@ -2,6 +2,15 @@ import { createElement, lazy, useState, type ComponentProps, type ComponentType,
 
 const preloaders = new Map<string, () => Promise<void>>();
 
+// What screens wait for beside their code: the backend client, which start-up loads after the first page.
+let screensGate: Promise<unknown> = Promise.resolve();
+
+/** Screens (but those declared `beforeBackend`) show only once `ready` has settled well. */
+export function holdScreensUntil(ready: Promise<unknown>): void {
+  screensGate = ready;
+  ready.catch(() => undefined);
+}
+
 /**
  * A component exported by name from a module loaded on first render, so a
  * screen's code stays out of the start-up script. Once loaded (or preloaded)
@@ -10,10 +19,13 @@ const preloaders = new Map<string, () => Promise<void>>();
 export function lazyNamed<M extends Record<K, ComponentType<any>>, K extends keyof M & string>(
   load: () => Promise<M>,
   name: K,
+  options: { beforeBackend?: boolean } = {},
 ): FunctionComponent<ComponentProps<M[K]>> & { preload(): Promise<void> } {
   let loaded: M[K] | undefined;
   const preload = async (): Promise<void> => {
-    loaded ??= (await load())[name];
+    if (loaded) return;
+    const [module] = await Promise.all([load(), options.beforeBackend ? undefined : screensGate]);
+    loaded = module[name];
   };
   const Lazy = lazy(async () => {
     await preload();

@@ -23,7 +23,8 @@ import { ProClient } from '../../features/coach/clients/pro_client';
 
 // ---- the screens, each loaded when its route is first shown
 
-const OnBoardingScreen = lazyNamed(() => import('../../features/onboarding/on_boarding_screen'), 'OnBoardingScreen');
+// The welcome pages need no backend: they show before its client has loaded.
+const OnBoardingScreen = lazyNamed(() => import('../../features/onboarding/on_boarding_screen'), 'OnBoardingScreen', { beforeBackend: true });
 const SetupScreen = lazyNamed(() => import('../../features/setup/setup_screen'), 'SetupScreen');
 const LoginScreen = lazyNamed(() => import('../../features/auth/login_screen'), 'LoginScreen');
 const SignupTypeScreen = lazyNamed(() => import('../../features/auth/signup/signup_type_screen'), 'SignupTypeScreen');

@@ -46,6 +46,7 @@ beforeAll(async () => {
     startPush: async () => NoPushMessaging,
   });
   if (!started.ok) throw started.error;
+  await started.backend;
   c = started.container;
 });
 afterAll(async () => {

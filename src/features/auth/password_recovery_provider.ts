@@ -1,5 +1,6 @@
 import type { Subscription } from 'rxjs';
 import { Notifier, notifierProvider, type Ref } from '../../core/providers';
+import { backendLoadedProvider } from '../../data/di/backend_loaded_provider';
 import { authUseCaseProvider } from '../../domain/di/auth_use_case_provider';
 
 /** Whether a password recovery is under way (signed in through a recovery link). */
@@ -8,6 +9,8 @@ export class PasswordRecovery extends Notifier<boolean> {
 
   build(ref: Ref): boolean {
     this.subscription?.unsubscribe();
+    this.subscription = null;
+    if (!ref.watch(backendLoadedProvider)) return false;
     // a recovery link completed at start-up is reported while this is built: raise the flag after
     this.subscription = ref.watch(authUseCaseProvider).passwordRecovery.subscribe(() => {
       queueMicrotask(() => {

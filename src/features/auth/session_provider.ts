@@ -1,6 +1,7 @@
 import type { Subscription } from 'rxjs';
 import { Notifier, notifierProvider, type Ref } from '../../core/providers';
 import { Failure, Success, type Resource } from '../../core/utils/resource';
+import { backendLoadedProvider } from '../../data/di/backend_loaded_provider';
 import { fileUploadRepositoryProvider } from '../../data/di/file_upload_repository_provider';
 import { localUserDataProvider } from '../../data/di/local_user_data_provider';
 import { signedInUserProvider } from '../../data/di/signed_in_user_provider';
@@ -43,8 +44,11 @@ export class Session extends Notifier<User | null> {
   private subscriptions: Subscription[] = [];
 
   build(ref: Ref): User | null {
-    const useCase = ref.watch(authUseCaseProvider);
     for (const s of this.subscriptions) s.unsubscribe();
+    this.subscriptions = [];
+    // Nobody is signed in before the backend client has arrived; it brings the session.
+    if (!ref.watch(backendLoadedProvider)) return null;
+    const useCase = ref.watch(authUseCaseProvider);
     // a signal that waited for the session arrives while it is built: act once the build is done
     this.subscriptions = [
       useCase.sessionEnded.subscribe(() => queueMicrotask(() => this.become(null))),

@@ -1,0 +1,1 @@
+export { backendLoadedProvider } from '../supabase/supabase_provider';

@@ -1,0 +1,26 @@
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import type { AuthStorage } from '../../platform/preferences';
+import { trackAuthEvents } from '../repositories/auth_events';
+import { authStorageKey } from './supabase_provider';
+
+/**
+ * Creates the app's one backend client; start-up puts it in the container. A
+ * session stored by an earlier run is taken from `storage` (already in memory);
+ * its refresh against the backend runs in the background and start-up does
+ * not wait for it.
+ */
+export function initSupabase(url: string, anonKey: string, storage: AuthStorage, options: { detectSessionInUrl?: boolean } = {}): SupabaseClient {
+  const client = createClient(url, anonKey, {
+    auth: {
+      flowType: 'pkce',
+      autoRefreshToken: true,
+      persistSession: true,
+      storageKey: authStorageKey(url),
+      storage,
+      detectSessionInUrl: options.detectSessionInUrl ?? true,
+    },
+  });
+  // from the first event on, before start-up completes a returning link
+  trackAuthEvents(client, storage, authStorageKey(url));
+  return client;
+}
