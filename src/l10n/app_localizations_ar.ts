@@ -22,6 +22,7 @@ import { communityAr } from './areas/community.ar';
 import { proProgramsAr } from './areas/pro_programs.ar';
 import { journalAr } from './areas/journal.ar';
 import { learnAr } from './areas/learn.ar';
+import { recipesAr } from './areas/recipes.ar';
 
 export const texts: CatalogueTexts = {
   ...sharedAr,
@@ -46,4 +47,5 @@ export const texts: CatalogueTexts = {
   ...learnAr,
   ...foodAr,
   ...notificationsAr,
+  ...recipesAr,
 };

@@ -22,6 +22,7 @@ import { communityEn } from './areas/community.en';
 import { proProgramsEn } from './areas/pro_programs.en';
 import { journalEn } from './areas/journal.en';
 import { learnEn } from './areas/learn.en';
+import { recipesEn } from './areas/recipes.en';
 
 export const texts: CatalogueTexts = {
   ...sharedEn,
@@ -46,4 +47,5 @@ export const texts: CatalogueTexts = {
   ...learnEn,
   ...foodEn,
   ...notificationsEn,
+  ...recipesEn,
 };

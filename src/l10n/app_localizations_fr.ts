@@ -22,6 +22,7 @@ import { communityFr } from './areas/community.fr';
 import { proProgramsFr } from './areas/pro_programs.fr';
 import { journalFr } from './areas/journal.fr';
 import { learnFr } from './areas/learn.fr';
+import { recipesFr } from './areas/recipes.fr';
 
 export const texts: CatalogueTexts = {
   ...sharedFr,
@@ -46,4 +47,5 @@ export const texts: CatalogueTexts = {
   ...learnFr,
   ...foodFr,
   ...notificationsFr,
+  ...recipesFr,
 };
