@@ -10,6 +10,7 @@ import { sharedAr } from './areas/shared.ar';
 import { shellAr } from './areas/shell.ar';
 import { validatorsAr } from './areas/validators.ar';
 import { coachingAr } from './areas/coaching.ar';
+import { appointmentsAr } from './areas/appointments.ar';
 import { prosignupAr } from './areas/prosignup.ar';
 import { profileAr } from './areas/profile.ar';
 import { bodyDataAr } from './areas/body_data.ar';
@@ -32,6 +33,7 @@ export const texts: CatalogueTexts = {
   ...shellAr,
   ...authAr,
   ...coachingAr,
+  ...appointmentsAr,
   ...prosignupAr,
   ...profileAr,
   ...bodyDataAr,

@@ -10,6 +10,7 @@ import { sharedEn } from './areas/shared.en';
 import { shellEn } from './areas/shell.en';
 import { validatorsEn } from './areas/validators.en';
 import { coachingEn } from './areas/coaching.en';
+import { appointmentsEn } from './areas/appointments.en';
 import { prosignupEn } from './areas/prosignup.en';
 import { profileEn } from './areas/profile.en';
 import { bodyDataEn } from './areas/body_data.en';
@@ -32,6 +33,7 @@ export const texts: CatalogueTexts = {
   ...shellEn,
   ...authEn,
   ...coachingEn,
+  ...appointmentsEn,
   ...prosignupEn,
   ...profileEn,
   ...bodyDataEn,

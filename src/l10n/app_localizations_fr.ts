@@ -10,6 +10,7 @@ import { sharedFr } from './areas/shared.fr';
 import { shellFr } from './areas/shell.fr';
 import { validatorsFr } from './areas/validators.fr';
 import { coachingFr } from './areas/coaching.fr';
+import { appointmentsFr } from './areas/appointments.fr';
 import { prosignupFr } from './areas/prosignup.fr';
 import { profileFr } from './areas/profile.fr';
 import { bodyDataFr } from './areas/body_data.fr';
@@ -32,6 +33,7 @@ export const texts: CatalogueTexts = {
   ...shellFr,
   ...authFr,
   ...coachingFr,
+  ...appointmentsFr,
   ...prosignupFr,
   ...profileFr,
   ...bodyDataFr,
