@@ -21,7 +21,9 @@ import { weightAr } from './areas/weight.ar';
 import { legalAr } from './areas/legal.ar';
 import { communityAr } from './areas/community.ar';
 import { proProgramsAr } from './areas/pro_programs.ar';
+import { financeAr } from './areas/finance.ar';
 import { journalAr } from './areas/journal.ar';
+import { proClientsAr } from './areas/pro_clients.ar';
 import { learnAr } from './areas/learn.ar';
 import { recipesAr } from './areas/recipes.ar';
 
@@ -41,7 +43,9 @@ export const texts: CatalogueTexts = {
   ...legalAr,
   ...communityAr,
   ...proProgramsAr,
+  ...financeAr,
   ...journalAr,
+  ...proClientsAr,
   ...remindersAr,
   ...setupAr,
   ...onboardingAr,

@@ -21,7 +21,9 @@ import { weightEn } from './areas/weight.en';
 import { legalEn } from './areas/legal.en';
 import { communityEn } from './areas/community.en';
 import { proProgramsEn } from './areas/pro_programs.en';
+import { financeEn } from './areas/finance.en';
 import { journalEn } from './areas/journal.en';
+import { proClientsEn } from './areas/pro_clients.en';
 import { learnEn } from './areas/learn.en';
 import { recipesEn } from './areas/recipes.en';
 
@@ -41,7 +43,9 @@ export const texts: CatalogueTexts = {
   ...legalEn,
   ...communityEn,
   ...proProgramsEn,
+  ...financeEn,
   ...journalEn,
+  ...proClientsEn,
   ...remindersEn,
   ...setupEn,
   ...onboardingEn,

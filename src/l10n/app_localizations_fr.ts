@@ -21,7 +21,9 @@ import { weightFr } from './areas/weight.fr';
 import { legalFr } from './areas/legal.fr';
 import { communityFr } from './areas/community.fr';
 import { proProgramsFr } from './areas/pro_programs.fr';
+import { financeFr } from './areas/finance.fr';
 import { journalFr } from './areas/journal.fr';
+import { proClientsFr } from './areas/pro_clients.fr';
 import { learnFr } from './areas/learn.fr';
 import { recipesFr } from './areas/recipes.fr';
 
@@ -41,7 +43,9 @@ export const texts: CatalogueTexts = {
   ...legalFr,
   ...communityFr,
   ...proProgramsFr,
+  ...financeFr,
   ...journalFr,
+  ...proClientsFr,
   ...remindersFr,
   ...setupFr,
   ...onboardingFr,

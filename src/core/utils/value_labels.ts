@@ -312,6 +312,16 @@ const ERROR_TEXTS: Table = {
     'Vous ne pouvez notifier que vos clients avec une conversation.',
     'يمكنك إشعار عملائك الذين لديهم محادثة معك فقط.',
   ],
+  'client-target-not-allowed': [
+    'You can only set the target of your own clients.',
+    "Vous ne pouvez définir l'objectif que de vos propres clients.",
+    'يمكنك تحديد هدف عملائك فقط.',
+  ],
+  'client-target-invalid': [
+    'Calories must be between 500 and 10000.',
+    'Les calories doivent être comprises entre 500 et 10000.',
+    'يجب أن تكون السعرات بين 500 و10000.',
+  ],
   'journal-empty': [
     'Fill in at least one field.',
     'Remplissez au moins un champ.',

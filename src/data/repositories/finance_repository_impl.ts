@@ -8,6 +8,17 @@ import { unwrap, type Row } from '../supabase/unwrap';
 import { watchTable } from '../supabase/watch_table';
 
 const SUMMARY = 'pro_earnings_summary';
+
+/**
+ * The summary's object, or the one object of a one-row answer. Anything else is an error: read as
+ * empty it would show a believable zero balance without an account.
+ */
+export function summaryObject(answer: unknown): Record<string, unknown> {
+  const one = Array.isArray(answer) && answer.length === 1 ? answer[0] : answer;
+  const map = readMap(one);
+  if (map === null) throw new Error('The earnings summary is not an object');
+  return map;
+}
 const SALES = 'sales';
 const SALES_WITH_CLIENT = '*, client:profiles!sales_client_id_fkey(name)';
 const PAYOUTS = 'payouts';
@@ -53,7 +64,7 @@ export class FinanceRepositoryImpl implements FinanceRepository {
   constructor(private readonly db: SupabaseClient) {}
 
   summary(): Promise<EarningsSummary> {
-    return guard(async () => EarningsSummary.fromJson(readMap(await unwrap(this.db.rpc(SUMMARY))) ?? {}));
+    return guard(async () => EarningsSummary.fromJson(summaryObject(await unwrap(this.db.rpc(SUMMARY)))));
   }
 
   async sales(): Promise<readonly Sale[]> {

@@ -17,6 +17,13 @@ const PAYMENTS = 'payments';
 const MESSAGES = 'messages';
 const SET_CLIENT_TARGET = 'set_client_target';
 
+// The function's fixed refusals; anything else keeps its own text.
+const TARGET_CODES = {
+  'approved professionals only': 'client-target-not-allowed',
+  'not your client': 'client-target-not-allowed',
+  'invalid target': 'client-target-invalid',
+};
+
 export class MainCoachRepositoryImpl implements MainCoachRepository {
   constructor(private readonly db: SupabaseClient) {}
 
@@ -65,7 +72,7 @@ export class MainCoachRepositoryImpl implements MainCoachRepository {
         await unwrap(this.db.rpc(SET_CLIENT_TARGET, { p_client: clientId, p_target: target.toMap() }));
         return true;
       },
-      { failureData: false },
+      { codes: TARGET_CODES, failureData: false },
     );
   }
 

@@ -1,6 +1,222 @@
-import { PlaceholderScreen } from '../../../core/router/placeholder_screen';
+import { useState } from 'react';
+import { Box, Button, Typography } from '@mui/material';
+import CampaignOutlined from '@mui/icons-material/CampaignOutlined';
+import PeopleAltRounded from '@mui/icons-material/PeopleAltRounded';
+import { useContainer, useWatch } from '../../../core/providers';
+import { useAppRouter } from '../../../core/router';
+import { ltrIsolate } from '../../../core/utils/text_direction';
+import {
+  AsyncContent,
+  EmptyState,
+  SkeletonBox,
+  SkeletonList,
+  TextController,
+  useControllerText,
+  useKit,
+} from '../../../core/widgets';
+import type { AppLocalizations } from '../../../l10n/catalogue_texts';
+import { useL10n } from '../../../l10n/l10n_scope';
+import { AuthSegmented } from '../../auth/widgets/auth_choices';
+import { ChatState, daysLeft, myConversationsProvider } from '../../client/messages/conversation_rules';
+import { DesignCard, DesignPage, DesignSearchField, FitText, PersonAvatar, Tint } from '../../client/widgets';
+import { ProPageTitle } from '../widgets/pro_kit';
+import { proWeightChange, proWeightChangeColor } from '../widgets/pro_texts';
+import { overviewKeyOf, type ProClient } from './pro_client';
+import {
+  clientOverviewProvider,
+  proClientGoalLine,
+  proClientsProvider,
+  stateOf,
+} from './pro_clients_providers';
 
-/** The professional's clients. Not built yet: shows its name and argument. */
+type Tab = 'active' | 'waiting' | 'ended';
+const TABS: readonly Tab[] = ['active', 'waiting', 'ended'];
+const CARD_TINTS = [Tint.green, Tint.flame, Tint.water, Tint.lime] as const;
+const DASH = '\u2014';
+
+export function tabOf(client: ProClient, now: Date | number): Tab | null {
+  switch (stateOf(client, now)) {
+    case ChatState.active:
+      return 'active';
+    case ChatState.waitingPayment:
+    case ChatState.receiptReview:
+    case ChatState.fresh:
+      return 'waiting';
+    case ChatState.ended:
+      return 'ended';
+    default:
+      return null;
+  }
+}
+
+/** The header's subtitle: the active count and, when some wait, how many await payment. */
+export function clientsSubtitle(
+  l10n: AppLocalizations,
+  clients: readonly ProClient[],
+  now: Date | number,
+): string {
+  const active = clients.filter((c) => tabOf(c, now) === 'active').length;
+  const waiting = clients.filter((c) => tabOf(c, now) === 'waiting').length;
+  const parts = [l10n.proClientsActiveCount(active)];
+  if (waiting > 0) parts.push(l10n.proClientsAwaiting(waiting));
+  return parts.join(' · ');
+}
+
+/** The clients of the tab whose name holds the query (trimmed, lower-cased). */
+export function shownClients(
+  clients: readonly ProClient[],
+  tab: Tab,
+  query: string,
+  now: Date | number,
+): ProClient[] {
+  const q = query.trim().toLowerCase();
+  return clients.filter((c) => tabOf(c, now) === tab && (q === '' || c.user.name.toLowerCase().includes(q)));
+}
+
+function tabLabel(l10n: AppLocalizations, tab: Tab): string {
+  return tab === 'active'
+    ? l10n.proClientsTabActive
+    : tab === 'waiting'
+      ? l10n.proClientsTabWaiting
+      : l10n.proClientsTabEnded;
+}
+
+/** The professional's clients by state, with a search. */
 export function ProClientsScreen() {
-  return <PlaceholderScreen name="ProClientsScreen" />;
+  const l10n = useL10n();
+  const container = useContainer();
+  const router = useAppRouter();
+  const { colors } = useKit();
+  const [search] = useState(() => new TextController());
+  const text = useControllerText(search);
+  const [tab, setTab] = useState<Tab>('active');
+  const value = useWatch(proClientsProvider);
+  const now = new Date();
+  const clients = value.value ?? [];
+
+  const refresh = async () => {
+    container.invalidate(myConversationsProvider);
+    for (const c of clients) container.invalidate(clientOverviewProvider(overviewKeyOf(c)));
+  };
+
+  return (
+    <DesignPage onRefresh={refresh}>
+      <ProPageTitle
+        title={l10n.proClientsTitle}
+        subtitle={value.hasValue ? clientsSubtitle(l10n, clients, now) : null}
+      />
+      <Box>
+        <Button
+          variant="outlined"
+          startIcon={<CampaignOutlined />}
+          onClick={() => void router.push('/coach/notify')}
+          sx={{
+            borderRadius: '14px',
+            textTransform: 'none',
+            fontWeight: 600,
+            color: colors.textPrimary,
+            borderColor: colors.border,
+          }}
+        >
+          {l10n.proClientsNotify}
+        </Button>
+      </Box>
+      <DesignSearchField controller={search} hint={l10n.proClientsSearchHint} />
+      <AuthSegmented options={TABS} labelOf={(t) => tabLabel(l10n, t)} value={tab} onChanged={setTab} />
+      <AsyncContent
+        value={value.map((list) => shownClients(list, tab, text, now))}
+        errorTitle={l10n.proClientsLoadFailed}
+        onRetry={() => container.invalidate(myConversationsProvider)}
+        loading={<SkeletonList rows={3} />}
+        isEmpty={(list) => list.length === 0}
+        empty={
+          <EmptyState
+            icon={PeopleAltRounded}
+            title={text.trim() !== '' ? l10n.proClientsNoResults(text.trim()) : l10n.proClientsEmpty}
+          />
+        }
+        data={(list) => (
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
+            {list.map((c, i) => (
+              <ClientCard key={c.user.id} client={c} tint={CARD_TINTS[i % CARD_TINTS.length]!} now={now} />
+            ))}
+          </Box>
+        )}
+      />
+    </DesignPage>
+  );
+}
+
+function ClientCard({ client, tint, now }: { client: ProClient; tint: Tint; now: Date }) {
+  const l10n = useL10n();
+  const router = useAppRouter();
+  const { colors } = useKit();
+  const overview = useWatch(clientOverviewProvider(overviewKeyOf(client))).value ?? null;
+  const shown = overview?.user ?? client.user;
+  const goalLine = proClientGoalLine(l10n, overview);
+  const active = stateOf(client, now) === ChatState.active;
+  const today = overview?.todayTracker ?? null;
+  const change = overview?.weightChange ?? null;
+  const adherence = overview?.adherence ?? null;
+  const calories =
+    today && today.calories !== 0
+      ? ltrIsolate(overview?.target ? `${today.calories} / ${overview.target.calories}` : `${today.calories}`)
+      : DASH;
+  return (
+    <DesignCard onTap={() => void router.push('/coach/client', shown)}>
+      <Box data-testid="client-card" sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
+          <PersonAvatar name={shown.name} photoUrl={shown.photoUrl} tint={tint} size={48} />
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography noWrap sx={{ fontSize: 16, fontWeight: 700, color: colors.textPrimary }}>
+              {shown.name}
+            </Typography>
+            {goalLine !== null ? (
+              <Typography noWrap data-testid="goal-line" sx={{ fontSize: 13, color: colors.textSecondary }}>
+                {goalLine}
+              </Typography>
+            ) : null}
+          </Box>
+          {active && client.conversation ? (
+            <Typography
+              data-testid="days-left"
+              sx={{ fontSize: 13, fontWeight: 600, color: colors.textSecondary }}
+            >
+              {l10n.proDaysLeft(daysLeft(client.conversation, now))}
+            </Typography>
+          ) : null}
+        </Box>
+        {overview === null ? (
+          <SkeletonBox height={44} radius={12} />
+        ) : (
+          <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: '8px' }}>
+            <Stat label={l10n.proStatTodayCalories} value={calories} />
+            <Stat
+              label={l10n.proStatWeight}
+              value={change === null ? DASH : proWeightChange(l10n, change)}
+              color={change === null ? colors.textPrimary : proWeightChangeColor(colors, shown, change)}
+            />
+            <Stat label={l10n.proStatAdherence} value={adherence === null ? DASH : `${adherence}%`} />
+          </Box>
+        )}
+      </Box>
+    </DesignCard>
+  );
+}
+
+function Stat({ label, value, color }: { label: string; value: string; color?: string }) {
+  const { colors } = useKit();
+  return (
+    <Box
+      data-testid="client-stat"
+      sx={{ minWidth: 0, borderRadius: '12px', backgroundColor: colors.fill, p: '8px 10px' }}
+    >
+      <FitText size={15} sx={{ fontWeight: 700, color: color ?? colors.textPrimary }}>
+        {value}
+      </FitText>
+      <Typography noWrap sx={{ fontSize: 12, color: colors.textSecondary }}>
+        {label}
+      </Typography>
+    </Box>
+  );
 }

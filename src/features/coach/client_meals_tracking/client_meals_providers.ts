@@ -1,0 +1,56 @@
+import { futureProvider, provider } from '../../../core/providers';
+import { coachTrackingUseCaseProvider } from '../../../domain/di/coach_tracking_use_case_provider';
+import type { User } from '../../../domain/models/user';
+import type { WeightEntry } from '../../../domain/models/weight_entry';
+import type { LoggedMeal } from '../../../domain/usecases/coach/coach_tracking_use_case';
+import type { AppLocalizations } from '../../../l10n/catalogue_texts';
+import { sessionProvider } from '../../auth/session_provider';
+import { myConversationsProvider } from '../../client/messages/conversation_rules';
+import { deriveClients } from '../clients/pro_clients_providers';
+import { formatWeight } from '../widgets/pro_texts';
+
+/** One client's day. */
+export interface DayKey {
+  readonly clientId: string;
+  readonly day: Date;
+}
+
+const myIdProvider = provider((ref) => ref.watch(sessionProvider.select((u) => u?.id ?? '')));
+
+/** The people of the professional's conversations (every status), once each, newest conversation first. */
+export const coachClientsProvider = provider.autoDispose<readonly User[]>((ref) => {
+  const myId = ref.watch(myIdProvider);
+  const conversations = ref.watch(myConversationsProvider).value ?? [];
+  return deriveClients(conversations, myId).map((c) => c.user);
+});
+
+export const clientTodoProvider = futureProvider.autoDispose.family((ref, key: DayKey) =>
+  ref.watch(coachTrackingUseCaseProvider).getClientTodo(key.clientId, key.day),
+);
+
+export const clientLoggedMealsProvider = futureProvider.autoDispose.family<readonly LoggedMeal[], DayKey>(
+  async (ref, key) => {
+    const useCase = ref.watch(coachTrackingUseCaseProvider);
+    const todo = await ref.watch(clientTodoProvider(key).future);
+    return todo ? useCase.getLoggedMeals(todo) : [];
+  },
+);
+
+export const clientWeightsProvider = futureProvider.autoDispose.family((ref, clientId: string) =>
+  ref.watch(coachTrackingUseCaseProvider).getClientWeights(clientId),
+);
+
+/** "Weight: 72.5 kg on 2026-12-20 (−1.5 kg since 2026-12-01)"; oldest weight first in the list. */
+export function weightLine(l10n: AppLocalizations, weights: readonly WeightEntry[]): string {
+  const last = weights[weights.length - 1];
+  if (!last) return l10n.cmNoWeight;
+  let line = l10n.cmWeightLine(formatWeight(last.value), last.date);
+  if (weights.length >= 2) {
+    const first = weights[0]!;
+    const d = last.value - first.value;
+    const shown = formatWeight(Math.abs(d));
+    const sign = shown === '0' ? '' : d > 0 ? '+' : '\u2212';
+    line += l10n.cmWeightChange(sign + shown, first.date);
+  }
+  return line;
+}

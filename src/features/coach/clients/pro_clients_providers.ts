@@ -1,0 +1,82 @@
+import { futureProvider, provider } from '../../../core/providers';
+import { coachTrackingUseCaseProvider } from '../../../domain/di/coach_tracking_use_case_provider';
+import type { Conversation } from '../../../domain/models/conversation';
+import { User, UserType } from '../../../domain/models/user';
+import type { ClientOverview } from '../../../domain/usecases/coach/coach_tracking_use_case';
+import type { AppLocalizations } from '../../../l10n/catalogue_texts';
+import { sessionProvider } from '../../auth/session_provider';
+import {
+  ChatState,
+  chatStateOf,
+  myConversationsProvider,
+  otherParticipant,
+} from '../../client/messages/conversation_rules';
+import { clientGoalLabel } from '../widgets/pro_texts';
+import { ProClient, type OverviewKey } from './pro_client';
+
+const myIdProvider = provider((ref) => ref.watch(sessionProvider.select((u) => u?.id ?? '')));
+
+/** Each person of the professional's conversations once, with the newest conversation, newest first. */
+export function deriveClients(conversations: readonly Conversation[], myId: string): ProClient[] {
+  const sorted = [...conversations].sort((a, b) => b.time - a.time);
+  const taken = new Set<string>();
+  const clients: ProClient[] = [];
+  for (const conversation of sorted) {
+    const user = otherParticipant(conversation, myId);
+    if (user.id === '' || taken.has(user.id)) continue;
+    taken.add(user.id);
+    clients.push(new ProClient({ client: user, conversation }));
+  }
+  return clients;
+}
+
+export function stateOf(client: ProClient, now: Date | number): ChatState | null {
+  return client.conversation ? chatStateOf(client.conversation, now) : null;
+}
+
+export const proClientsProvider = futureProvider.autoDispose<readonly ProClient[]>(async (ref) => {
+  const myId = ref.watch(myIdProvider);
+  const conversations = await ref.watch(myConversationsProvider.future);
+  return deriveClients(conversations, myId);
+});
+
+/** The client of that id among the professional's clients; null while the list loads or failed. */
+export const proClientProvider = provider.autoDispose.family((ref, id: string) => {
+  const list = ref.watch(proClientsProvider).value ?? [];
+  return list.find((c) => c.user.id === id) ?? null;
+});
+
+export const clientOverviewProvider = futureProvider.autoDispose.family<ClientOverview, OverviewKey>(
+  (ref, key) => {
+    const myId = ref.watch(myIdProvider);
+    const useCase = ref.watch(coachTrackingUseCaseProvider);
+    const placeholder = new User({ id: key.id, name: key.name, type: UserType.client });
+    return useCase.getClientOverview(placeholder, myId, key.since === null ? null : new Date(key.since));
+  },
+);
+
+export const proPaidPaymentsProvider = futureProvider.autoDispose((ref) =>
+  ref.watch(coachTrackingUseCaseProvider).getMyPaidPayments(),
+);
+
+export const proUnreadSendersProvider = futureProvider.autoDispose((ref) => {
+  ref.watch(myConversationsProvider);
+  return ref.watch(coachTrackingUseCaseProvider).getUnreadSenders();
+});
+
+/** Whether `ms` falls in the local month of `reference`; 0 and negatives never do. */
+export function inMonthOf(ms: number, reference: Date): boolean {
+  if (!(ms > 0)) return false;
+  const d = new Date(ms);
+  return d.getFullYear() === reference.getFullYear() && d.getMonth() === reference.getMonth();
+}
+
+/** The second line of a client card: the goal, with the start and goal weights when they differ. */
+export function proClientGoalLine(texts: AppLocalizations, overview: ClientOverview | null): string | null {
+  const goal = overview?.user.userGoal;
+  if (!goal || goal.goal === '') return null;
+  const label = clientGoalLabel(texts, goal);
+  const start = goal.startWeight !== '' ? goal.startWeight : goal.weight;
+  if (start === '' || goal.goalWeight === '' || start === goal.goalWeight) return label;
+  return texts.proGoalLine(label, start, goal.goalWeight);
+}

@@ -1,0 +1,140 @@
+import { useEffect, useRef, useState } from 'react';
+import { Box, ButtonBase, TextField, Typography } from '@mui/material';
+import RadioButtonCheckedRounded from '@mui/icons-material/RadioButtonCheckedRounded';
+import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUncheckedRounded';
+import { useContainer } from '../../../core/providers';
+import { applyFormatters, LatinDigitsFormatter, type TextEditingValue, type TextInputFormatter } from '../../../core/utils/latin_digits_formatter';
+import { errorMessage } from '../../../core/utils/resource';
+import { ValueLabels } from '../../../core/utils/value_labels';
+import { useKit } from '../../../core/widgets/kit_theme';
+import { useOverlay, type Overlay } from '../../../core/widgets/overlay_host';
+import { financeUseCaseProvider } from '../../../domain/di/finance_use_case_provider';
+import type { EarningsSummary } from '../../../domain/models/sale';
+import { useL10n } from '../../../l10n/l10n_scope';
+import { AuthLabel } from '../../auth/widgets/auth_kit';
+import { DesignButton } from '../../client/widgets';
+import { dzd, maskedRip } from './finance_kit';
+import { earningsSummaryProvider } from './finance_providers';
+import { FinanceSheet } from './finance_sheet';
+
+const DigitsOnly: TextInputFormatter = { formatEditUpdate: (old: TextEditingValue, next: TextEditingValue) => (/^\d*$/.test(next.text) ? next : old) };
+const MaxNine: TextInputFormatter = { formatEditUpdate: (old: TextEditingValue, next: TextEditingValue) => (next.text.length <= 9 ? next : old) };
+const AMOUNT_FORMATTERS = [LatinDigitsFormatter, DigitsOnly, MaxNine];
+
+/** The amount typed, commas dropped, as a whole number; null when it is not one. */
+export function typedAmount(text: string): number | null {
+  const plain = text.replaceAll(',', '');
+  return /^\d+$/.test(plain) ? Number(plain) : null;
+}
+
+/** Opens the request sheet; true after a request was sent, undefined when dismissed. */
+export function showPayoutRequestSheet(overlay: Overlay, summary: EarningsSummary): Promise<boolean | undefined> {
+  return overlay.open<boolean>((close) => <PayoutRequestSheet summary={summary} onDone={close} />);
+}
+
+function PayoutRequestSheet({ summary, onDone }: { summary: EarningsSummary; onDone: (value?: boolean) => void }) {
+  const l10n = useL10n();
+  return (
+    <FinanceSheet<boolean> onDone={onDone} label={l10n.finRequestTitle}>
+      {(finish) => <RequestForm summary={summary} finish={finish} />}
+    </FinanceSheet>
+  );
+}
+
+function RequestForm({ summary, finish }: { summary: EarningsSummary; finish: (value: boolean) => void }) {
+  const l10n = useL10n();
+  const { colors } = useKit();
+  const container = useContainer();
+  const overlay = useOverlay();
+  const [whole, setWhole] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const [text, setText] = useState('');
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+  const amount = typedAmount(text);
+  const valid = amount !== null && amount >= summary.minPayout && amount <= summary.available;
+  const canSend = !busy && (whole || valid);
+
+  const send = async () => {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    setBusy(true);
+    try {
+      await container.read(financeUseCaseProvider).requestPayout(whole ? null : amount);
+      container.invalidate(earningsSummaryProvider);
+      overlay.snack(l10n.finRequestSent);
+      finish(true);
+    } catch (error) {
+      container.invalidate(earningsSummaryProvider);
+      if (!mounted.current) return;
+      setBusy(false);
+      overlay.snack(ValueLabels.errorText(l10n, errorMessage(error)));
+    }
+  };
+
+  const destination = [summary.holderName ?? '', maskedRip(summary.ripLast4)].filter((t) => t !== '').join(' · ');
+  return (
+    <>
+      <Typography sx={{ fontSize: 18, fontWeight: 700, color: colors.textPrimary }}>{l10n.finRequestTitle}</Typography>
+      <Box role="radiogroup" sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
+        <RequestOption label={l10n.finAllAvailable(dzd(l10n, summary.available))} selected={whole} onTap={busy ? undefined : () => setWhole(true)} />
+        <RequestOption label={l10n.finOtherAmount} selected={!whole} onTap={busy ? undefined : () => setWhole(false)} />
+      </Box>
+      {!whole ? (
+        <>
+          <AuthLabel text={l10n.finAmountLabel} />
+          <TextField
+            value={text}
+            disabled={busy}
+            autoFocus
+            onChange={(e) => {
+              const out = applyFormatters(AMOUNT_FORMATTERS, { text }, { text: e.target.value });
+              setText(out.text);
+            }}
+            slotProps={{ htmlInput: { inputMode: 'numeric', dir: 'ltr', 'aria-label': l10n.finAmountLabel } }}
+            fullWidth
+          />
+          <Typography data-amount-hint="" sx={{ fontSize: 12, color: text !== '' && !valid ? colors.error : colors.textMuted }}>
+            {l10n.finMinMax(dzd(l10n, summary.minPayout), dzd(l10n, summary.available))}
+          </Typography>
+        </>
+      ) : null}
+      <Box sx={{ p: '12px 16px', borderRadius: '14px', backgroundColor: colors.fill }}>
+        <Typography sx={{ fontSize: 12, color: colors.textMuted }}>{l10n.finTo}</Typography>
+        <Typography sx={{ fontSize: 14, fontWeight: 600, color: colors.textPrimary }}>{destination}</Typography>
+      </Box>
+      <Typography sx={{ fontSize: 13, color: colors.textSecondary }}>{l10n.finRequestNote}</Typography>
+      <DesignButton label={l10n.finSendRequest} busy={busy} onPressed={canSend ? () => void send() : undefined} />
+    </>
+  );
+}
+
+/** One of two exclusive choices: a card with a radio mark. */
+export function RequestOption({ label, selected, onTap }: { label: string; selected: boolean; onTap?: () => void }) {
+  const { colors } = useKit();
+  return (
+    <ButtonBase
+      role="radio"
+      aria-checked={selected}
+      onClick={onTap}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'flex-start',
+        gap: '10px',
+        p: '12px 14px',
+        borderRadius: '14px',
+        backgroundColor: colors.card,
+        border: selected ? `2px solid ${colors.primary}` : `1px solid ${colors.border}`,
+        textAlign: 'start',
+      }}
+    >
+      {selected ? <RadioButtonCheckedRounded sx={{ color: colors.primary }} /> : <RadioButtonUncheckedRounded sx={{ color: colors.textMuted }} />}
+      <Typography sx={{ fontSize: 14, fontWeight: 600, color: colors.textPrimary }}>{label}</Typography>
+    </ButtonBase>
+  );
+}
