@@ -13,7 +13,7 @@ test('the meal library counts every meal, matches a category in any case and sea
   await signedIn(page, NUTRITIONIST, /\/coach$/);
   await openTab(page, 'الوجبات');
   await expect(page).toHaveURL(/\/coach\/meal-library$/);
-  await expect(page.getByTestId('meal-library-subtitle')).toHaveText(
+  await expect(page.getByTestId('page-subtitle')).toHaveText(
     'وجباتك التي تستعملها في البرامج · 5 وجبات',
   );
   await expect(page.getByTestId('pro-meal-row')).toHaveCount(5);
@@ -28,7 +28,7 @@ test('the meal library counts every meal, matches a category in any case and sea
   await expect(page.getByTestId('pro-meal-row')).toHaveCount(2);
   await expect(page.getByTestId('pro-meal-row').filter({ hasText: 'Salade niçoise' })).toBeVisible();
   // the count is of all meals, not the shown ones
-  await expect(page.getByTestId('meal-library-subtitle')).toContainText('5 وجبات');
+  await expect(page.getByTestId('page-subtitle')).toContainText('5 وجبات');
 
   await page.getByRole('button', { name: 'الكل', exact: true }).click();
   await page.getByPlaceholder('ابحث في وجباتك').fill('  SALADE ');
@@ -49,7 +49,7 @@ test('with no meals, a search of spaces only says "No meals found" and offers no
   await signedIn(page, DOCTOR, /\/coach$/);
   await openTab(page, 'الوجبات');
   await expect(page.getByText('لا توجد وجبات بعد')).toBeVisible();
-  await expect(page.getByTestId('meal-library-subtitle')).toContainText('لا وجبات');
+  await expect(page.getByTestId('page-subtitle')).toContainText('لا وجبات');
   // the empty view's action and the floating button
   await expect(page.getByRole('button', { name: 'إضافة وجبة' })).toHaveCount(2);
   await page.getByPlaceholder('ابحث في وجباتك').fill('   ');

@@ -3,11 +3,7 @@ export interface ProProgramsTexts {
   readonly proProgramsAll: string;
   readonly proProgramsBack: string;
   readonly proProgramsClose: string;
-  readonly proProgramsCancel: string;
-  readonly proProgramsDelete: string;
-  readonly proProgramsEdit: string;
   readonly proProgramsShare: string;
-  readonly proProgramsOptions: string;
   readonly proProgramsTryFilters: string;
   readonly proMealsTitle: string;
   readonly proMealsSubtitle: string;
@@ -28,7 +24,6 @@ export interface ProProgramsTexts {
   readonly proNutrientFiber: string;
   readonly proEditorTitleNew: string;
   readonly proEditorTitleEdit: string;
-  readonly proEditorSave: string;
   readonly proEditorName: string;
   readonly proEditorNameLabel: string;
   readonly proEditorDescription: string;
@@ -63,11 +58,9 @@ export interface ProProgramsTexts {
   readonly proTotalCarbs: string;
   readonly proTotalFat: string;
   readonly proTotalFiber: string;
-  readonly proCardCreated: string;
   readonly proProgramsCopied: string;
   proKcal(n: number): string;
   proGrams(n: number): string;
-  proCardKcalDay(n: number): string;
   proMealsMacros(protein: number, carbs: number, fat: number): string;
   proMacroLine(protein: number, carbs: number, fat: number, fiber: number): string;
   proEditorSelected(count: number): string;

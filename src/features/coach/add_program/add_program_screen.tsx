@@ -25,6 +25,7 @@ import type { Meal } from '../../../domain/models/meal';
 import type { Program } from '../../../domain/models/program';
 import type { AppLocalizations } from '../../../l10n/catalogue_texts';
 import { useL10n } from '../../../l10n/l10n_scope';
+import { useMounted } from '../widgets/use_mounted';
 import { LineIcon } from '../../auth/widgets/line_icon';
 import { myMealsProvider } from '../../client/recipe/recipe_controller';
 import { DesignCard } from '../../client/widgets/design_kit';
@@ -69,16 +70,9 @@ export function AddProgramScreen({ program }: { program: Program | null }) {
   const [goal, setGoal] = useState(program?.categoryGoal ?? '');
   const [meals, setMeals] = useState<Meal[]>([]);
   const [saving, setSaving] = useState(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const chosen = useRef(false);
   useWatch(myMealsProvider);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   // Editing: the programme's meals from the library, once, unless the professional chose meals first.
   useEffect(() => {
@@ -90,7 +84,7 @@ export function AddProgramScreen({ program }: { program: Program | null }) {
         setMeals(mealsOfIds(library, program.meals));
       })
       .catch(() => undefined);
-  }, [container, program]);
+  }, [container, program, mounted]);
 
   const nameError = Validators.required(l10n, name, l10n.proEditorNameLabel);
   const descriptionError = Validators.required(l10n, description, l10n.proEditorDescriptionLabel);
@@ -193,7 +187,7 @@ export function AddProgramScreen({ program }: { program: Program | null }) {
             color: valid ? colors.primary : colors.textSecondary,
           }}
         >
-          {l10n.proEditorSave}
+          {l10n.proSave}
         </Button>
       </Box>
       <FormScope controller={form} onSubmit={() => void save()}>

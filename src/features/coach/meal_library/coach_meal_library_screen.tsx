@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Box, Fab, Tooltip, Typography } from '@mui/material';
+import { Box, Fab, Tooltip } from '@mui/material';
 import RestaurantMenuRounded from '@mui/icons-material/RestaurantMenuRounded';
 import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
 import { useContainer, useWatch } from '../../../core/providers';
@@ -17,6 +17,7 @@ import { useL10n } from '../../../l10n/l10n_scope';
 import { LineIcon } from '../../auth/widgets/line_icon';
 import { myMealsProvider } from '../../client/recipe/recipe_controller';
 import { DesignPage, DesignSearchField, FilterPills, refreshProviders, Tint } from '../../client/widgets';
+import { ProPageTitle } from '../widgets/pro_kit';
 import { ProMealRow } from './coach_meal_card';
 import { COACH_MEAL_CATEGORIES, coachMealCategoryLabel, filterCoachMeals } from './coach_meal_filter';
 
@@ -42,23 +43,14 @@ export function CoachMealLibraryScreen() {
   return (
     <>
       <DesignPage onRefresh={refresh}>
-        <Box>
-          <Typography
-            role="heading"
-            aria-level={1}
-            sx={{ fontSize: 24, fontWeight: 700, color: colors.textPrimary }}
-          >
-            {l10n.proMealsTitle}
-          </Typography>
-          {meals.hasValue ? (
-            <Typography
-              data-testid="meal-library-subtitle"
-              sx={{ fontSize: 14, color: colors.textSecondary, mt: '4px' }}
-            >
-              {`${l10n.proMealsSubtitle}${l10n.proProgramMeals((meals.value ?? []).length)}`}
-            </Typography>
-          ) : null}
-        </Box>
+        <ProPageTitle
+          title={l10n.proMealsTitle}
+          subtitle={
+            meals.hasValue
+              ? `${l10n.proMealsSubtitle}${l10n.proProgramMeals((meals.value ?? []).length)}`
+              : null
+          }
+        />
         <DesignSearchField controller={search} hint={l10n.proMealsSearchHint} />
         <FilterPills
           options={COACH_MEAL_CATEGORIES}

@@ -180,8 +180,8 @@ export function ProgramDetail({
           {l10n.proDetailTitle}
         </Typography>
         {onEdit ? (
-          <Tooltip title={l10n.proProgramsEdit}>
-            <IconButton aria-label={l10n.proProgramsEdit} onClick={onEdit}>
+          <Tooltip title={l10n.proEdit}>
+            <IconButton aria-label={l10n.proEdit} onClick={onEdit}>
               <EditOutlined />
             </IconButton>
           </Tooltip>

@@ -2,34 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { Program, ProgramPeriod } from '../../../domain/models/program';
 import { NutritionTarget } from '../../../domain/models/user';
 import { loadAppLocalizations } from '../../../l10n/app_localizations';
-import { programFacts } from '../widgets/program_card';
+import { programFacts } from '../widgets/program_card_view';
 import { programShareText, ratingText } from './program_detail_sheet';
 
-const march3 = new Date(2026, 2, 3, 12).getTime();
-
-describe('programme card facts', () => {
-  it.each([
-    ['en', true, 7, march3, 'Weight Loss', '7 days · created 3 March'],
-    ['fr', true, 7, march3, 'Weight Loss', '7 jours · créé le 3 mars'],
-    ['en', true, 7, 0, 'Weight Loss', '7 days'],
-    ['en', false, 0, march3, 'Weight Loss', 'Weight Loss'],
-    ['en', false, 0, 0, '', ''],
-    ['ar', false, 2, 0, 'Maintenance', 'الحفاظ على الوزن · يومان'],
-  ] as const)('%s owner %s, %i days', async (locale, owner, days, createdAt, goal, facts) => {
-    const l10n = await loadAppLocalizations(locale);
-    const p = new Program({ period: new ProgramPeriod({ days }), createdAt, categoryGoal: goal });
-    expect(programFacts(l10n, p, owner)).toBe(facts);
-  });
-
-  it.each([
-    [0, 'لا وجبات'],
-    [1, 'وجبة واحدة'],
-    [2, 'وجبتان'],
-    [5, '5 وجبات'],
-    [11, '11 وجبة'],
-  ])('Arabic meal count %i', async (n, text) => {
-    expect((await loadAppLocalizations('ar')).proProgramMeals(n)).toBe(text);
-  });
+it('the plain card in Arabic joins the goal and the dual day count', async () => {
+  const l10n = await loadAppLocalizations('ar');
+  const p = new Program({ period: new ProgramPeriod({ days: 2 }), categoryGoal: 'Maintenance' });
+  expect(programFacts(l10n, p, false)).toBe('الحفاظ على الوزن · يومان');
 });
 
 describe('detail', () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Box, Button, Dialog, Typography } from '@mui/material';
 import AssignmentOutlined from '@mui/icons-material/AssignmentOutlined';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
@@ -18,6 +18,7 @@ import {
 import { planUseCaseProvider } from '../../../domain/di/plan_use_case_provider';
 import type { Program } from '../../../domain/models/program';
 import { useL10n } from '../../../l10n/l10n_scope';
+import { useMounted } from '../widgets/use_mounted';
 import { LineIcon } from '../../auth/widgets/line_icon';
 import { DesignPage, DesignSearchField, FilterPills, refreshProviders, Tint } from '../../client/widgets';
 import {
@@ -26,7 +27,7 @@ import {
   myProgramsProvider,
   PROGRAM_GOALS,
 } from '../add_program/program_providers';
-import { ProgramCard } from '../widgets/program_card';
+import { ProgramCard } from '../widgets/program_card_view';
 import { showProgramDetailSheet } from './program_detail_sheet';
 
 const PLUS_PATH = 'M12 5v14 M5 12h14';
@@ -45,13 +46,7 @@ export function ProgramsListScreen() {
   const [goal, setGoal] = useState<string>(ALL_GOALS);
   const programs = useWatch(myProgramsProvider);
   const filtered = query !== '' || goal !== ALL_GOALS;
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const create = () => void router.push('/coach/add-program');
   const edit = (program: Program) => void router.push('/coach/add-program', program);
@@ -181,7 +176,7 @@ function DeleteProgramDialog({ name, close }: { name: string; close: (value?: bo
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: '8px' }}>
         <Button onClick={() => finish(false)} sx={{ textTransform: 'none', minHeight: 44 }}>
-          {l10n.proProgramsCancel}
+          {l10n.proCancel}
         </Button>
         <Button
           variant="contained"
@@ -194,7 +189,7 @@ function DeleteProgramDialog({ name, close }: { name: string; close: (value?: bo
             '&:hover': { backgroundColor: colors.error },
           }}
         >
-          {l10n.proProgramsDelete}
+          {l10n.proDelete}
         </Button>
       </Box>
     </Dialog>
