@@ -10,6 +10,8 @@ import { sharedAr } from './areas/shared.ar';
 import { shellAr } from './areas/shell.ar';
 import { validatorsAr } from './areas/validators.ar';
 import { coachingAr } from './areas/coaching.ar';
+import { paymentAr } from './areas/payment.ar';
+import { programAr } from './areas/program.ar';
 import { appointmentsAr } from './areas/appointments.ar';
 import { prosignupAr } from './areas/prosignup.ar';
 import { profileAr } from './areas/profile.ar';
@@ -25,6 +27,7 @@ import { financeAr } from './areas/finance.ar';
 import { journalAr } from './areas/journal.ar';
 import { proClientsAr } from './areas/pro_clients.ar';
 import { learnAr } from './areas/learn.ar';
+import { healthDocsAr } from './areas/health_docs.ar';
 import { recipesAr } from './areas/recipes.ar';
 
 export const texts: CatalogueTexts = {
@@ -35,6 +38,8 @@ export const texts: CatalogueTexts = {
   ...shellAr,
   ...authAr,
   ...coachingAr,
+  ...paymentAr,
+  ...programAr,
   ...appointmentsAr,
   ...prosignupAr,
   ...profileAr,
@@ -51,6 +56,7 @@ export const texts: CatalogueTexts = {
   ...onboardingAr,
   ...measureAr,
   ...learnAr,
+  ...healthDocsAr,
   ...foodAr,
   ...notificationsAr,
   ...recipesAr,

@@ -10,6 +10,8 @@ import { sharedEn } from './areas/shared.en';
 import { shellEn } from './areas/shell.en';
 import { validatorsEn } from './areas/validators.en';
 import { coachingEn } from './areas/coaching.en';
+import { paymentEn } from './areas/payment.en';
+import { programEn } from './areas/program.en';
 import { appointmentsEn } from './areas/appointments.en';
 import { prosignupEn } from './areas/prosignup.en';
 import { profileEn } from './areas/profile.en';
@@ -25,6 +27,7 @@ import { financeEn } from './areas/finance.en';
 import { journalEn } from './areas/journal.en';
 import { proClientsEn } from './areas/pro_clients.en';
 import { learnEn } from './areas/learn.en';
+import { healthDocsEn } from './areas/health_docs.en';
 import { recipesEn } from './areas/recipes.en';
 
 export const texts: CatalogueTexts = {
@@ -35,6 +38,8 @@ export const texts: CatalogueTexts = {
   ...shellEn,
   ...authEn,
   ...coachingEn,
+  ...paymentEn,
+  ...programEn,
   ...appointmentsEn,
   ...prosignupEn,
   ...profileEn,
@@ -51,6 +56,7 @@ export const texts: CatalogueTexts = {
   ...onboardingEn,
   ...measureEn,
   ...learnEn,
+  ...healthDocsEn,
   ...foodEn,
   ...notificationsEn,
   ...recipesEn,

@@ -10,6 +10,8 @@ import { sharedFr } from './areas/shared.fr';
 import { shellFr } from './areas/shell.fr';
 import { validatorsFr } from './areas/validators.fr';
 import { coachingFr } from './areas/coaching.fr';
+import { paymentFr } from './areas/payment.fr';
+import { programFr } from './areas/program.fr';
 import { appointmentsFr } from './areas/appointments.fr';
 import { prosignupFr } from './areas/prosignup.fr';
 import { profileFr } from './areas/profile.fr';
@@ -25,6 +27,7 @@ import { financeFr } from './areas/finance.fr';
 import { journalFr } from './areas/journal.fr';
 import { proClientsFr } from './areas/pro_clients.fr';
 import { learnFr } from './areas/learn.fr';
+import { healthDocsFr } from './areas/health_docs.fr';
 import { recipesFr } from './areas/recipes.fr';
 
 export const texts: CatalogueTexts = {
@@ -35,6 +38,8 @@ export const texts: CatalogueTexts = {
   ...shellFr,
   ...authFr,
   ...coachingFr,
+  ...paymentFr,
+  ...programFr,
   ...appointmentsFr,
   ...prosignupFr,
   ...profileFr,
@@ -51,6 +56,7 @@ export const texts: CatalogueTexts = {
   ...onboardingFr,
   ...measureFr,
   ...learnFr,
+  ...healthDocsFr,
   ...foodFr,
   ...notificationsFr,
   ...recipesFr,
