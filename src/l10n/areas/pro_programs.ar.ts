@@ -60,8 +60,6 @@ export const proProgramsAr: ProProgramsTexts = {
   proTotalFat: 'إجمالي الدهون',
   proTotalFiber: 'إجمالي الألياف',
   proProgramsCopied: 'تم نسخ البرنامج: الصقه حيث تريد مشاركته',
-  proKcal: (n) => `${n} سعرة`,
-  proGrams: (n) => `${n} غ`,
   proMealsMacros: (p, c, f) => `ب ${p} · ن ${c} · د ${f} غ`,
   proMacroLine: (p, c, f, fi) => `ب: ${p} غ • ك: ${c} غ • د: ${f} غ • أل: ${fi} غ`,
   proEditorSelected: (n) => `الوجبات المختارة (${n})`,

@@ -60,8 +60,6 @@ export const proProgramsEn: ProProgramsTexts = {
   proTotalFat: 'Total Fat',
   proTotalFiber: 'Total Fiber',
   proProgramsCopied: 'Program copied: paste it wherever you want to share it',
-  proKcal: (n) => `${n} kcal`,
-  proGrams: (n) => `${n}g`,
   proMealsMacros: (p, c, f) => `P ${p} · C ${c} · F ${f} g`,
   proMacroLine: (p, c, f, fi) => `P: ${p}g • C: ${c}g • F: ${f}g • Fi: ${fi}g`,
   proEditorSelected: (n) => `Selected Meals (${n})`,

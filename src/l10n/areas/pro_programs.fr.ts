@@ -60,8 +60,6 @@ export const proProgramsFr: ProProgramsTexts = {
   proTotalFat: 'Lipides totaux',
   proTotalFiber: 'Fibres totales',
   proProgramsCopied: 'Programme copié : collez-le où vous voulez le partager',
-  proKcal: (n) => `${n} kcal`,
-  proGrams: (n) => `${n} g`,
   proMealsMacros: (p, c, f) => `P ${p} · G ${c} · L ${f} g`,
   proMacroLine: (p, c, f, fi) => `P : ${p} g • G : ${c} g • L : ${f} g • Fi : ${fi} g`,
   proEditorSelected: (n) => `Repas sélectionnés (${n})`,

@@ -59,8 +59,6 @@ export interface ProProgramsTexts {
   readonly proTotalFat: string;
   readonly proTotalFiber: string;
   readonly proProgramsCopied: string;
-  proKcal(n: number): string;
-  proGrams(n: number): string;
   proMealsMacros(protein: number, carbs: number, fat: number): string;
   proMacroLine(protein: number, carbs: number, fat: number, fiber: number): string;
   proEditorSelected(count: number): string;
