@@ -46,3 +46,6 @@ export interface AppLocalizations extends SharedTexts, ChoicesTexts, KitsTexts, 
 }
 
 export type CatalogueTexts = Omit<AppLocalizations, 'localeName'>;
+
+/** The texts loaded before the first page: the welcome pages' and those around every page. */
+export type FirstTexts = SharedTexts & ChoicesTexts & KitsTexts & ShellTexts & OnboardingTexts;
