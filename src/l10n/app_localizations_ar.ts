@@ -15,6 +15,7 @@ import { profileAr } from './areas/profile.ar';
 import { bodyDataAr } from './areas/body_data.ar';
 import { setupAr } from './areas/setup.ar';
 import { measureAr } from './areas/measure.ar';
+import { proSettingsAr } from './areas/pro_settings.ar';
 import { weightAr } from './areas/weight.ar';
 import { legalAr } from './areas/legal.ar';
 import { communityAr } from './areas/community.ar';
@@ -47,6 +48,7 @@ export const texts: CatalogueTexts = {
   ...remindersAr,
   ...setupAr,
   ...measureAr,
+  ...proSettingsAr,
   ...learnAr,
   ...healthDocsAr,
   ...foodAr,

@@ -15,6 +15,7 @@ import { profileEn } from './areas/profile.en';
 import { bodyDataEn } from './areas/body_data.en';
 import { setupEn } from './areas/setup.en';
 import { measureEn } from './areas/measure.en';
+import { proSettingsEn } from './areas/pro_settings.en';
 import { weightEn } from './areas/weight.en';
 import { legalEn } from './areas/legal.en';
 import { communityEn } from './areas/community.en';
@@ -47,6 +48,7 @@ export const texts: CatalogueTexts = {
   ...remindersEn,
   ...setupEn,
   ...measureEn,
+  ...proSettingsEn,
   ...learnEn,
   ...healthDocsEn,
   ...foodEn,

@@ -15,6 +15,7 @@ import { profileFr } from './areas/profile.fr';
 import { bodyDataFr } from './areas/body_data.fr';
 import { setupFr } from './areas/setup.fr';
 import { measureFr } from './areas/measure.fr';
+import { proSettingsFr } from './areas/pro_settings.fr';
 import { weightFr } from './areas/weight.fr';
 import { legalFr } from './areas/legal.fr';
 import { communityFr } from './areas/community.fr';
@@ -47,6 +48,7 @@ export const texts: CatalogueTexts = {
   ...remindersFr,
   ...setupFr,
   ...measureFr,
+  ...proSettingsFr,
   ...learnFr,
   ...healthDocsFr,
   ...foodFr,
