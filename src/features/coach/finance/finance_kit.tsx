@@ -43,13 +43,7 @@ export function percentText(pct: number): string {
   return hoursText(pct);
 }
 
-export function AccountStatusPill({
-  status,
-  onPrimary = false,
-}: {
-  status: PayoutAccountStatus;
-  onPrimary?: boolean;
-}) {
+export function AccountStatusPill({ status, onPrimary = false }: { status: PayoutAccountStatus; onPrimary?: boolean }) {
   const kit = useKit();
   const l10n = useL10n();
   const text = ValueLabels.payoutAccountStatus(l10n, status);
@@ -57,12 +51,7 @@ export function AccountStatusPill({
     const on = kit.colors.onPrimary;
     return <Pill text={text} color={`color-mix(in srgb, ${on} 18%, transparent)`} textColor={on} />;
   }
-  const tint =
-    status === PayoutAccountStatus.verified
-      ? Tint.green
-      : status === PayoutAccountStatus.pendingReview
-        ? Tint.flame
-        : Tint.neutral;
+  const tint = status === PayoutAccountStatus.verified ? Tint.green : status === PayoutAccountStatus.pendingReview ? Tint.flame : Tint.neutral;
   const pair = tintColors(kit, tint);
   return <Pill text={text} color={pair.background} textColor={pair.foreground} />;
 }
@@ -71,31 +60,11 @@ export function AccountStatusPill({
 export function EarningsLinkCard({ onTap }: { onTap: () => void }) {
   const l10n = useL10n();
   const summary = useWatch(earningsSummaryProvider);
-  const subtitle = summary.hasValue
-    ? l10n.finLinkAvailable(dzd(l10n, summary.requireValue.available))
-    : l10n.finLinkNeutral;
-  return (
-    <HealthLinkCard
-      icon={WALLET}
-      tint={Tint.green}
-      title={l10n.finEarningsTitle}
-      subtitle={subtitle}
-      onTap={onTap}
-    />
-  );
+  const subtitle = summary.hasValue ? l10n.finLinkAvailable(dzd(l10n, summary.requireValue.available)) : l10n.finLinkNeutral;
+  return <HealthLinkCard icon={WALLET} tint={Tint.green} title={l10n.finEarningsTitle} subtitle={subtitle} onTap={onTap} />;
 }
 
-export function EarningsTile({
-  title,
-  value,
-  caption,
-  action,
-}: {
-  title: string;
-  value: string;
-  caption?: string;
-  action?: React.ReactNode;
-}) {
+export function EarningsTile({ title, value, caption, action }: { title: string; value: string; caption?: string; action?: React.ReactNode }) {
   const { colors } = useKit();
   return (
     <DesignCard padding={12} radius={16}>
@@ -107,16 +76,7 @@ export function EarningsTile({
           {value}
         </FitText>
         {caption ? (
-          <Typography
-            sx={{
-              fontSize: 11,
-              color: colors.textMuted,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-            }}
-          >
+          <Typography sx={{ fontSize: 11, color: colors.textMuted, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
             {caption}
           </Typography>
         ) : null}
@@ -127,8 +87,7 @@ export function EarningsTile({
 }
 
 function sourceText(l10n: AppLocalizations, sale: Sale): string {
-  if (sale.source === SaleSource.payment && sale.durationDays !== null && sale.durationDays >= 1)
-    return l10n.finSourcePaymentDays(sale.durationDays);
+  if (sale.source === SaleSource.payment && sale.durationDays !== null && sale.durationDays >= 1) return l10n.finSourcePaymentDays(sale.durationDays);
   return ValueLabels.saleSource(l10n, sale.source);
 }
 
@@ -139,11 +98,7 @@ export function SaleRow({ sale, now }: { sale: Sale; now: number }) {
   const state = sale.stateAt(now);
   const title = [sale.clientName, sourceText(l10n, sale)].filter((t) => t !== '').join(' · ');
   const tail =
-    state === SaleState.refunded
-      ? l10n.finLineRefunded
-      : state === SaleState.available
-        ? l10n.finLineAvailable
-        : l10n.finLinePendingOn + dayMonth(l10n, sale.availableAt);
+    state === SaleState.refunded ? l10n.finLineRefunded : state === SaleState.available ? l10n.finLineAvailable : l10n.finLinePendingOn + dayMonth(l10n, sale.availableAt);
   const red = tintColors(kit, Tint.red);
   return (
     <Box data-sale-row="" sx={{ display: 'flex', alignItems: 'center', gap: '12px', px: '16px', py: '12px' }}>
@@ -164,26 +119,15 @@ export function SaleRow({ sale, now }: { sale: Sale; now: number }) {
           {dayMonth(l10n, sale.paidAt) + tail}
         </Typography>
       </Box>
-      <Box
-        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: '2px', flex: 'none' }}
-      >
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: '2px', flex: 'none' }}>
         {state === SaleState.refunded ? (
           <>
-            <Typography sx={{ fontSize: 14, fontWeight: 700, color: colors.textMuted }}>
-              {dzd(l10n, 0)}
-            </Typography>
-            <Pill
-              text={l10n.finFilterRefunded}
-              color={red.background}
-              textColor={red.foreground}
-              fontSize={11}
-            />
+            <Typography sx={{ fontSize: 14, fontWeight: 700, color: colors.textMuted }}>{dzd(l10n, 0)}</Typography>
+            <Pill text={l10n.finFilterRefunded} color={red.background} textColor={red.foreground} fontSize={11} />
           </>
         ) : (
           <>
-            <Typography sx={{ fontSize: 14, fontWeight: 700, color: colors.primary }}>
-              {dzd(l10n, sale.net, true)}
-            </Typography>
+            <Typography sx={{ fontSize: 14, fontWeight: 700, color: colors.primary }}>{dzd(l10n, sale.net, true)}</Typography>
             <Typography sx={{ fontSize: 11, color: colors.textMuted }}>
               {ltrIsolate(`${formatAmount(sale.gross)} \u2212 ${percentText(sale.commissionPct)}%`)}
             </Typography>
@@ -228,13 +172,7 @@ export function PayoutReceipt({ path }: { path: string }) {
     thumb = broken ? (
       <BrokenImageOutlined sx={{ color: colors.textMuted }} />
     ) : (
-      <Box
-        component="img"
-        src={url.requireValue.href}
-        alt=""
-        onError={() => setBroken(true)}
-        sx={{ width: '100%', height: '100%', objectFit: 'cover' }}
-      />
+      <Box component="img" src={url.requireValue.href} alt="" onError={() => setBroken(true)} sx={{ width: '100%', height: '100%', objectFit: 'cover' }} />
     );
 
   return (
@@ -242,34 +180,12 @@ export function PayoutReceipt({ path }: { path: string }) {
       onClick={() => void open()}
       aria-label={l10n.finReceiptCaption}
       data-receipt=""
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: '12px',
-        p: '8px',
-        borderRadius: '12px',
-        backgroundColor: colors.fill,
-        justifyContent: 'flex-start',
-        width: '100%',
-      }}
+      sx={{ display: 'flex', alignItems: 'center', gap: '12px', p: '8px', borderRadius: '12px', backgroundColor: colors.fill, justifyContent: 'flex-start', width: '100%' }}
     >
-      <Box
-        sx={{
-          width: 48,
-          height: 48,
-          borderRadius: '8px',
-          overflow: 'hidden',
-          backgroundColor: colors.card,
-          display: 'grid',
-          placeItems: 'center',
-          flex: 'none',
-        }}
-      >
+      <Box sx={{ width: 48, height: 48, borderRadius: '8px', overflow: 'hidden', backgroundColor: colors.card, display: 'grid', placeItems: 'center', flex: 'none' }}>
         {thumb}
       </Box>
-      <Typography sx={{ fontSize: 13, color: colors.textSecondary, textAlign: 'start' }}>
-        {l10n.finReceiptCaption}
-      </Typography>
+      <Typography sx={{ fontSize: 13, color: colors.textSecondary, textAlign: 'start' }}>{l10n.finReceiptCaption}</Typography>
     </ButtonBase>
   );
 }
@@ -284,21 +200,9 @@ function ReceiptViewer({ address, onClose }: { address: string; onClose: () => v
       fullScreen
       open={open}
       onClose={() => setOpen(false)}
-      slotProps={{
-        paper: { sx: { backgroundColor: '#000' }, 'aria-label': l10n.finReceiptCaption } as object,
-        transition: { onExited: onClose },
-      }}
+      slotProps={{ paper: { sx: { backgroundColor: '#000' }, 'aria-label': l10n.finReceiptCaption } as object, transition: { onExited: onClose } }}
     >
-      <Box
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          height: 56,
-          px: '4px',
-          pt: 'env(safe-area-inset-top)',
-          backgroundColor: '#000',
-        }}
-      >
+      <Box sx={{ display: 'flex', alignItems: 'center', height: 56, px: '4px', pt: 'env(safe-area-inset-top)', backgroundColor: '#000' }}>
         <Tooltip title={l10n.finClose}>
           <IconButton aria-label={l10n.finClose} onClick={() => setOpen(false)} sx={{ color: '#fff' }}>
             <CloseRounded />
@@ -311,10 +215,7 @@ function ReceiptViewer({ address, onClose }: { address: string; onClose: () => v
           <Typography sx={{ color: '#fff' }}>{l10n.finReceiptOpenFailed}</Typography>
         ) : (
           <TransformWrapper maxScale={5} centerOnInit>
-            <TransformComponent
-              wrapperStyle={{ width: '100%', height: '100%' }}
-              contentStyle={{ width: '100%', height: '100%', display: 'grid', placeItems: 'center' }}
-            >
+            <TransformComponent wrapperStyle={{ width: '100%', height: '100%' }} contentStyle={{ width: '100%', height: '100%', display: 'grid', placeItems: 'center' }}>
               <Box
                 component="img"
                 src={address}

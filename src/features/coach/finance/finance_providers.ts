@@ -11,21 +11,13 @@ export const earningsSummaryProvider = futureProvider.autoDispose((ref) => {
 });
 
 /** The professional's sales, newest payment first. */
-export const proSalesProvider = futureProvider.autoDispose((ref) =>
-  ref.watch(financeUseCaseProvider).sales(),
-);
+export const proSalesProvider = futureProvider.autoDispose((ref) => ref.watch(financeUseCaseProvider).sales());
 
 /** The professional's payouts, live, newest request first. */
-export const proPayoutsProvider = streamProvider.autoDispose((ref) =>
-  ref.watch(financeUseCaseProvider).payouts(),
-);
+export const proPayoutsProvider = streamProvider.autoDispose((ref) => ref.watch(financeUseCaseProvider).payouts());
 
 /** The professional's stored payout account, or null. */
-export const payoutAccountProvider = futureProvider.autoDispose((ref) =>
-  ref.watch(financeUseCaseProvider).payoutAccount(),
-);
+export const payoutAccountProvider = futureProvider.autoDispose((ref) => ref.watch(financeUseCaseProvider).payoutAccount());
 
 /** A signed address of a payout receipt; it lives 300 s, so each opening asks for a new one. */
-export const payoutReceiptUrlProvider = futureProvider.autoDispose.family((ref, path: string) =>
-  ref.watch(financeUseCaseProvider).receiptUrl(path),
-);
+export const payoutReceiptUrlProvider = futureProvider.autoDispose.family((ref, path: string) => ref.watch(financeUseCaseProvider).receiptUrl(path));

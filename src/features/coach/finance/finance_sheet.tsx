@@ -7,15 +7,7 @@ import { DesignSheetHandle } from '../../client/widgets';
  * A modal bottom sheet of the height it needs, on the surface colour; `finish(value)` slides it
  * away and `onDone` then gets the value (undefined when dragged down or tapped outside).
  */
-export function FinanceSheet<T>({
-  onDone,
-  children,
-  label,
-}: {
-  onDone: (value?: T) => void;
-  children: (finish: (value: T) => void) => ReactNode;
-  label: string;
-}) {
+export function FinanceSheet<T>({ onDone, children, label }: { onDone: (value?: T) => void; children: (finish: (value: T) => void) => ReactNode; label: string }) {
   const { colors } = useKit();
   const [open, setOpen] = useState(true);
   const result = useRef<T | undefined>(undefined);
@@ -31,24 +23,11 @@ export function FinanceSheet<T>({
       disableSwipeToOpen
       onClose={() => setOpen(false)}
       slotProps={{
-        paper: {
-          sx: { backgroundColor: colors.surface, borderRadius: '24px 24px 0 0', maxHeight: '90dvh' },
-          role: 'dialog',
-          'aria-label': label,
-        } as object,
+        paper: { sx: { backgroundColor: colors.surface, borderRadius: '24px 24px 0 0', maxHeight: '90dvh' }, role: 'dialog', 'aria-label': label } as object,
         transition: { onExited: () => onDone(result.current) },
       }}
     >
-      <Box
-        sx={{
-          overflowY: 'auto',
-          p: '12px 20px',
-          pb: 'calc(20px + env(safe-area-inset-bottom))',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: '12px',
-        }}
-      >
+      <Box sx={{ overflowY: 'auto', p: '12px 20px', pb: 'calc(20px + env(safe-area-inset-bottom))', display: 'flex', flexDirection: 'column', gap: '12px' }}>
         <DesignSheetHandle />
         {children(finish)}
       </Box>

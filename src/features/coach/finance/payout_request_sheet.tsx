@@ -3,12 +3,7 @@ import { Box, ButtonBase, TextField, Typography } from '@mui/material';
 import RadioButtonCheckedRounded from '@mui/icons-material/RadioButtonCheckedRounded';
 import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUncheckedRounded';
 import { useContainer } from '../../../core/providers';
-import {
-  applyFormatters,
-  LatinDigitsFormatter,
-  type TextEditingValue,
-  type TextInputFormatter,
-} from '../../../core/utils/latin_digits_formatter';
+import { applyFormatters, LatinDigitsFormatter, type TextEditingValue, type TextInputFormatter } from '../../../core/utils/latin_digits_formatter';
 import { errorMessage } from '../../../core/utils/resource';
 import { ValueLabels } from '../../../core/utils/value_labels';
 import { useKit } from '../../../core/widgets/kit_theme';
@@ -22,12 +17,8 @@ import { dzd, maskedRip } from './finance_kit';
 import { earningsSummaryProvider } from './finance_providers';
 import { FinanceSheet } from './finance_sheet';
 
-const DigitsOnly: TextInputFormatter = {
-  formatEditUpdate: (old: TextEditingValue, next: TextEditingValue) => (/^\d*$/.test(next.text) ? next : old),
-};
-const MaxNine: TextInputFormatter = {
-  formatEditUpdate: (old: TextEditingValue, next: TextEditingValue) => (next.text.length <= 9 ? next : old),
-};
+const DigitsOnly: TextInputFormatter = { formatEditUpdate: (old: TextEditingValue, next: TextEditingValue) => (/^\d*$/.test(next.text) ? next : old) };
+const MaxNine: TextInputFormatter = { formatEditUpdate: (old: TextEditingValue, next: TextEditingValue) => (next.text.length <= 9 ? next : old) };
 const AMOUNT_FORMATTERS = [LatinDigitsFormatter, DigitsOnly, MaxNine];
 
 /** The amount typed, commas dropped, as a whole number; null when it is not one. */
@@ -37,20 +28,11 @@ export function typedAmount(text: string): number | null {
 }
 
 /** Opens the request sheet; true after a request was sent, undefined when dismissed. */
-export function showPayoutRequestSheet(
-  overlay: Overlay,
-  summary: EarningsSummary,
-): Promise<boolean | undefined> {
+export function showPayoutRequestSheet(overlay: Overlay, summary: EarningsSummary): Promise<boolean | undefined> {
   return overlay.open<boolean>((close) => <PayoutRequestSheet summary={summary} onDone={close} />);
 }
 
-function PayoutRequestSheet({
-  summary,
-  onDone,
-}: {
-  summary: EarningsSummary;
-  onDone: (value?: boolean) => void;
-}) {
+function PayoutRequestSheet({ summary, onDone }: { summary: EarningsSummary; onDone: (value?: boolean) => void }) {
   const l10n = useL10n();
   return (
     <FinanceSheet<boolean> onDone={onDone} label={l10n.finRequestTitle}>
@@ -94,25 +76,13 @@ function RequestForm({ summary, finish }: { summary: EarningsSummary; finish: (v
     }
   };
 
-  const destination = [summary.holderName ?? '', maskedRip(summary.ripLast4)]
-    .filter((t) => t !== '')
-    .join(' · ');
+  const destination = [summary.holderName ?? '', maskedRip(summary.ripLast4)].filter((t) => t !== '').join(' · ');
   return (
     <>
-      <Typography sx={{ fontSize: 18, fontWeight: 700, color: colors.textPrimary }}>
-        {l10n.finRequestTitle}
-      </Typography>
+      <Typography sx={{ fontSize: 18, fontWeight: 700, color: colors.textPrimary }}>{l10n.finRequestTitle}</Typography>
       <Box role="radiogroup" sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
-        <RequestOption
-          label={l10n.finAllAvailable(dzd(l10n, summary.available))}
-          selected={whole}
-          onTap={busy ? undefined : () => setWhole(true)}
-        />
-        <RequestOption
-          label={l10n.finOtherAmount}
-          selected={!whole}
-          onTap={busy ? undefined : () => setWhole(false)}
-        />
+        <RequestOption label={l10n.finAllAvailable(dzd(l10n, summary.available))} selected={whole} onTap={busy ? undefined : () => setWhole(true)} />
+        <RequestOption label={l10n.finOtherAmount} selected={!whole} onTap={busy ? undefined : () => setWhole(false)} />
       </Box>
       {!whole ? (
         <>
@@ -128,40 +98,23 @@ function RequestForm({ summary, finish }: { summary: EarningsSummary; finish: (v
             slotProps={{ htmlInput: { inputMode: 'numeric', dir: 'ltr', 'aria-label': l10n.finAmountLabel } }}
             fullWidth
           />
-          <Typography
-            data-amount-hint=""
-            sx={{ fontSize: 12, color: text !== '' && !valid ? colors.error : colors.textMuted }}
-          >
+          <Typography data-amount-hint="" sx={{ fontSize: 12, color: text !== '' && !valid ? colors.error : colors.textMuted }}>
             {l10n.finMinMax(dzd(l10n, summary.minPayout), dzd(l10n, summary.available))}
           </Typography>
         </>
       ) : null}
       <Box sx={{ p: '12px 16px', borderRadius: '14px', backgroundColor: colors.fill }}>
         <Typography sx={{ fontSize: 12, color: colors.textMuted }}>{l10n.finTo}</Typography>
-        <Typography sx={{ fontSize: 14, fontWeight: 600, color: colors.textPrimary }}>
-          {destination}
-        </Typography>
+        <Typography sx={{ fontSize: 14, fontWeight: 600, color: colors.textPrimary }}>{destination}</Typography>
       </Box>
       <Typography sx={{ fontSize: 13, color: colors.textSecondary }}>{l10n.finRequestNote}</Typography>
-      <DesignButton
-        label={l10n.finSendRequest}
-        busy={busy}
-        onPressed={canSend ? () => void send() : undefined}
-      />
+      <DesignButton label={l10n.finSendRequest} busy={busy} onPressed={canSend ? () => void send() : undefined} />
     </>
   );
 }
 
 /** One of two exclusive choices: a card with a radio mark. */
-export function RequestOption({
-  label,
-  selected,
-  onTap,
-}: {
-  label: string;
-  selected: boolean;
-  onTap?: () => void;
-}) {
+export function RequestOption({ label, selected, onTap }: { label: string; selected: boolean; onTap?: () => void }) {
   const { colors } = useKit();
   return (
     <ButtonBase
@@ -180,11 +133,7 @@ export function RequestOption({
         textAlign: 'start',
       }}
     >
-      {selected ? (
-        <RadioButtonCheckedRounded sx={{ color: colors.primary }} />
-      ) : (
-        <RadioButtonUncheckedRounded sx={{ color: colors.textMuted }} />
-      )}
+      {selected ? <RadioButtonCheckedRounded sx={{ color: colors.primary }} /> : <RadioButtonUncheckedRounded sx={{ color: colors.textMuted }} />}
       <Typography sx={{ fontSize: 14, fontWeight: 600, color: colors.textPrimary }}>{label}</Typography>
     </ButtonBase>
   );

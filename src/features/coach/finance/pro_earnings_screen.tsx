@@ -25,40 +25,16 @@ import {
 import type { AppLocalizations } from '../../../l10n/catalogue_texts';
 import { useL10n } from '../../../l10n/l10n_scope';
 import { NoteTone } from '../../auth/widgets/auth_choices';
-import {
-  DesignCard,
-  DesignPage,
-  FitText,
-  NoticeBanner,
-  Pill,
-  refreshProviders,
-  ScreenHeader,
-  Tint,
-  tintColors,
-} from '../../client/widgets';
+import { DesignCard, DesignPage, FitText, NoticeBanner, Pill, refreshProviders, ScreenHeader, Tint, tintColors } from '../../client/widgets';
 import { ProRowsCard, ProSectionTitle, ProSettingRow } from '../widgets/pro_kit';
-import {
-  dayMonth,
-  dzd,
-  EarningsTile,
-  maskedRip,
-  AccountStatusPill,
-  PayoutReceipt,
-  percentText,
-  SaleRow,
-} from './finance_kit';
+import { dayMonth, dzd, EarningsTile, maskedRip, AccountStatusPill, PayoutReceipt, percentText, SaleRow } from './finance_kit';
 import { earningsSummaryProvider, proPayoutsProvider, proSalesProvider } from './finance_providers';
 import { FinanceSheet } from './finance_sheet';
 import { showPayoutRequestSheet } from './payout_request_sheet';
 
 const ALERT_PATH = 'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20Z M12 8v4 M12 16h.01';
 const DISPUTE_MAX = 300;
-const FILTERS: readonly (SaleState | null)[] = [
-  null,
-  SaleState.pending,
-  SaleState.available,
-  SaleState.refunded,
-];
+const FILTERS: readonly (SaleState | null)[] = [null, SaleState.pending, SaleState.available, SaleState.refunded];
 
 /** Why a payout cannot be asked for now, the first rule that holds; null when it can. */
 export function payoutBlock(s: EarningsSummary): PayoutRequestBlock | null {
@@ -111,17 +87,13 @@ export function ProEarningsScreen() {
     await run(p, () => finance().disputePayout(p, note), l10n.finReportSent);
   };
   const cancel = async (p: Payout) => {
-    const yes = await overlay.open<boolean>((close) => (
-      <CancelDialog amount={dzd(l10n, p.amount)} close={close} />
-    ));
+    const yes = await overlay.open<boolean>((close) => <CancelDialog amount={dzd(l10n, p.amount)} close={close} />);
     if (yes !== true || !mounted.current) return;
     await run(p, () => finance().cancelPayout(p), l10n.finCancelledSnack);
   };
 
   const refresh = () =>
-    refreshProviders(container, [earningsSummaryProvider, proSalesProvider, proPayoutsProvider], () =>
-      container.read(earningsSummaryProvider.future),
-    );
+    refreshProviders(container, [earningsSummaryProvider, proSalesProvider, proPayoutsProvider], () => container.read(earningsSummaryProvider.future));
 
   return (
     <DesignPage spacing={14} onRefresh={refresh}>
@@ -133,31 +105,10 @@ export function ProEarningsScreen() {
         onRetry={() => container.invalidate(earningsSummaryProvider)}
         data={(s) => (
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}>
-            <BalanceCard
-              summary={s}
-              onRequest={() => void showPayoutRequestSheet(overlay, s)}
-              onAccount={() => router.push('/coach/earnings/account')}
-            />
-            {s.debt > 0 ? (
-              <NoticeBanner
-                tone={NoteTone.warning}
-                icon={ALERT_PATH}
-                text={l10n.finDebt(dzd(l10n, s.debt))}
-              />
-            ) : null}
-            <Box
-              sx={{
-                display: 'grid',
-                gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
-                gap: '8px',
-                alignItems: 'stretch',
-              }}
-            >
-              <EarningsTile
-                title={l10n.finPending}
-                value={dzd(l10n, s.pending)}
-                caption={l10n.finAvailableAfter(s.holdDays)}
-              />
+            <BalanceCard summary={s} onRequest={() => void showPayoutRequestSheet(overlay, s)} onAccount={() => router.push('/coach/earnings/account')} />
+            {s.debt > 0 ? <NoticeBanner tone={NoteTone.warning} icon={ALERT_PATH} text={l10n.finDebt(dzd(l10n, s.debt))} /> : null}
+            <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: '8px', alignItems: 'stretch' }}>
+              <EarningsTile title={l10n.finPending} value={dzd(l10n, s.pending)} caption={l10n.finAvailableAfter(s.holdDays)} />
               <EarningsTile
                 title={l10n.finOpenRequest}
                 value={dzd(l10n, open ? open.amount : s.requested)}
@@ -167,46 +118,21 @@ export function ProEarningsScreen() {
                     busy === open.id ? (
                       <CircularProgress size={18} />
                     ) : (
-                      <Button
-                        size="small"
-                        onClick={() => void cancel(open)}
-                        sx={{
-                          textTransform: 'none',
-                          fontWeight: 700,
-                          color: 'error.main',
-                          alignSelf: 'flex-start',
-                          px: 0,
-                          minWidth: 0,
-                        }}
-                      >
+                      <Button size="small" onClick={() => void cancel(open)} sx={{ textTransform: 'none', fontWeight: 700, color: 'error.main', alignSelf: 'flex-start', px: 0, minWidth: 0 }}>
                         {l10n.finCancelRequest}
                       </Button>
                     )
                   ) : undefined
                 }
               />
-              <EarningsTile
-                title={l10n.finReceived}
-                value={dzd(l10n, s.paidOut)}
-                caption={l10n.finSinceStart}
-              />
+              <EarningsTile title={l10n.finReceived} value={dzd(l10n, s.paidOut)} caption={l10n.finSinceStart} />
             </Box>
             {latest ? (
-              <LatestPayout
-                payout={latest}
-                busy={busy === latest.id}
-                autoConfirmDays={s.autoConfirmDays}
-                onConfirm={() => confirm(latest)}
-                onReport={() => void report(latest)}
-              />
+              <LatestPayout payout={latest} busy={busy === latest.id} autoConfirmDays={s.autoConfirmDays} onConfirm={() => confirm(latest)} onReport={() => void report(latest)} />
             ) : null}
             <ProSectionTitle
               title={l10n.finSales}
-              trailing={
-                <Typography sx={{ fontSize: 12, color: 'text.disabled' }}>
-                  {l10n.finCommission(percentText(s.commissionPct))}
-                </Typography>
-              }
+              trailing={<Typography sx={{ fontSize: 12, color: 'text.disabled' }}>{l10n.finCommission(percentText(s.commissionPct))}</Typography>}
             />
           </Box>
         )}
@@ -224,15 +150,7 @@ export function ProEarningsScreen() {
         ))}
       </Box>
       <Sales filter={filter} />
-      <ProRowsCard
-        rows={[
-          <ProSettingRow
-            key="rip"
-            title={l10n.finPaymentInfo}
-            onTap={() => router.push('/coach/earnings/account')}
-          />,
-        ]}
-      />
+      <ProRowsCard rows={[<ProSettingRow key="rip" title={l10n.finPaymentInfo} onTap={() => router.push('/coach/earnings/account')} />]} />
     </DesignPage>
   );
 }
@@ -244,41 +162,23 @@ function filterLabel(l10n: AppLocalizations, f: SaleState | null): string {
   return l10n.finFilterAll;
 }
 
-function BalanceCard({
-  summary,
-  onRequest,
-  onAccount,
-}: {
-  summary: EarningsSummary;
-  onRequest: () => void;
-  onAccount: () => void;
-}) {
+function BalanceCard({ summary, onRequest, onAccount }: { summary: EarningsSummary; onRequest: () => void; onAccount: () => void }) {
   const l10n = useL10n();
   const kit = useKit();
   const { colors } = kit;
   const block = payoutBlock(summary);
   const label = block === PayoutRequestBlock.noAccount ? l10n.finPaymentInfo : l10n.finRequest;
   const action = block === null ? onRequest : block === PayoutRequestBlock.noAccount ? onAccount : undefined;
-  const accountLine =
-    summary.accountStatus !== PayoutAccountStatus.missing
-      ? [maskedRip(summary.ripLast4), summary.holderName ?? ''].filter((t) => t !== '').join(' · ')
-      : '';
+  const accountLine = summary.accountStatus !== PayoutAccountStatus.missing ? [maskedRip(summary.ripLast4), summary.holderName ?? ''].filter((t) => t !== '').join(' · ') : '';
   return (
     <DesignCard color={colors.primary} shadow={false}>
-      <Box
-        data-balance-card=""
-        sx={{ display: 'flex', flexDirection: 'column', gap: '8px', color: colors.onPrimary }}
-      >
-        <Typography sx={{ fontSize: 13, color: 'inherit', opacity: 0.9 }}>
-          {l10n.finAvailableLabel}
-        </Typography>
+      <Box data-balance-card="" sx={{ display: 'flex', flexDirection: 'column', gap: '8px', color: colors.onPrimary }}>
+        <Typography sx={{ fontSize: 13, color: 'inherit', opacity: 0.9 }}>{l10n.finAvailableLabel}</Typography>
         <FitText size={30} sx={{ fontWeight: 800 }}>
           {dzd(l10n, summary.available)}
         </FitText>
         <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '8px' }}>
-          {accountLine !== '' ? (
-            <Typography sx={{ fontSize: 13, color: 'inherit' }}>{accountLine}</Typography>
-          ) : null}
+          {accountLine !== '' ? <Typography sx={{ fontSize: 13, color: 'inherit' }}>{accountLine}</Typography> : null}
           <AccountStatusPill status={summary.accountStatus} onPrimary />
         </Box>
         <Button
@@ -309,27 +209,13 @@ function BalanceCard({
   );
 }
 
-function LatestPayout({
-  payout,
-  busy,
-  autoConfirmDays,
-  onConfirm,
-  onReport,
-}: {
-  payout: Payout;
-  busy: boolean;
-  autoConfirmDays: number;
-  onConfirm: () => void;
-  onReport: () => void;
-}) {
+function LatestPayout({ payout, busy, autoConfirmDays, onConfirm, onReport }: { payout: Payout; busy: boolean; autoConfirmDays: number; onConfirm: () => void; onReport: () => void }) {
   const l10n = useL10n();
   const kit = useKit();
   const { colors } = kit;
   let pill: { text: string; tint: Tint } | null = null;
-  if (payout.status === PayoutStatus.confirmed)
-    pill = { text: payout.autoConfirmed ? l10n.finAutoConfirmed : l10n.finYouConfirmed, tint: Tint.green };
-  else if (payout.status === PayoutStatus.disputed)
-    pill = { text: l10n.finDisputeReviewed, tint: Tint.flame };
+  if (payout.status === PayoutStatus.confirmed) pill = { text: payout.autoConfirmed ? l10n.finAutoConfirmed : l10n.finYouConfirmed, tint: Tint.green };
+  else if (payout.status === PayoutStatus.disputed) pill = { text: l10n.finDisputeReviewed, tint: Tint.flame };
   const pair = pill ? tintColors(kit, pill.tint) : null;
   const receipt = payout.receiptPath ?? '';
   return (
@@ -337,18 +223,12 @@ function LatestPayout({
       <Box data-latest-payout="" sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
         <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '8px' }}>
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography sx={{ fontSize: 15, fontWeight: 700, color: colors.textPrimary }}>
-              {l10n.finPayoutOf(dzd(l10n, payout.amount))}
-            </Typography>
+            <Typography sx={{ fontSize: 15, fontWeight: 700, color: colors.textPrimary }}>{l10n.finPayoutOf(dzd(l10n, payout.amount))}</Typography>
             {payout.paidAt !== null ? (
-              <Typography sx={{ fontSize: 12, color: colors.textMuted }}>
-                {l10n.finTransferred(dayMonth(l10n, payout.paidAt))}
-              </Typography>
+              <Typography sx={{ fontSize: 12, color: colors.textMuted }}>{l10n.finTransferred(dayMonth(l10n, payout.paidAt))}</Typography>
             ) : null}
           </Box>
-          {pill && pair ? (
-            <Pill text={pill.text} color={pair.background} textColor={pair.foreground} />
-          ) : null}
+          {pill && pair ? <Pill text={pill.text} color={pair.background} textColor={pair.foreground} /> : null}
         </Box>
         {receipt !== '' ? (
           <PayoutReceipt path={receipt} />
@@ -360,34 +240,14 @@ function LatestPayout({
         {payout.status === PayoutStatus.paid ? (
           <>
             <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '8px' }}>
-              <Button
-                variant="outlined"
-                disabled={busy}
-                onClick={onReport}
-                sx={{
-                  textTransform: 'none',
-                  fontWeight: 700,
-                  minHeight: 44,
-                  borderRadius: '12px',
-                  color: colors.error,
-                  borderColor: colors.border,
-                }}
-              >
+              <Button variant="outlined" disabled={busy} onClick={onReport} sx={{ textTransform: 'none', fontWeight: 700, minHeight: 44, borderRadius: '12px', color: colors.error, borderColor: colors.border }}>
                 {l10n.finNotReceived}
               </Button>
-              <Button
-                variant="contained"
-                disableElevation
-                disabled={busy}
-                onClick={onConfirm}
-                sx={{ textTransform: 'none', fontWeight: 700, minHeight: 44, borderRadius: '12px' }}
-              >
+              <Button variant="contained" disableElevation disabled={busy} onClick={onConfirm} sx={{ textTransform: 'none', fontWeight: 700, minHeight: 44, borderRadius: '12px' }}>
                 {busy ? <CircularProgress size={18} aria-label={l10n.finReceived} /> : l10n.finReceived}
               </Button>
             </Box>
-            <Typography sx={{ fontSize: 12, color: colors.textMuted }}>
-              {l10n.finAutoConfirmNote(autoConfirmDays)}
-            </Typography>
+            <Typography sx={{ fontSize: 12, color: colors.textMuted }}>{l10n.finAutoConfirmNote(autoConfirmDays)}</Typography>
           </>
         ) : null}
       </Box>
@@ -408,20 +268,8 @@ function Sales({ filter }: { filter: SaleState | null }) {
       data={(list) => {
         const now = Date.now();
         const shown = filter === null ? list : list.filter((s) => s.stateAt(now) === filter);
-        if (shown.length === 0)
-          return (
-            <EmptyState
-              icon={ReceiptLongOutlined}
-              title={list.length === 0 ? l10n.finNoSalesYet : l10n.finNoSalesHere}
-            />
-          );
-        return (
-          <ProRowsCard
-            rows={shown.map((s, i) => (
-              <SaleRow key={i} sale={s} now={now} />
-            ))}
-          />
-        );
+        if (shown.length === 0) return <EmptyState icon={ReceiptLongOutlined} title={list.length === 0 ? l10n.finNoSalesYet : l10n.finNoSalesHere} />;
+        return <ProRowsCard rows={shown.map((s, i) => <SaleRow key={i} sale={s} now={now} />)} />;
       }}
     />
   );
@@ -440,25 +288,17 @@ function CancelDialog({ amount, close }: { amount: string; close: (value?: boole
     <Dialog
       open={open}
       onClose={() => finish(false)}
-      slotProps={{
-        paper: { sx: { backgroundColor: colors.surface, borderRadius: '20px', p: '20px' } },
-        transition: { onExited: () => close(answer.current) },
-      }}
+      slotProps={{ paper: { sx: { backgroundColor: colors.surface, borderRadius: '20px', p: '20px' } }, transition: { onExited: () => close(answer.current) } }}
     >
       <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: colors.textPrimary, mb: '8px' }}>
         {l10n.finCancelTitle}
       </Typography>
-      <Typography sx={{ fontSize: 14, color: colors.textSecondary, mb: '16px' }}>
-        {l10n.finCancelText(amount)}
-      </Typography>
+      <Typography sx={{ fontSize: 14, color: colors.textSecondary, mb: '16px' }}>{l10n.finCancelText(amount)}</Typography>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: '8px' }}>
         <Button onClick={() => finish(false)} sx={{ textTransform: 'none', minHeight: 44 }}>
           {l10n.finKeep}
         </Button>
-        <Button
-          onClick={() => finish(true)}
-          sx={{ textTransform: 'none', minHeight: 44, color: colors.error }}
-        >
+        <Button onClick={() => finish(true)} sx={{ textTransform: 'none', minHeight: 44, color: colors.error }}>
           {l10n.finCancelRequest}
         </Button>
       </Box>
@@ -487,9 +327,7 @@ function DisputeForm({ finish }: { finish: (note: string) => void }) {
   const note = text.trim();
   return (
     <>
-      <Typography sx={{ fontSize: 18, fontWeight: 700, color: colors.textPrimary }}>
-        {l10n.finDisputeTitle}
-      </Typography>
+      <Typography sx={{ fontSize: 18, fontWeight: 700, color: colors.textPrimary }}>{l10n.finDisputeTitle}</Typography>
       <Typography sx={{ fontSize: 14, color: colors.textSecondary }}>{l10n.finDisputeText}</Typography>
       <TextField
         value={text}
@@ -500,22 +338,10 @@ function DisputeForm({ finish }: { finish: (note: string) => void }) {
         placeholder={l10n.finDisputeHint}
         onChange={(e) => setText(e.target.value.slice(0, DISPUTE_MAX))}
         helperText={`${text.length}/${DISPUTE_MAX}`}
-        slotProps={{
-          htmlInput: {
-            maxLength: DISPUTE_MAX,
-            autoCapitalize: 'sentences',
-            'aria-label': l10n.finDisputeTitle,
-          },
-        }}
+        slotProps={{ htmlInput: { maxLength: DISPUTE_MAX, autoCapitalize: 'sentences', 'aria-label': l10n.finDisputeTitle } }}
         fullWidth
       />
-      <Button
-        variant="contained"
-        disableElevation
-        disabled={note === ''}
-        onClick={() => finish(note)}
-        sx={{ textTransform: 'none', fontWeight: 700, minHeight: 48, borderRadius: '14px' }}
-      >
+      <Button variant="contained" disableElevation disabled={note === ''} onClick={() => finish(note)} sx={{ textTransform: 'none', fontWeight: 700, minHeight: 48, borderRadius: '14px' }}>
         {l10n.finDisputeSend}
       </Button>
     </>

@@ -2,11 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Box, TextField, Typography } from '@mui/material';
 import { useContainer, useWatch } from '../../../core/providers';
 import { useAppRouter } from '../../../core/router/router_view';
-import {
-  applyFormatters,
-  LatinDigitsFormatter,
-  type TextEditingValue,
-} from '../../../core/utils/latin_digits_formatter';
+import { applyFormatters, LatinDigitsFormatter, type TextEditingValue } from '../../../core/utils/latin_digits_formatter';
 import { errorMessage } from '../../../core/utils/resource';
 import { ltrIsolate } from '../../../core/utils/text_direction';
 import { ValueLabels } from '../../../core/utils/value_labels';
@@ -59,8 +55,7 @@ export function ProPayoutAccountScreen() {
 
   useEffect(() => {
     const el = ripInput.current;
-    if (caret.current !== null && el && document.activeElement === el)
-      el.setSelectionRange(caret.current, caret.current);
+    if (caret.current !== null && el && document.activeElement === el) el.setSelectionRange(caret.current, caret.current);
     caret.current = null;
   });
 
@@ -69,10 +64,7 @@ export function ProPayoutAccountScreen() {
   const canSave = !busy && complete && holder.trim() !== '';
 
   const onRipChange = (el: HTMLInputElement) => {
-    const next: TextEditingValue = {
-      text: el.value,
-      selection: { start: el.selectionStart ?? el.value.length, end: el.selectionEnd ?? el.value.length },
-    };
+    const next: TextEditingValue = { text: el.value, selection: { start: el.selectionStart ?? el.value.length, end: el.selectionEnd ?? el.value.length } };
     const out = applyFormatters(RIP_FORMATTERS, { text: rip }, next);
     caret.current = out.selection?.end ?? out.text.length;
     if (out.text === rip) {
@@ -110,9 +102,7 @@ export function ProPayoutAccountScreen() {
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Typography sx={{ fontSize: 12, color: colors.textMuted }}>{l10n.finCurrentStatus}</Typography>
               {s.accountStatus !== PayoutAccountStatus.missing ? (
-                <Typography sx={{ fontSize: 14, fontWeight: 600, color: colors.textPrimary }}>
-                  {maskedRip(s.ripLast4)}
-                </Typography>
+                <Typography sx={{ fontSize: 14, fontWeight: 600, color: colors.textPrimary }}>{maskedRip(s.ripLast4)}</Typography>
               ) : null}
             </Box>
             <AccountStatusPill status={s.accountStatus} />
@@ -127,24 +117,10 @@ export function ProPayoutAccountScreen() {
         inputRef={ripInput}
         onChange={(e) => onRipChange(e.target as HTMLInputElement)}
         slotProps={{
-          htmlInput: {
-            dir: 'ltr',
-            inputMode: 'numeric',
-            autoComplete: 'off',
-            autoCorrect: 'off',
-            spellCheck: false,
-            'aria-label': l10n.finRipLabel,
-          },
+          htmlInput: { dir: 'ltr', inputMode: 'numeric', autoComplete: 'off', autoCorrect: 'off', spellCheck: false, 'aria-label': l10n.finRipLabel },
           input: {
             endAdornment: (
-              <Typography
-                data-rip-counter=""
-                sx={{
-                  fontSize: 12,
-                  color: complete ? colors.primary : colors.textMuted,
-                  whiteSpace: 'nowrap',
-                }}
-              >
+              <Typography data-rip-counter="" sx={{ fontSize: 12, color: complete ? colors.primary : colors.textMuted, whiteSpace: 'nowrap' }}>
                 {ltrIsolate(`${digits} / ${RIP_DIGITS}`)}
               </Typography>
             ),
@@ -152,10 +128,7 @@ export function ProPayoutAccountScreen() {
         }}
         fullWidth
       />
-      <Typography
-        data-rip-note=""
-        sx={{ fontSize: 12, color: digits === 0 || complete ? colors.textMuted : colors.error }}
-      >
+      <Typography data-rip-note="" sx={{ fontSize: 12, color: digits === 0 || complete ? colors.textMuted : colors.error }}>
         {digits === 0 || complete ? l10n.finRipWhere : l10n.finRipMust20}
       </Typography>
       <AuthLabel text={l10n.finHolderLabel} />
@@ -163,9 +136,7 @@ export function ProPayoutAccountScreen() {
         value={holder}
         disabled={busy}
         onChange={(e) => setHolder(e.target.value.slice(0, HOLDER_MAX))}
-        slotProps={{
-          htmlInput: { maxLength: HOLDER_MAX, autoCapitalize: 'words', 'aria-label': l10n.finHolderLabel },
-        }}
+        slotProps={{ htmlInput: { maxLength: HOLDER_MAX, autoCapitalize: 'words', 'aria-label': l10n.finHolderLabel } }}
         fullWidth
       />
       <Typography sx={{ fontSize: 12, color: colors.textMuted }}>{l10n.finHolderNote}</Typography>

@@ -2,11 +2,7 @@ import { applyFormatters, LatinDigitsFormatter } from '../../../core/utils/latin
 import { RipInputFormatter } from './rip_input';
 
 const edit = (oldText: string, text: string, caret = text.length) =>
-  applyFormatters(
-    [LatinDigitsFormatter, RipInputFormatter],
-    { text: oldText },
-    { text, selection: { start: caret, end: caret } },
-  );
+  applyFormatters([LatinDigitsFormatter, RipInputFormatter], { text: oldText }, { text, selection: { start: caret, end: caret } });
 
 describe('RipInputFormatter', () => {
   test('typing the 20 digits one by one groups them 3, 5, 10, 2 as each digit arrives', () => {
@@ -24,10 +20,7 @@ describe('RipInputFormatter', () => {
 
   test.each([
     ['dashes and spaces', '007-99999-0000000000-00'],
-    [
-      'Arabic-Indic digits',
-      [...'00799999000000000000'].map((d) => String.fromCharCode(0x0660 + Number(d))).join(''),
-    ],
+    ['Arabic-Indic digits', [...'00799999000000000000'].map((d) => String.fromCharCode(0x0660 + Number(d))).join('')],
     ['25 digits keep the first 20', '0079999900000000000012345'],
   ])('pasting with %s gives the grouped form', (_, pasted) => {
     expect(edit('', pasted).text).toBe('007 99999 0000000000 00');

@@ -18,13 +18,7 @@ import { useL10n } from '../../../l10n/l10n_scope';
 import { sessionProvider } from '../../auth/session_provider';
 import { AuthSegmented, NoteTone } from '../../auth/widgets/auth_choices';
 import { AuthLabel } from '../../auth/widgets/auth_kit';
-import {
-  DesignButton,
-  DesignCard,
-  DesignPage,
-  NoticeBanner,
-  ScreenHeader,
-} from '../../client/widgets/design_kit';
+import { DesignButton, DesignCard, DesignPage, NoticeBanner, ScreenHeader } from '../../client/widgets/design_kit';
 
 const DAILY_ALLOWANCE = 5;
 const TITLE_MAX = 120;
@@ -32,9 +26,7 @@ const BODY_MAX = 500;
 const ALERT_PATH = 'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20Z M12 8v4 M12 16h.01';
 
 /** What the professional may still send today. */
-export const proNotificationsLeftProvider = futureProvider.autoDispose((ref) =>
-  ref.watch(notificationsUseCaseProvider).leftToday(),
-);
+export const proNotificationsLeftProvider = futureProvider.autoDispose((ref) => ref.watch(notificationsUseCaseProvider).leftToday());
 
 /** The clients of the signed-in professional: the client of each conversation, newest conversation first. */
 export function clientsOf(conversations: readonly Conversation[], myId: string): User[] {
@@ -51,10 +43,7 @@ export function clientsOf(conversations: readonly Conversation[], myId: string):
 
 const recipientsProvider = streamProvider.autoDispose((ref) => {
   const me = ref.watch(sessionProvider.select((u) => u?.id ?? ''));
-  return ref
-    .watch(chatUseCasesProvider)
-    .watchMyConversations()
-    .pipe(map((list) => clientsOf(list, me)));
+  return ref.watch(chatUseCasesProvider).watchMyConversations().pipe(map((list) => clientsOf(list, me)));
 });
 
 const Segment = { all: 'all', one: 'one' } as const;
@@ -85,22 +74,10 @@ export function ProSendNotificationScreen({ client }: { client: User | null }) {
   const left = leftValue.hasValue ? (leftValue.value as number) : null;
   const clients = clientsValue.hasValue ? (clientsValue.value ?? []) : [];
   const count = clients.length;
-  const canSend =
-    !busy &&
-    left !== null &&
-    left >= 1 &&
-    title.trim() !== '' &&
-    body.trim() !== '' &&
-    (oneClient ? chosen !== null : count > 0);
+  const canSend = !busy && left !== null && left >= 1 && title.trim() !== '' && body.trim() !== '' && (oneClient ? chosen !== null : count > 0);
 
   const chooseClient = async () => {
-    const picked = await showChoiceSheet(
-      overlay,
-      l10n.proNotifyChoose,
-      clients,
-      clients.find((c) => c.id === chosen?.id),
-      (c) => c.name,
-    );
+    const picked = await showChoiceSheet(overlay, l10n.proNotifyChoose, clients, clients.find((c) => c.id === chosen?.id), (c) => c.name);
     if (picked !== undefined && mounted.current) setChosen(picked);
   };
 
@@ -108,9 +85,7 @@ export function ProSendNotificationScreen({ client }: { client: User | null }) {
     (document.activeElement as HTMLElement | null)?.blur?.();
     setBusy(true);
     try {
-      const reached = await container
-        .read(notificationsUseCaseProvider)
-        .send(title, body, oneClient ? (chosen?.id ?? null) : null);
+      const reached = await container.read(notificationsUseCaseProvider).send(title, body, oneClient ? (chosen?.id ?? null) : null);
       if (!mounted.current) return;
       container.invalidate(proNotificationsLeftProvider);
       overlay.snack(l10n.proNotifySent(reached));
@@ -133,13 +108,8 @@ export function ProSendNotificationScreen({ client }: { client: User | null }) {
 
   return (
     <DesignPage spacing={12}>
-      <ScreenHeader
-        title={l10n.proNotifyTitle}
-        subtitle={left !== null ? l10n.proNotifyLeft(left, DAILY_ALLOWANCE) : undefined}
-      />
-      {left === 0 ? (
-        <NoticeBanner tone={NoteTone.warning} icon={ALERT_PATH} text={l10n.proNotifyLimit} />
-      ) : null}
+      <ScreenHeader title={l10n.proNotifyTitle} subtitle={left !== null ? l10n.proNotifyLeft(left, DAILY_ALLOWANCE) : undefined} />
+      {left === 0 ? <NoticeBanner tone={NoteTone.warning} icon={ALERT_PATH} text={l10n.proNotifyLimit} /> : null}
       <AuthLabel text={l10n.proNotifyTo} />
       <AuthSegmented<Segment>
         options={[Segment.all, Segment.one]}
@@ -150,9 +120,7 @@ export function ProSendNotificationScreen({ client }: { client: User | null }) {
       {oneClient ? (
         <DesignCard padding={0} radius={16} onTap={count > 0 ? () => void chooseClient() : undefined}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', minHeight: 52, px: '16px' }}>
-            <Typography sx={{ flex: 1, fontSize: 15, color: chosen ? colors.textPrimary : colors.textMuted }}>
-              {chosen ? chosen.name : l10n.proNotifyChoose}
-            </Typography>
+            <Typography sx={{ flex: 1, fontSize: 15, color: chosen ? colors.textPrimary : colors.textMuted }}>{chosen ? chosen.name : l10n.proNotifyChoose}</Typography>
             <ExpandMoreRounded sx={{ color: colors.textSecondary }} />
           </Box>
         </DesignCard>
@@ -162,13 +130,7 @@ export function ProSendNotificationScreen({ client }: { client: User | null }) {
         value={title}
         disabled={busy}
         onChange={(e) => setTitle(e.target.value.slice(0, TITLE_MAX))}
-        slotProps={{
-          htmlInput: {
-            maxLength: TITLE_MAX,
-            autoCapitalize: 'sentences',
-            'aria-label': l10n.proNotifyTitleLabel,
-          },
-        }}
+        slotProps={{ htmlInput: { maxLength: TITLE_MAX, autoCapitalize: 'sentences', 'aria-label': l10n.proNotifyTitleLabel } }}
         fullWidth
       />
       {counter(title.length, TITLE_MAX)}
@@ -180,13 +142,7 @@ export function ProSendNotificationScreen({ client }: { client: User | null }) {
         minRows={3}
         maxRows={6}
         onChange={(e) => setBody(e.target.value.slice(0, BODY_MAX))}
-        slotProps={{
-          htmlInput: {
-            maxLength: BODY_MAX,
-            autoCapitalize: 'sentences',
-            'aria-label': l10n.proNotifyTextLabel,
-          },
-        }}
+        slotProps={{ htmlInput: { maxLength: BODY_MAX, autoCapitalize: 'sentences', 'aria-label': l10n.proNotifyTextLabel } }}
         fullWidth
       />
       {counter(body.length, BODY_MAX)}
@@ -196,11 +152,7 @@ export function ProSendNotificationScreen({ client }: { client: User | null }) {
           <Typography sx={{ fontSize: 12, color: colors.textMuted }}>{l10n.proNotifyPreviewNote}</Typography>
         </>
       ) : null}
-      <DesignButton
-        label={oneClient ? l10n.proNotifySend : l10n.proNotifySendAll(count)}
-        busy={busy}
-        onPressed={canSend ? () => void send() : undefined}
-      />
+      <DesignButton label={oneClient ? l10n.proNotifySend : l10n.proNotifySendAll(count)} busy={busy} onPressed={canSend ? () => void send() : undefined} />
     </DesignPage>
   );
 }
@@ -208,44 +160,15 @@ export function ProSendNotificationScreen({ client }: { client: User | null }) {
 function Preview({ title, body }: { title: string; body: string }) {
   const { colors } = useKit();
   return (
-    <Box
-      data-preview=""
-      sx={{ display: 'flex', gap: '12px', p: '12px', borderRadius: '16px', backgroundColor: colors.fill }}
-    >
-      <Box
-        sx={{
-          width: 36,
-          height: 36,
-          borderRadius: '10px',
-          backgroundColor: colors.primary,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          flex: 'none',
-        }}
-      >
+    <Box data-preview="" sx={{ display: 'flex', gap: '12px', p: '12px', borderRadius: '16px', backgroundColor: colors.fill }}>
+      <Box sx={{ width: 36, height: 36, borderRadius: '10px', backgroundColor: colors.primary, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
         <SpaOutlined sx={{ fontSize: 18, color: colors.onPrimary }} />
       </Box>
       <Box sx={{ minWidth: 0, flex: 1 }}>
         <Typography sx={{ fontSize: 12, color: colors.textMuted }}>Mezvani</Typography>
-        {title !== '' ? (
-          <Typography noWrap sx={{ fontSize: 14, fontWeight: 700, color: colors.textPrimary }}>
-            {title}
-          </Typography>
-        ) : null}
+        {title !== '' ? <Typography noWrap sx={{ fontSize: 14, fontWeight: 700, color: colors.textPrimary }}>{title}</Typography> : null}
         {body !== '' ? (
-          <Typography
-            sx={{
-              fontSize: 13,
-              color: colors.textSecondary,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-            }}
-          >
-            {body}
-          </Typography>
+          <Typography sx={{ fontSize: 13, color: colors.textSecondary, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{body}</Typography>
         ) : null}
       </Box>
     </Box>
