@@ -20,6 +20,7 @@ import { weightAr } from './areas/weight.ar';
 import { homeAr } from './areas/home.ar';
 import { legalAr } from './areas/legal.ar';
 import { communityAr } from './areas/community.ar';
+import { proProgramsAr } from './areas/pro_programs.ar';
 import { financeAr } from './areas/finance.ar';
 import { journalAr } from './areas/journal.ar';
 import { proClientsAr } from './areas/pro_clients.ar';
@@ -42,6 +43,7 @@ export const texts: CatalogueTexts = {
   ...homeAr,
   ...legalAr,
   ...communityAr,
+  ...proProgramsAr,
   ...financeAr,
   ...journalAr,
   ...proClientsAr,

@@ -20,6 +20,7 @@ import { weightEn } from './areas/weight.en';
 import { homeEn } from './areas/home.en';
 import { legalEn } from './areas/legal.en';
 import { communityEn } from './areas/community.en';
+import { proProgramsEn } from './areas/pro_programs.en';
 import { financeEn } from './areas/finance.en';
 import { journalEn } from './areas/journal.en';
 import { proClientsEn } from './areas/pro_clients.en';
@@ -42,6 +43,7 @@ export const texts: CatalogueTexts = {
   ...homeEn,
   ...legalEn,
   ...communityEn,
+  ...proProgramsEn,
   ...financeEn,
   ...journalEn,
   ...proClientsEn,

@@ -20,6 +20,7 @@ import { weightFr } from './areas/weight.fr';
 import { homeFr } from './areas/home.fr';
 import { legalFr } from './areas/legal.fr';
 import { communityFr } from './areas/community.fr';
+import { proProgramsFr } from './areas/pro_programs.fr';
 import { financeFr } from './areas/finance.fr';
 import { journalFr } from './areas/journal.fr';
 import { proClientsFr } from './areas/pro_clients.fr';
@@ -42,6 +43,7 @@ export const texts: CatalogueTexts = {
   ...homeFr,
   ...legalFr,
   ...communityFr,
+  ...proProgramsFr,
   ...financeFr,
   ...journalFr,
   ...proClientsFr,
