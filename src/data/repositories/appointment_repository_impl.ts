@@ -1,4 +1,4 @@
-import { PostgrestError, type SupabaseClient } from '@supabase/supabase-js';
+import type { SupabaseClient } from '@supabase/supabase-js';
 import { defer, switchMap, type Observable } from 'rxjs';
 import { AlgiersTime, TimeOfDayMinutes } from '../../core/utils/algiers_time';
 import { readMap } from '../../core/utils/readers';
@@ -14,7 +14,7 @@ import {
 import { ConsultationMode } from '../../domain/models/profession';
 import type { AppointmentRepository, BookingInfo } from '../../domain/repositories/appointment_repository';
 import { refetchOn } from '../supabase/live_lists';
-import { resultOf, unwrap, type Row } from '../supabase/unwrap';
+import { isQueryError, resultOf, unwrap, type Row } from '../supabase/unwrap';
 import { watchTable } from '../supabase/watch_table';
 import { withPeople } from './appointment_people';
 
@@ -46,7 +46,7 @@ const APPOINTMENT_CODES: readonly (readonly [string, string])[] = [
 
 /** The app's code for a failed appointment call. */
 export function appointmentErrorMessage(error: unknown): string {
-  if (error instanceof PostgrestError) {
+  if (isQueryError(error)) {
     if (error.code === '23P01' || error.message.includes('overlap')) return 'hours-overlap';
     const known = APPOINTMENT_CODES.find(([phrase]) => error.message.includes(phrase));
     if (known) return known[1];

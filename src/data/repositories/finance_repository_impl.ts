@@ -1,10 +1,10 @@
-import { PostgrestError, type SupabaseClient } from '@supabase/supabase-js';
+import type { SupabaseClient } from '@supabase/supabase-js';
 import { map, type Observable } from 'rxjs';
 import { readMap } from '../../core/utils/readers';
 import { ResourceException } from '../../core/utils/resource';
 import { EarningsSummary, Payout, PayoutAccount, Sale } from '../../domain/models/sale';
 import type { FinanceRepository } from '../../domain/repositories/finance_repository';
-import { unwrap, type Row } from '../supabase/unwrap';
+import { isQueryError, unwrap, type Row } from '../supabase/unwrap';
 import { watchTable } from '../supabase/watch_table';
 
 const SUMMARY = 'pro_earnings_summary';
@@ -55,7 +55,7 @@ async function guard<T>(run: () => Promise<T>): Promise<T> {
   try {
     return await run();
   } catch (error) {
-    const code = error instanceof PostgrestError ? financeErrorCode(error.message) : null;
+    const code = isQueryError(error) ? financeErrorCode(error.message) : null;
     throw code ? new ResourceException(code) : error;
   }
 }

@@ -1,4 +1,3 @@
-import { PostgrestError } from '@supabase/supabase-js';
 import { errorMessage, Failure, Success, type Resource } from '../../core/utils/resource';
 
 /** A row as the backend sends it: snake_case column names to JSON values. */
@@ -9,7 +8,7 @@ type Outcome = { data: unknown; error: null } | { data: unknown; error: object }
 
 /**
  * The data of a backend request, or its error thrown: the backend client's own
- * error (storage, auth, function), a query's plain error as a `PostgrestError`
+ * error (storage, auth, function), a query's plain error as a `QueryError`
  * so that it carries a stack. `errorMessage` reads them all. The one place a
  * `{ data, error }` pair is taken apart.
  *
@@ -24,7 +23,38 @@ export async function unwrap<T = unknown>(request: PromiseLike<Outcome>): Promis
   if (outcome.error === null) return outcome.data as T;
   const error = outcome.error;
   if (error instanceof Error || !('message' in error)) throw error;
-  throw new PostgrestError(error as ConstructorParameters<typeof PostgrestError>[0]);
+  throw new QueryError(error as QueryErrorFields);
+}
+
+interface QueryErrorFields {
+  message: string;
+  details?: string;
+  hint?: string;
+  code?: string;
+}
+
+/**
+ * A query's plain error with a stack, named as the backend client names its own, so that
+ * `errorMessage` and `isQueryError` read both alike. Ours: the client's class would bring its
+ * whole query library into the start-up script.
+ */
+export class QueryError extends Error {
+  readonly details: string;
+  readonly hint: string;
+  readonly code: string;
+
+  constructor(fields: QueryErrorFields) {
+    super(fields.message);
+    this.name = 'PostgrestError';
+    this.details = fields.details ?? '';
+    this.hint = fields.hint ?? '';
+    this.code = fields.code ?? '';
+  }
+}
+
+/** A query's error, the backend client's own or ours. */
+export function isQueryError(error: unknown): error is Error & { code?: string; details?: string } {
+  return error instanceof Error && error.name === 'PostgrestError';
 }
 
 export interface ResultOptions<T> {
