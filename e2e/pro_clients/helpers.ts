@@ -117,7 +117,7 @@ export async function seedClients(backend: E2eBackend): Promise<{ b: string; c: 
       )
       .select('id, client_id'),
   );
-  const convOf = (id: string) => convs.find((x: { client_id: string }) => x.client_id === id)!.id as string;
+  const convOf = (id: string) => convs!.find((x: { client_id: string }) => x.client_id === id)!.id as string;
   const payment = await must(
     backend.admin
       .from('payments')

@@ -100,6 +100,7 @@ export const proClientsAr: ProClientsTexts = {
   hlBmr: 'BMR',
   hlWaterL: 'الماء لتر',
   hlOpenFailed: 'تعذّر فتح الملف. تحقق من الاتصال وحاول مجدداً.',
+  hlKind: (kind) => ({ analysis: 'تحليل', prescription: 'وصفة طبية', report: 'تقرير' })[kind] ?? 'أخرى',
   hlPdf: 'PDF',
   hlImage: 'صورة',
   jrLoadFailed: 'تعذّر تحميل اليوميات',

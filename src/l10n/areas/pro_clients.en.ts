@@ -101,6 +101,8 @@ export const proClientsEn: ProClientsTexts = {
   hlBmr: 'BMR',
   hlWaterL: 'Water L',
   hlOpenFailed: "Couldn't open the file. Check your connection and try again.",
+  hlKind: (kind) =>
+    ({ analysis: 'Lab test', prescription: 'Prescription', report: 'Report' })[kind] ?? 'Other',
   hlPdf: 'PDF',
   hlImage: 'Image',
   jrLoadFailed: "Couldn't load the journal",

@@ -102,6 +102,8 @@ export const proClientsFr: ProClientsTexts = {
   hlBmr: 'BMR',
   hlWaterL: 'Eau L',
   hlOpenFailed: "Impossible d'ouvrir le fichier. Vérifiez votre connexion et réessayez.",
+  hlKind: (kind) =>
+    ({ analysis: 'Analyse', prescription: 'Ordonnance', report: 'Compte rendu' })[kind] ?? 'Autre',
   hlPdf: 'PDF',
   hlImage: 'Image',
   jrLoadFailed: 'Impossible de charger le journal',

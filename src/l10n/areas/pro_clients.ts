@@ -106,6 +106,7 @@ export interface ProClientsTexts {
   hlBmr: string;
   hlWaterL: string;
   hlOpenFailed: string;
+  hlKind(kind: string): string;
   hlPdf: string;
   hlImage: string;
   // journal tab
