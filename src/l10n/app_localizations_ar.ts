@@ -22,6 +22,7 @@ import { communityAr } from './areas/community.ar';
 import { financeAr } from './areas/finance.ar';
 import { journalAr } from './areas/journal.ar';
 import { proClientsAr } from './areas/pro_clients.ar';
+import { proDashboardAr } from './areas/pro_dashboard.ar';
 import { learnAr } from './areas/learn.ar';
 
 export const texts: CatalogueTexts = {
@@ -41,6 +42,7 @@ export const texts: CatalogueTexts = {
   ...financeAr,
   ...journalAr,
   ...proClientsAr,
+  ...proDashboardAr,
   ...remindersAr,
   ...setupAr,
   ...onboardingAr,

@@ -22,6 +22,7 @@ import { communityEn } from './areas/community.en';
 import { financeEn } from './areas/finance.en';
 import { journalEn } from './areas/journal.en';
 import { proClientsEn } from './areas/pro_clients.en';
+import { proDashboardEn } from './areas/pro_dashboard.en';
 import { learnEn } from './areas/learn.en';
 
 export const texts: CatalogueTexts = {
@@ -41,6 +42,7 @@ export const texts: CatalogueTexts = {
   ...financeEn,
   ...journalEn,
   ...proClientsEn,
+  ...proDashboardEn,
   ...remindersEn,
   ...setupEn,
   ...onboardingEn,

@@ -22,6 +22,7 @@ import { communityFr } from './areas/community.fr';
 import { financeFr } from './areas/finance.fr';
 import { journalFr } from './areas/journal.fr';
 import { proClientsFr } from './areas/pro_clients.fr';
+import { proDashboardFr } from './areas/pro_dashboard.fr';
 import { learnFr } from './areas/learn.fr';
 
 export const texts: CatalogueTexts = {
@@ -41,6 +42,7 @@ export const texts: CatalogueTexts = {
   ...financeFr,
   ...journalFr,
   ...proClientsFr,
+  ...proDashboardFr,
   ...remindersFr,
   ...setupFr,
   ...onboardingFr,

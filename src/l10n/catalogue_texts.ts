@@ -28,13 +28,14 @@ import type { CommunityTexts } from './areas/community';
 import type { FinanceTexts } from './areas/finance';
 import type { JournalTexts } from './areas/journal';
 import type { ProClientsTexts } from './areas/pro_clients';
+import type { ProDashboardTexts } from './areas/pro_dashboard';
 import type { LearnTexts } from './areas/learn';
 import type { ProSignupTexts } from './areas/prosignup';
 import type { CoachingTexts } from './areas/coaching';
 
 export type LocaleName = 'ar' | 'en' | 'fr';
 
-export interface AppLocalizations extends SharedTexts, ChoicesTexts, KitsTexts, ValidatorsTexts, ShellTexts, AuthTexts, ProfileTexts, BodyDataTexts, RemindersTexts, SetupTexts, OnboardingTexts, MeasureTexts, WeightTexts, LearnTexts, ProSignupTexts, FoodTexts, NotificationsTexts, CoachingTexts, JournalTexts, LegalScreenTexts, CommunityTexts, FinanceTexts, ProClientsTexts {
+export interface AppLocalizations extends SharedTexts, ChoicesTexts, KitsTexts, ValidatorsTexts, ShellTexts, AuthTexts, ProfileTexts, BodyDataTexts, RemindersTexts, SetupTexts, OnboardingTexts, MeasureTexts, WeightTexts, LearnTexts, ProSignupTexts, FoodTexts, NotificationsTexts, CoachingTexts, JournalTexts, LegalScreenTexts, CommunityTexts, FinanceTexts, ProClientsTexts, ProDashboardTexts {
   /** The language code of the catalogue; counts are classed by it. */
   readonly localeName: LocaleName;
 }
