@@ -180,10 +180,10 @@ describe('the activity', () => {
       now,
     });
     expect(events.map((e) => [e.kind, e.text])).toEqual([
-      ['message', 'N-a: Bonjour'],
-      ['payment', 'New payment from N-b: 3000 DA'],
+      ['message', '\u2068N-a\u2069: Bonjour'],
+      ['payment', 'New payment from \u2068N-b\u2069: 3000 DA'],
       ['review', 'New review ★★★★★'],
-      ['weight', 'N-a logged a weight: 72.5 kg (\u22120.5)'],
+      ['weight', '\u2068N-a\u2069 logged a weight: 72.5 kg (\u2066\u22120.5\u2069)'],
     ]);
     expect(events[3]!.dateOnly).toBe(true);
   });
@@ -203,7 +203,7 @@ describe('the activity', () => {
     });
     expect(events.map((e) => e.text)).toEqual([
       'Nouveau paiement de  : 500 DA',
-      'N-b a noté son poids : 81.0 kg',
+      '\u2068N-b\u2069 a noté son poids : 81.0 kg',
       'Nouvel avis ★',
     ]);
   });

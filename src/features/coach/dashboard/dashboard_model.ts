@@ -4,6 +4,7 @@
 import { addDays } from '../../../core/utils/calendar_days';
 import { parseIsoLocalDay } from '../../../core/utils/readers';
 import { roundHalfAway } from '../../../core/utils/rounding';
+import { ltrIsolate } from '../../../core/utils/text_direction';
 import { isoDate, localDate, shortTime } from '../../../core/utils/time_formats';
 import { ValueLabels } from '../../../core/utils/value_labels';
 import type { Payment, Review } from '../../../domain/models/payment';
@@ -19,6 +20,11 @@ const MINUS = '\u2212';
 export const DASH = '\u2013';
 export const MAX_ALERTS = 5;
 export const MAX_EVENTS = 4;
+
+/** A name inside a sentence, kept in its own direction: a Latin name in Arabic text pulls no neighbours along. */
+export function nameIsolate(name: string): string {
+  return `\u2068${name}\u2069`;
+}
 
 /** Which rule fired; the screen gives each its severity colour. */
 export type AlertKind = 'stopped' | 'over' | 'ending';
@@ -109,7 +115,7 @@ export function weightLine(l10n: AppLocalizations, overview: ClientOverview): st
   let text = last.value.toFixed(1) + l10n.proKgUnit;
   if (weights.length >= 2) {
     const change = roundHalfAway((last.value - weights[weights.length - 2]!.value) * 10) / 10;
-    if (change !== 0) text += ` (${change > 0 ? '+' : MINUS}${Math.abs(change).toFixed(1)})`;
+    if (change !== 0) text += ` (${ltrIsolate(`${change > 0 ? '+' : MINUS}${Math.abs(change).toFixed(1)}`)})`;
   }
   return text;
 }
@@ -125,7 +131,7 @@ export interface ActivityInput {
 /** The newest events of the professional's payments, reviews, clients' weights and clients' messages. */
 export function activityOf(l10n: AppLocalizations, input: ActivityInput): ActivityEvent[] {
   const { clients, payments, reviews, overviewOf, now } = input;
-  const names = new Map(clients.map((c) => [c.user.id, c.user.name]));
+  const names = new Map(clients.map((c) => [c.user.id, nameIsolate(c.user.name)]));
   const events: ActivityEvent[] = [];
   for (const p of payments) {
     const name = names.get(p.client.id) ?? '';
@@ -144,7 +150,7 @@ export function activityOf(l10n: AppLocalizations, input: ActivityInput): Activi
     events.push({
       kind: 'weight',
       dateOnly: true,
-      text: l10n.pdLoggedWeight(c.user.name, weightLine(l10n, overview)),
+      text: l10n.pdLoggedWeight(nameIsolate(c.user.name), weightLine(l10n, overview)),
       time: day.getTime(),
     });
   }
@@ -152,7 +158,7 @@ export function activityOf(l10n: AppLocalizations, input: ActivityInput): Activi
     const conv = c.conversation;
     if (!conv || conv.senderId !== c.user.id || conv.text === '') continue;
     const preview = ValueLabels.chatPreview(l10n, conv.text);
-    events.push({ kind: 'message', dateOnly: false, text: l10n.pdMessageLine(c.user.name, preview), time: conv.time });
+    events.push({ kind: 'message', dateOnly: false, text: l10n.pdMessageLine(nameIsolate(c.user.name), preview), time: conv.time });
   }
   return events.sort((a, b) => b.time - a.time).slice(0, MAX_EVENTS);
 }
