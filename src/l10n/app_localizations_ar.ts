@@ -10,6 +10,7 @@ import { sharedAr } from './areas/shared.ar';
 import { shellAr } from './areas/shell.ar';
 import { validatorsAr } from './areas/validators.ar';
 import { coachingAr } from './areas/coaching.ar';
+import { appointmentsAr } from './areas/appointments.ar';
 import { prosignupAr } from './areas/prosignup.ar';
 import { profileAr } from './areas/profile.ar';
 import { bodyDataAr } from './areas/body_data.ar';
@@ -24,6 +25,7 @@ import { journalAr } from './areas/journal.ar';
 import { proClientsAr } from './areas/pro_clients.ar';
 import { proDashboardAr } from './areas/pro_dashboard.ar';
 import { learnAr } from './areas/learn.ar';
+import { recipesAr } from './areas/recipes.ar';
 
 export const texts: CatalogueTexts = {
   ...sharedAr,
@@ -33,6 +35,7 @@ export const texts: CatalogueTexts = {
   ...shellAr,
   ...authAr,
   ...coachingAr,
+  ...appointmentsAr,
   ...prosignupAr,
   ...profileAr,
   ...bodyDataAr,
@@ -50,4 +53,5 @@ export const texts: CatalogueTexts = {
   ...learnAr,
   ...foodAr,
   ...notificationsAr,
+  ...recipesAr,
 };

@@ -10,6 +10,7 @@ import { sharedEn } from './areas/shared.en';
 import { shellEn } from './areas/shell.en';
 import { validatorsEn } from './areas/validators.en';
 import { coachingEn } from './areas/coaching.en';
+import { appointmentsEn } from './areas/appointments.en';
 import { prosignupEn } from './areas/prosignup.en';
 import { profileEn } from './areas/profile.en';
 import { bodyDataEn } from './areas/body_data.en';
@@ -24,6 +25,7 @@ import { journalEn } from './areas/journal.en';
 import { proClientsEn } from './areas/pro_clients.en';
 import { proDashboardEn } from './areas/pro_dashboard.en';
 import { learnEn } from './areas/learn.en';
+import { recipesEn } from './areas/recipes.en';
 
 export const texts: CatalogueTexts = {
   ...sharedEn,
@@ -33,6 +35,7 @@ export const texts: CatalogueTexts = {
   ...shellEn,
   ...authEn,
   ...coachingEn,
+  ...appointmentsEn,
   ...prosignupEn,
   ...profileEn,
   ...bodyDataEn,
@@ -50,4 +53,5 @@ export const texts: CatalogueTexts = {
   ...learnEn,
   ...foodEn,
   ...notificationsEn,
+  ...recipesEn,
 };

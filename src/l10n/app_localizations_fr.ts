@@ -10,6 +10,7 @@ import { sharedFr } from './areas/shared.fr';
 import { shellFr } from './areas/shell.fr';
 import { validatorsFr } from './areas/validators.fr';
 import { coachingFr } from './areas/coaching.fr';
+import { appointmentsFr } from './areas/appointments.fr';
 import { prosignupFr } from './areas/prosignup.fr';
 import { profileFr } from './areas/profile.fr';
 import { bodyDataFr } from './areas/body_data.fr';
@@ -24,6 +25,7 @@ import { journalFr } from './areas/journal.fr';
 import { proClientsFr } from './areas/pro_clients.fr';
 import { proDashboardFr } from './areas/pro_dashboard.fr';
 import { learnFr } from './areas/learn.fr';
+import { recipesFr } from './areas/recipes.fr';
 
 export const texts: CatalogueTexts = {
   ...sharedFr,
@@ -33,6 +35,7 @@ export const texts: CatalogueTexts = {
   ...shellFr,
   ...authFr,
   ...coachingFr,
+  ...appointmentsFr,
   ...prosignupFr,
   ...profileFr,
   ...bodyDataFr,
@@ -50,4 +53,5 @@ export const texts: CatalogueTexts = {
   ...learnFr,
   ...foodFr,
   ...notificationsFr,
+  ...recipesFr,
 };

@@ -32,10 +32,12 @@ import type { ProDashboardTexts } from './areas/pro_dashboard';
 import type { LearnTexts } from './areas/learn';
 import type { ProSignupTexts } from './areas/prosignup';
 import type { CoachingTexts } from './areas/coaching';
+import type { AppointmentsTexts } from './areas/appointments';
+import type { RecipesTexts } from './areas/recipes';
 
 export type LocaleName = 'ar' | 'en' | 'fr';
 
-export interface AppLocalizations extends SharedTexts, ChoicesTexts, KitsTexts, ValidatorsTexts, ShellTexts, AuthTexts, ProfileTexts, BodyDataTexts, RemindersTexts, SetupTexts, OnboardingTexts, MeasureTexts, WeightTexts, LearnTexts, ProSignupTexts, FoodTexts, NotificationsTexts, CoachingTexts, JournalTexts, LegalScreenTexts, CommunityTexts, FinanceTexts, ProClientsTexts, ProDashboardTexts {
+export interface AppLocalizations extends SharedTexts, ChoicesTexts, KitsTexts, ValidatorsTexts, ShellTexts, AuthTexts, ProfileTexts, BodyDataTexts, RemindersTexts, SetupTexts, OnboardingTexts, MeasureTexts, WeightTexts, LearnTexts, ProSignupTexts, FoodTexts, NotificationsTexts, CoachingTexts, AppointmentsTexts, JournalTexts, ProClientsTexts, LegalScreenTexts, CommunityTexts, RecipesTexts, FinanceTexts, ProDashboardTexts {
   /** The language code of the catalogue; counts are classed by it. */
   readonly localeName: LocaleName;
 }

@@ -17,6 +17,38 @@ let zoneChecked = false;
 const ms = (t: Instant) => (typeof t === 'number' ? t : t.getTime());
 const pad = (n: number, w: number) => String(n).padStart(w, '0');
 
+let fieldFormat: Intl.DateTimeFormat | null = null;
+
+/**
+ * The Algiers wall-clock fields of an instant, read through Intl alone: a Date
+ * subclass loses its methods under replaced Date constructors (fake clocks).
+ */
+function wallClock(t: number): { year: number; month: number; day: number; hour: number; minute: number } {
+  fieldFormat ??= new Intl.DateTimeFormat('en-US', {
+    timeZone: AlgiersTime.location,
+    hourCycle: 'h23',
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+    hour: 'numeric',
+    minute: 'numeric',
+    era: 'short',
+  });
+  const parts = fieldFormat.formatToParts(t);
+  const get = (type: Intl.DateTimeFormatPartTypes) => Number(parts.find((p) => p.type === type)?.value ?? 0);
+  const bc = parts.find((p) => p.type === 'era')?.value === 'BC';
+  return { year: bc ? 1 - get('year') : get('year'), month: get('month'), day: get('day'), hour: get('hour') % 24, minute: get('minute') };
+}
+
+/** Milliseconds Algiers is ahead of UTC at the instant (whole minutes). */
+function offsetAt(t: number): number {
+  const w = wallClock(t);
+  const d = new Date(0);
+  d.setUTCFullYear(w.year, w.month - 1, w.day);
+  d.setUTCHours(w.hour, w.minute, 0, 0);
+  return d.getTime() - (t - (((t % 60_000) + 60_000) % 60_000));
+}
+
 /**
  * Appointment times fixed to Algiers whatever the device's zone, so a
  * client abroad and the professional in Algeria see the same slot.
@@ -39,14 +71,18 @@ export const AlgiersTime = Object.freeze({
 
   /** The instant at which Algiers shows hour:minute on the UTC date fields of `day`. */
   at(day: AlgiersDay, hour: number, minute: number): Date {
-    const t = new TZDate(day.getUTCFullYear(), day.getUTCMonth(), day.getUTCDate(), hour, minute, AlgiersTime.location);
-    return new Date(t.getTime());
+    const wall = new Date(0);
+    wall.setUTCFullYear(day.getUTCFullYear(), day.getUTCMonth(), day.getUTCDate());
+    wall.setUTCHours(hour, minute, 0, 0);
+    // the offset of the guess, then of the corrected guess: right on both sides of an offset change
+    const guess = wall.getTime() - offsetAt(wall.getTime());
+    return new Date(wall.getTime() - offsetAt(guess));
   },
 
   /** The Algiers calendar date of the instant. */
   dayOf(instant: Instant): AlgiersDay {
-    const z = AlgiersTime.of(instant);
-    return AlgiersTime.day(z.getFullYear(), z.getMonth() + 1, z.getDate());
+    const w = wallClock(ms(instant));
+    return AlgiersTime.day(w.year, w.month, w.day);
   },
 
   /** The day value of a date given by year, month (1–12) and day. */
@@ -70,8 +106,8 @@ export const AlgiersTime = Object.freeze({
 
   /** "HH:mm" of the instant in Algiers. */
   hm(instant: Instant): string {
-    const z = AlgiersTime.of(instant);
-    return `${pad(z.getHours(), 2)}:${pad(z.getMinutes(), 2)}`;
+    const w = wallClock(ms(instant));
+    return `${pad(w.hour, 2)}:${pad(w.minute, 2)}`;
   },
 
   /** "EEE d MMM" of the instant in Algiers. */

@@ -8,9 +8,9 @@ export class LocalUserData {
     private readonly scheduler: { cancelAll?: () => Promise<void> },
   ) {}
 
-  /** The cached book list and every key with the user's id as one of its dot-separated parts; then the reminders. */
+  /** The cached book list, every key with the user's id as one of its dot-separated parts and their saved recipes; then the reminders. */
   async clear(userId: string): Promise<void> {
-    const keys = this.prefs.keys().filter((k) => k === 'books.cache' || k.split('.').includes(userId));
+    const keys = this.prefs.keys().filter((k) => k === 'books.cache' || k.split('.').includes(userId) || k === `saved_recipes_${userId}`);
     for (const key of keys) await this.prefs.remove(key);
     try {
       await this.scheduler.cancelAll?.();

@@ -82,9 +82,4 @@ export const proDashboardAr: ProDashboardTexts = {
   pdMessageLine: (name, preview) => `${name}: ${preview}`,
   pdToday: 'اليوم',
   pdYesterday: 'أمس',
-  apptTitlePro: 'المواعيد',
-  apptTitleClient: 'مواعيدي',
-  apptLinkClient: 'حجوزاتك مع المختصين',
-  apptLinkPro: 'الطلبات والجدول وإعدادات الحجز',
-  apptLinkWaiting: (count) => `طلبات في الانتظار: ${count}`,
 };

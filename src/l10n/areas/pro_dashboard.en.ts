@@ -40,9 +40,4 @@ export const proDashboardEn: ProDashboardTexts = {
   pdMessageLine: (name, preview) => `${name}: ${preview}`,
   pdToday: 'Today',
   pdYesterday: 'Yesterday',
-  apptTitlePro: 'Appointments',
-  apptTitleClient: 'My appointments',
-  apptLinkClient: 'Your bookings with professionals',
-  apptLinkPro: 'Requests, schedule and booking settings',
-  apptLinkWaiting: (count) => `Requests waiting: ${count}`,
 };

@@ -40,9 +40,4 @@ export const proDashboardFr: ProDashboardTexts = {
   pdMessageLine: (name, preview) => `${name} : ${preview}`,
   pdToday: "Aujourd'hui",
   pdYesterday: 'Hier',
-  apptTitlePro: 'Rendez-vous',
-  apptTitleClient: 'Mes rendez-vous',
-  apptLinkClient: 'Vos réservations avec les professionnels',
-  apptLinkPro: 'Demandes, agenda et réglages de réservation',
-  apptLinkWaiting: (count) => `Demandes en attente : ${count}`,
 };

@@ -1,4 +1,4 @@
-/** Texts of the professional's dashboard and of the appointments link card. */
+/** Texts of the professional's dashboard. */
 export interface ProDashboardTexts {
   // header
   pdHello(name: string): string;
@@ -36,10 +36,4 @@ export interface ProDashboardTexts {
   pdMessageLine(name: string, preview: string): string;
   pdToday: string;
   pdYesterday: string;
-  // appointments link card
-  apptTitlePro: string;
-  apptTitleClient: string;
-  apptLinkClient: string;
-  apptLinkPro: string;
-  apptLinkWaiting(count: number): string;
 }

@@ -24,6 +24,7 @@ import {
   professionalRole,
 } from '../hiring/hiring_providers';
 import { DesignCard, DesignPage, InfoLine, NameWithBadge, PersonAvatar, proTint, RatingStars, tintColors } from '../widgets';
+import { BookingButton } from '../../appointments/booking_button';
 
 export { professionalReviewsProvider };
 
@@ -153,6 +154,7 @@ export function HiringDetailScreen({ professional: coach }: { professional: User
               ))}
             </DesignCard>
           ) : null}
+          {coach.id !== '' ? <BookingButton professional={coach} /> : null}
           {coach.id !== '' ? <Reviews professionalId={coach.id} /> : null}
         </Box>
       </DesignPage>

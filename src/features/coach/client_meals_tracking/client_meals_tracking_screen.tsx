@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   Box,
   Button,
@@ -38,6 +38,7 @@ import { SheetFrame } from '../../../core/widgets/sheet_frame';
 import { DesignCard, DesignPage, ScreenHeader } from '../../client/widgets';
 import { firstChar } from '../widgets/program_card';
 import { pickDay } from '../widgets/day_picker_dialog';
+import { useMounted } from '../widgets/use_mounted';
 import {
   clientLoggedMealsProvider,
   clientTodoProvider,
@@ -75,13 +76,7 @@ export function ClientMealsTrackingScreen({ clientId }: { clientId: string | nul
   const [selectedId, setSelectedId] = useState<string | null>(clientId);
   const [day, setDay] = useState(() => localDate(Date.now()));
   const [busy, setBusy] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const conversations = useWatch(myConversationsProvider);
   const clients = useWatch(coachClientsProvider);
@@ -272,9 +267,7 @@ function NutritionItem({ label, value, target }: { label: string; value: string;
   const { colors } = useKit();
   return (
     <Box data-testid="nutrition-item" sx={{ textAlign: 'center', minWidth: 0 }}>
-      <Typography sx={{ fontSize: 20, fontWeight: 700, color: colors.textPrimary }}>
-        {value}
-      </Typography>
+      <Typography sx={{ fontSize: 20, fontWeight: 700, color: colors.textPrimary }}>{value}</Typography>
       <Typography sx={{ fontSize: 12, color: colors.textSecondary }}>
         {'/ '}
         <bdi>{target}</bdi>

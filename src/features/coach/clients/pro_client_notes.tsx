@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   Box,
   Button,
@@ -29,6 +29,7 @@ import { LineIcon } from '../../auth/widgets/line_icon';
 import { DesignButton, DesignCard, Tint, tintColors } from '../../client/widgets';
 import { ProTag } from '../widgets/pro_kit';
 import { clientSex } from '../widgets/pro_texts';
+import { useMounted } from '../widgets/use_mounted';
 
 /** The signed-in professional's notes about a client, pinned first, then newest first. */
 export const proClientNotesProvider = streamProvider.autoDispose.family((ref, clientId: string) =>
@@ -75,17 +76,6 @@ export function showsAgain(text: string, kind: ProNoteKind, note: ProNote | null
     kind === ProNoteKind.guidance &&
     (note.kind !== ProNoteKind.guidance || note.body.trim() !== text.trim())
   );
-}
-
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 /** The notes tab of a client's follow-up. */

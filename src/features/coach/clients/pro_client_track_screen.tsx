@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useContainer, useWatch } from '../../../core/providers';
@@ -38,6 +38,7 @@ import {
 } from '../client_meals_tracking/client_meals_providers';
 import { clientTargetProvider, runTargetSave } from '../client_meals_tracking/target_dialog';
 import { pickDay } from '../widgets/day_picker_dialog';
+import { useMounted } from '../widgets/use_mounted';
 import { ProSectionTitle, ProSquareButton } from '../widgets/pro_kit';
 import {
   clientGoalLabel,
@@ -244,13 +245,7 @@ function FollowUp({
   const l10n = useL10n();
   const container = useContainer();
   const overlay = useOverlay();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   const todo = useWatch(clientTodoProvider(dayKey));
   const today = localDate(Date.now());
   const isToday = dayNumber(day) === dayNumber(today);
@@ -473,7 +468,7 @@ function IntakeHero({
         }}
       >
         <LineIcon path={PENCIL} size={18} color="#fff" />
-        <Typography sx={{ fontWeight: 600 }}>{l10n.trEditTargets(sex)}</Typography>
+        <Typography sx={{ fontWeight: 600, color: '#fff' }}>{l10n.trEditTargets(sex)}</Typography>
       </ButtonBase>
     </Box>
   );
@@ -603,38 +598,53 @@ function WeightCard({ overview, client }: { overview: ClientOverview; client: Us
   );
 }
 
-const CHART_W = 320;
 const CHART_H = 90;
+
+/** The element's width in CSS pixels, followed as it changes. */
+function useWidth(): [(el: HTMLDivElement | null) => void, number] {
+  const [width, setWidth] = useState(0);
+  const observer = useRef<ResizeObserver | null>(null);
+  const ref = (el: HTMLDivElement | null) => {
+    observer.current?.disconnect();
+    if (!el) return;
+    setWidth(el.clientWidth);
+    observer.current = new ResizeObserver(() => setWidth(el.clientWidth));
+    observer.current.observe(el);
+  };
+  return [ref, width];
+}
 
 function WeightLine({ weights, rtl, label }: { weights: readonly number[]; rtl: boolean; label: string }) {
   const { colors } = useKit();
-  const points = weightPoints(weights, CHART_W, CHART_H);
+  const [ref, measured] = useWidth();
+  const w = Math.max(measured, 32);
+  const points = weightPoints(weights, w, CHART_H);
   const last = points[points.length - 1]!;
   return (
-    <svg
-      data-testid="weight-chart"
-      role="img"
-      aria-label={label}
-      viewBox={`0 0 ${CHART_W} ${CHART_H}`}
-      width="100%"
-      height={CHART_H}
-      preserveAspectRatio="none"
-    >
-      <g transform={rtl ? `translate(${CHART_W} 0) scale(-1 1)` : undefined}>
-        {[8, 8 + (CHART_H - 16) / 2, CHART_H - 8].map((y) => (
-          <line key={y} x1={0} x2={CHART_W} y1={y} y2={y} stroke={colors.fill} strokeWidth={1} />
-        ))}
-        <polyline
-          points={points.map(([x, y]) => `${x},${y}`).join(' ')}
-          fill="none"
-          stroke={colors.primaryInk}
-          strokeWidth={2.5}
-          strokeLinecap="round"
-          strokeLinejoin="round"
-          vectorEffect="non-scaling-stroke"
-        />
-        <circle data-testid="weight-chart-last" cx={last[0]} cy={last[1]} r={5} fill={colors.primaryInk} />
-      </g>
-    </svg>
+    <Box ref={ref} sx={{ width: '100%', height: CHART_H }}>
+      <svg
+        data-testid="weight-chart"
+        role="img"
+        aria-label={label}
+        viewBox={`0 0 ${w} ${CHART_H}`}
+        width={w}
+        height={CHART_H}
+      >
+        <g transform={rtl ? `translate(${w} 0) scale(-1 1)` : undefined}>
+          {[8, 8 + (CHART_H - 16) / 2, CHART_H - 8].map((y) => (
+            <line key={y} x1={0} x2={w} y1={y} y2={y} stroke={colors.fill} strokeWidth={1} />
+          ))}
+          <polyline
+            points={points.map(([x, y]) => `${x},${y}`).join(' ')}
+            fill="none"
+            stroke={colors.primaryInk}
+            strokeWidth={2.5}
+            strokeLinecap="round"
+            strokeLinejoin="round"
+          />
+          <circle data-testid="weight-chart-last" cx={last[0]} cy={last[1]} r={5} fill={colors.primaryInk} />
+        </g>
+      </svg>
+    </Box>
   );
 }

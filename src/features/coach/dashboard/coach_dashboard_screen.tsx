@@ -6,7 +6,7 @@ import { SkeletonRow, useKit, withAlpha } from '../../../core/widgets';
 import { KitColors } from '../../../core/widgets/kit_theme';
 import type { User } from '../../../domain/models/user';
 import { useL10n } from '../../../l10n/l10n_scope';
-import { AppointmentsLinkCard } from '../../appointments/appointments_link_card';
+import { AppointmentsLinkCard } from '../../appointments/appointment_widgets';
 import { sessionProvider } from '../../auth/session_provider';
 import { LineIcon } from '../../auth/widgets/line_icon';
 import { professionalReviewsProvider } from '../../client/hiring_detail/professional_reviews_provider';

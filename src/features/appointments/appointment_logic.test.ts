@@ -1,0 +1,54 @@
+import { AlgiersTime } from '../../core/utils/algiers_time';
+import { AppointmentMode } from '../../domain/models/appointment';
+import { ConsultationMode } from '../../domain/models/profession';
+import { AppLocalizationsEn } from '../../l10n/app_localizations';
+import { AppointmentLabels } from './appointment_labels';
+import { bookingModes } from './book_appointment_screen';
+import { choicesWith } from './booking_settings_screen';
+import { MAX_TIME_OFF_MS, proposedEnd, timeOffError, weekdayName } from './weekly_hours_editor';
+
+const en = new AppLocalizationsEn();
+
+test.each([
+  ['slot-taken', 'This time was just taken. Pick another one.'],
+  ['hours-overlap', 'These hours overlap other hours of the same day.'],
+  ['appointment-not-started', "The appointment hasn't started yet."],
+  ['network', "Couldn't update the appointment. Check your internet connection and try again."],
+  // a code that happens to name an object property is still a general code
+  ['constructor', "Couldn't update the appointment. Something went wrong on our side. Try again in a moment."],
+])('appointmentError(%s)', (code, text) => {
+  expect(AppointmentLabels.appointmentError(en, code)).toBe(text);
+});
+
+test('a stored notice or window outside the offered list is added in its place', () => {
+  expect(choicesWith([0, 1, 2, 3, 6, 12], 5)).toEqual([0, 1, 2, 3, 5, 6, 12]);
+  expect(choicesWith([7, 14, 30, 45], 21)).toEqual([7, 14, 21, 30, 45]);
+  expect(choicesWith([7, 14, 30], 14)).toEqual([7, 14, 30]);
+});
+
+test.each([
+  [22 * 60, 23 * 60],
+  [23 * 60 + 30, 23 * 60 + 30],
+  [9 * 60 + 15, 12 * 60 + 15],
+])('hours starting at minute %s propose the end %s', (start, end) => {
+  expect(proposedEnd(start)).toBe(end);
+});
+
+test('days off must end after they start and last at most 120 days', () => {
+  const start = AlgiersTime.at(AlgiersTime.day(2027, 3, 1), 0, 0);
+  const at = (ms: number) => new Date(start.getTime() + ms);
+  expect(timeOffError(en, start, at(MAX_TIME_OFF_MS))).toBeNull();
+  expect(timeOffError(en, start, at(MAX_TIME_OFF_MS + 60_000))).toBe('Days off can last at most 120 days.');
+  expect(timeOffError(en, start, start)).toBe('The end must be after the start.');
+});
+
+test('the modes a client may ask for follow the professional’s consultation mode', () => {
+  expect(bookingModes(ConsultationMode.inPerson)).toEqual([AppointmentMode.inPerson]);
+  expect(bookingModes(ConsultationMode.both)).toEqual([AppointmentMode.online, AppointmentMode.inPerson]);
+  expect(bookingModes(null)).toEqual([AppointmentMode.online]);
+});
+
+test('weekday rows run from Sunday to Saturday in the app language', () => {
+  expect([0, 1, 6].map((d) => weekdayName(d, 'en'))).toEqual(['Sunday', 'Monday', 'Saturday']);
+  expect(weekdayName(1, 'ar')).toBe('الاثنين');
+});

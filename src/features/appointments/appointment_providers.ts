@@ -1,0 +1,55 @@
+import { NEVER, type Observable } from 'rxjs';
+import { futureProvider, provider, streamProvider } from '../../core/providers';
+import { appointmentUseCaseProvider } from '../../domain/di/appointment_use_case_provider';
+import { AppointmentTab, type Appointment } from '../../domain/models/appointment';
+import { UserType } from '../../domain/models/user';
+import { sessionProvider } from '../auth/session_provider';
+
+/** Who is signed in, as the appointment screens see it: the id, or null, and whether a professional. */
+const appointmentViewerProvider = provider((ref) =>
+  ref.watch(sessionProvider.select((u) => (u === null ? null : `${u.type === UserType.coach ? 'pro' : 'client'}:${u.id}`))),
+);
+
+/** The signed-in user is a professional (false with nobody signed in). */
+export const isProProvider = provider((ref) => ref.watch(appointmentViewerProvider)?.startsWith('pro:') ?? false);
+
+/** The signed-in user's appointments, as professional or as client; stays loading with nobody signed in. */
+export const myAppointmentsProvider = streamProvider<readonly Appointment[]>(
+  (ref) => {
+    const viewer = ref.watch(appointmentViewerProvider);
+    if (viewer === null) return NEVER;
+    return ref.watch(appointmentUseCaseProvider).watchMine(viewer.startsWith('pro:'));
+  },
+  { name: 'myAppointmentsProvider' },
+);
+
+/** One appointment, or null while the user cannot see it; rebuilt when another user signs in. */
+export const appointmentProvider = streamProvider.family((ref, id: string): Observable<Appointment | null> => {
+  ref.watch(sessionProvider.select((u) => u?.id ?? null));
+  return ref.watch(appointmentUseCaseProvider).watch(id);
+});
+
+/** A professional's booking settings, mode and clinic address. */
+export const bookingInfoProvider = futureProvider.autoDispose.family((ref, professionalId: string) =>
+  ref.watch(appointmentUseCaseProvider).bookingInfo(professionalId),
+);
+
+/** The signed-in professional's weekly hours. */
+export const availabilityProvider = futureProvider.autoDispose((ref) => {
+  ref.watch(sessionProvider.select((u) => u?.id ?? null));
+  return ref.watch(appointmentUseCaseProvider).availability();
+});
+
+/** The signed-in professional's days off, latest start first. */
+export const timeOffProvider = futureProvider.autoDispose((ref) => {
+  ref.watch(sessionProvider.select((u) => u?.id ?? null));
+  return ref.watch(appointmentUseCaseProvider).timeOff();
+});
+
+/** How many requests wait for the signed-in professional's answer (0 for a client). */
+export const pendingRequestsCountProvider = provider((ref) => {
+  if (!ref.watch(isProProvider)) return 0;
+  const list = ref.watch(myAppointmentsProvider).value ?? [];
+  const now = Date.now();
+  return list.filter((a) => a.tab(true, now) === AppointmentTab.requests).length;
+});

@@ -1,0 +1,17 @@
+import { useWatch } from '../../core/providers';
+import { useAppRouter } from '../../core/router';
+import type { User } from '../../domain/models/user';
+import { useL10n } from '../../l10n/l10n_scope';
+import { DesignButton } from '../client/widgets';
+import { bookingInfoProvider } from './appointment_providers';
+
+export const CALENDAR_ICON = 'M4 6h16v15H4z M4 10h16 M8 3v5 M16 3v5';
+
+/** "Book an appointment" on a professional's page, shown only once the professional is known to take bookings. */
+export function BookingButton({ professional }: { professional: User }) {
+  const l10n = useL10n();
+  const router = useAppRouter();
+  const info = useWatch(bookingInfoProvider(professional.id));
+  if (!info.hasValue || info.hasError || !info.value?.settings.enabled) return null;
+  return <DesignButton lime icon={CALENDAR_ICON} label={l10n.apptBookButton} onPressed={() => void router.push('/client/book', professional)} />;
+}
