@@ -200,8 +200,7 @@ function ReceiptViewer({ address, onClose }: { address: string; onClose: () => v
       fullScreen
       open={open}
       onClose={() => setOpen(false)}
-      slotProps={{ paper: { sx: { backgroundColor: '#000' } }, transition: { onExited: onClose } }}
-      aria-label={l10n.finReceiptCaption}
+      slotProps={{ paper: { sx: { backgroundColor: '#000' }, 'aria-label': l10n.finReceiptCaption } as object, transition: { onExited: onClose } }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', height: 56, px: '4px', pt: 'env(safe-area-inset-top)', backgroundColor: '#000' }}>
         <Tooltip title={l10n.finClose}>

@@ -173,12 +173,12 @@ function BalanceCard({ summary, onRequest, onAccount }: { summary: EarningsSumma
   return (
     <DesignCard color={colors.primary} shadow={false}>
       <Box data-balance-card="" sx={{ display: 'flex', flexDirection: 'column', gap: '8px', color: colors.onPrimary }}>
-        <Typography sx={{ fontSize: 13, opacity: 0.9 }}>{l10n.finAvailableLabel}</Typography>
+        <Typography sx={{ fontSize: 13, color: 'inherit', opacity: 0.9 }}>{l10n.finAvailableLabel}</Typography>
         <FitText size={30} sx={{ fontWeight: 800 }}>
           {dzd(l10n, summary.available)}
         </FitText>
         <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '8px' }}>
-          {accountLine !== '' ? <Typography sx={{ fontSize: 13 }}>{accountLine}</Typography> : null}
+          {accountLine !== '' ? <Typography sx={{ fontSize: 13, color: 'inherit' }}>{accountLine}</Typography> : null}
           <AccountStatusPill status={summary.accountStatus} onPrimary />
         </Box>
         <Button
@@ -200,7 +200,7 @@ function BalanceCard({ summary, onRequest, onAccount }: { summary: EarningsSumma
           {label}
         </Button>
         {block !== null ? (
-          <Typography data-block-reason="" sx={{ fontSize: 12, opacity: 0.9 }}>
+          <Typography data-block-reason="" sx={{ fontSize: 12, color: 'inherit', opacity: 0.9 }}>
             {ValueLabels.payoutRequestBlock(l10n, block, dzd(l10n, summary.minPayout))}
           </Typography>
         ) : null}
