@@ -9,6 +9,7 @@ test('search in French and in Arabic, 1.5 servings, the snack bar, the stored ro
   await signInClient(page);
   await openLogFood(page);
   await expect(page.getByText(`متبقٍّ لك اليوم ${TARGET_KCAL} سعرة`)).toBeVisible();
+  await snap(page, testInfo, 'food-list-rtl');
   // French words without accents find the food under its French name
   await page.getByRole('searchbox').fill('lait ferme');
   await expect(page.getByText('لبن', { exact: true })).toBeVisible();

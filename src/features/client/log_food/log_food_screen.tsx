@@ -149,10 +149,11 @@ export function servingKcal(food: Food): number {
 
 const graphemes = new Intl.Segmenter();
 
-// Rows that stay in view from one keystroke to the next are not drawn again.
+// Rows that stay in view from one keystroke to the next are not drawn again. A tile is plain
+// elements under the list's one set of class rules: a keystroke that brings in a screenful of
+// new rows then costs no style work per row.
 const FoodTile = memo(function FoodTile({ food, tint, onPick, l10n }: { food: Food; tint: Tint; onPick: (food: Food) => void; l10n: AppLocalizations }) {
   const kit = useKit();
-  const { colors, scheme } = kit;
   const language = l10n.localeName;
   const name = food.nameIn(language);
   const pair = tintColors(kit, tint);
@@ -161,33 +162,82 @@ const FoodTile = memo(function FoodTile({ food, tint, onPick, l10n }: { food: Fo
   const subtitle = l10n.foodServing(unit, formatQuantity(food.servingGrams)) + (other && other !== name ? ` · ${ltrIsolateIf(other)}` : '');
   const initial = graphemes.segment(name)[Symbol.iterator]().next().value?.segment ?? '';
   return (
-    <Box sx={{ position: 'relative' }}>
-      <DesignCard border={`1px solid ${colors.border}`} shadow={false} radius={16} padding="12px 68px 12px 12px" onTap={() => onPick(food)}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', minHeight: 44 }}>
-          <Box aria-hidden="true" sx={{ width: 44, height: 44, flex: 'none', borderRadius: '14px', backgroundColor: pair.background, color: pair.foreground, fontSize: 15, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div className="ft">
+      <button type="button" className="ft-card" onClick={() => onPick(food)}>
+        <span className="ft-row">
+          <span aria-hidden="true" className="ft-initial" style={{ backgroundColor: pair.background, color: pair.foreground }}>
             {initial}
-          </Box>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography noWrap sx={{ fontSize: 15, fontWeight: 700, color: colors.textPrimary }}>
-              {name}
-            </Typography>
-            <Typography noWrap sx={{ fontSize: 12, color: colors.textSecondary }}>
-              {subtitle}
-            </Typography>
-          </Box>
-          <Typography sx={{ fontSize: 13, fontWeight: 600, color: colors.textPrimary, flex: 'none' }}>{l10n.foodKcal(servingKcal(food))}</Typography>
-        </Box>
-      </DesignCard>
-      <ButtonBase
-        aria-label={l10n.foodAddNamed(name)}
-        onClick={() => onPick(food)}
-        sx={{ position: 'absolute', insetInlineEnd: 12, top: 'calc(50% - 22px)', width: 44, height: 44, borderRadius: '12px', backgroundColor: scheme.primaryContainer, color: colors.primaryInk }}
-      >
+          </span>
+          <span className="ft-text">
+            <span className="ft-name">{name}</span>
+            <span className="ft-sub">{subtitle}</span>
+          </span>
+          <span className="ft-kcal">{l10n.foodKcal(servingKcal(food))}</span>
+        </span>
+      </button>
+      <button type="button" className="ft-add" aria-label={l10n.foodAddNamed(name)} onClick={() => onPick(food)}>
         <LineIcon path={PLUS} size={20} strokeWidth={2.4} />
-      </ButtonBase>
-    </Box>
+      </button>
+    </div>
   );
 });
+
+/** The class rules of the food tiles, set once on the list. */
+function foodTileRules(kit: ReturnType<typeof useKit>) {
+  const { colors, scheme } = kit;
+  const line = { display: 'block', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', lineHeight: 1.5 } as const;
+  return {
+    '& .ft': { position: 'relative' },
+    '& .ft-card': {
+      display: 'block',
+      width: '100%',
+      textAlign: 'inherit',
+      padding: '12px 68px 12px 12px',
+      borderRadius: '16px',
+      border: `1px solid ${colors.border}`,
+      backgroundColor: colors.surface,
+      boxSizing: 'border-box',
+      font: 'inherit',
+      color: 'inherit',
+      cursor: 'pointer',
+      WebkitTapHighlightColor: 'transparent',
+    },
+    '& .ft-card:active': { backgroundColor: colors.fill },
+    '& .ft-card:focus-visible, & .ft-add:focus-visible': { outline: `2px solid ${colors.primaryInk}`, outlineOffset: '2px' },
+    '& .ft-row': { display: 'flex', alignItems: 'center', gap: '12px', minHeight: '44px' },
+    '& .ft-initial': {
+      width: '44px',
+      height: '44px',
+      flex: 'none',
+      borderRadius: '14px',
+      fontSize: '15px',
+      fontWeight: 700,
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    '& .ft-text': { flex: 1, minWidth: 0 },
+    '& .ft-name': { ...line, fontSize: '15px', fontWeight: 700, color: colors.textPrimary },
+    '& .ft-sub': { ...line, fontSize: '12px', color: colors.textSecondary },
+    '& .ft-kcal': { fontSize: '13px', fontWeight: 600, color: colors.textPrimary, flex: 'none', lineHeight: 1.5 },
+    '& .ft-add': {
+      position: 'absolute',
+      insetInlineEnd: '12px',
+      top: 'calc(50% - 22px)',
+      width: '44px',
+      height: '44px',
+      borderRadius: '12px',
+      border: 0,
+      padding: 0,
+      display: 'grid',
+      placeItems: 'center',
+      backgroundColor: scheme.primaryContainer,
+      color: colors.primaryInk,
+      cursor: 'pointer',
+      WebkitTapHighlightColor: 'transparent',
+    },
+  } as const;
+}
 
 type Row = { key: string; height: number; node: () => ReactNode };
 
@@ -235,15 +285,15 @@ function WindowedRows({ rows, scroller }: { rows: readonly Row[]; scroller: Reac
   const shown: ReactNode[] = [];
   for (let i = lo; i < rows.length && offsets[i] < to; i++) {
     shown.push(
-      <Box key={rows[i].key} role="listitem" sx={{ position: 'absolute', top: offsets[i], insetInline: 0, height: rows[i].height - ROW_GAP }}>
+      <div key={rows[i].key} role="listitem" style={{ position: 'absolute', top: offsets[i], insetInline: 0, height: rows[i].height - ROW_GAP }}>
         {rows[i].node()}
-      </Box>,
+      </div>,
     );
   }
   return (
-    <Box role="list" sx={{ position: 'relative', height: total }}>
+    <div role="list" style={{ position: 'relative', height: total }}>
       {shown}
-    </Box>
+    </div>
   );
 }
 
@@ -287,8 +337,10 @@ function FoodList({
     rows.push({ key: 'h:all', height: HEADER_ROW, node: () => <Header text={l10n.foodAllFoods} /> });
     ordered.slice(r).forEach(foodRow);
   }
+  const kit = useKit();
+  const rules = useMemo(() => foodTileRules(kit), [kit]);
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: `${ROW_GAP}px` }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: `${ROW_GAP}px`, ...rules }}>
       <ManualEntryTile onTap={onManual} l10n={l10n} />
       {searching && ordered.length === 0 ? (
         <>
