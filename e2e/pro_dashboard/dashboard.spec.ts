@@ -1,7 +1,7 @@
 // The professional's home: the four figures, the three alert rules, the latest activity and pull to refresh.
 import type { Page } from '@playwright/test';
 import { expect, snap, test, type E2eBackend } from '../fixtures/backend';
-import { CLIENT, PRO, clientAccount, signedIn } from '../pro_clients/helpers';
+import { CLIENT, OTHER_PRO, PRO, clientAccount, signedIn } from '../pro_clients/helpers';
 
 const MIN = 60_000;
 const HOUR = 60 * MIN;
@@ -243,4 +243,28 @@ test('the figures, the three alert rules, the latest activity and a refresh', as
   await page.goBack();
   await tiles.nth(0).click();
   await expect(page).toHaveURL(/\/coach\/clients$/);
+});
+
+test('a professional without clients, reviews or the programme permission: the empty page, in French', async ({
+  page,
+  backend,
+}, testInfo) => {
+  await must(backend.admin.from('professions').update({ can_nutrition_program: false }).eq('slug', 'doctor'));
+  await must(backend.admin.from('professionals').update({ verified: false }).eq('id', OTHER_PRO.id));
+  await signedIn(page, OTHER_PRO, /\/coach$/);
+  await expect(page.getByRole('heading', { name: 'Bonjour, Dr. Salima Bouzid' })).toBeVisible();
+  const tiles = page.getByTestId('stat-tile');
+  await expect(tiles.nth(0)).toContainText('0');
+  await expect(tiles.nth(0).getByTestId('stat-sub')).toHaveText('+0 ce mois-ci');
+  await expect(tiles.nth(1).getByTestId('stat-sub')).toHaveText('Tout est lu');
+  await expect(tiles.nth(2).getByTestId('stat-value')).toHaveText('\u20660\u2069 DA');
+  await expect(tiles.nth(2).getByTestId('stat-sub')).toHaveText('Aucun suivi payé');
+  await expect(tiles.nth(3).getByTestId('stat-value')).toHaveText('\u2013');
+  await expect(tiles.nth(3).getByTestId('stat-sub')).toHaveText('Aucun avis');
+  await expect(page.getByText("Personne n'a besoin de vous pour l'instant.")).toBeVisible();
+  await expect(page.getByText('Aucune activité récente')).toBeVisible();
+  await expect(page.getByText('Formations pour les professionnels et les clients')).toBeVisible();
+  await expect(page.getByTestId('quick-actions')).toHaveCount(0);
+  await expect(page.getByTestId('verified-pill')).toHaveCount(0);
+  await snap(page, testInfo, 'dashboard-empty-fr');
 });
