@@ -8,12 +8,8 @@ export interface ProDashboardTexts {
   pdActiveClients: string;
   pdNewThisMonth(count: number): string;
   pdNewMessages: string;
-  pdFromSenders(count: number): string;
   pdMonthIncome: string;
-  pdCurrency: string;
-  pdPaidFollowUps(count: number): string;
   pdYourRating: string;
-  pdReviews(count: number): string;
   // quick actions and links
   pdNewProgram: string;
   pdNewMeal: string;
@@ -24,9 +20,6 @@ export interface ProDashboardTexts {
   pdAllClients: string;
   pdNobodyNeedsYou: string;
   pdNoMealThisWeek(sex: string): string;
-  pdNoMealForDays(days: number, sex: string): string;
-  pdOverTarget(kcal: number, sex: string): string;
-  pdFollowUpEnds(days: number, sex: string): string;
   // activity
   pdRecentActivity: string;
   pdNoActivity: string;
@@ -34,6 +27,4 @@ export interface ProDashboardTexts {
   pdNewReview(stars: string): string;
   pdLoggedWeight(name: string, weight: string): string;
   pdMessageLine(name: string, preview: string): string;
-  pdToday: string;
-  pdYesterday: string;
 }

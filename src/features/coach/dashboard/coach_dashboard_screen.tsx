@@ -90,18 +90,18 @@ export function CoachDashboardScreen() {
         <StatTile
           label={l10n.pdNewMessages}
           value={unreadList ? String(unreadList.length) : DASH}
-          sub={l10n.pdFromSenders(unreadList ? new Set(unreadList).size : 0)}
+          sub={l10n.proStatMessagesSub(unreadList ? new Set(unreadList).size : 0)}
           onTap={() => router.go('/coach/chat')}
         />
         <StatTile
           label={l10n.pdMonthIncome}
-          value={paid ? formatAmount(incomeOf(paid)) + l10n.pdCurrency : DASH}
-          sub={l10n.pdPaidFollowUps(paid ? paid.length : 0)}
+          value={paid ? formatAmount(incomeOf(paid)) + l10n.finCurrency : DASH}
+          sub={l10n.proStatRevenueSub(paid ? paid.length : 0)}
         />
         <StatTile
           label={l10n.pdYourRating}
           value={ratingValue(me.ratingAverage, me.ratingCount)}
-          sub={l10n.pdReviews(me.ratingCount)}
+          sub={l10n.proStatRatingSub(me.ratingCount)}
         />
       </Box>
       {permissions.nutritionProgram ? <QuickActions /> : null}

@@ -142,7 +142,7 @@ describe('the figures', () => {
     expect(ratingValue(4.25, 8)).toBe('4.3');
     expect(ratingValue(5, 1)).toBe('5.0');
     expect(ratingValue(0, 0)).toBe('\u2013');
-    expect([0, 1, 2, 3, 11, 100].map((n) => ar.pdFromSenders(n))).toEqual([
+    expect([0, 1, 2, 3, 11, 100].map((n) => ar.proStatMessagesSub(n))).toEqual([
       'كلها مقروءة',
       'من زبون واحد',
       'من زبونين',
@@ -150,15 +150,15 @@ describe('the figures', () => {
       'من 11 زبوناً',
       'من 100 زبون',
     ]);
-    expect([0, 1, 2, 5, 12].map((n) => ar.pdPaidFollowUps(n))).toEqual([
+    expect([0, 1, 2, 5, 12].map((n) => ar.proStatRevenueSub(n))).toEqual([
       'لا متابعات مدفوعة',
       'متابعة مدفوعة واحدة',
       'متابعتان مدفوعتان',
       '5 متابعات مدفوعة',
       '12 متابعة مدفوعة',
     ]);
-    expect([0, 1, 2].map((n) => en.pdReviews(n))).toEqual(['No reviews yet', '1 review', '2 reviews']);
-    expect([0, 1, 2].map((n) => fr.pdFromSenders(n))).toEqual(['Tout est lu', "D'un client", 'De 2 clients']);
+    expect([0, 1, 2].map((n) => en.proStatRatingSub(n))).toEqual(['No reviews yet', '1 review', '2 reviews']);
+    expect([0, 1, 2].map((n) => fr.proStatMessagesSub(n))).toEqual(['Tout est lu', "D'un client", 'De 2 clients']);
   });
 });
 

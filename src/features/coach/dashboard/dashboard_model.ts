@@ -81,15 +81,15 @@ export function alertFor(
   if (overview) {
     const since = overview.daysSinceLastLog;
     if (since === null) return { client, kind: 'stopped', reason: l10n.pdNoMealThisWeek(sex) };
-    if (since >= 2) return { client, kind: 'stopped', reason: l10n.pdNoMealForDays(since, sex) };
+    if (since >= 2) return { client, kind: 'stopped', reason: l10n.proAlertNoLog(since, sex) };
     const eaten = overview.on(addDays(localDate(now), -1))?.calories ?? 0;
     const target = overview.target?.calories ?? 0;
     if (target > 0 && eaten > target + 100) {
-      return { client, kind: 'over', reason: l10n.pdOverTarget(eaten - target, sex) };
+      return { client, kind: 'over', reason: l10n.proAlertOverTarget(eaten - target, sex) };
     }
   }
   const left = client.conversation ? daysLeft(client.conversation, now) : 0;
-  if (left <= 3) return { client, kind: 'ending', reason: l10n.pdFollowUpEnds(left, sex) };
+  if (left <= 3) return { client, kind: 'ending', reason: l10n.proAlertEnding(left, sex) };
   return null;
 }
 
@@ -167,7 +167,7 @@ export function activityOf(l10n: AppLocalizations, input: ActivityInput): Activi
 export function whenLabel(l10n: AppLocalizations, event: ActivityEvent, now: Date): string {
   const today = localDate(now);
   const day = isoDate(localDate(event.time));
-  if (day === isoDate(today)) return event.dateOnly ? l10n.pdToday : shortTime(event.time, l10n.localeName);
-  if (day === isoDate(localDate(today.getTime() - DAY_MS))) return l10n.pdYesterday;
+  if (day === isoDate(today)) return event.dateOnly ? l10n.journalToday : shortTime(event.time, l10n.localeName);
+  if (day === isoDate(localDate(today.getTime() - DAY_MS))) return l10n.msgYesterday;
   return proShortDate(l10n, new Date(event.time));
 }
