@@ -65,8 +65,9 @@ export function CoachDashboardScreen() {
   const now = new Date();
   const clients = clientsValue.value ?? [];
   const active = activeClients(clients, now);
-  const paid = payments.hasValue ? paidThisMonth(payments.value ?? [], now) : null;
-  const unreadList = unread.hasValue ? (unread.value ?? []) : null;
+  // A failed read shows as no value, never as the figures of an earlier read.
+  const paid = payments.hasValue && !payments.hasError ? paidThisMonth(payments.value ?? [], now) : null;
+  const unreadList = unread.hasValue && !unread.hasError ? (unread.value ?? []) : null;
 
   const refresh = () =>
     refreshProviders(
@@ -314,7 +315,8 @@ function dotColor(kind: EventKind, kit: ReturnType<typeof useKit>): string {
 function Activity({ me, clients, now }: { me: User; clients: readonly ProClient[]; now: Date }) {
   const l10n = useL10n();
   const kit = useKit();
-  const payments = useWatch(proPaidPaymentsProvider).value ?? [];
+  const paid = useWatch(proPaidPaymentsProvider);
+  const payments = paid.hasError ? [] : (paid.value ?? []);
   const reviews = useWatch(professionalReviewsProvider(me.id)).value ?? [];
   const overviews = useWatch(activeOverviewsProvider);
   const events = activityOf(l10n, {
