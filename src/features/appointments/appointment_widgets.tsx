@@ -14,7 +14,7 @@ import { showAuthSnack } from '../auth/widgets/auth_kit';
 import { openConversation } from '../notifications/open_notification_route';
 import { HealthLinkCard } from '../health/widgets/health_link_card';
 import { showFoodSheet } from '../client/log_food/widgets/food_sheet';
-import { DesignSheetHandle, DesignSwitch, PersonAvatar, Pill, Tint, tintColors } from '../client/widgets';
+import { DesignSheetHandle, PersonAvatar, Pill, Tint, tintColors } from '../client/widgets';
 import { AppointmentLabels } from './appointment_labels';
 import { isProProvider, pendingRequestsCountProvider } from './appointment_providers';
 import { CALENDAR_ICON } from './booking_button';
@@ -294,36 +294,8 @@ export function AppointmentsLinkCard({ isPro }: { isPro: boolean }) {
   );
 }
 
-/** A switch with its title and subtitle, the whole row toggling it. */
-export function ProSwitchRow({ title, subtitle, value, onChanged }: { title: string; subtitle: string; value: boolean; onChanged: (v: boolean) => void }) {
-  const { colors } = useKit();
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-      <Box sx={{ flex: 1, minWidth: 0, cursor: 'pointer' }} onClick={() => onChanged(!value)}>
-        <Typography sx={{ fontSize: 15, fontWeight: 600, color: colors.textPrimary }}>{title}</Typography>
-        <Typography sx={{ fontSize: 13, color: colors.textSecondary }}>{subtitle}</Typography>
-      </Box>
-      <DesignSwitch value={value} onChanged={onChanged} label={title} />
-    </Box>
-  );
-}
-
-/** A section title with an optional text action at its end. */
-export function ProSectionTitle({ title, actionLabel, onAction, size = 18 }: { title: string; actionLabel?: string; onAction?: () => void; size?: number }) {
-  const { colors } = useKit();
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', minHeight: 40 }}>
-      <Typography role="heading" aria-level={2} sx={{ flex: 1, fontSize: size, fontWeight: 700, color: colors.textPrimary }}>
-        {title}
-      </Typography>
-      {actionLabel !== undefined ? (
-        <Button variant="text" onClick={onAction} sx={{ textTransform: 'none', fontWeight: 700 }}>
-          {actionLabel}
-        </Button>
-      ) : null}
-    </Box>
-  );
-}
+// The professional kit's rows, shared with the booking pages.
+export { ProSectionTitle, ProSwitchRow } from '../coach/widgets/pro_kit';
 
 /** The signed-in user's role, watched. */
 export function useIsPro(): boolean {

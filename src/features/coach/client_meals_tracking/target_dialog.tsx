@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material';
+import { Box, Dialog, DialogContent, DialogTitle, TextField } from '@mui/material';
 import { futureProvider, type Container } from '../../../core/providers';
 import { LatinDigitsFormatter, type TextInputFormatter } from '../../../core/utils/latin_digits_formatter';
 import { errorMessage } from '../../../core/utils/resource';
@@ -10,6 +10,7 @@ import { coachTrackingUseCaseProvider } from '../../../domain/di/coach_tracking_
 import { NutritionTarget } from '../../../domain/models/user';
 import type { AppLocalizations } from '../../../l10n/catalogue_texts';
 import { useL10n } from '../../../l10n/l10n_scope';
+import { ProDialogActions } from '../widgets/pro_kit';
 
 /** The client's target as the client's own app uses it today; null without a profile row. */
 export const clientTargetProvider = futureProvider.autoDispose.family((ref, clientId: string) =>
@@ -131,19 +132,7 @@ export function TargetDialog({
           ))}
         </Box>
       </DialogContent>
-      <DialogActions sx={{ px: '24px', pb: '16px' }}>
-        <Button variant="text" onClick={() => close()} sx={{ textTransform: 'none' }}>
-          {l10n.proCancel}
-        </Button>
-        <Button
-          variant="contained"
-          disableElevation
-          onClick={save}
-          sx={{ textTransform: 'none', backgroundColor: colors.primary, color: colors.onPrimary }}
-        >
-          {l10n.proSave}
-        </Button>
-      </DialogActions>
+      <ProDialogActions onCancel={() => close()} onSave={save} />
     </Dialog>
   );
 }

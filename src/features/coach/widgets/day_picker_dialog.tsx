@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { Button, Dialog, DialogActions, DialogContent, TextField } from '@mui/material';
+import { Dialog, DialogContent, TextField } from '@mui/material';
 import { parseIsoLocalDay } from '../../../core/utils/readers';
 import { isoDate } from '../../../core/utils/time_formats';
-import { useKit, type Overlay } from '../../../core/widgets';
-import { useL10n } from '../../../l10n/l10n_scope';
+import type { Overlay } from '../../../core/widgets';
+import { ProDialogActions } from './pro_kit';
 
 /** The first day a professional may pick: 1 January two years before the current year. */
 export function firstPickableDay(today: Date): Date {
@@ -28,8 +28,6 @@ function DayPickerDialog({
   label: string;
   onClose: (day?: Date) => void;
 }) {
-  const l10n = useL10n();
-  const { colors } = useKit();
   const [text, setText] = useState(isoDate(initial));
   const [open, setOpen] = useState(true);
   const [result, setResult] = useState<Date | undefined>(undefined);
@@ -58,19 +56,7 @@ function DayPickerDialog({
           }}
         />
       </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close()} sx={{ textTransform: 'none' }}>
-          {l10n.proCancel}
-        </Button>
-        <Button
-          variant="contained"
-          disableElevation
-          onClick={confirm}
-          sx={{ textTransform: 'none', backgroundColor: colors.primary, color: colors.onPrimary }}
-        >
-          {l10n.proSave}
-        </Button>
-      </DialogActions>
+      <ProDialogActions onCancel={() => close()} onSave={confirm} />
     </Dialog>
   );
 }

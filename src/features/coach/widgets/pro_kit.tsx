@@ -1,5 +1,5 @@
 import { Fragment, type ReactNode } from 'react';
-import { Box, Button, ButtonBase, Tooltip, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, DialogActions, Tooltip, Typography } from '@mui/material';
 import { useWatch } from '../../../core/providers';
 import { useKit, type Kit } from '../../../core/widgets';
 import { ProStatus } from '../../../domain/models/profession';
@@ -166,7 +166,7 @@ export interface ProSwitchRowProps {
 export function ProSwitchRow({ title, subtitle, value, onChanged }: ProSwitchRowProps) {
   const { colors } = useKit();
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', minHeight: 56, px: '16px' }}>
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', minHeight: 56 }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontSize: 15, fontWeight: 600, color: colors.textPrimary }}>{title}</Typography>
         <Typography sx={{ fontSize: 13, color: colors.textMuted }}>{subtitle}</Typography>
@@ -256,5 +256,26 @@ export function ReviewStatusBanner() {
       icon="M5 22h14 M5 2h14 M17 22v-4.17a2 2 0 0 0-.59-1.42L12 12l-4.41 4.41A2 2 0 0 0 7 17.83V22 M7 2v4.17a2 2 0 0 0 .59 1.42L12 12l4.41-4.41A2 2 0 0 0 17 6.17V2"
       text={l10n.proUnderReview}
     />
+  );
+}
+
+/** A dialog's Cancel and filled Save buttons. */
+export function ProDialogActions({ onCancel, onSave }: { onCancel: () => void; onSave: () => void }) {
+  const l10n = useL10n();
+  const { colors } = useKit();
+  return (
+    <DialogActions sx={{ px: '24px', pb: '16px' }}>
+      <Button variant="text" onClick={onCancel} sx={{ textTransform: 'none' }}>
+        {l10n.proCancel}
+      </Button>
+      <Button
+        variant="contained"
+        disableElevation
+        onClick={onSave}
+        sx={{ textTransform: 'none', backgroundColor: colors.primary, color: colors.onPrimary }}
+      >
+        {l10n.proSave}
+      </Button>
+    </DialogActions>
   );
 }
