@@ -1,5 +1,5 @@
+import { matchPattern } from './history';
 import type { ReactNode } from 'react';
-import { matchPath } from 'react-router';
 
 // The app's navigation: a stack of pages above which screens are pushed, two
 // tab shells keeping one page per branch, and one redirect applied to every
@@ -442,10 +442,10 @@ export class AppRouter {
     const path = normalizePath(location);
     for (const item of this.routes) {
       if (item.kind === 'route') {
-        const m = matchPath({ path: item.route.path, caseSensitive: true, end: true }, path);
-        if (m) return { kind: 'route', route: item.route, params: { ...(m.params as Record<string, string>) } };
+        const m = matchPattern(item.route.path, path);
+        if (m) return { kind: 'route', route: item.route, params: m.params };
       } else {
-        const index = item.shell.branches.findIndex((b) => matchPath({ path: b.path, caseSensitive: true, end: true }, path));
+        const index = item.shell.branches.findIndex((b) => matchPattern(b.path, path) !== null);
         if (index >= 0) return { kind: 'shell', shell: item.shell, index };
       }
     }

@@ -1,4 +1,3 @@
-import { UNSAFE_createBrowserHistory as createBrowserHistory, UNSAFE_createMemoryHistory as createMemoryHistory } from 'react-router';
 import { provider, type Ref } from '../providers';
 import { passwordRecoveryProvider } from '../../features/auth/password_recovery_provider';
 import { sessionProvider } from '../../features/auth/session_provider';
@@ -7,6 +6,7 @@ import { WEB_AUTH_CALLBACK_PATH } from '../../platform/app_links';
 import { platformBackButton, type BackButton } from '../../platform/back_button';
 import type { User } from '../../domain/models/user';
 import { AppRouter, type HistoryLike } from './app_router';
+import { createBrowserHistory, createMemoryHistory } from './history';
 import { authRedirect } from './redirect';
 import { appRoutes } from './routes';
 
