@@ -59,6 +59,8 @@ if (!process.env.CHARGILY_SECRET_KEY) {
   const gatewayFile = join(tmpdir(), `mezvani-chargily-${process.pid}.json`);
   rmSync(gatewayFile, { force: true });
   gateway.CHARGILY_SECRET_KEY = 'test_sk_local_gateway';
+  // the browser's return page of the dev server is an allowed return address beside the app's scheme
+  gateway.CHARGILY_RETURN_URLS = 'mezvani://payment-return,http://localhost:5173/payment-return.html,http://127.0.0.1:5173/payment-return.html';
   run(bin('tsx'), ['scripts/chargily_fake.ts'], { ...gateway, CHARGILY_FAKE_STATUS_FILE: gatewayFile });
   await waitFor(gatewayFile, 'the local Chargily gateway');
   if (!stopping) gateway.CHARGILY_API_BASE = JSON.parse(readFileSync(gatewayFile, 'utf8')).apiBase;

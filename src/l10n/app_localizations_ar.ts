@@ -10,6 +10,8 @@ import { sharedAr } from './areas/shared.ar';
 import { shellAr } from './areas/shell.ar';
 import { validatorsAr } from './areas/validators.ar';
 import { coachingAr } from './areas/coaching.ar';
+import { paymentAr } from './areas/payment.ar';
+import { programAr } from './areas/program.ar';
 import { appointmentsAr } from './areas/appointments.ar';
 import { prosignupAr } from './areas/prosignup.ar';
 import { profileAr } from './areas/profile.ar';
@@ -35,6 +37,8 @@ export const texts: CatalogueTexts = {
   ...shellAr,
   ...authAr,
   ...coachingAr,
+  ...paymentAr,
+  ...programAr,
   ...appointmentsAr,
   ...prosignupAr,
   ...profileAr,

@@ -10,6 +10,8 @@ import { sharedEn } from './areas/shared.en';
 import { shellEn } from './areas/shell.en';
 import { validatorsEn } from './areas/validators.en';
 import { coachingEn } from './areas/coaching.en';
+import { paymentEn } from './areas/payment.en';
+import { programEn } from './areas/program.en';
 import { appointmentsEn } from './areas/appointments.en';
 import { prosignupEn } from './areas/prosignup.en';
 import { profileEn } from './areas/profile.en';
@@ -35,6 +37,8 @@ export const texts: CatalogueTexts = {
   ...shellEn,
   ...authEn,
   ...coachingEn,
+  ...paymentEn,
+  ...programEn,
   ...appointmentsEn,
   ...prosignupEn,
   ...profileEn,

@@ -10,6 +10,8 @@ import { sharedFr } from './areas/shared.fr';
 import { shellFr } from './areas/shell.fr';
 import { validatorsFr } from './areas/validators.fr';
 import { coachingFr } from './areas/coaching.fr';
+import { paymentFr } from './areas/payment.fr';
+import { programFr } from './areas/program.fr';
 import { appointmentsFr } from './areas/appointments.fr';
 import { prosignupFr } from './areas/prosignup.fr';
 import { profileFr } from './areas/profile.fr';
@@ -35,6 +37,8 @@ export const texts: CatalogueTexts = {
   ...shellFr,
   ...authFr,
   ...coachingFr,
+  ...paymentFr,
+  ...programFr,
   ...appointmentsFr,
   ...prosignupFr,
   ...profileFr,

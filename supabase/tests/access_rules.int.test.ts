@@ -188,7 +188,8 @@ const cases: Case[] = [
     row: { payment_id: '00000000-0000-4000-c000-000000000003', rating: 5, comment: 'Merci' },
     where: `payment_id = '00000000-0000-4000-c000-000000000003'`,
     touch: 'comment',
-    can: { owner: 'riu', otherClient: 'r', unlinkedPro: 'r', linkedPro: 'r' },
+    // others read reviews through professional_reviews, which names no client or payment
+    can: { owner: 'riu', linkedPro: 'r' },
   },
   {
     name: 'appointment',

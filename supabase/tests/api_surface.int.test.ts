@@ -24,6 +24,7 @@ const APP_FUNCTIONS = [
   'effective_price',
   'set_client_target',
   'mark_guidance_seen',
+  'professional_reviews',
   'pro_earnings_summary',
   'pro_request_payout',
   'pro_cancel_payout',

@@ -4,11 +4,13 @@ import { readMap } from '../../core/utils/readers';
 import { Failure, ResourceException, Success, errorMessage, type Resource } from '../../core/utils/resource';
 import { Course, CourseEnrollment } from '../../domain/models/course';
 import { Payment, PaymentMethod, type CardType } from '../../domain/models/payment';
+import { TransferAccounts } from '../../domain/models/transfer_accounts';
 import type { UploadFile } from '../../domain/repositories/file_upload_repository';
 import type { PaymentRepository, ReceiptFile } from '../../domain/repositories/payment_repository';
 import { anyOf, refetchOn } from '../supabase/live_lists';
 import { resultOf, unwrap, type Row } from '../supabase/unwrap';
 import { watchTable } from '../supabase/watch_table';
+import { checkoutReturnAddress } from '../../platform/checkout_launcher';
 import { prepareReceipt, uploadReceipt, type PrepareReceipt } from './payment_receipts';
 
 const PAYMENTS = 'payments';
@@ -19,6 +21,8 @@ const ENROLLMENT_WITH_COURSE = '*, courses(*)';
 const CONFIRM_PAYMENT = 'confirm_payment';
 const SUBMIT_COURSE_PAYMENT = 'submit_course_payment';
 const CHECKOUT = 'chargily-checkout';
+const SETTINGS = 'settings';
+const TRANSFER_ACCOUNTS_KEY = 'transfer_accounts';
 
 const FOLLOW_UP_CODES = { 'not pending': 'payment-not-payable' };
 const COURSE_CODES = { 'not waiting': 'payment-not-payable' };
@@ -78,7 +82,13 @@ export class PaymentRepositoryImpl implements PaymentRepository {
   }
 
   async createCardCheckout(payment: Payment, cardType: CardType, locale: string): Promise<Resource<URL>> {
-    const body = { [payment.isCourse ? 'enrollment_id' : 'payment_id']: payment.id, method: cardType.wire ?? cardType.name, locale };
+    const body = {
+      [payment.isCourse ? 'enrollment_id' : 'payment_id']: payment.id,
+      method: cardType.wire ?? cardType.name,
+      locale,
+      // the function sends the payer back here only when the project allows the address
+      return_url: checkoutReturnAddress(),
+    };
     try {
       const answer = readMap(await unwrap(this.db.functions.invoke(CHECKOUT, { body })));
       const address = text(answer?.checkout_url);
@@ -89,6 +99,12 @@ export class PaymentRepositoryImpl implements PaymentRepository {
       // a transport failure is "network", so the reachability monitor hears of it
       return new Failure(errorMessage(error));
     }
+  }
+
+  async transferAccounts(): Promise<TransferAccounts> {
+    const row = await unwrap<Row | null>(this.db.from(SETTINGS).select('value').eq('key', TRANSFER_ACCOUNTS_KEY).maybeSingle());
+    if (!row) throw new Error('settings "transfer_accounts" is missing');
+    return TransferAccounts.fromJson(row.value);
   }
 
   prepareReceipt(bytes: Uint8Array, fileName: string): Promise<Resource<UploadFile>> {

@@ -6,13 +6,15 @@ import { resultOf, unwrap, type Row } from '../supabase/unwrap';
 
 const REVIEWS = 'reviews';
 const PAYMENTS = 'payments';
+const PROFESSIONAL_REVIEWS = 'professional_reviews';
 
 export class ReviewRepositoryImpl implements ReviewRepository {
   constructor(private readonly db: SupabaseClient) {}
 
   async getReviewsOf(professionalId: string): Promise<readonly Review[]> {
-    const rows = await unwrap<Row[]>(this.db.from(REVIEWS).select('*').eq('professional_id', professionalId));
-    return rows.map((r) => Review.fromRow(r));
+    // through the function: other users never see who wrote a review or for which payment
+    const rows = await unwrap<Row[]>(this.db.rpc(PROFESSIONAL_REVIEWS, { p_professional: professionalId }));
+    return rows.map((r) => Review.fromRow(r).copyWith({ id: typeof r.id === 'string' ? r.id : '' }));
   }
 
   async getReview(paymentId: string): Promise<Review | null> {

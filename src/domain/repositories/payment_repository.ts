@@ -1,6 +1,7 @@
 import type { Observable } from 'rxjs';
 import type { Resource } from '../../core/utils/resource';
 import type { CardType, Payment, PaymentMethod } from '../models/payment';
+import type { TransferAccounts } from '../models/transfer_accounts';
 
 import type { UploadFile } from './file_upload_repository';
 
@@ -24,6 +25,8 @@ export interface PaymentRepository {
   submitReceipt(payment: Payment, method: PaymentMethod, note: string | null, receipt: ReceiptFile): Promise<Resource<Payment>>;
   /** The hosted card checkout's address for the payment (the edge function "chargily-checkout"). */
   createCardCheckout(payment: Payment, cardType: CardType, locale: string): Promise<Resource<URL>>;
+  /** The platform's receiving accounts (the "transfer_accounts" settings row); throws when it is missing. */
+  transferAccounts(): Promise<TransferAccounts>;
   /** A picked receipt prepared for upload (picture or PDF, within 2000 pixels). */
   prepareReceipt(bytes: Uint8Array, fileName: string): Promise<Resource<UploadFile>>;
 }

@@ -3,9 +3,9 @@ import type { Payment, Pricing, Review } from '../models/payment';
 
 /** Clients' ratings of professionals, one per paid follow-up. */
 export interface ReviewRepository {
-  /** The professional's reviews, in no particular order. */
+  /** The professional's reviews, newest first, without client or payment (an opaque id each). */
   getReviewsOf(professionalId: string): Promise<readonly Review[]>;
-  /** The review of a payment, or null. */
+  /** The review of a payment, or null; readable only by its client and its professional. */
   getReview(paymentId: string): Promise<Review | null>;
   /** The client's paid payments of the conversation. */
   getPaidPayments(conversationId: string, clientId: string): Promise<readonly Payment[]>;

@@ -57,6 +57,15 @@ function returnUrl(base: string, status: string, id: string): string {
   return u.toString();
 }
 
+/** The app's return address: the one asked for when the project allows it, else the first allowed. */
+function returnBase(asked: string | undefined): string {
+  const allowed = (Deno.env.get('CHARGILY_RETURN_URLS') || Deno.env.get('CHARGILY_RETURN_URL') || DEFAULT_RETURN_URL)
+    .split(',')
+    .map((u) => u.trim())
+    .filter((u) => URL.canParse(u));
+  return asked !== undefined && allowed.includes(asked) ? asked : (allowed[0] ?? DEFAULT_RETURN_URL);
+}
+
 export async function handler(req: Request): Promise<Response> {
   if (req.method === 'OPTIONS') return new Response('ok', { headers: cors });
   if (req.method !== 'POST') return json(405, { error: 'method_not_allowed' });
@@ -93,7 +102,7 @@ export async function handler(req: Request): Promise<Response> {
   if (text(open)) return json(200, { checkout_url: open });
   if (typeof amount !== 'number') return json(500, { error: 'checkout_failed' });
 
-  const back = Deno.env.get('CHARGILY_RETURN_URL') || DEFAULT_RETURN_URL;
+  const back = returnBase(text(body.return_url));
   let created: Response;
   try {
     created = await fetch(`${(Deno.env.get('CHARGILY_API_BASE') || DEFAULT_API_BASE).replace(/\/+$/, '')}/checkouts`, {

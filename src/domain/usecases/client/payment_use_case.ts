@@ -1,6 +1,7 @@
 import type { Observable } from 'rxjs';
 import { Failure, type Resource } from '../../../core/utils/resource';
 import { PaymentStatus, type CardType, type Payment, type PaymentMethod } from '../../models/payment';
+import type { TransferAccounts } from '../../models/transfer_accounts';
 import type { UploadFile } from '../../repositories/file_upload_repository';
 import type { PaymentRepository, ReceiptFile } from '../../repositories/payment_repository';
 
@@ -44,6 +45,10 @@ export class PaymentUseCase {
   submitTransfer(payment: Payment, method: PaymentMethod, receipt: ReceiptFile): Promise<Resource<Payment>> {
     if (payment.status !== PaymentStatus.pending) return Promise.resolve(new Failure('payment-not-payable'));
     return this.payments.submitReceipt(payment, method, null, receipt);
+  }
+
+  transferAccounts(): Promise<TransferAccounts> {
+    return this.payments.transferAccounts();
   }
 
   prepareReceipt(bytes: Uint8Array, fileName: string): Promise<Resource<UploadFile>> {

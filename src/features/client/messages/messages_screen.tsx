@@ -30,6 +30,9 @@ import {
 import { CHECK_PATH, CLOCK_PATH, CROSS_PATH, DateDivider, ExpirationCountdown, NoticeTone, PaymentRequestCard, SystemNotice, TextMessageBubble } from './message_views';
 import type { MessagesArgs } from './messages_args';
 import { PaymentRequestDialog } from './payment_request_dialog';
+import { GuidanceLink } from '../guidance/guidance_screen';
+import { ProgramMessage, SendProgramButton } from '../my_program/program_message';
+import { ReviewPrompt } from '../reviews/review_sheet';
 
 const BACK_PATH = 'm9 18 6-6-6-6';
 const SEND_PATH = 'm22 2-7 20-4-9-9-4Z M22 2 11 13';
@@ -229,6 +232,8 @@ export function MessagesScreen({ args }: { args: MessagesArgs }) {
       }
       case MessageType.systemPaymentSuccess:
         return <SystemNotice text={l10n.msgPaymentSuccess} tone={NoticeTone.success} icon={CHECK_PATH} />;
+      case MessageType.program:
+        return <ProgramMessage message={m} mine={m.senderId === (me?.id ?? '')} />;
       case MessageType.systemSessionExpired:
         return <SystemNotice text={l10n.msgSessionExpired} tone={NoticeTone.neutral} icon={CLOCK_PATH} />;
       default:
@@ -256,6 +261,7 @@ export function MessagesScreen({ args }: { args: MessagesArgs }) {
           ) : null}
         </Box>
         {showCountdown && conversation?.expiresAt != null ? <ExpirationCountdown expiresAt={conversation.expiresAt} onExpired={expire} /> : null}
+        {!isPro ? <GuidanceLink professionalId={other.id} /> : null}
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column-reverse' }}>
         <AsyncContent
@@ -271,6 +277,7 @@ export function MessagesScreen({ args }: { args: MessagesArgs }) {
           )}
         />
       </Box>
+      {!isPro && conversationId ? <ReviewPrompt conversationId={conversationId} name={other.name} /> : null}
       <Box sx={{ flex: 'none', backgroundColor: colors.surface, borderTop: `1px solid ${colors.border}`, p: '12px', pb: 'calc(12px + env(safe-area-inset-bottom))' }}>
         {locked ? (
           <Typography data-testid="lock-notice" sx={{ textAlign: 'center', fontSize: 12, mb: '8px', color: tintColors(kit, Tint.flame).foreground }}>
@@ -278,6 +285,7 @@ export function MessagesScreen({ args }: { args: MessagesArgs }) {
           </Typography>
         ) : null}
         <Box sx={{ display: 'flex', gap: '8px', alignItems: 'flex-end' }}>
+          {isPro ? <SendProgramButton conversation={conversation} /> : null}
           <InputBase
             multiline
             minRows={1}

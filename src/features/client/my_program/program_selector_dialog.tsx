@@ -1,0 +1,131 @@
+import { useState } from 'react';
+import { Box, Button, ButtonBase, Dialog, Typography } from '@mui/material';
+import AssignmentRounded from '@mui/icons-material/AssignmentRounded';
+import { futureProvider, useContainer, useWatch } from '../../../core/providers';
+import { contentDirection } from '../../../core/utils/text_direction';
+import { ValueLabels } from '../../../core/utils/value_labels';
+import { AsyncContent, EmptyState, useKit, type Overlay } from '../../../core/widgets';
+import { planUseCaseProvider } from '../../../domain/di/plan_use_case_provider';
+import type { Program } from '../../../domain/models/program';
+import { useL10n } from '../../../l10n/l10n_scope';
+import { DesignButton, DesignCard } from '../widgets';
+import { sessionProvider } from '../../auth/session_provider';
+
+/** The goal values of the selector's chips, in their order; "All" lets everything through. */
+export const PROGRAM_GOALS: readonly string[] = ['All', 'Weight Loss', 'Weight Gain', 'Muscle Building', 'Maintenance', 'Athletic Performance'];
+
+/** The signed-in professional's programmes, newest first. */
+export const myProgramsProvider = futureProvider.autoDispose<readonly Program[]>((ref) => {
+  ref.watch(sessionProvider.select((u) => u?.id ?? null));
+  return ref.watch(planUseCaseProvider).getMyPrograms();
+});
+
+export function programsForGoal(programs: readonly Program[], goal: string): Program[] {
+  return programs.filter((p) => goal === 'All' || p.categoryGoal === goal);
+}
+
+/** A programme at a glance: name, goal, days and daily calories. */
+export function ProgramCard({ program, selected = false, onTap }: { program: Program; selected?: boolean; onTap?: () => void }) {
+  const l10n = useL10n();
+  const { colors } = useKit();
+  const facts = [
+    program.categoryGoal !== '' ? ValueLabels.programGoal(l10n, program.categoryGoal) : '',
+    program.period.days > 0 ? l10n.durationDays(program.period.days) : '',
+    program.dailyTarget.calories > 0 ? l10n.programKcal(Math.round(program.dailyTarget.calories)) : '',
+  ].filter((t) => t !== '');
+  return (
+    <DesignCard onTap={onTap} border={selected ? `2px solid ${colors.success}` : undefined} label={program.name}>
+      <Box data-testid="program-card" aria-selected={onTap ? selected : undefined}>
+        <Typography dir={contentDirection(program.name)} sx={{ fontSize: 15, fontWeight: 800, color: colors.textPrimary }}>
+          {program.name}
+        </Typography>
+        {facts.length > 0 ? <Typography sx={{ fontSize: 12, color: colors.textMuted, mt: '4px' }}>{facts.join(' · ')}</Typography> : null}
+      </Box>
+    </DesignCard>
+  );
+}
+
+/** A programme's details, read-only. */
+export function showProgramDetailSheet(overlay: Overlay, program: Program): Promise<void> {
+  return overlay
+    .open<void>((close) => (
+      <Dialog open onClose={() => close()} fullWidth slotProps={{ paper: { sx: { borderRadius: '24px', m: '16px' } } }}>
+        <ProgramDetail program={program} onClose={() => close()} />
+      </Dialog>
+    ))
+    .then(() => undefined);
+}
+
+function ProgramDetail({ program, onClose }: { program: Program; onClose: () => void }) {
+  const l10n = useL10n();
+  const { colors } = useKit();
+  return (
+    <Box data-testid="program-detail" sx={{ p: '16px 20px 20px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+      <ProgramCard program={program} />
+      {program.description.trim() !== '' ? (
+        <Typography dir={contentDirection(program.description)} sx={{ fontSize: 14, color: colors.textSecondary, whiteSpace: 'pre-line' }}>
+          {program.description}
+        </Typography>
+      ) : null}
+      <Button onClick={onClose} sx={{ alignSelf: 'flex-end', textTransform: 'none' }}>
+        {l10n.programSelectClose}
+      </Button>
+    </Box>
+  );
+}
+
+/** Picks one of the professional's own programmes; closes with it, or with nothing. */
+export function ProgramSelectorDialog({ onDone }: { onDone: (program: Program | undefined) => void }) {
+  const l10n = useL10n();
+  const { colors } = useKit();
+  const container = useContainer();
+  const programs = useWatch(myProgramsProvider);
+  const [goal, setGoal] = useState('All');
+  const [selection, setSelection] = useState<Program | null>(null);
+  return (
+    <Dialog open onClose={() => onDone(undefined)} fullWidth slotProps={{ paper: { sx: { borderRadius: '20px', m: '16px', backgroundColor: colors.card, maxHeight: '85dvh' } } }}>
+      <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '12px', minHeight: 0 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center' }}>
+          <Typography role="heading" aria-level={2} sx={{ flex: 1, fontSize: 18, fontWeight: 800, color: colors.textPrimary }}>
+            {l10n.programSelectTitle}
+          </Typography>
+          <Button size="small" onClick={() => onDone(undefined)} sx={{ color: colors.error, textTransform: 'none' }}>
+            {l10n.programSelectClose}
+          </Button>
+        </Box>
+        <Box role="group" sx={{ display: 'flex', gap: '8px', overflowX: 'auto', pb: '4px' }}>
+          {PROGRAM_GOALS.map((g) => {
+            const on = g === goal;
+            return (
+              <ButtonBase
+                key={g}
+                aria-pressed={on}
+                onClick={() => setGoal(g)}
+                sx={{ flex: 'none', px: '14px', height: 36, borderRadius: '18px', fontSize: 13, fontWeight: 700, backgroundColor: on ? colors.primary : colors.card, color: on ? colors.onPrimary : colors.textPrimary, border: on ? 'none' : `1px solid ${colors.border}` }}
+              >
+                {g === 'All' ? l10n.programGoalAll : ValueLabels.programGoal(l10n, g)}
+              </ButtonBase>
+            );
+          })}
+        </Box>
+        <Box sx={{ flex: 1, minHeight: 120, overflowY: 'auto' }}>
+          <AsyncContent
+            value={programs}
+            errorTitle={l10n.programSelectLoadFailed}
+            onRetry={() => container.invalidate(myProgramsProvider)}
+            isEmpty={(list) => programsForGoal(list, goal).length === 0}
+            empty={<EmptyState icon={AssignmentRounded} title={l10n.programSelectEmptyTitle} message={l10n.programSelectEmptyText} />}
+            data={(list) => (
+              <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', p: '2px' }}>
+                {programsForGoal(list, goal).map((p) => (
+                  <ProgramCard key={p.id} program={p} selected={selection?.id === p.id} onTap={() => setSelection(selection?.id === p.id ? null : p)} />
+                ))}
+              </Box>
+            )}
+          />
+        </Box>
+        <DesignButton label={l10n.programSelectConfirm} onPressed={() => onDone(selection ?? undefined)} />
+      </Box>
+    </Dialog>
+  );
+}
