@@ -1,28 +1,19 @@
 // The food-logging screen of the production build under 4x CPU throttling: the time from a
 // keystroke in the search field to the updated list on screen, median and p95 over 50 keystrokes.
 // The app talks to a local backend (seeded) on loopback; Chromium is the system's.
-import { execSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { build, preview } from 'vite';
 import { startLocalBackend } from '../local-backend/src/index';
+import { chromiumPath } from './chromium_path';
 import { quantile } from './quantile';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const GOALS = { median: 16, p95: 50 };
 // 50 keystrokes: words typed in, then taken back a letter at a time.
 const TYPED = ['chorba', 'lben', 'couscous', 'tomate', 'kesra'];
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium', { encoding: 'utf8' }).trim();
-  } catch {
-    return '/usr/bin/chromium';
-  }
-}
 
 function keys(): string[] {
   const out: string[] = [];

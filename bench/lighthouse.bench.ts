@@ -1,7 +1,6 @@
 // Lighthouse's mobile profile (simulated Slow 4G and 4x CPU, the default throttling) on the
 // production build served on loopback: first and largest paint, blocking time and layout shift
 // of the signed-out start pages. Chromium is the system's; nothing outside loopback is reached.
-import { execSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -10,6 +9,7 @@ import { join, resolve } from 'node:path';
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { build, preview } from 'vite';
+import { chromiumPath } from './chromium_path';
 import { quantile } from './quantile';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -17,15 +17,6 @@ const PAGES = ['/onboarding', '/login'];
 const GOALS = { lcp: 1500, tbt: 150, cls: 0.05 };
 // Runs per page; the median is printed, as one run's blocking time varies.
 const RUNS = 3;
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium', { encoding: 'utf8' }).trim();
-  } catch {
-    return '/usr/bin/chromium';
-  }
-}
 
 export default async function run(): Promise<void> {
   // A backend stand-in whose health address answers, so the offline bar stays down as with a

@@ -80,9 +80,10 @@ describe('storage', () => {
   test('a signed URL stops working after its expiry', async () => {
     const path = `${aliceId}/short.pdf`;
     await alice.storage.from('docs').upload(path, new TextEncoder().encode('%PDF'), { contentType: 'application/pdf' });
-    const signed = await alice.storage.from('docs').createSignedUrl(path, 1);
+    // two seconds: a loaded machine still fetches it in time once
+    const signed = await alice.storage.from('docs').createSignedUrl(path, 2);
     expect((await fetch(signed.data!.signedUrl)).status).toBe(200);
-    await new Promise((r) => setTimeout(r, 2100));
+    await new Promise((r) => setTimeout(r, 3100));
     const late = await fetch(signed.data!.signedUrl);
     expect(late.status).toBe(400);
     expect((await late.json()).error).toBe('InvalidJWT');

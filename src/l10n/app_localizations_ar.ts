@@ -27,6 +27,7 @@ import { journalAr } from './areas/journal.ar';
 import { proClientsAr } from './areas/pro_clients.ar';
 import { proDashboardAr } from './areas/pro_dashboard.ar';
 import { learnAr } from './areas/learn.ar';
+import { healthDocsAr } from './areas/health_docs.ar';
 import { recipesAr } from './areas/recipes.ar';
 
 export const texts: CatalogueTexts = {
@@ -55,6 +56,7 @@ export const texts: CatalogueTexts = {
   ...onboardingAr,
   ...measureAr,
   ...learnAr,
+  ...healthDocsAr,
   ...foodAr,
   ...notificationsAr,
   ...recipesAr,

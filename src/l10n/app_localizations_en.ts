@@ -27,6 +27,7 @@ import { journalEn } from './areas/journal.en';
 import { proClientsEn } from './areas/pro_clients.en';
 import { proDashboardEn } from './areas/pro_dashboard.en';
 import { learnEn } from './areas/learn.en';
+import { healthDocsEn } from './areas/health_docs.en';
 import { recipesEn } from './areas/recipes.en';
 
 export const texts: CatalogueTexts = {
@@ -55,6 +56,7 @@ export const texts: CatalogueTexts = {
   ...onboardingEn,
   ...measureEn,
   ...learnEn,
+  ...healthDocsEn,
   ...foodEn,
   ...notificationsEn,
   ...recipesEn,

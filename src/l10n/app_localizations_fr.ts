@@ -27,6 +27,7 @@ import { journalFr } from './areas/journal.fr';
 import { proClientsFr } from './areas/pro_clients.fr';
 import { proDashboardFr } from './areas/pro_dashboard.fr';
 import { learnFr } from './areas/learn.fr';
+import { healthDocsFr } from './areas/health_docs.fr';
 import { recipesFr } from './areas/recipes.fr';
 
 export const texts: CatalogueTexts = {
@@ -55,6 +56,7 @@ export const texts: CatalogueTexts = {
   ...onboardingFr,
   ...measureFr,
   ...learnFr,
+  ...healthDocsFr,
   ...foodFr,
   ...notificationsFr,
   ...recipesFr,

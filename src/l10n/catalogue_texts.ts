@@ -34,12 +34,13 @@ import type { ProSignupTexts } from './areas/prosignup';
 import type { CoachingTexts } from './areas/coaching';
 import type { PaymentTexts } from './areas/payment';
 import type { ProgramTexts } from './areas/program';
+import type { HealthDocsTexts } from './areas/health_docs';
 import type { AppointmentsTexts } from './areas/appointments';
 import type { RecipesTexts } from './areas/recipes';
 
 export type LocaleName = 'ar' | 'en' | 'fr';
 
-export interface AppLocalizations extends SharedTexts, ChoicesTexts, KitsTexts, ValidatorsTexts, ShellTexts, AuthTexts, ProfileTexts, BodyDataTexts, RemindersTexts, SetupTexts, OnboardingTexts, MeasureTexts, WeightTexts, LearnTexts, ProSignupTexts, FoodTexts, NotificationsTexts, CoachingTexts, AppointmentsTexts, JournalTexts, ProClientsTexts, LegalScreenTexts, CommunityTexts, RecipesTexts, FinanceTexts, PaymentTexts, ProgramTexts, ProDashboardTexts {
+export interface AppLocalizations extends SharedTexts, ChoicesTexts, KitsTexts, ValidatorsTexts, ShellTexts, AuthTexts, ProfileTexts, BodyDataTexts, RemindersTexts, SetupTexts, OnboardingTexts, MeasureTexts, WeightTexts, LearnTexts, ProSignupTexts, FoodTexts, NotificationsTexts, CoachingTexts, AppointmentsTexts, JournalTexts, ProClientsTexts, LegalScreenTexts, CommunityTexts, RecipesTexts, FinanceTexts, PaymentTexts, ProgramTexts, HealthDocsTexts, ProDashboardTexts {
   /** The language code of the catalogue; counts are classed by it. */
   readonly localeName: LocaleName;
 }

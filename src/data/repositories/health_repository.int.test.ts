@@ -1,5 +1,7 @@
 // Medical files and body reports: objects and rows stay together, and only shared professionals read them.
-import type { SupabaseClient } from '@supabase/supabase-js';
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { resolve } from 'node:path';
+import ws from 'ws';
 import { createTestUser, startTestBackend, type TestBackend } from '../../../local-backend/src/testing';
 import { Success } from '../../core/utils/resource';
 import { BodyReport, MedicalFileKind } from '../../domain/models/medical_file';
@@ -19,7 +21,7 @@ async function objects(owner: string): Promise<string[]> {
 }
 
 beforeAll(async () => {
-  backend = await startTestBackend();
+  backend = await startTestBackend({ functionsDir: resolve(import.meta.dirname, '../../../supabase/functions') });
   client = await createTestUser(backend, { email: 'patient@example.com' });
   pro = await createTestUser(backend, { email: 'nutri@example.com', data: { type: '1', pro_type: 'nutritionist', name: 'Nutri' } });
   me = (await client.auth.getUser()).data.user!.id;
@@ -75,6 +77,64 @@ describe('HealthRepositoryImpl', () => {
     expect(await repoOf(pro).reports(me)).toEqual([]);
     await repo.deleteReport(report);
     expect(await objects(me)).toEqual([]);
+  });
+
+  it('keeps a stored file when its shares are refused, and says so through its shares', async () => {
+    const repo = repoOf(client);
+    const stranger = '00000000-0000-4000-8000-000000000001';
+    const file = await repo.addFile(pdf, MedicalFileKind.report, new Set([stranger]), null, 'Scan');
+    expect(file.sharedWith).toEqual([]);
+    expect((await repo.files(me)).filter((f) => f.title === 'Scan').map((f) => f.sharedWith)).toEqual([[]]);
+    await repo.deleteFile(file);
+  });
+
+  it('deletes nothing when the object cannot be removed, and counts a missing object as removed', async () => {
+    const repo = repoOf(client);
+    const file = await repo.addFile(pdf, MedicalFileKind.other, new Set(), null, 'Kept');
+    // The same user, whose storage deletions never reach the backend.
+    const cut = createClient(backend.url, backend.anonKey, {
+      auth: { persistSession: false, autoRefreshToken: false },
+      realtime: { transport: ws as never },
+      global: { fetch: (url, init) => (String(url).includes('/storage/') && init?.method === 'DELETE' ? Promise.reject(new TypeError('Failed to fetch')) : fetch(url, init)) },
+    });
+    const { session } = (await client.auth.getSession()).data;
+    await cut.auth.setSession({ access_token: session!.access_token, refresh_token: session!.refresh_token });
+    const offline = repoOf(cut);
+    await expect(offline.deleteFile(file)).rejects.toBeDefined();
+    expect((await repo.files(me)).map((f) => f.id)).toContain(file.id);
+    expect(await objects(me)).toHaveLength(1);
+
+    await client.storage.from('health-files').remove([file.filePath]);
+    await repo.deleteFile(file);
+    expect(await repo.files(me)).toEqual([]);
+
+    const report = await repo.addReport(new BodyReport({ measuredAt: new Date(2030, 0, 4), weight: 70 }), pdf);
+    await expect(offline.deleteReport(report)).rejects.toBeDefined();
+    expect((await repo.reports(me)).map((r) => r.id)).toEqual([report.id]);
+    await repo.deleteReport(report);
+    expect([await repo.reports(me), await objects(me)]).toEqual([[], []]);
+  });
+
+  it("refuses a row that names an object in another user's folder", async () => {
+    for (const table of ['medical_files', 'body_reports']) {
+      const { error } = await client.from(table).insert({ user_id: me, file_path: `${proId}/theirs.pdf` });
+      expect(error?.code).toBe('23514');
+    }
+  });
+
+  it('sweeps only unreferenced objects past the grace period, for the service role alone', async () => {
+    const repo = repoOf(client);
+    const kept = await repo.addFile(pdf, MedicalFileKind.other, new Set(), null, 'Kept');
+    const orphan = `${me}/orphan.pdf`;
+    await client.storage.from('health-files').upload(orphan, pdf.bytes, { contentType: pdf.mime });
+    const sweep = (key: string, body: object) =>
+      fetch(`${backend.url}/functions/v1/sweep-health-files`, { method: 'POST', headers: { Authorization: `Bearer ${key}`, apikey: key, 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+    const { session } = (await client.auth.getSession()).data;
+    expect((await sweep(session!.access_token, { older_than_seconds: 0 })).status).toBe(401);
+    expect(await (await sweep(backend.serviceRoleKey, {})).json()).toEqual({ removed: [] });
+    expect(await (await sweep(backend.serviceRoleKey, { older_than_seconds: 0 })).json()).toEqual({ removed: [orphan] });
+    expect(await objects(me)).toEqual([kept.filePath.split('/')[1]]);
+    await repo.deleteFile(kept);
   });
 
   it('records the health consent', async () => {

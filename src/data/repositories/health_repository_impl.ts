@@ -54,11 +54,17 @@ export class HealthRepositoryImpl implements HealthRepository {
     }
   }
 
+  /** Best effort, for an object whose row was refused: nothing refers to it. */
   private async removeObject(path: string): Promise<void> {
-    if (path === '') return;
     try {
-      await unwrap(this.db.storage.from(BUCKET).remove([path]));
+      await this.removeObjectOrThrow(path);
     } catch {}
+  }
+
+  /** Removes a stored object; one already missing counts as removed. */
+  private async removeObjectOrThrow(path: string): Promise<void> {
+    if (path === '') return;
+    await unwrap(this.db.storage.from(BUCKET).remove([path]));
   }
 
   async files(userId: string): Promise<MedicalFile[]> {
@@ -73,16 +79,22 @@ export class HealthRepositoryImpl implements HealthRepository {
     const path = await this.upload(file);
     const row = { user_id: await this.me(), title: title.trim(), kind: kind.name, file_path: path, mime: file.mime, taken_at: takenOn ? isoDate(takenOn) : null };
     const stored = MedicalFile.fromRow(await this.insertOrRemove(MEDICAL_FILES, row, path));
-    if (shareWith.size > 0) {
+    if (shareWith.size === 0) return stored;
+    // The file is stored: a refused share leaves it less shared and is told through `sharedWith`,
+    // so the caller never uploads it again.
+    try {
       await unwrap(this.db.from(SHARES).insert([...shareWith].map((professional_id) => ({ file_id: stored.id, professional_id }))));
+    } catch {
+      return stored.copyWith({ sharedWith: [] });
     }
     return stored.copyWith({ sharedWith: [...shareWith] });
   }
 
   async deleteFile(file: MedicalFile): Promise<void> {
     // Stale now: files(me).
+    // The object goes first: a failure stops with the row (and so the file) still listed.
+    await this.removeObjectOrThrow(file.filePath);
     await unwrap(this.db.from(MEDICAL_FILES).delete().eq('id', file.id));
-    await this.removeObject(file.filePath);
   }
 
   async setFileShare(fileId: string, professionalId: string, shared: boolean): Promise<void> {
@@ -122,8 +134,8 @@ export class HealthRepositoryImpl implements HealthRepository {
 
   async deleteReport(report: BodyReport): Promise<void> {
     // Stale now: reports(me).
+    await this.removeObjectOrThrow(report.filePath);
     await unwrap(this.db.from(BODY_REPORTS).delete().eq('id', report.id));
-    await this.removeObject(report.filePath);
   }
 
   async reportAccess(): Promise<Set<string>> {

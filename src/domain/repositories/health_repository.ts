@@ -15,9 +15,12 @@ export interface HealthUpload {
 export interface HealthRepository {
   /** A user's files with the professionals each is shared with, newest first. */
   files(userId: string): Promise<MedicalFile[]>;
-  /** Stores the object, then its row, then its shares; a refused row removes the object. Makes stale: `files`. */
+  /**
+   * Stores the object, then its row, then its shares; a refused row removes the object. Refused shares
+   * do not fail the call: the file comes back with the shares actually stored (none). Makes stale: `files`.
+   */
   addFile(file: HealthUpload, kind: MedicalFileKind, shareWith: ReadonlySet<string>, takenOn: Date | null, title: string): Promise<MedicalFile>;
-  /** Deletes the row, then the object. Makes stale: `files`. */
+  /** Removes the object (one already missing counts), then the row; a failed removal deletes nothing. Makes stale: `files`. */
   deleteFile(file: MedicalFile): Promise<void>;
   /** Shares or unshares one file with one professional (both idempotent). Makes stale: `files`. */
   setFileShare(fileId: string, professionalId: string, shared: boolean): Promise<void>;
@@ -29,7 +32,7 @@ export interface HealthRepository {
   reports(userId: string): Promise<BodyReport[]>;
   /** Stores the sheet's object, then the report; a refused row removes the object. Makes stale: `reports`. */
   addReport(report: BodyReport, file: HealthUpload): Promise<BodyReport>;
-  /** Deletes the row, then the object. Makes stale: `reports`. */
+  /** Removes the sheet's object, then the row; a failed removal deletes nothing. Makes stale: `reports`. */
   deleteReport(report: BodyReport): Promise<void>;
   /** The professionals allowed to see my reports. */
   reportAccess(): Promise<Set<string>>;

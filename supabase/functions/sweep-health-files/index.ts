@@ -1,0 +1,81 @@
+// Removes health files that no medical file or body report refers to any more (an upload whose
+// row was never stored, a removal that failed half-way), once they are older than a grace period.
+// For the service role only, run on a schedule. Plain HTTP calls to the project's own services.
+
+declare const Deno: {
+  serve(handler: (req: Request) => Response | Promise<Response>): unknown;
+  env: { get(key: string): string | undefined };
+};
+
+const BUCKET = 'health-files';
+const PAGE = 1000;
+const DEFAULT_GRACE_SECONDS = 24 * 60 * 60;
+
+function json(status: number, body: unknown): Response {
+  return new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
+}
+
+function setting(name: string): string {
+  const value = Deno.env.get(name);
+  if (!value) throw new Error(`${name} is not set`);
+  return value;
+}
+
+interface Listed {
+  name?: unknown;
+  id?: unknown;
+  created_at?: unknown;
+}
+
+async function list(url: string, auth: Record<string, string>, prefix: string): Promise<Listed[]> {
+  const all: Listed[] = [];
+  for (let offset = 0; ; offset += PAGE) {
+    const answer = await fetch(`${url}/storage/v1/object/list/${BUCKET}`, { method: 'POST', headers: auth, body: JSON.stringify({ prefix, limit: PAGE, offset }) });
+    if (!answer.ok) throw new Error(`list ${prefix}: ${answer.status}`);
+    const page = (await answer.json()) as Listed[];
+    all.push(...page);
+    if (page.length < PAGE) return all;
+  }
+}
+
+/** The stored paths the owner's rows name. */
+async function referenced(url: string, auth: Record<string, string>, owner: string): Promise<Set<string>> {
+  const paths = new Set<string>();
+  for (const table of ['medical_files', 'body_reports']) {
+    const answer = await fetch(`${url}/rest/v1/${table}?select=file_path&user_id=eq.${encodeURIComponent(owner)}`, { headers: auth });
+    if (!answer.ok) throw new Error(`${table}: ${answer.status}`);
+    for (const row of (await answer.json()) as { file_path?: unknown }[]) if (typeof row.file_path === 'string') paths.add(row.file_path);
+  }
+  return paths;
+}
+
+export async function handler(req: Request): Promise<Response> {
+  if (req.method !== 'POST') return json(405, { error: 'method_not_allowed' });
+  const service = setting('SUPABASE_SERVICE_ROLE_KEY');
+  if ((req.headers.get('Authorization') ?? '') !== `Bearer ${service}`) return json(401, { error: 'unauthorized' });
+  const body = ((await req.json().catch(() => null)) ?? {}) as { older_than_seconds?: unknown };
+  const grace = typeof body.older_than_seconds === 'number' && body.older_than_seconds >= 0 ? body.older_than_seconds : DEFAULT_GRACE_SECONDS;
+  const before = Date.now() - grace * 1000;
+  const url = setting('SUPABASE_URL');
+  const auth = { apikey: service, Authorization: `Bearer ${service}`, 'Content-Type': 'application/json' };
+
+  const removed: string[] = [];
+  // The bucket's first level holds one folder per owner.
+  for (const folder of await list(url, auth, '')) {
+    if (typeof folder.name !== 'string' || folder.name === '' || folder.id) continue;
+    const owner = folder.name;
+    const keep = await referenced(url, auth, owner);
+    const stale = (await list(url, auth, owner))
+      .filter((o) => typeof o.name === 'string' && o.id)
+      .filter((o) => Date.parse(String(o.created_at ?? '')) <= before)
+      .map((o) => `${owner}/${String(o.name)}`)
+      .filter((path) => !keep.has(path));
+    if (stale.length === 0) continue;
+    const answer = await fetch(`${url}/storage/v1/object/${BUCKET}`, { method: 'DELETE', headers: auth, body: JSON.stringify({ prefixes: stale }) });
+    if (!answer.ok) return json(500, { error: 'remove_failed', removed });
+    removed.push(...stale);
+  }
+  return json(200, { removed });
+}
+
+Deno.serve(handler);
