@@ -1,6 +1,7 @@
 // What each route loads from the production build, gzip: the entry script with the
-// chunks it imports (preloaded with it), the start language's texts (Arabic, loaded before the
-// first page) and the route's own screen chunks with theirs.
+// chunks it imports (preloaded with it), the start language's first texts (Arabic, loaded before the
+// first page) and the route's own screen chunks with theirs; every route but the first also waits
+// for the rest of the texts.
 // The first route (the welcome pages) must stay within FIRST_ROUTE_LIMIT_KB.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -66,7 +67,9 @@ export default async function run(): Promise<void> {
 
     const entryKey = Object.keys(manifest).find((k) => manifest[k]!.isEntry)!;
     const entry = closure(entryKey, new Set());
-    closure('src/l10n/app_localizations_ar.ts', entry);
+    closure('src/l10n/app_localizations_ar_first.ts', entry);
+    // the rest of the catalogue, which every screen but the welcome pages waits for
+    const restTexts = closure('src/l10n/app_localizations_ar.ts', new Set());
     const { paths, modules } = routeScreens();
     const rows: [string, number, number][] = [];
     for (const [path, screens] of paths) {
@@ -76,6 +79,7 @@ export default async function run(): Promise<void> {
         if (!manifest[key]) throw new Error(`${key} is not a chunk of its own`);
         closure(key, own);
       }
+      if (path !== FIRST_ROUTE) for (const k of restTexts) own.add(k);
       for (const k of entry) own.delete(k);
       rows.push([path, kb(entry) + kb(own), kb(own)]);
     }

@@ -6,12 +6,13 @@ import { screensOf } from './core/router/app_router';
 import { appRouterProvider } from './core/router/app_router_provider';
 import { preloadScreen } from './core/router/lazy_named';
 import { AppLanguage, appLanguageProvider } from './features/language/app_language';
-import { loadAppLocalizations, type AppLocalizations } from './l10n/app_localizations';
+import { holdScreensUntil } from './core/router/lazy_named';
+import { loadAppLocalizations, loadFirstAppLocalizations, type AppLocalizations } from './l10n/app_localizations';
 import { startUp } from './start_up';
 
 async function main(root: Root): Promise<void> {
   // The device's language loads alongside start-up; a stored choice of another one is known only after.
-  const deviceTexts = loadAppLocalizations(AppLanguage.device().locale).catch(() => undefined);
+  const deviceTexts = loadFirstAppLocalizations(AppLanguage.device().locale).catch(() => undefined);
   const started = await startUp();
   if (!started.ok) {
     await showStartupFailure(root);
@@ -21,7 +22,10 @@ async function main(root: Root): Promise<void> {
   const firstScreens = screensOf(started.container.read(appRouterProvider).top).map(preloadScreen);
   try {
     await deviceTexts;
-    await loadAppLocalizations(started.container.read(appLanguageProvider).locale);
+    const locale = started.container.read(appLanguageProvider).locale;
+    await loadFirstAppLocalizations(locale);
+    // The rest of the catalogue comes beside the first page; the other screens wait for it.
+    holdScreensUntil(Promise.all([started.backend, loadAppLocalizations(locale)]));
     await Promise.all(firstScreens);
   } catch {
     await showStartupFailure(root);

@@ -7,7 +7,7 @@
  * Plain TypeScript: the React scope (`L10nProvider`, `useL10n`) lives in
  * `l10n_scope.tsx`, which imports this file and never the other way.
  */
-import type { AppLocalizations, CatalogueTexts, LocaleName } from './catalogue_texts';
+import type { AppLocalizations, CatalogueTexts, FirstTexts, LocaleName } from './catalogue_texts';
 
 export type { AppLocalizations, LocaleName } from './catalogue_texts';
 
@@ -20,8 +20,45 @@ const loaders: Readonly<Record<LocaleName, () => Promise<{ texts: CatalogueTexts
   fr: () => import('./app_localizations_fr'),
 };
 
-const loaded = new Map<LocaleName, CatalogueTexts>();
+const firstLoaders: Readonly<Record<LocaleName, () => Promise<{ firstTexts: FirstTexts }>>> = {
+  ar: () => import('./app_localizations_ar_first'),
+  en: () => import('./app_localizations_en_first'),
+  fr: () => import('./app_localizations_fr_first'),
+};
+
+// A language's texts in memory: its first part only, until the whole catalogue has come.
+const loaded = new Map<LocaleName, CatalogueTexts | FirstTexts>();
+const complete = new Set<LocaleName>();
 const loading = new Map<LocaleName, Promise<CatalogueTexts>>();
+const completedListeners = new Set<() => void>();
+let completions = 0;
+
+/** Runs `listener` each time a language's whole catalogue arrives; gives its removal. */
+export function onTextsCompleted(listener: () => void): () => void {
+  completedListeners.add(listener);
+  return () => completedListeners.delete(listener);
+}
+
+/** Grows each time a language's whole catalogue arrives. */
+export function textsCompletions(): number {
+  return completions;
+}
+
+/** True once the locale's whole catalogue is loaded. */
+export function isAppLocalizationsComplete(locale: string): boolean {
+  return isSupportedLocale(locale) && complete.has(languageCodeOf(locale) as LocaleName);
+}
+
+/**
+ * Loads only the texts the first page and the frame around pages need (the whole catalogue
+ * follows with `loadAppLocalizations`); nothing when the language is in memory already.
+ */
+export async function loadFirstAppLocalizations(locale: string): Promise<void> {
+  const name = localeNameOf(locale);
+  if (loaded.has(name)) return;
+  const { firstTexts } = await firstLoaders[name]();
+  if (!loaded.has(name)) loaded.set(name, firstTexts);
+}
 
 function catalogueClass(localeName: LocaleName): new () => AppLocalizations {
   return class {
@@ -65,7 +102,7 @@ function unsupported(locale: string): Error {
   );
 }
 
-/** True once the locale's texts are loaded, so `lookupAppLocalizations` can give them at once. */
+/** True once the locale's texts (their first part at least) are loaded, so `lookupAppLocalizations` can give them at once. */
 export function isAppLocalizationsLoaded(locale: string): boolean {
   return isSupportedLocale(locale) && loaded.has(languageCodeOf(locale) as LocaleName);
 }
@@ -73,14 +110,20 @@ export function isAppLocalizationsLoaded(locale: string): boolean {
 /** Loads the locale's texts once (a failed load is tried again next time) and gives a fresh catalogue. */
 export async function loadAppLocalizations(locale: string): Promise<AppLocalizations> {
   const name = localeNameOf(locale);
-  if (!loaded.has(name)) {
+  if (!complete.has(name)) {
     let pending = loading.get(name);
     if (!pending) {
       pending = loaders[name]().then((m) => m.texts);
       loading.set(name, pending);
     }
     try {
-      loaded.set(name, await pending);
+      const texts = await pending;
+      if (!complete.has(name)) {
+        loaded.set(name, texts);
+        complete.add(name);
+        completions += 1;
+        for (const l of [...completedListeners]) l();
+      }
     } finally {
       loading.delete(name);
     }

@@ -1,13 +1,10 @@
 // The Arabic catalogue: every area's ar texts, loaded only when the language is shown.
 import type { CatalogueTexts } from './catalogue_texts';
+import { firstTexts } from './app_localizations_ar_first';
 import { authAr } from './areas/auth.ar';
-import { choicesAr } from './areas/choices.ar';
 import { foodAr } from './areas/food.ar';
-import { kitsAr } from './areas/kits.ar';
 import { notificationsAr } from './areas/notifications.ar';
 import { remindersAr } from './areas/reminders.ar';
-import { sharedAr } from './areas/shared.ar';
-import { shellAr } from './areas/shell.ar';
 import { validatorsAr } from './areas/validators.ar';
 import { coachingAr } from './areas/coaching.ar';
 import { paymentAr } from './areas/payment.ar';
@@ -17,8 +14,8 @@ import { prosignupAr } from './areas/prosignup.ar';
 import { profileAr } from './areas/profile.ar';
 import { bodyDataAr } from './areas/body_data.ar';
 import { setupAr } from './areas/setup.ar';
-import { onboardingAr } from './areas/onboarding.ar';
 import { measureAr } from './areas/measure.ar';
+import { proSettingsAr } from './areas/pro_settings.ar';
 import { weightAr } from './areas/weight.ar';
 import { legalAr } from './areas/legal.ar';
 import { communityAr } from './areas/community.ar';
@@ -31,11 +28,8 @@ import { healthDocsAr } from './areas/health_docs.ar';
 import { recipesAr } from './areas/recipes.ar';
 
 export const texts: CatalogueTexts = {
-  ...sharedAr,
-  ...choicesAr,
-  ...kitsAr,
+  ...firstTexts,
   ...validatorsAr,
-  ...shellAr,
   ...authAr,
   ...coachingAr,
   ...paymentAr,
@@ -53,8 +47,8 @@ export const texts: CatalogueTexts = {
   ...proDashboardAr,
   ...remindersAr,
   ...setupAr,
-  ...onboardingAr,
   ...measureAr,
+  ...proSettingsAr,
   ...learnAr,
   ...healthDocsAr,
   ...foodAr,

@@ -1,13 +1,10 @@
 // The English catalogue: every area's en texts, loaded only when the language is shown.
 import type { CatalogueTexts } from './catalogue_texts';
+import { firstTexts } from './app_localizations_en_first';
 import { authEn } from './areas/auth.en';
-import { choicesEn } from './areas/choices.en';
 import { foodEn } from './areas/food.en';
-import { kitsEn } from './areas/kits.en';
 import { notificationsEn } from './areas/notifications.en';
 import { remindersEn } from './areas/reminders.en';
-import { sharedEn } from './areas/shared.en';
-import { shellEn } from './areas/shell.en';
 import { validatorsEn } from './areas/validators.en';
 import { coachingEn } from './areas/coaching.en';
 import { paymentEn } from './areas/payment.en';
@@ -17,8 +14,8 @@ import { prosignupEn } from './areas/prosignup.en';
 import { profileEn } from './areas/profile.en';
 import { bodyDataEn } from './areas/body_data.en';
 import { setupEn } from './areas/setup.en';
-import { onboardingEn } from './areas/onboarding.en';
 import { measureEn } from './areas/measure.en';
+import { proSettingsEn } from './areas/pro_settings.en';
 import { weightEn } from './areas/weight.en';
 import { legalEn } from './areas/legal.en';
 import { communityEn } from './areas/community.en';
@@ -31,11 +28,8 @@ import { healthDocsEn } from './areas/health_docs.en';
 import { recipesEn } from './areas/recipes.en';
 
 export const texts: CatalogueTexts = {
-  ...sharedEn,
-  ...choicesEn,
-  ...kitsEn,
+  ...firstTexts,
   ...validatorsEn,
-  ...shellEn,
   ...authEn,
   ...coachingEn,
   ...paymentEn,
@@ -53,8 +47,8 @@ export const texts: CatalogueTexts = {
   ...proDashboardEn,
   ...remindersEn,
   ...setupEn,
-  ...onboardingEn,
   ...measureEn,
+  ...proSettingsEn,
   ...learnEn,
   ...healthDocsEn,
   ...foodEn,

@@ -1,13 +1,10 @@
 // The French catalogue: every area's fr texts, loaded only when the language is shown.
 import type { CatalogueTexts } from './catalogue_texts';
+import { firstTexts } from './app_localizations_fr_first';
 import { authFr } from './areas/auth.fr';
-import { choicesFr } from './areas/choices.fr';
 import { foodFr } from './areas/food.fr';
-import { kitsFr } from './areas/kits.fr';
 import { notificationsFr } from './areas/notifications.fr';
 import { remindersFr } from './areas/reminders.fr';
-import { sharedFr } from './areas/shared.fr';
-import { shellFr } from './areas/shell.fr';
 import { validatorsFr } from './areas/validators.fr';
 import { coachingFr } from './areas/coaching.fr';
 import { paymentFr } from './areas/payment.fr';
@@ -17,8 +14,8 @@ import { prosignupFr } from './areas/prosignup.fr';
 import { profileFr } from './areas/profile.fr';
 import { bodyDataFr } from './areas/body_data.fr';
 import { setupFr } from './areas/setup.fr';
-import { onboardingFr } from './areas/onboarding.fr';
 import { measureFr } from './areas/measure.fr';
+import { proSettingsFr } from './areas/pro_settings.fr';
 import { weightFr } from './areas/weight.fr';
 import { legalFr } from './areas/legal.fr';
 import { communityFr } from './areas/community.fr';
@@ -31,11 +28,8 @@ import { healthDocsFr } from './areas/health_docs.fr';
 import { recipesFr } from './areas/recipes.fr';
 
 export const texts: CatalogueTexts = {
-  ...sharedFr,
-  ...choicesFr,
-  ...kitsFr,
+  ...firstTexts,
   ...validatorsFr,
-  ...shellFr,
   ...authFr,
   ...coachingFr,
   ...paymentFr,
@@ -53,8 +47,8 @@ export const texts: CatalogueTexts = {
   ...proDashboardFr,
   ...remindersFr,
   ...setupFr,
-  ...onboardingFr,
   ...measureFr,
+  ...proSettingsFr,
   ...learnFr,
   ...healthDocsFr,
   ...foodFr,

@@ -22,6 +22,7 @@ import type { ValidatorsTexts } from './areas/validators';
 import type { SetupTexts } from './areas/setup';
 import type { OnboardingTexts } from './areas/onboarding';
 import type { MeasureTexts } from './areas/measure';
+import type { ProSettingsTexts } from './areas/pro_settings';
 import type { WeightTexts } from './areas/weight';
 import type { LegalScreenTexts } from './areas/legal';
 import type { CommunityTexts } from './areas/community';
@@ -40,9 +41,12 @@ import type { RecipesTexts } from './areas/recipes';
 
 export type LocaleName = 'ar' | 'en' | 'fr';
 
-export interface AppLocalizations extends SharedTexts, ChoicesTexts, KitsTexts, ValidatorsTexts, ShellTexts, AuthTexts, ProfileTexts, BodyDataTexts, RemindersTexts, SetupTexts, OnboardingTexts, MeasureTexts, WeightTexts, LearnTexts, ProSignupTexts, FoodTexts, NotificationsTexts, CoachingTexts, AppointmentsTexts, JournalTexts, ProClientsTexts, LegalScreenTexts, CommunityTexts, RecipesTexts, FinanceTexts, PaymentTexts, ProgramTexts, HealthDocsTexts, ProDashboardTexts {
+export interface AppLocalizations extends SharedTexts, ChoicesTexts, KitsTexts, ValidatorsTexts, ShellTexts, AuthTexts, ProfileTexts, BodyDataTexts, RemindersTexts, SetupTexts, OnboardingTexts, MeasureTexts, ProSettingsTexts, WeightTexts, LearnTexts, ProSignupTexts, FoodTexts, NotificationsTexts, CoachingTexts, AppointmentsTexts, JournalTexts, ProClientsTexts, LegalScreenTexts, CommunityTexts, RecipesTexts, FinanceTexts, PaymentTexts, ProgramTexts, HealthDocsTexts, ProDashboardTexts {
   /** The language code of the catalogue; counts are classed by it. */
   readonly localeName: LocaleName;
 }
 
 export type CatalogueTexts = Omit<AppLocalizations, 'localeName'>;
+
+/** The texts loaded before the first page: the welcome pages' and those around every page. */
+export type FirstTexts = SharedTexts & ChoicesTexts & KitsTexts & ShellTexts & OnboardingTexts;

@@ -56,3 +56,27 @@ test('a language loads on demand: the one shown before stays until the new one a
   await waitFor(() => expect(screen.getByTestId('line').textContent).toBe('Série de 3 jours'));
   expect(fresh.isAppLocalizationsLoaded('fr')).toBe(true);
 });
+
+describe('texts in two parts', () => {
+  test('the first part shows the welcome texts at once; the whole catalogue then replaces it under the same scope', async () => {
+    vi.resetModules();
+    const { loadFirstAppLocalizations, loadAppLocalizations, lookupAppLocalizations } = await import('./app_localizations');
+    const { L10nProvider: Scope, useL10n: use } = await import('./l10n_scope');
+    await loadFirstAppLocalizations('fr');
+    const first = lookupAppLocalizations('fr');
+    expect(first.onboardingSkip).toBeTruthy();
+    expect((first as Partial<typeof first>).finEarningsTitle).toBeUndefined();
+    const Probe = () => {
+      const l10n = use();
+      return <p>{l10n.finEarningsTitle ?? 'not yet'}</p>;
+    };
+    render(
+      <Scope locale="fr">
+        <Probe />
+      </Scope>,
+    );
+    // the scope asks for the rest itself
+    expect(await screen.findByText('Mes gains')).toBeVisible();
+    expect((await loadAppLocalizations('fr')).finEarningsTitle).toBe('Mes gains');
+  });
+});

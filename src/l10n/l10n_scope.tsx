@@ -1,6 +1,14 @@
-import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { AppLocalizations } from './app_localizations';
-import { isAppLocalizationsLoaded, isSupportedLocale, loadAppLocalizations, lookupAppLocalizations } from './app_localizations';
+import {
+  isAppLocalizationsComplete,
+  isAppLocalizationsLoaded,
+  isSupportedLocale,
+  loadAppLocalizations,
+  lookupAppLocalizations,
+  onTextsCompleted,
+  textsCompletions,
+} from './app_localizations';
 
 const L10nContext = createContext<AppLocalizations | undefined>(undefined);
 
@@ -14,11 +22,14 @@ export function L10nProvider({ locale, children }: { locale: string; children?: 
   if (!isSupportedLocale(locale)) lookupAppLocalizations(locale);
   const [, setLoaded] = useState(0);
   const ready = isAppLocalizationsLoaded(locale);
-  const current = useMemo(() => (ready ? lookupAppLocalizations(locale) : undefined), [locale, ready]);
+  const whole = isAppLocalizationsComplete(locale);
+  // a catalogue that arrives whole after its first part gives a new one
+  const completions = useSyncExternalStore(onTextsCompleted, textsCompletions);
+  const current = useMemo(() => (ready && completions >= 0 ? lookupAppLocalizations(locale) : undefined), [locale, ready, completions]);
   const [previous, setPrevious] = useState<AppLocalizations | undefined>(current);
   if (current && current !== previous) setPrevious(current);
   useEffect(() => {
-    if (ready) return;
+    if (ready && whole) return;
     let live = true;
     // A failed load keeps the language shown before; picking a language again retries.
     loadAppLocalizations(locale).then(
@@ -28,7 +39,7 @@ export function L10nProvider({ locale, children }: { locale: string; children?: 
     return () => {
       live = false;
     };
-  }, [locale, ready]);
+  }, [locale, ready, whole]);
   const l10n = current ?? previous;
   if (!l10n) return null;
   return <L10nContext.Provider value={l10n}>{children}</L10nContext.Provider>;

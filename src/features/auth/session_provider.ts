@@ -2,12 +2,9 @@ import type { Subscription } from 'rxjs';
 import { Notifier, notifierProvider, type Ref } from '../../core/providers';
 import { Failure, Success, type Resource } from '../../core/utils/resource';
 import { backendLoadedProvider } from '../../data/di/backend_loaded_provider';
-import { fileUploadRepositoryProvider } from '../../data/di/file_upload_repository_provider';
 import { localUserDataProvider } from '../../data/di/local_user_data_provider';
 import { signedInUserProvider } from '../../data/di/signed_in_user_provider';
 import { authUseCaseProvider } from '../../domain/di/auth_use_case_provider';
-import { professionalUseCaseProvider } from '../../domain/di/professional_use_case_provider';
-import { weightUseCaseProvider } from '../../domain/di/weight_use_case_provider';
 import type { AccountDeletionCheck } from '../../domain/models/account_deletion_check';
 import type { ProDocument } from '../../domain/models/profession';
 import type { User, UserGoal } from '../../domain/models/user';
@@ -15,7 +12,6 @@ import type { SocialProvider } from '../../domain/repositories/auth_repository';
 import type { UploadFile } from '../../domain/repositories/file_upload_repository';
 import type { AuthUseCase } from '../../domain/usecases/client/auth_use_case';
 import type { DocumentToUpload, ProfessionalSignUpProgress, UploadProgressReport } from '../../domain/usecases/professional_use_case';
-import { pushRegistrationProvider } from '../notifications/push_registration_provider';
 import { passwordRecoveryProvider } from './password_recovery_provider';
 import { signupFlowProvider } from './signup/signup_flow';
 
@@ -26,6 +22,12 @@ export interface PendingProSignUp {
   readonly photo: UploadFile;
   readonly progress: ProfessionalSignUpProgress;
 }
+
+// What only some screens ask of the session loads with its first call, out of the start-up script.
+const professionalUseCase = () => import('../../domain/di/professional_use_case_provider').then((m) => m.professionalUseCaseProvider);
+const weightUseCase = () => import('../../domain/di/weight_use_case_provider').then((m) => m.weightUseCaseProvider);
+const fileUploads = () => import('../../data/di/file_upload_repository_provider').then((m) => m.fileUploadRepositoryProvider);
+const pushRegistration = () => import('../notifications/push_registration_provider').then((m) => m.pushRegistrationProvider);
 
 const sameEmail = (a: string | null | undefined, b: string | null | undefined) =>
   (a ?? '').trim().toLowerCase() !== '' && (a ?? '').trim().toLowerCase() === (b ?? '').trim().toLowerCase();
@@ -136,7 +138,7 @@ export class Session extends Notifier<User | null> {
     progress: ProfessionalSignUpProgress,
     onUploadProgress?: UploadProgressReport,
   ): Promise<Resource<boolean>> {
-    const result = await this.run(() => this.ref.read(professionalUseCaseProvider).signUp(user, documents, photo, progress, onUploadProgress));
+    const result = await this.run(async () => this.ref.read(await professionalUseCase()).signUp(user, documents, photo, progress, onUploadProgress));
     if (result.isFailure() && result.message === 'email-confirmation-required') this.pendingProSignUp = { user, documents, photo, progress };
     return result;
   }
@@ -153,7 +155,7 @@ export class Session extends Notifier<User | null> {
     return this.run(async (u) => {
       const current = u.currentUser;
       if (!current) return new Failure<boolean>('not-signed-in', false);
-      return this.ref.read(professionalUseCaseProvider).updateProfile(current, updated, autoApprove, keptDocuments, newDocuments, newPhoto, onProgress);
+      return this.ref.read(await professionalUseCase()).updateProfile(current, updated, autoApprove, keptDocuments, newDocuments, newPhoto, onProgress);
     });
   }
 
@@ -172,12 +174,12 @@ export class Session extends Notifier<User | null> {
 
   /** The goal with its recomputed target (a professional's target stays). */
   registerGoal(goal: UserGoal): Promise<Resource<boolean>> {
-    return this.run(() => this.ref.read(weightUseCaseProvider).saveGoal(goal));
+    return this.run(async () => this.ref.read(await weightUseCase()).saveGoal(goal));
   }
 
   /** A weight entry, and the goal's current weight with it. */
   logWeight(kg: number): Promise<Resource<boolean>> {
-    return this.run(() => this.ref.read(weightUseCaseProvider).logWeight(kg));
+    return this.run(async () => this.ref.read(await weightUseCase()).logWeight(kg));
   }
 
   updateLanguage(language: string): Promise<Resource<boolean>> {
@@ -202,7 +204,7 @@ export class Session extends Notifier<User | null> {
       if (!profile) return new Failure<boolean>('not-signed-in', false);
       let photoUrl = profile.photoUrl;
       if (photo) {
-        const uploaded = await this.ref.read(fileUploadRepositoryProvider).uploadProfilePhoto(profile.id, photo);
+        const uploaded = await this.ref.read(await fileUploads()).uploadProfilePhoto(profile.id, photo);
         if (uploaded.isFailure()) return new Failure<boolean>(uploaded.message, false);
         photoUrl = uploaded.data;
       }
@@ -262,9 +264,8 @@ export class Session extends Notifier<User | null> {
   async signOut(): Promise<void> {
     this.pendingProSignUp = null;
     this.deleted = false;
-    await this.ref
-      .read(pushRegistrationProvider)
-      .unregister()
+    await pushRegistration()
+      .then((p) => this.ref.read(p).unregister())
       .catch(() => undefined);
     try {
       await this.useCase.signOut();

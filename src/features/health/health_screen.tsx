@@ -1,6 +1,94 @@
-import { PlaceholderScreen } from '../../core/router/placeholder_screen';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { useContainer, useWatch } from '../../core/providers';
+import { useMaybeAppRouter } from '../../core/router/router_view';
+import { MedicalFileKind, type MedicalFile } from '../../domain/models/medical_file';
+import type { AppLocalizations } from '../../l10n/catalogue_texts';
+import { useL10n } from '../../l10n/l10n_scope';
+import { DesignPage, ScreenHeader, Tint, refreshProviders } from '../client/widgets';
+import { MyBmiCard, clientHealthProvider as bmiHealthProvider } from '../client/weight/bmi_card';
+import { JournalHealthCard } from '../journal/journal_cards';
+import { clientHealthProvider } from '../setup/setup_controller';
+import { myMeasureProfileProvider, myMeasurementsProvider } from './measurement_controller';
+import { measurementsRowTexts } from './measurements_screen';
+import { myBodyReportsProvider, myMedicalFilesProvider } from './documents/health_providers';
+import { AuthNoteBoxLite, dayMonth, fileKindLabel } from './documents/health_views';
+import { inbodyLine } from './documents/inbody_line';
+import { HealthLinkCard } from './widgets/health_link_card';
 
-/** The client's health hub. Not built yet: shows its name and argument. */
+const SCALE = 'M3 7h18 M6 7l-3 7a4 4 0 0 0 6 0Z M18 7l-3 7a4 4 0 0 0 6 0Z M12 3v18 M8 21h8';
+const TAPE = 'M3 9a9 4 0 0 1 18 0v6a9 4 0 0 1-18 0Z M3 9a9 4 0 0 0 18 0 M7 13v3 M11 13.5v3.5 M15 13.5v3.5 M19 12.5v2.5';
+const DOCUMENT = 'M14 2H6a2 2 0 0 0-2 2v16a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2V8Z M14 2v6h6 M8 13h8 M8 17h5';
+const PADLOCK = 'M5 11h14v10H5z M8 11V7a4 4 0 0 1 8 0v4';
+const LOADING = '\u2026';
+
+/** The kinds present among the files, in the fixed kind order; the Arabic comma in Arabic. */
+export function fileKindsLine(t: AppLocalizations, files: readonly MedicalFile[]): string {
+  const present = MedicalFileKind.values.filter((k) => files.some((f) => f.kind === k));
+  return present.map((k) => fileKindLabel(t, k)).join(t.localeName.startsWith('ar') ? '، ' : ', ');
+}
+
+function SectionTitle({ title }: { title: string }) {
+  return (
+    <Typography variant="h6" component="h2" sx={{ fontWeight: 700, mt: '4px', mb: '-6px' }}>
+      {title}
+    </Typography>
+  );
+}
+
+/** The client's health hub: the BMI card, then one link card per health record with a live summary. */
 export function HealthScreen() {
-  return <PlaceholderScreen name="HealthScreen" />;
+  const t = useL10n();
+  const container = useContainer();
+  const router = useMaybeAppRouter();
+  const reports = useWatch(myBodyReportsProvider);
+  const files = useWatch(myMedicalFilesProvider);
+  const measurements = useWatch(myMeasurementsProvider);
+  const profile = useWatch(myMeasureProfileProvider);
+
+  const refresh = () =>
+    refreshProviders(container, [myBodyReportsProvider, myMedicalFilesProvider, myMeasurementsProvider, clientHealthProvider, bmiHealthProvider], () =>
+      container.read(myBodyReportsProvider.future),
+    );
+
+  const latest = reports.value?.[0] ?? null;
+  const reportTitle = latest ? t.hubLastReport(dayMonth(t, latest.measuredAt)) : reports.isLoading && !reports.hasValue && !reports.hasError ? LOADING : t.hubNoReport;
+  const reportSubtitle = latest ? inbodyLine(t, latest) : t.hubAddSheet;
+
+  let measureTexts: { title: string; subtitle: string };
+  if (measurements.hasValue) measureTexts = measurementsRowTexts(t, measurements.value!, profile);
+  else measureTexts = { title: measurements.hasError ? t.measureLoadError : LOADING, subtitle: '' };
+
+  const fileList = files.value ?? [];
+  const firstLoad = files.isLoading && !files.hasValue && !files.hasError;
+  const filesTitle = firstLoad ? LOADING : fileList.length === 0 ? t.hubNoFile : t.hubFileCount(fileList.length);
+  const filesSubtitle = fileList.length === 0 ? t.hubFilesHint : fileKindsLine(t, fileList);
+
+  return (
+    <DesignPage onRefresh={refresh}>
+      <ScreenHeader title={t.hubTitle} />
+      <MyBmiCard />
+      <SectionTitle title={t.hubInbody} />
+      <Box data-testid="hub-reports">
+        <HealthLinkCard icon={SCALE} tint={Tint.water} title={reportTitle} subtitle={reportSubtitle} onTap={() => void router?.push('/client/health/inbody')} />
+      </Box>
+      <SectionTitle title={t.measureTitle} />
+      <Box data-testid="hub-measurements">
+        <HealthLinkCard
+          icon={TAPE}
+          tint={Tint.lime}
+          title={measureTexts.title}
+          subtitle={measureTexts.subtitle}
+          onTap={() => void router?.push('/client/health/measurements')}
+        />
+      </Box>
+      <SectionTitle title={t.hubFiles} />
+      <Box data-testid="hub-files">
+        <HealthLinkCard icon={DOCUMENT} tint={Tint.green} title={filesTitle} subtitle={filesSubtitle} onTap={() => void router?.push('/client/health/files')} />
+      </Box>
+      <SectionTitle title={t.hubJournal} />
+      <JournalHealthCard />
+      <AuthNoteBoxLite icon={PADLOCK} text={t.hubPrivacy} />
+    </DesignPage>
+  );
 }

@@ -1,6 +1,176 @@
-import { PlaceholderScreen } from '../../core/router/placeholder_screen';
+import StraightenRounded from '@mui/icons-material/StraightenRounded';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import { useState } from 'react';
+import { useContainer, useWatch } from '../../core/providers';
+import { useMaybeAppRouter } from '../../core/router/router_view';
+import { AsyncContent } from '../../core/widgets/async_content';
+import { useKit } from '../../core/widgets/kit_theme';
+import { EmptyState } from '../../core/widgets/state_views';
+import { MeasureSite, type BodyMeasurement } from '../../domain/models/weight_entry';
+import type { AppLocalizations } from '../../l10n/catalogue_texts';
+import { useL10n } from '../../l10n/l10n_scope';
+import { AuthSegmented } from '../auth/widgets/auth_choices';
+import { LineIcon } from '../auth/widgets/line_icon';
+import { DesignCard, DesignPage, ScreenHeader, refreshProviders } from '../client/widgets';
+import { myMeasureProfileProvider, myMeasurementsProvider, siteProgress, type MeasureProfile } from './measurement_controller';
+import { HeaderAddButton, dayMonth, healthNumber, signedNumber } from './documents/health_views';
+import { siteLabel, siteShortLabel } from './widgets/measure_fields';
+import { DASH, MeasureIndicatorCards, MeasurementChart, changeColor, measurementLine, ratioText } from './widgets/measure_views';
 
-/** The tape measurements. Not built yet: shows its name and argument. */
+const CHEVRON = 'm15 18-6-6 6-6';
+const CHART_SITES = [MeasureSite.waist, MeasureSite.hip, MeasureSite.arm, MeasureSite.thigh] as const;
+
+/** Title and subtitle of the health hub's measurements row. */
+export function measurementsRowTexts(t: AppLocalizations, measurements: readonly BodyMeasurement[], profile: MeasureProfile): { title: string; subtitle: string } {
+  if (measurements.length === 0) return { title: t.measureEmptyTitle, subtitle: t.measureAddFirst };
+  const first = measurements[0];
+  const progress = siteProgress(measurements, MeasureSite.waist);
+  let title: string;
+  if (first.waist === null || progress.latest === null) {
+    title = t.measureLast(dayMonth(t, first.measuredAt));
+  } else {
+    title = t.measureWaistRow(healthNumber(progress.latest));
+    if (progress.change !== null) title += ` · ${t.measureCmValue(signedNumber(progress.change))}`;
+  }
+  const ratio = profile.ratioOf(first);
+  const fat = profile.fatOf(first);
+  const parts: string[] = [];
+  if (ratio !== null) parts.push(t.measureRatioRow(ratioText(ratio)));
+  if (fat !== null) parts.push(t.measureFatRow(String(fat)));
+  return { title, subtitle: parts.length === 0 ? measurementLine(t, first) : parts.join(' · ') };
+}
+
+function ChartCard({ measurements, profile, site, onSite }: { measurements: readonly BodyMeasurement[]; profile: MeasureProfile; site: MeasureSite; onSite: (s: MeasureSite) => void }) {
+  const t = useL10n();
+  const kit = useKit();
+  const progress = siteProgress(measurements, site);
+  const since = [...measurements].reverse().find((m) => m.values.has(site)) ?? measurements[measurements.length - 1];
+  const progressText =
+    progress.change !== null ? t.measureCmValue(signedNumber(progress.change)) : progress.latest !== null ? t.measureCmValue(healthNumber(progress.latest)) : DASH;
+  const target = site === MeasureSite.waist && profile.indicatorsApply && profile.heightCm !== null ? profile.heightCm * 0.5 : null;
+  return (
+    <DesignCard>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+          <Typography data-testid="measure-since" sx={{ flex: 1, minWidth: 0, fontSize: 15, fontWeight: 700, color: kit.colors.textPrimary }}>
+            {t.measureSince(siteLabel(t, site), dayMonth(t, since.measuredAt))}
+          </Typography>
+          <Typography data-testid="measure-progress" sx={{ fontSize: 16, fontWeight: 700, color: changeColor(kit, progress.change) }}>
+            {progressText}
+          </Typography>
+        </Box>
+        <AuthSegmented options={CHART_SITES} labelOf={(s) => siteShortLabel(t, s)} value={site} onChanged={onSite} />
+        <MeasurementChart measurements={measurements} site={site} target={target} />
+      </Box>
+    </DesignCard>
+  );
+}
+
+function HistoryCard({ measurements, onOpen }: { measurements: readonly BodyMeasurement[]; onOpen: (m: BodyMeasurement) => void }) {
+  const t = useL10n();
+  const { colors } = useKit();
+  const rtl = useTheme().direction === 'rtl';
+  return (
+    <DesignCard padding={0}>
+      <Box data-testid="measure-history">
+        {measurements.map((m, i) => (
+          <ButtonBase
+            key={m.id || i}
+            data-testid="measure-history-row"
+            onClick={() => onOpen(m)}
+            sx={{
+              width: '100%',
+              minHeight: 64,
+              px: '16px',
+              gap: '12px',
+              justifyContent: 'flex-start',
+              textAlign: 'start',
+              borderBottom: i < measurements.length - 1 ? `1px solid ${colors.fill}` : 'none',
+              borderTopLeftRadius: i === 0 ? 20 : 0,
+              borderTopRightRadius: i === 0 ? 20 : 0,
+              borderBottomLeftRadius: i === measurements.length - 1 ? 20 : 0,
+              borderBottomRightRadius: i === measurements.length - 1 ? 20 : 0,
+            }}
+          >
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Typography sx={{ fontSize: 15, fontWeight: 700, color: colors.textPrimary }}>{dayMonth(t, m.measuredAt)}</Typography>
+              <Typography sx={{ fontSize: 12, color: colors.textSecondary }}>{measurementLine(t, m)}</Typography>
+            </Box>
+            <LineIcon path={CHEVRON} size={18} strokeWidth={2} color={colors.textMuted} mirrored={!rtl} />
+          </ButtonBase>
+        ))}
+      </Box>
+    </DesignCard>
+  );
+}
+
+function IndicatorBlock({ newest, profile }: { newest: BodyMeasurement; profile: MeasureProfile }) {
+  const t = useL10n();
+  const { colors } = useKit();
+  if (!profile.indicatorsApply) {
+    return (
+      <Typography data-testid="measure-restricted" sx={{ fontSize: 12, color: colors.textMuted }}>
+        {t.measureRestricted}
+      </Typography>
+    );
+  }
+  if (profile.heightCm === null) return null;
+  return (
+    <>
+      <MeasureIndicatorCards measurement={newest} profile={profile} />
+      <Typography data-testid="measure-target" sx={{ fontSize: 12, color: colors.textMuted }}>
+        {t.measureTarget(healthNumber(profile.heightCm * 0.5), healthNumber(profile.heightCm))}
+      </Typography>
+    </>
+  );
+}
+
+/** The client's tape measurements: indicators of the newest, a site's curve and the history. */
 export function MeasurementsScreen() {
-  return <PlaceholderScreen name="MeasurementsScreen" />;
+  const t = useL10n();
+  const { colors } = useKit();
+  const container = useContainer();
+  const router = useMaybeAppRouter();
+  const measurements = useWatch(myMeasurementsProvider);
+  const profile = useWatch(myMeasureProfileProvider);
+  const [site, setSite] = useState<MeasureSite>(MeasureSite.waist);
+
+  const open = async (m: BodyMeasurement | null) => {
+    const changed = await router?.push<boolean>('/client/health/measurements/add', m ?? undefined);
+    if (changed === true) container.invalidate(myMeasurementsProvider);
+  };
+  const refresh = () => refreshProviders(container, [myMeasurementsProvider], () => container.read(myMeasurementsProvider.future));
+
+  return (
+    <DesignPage onRefresh={refresh}>
+      <ScreenHeader title={t.measureTitle} actions={[<HeaderAddButton key="add" label={t.measureAddButton} onTap={() => void open(null)} />]} />
+      <AsyncContent
+        value={measurements}
+        errorTitle={t.measureLoadError}
+        onRetry={() => container.invalidate(myMeasurementsProvider)}
+        isEmpty={(list) => list.length === 0}
+        empty={
+          <EmptyState
+            icon={StraightenRounded}
+            title={t.measureEmptyTitle}
+            message={t.measureEmptyText}
+            actionLabel={t.measureAddFirst}
+            onAction={() => void open(null)}
+          />
+        }
+        data={(list) => (
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px' }}>
+            <IndicatorBlock newest={list[0]} profile={profile} />
+            <ChartCard measurements={list} profile={profile} site={site} onSite={setSite} />
+            <Typography sx={{ fontSize: 16, fontWeight: 700, color: colors.textPrimary }}>{t.measureHistory}</Typography>
+            <HistoryCard measurements={list} onOpen={(m) => void open(m)} />
+            <Typography sx={{ fontSize: 12, color: colors.textMuted }}>{t.measureSeenBy}</Typography>
+          </Box>
+        )}
+      />
+    </DesignPage>
+  );
 }

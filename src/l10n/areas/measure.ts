@@ -1,4 +1,4 @@
-/** Texts of the tape-measurement fields and the measuring guide. */
+/** Texts of the tape measurements, their screens and the health hub. */
 export interface MeasureTexts {
   readonly measureWaist: string;
   readonly measureWaistShort: string;
@@ -18,4 +18,59 @@ export interface MeasureTexts {
   readonly measureHowToArm: string;
   readonly measureHowToThigh: string;
   readonly measureGotIt: string;
+  readonly measureTitle: string;
+  readonly measureAddButton: string;
+  readonly measureLoadError: string;
+  readonly measureEmptyTitle: string;
+  readonly measureEmptyText: string;
+  readonly measureAddFirst: string;
+  readonly measureTarget: (half: string, height: string) => string;
+  readonly measureRestricted: string;
+  readonly measureSince: (site: string, day: string) => string;
+  readonly measureCmValue: (n: string) => string;
+  readonly measureHistory: string;
+  readonly measureSeenBy: string;
+  readonly measureLast: (day: string) => string;
+  readonly measureWaistRow: (n: string) => string;
+  readonly measureRatioRow: (ratio: string) => string;
+  readonly measureFatRow: (n: string) => string;
+  readonly measureRatioLabel: string;
+  readonly measureFatLabel: string;
+  readonly measurePercent: (n: string) => string;
+  readonly measureNeedsWaistNeckHips: string;
+  readonly measureNeedsWaistNeck: string;
+  readonly measureFatUnavailable: string;
+  readonly measureFromWaistNeckHips: string;
+  readonly measureFromWaistNeck: string;
+  readonly measureBandGood: string;
+  readonly measureBandLittleHigh: string;
+  readonly measureBandHigh: string;
+  readonly measureTwoNeeded: string;
+  readonly measureCurve: (site: string) => string;
+  readonly measureNewTitle: string;
+  readonly measureEditTitle: string;
+  readonly measureDate: string;
+  readonly measureHintWaist: string;
+  readonly measureHintNeck: string;
+  readonly measureHintHip: string;
+  readonly measureHintArm: string;
+  readonly measureHintThigh: string;
+  readonly measureFormNote: string;
+  readonly measureNothingTyped: string;
+  readonly measureSave: string;
+  readonly measureDeleteTitle: string;
+  readonly measureDeleteBody: string;
+  readonly measureSaved: string;
+  readonly measureDeleted: string;
+  readonly hubTitle: string;
+  readonly hubInbody: string;
+  readonly hubLastReport: (day: string) => string;
+  readonly hubNoReport: string;
+  readonly hubAddSheet: string;
+  readonly hubFiles: string;
+  readonly hubNoFile: string;
+  readonly hubFileCount: (n: number) => string;
+  readonly hubFilesHint: string;
+  readonly hubJournal: string;
+  readonly hubPrivacy: string;
 }

@@ -1,6 +1,174 @@
-import { PlaceholderScreen } from '../../../core/router/placeholder_screen';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Typography from '@mui/material/Typography';
+import { useEffect, useRef, useState } from 'react';
+import { useContainer, useWatch } from '../../../core/providers';
+import { useAppRouter } from '../../../core/router/router_view';
+import { useFormController } from '../../../core/widgets/form_scope';
+import { useKit } from '../../../core/widgets/kit_theme';
+import type { Overlay } from '../../../core/widgets/overlay_host';
+import { useOverlay } from '../../../core/widgets/overlay_host';
+import { ProType, type Profession } from '../../../domain/models/profession';
+import type { User } from '../../../domain/models/user';
+import { useL10n } from '../../../l10n/l10n_scope';
+import { sessionProvider } from '../../auth/session_provider';
+import { ProfessionalForm } from '../../auth/signup/professional_form';
+import { DocumentsStep } from '../../auth/signup/widgets/documents_step';
+import { ProfessionalInfoStep } from '../../auth/signup/widgets/professional_info_step';
+import { SignupSubmission, SignupSubmitOverlay } from '../../auth/signup/widgets/signup_submit_overlay';
+import { SignupNextButton } from '../../auth/signup/widgets/signup_widgets';
+import { DesignPage, ScreenHeader } from '../../client/widgets';
+import { professionsBySlugProvider } from '../../professions/professions_provider';
+import { ProSquareButton } from '../widgets/pro_kit';
 
-/** Editing the professional profile and documents. Not built yet: shows its name and argument. */
+const GEAR =
+  'M12 15a3 3 0 1 0 0-6 3 3 0 0 0 0 6Z M19.4 15a1.7 1.7 0 0 0 .3 1.8l.1.1a2 2 0 1 1-2.8 2.8l-.1-.1a1.7 1.7 0 0 0-1.8-.3 1.7 1.7 0 0 0-1 1.5V21a2 2 0 1 1-4 0v-.1a1.7 1.7 0 0 0-1.1-1.5 1.7 1.7 0 0 0-1.8.3l-.1.1a2 2 0 1 1-2.8-2.8l.1-.1a1.7 1.7 0 0 0 .3-1.8 1.7 1.7 0 0 0-1.5-1H3a2 2 0 1 1 0-4h.1a1.7 1.7 0 0 0 1.5-1.1 1.7 1.7 0 0 0-.3-1.8l-.1-.1a2 2 0 1 1 2.8-2.8l.1.1a1.7 1.7 0 0 0 1.8.3H9a1.7 1.7 0 0 0 1-1.5V3a2 2 0 1 1 4 0v.1a1.7 1.7 0 0 0 1 1.5 1.7 1.7 0 0 0 1.8-.3l.1-.1a2 2 0 1 1 2.8 2.8l-.1.1a1.7 1.7 0 0 0-.3 1.8V9a1.7 1.7 0 0 0 1.5 1H21a2 2 0 1 1 0 4h-.1a1.7 1.7 0 0 0-1.5 1Z';
+
+/** The profession's auto-approval; without a profession row only coaches are approved at once. */
+export function autoApproveOf(profession: Profession | null, type: ProType | null): boolean {
+  return profession ? profession.autoApprove : type === ProType.coach;
+}
+
+/** A new file was picked, or a stored document was removed. */
+export function documentsChanged(form: ProfessionalForm, user: User): boolean {
+  return form.newFiles.length > 0 || form.keptDocuments.length !== user.documents.length;
+}
+
+/** The submission row a progress report fills: the photo is index 0, documents count from 1. */
+export function progressSlot(index: number, withPhoto: boolean): number {
+  return withPhoto ? index : index - 1;
+}
+
+async function confirmReview(overlay: Overlay): Promise<boolean> {
+  return (await overlay.open<boolean>((close) => <ReviewDialog onClose={close} />)) === true;
+}
+
+function ReviewDialog({ onClose }: { onClose: (yes: boolean) => void }) {
+  const t = useL10n();
+  const { colors } = useKit();
+  const [open, setOpen] = useState(true);
+  const answer = useRef(false);
+  const close = (yes: boolean) => {
+    answer.current = yes;
+    setOpen(false);
+  };
+  return (
+    <Dialog open={open} onClose={() => close(false)} slotProps={{ transition: { onExited: () => onClose(answer.current) } }} fullWidth maxWidth="xs">
+      <DialogTitle sx={{ fontWeight: 700 }}>{t.proEditReviewTitle}</DialogTitle>
+      <DialogContent>
+        <Typography sx={{ color: colors.textSecondary }}>{t.proEditReviewText}</Typography>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close(false)} sx={{ textTransform: 'none' }}>
+          {t.proEditCancel}
+        </Button>
+        <Button variant="contained" disableElevation onClick={() => close(true)} sx={{ textTransform: 'none', backgroundColor: colors.primary, color: colors.onPrimary }}>
+          {t.proEditConfirm}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/** Editing the public profile and the reviewed documents; documents changed under review are confirmed first. */
 export function ProfessionalProfileEditScreen() {
-  return <PlaceholderScreen name="ProfessionalProfileEditScreen" />;
+  const t = useL10n();
+  const container = useContainer();
+  const router = useAppRouter();
+  const overlay = useOverlay();
+  const formKey = useFormController();
+  const professions = useWatch(professionsBySlugProvider);
+  // Read once: a profile change while the page is open is not taken in.
+  const [user] = useState(() => container.read(sessionProvider));
+  const [form] = useState(() => (user ? ProfessionalForm.fromUser(user) : null));
+  const [showErrors, setShowErrors] = useState(false);
+  const [submission, setSubmission] = useState<SignupSubmission | null>(null);
+  const [, rebuild] = useState(0);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => void (shown.current = false);
+  }, []);
+
+  if (!user || !form) return null;
+  const type = user.effectiveProType;
+  const profession = professions.get(user.profession ?? '') ?? null;
+  const needsOrderNumber = profession?.needsOrderNumber ?? false;
+  const autoApprove = autoApproveOf(profession, type);
+
+  const submit = async () => {
+    const newDocuments = form.documentsFor(profession);
+    const photo = form.newPhoto;
+    const s = new SignupSubmission([...(photo ? [t.proEditPhoto] : []), ...newDocuments.map((d) => d.file.name)]);
+    setSubmission(s);
+    const updated = form.applyTo(user, type, needsOrderNumber);
+    const result = await container
+      .read(sessionProvider.notifier)
+      .updateProfessionalProfile(updated, autoApprove, [...form.keptDocuments], newDocuments, photo, (index, fraction) => {
+        if (!shown.current) return;
+        const slot = progressSlot(index, photo !== null);
+        s.uploading = true;
+        if (slot >= 0 && slot < s.progress.length) s.progress[slot] = fraction;
+        rebuild((n) => n + 1);
+      });
+    if (!shown.current) return;
+    if (result.isFailure()) {
+      s.error = result.message ?? 'unknown';
+      rebuild((n) => n + 1);
+      return;
+    }
+    overlay.snack(t.proEditSaved);
+    setSubmission(null);
+    requestAnimationFrame(() => {
+      if (!shown.current) return;
+      // opened straight from an address, there is nothing below it: go to the workspace's home
+      if (router.canPop()) router.pop();
+      else router.go('/coach');
+    });
+  };
+
+  const save = async () => {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    const fieldsValid = formKey.validate();
+    const choicesValid = form.missingChoices(type).size === 0;
+    const documentsValid = form.documentsComplete(profession);
+    if (!fieldsValid || !choicesValid || !documentsValid) {
+      setShowErrors(true);
+      overlay.snack(t.proEditIncomplete);
+      return;
+    }
+    if (documentsChanged(form, user) && user.documentChangesNeedReview(autoApprove)) {
+      if (!(await confirmReview(overlay))) return;
+    }
+    if (shown.current) await submit();
+  };
+
+  return (
+    <>
+      <DesignPage>
+        <ScreenHeader title={t.proEditTitle} actions={[<ProSquareButton key="settings" icon={GEAR} label={t.proSetTitle} onTap={() => void router.push('/coach/settings')} />]} />
+        <ProfessionalInfoStep form={form} formKey={formKey} proType={type} needsOrderNumber={needsOrderNumber} showErrors={showErrors} />
+        <DocumentsStep form={form} profession={profession} showErrors={showErrors} />
+        <Box sx={{ pt: '8px' }}>
+          <SignupNextButton label={t.proEditSave} onPressed={() => void save()} />
+        </Box>
+      </DesignPage>
+      {submission ? (
+        <SignupSubmitOverlay
+          submission={submission}
+          title={t.proEditSaving}
+          failureText={t.proEditFailed}
+          onRetry={() => {
+            submission.error = null;
+            void submit();
+          }}
+          onCancel={() => setSubmission(null)}
+        />
+      ) : null}
+    </>
+  );
 }

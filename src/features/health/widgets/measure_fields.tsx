@@ -15,7 +15,8 @@ import type { AppLocalizations } from '../../../l10n/catalogue_texts';
 import { useL10n } from '../../../l10n/l10n_scope';
 import { AuthLabel } from '../../auth/widgets/auth_kit';
 import { authInputDecoration } from '../../auth/widgets/auth_fields';
-import { useState } from 'react';
+import { useState, type KeyboardEvent } from 'react';
+import { healthNumber } from '../documents/health_views';
 
 export function siteLabel(t: AppLocalizations, site: MeasureSite): string {
   switch (site) {
@@ -32,9 +33,9 @@ export function siteLabel(t: AppLocalizations, site: MeasureSite): string {
   }
 }
 
-/** Whole values without decimals, others with one. */
-function healthNumber(n: number): string {
-  return Number.isInteger(n) ? String(n) : n.toFixed(1);
+/** The short label: differs from the label only for the French waist. */
+export function siteShortLabel(t: AppLocalizations, site: MeasureSite): string {
+  return site === MeasureSite.waist ? t.measureWaistShort : siteLabel(t, site);
 }
 
 /** The centimetres of a text when it reads (1 to 3 digits, one optional decimal) and lies in the site's range. */
@@ -76,14 +77,19 @@ export interface CmFieldProps {
   onHowTo?: () => void;
   last?: boolean;
   onChanged?: (text: string) => void;
+  /** Check after each edit once touched (the set-up); otherwise only when the form validates. */
+  liveValidation?: boolean;
 }
 
-export function CmField({ site, controller, enabled = true, hint, onHowTo, last = false, onChanged }: CmFieldProps) {
+export function CmField({ site, controller, enabled = true, hint, onHowTo, last = false, onChanged, liveValidation = true }: CmFieldProps) {
   const t = useL10n();
   const kit = useKit();
   const rtl = useTheme().direction === 'rtl';
   const input = useFormattedInput(controller, CM_FORMATTERS, onChanged);
-  const { error, markInteracted } = useFormField((text) => cmError(t, site, text), input.value, true);
+  // Without live checks, a field that showed an error is checked again as it is corrected.
+  const [recheck, setRecheck] = useState(liveValidation);
+  const { error, markInteracted } = useFormField((text) => cmError(t, site, text), input.value, recheck);
+  if (!recheck && error !== undefined) setRecheck(true);
   const label = siteLabel(t, site);
   const deco = authInputDecoration(kit, { hint: '—', suffix: <Typography sx={{ fontSize: 13, color: kit.colors.textMuted }}>{t.measureCm}</Typography> });
   return (
@@ -116,6 +122,17 @@ export function CmField({ site, controller, enabled = true, hint, onHowTo, last 
             enterKeyHint: last ? 'done' : 'next',
             dir: 'ltr',
             style: { textAlign: rtl ? 'right' : 'left' },
+            // the action key moves on to the next field; only the last one submits the form
+            onKeyDown: last
+              ? undefined
+              : (e: KeyboardEvent<HTMLInputElement>) => {
+                  if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
+                  const fields = [...(e.currentTarget.form?.querySelectorAll('input') ?? [])];
+                  const next = fields[fields.indexOf(e.currentTarget) + 1];
+                  if (!next) return;
+                  e.preventDefault();
+                  next.focus();
+                },
             onCompositionStart: input.onCompositionStart,
             onCompositionEnd: input.onCompositionEnd,
           },
