@@ -19,6 +19,7 @@ import { proSettingsAr } from './areas/pro_settings.ar';
 import { weightAr } from './areas/weight.ar';
 import { legalAr } from './areas/legal.ar';
 import { communityAr } from './areas/community.ar';
+import { proProgramsAr } from './areas/pro_programs.ar';
 import { financeAr } from './areas/finance.ar';
 import { journalAr } from './areas/journal.ar';
 import { proClientsAr } from './areas/pro_clients.ar';
@@ -41,6 +42,7 @@ export const texts: CatalogueTexts = {
   ...weightAr,
   ...legalAr,
   ...communityAr,
+  ...proProgramsAr,
   ...financeAr,
   ...journalAr,
   ...proClientsAr,

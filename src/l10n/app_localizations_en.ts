@@ -19,6 +19,7 @@ import { proSettingsEn } from './areas/pro_settings.en';
 import { weightEn } from './areas/weight.en';
 import { legalEn } from './areas/legal.en';
 import { communityEn } from './areas/community.en';
+import { proProgramsEn } from './areas/pro_programs.en';
 import { financeEn } from './areas/finance.en';
 import { journalEn } from './areas/journal.en';
 import { proClientsEn } from './areas/pro_clients.en';
@@ -41,6 +42,7 @@ export const texts: CatalogueTexts = {
   ...weightEn,
   ...legalEn,
   ...communityEn,
+  ...proProgramsEn,
   ...financeEn,
   ...journalEn,
   ...proClientsEn,

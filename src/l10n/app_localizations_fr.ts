@@ -19,6 +19,7 @@ import { proSettingsFr } from './areas/pro_settings.fr';
 import { weightFr } from './areas/weight.fr';
 import { legalFr } from './areas/legal.fr';
 import { communityFr } from './areas/community.fr';
+import { proProgramsFr } from './areas/pro_programs.fr';
 import { financeFr } from './areas/finance.fr';
 import { journalFr } from './areas/journal.fr';
 import { proClientsFr } from './areas/pro_clients.fr';
@@ -41,6 +42,7 @@ export const texts: CatalogueTexts = {
   ...weightFr,
   ...legalFr,
   ...communityFr,
+  ...proProgramsFr,
   ...financeFr,
   ...journalFr,
   ...proClientsFr,

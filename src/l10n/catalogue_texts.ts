@@ -33,6 +33,7 @@ import type { ProDashboardTexts } from './areas/pro_dashboard';
 import type { LearnTexts } from './areas/learn';
 import type { ProSignupTexts } from './areas/prosignup';
 import type { CoachingTexts } from './areas/coaching';
+import type { ProProgramsTexts } from './areas/pro_programs';
 import type { PaymentTexts } from './areas/payment';
 import type { ProgramTexts } from './areas/program';
 import type { HealthDocsTexts } from './areas/health_docs';
@@ -41,7 +42,7 @@ import type { RecipesTexts } from './areas/recipes';
 
 export type LocaleName = 'ar' | 'en' | 'fr';
 
-export interface AppLocalizations extends SharedTexts, ChoicesTexts, KitsTexts, ValidatorsTexts, ShellTexts, AuthTexts, ProfileTexts, BodyDataTexts, RemindersTexts, SetupTexts, OnboardingTexts, MeasureTexts, ProSettingsTexts, WeightTexts, LearnTexts, ProSignupTexts, FoodTexts, NotificationsTexts, CoachingTexts, AppointmentsTexts, JournalTexts, ProClientsTexts, LegalScreenTexts, CommunityTexts, RecipesTexts, FinanceTexts, PaymentTexts, ProgramTexts, HealthDocsTexts, ProDashboardTexts {
+export interface AppLocalizations extends SharedTexts, ChoicesTexts, KitsTexts, ValidatorsTexts, ShellTexts, AuthTexts, ProfileTexts, BodyDataTexts, RemindersTexts, SetupTexts, OnboardingTexts, MeasureTexts, ProSettingsTexts, WeightTexts, LearnTexts, ProSignupTexts, FoodTexts, NotificationsTexts, CoachingTexts, AppointmentsTexts, JournalTexts, ProClientsTexts, LegalScreenTexts, CommunityTexts, RecipesTexts, FinanceTexts, PaymentTexts, ProgramTexts, HealthDocsTexts, ProProgramsTexts, ProDashboardTexts {
   /** The language code of the catalogue; counts are classed by it. */
   readonly localeName: LocaleName;
 }

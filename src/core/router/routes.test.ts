@@ -79,7 +79,8 @@ describe('route table', () => {
     ['/client/log-food', 'dinner', 'dinner'],
     ['/client/log-food/scan', 7, 'lunch'],
     ['/client/library/book', book, book],
-    ['/client/library/read', user, new Book()],
+    // a mistyped book is none: the screen shows its empty book
+    ['/client/library/read', user, undefined],
     ['/client/guidance', 'pro-1', 'pro-1'],
     ['/client/guidance', undefined, null],
     ['/client/health/measurements/add', undefined, null],
@@ -97,10 +98,10 @@ describe('route table', () => {
     else expect(got).toBe(expected);
   });
 
-  test('an empty meal is the default of the recipe detail', () => {
-    const got = decode('/recipe-detail', 'm1') as Meal;
-    expect(got).toBeInstanceOf(Meal);
-    expect(got.equals(new Meal())).toBe(true);
+  test('a mistyped meal reaches the recipe detail as none (it shows its empty meal); a meal as itself', () => {
+    expect(decode('/recipe-detail', 'm1')).toBeUndefined();
+    const meal = new Meal({ id: 'm1' } as never);
+    expect(decode('/recipe-detail', meal)).toBe(meal);
   });
 
   test('"/messages" takes its arguments, else the empty user, no conversation and no start', () => {

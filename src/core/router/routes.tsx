@@ -5,21 +5,21 @@
 import type { ReactNode } from 'react';
 import { lazyNamed } from './lazy_named';
 import type { RouteDef, RouteTableItem, ShellDef } from './app_router';
-import { Book } from '../../domain/models/book';
-import { BodyMeasurement } from '../../domain/models/body_measurement';
-import { Meal } from '../../domain/models/meal';
-import { Program } from '../../domain/models/program';
+import type { Book } from '../../domain/models/book';
+import type { BodyMeasurement } from '../../domain/models/body_measurement';
+import type { Meal } from '../../domain/models/meal';
+import type { Program } from '../../domain/models/program';
 import { User } from '../../domain/models/user';
 import { optTextOf, textOf } from '../../domain/models/row_values';
 import { SetupMode } from '../../features/setup/setup_mode';
 import { AuthEmailKind } from '../../features/auth/auth_email_kind';
 import { LegalTab } from '../../features/privacy/legal_tab';
 import { MessagesArgs } from '../../features/client/messages/messages_args';
-import { CoursePaymentArgs } from '../../features/client/payment/course_payment_args';
+import type { CoursePaymentArgs } from '../../features/client/payment/course_payment_args';
 import { PaymentStatusArgs } from '../../features/client/payment/payment_status_args';
 import { CoursesTab } from '../../features/courses/courses_tab';
 import { CourseLessonArgs } from '../../features/courses/course_lesson_args';
-import { ProClient } from '../../features/coach/clients/pro_client';
+import type { ProClient } from '../../features/coach/clients/pro_client';
 
 // ---- the screens, each loaded when its route is first shown
 
@@ -102,13 +102,30 @@ const textOr =
   (fallback: string) =>
   (arg: unknown): string =>
     textOf(arg, fallback);
+/**
+ * Whether `arg` is a record of that name. Checked by name, the record's class (and all it imports)
+ * stays out of the start-up script; the screen that takes it loads it.
+ */
+function isRecord<T>(arg: unknown, name: string): arg is T {
+  return typeof arg === 'object' && arg !== null && (arg.constructor as { recordName?: unknown }).recordName === name;
+}
+const recordOrNone =
+  <T,>(name: string) =>
+  (arg: unknown): T | undefined =>
+    isRecord<T>(arg, name) ? arg : undefined;
+const recordOrNull =
+  <T,>(name: string) =>
+  (arg: unknown): T | null =>
+    isRecord<T>(arg, name) ? arg : null;
+
 const userOrEmpty = (arg: unknown): User => (arg instanceof User ? arg : new User());
 const userOrNull = (arg: unknown): User | null => (arg instanceof User ? arg : null);
-const bookOrEmpty = (arg: unknown): Book => (arg instanceof Book ? arg : new Book());
+// a missing or mistyped book: the screens show their empty book
+const bookOrNone = recordOrNone<Book>('Book');
 const dayOrNull = (arg: unknown): Date | null => (arg instanceof Date && !Number.isNaN(arg.getTime()) ? arg : null);
 
 export function paymentArgOf(arg: unknown): { id: string; isCourse: boolean } {
-  if (arg instanceof CoursePaymentArgs) return { id: arg.enrollmentId, isCourse: true };
+  if (isRecord<CoursePaymentArgs>(arg, 'CoursePaymentArgs')) return { id: arg.enrollmentId, isCourse: true };
   if (typeof arg === 'string') return { id: arg, isCourse: false };
   return { id: '', isCourse: false };
 }
@@ -119,7 +136,7 @@ export function paymentStatusArgOf(arg: unknown): PaymentStatusArgs {
 }
 
 export function proClientArgOf(arg: unknown): User {
-  if (arg instanceof ProClient) return arg.client;
+  if (isRecord<ProClient>(arg, 'ProClient')) return arg.client;
   return userOrEmpty(arg);
 }
 
@@ -184,7 +201,7 @@ export const appRoutes: readonly RouteTableItem[] = [
   { kind: 'shell', shell: clientShell },
   route('/meal', 'MealScreen', textOr('Lunch'), (category) => <MealScreen category={category} />),
   constant('/add-meal', 'AddMealScreen', () => <AddMealScreen />),
-  route('/recipe-detail', 'RecipeDetailScreen', (a) => (a instanceof Meal ? a : new Meal()), (meal) => <RecipeDetailScreen meal={meal} />),
+  route('/recipe-detail', 'RecipeDetailScreen', recordOrNone<Meal>('Meal'), (meal) => <RecipeDetailScreen meal={meal} />),
   constant('/appointments', 'AppointmentsScreen', () => <AppointmentsScreen />),
   route('/appointments/:id', 'AppointmentDetailScreen', (_a, params) => params.id ?? '', (id) => <AppointmentDetailScreen id={id} />),
   route('/client/book', 'BookAppointmentScreen', userOrEmpty, (professional) => <BookAppointmentScreen professional={professional} />),
@@ -199,8 +216,8 @@ export const appRoutes: readonly RouteTableItem[] = [
   constant('/client/my-program', 'MyProgramScreen', () => <MyProgramScreen />),
   constant('/client/reminders', 'RemindersScreen', () => <RemindersScreen />),
   constant('/client/weekly-report', 'WeeklyReportScreen', () => <WeeklyReportScreen />),
-  route('/client/library/book', 'BookDetailScreen', bookOrEmpty, (book) => <BookDetailScreen book={book} />),
-  route('/client/library/read', 'ReaderScreen', bookOrEmpty, (book) => <ReaderScreen book={book} />),
+  route('/client/library/book', 'BookDetailScreen', bookOrNone, (book) => <BookDetailScreen book={book} />),
+  route('/client/library/read', 'ReaderScreen', bookOrNone, (book) => <ReaderScreen book={book} />),
   constant('/client/health', 'HealthScreen', () => <HealthScreen />),
   constant('/client/health/inbody', 'InbodyListScreen', () => <InbodyListScreen />),
   constant('/client/health/inbody/add', 'InbodyAddScreen', () => <InbodyAddScreen />),
@@ -209,7 +226,7 @@ export const appRoutes: readonly RouteTableItem[] = [
   route(
     '/client/health/measurements/add',
     'MeasurementAddScreen',
-    (a) => (a instanceof BodyMeasurement ? a : null),
+    recordOrNull<BodyMeasurement>('BodyMeasurement'),
     (measurement) => <MeasurementAddScreen measurement={measurement} />,
   ),
   constant('/client/health/files', 'MedicalFilesScreen', () => <MedicalFilesScreen />),
@@ -227,6 +244,6 @@ export const appRoutes: readonly RouteTableItem[] = [
   constant('/coach/earnings', 'ProEarningsScreen', () => <ProEarningsScreen />),
   constant('/coach/earnings/account', 'ProPayoutAccountScreen', () => <ProPayoutAccountScreen />),
   route('/coach/client-meals', 'ClientMealsTrackingScreen', optTextOf, (clientId) => <ClientMealsTrackingScreen clientId={clientId} />),
-  route('/coach/add-program', 'AddProgramScreen', (a) => (a instanceof Program ? a : null), (program) => <AddProgramScreen program={program} />),
+  route('/coach/add-program', 'AddProgramScreen', recordOrNull<Program>('Program'), (program) => <AddProgramScreen program={program} />),
   constant('/coach/profile/edit', 'ProfessionalProfileEditScreen', () => <ProfessionalProfileEditScreen />),
 ];

@@ -61,6 +61,8 @@ function formatReal(n: number): string {
 
 /** One set of tape measurements; a site that was not measured has no entry. */
 export class BodyMeasurement {
+  /** The name a route checks its argument by. */
+  static readonly recordName = 'BodyMeasurement';
   readonly id: string;
   /** The day measured, at local midnight. */
   readonly measuredAt: Date;

@@ -1,4 +1,4 @@
-import { ActivityLevel, NutritionTarget, NutritionTargetSource, type User, type UserGoal } from '../models';
+import { ActivityLevel, NutritionTarget, NutritionTargetSource, type User, type UserGoal } from '../models/user';
 import { roundHalfAway } from '../../core/utils/rounding';
 
 /** Stored goal texts: always Arabic, whatever the interface language. */

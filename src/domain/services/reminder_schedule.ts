@@ -1,4 +1,4 @@
-import { ReminderKind, type ReminderSettings } from '../models';
+import { ReminderKind, type ReminderSettings } from '../models/reminder_settings';
 
 export interface ReminderItem {
   readonly id: number;

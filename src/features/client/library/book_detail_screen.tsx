@@ -5,12 +5,12 @@ import { useAppRouter } from '../../../core/router';
 import { EmptyState } from '../../../core/widgets';
 import { useKit } from '../../../core/widgets/kit_theme';
 import { useL10n } from '../../../l10n/l10n_scope';
-import type { Book } from '../../../domain/models/course';
+import { Book } from '../../../domain/models/course';
 import { DesignButton, DesignPage, ScreenHeader } from '../../client/widgets';
 import { BookCover, BookProgress, BookText } from './book_views';
 import { bookProgressProvider } from './library_providers';
 
-export function BookDetailScreen({ book }: { book: Book }) {
+export function BookDetailScreen({ book = new Book() }: { book?: Book }) {
   const l10n = useL10n();
   if (book.id === '') {
     return (

@@ -7,7 +7,7 @@ import { appLifecycleProvider } from '../../../core/network/connectivity';
 import { EmptyState, ErrorState, useOverlay } from '../../../core/widgets';
 import { useL10n } from '../../../l10n/l10n_scope';
 import { libraryUseCaseProvider } from '../../../domain/di/library_use_case_provider';
-import type { Book } from '../../../domain/models/course';
+import { Book } from '../../../domain/models/course';
 import { LineIcon } from '../../auth/widgets/line_icon';
 import { openEpubViewer, type Chapter, type EpubViewer, type ViewerTheme } from './epub_viewer';
 import { bookProgressProvider, libraryProvider, readerSourceProvider, type ReaderSource } from './library_providers';
@@ -24,7 +24,7 @@ function usePalette(): ReaderPalette {
   return paletteFor(theme, appDark);
 }
 
-export function ReaderScreen({ book }: { book: Book }) {
+export function ReaderScreen({ book = new Book() }: { book?: Book }) {
   const l10n = useL10n();
   const palette = usePalette();
   if (book.id === '') {

@@ -100,7 +100,7 @@ describe('MainShell and ProShell', () => {
       app.container.read(sessionProvider.notifier).state = new User({ id: 'p', type: UserType.coach, proTypeSlug: 'psychologist' });
     });
     act(() => app.router.go('/coach/programs'));
-    expect(screen.getByText('ProgramsListScreen')).toBeVisible();
+    expect(await screen.findByRole('heading', { name: 'My Programs' })).toBeVisible();
     const home = screen.getByRole('button', { name: 'Home' });
     expect(home).toHaveAttribute('aria-current', 'page');
     fireEvent.click(home);

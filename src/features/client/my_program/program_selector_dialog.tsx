@@ -1,24 +1,17 @@
 import { useState } from 'react';
 import { Box, Button, ButtonBase, Dialog, Typography } from '@mui/material';
 import AssignmentRounded from '@mui/icons-material/AssignmentRounded';
-import { futureProvider, useContainer, useWatch } from '../../../core/providers';
+import { useContainer, useWatch } from '../../../core/providers';
 import { contentDirection } from '../../../core/utils/text_direction';
 import { ValueLabels } from '../../../core/utils/value_labels';
 import { AsyncContent, EmptyState, useKit, type Overlay } from '../../../core/widgets';
-import { planUseCaseProvider } from '../../../domain/di/plan_use_case_provider';
 import type { Program } from '../../../domain/models/program';
 import { useL10n } from '../../../l10n/l10n_scope';
 import { DesignButton, DesignCard } from '../widgets';
-import { sessionProvider } from '../../auth/session_provider';
+import { myProgramsProvider } from '../../coach/add_program/program_providers';
 
 /** The goal values of the selector's chips, in their order; "All" lets everything through. */
 export const PROGRAM_GOALS: readonly string[] = ['All', 'Weight Loss', 'Weight Gain', 'Muscle Building', 'Maintenance', 'Athletic Performance'];
-
-/** The signed-in professional's programmes, newest first. */
-export const myProgramsProvider = futureProvider.autoDispose<readonly Program[]>((ref) => {
-  ref.watch(sessionProvider.select((u) => u?.id ?? null));
-  return ref.watch(planUseCaseProvider).getMyPrograms();
-});
 
 export function programsForGoal(programs: readonly Program[], goal: string): Program[] {
   return programs.filter((p) => goal === 'All' || p.categoryGoal === goal);

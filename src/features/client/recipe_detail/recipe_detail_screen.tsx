@@ -5,7 +5,7 @@ import { useMaybeAppRouter } from '../../../core/router';
 import { ValueLabels } from '../../../core/utils/value_labels';
 import { useOverlay } from '../../../core/widgets';
 import { KitColors, useKit, withAlpha } from '../../../core/widgets/kit_theme';
-import type { Meal } from '../../../domain/models/meal';
+import { Meal } from '../../../domain/models/meal';
 import { useL10n } from '../../../l10n/l10n_scope';
 import { LineIcon } from '../../auth/widgets/line_icon';
 import { DesignButton, DesignCard, FitText, MacroTiles } from '../widgets';
@@ -64,7 +64,7 @@ function Section({ title, gap, children }: { title: string; gap: number; childre
 }
 
 /** A recipe's photo, nutrition, ingredients and steps, its bookmark, and adding it to today's meal period. */
-export function RecipeDetailScreen({ meal }: { meal: Meal }) {
+export function RecipeDetailScreen({ meal = new Meal() }: { meal?: Meal }) {
   const l10n = useL10n();
   const kit = useKit();
   const { colors, palette, scheme } = kit;

@@ -16,12 +16,22 @@ import { useOverlay } from '../../../core/widgets/overlay_host';
 import { PayoutAccountStatus, SaleSource, SaleState, type Sale } from '../../../domain/models/sale';
 import type { AppLocalizations } from '../../../l10n/catalogue_texts';
 import { useL10n } from '../../../l10n/l10n_scope';
-import { DesignCard, FitText, Pill, Tint, tintColors } from '../../client/widgets';
+import { DesignCard, DesignSheetHandle, FitText, Pill, Tint, tintColors } from '../../client/widgets';
 import { HealthLinkCard } from '../../health/widgets/health_link_card';
 import { hoursText } from '../../journal/journal_widgets';
 import { earningsSummaryProvider, payoutReceiptUrlProvider } from './finance_providers';
 
 const WALLET = 'M3 7h16a2 2 0 0 1 2 2v9a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2V7Z M3 7l2.5-3h10L18 7 M16 13.5h2';
+
+/** The inside of a finance bottom sheet: its handle, then the content, named for assistive technologies. */
+export function FinanceSheetBody({ label, children }: { label: string; children: React.ReactNode }) {
+  return (
+    <Box role="dialog" aria-label={label} sx={{ overflowY: 'auto', p: '12px 20px 20px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+      <DesignSheetHandle />
+      {children}
+    </Box>
+  );
+}
 
 /** Whole dinars with the currency of the language. */
 export function dzd(l10n: AppLocalizations, amount: number, signed = false): string {

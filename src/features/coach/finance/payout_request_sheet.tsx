@@ -15,7 +15,8 @@ import { AuthLabel } from '../../auth/widgets/auth_kit';
 import { DesignButton } from '../../client/widgets';
 import { dzd, maskedRip } from './finance_kit';
 import { earningsSummaryProvider } from './finance_providers';
-import { FinanceSheet } from './finance_sheet';
+import { showFoodSheet } from '../../client/log_food/widgets/food_sheet';
+import { FinanceSheetBody } from './finance_kit';
 
 const DigitsOnly: TextInputFormatter = { formatEditUpdate: (old: TextEditingValue, next: TextEditingValue) => (/^\d*$/.test(next.text) ? next : old) };
 const MaxNine: TextInputFormatter = { formatEditUpdate: (old: TextEditingValue, next: TextEditingValue) => (next.text.length <= 9 ? next : old) };
@@ -29,15 +30,15 @@ export function typedAmount(text: string): number | null {
 
 /** Opens the request sheet; true after a request was sent, undefined when dismissed. */
 export function showPayoutRequestSheet(overlay: Overlay, summary: EarningsSummary): Promise<boolean | undefined> {
-  return overlay.open<boolean>((close) => <PayoutRequestSheet summary={summary} onDone={close} />);
+  return showFoodSheet<boolean>(overlay, (close) => <PayoutRequestSheet summary={summary} finish={close} />);
 }
 
-function PayoutRequestSheet({ summary, onDone }: { summary: EarningsSummary; onDone: (value?: boolean) => void }) {
+function PayoutRequestSheet({ summary, finish }: { summary: EarningsSummary; finish: (value: boolean) => void }) {
   const l10n = useL10n();
   return (
-    <FinanceSheet<boolean> onDone={onDone} label={l10n.finRequestTitle}>
-      {(finish) => <RequestForm summary={summary} finish={finish} />}
-    </FinanceSheet>
+    <FinanceSheetBody label={l10n.finRequestTitle}>
+      <RequestForm summary={summary} finish={finish} />
+    </FinanceSheetBody>
   );
 }
 

@@ -27,9 +27,9 @@ import { useL10n } from '../../../l10n/l10n_scope';
 import { NoteTone } from '../../auth/widgets/auth_choices';
 import { DesignCard, DesignPage, FitText, NoticeBanner, Pill, refreshProviders, ScreenHeader, Tint, tintColors } from '../../client/widgets';
 import { ProRowsCard, ProSectionTitle, ProSettingRow } from '../widgets/pro_kit';
-import { dayMonth, dzd, EarningsTile, maskedRip, AccountStatusPill, PayoutReceipt, percentText, SaleRow } from './finance_kit';
+import { dayMonth, dzd, EarningsTile, FinanceSheetBody, maskedRip, AccountStatusPill, PayoutReceipt, percentText, SaleRow } from './finance_kit';
 import { earningsSummaryProvider, proPayoutsProvider, proSalesProvider } from './finance_providers';
-import { FinanceSheet } from './finance_sheet';
+import { showFoodSheet } from '../../client/log_food/widgets/food_sheet';
 import { showPayoutRequestSheet } from './payout_request_sheet';
 
 const ALERT_PATH = 'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20Z M12 8v4 M12 16h.01';
@@ -308,15 +308,15 @@ function CancelDialog({ amount, close }: { amount: string; close: (value?: boole
 
 /** The "not received" sheet: the trimmed note, or undefined when dismissed. */
 export function showDisputeSheet(overlay: Overlay): Promise<string | undefined> {
-  return overlay.open<string>((close) => <DisputeSheet onDone={close} />);
+  return showFoodSheet<string>(overlay, (close) => <DisputeSheet finish={close} />);
 }
 
-function DisputeSheet({ onDone }: { onDone: (value?: string) => void }) {
+function DisputeSheet({ finish }: { finish: (note: string) => void }) {
   const l10n = useL10n();
   return (
-    <FinanceSheet<string> onDone={onDone} label={l10n.finDisputeTitle}>
-      {(finish) => <DisputeForm finish={finish} />}
-    </FinanceSheet>
+    <FinanceSheetBody label={l10n.finDisputeTitle}>
+      <DisputeForm finish={finish} />
+    </FinanceSheetBody>
   );
 }
 

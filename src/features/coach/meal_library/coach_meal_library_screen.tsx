@@ -1,6 +1,116 @@
-import { PlaceholderScreen } from '../../../core/router/placeholder_screen';
+import { useState } from 'react';
+import { Box, Fab, Tooltip } from '@mui/material';
+import RestaurantMenuRounded from '@mui/icons-material/RestaurantMenuRounded';
+import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
+import { useContainer, useWatch } from '../../../core/providers';
+import { useAppRouter } from '../../../core/router';
+import {
+  AsyncContent,
+  EmptyState,
+  LoadingState,
+  TextController,
+  useControllerText,
+  useKit,
+} from '../../../core/widgets';
+import type { Meal } from '../../../domain/models/meal';
+import { useL10n } from '../../../l10n/l10n_scope';
+import { LineIcon } from '../../auth/widgets/line_icon';
+import { myMealsProvider } from '../../client/recipe/recipe_controller';
+import { DesignPage, DesignSearchField, FilterPills, refreshProviders, Tint } from '../../client/widgets';
+import { ProPageTitle } from '../widgets/pro_kit';
+import { ProMealRow } from './coach_meal_card';
+import { COACH_MEAL_CATEGORIES, coachMealCategoryLabel, filterCoachMeals } from './coach_meal_filter';
 
-/** The professional's meal library. Not built yet: shows its name and argument. */
+const PLUS_PATH = 'M12 5v14 M5 12h14';
+const ROW_TINTS = [Tint.flame, Tint.water, Tint.lime, Tint.green] as const;
+
+/** The professional's own meals, the ones their programmes are made of. */
 export function CoachMealLibraryScreen() {
-  return <PlaceholderScreen name="CoachMealLibraryScreen" />;
+  const l10n = useL10n();
+  const { colors } = useKit();
+  const container = useContainer();
+  const router = useAppRouter();
+  const [search] = useState(() => new TextController());
+  const query = useControllerText(search);
+  const [category, setCategory] = useState<string>('All');
+  const meals = useWatch(myMealsProvider);
+  const filtered = query !== '' || category !== 'All';
+  const addMeal = () => void router.push('/add-meal');
+
+  const refresh = () =>
+    refreshProviders(container, [myMealsProvider], () => container.read(myMealsProvider.future));
+
+  return (
+    <>
+      <DesignPage onRefresh={refresh}>
+        <ProPageTitle
+          title={l10n.proMealsTitle}
+          subtitle={
+            meals.hasValue
+              ? `${l10n.proMealsSubtitle}${l10n.proProgramMeals((meals.value ?? []).length)}`
+              : null
+          }
+        />
+        <DesignSearchField controller={search} hint={l10n.proMealsSearchHint} />
+        <FilterPills
+          options={COACH_MEAL_CATEGORIES}
+          selected={category}
+          labelOf={(c) => coachMealCategoryLabel(l10n, c)}
+          onSelected={setCategory}
+        />
+        <AsyncContent
+          value={meals.map((list) => filterCoachMeals(list, category, query))}
+          loading={<LoadingState rows={4} />}
+          errorTitle={l10n.proMealsLoadFailed}
+          onRetry={() => container.invalidate(myMealsProvider)}
+          isEmpty={(list) => list.length === 0}
+          empty={
+            filtered ? (
+              <EmptyState
+                icon={SearchOffRounded}
+                title={l10n.proMealsNoneFound}
+                message={l10n.proProgramsTryFilters}
+              />
+            ) : (
+              <EmptyState
+                icon={RestaurantMenuRounded}
+                title={l10n.proMealsEmptyTitle}
+                message={l10n.proMealsEmptyText}
+                actionLabel={l10n.proMealsAdd}
+                onAction={addMeal}
+              />
+            )
+          }
+          data={(list: Meal[]) => (
+            <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px', pb: '72px' }}>
+              {list.map((meal, i) => (
+                <ProMealRow
+                  key={meal.id}
+                  meal={meal}
+                  tint={ROW_TINTS[i % ROW_TINTS.length]}
+                  onTap={() => void router.push('/recipe-detail', meal)}
+                />
+              ))}
+            </Box>
+          )}
+        />
+      </DesignPage>
+      <Tooltip title={l10n.proMealsAdd}>
+        <Fab
+          aria-label={l10n.proMealsAdd}
+          onClick={addMeal}
+          sx={{
+            position: 'fixed',
+            insetInlineEnd: 20,
+            bottom: 'calc(96px + env(safe-area-inset-bottom))',
+            backgroundColor: colors.accent,
+            color: colors.onAccent,
+            '&:hover': { backgroundColor: colors.accent },
+          }}
+        >
+          <LineIcon path={PLUS_PATH} size={24} color={colors.onAccent} />
+        </Fab>
+      </Tooltip>
+    </>
+  );
 }

@@ -1,6 +1,197 @@
-import { PlaceholderScreen } from '../../../core/router/placeholder_screen';
+import { useState } from 'react';
+import { Box, Button, Dialog, Typography } from '@mui/material';
+import AssignmentOutlined from '@mui/icons-material/AssignmentOutlined';
+import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
+import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
+import { useContainer, useWatch } from '../../../core/providers';
+import { useAppRouter } from '../../../core/router';
+import { ValueLabels } from '../../../core/utils/value_labels';
+import {
+  AsyncContent,
+  EmptyState,
+  LoadingState,
+  TextController,
+  useControllerText,
+  useKit,
+  useOverlay,
+} from '../../../core/widgets';
+import { planUseCaseProvider } from '../../../domain/di/plan_use_case_provider';
+import type { Program } from '../../../domain/models/program';
+import { useL10n } from '../../../l10n/l10n_scope';
+import { useMounted } from '../widgets/use_mounted';
+import { LineIcon } from '../../auth/widgets/line_icon';
+import { DesignPage, DesignSearchField, FilterPills, refreshProviders, Tint } from '../../client/widgets';
+import {
+  ALL_GOALS,
+  filterPrograms,
+  myProgramsProvider,
+  PROGRAM_GOALS,
+} from '../add_program/program_providers';
+import { ProgramCard } from '../widgets/program_card_view';
+import { showProgramDetailSheet } from './program_detail_sheet';
 
-/** The professional's meal programmes. Not built yet: shows its name and argument. */
+const PLUS_PATH = 'M12 5v14 M5 12h14';
+const CARD_TINTS = [Tint.green, Tint.flame, Tint.water, Tint.lime] as const;
+const GOAL_FILTERS = [ALL_GOALS, ...PROGRAM_GOALS] as const;
+
+/** The professional's meal programmes, newest first, with search, goal filter and every action on one. */
 export function ProgramsListScreen() {
-  return <PlaceholderScreen name="ProgramsListScreen" />;
+  const l10n = useL10n();
+  const { colors } = useKit();
+  const container = useContainer();
+  const router = useAppRouter();
+  const overlay = useOverlay();
+  const [search] = useState(() => new TextController());
+  const query = useControllerText(search);
+  const [goal, setGoal] = useState<string>(ALL_GOALS);
+  const programs = useWatch(myProgramsProvider);
+  const filtered = query !== '' || goal !== ALL_GOALS;
+  const mounted = useMounted();
+
+  const create = () => void router.push('/coach/add-program');
+  const edit = (program: Program) => void router.push('/coach/add-program', program);
+  const remove = async (program: Program) => {
+    const yes = await overlay.open<boolean>((close) => (
+      <DeleteProgramDialog name={program.name} close={close} />
+    ));
+    if (yes !== true || !mounted.current) return;
+    const result = await container.read(planUseCaseProvider).deleteProgram(program.id);
+    if (!mounted.current) return;
+    if (result.isFailure()) overlay.snack(ValueLabels.errorText(l10n, result.message));
+    container.invalidate(myProgramsProvider);
+  };
+  const refresh = () =>
+    refreshProviders(container, [myProgramsProvider], () => container.read(myProgramsProvider.future));
+
+  return (
+    <DesignPage onRefresh={refresh}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+        <Typography
+          role="heading"
+          aria-level={1}
+          noWrap
+          sx={{ flex: 1, fontSize: 24, fontWeight: 700, color: colors.textPrimary }}
+        >
+          {l10n.proProgramsTitle}
+        </Typography>
+        <Button
+          variant="contained"
+          disableElevation
+          onClick={create}
+          startIcon={<LineIcon path={PLUS_PATH} size={18} color={colors.onPrimary} />}
+          sx={{ textTransform: 'none', borderRadius: '12px', fontWeight: 700, flex: 'none' }}
+        >
+          {l10n.proProgramsNew}
+        </Button>
+      </Box>
+      <DesignSearchField controller={search} hint={l10n.proProgramsSearchHint} />
+      <FilterPills
+        options={GOAL_FILTERS}
+        selected={goal}
+        labelOf={(g) => (g === ALL_GOALS ? l10n.proProgramsAll : ValueLabels.programGoal(l10n, g))}
+        onSelected={setGoal}
+      />
+      <AsyncContent
+        value={programs.map((list) => filterPrograms(list, goal, query))}
+        loading={<LoadingState rows={3} />}
+        errorTitle={l10n.proProgramsLoadFailed}
+        onRetry={() => container.invalidate(myProgramsProvider)}
+        isEmpty={(list) => list.length === 0}
+        empty={
+          filtered ? (
+            <EmptyState
+              icon={SearchOffRounded}
+              title={l10n.proProgramsNoneFound}
+              message={l10n.proProgramsTryFilters}
+            />
+          ) : (
+            <EmptyState
+              icon={AssignmentOutlined}
+              title={l10n.proProgramsEmptyTitle}
+              message={l10n.proProgramsEmptyText}
+              actionLabel={l10n.proEditorCreate}
+              onAction={create}
+            />
+          )
+        }
+        data={(list: Program[]) => (
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
+            {list.map((program, i) => (
+              <ProgramCard
+                key={program.id}
+                program={program}
+                ownerView
+                tint={CARD_TINTS[i % CARD_TINTS.length]}
+                onTap={() => void showProgramDetailSheet(overlay, program, () => edit(program))}
+                onEdit={() => edit(program)}
+                onDelete={() => void remove(program)}
+              />
+            ))}
+          </Box>
+        )}
+      />
+    </DesignPage>
+  );
+}
+
+function DeleteProgramDialog({ name, close }: { name: string; close: (value?: boolean) => void }) {
+  const l10n = useL10n();
+  const { colors } = useKit();
+  const [open, setOpen] = useState(true);
+  const [answer, setAnswer] = useState(false);
+  const finish = (value: boolean) => {
+    setAnswer(value);
+    setOpen(false);
+  };
+  return (
+    <Dialog
+      open={open}
+      onClose={() => finish(false)}
+      aria-labelledby="delete-program-title"
+      slotProps={{
+        paper: { sx: { backgroundColor: colors.surface, borderRadius: '20px', p: '20px' } },
+        transition: { onExited: () => close(answer) },
+      }}
+    >
+      <Box
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: '8px',
+          textAlign: 'center',
+        }}
+      >
+        <DeleteOutlineRounded sx={{ fontSize: 40, color: colors.error }} />
+        <Typography
+          id="delete-program-title"
+          component="h2"
+          sx={{ fontSize: 18, fontWeight: 700, color: colors.textPrimary }}
+        >
+          {l10n.proDeleteTitle}
+        </Typography>
+        <Typography sx={{ fontSize: 14, color: colors.textSecondary, mb: '12px' }}>
+          {l10n.proDeleteText(name)}
+        </Typography>
+      </Box>
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: '8px' }}>
+        <Button onClick={() => finish(false)} sx={{ textTransform: 'none', minHeight: 44 }}>
+          {l10n.proCancel}
+        </Button>
+        <Button
+          variant="contained"
+          disableElevation
+          onClick={() => finish(true)}
+          sx={{
+            textTransform: 'none',
+            minHeight: 44,
+            backgroundColor: colors.error,
+            '&:hover': { backgroundColor: colors.error },
+          }}
+        >
+          {l10n.proDelete}
+        </Button>
+      </Box>
+    </Dialog>
+  );
 }
