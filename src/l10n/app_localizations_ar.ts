@@ -24,6 +24,7 @@ import { proProgramsAr } from './areas/pro_programs.ar';
 import { financeAr } from './areas/finance.ar';
 import { journalAr } from './areas/journal.ar';
 import { proClientsAr } from './areas/pro_clients.ar';
+import { proDashboardAr } from './areas/pro_dashboard.ar';
 import { learnAr } from './areas/learn.ar';
 import { healthDocsAr } from './areas/health_docs.ar';
 import { recipesAr } from './areas/recipes.ar';
@@ -47,6 +48,7 @@ export const texts: CatalogueTexts = {
   ...financeAr,
   ...journalAr,
   ...proClientsAr,
+  ...proDashboardAr,
   ...remindersAr,
   ...setupAr,
   ...measureAr,

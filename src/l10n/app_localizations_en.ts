@@ -24,6 +24,7 @@ import { proProgramsEn } from './areas/pro_programs.en';
 import { financeEn } from './areas/finance.en';
 import { journalEn } from './areas/journal.en';
 import { proClientsEn } from './areas/pro_clients.en';
+import { proDashboardEn } from './areas/pro_dashboard.en';
 import { learnEn } from './areas/learn.en';
 import { healthDocsEn } from './areas/health_docs.en';
 import { recipesEn } from './areas/recipes.en';
@@ -47,6 +48,7 @@ export const texts: CatalogueTexts = {
   ...financeEn,
   ...journalEn,
   ...proClientsEn,
+  ...proDashboardEn,
   ...remindersEn,
   ...setupEn,
   ...measureEn,

@@ -24,6 +24,7 @@ import { proProgramsFr } from './areas/pro_programs.fr';
 import { financeFr } from './areas/finance.fr';
 import { journalFr } from './areas/journal.fr';
 import { proClientsFr } from './areas/pro_clients.fr';
+import { proDashboardFr } from './areas/pro_dashboard.fr';
 import { learnFr } from './areas/learn.fr';
 import { healthDocsFr } from './areas/health_docs.fr';
 import { recipesFr } from './areas/recipes.fr';
@@ -47,6 +48,7 @@ export const texts: CatalogueTexts = {
   ...financeFr,
   ...journalFr,
   ...proClientsFr,
+  ...proDashboardFr,
   ...remindersFr,
   ...setupFr,
   ...measureFr,

@@ -74,12 +74,14 @@ test('the professional’s link card counts the waiting requests and wears a bad
   ]);
   await screen.findByRole('button', { name: 'Requests (3)' });
   const view = renderKit(<AppointmentsLinkCard isPro />, { container: app.container });
-  const card = within(view.getByTestId('appointments-link'));
+  // the dashboard behind the screen has its own card: look only inside this one
+  const card = within(within(view.container).getByTestId('appointments-link'));
   expect(card.getByText('Requests waiting: 3')).toBeVisible();
   expect(card.getByText('3')).toBeVisible();
   view.unmount();
   // a client's card has neither count nor badge
-  const mine = within(renderKit(<AppointmentsLinkCard isPro={false} />, { container: app.container }).getByTestId('appointments-link'));
+  const mineView = renderKit(<AppointmentsLinkCard isPro={false} />, { container: app.container });
+  const mine = within(within(mineView.container).getByTestId('appointments-link'));
   expect(mine.getByText('Your bookings with professionals')).toBeVisible();
   expect(mine.queryByText('3')).toBeNull();
 });

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { Box, Button, ButtonBase, Tooltip, Typography, useTheme } from '@mui/material';
-import { futureProvider, useContainer, useWatch } from '../../../core/providers';
+import { useContainer, useWatch } from '../../../core/providers';
 import { useAppRouter } from '../../../core/router';
 import { toLatinDigits } from '../../../core/utils/digits';
 import { ValueLabels } from '../../../core/utils/value_labels';
 import { AsyncContent, SkeletonList, useKit, withAlpha } from '../../../core/widgets';
-import { reviewUseCaseProvider } from '../../../domain/di/review_use_case_provider';
+import { professionalReviewsProvider } from './professional_reviews_provider';
 import type { Review } from '../../../domain/models/payment';
 import { ProType } from '../../../domain/models/profession';
 import type { User } from '../../../domain/models/user';
@@ -26,10 +26,7 @@ import {
 import { DesignCard, DesignPage, InfoLine, NameWithBadge, PersonAvatar, proTint, RatingStars, tintColors } from '../widgets';
 import { BookingButton } from '../../appointments/booking_button';
 
-/** A professional's reviews, newest first; released when no page shows them. */
-export const professionalReviewsProvider = futureProvider.autoDispose.family((ref, professionalId: string) =>
-  ref.watch(reviewUseCaseProvider).getReviewsOf(professionalId),
-);
+export { professionalReviewsProvider };
 
 const CHEVRON = 'm9 18 6-6-6-6';
 const HEART = 'M12 21s-7-4.4-9.5-9A5.5 5.5 0 0 1 12 6a5.5 5.5 0 0 1 9.5 6C19 16.6 12 21 12 21Z';

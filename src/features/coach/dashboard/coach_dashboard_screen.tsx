@@ -1,6 +1,368 @@
-import { PlaceholderScreen } from '../../../core/router/placeholder_screen';
+import { Box, ButtonBase, Typography } from '@mui/material';
+import { useContainer, useWatch } from '../../../core/providers';
+import { useAppRouter } from '../../../core/router';
+import { formatAmount } from '../../../core/utils/format_amount';
+import { SkeletonRow, useKit, withAlpha } from '../../../core/widgets';
+import { KitColors } from '../../../core/widgets/kit_theme';
+import type { User } from '../../../domain/models/user';
+import { useL10n } from '../../../l10n/l10n_scope';
+import { AppointmentsLinkCard } from '../../appointments/appointment_widgets';
+import { sessionProvider } from '../../auth/session_provider';
+import { LineIcon } from '../../auth/widgets/line_icon';
+import { professionalReviewsProvider } from '../../client/hiring_detail/professional_reviews_provider';
+import { myConversationsProvider } from '../../client/messages/conversation_rules';
+import { DesignCard, DesignPage, FitText, HeaderIconButton, PersonAvatar, Tint, tintColors } from '../../client/widgets';
+import { refreshProviders } from '../../client/widgets/refresh_providers';
+import { HealthLinkCard } from '../../health/widgets/health_link_card';
+import { unreadNotificationsCountProvider } from '../../notifications/notifications_providers';
+import { myPermissionsProvider } from '../../professions/my_permissions_provider';
+import type { ProClient } from '../clients/pro_client';
+import {
+  clientOverviewProvider,
+  proClientsProvider,
+  proPaidPaymentsProvider,
+  proUnreadSendersProvider,
+} from '../clients/pro_clients_providers';
+import { EarningsLinkCard } from '../finance/finance_kit';
+import { earningsSummaryProvider } from '../finance/finance_providers';
+import { ProRowsCard, ProSectionTitle, ReviewStatusBanner, RowChevron } from '../widgets/pro_kit';
+import { proLongDate } from '../widgets/pro_texts';
+import {
+  DASH,
+  MAX_ALERTS,
+  activeClients,
+  activityOf,
+  alertsOf,
+  incomeOf,
+  newThisMonth,
+  paidThisMonth,
+  ratingValue,
+  whenLabel,
+  type ActivityEvent,
+  type AlertKind,
+  type EventKind,
+} from './dashboard_model';
+import { activeOverviewsProvider } from './dashboard_providers';
 
-/** The professional's home tab. Not built yet: shows its name and argument. */
+const BELL = 'M6 8a6 6 0 0 1 12 0c0 7 3 9 3 9H3s3-2 3-9 M10.3 21a1.94 1.94 0 0 0 3.4 0';
+const CAP = 'M22 10 12 5 2 10l10 5 10-5Z M6 12v5c3 2 9 2 12 0v-5';
+const CHECK = 'M20 6 9 17l-5-5';
+const PLUS = 'M12 5v14 M5 12h14';
+
+/** The professional's home: figures, quick actions, links, the clients who need attention and the latest activity. */
 export function CoachDashboardScreen() {
-  return <PlaceholderScreen name="CoachDashboardScreen" />;
+  const l10n = useL10n();
+  const container = useContainer();
+  const router = useAppRouter();
+  const me = useWatch(sessionProvider);
+  const clientsValue = useWatch(proClientsProvider);
+  const unread = useWatch(proUnreadSendersProvider);
+  const payments = useWatch(proPaidPaymentsProvider);
+  const permissions = useWatch(myPermissionsProvider);
+  if (!me) return <Box />;
+
+  // One instant for the whole page.
+  const now = new Date();
+  const clients = clientsValue.value ?? [];
+  const active = activeClients(clients, now);
+  // A failed read shows as no value, never as the figures of an earlier read.
+  const paid = payments.hasValue && !payments.hasError ? paidThisMonth(payments.value ?? [], now) : null;
+  const unreadList = unread.hasValue && !unread.hasError ? (unread.value ?? []) : null;
+
+  const refresh = () =>
+    refreshProviders(
+      container,
+      [myConversationsProvider, proPaidPaymentsProvider, proUnreadSendersProvider, clientOverviewProvider, earningsSummaryProvider],
+      () => container.read(proPaidPaymentsProvider.future),
+    );
+
+  return (
+    <DesignPage onRefresh={refresh}>
+      <DashHeader me={me} now={now} />
+      <ReviewStatusBanner />
+      <Box data-testid="stat-tiles" sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '12px' }}>
+        <StatTile
+          hero
+          label={l10n.pdActiveClients}
+          value={String(active.length)}
+          sub={l10n.pdNewThisMonth(newThisMonth(active, now))}
+          onTap={() => router.go('/coach/clients')}
+        />
+        <StatTile
+          label={l10n.pdNewMessages}
+          value={unreadList ? String(unreadList.length) : DASH}
+          sub={l10n.proStatMessagesSub(unreadList ? new Set(unreadList).size : 0)}
+          onTap={() => router.go('/coach/chat')}
+        />
+        <StatTile
+          label={l10n.pdMonthIncome}
+          value={paid ? formatAmount(incomeOf(paid)) + l10n.finCurrency : DASH}
+          sub={l10n.proStatRevenueSub(paid ? paid.length : 0)}
+        />
+        <StatTile
+          label={l10n.pdYourRating}
+          value={ratingValue(me.ratingAverage, me.ratingCount)}
+          sub={l10n.proStatRatingSub(me.ratingCount)}
+        />
+      </Box>
+      {permissions.nutritionProgram ? <QuickActions /> : null}
+      <HealthLinkCard
+        icon={CAP}
+        tint={Tint.lime}
+        title={l10n.pdCourses}
+        subtitle={l10n.pdCoursesSubtitle}
+        onTap={() => void router.push('/courses')}
+      />
+      <AppointmentsLinkCard isPro />
+      <EarningsLinkCard onTap={() => void router.push('/coach/earnings')} />
+      <ProSectionTitle
+        title={l10n.pdNeedAttention}
+        actionLabel={l10n.pdAllClients}
+        onAction={() => router.go('/coach/clients')}
+      />
+      <Alerts active={active} now={now} />
+      <ProSectionTitle title={l10n.pdRecentActivity} />
+      <Activity me={me} clients={clients} now={now} />
+    </DesignPage>
+  );
+}
+
+function DashHeader({ me, now }: { me: User; now: Date }) {
+  const l10n = useL10n();
+  const kit = useKit();
+  const { colors } = kit;
+  const router = useAppRouter();
+  const unread = useWatch(unreadNotificationsCountProvider);
+  const water = tintColors(kit, Tint.water);
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
+      <ButtonBase
+        aria-label={l10n.pdMyProfile}
+        onClick={() => void router.push('/coach/profile/edit')}
+        sx={{ borderRadius: '50%', flex: 'none' }}
+      >
+        <PersonAvatar name={me.name} photoUrl={me.photoUrl} tint={Tint.green} size={48} radius={24} />
+      </ButtonBase>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography noWrap sx={{ fontSize: 13, color: colors.textMuted }}>
+          {proLongDate(l10n, now)}
+        </Typography>
+        <Typography
+          noWrap
+          role="heading"
+          aria-level={1}
+          sx={{ fontSize: 20, fontWeight: 700, color: colors.textPrimary }}
+        >
+          {l10n.pdHello(me.name)}
+        </Typography>
+      </Box>
+      <HeaderIconButton
+        icon={BELL}
+        label={l10n.notifTitle}
+        badge={unread}
+        onTap={() => void router.push('/notifications')}
+      />
+      {me.verified ? (
+        <Box
+          data-testid="verified-pill"
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: '4px',
+            flex: 'none',
+            px: '10px',
+            py: '6px',
+            borderRadius: 999,
+            backgroundColor: water.background,
+            color: water.foreground,
+          }}
+        >
+          <LineIcon path={CHECK} size={14} strokeWidth={2.5} />
+          <Typography sx={{ fontSize: 12, fontWeight: 700 }}>{l10n.pdVerified}</Typography>
+        </Box>
+      ) : null}
+    </Box>
+  );
+}
+
+interface StatTileProps {
+  label: string;
+  value: string;
+  sub: string;
+  onTap?: () => void;
+  hero?: boolean;
+}
+
+function StatTile({ label, value, sub, onTap, hero = false }: StatTileProps) {
+  const kit = useKit();
+  const ink = hero ? KitColors.white : kit.colors.textPrimary;
+  return (
+    <DesignCard color={hero ? kit.palette.hero : undefined} shadow={!hero} onTap={onTap} padding={14} radius={18}>
+      <Box data-testid="stat-tile" sx={{ display: 'flex', flexDirection: 'column', gap: '4px', minWidth: 0 }}>
+        <Typography noWrap sx={{ fontSize: 13, color: withAlpha(ink, 0.85) }}>
+          {label}
+        </Typography>
+        <FitText size={24} sx={{ fontWeight: 700, color: ink }}>
+          <span data-testid="stat-value">{value}</span>
+        </FitText>
+        <Typography noWrap data-testid="stat-sub" sx={{ fontSize: 12, color: withAlpha(ink, 0.8) }}>
+          {sub}
+        </Typography>
+      </Box>
+    </DesignCard>
+  );
+}
+
+function QuickActions() {
+  const l10n = useL10n();
+  const { colors } = useKit();
+  const router = useAppRouter();
+  const button = (label: string, onTap: () => void, prominent: boolean) => (
+    <ButtonBase
+      onClick={onTap}
+      sx={{
+        flex: 1,
+        minWidth: 0,
+        minHeight: 52,
+        gap: '8px',
+        px: '12px',
+        borderRadius: '16px',
+        backgroundColor: prominent ? colors.accent : colors.surface,
+        color: prominent ? colors.onAccent : colors.textPrimary,
+        border: prominent ? 'none' : `1px solid ${colors.border}`,
+        boxSizing: 'border-box',
+      }}
+    >
+      <LineIcon path={PLUS} size={20} strokeWidth={2.2} />
+      <Typography noWrap sx={{ fontSize: 15, fontWeight: 700 }}>
+        {label}
+      </Typography>
+    </ButtonBase>
+  );
+  return (
+    <Box data-testid="quick-actions" sx={{ display: 'flex', gap: '12px' }}>
+      {button(l10n.pdNewProgram, () => void router.push('/coach/add-program'), true)}
+      {button(l10n.pdNewMeal, () => void router.push('/add-meal'), false)}
+    </Box>
+  );
+}
+
+function alertColor(kind: AlertKind, kit: ReturnType<typeof useKit>): string {
+  if (kind === 'stopped') return kit.colors.error;
+  return tintColors(kit, kind === 'over' ? Tint.flame : Tint.water).foreground;
+}
+
+function Alerts({ active, now }: { active: readonly ProClient[]; now: Date }) {
+  const l10n = useL10n();
+  const kit = useKit();
+  const router = useAppRouter();
+  const overviews = useWatch(activeOverviewsProvider);
+  const loading = active.some((c) => {
+    const o = overviews.get(c.user.id);
+    return !o || (!o.hasValue && !o.hasError);
+  });
+  const alerts = alertsOf(l10n, active, (c) => overviews.get(c.user.id)?.value ?? null, now);
+  if (alerts.length === 0) {
+    return (
+      <DesignCard>
+        {loading ? (
+          <SkeletonRow widths={[0.5, 0.7]} />
+        ) : (
+          <Typography sx={{ fontSize: 14, color: kit.colors.textSecondary }}>{l10n.pdNobodyNeedsYou}</Typography>
+        )}
+      </DesignCard>
+    );
+  }
+  return (
+    <ProRowsCard
+      rows={alerts.slice(0, MAX_ALERTS).map((a) => (
+        <ButtonBase
+          key={a.client.user.id}
+          data-testid="alert-row"
+          data-alert={a.kind}
+          onClick={() => void router.push('/coach/client', a.client.user)}
+          sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: '12px', px: '16px', py: '12px', textAlign: 'start' }}
+        >
+          <PersonAvatar name={a.client.user.name} photoUrl="" tint={Tint.neutral} size={40} />
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography noWrap sx={{ fontSize: 15, fontWeight: 700, color: kit.colors.textPrimary }}>
+              {a.client.user.name}
+            </Typography>
+            <Typography data-testid="alert-reason" sx={{ fontSize: 13, color: alertColor(a.kind, kit) }}>
+              {a.reason}
+            </Typography>
+          </Box>
+          <RowChevron />
+        </ButtonBase>
+      ))}
+    />
+  );
+}
+
+function dotColor(kind: EventKind, kit: ReturnType<typeof useKit>): string {
+  switch (kind) {
+    case 'payment':
+      return kit.colors.primary;
+    case 'review':
+      return kit.palette.amber;
+    case 'weight':
+      return kit.colors.success;
+    default:
+      return tintColors(kit, Tint.water).foreground;
+  }
+}
+
+function Activity({ me, clients, now }: { me: User; clients: readonly ProClient[]; now: Date }) {
+  const l10n = useL10n();
+  const kit = useKit();
+  const paid = useWatch(proPaidPaymentsProvider);
+  const payments = paid.hasError ? [] : (paid.value ?? []);
+  const reviews = useWatch(professionalReviewsProvider(me.id)).value ?? [];
+  const overviews = useWatch(activeOverviewsProvider);
+  const events = activityOf(l10n, {
+    clients,
+    payments,
+    reviews,
+    overviewOf: (c) => overviews.get(c.user.id)?.value ?? null,
+    now,
+  });
+  if (events.length === 0) {
+    return <Typography sx={{ fontSize: 14, color: kit.colors.textSecondary }}>{l10n.pdNoActivity}</Typography>;
+  }
+  return (
+    <DesignCard>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}>
+        {events.map((e, i) => (
+          <ActivityRow key={i} event={e} now={now} />
+        ))}
+      </Box>
+    </DesignCard>
+  );
+}
+
+function ActivityRow({ event, now }: { event: ActivityEvent; now: Date }) {
+  const l10n = useL10n();
+  const kit = useKit();
+  return (
+    <Box data-testid="activity-row" data-event={event.kind} sx={{ display: 'flex', alignItems: 'flex-start', gap: '10px' }}>
+      <Box sx={{ width: 8, height: 8, mt: '7px', borderRadius: '50%', flex: 'none', backgroundColor: dotColor(event.kind, kit) }} />
+      <Typography
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          fontSize: 14,
+          color: kit.colors.textPrimary,
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }}
+      >
+        {event.text}
+      </Typography>
+      <Typography data-testid="activity-when" sx={{ fontSize: 12, color: kit.colors.textMuted, flex: 'none', mt: '2px' }}>
+        {whenLabel(l10n, event, now)}
+      </Typography>
+    </Box>
+  );
 }

@@ -1,0 +1,26 @@
+import type { ProDashboardTexts } from './pro_dashboard';
+
+export const proDashboardEn: ProDashboardTexts = {
+  pdHello: (name) => `Hello, ${name}`,
+  pdMyProfile: 'My professional profile',
+  pdVerified: 'Verified',
+  pdActiveClients: 'Active clients',
+  pdNewThisMonth: (count) => `+${count} this month`,
+  pdNewMessages: 'New messages',
+  pdMonthIncome: "This month's income",
+  pdYourRating: 'Your rating',
+  pdNewProgram: 'New program',
+  pdNewMeal: 'New meal',
+  pdCourses: 'Courses',
+  pdCoursesSubtitle: 'Training courses for professionals and clients',
+  pdNeedAttention: 'Need your attention',
+  pdAllClients: 'All clients',
+  pdNobodyNeedsYou: 'Nobody needs your attention right now.',
+  pdNoMealThisWeek: () => 'No meal logged this week',
+  pdRecentActivity: 'Recent activity',
+  pdNoActivity: 'No recent activity',
+  pdNewPayment: (name, amount) => `New payment from ${name}: ${amount} DA`,
+  pdNewReview: (stars) => `New review ${stars}`,
+  pdLoggedWeight: (name, weight) => `${name} logged a weight: ${weight}`,
+  pdMessageLine: (name, preview) => `${name}: ${preview}`,
+};

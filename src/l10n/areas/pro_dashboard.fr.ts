@@ -1,0 +1,26 @@
+import type { ProDashboardTexts } from './pro_dashboard';
+
+export const proDashboardFr: ProDashboardTexts = {
+  pdHello: (name) => `Bonjour, ${name}`,
+  pdMyProfile: 'Mon profil professionnel',
+  pdVerified: 'Vérifié',
+  pdActiveClients: 'Clients actifs',
+  pdNewThisMonth: (count) => `+${count} ce mois-ci`,
+  pdNewMessages: 'Nouveaux messages',
+  pdMonthIncome: 'Revenus du mois',
+  pdYourRating: 'Votre note',
+  pdNewProgram: 'Nouveau programme',
+  pdNewMeal: 'Nouveau repas',
+  pdCourses: 'Formations',
+  pdCoursesSubtitle: 'Formations pour les professionnels et les clients',
+  pdNeedAttention: 'Ont besoin de vous',
+  pdAllClients: 'Tous les clients',
+  pdNobodyNeedsYou: "Personne n'a besoin de vous pour l'instant.",
+  pdNoMealThisWeek: () => 'Aucun repas noté cette semaine',
+  pdRecentActivity: 'Activité récente',
+  pdNoActivity: 'Aucune activité récente',
+  pdNewPayment: (name, amount) => `Nouveau paiement de ${name} : ${amount} DA`,
+  pdNewReview: (stars) => `Nouvel avis ${stars}`,
+  pdLoggedWeight: (name, weight) => `${name} a noté son poids : ${weight}`,
+  pdMessageLine: (name, preview) => `${name} : ${preview}`,
+};
