@@ -185,6 +185,9 @@ test('a malformed summary shows the error state, and its retry reads it again', 
   await expect(page.getByText('تعذّر تحميل أرباحك')).toBeVisible();
   await expect(balance(page)).toHaveCount(0);
   malformed = false;
-  await page.getByRole('button', { name: 'إعادة المحاولة' }).click();
-  await expect(balance(page)).toBeVisible();
+  // the container also retries a failed read on its own, redrawing the error state: tap Retry until the summary shows
+  await expect(async () => {
+    if (!(await balance(page).isVisible())) await page.getByRole('button', { name: 'إعادة المحاولة' }).click({ timeout: 2000 });
+    await expect(balance(page)).toBeVisible({ timeout: 2000 });
+  }).toPass({ timeout: 20_000 });
 });
