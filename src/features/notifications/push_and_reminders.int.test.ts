@@ -17,7 +17,9 @@ import { RecordingLocalNotifications } from '../../platform/recording_local_noti
 import { sessionProvider } from '../auth/session_provider';
 import { AppLanguage, appLanguageProvider } from '../language/app_language';
 import { reminderPermissionProvider, remindersProvider } from '../client/reminders/reminders_provider';
+import { journalReminderProvider } from '../client/reminders/journal_reminder_provider';
 import { reminderSyncProvider } from '../client/reminders/reminder_sync_provider';
+import { streakReminderProvider } from '../client/reminders/streak_reminder_provider';
 import { pushControllerProvider, shownPushId } from './push_controller_provider';
 import { PushRegistration, pushRegistrationProvider } from './push_registration_provider';
 
@@ -76,6 +78,25 @@ async function app(launch: { push?: string | null; local?: string | null } = {})
 const devices = async () => (await admin.from('user_devices').select('token, user_id')).data!;
 
 describe('push and reminders around a session', () => {
+  test('the one-shots follow the session: a client without today\'s journal gets the journal reminder at 21:00, no streak reminder without a streak; signed out or a professional, none', async () => {
+    const { container, service, session } = await app();
+    container.listen(journalReminderProvider, () => {});
+    container.listen(streakReminderProvider, () => {});
+    expect((await session.signIn('amel@example.com', 'Secret-123')).isSuccess()).toBe(true);
+    await expect.poll(() => service.scheduled.get(7)?.title, { timeout: 5000 }).toBe('How was your day?');
+    const at = (service.scheduled.get(7)!.timing as { at: Date }).at;
+    expect([at.getHours(), at.getMinutes(), at.getTime() > Date.now()]).toEqual([21, 0, true]);
+    expect(service.scheduled.get(7)!.body).toBe('One minute to fill in your journal.');
+    await settle();
+    expect(service.scheduled.has(6)).toBe(false);
+    await session.signOut();
+    await expect.poll(() => service.scheduled.has(7), { timeout: 5000 }).toBe(false);
+    expect((await session.signIn('coach@example.com', 'Secret-123')).isSuccess()).toBe(true);
+    await settle(300);
+    expect([service.scheduled.has(6), service.scheduled.has(7)]).toEqual([false, false]);
+    await session.signOut();
+  });
+
   test('sign-in registers the token, plans the client\'s reminders and asks once; sign-out withdraws both', async () => {
     const { container, service, push, session, prefs } = await app();
     expect((await session.signIn('amel@example.com', 'Secret-123')).isSuccess()).toBe(true);

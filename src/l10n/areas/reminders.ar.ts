@@ -17,4 +17,7 @@ export const remindersAr: RemindersTexts = {
   reminderWeightBody: 'قف على الميزان وسجّل وزنك لتتابع تقدمك.',
   reminderWeeklyReportTitle: 'تقريرك الأسبوعي جاهز',
   reminderWeeklyReportBody: 'اطّلع على حصيلة أسبوعك وما تسعى إليه بعد ذلك.',
+  reminderJournalTitle: 'كيف كان يومك؟',
+  reminderJournalBody: 'دقيقة واحدة لتسجيل يومياتك.',
+  reminderStreakBody: 'سجّل وجبة اليوم لتحافظ على سلسلتك.',
 };

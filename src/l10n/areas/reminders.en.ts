@@ -17,4 +17,7 @@ export const remindersEn: RemindersTexts = {
   reminderWeightBody: 'Step on the scale and log your weight to follow your progress.',
   reminderWeeklyReportTitle: 'Your weekly report is ready',
   reminderWeeklyReportBody: 'See how your week went and what to aim for next.',
+  reminderJournalTitle: 'How was your day?',
+  reminderJournalBody: 'One minute to fill in your journal.',
+  reminderStreakBody: 'Log a meal today to keep your streak going.',
 };

@@ -17,4 +17,7 @@ export const remindersFr: RemindersTexts = {
   reminderWeightBody: 'Montez sur la balance et enregistrez votre poids pour suivre vos progrès.',
   reminderWeeklyReportTitle: 'Votre bilan de la semaine est prêt',
   reminderWeeklyReportBody: "Découvrez comment s'est passée votre semaine et quoi viser ensuite.",
+  reminderJournalTitle: "Comment s'est passée votre journée ?",
+  reminderJournalBody: 'Une minute pour remplir votre journal.',
+  reminderStreakBody: "Notez un repas aujourd'hui pour garder votre série.",
 };

@@ -16,4 +16,7 @@ export interface RemindersTexts {
   readonly reminderWeightBody: string;
   readonly reminderWeeklyReportTitle: string;
   readonly reminderWeeklyReportBody: string;
+  readonly reminderJournalTitle: string;
+  readonly reminderJournalBody: string;
+  readonly reminderStreakBody: string;
 }
