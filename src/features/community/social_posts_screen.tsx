@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import ForumOutlined from '@mui/icons-material/ForumOutlined';
 import MoreHoriz from '@mui/icons-material/MoreHoriz';
-import { Box, Button, Dialog, IconButton, InputBase, Menu, MenuItem, Tooltip, Typography, useTheme } from '@mui/material';
+import { Box, Button, IconButton, InputBase, Menu, MenuItem, Tooltip, Typography, useTheme } from '@mui/material';
+import { confirmDialog } from '../../core/widgets/confirm_dialog';
 import { useContainer, useWatch } from '../../core/providers';
 import { timeAgo } from '../../core/utils/time_formats';
 import { ValueLabels } from '../../core/utils/value_labels';
@@ -67,8 +68,14 @@ export function SocialPostsScreen() {
   };
 
   const confirmDelete = async (postId: string) => {
-    const confirmed = await overlay.open<boolean>((close) => <DeletePostDialog close={close} />);
-    if (confirmed !== true || !mounted.current) return;
+    const confirmed = await confirmDialog(overlay, {
+      title: l10n.communityDeleteTitle,
+      text: l10n.communityDeleteText,
+      cancel: l10n.communityCancel,
+      confirm: l10n.communityDelete,
+      danger: true,
+    });
+    if (!confirmed || !mounted.current) return;
     const result = await container.read(socialPostsProvider.notifier).delete(postId);
     if (result.isFailure() && mounted.current) overlay.snack(l10n.communityDeleteFailed(ValueLabels.errorText(l10n, result.message)));
   };
@@ -248,38 +255,3 @@ export function PostCard({ post, myId, onDelete, onReport }: { post: PostData; m
   );
 }
 
-function DeletePostDialog({ close }: { close: (value?: boolean) => void }) {
-  const l10n = useL10n();
-  const { colors } = useKit();
-  const [open, setOpen] = useState(true);
-  const [answer, setAnswer] = useState(false);
-  const finish = (value: boolean) => {
-    setAnswer(value);
-    setOpen(false);
-  };
-  return (
-    <Dialog
-      open={open}
-      onClose={() => finish(false)}
-      slotProps={{ paper: { sx: { backgroundColor: colors.surface, borderRadius: '20px', p: '20px' } }, transition: { onExited: () => close(answer) } }}
-    >
-      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: colors.textPrimary, mb: '8px' }}>
-        {l10n.communityDeleteTitle}
-      </Typography>
-      <Typography sx={{ fontSize: 14, color: colors.textSecondary, mb: '16px' }}>{l10n.communityDeleteText}</Typography>
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: '8px' }}>
-        <Button onClick={() => finish(false)} sx={{ textTransform: 'none', minHeight: 44 }}>
-          {l10n.communityCancel}
-        </Button>
-        <Button
-          variant="contained"
-          disableElevation
-          onClick={() => finish(true)}
-          sx={{ textTransform: 'none', minHeight: 44, backgroundColor: colors.error, '&:hover': { backgroundColor: colors.error } }}
-        >
-          {l10n.communityDelete}
-        </Button>
-      </Box>
-    </Dialog>
-  );
-}

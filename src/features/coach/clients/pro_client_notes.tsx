@@ -1,12 +1,8 @@
 import { useRef, useState } from 'react';
+import { confirmDialog } from '../../../core/widgets/confirm_dialog';
 import {
   Box,
-  Button,
   CircularProgress,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
   IconButton,
   Menu,
   MenuItem,
@@ -117,9 +113,7 @@ export function ProClientNotes({ client }: { client: User }) {
     withBusy(note, () => run(() => useCase.update(note.copyWith({ pinned: !note.pinned })), false));
   const remove = async (note: ProNote) => {
     const body = note.kind === ProNoteKind.guidance ? l10n.ntDeleteGuidance : l10n.ntDeletePrivate;
-    const yes = await overlay.open<boolean>((close) => (
-      <ConfirmDelete title={l10n.ntDeleteTitle} body={body} onClose={close} />
-    ));
+    const yes = await confirmDialog(overlay, { title: l10n.ntDeleteTitle, text: body, cancel: l10n.proCancel, confirm: l10n.proDelete, danger: true });
     if (yes && mounted.current) await withBusy(note, () => run(() => useCase.delete(note), false));
   };
 
@@ -288,48 +282,6 @@ function EditNoteSheet({
         />
       </Box>
     </SheetFrame>
-  );
-}
-
-function ConfirmDelete({
-  title,
-  body,
-  onClose,
-}: {
-  title: string;
-  body: string;
-  onClose: (yes?: boolean) => void;
-}) {
-  const l10n = useL10n();
-  const { colors } = useKit();
-  const [open, setOpen] = useState(true);
-  const answer = useRef(false);
-  const close = (yes: boolean) => {
-    answer.current = yes;
-    setOpen(false);
-  };
-  return (
-    <Dialog
-      open={open}
-      onClose={() => close(false)}
-      slotProps={{ transition: { onExited: () => onClose(answer.current) } }}
-    >
-      <DialogTitle sx={{ fontWeight: 700 }}>{title}</DialogTitle>
-      <DialogContent>
-        <Typography sx={{ color: colors.textSecondary }}>{body}</Typography>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(false)} sx={{ textTransform: 'none' }}>
-          {l10n.proCancel}
-        </Button>
-        <Button
-          onClick={() => close(true)}
-          sx={{ textTransform: 'none', color: colors.error, fontWeight: 700 }}
-        >
-          {l10n.proDelete}
-        </Button>
-      </DialogActions>
-    </Dialog>
   );
 }
 

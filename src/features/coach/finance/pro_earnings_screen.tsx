@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { Box, Button, Chip, CircularProgress, Dialog, TextField, Typography } from '@mui/material';
+import { Box, Button, Chip, CircularProgress, TextField, Typography } from '@mui/material';
+import { confirmDialog } from '../../../core/widgets/confirm_dialog';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import { useContainer, useWatch } from '../../../core/providers';
 import { useAppRouter } from '../../../core/router/router_view';
@@ -87,8 +88,14 @@ export function ProEarningsScreen() {
     await run(p, () => finance().disputePayout(p, note), l10n.finReportSent);
   };
   const cancel = async (p: Payout) => {
-    const yes = await overlay.open<boolean>((close) => <CancelDialog amount={dzd(l10n, p.amount)} close={close} />);
-    if (yes !== true || !mounted.current) return;
+    const yes = await confirmDialog(overlay, {
+      title: l10n.finCancelTitle,
+      text: l10n.finCancelText(dzd(l10n, p.amount)),
+      cancel: l10n.finKeep,
+      confirm: l10n.finCancelRequest,
+      danger: true,
+    });
+    if (!yes || !mounted.current) return;
     await run(p, () => finance().cancelPayout(p), l10n.finCancelledSnack);
   };
 
@@ -272,37 +279,6 @@ function Sales({ filter }: { filter: SaleState | null }) {
         return <ProRowsCard rows={shown.map((s, i) => <SaleRow key={i} sale={s} now={now} />)} />;
       }}
     />
-  );
-}
-
-function CancelDialog({ amount, close }: { amount: string; close: (value?: boolean) => void }) {
-  const l10n = useL10n();
-  const { colors } = useKit();
-  const [open, setOpen] = useState(true);
-  const answer = useRef(false);
-  const finish = (value: boolean) => {
-    answer.current = value;
-    setOpen(false);
-  };
-  return (
-    <Dialog
-      open={open}
-      onClose={() => finish(false)}
-      slotProps={{ paper: { sx: { backgroundColor: colors.surface, borderRadius: '20px', p: '20px' } }, transition: { onExited: () => close(answer.current) } }}
-    >
-      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: colors.textPrimary, mb: '8px' }}>
-        {l10n.finCancelTitle}
-      </Typography>
-      <Typography sx={{ fontSize: 14, color: colors.textSecondary, mb: '16px' }}>{l10n.finCancelText(amount)}</Typography>
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: '8px' }}>
-        <Button onClick={() => finish(false)} sx={{ textTransform: 'none', minHeight: 44 }}>
-          {l10n.finKeep}
-        </Button>
-        <Button onClick={() => finish(true)} sx={{ textTransform: 'none', minHeight: 44, color: colors.error }}>
-          {l10n.finCancelRequest}
-        </Button>
-      </Box>
-    </Dialog>
   );
 }
 

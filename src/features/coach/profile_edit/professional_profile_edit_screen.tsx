@@ -1,19 +1,14 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
-import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { useContainer, useWatch } from '../../../core/providers';
 import { useAppRouter } from '../../../core/router/router_view';
+import { confirmDialog } from '../../../core/widgets/confirm_dialog';
 import { useFormController } from '../../../core/widgets/form_scope';
-import { useKit } from '../../../core/widgets/kit_theme';
 import type { Overlay } from '../../../core/widgets/overlay_host';
 import { useOverlay } from '../../../core/widgets/overlay_host';
 import { ProType, type Profession } from '../../../domain/models/profession';
 import type { User } from '../../../domain/models/user';
+import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { useL10n } from '../../../l10n/l10n_scope';
 import { sessionProvider } from '../../auth/session_provider';
 import { ProfessionalForm } from '../../auth/signup/professional_form';
@@ -43,35 +38,8 @@ export function progressSlot(index: number, withPhoto: boolean): number {
   return withPhoto ? index : index - 1;
 }
 
-async function confirmReview(overlay: Overlay): Promise<boolean> {
-  return (await overlay.open<boolean>((close) => <ReviewDialog onClose={close} />)) === true;
-}
-
-function ReviewDialog({ onClose }: { onClose: (yes: boolean) => void }) {
-  const t = useL10n();
-  const { colors } = useKit();
-  const [open, setOpen] = useState(true);
-  const answer = useRef(false);
-  const close = (yes: boolean) => {
-    answer.current = yes;
-    setOpen(false);
-  };
-  return (
-    <Dialog open={open} onClose={() => close(false)} slotProps={{ transition: { onExited: () => onClose(answer.current) } }} fullWidth maxWidth="xs">
-      <DialogTitle sx={{ fontWeight: 700 }}>{t.proEditReviewTitle}</DialogTitle>
-      <DialogContent>
-        <Typography sx={{ color: colors.textSecondary }}>{t.proEditReviewText}</Typography>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(false)} sx={{ textTransform: 'none' }}>
-          {t.proEditCancel}
-        </Button>
-        <Button variant="contained" disableElevation onClick={() => close(true)} sx={{ textTransform: 'none', backgroundColor: colors.primary, color: colors.onPrimary }}>
-          {t.proEditConfirm}
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
+function confirmReview(overlay: Overlay, t: AppLocalizations): Promise<boolean> {
+  return confirmDialog(overlay, { title: t.proEditReviewTitle, text: t.proEditReviewText, cancel: t.proEditCancel, confirm: t.proEditConfirm });
 }
 
 /** Editing the public profile and the reviewed documents; documents changed under review are confirmed first. */
@@ -142,7 +110,7 @@ export function ProfessionalProfileEditScreen() {
       return;
     }
     if (documentsChanged(form, user) && user.documentChangesNeedReview(autoApprove)) {
-      if (!(await confirmReview(overlay))) return;
+      if (!(await confirmReview(overlay, t))) return;
     }
     if (shown.current) await submit();
   };

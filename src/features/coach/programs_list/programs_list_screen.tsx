@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { Box, Button, Dialog, Typography } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
+import { confirmDialog } from '../../../core/widgets/confirm_dialog';
 import AssignmentOutlined from '@mui/icons-material/AssignmentOutlined';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
@@ -51,10 +52,15 @@ export function ProgramsListScreen() {
   const create = () => void router.push('/coach/add-program');
   const edit = (program: Program) => void router.push('/coach/add-program', program);
   const remove = async (program: Program) => {
-    const yes = await overlay.open<boolean>((close) => (
-      <DeleteProgramDialog name={program.name} close={close} />
-    ));
-    if (yes !== true || !mounted.current) return;
+    const yes = await confirmDialog(overlay, {
+      title: l10n.proDeleteTitle,
+      text: l10n.proDeleteText(program.name),
+      cancel: l10n.proCancel,
+      confirm: l10n.proDelete,
+      danger: true,
+      icon: <DeleteOutlineRounded sx={{ fontSize: 40, color: 'error.main' }} />,
+    });
+    if (!yes || !mounted.current) return;
     const result = await container.read(planUseCaseProvider).deleteProgram(program.id);
     if (!mounted.current) return;
     if (result.isFailure()) overlay.snack(ValueLabels.errorText(l10n, result.message));
@@ -134,64 +140,3 @@ export function ProgramsListScreen() {
   );
 }
 
-function DeleteProgramDialog({ name, close }: { name: string; close: (value?: boolean) => void }) {
-  const l10n = useL10n();
-  const { colors } = useKit();
-  const [open, setOpen] = useState(true);
-  const [answer, setAnswer] = useState(false);
-  const finish = (value: boolean) => {
-    setAnswer(value);
-    setOpen(false);
-  };
-  return (
-    <Dialog
-      open={open}
-      onClose={() => finish(false)}
-      aria-labelledby="delete-program-title"
-      slotProps={{
-        paper: { sx: { backgroundColor: colors.surface, borderRadius: '20px', p: '20px' } },
-        transition: { onExited: () => close(answer) },
-      }}
-    >
-      <Box
-        sx={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          gap: '8px',
-          textAlign: 'center',
-        }}
-      >
-        <DeleteOutlineRounded sx={{ fontSize: 40, color: colors.error }} />
-        <Typography
-          id="delete-program-title"
-          component="h2"
-          sx={{ fontSize: 18, fontWeight: 700, color: colors.textPrimary }}
-        >
-          {l10n.proDeleteTitle}
-        </Typography>
-        <Typography sx={{ fontSize: 14, color: colors.textSecondary, mb: '12px' }}>
-          {l10n.proDeleteText(name)}
-        </Typography>
-      </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: '8px' }}>
-        <Button onClick={() => finish(false)} sx={{ textTransform: 'none', minHeight: 44 }}>
-          {l10n.proCancel}
-        </Button>
-        <Button
-          variant="contained"
-          disableElevation
-          onClick={() => finish(true)}
-          sx={{
-            textTransform: 'none',
-            minHeight: 44,
-            backgroundColor: colors.error,
-            '&:hover': { backgroundColor: colors.error },
-          }}
-        >
-          {l10n.proDelete}
-        </Button>
-      </Box>
-    </Dialog>
-  );
-}
