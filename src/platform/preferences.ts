@@ -100,6 +100,18 @@ export class PrefsStore {
     return v === 'true' ? true : v === 'false' ? false : undefined;
   }
 
+  /** The JSON value under `key`; undefined when missing or not JSON. */
+  getJson(key: string): unknown {
+    const text = this.cache.get(key);
+    if (text === undefined) return undefined;
+    try {
+      return JSON.parse(text) as unknown;
+    } catch (e) {
+      if (e instanceof SyntaxError) return undefined;
+      throw e;
+    }
+  }
+
   containsKey(key: string): boolean {
     return this.cache.has(key);
   }

@@ -54,15 +54,7 @@ export class BooksRepositoryImpl implements BooksRepository {
 
   /** The stored list's object elements; null when there is none or it is not a JSON array. */
   private cachedRows(): Row[] | null {
-    const text = this.prefs.getString(BOOKS_CACHE_KEY);
-    if (text === undefined) return null;
-    let value: unknown;
-    try {
-      value = JSON.parse(text);
-    } catch (e) {
-      if (e instanceof SyntaxError) return null;
-      throw e;
-    }
+    const value = this.prefs.getJson(BOOKS_CACHE_KEY);
     if (!Array.isArray(value)) return null;
     return value.filter((v): v is Row => typeof v === 'object' && v !== null && !Array.isArray(v)).map((v) => ({ ...v }));
   }

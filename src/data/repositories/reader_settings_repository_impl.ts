@@ -6,15 +6,7 @@ export class ReaderSettingsRepositoryImpl implements ReaderSettingsRepository {
   constructor(private readonly prefs: PrefsStore) {}
 
   read(userId: string): ReaderSettings {
-    const text = this.prefs.getString(this.key(userId));
-    if (text === undefined) return new ReaderSettings();
-    let value: unknown;
-    try {
-      value = JSON.parse(text);
-    } catch (e) {
-      if (e instanceof SyntaxError) return new ReaderSettings();
-      throw e;
-    }
+    const value = this.prefs.getJson(this.key(userId));
     return typeof value === 'object' && value !== null && !Array.isArray(value)
       ? ReaderSettings.fromMap(value)
       : new ReaderSettings();

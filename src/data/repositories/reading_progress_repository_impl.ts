@@ -82,15 +82,7 @@ export class ReadingProgressRepositoryImpl implements ReadingProgressRepository 
 
   /** The device's entry; null when missing, not JSON or not an object. */
   private local(userId: string, bookId: string): LocalEntry | null {
-    const text = this.prefs.getString(this.key(userId, bookId));
-    if (text === undefined) return null;
-    let value: unknown;
-    try {
-      value = JSON.parse(text);
-    } catch (e) {
-      if (e instanceof SyntaxError) return null;
-      throw e;
-    }
+    const value = this.prefs.getJson(this.key(userId, bookId));
     if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
     const m = value as Record<string, unknown>;
     const number = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : null);

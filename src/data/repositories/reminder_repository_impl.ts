@@ -9,15 +9,7 @@ export class ReminderRepositoryImpl implements ReminderRepository {
   constructor(private readonly prefs: PrefsStore) {}
 
   load(userId: string): ReminderSettings {
-    const text = this.prefs.getString(SETTINGS_KEY(userId));
-    if (text === undefined) return new ReminderSettings();
-    let value: unknown;
-    try {
-      value = JSON.parse(text);
-    } catch (error) {
-      if (error instanceof SyntaxError) return new ReminderSettings();
-      throw error;
-    }
+    const value = this.prefs.getJson(SETTINGS_KEY(userId));
     const isObject = typeof value === 'object' && value !== null && !Array.isArray(value);
     return isObject ? ReminderSettings.fromMap(value) : new ReminderSettings();
   }
