@@ -1,27 +1,11 @@
 import { expect, test } from '@playwright/test';
-import { resolve } from 'node:path';
-import { build, type Rolldown } from 'vite';
+import { serveBundledPage } from './fixtures/bundled_page';
 
 // The reminders of the browser build: the page's own timers and Chromium's Notification API.
 test.use({ timezoneId: 'Europe/Paris' });
 
 test('repeating reminders fire at their wall-clock time across the spring change while the page lives; a tap comes back', async ({ page, context }) => {
-  const bundled = (await build({
-    configFile: false,
-    logLevel: 'silent',
-    build: {
-      write: false,
-      minify: false,
-      lib: { entry: resolve(import.meta.dirname, 'fixtures/browser_notifications_page.ts'), formats: ['es'], fileName: 'notes' },
-      rolldownOptions: { output: { codeSplitting: false } },
-    },
-  })) as Rolldown.RolldownOutput | Rolldown.RolldownOutput[];
-  const code = (Array.isArray(bundled) ? bundled : [bundled]).flatMap((o) => o.output).find((o) => o.type === 'chunk')!.code;
-  await page.route('**/__notes/**', (route) =>
-    route.request().url().endsWith('.js')
-      ? route.fulfill({ contentType: 'text/javascript', body: code })
-      : route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>notes</title>' }),
-  );
+  await serveBundledPage(page, 'notes', 'browser_notifications_page.ts');
   await context.grantPermissions(['notifications']);
   // Saturday 27 March 2027, 10:00 in Paris; summer time starts the next night
   await page.clock.install({ time: new Date('2027-03-27T09:00:00Z') });

@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import ts from 'typescript';
-import { build, type Rolldown } from 'vite';
+import { serveBundledPage } from './fixtures/bundled_page';
 
 // The browser's file store against the real Origin Private File System of Chromium.
 const moduleOf = (file: string) =>
@@ -76,22 +76,7 @@ test('OPFS: streamed writes, sizes, listing, rename over an old file, text, remo
 // The phone's store runs here on the plugin's own web part (IndexedDB): the same calls in the
 // same order, so its chunked appends, replacing rename and missing-file rules are checked.
 test('Capacitor files (web part): appends over several bridge pieces, rename over an old file, listing, removal', async ({ page }) => {
-  const bundled = (await build({
-    configFile: false,
-    logLevel: 'silent',
-    build: {
-      write: false,
-      minify: false,
-      lib: { entry: resolve(import.meta.dirname, 'fixtures/capacitor_file_store_page.ts'), formats: ['es'], fileName: 'cap' },
-      rolldownOptions: { output: { codeSplitting: false } },
-    },
-  })) as Rolldown.RolldownOutput | Rolldown.RolldownOutput[];
-  const code = (Array.isArray(bundled) ? bundled : [bundled]).flatMap((o) => o.output).find((o) => o.type === 'chunk')!.code;
-  await page.route('**/__cap/**', (route) =>
-    route.request().url().endsWith('.js')
-      ? route.fulfill({ contentType: 'text/javascript', body: code })
-      : route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>cap</title>' }),
-  );
+  await serveBundledPage(page, 'cap', 'capacitor_file_store_page.ts');
   await page.goto('/__cap/page.html');
 
   const result = await page.evaluate(async () => {
