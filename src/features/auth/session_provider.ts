@@ -13,7 +13,7 @@ import type { UploadFile } from '../../domain/repositories/file_upload_repositor
 import type { AuthUseCase } from '../../domain/usecases/client/auth_use_case';
 import type { DocumentToUpload, ProfessionalSignUpProgress, UploadProgressReport } from '../../domain/usecases/professional_use_case';
 import { passwordRecoveryProvider } from './password_recovery_provider';
-import { signupFlowProvider } from './signup/signup_flow';
+import { forgetSignUp } from './signup/forget_sign_up';
 
 /** A professional sign-up waiting for its e-mail confirmation. */
 export interface PendingProSignUp {
@@ -75,7 +75,7 @@ export class Session extends Notifier<User | null> {
     const before = this.state;
     this.state = user;
     this.ref.read(signedInUserProvider.notifier).set(user);
-    if (user && !before) this.ref.read(signupFlowProvider).reset();
+    if (user && !before) forgetSignUp(this.ref);
   }
 
   /** Set once the backend deleted the account, until the next sign-out: signed-out users then go to "/onboarding". */
@@ -274,7 +274,7 @@ export class Session extends Notifier<User | null> {
     }
     this.state = null;
     this.ref.read(signedInUserProvider.notifier).set(null);
-    this.ref.read(signupFlowProvider).reset();
+    forgetSignUp(this.ref);
   }
 }
 
