@@ -90,8 +90,10 @@ export async function startUp(parts: StartUpParts = {}): Promise<StartUpResult> 
 
 /** Loads the backend client's code, opens the session's storage and creates the client. */
 async function loadBackend(config: AppConfig, prefs: PrefsStore, parts: StartUpParts): Promise<SupabaseClient> {
-  const [{ initSupabase }, sessionStorage] = await Promise.all([
+  const [{ initSupabase }, , sessionStorage] = await Promise.all([
     import('./data/supabase/init_supabase'),
+    // the session's code comes with the client: it fills its slot on load
+    import('./domain/di/auth_use_case_provider'),
     // The session is a secret: the platform's secure storage on phones, the preferences in the browser.
     (parts.openSessionStorage ?? openSessionStorage)(prefs, authStorageKey(config.supabaseUrl)),
   ]);

@@ -1,6 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Resource } from '../../core/utils/resource';
-import { ClientHealth } from '../../domain/models/medical_file';
+import { ClientHealth } from '../../domain/models/client_health';
 import type { ClientHealthRepository } from '../../domain/repositories/client_health_repository';
 import { resultOf, unwrap, type Row } from '../supabase/unwrap';
 

@@ -1,12 +1,15 @@
 // A client's health documents and answers, and the notes professionals
 // write about clients.
 
-import { readMap, readMapList, readStringList } from '../../core/utils/readers';
+import { readMap, readMapList } from '../../core/utils/readers';
 import { isoDate } from '../../core/utils/time_formats';
 import { defineEnum, type MemberOf } from './enum';
 import { f, plainRecord } from './record';
 import { flagOf, instantOf, lazyField, realOrTextOf, rowOf, textOf, yearZeroLocal } from './row_values';
 import { roundHalfAway } from '../../core/utils/rounding';
+
+// The questionnaire answers live in a file of their own, which the session reads at start-up.
+export { ClientHealth, Pregnancy } from './client_health';
 
 function wholeOf(value: unknown): number | null {
   const n = realOrTextOf(value);
@@ -115,52 +118,6 @@ export class HealthContact extends plainRecord('HealthContact', {
   active: f.bool(),
 }) {}
 
-export const Pregnancy = defineEnum('Pregnancy', {
-  none: { extraKcal: 0 },
-  pregnant: { extraKcal: 300 },
-  breastfeeding: { extraKcal: 400 },
-});
-export type Pregnancy = MemberOf<typeof Pregnancy>;
-
-/** The client's health questionnaire answers. */
-export class ClientHealth extends plainRecord(
-  'ClientHealth',
-  {
-    chronicConditions: f.list<string>(),
-    pregnancy: f.optional<Pregnancy>(),
-    allergies: f.list<string>(),
-    avoidedFoods: f.list<string>(),
-    answeredAt: f.optional<Date>(),
-  },
-  ['chronicConditions', 'pregnancy', 'allergies', 'avoidedFoods', 'answeredAt'],
-) {
-  static fromRow(row: unknown): ClientHealth {
-    const r = rowOf(row);
-    return new ClientHealth({
-      chronicConditions: readStringList(r.chronic_conditions),
-      pregnancy: Pregnancy.fromWire(r.pregnancy),
-      allergies: readStringList(r.allergies),
-      avoidedFoods: readStringList(r.avoided_foods),
-      answeredAt: instantOf(r.answered_at),
-    });
-  }
-
-  /** The upsert row (conflict key "user_id"). */
-  toRow(userId: string): Record<string, unknown> {
-    return {
-      user_id: userId,
-      chronic_conditions: [...this.chronicConditions],
-      pregnancy: this.pregnancy?.wire ?? null,
-      allergies: [...this.allergies],
-      avoided_foods: [...this.avoidedFoods],
-      answered_at: this.answeredAt?.toISOString() ?? null,
-    };
-  }
-
-  get allergiesAnswered(): boolean {
-    return this.allergies.length > 0 || this.avoidedFoods.length > 0;
-  }
-}
 
 export const ProNoteKind = defineEnum(
   'ProNoteKind',

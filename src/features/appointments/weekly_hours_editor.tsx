@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Box, Button, Chip, Dialog, DialogActions, DialogContent, IconButton, TextField, Tooltip, Typography } from '@mui/material';
+import { Box, Button, Chip, IconButton, TextField, Tooltip, Typography } from '@mui/material';
 import { useContainer, useWatch } from '../../core/providers';
 import { AlgiersTime, TimeOfDayMinutes, type AlgiersDay } from '../../core/utils/algiers_time';
 import { formatDatePattern } from '../../core/utils/date_pattern';
@@ -10,7 +10,7 @@ import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/l10n_scope';
 import { AuthError, showAuthSnack } from '../auth/widgets/auth_kit';
 import { LineIcon } from '../auth/widgets/line_icon';
-import { pickMinute } from '../client/reminders/time_picker_dialog';
+import { NativeInputDialog, pickMinute } from '../client/reminders/time_picker_dialog';
 import { DesignButton, DesignCard, DesignSheetHandle } from '../client/widgets';
 import { AppointmentLabels } from './appointment_labels';
 import { availabilityProvider, timeOffProvider } from './appointment_providers';
@@ -207,45 +207,23 @@ export function DaysOff() {
 
 /** The system date picker between two days; the picked day, or undefined. */
 function pickDay(overlay: Overlay, l10n: AppLocalizations, initial: AlgiersDay, first: AlgiersDay, last: AlgiersDay): Promise<AlgiersDay | undefined> {
-  return overlay.open<AlgiersDay>((close) => <DayPickerDialog initial={initial} first={first} last={last} l10n={l10n} close={close} />);
-}
-
-function DayPickerDialog({ initial, first, last, l10n, close }: { initial: AlgiersDay; first: AlgiersDay; last: AlgiersDay; l10n: AppLocalizations; close: (v?: AlgiersDay) => void }) {
-  const [text, setText] = useState(AlgiersTime.isoDate(initial));
-  const [open, setOpen] = useState(true);
-  const [result, setResult] = useState<AlgiersDay | undefined>(undefined);
-  const finish = (value?: AlgiersDay) => {
-    setResult(value);
-    setOpen(false);
-  };
-  const chosen = (): AlgiersDay | undefined => {
+  const parse = (text: string): AlgiersDay | undefined => {
     const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
     if (!m) return undefined;
     const day = AlgiersTime.day(Number(m[1]), Number(m[2]), Number(m[3]));
     // typed dates outside the offered range are refused like the picker does
     return day.getTime() < first.getTime() || day.getTime() > last.getTime() ? undefined : day;
   };
-  return (
-    <Dialog open={open} onClose={() => finish(undefined)} slotProps={{ transition: { onExited: () => close(result) } }}>
-      <DialogContent>
-        <TextField
-          type="date"
-          value={text}
-          onChange={(e) => setText(e.target.value)}
-          autoFocus
-          slotProps={{ htmlInput: { dir: 'ltr', min: AlgiersTime.isoDate(first), max: AlgiersTime.isoDate(last), 'aria-label': l10n.apptDate } }}
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => finish(undefined)} sx={{ textTransform: 'none' }}>
-          {l10n.remindersPickerCancel}
-        </Button>
-        <Button onClick={() => finish(chosen())} sx={{ textTransform: 'none', fontWeight: 700 }}>
-          {l10n.remindersPickerOk}
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
+  return overlay.open<AlgiersDay>((close) => (
+    <NativeInputDialog
+      type="date"
+      initial={AlgiersTime.isoDate(initial)}
+      parse={parse}
+      htmlInput={{ min: AlgiersTime.isoDate(first), max: AlgiersTime.isoDate(last), 'aria-label': l10n.apptDate }}
+      l10n={l10n}
+      close={close}
+    />
+  ));
 }
 
 /** Days off to add: tomorrow all day unless changed. */

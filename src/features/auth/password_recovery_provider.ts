@@ -1,7 +1,7 @@
 import type { Subscription } from 'rxjs';
 import { Notifier, notifierProvider, type Ref } from '../../core/providers';
 import { backendLoadedProvider } from '../../data/di/backend_loaded_provider';
-import { authUseCaseProvider } from '../../domain/di/auth_use_case_provider';
+import { authUseCaseSlot } from '../../domain/di/auth_use_case_slot';
 
 /** Whether a password recovery is under way (signed in through a recovery link). */
 export class PasswordRecovery extends Notifier<boolean> {
@@ -10,9 +10,10 @@ export class PasswordRecovery extends Notifier<boolean> {
   build(ref: Ref): boolean {
     this.subscription?.unsubscribe();
     this.subscription = null;
-    if (!ref.watch(backendLoadedProvider)) return false;
+    const auth = authUseCaseSlot();
+    if (!ref.watch(backendLoadedProvider) || !auth) return false;
     // a recovery link completed at start-up is reported while this is built: raise the flag after
-    this.subscription = ref.watch(authUseCaseProvider).passwordRecovery.subscribe(() => {
+    this.subscription = ref.watch(auth).passwordRecovery.subscribe(() => {
       queueMicrotask(() => {
         this.state = true;
       });

@@ -2,14 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { Box, Typography } from '@mui/material';
 import { useKit } from '../../core/widgets/kit_theme';
 import type { User } from '../../domain/models/user';
-
-/** The first user-perceived character of the trimmed name, "" for a blank one. */
-export function initialOf(name: string): string {
-  const trimmed = name.trim();
-  if (trimmed === '') return '';
-  const first = new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(trimmed)[Symbol.iterator]().next();
-  return first.done ? '' : first.value.segment;
-}
+import { firstChar } from '../coach/widgets/program_card';
 
 export interface ProfileAvatarProps {
   user: User;
@@ -52,7 +45,7 @@ export function ProfileAvatar({ user, size, imageBytes }: ProfileAvatarProps) {
         />
       ) : (
         <Typography aria-hidden="true" sx={{ fontWeight: 700, fontSize: size * 0.38, color: kit.colors.primary, lineHeight: 1 }}>
-          {initialOf(user.name)}
+          {firstChar(user.name.trim())}
         </Typography>
       )}
     </Box>

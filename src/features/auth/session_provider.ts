@@ -4,7 +4,7 @@ import { Failure, Success, type Resource } from '../../core/utils/resource';
 import { backendLoadedProvider } from '../../data/di/backend_loaded_provider';
 import { localUserDataProvider } from '../../data/di/local_user_data_provider';
 import { signedInUserProvider } from '../../data/di/signed_in_user_provider';
-import { authUseCaseProvider } from '../../domain/di/auth_use_case_provider';
+import { authUseCaseSlot, requireAuthUseCase } from '../../domain/di/auth_use_case_slot';
 import type { AccountDeletionCheck } from '../../domain/models/account_deletion_check';
 import type { ProDocument } from '../../domain/models/profession';
 import type { User, UserGoal } from '../../domain/models/user';
@@ -13,7 +13,7 @@ import type { UploadFile } from '../../domain/repositories/file_upload_repositor
 import type { AuthUseCase } from '../../domain/usecases/client/auth_use_case';
 import type { DocumentToUpload, ProfessionalSignUpProgress, UploadProgressReport } from '../../domain/usecases/professional_use_case';
 import { passwordRecoveryProvider } from './password_recovery_provider';
-import { signupFlowProvider } from './signup/signup_flow';
+import { forgetSignUp } from './signup/forget_sign_up';
 
 /** A professional sign-up waiting for its e-mail confirmation. */
 export interface PendingProSignUp {
@@ -50,7 +50,9 @@ export class Session extends Notifier<User | null> {
     this.subscriptions = [];
     // Nobody is signed in before the backend client has arrived; it brings the session.
     if (!ref.watch(backendLoadedProvider)) return null;
-    const useCase = ref.watch(authUseCaseProvider);
+    const auth = authUseCaseSlot();
+    if (!auth) return null;
+    const useCase = ref.watch(auth);
     // a signal that waited for the session arrives while it is built: act once the build is done
     this.subscriptions = [
       useCase.sessionEnded.subscribe(() => queueMicrotask(() => this.become(null))),
@@ -67,7 +69,7 @@ export class Session extends Notifier<User | null> {
   }
 
   private get useCase(): AuthUseCase {
-    return this.ref.read(authUseCaseProvider);
+    return this.ref.read(requireAuthUseCase());
   }
 
   /** The new state; a user appearing by any path empties the sign-up flow (its password included). */
@@ -75,7 +77,7 @@ export class Session extends Notifier<User | null> {
     const before = this.state;
     this.state = user;
     this.ref.read(signedInUserProvider.notifier).set(user);
-    if (user && !before) this.ref.read(signupFlowProvider).reset();
+    if (user && !before) forgetSignUp(this.ref);
   }
 
   /** Set once the backend deleted the account, until the next sign-out: signed-out users then go to "/onboarding". */
@@ -274,7 +276,7 @@ export class Session extends Notifier<User | null> {
     }
     this.state = null;
     this.ref.read(signedInUserProvider.notifier).set(null);
-    this.ref.read(signupFlowProvider).reset();
+    forgetSignUp(this.ref);
   }
 }
 

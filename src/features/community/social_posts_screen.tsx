@@ -22,7 +22,7 @@ import { FilterPills } from '../client/widgets/expert_kit';
 import { Tint, tintColors } from '../client/widgets/tint';
 import { clipGraphemes, graphemeCount, textHash } from './graphemes';
 import { socialPostsProvider } from './social_posts_provider';
-import { SUPPORT_EMAIL } from './support_contact';
+import { SupportSettings } from '../privacy/support_settings';
 
 export const POST_MAX = 500;
 const CommunityFilter = { all: 'all', professionals: 'professionals' } as const;
@@ -118,11 +118,11 @@ async function reportPost(l10n: AppLocalizations, overlay: Overlay, post: PostDa
   const body = encodeURIComponent(l10n.communityReportBody(post.id, post.authorName, post.content));
   let opened = false;
   try {
-    opened = await launchExternalUrl(`mailto:${SUPPORT_EMAIL}?subject=${subject}&body=${body}`);
+    opened = await launchExternalUrl(`mailto:${SupportSettings.email}?subject=${subject}&body=${body}`);
   } catch {
     opened = false;
   }
-  if (!opened && mounted()) overlay.snack(l10n.communityNoMailApp(SUPPORT_EMAIL));
+  if (!opened && mounted()) overlay.snack(l10n.communityNoMailApp(SupportSettings.email));
 }
 
 export function PostComposer({ name, onPublish }: { name: string; onPublish: (text: string) => Promise<boolean> }) {

@@ -1,10 +1,11 @@
 import { formatDatePattern } from '../../core/utils/date_pattern';
+import { latinDigitsLocale } from '../../core/utils/digits';
 import { hourMinute, timeAgo, type TimeAgoTexts } from '../../core/utils/time_formats';
 import { NotificationGroup, notificationGroupOf } from '../../domain/models/app_notification';
 
 /** Day and month in the language's own order ("March 3", "3 mars"), with Latin digits. */
 function dayMonth(time: Date, locale: string): string {
-  return new Intl.DateTimeFormat(`${locale}-u-nu-latn`, { month: 'long', day: 'numeric' }).format(time);
+  return new Intl.DateTimeFormat(latinDigitsLocale(locale), { month: 'long', day: 'numeric' }).format(time);
 }
 
 const HOUR_MS = 60 * 60_000;

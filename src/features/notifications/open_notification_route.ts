@@ -3,8 +3,9 @@ import type { Container } from '../../core/providers';
 import { appRouterProvider } from '../../core/router/app_router_provider';
 import { chatUseCasesProvider } from '../../domain/di/chat_use_cases_provider';
 import type { Conversation } from '../../domain/models/conversation';
-import { User, UserType } from '../../domain/models/user';
+import { UserType } from '../../domain/models/user';
 import { sessionProvider } from '../auth/session_provider';
+import { otherParticipant } from '../client/messages/conversation_rules';
 import { MessagesArgs } from '../client/messages/messages_args';
 import { ChatTarget, notificationTargetOf } from './notification_routes';
 
@@ -12,16 +13,6 @@ type Reader = Pick<Container, 'read'>;
 
 /** How long a tapped conversation may take to arrive before the centre opens instead. */
 export const CONVERSATION_WAIT_MS = 8000;
-
-/** The participant of a conversation who is not `myId` ([client, professional] order). */
-function otherParticipant(conversation: Conversation, myId: string): User {
-  const index = conversation.participantIds[0] === myId ? 1 : 0;
-  return new User({
-    id: conversation.participantIds[index] ?? '',
-    name: conversation.participantNames[index] ?? '',
-    type: index === 1 ? UserType.coach : UserType.client,
-  });
-}
 
 /** Opens the screen a notification route names; nothing while nobody is signed in. */
 export async function openNotificationRoute(ref: Reader, route: string): Promise<void> {

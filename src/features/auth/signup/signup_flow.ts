@@ -1,4 +1,5 @@
 import { provider } from '../../../core/providers';
+import { setSignUpReset } from './forget_sign_up';
 import { Validators } from '../../../core/utils/validators';
 import { TextController } from '../../../core/widgets/text_controller';
 import { defineEnum, type MemberOf } from '../../../domain/models/enum';
@@ -246,3 +247,5 @@ export const signupFlowProvider = provider((ref) => {
   ref.onDispose(() => flow.dispose());
   return flow;
 });
+
+setSignUpReset((ref) => ref.read(signupFlowProvider).reset());

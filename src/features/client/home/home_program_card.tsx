@@ -9,11 +9,14 @@ import { LineIcon } from '../../auth/widgets/line_icon';
 import { myProgramProvider } from '../my_program/my_program_controller';
 import { todayIntakeProvider } from './home_controller';
 import { ownDay, periodStatusOf } from './home_figures';
+import { MEAL_PERIODS } from './meal_period_cards';
 import { sessionProvider } from '../../auth/session_provider';
 
 const FORK_KNIFE =
   'M3 2v7c0 1.1.9 2 2 2h4a2 2 0 0 0 2-2V2 M7 2v20 M21 15V2a5 5 0 0 0-5 5v6c0 1.1.9 2 2 2h3Zm0 0v7';
 const CHECK = 'M20 6 9 17l-5-5';
+// any other period reads as a snack
+const SNACKS = MEAL_PERIODS[1];
 
 const clamp2 = {
   display: '-webkit-box',
@@ -23,10 +26,7 @@ const clamp2 = {
 } as const;
 
 function chipLabel(l10n: AppLocalizations, period: string): string {
-  if (period === 'breakfast') return l10n.homeBreakfast;
-  if (period === 'lunch') return l10n.homeLunch;
-  if (period === 'dinner') return l10n.homeDinner;
-  return l10n.homeSnacks;
+  return (MEAL_PERIODS.find((p) => p.key === period) ?? SNACKS).title(l10n);
 }
 
 /** The current programme: its title, its professional, today's day in it and the periods ticked today. */

@@ -4,9 +4,8 @@ import type { User } from '../../../domain/models/user';
 import type { WeightEntry } from '../../../domain/models/weight_entry';
 import type { LoggedMeal } from '../../../domain/usecases/coach/coach_tracking_use_case';
 import type { AppLocalizations } from '../../../l10n/catalogue_texts';
-import { sessionProvider } from '../../auth/session_provider';
 import { myConversationsProvider } from '../../client/messages/conversation_rules';
-import { deriveClients } from '../clients/pro_clients_providers';
+import { deriveClients, myIdProvider } from '../clients/pro_clients_providers';
 import { formatWeight } from '../widgets/pro_texts';
 
 /** One client's day. */
@@ -14,8 +13,6 @@ export interface DayKey {
   readonly clientId: string;
   readonly day: Date;
 }
-
-const myIdProvider = provider((ref) => ref.watch(sessionProvider.select((u) => u?.id ?? '')));
 
 /** The people of the professional's conversations (every status), once each, newest conversation first. */
 export const coachClientsProvider = provider.autoDispose<readonly User[]>((ref) => {

@@ -14,7 +14,8 @@ import {
 import { clientGoalLabel } from '../widgets/pro_texts';
 import { ProClient, type OverviewKey } from './pro_client';
 
-const myIdProvider = provider((ref) => ref.watch(sessionProvider.select((u) => u?.id ?? '')));
+/** The signed-in professional's id, "" when signed out. */
+export const myIdProvider = provider((ref) => ref.watch(sessionProvider.select((u) => u?.id ?? '')));
 
 /** Each person of the professional's conversations once, with the newest conversation, newest first. */
 export function deriveClients(conversations: readonly Conversation[], myId: string): ProClient[] {

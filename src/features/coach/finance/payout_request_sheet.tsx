@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Box, ButtonBase, TextField, Typography } from '@mui/material';
 import RadioButtonCheckedRounded from '@mui/icons-material/RadioButtonCheckedRounded';
 import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUncheckedRounded';
@@ -17,6 +17,7 @@ import { dzd, maskedRip } from './finance_kit';
 import { earningsSummaryProvider } from './finance_providers';
 import { showFoodSheet } from '../../client/log_food/widgets/food_sheet';
 import { FinanceSheetBody } from './finance_kit';
+import { useMounted } from '../widgets/use_mounted';
 
 const DigitsOnly: TextInputFormatter = { formatEditUpdate: (old: TextEditingValue, next: TextEditingValue) => (/^\d*$/.test(next.text) ? next : old) };
 const MaxNine: TextInputFormatter = { formatEditUpdate: (old: TextEditingValue, next: TextEditingValue) => (next.text.length <= 9 ? next : old) };
@@ -50,13 +51,7 @@ function RequestForm({ summary, finish }: { summary: EarningsSummary; finish: (v
   const [whole, setWhole] = useState(true);
   const [busy, setBusy] = useState(false);
   const [text, setText] = useState('');
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const mounted = useMounted();
   const amount = typedAmount(text);
   const valid = amount !== null && amount >= summary.minPayout && amount <= summary.available;
   const canSend = !busy && (whole || valid);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Box, Button, Chip, CircularProgress, TextField, Typography } from '@mui/material';
 import { confirmDialog } from '../../../core/widgets/confirm_dialog';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
@@ -32,6 +32,7 @@ import { dayMonth, dzd, EarningsTile, FinanceSheetBody, maskedRip, AccountStatus
 import { earningsSummaryProvider, proPayoutsProvider, proSalesProvider } from './finance_providers';
 import { showFoodSheet } from '../../client/log_food/widgets/food_sheet';
 import { showPayoutRequestSheet } from './payout_request_sheet';
+import { useMounted } from '../widgets/use_mounted';
 
 const ALERT_PATH = 'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20Z M12 8v4 M12 16h.01';
 const DISPUTE_MAX = 300;
@@ -56,13 +57,7 @@ export function ProEarningsScreen() {
   const payoutsValue = useWatch(proPayoutsProvider);
   const [filter, setFilter] = useState<SaleState | null>(null);
   const [busy, setBusy] = useState<string | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const payouts = payoutsValue.hasValue ? payoutsValue.requireValue : [];
   const open = openPayout(payouts);

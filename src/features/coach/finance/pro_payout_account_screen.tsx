@@ -17,6 +17,7 @@ import { DesignButton, DesignCard, DesignPage, NoticeBanner, ScreenHeader } from
 import { AccountStatusPill, maskedRip } from './finance_kit';
 import { earningsSummaryProvider, payoutAccountProvider } from './finance_providers';
 import { RIP_DIGITS, RipInputFormatter } from './rip_input';
+import { useMounted } from '../widgets/use_mounted';
 
 const LOCK_PATH = 'M5 11h14v10H5z M8 11V7a4 4 0 0 1 8 0v4';
 const RIP_HINT = '007 99999 0000000000 00';
@@ -37,13 +38,7 @@ export function ProPayoutAccountScreen() {
   const [busy, setBusy] = useState(false);
   const ripInput = useRef<HTMLInputElement | null>(null);
   const caret = useRef<number | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   // Fills only what is still empty, whenever an account arrives: a typed text is never replaced.
   const known = account.hasValue ? account.requireValue : null;

@@ -1,12 +1,10 @@
 import { useState } from 'react';
 import { Box, Fab, Tooltip } from '@mui/material';
 import RestaurantMenuRounded from '@mui/icons-material/RestaurantMenuRounded';
-import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
 import { useContainer, useWatch } from '../../../core/providers';
 import { useAppRouter } from '../../../core/router';
 import {
   AsyncContent,
-  EmptyState,
   LoadingState,
   TextController,
   useControllerText,
@@ -17,7 +15,7 @@ import { useL10n } from '../../../l10n/l10n_scope';
 import { LineIcon } from '../../auth/widgets/line_icon';
 import { myMealsProvider } from '../../client/recipe/recipe_controller';
 import { DesignPage, DesignSearchField, FilterPills, refreshProviders, Tint } from '../../client/widgets';
-import { ProPageTitle } from '../widgets/pro_kit';
+import { ProListEmpty, ProPageTitle } from '../widgets/pro_kit';
 import { ProMealRow } from './coach_meal_card';
 import { COACH_MEAL_CATEGORIES, coachMealCategoryLabel, filterCoachMeals } from './coach_meal_filter';
 
@@ -65,21 +63,15 @@ export function CoachMealLibraryScreen() {
           onRetry={() => container.invalidate(myMealsProvider)}
           isEmpty={(list) => list.length === 0}
           empty={
-            filtered ? (
-              <EmptyState
-                icon={SearchOffRounded}
-                title={l10n.proMealsNoneFound}
-                message={l10n.proProgramsTryFilters}
-              />
-            ) : (
-              <EmptyState
-                icon={RestaurantMenuRounded}
-                title={l10n.proMealsEmptyTitle}
-                message={l10n.proMealsEmptyText}
-                actionLabel={l10n.proMealsAdd}
-                onAction={addMeal}
-              />
-            )
+            <ProListEmpty
+              filtered={filtered}
+              noneFound={l10n.proMealsNoneFound}
+              icon={RestaurantMenuRounded}
+              title={l10n.proMealsEmptyTitle}
+              message={l10n.proMealsEmptyText}
+              actionLabel={l10n.proMealsAdd}
+              onAction={addMeal}
+            />
           }
           data={(list: Meal[]) => (
             <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px', pb: '72px' }}>

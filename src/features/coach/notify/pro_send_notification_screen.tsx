@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Box, TextField, Typography } from '@mui/material';
 import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
 import SpaOutlined from '@mui/icons-material/SpaOutlined';
@@ -19,6 +19,7 @@ import { sessionProvider } from '../../auth/session_provider';
 import { AuthSegmented, NoteTone } from '../../auth/widgets/auth_choices';
 import { AuthLabel } from '../../auth/widgets/auth_kit';
 import { DesignButton, DesignCard, DesignPage, NoticeBanner, ScreenHeader } from '../../client/widgets/design_kit';
+import { useMounted } from '../widgets/use_mounted';
 
 const DAILY_ALLOWANCE = 5;
 const TITLE_MAX = 120;
@@ -63,13 +64,7 @@ export function ProSendNotificationScreen({ client }: { client: User | null }) {
   const [title, setTitle] = useState('');
   const [body, setBody] = useState('');
   const [busy, setBusy] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const left = leftValue.hasValue ? (leftValue.value as number) : null;
   const clients = clientsValue.hasValue ? (clientsValue.value ?? []) : [];

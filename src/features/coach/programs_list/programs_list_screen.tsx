@@ -3,13 +3,11 @@ import { Box, Button, Typography } from '@mui/material';
 import { confirmDialog } from '../../../core/widgets/confirm_dialog';
 import AssignmentOutlined from '@mui/icons-material/AssignmentOutlined';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
-import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
 import { useContainer, useWatch } from '../../../core/providers';
 import { useAppRouter } from '../../../core/router';
 import { ValueLabels } from '../../../core/utils/value_labels';
 import {
   AsyncContent,
-  EmptyState,
   LoadingState,
   TextController,
   useControllerText,
@@ -28,6 +26,7 @@ import {
   myProgramsProvider,
   PROGRAM_GOALS,
 } from '../add_program/program_providers';
+import { ProListEmpty } from '../widgets/pro_kit';
 import { ProgramCard } from '../widgets/program_card_view';
 import { showProgramDetailSheet } from './program_detail_sheet';
 
@@ -104,21 +103,15 @@ export function ProgramsListScreen() {
         onRetry={() => container.invalidate(myProgramsProvider)}
         isEmpty={(list) => list.length === 0}
         empty={
-          filtered ? (
-            <EmptyState
-              icon={SearchOffRounded}
-              title={l10n.proProgramsNoneFound}
-              message={l10n.proProgramsTryFilters}
-            />
-          ) : (
-            <EmptyState
-              icon={AssignmentOutlined}
-              title={l10n.proProgramsEmptyTitle}
-              message={l10n.proProgramsEmptyText}
-              actionLabel={l10n.proEditorCreate}
-              onAction={create}
-            />
-          )
+          <ProListEmpty
+            filtered={filtered}
+            noneFound={l10n.proProgramsNoneFound}
+            icon={AssignmentOutlined}
+            title={l10n.proProgramsEmptyTitle}
+            message={l10n.proProgramsEmptyText}
+            actionLabel={l10n.proEditorCreate}
+            onAction={create}
+          />
         }
         data={(list: Program[]) => (
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>

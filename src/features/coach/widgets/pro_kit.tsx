@@ -1,7 +1,9 @@
 import { Fragment, type ReactNode } from 'react';
 import { Box, Button, ButtonBase, DialogActions, Tooltip, Typography } from '@mui/material';
+import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
 import { useWatch } from '../../../core/providers';
-import { useKit, type Kit } from '../../../core/widgets';
+import { EmptyState, useKit, type Kit } from '../../../core/widgets';
+import type { EmptyStateProps } from '../../../core/widgets/state_views';
 import { ProStatus } from '../../../domain/models/profession';
 import { useL10n } from '../../../l10n/l10n_scope';
 import { sessionProvider } from '../../auth/session_provider';
@@ -27,6 +29,16 @@ export function ProPageTitle({ title, subtitle }: { title: string; subtitle?: st
         </Typography>
       ) : null}
     </Box>
+  );
+}
+
+/** A list's empty view: `noneFound` when the search or filter left nothing, else the first-use view. */
+export function ProListEmpty({ filtered, noneFound, ...empty }: EmptyStateProps & { filtered: boolean; noneFound: string }) {
+  const l10n = useL10n();
+  return filtered ? (
+    <EmptyState icon={SearchOffRounded} title={noneFound} message={l10n.proProgramsTryFilters} />
+  ) : (
+    <EmptyState {...empty} />
   );
 }
 
