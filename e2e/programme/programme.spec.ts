@@ -1,6 +1,7 @@
 import { expect, snap, test } from '../fixtures/backend';
 import { CLIENT, NUTRITIONIST, openTab, secondPage, signedIn } from '../hiring/helpers';
 import { openInApp } from '../learn/learn_helpers';
+import { algiersToday } from '../meals/meals_helpers';
 import { signedInClient } from '../payments/payment_helpers';
 import { LoggedFood, Todo } from '../../src/domain/models/todo';
 import { conversation } from './programme_helpers';
@@ -38,7 +39,9 @@ test('the professional sends a programme chosen by goal; the client follows it, 
     const method = route.request().method();
     if (raced || (method !== 'POST' && method !== 'PATCH')) return route.fallback();
     raced = true;
-    const day = new Date();
+    // the page's day is Algiers' (from 23:00 UTC it is already tomorrow there)
+    const [y, m, d] = algiersToday().split('-').map(Number);
+    const day = new Date(y!, m! - 1, d!);
     const food = new LoggedFood({ foodId: 'dates', name: 'Dattes', grams: 50, calories: 140, protein: 1, carbs: 37, fat: 0 });
     const { error } = await device.from('daily_intakes').insert(Todo.emptyFor(CLIENT.id, day).addFood(food, 'Snack').toRow());
     expect(error).toBeNull();
