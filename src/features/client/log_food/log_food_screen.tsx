@@ -1,5 +1,5 @@
-import { Box, Button, ButtonBase, Dialog, DialogActions, DialogContent, IconButton, InputBase, Tooltip, Typography } from '@mui/material';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Box, Button, ButtonBase, Dialog, DialogActions, DialogContent, IconButton, Tooltip, Typography, useTheme, type Theme } from '@mui/material';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useContainer, useWatch } from '../../../core/providers';
 import { useMaybeAppRouter } from '../../../core/router';
 import { roundHalfAway } from '../../../core/utils/rounding';
@@ -73,22 +73,80 @@ function LookupFailedDialog({ onDone }: { onDone: (a?: LookupAction) => void }) 
   );
 }
 
+/** The search field's class rules: a plain input drawn as the kit's text field. */
+function searchFieldRules(kit: ReturnType<typeof useKit>, theme: Theme) {
+  const { colors } = kit;
+  const placeholder = { color: 'currentColor', opacity: theme.palette.mode === 'light' ? 0.42 : 0.5 };
+  return {
+    flex: 1,
+    minWidth: 0,
+    minHeight: 52,
+    display: 'flex',
+    alignItems: 'center',
+    gap: '8px',
+    px: '14px',
+    borderRadius: '16px',
+    backgroundColor: colors.surface,
+    border: `1px solid ${colors.border}`,
+    '& .fs-box': { ...theme.typography.body1, fontSize: 16, lineHeight: '1.4375em', color: colors.textPrimary, flex: 1, minWidth: 0, display: 'flex', cursor: 'text' },
+    '& .fs-input': {
+      font: 'inherit',
+      letterSpacing: 'inherit',
+      color: 'currentColor',
+      padding: '4px 0 5px',
+      border: 0,
+      boxSizing: 'content-box',
+      background: 'none',
+      height: '1.4375em',
+      margin: 0,
+      WebkitTapHighlightColor: 'transparent',
+      display: 'block',
+      minWidth: 0,
+      width: '100%',
+      '&::placeholder': placeholder,
+      '&:focus': { outline: 0 },
+      '&::-webkit-search-decoration, &::-webkit-search-cancel-button': { WebkitAppearance: 'none', display: 'none' },
+    },
+  } as const;
+}
+
+// The input keeps its own text (uncontrolled): a keystroke renders the list only, and this field
+// again only when it turns empty or not (the clear button).
 function SearchField({ controller, l10n }: { controller: TextController; l10n: AppLocalizations }) {
-  const { colors } = useKit();
-  const text = useControllerText(controller);
+  const kit = useKit();
+  const theme = useTheme();
+  const { colors } = kit;
+  const input = useRef<HTMLInputElement>(null);
+  const hasText = useSyncExternalStore(
+    useCallback((cb: () => void) => controller.addListener(cb), [controller]),
+    () => controller.text !== '',
+  );
+  useEffect(
+    () =>
+      controller.addListener(() => {
+        const el = input.current;
+        if (el && el.value !== controller.text) el.value = controller.text;
+      }),
+    [controller],
+  );
+  const rules = useMemo(() => searchFieldRules(kit, theme), [kit, theme]);
   return (
-    <Box sx={{ flex: 1, minWidth: 0, minHeight: 52, display: 'flex', alignItems: 'center', gap: '8px', px: '14px', borderRadius: '16px', backgroundColor: colors.surface, border: `1px solid ${colors.border}` }}>
+    <Box sx={rules}>
       <LineIcon path={MAGNIFIER} size={20} color={colors.textMuted} />
-      <InputBase
-        autoFocus
-        fullWidth
-        placeholder={l10n.foodSearchHint}
-        value={text}
-        onChange={(e) => (controller.text = e.target.value)}
-        inputProps={{ 'aria-label': l10n.foodSearchHint, enterKeyHint: 'search', type: 'search' }}
-        sx={{ fontSize: 16, color: colors.textPrimary, '& input::-webkit-search-cancel-button': { display: 'none' } }}
-      />
-      {text !== '' ? (
+      <div className="fs-box" onClick={() => input.current?.focus()}>
+        <input
+          ref={input}
+          className="fs-input"
+          type="search"
+          autoFocus
+          defaultValue={controller.text}
+          placeholder={l10n.foodSearchHint}
+          aria-label={l10n.foodSearchHint}
+          enterKeyHint="search"
+          onChange={(e) => (controller.text = e.target.value)}
+        />
+      </div>
+      {hasText ? (
         <Tooltip title={l10n.foodClear}>
           <IconButton aria-label={l10n.foodClear} size="small" onClick={() => controller.clear()}>
             <LineIcon path={CROSS} size={18} color={colors.textMuted} />
@@ -133,14 +191,14 @@ function ManualEntryTile({ onTap, l10n }: { onTap: () => void; l10n: AppLocaliza
   );
 }
 
-function Header({ text }: { text: string }) {
+const Header = memo(function Header({ text }: { text: string }) {
   const { colors } = useKit();
   return (
     <Typography role="heading" aria-level={2} sx={{ fontSize: 13, fontWeight: 700, color: colors.textSecondary, pt: '10px' }}>
       {text}
     </Typography>
   );
-}
+});
 
 /** One serving's calories, rounded half away from zero. */
 export function servingKcal(food: Food): number {
@@ -187,6 +245,10 @@ function foodTileRules(kit: ReturnType<typeof useKit>) {
   const { colors, scheme } = kit;
   const line = { display: 'block', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', lineHeight: 1.5 } as const;
   return {
+    '& .fl-none': { display: 'contents' },
+    // Each row's size is its own: a row whose text changes is laid out again alone.
+    '& .fl-list': { position: 'relative', contain: 'layout size style' },
+    '& .fl-row': { position: 'absolute', insetInline: 0, contain: 'layout size style' },
     '& .ft': { position: 'relative' },
     '& .ft-card': {
       display: 'block',
@@ -239,23 +301,42 @@ function foodTileRules(kit: ReturnType<typeof useKit>) {
   } as const;
 }
 
-type Row = { key: string; height: number; node: () => ReactNode };
+type Row = { height: number; node: () => ReactNode };
 
 const ROW_GAP = 10;
 const FOOD_ROW = 70 + ROW_GAP;
 const HEADER_ROW = 34;
 const OVERSCAN_PX = 400;
 
-/** Draws only the rows in view (and a margin), each at its known offset. */
-function WindowedRows({ rows, scroller }: { rows: readonly Row[]; scroller: React.RefObject<HTMLDivElement | null> }) {
+/** Slot keys for the rows drawn: consecutive rows never share one, whatever their number. */
+function slotCount(shown: number): number {
+  let n = 32;
+  while (n < shown) n *= 2;
+  return n;
+}
+
+/**
+ * Draws only the rows in view (and a margin), each at its known offset. Rows are keyed by their
+ * slot, not by what they show: a new query then only changes the text of the elements in place,
+ * and scrolling moves the one row that leaves the view to the place of the one that enters. The
+ * view is read on scroll and resize only, never while a query is rendered.
+ */
+function WindowedRows({ rows, scroller, query }: { rows: readonly Row[]; scroller: React.RefObject<HTMLDivElement | null>; query: string }) {
   const [view, setView] = useState({ top: 0, height: 800 });
   useLayoutEffect(() => {
     const el = scroller.current;
     if (!el) return;
-    const update = () => setView({ top: el.scrollTop, height: el.clientHeight || 800 });
+    let height = el.clientHeight || 800;
+    const update = () => setView({ top: el.scrollTop, height });
     update();
     el.addEventListener('scroll', update, { passive: true });
-    const resize = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(update) : null;
+    const resize =
+      typeof ResizeObserver !== 'undefined'
+        ? new ResizeObserver((entries) => {
+            height = entries[entries.length - 1].contentRect.height || height;
+            update();
+          })
+        : null;
     resize?.observe(el);
     return () => {
       el.removeEventListener('scroll', update);
@@ -282,22 +363,29 @@ function WindowedRows({ rows, scroller }: { rows: readonly Row[]; scroller: Reac
     if (offsets[mid + 1] <= from) lo = mid + 1;
     else hi = mid;
   }
+  let end = lo;
+  while (end < rows.length && offsets[end] < to) end++;
+  const slots = slotCount(end - lo);
   const shown: ReactNode[] = [];
-  for (let i = lo; i < rows.length && offsets[i] < to; i++) {
+  for (let i = lo; i < end; i++) {
     shown.push(
-      <div key={rows[i].key} role="listitem" style={{ position: 'absolute', top: offsets[i], insetInline: 0, height: rows[i].height - ROW_GAP }}>
+      <div key={i % slots} role="listitem" className="fl-row" style={{ top: offsets[i], height: rows[i].height - ROW_GAP }}>
         {rows[i].node()}
       </div>,
     );
   }
   return (
-    <div role="list" style={{ position: 'relative', height: total }}>
+    <div role="list" className="fl-list" data-query={query} style={{ height: total }}>
       {shown}
     </div>
   );
 }
 
-function FoodList({
+/**
+ * The rows for the foods found: on a search one heading, else the recent ones and the rest.
+ * `data-query` names the query they show, for the keystroke benchmark to see them arrive.
+ */
+const FoodResults = memo(function FoodResults({
   foods,
   search,
   onPick,
@@ -315,41 +403,70 @@ function FoodList({
   const query = useControllerText(search);
   const recent = useWatch(recentFoodsProvider);
   const language = l10n.localeName;
-  const ordered = useMemo(() => FoodSearch.search(foods, query, language, recent), [foods, query, language, recent]);
+  // one search per list: typing further only looks again at the foods that matched
+  const finder = useMemo(() => new FoodSearch(), []);
+  const ordered = useMemo(() => finder.search(foods, query, language, recent), [finder, foods, query, language, recent]);
   const searching = query.trim() !== '';
-  const rows: Row[] = [];
-  let tintIndex = 0;
-  const foodRow = (food: Food) => {
-    const tint = TINTS[tintIndex++ % TINTS.length];
-    rows.push({ key: `f:${food.id}`, height: FOOD_ROW, node: () => <FoodTile food={food} tint={tint} onPick={onPick} l10n={l10n} /> });
-  };
-  if (searching) {
-    rows.push({ key: 'h:results', height: HEADER_ROW, node: () => <Header text={l10n.foodResults} /> });
-    ordered.forEach(foodRow);
-  } else {
-    const recentIds = new Set(recent);
-    let r = 0;
-    while (r < ordered.length && recentIds.has(ordered[r].id)) r++;
-    if (r > 0) {
-      rows.push({ key: 'h:recent', height: HEADER_ROW, node: () => <Header text={l10n.foodRecentlyUsed} /> });
-      ordered.slice(0, r).forEach(foodRow);
+  const rows = useMemo(() => {
+    const out: Row[] = [];
+    let tintIndex = 0;
+    const foodRow = (food: Food) => {
+      const tint = TINTS[tintIndex++ % TINTS.length];
+      out.push({ height: FOOD_ROW, node: () => <FoodTile food={food} tint={tint} onPick={onPick} l10n={l10n} /> });
+    };
+    if (searching) {
+      out.push({ height: HEADER_ROW, node: () => <Header text={l10n.foodResults} /> });
+      ordered.forEach(foodRow);
+    } else {
+      const recentIds = new Set(recent);
+      let r = 0;
+      while (r < ordered.length && recentIds.has(ordered[r].id)) r++;
+      if (r > 0) {
+        out.push({ height: HEADER_ROW, node: () => <Header text={l10n.foodRecentlyUsed} /> });
+        ordered.slice(0, r).forEach(foodRow);
+      }
+      out.push({ height: HEADER_ROW, node: () => <Header text={l10n.foodAllFoods} /> });
+      ordered.slice(r).forEach(foodRow);
     }
-    rows.push({ key: 'h:all', height: HEADER_ROW, node: () => <Header text={l10n.foodAllFoods} /> });
-    ordered.slice(r).forEach(foodRow);
+    return out;
+  }, [ordered, searching, recent, onPick, l10n]);
+  if (searching && ordered.length === 0) {
+    return (
+      <div className="fl-none" data-query={query}>
+        <Header text={l10n.foodResults} />
+        <NoResultsState query={query.trim()} message={l10n.foodNoResultsText} actionLabel={l10n.foodAddAFood} onAction={onManual} />
+      </div>
+    );
   }
+  return <WindowedRows rows={rows} scroller={scroller} query={query} />;
+});
+
+function FoodList({
+  foods,
+  search,
+  onPick,
+  onManual,
+  scroller,
+}: {
+  foods: readonly Food[];
+  search: TextController;
+  onPick: (f: Food) => void;
+  onManual: () => void;
+  scroller: React.RefObject<HTMLDivElement | null>;
+}) {
+  const l10n = useL10n();
   const kit = useKit();
   const rules = useMemo(() => foodTileRules(kit), [kit]);
+  // The manual-entry tile's handler changes with every render of the screen, the list's must not.
+  const latestManual = useRef(onManual);
+  useLayoutEffect(() => {
+    latestManual.current = onManual;
+  });
+  const manual = useCallback(() => latestManual.current(), []);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: `${ROW_GAP}px`, ...rules }}>
       <ManualEntryTile onTap={onManual} l10n={l10n} />
-      {searching && ordered.length === 0 ? (
-        <>
-          <Header text={l10n.foodResults} />
-          <NoResultsState query={query.trim()} message={l10n.foodNoResultsText} actionLabel={l10n.foodAddAFood} onAction={onManual} />
-        </>
-      ) : (
-        <WindowedRows rows={rows} scroller={scroller} />
-      )}
+      <FoodResults foods={foods} search={search} onPick={onPick} onManual={manual} scroller={scroller} />
     </Box>
   );
 }
