@@ -55,17 +55,27 @@ export default async function run(): Promise<void> {
     await page.getByRole('heading', { name: 'كل الأطعمة' }).waitFor();
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    // keydown to the first frame after the keystroke's input was handled (the list renders in that event)
-    await page.evaluate(() => {
-      const w = window as unknown as { __lap: Promise<number> | null; __t0: number };
-      const input = document.querySelector('input[type="search"]')!;
+    // Keydown to the end of the first frame that draws the list for the new text: each frame
+    // after the input checks whether the list shows it yet (`data-query`), and a task posted from
+    // that frame's callbacks runs once the frame's style, layout and paint are done.
+    // (a string: the bundler's function names would not exist in the page)
+    await page.evaluate(`{
+      const input = document.querySelector('input[type="search"]');
       input.addEventListener('keydown', () => {
-        w.__t0 = performance.now();
-        w.__lap = new Promise((done) => {
-          input.addEventListener('input', () => setTimeout(() => requestAnimationFrame(() => done(performance.now() - w.__t0))), { once: true });
+        const t0 = performance.now();
+        window.__lap = new Promise((done) => {
+          input.addEventListener('input', () => {
+            const frame = () => {
+              if (document.querySelector('[data-query]')?.getAttribute('data-query') !== input.value) return requestAnimationFrame(frame);
+              const painted = new MessageChannel();
+              painted.port1.onmessage = () => done(performance.now() - t0);
+              painted.port2.postMessage(null);
+            };
+            requestAnimationFrame(frame);
+          }, { once: true });
         });
       }, { capture: true });
-    });
+    }`);
     await search.focus();
     const samples: number[] = [];
     for (const key of keys()) {
