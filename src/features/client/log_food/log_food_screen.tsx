@@ -307,6 +307,7 @@ const ROW_GAP = 10;
 const FOOD_ROW = 70 + ROW_GAP;
 const HEADER_ROW = 34;
 const OVERSCAN_PX = 400;
+const MARGIN_DELAY_MS = 200;
 
 /** Slot keys for the rows drawn: consecutive rows never share one, whatever their number. */
 function slotCount(shown: number): number {
@@ -322,18 +323,27 @@ function slotCount(shown: number): number {
  * view is read on scroll and resize only, never while a query is rendered.
  */
 function WindowedRows({ rows, scroller, query }: { rows: readonly Row[]; scroller: React.RefObject<HTMLDivElement | null>; query: string }) {
+  const list = useRef<HTMLDivElement>(null);
+  // the part of the list in view, in the list's own coordinates
   const [view, setView] = useState({ top: 0, height: 800 });
   useLayoutEffect(() => {
     const el = scroller.current;
     if (!el) return;
-    let height = el.clientHeight || 800;
-    const update = () => setView({ top: el.scrollTop, height });
+    let height = 800;
+    let listTop = 0;
+    const measure = () => {
+      height = el.clientHeight || 800;
+      const own = list.current;
+      if (own) listTop = own.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop;
+    };
+    const update = () => setView({ top: el.scrollTop - listTop, height });
+    measure();
     update();
     el.addEventListener('scroll', update, { passive: true });
     const resize =
       typeof ResizeObserver !== 'undefined'
-        ? new ResizeObserver((entries) => {
-            height = entries[entries.length - 1].contentRect.height || height;
+        ? new ResizeObserver(() => {
+            measure();
             update();
           })
         : null;
@@ -343,6 +353,21 @@ function WindowedRows({ rows, scroller, query }: { rows: readonly Row[]; scrolle
       resize?.disconnect();
     };
   }, [scroller]);
+  // A new list draws the rows in view first; the margin for scrolling follows once the typing
+  // pauses, so a keystroke neither waits for rows nobody sees nor for the last one's.
+  const [marginFor, setMarginFor] = useState(rows);
+  const margin = marginFor === rows ? OVERSCAN_PX : 0;
+  useEffect(() => {
+    if (marginFor === rows) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setMarginFor(rows), MARGIN_DELAY_MS);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [rows, marginFor]);
   const offsets = useMemo(() => {
     const out: number[] = [];
     let y = 0;
@@ -354,8 +379,8 @@ function WindowedRows({ rows, scroller, query }: { rows: readonly Row[]; scrolle
     return out;
   }, [rows]);
   const total = offsets[rows.length];
-  const from = view.top - OVERSCAN_PX;
-  const to = view.top + view.height + OVERSCAN_PX;
+  const from = view.top - margin;
+  const to = view.top + view.height + margin;
   let lo = 0;
   let hi = rows.length;
   while (lo < hi) {
@@ -375,7 +400,7 @@ function WindowedRows({ rows, scroller, query }: { rows: readonly Row[]; scrolle
     );
   }
   return (
-    <div role="list" className="fl-list" data-query={query} style={{ height: total }}>
+    <div ref={list} role="list" className="fl-list" data-query={query} style={{ height: total }}>
       {shown}
     </div>
   );
