@@ -55,14 +55,15 @@ export default async function run(): Promise<void> {
     await page.getByRole('heading', { name: 'كل الأطعمة' }).waitFor();
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    // Keydown to the end of the first frame that draws the list for the new text: each frame
-    // after the input checks whether the list shows it yet (`data-query`), and a task posted from
-    // that frame's callbacks runs once the frame's style, layout and paint are done.
+    // Keydown (the event's own time, so a wait before it is handled counts) to the end of the
+    // first frame that draws the list for the new text: each frame after the input checks
+    // whether the list shows it yet (`data-query`), and a task posted from that frame's
+    // callbacks runs once the frame's style, layout and paint are done.
     // (a string: the bundler's function names would not exist in the page)
     await page.evaluate(`{
       const input = document.querySelector('input[type="search"]');
-      input.addEventListener('keydown', () => {
-        const t0 = performance.now();
+      input.addEventListener('keydown', (e) => {
+        const t0 = e.timeStamp;
         window.__lap = new Promise((done) => {
           input.addEventListener('input', () => {
             const frame = () => {
