@@ -207,9 +207,11 @@ export function servingKcal(food: Food): number {
 
 const graphemes = new Intl.Segmenter();
 
+const PLUS_ICON = <LineIcon path={PLUS} size={20} strokeWidth={2.4} />;
+
 // Rows that stay in view from one keystroke to the next are not drawn again. A tile is plain
-// elements under the list's one set of class rules: a keystroke that brings in a screenful of
-// new rows then costs no style work per row.
+// elements under the list's one set of class rules, placed in its row (which positions the add
+// button): a keystroke that brings in a screenful of new rows then costs no style work per row.
 const FoodTile = memo(function FoodTile({ food, tint, onPick, l10n }: { food: Food; tint: Tint; onPick: (food: Food) => void; l10n: AppLocalizations }) {
   const kit = useKit();
   const language = l10n.localeName;
@@ -220,23 +222,21 @@ const FoodTile = memo(function FoodTile({ food, tint, onPick, l10n }: { food: Fo
   const subtitle = l10n.foodServing(unit, formatQuantity(food.servingGrams)) + (other && other !== name ? ` · ${ltrIsolateIf(other)}` : '');
   const initial = graphemes.segment(name)[Symbol.iterator]().next().value?.segment ?? '';
   return (
-    <div className="ft">
+    <>
       <button type="button" className="ft-card" onClick={() => onPick(food)}>
-        <span className="ft-row">
-          <span aria-hidden="true" className="ft-initial" style={{ backgroundColor: pair.background, color: pair.foreground }}>
-            {initial}
-          </span>
-          <span className="ft-text">
-            <span className="ft-name">{name}</span>
-            <span className="ft-sub">{subtitle}</span>
-          </span>
-          <span className="ft-kcal">{l10n.foodKcal(servingKcal(food))}</span>
+        <span aria-hidden="true" className="ft-initial" style={{ backgroundColor: pair.background, color: pair.foreground }}>
+          {initial}
         </span>
+        <span className="ft-text">
+          <span className="ft-name">{name}</span>
+          <span className="ft-sub">{subtitle}</span>
+        </span>
+        <span className="ft-kcal">{l10n.foodKcal(servingKcal(food))}</span>
       </button>
       <button type="button" className="ft-add" aria-label={l10n.foodAddNamed(name)} onClick={() => onPick(food)}>
-        <LineIcon path={PLUS} size={20} strokeWidth={2.4} />
+        {PLUS_ICON}
       </button>
-    </div>
+    </>
   );
 });
 
@@ -249,9 +249,11 @@ function foodTileRules(kit: ReturnType<typeof useKit>) {
     // Each row's size is its own: a row whose text changes is laid out again alone.
     '& .fl-list': { position: 'relative', contain: 'layout size style' },
     '& .fl-row': { position: 'absolute', insetInline: 0, contain: 'layout size style' },
-    '& .ft': { position: 'relative' },
     '& .ft-card': {
-      display: 'block',
+      display: 'flex',
+      alignItems: 'center',
+      gap: '12px',
+      minHeight: '70px',
       width: '100%',
       textAlign: 'inherit',
       padding: '12px 68px 12px 12px',
@@ -266,7 +268,6 @@ function foodTileRules(kit: ReturnType<typeof useKit>) {
     },
     '& .ft-card:active': { backgroundColor: colors.fill },
     '& .ft-card:focus-visible, & .ft-add:focus-visible': { outline: `2px solid ${colors.primaryInk}`, outlineOffset: '2px' },
-    '& .ft-row': { display: 'flex', alignItems: 'center', gap: '12px', minHeight: '44px' },
     '& .ft-initial': {
       width: '44px',
       height: '44px',
