@@ -88,7 +88,19 @@ function searchFieldRules(kit: ReturnType<typeof useKit>, theme: Theme) {
     borderRadius: '16px',
     backgroundColor: colors.surface,
     border: `1px solid ${colors.border}`,
-    '& .fs-box': { ...theme.typography.body1, fontSize: 16, lineHeight: '1.4375em', color: colors.textPrimary, flex: 1, minWidth: 0, display: 'flex', cursor: 'text' },
+    // a box of its own size: the text typed is laid out inside it, never the screen around it
+    '& .fs-box': {
+      ...theme.typography.body1,
+      fontSize: 16,
+      lineHeight: '1.4375em',
+      color: colors.textPrimary,
+      flex: 1,
+      minWidth: 0,
+      height: 'calc(1.4375em + 9px)',
+      display: 'flex',
+      cursor: 'text',
+      contain: 'strict',
+    },
     '& .fs-input': {
       font: 'inherit',
       letterSpacing: 'inherit',
