@@ -1,5 +1,5 @@
 import { Box, Button, ButtonBase, Dialog, DialogActions, DialogContent, IconButton, Tooltip, Typography, useTheme, type Theme } from '@mui/material';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useContainer, useWatch } from '../../../core/providers';
 import { useMaybeAppRouter } from '../../../core/router';
 import { roundHalfAway } from '../../../core/utils/rounding';
@@ -101,6 +101,8 @@ function searchFieldRules(kit: ReturnType<typeof useKit>, theme: Theme) {
       cursor: 'text',
       contain: 'strict',
     },
+    // not drawn while the field is empty, yet kept: showing it again then costs no render
+    '&[data-empty] .fs-clear': { display: 'none' },
     '& .fs-input': {
       font: 'inherit',
       letterSpacing: 'inherit',
@@ -122,28 +124,26 @@ function searchFieldRules(kit: ReturnType<typeof useKit>, theme: Theme) {
   } as const;
 }
 
-// The input keeps its own text (uncontrolled): a keystroke renders the list only, and this field
-// again only when it turns empty or not (the clear button).
+// The input keeps its own text (uncontrolled) and the clear button stays mounted, hidden while
+// the field is empty: a keystroke renders the list only, never this field.
 function SearchField({ controller, l10n }: { controller: TextController; l10n: AppLocalizations }) {
   const kit = useKit();
   const theme = useTheme();
   const { colors } = kit;
+  const box = useRef<HTMLDivElement>(null);
   const input = useRef<HTMLInputElement>(null);
-  const hasText = useSyncExternalStore(
-    useCallback((cb: () => void) => controller.addListener(cb), [controller]),
-    () => controller.text !== '',
-  );
-  useEffect(
-    () =>
-      controller.addListener(() => {
-        const el = input.current;
-        if (el && el.value !== controller.text) el.value = controller.text;
-      }),
-    [controller],
-  );
+  useLayoutEffect(() => {
+    const show = () => {
+      const el = input.current;
+      if (el && el.value !== controller.text) el.value = controller.text;
+      box.current?.toggleAttribute('data-empty', controller.text === '');
+    };
+    show();
+    return controller.addListener(show);
+  }, [controller]);
   const rules = useMemo(() => searchFieldRules(kit, theme), [kit, theme]);
   return (
-    <Box sx={rules}>
+    <Box ref={box} sx={rules}>
       <LineIcon path={MAGNIFIER} size={20} color={colors.textMuted} />
       <div className="fs-box" onClick={() => input.current?.focus()}>
         <input
@@ -158,13 +158,11 @@ function SearchField({ controller, l10n }: { controller: TextController; l10n: A
           onChange={(e) => (controller.text = e.target.value)}
         />
       </div>
-      {hasText ? (
-        <Tooltip title={l10n.foodClear}>
-          <IconButton aria-label={l10n.foodClear} size="small" onClick={() => controller.clear()}>
-            <LineIcon path={CROSS} size={18} color={colors.textMuted} />
-          </IconButton>
-        </Tooltip>
-      ) : null}
+      <Tooltip title={l10n.foodClear}>
+        <IconButton className="fs-clear" aria-label={l10n.foodClear} size="small" onClick={() => controller.clear()}>
+          <LineIcon path={CROSS} size={18} color={colors.textMuted} />
+        </IconButton>
+      </Tooltip>
     </Box>
   );
 }
