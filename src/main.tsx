@@ -4,9 +4,9 @@ import { MezvaniApp } from './app';
 import { ContainerProvider } from './core/providers';
 import { screensOf } from './core/router/app_router';
 import { appRouterProvider } from './core/router/app_router_provider';
-import { preloadScreen } from './core/router/lazy_named';
+import { holdScreensUntil, preloadScreen } from './core/router/lazy_named';
+import { late } from './core/router/routes';
 import { AppLanguage, appLanguageProvider } from './features/language/app_language';
-import { holdScreensUntil } from './core/router/lazy_named';
 import { loadAppLocalizations, loadFirstAppLocalizations, type AppLocalizations } from './l10n/app_localizations';
 import { startUp } from './start_up';
 
@@ -24,8 +24,9 @@ async function main(root: Root): Promise<void> {
     await deviceTexts;
     const locale = started.container.read(appLanguageProvider).locale;
     await loadFirstAppLocalizations(locale);
-    // The rest of the catalogue comes beside the first page; the other screens wait for it.
-    holdScreensUntil(Promise.all([started.backend, loadAppLocalizations(locale)]));
+    // The rest of the catalogue and where the other screens are come beside the first page;
+    // those screens wait for them.
+    holdScreensUntil(Promise.all([started.backend, loadAppLocalizations(locale), late()]));
     await Promise.all(firstScreens);
   } catch {
     await showStartupFailure(root);
