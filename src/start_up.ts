@@ -21,6 +21,8 @@ export interface StartUpParts {
   readonly openSessionStorage?: (prefs: PrefsStore, storageKey: string) => Promise<AuthStorage>;
   readonly scheduler?: LocalNotificationScheduler;
   readonly startPush?: () => Promise<PushMessaging>;
+  /** The backend client's code waits for `loadBackend()` (unless an address return needs it at once). */
+  readonly deferBackend?: boolean;
 }
 
 /** What start-up gets ready beside the first page, which needs none of it. */
@@ -43,7 +45,7 @@ class Late extends Notifier<LateParts | null> {
 const lateProvider = notifierProvider(() => new Late());
 
 export type StartUpResult =
-  | { readonly ok: true; readonly container: Container; readonly backend: Promise<SupabaseClient> }
+  | { readonly ok: true; readonly container: Container; readonly backend: Promise<SupabaseClient>; readonly loadBackend: () => void }
   | { readonly ok: false; readonly error: unknown };
 
 /**
@@ -58,16 +60,20 @@ export async function startUp(parts: StartUpParts = {}): Promise<StartUpResult> 
   let prefs: PrefsStore;
   let late: Promise<LateParts>;
   let backend: Promise<SupabaseClient>;
+  let loadBackend!: () => void;
   try {
     prefs = await (parts.openPreferences ?? (() => PrefsStore.open()))();
-    // The backend client's code and the notification services load beside the first page, which
-    // needs none of them; screens that do wait for them. A stored session is current from then on,
-    // its refresh in the background.
-    late = loadLateParts(config, prefs, parts);
+    // The backend client's code and the notification services load beside or after the first
+    // page, which needs none of them; screens that do wait for them. A stored session is current
+    // from then on, its refresh in the background.
+    const asked = new Promise<void>((resolve) => (loadBackend = resolve));
+    late = asked.then(() => loadLateParts(config, prefs, parts));
     backend = late.then((p) => p.client);
+    if (!parts.deferBackend) loadBackend();
     // A return from an e-mail link or OAuth carries its code in the address, which
     // the router rewrites; the client reads it first. Only this case waits on the network.
     if (appLinksHandledByPage() && typeof window !== 'undefined' && openedAsAuthReturn()) {
+      loadBackend();
       const client = await backend;
       await client.auth.initialize().catch((e: unknown) => log(`Auth link not completed (${String(e)})`));
     }
@@ -96,7 +102,7 @@ export async function startUp(parts: StartUpParts = {}): Promise<StartUpResult> 
     (arrived) => container.read(lateProvider.notifier).set(arrived),
     (error: unknown) => log(`Backend client not started (${String(error)})`),
   );
-  return { ok: true, container, backend };
+  return { ok: true, container, backend, loadBackend };
 }
 
 /** Loads the backend client's code, opens the session's storage and creates the client; starts the notification services. */
