@@ -128,8 +128,9 @@ const layers = [
   ),
   layer(['src/features/**'], [LOCAL_BACKEND, SUPABASE, DATA_FROM_FEATURE, PLATFORM_FROM_FEATURE]),
   // Placements the layout fixes that cross a layer, each file by name:
-  // the route table composes the screens and reads their argument types;
-  layer(['src/core/router/routes.tsx'], [LOCAL_BACKEND, SUPABASE]),
+  // the route table composes the screens and reads their argument types, the screens that wait
+  // for the backend found through a module of their own;
+  layer(['src/core/router/routes.tsx', 'src/core/router/late_screens.ts'], [LOCAL_BACKEND, SUPABASE]),
   // the redirect follows the session, recovery and terms flags, which their features own.
   layer(['src/core/router/app_router_provider.ts'], [LOCAL_BACKEND, SUPABASE]),
 ];

@@ -1,7 +1,8 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { createReadStream, readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { createRequire } from 'node:module';
+import { dirname, resolve } from 'node:path';
 import type { Plugin } from 'vite';
 
 // The recogniser's language data at fixed names under /ocr/ (tesseract builds each file's address
@@ -34,8 +35,49 @@ function ocrData(): Plugin {
   };
 }
 
+// MUI's theme factory and theme provider carry the CSS-variable themes beside the plain ones, and
+// every MUI component reaches the factory through its default theme. The app builds plain themes
+// only, so in the build those two imports resolve to a module that refuses.
+const CSS_VAR_THEMES: ReadonlyArray<readonly [importer: string, source: string]> = [
+  ['@mui/material/styles/createTheme.mjs', './createThemeWithVars.mjs'],
+  ['@mui/material/styles/ThemeProvider.mjs', './ThemeProviderWithVars.mjs'],
+];
+const NO_CSS_VAR_THEMES = '\0no-css-var-themes';
+
+function plainMuiThemesOnly(): Plugin {
+  return {
+    name: 'plain-mui-themes-only',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      const from = importer?.replace(/\\/g, '/');
+      return CSS_VAR_THEMES.some(([i, s]) => source === s && from?.endsWith(`/node_modules/${i}`)) ? NO_CSS_VAR_THEMES : null;
+    },
+    load(id) {
+      if (id !== NO_CSS_VAR_THEMES) return null;
+      return [
+        "function refuse() { throw new Error('CSS-variable themes are not built into this app'); }",
+        'export default refuse;',
+        'export const CssVarsProvider = refuse;',
+      ].join('\n');
+    },
+  };
+}
+
+// rxjs resolves to its ES5 build (classes through helpers) by default; the browsers the app runs
+// in all take its ES2015 build, which is smaller.
+function rxjsEs2015(): Plugin {
+  const file = resolve(dirname(createRequire(import.meta.url).resolve('rxjs/package.json')), 'dist/esm/index.js');
+  return {
+    name: 'rxjs-es2015',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId: (source) => (source === 'rxjs' ? file : null),
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), ocrData()],
+  plugins: [react(), ocrData(), plainMuiThemesOnly(), rxjsEs2015()],
   server: { port: 5173 },
   preview: { port: 4173 },
   test: {

@@ -1,7 +1,7 @@
 // What each route loads from the production build, gzip: the entry script with the
 // chunks it imports (preloaded with it), the start language's first texts (Arabic, loaded before the
 // first page) and the route's own screen chunks with theirs; every route but the first also waits
-// for the rest of the texts.
+// for the rest of the texts, and the screens that wait for the backend for the module that loads them.
 // The first route (the welcome pages) must stay within FIRST_ROUTE_LIMIT_KB.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -22,12 +22,21 @@ interface ManifestChunk {
 }
 type Manifest = Record<string, ManifestChunk>;
 
-/** Screen name -> source file, and route path -> the screens it builds, read from the route table. */
-function routeScreens(): { paths: Map<string, string[]>; modules: Map<string, string> } {
+const LATE_SCREENS = 'src/core/router/late_screens.ts';
+
+/**
+ * Screen name -> source file, the screens found through the late screens' module (which those
+ * routes load too), and route path -> the screens it builds, read from the route table.
+ */
+function routeScreens(): { paths: Map<string, string[]>; modules: Map<string, string>; late: Set<string> } {
   const text = readFileSync(join(ROOT, 'src/core/router/routes.tsx'), 'utf8');
   const modules = new Map<string, string>();
-  for (const m of text.matchAll(/const (\w+) = lazyNamed\(\s*\(\) => import\('([^']+)'\)/g)) {
-    modules.set(m[1]!, join('src/core/router', `${m[2]!}.tsx`).replace(/\\/g, '/'));
+  const late = new Set<string>();
+  const file = (rel: string) => join('src/core/router', `${rel}.tsx`).replace(/\\/g, '/');
+  for (const m of text.matchAll(/const (\w+) = lazyNamed\(\s*\(\) => import\('([^']+)'\)/g)) modules.set(m[1]!, file(m[2]!));
+  for (const m of readFileSync(join(ROOT, LATE_SCREENS), 'utf8').matchAll(/export const (\w+) = \(\) => import\('([^']+)'\)/g)) {
+    modules.set(m[1]!, file(m[2]!));
+    late.add(m[1]!);
   }
   const paths = new Map<string, string[]>();
   for (const m of text.matchAll(/(?:constant|route|branch)\(\s*'([^']+)',\s*'(\w+)'/g)) {
@@ -42,7 +51,7 @@ function routeScreens(): { paths: Map<string, string[]>; modules: Map<string, st
     if (!view) continue;
     for (const b of body.matchAll(/branch\('([^']+)'/g)) paths.get(b[1]!)?.push(view);
   }
-  return { paths, modules };
+  return { paths, modules, late };
 }
 
 export default async function run(): Promise<void> {
@@ -70,7 +79,7 @@ export default async function run(): Promise<void> {
     closure('src/l10n/app_localizations_ar_first.ts', entry);
     // the rest of the catalogue, which every screen but the welcome pages waits for
     const restTexts = closure('src/l10n/app_localizations_ar.ts', new Set());
-    const { paths, modules } = routeScreens();
+    const { paths, modules, late } = routeScreens();
     const rows: [string, number, number][] = [];
     for (const [path, screens] of paths) {
       const own = new Set<string>();
@@ -78,6 +87,7 @@ export default async function run(): Promise<void> {
         const key = modules.get(screen)!;
         if (!manifest[key]) throw new Error(`${key} is not a chunk of its own`);
         closure(key, own);
+        if (late.has(screen)) closure(LATE_SCREENS, own);
       }
       if (path !== FIRST_ROUTE) for (const k of restTexts) own.add(k);
       for (const k of entry) own.delete(k);

@@ -4,6 +4,7 @@ import { MezvaniApp } from './app';
 import { reachabilityTargetProvider } from './core/network';
 import { ContainerProvider, createAppContainer, type Override } from './core/providers';
 import { preloadAllScreens } from './core/router/lazy_named';
+import { loadSnackbar } from './core/widgets/overlay_host';
 import { appRouterProvider, backButtonProvider, routerActivationTargetProvider, routerHistoryProvider } from './core/router/app_router_provider';
 import { sharedPreferencesProvider } from './data/local/shared_preferences_provider';
 import { unreachableBackend } from './data/supabase/unreachable_backend';
@@ -14,7 +15,7 @@ export { unreachableBackend };
 
 /** The whole app in a test: memory history and preferences, no network probe, an observable exit. */
 export async function renderApp(options: { initial?: string; locales?: readonly string[]; overrides?: Override[] } = {}) {
-  await preloadAllScreens();
+  await Promise.all([preloadAllScreens(), loadSnackbar()]);
   // the app's tap listeners load on their own; loaded here they attach just after the render
   await import('./app_taps');
   const prefs = await PrefsStore.open(memoryPreferencesBackend());

@@ -1,31 +1,42 @@
-import { startTransition, StrictMode } from 'react';
+import { startTransition, StrictMode, useEffect, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { MezvaniApp } from './app';
 import { ContainerProvider } from './core/providers';
 import { screensOf } from './core/router/app_router';
 import { appRouterProvider } from './core/router/app_router_provider';
-import { preloadScreen } from './core/router/lazy_named';
+import { holdScreensUntil, preloadScreen, showsBeforeBackend } from './core/router/lazy_named';
+import { late } from './core/router/routes';
 import { AppLanguage, appLanguageProvider } from './features/language/app_language';
-import { holdScreensUntil } from './core/router/lazy_named';
 import { loadAppLocalizations, loadFirstAppLocalizations, type AppLocalizations } from './l10n/app_localizations';
 import { startUp } from './start_up';
 
 async function main(root: Root): Promise<void> {
   // The device's language loads alongside start-up; a stored choice of another one is known only after.
   const deviceTexts = loadFirstAppLocalizations(AppLanguage.device().locale).catch(() => undefined);
-  const started = await startUp();
+  const started = await startUp({ deferBackend: true });
   if (!started.ok) {
     await showStartupFailure(root);
     return;
   }
   // The first page's code loads alongside the texts, so it shows without the loading surface.
-  const firstScreens = screensOf(started.container.read(appRouterProvider).top).map(preloadScreen);
+  const firstNames = screensOf(started.container.read(appRouterProvider).top);
+  const firstScreens = firstNames.map(preloadScreen);
+  // The backend client, the rest of the catalogue and where the other screens are: the other
+  // screens wait for them. The welcome pages paint first and these load after, so nothing
+  // competes with the first paint; any other first page waits for them anyway.
+  let loadRest!: () => void;
+  const restAsked = new Promise<void>((resolve) => (loadRest = resolve));
   try {
     await deviceTexts;
     const locale = started.container.read(appLanguageProvider).locale;
+    holdScreensUntil(
+      restAsked.then(() => {
+        started.loadBackend();
+        return Promise.all([started.backend, loadAppLocalizations(locale), late()]);
+      }),
+    );
+    if (!firstNames.every(showsBeforeBackend)) loadRest();
     await loadFirstAppLocalizations(locale);
-    // The rest of the catalogue comes beside the first page; the other screens wait for it.
-    holdScreensUntil(Promise.all([started.backend, loadAppLocalizations(locale)]));
     await Promise.all(firstScreens);
   } catch {
     await showStartupFailure(root);
@@ -37,11 +48,21 @@ async function main(root: Root): Promise<void> {
     root.render(
       <StrictMode>
         <ContainerProvider container={started.container}>
-          <MezvaniApp />
+          <AfterFirstPaint run={loadRest}>
+            <MezvaniApp />
+          </AfterFirstPaint>
         </ContainerProvider>
       </StrictMode>,
     ),
   );
+}
+
+/** Runs `run` once its children have been committed and their frame drawn. */
+function AfterFirstPaint({ run, children }: { run: () => void; children: ReactNode }) {
+  useEffect(() => {
+    requestAnimationFrame(() => setTimeout(run, 0));
+  }, [run]);
+  return children;
 }
 
 /** The device's preferences, the backend client or the texts could not be set up: say so and offer to try again. */

@@ -65,6 +65,7 @@ describe('startUp', () => {
     const scheduler = new LocalNotificationScheduler(failing);
     const started = await startUp({ config: configByName, openPreferences: () => PrefsStore.open(memoryPreferencesBackend()), scheduler });
     expect(started.ok).toBe(true);
+    if (started.ok) await started.backend;
     expect(scheduler.ready).toBe(false);
     expect(debug).toHaveBeenCalledWith('Reminders: notification service not started (Error: plugin crashed)');
     if (started.ok) {
@@ -100,8 +101,11 @@ describe('startUp', () => {
     const push = { ...NoPushMessaging, platform: 'android' };
     const started = await startUp({ config: configV6, openPreferences: () => PrefsStore.open(memoryPreferencesBackend()), startPush: async () => push });
     if (!started.ok) throw started.error;
+    // it joins the container with the backend client
+    expect(started.container.read(pushMessagingProvider)).toBe(NoPushMessaging);
+    const client = await started.backend;
     expect(started.container.read(pushMessagingProvider)).toBe(push);
-    await (await started.backend).auth.stopAutoRefresh();
+    await client.auth.stopAutoRefresh();
     started.container.dispose();
   });
 });

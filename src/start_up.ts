@@ -1,16 +1,16 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { config as buildConfig, type AppConfig } from './config';
-import { createAppContainer, type Container } from './core/providers';
+import { createAppContainer, Notifier, notifierProvider, type Container } from './core/providers';
 import { applyLatinDigitsInDates } from './core/utils/digits';
 import { log } from './core/utils/log';
 import { sharedPreferencesProvider } from './data/local/shared_preferences_provider';
 import { pushMessagingProvider } from './data/di/push_messaging_provider';
 import { reminderSchedulerProvider } from './data/di/reminder_scheduler_provider';
-import { FirebasePushMessaging } from './data/notifications/firebase_push_messaging';
-import { LocalNotificationScheduler } from './data/notifications/local_notification_scheduler';
+import type { LocalNotificationScheduler } from './data/notifications/local_notification_scheduler';
 import { holdScreensUntil } from './core/router/lazy_named';
-import { authStorageKey, backendLoadedProvider, lateBackendProvider, supabaseProvider } from './data/supabase/supabase_provider';
-import type { PushMessaging } from './domain/repositories/push_messaging';
+import { authStorageKey, backendLoadedProvider, supabaseProvider } from './data/supabase/supabase_provider';
+import { NoPushMessaging, type PushMessaging } from './domain/repositories/push_messaging';
+import { NoReminderScheduler, type LocalPushDisplay, type ReminderScheduler } from './domain/repositories/reminder_scheduler';
 import { appLinksHandledByPage, listenAppLinks, openedAsAuthReturn } from './platform/app_links';
 import { PrefsStore, type AuthStorage } from './platform/preferences';
 import { openSessionStorage } from './platform/session_storage';
@@ -21,10 +21,31 @@ export interface StartUpParts {
   readonly openSessionStorage?: (prefs: PrefsStore, storageKey: string) => Promise<AuthStorage>;
   readonly scheduler?: LocalNotificationScheduler;
   readonly startPush?: () => Promise<PushMessaging>;
+  /** The backend client's code waits for `loadBackend()` (unless an address return needs it at once). */
+  readonly deferBackend?: boolean;
 }
 
+/** What start-up gets ready beside the first page, which needs none of it. */
+interface LateParts {
+  readonly client: SupabaseClient;
+  readonly scheduler: ReminderScheduler & LocalPushDisplay;
+  readonly push: PushMessaging;
+}
+
+class Late extends Notifier<LateParts | null> {
+  build(): LateParts | null {
+    return null;
+  }
+
+  set(parts: LateParts): void {
+    this.state = parts;
+  }
+}
+
+const lateProvider = notifierProvider(() => new Late());
+
 export type StartUpResult =
-  | { readonly ok: true; readonly container: Container; readonly backend: Promise<SupabaseClient> }
+  | { readonly ok: true; readonly container: Container; readonly backend: Promise<SupabaseClient>; readonly loadBackend: () => void }
   | { readonly ok: false; readonly error: unknown };
 
 /**
@@ -37,15 +58,22 @@ export async function startUp(parts: StartUpParts = {}): Promise<StartUpResult> 
   // The preferences store opens before the backend client: the client keeps its
   // session there and must find a stored one at once (reads are synchronous).
   let prefs: PrefsStore;
+  let late: Promise<LateParts>;
   let backend: Promise<SupabaseClient>;
+  let loadBackend!: () => void;
   try {
     prefs = await (parts.openPreferences ?? (() => PrefsStore.open()))();
-    // The backend client's code loads beside the first page, which needs none of it; screens
-    // that do wait for it. A stored session is current from then on, its refresh in the background.
-    backend = loadBackend(config, prefs, parts);
+    // The backend client's code and the notification services load beside or after the first
+    // page, which needs none of them; screens that do wait for them. A stored session is current
+    // from then on, its refresh in the background.
+    const asked = new Promise<void>((resolve) => (loadBackend = resolve));
+    late = asked.then(() => loadLateParts(config, prefs, parts));
+    backend = late.then((p) => p.client);
+    if (!parts.deferBackend) loadBackend();
     // A return from an e-mail link or OAuth carries its code in the address, which
     // the router rewrites; the client reads it first. Only this case waits on the network.
     if (appLinksHandledByPage() && typeof window !== 'undefined' && openedAsAuthReturn()) {
+      loadBackend();
       const client = await backend;
       await client.auth.initialize().catch((e: unknown) => log(`Auth link not completed (${String(e)})`));
     }
@@ -57,45 +85,37 @@ export async function startUp(parts: StartUpParts = {}): Promise<StartUpResult> 
   // Latin digits in the dates of every language.
   applyLatinDigitsInDates();
 
-  // Reminders are optional: a notification service that fails leaves the scheduler not ready.
-  const scheduler = parts.scheduler ?? new LocalNotificationScheduler();
-  try {
-    await scheduler.init();
-  } catch (error) {
-    log(`Reminders: notification service not started (${String(error)})`);
-  }
-
-  // Never fails: without the push service the app runs without push.
-  const push = await (parts.startPush ?? (() => FirebasePushMessaging.start()))();
-
-  // The one container, with what start-up opened put in it; the backend client joins it on arrival.
+  // The one container, with what start-up opened put in it; the rest joins it on arrival.
   const container = createAppContainer([
     supabaseProvider.overrideWith((ref) => {
-      const client = ref.watch(lateBackendProvider);
+      const client = ref.watch(lateProvider)?.client;
       if (!client) throw new Error('The backend client is still loading');
       return client;
     }),
-    backendLoadedProvider.overrideWith((ref) => ref.watch(lateBackendProvider) !== null),
+    backendLoadedProvider.overrideWith((ref) => ref.watch(lateProvider) !== null),
     sharedPreferencesProvider.overrideWithValue(prefs),
-    reminderSchedulerProvider.overrideWithValue(scheduler),
-    pushMessagingProvider.overrideWithValue(push),
+    reminderSchedulerProvider.overrideWith((ref) => ref.watch(lateProvider)?.scheduler ?? NoReminderScheduler),
+    pushMessagingProvider.overrideWith((ref) => ref.watch(lateProvider)?.push ?? NoPushMessaging),
   ]);
   holdScreensUntil(backend);
-  backend.then(
-    (client) => container.read(lateBackendProvider.notifier).set(client),
+  late.then(
+    (arrived) => container.read(lateProvider.notifier).set(arrived),
     (error: unknown) => log(`Backend client not started (${String(error)})`),
   );
-  return { ok: true, container, backend };
+  return { ok: true, container, backend, loadBackend };
 }
 
-/** Loads the backend client's code, opens the session's storage and creates the client. */
-async function loadBackend(config: AppConfig, prefs: PrefsStore, parts: StartUpParts): Promise<SupabaseClient> {
-  const [{ initSupabase }, , sessionStorage] = await Promise.all([
+/** Loads the backend client's code, opens the session's storage and creates the client; starts the notification services. */
+async function loadLateParts(config: AppConfig, prefs: PrefsStore, parts: StartUpParts): Promise<LateParts> {
+  const [{ initSupabase }, , sessionStorage, scheduler, push] = await Promise.all([
     import('./data/supabase/init_supabase'),
     // the session's code comes with the client: it fills its slot on load
     import('./domain/di/auth_use_case_provider'),
     // The session is a secret: the platform's secure storage on phones, the preferences in the browser.
     (parts.openSessionStorage ?? openSessionStorage)(prefs, authStorageKey(config.supabaseUrl)),
+    startScheduler(parts.scheduler),
+    // Never fails: without the push service the app runs without push.
+    (parts.startPush ?? startPush)(),
   ]);
   const supabase = initSupabase(config.supabaseUrl, config.supabaseAnonKey, sessionStorage, {
     detectSessionInUrl: appLinksHandledByPage(),
@@ -104,5 +124,20 @@ async function loadBackend(config: AppConfig, prefs: PrefsStore, parts: StartUpP
     const code = new URL(url).searchParams.get('code');
     if (code) supabase.auth.exchangeCodeForSession(code).catch((e: unknown) => log(`Auth link not completed (${String(e)})`));
   });
-  return supabase;
+  return { client: supabase, scheduler, push };
+}
+
+/** Reminders are optional: a notification service that fails leaves the scheduler not ready. */
+async function startScheduler(given: LocalNotificationScheduler | undefined): Promise<LocalNotificationScheduler> {
+  const scheduler = given ?? new (await import('./data/notifications/local_notification_scheduler')).LocalNotificationScheduler();
+  try {
+    await scheduler.init();
+  } catch (error) {
+    log(`Reminders: notification service not started (${String(error)})`);
+  }
+  return scheduler;
+}
+
+async function startPush(): Promise<PushMessaging> {
+  return (await import('./data/notifications/firebase_push_messaging')).FirebasePushMessaging.start();
 }

@@ -64,8 +64,11 @@ function OfflineBar({ online, onHeight }: { online: boolean; onHeight: (height: 
   useLayoutEffect(() => {
     const el = card.current;
     if (!el) return;
-    onHeight(el.offsetHeight);
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') {
+      onHeight(el.offsetHeight);
+      return;
+    }
+    // The observer's first report comes after the frame's own layout, so none is forced here.
     const observer = new ResizeObserver(() => onHeight(el.offsetHeight));
     observer.observe(el);
     return () => observer.disconnect();

@@ -1,6 +1,7 @@
 import { createElement, lazy, useState, type ComponentProps, type ComponentType, type FunctionComponent } from 'react';
 
 const preloaders = new Map<string, () => Promise<void>>();
+const beforeBackend = new Set<string>();
 
 // What screens wait for beside their code: the backend client, which start-up loads after the first page.
 let screensGate: Promise<unknown> = Promise.resolve();
@@ -39,7 +40,13 @@ export function lazyNamed<M extends Record<K, ComponentType<any>>, K extends key
   Screen.displayName = name;
   Screen.preload = preload;
   preloaders.set(name, preload);
+  if (options.beforeBackend) beforeBackend.add(name);
   return Screen;
+}
+
+/** Whether the lazy screen of that name shows without waiting for the backend client. */
+export function showsBeforeBackend(name: string): boolean {
+  return beforeBackend.has(name);
 }
 
 /** Loads every lazy screen declared so far; for tests that render screens without waiting. */

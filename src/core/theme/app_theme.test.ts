@@ -152,8 +152,8 @@ describe('themes', () => {
     expect(overrides(AppTheme.light, 'MuiCard').root.boxShadow).not.toBe('none');
   });
 
-  test('the family, the direction and the locale come from the options', () => {
-    const dark = AppTheme.of('dark', { direction: 'ltr', locale: 'fr' });
+  test('the family and the direction come from the options', () => {
+    const dark = AppTheme.of('dark', { direction: 'ltr' });
     expect(dark.direction).toBe('ltr');
     expect(dark.typography.fontFamily).toMatch(/^"IBMPlexSansArabic"/);
     expect(AppTheme.light.direction).toBe('rtl');

@@ -1,6 +1,5 @@
 import type { CSSProperties } from 'react';
 import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
-import { arSD, enUS, frFR } from '@mui/material/locale';
 import { AppColors, AppPalette, cssColor, withAlpha as withAlphaArgb, type Brightness } from './app_colors';
 import { APP_FONT_STACK } from './font_faces';
 
@@ -195,21 +194,8 @@ export type TextDirection = 'ltr' | 'rtl';
 
 export interface BuildOptions {
   direction?: TextDirection;
-  /** The locale whose standard-control texts MUI uses ("ar", "fr", "en"). */
-  locale?: string;
   /** The palette set; defaults to the brightness's own (the palette switches at half time). */
   palette?: AppPalette;
-}
-
-function muiLocale(locale: string | undefined) {
-  switch ((locale ?? 'ar').slice(0, 2)) {
-    case 'fr':
-      return frFR;
-    case 'en':
-      return enUS;
-    default:
-      return arSD;
-  }
 }
 
 /** What every piece of a theme is built from. */
@@ -540,7 +526,7 @@ function build(colors: AppColors, brightness: Brightness, opts: BuildOptions = {
       ...controlStyles(look),
     },
   };
-  return createTheme(options, muiLocale(opts.locale));
+  return createTheme(options);
 }
 
 /** The system bar style of a page. */
@@ -580,7 +566,7 @@ export const AppTheme = Object.freeze({
     return build(AppColors.dark, 'dark');
   },
   build,
-  /** The theme of a brightness, direction and locale. */
+  /** The theme of a brightness and direction. */
   of: (brightness: Brightness, opts?: BuildOptions): Theme =>
     build(AppColors.of(brightness), brightness, opts),
   overlayStyle,

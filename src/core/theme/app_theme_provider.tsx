@@ -84,8 +84,8 @@ export function AppThemeProvider({ mode, direction, locale, children }: AppTheme
   useEffect(() => () => document.documentElement.classList.remove(THEME_CHANGING_CLASS), []);
 
   const theme = useMemo(
-    () => AppTheme.of(brightness, { direction, locale, palette: AppPalette.of(paletteBrightness) }),
-    [brightness, direction, locale, paletteBrightness],
+    () => AppTheme.of(brightness, { direction, palette: AppPalette.of(paletteBrightness) }),
+    [brightness, direction, paletteBrightness],
   );
 
   return (

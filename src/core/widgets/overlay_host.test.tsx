@@ -1,13 +1,25 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
-import { OverlayHost, useOverlay, type Overlay } from './overlay_host';
+import { loadSnackbar, OverlayHost, useOverlay, type Overlay } from './overlay_host';
 
 function Grab({ into }: { into: { overlay?: Overlay } }) {
   into.overlay = useOverlay();
   return null;
 }
 
-test('one snack bar at a time, each for its own duration', () => {
+test('the first message shows once the snack bar has loaded', async () => {
+  const handle: { overlay?: Overlay } = {};
+  render(
+    <OverlayHost>
+      <Grab into={handle} />
+    </OverlayHost>,
+  );
+  act(() => handle.overlay!.snack('Saved'));
+  expect(await screen.findByText('Saved')).toBeInTheDocument();
+});
+
+test('one snack bar at a time, each for its own duration', async () => {
+  await loadSnackbar();
   vi.useFakeTimers();
   try {
     const handle: { overlay?: Overlay } = {};

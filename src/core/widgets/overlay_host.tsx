@@ -1,5 +1,29 @@
-import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Snackbar } from '@mui/material';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+
+type SnackbarView = typeof import('@mui/material/Snackbar').default;
+let Snackbar: SnackbarView | undefined;
+let snackbarLoad: Promise<SnackbarView> | undefined;
+
+/** The snack bar's code (and its transitions) loads once the first page shows, not with the start-up script. */
+export function loadSnackbar(): Promise<SnackbarView> {
+  snackbarLoad ??= import('@mui/material/Snackbar').then(
+    (m) => (Snackbar = m.default),
+    (error: unknown) => {
+      snackbarLoad = undefined; // the next message tries again
+      throw error;
+    },
+  );
+  return snackbarLoad;
+}
 
 /**
  * The handle through which code opens sheets, dialogs and snack bars above
@@ -13,7 +37,10 @@ export interface Overlay {
    * Hides the snack bar showing, if any, and shows `message` in a new one (4 s unless told; `null`
    * keeps it until dismissed). `action` draws its buttons and is given the snack bar's hide.
    */
-  snack(message: ReactNode, options?: { durationMs?: number | null; action?: (hide: () => void) => ReactNode }): void;
+  snack(
+    message: ReactNode,
+    options?: { durationMs?: number | null; action?: (hide: () => void) => ReactNode },
+  ): void;
 }
 
 const OverlayContext = createContext<Overlay | undefined>(undefined);
@@ -37,6 +64,20 @@ export function OverlayHost({ children }: { children?: ReactNode }) {
     action?: (hide: () => void) => ReactNode;
   } | null>(null);
   const nextId = useRef(1);
+  const [, setSnackbarLoaded] = useState(Snackbar !== undefined);
+  // on mount, and again with a message if that load failed
+  const wantsSnackbar = snack !== null;
+  useEffect(() => {
+    if (Snackbar) return;
+    let live = true;
+    loadSnackbar().then(
+      () => live && setSnackbarLoaded(true),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [wantsSnackbar]);
 
   const open = useCallback(<T,>(render: (close: (value?: T) => void) => ReactNode) => {
     const id = nextId.current++;
@@ -52,10 +93,16 @@ export function OverlayHost({ children }: { children?: ReactNode }) {
     });
   }, []);
 
-  const showSnack = useCallback((message: ReactNode, options?: { durationMs?: number | null; action?: (hide: () => void) => ReactNode }) => {
-    const durationMs = options?.durationMs === undefined ? SNACK_DURATION_MS : options.durationMs;
-    setSnack({ key: nextId.current++, message, open: true, durationMs, action: options?.action });
-  }, []);
+  const showSnack = useCallback(
+    (
+      message: ReactNode,
+      options?: { durationMs?: number | null; action?: (hide: () => void) => ReactNode },
+    ) => {
+      const durationMs = options?.durationMs === undefined ? SNACK_DURATION_MS : options.durationMs;
+      setSnack({ key: nextId.current++, message, open: true, durationMs, action: options?.action });
+    },
+    [],
+  );
 
   const api = useMemo<Overlay>(() => ({ open, snack: showSnack }), [open, showSnack]);
 
@@ -65,18 +112,22 @@ export function OverlayHost({ children }: { children?: ReactNode }) {
       {entries.map((e) => (
         <OverlayEntry key={e.id}>{e.node}</OverlayEntry>
       ))}
-      {snack ? (
+      {snack && Snackbar ? (
         <Snackbar
           key={snack.key}
           open={snack.open}
           message={snack.message}
           autoHideDuration={snack.durationMs}
-          action={snack.action?.(() => setSnack((s) => (s && s.key === snack.key ? { ...s, open: false } : s)))}
+          action={snack.action?.(() =>
+            setSnack((s) => (s && s.key === snack.key ? { ...s, open: false } : s)),
+          )}
           onClose={(_e, reason) => {
             if (reason === 'clickaway') return;
             setSnack((s) => (s && s.key === snack.key ? { ...s, open: false } : s));
           }}
-          slotProps={{ transition: { onExited: () => setSnack((s) => (s && s.key === snack.key ? null : s)) } }}
+          slotProps={{
+            transition: { onExited: () => setSnack((s) => (s && s.key === snack.key ? null : s)) },
+          }}
         />
       ) : null}
     </OverlayContext.Provider>
@@ -87,12 +138,12 @@ function OverlayEntry({ children }: { children: ReactNode }) {
   return <>{children}</>;
 }
 
-/** The overlay handle of the nearest host; calling it outside a host is a programming error. */
 /** The overlay handle of the nearest host, or undefined outside one. */
 export function useMaybeOverlay(): Overlay | undefined {
   return useContext(OverlayContext);
 }
 
+/** The overlay handle of the nearest host; calling it outside a host is a programming error. */
 export function useOverlay(): Overlay {
   const overlay = useContext(OverlayContext);
   if (!overlay) throw new Error('useOverlay() called outside an OverlayHost.');

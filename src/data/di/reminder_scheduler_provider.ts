@@ -1,9 +1,8 @@
 import { provider } from '../../core/providers';
-import type { LocalPushDisplay, ReminderScheduler } from '../../domain/repositories/reminder_scheduler';
-import { LocalNotificationScheduler } from '../notifications/local_notification_scheduler';
+import { NoReminderScheduler, type LocalPushDisplay, type ReminderScheduler } from '../../domain/repositories/reminder_scheduler';
 
-/** The reminder scheduler; start-up gives it the initialised one. Without that, one that never gets ready. */
-export const reminderSchedulerProvider = provider<ReminderScheduler & LocalPushDisplay>(() => new LocalNotificationScheduler());
+/** The reminder scheduler; start-up gives it the initialised one. Without that, one that is never ready. */
+export const reminderSchedulerProvider = provider<ReminderScheduler & LocalPushDisplay>(() => NoReminderScheduler);
 
 /** The push side of the same scheduler. */
 export const localPushDisplayProvider = provider<LocalPushDisplay>((ref) => ref.watch(reminderSchedulerProvider));

@@ -1,4 +1,4 @@
-import type { Observable } from 'rxjs';
+import { EMPTY, type Observable } from 'rxjs';
 import type { ReminderKind } from '../models/reminder_settings';
 import type { ReminderItem } from '../services/reminder_schedule';
 
@@ -49,3 +49,22 @@ export interface LocalPushDisplay {
   /** The route of the shown push whose tap launched the app, if any. */
   launchPushRoute(): Promise<string | null>;
 }
+
+/** No notification service (yet): as a scheduler that is not ready, it does nothing and allows nothing. */
+export const NoReminderScheduler: ReminderScheduler & LocalPushDisplay = Object.freeze({
+  ready: false,
+  replaceAll: async () => undefined,
+  replaceAllWith: async () => undefined,
+  scheduleOnce: async () => undefined,
+  cancelAll: async () => undefined,
+  taps: EMPTY,
+  launchReminder: async () => null,
+  requestPermission: async () => false,
+  areNotificationsAllowed: async () => false,
+  canScheduleExact: async () => false,
+  requestExactAlarms: async () => undefined,
+  createPushChannel: async () => undefined,
+  showPush: async () => undefined,
+  pushTaps: EMPTY,
+  launchPushRoute: async () => null,
+});

@@ -1,7 +1,8 @@
 import { Box, Button, ButtonBase, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
+import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { useContainer, useWatch } from '../../core/providers';
+import { backendLoadedProvider } from '../../data/di/backend_loaded_provider';
 import { useAppRouter } from '../../core/router/router_view';
 import { useKit, withAlpha } from '../../core/widgets/kit_theme';
 import { useL10n } from '../../l10n/l10n_scope';
@@ -29,11 +30,12 @@ export function OnBoardingScreen() {
   const router = useAppRouter();
   const container = useContainer();
   const [page, setPage] = useState(0);
-  const middle = useRef<HTMLDivElement>(null);
-  const [heroHeight, setHeroHeight] = useState(200);
   const drag = useRef<{ id: number; samples: { x: number; t: number }[] } | null>(null);
+  // these pages show before the backend client has loaded; a stored session is read once it has
+  const backendLoaded = useWatch(backendLoadedProvider);
 
   useEffect(() => {
+    if (!backendLoaded) return;
     let alive = true;
     const frame = requestAnimationFrame(() => {
       if (alive) void container.read(sessionProvider.notifier).loadCurrentUser();
@@ -42,17 +44,7 @@ export function OnBoardingScreen() {
       alive = false;
       cancelAnimationFrame(frame);
     };
-  }, [container]);
-
-  useLayoutEffect(() => {
-    const el = middle.current;
-    if (!el) return;
-    const measure = () => setHeroHeight(Math.min(300, Math.max(120, el.clientHeight * 0.45)));
-    measure();
-    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
-    observer?.observe(el);
-    return () => observer?.disconnect();
-  }, []);
+  }, [container, backendLoaded]);
 
   const pages = [
     [t.onboardingTitle1, t.onboardingText1],
@@ -93,9 +85,10 @@ export function OnBoardingScreen() {
           {t.onboardingSkip}
         </Button>
       </Box>
-      <Box ref={middle} sx={{ mt: '16px', flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      {/* a size container: the hero takes its share of the middle's height without measuring it */}
+      <Box sx={{ mt: '16px', flex: 1, minHeight: 0, overflowY: 'auto', containerType: 'size' }}>
         <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: '20px' }}>
-          <Hero height={heroHeight} />
+          <Hero />
           <Box
             data-testid="welcome-pages"
             onPointerDown={onPointerDown}
@@ -156,18 +149,21 @@ function LanguagePill() {
   );
 }
 
-function Hero({ height }: { height: number }) {
+// 45 % of the middle's height within 120 and 300 px; the plate's disc two thirds of that
+const HERO_HEIGHT = 'clamp(120px, 45cqh, 300px)';
+const DISC_SIZE = 'clamp(80px, 30cqh, 200px)';
+
+function Hero() {
   const t = useL10n();
   const kit = useKit();
   const { colors } = kit;
-  const disc = Math.min(200, (height * 2) / 3);
   return (
-    <Box sx={{ position: 'relative', height, width: '100%', borderRadius: '32px', overflow: 'hidden', backgroundColor: kit.scheme.primaryContainer, flex: 'none' }}>
+    <Box sx={{ position: 'relative', height: HERO_HEIGHT, width: '100%', borderRadius: '32px', overflow: 'hidden', backgroundColor: kit.scheme.primaryContainer, flex: 'none' }}>
       <Circle size={220} colour={withAlpha(colors.accent, 0.55)} sx={{ insetInlineStart: -50, top: -40 }} />
       <Circle size={160} colour={withAlpha(colors.surface, 0.7)} sx={{ insetInlineEnd: -30, bottom: -40 }} />
       <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Box sx={{ width: disc, height: disc, borderRadius: '50%', backgroundColor: colors.surface, boxShadow: kit.dark ? 'none' : `0 8px 30px ${withAlpha('#12382C', 0x1f / 255)}`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <svg viewBox="0 0 150 150" width={disc * 0.75} height={disc * 0.75} role="img" aria-label={t.onboardingPlate}>
+        <Box sx={{ width: DISC_SIZE, height: DISC_SIZE, borderRadius: '50%', backgroundColor: colors.surface, boxShadow: kit.dark ? 'none' : `0 8px 30px ${withAlpha('#12382C', 0x1f / 255)}`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <svg viewBox="0 0 150 150" width="75%" height="75%" role="img" aria-label={t.onboardingPlate}>
             <circle cx="75" cy="75" r="64" fill="#F5F7F4" stroke="#DCE3DA" strokeWidth="3" />
             <path d="M75 75 L75 19 A56 56 0 0 1 123.5 103 Z" fill="#9BD18A" />
             <path d="M75 75 L123.5 103 A56 56 0 0 1 26.5 103 Z" fill="#F2B53A" />
