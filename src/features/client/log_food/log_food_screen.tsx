@@ -442,6 +442,19 @@ const FoodResults = memo(function FoodResults({
   // one search per list: typing further only looks again at the foods that matched
   const finder = useMemo(() => new FoodSearch(), []);
   const ordered = useMemo(() => finder.search(foods, query, language, recent), [finder, foods, query, language, recent]);
+  // The first search normalises every food's names; that is done while the screen sits idle, so
+  // the first letter typed does not wait for it.
+  useEffect(() => {
+    const warm = () => {
+      if (search.text === '') finder.search(foods, 'a', language, recent);
+    };
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(warm, { timeout: 1000 });
+      return () => cancelIdleCallback(id);
+    }
+    const id = setTimeout(warm, 200);
+    return () => clearTimeout(id);
+  }, [finder, search, foods, language, recent]);
   const searching = query.trim() !== '';
   const rows = useMemo(() => {
     const out: Row[] = [];
