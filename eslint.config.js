@@ -103,7 +103,7 @@ const DOMAIN = [
 
 const layers = [
   layer(['src/**/*.{ts,tsx}'], [LOCAL_BACKEND, SUPABASE]),
-  layer(['src/main.tsx', 'src/start_up.ts'], [LOCAL_BACKEND]),
+  layer(['src/main.tsx', 'src/boot.tsx', 'src/start_up.ts'], [LOCAL_BACKEND]),
   layer(['src/data/**'], [LOCAL_BACKEND, FEATURES('src/data')]),
   layer(['src/domain/**'], DOMAIN, plainTs('The domain')),
   layer(['src/domain/models/**'], [...DOMAIN, SERVICES_FROM_MODEL], plainTs('The domain')),

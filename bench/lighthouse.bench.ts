@@ -40,8 +40,7 @@ export default async function run(): Promise<void> {
   const server = await preview({ root: ROOT, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: false } });
   const chrome = await launch({
     chromePath: chromiumPath(),
-    // in Arabic, the app's first language (its texts and fonts)
-    chromeFlags: ['--headless=new', '--no-sandbox', '--lang=ar-DZ', '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1', '--disable-background-networking', '--no-first-run'],
+    chromeFlags: ['--headless=new', '--no-sandbox', '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1', '--disable-background-networking', '--no-first-run'],
   });
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
   try {
@@ -55,9 +54,10 @@ export default async function run(): Promise<void> {
     for (const { path, signedIn: asClient } of PAGES) {
       if (asClient && !signedIn) {
         await page.goto(`${base}/login`);
-        await page.getByLabel('البريد الإلكتروني').fill('client@mezvani.test');
-        await page.getByLabel('كلمة المرور', { exact: true }).fill('Client123!');
-        await page.getByRole('button', { name: 'دخول', exact: true }).click();
+        // this browser's language is English
+        await page.getByLabel('Email').fill('client@mezvani.test');
+        await page.getByLabel('Password', { exact: true }).fill('Client123!');
+        await page.getByRole('button', { name: 'Sign in', exact: true }).click();
         await page.waitForURL(/\/client\/home/);
         await page.goto('about:blank');
         signedIn = true;

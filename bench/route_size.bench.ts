@@ -1,7 +1,8 @@
-// What each route loads from the production build, gzip: the entry script with the
-// chunks it imports (preloaded with it), the start language's first texts (Arabic, loaded before the
-// first page) and the route's own screen chunks with theirs; every route but the first also waits
-// for the rest of the texts, and the screens that wait for the backend for the module that loads them.
+// What each route loads from the production build, gzip: the entry script with the app's script
+// it starts and the chunks they import (preloaded with them), the start language's first texts
+// (Arabic, loaded before the first page) and the route's own screen chunks with theirs; every route
+// but the first also waits for the rest of the texts, and the screens that wait for the backend for
+// the module that loads them.
 // The first route (the welcome pages) must stay within FIRST_ROUTE_LIMIT_KB.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -76,6 +77,8 @@ export default async function run(): Promise<void> {
 
     const entryKey = Object.keys(manifest).find((k) => manifest[k]!.isEntry)!;
     const entry = closure(entryKey, new Set());
+    // the app's script, which the entry fetches once the start-up shell has painted
+    closure('src/boot.tsx', entry);
     closure('src/l10n/app_localizations_ar_first.ts', entry);
     // the rest of the catalogue, which every screen but the welcome pages waits for
     const restTexts = closure('src/l10n/app_localizations_ar.ts', new Set());

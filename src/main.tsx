@@ -1,86 +1,25 @@
-import { startTransition, StrictMode, useEffect, type ReactNode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { MezvaniApp } from './app';
-import { ContainerProvider } from './core/providers';
-import { screensOf } from './core/router/app_router';
-import { appRouterProvider } from './core/router/app_router_provider';
-import { holdScreensUntil, preloadScreen, showsBeforeBackend } from './core/router/lazy_named';
-import { late } from './core/router/routes';
-import { AppLanguage, appLanguageProvider } from './features/language/app_language';
-import { loadAppLocalizations, loadFirstAppLocalizations, type AppLocalizations } from './l10n/app_localizations';
-import { startUp } from './start_up';
-
-async function main(root: Root): Promise<void> {
-  // The device's language loads alongside start-up; a stored choice of another one is known only after.
-  const deviceTexts = loadFirstAppLocalizations(AppLanguage.device().locale).catch(() => undefined);
-  const started = await startUp({ deferBackend: true });
-  if (!started.ok) {
-    await showStartupFailure(root);
-    return;
-  }
-  // The first page's code loads alongside the texts, so it shows without the loading surface.
-  const firstNames = screensOf(started.container.read(appRouterProvider).top);
-  const firstScreens = firstNames.map(preloadScreen);
-  // The backend client, the rest of the catalogue and where the other screens are: the other
-  // screens wait for them. The welcome pages paint first and these load after, so nothing
-  // competes with the first paint; any other first page waits for them anyway.
-  let loadRest!: () => void;
-  const restAsked = new Promise<void>((resolve) => (loadRest = resolve));
-  try {
-    await deviceTexts;
-    const locale = started.container.read(appLanguageProvider).locale;
-    holdScreensUntil(
-      restAsked.then(() => {
-        started.loadBackend();
-        return Promise.all([started.backend, loadAppLocalizations(locale), late()]);
-      }),
+// The start-up shell paints before the app's script is fetched and run: on a fast network the
+// script would otherwise arrive first and its start hold back the shell's first paint.
+requestAnimationFrame(() =>
+  setTimeout(() => {
+    import('./boot').then(
+      ({ boot }) => boot(),
+      () => showUnreachable(),
     );
-    if (!firstNames.every(showsBeforeBackend)) loadRest();
-    await loadFirstAppLocalizations(locale);
-    await Promise.all(firstScreens);
-  } catch {
-    await showStartupFailure(root);
-    return;
-  }
-  // As a transition the first render is cut into short slices, so the page stays responsive
-  // while it builds; the start-up shell shows until it is done.
-  startTransition(() =>
-    root.render(
-      <StrictMode>
-        <ContainerProvider container={started.container}>
-          <AfterFirstPaint run={loadRest}>
-            <MezvaniApp />
-          </AfterFirstPaint>
-        </ContainerProvider>
-      </StrictMode>,
-    ),
-  );
-}
+  }, 0),
+);
 
-/** Runs `run` once its children have been committed and their frame drawn. */
-function AfterFirstPaint({ run, children }: { run: () => void; children: ReactNode }) {
-  useEffect(() => {
-    requestAnimationFrame(() => setTimeout(run, 0));
-  }, [run]);
-  return children;
+/** The app's own files did not arrive: the plain words, and a way to try again. */
+function showUnreachable(): void {
+  const root = document.getElementById('root')!;
+  const text = document.createElement('p');
+  text.textContent = "Couldn't load";
+  const retry = document.createElement('button');
+  retry.type = 'button';
+  retry.textContent = 'Retry';
+  retry.onclick = () => window.location.reload();
+  const box = document.createElement('main');
+  box.style.cssText = 'padding:24px;font-family:sans-serif;text-align:center';
+  box.append(text, retry);
+  root.replaceChildren(box);
 }
-
-/** The device's preferences, the backend client or the texts could not be set up: say so and offer to try again. */
-async function showStartupFailure(root: Root): Promise<void> {
-  const language = AppLanguage.device();
-  const l10n: Pick<AppLocalizations, 'kitsCouldntLoad' | 'kitsRetry'> = await loadAppLocalizations(language.locale).catch(() => ({
-    // Not even the texts arrived (the app's files are unreachable): the plain words.
-    kitsCouldntLoad: "Couldn't load",
-    kitsRetry: 'Retry',
-  }));
-  root.render(
-    <main dir={language.direction} style={{ padding: 24, fontFamily: 'sans-serif', textAlign: 'center' }}>
-      <p>{l10n.kitsCouldntLoad}</p>
-      <button type="button" onClick={() => window.location.reload()}>
-        {l10n.kitsRetry}
-      </button>
-    </main>,
-  );
-}
-
-void main(createRoot(document.getElementById('root')!));

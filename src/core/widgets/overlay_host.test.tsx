@@ -7,14 +7,20 @@ function Grab({ into }: { into: { overlay?: Overlay } }) {
   return null;
 }
 
-test('the first message shows once the snack bar has loaded', async () => {
+/** A host with nothing in it; its handle. */
+function mountHost(): Overlay {
   const handle: { overlay?: Overlay } = {};
   render(
     <OverlayHost>
       <Grab into={handle} />
     </OverlayHost>,
   );
-  act(() => handle.overlay!.snack('Saved'));
+  return handle.overlay!;
+}
+
+test('the first message shows once the snack bar has loaded', async () => {
+  const overlay = mountHost();
+  act(() => overlay.snack('Saved'));
   expect(await screen.findByText('Saved')).toBeInTheDocument();
 });
 
@@ -22,14 +28,9 @@ test('one snack bar at a time, each for its own duration', async () => {
   await loadSnackbar();
   vi.useFakeTimers();
   try {
-    const handle: { overlay?: Overlay } = {};
-    render(
-      <OverlayHost>
-        <Grab into={handle} />
-      </OverlayHost>,
-    );
-    act(() => handle.overlay!.snack('Saved'));
-    act(() => handle.overlay!.snack('Press back again to exit', { durationMs: 2000 }));
+    const overlay = mountHost();
+    act(() => overlay.snack('Saved'));
+    act(() => overlay.snack('Press back again to exit', { durationMs: 2000 }));
     expect(screen.queryByText('Saved')).toBeNull();
     expect(screen.getByText('Press back again to exit')).toBeInTheDocument();
     act(() => void vi.advanceTimersByTime(2100));
