@@ -6,9 +6,9 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { build, preview } from 'vite';
-import { startLocalBackend } from '../local-backend/src/index';
 import { chromiumPath } from './chromium_path';
 import { quantile } from './quantile';
+import { startSeededBackend } from './seeded_backend';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const GOALS = { median: 16, p95: 50 };
@@ -25,15 +25,7 @@ function keys(): string[] {
 }
 
 export default async function run(): Promise<void> {
-  const backend = await startLocalBackend({
-    port: 0,
-    dataDir: 'memory',
-    migrationsDir: resolve(ROOT, 'supabase/migrations'),
-    seedFile: resolve(ROOT, 'supabase/seed.sql'),
-    functionsDir: resolve(ROOT, 'supabase/functions'),
-  });
-  process.env.VITE_SUPABASE_URL = backend.url;
-  process.env.VITE_SUPABASE_ANON_KEY = backend.anonKey;
+  const backend = await startSeededBackend();
   const outDir = mkdtempSync(join(tmpdir(), 'mezvani-food-bench-'));
   await build({ root: ROOT, logLevel: 'error', build: { outDir, emptyOutDir: true } });
   const server = await preview({ root: ROOT, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: false } });
@@ -91,8 +83,6 @@ export default async function run(): Promise<void> {
     await browser.close();
     await new Promise<void>((r) => server.httpServer.close(() => r()));
     await backend.stop();
-    delete process.env.VITE_SUPABASE_URL;
-    delete process.env.VITE_SUPABASE_ANON_KEY;
     rmSync(outDir, { recursive: true, force: true });
   }
 }

@@ -9,9 +9,9 @@ import { chromium } from '@playwright/test';
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { build, preview } from 'vite';
-import { startLocalBackend } from '../local-backend/src/index';
 import { chromiumPath } from './chromium_path';
 import { quantile } from './quantile';
+import { startSeededBackend } from './seeded_backend';
 
 const ROOT = resolve(import.meta.dirname, '..');
 // Signed out (each run starts with empty storage), then signed in as the seed's client (the
@@ -26,15 +26,7 @@ const GOALS = { lcp: 1500, tbt: 150, cls: 0.05 };
 const RUNS = 3;
 
 export default async function run(): Promise<void> {
-  const backend = await startLocalBackend({
-    port: 0,
-    dataDir: 'memory',
-    migrationsDir: resolve(ROOT, 'supabase/migrations'),
-    seedFile: resolve(ROOT, 'supabase/seed.sql'),
-    functionsDir: resolve(ROOT, 'supabase/functions'),
-  });
-  process.env.VITE_SUPABASE_URL = backend.url;
-  process.env.VITE_SUPABASE_ANON_KEY = backend.anonKey;
+  const backend = await startSeededBackend();
   const outDir = mkdtempSync(join(tmpdir(), 'mezvani-lighthouse-'));
   await build({ root: ROOT, logLevel: 'error', build: { outDir, emptyOutDir: true } });
   const server = await preview({ root: ROOT, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: false } });
@@ -85,8 +77,6 @@ export default async function run(): Promise<void> {
     chrome.kill();
     await new Promise<void>((r) => server.httpServer.close(() => r()));
     await backend.stop();
-    delete process.env.VITE_SUPABASE_URL;
-    delete process.env.VITE_SUPABASE_ANON_KEY;
     rmSync(outDir, { recursive: true, force: true });
   }
 }
