@@ -417,6 +417,14 @@ function WindowedRows({ rows, scroller, query }: { rows: readonly Row[]; scrolle
   );
 }
 
+interface FoodListProps {
+  foods: readonly Food[];
+  search: TextController;
+  onPick: (f: Food) => void;
+  onManual: () => void;
+  scroller: React.RefObject<HTMLDivElement | null>;
+}
+
 /**
  * The rows for the foods found: on a search one heading, else the recent ones and the rest.
  * `data-query` names the query they show, for the keystroke benchmark to see them arrive.
@@ -427,13 +435,7 @@ const FoodResults = memo(function FoodResults({
   onPick,
   onManual,
   scroller,
-}: {
-  foods: readonly Food[];
-  search: TextController;
-  onPick: (f: Food) => void;
-  onManual: () => void;
-  scroller: React.RefObject<HTMLDivElement | null>;
-}) {
+}: FoodListProps) {
   const l10n = useL10n();
   // only the list follows the typing; the rest of the screen stays as it is
   const query = useControllerText(search);
@@ -496,13 +498,7 @@ function FoodList({
   onPick,
   onManual,
   scroller,
-}: {
-  foods: readonly Food[];
-  search: TextController;
-  onPick: (f: Food) => void;
-  onManual: () => void;
-  scroller: React.RefObject<HTMLDivElement | null>;
-}) {
+}: FoodListProps) {
   const l10n = useL10n();
   const kit = useKit();
   const rules = useMemo(() => foodTileRules(kit), [kit]);
