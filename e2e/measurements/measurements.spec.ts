@@ -1,4 +1,5 @@
 import { expect, snap, test } from '../fixtures/backend';
+import { drawnLeftOf } from '../fixtures/bidi';
 import type { Page } from '@playwright/test';
 import type { E2eBackend } from '../fixtures/backend';
 import { CLIENT_ID, algiersDay, openRoute, signInClient } from '../weight/helpers';
@@ -76,17 +77,7 @@ test('measurements: comma decimals, indicators and target, the curve, edit and d
   await expect(page.getByTestId('measure-progress')).toHaveText('\u2066\u22121.5\u2069 سم');
   await expect(page.getByTestId('measure-history-row')).toHaveCount(2);
   // the signed change reads left to right inside the Arabic line
-  const minusLeftOfDigits = await page.getByTestId('measure-progress').evaluate((el) => {
-    const node = el.firstChild as Text;
-    const x = (s: string) => {
-      const range = document.createRange();
-      const at = node.data.indexOf(s);
-      range.setStart(node, at);
-      range.setEnd(node, at + s.length);
-      return range.getBoundingClientRect().x;
-    };
-    return x('\u2212') < x('1.5');
-  });
+  const minusLeftOfDigits = await drawnLeftOf(page.getByTestId('measure-progress'), '\u2212', '1.5');
   expect(minusLeftOfDigits).toBe(true);
   await snap(page, testInfo, 'measurements-ar');
 

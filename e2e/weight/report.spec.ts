@@ -1,4 +1,5 @@
 import { expect, snap, test } from '../fixtures/backend';
+import { drawnLeftOf } from '../fixtures/bidi';
 import { clearWeights, openRoute, seedIntakes, seedWeights, signInClient, useLanguage } from './helpers';
 import type { E2eBackend } from '../fixtures/backend';
 
@@ -39,21 +40,7 @@ test('the weekly report of a seeded week: message, figures, tip and the share te
   await expect(page.getByTestId('report-tip')).toContainText(`يوم ${weekdayOf(3, 'ar')} تجاوزت هدفك بـ 350 سعرة.`);
   await expect(page.getByTestId('report-adherence')).toContainText('لا يوجد برنامج نشط');
   // signed figures read left to right inside the Arabic text
-  const leftToRight = (id: string, first: string, second: string) =>
-    page.getByTestId(id).locator('p').nth(1).evaluate(
-      (el, [a, b]) => {
-        const node = el.firstChild as Text;
-        const x = (s: string) => {
-          const range = document.createRange();
-          const at = node.data.indexOf(s);
-          range.setStart(node, at);
-          range.setEnd(node, at + s.length);
-          return range.getBoundingClientRect().x;
-        };
-        return x(a) < x(b);
-      },
-      [first, second],
-    );
+  const leftToRight = (id: string, first: string, second: string) => drawnLeftOf(page.getByTestId(id).locator('p').nth(1), first, second);
   expect(await leftToRight('report-weight', '\u2212', 'كغ')).toBe(true);
   expect(await leftToRight('report-days', '5', '7')).toBe(true);
   await snap(page, testInfo, 'report-ar');

@@ -1,4 +1,5 @@
 import { expect, snap, test } from '../fixtures/backend';
+import { drawnLeftOf } from '../fixtures/bidi';
 import { birthdayOfAge, CLIENT_ID, clearWeights, openRoute, seedWeights, signInClient, updateGoal } from './helpers';
 
 test('log ٧٢٫٤ typed with Arabic digits, then weigh in again the same day', async ({ page, backend }, testInfo) => {
@@ -69,17 +70,7 @@ test('Week, Month and All show their weigh-ins or the period message', async ({ 
   await expect(page.getByTestId('weight-tooltip')).toHaveText(/^74 كغ\d+\/\d+$/);
   await snap(page, testInfo, 'weight-month-ar');
   // the signed change reads left to right inside the Arabic pill
-  const minusBeforeDigits = await page.getByTestId('weight-change-pill').evaluate((el) => {
-    const node = el.querySelector('span')!.firstChild as Text;
-    const x = (at: number) => {
-      const range = document.createRange();
-      range.setStart(node, at);
-      range.setEnd(node, at + 1);
-      return range.getBoundingClientRect().x;
-    };
-    const minus = node.data.indexOf('\u2212');
-    return x(minus) < x(minus + 1);
-  });
+  const minusBeforeDigits = await drawnLeftOf(page.getByTestId('weight-change-pill'), '\u2212', '0.5');
   expect(minusBeforeDigits).toBe(true);
   await page.getByRole('button', { name: 'أسبوع' }).click();
   await expect(area).toContainText('لم يُسجَّل أي وزن في هذه الفترة');
