@@ -23,7 +23,7 @@ const SUPABASE = {
 };
 const FEATURES = (who) => ({ regex: into('features'), message: `${who} imports no feature.` });
 const UI_PACKAGES = (who) => ({
-  regex: '^(?:react|react-dom|react-router|jotai|@mui|@emotion|@capacitor|@aparajita|@fontsource)(?:/|$)',
+  regex: '^(?:react|react-dom|jotai|@mui|@emotion|@capacitor|@aparajita|@fontsource)(?:/|$)',
   message: `${who} is plain TypeScript: no React, MUI, provider container or device plugin.`,
 });
 const DATA_OR_PLATFORM = (who) => ({

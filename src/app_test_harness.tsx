@@ -1,11 +1,11 @@
 import { act, render } from '@testing-library/react';
-import { UNSAFE_createMemoryHistory as createMemoryHistory } from 'react-router';
 import { MezvaniApp } from './app';
 import { reachabilityTargetProvider } from './core/network';
 import { ContainerProvider, createAppContainer, type Override } from './core/providers';
 import { preloadAllScreens } from './core/router/lazy_named';
 import { loadSnackbar } from './core/widgets/overlay_host';
 import { appRouterProvider, backButtonProvider, routerActivationTargetProvider, routerHistoryProvider } from './core/router/app_router_provider';
+import { createMemoryHistory } from './core/router/history';
 import { sharedPreferencesProvider } from './data/local/shared_preferences_provider';
 import { unreachableBackend } from './data/supabase/unreachable_backend';
 import { deviceLocalesProvider } from './features/language/app_language';
@@ -19,7 +19,7 @@ export async function renderApp(options: { initial?: string; locales?: readonly 
   // the app's tap listeners load on their own; loaded here they attach just after the render
   await import('./app_taps');
   const prefs = await PrefsStore.open(memoryPreferencesBackend());
-  const history = createMemoryHistory({ initialEntries: [options.initial ?? '/'] });
+  const history = createMemoryHistory(options.initial ?? '/');
   const exitApp = vi.fn();
   let backPress: () => void = () => {};
   const container = createAppContainer([

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { UNSAFE_createMemoryHistory as createMemoryHistory } from 'react-router';
 import { AppRouter, type NavigationShell, type RedirectFn, type RouteDef, type RouteTableItem, type ShellDef } from './app_router';
+import { createMemoryHistory } from './history';
 import { AppRouterView, BranchStack, useAppRouter, useScreenArg } from './router_view';
 import { holdScreensUntil, lazyNamed } from './lazy_named';
 
@@ -63,7 +63,7 @@ const routes: RouteTableItem[] = [
 ];
 
 function makeRouter(opts: { initial?: string; redirect?: RedirectFn; exitApp?: () => void } = {}) {
-  const history = createMemoryHistory({ initialEntries: [opts.initial ?? '/'] });
+  const history = createMemoryHistory(opts.initial ?? '/');
   const router = new AppRouter({ routes, history, redirect: opts.redirect, exitApp: opts.exitApp });
   return { router, history };
 }
@@ -156,7 +156,7 @@ describe('AppRouter', () => {
     router.push('/text', 'live');
     expect(history.location.pathname).toBe('/text');
     // a second router over the same entry, as after a reload: the argument is gone
-    const reloaded = new AppRouter({ routes, history: createMemoryHistory({ initialEntries: [history.location] }) });
+    const reloaded = new AppRouter({ routes, history: createMemoryHistory(history.location.pathname) });
     expect(reloaded.top).toMatchObject({ path: '/text', arg: undefined });
   });
 
@@ -183,7 +183,7 @@ describe('AppRouter', () => {
 
 test('with an activation target the app entry waits for the user, as Chromium skips entries added without one', () => {
   const target = new EventTarget();
-  const history = createMemoryHistory({ initialEntries: ['/login'] });
+  const history = createMemoryHistory('/login');
   const exit = vi.fn();
   const router = new AppRouter({ routes, history, activationTarget: target, exitApp: exit });
   expect(history.index).toBe(0);
