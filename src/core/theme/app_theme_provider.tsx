@@ -1,7 +1,6 @@
 import { useEffect, useInsertionEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import createCache, { type EmotionCache } from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
-import rtlPlugin from '@mui/stylis-plugin-rtl';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import useMediaQuery from '@mui/material/useMediaQuery';
@@ -9,6 +8,7 @@ import { ThemeProvider, useTheme } from '@mui/material/styles';
 import { AppColors, AppPalette, type Brightness } from './app_colors';
 import { AppTheme, THEME_CHANGE_MS, THEME_CHANGING_CLASS, type SchemeColors, type TextDirection } from './app_theme';
 import { appFontFaceCss } from './font_faces';
+import { rtlStyles } from './rtl_styles';
 
 export type ThemeModeName = 'system' | 'light' | 'dark';
 
@@ -22,7 +22,7 @@ let rtlCache: EmotionCache | undefined;
  */
 export function emotionCacheFor(direction: TextDirection): EmotionCache {
   if (direction === 'rtl') {
-    rtlCache ??= createCache({ key: 'muirtl', stylisPlugins: [rtlPlugin] });
+    rtlCache ??= createCache({ key: 'muirtl', stylisPlugins: [rtlStyles] });
     return rtlCache;
   }
   ltrCache ??= createCache({ key: 'mui' });
