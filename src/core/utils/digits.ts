@@ -32,10 +32,8 @@ let applied = false;
 
 type DateTimeFormatCtor = typeof Intl.DateTimeFormat;
 
-function withLatin(locales: Intl.LocalesArgument): Intl.LocalesArgument {
-  if (locales === undefined) {
-    return latinDigitsLocale(new Intl.NumberFormat().resolvedOptions().locale);
-  }
+function withLatin(locales: Intl.LocalesArgument, defaultLocale: () => string): Intl.LocalesArgument {
+  if (locales === undefined) return latinDigitsLocale(defaultLocale());
   if (typeof locales === 'string') return latinDigitsLocale(locales);
   if (Array.isArray(locales)) {
     return locales.map((l) => (typeof l === 'string' ? latinDigitsLocale(l) : l)) as Intl.LocalesArgument;
@@ -53,12 +51,15 @@ export function applyLatinDigitsInDates(): void {
   if (applied) return;
   applied = true;
   const Native: DateTimeFormatCtor = Intl.DateTimeFormat;
+  // A date format tells the default locale as well as a number format, and the first of either
+  // kind is costly (a zone lookup at start would otherwise build both).
+  const defaultLocale = () => new Native().resolvedOptions().locale;
   const Patched = function DateTimeFormat(
     this: unknown,
     locales?: Intl.LocalesArgument,
     options?: Intl.DateTimeFormatOptions,
   ) {
-    return new Native(options?.numberingSystem ? locales : withLatin(locales), options);
+    return new Native(options?.numberingSystem ? locales : withLatin(locales, defaultLocale), options);
   } as unknown as DateTimeFormatCtor;
   Object.defineProperty(Patched, 'prototype', { value: Native.prototype });
   Patched.supportedLocalesOf = Native.supportedLocalesOf.bind(Native);
@@ -71,7 +72,7 @@ export function applyLatinDigitsInDates(): void {
   const wrap =
     (fn: (this: Date, l?: Intl.LocalesArgument, o?: Intl.DateTimeFormatOptions) => string) =>
     function (this: Date, locales?: Intl.LocalesArgument, options?: Intl.DateTimeFormatOptions) {
-      return fn.call(this, options?.numberingSystem ? locales : withLatin(locales), options);
+      return fn.call(this, options?.numberingSystem ? locales : withLatin(locales, defaultLocale), options);
     };
   proto.toLocaleString = wrap(toLocaleString) as typeof proto.toLocaleString;
   proto.toLocaleDateString = wrap(toLocaleDateString) as typeof proto.toLocaleDateString;
