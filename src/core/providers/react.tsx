@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, startTransition, useContext, useEffect, useReducer, useRef, type ReactNode } from 'react';
 import { Provider as JotaiProvider } from 'jotai/react';
 import { valuesEqual } from './async_value';
 import { peekValue } from './container';
@@ -28,6 +28,20 @@ export function useMaybeContainer(): Container | undefined {
   return useContext(ContainerContext) ?? undefined;
 }
 
+// What the user does (a key, a tap, typing) shows at once; anything else (data arriving, a
+// timer) renders as a transition, which React cuts into short slices so the page stays responsive.
+const URGENT_EVENTS = new Set([
+  'beforeinput', 'blur', 'change', 'click', 'compositionend', 'contextmenu', 'focus', 'focusin', 'focusout',
+  'input', 'keydown', 'keypress', 'keyup', 'mousedown', 'mouseup', 'pointerdown', 'pointerup', 'reset',
+  'submit', 'touchend', 'touchstart', 'dragstart', 'drop', 'paste', 'cut', 'copy', 'popstate', 'select',
+  'selectionchange',
+]);
+
+function duringUserEvent(): boolean {
+  const event = typeof window === 'undefined' ? undefined : window.event;
+  return event !== undefined && URGENT_EVENTS.has(event.type);
+}
+
 /**
  * The value of `p`, re-rendering when it changes; the provider stays alive
  * while the view is mounted. A selection (`p.select(fn)`) re-renders only
@@ -41,9 +55,9 @@ export function useWatch<T>(p: ProviderListenable<T>): T {
   const selectorRef = useRef<((v: unknown) => T) | undefined>(undefined);
   selectorRef.current = isSelection ? sel.selector : undefined;
   const cache = useRef<{ input: unknown; output: T } | undefined>(undefined);
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
 
-  const subscribe = useCallback((onChange: () => void) => c.store.sub(base.atom, onChange), [c, base]);
-  const getSnapshot = (): T => {
+  const read = (): T => {
     const input = peekValue(c, base);
     const select = selectorRef.current;
     if (!select) return input as T;
@@ -57,7 +71,27 @@ export function useWatch<T>(p: ProviderListenable<T>): T {
     cache.current = { input, output };
     return output;
   };
-  return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+  const value = read();
+  // What the last committed render showed, and how to read the provider afresh.
+  const shown = useRef(value);
+  const latestRead = useRef(read);
+  useEffect(() => {
+    shown.current = value;
+    latestRead.current = read;
+  });
+
+  useEffect(() => {
+    const check = () => {
+      if (Object.is(latestRead.current(), shown.current)) return;
+      if (duringUserEvent()) rerender();
+      else startTransition(rerender);
+    };
+    const unsubscribe = c.store.sub(base.atom, check);
+    // a change between this view's render and its subscription
+    check();
+    return unsubscribe;
+  }, [c, base]);
+  return value;
 }
 
 /** Calls `listener(previous, next)` on each change of `p` while the view is mounted. */
