@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, screen, waitFor } from '@testing-library/react';
-import { renderApp } from './app_test_harness';
+import { renderApp, settle } from './app_test_harness';
 import { sessionProvider } from './features/auth/session_provider';
 import { passwordRecoveryProvider } from './features/auth/password_recovery_provider';
 import { reminderSyncProvider } from './features/client/reminders/reminder_sync_provider';
@@ -71,6 +71,8 @@ describe('MezvaniApp', () => {
     expect(router.location).toBe('/reset-password');
     act(() => container.read(passwordRecoveryProvider.notifier).finish());
     expect(router.location).toBe('/client/home');
+    // the home page it comes back to loads its cards
+    await settle();
   });
 
   test('a tapped reminder waits for a client who finished the set-up, then opens after the next frame', async () => {
@@ -79,10 +81,10 @@ describe('MezvaniApp', () => {
     act(() => {
       container.read(reminderSyncProvider.notifier).state = ReminderKind.weight;
     });
-    await new Promise((r) => setTimeout(r, 50));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(container.read(reminderSyncProvider)).toBe(ReminderKind.weight);
     setUser(container, newClient);
-    await new Promise((r) => setTimeout(r, 50));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(router.location).toBe('/setup');
     expect(container.read(reminderSyncProvider)).toBe(ReminderKind.weight);
     // finishing the set-up changes the record; the reminder opens once
@@ -107,7 +109,7 @@ describe('MezvaniApp', () => {
       container.read(pushControllerProvider.notifier).state = '/chat/42';
       container.read(reminderSyncProvider.notifier).state = ReminderKind.journal;
     });
-    await new Promise((r) => setTimeout(r, 50));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(container.read(pushControllerProvider)).toBe('/chat/42');
     setUser(container, client);
     expect(container.read(pushControllerProvider)).toBeNull();
@@ -127,7 +129,7 @@ describe('MezvaniApp', () => {
     act(() => {
       container.read(pushControllerProvider.notifier).state = '/notifications';
     });
-    await new Promise((r) => setTimeout(r, 50));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(container.read(pushControllerProvider)).toBe('/notifications');
     act(() => {
       container.read(testTerms.notifier).state = false;

@@ -13,6 +13,22 @@ import { memoryPreferencesBackend, PrefsStore } from './platform/preferences';
 
 export { unreachableBackend };
 
+/**
+ * Lets what the app started finish inside act: work put off to the next frame, requests failing
+ * against the unreachable backend, the states they set and the screens they reveal. Call it after
+ * a step that makes screens load.
+ */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    for (let turn = 0; turn < 3; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+// What a test's last step started finishes before the app is unmounted (after hooks run last first,
+// so this one runs before the library's cleanup, registered when it was imported above).
+afterEach(settle);
+
 /** The whole app in a test: memory history and preferences, no network probe, an observable exit. */
 export async function renderApp(options: { initial?: string; locales?: readonly string[]; overrides?: Override[] } = {}) {
   await Promise.all([preloadAllScreens(), loadSnackbar()]);
@@ -43,9 +59,7 @@ export async function renderApp(options: { initial?: string; locales?: readonly 
       <MezvaniApp />
     </ContainerProvider>,
   );
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
+  await settle();
   const router = container.read(appRouterProvider);
   return { container, history, router, exitApp, view, pressBack: () => backPress() };
 }

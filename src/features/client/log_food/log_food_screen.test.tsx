@@ -2,7 +2,7 @@
 // The food-logging screen over the real food list: search in two languages, sections, manual entry,
 // and a log refused while nobody is signed in (logging itself runs against the backend in the browser journeys).
 import { readFile } from 'node:fs/promises';
-import { fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { createAppContainer, type Container } from '../../../core/providers';
 import { renderKit } from '../../../core/widgets/kit_test_harness';
 import { foodRepositoryProvider } from '../../../data/di/food_repository_provider';
@@ -23,7 +23,10 @@ async function open(locale: 'en' | 'ar' | 'fr', recent: string[] = [], category 
   const prefs = await PrefsStore.open(memoryPreferencesBackend({ 'recentFoods.u1': JSON.stringify(recent) }));
   c = createAppContainer([unreachableBackend(), sharedPreferencesProvider.overrideWithValue(prefs), foodRepositoryProvider.overrideWithValue(assets)]);
   if (recent.length) c.read(sessionProvider.notifier).state = new User({ id: 'u1' });
-  renderKit(<LogFoodScreen category={category} startScan={false} />, { container: c, locale });
+  // the food list, once read, arrives a moment after the first render
+  await act(async () => {
+    renderKit(<LogFoodScreen category={category} startScan={false} />, { container: c, locale });
+  });
   return prefs;
 }
 

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { renderApp } from '../../../app_test_harness';
+import { renderApp, settle } from '../../../app_test_harness';
 import { ProStatus } from '../../../domain/models/profession';
 import { User, UserType } from '../../../domain/models/user';
 import { sessionProvider } from '../../auth/session_provider';
@@ -14,6 +14,7 @@ async function signedInClient(initial: string) {
     app.container.read(sessionProvider.notifier).state = client;
   });
   act(() => app.router.go(initial));
+  await settle();
   return app;
 }
 
@@ -86,10 +87,12 @@ describe('MainShell and ProShell', () => {
   ])('%s sees %j', async (_label, slug, labels) => {
     const app = await renderApp({ initial: '/login', locales: ['en'] });
     const pro = new User({ id: 'p', type: UserType.coach, status: ProStatus.pending, proTypeSlug: slug });
+    // straight to "/coach": the pending page would check the profile, and no backend knows this one
     act(() => {
       app.container.read(sessionProvider.notifier).state = pro;
+      app.router.go('/coach');
     });
-    act(() => app.router.go('/coach'));
+    await settle();
     const bar = screen.getByRole('navigation', { name: 'Professional navigation' });
     expect(within(bar).getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(labels);
   });

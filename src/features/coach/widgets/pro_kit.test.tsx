@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { createAppContainer } from '../../../core/providers';
 import { renderKit } from '../../../core/widgets/kit_test_harness';
@@ -59,8 +59,8 @@ describe('professional kit', () => {
     const app = createAppContainer([sessionProvider.overrideWith(() => new Who(pro(ProStatus.pending)))]);
     renderKit(<ReviewStatusBanner />, { container: app });
     expect(screen.getByText("Your account is under review — clients can't see you yet")).toBeTruthy();
-    (app.read(sessionProvider.notifier) as Who).setUser(pro(ProStatus.approved));
-    await waitFor(() => expect(screen.queryByText(/under review/)).toBeNull());
+    act(() => (app.read(sessionProvider.notifier) as Who).setUser(pro(ProStatus.approved)));
+    expect(screen.queryByText(/under review/)).toBeNull();
     app.dispose();
   });
 });
