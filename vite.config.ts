@@ -76,8 +76,18 @@ function rxjsEs2015(): Plugin {
   };
 }
 
+// Modules started in the background once the first page shows: the chunks they need are fetched as
+// their imports are met, not announced all at once, as adding dozens of preload links to the page in
+// one go held the main thread up.
+const BACKGROUND_MODULES = /\/(?:app_taps|local_notification_scheduler|firebase_push_messaging)-[\w-]+\.js$/;
+
 export default defineConfig({
   plugins: [react(), ocrData(), plainMuiThemesOnly(), rxjsEs2015()],
+  build: {
+    modulePreload: {
+      resolveDependencies: (filename, deps) => (BACKGROUND_MODULES.test(`/${filename}`) ? [] : deps),
+    },
+  },
   server: { port: 5173 },
   preview: { port: 4173 },
   test: {
