@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, startTransition, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { AppLocalizations } from './app_localizations';
 import {
   isAppLocalizationsComplete,
@@ -23,8 +23,17 @@ export function L10nProvider({ locale, children }: { locale: string; children?: 
   const [, setLoaded] = useState(0);
   const ready = isAppLocalizationsLoaded(locale);
   const whole = isAppLocalizationsComplete(locale);
-  // a catalogue that arrives whole after its first part gives a new one
-  const completions = useSyncExternalStore(onTextsCompleted, textsCompletions);
+  // A catalogue that arrives whole after its first part gives a new one. Arriving texts re-render
+  // every view, as a transition: React does it in short slices.
+  const [completions, setCompletions] = useState(textsCompletions);
+  useEffect(() => {
+    const update = () => startTransition(() => setCompletions(textsCompletions()));
+    const stop = onTextsCompleted(update);
+    update();
+    return () => {
+      stop();
+    };
+  }, []);
   const current = useMemo(() => (ready && completions >= 0 ? lookupAppLocalizations(locale) : undefined), [locale, ready, completions]);
   const [previous, setPrevious] = useState<AppLocalizations | undefined>(current);
   if (current && current !== previous) setPrevious(current);
@@ -33,7 +42,7 @@ export function L10nProvider({ locale, children }: { locale: string; children?: 
     let live = true;
     // A failed load keeps the language shown before; picking a language again retries.
     loadAppLocalizations(locale).then(
-      () => live && setLoaded((n) => n + 1),
+      () => live && startTransition(() => setLoaded((n) => n + 1)),
       () => undefined,
     );
     return () => {

@@ -34,7 +34,7 @@ export class LocalNotificationScheduler implements ReminderScheduler, LocalPushD
   private readonly routeTaps = new Subject<string>();
   private isReady = false;
   private queue: Promise<unknown> = Promise.resolve();
-  localZone = 'UTC';
+  private zone: string | undefined;
 
   constructor(
     private readonly service: LocalNotificationsPlatform = defaultLocalNotifications(),
@@ -54,12 +54,20 @@ export class LocalNotificationScheduler implements ReminderScheduler, LocalPushD
     return this.routeTaps.asObservable();
   }
 
-  async init(): Promise<void> {
-    try {
-      this.localZone = this.zoneOf();
-    } catch (error) {
-      log(`Reminders: local time zone not found (${String(error)})`);
+  /** The device's zone, UTC when it cannot be found; read when first asked, as the first date format made is costly. */
+  get localZone(): string {
+    if (this.zone === undefined) {
+      try {
+        this.zone = this.zoneOf();
+      } catch (error) {
+        log(`Reminders: local time zone not found (${String(error)})`);
+        this.zone = 'UTC';
+      }
     }
+    return this.zone;
+  }
+
+  async init(): Promise<void> {
     const outcome = await this.service.initialize((payload) => this.onTap(payload));
     if (outcome === 'ready') this.isReady = true;
   }
