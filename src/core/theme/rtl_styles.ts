@@ -39,6 +39,9 @@ const NO_FLIP = /@noflip/;
 // Cheap tests first: the full patterns are large, and building one costs more than the rest.
 const SEVERAL = /\S[\s/]+\S/;
 const FOUR = /\S\s+\S+\s+\S+\s+\S/;
+// Properties some rule below may change, and values that may change whatever their property.
+const PROPERTY_MAY_CHANGE = /left|right|direction|radius|shadow|transform|margin|padding|border|color|background/i;
+const VALUE_MAY_CHANGE = /left|right|resize/i;
 const NUMBER_FIRST = /^\s*(?:inset\s*)?(?:[-.\d]|inherit|auto)/i;
 
 function swapSides(text: string): string {
@@ -67,6 +70,7 @@ function mirrorPercent(value: string): string {
 
 /** One declaration mirrored as cssjanus mirrors it. */
 export function mirrorDeclaration(property: string, value: string): [string, string] {
+  if (!PROPERTY_MAY_CHANGE.test(property) && !VALUE_MAY_CHANGE.test(value)) return [property, value];
   const name = property.toLowerCase();
   if (name.endsWith('text-shadow')) {
     // Rare, and cssjanus's three passes over text shadows are its own: left to it.
