@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { Box, Typography } from '@mui/material';
 import { useKit } from '../../core/widgets/kit_theme';
 import type { User } from '../../domain/models/user';
-import { firstChar } from '../coach/widgets/program_card';
+import { firstChar } from '../../core/utils/graphemes';
 
 export interface ProfileAvatarProps {
   user: User;

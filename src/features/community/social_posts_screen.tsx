@@ -16,11 +16,11 @@ import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/l10n_scope';
 import { launchExternalUrl } from '../../core/media/url_launcher';
 import { sessionProvider } from '../auth/session_provider';
-import { firstChar } from '../coach/widgets/program_card';
+import { firstChar } from '../../core/utils/graphemes';
 import { DesignCard, DesignPage, Pill, ScreenHeader } from '../client/widgets/design_kit';
 import { FilterPills } from '../client/widgets/expert_kit';
 import { Tint, tintColors } from '../client/widgets/tint';
-import { clipGraphemes, graphemeCount, textHash } from './graphemes';
+import { clipGraphemes, graphemeCount, textHash } from '../../core/utils/graphemes';
 import { socialPostsProvider } from './social_posts_provider';
 import { SupportSettings } from '../privacy/support_settings';
 

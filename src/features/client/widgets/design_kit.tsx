@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { Box, Button, ButtonBase, CircularProgress, Switch, Tooltip, Typography } from '@mui/material';
 import { cardShadowOf, KitColors, useKit, withAlpha } from '../../../core/widgets/kit_theme';
 import { IsolatedValue } from '../../../core/widgets/isolated_value';
@@ -7,6 +7,7 @@ import { LineIcon } from '../../auth/widgets/line_icon';
 import { AuthBackButton, PageFrame, pageColumnSx, px, type Insets } from '../../auth/widgets/auth_kit';
 import { noteColors, type NoteTone } from '../../auth/widgets/auth_choices';
 import { PullToRefresh } from './pull_to_refresh';
+import { useFitScale } from './fit_scale';
 
 
 export { Tint, tintColors, type TintPair } from './tint';
@@ -239,28 +240,7 @@ export function Pill({ text, color, textColor, fontSize = 12 }: { text: string; 
 export function FitText({ children, size, sx }: { children: ReactNode; size: number; sx?: object }) {
   const outer = useRef<HTMLSpanElement | null>(null);
   const inner = useRef<HTMLSpanElement | null>(null);
-  const [scale, setScale] = useState(1);
-  const scaleRef = useRef(1);
-  useLayoutEffect(() => {
-    const o = outer.current;
-    const i = inner.current;
-    if (!o || !i) return;
-    const measure = () => {
-      const natural = i.offsetWidth / scaleRef.current;
-      const room = o.clientWidth;
-      const next = natural > room && natural > 0 && room > 0 ? room / natural : 1;
-      if (Math.abs(next - scaleRef.current) < 0.005) return;
-      scaleRef.current = next;
-      setScale(next);
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    // The inner text also changes size when the font arrives.
-    const ro = new ResizeObserver(measure);
-    ro.observe(o);
-    ro.observe(i);
-    return () => ro.disconnect();
-  }, [children, size]);
+  const scale = useFitScale(outer, inner, [children, size], true);
   return (
     <Box component="span" ref={outer} data-fit="" sx={{ display: 'block', width: '100%', overflow: 'hidden', whiteSpace: 'nowrap', ...sx }}>
       <Box component="span" ref={inner} data-fit-inner="" sx={{ display: 'inline-block', fontSize: `${size * scale}px`, whiteSpace: 'nowrap' }}>

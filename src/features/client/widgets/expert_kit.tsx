@@ -7,7 +7,7 @@ import type { TextController } from '../../../core/widgets/text_controller';
 import { useFormattedInput } from '../../../core/widgets/formatted_input';
 import { IsolatedValue } from '../../../core/widgets/isolated_value';
 import { LineIcon } from '../../auth/widgets/line_icon';
-import { firstChar } from '../../coach/widgets/program_card';
+import { firstChar } from '../../../core/utils/graphemes';
 import { professionAvatarTint } from '../../professions/profession_avatar_tint';
 import { tintColors, type Tint } from './tint';
 

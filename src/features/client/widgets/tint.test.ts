@@ -1,7 +1,7 @@
 import { AppTheme } from '../../../core/theme';
 import { kitOf } from '../../../core/widgets/kit_theme';
 import { Profession } from '../../../domain/models/profession';
-import { firstChar } from '../../coach/widgets/program_card';
+import { firstChar } from '../../../core/utils/graphemes';
 import { professionAvatarTint } from '../../professions/profession_avatar_tint';
 import { Tint, tintColors } from './tint';
 

@@ -36,7 +36,7 @@ import { LineIcon } from '../../auth/widgets/line_icon';
 import { myConversationsProvider } from '../../client/messages/conversation_rules';
 import { SheetFrame } from '../../../core/widgets/sheet_frame';
 import { DesignCard, DesignPage, ScreenHeader } from '../../client/widgets';
-import { firstChar } from '../widgets/program_card';
+import { firstChar } from '../../../core/utils/graphemes';
 import { pickDay } from '../widgets/day_picker_dialog';
 import { useMounted } from '../widgets/use_mounted';
 import {
