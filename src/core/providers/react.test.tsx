@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { StrictMode, useState } from 'react';
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import {
   AsyncValue,
   ContainerProvider,
@@ -189,4 +189,34 @@ test('useListen of an inline selection hears only changes of the selected part',
     ['Amina', 'Yacine'],
     ['Yacine', 'Lina'],
   ]);
+});
+
+test('a change made in a user event renders at once; one made elsewhere follows as a transition', async () => {
+  // outside act, to see when React renders each change
+  const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+  const actEnvironment = env.IS_REACT_ACT_ENVIRONMENT;
+  const counter = notifierProvider(() => new Counter());
+  function View() {
+    const n = useWatch(counter);
+    const container = useContainer();
+    return <button onClick={() => container.read(counter.notifier).inc()}>{`n ${n}`}</button>;
+  }
+  render(
+    <ContainerProvider container={c}>
+      <View />
+    </ContainerProvider>,
+  );
+  const button = screen.getByRole('button');
+  env.IS_REACT_ACT_ENVIRONMENT = false;
+  try {
+    button.click();
+    await Promise.resolve();
+    expect(button.textContent).toBe('n 1');
+    c.read(counter.notifier).inc();
+    await Promise.resolve();
+    expect(button.textContent).toBe('n 1');
+    await waitFor(() => expect(button.textContent).toBe('n 2'));
+  } finally {
+    env.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+  }
 });
