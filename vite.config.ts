@@ -76,13 +76,29 @@ function rxjsEs2015(): Plugin {
   };
 }
 
+// Emotion's components work out their styles while React renders and compile them while it
+// commits; inside emotion's packages its serializer is our stand-in, which has the cache compile
+// them at once, so the commit (one piece, unlike the render) only inserts them.
+function emotionStylesCompiledAhead(): Plugin {
+  const standIn = resolve(import.meta.dirname, 'src/core/theme/emotion_serialize.ts');
+  return {
+    name: 'emotion-styles-compiled-ahead',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      const from = importer?.replace(/\\/g, '/');
+      return source === '@emotion/serialize' && /\/node_modules\/@emotion\/(?:styled|react)\//.test(from ?? '') ? standIn : null;
+    },
+  };
+}
+
 // Modules started in the background once the first page shows: the chunks they need are fetched as
 // their imports are met, not announced all at once, as adding dozens of preload links to the page in
 // one go held the main thread up.
 const BACKGROUND_MODULES = /\/(?:app_taps|local_notification_scheduler|firebase_push_messaging)-[\w-]+\.js$/;
 
 export default defineConfig({
-  plugins: [react(), ocrData(), plainMuiThemesOnly(), rxjsEs2015()],
+  plugins: [react(), ocrData(), plainMuiThemesOnly(), rxjsEs2015(), emotionStylesCompiledAhead()],
   build: {
     modulePreload: {
       resolveDependencies: (filename, deps) => (BACKGROUND_MODULES.test(`/${filename}`) ? [] : deps),
