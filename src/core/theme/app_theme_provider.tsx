@@ -9,7 +9,7 @@ import { AppColors, AppPalette, type Brightness } from './app_colors';
 import { AppTheme, THEME_CHANGE_MS, THEME_CHANGING_CLASS, type SchemeColors, type TextDirection } from './app_theme';
 import { appFontFaceCss } from './font_faces';
 import { rtlStyles } from './rtl_styles';
-import { compileAhead } from './styles_ahead';
+import { compileAhead, skipRefusedRules } from './styles_ahead';
 
 export type ThemeModeName = 'system' | 'light' | 'dark';
 
@@ -23,10 +23,10 @@ let rtlCache: EmotionCache | undefined;
  */
 export function emotionCacheFor(direction: TextDirection): EmotionCache {
   if (direction === 'rtl') {
-    rtlCache ??= compileAhead(createCache({ key: 'muirtl', stylisPlugins: [rtlStyles] }));
+    rtlCache ??= skipRefusedRules(compileAhead(createCache({ key: 'muirtl', stylisPlugins: [rtlStyles] })));
     return rtlCache;
   }
-  ltrCache ??= compileAhead(createCache({ key: 'mui' }));
+  ltrCache ??= skipRefusedRules(compileAhead(createCache({ key: 'mui' })));
   return ltrCache;
 }
 

@@ -2,7 +2,7 @@
 import createCache from '@emotion/cache';
 import { serializeStyles } from '@emotion/serialize';
 import { rtlStyles } from './rtl_styles';
-import { compileAhead, stylesWorkedOut } from './styles_ahead';
+import { compileAhead, skipRefusedRules, stylesWorkedOut } from './styles_ahead';
 
 function cacheIn(ahead: boolean) {
   const container = document.createElement('div');
@@ -47,4 +47,27 @@ test('styles never worked out ahead, and those of another selector, are compiled
   }
   expect(ahead.container.textContent).toBe(plain.container.textContent);
   expect(ahead.container.textContent).toContain('body{margin-right:1px;}');
+});
+
+test("rules with another engine's prefixed selectors are left out where the browser refuses them", () => {
+  const inserted: string[] = [];
+  const cache = createCache({ key: 'probe', container: document.createElement('div') });
+  cache.sheet.insert = (rule: string) => void inserted.push(rule);
+  vi.stubGlobal('CSS', { supports: (query: string) => !/-(?:moz|ms)-/.test(query) });
+  try {
+    skipRefusedRules(cache);
+  } finally {
+    vi.unstubAllGlobals();
+  }
+  const rules = [
+    '.a::-moz-placeholder{opacity:0.4;}',
+    'label+.b .a:focus::-ms-input-placeholder{opacity:0;}',
+    '.a::-moz-focus-inner{border-style:none;}',
+    '.a::placeholder{opacity:0.4;}',
+    '.a::-webkit-input-placeholder{opacity:0.4;}',
+    '.a{display:-moz-box;}',
+    '@media (min-width:600px){.a::-moz-placeholder{opacity:0;}}',
+  ];
+  for (const rule of rules) cache.sheet.insert(rule);
+  expect(inserted).toEqual(rules.slice(3));
 });

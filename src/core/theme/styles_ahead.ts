@@ -34,3 +34,32 @@ export function compileAhead(cache: EmotionCache): EmotionCache {
 export function stylesWorkedOut(registered: object | undefined | null, styles: SerializedStyles): void {
   if (registered) ahead.get(registered)?.(styles);
 }
+
+// Another engine's prefixed selectors, which the standard components also style.
+const FOREIGN_PREFIXES = ['-moz-', '-ms-'] as const;
+
+function refusedPrefixes(): readonly string[] {
+  if (typeof CSS === 'undefined' || typeof CSS.supports !== 'function') return [];
+  const probes = { '-moz-': 'selector(::-moz-placeholder)', '-ms-': 'selector(::-ms-input-placeholder)' };
+  return FOREIGN_PREFIXES.filter((p) => !CSS.supports(probes[p]));
+}
+
+/**
+ * Leaves out the rules whose selector this browser refuses (another engine's prefixed pseudo
+ * classes and elements): the browser would throw on each, and the throws were a large share of
+ * inserting a page's styles.
+ */
+export function skipRefusedRules(cache: EmotionCache): EmotionCache {
+  const refused = refusedPrefixes();
+  if (refused.length === 0) return cache;
+  const sheet = cache.sheet;
+  const insert = sheet.insert.bind(sheet);
+  sheet.insert = (rule: string) => {
+    if (!rule.startsWith('@')) {
+      const selector = rule.slice(0, rule.indexOf('{'));
+      if (refused.some((p) => selector.includes(`:${p}`))) return;
+    }
+    insert(rule);
+  };
+  return cache;
+}
