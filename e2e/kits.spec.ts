@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
+import { drawnLeftOf } from './fixtures/bidi';
 
 // The design kits rendered by the test-only kits page (e2e/kits/), in Arabic
 // right to left and in French, light and dark. Screenshots are kept in
@@ -80,26 +81,10 @@ for (const lang of ['ar', 'fr'] as const) {
       expect(font.family.replace(/["']/g, '')).toMatch(/^IBMPlexSansArabic/);
 
       // Values with digits and a unit read in their own order in both directions: "1 850 kcal", not "kcal 850 1".
-      const order = await page.evaluate(() => {
-        const xOf = (text: string, part: string) => {
-          const el = [...document.querySelectorAll('[data-isolated-value]')].find((e) => e.textContent === text)!;
-          const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
-          for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-            const at = n.textContent!.indexOf(part);
-            if (at < 0) continue;
-            const range = document.createRange();
-            range.setStart(n, at);
-            range.setEnd(n, at + part.length);
-            return range.getBoundingClientRect().x;
-          }
-          return NaN;
-        };
-        return [
-          [xOf('1 850 kcal', '1'), xOf('1 850 kcal', '850'), xOf('1 850 kcal', 'kcal')],
-          [xOf('12 345 678 pas', '12'), xOf('12 345 678 pas', '345'), xOf('12 345 678 pas', '678'), xOf('12 345 678 pas', 'pas')],
-        ];
-      });
-      for (const xs of order) expect(xs).toEqual([...xs].sort((a, b) => a - b));
+      for (const parts of [['1', '850', 'kcal'], ['12', '345', '678', 'pas']]) {
+        const value = page.locator('[data-isolated-value]').filter({ hasText: new RegExp(`^${parts.join(' ')}$`) }).first();
+        for (let i = 1; i < parts.length; i++) expect(await drawnLeftOf(value, parts[i - 1]!, parts[i]!)).toBe(true);
+      }
 
       // Forward and back glyphs follow the reading direction: in Arabic the back chevron points
       // right and the continue arrow left; in French the other way round.
