@@ -46,11 +46,3 @@ export function toggledCertification(current: ReadonlySet<string>, key: string):
   return next;
 }
 
-/** The count of user-perceived characters. */
-export function graphemeCount(text: string): number {
-  const Segmenter = (Intl as { Segmenter?: typeof Intl.Segmenter }).Segmenter;
-  if (!Segmenter) return [...text].length;
-  let n = 0;
-  for (const _ of new Segmenter(undefined, { granularity: 'grapheme' }).segment(text)) n += 1;
-  return n;
-}

@@ -8,7 +8,7 @@ import { ProfessionTile, ProfessionIcons } from '../../../core/widgets/professio
 import { SkeletonList } from '../../../core/widgets/skeleton';
 import { EmptyState, ErrorState } from '../../../core/widgets/state_views';
 import type { Profession } from '../../../domain/models/profession';
-import { graphemeCount } from '../../../domain/models/professional_choices';
+import { graphemeCount } from '../../../core/utils/graphemes';
 import { useL10n } from '../../../l10n/l10n_scope';
 import { professionsProvider } from '../../professions/professions_provider';
 import { AuthFooter, AuthHeading, AuthNote, AuthPage, AuthStepHeader } from '../widgets/auth_kit';

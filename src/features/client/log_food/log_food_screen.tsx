@@ -23,6 +23,7 @@ import { showCustomProductSheet } from './scan/add_product_screen';
 import { formatQuantity, MEAL_KEYS, type FoodSheetResult } from './widgets/food_sheet';
 import { showFoodPortionSheet } from './widgets/food_portion_sheet';
 import { showManualFoodSheet } from './widgets/manual_food_sheet';
+import { firstChar } from '../../../core/utils/graphemes';
 
 const MAGNIFIER = 'M11 4a7 7 0 1 0 0 14 7 7 0 0 0 0-14Z M20 20l-3.5-3.5';
 const CROSS = 'M18 6 6 18 M6 6l12 12';
@@ -215,8 +216,6 @@ export function servingKcal(food: Food): number {
   return roundHalfAway((food.calories * food.servingGrams) / 100);
 }
 
-const graphemes = new Intl.Segmenter();
-
 const PLUS_ICON = <LineIcon path={PLUS} size={20} strokeWidth={2.4} />;
 
 // Rows that stay in view from one keystroke to the next are not drawn again. A tile is plain
@@ -230,7 +229,7 @@ const FoodTile = memo(function FoodTile({ food, tint, onPick, l10n }: { food: Fo
   const unit = ValueLabels.servingUnit(l10n, food.servingUnit);
   const other = language === 'ar' ? food.names.fr : food.names.ar;
   const subtitle = l10n.foodServing(unit, formatQuantity(food.servingGrams)) + (other && other !== name ? ` · ${ltrIsolateIf(other)}` : '');
-  const initial = graphemes.segment(name)[Symbol.iterator]().next().value?.segment ?? '';
+  const initial = firstChar(name);
   return (
     <>
       <button type="button" className="ft-card" onClick={() => onPick(food)}>

@@ -9,6 +9,7 @@ import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { todayIntakeProvider } from '../home/home_controller';
 import { Tint } from '../widgets';
 import { showMealConfirmationSheet } from './meal_confirmation_sheet';
+import { firstChar } from '../../../core/utils/graphemes';
 
 export const BOWL = 'M2 12h20 M4 12a8 8 0 0 0 16 0 M9 4c0 2 2 2 2 4 M13 4c0 2 2 2 2 4';
 
@@ -47,11 +48,9 @@ export function recipeTint(meal: Meal): Tint {
   return TINTS[Math.abs(textHash(meal.id !== '' ? meal.id : meal.name)) % TINTS.length];
 }
 
-const graphemes = new Intl.Segmenter();
-
 /** The first grapheme of the trimmed name, or the empty text. */
 export function recipeInitial(name: string): string {
-  return graphemes.segment(name.trim())[Symbol.iterator]().next().value?.segment ?? '';
+  return firstChar(name.trim());
 }
 
 /** "<category> · <difficulty>". */
