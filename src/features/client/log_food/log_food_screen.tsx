@@ -491,13 +491,8 @@ const FoodResults = memo(function FoodResults({
   return <WindowedRows rows={rows} scroller={scroller} query={query} />;
 });
 
-function FoodList({
-  foods,
-  search,
-  onPick,
-  onManual,
-  scroller,
-}: FoodListProps) {
+function FoodList(props: FoodListProps) {
+  const { onManual } = props;
   const l10n = useL10n();
   const kit = useKit();
   const rules = useMemo(() => foodTileRules(kit), [kit]);
@@ -510,7 +505,7 @@ function FoodList({
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: `${ROW_GAP}px`, ...rules }}>
       <ManualEntryTile onTap={onManual} l10n={l10n} />
-      <FoodResults foods={foods} search={search} onPick={onPick} onManual={manual} scroller={scroller} />
+      <FoodResults {...props} onManual={manual} />
     </Box>
   );
 }
