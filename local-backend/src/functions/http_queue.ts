@@ -47,7 +47,9 @@ export class HttpQueue {
     this.running = (async () => {
       do {
         this.again = false;
-        await this.drain().catch((e) => console.error('local backend: queued request', e));
+        await this.drain().catch((e) => {
+          if (!this.abort.signal.aborted) console.error('local backend: queued request', e);
+        });
       } while (this.again && !this.abort.signal.aborted);
     })().finally(() => (this.running = undefined));
   }
