@@ -13,6 +13,8 @@ declare const Deno: {
 };
 
 const SCOPE = 'https://www.googleapis.com/auth/firebase.messaging';
+// the app's push channel on Android (created by the app), so background pushes sound like foreground ones
+const ANDROID_CHANNEL = 'mezvani_default';
 
 interface ServiceAccount {
   project_id: string;
@@ -93,12 +95,14 @@ async function accessToken(account: ServiceAccount, tokenUrl: string, fresh = fa
 type Outcome = 'sent' | 'unregistered' | 'unauthorized' | 'failed';
 
 async function sendOne(api: string, account: ServiceAccount, access: string, token: string, n: Claimed): Promise<Outcome> {
-  const notification = n.title || n.body ? { notification: { title: n.title, body: n.body } } : {};
+  const shown = n.title || n.body;
+  const notification = shown ? { notification: { title: n.title, body: n.body } } : {};
+  const android = { priority: 'high', ...(shown ? { notification: { channel_id: ANDROID_CHANNEL } } : {}) };
   const res = await fetch(`${api}/v1/projects/${encodeURIComponent(account.project_id)}/messages:send`, {
     method: 'POST',
     headers: { Authorization: `Bearer ${access}`, 'Content-Type': 'application/json' },
     body: JSON.stringify({
-      message: { token, ...notification, data: { route: n.route, notification_id: n.id, category: n.category }, android: { priority: 'high' } },
+      message: { token, ...notification, data: { route: n.route, notification_id: n.id, category: n.category }, android },
     }),
   }).catch(() => undefined);
   if (!res) return 'failed';
