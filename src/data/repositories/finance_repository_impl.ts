@@ -72,6 +72,12 @@ export class FinanceRepositoryImpl implements FinanceRepository {
     return rows.map((r) => Sale.fromRow(r));
   }
 
+  watchSales(professionalId: string): Observable<readonly Sale[]> {
+    return watchTable(this.db, { table: SALES, select: SALES_WITH_CLIENT, eq: ['professional_id', professionalId], order: { column: 'paid_at' }, limit: 200 }).pipe(
+      map((rows) => Object.freeze(rows.map((r) => Sale.fromRow(r)))),
+    );
+  }
+
   watchPayouts(professionalId: string): Observable<readonly Payout[]> {
     return watchTable(this.db, { table: PAYOUTS, eq: ['professional_id', professionalId], order: { column: 'requested_at' } }).pipe(
       map((rows) => Object.freeze(rows.map((r) => Payout.fromRow(r)))),
@@ -98,6 +104,12 @@ export class FinanceRepositoryImpl implements FinanceRepository {
   async payoutAccount(professionalId: string): Promise<PayoutAccount | null> {
     const row = await unwrap<Row | null>(this.db.from(ACCOUNTS).select(ACCOUNT_COLUMNS).eq('professional_id', professionalId).maybeSingle());
     return row ? PayoutAccount.fromRow(row) : null;
+  }
+
+  watchPayoutAccount(professionalId: string): Observable<PayoutAccount | null> {
+    return watchTable(this.db, { table: ACCOUNTS, select: ACCOUNT_COLUMNS, eq: ['professional_id', professionalId] }).pipe(
+      map((rows) => (rows[0] ? PayoutAccount.fromRow(rows[0]) : null)),
+    );
   }
 
   setPayoutAccount(holder: string, rip: string): Promise<void> {

@@ -1,7 +1,11 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { readMap, readTimestamp, type JsonMap } from '../../core/utils/readers';
 import { ProDocument } from '../../domain/models/profession';
-import { User } from '../../domain/models/user';
+import { map, type Observable } from 'rxjs';
+import { FollowUpFields, User } from '../../domain/models/user';
+import { watchTable } from '../supabase/watch_table';
+
+const FOLLOW_UP_COLUMNS = 'nutrition_target, nutrition_target_source, active_program_id, active_program_start';
 
 function check<T>(result: { data: T; error: unknown }): T {
   if (result.error) throw result.error;
@@ -18,6 +22,13 @@ export class ProfileRows {
     const pro = readMap(row.professionals);
     const documents = withDocuments && pro ? await this.fetchDocuments(userId) : [];
     return User.fromRow(row, pro ?? undefined, { documents, email, phone });
+  }
+
+  /** The columns a professional writes into the client's profile, live. */
+  watchFollowUpFields(userId: string): Observable<FollowUpFields> {
+    return watchTable(this.client, { table: 'profiles', select: FOLLOW_UP_COLUMNS, eq: ['id', userId] }).pipe(
+      map((rows) => FollowUpFields.of(User.fromRow(rows[0]))),
+    );
   }
 
   async fetchDocuments(professionalId: string): Promise<ProDocument[]> {

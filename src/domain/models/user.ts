@@ -291,3 +291,20 @@ export class User extends valueRecord('User', {
     return this.status !== ProStatus.pending;
   }
 }
+
+/** The profile fields a professional writes for a client: the nutrition target and the programme followed. */
+export class FollowUpFields extends valueRecord('FollowUpFields', {
+  nutritionTarget: f.optional<NutritionTarget>(),
+  nutritionTargetSource: f.optional<NutritionTargetSource>(),
+  activeProgramId: f.optional<string>(),
+  activeProgramStart: f.text(),
+}) {
+  static of(user: User): FollowUpFields {
+    return new FollowUpFields({
+      nutritionTarget: user.nutritionTarget,
+      nutritionTargetSource: user.nutritionTargetSource,
+      activeProgramId: user.activeProgramId,
+      activeProgramStart: user.activeProgramStart,
+    });
+  }
+}

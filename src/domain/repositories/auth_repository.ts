@@ -2,7 +2,7 @@ import type { Observable } from 'rxjs';
 import type { Resource } from '../../core/utils/resource';
 import type { AccountDeletionCheck } from '../models/account_deletion_check';
 import { defineEnum, type MemberOf } from '../models/enum';
-import type { NutritionTarget, NutritionTargetSource, User, UserGoal } from '../models/user';
+import type { FollowUpFields, NutritionTarget, NutritionTargetSource, User, UserGoal } from '../models/user';
 
 /** The social sign-in providers of the authentication service. */
 export const SocialProvider = defineEnum('SocialProvider', {
@@ -29,6 +29,8 @@ export interface AuthRepository {
   readonly passwordRecovery: Observable<void>;
 
   getUserData(): Promise<Resource<User | null>>;
+  /** The target and programme columns of the user's own profile row, again after every change of that row. */
+  watchFollowUpFields(userId: string): Observable<FollowUpFields>;
   signIn(email: string, password: string): Promise<Resource<boolean>>;
   signInWith(provider: SocialProvider): Promise<Resource<boolean>>;
   signUp(user: User): Promise<Resource<boolean>>;

@@ -7,6 +7,8 @@ export interface FinanceRepository {
   summary(): Promise<EarningsSummary>;
   /** The 200 newest sales the access rules give the user (their own), with each client's name. */
   sales(): Promise<readonly Sale[]>;
+  /** The same sales of the professional, again after every change of them. */
+  watchSales(professionalId: string): Observable<readonly Sale[]>;
   /** The professional's payouts, newest request first; again after every change. */
   watchPayouts(professionalId: string): Observable<readonly Payout[]>;
   /** Asks for a payout of the amount in dinars (null: the whole available balance). Makes stale: `summary`. */
@@ -19,6 +21,8 @@ export interface FinanceRepository {
   disputePayout(id: string, note: string): Promise<void>;
   /** The professional's payout account, or null. */
   payoutAccount(professionalId: string): Promise<PayoutAccount | null>;
+  /** The payout account, or null, again after every change of it (the staff's review included). */
+  watchPayoutAccount(professionalId: string): Observable<PayoutAccount | null>;
   /** Sets the payout account (20 digits); it goes back to review. Makes stale: `payoutAccount`, `summary`. */
   setPayoutAccount(holder: string, rip: string): Promise<void>;
   /** A link to a payout's receipt, valid for 300 seconds. */

@@ -58,6 +58,7 @@ export const coachingAr: CoachingTexts = {
   msgLockClient: "الكتابة متاحة بعد الدفع وبدء المتابعة",
   msgSendFailed: "لم تُرسل الرسالة. تحقق من اتصالك وحاول مجدداً.",
   msgRequestFailed: "لم يُرسل طلب الدفع. حاول مجدداً.",
+  msgRequestTextFailed: "أُرسل طلب الدفع لكن رسالتك لم تُرسل، وهي محفوظة في خانة الكتابة.",
   msgInputHint: "اكتب رسالتك…",
   msgSend: "إرسال",
   msgToday: "اليوم",

@@ -58,6 +58,7 @@ export const coachingEn: CoachingTexts = {
   msgLockClient: "You can write once you pay and the follow-up starts",
   msgSendFailed: "Message not sent. Check your connection and try again.",
   msgRequestFailed: "The payment request wasn't sent. Try again.",
+  msgRequestTextFailed: "The payment request was sent, but your message wasn't. It's kept in the message box.",
   msgInputHint: "Write your message…",
   msgSend: "Send",
   msgToday: "Today",

@@ -58,6 +58,7 @@ export const coachingFr: CoachingTexts = {
   msgLockClient: "Vous pourrez écrire après le paiement et le début du suivi",
   msgSendFailed: "Message non envoyé. Vérifiez votre connexion et réessayez.",
   msgRequestFailed: "La demande de paiement n'a pas été envoyée. Réessayez.",
+  msgRequestTextFailed: "La demande de paiement est envoyée, mais pas votre message : il reste dans la zone de saisie.",
   msgInputHint: "Écrivez votre message…",
   msgSend: "Envoyer",
   msgToday: "Aujourd'hui",

@@ -57,6 +57,7 @@ export interface CoachingTexts {
   readonly msgLockClient: string;
   readonly msgSendFailed: string;
   readonly msgRequestFailed: string;
+  readonly msgRequestTextFailed: string;
   readonly msgInputHint: string;
   readonly msgSend: string;
   readonly msgToday: string;

@@ -43,6 +43,9 @@ export class AuthUseCase {
   getUserData(): Promise<Resource<User | null>> {
     return this.repository.getUserData();
   }
+  watchFollowUpFields(userId: string) {
+    return this.repository.watchFollowUpFields(userId);
+  }
   signIn(email: string, password: string) {
     return this.repository.signIn(email, password);
   }

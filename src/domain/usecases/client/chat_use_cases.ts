@@ -12,6 +12,12 @@ function textMessage(conversationId: string, text: string): ChatMessage {
   return new ChatMessage({ id: '', convId: conversationId, text, type: MessageType.text, read: false, time: 0 });
 }
 
+/** A payment request's answer, and the text meant to go with it that did not go out ('' when none was lost). */
+export interface PaymentRequestOutcome {
+  readonly request: Resource<Payment>;
+  readonly unsentText: string;
+}
+
 /** Conversations and messages between a client and a professional. */
 export class ChatUseCases {
   constructor(
@@ -47,15 +53,15 @@ export class ChatUseCases {
 
   /**
    * A professional asks for a payment. The note goes out as a message only once the request
-   * succeeded, so a refused request never leaves the client a text that reads like one.
+   * succeeded, so a refused request never leaves the client a text that reads like one; a note
+   * that then fails to go out is handed back, never dropped.
    */
-  async requestPayment(conversation: Conversation, durationDays: number, text: string): Promise<Resource<Payment>> {
+  async requestPayment(conversation: Conversation, durationDays: number, text: string): Promise<PaymentRequestOutcome> {
     if (requireUser(this.auth).type !== UserType.coach) throw new Error('Only professionals request payments');
-    const requested = await this.chat.requestPayment(conversation.id, durationDays);
-    if (requested.kind === 'success' && text.trim() !== '') {
-      await this.chat.sendMessage(conversation.id, textMessage(conversation.id, text));
-    }
-    return requested;
+    const request = await this.chat.requestPayment(conversation.id, durationDays);
+    if (request.kind !== 'success' || text.trim() === '') return { request, unsentText: '' };
+    const sent = await this.chat.sendMessage(conversation.id, textMessage(conversation.id, text)).catch(() => null);
+    return { request, unsentText: sent?.kind === 'success' ? '' : text };
   }
 
   sendProgramMessage(conversation: Conversation, program: Program): Promise<Resource<ChatMessage>> {

@@ -60,8 +60,21 @@ describe('ChatUseCases', () => {
     );
     await expect(new ChatUseCases(repo, signedIn(null)).requestPayment(conversation, 30, '')).rejects.toThrow('No signed-in user profile loaded');
     expect(calls).toEqual([]);
-    expect((await new ChatUseCases(repo, signedIn(professional)).requestPayment(conversation, 30, 'Pay please')).kind).toBe('failure');
+    expect((await new ChatUseCases(repo, signedIn(professional)).requestPayment(conversation, 30, 'Pay please')).request.kind).toBe('failure');
     expect(calls).toEqual(['requestPayment']);
+  });
+
+  test.each([
+    ['goes out', sent, 'Pay please', ''],
+    ['is refused', async () => new Failure<ChatMessage>('network'), 'Pay please', 'Pay please'],
+    ['throws', async () => Promise.reject(new Error('offline')), 'Pay please\nnote', 'Pay please\nnote'],
+    ['is blank', sent, '  ', ''],
+  ])('after a granted request, a text that %s is handed back only when lost', async (_case, sendMessage, text, unsent) => {
+    const payment = new Payment({ id: 'pay' });
+    const { repo } = recorder<ChatRepository>({ requestPayment: async () => new Success(payment), sendMessage });
+    const outcome = await new ChatUseCases(repo, signedIn(professional)).requestPayment(conversation, 30, text);
+    expect(outcome.request.data).toBe(payment);
+    expect(outcome.unsentText).toBe(unsent);
   });
 });
 

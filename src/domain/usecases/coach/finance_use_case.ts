@@ -19,6 +19,11 @@ export class FinanceUseCase {
     return this.finance.sales();
   }
 
+  /** The signed-in professional's sales, newest payment first, live. */
+  watchSales(): Observable<readonly Sale[]> {
+    return this.finance.watchSales(requireUser(this.auth).id);
+  }
+
   /** The signed-in professional's payouts, newest request first. */
   payouts(): Observable<readonly Payout[]> {
     return this.finance.watchPayouts(requireUser(this.auth).id).pipe(map((list) => [...list].sort((a, b) => b.requestedAt - a.requestedAt)));
@@ -43,6 +48,11 @@ export class FinanceUseCase {
 
   payoutAccount(): Promise<PayoutAccount | null> {
     return this.finance.payoutAccount(requireUser(this.auth).id);
+  }
+
+  /** The signed-in professional's payout account, or null, live. */
+  watchPayoutAccount(): Observable<PayoutAccount | null> {
+    return this.finance.watchPayoutAccount(requireUser(this.auth).id);
   }
 
   /** The RIP in Latin digits without separators; anything but 20 digits fails before any request. */

@@ -31,11 +31,15 @@ export function chatStateOf(conversation: Conversation, now: Instant): ChatState
   }
 }
 
-/** Whole days left, rounded up: 1 ms left is a day, 24 h plus 1 ms two. */
+/** Whole days in a time left, rounded up: 1 ms is a day, 24 h plus 1 ms two; the one rule of every days-left figure. */
+export function wholeDaysIn(leftMs: number): number {
+  return leftMs <= 0 ? 0 : Math.ceil(leftMs / DAY_MS);
+}
+
+/** Whole days left of a paid follow-up, rounded up as `wholeDaysIn`. */
 export function daysLeft(conversation: Conversation, now: Instant): number {
   if (conversation.expiresAt === null) return 0;
-  const left = conversation.expiresAt - Math.floor(millis(now));
-  return left <= 0 ? 0 : Math.ceil(left / DAY_MS);
+  return wholeDaysIn(conversation.expiresAt - Math.floor(millis(now)));
 }
 
 /** The participant who is not me: the professional for the client, the client for anybody else. */

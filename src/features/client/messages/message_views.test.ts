@@ -4,8 +4,9 @@ import { dayCountOf, nextDayText } from './payment_request_dialog';
 const days = (n: number) => `${n}d`;
 
 it.each([
-  [90_061_000, '1d'],
-  [129_600_000, '1d'], // 36 hours: whole days rounded down
+  [2_592_000_000 - 5_000, '30d'], // just after a 30-day payment: as the header says
+  [86_400_000, '1d'],
+  [129_600_000, '2d'], // 36 hours: whole days rounded up, as everywhere
   [3_725_000, '01:02:05'],
   [999, '00:00:00'],
   [0, null],

@@ -8,7 +8,7 @@ import { useL10n } from '../../../l10n/l10n_scope';
 import { LineIcon } from '../../auth/widgets/line_icon';
 import { roundHalfAway } from '../hiring/hiring_providers';
 import { DesignButton, Tint, tintColors } from '../widgets';
-import { PaymentRequestState } from './conversation_rules';
+import { PaymentRequestState, wholeDaysIn } from './conversation_rules';
 
 export const CHECK_PATH = 'M20 6 9 17l-5-5';
 export const CLOCK_PATH = 'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20Z M12 6v6l4 2';
@@ -183,7 +183,8 @@ function pad2(n: number): string {
 /** The countdown's text for what is left: hh:mm:ss under a day, whole days above, else null (expired). */
 export function countdownText(leftMs: number, days: (n: number) => string): string | null {
   if (leftMs <= 0) return null;
-  if (leftMs >= DAY_MS) return days(Math.floor(leftMs / DAY_MS));
+  // the days as the header and the lists count them
+  if (leftMs >= DAY_MS) return days(wholeDaysIn(leftMs));
   const h = Math.floor(leftMs / 3_600_000);
   const m = Math.floor((leftMs % 3_600_000) / 60_000);
   const s = Math.floor((leftMs % 60_000) / 1000);

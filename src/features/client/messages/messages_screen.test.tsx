@@ -22,17 +22,21 @@ function fakeChat() {
   const calls: string[] = [];
   let answer: (r: Resource<never>) => void = () => undefined;
   const pending = () => new Promise<Resource<never>>((resolve) => (answer = resolve));
+  // what a granted request reports as not sent with it
+  const lost = { text: '' };
   const chat = {
     watchConversation: () => conversation,
     watchMessages: () => messages,
     watchMyConversations: () => new BehaviorSubject([]),
     startConversation: (other: User, text: string) => (calls.push(`start ${other.id} "${text}"`), pending()),
     sendMessage: (c: Conversation, m: ChatMessage) => (calls.push(`send ${c.id} "${m.text}"`), pending()),
-    requestPayment: (c: Conversation, days: number, text: string) => (calls.push(`request ${c.id} ${days} "${text}"`), pending()),
+    requestPayment: (c: Conversation, days: number, text: string) => (
+      calls.push(`request ${c.id} ${days} "${text}"`), pending().then((request) => ({ request, unsentText: lost.text }))
+    ),
     expireConversation: () => pending(),
     markRead: async () => undefined,
   } as unknown as ChatUseCases;
-  return { chat, conversation, messages, calls, answer: (r: Resource<unknown>) => answer(r as Resource<never>) };
+  return { chat, conversation, messages, calls, lost, answer: (r: Resource<unknown>) => answer(r as Resource<never>) };
 }
 
 async function openChat(me: User, args: MessagesArgs, fake: ReturnType<typeof fakeChat>) {
@@ -63,6 +67,19 @@ test('a refused payment request unlocks the input, gives the text back and says 
   await waitFor(() => expect(input()).not.toBeDisabled());
   expect(input()).toHaveValue('Here is my offer');
   expect(screen.getByText("The payment request wasn't sent. Try again.")).toBeVisible();
+});
+
+test('a granted request whose text did not go out puts the text back and says so', async () => {
+  const fake = fakeChat();
+  await openChat(pro, new MessagesArgs({ other: client, conversation: open }), fake);
+  fireEvent.change(input(), { target: { value: 'Here is my offer' } });
+  fireEvent.click(sendButton());
+  fireEvent.click(await screen.findByRole('button', { name: 'Send Request' }));
+  await waitFor(() => expect(input()).toHaveValue(''));
+  fake.lost.text = 'Here is my offer';
+  await act(async () => fake.answer(new Success({})));
+  await waitFor(() => expect(input()).toHaveValue('Here is my offer'));
+  expect(screen.getByText("The payment request was sent, but your message wasn't. It's kept in the message box.")).toBeVisible();
 });
 
 test('after a request the input stays locked until the conversation delivers a new value', async () => {

@@ -116,8 +116,13 @@ export function MessagesScreen({ args }: { args: MessagesArgs }) {
             const message = [typed, note].filter((t) => t.trim() !== '').join('\n');
             void chat()
               .requestPayment(current, days, message)
-              .then((result) => {
-                if (result.kind === 'success') return;
+              .then(({ request, unsentText }) => {
+                if (request.kind === 'success') {
+                  if (unsentText === '') return;
+                  setText((now) => (now === '' ? unsentText : now));
+                  overlay.snack(l10n.msgRequestTextFailed);
+                  return;
+                }
                 setRequestedOn(null);
                 setText((now) => (now === '' ? typed : now));
                 overlay.snack(l10n.msgRequestFailed);

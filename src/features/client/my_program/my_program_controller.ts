@@ -5,7 +5,7 @@ import type { Todo } from '../../../domain/models/todo';
 import type { MyProgram, ProgramMealSlot } from '../../../domain/services/program_schedule';
 import { sessionProvider } from '../../auth/session_provider';
 import { dayOf, pastIntakeProvider, todayIntakeProvider } from '../home/home_controller';
-import { programAdherenceProvider } from '../weekly_report/weekly_report_providers';
+import { programAdherenceProvider, userProgramKey } from '../weekly_report/weekly_report_providers';
 
 export { programAdherenceProvider };
 
@@ -13,7 +13,7 @@ const userId = sessionProvider.select((u) => u?.id ?? null);
 
 /** The signed-in client's active programme, or null without one. */
 export const myProgramProvider = futureProvider.autoDispose<MyProgram | null>((ref) => {
-  ref.watch(userId);
+  ref.watch(userProgramKey);
   return ref.watch(myProgramUseCaseProvider).getMyProgram();
 });
 

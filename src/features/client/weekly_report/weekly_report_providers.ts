@@ -8,6 +8,8 @@ import { sessionProvider } from '../../auth/session_provider';
 import { todayIntakeProvider } from '../home/home_controller';
 
 const userId = sessionProvider.select((u) => u?.id ?? null);
+/** The user and the programme they follow: another programme sent to them reads it again. */
+export const userProgramKey = sessionProvider.select((u) => (u ? `${u.id}|${u.activeProgramId ?? ''}|${u.activeProgramStart}` : null));
 
 /** The report on the last seven days, read when first watched and dropped when the last watcher goes. */
 export const weeklyReportProvider = futureProvider.autoDispose<WeeklyReport>((ref) => {
@@ -24,7 +26,7 @@ export const myTrackerHistoryProvider = futureProvider<Todo[]>(async (ref) => {
 
 /** This week's planned programme meals and those done, or null without an active programme. */
 export const programAdherenceProvider = futureProvider.autoDispose<ProgramAdherence | null>(async (ref) => {
-  ref.watch(userId);
+  ref.watch(userProgramKey);
   const useCase = ref.watch(myProgramUseCaseProvider);
   const program = await useCase.getMyProgram();
   return program ? useCase.getWeekAdherence(program) : null;
