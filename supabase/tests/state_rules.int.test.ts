@@ -177,6 +177,9 @@ describe('profiles', () => {
     await sql(`update public.profiles set active_program_id = $2 where id = $1`, [c.id, programme.id]);
     const embedded = await c.db.from('programs').select('id, professionals(profiles:public_profiles(name))').eq('id', programme.id).single();
     expect(embedded.data).toEqual({ id: programme.id, professionals: { profiles: { name: expect.stringMatching(/^Pro/) } } });
+    await sql(`insert into public.meals (provider_id, name) values ($1, 'Chorba')`, [p.id]);
+    const suggested = await stranger.db.from('meals').select('name, profiles:public_profiles!inner(type)').eq('profiles.type', 1);
+    expect(suggested.data).toEqual([{ name: 'Chorba', profiles: { type: 1 } }]);
   });
 });
 
