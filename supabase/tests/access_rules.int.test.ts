@@ -289,7 +289,8 @@ const cases: Case[] = [
     row: { bucket_id: 'health-files', name: `${CLIENT}/bilan.pdf`, owner: CLIENT },
     where: `name = '${CLIENT}/bilan.pdf'`,
     touch: 'metadata',
-    can: { owner: 'riud', linkedPro: 'r' },
+    // the professional opens it through a short-lived link of the health-file-link function
+    can: { owner: 'riud' },
   },
   {
     name: 'health file shared with nobody',

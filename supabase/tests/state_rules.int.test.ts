@@ -2,6 +2,7 @@
 // refused or sent back to review, reviews and their payments, conversations waiting for a payment,
 // bounded texts, public profile cards, receipts under review, sign-up terms and public buckets.
 import type { SupabaseClient } from '@supabase/supabase-js';
+import { join } from 'node:path';
 import { anonClient, createTestUser, serviceClient, startTestBackend, type TestBackend } from '../../local-backend/src/testing';
 
 let backend: TestBackend;
@@ -32,7 +33,7 @@ async function rpc(c: SupabaseClient, fn: string, args: Record<string, unknown> 
 const PDF = new Uint8Array([0x25, 0x50, 0x44, 0x46]);
 
 beforeAll(async () => {
-  backend = await startTestBackend();
+  backend = await startTestBackend({ functionsDir: join(import.meta.dirname, '..', 'functions') });
 }, 60_000);
 
 afterAll(async () => {
@@ -79,6 +80,42 @@ describe('a professional refused or sent back to review after a follow-up starte
     // approved again, the follow-up is there as it was
     await sql(`update public.professionals set status = 'approved' where id = $1`, [p.id]);
     expect((await reads()).filter(([, seen]) => !seen)).toEqual([]);
+  });
+});
+
+describe('shared health files', () => {
+  test('reach the professional only through short-lived links made while the share holds', async () => {
+    const c = await client();
+    const p = await pro('approved');
+    await rpc(c.db, 'start_conversation', { p_professional: p.id });
+    const path = `${c.id}/scan.pdf`;
+    await c.db.storage.from('health-files').upload(path, PDF, { contentType: 'application/pdf' });
+    const file = (await c.db.from('medical_files').insert({ title: 'Scan', file_path: path }).select('id').single()).data!;
+    await c.db.from('medical_file_shares').insert({ file_id: file.id, professional_id: p.id });
+    const link = (who: SupabaseClient, at = path) => who.functions.invoke('health-file-link', { body: { path: at } });
+
+    // no link of their own making, however long
+    expect((await p.db.storage.from('health-files').createSignedUrl(path, 10 * 365 * 86400)).error).not.toBeNull();
+    const made = await link(p.db);
+    expect(made.error).toBeNull();
+    const url = new URL(made.data.signedUrl);
+    const claims = JSON.parse(Buffer.from(url.searchParams.get('token')!.split('.')[1], 'base64url').toString()) as { exp: number; iat: number };
+    expect(claims.exp - claims.iat).toBeLessThanOrEqual(300);
+    expect((await fetch(url)).status).toBe(200);
+    // the owner gets one too; a stranger, a path outside a folder and nobody signed in do not
+    expect((await link(c.db)).error).toBeNull();
+    const stranger = await client();
+    for (const [who, at] of [
+      [stranger.db, path],
+      [p.db, `${c.id}/../${c.id}/scan.pdf`],
+      [anonClient(backend), path],
+    ] as const) {
+      expect((await link(who, at)).error).not.toBeNull();
+    }
+
+    await c.db.from('medical_file_shares').delete().eq('file_id', file.id);
+    const status = async () => ((await link(p.db)).error as { context?: Response } | null)?.context?.status;
+    expect(await status()).toBe(404);
   });
 });
 

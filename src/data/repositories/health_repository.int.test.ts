@@ -59,6 +59,7 @@ describe('HealthRepositoryImpl', () => {
     await repo.setFileShare(file.id, proId, false);
     await repo.setFileShare(file.id, proId, false);
     expect(await proRepo.files(me)).toEqual([]);
+    await expect(proRepo.link(file.filePath)).rejects.toBeDefined();
 
     await repo.deleteFile(file);
     expect(await repo.files(me)).toEqual([]);
