@@ -7,6 +7,9 @@ const OTHER_CLIENT = '00000000-0000-4000-a000-000000000002';
 const LINKED_PRO = '00000000-0000-4000-a000-000000000003';
 const UNLINKED_PRO = '00000000-0000-4000-a000-000000000004';
 const PENDING_PRO = '00000000-0000-4000-a000-000000000005';
+// linked to the client exactly as LINKED_PRO, but refused, or sent back to review
+const REFUSED_PRO = '00000000-0000-4000-a000-000000000006';
+const REVIEWED_PRO = '00000000-0000-4000-a000-000000000007';
 const CONVERSATION = '00000000-0000-4000-b000-000000000001';
 const SHARED_FILE = '00000000-0000-4000-b000-000000000002';
 const BOOK = '00000000-0000-4000-b000-000000000003';
@@ -19,8 +22,12 @@ const actors: Record<string, Actor> = {
   otherClient: { role: 'authenticated', sub: OTHER_CLIENT },
   unlinkedPro: { role: 'authenticated', sub: UNLINKED_PRO },
   linkedPro: { role: 'authenticated', sub: LINKED_PRO },
+  refusedPro: { role: 'authenticated', sub: REFUSED_PRO },
+  pendingPro: { role: 'authenticated', sub: REVIEWED_PRO },
   anon: { role: 'anon' },
 };
+// Whatever links them to the client, a professional who is not approved has a stranger's rights.
+const NOT_APPROVED: ActorName[] = ['refusedPro', 'pendingPro'];
 type ActorName = keyof typeof actors;
 
 let db: Database;
@@ -32,11 +39,17 @@ beforeAll(async () => {
     await createAuthUser(tx, OTHER_CLIENT, 'other@test.dz', { name: 'Other', type: '0' });
     await createAuthUser(tx, LINKED_PRO, 'linked@test.dz', { name: 'Linked', type: '1', pro_type: 'nutritionist' });
     await createAuthUser(tx, UNLINKED_PRO, 'unlinked@test.dz', { name: 'Unlinked', type: '1', pro_type: 'nutritionist' });
+    await createAuthUser(tx, REFUSED_PRO, 'refused@test.dz', { name: 'Refused', type: '1', pro_type: 'nutritionist' });
+    await createAuthUser(tx, REVIEWED_PRO, 'reviewed@test.dz', { name: 'Reviewed', type: '1', pro_type: 'nutritionist' });
     await tx.query(`update public.professionals set status = 'approved'`);
-    await insertRow(tx, 'public.conversations', { id: CONVERSATION, client_id: CLIENT, professional_id: LINKED_PRO });
-    await insertRow(tx, 'public.body_report_access', { client_id: CLIENT, professional_id: LINKED_PRO });
     await insertRow(tx, 'public.medical_files', { id: SHARED_FILE, user_id: CLIENT, title: 'Bilan', file_path: `${CLIENT}/bilan.pdf` });
-    await insertRow(tx, 'public.medical_file_shares', { file_id: SHARED_FILE, professional_id: LINKED_PRO });
+    for (const pro of [LINKED_PRO, REFUSED_PRO, REVIEWED_PRO]) {
+      await insertRow(tx, 'public.conversations', { ...(pro === LINKED_PRO && { id: CONVERSATION }), client_id: CLIENT, professional_id: pro });
+      await insertRow(tx, 'public.body_report_access', { client_id: CLIENT, professional_id: pro });
+      await insertRow(tx, 'public.medical_file_shares', { file_id: SHARED_FILE, professional_id: pro });
+    }
+    await tx.query(`update public.professionals set status = 'rejected' where id = $1`, [REFUSED_PRO]);
+    await tx.query(`update public.professionals set status = 'pending' where id = $1`, [REVIEWED_PRO]);
     await insertRow(tx, 'public.books', { id: BOOK, title: 'Livre', is_published: true });
     await insertRow(tx, 'public.courses', { id: COURSE, title: 'Cours', is_published: true });
     await insertRow(tx, 'public.course_lessons', { id: PREVIEW_LESSON, course_id: COURSE, is_preview: true, youtube_id: 'a' });
@@ -276,7 +289,8 @@ const cases: Case[] = [
     row: { bucket_id: 'health-files', name: `${CLIENT}/bilan.pdf`, owner: CLIENT },
     where: `name = '${CLIENT}/bilan.pdf'`,
     touch: 'metadata',
-    can: { owner: 'riud', linkedPro: 'r' },
+    // the professional opens it through a short-lived link of the health-file-link function
+    can: { owner: 'riud' },
   },
   {
     name: 'health file shared with nobody',
@@ -292,7 +306,8 @@ const cases: Case[] = [
     row: { bucket_id: 'avatars', name: `${CLIENT}/profile_1.jpg`, owner: CLIENT },
     where: `name = '${CLIENT}/profile_1.jpg'`,
     touch: 'metadata',
-    can: { owner: 'riud', otherClient: 'r', unlinkedPro: 'r', linkedPro: 'r', anon: 'r' },
+    // served to anybody by its public URL, but listed by no one else
+    can: { owner: 'riud' },
   },
   {
     name: 'professional document file',
@@ -363,7 +378,7 @@ describe.each(cases)('$name', (c) => {
     for (const op of ['r', 'i', 'u', 'd']) {
       if (await attempt(c, actors[name], op)) got.push(op);
     }
-    expect(got.join('')).toBe(c.can[name] ?? '');
+    expect(got.join('')).toBe(c.can[name] ?? (NOT_APPROVED.includes(name) ? c.can.otherClient : undefined) ?? '');
   });
 });
 

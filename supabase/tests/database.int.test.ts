@@ -237,11 +237,12 @@ describe('server-filled columns and constraints', () => {
     else expect(err).toContain('row-level security');
   });
 
-  test('a client writes again only once the requested payment is submitted or paid; the professional is not locked', async () => {
+  test('a client writes again only once the requested payment is submitted or paid; the professional once it is paid', async () => {
     const conversation = crypto.randomUUID();
     const payment = crypto.randomUUID();
     const payer = crypto.randomUUID();
     await db.asOwner(async (tx) => {
+      await tx.query(`update public.professionals set status = 'approved' where id = $1`, [PRO]);
       await createAuthUser(tx, payer, `${payer}@test.dz`, { name: 'Payer', type: '0' });
       await insertRow(tx, 'public.conversations', { id: conversation, client_id: payer, professional_id: PRO });
       await insertRow(tx, 'public.payments', { id: payment, client_id: payer, professional_id: PRO, conversation_id: conversation, amount: 3000 });
@@ -254,9 +255,12 @@ describe('server-filled columns and constraints', () => {
       fails(actor, `insert into public.messages (conversation_id, type, text) values ($1, 'TEXT', 'Salam')`, [conversation]);
     const client2: Actor = { role: 'authenticated', sub: payer };
     expect(await post(client2)).toContain('row-level security');
-    expect(await post(pro)).toBe('no error');
+    expect(await post(pro)).toContain('row-level security');
     await db.asOwner((tx) => tx.query(`update public.payments set status = 'submitted' where id = $1`, [payment]));
     expect(await post(client2)).toBe('no error');
+    expect(await post(pro)).toContain('row-level security');
+    await db.asOwner((tx) => tx.query(`update public.conversations set status = 'ACTIVE_PAID' where id = $1`, [conversation]));
+    expect(await post(pro)).toBe('no error');
   });
 
   test.each([
@@ -363,6 +367,7 @@ describe('functions', () => {
   const rpc = (actor: Actor, sql: string, params: unknown[] = []) => as(db, actor, (tx) => one<{ r: unknown }>(tx, sql, params));
 
   test('my_permissions follows the caller’s profession; a client has none', async () => {
+    await db.asOwner((tx) => tx.query(`update public.professionals set status = 'approved' where id = $1`, [PRO]));
     expect((await rpc(pro, 'select public.my_permissions() as r')).r).toEqual({
       nutrition_program: true,
       workout_program: false,

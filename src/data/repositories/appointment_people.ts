@@ -2,7 +2,8 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Appointment } from '../../domain/models/appointment';
 import { unwrap, type Row } from '../supabase/unwrap';
 
-const PROFILES = 'profiles';
+// others' public cards: name and photo
+const PROFILES = 'public_profiles';
 const PEOPLE_COLUMNS = 'id, name, photo_url';
 const PROFESSIONALS = 'professionals';
 const CLINIC_COLUMNS = 'id, clinic_address';

@@ -10,7 +10,8 @@ import { watchTable } from '../supabase/watch_table';
 
 const CONVERSATIONS = 'conversations';
 const MESSAGES = 'messages';
-const PROFILES = 'profiles';
+// the other participants' public cards
+const PROFILES = 'public_profiles';
 const PROFILE_NAMES = 'id, name';
 const PAYMENTS = 'payments';
 const START_CONVERSATION = 'start_conversation';

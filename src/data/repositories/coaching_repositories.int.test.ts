@@ -90,8 +90,10 @@ describe('ChatRepositoryImpl', () => {
 
     const requested = await new ChatRepositoryImpl(pro).requestPayment(conversation.id, 30);
     expect(requested.data).toMatchObject({ amount: 3000, status: PaymentStatus.pending });
+    // the professional writes again once the follow-up runs
+    await sql(`update public.conversations set status = 'ACTIVE_PAID' where id = $1`, [conversation.id]);
 
-    const profilesBefore = count('/rest/v1/profiles');
+    const profilesBefore = count('/rest/v1/public_profiles');
     const paymentsBefore = count('/rest/v1/payments');
     const events: Observable<readonly { payment: { status: unknown } | null; text: string }[]> = chat.watchMyConversations();
     const seen = firstValueFrom(events.pipe(take(2), toArray()));
@@ -101,7 +103,7 @@ describe('ChatRepositoryImpl', () => {
     expect(first[0].payment?.status).toBe(PaymentStatus.pending);
     expect(second[0].text).toBe('Welcome');
     // the names were cached by startConversation; each event reads the payments once
-    expect(count('/rest/v1/profiles') - profilesBefore).toBe(0);
+    expect(count('/rest/v1/public_profiles') - profilesBefore).toBe(0);
     expect(count('/rest/v1/payments') - paymentsBefore).toBe(2);
     expect(calls.filter((c) => c.includes('/rest/v1/payments')).at(-1)).toContain(`id=in.(${requested.data!.id})`);
   });

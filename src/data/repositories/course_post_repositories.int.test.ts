@@ -54,6 +54,7 @@ beforeAll(async () => {
   });
   aliceId = (await alice.auth.getUser()).data.user!.id;
   bobId = (await bob.auth.getUser()).data.user!.id;
+  await admin.from('professionals').update({ status: 'approved' }).eq('id', bobId);
   const later = new Date(Date.now() + 30 * 86_400_000).toISOString();
   const evenLater = new Date(Date.now() + 60 * 86_400_000).toISOString();
   const past = new Date(Date.now() - 86_400_000).toISOString();

@@ -2,7 +2,7 @@
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { resolve } from 'node:path';
 import ws from 'ws';
-import { createTestUser, startTestBackend, type TestBackend } from '../../../local-backend/src/testing';
+import { createTestUser, serviceClient, startTestBackend, type TestBackend } from '../../../local-backend/src/testing';
 import { Success } from '../../core/utils/resource';
 import { BodyReport, MedicalFileKind } from '../../domain/models/medical_file';
 import { HealthRepositoryImpl } from './health_repository_impl';
@@ -26,6 +26,7 @@ beforeAll(async () => {
   pro = await createTestUser(backend, { email: 'nutri@example.com', data: { type: '1', pro_type: 'nutritionist', name: 'Nutri' } });
   me = (await client.auth.getUser()).data.user!.id;
   proId = (await pro.auth.getUser()).data.user!.id;
+  await serviceClient(backend).from('professionals').update({ status: 'approved' }).eq('id', proId);
 });
 afterAll(() => backend.stop());
 
@@ -58,6 +59,7 @@ describe('HealthRepositoryImpl', () => {
     await repo.setFileShare(file.id, proId, false);
     await repo.setFileShare(file.id, proId, false);
     expect(await proRepo.files(me)).toEqual([]);
+    await expect(proRepo.link(file.filePath)).rejects.toBeDefined();
 
     await repo.deleteFile(file);
     expect(await repo.files(me)).toEqual([]);

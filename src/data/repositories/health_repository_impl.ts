@@ -12,6 +12,8 @@ const BODY_REPORTS = 'body_reports';
 const REPORT_ACCESS = 'body_report_access';
 const PROFILES = 'profiles';
 const LINK_SECONDS = 60;
+// links to files others shared: signed by the server after it checks the share
+const SHARED_LINK = 'health-file-link';
 
 /** Prepares a picked file for the health records (PDF allowed, images within 2400 px, at most 10 MiB). */
 export type PrepareHealthFile = (bytes: Uint8Array, fileName: string) => Promise<Resource<HealthUpload>>;
@@ -108,6 +110,10 @@ export class HealthRepositoryImpl implements HealthRepository {
   }
 
   async link(storagePath: string): Promise<URL> {
+    if (storagePath.split('/')[0] !== (await this.me())) {
+      const data = await unwrap<{ signedUrl: string }>(this.db.functions.invoke(SHARED_LINK, { method: 'POST', body: { path: storagePath } }));
+      return new URL(data.signedUrl);
+    }
     const data = await unwrap<{ signedUrl: string }>(this.db.storage.from(BUCKET).createSignedUrl(storagePath, LINK_SECONDS));
     return new URL(data.signedUrl);
   }

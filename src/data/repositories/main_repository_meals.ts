@@ -11,6 +11,8 @@ import { resultOf, unwrap, type Row } from '../supabase/unwrap';
 
 const MEALS = 'meals';
 const PROFILES = 'profiles';
+// the author's public card, under the key the meal reads
+const WITH_AUTHOR = '*, profiles:public_profiles(name, type)';
 const FAVORITES = 'favorite_professionals';
 const MAX_TRIES = 3;
 
@@ -31,12 +33,12 @@ export class MainRepositoryMeals {
   ) {}
 
   async getMyMeals(): Promise<Meal[]> {
-    const rows = await unwrap<Row[]>(this.db.from(MEALS).select('*, profiles(name, type)').eq('provider_id', this.userId()));
+    const rows = await unwrap<Row[]>(this.db.from(MEALS).select(WITH_AUTHOR).eq('provider_id', this.userId()));
     return rows.map((row) => Meal.fromRow(row));
   }
 
   async getSuggestionMeals(): Promise<Meal[]> {
-    const rows = await unwrap<Row[]>(this.db.from(MEALS).select('*, profiles!inner(name, type)').eq('profiles.type', PROFESSIONAL_TYPE));
+    const rows = await unwrap<Row[]>(this.db.from(MEALS).select('*, profiles:public_profiles!inner(name, type)').eq('profiles.type', PROFESSIONAL_TYPE));
     return rows.map((row) => Meal.fromRow(row));
   }
 
@@ -44,7 +46,7 @@ export class MainRepositoryMeals {
   async getTakenMeals(ids: readonly string[]): Promise<Meal[]> {
     const kept = [...new Set(ids.filter(isUuid))];
     if (kept.length === 0) return [];
-    const rows = await unwrap<Row[]>(this.db.from(MEALS).select('*, profiles(name, type)').in('id', kept));
+    const rows = await unwrap<Row[]>(this.db.from(MEALS).select(WITH_AUTHOR).in('id', kept));
     const byId = new Map(rows.map((row) => [String(row.id), row]));
     return ids.flatMap((id) => (byId.has(id) ? [Meal.fromRow(byId.get(id))] : []));
   }

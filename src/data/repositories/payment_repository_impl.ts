@@ -14,7 +14,7 @@ import { checkoutReturnAddress } from '../../platform/checkout_launcher';
 import { prepareReceipt, uploadReceipt, type PrepareReceipt } from './payment_receipts';
 
 const PAYMENTS = 'payments';
-const PAYMENT_WITH_PROFESSIONAL = '*, professionals(profiles(name))';
+const PAYMENT_WITH_PROFESSIONAL = '*, professionals(profiles:public_profiles(name))';
 const MESSAGES = 'messages';
 const ENROLLMENTS = 'course_enrollments';
 const ENROLLMENT_WITH_COURSE = '*, courses(*)';

@@ -19,6 +19,7 @@ beforeAll(async () => {
   other = await createTestUser(backend, { email: 'other@example.com', data: { type: '1', pro_type: 'coach', name: 'Coach Yacine' } });
   client = await createTestUser(backend, { email: 'client@example.com', data: { name: 'Client' } });
   for (const [k, c] of Object.entries({ pro, other, client })) id[k] = (await c.auth.getUser()).data.user!.id;
+  await serviceClient(backend).from('professionals').update({ status: 'approved' }).in('id', [id.pro, id.other]);
   await serviceClient(backend).from('conversations').insert([
     { client_id: id.client, professional_id: id.pro },
     { client_id: id.client, professional_id: id.other },

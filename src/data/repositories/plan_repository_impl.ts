@@ -7,7 +7,7 @@ import { isUuid } from './main_repository_meals';
 import { resultOf, unwrap, type Row } from '../supabase/unwrap';
 
 const PROGRAMS = 'programs';
-const WITH_COACH = '*, professionals(profiles(name))';
+const WITH_COACH = '*, professionals(profiles:public_profiles(name))';
 
 /** A programme row with its coach's name at professionals → profiles → name. */
 function programOf(row: Row): Program {

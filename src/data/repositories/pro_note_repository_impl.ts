@@ -9,7 +9,7 @@ import { watchTable } from '../supabase/watch_table';
 const PRO_NOTES = 'pro_notes';
 const MARK_GUIDANCE_SEEN = 'mark_guidance_seen';
 const WITH_AUTHOR =
-  '*, professional:professionals!pro_notes_professional_id_fkey(pro_type, custom_profession, profile:profiles!professionals_id_fkey(name, photo_url))';
+  '*, professional:professionals!pro_notes_professional_id_fkey(pro_type, custom_profession, profile:public_profiles!professionals_id_fkey(name, photo_url))';
 
 export class ProNoteRepositoryImpl implements ProNoteRepository {
   constructor(private readonly db: SupabaseClient) {}

@@ -44,6 +44,9 @@ describe('ProfessionRepositoryImpl', () => {
   test('permissions as the backend decides for the signed-in account', async () => {
     const nutritionist = await createTestUser(backend, { email: 'nour@example.com', data: { name: 'Nour', type: '1', pro_type: 'nutritionist' } });
     const client = await createTestUser(backend, { email: 'cli@example.com', data: { name: 'Cli' } });
+    // under review: nothing yet
+    expect(await new ProfessionRepositoryImpl(nutritionist).myPermissions()).toEqual(ProPermissions.none);
+    await must(admin.from('professionals').update({ status: 'approved' }).eq('id', (await nutritionist.auth.getUser()).data.user!.id));
     expect(await new ProfessionRepositoryImpl(nutritionist).myPermissions()).toEqual(
       new ProPermissions({ nutritionProgram: true, viewMedical: true, createChallenges: true, viewJournal: true }),
     );

@@ -46,7 +46,7 @@ export class ProfileRows {
   }
 
   async approvedProfessionals(): Promise<User[]> {
-    const rows = check(await this.client.from('professionals').select('*, profiles!inner(*)').eq('status', 'approved')) as JsonMap[] | null;
+    const rows = check(await this.client.from('professionals').select('*, profiles:public_profiles!inner(*)').eq('status', 'approved')) as JsonMap[] | null;
     const users: User[] = [];
     for (const r of rows ?? []) {
       const profile = readMap(r.profiles);

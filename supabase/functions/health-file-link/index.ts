@@ -1,0 +1,74 @@
+// A short-lived link to a health file someone shared with the caller. The storage rules let a
+// professional sign nothing in the health bucket: the share is checked here, on every request,
+// with the caller's own token (the medical-file and body-report rules decide what they may see),
+// and the link is signed for a few minutes only, so a withdrawn share stops working at once for
+// new links and within minutes for one already handed out.
+// Plain HTTP calls to the project's own services, so the function needs no packages.
+
+declare const Deno: {
+  serve(handler: (req: Request) => Response | Promise<Response>): unknown;
+  env: { get(key: string): string | undefined };
+};
+
+const BUCKET = 'health-files';
+export const LINK_SECONDS = 120;
+
+const cors = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Headers': 'authorization, x-client-info, apikey, content-type',
+  'Access-Control-Allow-Methods': 'POST, OPTIONS',
+};
+
+function json(status: number, body: unknown): Response {
+  return new Response(JSON.stringify(body), { status, headers: { ...cors, 'Content-Type': 'application/json' } });
+}
+
+function setting(name: string): string {
+  const value = Deno.env.get(name);
+  if (!value) throw new Error(`${name} is not set`);
+  return value;
+}
+
+/** "<owner id>/<name>", without a way out of the folder. */
+function validPath(path: unknown): path is string {
+  return typeof path === 'string' && path.length <= 500 && /^[0-9a-f-]{36}\/[^/]/.test(path) && !path.split('/').includes('..');
+}
+
+/** Whether a medical file or a body report the caller may read is stored at this path. */
+async function shared(url: string, anon: string, authorization: string, path: string): Promise<boolean> {
+  const headers = { apikey: anon, Authorization: authorization };
+  for (const table of ['medical_files', 'body_reports']) {
+    const answer = await fetch(`${url}/rest/v1/${table}?select=id&limit=1&file_path=eq.${encodeURIComponent(path)}`, { headers });
+    if (!answer.ok) throw new Error(`${table}: ${answer.status}`);
+    if (((await answer.json()) as unknown[]).length > 0) return true;
+  }
+  return false;
+}
+
+export async function handler(req: Request): Promise<Response> {
+  if (req.method === 'OPTIONS') return new Response('ok', { headers: cors });
+  if (req.method !== 'POST') return json(405, { error: 'method_not_allowed' });
+  const authorization = req.headers.get('Authorization') ?? '';
+  const body = (await req.json().catch(() => null)) as { path?: unknown } | null;
+  if (!validPath(body?.path)) return json(400, { error: 'invalid_path' });
+  const path = body.path;
+
+  const url = setting('SUPABASE_URL');
+  const anon = setting('SUPABASE_ANON_KEY');
+  const who = await fetch(`${url}/auth/v1/user`, { headers: { apikey: anon, Authorization: authorization } });
+  if (!who.ok) return json(401, { error: 'unauthorized' });
+  if (!(await shared(url, anon, authorization, path))) return json(404, { error: 'not_found' });
+
+  const service = setting('SUPABASE_SERVICE_ROLE_KEY');
+  const signed = await fetch(`${url}/storage/v1/object/sign/${BUCKET}/${path.split('/').map(encodeURIComponent).join('/')}`, {
+    method: 'POST',
+    headers: { apikey: service, Authorization: `Bearer ${service}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ expiresIn: LINK_SECONDS }),
+  });
+  if (!signed.ok) return json(404, { error: 'not_found' });
+  const { signedURL } = (await signed.json()) as { signedURL?: unknown };
+  if (typeof signedURL !== 'string') return json(500, { error: 'sign_failed' });
+  return json(200, { signedUrl: `${url}/storage/v1${signedURL}`, expiresIn: LINK_SECONDS });
+}
+
+Deno.serve(handler);
