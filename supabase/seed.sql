@@ -1,21 +1,32 @@
 -- Demo data for local runs only (never deployed). The passwords are listed in the README.
 -- Accounts are created through auth.users so that the sign-up trigger builds their rows
--- exactly as for a real sign-up.
+-- exactly as for a real sign-up. The rows are those the auth server writes itself: its instance,
+-- empty strings (not nulls) in the token columns it reads as text, and one e-mail identity per user.
 
-insert into auth.users (id, aud, role, email, encrypted_password, email_confirmed_at, raw_app_meta_data, raw_user_meta_data, created_at, updated_at)
-values
-  ('00000000-0000-4000-8000-000000000001', 'authenticated', 'authenticated', 'client@mezvani.test',
-   '$2b$10$./6jqBOFkNl9Wf.OqrA8V.G7EWNGBV7YRGlfUzW9WP55jLqVFF9q.', now(),
-   '{"provider": "email", "providers": ["email"]}', '{"name": "Amina Benali", "type": "0", "language": "ar", "phone": "+213551234567", "terms_version": 1}', now(), now()),
-  ('00000000-0000-4000-8000-000000000002', 'authenticated', 'authenticated', 'nutritionist@mezvani.test',
-   '$2b$10$sY6h5AZ8p5ZV26GV/LAJ9uZjdF3XYwr3zE4D891Lo.8YKvET6C/S.', now(),
-   '{"provider": "email", "providers": ["email"]}', '{"name": "Dr. Karim Haddad", "type": "1", "pro_type": "nutritionist", "language": "fr", "phone": "+213661234567", "terms_version": 1}', now(), now()),
-  ('00000000-0000-4000-8000-000000000003', 'authenticated', 'authenticated', 'coach@mezvani.test',
-   '$2b$10$.OqCe4QMTSE7BHGFth.Htuujm1p72W7rkW5v6IaXzXwvGf3c/NEg6', now(),
-   '{"provider": "email", "providers": ["email"]}', '{"name": "Yacine Merabet", "type": "1", "pro_type": "coach", "language": "ar", "phone": "+213771234567", "terms_version": 1}', now(), now()),
-  ('00000000-0000-4000-8000-000000000004', 'authenticated', 'authenticated', 'doctor@mezvani.test',
-   '$2b$10$x.wjYIABzlnZuemC0hQ5f.LIuBFXp93Akir8ql1lYrQ2AimdG/z7m', now(),
-   '{"provider": "email", "providers": ["email"]}', '{"name": "Dr. Salima Bouzid", "type": "1", "pro_type": "doctor", "language": "fr", "terms_version": 1}', now(), now());
+insert into auth.users (instance_id, id, aud, role, email, encrypted_password, email_confirmed_at, raw_app_meta_data, raw_user_meta_data, created_at, updated_at,
+                        confirmation_token, recovery_token, email_change_token_new, email_change)
+select '00000000-0000-0000-0000-000000000000'::uuid, u.id::uuid, 'authenticated', 'authenticated', u.email, u.encrypted_password, now(),
+       u.app::jsonb, u.meta::jsonb, now(), now(), '', '', '', ''
+from (values
+  ('00000000-0000-4000-8000-000000000001', 'client@mezvani.test',
+   '$2b$10$./6jqBOFkNl9Wf.OqrA8V.G7EWNGBV7YRGlfUzW9WP55jLqVFF9q.',
+   '{"provider": "email", "providers": ["email"]}', '{"name": "Amina Benali", "type": "0", "language": "ar", "phone": "+213551234567", "terms_version": 1}'),
+  ('00000000-0000-4000-8000-000000000002', 'nutritionist@mezvani.test',
+   '$2b$10$sY6h5AZ8p5ZV26GV/LAJ9uZjdF3XYwr3zE4D891Lo.8YKvET6C/S.',
+   '{"provider": "email", "providers": ["email"]}', '{"name": "Dr. Karim Haddad", "type": "1", "pro_type": "nutritionist", "language": "fr", "phone": "+213661234567", "terms_version": 1}'),
+  ('00000000-0000-4000-8000-000000000003', 'coach@mezvani.test',
+   '$2b$10$.OqCe4QMTSE7BHGFth.Htuujm1p72W7rkW5v6IaXzXwvGf3c/NEg6',
+   '{"provider": "email", "providers": ["email"]}', '{"name": "Yacine Merabet", "type": "1", "pro_type": "coach", "language": "ar", "phone": "+213771234567", "terms_version": 1}'),
+  ('00000000-0000-4000-8000-000000000004', 'doctor@mezvani.test',
+   '$2b$10$x.wjYIABzlnZuemC0hQ5f.LIuBFXp93Akir8ql1lYrQ2AimdG/z7m',
+   '{"provider": "email", "providers": ["email"]}', '{"name": "Dr. Salima Bouzid", "type": "1", "pro_type": "doctor", "language": "fr", "terms_version": 1}')
+) as u (id, email, encrypted_password, app, meta);
+
+insert into auth.identities (provider_id, user_id, identity_data, provider, last_sign_in_at, created_at, updated_at)
+select u.id::text, u.id, jsonb_build_object('sub', u.id::text, 'email', u.email, 'email_verified', true, 'phone_verified', false), 'email', now(), now(), now()
+from auth.users u
+where u.id in ('00000000-0000-4000-8000-000000000001', '00000000-0000-4000-8000-000000000002',
+               '00000000-0000-4000-8000-000000000003', '00000000-0000-4000-8000-000000000004');
 
 update public.profiles set
   onboarding_done = true,

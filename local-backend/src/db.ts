@@ -31,6 +31,14 @@ export const API_ROLES: ReadonlySet<string> = new Set(['anon', 'authenticated', 
 // Supabase puts extensions in their own schema and keeps it on the search path.
 const SEARCH_PATH = `set search_path = "$user", public, extensions`;
 
+/**
+ * A migration's identity: its version widened to 14 digits and its name, so a file whose shorter
+ * version was lengthened (202612270500_x -> 20261227050000_x) still counts as applied.
+ */
+export function migrationKey(file: string): string {
+  return file.replace(/^(\d{1,14})_/, (_, v: string) => `${v.padEnd(14, '0')}_`);
+}
+
 /** The .sql files of a folder, in name order. */
 async function sqlFiles(dir: string): Promise<string[]> {
   return (await readdir(dir)).filter((f) => f.endsWith('.sql')).sort();
@@ -140,10 +148,10 @@ export class Database {
     `);
     if (migrationsDir && existsSync(migrationsDir)) {
       const applied = new Set(
-        (await this.pg.query<{ name: string }>('select name from _local.migrations')).rows.map((r) => r.name),
+        (await this.pg.query<{ name: string }>('select name from _local.migrations')).rows.map((r) => migrationKey(r.name)),
       );
       for (const file of await sqlFiles(migrationsDir)) {
-        if (applied.has(file)) continue;
+        if (applied.has(migrationKey(file))) continue;
         const sql = await readFile(join(migrationsDir, file), 'utf8');
         try {
           await this.pg.transaction(async (tx) => {

@@ -2,6 +2,8 @@ export interface MailMessage {
   to: string;
   subject: string;
   text: string;
+  /** The rendered template, when the message came from one. */
+  html?: string;
   links: string[];
   /** The one-time code a message carries (reauthentication), if any. */
   code?: string;

@@ -233,3 +233,16 @@ describe('objects', () => {
     expect(statusOf((await alice.storage.from('avatars').download(path, { transform: { width: 100 } })).error)).toBe('400');
   });
 });
+
+test('a plain SQL delete of storage rows is refused, as on the hosted service; the API still deletes', async () => {
+  await put(`${aliceId}/kept.txt`);
+  for (const sql of [`delete from storage.objects where name = '${aliceId}/kept.txt'`, `delete from storage.buckets where id = 'docs'`]) {
+    await expect(backend.db.pg.query(sql)).rejects.toThrow('Direct deletion from storage tables is not allowed');
+  }
+  const { data, error } = await docs(alice).remove([`${aliceId}/kept.txt`]);
+  expect(error).toBeNull();
+  expect(data?.map((o) => o.name)).toEqual([`${aliceId}/kept.txt`]);
+  const created = await serviceClient(backend).storage.createBucket('scratch');
+  expect(created.error).toBeNull();
+  expect((await serviceClient(backend).storage.deleteBucket('scratch')).error).toBeNull();
+});

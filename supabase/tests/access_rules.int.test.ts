@@ -363,6 +363,8 @@ async function attempt(c: Case, actor: Actor, op: string): Promise<boolean> {
         case 'u':
           return (await tx.query(`update ${c.table} set ${c.set ?? `${c.touch} = ${c.touch}`} where ${c.where} returning 1`)).rows.length > 0;
         default:
+          // storage rows are deleted through the Storage API, which allows its own delete this way
+          if (c.table.startsWith('storage.')) await tx.query(`select set_config('storage.allow_delete_query', 'true', true)`);
           return (await tx.query(`delete from ${c.table} where ${c.where} returning 1`)).rows.length > 0;
       }
     } catch {

@@ -27,7 +27,7 @@ export async function reauthenticate(ctx: AuthContext, req: Req) {
   await ctx.db.asOwner((tx) =>
     tx.query(`update auth.users set reauthentication_token = $2, reauthentication_sent_at = now() where id = $1`, [user.id, codeHash(user.id, code)]),
   );
-  ctx.mailbox.add({ to: user.email, subject: 'Confirm reauthentication', text: `Enter the code: ${code}\n`, code });
+  ctx.sendMail('reauthentication', user.email, user, { Token: code });
   return {};
 }
 

@@ -5,6 +5,7 @@ import type { Jwt } from '../jwt';
 import type { Mailbox } from '../mailbox';
 import { authError } from './common';
 import { readAuthConfig, type AuthConfig } from './config';
+import { MailTemplates, type MailData, type MailKind } from './mail_templates';
 
 export interface AuthOptions {
   confirmEmail: boolean;
@@ -26,6 +27,7 @@ export class AuthContext {
   readonly googleKey: Promise<{ privateKey: CryptoKey; jwks: { keys: JWK[] } }>;
   readonly googleClientId: string;
   readonly config: AuthConfig;
+  readonly mailTemplates: MailTemplates;
 
   constructor(
     readonly db: Database,
@@ -35,6 +37,7 @@ export class AuthContext {
   ) {
     this.googleClientId = opts.googleClientId ?? 'local-google-web-client-id';
     this.config = readAuthConfig(opts.configFile);
+    this.mailTemplates = new MailTemplates(opts.configFile);
     this.googleKey = (async () => {
       const { privateKey, publicKey } = await generateKeyPair('RS256');
       const jwk = await exportJWK(publicKey);
@@ -48,6 +51,18 @@ export class AuthContext {
 
   get googleIssuer(): string {
     return `${this.opts.base.url}/__local/google`;
+  }
+
+  /** Renders the kind's template for the user (their metadata picks the language) into the mailbox. */
+  sendMail(
+    kind: MailKind,
+    to: string,
+    user: { email: string | null; raw_user_meta_data: Record<string, unknown> | null },
+    values: Partial<MailData> = {},
+  ): void {
+    const data: MailData = { Email: user.email ?? '', Data: user.raw_user_meta_data ?? {}, SiteURL: this.opts.siteUrl ?? 'http://localhost:5173', ...values };
+    const mail = this.mailTemplates.render(kind, data);
+    this.mailbox.add({ to, subject: mail.subject, text: `${mail.text}\n`, html: mail.html, code: values.Token });
   }
 
   requireApiKey(req: Req): void {

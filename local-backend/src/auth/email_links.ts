@@ -7,19 +7,17 @@ import type { AuthContext } from './context';
 import { issueSession } from './sessions';
 import { findByEmail, findById, USER_COLUMNS, type UserRow } from './users';
 
-/** The two kinds of e-mailed link: the user columns holding the token, and the message. */
+/** The two kinds of e-mailed link: the user columns holding the token, and the message's template. */
 const LINK_MAILS = {
   signup: {
     tokenColumn: 'confirmation_token',
     sentColumn: 'confirmation_sent_at',
-    subject: 'Confirm Your Signup',
-    intro: 'Follow this link to confirm your user:',
+    template: 'confirmation',
   },
   recovery: {
     tokenColumn: 'recovery_token',
     sentColumn: 'recovery_sent_at',
-    subject: 'Reset Your Password',
-    intro: 'Follow this link to reset the password for your user:',
+    template: 'recovery',
   },
 } as const;
 
@@ -59,7 +57,7 @@ export async function sendLink(ctx: AuthContext, tx: Tx, u: UserRow, type: 'sign
   const mail = LINK_MAILS[type];
   await tx.query(`update auth.users set ${mail.tokenColumn} = $2, ${mail.sentColumn} = now() where id = $1`, [u.id, sha256(raw)]);
   const link = `${ctx.issuer}/verify?token=${encodeURIComponent(linkToken)}&type=${type}&redirect_to=${encodeURIComponent(redirect)}`;
-  ctx.mailbox.add({ to: u.email ?? '', subject: mail.subject, text: `${mail.intro}\n${link}\n` });
+  ctx.sendMail(mail.template, u.email ?? '', u, { ConfirmationURL: link, TokenHash: linkToken, RedirectTo: redirect });
 }
 
 export async function recover(ctx: AuthContext, req: Req, body: Record<string, unknown>) {

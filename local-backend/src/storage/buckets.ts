@@ -1,7 +1,7 @@
 import type { ServerResponse } from 'node:http';
 import type { Claims, Database, Tx } from '../db';
 import { sendJson } from '../http';
-import { BUCKET_COLUMNS, bucketNotFound, fromPg, parseFileSize, storageError } from './common';
+import { allowDelete, BUCKET_COLUMNS, bucketNotFound, fromPg, parseFileSize, storageError } from './common';
 import type { FileStore } from './files';
 
 type Body = Record<string, unknown>;
@@ -80,6 +80,7 @@ export class BucketRoutes {
     const names = await this.as(claims, async (tx) => {
       const b = await tx.query(`select 1 from storage.buckets where id = $1`, [id]);
       if (!b.rows.length) throw bucketNotFound();
+      await allowDelete(tx);
       return (await tx.query<{ name: string }>(`delete from storage.objects where bucket_id = $1 returning name`, [id])).rows.map((r) => r.name);
     });
     for (const name of names) await this.files.remove(id, name);
@@ -90,7 +91,10 @@ export class BucketRoutes {
     // counted past row-level security: objects the caller cannot see still keep the bucket
     const left = await this.db.pg.query(`select 1 from storage.objects where bucket_id = $1 limit 1`, [id]);
     if (left.rows.length) throw storageError(409, 'InvalidRequest', 'The bucket you tried to delete is not empty');
-    const r = await this.as(claims, (tx) => tx.query(`delete from storage.buckets where id = $1`, [id]));
+    const r = await this.as(claims, async (tx) => {
+      await allowDelete(tx);
+      return tx.query(`delete from storage.buckets where id = $1`, [id]);
+    });
     if (!r.affectedRows) throw bucketNotFound();
     sendJson(res, 200, { message: 'Successfully deleted' });
   }

@@ -1,4 +1,5 @@
 import { HttpError } from '../http';
+import type { Tx } from '../db';
 
 export interface Bucket {
   id: string;
@@ -81,4 +82,9 @@ export function fromPg(e: unknown): HttpError {
   if (code === '23503') return bucketNotFound();
   console.error('local backend: storage error', e);
   return storageError(500, 'internal', 'Internal error');
+}
+
+/** What the Storage API sets before its own deletes: the tables refuse a plain SQL delete otherwise. */
+export async function allowDelete(tx: Tx): Promise<void> {
+  await tx.query(`select set_config('storage.allow_delete_query', 'true', true)`);
 }

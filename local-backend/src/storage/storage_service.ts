@@ -8,6 +8,7 @@ import { bearer, readJson, send, sendJson, type Req } from '../http';
 import { JwtError, type Jwt } from '../jwt';
 import { BucketRoutes } from './buckets';
 import {
+  allowDelete,
   checkName,
   fromPg,
   GLOBAL_LIMIT,
@@ -495,6 +496,7 @@ export class StorageService {
 
   private async removeNames(claims: Claims, bucketId: string, names: string[]): Promise<ObjectRow[]> {
     const rows = await this.as(claims, async (tx) => {
+      await allowDelete(tx);
       const r = await tx.query<ObjectRow>(`delete from storage.objects where bucket_id = $1 and name = any($2::text[]) returning ${OBJECT_COLUMNS}`, [
         bucketId,
         names,
