@@ -61,8 +61,19 @@ describe('field validators', () => {
     ['366', false, 1, 'Days must be between 1 and 365'],
     ['365', false, 1, undefined],
     ['-3', false, 0, 'Days must be between 0 and 365'],
+    ['٣٠', false, 1, undefined],
   ])('wholeNumber(%j, isRequired %s, min %s)', (value, isRequired, min, expected) => {
     expect(Validators.wholeNumber(en, value, 'Days', 365, { isRequired, min })).toBe(expected);
+  });
+
+  test.each<[string, string | undefined]>([
+    ['45,5', undefined],
+    ['٤٥٫٥', undefined],
+    ['1000.5', 'Fat must be between 0 and 1000'],
+    ['4,5,5', 'Fat must be a number'],
+    ['45g', 'Fat must be a number'],
+  ])('number(%j)', (value, expected) => {
+    expect(Validators.number(en, value, 'Fat', 1000)).toBe(expected);
   });
 
   test('the messages follow the catalogue language', () => {

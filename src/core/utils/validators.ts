@@ -1,10 +1,10 @@
 import type { ValidatorsTexts } from '../../l10n/areas/validators';
 import { toLatinDigits } from './digits';
+import { readNumber } from './number_text';
 
 type Value = string | null | undefined;
 
 const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
-const WHOLE_NUMBER = /^[+-]?\d+$/;
 const MOBILE = /^0?([5-7]\d{8})$/;
 
 /**
@@ -65,9 +65,23 @@ export const Validators = Object.freeze({
   ): string | undefined {
     const v = (value ?? '').trim();
     if (v === '') return isRequired ? l10n.validatorRequired(label) : undefined;
-    // Decimal digits only: Number() would take "", "0x10" and "1e3".
-    if (!WHOLE_NUMBER.test(v)) return l10n.validatorNotWholeNumber(label);
-    const n = Number(v);
+    const n = readNumber(v, { whole: true });
+    if (n === null || !Number.isInteger(n)) return l10n.validatorNotWholeNumber(label);
+    return n >= min && n <= max ? undefined : l10n.validatorNumberBetween(label, min, max);
+  },
+
+  /** A number with decimals, as `readNumber` reads it, within [min, max]. */
+  number(
+    l10n: ValidatorsTexts,
+    value: Value,
+    label: string,
+    max: number,
+    { isRequired = false, min = 0 }: { isRequired?: boolean; min?: number } = {},
+  ): string | undefined {
+    const v = (value ?? '').trim();
+    if (v === '') return isRequired ? l10n.validatorRequired(label) : undefined;
+    const n = readNumber(v);
+    if (n === null) return l10n.validatorNotNumber(label);
     return n >= min && n <= max ? undefined : l10n.validatorNumberBetween(label, min, max);
   },
 

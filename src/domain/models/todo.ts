@@ -5,6 +5,7 @@
 
 import {
   parseIsoLocalDay,
+  readDouble,
   readInt,
   readMap,
   readMapList,
@@ -33,9 +34,10 @@ export class LoggedFood extends valueRecord('LoggedFood', {
   name: f.text(),
   grams: f.int(),
   calories: f.int(),
-  protein: f.int(),
-  carbs: f.int(),
-  fat: f.int(),
+  // grams to the tenth: a manual entry may say 45.5 g
+  protein: f.real(),
+  carbs: f.real(),
+  fat: f.real(),
   imageUrl: f.optional<string>(),
 }) {
   /** A portion of `grams` (a real number) of the food, named in the given language. */
@@ -60,9 +62,9 @@ export class LoggedFood extends valueRecord('LoggedFood', {
       name: textOf(m.name),
       grams: readInt(m.grams),
       calories: readInt(m.calories),
-      protein: readInt(m.protein),
-      carbs: readInt(m.carbs),
-      fat: readInt(m.fat),
+      protein: tenth(readDouble(m.protein)),
+      carbs: tenth(readDouble(m.carbs)),
+      fat: tenth(readDouble(m.fat)),
       imageUrl: optTextOf(m.imageUrl),
     });
   }
@@ -106,9 +108,9 @@ export class LoggedFood extends valueRecord('LoggedFood', {
 /** The meals and logged foods of one meal period, with the period's totals. */
 export class PeriodIntake extends valueRecord('PeriodIntake', {
   calories: f.int(),
-  carbs: f.int(),
-  protein: f.int(),
-  fat: f.int(),
+  carbs: f.real(),
+  protein: f.real(),
+  fat: f.real(),
   fiber: f.int(),
   meals: f.list<string>(),
   foods: f.list<LoggedFood>(),
@@ -117,9 +119,9 @@ export class PeriodIntake extends valueRecord('PeriodIntake', {
     const m = readMap(map) ?? {};
     return new PeriodIntake({
       calories: readInt(m.calories),
-      carbs: readInt(m.carbs),
-      protein: readInt(m.protein),
-      fat: readInt(m.fat),
+      carbs: tenth(readDouble(m.carbs)),
+      protein: tenth(readDouble(m.protein)),
+      fat: tenth(readDouble(m.fat)),
       fiber: readInt(m.fiber),
       meals: readStringList(m.meals),
       foods: (readMapList(m.foods) ?? []).map((food) => LoggedFood.fromMap(food)),
@@ -146,9 +148,9 @@ export class PeriodIntake extends valueRecord('PeriodIntake', {
   addFood(food: LoggedFood): PeriodIntake {
     return this.copyWith({
       calories: this.calories + food.calories,
-      carbs: this.carbs + food.carbs,
-      protein: this.protein + food.protein,
-      fat: this.fat + food.fat,
+      carbs: tenth(this.carbs + food.carbs),
+      protein: tenth(this.protein + food.protein),
+      fat: tenth(this.fat + food.fat),
       foods: [...this.foods, food],
     });
   }
@@ -156,9 +158,9 @@ export class PeriodIntake extends valueRecord('PeriodIntake', {
   addMeal(meal: Meal): PeriodIntake {
     return this.copyWith({
       calories: this.calories + meal.calories,
-      carbs: this.carbs + meal.carbs,
-      protein: this.protein + meal.protein,
-      fat: this.fat + meal.fat,
+      carbs: tenth(this.carbs + meal.carbs),
+      protein: tenth(this.protein + meal.protein),
+      fat: tenth(this.fat + meal.fat),
       fiber: this.fiber + meal.fiber,
       meals: [...this.meals, meal.id],
     });
@@ -187,12 +189,17 @@ export class PeriodIntake extends valueRecord('PeriodIntake', {
   private subtracted(n: Nutrients) {
     return {
       calories: Math.max(0, this.calories - n.calories),
-      carbs: Math.max(0, this.carbs - n.carbs),
-      protein: Math.max(0, this.protein - n.protein),
-      fat: Math.max(0, this.fat - n.fat),
+      carbs: Math.max(0, tenth(this.carbs - n.carbs)),
+      protein: Math.max(0, tenth(this.protein - n.protein)),
+      fat: Math.max(0, tenth(this.fat - n.fat)),
       fiber: Math.max(0, this.fiber - (n.fiber ?? 0)),
     };
   }
+}
+
+/** Grams kept to the tenth, so sums of tenths carry no binary residue. */
+export function tenth(grams: number): number {
+  return roundHalfAway(grams * 10) / 10;
 }
 
 function lastIndexEqual<T>(list: readonly T[], item: T): number {
@@ -243,9 +250,9 @@ export class Todo extends valueRecord('Todo', {
   completed: f.bool(),
   waterCup: f.int(),
   calories: f.int(),
-  carbs: f.int(),
-  protein: f.int(),
-  fat: f.int(),
+  carbs: f.real(),
+  protein: f.real(),
+  fat: f.real(),
   fiber: f.int(),
   user: f.text(),
   breakFast: f.optional<PeriodIntake>(),
@@ -289,9 +296,9 @@ export class Todo extends valueRecord('Todo', {
       completed: r.completed === true,
       waterCup: readInt(r.water_cups),
       calories: readInt(r.calories),
-      carbs: readInt(r.carbs),
-      protein: readInt(r.protein),
-      fat: readInt(r.fat),
+      carbs: tenth(readDouble(r.carbs)),
+      protein: tenth(readDouble(r.protein)),
+      fat: tenth(readDouble(r.fat)),
       fiber: readInt(r.fiber),
       user,
       breakFast: PeriodIntake.maybeFromMap(r.breakfast),
@@ -333,9 +340,9 @@ export class Todo extends valueRecord('Todo', {
   private changeTotals(n: Nutrients, sign: 1 | -1) {
     return {
       calories: Math.max(0, this.calories + sign * n.calories),
-      carbs: Math.max(0, this.carbs + sign * n.carbs),
-      protein: Math.max(0, this.protein + sign * n.protein),
-      fat: Math.max(0, this.fat + sign * n.fat),
+      carbs: Math.max(0, tenth(this.carbs + sign * n.carbs)),
+      protein: Math.max(0, tenth(this.protein + sign * n.protein)),
+      fat: Math.max(0, tenth(this.fat + sign * n.fat)),
       fiber: Math.max(0, this.fiber + sign * (n.fiber ?? 0)),
     };
   }

@@ -1,4 +1,5 @@
 import { ActivityLevel, NutritionTarget, NutritionTargetSource, type User, type UserGoal } from '../models/user';
+import { readNumber } from '../../core/utils/number_text';
 import { roundHalfAway } from '../../core/utils/rounding';
 
 /** Stored goal texts: always Arabic, whatever the interface language. */
@@ -18,7 +19,6 @@ const PREGNANCY_EXTRA: Record<string, number> = { none: 0, pregnant: 300, breast
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const WHOLE = /^[+-]?\d+$/;
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 function birthdayParts(text: string): { day: number; month: number; year: number } | null {
@@ -31,13 +31,9 @@ function birthdayParts(text: string): { day: number; month: number; year: number
 }
 
 export const NutritionCalculator = {
-  /** The number in a measurement text; a decimal comma counts as a point. */
+  /** The number in a measurement text, read as every number field reads what is typed. */
   parseMeasurement(text: string | null | undefined): number | null {
-    if (text == null) return null;
-    const t = text.trim().replaceAll(',', '.');
-    if (!DECIMAL.test(t)) return null;
-    const n = Number(t);
-    return Number.isFinite(n) ? n : null;
+    return readNumber(text);
   },
 
   /** Age in whole years on the given day (its local calendar date). */

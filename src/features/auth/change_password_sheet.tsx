@@ -33,12 +33,13 @@ function ChangePasswordSheet({ done }: { done: (changed: boolean) => void }) {
   const [open, setOpen] = useState(true);
   const changed = useRef(false);
   const shown = useRef(true);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    // set again on every mount: strict mode runs the cleanup once before the real mount
+    shown.current = true;
+    return () => {
       shown.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
 
   const save = async () => {
     if (busy || !form.validate()) return;

@@ -49,12 +49,13 @@ function DeleteAccountDialog({ close }: { close: () => void }) {
   const [error, setError] = useState<string | null>(null);
   const [hasPassword] = useState(() => container.read(sessionProvider.notifier).hasPassword);
   const shown = useRef(true);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    // set again on every mount: strict mode runs the cleanup once before the real mount
+    shown.current = true;
+    return () => {
       shown.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
 
   const runCheck = useCallback(async () => {
     setCheck(null);

@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { readNumber } from '../../core/utils/number_text';
 import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -52,10 +53,7 @@ export function filterMeasure(text: string, decimal: boolean): string {
 
 /** The typed value, or null for an empty or unreadable text. */
 export function measureValue(text: string): number | null {
-  const t = text.trim().replace(',', '.');
-  if (t === '') return null;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : null;
+  return readNumber(text);
 }
 
 function AutoHint() {

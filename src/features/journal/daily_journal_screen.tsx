@@ -56,7 +56,10 @@ function JournalForm({ day, loaded }: { day: Date; loaded: JournalEntry | null }
   const [note, setNote] = useState(loaded?.note ?? '');
   const [saving, setSaving] = useState(false);
   const shown = useRef(true);
-  useEffect(() => () => void (shown.current = false), []);
+  useEffect(() => {
+    shown.current = true;
+    return () => void (shown.current = false);
+  }, []);
 
   const now = new Date();
   const editable = JournalEntry.isEditable(day, now);

@@ -2,6 +2,8 @@
 // from the page and every change goes back to it.
 import { memo, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
 import { Box, Button, ButtonBase, Dialog, DialogActions, DialogContent, DialogTitle, TextField, Typography } from '@mui/material';
+import { toLatinDigits } from '../../core/utils/digits';
+import { readNumber } from '../../core/utils/number_text';
 import { useKit, withAlpha, type Kit } from '../../core/widgets/kit_theme';
 import { KitColors } from '../../core/widgets/kit_theme';
 import { useL10n } from '../../l10n/l10n_scope';
@@ -41,10 +43,8 @@ export function snapRuler(x: number, min: number, max: number, decimals: number)
 
 /** The typed text of the ruler dialog read as a number within the bounds, else null. */
 export function readTypedValue(text: string, min: number, max: number): number | null {
-  const t = text.replaceAll(',', '.').trim();
-  if (!/^(\d+\.?\d*|\.\d+)$/.test(t)) return null;
-  const n = Number(t);
-  return Number.isFinite(n) && n >= min && n <= max ? n : null;
+  const n = readNumber(text);
+  return n !== null && n >= min && n <= max ? n : null;
 }
 
 // ---- ruler
@@ -275,7 +275,7 @@ function RulerTypeDialog({ initial, min, max, unit, decimals, onClose }: { initi
           value={text}
           error={error !== null}
           helperText={error ?? undefined}
-          onChange={(e) => setText(e.target.value.replace(/[^0-9.,]/g, ''))}
+          onChange={(e) => setText(toLatinDigits(e.target.value).replace(/[^0-9.,]/g, ''))}
           onKeyDown={(e) => {
             if (e.key === 'Enter') {
               e.preventDefault();

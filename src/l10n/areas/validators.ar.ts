@@ -14,5 +14,6 @@ export const validatorsAr: ValidatorsTexts = {
   validatorPhoneInvalid: 'أدخل 9 أرقام تبدأ بـ 5 أو 6 أو 7',
   validatorMinLength: (label, n) => `يجب أن يتكون ${label} من ${n} أحرف على الأقل`,
   validatorNotWholeNumber: (label) => `يجب أن يكون «${label}» عددًا صحيحًا`,
+  validatorNotNumber: (label) => `يجب أن يكون «${label}» رقمًا`,
   validatorNumberBetween: (label, min, max) => `يجب أن يكون «${label}» بين ${min} و${max}`,
 };

@@ -14,5 +14,6 @@ export const validatorsEn: ValidatorsTexts = {
   validatorPhoneInvalid: 'Enter 9 digits starting with 5, 6 or 7',
   validatorMinLength: (label, n) => `${label} must be at least ${n} characters`,
   validatorNotWholeNumber: (label) => `${label} must be a whole number`,
+  validatorNotNumber: (label) => `${label} must be a number`,
   validatorNumberBetween: (label, min, max) => `${label} must be between ${min} and ${max}`,
 };

@@ -14,5 +14,6 @@ export const validatorsFr: ValidatorsTexts = {
   validatorPhoneInvalid: 'Entrez 9 chiffres commençant par 5, 6 ou 7',
   validatorMinLength: (label, n) => `${label} doit contenir au moins ${n} caractères`,
   validatorNotWholeNumber: (label) => `« ${label} » doit être un nombre entier`,
+  validatorNotNumber: (label) => `« ${label} » doit être un nombre`,
   validatorNumberBetween: (label, min, max) => `« ${label} » doit être compris entre ${min} et ${max}`,
 };

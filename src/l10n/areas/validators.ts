@@ -14,5 +14,6 @@ export interface ValidatorsTexts {
   readonly validatorPhoneInvalid: string;
   validatorMinLength(label: string, n: number): string;
   validatorNotWholeNumber(label: string): string;
+  validatorNotNumber(label: string): string;
   validatorNumberBetween(label: string, min: number, max: number): string;
 }

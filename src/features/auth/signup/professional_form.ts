@@ -1,4 +1,4 @@
-import { toLatinDigits } from '../../../core/utils/digits';
+import { readNumber } from '../../../core/utils/number_text';
 import { Validators } from '../../../core/utils/validators';
 import { TextController } from '../../../core/widgets/text_controller';
 import { ProType, type ConsultationMode, type NutritionistDegree, type ProDocument, type Profession } from '../../../domain/models/profession';
@@ -110,8 +110,8 @@ export class ProfessionalForm {
 
   /** The user with the form's values (the photo and the documents travel beside it). */
   applyTo(user: User, type: ProType | null, needsOrderNumber: boolean): User {
-    const yearsText = toLatinDigits(this.years.text.trim());
-    const years = /^\d+$/.test(yearsText) ? Number(yearsText) : 0;
+    const typed = readNumber(this.years.text, { whole: true });
+    const years = typed !== null && Number.isInteger(typed) && typed >= 0 ? typed : 0;
     const known = inListOrder(CERTIFICATIONS, this.certifications);
     const extra = this.certifications.filter((k) => !CERTIFICATIONS.includes(k));
     return user.copyWith({

@@ -1,4 +1,5 @@
 import { Box, ButtonBase, CircularProgress, IconButton, TextField, Tooltip, Typography } from '@mui/material';
+import { readNumber } from '../../../core/utils/number_text';
 import AddPhotoAlternateOutlined from '@mui/icons-material/AddPhotoAlternateOutlined';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import { useEffect, useMemo, useRef, useState } from 'react';
@@ -32,8 +33,8 @@ const TAGS: readonly ((l: AppLocalizations) => string)[] = [
 
 /** The whole number of the trimmed text, or 0. */
 function intOf(text: string): number {
-  const t = text.trim();
-  return /^\d+$/.test(t) ? Number(t) : 0;
+  const n = readNumber(text, { whole: true });
+  return n !== null && Number.isInteger(n) && n >= 0 ? n : 0;
 }
 
 /** The typed lines, each trimmed, blank ones left out. */

@@ -604,9 +604,11 @@ export function LogFoodScreen({ category: arg, startScan }: { category: string; 
   const scanned = useRef(false);
   useEffect(() => {
     if (!startScan || scanned.current) return;
-    scanned.current = true;
+    // marked when it runs, not when planned: strict mode clears the first timer
     const t = setTimeout(() => {
-      if (shown.current) void scan();
+      if (scanned.current || !shown.current) return;
+      scanned.current = true;
+      void scan();
     });
     return () => clearTimeout(t);
     // once, after the first frame

@@ -1,4 +1,5 @@
 import { useState, type ChangeEvent } from 'react';
+import { readNumber } from '../../../core/utils/number_text';
 import { Box, Button, ButtonBase, Divider, TextField, Typography } from '@mui/material';
 import { toLatinDigits } from '../../../core/utils/digits';
 import { useKit, withAlpha } from '../../../core/widgets';
@@ -23,7 +24,8 @@ export function nextDayText(previous: string, typed: string): string {
 }
 
 export function dayCountOf(text: string): number {
-  return /^[+-]?\d+$/.test(text) ? Number(text) : 0;
+  const n = readNumber(text, { whole: true });
+  return n !== null && Number.isInteger(n) ? n : 0;
 }
 
 export interface PaymentRequestDialogProps {

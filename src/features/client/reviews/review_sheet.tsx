@@ -81,12 +81,12 @@ export function ReviewSheet({ period, professionalName, onDone }: { period: Ende
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const open = useRef(true);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    open.current = true;
+    return () => {
       open.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
   const room = commentRoom(selected, tags);
 
   const toggleTag = (tag: string) => {

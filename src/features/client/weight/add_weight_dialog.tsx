@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { numberFormatters } from '../../../core/utils/number_text';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
@@ -12,7 +13,6 @@ import { useWatch, type Container } from '../../../core/providers';
 import { errorMessage } from '../../../core/utils/resource';
 import { isoDate } from '../../../core/utils/time_formats';
 import { ValueLabels } from '../../../core/utils/value_labels';
-import { LatinDigitsFormatter, type TextEditingValue, type TextInputFormatter } from '../../../core/utils/latin_digits_formatter';
 import { useFormattedInput } from '../../../core/widgets/formatted_input';
 import { useKit } from '../../../core/widgets/kit_theme';
 import type { Overlay } from '../../../core/widgets/overlay_host';
@@ -24,14 +24,6 @@ import { useL10n } from '../../../l10n/l10n_scope';
 import { sessionProvider } from '../../auth/session_provider';
 import { myWeightsProvider } from './weights_provider';
 
-const DECIMAL = /^\d*[.,]?\d?$/;
-
-/** Keeps an edit only while the whole text is digits with at most one separator and one decimal. */
-export const DecimalFormatter: TextInputFormatter = Object.freeze({
-  formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
-    return DECIMAL.test(newValue.text) ? newValue : oldValue;
-  },
-});
 
 /** A weight text from 20 to 400 kg, both ends included (trimmed, a comma read as a point). */
 export function isValidWeight(text: string): boolean {
@@ -39,7 +31,7 @@ export function isValidWeight(text: string): boolean {
   return kg !== null && kg >= 20 && kg <= 400;
 }
 
-const FORMATTERS = [LatinDigitsFormatter, DecimalFormatter];
+const FORMATTERS = numberFormatters(1);
 
 /** Asks for today's weight; closes with the kilograms typed, or with nothing. */
 export function AddWeightDialog({ initialText, onClose }: { initialText: string; onClose: (kg?: number) => void }) {

@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
+import { numberFormatters, readNumber } from '../../../core/utils/number_text';
 import { Box, Button, ButtonBase, Divider, IconButton, TextField, Tooltip, Typography } from '@mui/material';
 import AddRounded from '@mui/icons-material/AddRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import RestaurantRounded from '@mui/icons-material/RestaurantRounded';
 import { useContainer, useWatch } from '../../../core/providers';
 import { useAppRouter } from '../../../core/router';
-import { LatinDigitsFormatter, type TextInputFormatter } from '../../../core/utils/latin_digits_formatter';
+import { type TextInputFormatter } from '../../../core/utils/latin_digits_formatter';
 import { ValueLabels } from '../../../core/utils/value_labels';
 import { Validators } from '../../../core/utils/validators';
 import {
@@ -34,10 +35,7 @@ import { CaloriesLine, MealSelectorDialog, NutrientRow, SelectedMealCard } from 
 import { mealsNutrition, myProgramsProvider, newProgram, PROGRAM_GOALS } from './program_providers';
 
 const BACK_PATH = 'M19 12H5 M12 19l-7-7 7-7';
-const DAYS_FORMATTERS: readonly TextInputFormatter[] = [
-  LatinDigitsFormatter,
-  { formatEditUpdate: (old, next) => (/^\d*$/.test(next.text) ? next : old) },
-];
+const DAYS_FORMATTERS = numberFormatters(0);
 
 export function validateDays(l10n: AppLocalizations, text: string): string | undefined {
   return Validators.wholeNumber(l10n, text, l10n.proEditorDays, 365, { isRequired: true, min: 1 });
@@ -113,7 +111,7 @@ export function AddProgramScreen({ program }: { program: Program | null }) {
   const save = async () => {
     if (!form.validate() || !valid || saving) return;
     setSaving(true);
-    const fresh = newProgram(goal, Number(days.trim()), description.trim(), meals, name.trim());
+    const fresh = newProgram(goal, readNumber(days, { whole: true }) ?? 0, description.trim(), meals, name.trim());
     const plans = container.read(planUseCaseProvider);
     const request = program
       ? plans.updateProgram(

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { readNumber } from '../../../core/utils/number_text';
 import { Box, Dialog, DialogContent, DialogTitle, TextField } from '@mui/material';
 import { futureProvider, type Container } from '../../../core/providers';
 import { LatinDigitsFormatter, type TextInputFormatter } from '../../../core/utils/latin_digits_formatter';
@@ -50,8 +51,8 @@ export function targetFieldError(l10n: AppLocalizations, field: FieldName, text:
 /** The target the fields describe; an empty or unreadable field counts as 0. */
 export function targetOfTexts(texts: Readonly<Record<FieldName, string>>): NutritionTarget {
   const n = (f: FieldName) => {
-    const v = Number.parseInt(texts[f].trim(), 10);
-    return Number.isFinite(v) ? v : 0;
+    const v = readNumber(texts[f], { whole: true });
+    return v !== null && Number.isInteger(v) ? v : 0;
   };
   return new NutritionTarget({
     calories: n('calories'),

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { readNumber } from '../../../core/utils/number_text';
 import { Box, ButtonBase, TextField, Typography } from '@mui/material';
 import RadioButtonCheckedRounded from '@mui/icons-material/RadioButtonCheckedRounded';
 import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUncheckedRounded';
@@ -23,10 +24,10 @@ const DigitsOnly: TextInputFormatter = { formatEditUpdate: (old: TextEditingValu
 const MaxNine: TextInputFormatter = { formatEditUpdate: (old: TextEditingValue, next: TextEditingValue) => (next.text.length <= 9 ? next : old) };
 const AMOUNT_FORMATTERS = [LatinDigitsFormatter, DigitsOnly, MaxNine];
 
-/** The amount typed, commas dropped, as a whole number; null when it is not one. */
+/** The amount typed (thousands may be grouped) as a whole number of dinars; null when it is not one. */
 export function typedAmount(text: string): number | null {
-  const plain = text.replaceAll(',', '');
-  return /^\d+$/.test(plain) ? Number(plain) : null;
+  const n = readNumber(text, { whole: true });
+  return n !== null && Number.isInteger(n) && n >= 0 ? n : null;
 }
 
 /** Opens the request sheet; true after a request was sent, undefined when dismissed. */

@@ -1,7 +1,7 @@
 import { Box, Dialog, Typography } from '@mui/material';
+import { numberFormatters } from '../../../../core/utils/number_text';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useContainer } from '../../../../core/providers';
-import { LatinDigitsFormatter } from '../../../../core/utils/latin_digits_formatter';
 import { Validators } from '../../../../core/utils/validators';
 import { ValueLabels } from '../../../../core/utils/value_labels';
 import { FormScope, TextController, useFormController, type Overlay } from '../../../../core/widgets';
@@ -12,10 +12,10 @@ import { NutritionCalculator } from '../../../../domain/services/nutrition_calcu
 import { useL10n } from '../../../../l10n/l10n_scope';
 import { NoteTone, noteColors } from '../../../auth/widgets/auth_choices';
 import { DesignButton, DesignCard, DesignPage, ScreenHeader } from '../../widgets';
-import { FoodTextField, matching } from '../widgets/food_fields';
+import { FoodTextField } from '../widgets/food_fields';
 import { ProductImage } from './product_image';
 
-const NUMBER_FORMATTERS = [LatinDigitsFormatter, matching(/^\d*[.,]?\d?$/)];
+const NUMBER_FORMATTERS = numberFormatters(1);
 
 /** The field's check: blank passes unless required; else a number within [min, max]. */
 export function checkNumber(text: string, min: number, max: number, required: string | null, range: string): string | undefined {

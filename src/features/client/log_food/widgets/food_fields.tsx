@@ -1,6 +1,7 @@
 import { TextField, type SxProps, type Theme } from '@mui/material';
+import { numberFormatters } from '../../../../core/utils/number_text';
 import type { ReactNode } from 'react';
-import { LatinDigitsFormatter, type TextInputFormatter } from '../../../../core/utils/latin_digits_formatter';
+import { type TextInputFormatter } from '../../../../core/utils/latin_digits_formatter';
 import { useFormField, useFormattedInput, type TextController, type Validator } from '../../../../core/widgets';
 import { useKit } from '../../../../core/widgets/kit_theme';
 
@@ -9,7 +10,7 @@ export function matching(pattern: RegExp): TextInputFormatter {
   return { formatEditUpdate: (old, next) => (pattern.test(next.text) ? next : old) };
 }
 
-export const digitsOnly = [LatinDigitsFormatter, matching(/^\d*$/)] as const;
+export const digitsOnly = numberFormatters(0);
 
 export interface FoodTextFieldProps {
   controller: TextController;

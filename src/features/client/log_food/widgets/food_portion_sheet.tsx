@@ -1,6 +1,6 @@
 import { Box, ButtonBase, Tooltip, Typography } from '@mui/material';
+import { numberFormatters } from '../../../../core/utils/number_text';
 import { useMemo, useState } from 'react';
-import { LatinDigitsFormatter } from '../../../../core/utils/latin_digits_formatter';
 import { roundHalfAway } from '../../../../core/utils/rounding';
 import { ltrIsolate } from '../../../../core/utils/text_direction';
 import { ValueLabels } from '../../../../core/utils/value_labels';
@@ -16,7 +16,6 @@ import { LineIcon } from '../../../auth/widgets/line_icon';
 import { DesignButton, DesignSheetHandle, MacroTiles, Pill, Tint, tintColors } from '../../widgets';
 import { ProductImage } from '../scan/product_image';
 import { formatQuantity, MealTypeChips, showFoodSheet, type FoodSheetResult } from './food_sheet';
-import { matching } from './food_fields';
 
 export const QuantityUnit = {
   grams: { min: 1, max: 2000, step: 10 },
@@ -26,7 +25,7 @@ export type QuantityUnit = keyof typeof QuantityUnit;
 
 const MINUS = 'M5 12h14';
 const PLUS = 'M12 5v14 M5 12h14';
-const AMOUNT_FORMATTERS = [LatinDigitsFormatter, matching(/^\d*[.,]?\d{0,2}$/)];
+const AMOUNT_FORMATTERS = numberFormatters(2);
 
 /** The food's name in the other language: French under Arabic, Arabic otherwise. */
 export function otherLanguageName(food: Food, language: string): string | null {

@@ -117,13 +117,18 @@ describe('ManualFoodSheet', () => {
     await user.clear(calories);
     await user.type(calories, '5000a');
     expect(calories).toHaveValue('5000');
-    await user.type(screen.getByRole('textbox', { name: 'Protein' }), '12');
+    // a decimal point, a comma and the Arabic separator all keep the tenths; a second separator is refused
+    await user.type(screen.getByRole('textbox', { name: 'Protein' }), '45.5');
+    await user.type(screen.getByRole('textbox', { name: 'Carbs' }), '12,5,');
+    expect(screen.getByRole('textbox', { name: 'Carbs' })).toHaveValue('12,5');
+    await user.type(screen.getByRole('textbox', { name: 'Fat' }), '٣٫٢');
+    expect(screen.getByText('45.5g')).toBeVisible();
     await user.click(screen.getByRole('radio', { name: 'Dinner' }));
     expect(screen.getByText('5000 kcal')).toBeVisible();
     await user.click(screen.getByRole('button', { name: 'Add to Dinner' }));
     expect(done).toHaveBeenCalledWith({
       category: 'dinner',
-      food: new LoggedFood({ foodId: '', name: 'Bourek', grams: 0, calories: 5000, protein: 12, carbs: 0, fat: 0, imageUrl: null }),
+      food: new LoggedFood({ foodId: '', name: 'Bourek', grams: 0, calories: 5000, protein: 45.5, carbs: 12.5, fat: 3.2, imageUrl: null }),
     });
   });
 });

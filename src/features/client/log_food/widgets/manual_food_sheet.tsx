@@ -1,16 +1,25 @@
 import { Box, Button, Typography } from '@mui/material';
 import { useMemo, useState } from 'react';
+import { readNumber, numberFormatters } from '../../../../core/utils/number_text';
 import { Validators } from '../../../../core/utils/validators';
 import { ValueLabels } from '../../../../core/utils/value_labels';
 import { FormScope, TextController, useControllerText, useFormController, type Overlay } from '../../../../core/widgets';
 import { useKit } from '../../../../core/widgets/kit_theme';
-import { LoggedFood } from '../../../../domain/models/todo';
+import { LoggedFood, tenth } from '../../../../domain/models/todo';
 import { useL10n } from '../../../../l10n/l10n_scope';
 import { DesignSheetHandle } from '../../widgets';
-import { FoodTextField, digitsOnly } from './food_fields';
+import { FoodTextField } from './food_fields';
 import { MealTypeChips, showFoodSheet, type FoodSheetResult } from './food_sheet';
 
-const wholeOrZero = (text: string) => (/^\d+$/.test(text.trim()) ? Number(text.trim()) : 0);
+const CALORIE_FORMATTERS = numberFormatters(0);
+const GRAM_FORMATTERS = numberFormatters(1);
+
+/** The typed value (calories whole, grams to the tenth), 0 while it cannot be read. */
+const valueOr0 = (text: string, whole: boolean) => {
+  const n = readNumber(text, { whole });
+  if (n === null || n < 0) return 0;
+  return whole ? (Number.isInteger(n) ? n : 0) : tenth(n);
+};
 
 export function SheetLabel({ text }: { text: string }) {
   const { colors } = useKit();
@@ -63,20 +72,21 @@ export function ManualFoodSheet({ category, name, onDone }: { category: string; 
     foodId: '',
     name: texts.name.trim(),
     grams: 0,
-    calories: wholeOrZero(texts.calories),
-    protein: wholeOrZero(texts.protein),
-    carbs: wholeOrZero(texts.carbs),
-    fat: wholeOrZero(texts.fat),
+    calories: valueOr0(texts.calories, true),
+    protein: valueOr0(texts.protein, false),
+    carbs: valueOr0(texts.carbs, false),
+    fat: valueOr0(texts.fat, false),
     imageUrl: null,
   });
-  const whole = (label: string, max: number, required = false) => (t: string) => Validators.wholeNumber(l10n, t, label, max, { isRequired: required, min: 0 });
+  const whole = (label: string, max: number) => (t: string) => Validators.wholeNumber(l10n, t, label, max, { isRequired: true, min: 0 });
+  const grams = (label: string) => (t: string) => Validators.number(l10n, t, label, 1000);
   const save = () => {
     if (form.validate()) onDone({ category: chosen, food });
   };
   const macro = (controller: TextController, label: string) => (
     <Box sx={{ flex: 1, minWidth: 0 }}>
       <SheetLabel text={label} />
-      <FoodTextField controller={controller} label={label} inputMode="numeric" formatters={digitsOnly} validator={whole(label, 1000)} suffix={l10n.foodGramSuffix} />
+      <FoodTextField controller={controller} label={label} inputMode="decimal" formatters={GRAM_FORMATTERS} validator={grams(label)} suffix={l10n.foodGramSuffix} />
     </Box>
   );
   return (
@@ -91,8 +101,8 @@ export function ManualFoodSheet({ category, name, onDone }: { category: string; 
           controller={c.calories}
           label={l10n.foodCaloriesKcal}
           inputMode="numeric"
-          formatters={digitsOnly}
-          validator={whole(l10n.foodCaloriesKcal, 5000, true)}
+          formatters={CALORIE_FORMATTERS}
+          validator={whole(l10n.foodCaloriesKcal, 5000)}
         />
         <Box sx={{ display: 'flex', gap: '8px' }}>
           {macro(c.protein, l10n.foodProtein)}
