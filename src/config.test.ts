@@ -9,9 +9,10 @@ describe('build-time settings', () => {
   });
 
   test('take the environment when set, ignoring blank values', () => {
-    const c = configFrom({ VITE_SUPABASE_URL: ' https://x.supabase.co ', VITE_SUPABASE_ANON_KEY: '  ' });
+    const c = configFrom({ VITE_SUPABASE_URL: ' https://x.supabase.co ', VITE_SUPABASE_ANON_KEY: '  ', VITE_GOOGLE_IOS_CLIENT_ID: ' 1-a.apps.googleusercontent.com ' });
     expect(c.supabaseUrl).toBe('https://x.supabase.co');
     expect(c.supabaseAnonKey).toBe(LOCAL_BACKEND_ANON_KEY);
+    expect(c.googleIosClientId).toBe('1-a.apps.googleusercontent.com');
   });
 
   test('the default key is an anonymous-role token', () => {

@@ -34,6 +34,8 @@ export interface AppConfig {
   readonly supabaseAnonKey: string;
   /** The server client id of the backend's Google sign-in, empty when none is configured. */
   readonly googleWebClientId: string;
+  /** The iOS app's own Google client id, which Google sign-in on iPhones also needs; empty when none. */
+  readonly googleIosClientId: string;
   /** The public product database's base address (a loopback stub in local runs). */
   readonly productDatabaseUrl: string;
 }
@@ -44,6 +46,7 @@ export function configFrom(env: Env): AppConfig {
     supabaseUrl: setting(env, 'VITE_SUPABASE_URL', LOCAL_BACKEND_URL),
     supabaseAnonKey: setting(env, 'VITE_SUPABASE_ANON_KEY', LOCAL_BACKEND_ANON_KEY),
     googleWebClientId: setting(env, 'VITE_GOOGLE_WEB_CLIENT_ID', ''),
+    googleIosClientId: setting(env, 'VITE_GOOGLE_IOS_CLIENT_ID', ''),
     productDatabaseUrl: setting(env, 'VITE_PRODUCT_DATABASE_URL', 'https://world.openfoodfacts.org'),
   });
 }

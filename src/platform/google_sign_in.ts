@@ -17,13 +17,17 @@ function isCancel(error: unknown): boolean {
   return /cancel/.test(text);
 }
 
-/** The device's chooser through @capgo/capacitor-social-login; none in the browser, where the backend's page signs in. */
-export function deviceGoogleSignIn(): GoogleSignIn | null {
+/**
+ * The device's chooser through @capgo/capacitor-social-login; none in the browser, where the
+ * backend's page signs in. Android needs only the server client id; iOS also its own client id.
+ */
+export function deviceGoogleSignIn(iosClientId = ''): GoogleSignIn | null {
   if (!Capacitor.isNativePlatform()) return null;
   let initialized: Promise<void> | null = null;
   const plugin = async (serverClientId: string) => {
     const { SocialLogin } = await import('@capgo/capacitor-social-login');
-    initialized ??= SocialLogin.initialize({ google: { webClientId: serverClientId, iOSServerClientId: serverClientId, mode: 'online' } });
+    const ios = iosClientId ? { iOSClientId: iosClientId } : {};
+    initialized ??= SocialLogin.initialize({ google: { webClientId: serverClientId, iOSServerClientId: serverClientId, ...ios, mode: 'online' } });
     await initialized;
     return SocialLogin;
   };

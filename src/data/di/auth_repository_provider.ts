@@ -13,7 +13,7 @@ export const authRepositoryProvider = provider<AuthRepository>(
   (ref) =>
     new AuthRepositoryImpl(ref.watch(supabaseProvider), {
       redirectTo: authRedirectAddress(),
-      google: deviceGoogleSignIn(),
+      google: deviceGoogleSignIn(config.googleIosClientId),
       googleWebClientId: config.googleWebClientId,
       // in the browser a provider's page opens in place and returns to the app's own address
       openExternal: Capacitor.isNativePlatform() ? openExternally : undefined,

@@ -1,0 +1,5 @@
+package dz.mezvani.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
