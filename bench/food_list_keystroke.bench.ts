@@ -1,5 +1,6 @@
 // The food-logging screen of the production build under 4x CPU throttling: the time from a
-// keystroke in the search field to the updated list on screen, median and p95 over 50 keystrokes.
+// keystroke in the search field to the updated list on screen, median and p95 over 50 keystrokes,
+// and beside it the time to the first frame that draws the typed character in the field.
 // The app talks to a local backend (seeded) on loopback; Chromium is the system's.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -56,13 +57,19 @@ export default async function run(): Promise<void> {
       const input = document.querySelector('input[type="search"]');
       input.addEventListener('keydown', (e) => {
         const t0 = e.timeStamp;
+        const painted = () => new Promise((done) => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => done(performance.now() - t0);
+          channel.port2.postMessage(null);
+        });
+        window.__typed = new Promise((done) => {
+          input.addEventListener('input', () => requestAnimationFrame(() => painted().then(done)), { once: true });
+        });
         window.__lap = new Promise((done) => {
           input.addEventListener('input', () => {
             const frame = () => {
               if (document.querySelector('[data-query]')?.getAttribute('data-query') !== input.value) return requestAnimationFrame(frame);
-              const painted = new MessageChannel();
-              painted.port1.onmessage = () => done(performance.now() - t0);
-              painted.port2.postMessage(null);
+              painted().then(done);
             };
             requestAnimationFrame(frame);
           }, { once: true });
@@ -71,13 +78,20 @@ export default async function run(): Promise<void> {
     }`);
     await search.focus();
     const samples: number[] = [];
+    const typed: number[] = [];
     for (const key of keys()) {
       await page.keyboard.press(key);
-      samples.push(await page.evaluate(() => (window as unknown as { __lap: Promise<number> }).__lap));
+      const [list, field] = await page.evaluate(() => {
+        const w = window as unknown as { __lap: Promise<number>; __typed: Promise<number> };
+        return Promise.all([w.__lap, w.__typed]);
+      });
+      samples.push(list);
+      typed.push(field);
     }
     const median = quantile(samples, 0.5);
     const p95 = quantile(samples, 0.95);
     const met = median <= GOALS.median && p95 <= GOALS.p95 ? 'met' : 'NOT met';
+    console.log(`keystroke to the typed character drawn in the field: median ${quantile(typed, 0.5).toFixed(1)} ms, p95 ${quantile(typed, 0.95).toFixed(1)} ms`);
     console.log(`keystroke to updated food list, 4x CPU, ${samples.length} keystrokes: median ${median.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms (goals ≤ ${GOALS.median} and ≤ ${GOALS.p95}: ${met})`);
   } finally {
     await browser.close();

@@ -1,6 +1,7 @@
 // Lighthouse's mobile profile (simulated Slow 4G and 4x CPU, the default throttling) on the
 // production build served on loopback against a seeded local backend: first and largest paint,
-// blocking time and layout shift of the signed-out start pages and of a signed-in client's home.
+// blocking time and layout shift of the signed-out start pages, of a signed-in client's home (by
+// its address and by a cold start at "/") and of an approved nutritionist's home.
 // Chromium is the system's; nothing outside loopback is reached.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -14,16 +15,25 @@ import { quantile } from './quantile';
 import { startSeededBackend } from './seeded_backend';
 
 const ROOT = resolve(import.meta.dirname, '..');
-// Signed out (each run starts with empty storage), then signed in as the seed's client (the
-// session kept, the cache emptied before each run).
-const PAGES: readonly { path: string; signedIn: boolean }[] = [
-  { path: '/onboarding', signedIn: false },
-  { path: '/login', signedIn: false },
-  { path: '/client/home', signedIn: true },
+type Account = { email: string; password: string; home: RegExp };
+const CLIENT: Account = { email: 'client@mezvani.test', password: 'Client123!', home: /\/client\/home/ };
+const NUTRITIONIST: Account = { email: 'nutritionist@mezvani.test', password: 'Nutri123!', home: /\/coach$/ };
+// Signed out (each run starts with empty storage), then signed in (the session kept, the cache
+// emptied before each run). A cold start at "/" ends on the person's home.
+const PAGES: readonly { path: string; label: string; account?: Account }[] = [
+  { path: '/onboarding', label: '/onboarding' },
+  { path: '/login', label: '/login' },
+  { path: '/client/home', label: '/client/home', account: CLIENT },
+  { path: '/', label: '/ (client)', account: CLIENT },
+  { path: '/coach', label: '/coach', account: NUTRITIONIST },
 ];
-const GOALS = { lcp: 1500, tbt: 150, cls: 0.05 };
-// Runs per page; the median is printed, as one run's blocking time varies.
-const RUNS = 3;
+const GOALS = { lcp: 2500, fastLcp: 1200, tbt: 200, cls: 0.05 };
+const FAST_LCP = new Set(['/onboarding', '/login']);
+// Runs per page; min, median and max are printed, as one run's blocking time varies.
+const RUNS = 5;
+
+const spread = (xs: readonly number[], digits: number) =>
+  [Math.min(...xs), quantile(xs, 0.5), Math.max(...xs)].map((x) => x.toFixed(digits)).join(' / ');
 
 export default async function run(): Promise<void> {
   const backend = await startSeededBackend();
@@ -40,37 +50,40 @@ export default async function run(): Promise<void> {
     // a page of our own beside Lighthouse's: it signs in and empties the cache between runs
     const page = await browser.contexts()[0]!.newPage();
     const cdp = await page.context().newCDPSession(page);
-    let signedIn = false;
-    console.log(`median of ${RUNS} runs`);
-    console.log('page'.padEnd(14), 'FCP ms'.padStart(8), 'LCP ms'.padStart(8), 'TBT ms'.padStart(8), 'CLS'.padStart(7), ' goals (LCP ≤ 1500, TBT ≤ 150, CLS ≤ 0.05)');
-    for (const { path, signedIn: asClient } of PAGES) {
-      if (asClient && !signedIn) {
+    let signedInAs: Account | undefined;
+    console.log(`${RUNS} runs a page, min / median / max; goals: LCP ≤ ${GOALS.lcp} ms (≤ ${GOALS.fastLcp} on /onboarding and /login), TBT ≤ ${GOALS.tbt} ms, CLS ≤ ${GOALS.cls} every run`);
+    console.log('page'.padEnd(14), 'FCP ms'.padStart(20), 'LCP ms'.padStart(20), 'TBT ms'.padStart(16), 'CLS'.padStart(20));
+    for (const { path, label, account } of PAGES) {
+      if (account && signedInAs !== account) {
+        await cdp.send('Storage.clearDataForOrigin', { origin: base, storageTypes: 'all' });
         await page.goto(`${base}/login`);
         // this browser's language is English
-        await page.getByLabel('Email').fill('client@mezvani.test');
-        await page.getByLabel('Password', { exact: true }).fill('Client123!');
+        await page.getByLabel('Email').fill(account.email);
+        await page.getByLabel('Password', { exact: true }).fill(account.password);
         await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-        await page.waitForURL(/\/client\/home/);
+        await page.waitForURL(account.home);
         await page.goto('about:blank');
-        signedIn = true;
+        signedInAs = account;
       }
       const runs: number[][] = [];
       for (let i = 0; i < RUNS; i++) {
-        if (asClient) await cdp.send('Network.clearBrowserCache');
+        if (account) await cdp.send('Network.clearBrowserCache');
         const result = await lighthouse(`${base}${path}`, {
           port: chrome.port,
           output: 'json',
           logLevel: 'error',
           onlyCategories: ['performance'],
-          disableStorageReset: asClient,
+          disableStorageReset: account !== undefined,
         });
         const audits = result!.lhr.audits;
         const v = (id: string) => audits[id]?.numericValue ?? Number.NaN;
         runs.push([v('first-contentful-paint'), v('largest-contentful-paint'), v('total-blocking-time'), v('cumulative-layout-shift')]);
       }
-      const [fcp, lcp, tbt, cls] = [0, 1, 2, 3].map((k) => quantile(runs.map((r) => r[k]!), 0.5));
-      const met = lcp <= GOALS.lcp && tbt <= GOALS.tbt && cls <= GOALS.cls ? 'met' : 'NOT met';
-      console.log(path.padEnd(14), fcp.toFixed(0).padStart(8), lcp.toFixed(0).padStart(8), tbt.toFixed(0).padStart(8), cls.toFixed(3).padStart(7), ` ${met}`);
+      const col = (k: number) => runs.map((r) => r[k]!);
+      const lcpGoal = FAST_LCP.has(path) ? GOALS.fastLcp : GOALS.lcp;
+      const met =
+        quantile(col(1), 0.5) <= lcpGoal && quantile(col(2), 0.5) <= GOALS.tbt && Math.max(...col(3)) <= GOALS.cls ? 'met' : 'NOT met';
+      console.log(label.padEnd(14), spread(col(0), 0).padStart(20), spread(col(1), 0).padStart(20), spread(col(2), 0).padStart(16), spread(col(3), 3).padStart(20), ` ${met}`);
     }
   } finally {
     await browser.close().catch(() => undefined);

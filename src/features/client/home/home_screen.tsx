@@ -18,6 +18,7 @@ import { HealthLinkCard } from '../../health/widgets/health_link_card';
 import { JournalHomeCard } from '../../journal/journal_cards';
 import { unreadNotificationsCountProvider } from '../../notifications/notifications_providers';
 import { SetupHomeBanner } from '../../setup/setup_cards';
+import { clientHealthProvider } from '../../setup/setup_controller';
 import { weightGoalLabel } from '../../setup/goal_options';
 import { myProgramProvider } from '../my_program/my_program_controller';
 import { myTrackerHistoryProvider } from '../weekly_report/weekly_report_providers';
@@ -315,6 +316,15 @@ export function refreshHome(container: Container): Promise<void> {
 }
 
 /** The client's home: one day at a glance, today unless a past day was chosen, and the way to every client screen. */
+/** The set-up banner in the page's flow; it brings its own side margins for pages without any. */
+function HomeSetupBanner() {
+  return (
+    <Box sx={{ display: 'contents', '& > [data-testid=setup-banner]': { mx: 0, mt: 0 } }}>
+      <SetupHomeBanner />
+    </Box>
+  );
+}
+
 export function HomeScreen() {
   const l10n = useL10n();
   const container = useContainer();
@@ -327,6 +337,10 @@ export function HomeScreen() {
       mounted.current = false;
     };
   }, []);
+
+  // The set-up banner goes above the cards when the answers it reads are known as the page first
+  // shows; arriving later, it goes below them rather than push down what is already on screen.
+  const [bannerOnTop] = useState(() => container.read(clientHealthProvider).hasValue);
 
   const now = new Date();
   const today = dayOf(now);
@@ -362,10 +376,7 @@ export function HomeScreen() {
   return (
     <DesignPage onRefresh={() => refreshHome(container)}>
       <TopBar day={day} today={today} push={push} onPick={select} />
-      {/* the banner brings its own side margins for pages without any */}
-      <Box sx={{ display: 'contents', '& > [data-testid=setup-banner]': { mx: 0, mt: 0 } }}>
-        <SetupHomeBanner />
-      </Box>
+      {bannerOnTop ? <HomeSetupBanner /> : null}
       {intake.hasError && !intake.hasValue ? (
         <NoticeBanner
           tone={NoteTone.warning}
@@ -428,6 +439,7 @@ export function HomeScreen() {
         target={target}
         onOpen={(key) => push('/meal', key)}
       />
+      {bannerOnTop ? null : <HomeSetupBanner />}
     </DesignPage>
   );
 }

@@ -1,11 +1,11 @@
 import { Box, Button, ButtonBase, Dialog, DialogActions, DialogContent, IconButton, Tooltip, Typography, useTheme, type Theme } from '@mui/material';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useContainer, useWatch } from '../../../core/providers';
 import { useMaybeAppRouter } from '../../../core/router';
 import { roundHalfAway } from '../../../core/utils/rounding';
 import { ltrIsolate } from '../../../core/utils/text_direction';
 import { ValueLabels } from '../../../core/utils/value_labels';
-import { AsyncContent, ButtonSpinner, NoResultsState, TextController, useControllerText, useOverlay, type Overlay } from '../../../core/widgets';
+import { AsyncContent, ButtonSpinner, NoResultsState, TextController, useOverlay, type Overlay } from '../../../core/widgets';
 import { useKit } from '../../../core/widgets/kit_theme';
 import { productUseCaseProvider } from '../../../domain/di/product_use_case_provider';
 import type { Food } from '../../../domain/models/food';
@@ -416,6 +416,21 @@ function WindowedRows({ rows, scroller, query }: { rows: readonly Row[]; scrolle
   );
 }
 
+/**
+ * The controller's text, followed in a transition: the keystroke's own task only puts the
+ * character in the field, and the list renders in a task of its own (in slices, dropped when
+ * the next character comes first), before the frame after it where the browser allows.
+ */
+function useTextAfterKeystroke(controller: TextController): string {
+  const [text, setText] = useState(controller.text);
+  useLayoutEffect(() => {
+    const follow = () => startTransition(() => setText(controller.text));
+    follow();
+    return controller.addListener(follow);
+  }, [controller]);
+  return text;
+}
+
 interface FoodListProps {
   foods: readonly Food[];
   search: TextController;
@@ -437,7 +452,7 @@ const FoodResults = memo(function FoodResults({
 }: FoodListProps) {
   const l10n = useL10n();
   // only the list follows the typing; the rest of the screen stays as it is
-  const query = useControllerText(search);
+  const query = useTextAfterKeystroke(search);
   const recent = useWatch(recentFoodsProvider);
   const language = l10n.localeName;
   // one search per list: typing further only looks again at the foods that matched
