@@ -1,51 +1,63 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { concatMap, map, type Observable } from 'rxjs';
+import { map, NEVER, type Observable } from 'rxjs';
 import { readMap } from '../../core/utils/readers';
 import { Failure, Success, errorMessage, type Resource } from '../../core/utils/resource';
 import { ChatMessage, Conversation } from '../../domain/models/conversation';
+import type { LivePage } from '../../domain/models/live_page';
 import { Payment, PaymentChatDto } from '../../domain/models/payment';
-import type { ChatRepository } from '../../domain/repositories/chat_repository';
+import type { ChatRepository, ConversationFilter } from '../../domain/repositories/chat_repository';
+import { livePages, type Keyed, type PageSource } from '../supabase/live_pages';
 import { resultOf, unwrap, type Row } from '../supabase/unwrap';
-import { watchTable } from '../supabase/watch_table';
+import { watchChanges } from '../supabase/watch_table';
 
 const CONVERSATIONS = 'conversations';
 const MESSAGES = 'messages';
-// the other participants' public cards
-const PROFILES = 'public_profiles';
-const PROFILE_NAMES = 'id, name';
-const PAYMENTS = 'payments';
+const CONVERSATION_LIST = 'conversation_list';
 const START_CONVERSATION = 'start_conversation';
 const REQUEST_PAYMENT = 'request_payment';
 const SEND_PROGRAM = 'send_program';
 const EXPIRE_SESSION = 'expire_session';
 const MARK_READ = 'mark_conversation_read';
+const CONVERSATION_PAGE = 30;
+const MESSAGE_PAGE = 50;
 
 const textIn = (v: unknown): string => (typeof v === 'string' ? v : '');
 
-export class ChatRepositoryImpl implements ChatRepository {
-  /** Names once found are never read again; ids the backend does not return are asked again next time. */
-  private readonly names = new Map<string, string>();
-  /** The current payments' summaries, replaced whenever a payment is read again. */
-  private readonly payments = new Map<string, PaymentChatDto>();
+/** A row of conversation_list: the conversation with both names and its current payment. */
+function conversationOf(r: Row): Keyed<Conversation> {
+  const names = new Map([
+    [textIn(r.client_id), textIn(r.client_name)],
+    [textIn(r.professional_id), textIn(r.professional_name)],
+  ]);
+  const payment = readMap(r.payment);
+  const current = payment ? PaymentChatDto.fromPayment(Payment.fromRow(payment)) : null;
+  return { item: Conversation.fromRow(r, names, current), at: textIn(r.last_message_at), id: textIn(r.id) };
+}
 
+function messageOf(r: Row): Keyed<ChatMessage> {
+  return { item: ChatMessage.fromRow(r), at: textIn(r.created_at), id: textIn(r.id) };
+}
+
+/** A value inside a PostgREST logic filter, quoted (timestamps hold ":" and "+"). */
+const quoted = (v: string): string => `"${v.replace(/["\\]/g, '')}"`;
+
+export class ChatRepositoryImpl implements ChatRepository {
   constructor(private readonly db: SupabaseClient) {}
 
   watchMyConversations(): Observable<readonly Conversation[]> {
-    // one mapping at a time, in order: the next event waits for this one's names and payments
-    return watchTable(this.db, { table: CONVERSATIONS }).pipe(concatMap((rows) => this.conversationsOf(rows)));
+    return livePages(this.conversations({}), Number.POSITIVE_INFINITY, NEVER).pipe(map((page) => page.items));
+  }
+
+  watchConversationPages(filter: ConversationFilter, more: Observable<void>): Observable<LivePage<Conversation>> {
+    return livePages(this.conversations(filter), CONVERSATION_PAGE, more);
   }
 
   watchConversation(conversationId: string): Observable<Conversation | null> {
-    return watchTable(this.db, { table: CONVERSATIONS, eq: ['id', conversationId] }).pipe(
-      concatMap((rows) => this.conversationsOf(rows)),
-      map((list) => list[0] ?? null),
-    );
+    return livePages(this.conversations({ id: conversationId }), 1, NEVER).pipe(map((page) => page.items[0] ?? null));
   }
 
-  watchMessages(conversationId: string): Observable<readonly ChatMessage[]> {
-    return watchTable(this.db, { table: MESSAGES, eq: ['conversation_id', conversationId] }).pipe(
-      map((rows) => Object.freeze(rows.map((r) => ChatMessage.fromRow(r)))),
-    );
+  watchMessagePages(conversationId: string, older: Observable<void>): Observable<LivePage<ChatMessage>> {
+    return livePages(this.messages(conversationId), MESSAGE_PAGE, older);
   }
 
   async sendMessage(conversationId: string, message: ChatMessage): Promise<Resource<ChatMessage>> {
@@ -59,19 +71,11 @@ export class ChatRepositoryImpl implements ChatRepository {
   }
 
   startConversation(professionalId: string): Promise<Resource<Conversation>> {
-    return resultOf(async () => {
-      const row = await this.call(START_CONVERSATION, { p_professional: professionalId });
-      return (await this.conversationsOf([row]))[0];
-    });
+    return resultOf(async () => this.conversationAgain(await this.call(START_CONVERSATION, { p_professional: professionalId })));
   }
 
   requestPayment(conversationId: string, durationDays: number): Promise<Resource<Payment>> {
-    return resultOf(async () => {
-      const payment = Payment.fromRow(await this.call(REQUEST_PAYMENT, { p_conversation: conversationId, p_duration_days: durationDays }));
-      // shown by the conversations until a read of the payments returns it
-      this.payments.set(payment.id, PaymentChatDto.fromPayment(payment));
-      return payment;
-    });
+    return resultOf(async () => Payment.fromRow(await this.call(REQUEST_PAYMENT, { p_conversation: conversationId, p_duration_days: durationDays })));
   }
 
   sendProgram(conversationId: string, programId: string): Promise<Resource<ChatMessage>> {
@@ -79,44 +83,59 @@ export class ChatRepositoryImpl implements ChatRepository {
   }
 
   expireSession(conversationId: string): Promise<Resource<Conversation>> {
-    return resultOf(async () => {
-      const row = await this.call(EXPIRE_SESSION, { p_conversation: conversationId });
-      return (await this.conversationsOf([row]))[0];
-    });
+    return resultOf(async () => this.conversationAgain(await this.call(EXPIRE_SESSION, { p_conversation: conversationId })));
   }
 
   async markRead(conversationId: string): Promise<void> {
     await unwrap(this.db.rpc(MARK_READ, { p_conversation: conversationId }));
   }
 
-  /** The rows as conversations, in row order, with the participants' names and the current payments. */
-  private async conversationsOf(rows: readonly Row[]): Promise<readonly Conversation[]> {
-    const people = new Set<string>();
-    const payments = new Set<string>();
-    for (const r of rows) {
-      people.add(textIn(r.client_id));
-      people.add(textIn(r.professional_id));
-      if (typeof r.current_payment_id === 'string') payments.add(r.current_payment_id);
-    }
-    await Promise.all([this.loadNames(people), this.loadPayments(payments)]);
-    return Object.freeze(rows.map((r) => Conversation.fromRow(r, this.names, this.payments.get(textIn(r.current_payment_id)) ?? null)));
+  /** The conversation a function answered, read again with its names and payment. */
+  private async conversationAgain(row: Row): Promise<Conversation> {
+    const rows = await this.listConversations({ id: textIn(row.id) }, null, 1);
+    return rows[0]?.item ?? Conversation.fromRow(row);
   }
 
-  private async loadNames(ids: Set<string>): Promise<void> {
-    const missing = [...ids].filter((id) => id !== '' && !this.names.has(id));
-    if (missing.length === 0) return;
-    const rows = await unwrap<Row[]>(this.db.from(PROFILES).select(PROFILE_NAMES).in('id', missing));
-    for (const r of rows) this.names.set(textIn(r.id), textIn(r.name));
+  /** The caller's conversations (those the filter keeps), newest message first, a page at a time. */
+  private conversations(filter: ConversationFilter): PageSource<Conversation> {
+    return {
+      changes: watchChanges(this.db, { table: CONVERSATIONS, ...(filter.id ? { eq: ['id', filter.id] as const } : {}) }),
+      readPage: (after, limit) => this.listConversations(filter, after, limit),
+      itemOf: async ({ kind, row }) => {
+        const id = textIn(row.id);
+        if (kind === 'delete') return { id, item: null };
+        // names and payment come with the one changed row
+        return { id, item: (await this.listConversations({ ...filter, id }, null, 1))[0] ?? null };
+      },
+    };
   }
 
-  private async loadPayments(ids: Set<string>): Promise<void> {
-    const wanted = [...ids].filter((id) => id !== '');
-    if (wanted.length === 0) return;
-    const rows = await unwrap<Row[]>(this.db.from(PAYMENTS).select('*').in('id', wanted));
-    for (const r of rows) {
-      const payment = Payment.fromRow(r);
-      this.payments.set(payment.id, PaymentChatDto.fromPayment(payment));
-    }
+  private async listConversations(filter: ConversationFilter, after: Keyed<Conversation> | null, limit: number): Promise<Keyed<Conversation>[]> {
+    const rows = await unwrap<Row[]>(
+      this.db.rpc(CONVERSATION_LIST, {
+        p_id: filter.id ?? null,
+        p_state: filter.state ?? null,
+        p_query: filter.query?.trim() || null,
+        p_before_at: after?.at ?? null,
+        p_before_id: after?.id ?? null,
+        p_limit: Number.isFinite(limit) ? limit : null,
+      }),
+    );
+    return rows.map((r) => conversationOf(r));
+  }
+
+  /** A conversation's messages, newest first, a page at a time; a changed message arrives as its row. */
+  private messages(conversationId: string): PageSource<ChatMessage> {
+    return {
+      changes: watchChanges(this.db, { table: MESSAGES, eq: ['conversation_id', conversationId] }),
+      readPage: async (after, limit) => {
+        let q = this.db.from(MESSAGES).select('*').eq('conversation_id', conversationId);
+        if (after) q = q.or(`created_at.lt.${quoted(after.at)},and(created_at.eq.${quoted(after.at)},id.lt.${after.id})`);
+        const rows = await unwrap<Row[]>(q.order('created_at', { ascending: false }).order('id', { ascending: false }).limit(limit));
+        return rows.map((r) => messageOf(r));
+      },
+      itemOf: async ({ kind, row }) => ({ id: textIn(row.id), item: kind === 'delete' ? null : messageOf(row) }),
+    };
   }
 
   /** A function that answers one row; anything else is "<name> returned no row". */

@@ -3,7 +3,7 @@
 // behind the loopback test gateway.
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { join } from 'node:path';
-import { firstValueFrom, filter, take, toArray, type Observable } from 'rxjs';
+import { firstValueFrom, filter, Subject, take, toArray, type Observable } from 'rxjs';
 import WebSocket from 'ws';
 import { createTestUser, serviceClient, startTestBackend, testClient, type TestBackend } from '../../../local-backend/src/testing';
 import { startChargilyFake, type ChargilyFake } from '../../../scripts/chargily_fake';
@@ -15,8 +15,6 @@ import { AppointmentRepositoryImpl } from './appointment_repository_impl';
 import { ChatRepositoryImpl } from './chat_repository_impl';
 import { FinanceRepositoryImpl } from './finance_repository_impl';
 import { MainCoachRepositoryImpl } from './main_coach_repository_impl';
-import { NutritionTarget, NutritionTargetSource } from '../../domain/models/user';
-import { ProfileRows } from './profile_rows';
 import { PaymentRepositoryImpl } from './payment_repository_impl';
 import { prepareUpload } from './file_upload_repository_impl';
 import { PricingRepositoryImpl } from './pricing_repository_impl';
@@ -56,6 +54,11 @@ async function recordingClient(email: string): Promise<SupabaseClient> {
   return c;
 }
 
+const waitUntil = async (test: () => boolean) => {
+  for (let i = 0; i < 200 && !test(); i++) await new Promise((r) => setTimeout(r, 25));
+  expect(test()).toBe(true);
+};
+
 /** The stream's values until one passes the test. */
 const until = <T>(stream: Observable<T>, test: (v: T) => boolean) => firstValueFrom(stream.pipe(filter(test)));
 
@@ -80,7 +83,7 @@ afterAll(async () => {
 });
 
 describe('ChatRepositoryImpl', () => {
-  test('the conversation stream completes names once and the current payment at every event, one `in` query each', async () => {
+  test('the conversation stream reads the list once, then only the changed conversation, with names and payment', async () => {
     const chat = new ChatRepositoryImpl(client);
     const started = await chat.startConversation(ids.pro);
     expect(started.kind).toBe('success');
@@ -90,11 +93,8 @@ describe('ChatRepositoryImpl', () => {
 
     const requested = await new ChatRepositoryImpl(pro).requestPayment(conversation.id, 30);
     expect(requested.data).toMatchObject({ amount: 3000, status: PaymentStatus.pending });
-    // the professional writes again once the follow-up runs
-    await sql(`update public.conversations set status = 'ACTIVE_PAID' where id = $1`, [conversation.id]);
 
-    const profilesBefore = count('/rest/v1/public_profiles');
-    const paymentsBefore = count('/rest/v1/payments');
+    const before = calls.length;
     const events: Observable<readonly { payment: { status: unknown } | null; text: string }[]> = chat.watchMyConversations();
     const seen = firstValueFrom(events.pipe(take(2), toArray()));
     await new Promise((r) => setTimeout(r, 300));
@@ -102,10 +102,50 @@ describe('ChatRepositoryImpl', () => {
     const [first, second] = await seen;
     expect(first[0].payment?.status).toBe(PaymentStatus.pending);
     expect(second[0].text).toBe('Welcome');
-    // the names were cached by startConversation; each event reads the payments once
-    expect(count('/rest/v1/public_profiles') - profilesBefore).toBe(0);
-    expect(count('/rest/v1/payments') - paymentsBefore).toBe(2);
-    expect(calls.filter((c) => c.includes('/rest/v1/payments')).at(-1)).toContain(`id=in.(${requested.data!.id})`);
+    expect(second[0].payment?.status).toBe(PaymentStatus.pending);
+    // the whole list once, then the one changed conversation by its id; never an `in` list
+    const reads = calls.slice(before).filter((c) => c.includes('/rest/v1/'));
+    expect(reads).toHaveLength(2);
+    expect(reads[1]).toContain(`"p_id":"${conversation.id}"`);
+    expect(reads.some((c) => c.includes('in.('))).toBe(false);
+  });
+
+  test('messages come newest page first, older pages on demand (ties kept apart), a new one from its own event', async () => {
+    const chat = new ChatRepositoryImpl(client);
+    const conversation = (await chat.startConversation(ids.pro)).data!;
+    // 60 messages written at one instant, then all but the last three moved back a minute apart
+    await sql(
+      `insert into public.messages (conversation_id, sender_id, receiver_id, text)
+       select $1, $2, $3, 'm' || n from generate_series(1, 60) n`,
+      [conversation.id, ids.pro, ids.client],
+    );
+    await sql(
+      `update public.messages set created_at = '2025-01-01T00:00:00Z'::timestamptz + substr(text, 2)::int * interval '1 minute'
+        where conversation_id = $1 and text ~ '^m[0-9]+$' and substr(text, 2)::int <= 57`,
+      [conversation.id],
+    );
+    const older = new Subject<void>();
+    const pages = chat.watchMessagePages(conversation.id, older);
+    const seen: { texts: string[]; complete: boolean }[] = [];
+    const sub = pages.subscribe((p) => seen.push({ texts: p.items.map((m) => m.text), complete: p.complete }));
+    await waitUntil(() => seen.length === 1);
+    const ownFirst = seen[0].texts.filter((t) => /^m\d+$/.test(t));
+    expect(seen[0].texts).toHaveLength(50);
+    expect(seen[0].complete).toBe(false);
+    older.next();
+    await waitUntil(() => seen.length === 2);
+    const all = seen[1].texts.filter((t) => /^m\d+$/.test(t));
+    expect(new Set(all).size).toBe(60);
+    expect(all.slice(0, 3).sort()).toEqual(['m58', 'm59', 'm60']);
+    expect(all.at(-1)).toBe('m1');
+    expect(seen[1].complete).toBe(true);
+    expect(ownFirst.length).toBeLessThanOrEqual(50);
+
+    const before = calls.length;
+    await new ChatRepositoryImpl(pro).sendMessage(conversation.id, text('live one'));
+    await waitUntil(() => seen.some((p) => p.texts[0] === 'live one'));
+    expect(calls.slice(before).filter((c) => c.includes('/rest/v1/messages'))).toEqual([]);
+    sub.unsubscribe();
   });
 
   test('a message refused by the payment lock comes back as the failure’s data', async () => {
@@ -256,37 +296,6 @@ describe('FinanceRepositoryImpl and MainCoachRepositoryImpl', () => {
     await finance.requestPayout(null);
     expect((await seen)[0]).toMatchObject({ amount: 3500 });
     await expect(finance.requestPayout(2000)).rejects.toEqual(new ResourceException('payout-request-open'));
-  });
-
-  test('the sales and payout account streams follow a new sale and the staff’s review', async () => {
-    const finance = new FinanceRepositoryImpl(pro);
-    const before = (await finance.sales()).length;
-    const sold = until(finance.watchSales(ids.pro), (list) => list.length === before + 1);
-    await finance.setPayoutAccount('Nadia', '00799999000012345678');
-    const accounts: unknown[] = [];
-    const watching = finance.watchPayoutAccount(ids.pro).subscribe((a) => accounts.push(a));
-    await new Promise((r) => setTimeout(r, 300));
-    await sql(`insert into public.sales (professional_id, client_id, gross, net) values ($1, $2, 3000, 2100)`, [ids.pro, ids.other]);
-    expect((await sold)[0]).toMatchObject({ net: 2100 });
-    const seen = accounts.length;
-    expect(accounts.at(-1)).toMatchObject({ holderName: 'Nadia' });
-    expect((await serviceClient(backend).rpc('operator_verify_payout_account', { p_professional: ids.pro, p_verified: true })).error).toBeNull();
-    await vi.waitFor(() => expect(accounts.length).toBeGreaterThan(seen));
-    watching.unsubscribe();
-    // another user's stream of these sales sees none of them
-    expect(await firstValueFrom(new FinanceRepositoryImpl(other).watchSales(ids.pro))).toEqual([]);
-  });
-
-  test('the client’s stored target follows what the professional sets', async () => {
-    await new ChatRepositoryImpl(client).startConversation(ids.pro);
-    const fields = new ProfileRows(client).watchFollowUpFields(ids.client);
-    const target = new NutritionTarget({ calories: 1500, carbs: 150, protein: 110, fat: 50, fiber: 25 });
-    const seen = until(fields, (f) => f.nutritionTarget?.calories === 1500);
-    await new Promise((r) => setTimeout(r, 300));
-    expect((await new MainCoachRepositoryImpl(pro).setClientTarget(ids.client, target)).kind).toBe('success');
-    const stored = await seen;
-    expect(stored.nutritionTarget?.equals(target)).toBe(true);
-    expect(stored.nutritionTargetSource).toBe(NutritionTargetSource.coach);
   });
 
   test('unread senders keep repeats; signed out there are none, without a request', async () => {

@@ -86,3 +86,37 @@ function query(db: SupabaseClient, { table, select, eq, order, limit }: RowStrea
   if (limit !== undefined) q = q.limit(limit);
   return q;
 }
+
+/** What a change stream delivers: the channel (re)joined, or one row changed (a deleted row: its key columns). */
+export type RowChange =
+  | { readonly kind: 'joined' }
+  | { readonly kind: 'insert' | 'update' | 'delete'; readonly row: Row };
+
+/**
+ * The changes of a table's rows matching one equality filter, as the realtime channel reports
+ * them, without reading the table: `joined` once the channel is joined (and after each re-join,
+ * when the caller catches up with a read of its own), then one event per changed row. A refused
+ * channel ends the stream with the error; unsubscribing removes the channel.
+ */
+export function watchChanges(db: SupabaseClient, stream: Pick<RowStream, 'table' | 'eq'>): Observable<RowChange> {
+  return new Observable<RowChange>((subscriber) => {
+    const [column, value] = stream.eq ?? [];
+    const channel = db
+      .channel(`changes:${stream.table}:${uniqueSuffix()}`)
+      .on(
+        'postgres_changes',
+        { event: '*', schema: 'public', table: stream.table, ...(column ? { filter: `${column}=eq.${value}` } : {}) },
+        (payload: { eventType: string; new: Row; old: Row }) => {
+          const kind = payload.eventType === 'INSERT' ? 'insert' : payload.eventType === 'DELETE' ? 'delete' : 'update';
+          subscriber.next({ kind, row: Object.freeze(kind === 'delete' ? payload.old : payload.new) });
+        },
+      )
+      .subscribe((status, err) => {
+        if (status === 'SUBSCRIBED') subscriber.next({ kind: 'joined' });
+        else if (status === 'CHANNEL_ERROR' || status === 'TIMED_OUT') {
+          subscriber.error(err ?? new Error(`Change stream of ${stream.table}: ${status}`));
+        }
+      });
+    return () => void db.removeChannel(channel);
+  });
+}

@@ -1,16 +1,26 @@
 import type { Observable } from 'rxjs';
 import type { Resource } from '../../core/utils/resource';
 import type { ChatMessage, Conversation } from '../models/conversation';
+import type { LivePage } from '../models/live_page';
 import type { Payment } from '../models/payment';
+
+/** Which conversations a list shows: one of them, those of one state, those whose other participant's name holds the query. */
+export interface ConversationFilter {
+  readonly id?: string;
+  readonly state?: 'active' | 'awaiting_payment' | 'not_started' | 'ended';
+  readonly query?: string;
+}
 
 /** The client–professional chat: conversations, their messages and the chat's database functions. */
 export interface ChatRepository {
-  /** The conversations the access rules let the user see (they take part in), with both names and the current payment; again after every change. */
+  /** All conversations the user takes part in, newest message first, with both names and the current payment; a changed conversation is read again alone. */
   watchMyConversations(): Observable<readonly Conversation[]>;
-  /** One conversation, or null while it is not visible; again after every change. */
+  /** The same list (those the filter keeps) a page at a time: the first page, the next one at each `more` event. */
+  watchConversationPages(filter: ConversationFilter, more: Observable<void>): Observable<LivePage<Conversation>>;
+  /** One conversation, or null while it is not visible; read again (alone) after each change. */
   watchConversation(conversationId: string): Observable<Conversation | null>;
-  /** The conversation's messages in the order the stream delivers them; again after every change. */
-  watchMessages(conversationId: string): Observable<readonly ChatMessage[]>;
+  /** The conversation's messages, newest first: the newest page, an older one at each `older` event; new and changed messages arrive as their rows, without a read. */
+  watchMessagePages(conversationId: string, older: Observable<void>): Observable<LivePage<ChatMessage>>;
   /** Inserts a text message (the backend fills sender, receiver, read and time); a failure carries the unsent message. */
   sendMessage(conversationId: string, message: ChatMessage): Promise<Resource<ChatMessage>>;
   /** The caller's conversation with the professional, created when there is none. */

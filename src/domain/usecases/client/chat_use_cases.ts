@@ -1,10 +1,11 @@
 import type { Observable } from 'rxjs';
 import type { Resource } from '../../../core/utils/resource';
 import { ChatMessage, MessageType, type Conversation } from '../../models/conversation';
+import type { LivePage } from '../../models/live_page';
 import type { Payment } from '../../models/payment';
 import type { Program } from '../../models/program';
 import { UserType, type User } from '../../models/user';
-import type { ChatRepository } from '../../repositories/chat_repository';
+import type { ChatRepository, ConversationFilter } from '../../repositories/chat_repository';
 import { requireUser, type SignedInProfile } from '../../repositories/signed_in_profile';
 
 /** A text the user typed, as the message the repository inserts (the backend fills the rest). */
@@ -33,8 +34,13 @@ export class ChatUseCases {
     return this.chat.watchConversation(conversationId);
   }
 
-  watchMessages(conversationId: string): Observable<readonly ChatMessage[]> {
-    return this.chat.watchMessages(conversationId);
+  /** The newest messages first, older pages at each `older` event. */
+  watchMessages(conversationId: string, older: Observable<void>): Observable<LivePage<ChatMessage>> {
+    return this.chat.watchMessagePages(conversationId, older);
+  }
+
+  watchConversationPages(filter: ConversationFilter, more: Observable<void>): Observable<LivePage<Conversation>> {
+    return this.chat.watchConversationPages(filter, more);
   }
 
   sendMessage(conversation: Conversation, message: ChatMessage): Promise<Resource<ChatMessage>> {

@@ -87,11 +87,12 @@ describe('paymentRequestState', () => {
 
 it('delivers a message list in any order oldest first', async () => {
   const list = [3, 1, 2].map((t) => new ChatMessage({ id: `m${t}`, time: t }));
-  const fake = { watchMessages: () => of(list) } as unknown as ChatUseCases;
+  const fake = { watchMessages: () => of({ items: list, complete: false }) } as unknown as ChatUseCases;
   const container = createAppContainer([chatUseCasesProvider.overrideWithValue(fake)]);
   const sub = container.listen(messagesProvider('c1'), () => undefined);
   const value = await container.read(messagesProvider('c1').future);
-  expect(value.map((m) => m.id)).toEqual(['m1', 'm2', 'm3']);
+  expect(value.items.map((m) => m.id)).toEqual(['m1', 'm2', 'm3']);
+  expect(value.complete).toBe(false);
   sub();
   container.dispose();
 });

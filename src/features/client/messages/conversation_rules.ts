@@ -1,10 +1,11 @@
 // How screens read a conversation: its live providers, its state, the days left of a paid
 // follow-up and who the other participant is.
-import { map, of } from 'rxjs';
+import { map, of, Subject } from 'rxjs';
 import { provider, streamProvider } from '../../../core/providers';
 import type { Instant } from '../../../core/utils/time_formats';
 import { chatUseCasesProvider } from '../../../domain/di/chat_use_cases_provider';
 import { ConversationStatus, type ChatMessage, type Conversation } from '../../../domain/models/conversation';
+import type { LivePage } from '../../../domain/models/live_page';
 import { PaymentStatus, type PaymentChatDto } from '../../../domain/models/payment';
 import { User, UserType } from '../../../domain/models/user';
 import { sessionProvider } from '../../auth/session_provider';
@@ -64,8 +65,15 @@ export function sortedByTime(messages: readonly ChatMessage[]): ChatMessage[] {
   return [...messages].sort((a, b) => a.time - b.time);
 }
 
+/** Where a conversation's screen asks for its older messages (one event per page). */
+export const olderMessagesProvider = provider.autoDispose.family((_ref, _id: string) => new Subject<void>());
+
+/** The messages read so far, oldest first, and whether older ones are left. */
 export const messagesProvider = streamProvider.autoDispose.family((ref, id: string) =>
-  ref.watch(chatUseCasesProvider).watchMessages(id).pipe(map(sortedByTime)),
+  ref
+    .watch(chatUseCasesProvider)
+    .watchMessages(id, ref.watch(olderMessagesProvider(id)))
+    .pipe(map((page): LivePage<ChatMessage> => ({ items: sortedByTime(page.items), complete: page.complete }))),
 );
 
 export const conversationProvider = streamProvider.autoDispose.family((ref, id: string) => ref.watch(chatUseCasesProvider).watchConversation(id));

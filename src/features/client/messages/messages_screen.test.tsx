@@ -5,6 +5,7 @@ import { renderApp } from '../../../app_test_harness';
 import { Failure, Success, type Resource } from '../../../core/utils/resource';
 import { chatUseCasesProvider } from '../../../domain/di/chat_use_cases_provider';
 import { ChatMessage, Conversation, ConversationStatus } from '../../../domain/models/conversation';
+import type { LivePage } from '../../../domain/models/live_page';
 import { User, UserType } from '../../../domain/models/user';
 import type { ChatUseCases } from '../../../domain/usecases/client/chat_use_cases';
 import { sessionProvider } from '../../auth/session_provider';
@@ -18,7 +19,7 @@ const open = new Conversation({ id: 'c1', participantIds: ['client', 'pro'], par
 /** A chat whose answers the test decides; the live values are subjects it can push. */
 function fakeChat() {
   const conversation = new BehaviorSubject<Conversation | null>(open);
-  const messages = new BehaviorSubject<readonly ChatMessage[]>([]);
+  const messages = new BehaviorSubject<LivePage<ChatMessage>>({ items: [], complete: true });
   const calls: string[] = [];
   let answer: (r: Resource<never>) => void = () => undefined;
   const pending = () => new Promise<Resource<never>>((resolve) => (answer = resolve));

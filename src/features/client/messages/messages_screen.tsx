@@ -1,12 +1,14 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Box, ButtonBase, Dialog, InputBase, Tooltip, Typography, useTheme } from '@mui/material';
 import ChatBubbleOutlineRounded from '@mui/icons-material/ChatBubbleOutlineRounded';
 import { AsyncValue, provider, useContainer, useWatch, type ProviderListenable } from '../../../core/providers';
 import { useAppRouter } from '../../../core/router';
 import { hourMinute, localDate } from '../../../core/utils/time_formats';
-import { AsyncContent, ButtonSpinner, EmptyState, useKit, useOverlay } from '../../../core/widgets';
+import { AsyncContent, ButtonSpinner, EmptyState, TextController, useControllerText, useKit, useOverlay } from '../../../core/widgets';
 import { chatUseCasesProvider } from '../../../domain/di/chat_use_cases_provider';
 import { ChatMessage, ConversationStatus, MessageType, type Conversation } from '../../../domain/models/conversation';
+import type { LivePage } from '../../../domain/models/live_page';
+import type { PaymentChatDto } from '../../../domain/models/payment';
 import { UserType, type User } from '../../../domain/models/user';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { useL10n } from '../../../l10n/l10n_scope';
@@ -23,6 +25,7 @@ import {
   conversationProvider,
   daysLeft,
   messagesProvider,
+  olderMessagesProvider,
   paymentIdOf,
   paymentRequestState,
   PaymentRequestState,
@@ -39,7 +42,7 @@ const SEND_PATH = 'm22 2-7 20-4-9-9-4Z M22 2 11 13';
 const DAY_MS = 86_400_000;
 // Stand-ins watched while there is no conversation yet.
 const NULL_CONVERSATION_SOURCE: ProviderListenable<AsyncValue<Conversation | null>> = provider(() => AsyncValue.data<Conversation | null>(null));
-const NO_MESSAGES_SOURCE: ProviderListenable<AsyncValue<ChatMessage[]>> = provider(() => AsyncValue.data<ChatMessage[]>([]));
+const NO_MESSAGES_SOURCE: ProviderListenable<AsyncValue<LivePage<ChatMessage>>> = provider(() => AsyncValue.data<LivePage<ChatMessage>>({ items: [], complete: true }));
 
 /** "Today", "Yesterday" or the day in the language's medium date. */
 export function dayLabel(l10n: AppLocalizations, day: Date, now: Date): string {
@@ -66,13 +69,12 @@ export function MessagesScreen({ args }: { args: MessagesArgs }) {
   const me = useWatch(sessionProvider);
   const isPro = me?.type === UserType.coach;
   const [conversationId, setConversationId] = useState<string | null>(args.conversation?.id ?? null);
-  const [text, setText] = useState('');
+  // The typed text lives outside the screen's state: a keystroke renders the composer only.
+  const [composer] = useState(() => new TextController());
   const [sending, setSending] = useState(false);
   const [requestedOn, setRequestedOn] = useState<Conversation | null>(null);
   const sendingRef = useRef(false);
   const markingRead = useRef(false);
-  const textRef = useRef(text);
-  textRef.current = text;
 
   const liveConversation = useWatch(conversationId ? conversationProvider(conversationId) : NULL_CONVERSATION_SOURCE);
   const conversation: Conversation | null = (conversationId ? liveConversation.value : null) ?? args.conversation;
@@ -86,10 +88,9 @@ export function MessagesScreen({ args }: { args: MessagesArgs }) {
   const canRequest = isPro && conversation !== null && (conversation.status === ConversationStatus.open || conversation.status === ConversationStatus.expired);
 
   const locked = isPro ? (conversation?.paymentRequired ?? false) || (requestedOn !== null && requestedOn === conversation) : clientLocked(conversation);
-  const canSend = !locked && !sending && (text.trim() !== '' || canRequest);
 
   // Every new message list: mark what I received as read.
-  const list = messages.value;
+  const list = messages.value?.items;
   useEffect(() => {
     if (!conversationId || !list || !me || markingRead.current) return;
     if (!list.some((m) => m.receiverId === me.id && !m.read)) return;
@@ -110,8 +111,8 @@ export function MessagesScreen({ args }: { args: MessagesArgs }) {
           client={args.other}
           onClose={() => close()}
           onSend={(days, note) => {
-            const typed = textRef.current;
-            setText('');
+            const typed = composer.text;
+            composer.clear();
             setRequestedOn(current);
             const message = [typed, note].filter((t) => t.trim() !== '').join('\n');
             void chat()
@@ -124,7 +125,7 @@ export function MessagesScreen({ args }: { args: MessagesArgs }) {
                   return;
                 }
                 setRequestedOn(null);
-                setText((now) => (now === '' ? typed : now));
+                if (composer.text === '') composer.text = typed;
                 overlay.snack(l10n.msgRequestFailed);
               });
           }}
@@ -136,12 +137,12 @@ export function MessagesScreen({ args }: { args: MessagesArgs }) {
   const send = async () => {
     if (sendingRef.current || !me) return;
     if (conversation && canRequest) return requestPayment(conversation);
-    if (text.trim() === '') return;
+    const typed = composer.text;
+    if (typed.trim() === '') return;
     if (!conversation && (!args.canStart || conversationId !== null)) return;
-    const typed = text;
     sendingRef.current = true;
     setSending(true);
-    setText('');
+    composer.clear();
     try {
       let target = conversation;
       if (!target) {
@@ -156,7 +157,7 @@ export function MessagesScreen({ args }: { args: MessagesArgs }) {
       );
       if (sent.kind !== 'success') throw new Error('not sent');
     } catch {
-      setText((now) => (now === '' ? typed : now));
+      if (composer.text === '') composer.text = typed;
       overlay.snack(l10n.msgSendFailed);
     } finally {
       sendingRef.current = false;
@@ -185,26 +186,92 @@ export function MessagesScreen({ args }: { args: MessagesArgs }) {
   const showCountdown = conversation?.status === ConversationStatus.activePaid && conversation.expiresAt !== null;
   const requesterName = isPro ? (me?.name ?? '') : other.name;
 
-  const items: ReactNode[] = [];
-  let lastDay = -1;
-  for (const m of messages.value ?? []) {
-    const day = localDate(m.time);
-    if (day.getTime() !== lastDay) {
-      items.push(<DateDivider key={`d${day.getTime()}`} label={dayLabel(l10n, day, now)} />);
-      lastDay = day.getTime();
-    }
-    const view = messageView(m);
-    if (view) items.push(<Box key={m.id} sx={{ display: 'flex', flexDirection: 'column' }}>{view}</Box>);
-  }
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: colors.background, pt: 'env(safe-area-inset-top)', boxSizing: 'border-box' }}>
+      <Box sx={{ height: 76, flex: 'none', display: 'flex', alignItems: 'center', gap: '10px', px: '12px', backgroundColor: colors.surface, borderBottom: `1px solid ${colors.border}` }}>
+        <Tooltip title={l10n.hireBack}>
+          <ButtonBase aria-label={l10n.hireBack} onClick={() => router.canPop() && router.pop()} sx={{ width: 44, height: 44, borderRadius: '12px' }}>
+            <LineIcon path={BACK_PATH} size={22} color={colors.textPrimary} mirrored={theme.direction !== 'rtl'} />
+          </ButtonBase>
+        </Tooltip>
+        <PersonAvatar name={other.name} photoUrl={other.photoUrl} tint={avatarTint} size={44} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <NameWithBadge name={other.name} verified={other.verified} />
+          {statusLine !== '' ? (
+            <Typography data-testid="chat-status" noWrap sx={{ fontSize: 12, color: colors.textMuted }}>
+              {statusLine}
+            </Typography>
+          ) : null}
+        </Box>
+        {showCountdown && conversation?.expiresAt != null ? <ExpirationCountdown expiresAt={conversation.expiresAt} onExpired={expire} /> : null}
+        {!isPro ? <GuidanceLink professionalId={other.id} /> : null}
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column-reverse' }}>
+        <AsyncContent
+          value={messages}
+          errorTitle={l10n.msgListFailed}
+          onRetry={() => conversationId && container.invalidate(messagesProvider(conversationId))}
+          isEmpty={(page) => page.items.length === 0}
+          empty={<EmptyState icon={ChatBubbleOutlineRounded} title={l10n.msgEmptyTitle} message={l10n.msgEmptyText} />}
+          data={(page) => (
+            <MessageList
+              page={page}
+              current={conversation?.payment ?? null}
+              isPro={isPro}
+              myId={me?.id ?? ''}
+              requesterName={requesterName}
+              today={localDate(now).getTime()}
+              conversationId={conversationId ?? ''}
+            />
+          )}
+        />
+      </Box>
+      {!isPro && conversationId ? <ReviewPrompt conversationId={conversationId} name={other.name} /> : null}
+      <Box sx={{ flex: 'none', backgroundColor: colors.surface, borderTop: `1px solid ${colors.border}`, p: '12px', pb: 'calc(12px + env(safe-area-inset-bottom))' }}>
+        {locked ? (
+          <Typography data-testid="lock-notice" sx={{ textAlign: 'center', fontSize: 12, mb: '8px', color: tintColors(kit, Tint.flame).foreground }}>
+            {isPro ? l10n.msgLockPro : l10n.msgLockClient}
+          </Typography>
+        ) : null}
+        <Box sx={{ display: 'flex', gap: '8px', alignItems: 'flex-end' }}>
+          {isPro ? <SendProgramButton conversation={conversation} /> : null}
+          <ComposerField composer={composer} locked={locked} sending={sending} canRequest={canRequest} onSend={() => void send()} />
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+interface MessageListProps {
+  page: LivePage<ChatMessage>;
+  /** The conversation's current payment, which payment messages are drawn against. */
+  current: PaymentChatDto | null;
+  isPro: boolean;
+  myId: string;
+  requesterName: string;
+  /** Today's local midnight in ms: the day dividers' "Today" and "Yesterday". */
+  today: number;
+  conversationId: string;
+}
+
+/**
+ * The messages read so far, oldest first, with a divider at each new day. Drawn again only when
+ * its messages or what they are drawn against change (never for a keystroke); rows off screen
+ * are skipped by the browser's rendering, and reaching the top asks for the older page.
+ */
+const MessageList = memo(function MessageList({ page, current, isPro, myId, requesterName, today, conversationId }: MessageListProps) {
+  const l10n = useL10n();
+  const router = useAppRouter();
+  const container = useContainer();
+  const now = new Date(today);
 
   function messageView(m: ChatMessage): ReactNode {
-    const current = conversation?.payment ?? null;
     const paymentId = paymentIdOf(m, current);
     const pay = paymentId !== '' ? () => void router.push('/payment', paymentId) : undefined;
     const status = paymentId !== '' ? () => void router.push('/payment/status', paymentId) : undefined;
     switch (m.type) {
       case MessageType.text:
-        return <TextMessageBubble text={m.text} time={hourMinute(m.time)} mine={m.senderId === (me?.id ?? '')} read={m.read} />;
+        return <TextMessageBubble text={m.text} time={hourMinute(m.time)} mine={m.senderId === myId} read={m.read} />;
       case MessageType.systemPaymentRequired: {
         const about = current !== null && current.id === paymentId;
         return (
@@ -238,7 +305,7 @@ export function MessagesScreen({ args }: { args: MessagesArgs }) {
       case MessageType.systemPaymentSuccess:
         return <SystemNotice text={l10n.msgPaymentSuccess} tone={NoticeTone.success} icon={CHECK_PATH} />;
       case MessageType.program:
-        return <ProgramMessage message={m} mine={m.senderId === (me?.id ?? '')} />;
+        return <ProgramMessage message={m} mine={m.senderId === myId} />;
       case MessageType.systemSessionExpired:
         return <SystemNotice text={l10n.msgSessionExpired} tone={NoticeTone.neutral} icon={CLOCK_PATH} />;
       default:
@@ -246,76 +313,91 @@ export function MessagesScreen({ args }: { args: MessagesArgs }) {
     }
   }
 
-  const sendColor = canSend ? colors.primary : kit.dark ? colors.border : '#C9D3CC';
-
+  const items: ReactNode[] = [];
+  let lastDay = -1;
+  for (const m of page.items) {
+    const day = localDate(m.time);
+    if (day.getTime() !== lastDay) {
+      items.push(<DateDivider key={`d${day.getTime()}`} label={dayLabel(l10n, day, now)} />);
+      lastDay = day.getTime();
+    }
+    const view = messageView(m);
+    if (view) items.push(<Box key={m.id} sx={ROW_SX}>{view}</Box>);
+  }
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: colors.background, pt: 'env(safe-area-inset-top)', boxSizing: 'border-box' }}>
-      <Box sx={{ height: 76, flex: 'none', display: 'flex', alignItems: 'center', gap: '10px', px: '12px', backgroundColor: colors.surface, borderBottom: `1px solid ${colors.border}` }}>
-        <Tooltip title={l10n.hireBack}>
-          <ButtonBase aria-label={l10n.hireBack} onClick={() => router.canPop() && router.pop()} sx={{ width: 44, height: 44, borderRadius: '12px' }}>
-            <LineIcon path={BACK_PATH} size={22} color={colors.textPrimary} mirrored={theme.direction !== 'rtl'} />
-          </ButtonBase>
-        </Tooltip>
-        <PersonAvatar name={other.name} photoUrl={other.photoUrl} tint={avatarTint} size={44} />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <NameWithBadge name={other.name} verified={other.verified} />
-          {statusLine !== '' ? (
-            <Typography data-testid="chat-status" noWrap sx={{ fontSize: 12, color: colors.textMuted }}>
-              {statusLine}
-            </Typography>
-          ) : null}
-        </Box>
-        {showCountdown && conversation?.expiresAt != null ? <ExpirationCountdown expiresAt={conversation.expiresAt} onExpired={expire} /> : null}
-        {!isPro ? <GuidanceLink professionalId={other.id} /> : null}
-      </Box>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column-reverse' }}>
-        <AsyncContent
-          value={messages}
-          errorTitle={l10n.msgListFailed}
-          onRetry={() => conversationId && container.invalidate(messagesProvider(conversationId))}
-          isEmpty={(l) => l.length === 0}
-          empty={<EmptyState icon={ChatBubbleOutlineRounded} title={l10n.msgEmptyTitle} message={l10n.msgEmptyText} />}
-          data={() => (
-            <Box data-testid="message-list" sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
-              {items}
-            </Box>
-          )}
-        />
-      </Box>
-      {!isPro && conversationId ? <ReviewPrompt conversationId={conversationId} name={other.name} /> : null}
-      <Box sx={{ flex: 'none', backgroundColor: colors.surface, borderTop: `1px solid ${colors.border}`, p: '12px', pb: 'calc(12px + env(safe-area-inset-bottom))' }}>
-        {locked ? (
-          <Typography data-testid="lock-notice" sx={{ textAlign: 'center', fontSize: 12, mb: '8px', color: tintColors(kit, Tint.flame).foreground }}>
-            {isPro ? l10n.msgLockPro : l10n.msgLockClient}
-          </Typography>
-        ) : null}
-        <Box sx={{ display: 'flex', gap: '8px', alignItems: 'flex-end' }}>
-          {isPro ? <SendProgramButton conversation={conversation} /> : null}
-          <InputBase
-            multiline
-            minRows={1}
-            maxRows={4}
-            value={text}
-            disabled={locked}
-            onChange={(e) => setText(e.target.value)}
-            placeholder={l10n.msgInputHint}
-            inputProps={{ 'aria-label': l10n.msgInputHint, autoCapitalize: 'sentences' }}
-            sx={{ flex: 1, backgroundColor: colors.fill, borderRadius: '24px', px: '16px', py: '12px', fontSize: 15, color: colors.textPrimary }}
-          />
-          <Tooltip title={l10n.msgSend}>
-            <span>
-              <ButtonBase
-                aria-label={l10n.msgSend}
-                disabled={!canSend}
-                onClick={() => void send()}
-                sx={{ width: 48, height: 48, borderRadius: '50%', backgroundColor: sendColor, flex: 'none' }}
-              >
-                {sending ? <ButtonSpinner color="#FFFFFF" /> : <LineIcon path={SEND_PATH} size={20} color={canSend ? colors.onPrimary : '#FFFFFF'} directional />}
-              </ButtonBase>
-            </span>
-          </Tooltip>
-        </Box>
-      </Box>
+    <Box data-testid="message-list" sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+      {page.complete || conversationId === '' ? null : (
+        <OlderSentinel key={page.items[0]?.id ?? ''} onVisible={() => container.read(olderMessagesProvider(conversationId)).next()} />
+      )}
+      {items}
     </Box>
+  );
+});
+
+// The browser lays out and paints only the rows near the screen.
+const ROW_SX = { display: 'flex', flexDirection: 'column', contentVisibility: 'auto', containIntrinsicSize: 'auto 64px' } as const;
+
+/** A strip above the oldest message that asks once for the page before it when scrolled into view. */
+function OlderSentinel({ onVisible }: { onVisible: () => void }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const asked = useRef(false);
+  const latest = useRef(onVisible);
+  latest.current = onVisible;
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver((entries) => {
+      if (asked.current || !entries.some((e) => e.isIntersecting)) return;
+      asked.current = true;
+      latest.current();
+    }, { rootMargin: '400px 0px' });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  return <Box ref={ref} data-testid="older-messages" sx={{ minHeight: 24, flex: 'none' }} />;
+}
+
+interface ComposerFieldProps {
+  composer: TextController;
+  locked: boolean;
+  sending: boolean;
+  canRequest: boolean;
+  onSend: () => void;
+}
+
+/** The text field and the send button: the only part drawn again as the user types. */
+function ComposerField({ composer, locked, sending, canRequest, onSend }: ComposerFieldProps) {
+  const l10n = useL10n();
+  const kit = useKit();
+  const { colors } = kit;
+  const text = useControllerText(composer);
+  const canSend = !locked && !sending && (text.trim() !== '' || canRequest);
+  const sendColor = canSend ? colors.primary : kit.dark ? colors.border : '#C9D3CC';
+  return (
+    <>
+      <InputBase
+        multiline
+        minRows={1}
+        maxRows={4}
+        value={text}
+        disabled={locked}
+        onChange={(e) => (composer.text = e.target.value)}
+        placeholder={l10n.msgInputHint}
+        inputProps={{ 'aria-label': l10n.msgInputHint, autoCapitalize: 'sentences' }}
+        sx={{ flex: 1, backgroundColor: colors.fill, borderRadius: '24px', px: '16px', py: '12px', fontSize: 15, color: colors.textPrimary }}
+      />
+      <Tooltip title={l10n.msgSend}>
+        <span>
+          <ButtonBase
+            aria-label={l10n.msgSend}
+            disabled={!canSend}
+            onClick={onSend}
+            sx={{ width: 48, height: 48, borderRadius: '50%', backgroundColor: sendColor, flex: 'none' }}
+          >
+            {sending ? <ButtonSpinner color="#FFFFFF" /> : <LineIcon path={SEND_PATH} size={20} color={canSend ? colors.onPrimary : '#FFFFFF'} directional />}
+          </ButtonBase>
+        </span>
+      </Tooltip>
+    </>
   );
 }

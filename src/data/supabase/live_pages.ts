@@ -1,0 +1,90 @@
+import { concatMap, defer, EMPTY, from, map, merge, type Observable } from 'rxjs';
+import type { LivePage } from '../../domain/models/live_page';
+import type { RowChange } from './watch_table';
+
+/** An item with the key its list is ordered and paged by: (at, id), descending. */
+export interface Keyed<T> {
+  readonly item: T;
+  /** The ordering timestamp as the backend wrote it (full precision, for the next page's bound). */
+  readonly at: string;
+  readonly id: string;
+}
+
+export interface PageSource<T> {
+  /** The table's changes; `joined` starts (and after a re-join, catches up) the list. */
+  readonly changes: Observable<RowChange>;
+  /** Up to `limit` items after `after` (the first page when null), newest first. */
+  readPage(after: Keyed<T> | null, limit: number): Promise<readonly Keyed<T>[]>;
+  /** A changed row's item as the list should hold it, or null when it leaves the list (the row's id either way). */
+  itemOf(change: Exclude<RowChange, { kind: 'joined' }>): Promise<{ readonly id: string; readonly item: Keyed<T> | null }>;
+}
+
+/**
+ * A list read a page at a time, newest first, that stays live without reading it again: each
+ * `more` event reads the next page, each changed row is put in (or taken out of) its place, and a
+ * re-join of the channel reads as many items as are held again. Events are handled one after
+ * another; a read's error ends the stream (the provider watching it retries, which starts afresh).
+ */
+export function livePages<T>(source: PageSource<T>, pageSize: number, more: Observable<void>): Observable<LivePage<T>> {
+  // each subscription holds its own list
+  return defer(() => pages(source, pageSize, more));
+}
+
+function pages<T>(source: PageSource<T>, pageSize: number, more: Observable<void>): Observable<LivePage<T>> {
+  let items: Keyed<T>[] = [];
+  let complete = false;
+  let joined = false;
+
+  const emit = (): LivePage<T> => Object.freeze({ items: Object.freeze(items.map((k) => k.item)), complete });
+
+  const reload = async (): Promise<LivePage<T> | null> => {
+    const wanted = Math.max(items.length, pageSize);
+    const page = await source.readPage(null, wanted);
+    items = [...page];
+    complete = page.length < wanted;
+    joined = true;
+    return emit();
+  };
+
+  const next = async (): Promise<LivePage<T> | null> => {
+    if (!joined || complete) return null;
+    const page = await source.readPage(items[items.length - 1] ?? null, pageSize);
+    const held = new Set(items.map((k) => k.id));
+    items = [...items, ...page.filter((k) => !held.has(k.id))];
+    complete = page.length < pageSize;
+    return emit();
+  };
+
+  const change = async (event: Exclude<RowChange, { kind: 'joined' }>): Promise<LivePage<T> | null> => {
+    if (!joined) return null;
+    const { id, item } = await source.itemOf(event);
+    const rest = items.filter((k) => k.id !== id);
+    // an item past the last one held comes with its page
+    const held = item !== null && (complete || (rest.length > 0 && !before(rest[rest.length - 1]!, item)));
+    if (!held && rest.length === items.length) return null;
+    if (held) {
+      const at = rest.findIndex((k) => before(item, k));
+      rest.splice(at < 0 ? rest.length : at, 0, item);
+    }
+    items = rest;
+    return emit();
+  };
+
+  const events: Observable<() => Promise<LivePage<T> | null>> = merge(
+    source.changes.pipe(map((e) => (e.kind === 'joined' ? reload : () => change(e)))),
+    more.pipe(map(() => next)),
+  );
+  return events.pipe(
+    concatMap((step) => from(step())),
+    concatMap((page) => (page ? [page] : EMPTY)),
+  );
+}
+
+/** Whether `a` comes before `b` in the list: a newer time, or the same time and a greater id. */
+function before<T>(a: Keyed<T>, b: Keyed<T>): boolean {
+  const ta = Date.parse(a.at);
+  const tb = Date.parse(b.at);
+  if (ta !== tb) return ta > tb;
+  if (a.at !== b.at) return a.at > b.at;
+  return a.id > b.id;
+}
