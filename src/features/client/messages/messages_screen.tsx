@@ -120,7 +120,7 @@ export function MessagesScreen({ args }: { args: MessagesArgs }) {
               .then(({ request, unsentText }) => {
                 if (request.kind === 'success') {
                   if (unsentText === '') return;
-                  setText((now) => (now === '' ? unsentText : now));
+                  if (composer.text === '') composer.text = unsentText;
                   overlay.snack(l10n.msgRequestTextFailed);
                   return;
                 }
