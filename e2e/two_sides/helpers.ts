@@ -18,10 +18,14 @@ export async function bothInArabic(backend: E2eBackend): Promise<void> {
   await must(backend.admin.from('profiles').update({ active_program_id: null, active_program_start: null }).eq('id', CLIENT.id));
 }
 
-/** The nutritionist signed in on a browser of their own, on their dashboard. */
-export async function professional(browser: Browser, backend: E2eBackend): Promise<{ page: Page; context: BrowserContext }> {
+/** A professional (the nutritionist unless told) signed in on a browser of their own, on their dashboard. */
+export async function professional(
+  browser: Browser,
+  backend: E2eBackend,
+  account: { email: string; password: string } = NUTRITIONIST,
+): Promise<{ page: Page; context: BrowserContext }> {
   const pro = await secondPage(browser, backend.url);
-  await signedIn(pro.page, NUTRITIONIST, /\/coach$/);
+  await signedIn(pro.page, account, /\/coach$/);
   return pro;
 }
 
