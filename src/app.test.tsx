@@ -113,7 +113,8 @@ describe('MezvaniApp', () => {
     expect(container.read(pushControllerProvider)).toBe('/chat/42');
     setUser(container, client);
     expect(container.read(pushControllerProvider)).toBeNull();
-    await waitFor(() => expect(router.stack.map((e) => e.path)).toEqual(['/client/home', '/client/journal', '/notifications']));
+    // the conversation's stream gives up on the unreachable backend's socket beside the home's own streams
+    await waitFor(() => expect(router.stack.map((e) => e.path)).toEqual(['/client/home', '/client/journal', '/notifications']), { timeout: 3000 });
   });
 
   test('a tap waits while the terms must be accepted', async () => {

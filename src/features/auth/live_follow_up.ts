@@ -2,7 +2,7 @@
 // follows that row and reads the profile again when what it holds differs from what is stored.
 import { NEVER } from 'rxjs';
 import { streamProvider, useContainer, useListen } from '../../core/providers';
-import { requireAuthUseCase } from '../../domain/di/auth_use_case_slot';
+import { authUseCaseSlot } from '../../domain/di/auth_use_case_slot';
 import { FollowUpFields, UserType } from '../../domain/models/user';
 import { sessionProvider } from './session_provider';
 
@@ -11,7 +11,8 @@ const signedInClient = sessionProvider.select((u) => (u && u.type !== UserType.c
 /** The signed-in client's stored target and programme, live; nothing for a professional or nobody. */
 export const storedFollowUpProvider = streamProvider.autoDispose((ref) => {
   const id = ref.watch(signedInClient);
-  return id === null ? NEVER : ref.watch(requireAuthUseCase()).watchFollowUpFields(id);
+  const auth = authUseCaseSlot();
+  return id === null || auth === null ? NEVER : ref.watch(auth).watchFollowUpFields(id);
 });
 
 /** While mounted, the session's profile follows a target or programme set from elsewhere. */

@@ -75,8 +75,9 @@ export class Session extends Notifier<User | null> {
   /** The new state; a user appearing by any path empties the sign-up flow (its password included). */
   private become(user: User | null): void {
     const before = this.state;
-    this.state = user;
+    // the data layer first: what rebuilds on the new state reads the profile from there
     this.ref.read(signedInUserProvider.notifier).set(user);
+    this.state = user;
     if (user && !before) forgetSignUp(this.ref);
   }
 

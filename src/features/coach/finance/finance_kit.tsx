@@ -78,7 +78,7 @@ export function EarningsTile({ title, value, caption, action }: { title: string;
   const { colors } = useKit();
   return (
     <DesignCard padding={12} radius={16}>
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '4px', height: '100%' }}>
+      <Box data-earnings-tile="" sx={{ display: 'flex', flexDirection: 'column', gap: '4px', height: '100%' }}>
         <Typography noWrap sx={{ fontSize: 12, color: colors.textSecondary }}>
           {title}
         </Typography>
