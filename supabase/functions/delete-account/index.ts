@@ -10,6 +10,7 @@ declare const Deno: {
 
 const CONFIRMATION = 'DELETE_MY_ACCOUNT';
 const USER_FOLDERS = ['avatars', 'professional-documents', 'meal-images', 'health-files', 'payment-receipts'];
+const PAGE = 1000;
 
 const cors = {
   'Access-Control-Allow-Origin': '*',
@@ -62,20 +63,38 @@ function headers(key: string, authorization: string): Record<string, string> {
   return { apikey: key, Authorization: authorization, 'Content-Type': 'application/json' };
 }
 
+/** Every object under the folder, at any depth: the listing answers one level at a time (folders have no id). */
+async function objectsUnder(url: string, auth: Record<string, string>, bucket: string, folder: string): Promise<string[]> {
+  const found: string[] = [];
+  const pending = [folder];
+  while (pending.length > 0) {
+    const prefix = pending.pop()!;
+    for (let offset = 0; ; offset += PAGE) {
+      const listed = await fetch(`${url}/storage/v1/object/list/${bucket}`, {
+        method: 'POST',
+        headers: auth,
+        body: JSON.stringify({ prefix, limit: PAGE, offset }),
+      });
+      if (!listed.ok) throw new Error(`list ${bucket}/${prefix}: ${listed.status}`);
+      const page = (await listed.json()) as Array<{ name?: unknown; id?: unknown }>;
+      for (const entry of page) {
+        if (typeof entry.name !== 'string' || entry.name === '') continue;
+        (entry.id ? found : pending).push(`${prefix}/${entry.name}`);
+      }
+      if (page.length < PAGE) break;
+    }
+  }
+  return found;
+}
+
 async function removeFiles(url: string, service: string, userId: string): Promise<void> {
   const asService = headers(service, `Bearer ${service}`);
   for (const bucket of USER_FOLDERS) {
     try {
-      const listed = await fetch(`${url}/storage/v1/object/list/${bucket}`, {
-        method: 'POST',
-        headers: asService,
-        body: JSON.stringify({ prefix: userId, limit: 1000, offset: 0 }),
-      });
-      if (!listed.ok) continue;
-      const files = (await listed.json()) as Array<{ name?: unknown }>;
-      const prefixes = files.filter((f) => typeof f.name === 'string' && f.name !== '').map((f) => `${userId}/${String(f.name)}`);
-      if (prefixes.length === 0) continue;
-      await fetch(`${url}/storage/v1/object/${bucket}`, { method: 'DELETE', headers: asService, body: JSON.stringify({ prefixes }) });
+      const paths = await objectsUnder(url, asService, bucket, userId);
+      for (let i = 0; i < paths.length; i += PAGE) {
+        await fetch(`${url}/storage/v1/object/${bucket}`, { method: 'DELETE', headers: asService, body: JSON.stringify({ prefixes: paths.slice(i, i + PAGE) }) });
+      }
     } catch {
       // a file left behind is no reason to keep the account
     }
