@@ -1,7 +1,7 @@
 // Auth flows through supabase-js: sign-up with confirmation, password, refresh, PKCE, recovery,
 // resend and its rate limit, user updates, sign-out, ID token and the token checks of every service.
 import { SignJWT } from 'jose';
-import { testClient, type TestBackend } from '../src/testing';
+import { createTestUser, testClient, type TestBackend } from '../src/testing';
 import { call, startSchemaBackend } from './helpers';
 
 let backend: TestBackend;
@@ -117,6 +117,23 @@ describe('sign-up and sign-in', () => {
       headers: { 'content-type': 'application/json' },
     });
     expect(next.status).toBe(400);
+  });
+
+  test('an e-mail change waits for the link sent to the new address', async () => {
+    const client = await createTestUser(backend, { email: 'dora@example.com', password: 'secret-123' });
+    const signIn = (email: string) => testClient(backend).auth.signInWithPassword({ email, password: 'secret-123' });
+    const asked = await client.auth.updateUser({ email: 'dora.new@example.com' }, { emailRedirectTo: REDIRECT });
+    expect(asked.error).toBeNull();
+    expect(asked.data.user?.email).toBe('dora@example.com');
+    expect((await signIn('dora.new@example.com')).error?.code).toBe('invalid_credentials');
+    expect((await signIn('dora@example.com')).error).toBeNull();
+
+    const link = latestLink('dora.new@example.com');
+    expect(new URLSearchParams((await followLink(link)).hash.slice(1)).get('type')).toBe('email_change');
+    expect((await signIn('dora.new@example.com')).data.user?.email).toBe('dora.new@example.com');
+    expect((await signIn('dora@example.com')).error?.code).toBe('invalid_credentials');
+    // a link is good once
+    expect(new URLSearchParams((await followLink(link)).hash.slice(1)).get('error_code')).toBe('otp_expired');
   });
 
   test('a refreshed token still says how and when its session was signed in', async () => {

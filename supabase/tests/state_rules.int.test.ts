@@ -182,6 +182,7 @@ describe('conversations and texts', () => {
       ['bio', p.db.from('professionals').update({ bio: long(1001) }).eq('id', p.id)],
       ['post', c.db.from('posts').insert({ content: long(2001) })],
       ['name', c.db.from('profiles').update({ name: long(201) }).eq('id', c.id)],
+      ['device token', c.db.rpc('register_device', { p_token: long(2 * 1024 * 1024) })],
     ];
     const refused = await Promise.all(cases.map(async ([what, write]) => [what, (await write).error?.message ?? 'accepted']));
     expect(refused.filter(([, message]) => !/check constraint/.test(message))).toEqual([]);
