@@ -1,7 +1,7 @@
 // Auth flows through supabase-js: sign-up with confirmation, password, refresh, PKCE, recovery,
 // resend and its rate limit, user updates, sign-out, ID token and the token checks of every service.
 import { SignJWT } from 'jose';
-import { testClient, type TestBackend } from '../src/testing';
+import { createTestUser, testClient, type TestBackend } from '../src/testing';
 import { call, startSchemaBackend } from './helpers';
 
 let backend: TestBackend;
@@ -96,11 +96,11 @@ describe('sign-up and sign-in', () => {
     expect(after.status).toBe(403);
   });
 
-  test('a rotated refresh token cannot be replayed later', async () => {
+  test('a rotated refresh token cannot be replayed later, and its replay ends the session', async () => {
     const client = testClient(backend);
     const { data } = await client.auth.signInWithPassword({ email: 'carol@example.com', password: 'secret-456' });
     const old = data.session!.refresh_token;
-    await client.auth.refreshSession();
+    const current = (await client.auth.refreshSession()).data.session!;
     await backend.db.pg.query(`update auth.refresh_tokens set updated_at = now() - interval '1 minute' where token = $1`, [old]);
     const replay = await call(backend, '/auth/v1/token?grant_type=refresh_token', {
       method: 'POST',
@@ -109,6 +109,42 @@ describe('sign-up and sign-in', () => {
     });
     expect(replay.status).toBe(400);
     expect((await replay.json()).code).toBe('refresh_token_already_used');
+    // the session is gone: neither its access token nor its newest refresh token work
+    expect((await call(backend, '/auth/v1/user', { token: current.access_token })).status).toBe(403);
+    const next = await call(backend, '/auth/v1/token?grant_type=refresh_token', {
+      method: 'POST',
+      body: JSON.stringify({ refresh_token: current.refresh_token }),
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(next.status).toBe(400);
+  });
+
+  test('an e-mail change waits for the link sent to the new address', async () => {
+    const client = await createTestUser(backend, { email: 'dora@example.com', password: 'secret-123' });
+    const signIn = (email: string) => testClient(backend).auth.signInWithPassword({ email, password: 'secret-123' });
+    const asked = await client.auth.updateUser({ email: 'dora.new@example.com' }, { emailRedirectTo: REDIRECT });
+    expect(asked.error).toBeNull();
+    expect(asked.data.user?.email).toBe('dora@example.com');
+    expect((await signIn('dora.new@example.com')).error?.code).toBe('invalid_credentials');
+    expect((await signIn('dora@example.com')).error).toBeNull();
+
+    const link = latestLink('dora.new@example.com');
+    expect(new URLSearchParams((await followLink(link)).hash.slice(1)).get('type')).toBe('email_change');
+    expect((await signIn('dora.new@example.com')).data.user?.email).toBe('dora.new@example.com');
+    expect((await signIn('dora@example.com')).error?.code).toBe('invalid_credentials');
+    // a link is good once
+    expect(new URLSearchParams((await followLink(link)).hash.slice(1)).get('error_code')).toBe('otp_expired');
+  });
+
+  test('a refreshed token still says how and when its session was signed in', async () => {
+    const client = testClient(backend);
+    const { data } = await client.auth.signInWithPassword({ email: 'carol@example.com', password: 'secret-456' });
+    const amrOf = (t: string) => (JSON.parse(Buffer.from(t.split('.')[1], 'base64url').toString()) as { amr: unknown }).amr;
+    const first = amrOf(data.session!.access_token) as { method: string; timestamp: number }[];
+    expect(first).toEqual([{ method: 'password', timestamp: expect.any(Number) }]);
+    await backend.db.pg.query(`update auth.mfa_amr_claims set updated_at = updated_at - interval '1 hour'`);
+    const refreshed = (await client.auth.refreshSession()).data.session!;
+    expect(amrOf(refreshed.access_token)).toEqual([{ method: 'password', timestamp: first[0].timestamp - 3600 }]);
   });
 });
 

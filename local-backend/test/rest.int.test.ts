@@ -115,6 +115,18 @@ describe('embedding', () => {
     expect(plain.data!.map((n) => n.author)).toEqual([{ type: 0 }, null, null]);
   });
 
+  test('nesting beyond any real query is a 400, in logic trees and in embeds', async () => {
+    const token = (await alice.auth.getSession()).data.session!.access_token;
+    const deepOr = 'or('.repeat(2999) + 'id.eq.1' + ')'.repeat(2999);
+    const deepSelect = 'notes('.repeat(1500) + 'id' + ')'.repeat(1500);
+    for (const query of [`select=id&or=(${deepOr})`, `select=${deepSelect}`]) {
+      const res = await call(backend, `/rest/v1/notes?${query}`, { token });
+      expect([res.status, ((await res.json()) as { code: string }).code]).toEqual([400, 'PGRST100']);
+    }
+    const shallow = 'or('.repeat(20) + 'priority.eq.1' + ')'.repeat(20);
+    expect((await alice.from('notes').select('body').or(shallow)).data).toEqual([{ body: 'first' }]);
+  });
+
   test('unknown relationship is PGRST200', async () => {
     const { error } = await alice.from('items').select('*, notes(*)');
     expect(error?.code).toBe('PGRST200');

@@ -77,3 +77,5 @@ alter table public.medical_files add constraint medical_files_title_length check
 alter table public.pro_time_off add constraint pro_time_off_note_length check (char_length(coalesce(note, '')) <= 1000) not valid;
 alter table public.meals add constraint meals_texts_length check (char_length(name) <= 200 and char_length(description) <= 4000) not valid;
 alter table public.programs add constraint programs_texts_length check (char_length(name) <= 200 and char_length(description) <= 4000) not valid;
+-- A push token is a few hundred characters; a huge one would only fail in the key's index.
+alter table public.user_devices add constraint user_devices_token_length check (char_length(token) <= 4096) not valid;

@@ -182,6 +182,7 @@ describe('conversations and texts', () => {
       ['bio', p.db.from('professionals').update({ bio: long(1001) }).eq('id', p.id)],
       ['post', c.db.from('posts').insert({ content: long(2001) })],
       ['name', c.db.from('profiles').update({ name: long(201) }).eq('id', c.id)],
+      ['device token', c.db.rpc('register_device', { p_token: long(2 * 1024 * 1024) })],
     ];
     const refused = await Promise.all(cases.map(async ([what, write]) => [what, (await write).error?.message ?? 'accepted']));
     expect(refused.filter(([, message]) => !/check constraint/.test(message))).toEqual([]);
@@ -279,6 +280,36 @@ describe('receipts', () => {
     expect((await receipts.upload(path, new Uint8Array([9]), { contentType: 'image/jpeg', upsert: true })).error).not.toBeNull();
     const kept = await serviceClient(backend).storage.from('payment-receipts').download(path);
     expect([...new Uint8Array(await kept.data!.arrayBuffer())]).toEqual([1, 2, 3]);
+  });
+});
+
+describe('files in sub-folders', () => {
+  const everything = async (bucket: string, folder: string) =>
+    (await sql(`select name from storage.objects where bucket_id = $1 and name like $2 order by name`, [bucket, `${folder}/%`])).map((r) => r.name);
+
+  test('go with the account, at any depth', async () => {
+    const c = await client();
+    const files = c.db.storage.from('health-files');
+    for (const at of ['top.pdf', 'nested/a.pdf', 'nested/deeper/b.pdf']) {
+      expect((await files.upload(`${c.id}/${at}`, PDF, { contentType: 'application/pdf' })).error).toBeNull();
+    }
+    await c.db.storage.from('avatars').upload(`${c.id}/old/profile.jpg`, new Uint8Array([1]), { contentType: 'image/jpeg' });
+    const deleted = await c.db.functions.invoke('delete-account', { body: { confirm: 'DELETE_MY_ACCOUNT' } });
+    expect(deleted.error).toBeNull();
+    expect([await everything('health-files', c.id), await everything('avatars', c.id)]).toEqual([[], []]);
+  });
+
+  test('are swept when no row names them, at any depth', async () => {
+    const c = await client();
+    const files = c.db.storage.from('health-files');
+    for (const at of ['kept/scan.pdf', 'lost/deep/x.pdf', 'lost/y.pdf']) {
+      await files.upload(`${c.id}/${at}`, PDF, { contentType: 'application/pdf' });
+    }
+    await c.db.from('medical_files').insert({ title: 'Scan', file_path: `${c.id}/kept/scan.pdf` });
+    const swept = await serviceClient(backend).functions.invoke('sweep-health-files', { body: { older_than_seconds: 0 } });
+    expect(swept.error).toBeNull();
+    expect((swept.data as { removed: string[] }).removed.filter((p) => p.startsWith(`${c.id}/`)).sort()).toEqual([`${c.id}/lost/deep/x.pdf`, `${c.id}/lost/y.pdf`]);
+    expect(await everything('health-files', c.id)).toEqual([`${c.id}/kept/scan.pdf`]);
   });
 });
 

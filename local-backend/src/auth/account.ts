@@ -2,7 +2,7 @@ import { randomInt } from 'node:crypto';
 import bcrypt from 'bcryptjs';
 import type { Tx } from '../db';
 import type { Req } from '../http';
-import { authError, checkEmail, checkPassword, sha256 } from './common';
+import { authError, checkEmail, checkPassword, sha256, token } from './common';
 import type { AuthContext } from './context';
 import { checkRate } from './email_links';
 import { currentUser } from './sessions';
@@ -55,6 +55,56 @@ async function checkReauthentication(ctx: AuthContext, tx: Tx, user: UserRow, se
   await tx.query(`update auth.users set reauthentication_token = '', reauthentication_sent_at = null where id = $1`, [user.id]);
 }
 
+/** An e-mailed change link stays good this long, as the other e-mailed links. */
+const EMAIL_CHANGE_LINK_MS = 24 * 3600_000;
+
+/**
+ * A new address waits in email_change until the link e-mailed to it comes back: only then does the
+ * account change address, so a typing error or someone else's address takes nothing over.
+ */
+async function requestEmailChange(ctx: AuthContext, tx: Tx, req: Req, user: UserRow, raw: unknown): Promise<void> {
+  const email = checkEmail(raw);
+  const other = await findByEmail(tx, email);
+  if (other) throw authError(422, 'email_exists', 'A user with this email address has already been registered');
+  checkRate(ctx, 'email_change', email);
+  const secret = token();
+  await tx.query(
+    `update auth.users set email_change = $2, email_change_token_new = $3, email_change_sent_at = now(), updated_at = now() where id = $1`,
+    [user.id, email, sha256(secret)],
+  );
+  const redirect = ctx.redirectTarget(req.url.searchParams.get('redirect_to'));
+  const link = `${ctx.issuer}/verify?token=${encodeURIComponent(secret)}&type=email_change&redirect_to=${encodeURIComponent(redirect)}`;
+  ctx.mailbox.add({
+    to: email,
+    subject: 'Confirm Change of Email',
+    text: `Follow this link to confirm the update of your email from ${user.email ?? ''} to ${email}:\n${link}\n`,
+  });
+}
+
+/** The e-mailed change link: the waiting address becomes the account's. */
+export async function confirmEmailChange(tx: Tx, secret: string): Promise<UserRow> {
+  const r = await tx.query<{ id: string; email_change: string | null; email_change_sent_at: Date | null }>(
+    `select id, email_change, email_change_sent_at from auth.users where email_change_token_new = $1 and coalesce(email_change, '') <> ''`,
+    [sha256(secret)],
+  );
+  const row = r.rows[0];
+  const sent = row?.email_change_sent_at ? new Date(row.email_change_sent_at).getTime() : 0;
+  if (!row || Date.now() - sent > EMAIL_CHANGE_LINK_MS) throw authError(403, 'otp_expired', 'Email link is invalid or has expired');
+  const taken = await findByEmail(tx, row.email_change!);
+  if (taken && taken.id !== row.id) throw authError(422, 'email_exists', 'A user with this email address has already been registered');
+  await tx.query(
+    `update auth.users set email = email_change, email_change = '', email_change_token_new = '', email_change_sent_at = null,
+            email_confirmed_at = coalesce(email_confirmed_at, now()), updated_at = now() where id = $1`,
+    [row.id],
+  );
+  await tx.query(
+    `update auth.identities set identity_data = identity_data || jsonb_build_object('email', $2::text), updated_at = now()
+      where user_id = $1 and provider = 'email'`,
+    [row.id, row.email_change],
+  );
+  return (await findById(tx, row.id))!;
+}
+
 /** PUT /user: password, metadata and e-mail of the signed-in user. */
 export async function updateUser(ctx: AuthContext, req: Req, body: Record<string, unknown>) {
   const { user, sessionId } = await currentUser(ctx, req);
@@ -78,12 +128,7 @@ export async function updateUser(ctx: AuthContext, req: Req, body: Record<string
         [user.id, JSON.stringify(body.data)],
       );
     }
-    if (body.email !== undefined && body.email !== user.email) {
-      const email = checkEmail(body.email);
-      const other = await findByEmail(tx, email);
-      if (other) throw authError(422, 'email_exists', 'A user with this email address has already been registered');
-      await tx.query(`update auth.users set email = $2, updated_at = now() where id = $1`, [user.id, email]);
-    }
+    if (body.email !== undefined && body.email !== user.email) await requestEmailChange(ctx, tx, req, user, body.email);
     return fullUser(ctx.db, (await findById(tx, user.id))!, tx);
   });
 }

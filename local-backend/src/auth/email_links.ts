@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import type { Tx } from '../db';
 import { HttpError, send, type Req } from '../http';
 import { authError, checkEmail, deniedFragment, sessionFragment, sha256, token } from './common';
+import { confirmEmailChange } from './account';
 import type { AuthContext } from './context';
 import { issueSession } from './sessions';
 import { findByEmail, findById, USER_COLUMNS, type UserRow } from './users';
@@ -117,6 +118,7 @@ async function consumeToken(tx: Tx, raw: string, type: string): Promise<{ user: 
     flowId = m[1];
     secret = m[2];
   }
+  if (type === 'email_change') return { user: await confirmEmailChange(tx, secret), flowId };
   const { tokenColumn: column, sentColumn: sent } = LINK_MAILS[type === 'recovery' || type === 'magiclink' ? 'recovery' : 'signup'];
   if (!['signup', 'recovery', 'magiclink', 'email', 'invite'].includes(type)) {
     throw authError(400, 'validation_failed', 'Verify requires a verification type');

@@ -14,6 +14,10 @@ export async function issueSession(ctx: AuthContext, tx: Tx, u: UserRow, method:
     sessionId,
     u.id,
   ]);
+  await tx.query(
+    `insert into auth.mfa_amr_claims (session_id, created_at, updated_at, authentication_method) values ($1, now(), now(), $2)`,
+    [sessionId, method],
+  );
   await tx.query(`update auth.users set last_sign_in_at = now() where id = $1`, [u.id]);
   const refresh = token();
   await tx.query(
@@ -22,12 +26,23 @@ export async function issueSession(ctx: AuthContext, tx: Tx, u: UserRow, method:
     [refresh, u.id, sessionId],
   );
   const fresh = (await findById(tx, u.id))!;
-  return sessionJson(ctx, tx, fresh, sessionId, refresh, method);
+  return sessionJson(ctx, tx, fresh, sessionId, refresh);
 }
 
-async function sessionJson(ctx: AuthContext, tx: Tx, u: UserRow, sessionId: string, refresh: string, method: string) {
+/** The session's sign-ins, newest first: a refreshed token keeps saying how and when it began. */
+async function amrOf(tx: Tx, sessionId: string): Promise<{ method: string; timestamp: number }[]> {
+  const r = await tx.query<{ method: string; timestamp: number }>(
+    `select authentication_method as method, floor(extract(epoch from updated_at))::int as timestamp
+       from auth.mfa_amr_claims where session_id = $1 order by updated_at desc`,
+    [sessionId],
+  );
+  return r.rows;
+}
+
+async function sessionJson(ctx: AuthContext, tx: Tx, u: UserRow, sessionId: string, refresh: string) {
   const ttl = ctx.opts.accessTokenSeconds ?? 3600;
   const now = Math.floor(Date.now() / 1000);
+  const amr = await amrOf(tx, sessionId);
   const access = await ctx.jwt.sign(
     {
       iss: ctx.issuer,
@@ -39,7 +54,7 @@ async function sessionJson(ctx: AuthContext, tx: Tx, u: UserRow, sessionId: stri
       user_metadata: u.raw_user_meta_data ?? {},
       role: 'authenticated',
       aal: 'aal1',
-      amr: [{ method, timestamp: now }],
+      amr,
       session_id: sessionId,
       is_anonymous: false,
     },
@@ -106,7 +121,7 @@ export async function passwordGrant(ctx: AuthContext, body: Record<string, unkno
 
 export async function refreshGrant(ctx: AuthContext, body: Record<string, unknown>) {
   const rt = typeof body.refresh_token === 'string' ? body.refresh_token : '';
-  return ctx.db.asOwner(async (tx) => {
+  const answer = await ctx.db.asOwner(async (tx) => {
     const r = await tx.query<{ id: number; user_id: string; revoked: boolean; updated_at: Date; session_id: string }>(
       `select id, user_id, revoked, updated_at, session_id from auth.refresh_tokens where token = $1`,
       [rt],
@@ -114,9 +129,7 @@ export async function refreshGrant(ctx: AuthContext, body: Record<string, unknow
     const row = r.rows[0];
     if (!row) throw authError(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
     if (row.revoked && Date.now() - new Date(row.updated_at).getTime() > REFRESH_REUSE_SECONDS * 1000) {
-      // reuse of a rotated token ends the session, as GoTrue's reuse detection does
-      await tx.query(`delete from auth.sessions where id = $1`, [row.session_id]);
-      throw authError(400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used');
+      return { reused: row.session_id };
     }
     const s = await tx.query(`select 1 from auth.sessions where id = $1`, [row.session_id]);
     if (s.rows.length === 0) throw authError(400, 'session_not_found', 'Invalid Refresh Token: Session Not Found');
@@ -130,8 +143,15 @@ export async function refreshGrant(ctx: AuthContext, body: Record<string, unknow
       [next, u.id, rt, row.session_id],
     );
     await tx.query(`update auth.sessions set refreshed_at = now(), updated_at = now() where id = $1`, [row.session_id]);
-    return sessionJson(ctx, tx, u, row.session_id, next, 'token_refresh');
+    return sessionJson(ctx, tx, u, row.session_id, next);
   });
+  if ('reused' in answer) {
+    // reuse of a rotated token ends the session, as GoTrue's reuse detection does; in a transaction
+    // of its own, so that the refusal does not take the revocation back
+    await ctx.db.asOwner((tx) => tx.query(`delete from auth.sessions where id = $1`, [answer.reused]));
+    throw authError(400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used');
+  }
+  return answer;
 }
 
 export async function pkceGrant(ctx: AuthContext, body: Record<string, unknown>) {
@@ -139,8 +159,17 @@ export async function pkceGrant(ctx: AuthContext, body: Record<string, unknown>)
   const verifier = typeof body.code_verifier === 'string' ? body.code_verifier : '';
   if (!code || !verifier) throw authError(400, 'validation_failed', 'invalid request: both auth code and code verifier should be non-empty');
   return ctx.db.asOwner(async (tx) => {
-    const r = await tx.query<{ id: string; user_id: string; code_challenge: string; code_challenge_method: string; auth_code_issued_at: Date | null; authentication_method: string }>(
-      `select id, user_id, code_challenge, code_challenge_method, auth_code_issued_at, authentication_method from auth.flow_state where auth_code = $1`,
+    const r = await tx.query<{
+      id: string;
+      user_id: string;
+      code_challenge: string;
+      code_challenge_method: string;
+      auth_code_issued_at: Date | null;
+      authentication_method: string;
+      provider_type: string;
+    }>(
+      `select id, user_id, code_challenge, code_challenge_method, auth_code_issued_at, authentication_method, provider_type
+         from auth.flow_state where auth_code = $1`,
       [code],
     );
     const flow = r.rows[0];
@@ -156,6 +185,7 @@ export async function pkceGrant(ctx: AuthContext, body: Record<string, unknown>)
     await tx.query(`delete from auth.flow_state where id = $1`, [flow.id]);
     const u = await findById(tx, flow.user_id);
     if (!u) throw authError(400, 'user_not_found', 'User not found');
-    return issueSession(ctx, tx, u, flow.authentication_method.includes('recovery') ? 'recovery' : 'pkce');
+    const method = flow.authentication_method.includes('recovery') ? 'recovery' : flow.provider_type !== 'email' ? 'oauth' : 'pkce';
+    return issueSession(ctx, tx, u, method);
   });
 }

@@ -57,6 +57,16 @@ export interface OrderTerm {
   nulls?: 'first' | 'last';
 }
 
+/**
+ * Deepest nesting of logic trees and of embeds in a request. Far beyond any real query; deeper ones
+ * are refused as a parse error instead of running the parser and the SQL builder out of stack.
+ */
+export const MAX_NESTING = 64;
+
+function checkNesting(depth: number, what: string): void {
+  if (depth > MAX_NESTING) throw badRequest(`"failed to parse ${what}"`, `nested more than ${MAX_NESTING} levels`);
+}
+
 /** Splits on a separator at nesting depth zero (parentheses and `{…}` lists), honouring double quotes. */
 export function splitTop(s: string, sep = ','): string[] {
   const out: string[] = [];
@@ -115,10 +125,11 @@ export function parseField(raw: string): Field {
 
 export function parseSelect(input: string | null): SelectItem[] {
   const s = (input ?? '*').trim() || '*';
-  return splitTop(s).map((part) => parseSelectItem(part.trim()));
+  return splitTop(s).map((part) => parseSelectItem(part.trim(), 1));
 }
 
-function parseSelectItem(input: string): SelectItem {
+function parseSelectItem(input: string, depth: number): SelectItem {
+  checkNesting(depth, 'select parameter');
   let item = input;
   if (item === '*') return { kind: 'star' };
   if (!item) throw badRequest('"failed to parse select parameter"', 'empty item');
@@ -164,7 +175,7 @@ function parseSelectItem(input: string): SelectItem {
       spread,
       hints: hints.filter((h) => h !== 'inner' && h !== 'left'),
       inner,
-      items: inside.trim() ? splitTop(inside).map((p) => parseSelectItem(p.trim())) : [],
+      items: inside.trim() ? splitTop(inside).map((p) => parseSelectItem(p.trim(), depth + 1)) : [],
     };
   }
   let cast: string | undefined;
@@ -239,14 +250,15 @@ export function parseCondition(field: Field, expr: string): Condition {
 }
 
 /** `(a.eq.1,or(b.gt.2,c.is.null))` as given to or=/and=. */
-export function parseLogic(op: 'and' | 'or', negate: boolean, body: string): Logic {
+export function parseLogic(op: 'and' | 'or', negate: boolean, body: string, depth = 1): Logic {
+  checkNesting(depth, 'logic tree');
   const s = body.trim();
   if (!s.startsWith('(') || !s.endsWith(')'))
     throw badRequest(`"failed to parse logic tree (${body})"`, 'expected parentheses');
   const children = splitTop(s.slice(1, -1)).map((part) => {
     const p = part.trim();
     const m = /^(not\.)?(and|or)(\(.*\))$/s.exec(p);
-    if (m) return parseLogic(m[2] as 'and' | 'or', !!m[1], m[3]);
+    if (m) return parseLogic(m[2] as 'and' | 'or', !!m[1], m[3], depth + 1);
     // field.op.value where the field may hold a JSON path
     const fm = /^((?:"[^"]*"|[^.])+?)\.((?:not\.)?[a-z]+(?:\(\w+\))?\..*)$/s.exec(p);
     if (!fm) throw badRequest(`"failed to parse logic tree (${body})"`, p);

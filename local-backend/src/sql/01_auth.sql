@@ -68,6 +68,17 @@ create table if not exists auth.sessions (
   ip text
 );
 
+-- How each session was signed in, with the time of the latest such sign-in: the "amr" claim of
+-- every access token of the session, refreshed ones included.
+create table if not exists auth.mfa_amr_claims (
+  id uuid not null primary key default gen_random_uuid(),
+  session_id uuid not null references auth.sessions (id) on delete cascade,
+  created_at timestamptz not null,
+  updated_at timestamptz not null,
+  authentication_method text not null,
+  unique (session_id, authentication_method)
+);
+
 create table if not exists auth.refresh_tokens (
   instance_id uuid,
   id bigserial primary key,

@@ -147,14 +147,17 @@ describe('Session', () => {
     expect(session.accountDeleted).toBe(false);
   });
 
-  it('the deletion function refuses a password account whose token is not from a fresh sign-in', async () => {
+  it('the deletion function refuses a password account whose session did not sign in just now, even with a refreshed token', async () => {
     const client = await createTestUser(backend, { email: 'stale@example.com', password: 'Secret-123', data: { name: 'Stale', type: '0' } });
     const token = (await client.auth.getSession()).data.session!.access_token;
     const claims = decodeJwt(token);
     const now = Math.floor(Date.now() / 1000);
-    const stale = await new SignJWT({ ...claims, iat: now - 3600, exp: now + 600 })
+    const stale = await new SignJWT({ ...claims, amr: [{ method: 'password', timestamp: now - 3600 }], iat: now, exp: now + 600 })
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
       .sign(new TextEncoder().encode(backend.jwtSecret));
+    // an hour after the sign-in, a refresh gives a brand-new token of the same old session
+    await backend.db.pg.query(`update auth.mfa_amr_claims set updated_at = now() - interval '1 hour'`);
+    const refreshed = (await client.auth.refreshSession()).data.session!.access_token;
     const call = (bearer: string) =>
       fetch(`${backend.url}/functions/v1/delete-account`, {
         method: 'POST',
@@ -162,7 +165,9 @@ describe('Session', () => {
         body: JSON.stringify({ confirm: 'DELETE_MY_ACCOUNT' }),
       });
     expect((await call(stale)).status).toBe(401);
-    expect((await call(token)).status).toBe(200);
+    expect((await call(refreshed)).status).toBe(401);
+    const again = (await client.auth.signInWithPassword({ email: 'stale@example.com', password: 'Secret-123' })).data.session!.access_token;
+    expect((await call(again)).status).toBe(200);
   });
 
   it('a sign-out with the backend out of reach still ends signed out, with no session kept', async () => {

@@ -38,6 +38,22 @@ async function list(url: string, auth: Record<string, string>, prefix: string): 
   }
 }
 
+/** The objects under the folder at any depth, with their whole names: sub-folders are listed without an id. */
+async function objectsUnder(url: string, auth: Record<string, string>, folder: string): Promise<{ path: string; createdAt: string }[]> {
+  const found: { path: string; createdAt: string }[] = [];
+  const pending = [folder];
+  while (pending.length > 0) {
+    const prefix = pending.pop()!;
+    for (const entry of await list(url, auth, prefix)) {
+      if (typeof entry.name !== 'string' || entry.name === '') continue;
+      const path = `${prefix}/${entry.name}`;
+      if (entry.id) found.push({ path, createdAt: String(entry.created_at ?? '') });
+      else pending.push(path);
+    }
+  }
+  return found;
+}
+
 /** The stored paths the owner's rows name. */
 async function referenced(url: string, auth: Record<string, string>, owner: string): Promise<Set<string>> {
   const paths = new Set<string>();
@@ -65,15 +81,15 @@ export async function handler(req: Request): Promise<Response> {
     if (typeof folder.name !== 'string' || folder.name === '' || folder.id) continue;
     const owner = folder.name;
     const keep = await referenced(url, auth, owner);
-    const stale = (await list(url, auth, owner))
-      .filter((o) => typeof o.name === 'string' && o.id)
-      .filter((o) => Date.parse(String(o.created_at ?? '')) <= before)
-      .map((o) => `${owner}/${String(o.name)}`)
-      .filter((path) => !keep.has(path));
-    if (stale.length === 0) continue;
-    const answer = await fetch(`${url}/storage/v1/object/${BUCKET}`, { method: 'DELETE', headers: auth, body: JSON.stringify({ prefixes: stale }) });
-    if (!answer.ok) return json(500, { error: 'remove_failed', removed });
-    removed.push(...stale);
+    const stale = (await objectsUnder(url, auth, owner))
+      .filter((o) => Date.parse(o.createdAt) <= before && !keep.has(o.path))
+      .map((o) => o.path);
+    for (let i = 0; i < stale.length; i += PAGE) {
+      const batch = stale.slice(i, i + PAGE);
+      const answer = await fetch(`${url}/storage/v1/object/${BUCKET}`, { method: 'DELETE', headers: auth, body: JSON.stringify({ prefixes: batch }) });
+      if (!answer.ok) return json(500, { error: 'remove_failed', removed });
+      removed.push(...batch);
+    }
   }
   return json(200, { removed });
 }
