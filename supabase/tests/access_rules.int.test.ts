@@ -1,6 +1,5 @@
 // Who may read, insert, update and delete each table's rows, cell by cell, with the real roles.
-import type { Database, Tx } from '../../local-backend/src/db';
-import { type Actor, becomeActor, createAuthUser, inRolledBack, insertRow, openDatabase } from './db_harness';
+import { type Actor, becomeActor, createAuthUser, inRolledBack, insertRow, openDatabase, type TestDatabase, type Tx } from './db_harness';
 
 const CLIENT = '00000000-0000-4000-a000-000000000001';
 const OTHER_CLIENT = '00000000-0000-4000-a000-000000000002';
@@ -30,7 +29,7 @@ const actors: Record<string, Actor> = {
 const NOT_APPROVED: ActorName[] = ['refusedPro', 'pendingPro'];
 type ActorName = keyof typeof actors;
 
-let db: Database;
+let db: TestDatabase;
 
 beforeAll(async () => {
   db = await openDatabase();

@@ -1,8 +1,7 @@
 // What the API lets a caller reach: only the functions the app calls, only for signed-in users.
 // Helpers the policies use live in "private", which the API does not expose.
-import type { Database } from '../../local-backend/src/db';
 import { anonClient, createTestUser, startTestBackend, type TestBackend } from '../../local-backend/src/testing';
-import { as, errorText, openDatabase } from './db_harness';
+import { as, errorText, openDatabase, type TestDatabase } from './db_harness';
 
 // Every database function the app calls (backend inventory, section 2). A function in "public"
 // that is not listed here is reachable by every signed-in user and must move to "private".
@@ -67,7 +66,7 @@ interface Fn {
   authenticated: boolean;
 }
 
-let db: Database;
+let db: TestDatabase;
 let fns: Fn[];
 
 beforeAll(async () => {

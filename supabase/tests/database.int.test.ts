@@ -1,6 +1,5 @@
 // Sign-up trigger, protected columns, server-filled columns and the plain database functions.
-import type { Database, Tx } from '../../local-backend/src/db';
-import { type Actor, as, createAuthUser, errorText, insertRow, openDatabase } from './db_harness';
+import { type Actor, as, createAuthUser, errorText, insertRow, openDatabase, type TestDatabase, type Tx } from './db_harness';
 
 const CLIENT = '00000000-0000-4000-a000-000000000011';
 const PRO = '00000000-0000-4000-a000-000000000012';
@@ -10,7 +9,7 @@ const client: Actor = { role: 'authenticated', sub: CLIENT };
 const pro: Actor = { role: 'authenticated', sub: PRO };
 const stranger: Actor = { role: 'authenticated', sub: STRANGER };
 
-let db: Database;
+let db: TestDatabase;
 
 async function one<T = Record<string, unknown>>(tx: Tx, sql: string, params: unknown[] = []): Promise<T> {
   return (await tx.query<T>(sql, params)).rows[0];
