@@ -202,7 +202,7 @@ export class FoodSearch {
     const sameFoods = last !== null && holdsSameFoods(foods, last.held);
     const queryWords = q.split(' ');
     // one short word is matched by the tiers above whenever it starts a word
-    const slips = (queryWords.length > 1 && queryWords.length < 256) || q.length >= SLIP_MIN_LETTERS;
+    const slips = queryWords.length < 256 && (queryWords.length > 1 || q.length >= SLIP_MIN_LETTERS);
     const narrowing = sameFoods && last.language === language && last.query !== '' && q.startsWith(last.query);
     const held = sameFoods ? last.held : Object.isFrozen(foods) ? foods : foods.slice();
     const index = sameFoods ? last.index : new Map<string, Names>();
