@@ -61,6 +61,10 @@ export default async function run(): Promise<void> {
     const words = lang === 'ar' ? AR : lang === 'fr' ? FR : EN;
     queries.push({ text: pickWords(r, words, 1 + Math.floor(r() * 3)).join(' '), lang });
   }
+  // Arabic as people type it: with the article (also after و, ب, ل) and with one slip.
+  for (const text of ['الكسكسي', 'الشوربة', 'شربة', 'والحليب', 'بالدجاج', 'للحم', 'الزيتوون', 'بطاط', 'طمطم', 'الجبنة', 'العسل', 'دجاجج']) {
+    queries.push({ text, lang: 'ar' });
+  }
 
   // The same fields for everyone: ours and Fuse.js look at all three names of a food, so uFuzzy
   // searches one entry per food holding all three.
@@ -94,6 +98,9 @@ export default async function run(): Promise<void> {
   console.log(
     `  ours / uFuzzy: median ×${(results.ours.median / results.uFuzzy.median).toPrecision(2)}, p95 ×${(results.ours.p95 / results.uFuzzy.p95).toPrecision(2)}`,
   );
+  if (results.ours.median > results.uFuzzy.median || results.ours.p95 > results.uFuzzy.p95) {
+    throw new Error('the food search is slower than uFuzzy in this run');
+  }
   console.log(
     `  ours / Fuse.js: median ×${(results.ours.median / results['Fuse.js'].median).toPrecision(2)}, p95 ×${(results.ours.p95 / results['Fuse.js'].p95).toPrecision(2)}`,
   );

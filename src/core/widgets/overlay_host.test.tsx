@@ -40,3 +40,23 @@ test('one snack bar at a time, each for its own duration', async () => {
     vi.useRealTimers();
   }
 });
+
+test('a message that stays yields while a sheet is open and comes back after it', async () => {
+  await loadSnackbar();
+  vi.useFakeTimers();
+  try {
+    const overlay = mountHost();
+    act(() => overlay.snack('Lben added', { durationMs: null }));
+    expect(screen.getByText('Lben added')).toBeVisible();
+    let close: (() => void) | undefined;
+    act(() => void overlay.open((c) => ((close = c), <button>Add</button>)));
+    act(() => void vi.advanceTimersByTime(1000));
+    expect(screen.queryByText('Lben added')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Add' })).toBeVisible();
+    act(() => close!());
+    act(() => void vi.advanceTimersByTime(1000));
+    expect(screen.getByText('Lben added')).toBeVisible();
+  } finally {
+    vi.useRealTimers();
+  }
+});

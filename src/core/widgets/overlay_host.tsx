@@ -3,10 +3,12 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
   type ReactNode,
+  type RefObject,
 } from 'react';
 
 type SnackbarView = typeof import('@mui/material/Snackbar').default;
@@ -45,6 +47,19 @@ export interface Overlay {
 
 const OverlayContext = createContext<Overlay | undefined>(undefined);
 
+/** Registers a bar fixed at the bottom of the window (a navigation bar), which the snack bar stands above. */
+type RegisterBar = (bar: RefObject<HTMLElement | null>) => () => void;
+const BarsContext = createContext<RegisterBar | undefined>(undefined);
+
+/** Keeps the snack bar above the element while it is shown: a bar at the window's bottom edge. */
+export function useSnackClearance(bar: RefObject<HTMLElement | null>): void {
+  const register = useContext(BarsContext);
+  useLayoutEffect(() => register?.(bar), [register, bar]);
+}
+
+// Under the toolkit's modal layer (1300): a dialog or sheet opened in a page covers it.
+const SNACK_Z_INDEX = 1290;
+
 /** How long a snack bar stays (the toolkit's usual 4 s). */
 export const SNACK_DURATION_MS = 4000;
 
@@ -64,6 +79,32 @@ export function OverlayHost({ children }: { children?: ReactNode }) {
     action?: (hide: () => void) => ReactNode;
   } | null>(null);
   const nextId = useRef(1);
+  const bars = useRef(new Set<RefObject<HTMLElement | null>>());
+  const registerBar = useCallback<RegisterBar>((bar) => {
+    bars.current.add(bar);
+    return () => void bars.current.delete(bar);
+  }, []);
+  // A message that stays yields while a sheet or dialog of this host is open: it would cover
+  // their actions. It comes back when they close.
+  const yielding = entries.length > 0;
+  const shown = snack !== null && snack.open && !yielding;
+  const [clearance, setClearance] = useState(0);
+  useLayoutEffect(() => {
+    if (!shown) return;
+    const measure = () => {
+      let above = 0;
+      for (const bar of bars.current) {
+        const el = bar.current;
+        if (!el?.isConnected) continue;
+        const box = el.getBoundingClientRect();
+        if (box.height > 0) above = Math.max(above, window.innerHeight - box.top);
+      }
+      setClearance(Math.max(0, Math.round(above)));
+    };
+    measure();
+    window.addEventListener('resize', measure);
+    return () => window.removeEventListener('resize', measure);
+  }, [shown, snack?.key]);
   const [, setSnackbarLoaded] = useState(Snackbar !== undefined);
   // on mount, and again with a message if that load failed
   const wantsSnackbar = snack !== null;
@@ -108,14 +149,15 @@ export function OverlayHost({ children }: { children?: ReactNode }) {
 
   return (
     <OverlayContext.Provider value={api}>
-      {children}
+      <BarsContext.Provider value={registerBar}>{children}</BarsContext.Provider>
       {entries.map((e) => (
         <OverlayEntry key={e.id}>{e.node}</OverlayEntry>
       ))}
       {snack && Snackbar ? (
         <Snackbar
           key={snack.key}
-          open={snack.open}
+          open={shown}
+          sx={{ zIndex: SNACK_Z_INDEX, bottom: { xs: clearance + 8, sm: clearance + 24 } }}
           message={snack.message}
           autoHideDuration={snack.durationMs}
           action={snack.action?.(() =>
@@ -126,7 +168,7 @@ export function OverlayHost({ children }: { children?: ReactNode }) {
             setSnack((s) => (s && s.key === snack.key ? { ...s, open: false } : s));
           }}
           slotProps={{
-            transition: { onExited: () => setSnack((s) => (s && s.key === snack.key ? null : s)) },
+            transition: { onExited: () => setSnack((s) => (s && s.key === snack.key && !s.open ? null : s)) },
           }}
         />
       ) : null}

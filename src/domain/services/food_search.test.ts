@@ -17,6 +17,13 @@ describe('normalizeForSearch', () => {
     ['٧ ۷ 7', '7 7 7'],
     ["  l'huile - d’olive (extra)  ", 'l huile d olive extra'],
     ['-- __ ..', ''],
+    // the article, alone, after و or ب, and merged after ل; a lone one stays
+    ['الكسكسي والشوربة', 'كسكسي شوربه'],
+    ['كسكس باللحم', 'كسكس لحم'],
+    ['للغداء', 'غداء'],
+    ['ال', 'ال'],
+    ['أللبن', 'لبن'],
+    ['ی ک', 'ي ك'],
   ])('%j → %j', (text, want) => expect(normalizeForSearch(text)).toBe(want));
 });
 
@@ -63,6 +70,41 @@ describe('FoodSearch.search', () => {
     expect(ids(FoodSearch.search(foods, q, lang, []))).toEqual(want);
   });
 
+  test.each([
+    ['كسكسي', ['couscous', 'couscous-lamb']],
+    ['الكسكسي', ['couscous', 'couscous-lamb']],
+    ['الشوربة', ['chorba']],
+    ['شربة', ['chorba', 'cherbet']],
+    ['شوربه', ['chorba']],
+    ['والشوربة', ['chorba']],
+    ['لحم', ['couscous-lamb']],
+    ['كسكص', ['couscous', 'couscous-lamb']],
+    ['كسسك', ['couscous', 'couscous-lamb']],
+    ['كسس', []],
+    ['شوربى', ['chorba']],
+    ['سلطه', ['salad']],
+    ['اسلطة', ['salad']],
+  ])('everyday Arabic spelling %j finds %j', (q, want) => {
+    const foods = [
+      food('chorba', { ar: 'شوربة فريك' }),
+      food('couscous', { ar: 'كسكس مفور' }),
+      food('cherbet', { ar: 'شربات' }),
+      food('couscous-lamb', { ar: 'كسكس باللحم' }),
+      food('salad', { ar: 'سلَطة' }),
+    ];
+    expect(ids(FoodSearch.search(foods, q, 'ar', []))).toEqual(want);
+  });
+
+  test('exact and prefix matches come before a match with a slip', () => {
+    const foods = [food('slip', { ar: 'شوربة' }), food('exact', { ar: 'شربات' }), food('inner', { ar: 'عصير شربة' })];
+    expect(ids(FoodSearch.search(foods, 'شرب', 'ar', []))).toEqual(['exact', 'inner']);
+    expect(ids(FoodSearch.search(foods, 'شربة', 'ar', []))).toEqual(['inner', 'slip', 'exact']);
+    expect(ids(FoodSearch.search([food('a', { fr: 'Poulet rôti' }), food('b', { fr: 'Riz au poulet' })], 'poulet', 'fr', []))).toEqual(['a', 'b']);
+    expect(ids(FoodSearch.search([food('a', { fr: 'Riz au lait' })], 'lait riz', 'fr', []))).toEqual(['a']);
+    expect(ids(FoodSearch.search([food('a', { fr: 'Poulet' })], 'pouelt', 'fr', []))).toEqual(['a']);
+    expect(ids(FoodSearch.search([food('a', { fr: 'Riz' })], 'rzi', 'fr', []))).toEqual([]);
+  });
+
   test('the interface language decides the tier; missing names fall back to English, then the id', () => {
     const a = food('a', { en: 'Rice cake' });
     const b = food('b', {});
@@ -88,6 +130,27 @@ describe('FoodSearch.search', () => {
       }),
     );
   });
+});
+
+test('typing Arabic one keystroke at a time, articles and slips included, gives the same results as searching afresh', () => {
+  const letters = ['ا', 'ل', 'ش', 'و', 'ر', 'ب', 'ة', 'ه', 'ك', 'س', 'ي', 'ى', ' ', 'أ'];
+  const word = fc.array(fc.constantFrom(...letters), { minLength: 1, maxLength: 8 }).map((l) => l.join(''));
+  fc.assert(
+    fc.property(fc.array(word, { minLength: 1, maxLength: 12 }), word, fc.array(fc.nat(), { maxLength: 3 }), (names, query, backs) => {
+      const foods = names.map((n, i) => new Food({ id: `f${i}`, names: { ar: n } }));
+      const searcher = new FoodSearch();
+      // typed forward, with a few steps back on the way
+      const steps: string[] = [];
+      for (let i = 1; i <= query.length; i++) {
+        steps.push(query.slice(0, i));
+        if (backs.includes(i)) steps.push(query.slice(0, Math.max(1, i - 2)));
+      }
+      for (const q of steps) {
+        expect(ids(searcher.search(foods, q, 'ar', []))).toEqual(ids(FoodSearch.search([...foods], q, 'ar', [])));
+      }
+    }),
+    { numRuns: 300 },
+  );
 });
 
 test('typing one keystroke at a time gives the same results as searching afresh', () => {

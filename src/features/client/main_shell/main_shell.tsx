@@ -1,8 +1,10 @@
 import Box from '@mui/material/Box';
+import { useRef } from 'react';
 import type { NavigationShell } from '../../../core/router/app_router';
 import { BranchStack } from '../../../core/router/router_view';
 import { useAppColors } from '../../../core/theme';
 import { useLiveFollowUp } from '../../auth/live_follow_up';
+import { useSnackClearance } from '../../../core/widgets/overlay_host';
 import { ClientBottomNav } from './client_bottom_nav';
 import { ShellBackHandler } from './shell_back_handler';
 
@@ -26,6 +28,8 @@ const BOTTOM_INSET = 'env(safe-area-inset-bottom, 0px)';
 
 /** A full-height page with the branches as its body and the bar at the bottom. */
 export function ShellPage({ background, navigationShell, children }: { background: string; navigationShell: NavigationShell; children: React.ReactNode }) {
+  const bar = useRef<HTMLDivElement>(null);
+  useSnackClearance(bar);
   return (
     // The root keeps pages clear of the bottom inset, but a sticky bar sticks to the
     // window's edge: it stays the inset above it, and the page is that much shorter.
@@ -33,7 +37,9 @@ export function ShellPage({ background, navigationShell, children }: { backgroun
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
         <BranchStack navigationShell={navigationShell} />
       </Box>
-      <Box sx={{ position: 'sticky', bottom: BOTTOM_INSET }}>{children}</Box>
+      <Box ref={bar} sx={{ position: 'sticky', bottom: BOTTOM_INSET }}>
+        {children}
+      </Box>
     </Box>
   );
 }
