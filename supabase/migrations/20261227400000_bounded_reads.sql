@@ -10,6 +10,14 @@ create index if not exists conversations_client_time_idx
 create index if not exists payments_professional_paid_idx
   on public.payments (professional_id, paid_at desc) where status = 'paid';
 
+-- The dashboard's income follows sales live (skipped when already followed).
+do $$
+begin
+  if not exists (select 1 from pg_publication_tables where pubname = 'supabase_realtime' and schemaname = 'public' and tablename = 'sales') then
+    alter publication supabase_realtime add table public.sales;
+  end if;
+end $$;
+
 -- Whether a conversation's paid follow-up runs now (a paid session without an expiry stays active).
 create function private.follow_up_running(p_status text, p_expires_at timestamptz) returns boolean
 language sql stable set search_path = '' as $$
@@ -89,7 +97,7 @@ language sql stable set search_path = '' as $$
   candidates as (
     select * from facts f
      where f.since is null or f.since >= 2
-        or (f.expires_at is not null and f.expires_at - now() <= interval '3 days')
+        or f.expires_at is null or f.expires_at - now() <= interval '3 days'
         or (f.yesterday > 100 and (f.stored_target is null or f.stored_target <= 0 or f.yesterday > f.stored_target + 100))
      order by f.last_message_at desc, f.id desc
      limit 10

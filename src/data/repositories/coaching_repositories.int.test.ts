@@ -3,7 +3,8 @@
 // behind the loopback test gateway.
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { join } from 'node:path';
-import { firstValueFrom, filter, Subject, take, toArray, type Observable } from 'rxjs';
+import { firstValueFrom, filter, NEVER, Subject, take, toArray, type Observable } from 'rxjs';
+import type { ProDashboard } from '../../domain/models/pro_dashboard';
 import WebSocket from 'ws';
 import { createTestUser, serviceClient, startTestBackend, testClient, type TestBackend } from '../../../local-backend/src/testing';
 import { startChargilyFake, type ChargilyFake } from '../../../scripts/chargily_fake';
@@ -298,19 +299,64 @@ describe('FinanceRepositoryImpl and MainCoachRepositoryImpl', () => {
     await expect(finance.requestPayout(2000)).rejects.toEqual(new ResourceException('payout-request-open'));
   });
 
-  test('unread senders keep repeats; signed out there are none, without a request', async () => {
-    const coach = new MainCoachRepositoryImpl(pro);
-    const before = (await coach.getUnreadSenders()).length;
-    const conversation = String((await sql('select id from public.conversations where client_id = $1', [ids.other]))[0]?.id ?? '');
+  test('the dashboard is one function call, again once per change; the conversation pages filter by state and name', async () => {
+    const recorded = await recordingClient('pro@repo.dz');
+    const coach = new MainCoachRepositoryImpl(recorded);
     const chat = new ChatRepositoryImpl(other);
-    const conv = conversation || (await chat.startConversation(ids.pro)).data!.id;
+    const conv = (await chat.startConversation(ids.pro)).data!.id;
+    await sql(
+      `update public.conversations set status = 'ACTIVE_PAID', paid_at = now(), expires_at = now() + interval '10 days' where id = $1`,
+      [conv],
+    );
+    await sql(
+      `insert into public.payments (amount, paid_at, client_id, professional_id, status, conversation_id)
+       values (2500, now(), $1, $2, 'paid', $3), (900, now() - interval '70 days', $1, $2, 'paid', $3)`,
+      [ids.other, ids.pro, conv],
+    );
+    await sql(`insert into public.weights (user_id, date, value) values ($1, current_date - 3, 70), ($1, current_date - 1, 69.5)`, [ids.other]);
+    await sql(`insert into public.daily_intakes (user_id, date, calories) values ($1, current_date - 3, 1400)`, [ids.other]);
     await chat.sendMessage(conv, text('one'));
+
+    const today = new Date();
+    const period = () => ({
+      today,
+      monthStart: new Date(today.getFullYear(), today.getMonth(), 1),
+      monthEnd: new Date(today.getFullYear(), today.getMonth() + 1, 1),
+    });
+    const seen: ProDashboard[] = [];
+    const before = calls.length;
+    const sub = coach.watchDashboard(period).subscribe((d) => seen.push(d));
+    await waitUntil(() => seen.length >= 1);
+    const first = seen.at(-1)!;
+    expect(first).toMatchObject({ active: 1, newThisMonth: 1, monthIncome: 2500, monthSales: 1 });
+    expect(first.unreadMessages).toBeGreaterThanOrEqual(1);
+    expect(first.alertCandidates.map((c) => [c.user.name, c.daysSinceLastLog])).toEqual([['Lina', 3]]);
+    expect(first.weights).toEqual([expect.objectContaining({ name: 'Lina', value: 69.5, previous: 70 })]);
+    expect(first.messages[0]).toMatchObject({ name: 'Lina', text: 'one' });
+    expect(calls.slice(before).filter((c) => c.includes('/rest/v1/'))).toHaveLength(1);
+
+    const reads = calls.length;
+    const shown = seen.length;
     await chat.sendMessage(conv, text('two'));
-    const senders = await coach.getUnreadSenders();
-    expect(senders.length - before).toBe(2);
-    expect(senders.filter((s) => s === ids.other).length).toBeGreaterThanOrEqual(2);
-    expect(await new MainCoachRepositoryImpl(testClient(backend)).getMyPaidPayments()).toEqual([]);
+    await waitUntil(() => seen.length > shown && seen.at(-1)!.unreadMessages === first.unreadMessages + 1);
+    await new Promise((r) => setTimeout(r, 200));
+    // the message and the conversation it touches: at most two reads, each one answer
+    expect(calls.slice(reads).filter((c) => c.includes('/rpc/pro_dashboard')).length).toBeLessThanOrEqual(2);
+    sub.unsubscribe();
+
+    const page = (filter: Parameters<ChatRepositoryImpl['watchConversationPages']>[0]) =>
+      firstValueFrom(new ChatRepositoryImpl(pro).watchConversationPages(filter, NEVER)).then((p) => p.items.map((c) => c.participantNames[0]));
+    expect(await page({ state: 'active' })).toEqual(['Lina']);
+    expect(await page({ query: 'LIN' })).toEqual(['Lina']);
+    expect(await page({ state: 'not_started' })).toEqual(['Amine']);
+    expect(await page({ state: 'ended' })).toEqual([]);
+    // signed out: nothing, without a request
+    const signedOut = await firstValueFrom(new MainCoachRepositoryImpl(testClient(backend)).watchDashboard(period).pipe(toArray()));
+    expect(signedOut).toEqual([]);
     expect((await coach.getUser(ids.other))?.name).toBe('Lina');
+    // back as the later tests expect it
+    await sql(`update public.conversations set status = 'OPEN', paid_at = null, expires_at = null where id = $1`, [conv]);
+    await sql(`delete from public.payments where conversation_id = $1`, [conv]);
   });
 });
 

@@ -1,21 +1,32 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
+import { EMPTY, from, mergeMap, type Observable } from 'rxjs';
+import { readMap } from '../../core/utils/readers';
 import type { Resource } from '../../core/utils/resource';
 import { isoDate } from '../../core/utils/time_formats';
-import { Payment } from '../../domain/models/payment';
+import { proDashboardFromJson, type ProDashboard } from '../../domain/models/pro_dashboard';
 import { Todo } from '../../domain/models/todo';
 import { User, type NutritionTarget } from '../../domain/models/user';
 import { WeightEntry } from '../../domain/models/weight_entry';
-import type { MainCoachRepository } from '../../domain/repositories/main_coach_repository';
+import type { DashboardPeriod, MainCoachRepository } from '../../domain/repositories/main_coach_repository';
+import { allJoined, readOn } from '../supabase/live_lists';
 import { resultOf, unwrap, type Row } from '../supabase/unwrap';
+import { watchChanges } from '../supabase/watch_table';
 
 const PROFILES = 'profiles';
 const PROFILE_WITH_PROFESSIONAL = '*, professionals(*)';
 const INTAKES = 'daily_intakes';
 const WEIGHTS = 'weights';
 const WEIGHT_COLUMNS = 'date, value';
-const PAYMENTS = 'payments';
-const MESSAGES = 'messages';
 const SET_CLIENT_TARGET = 'set_client_target';
+const PRO_DASHBOARD = 'pro_dashboard';
+// What the dashboard's figures are counted from: a change to any of them reads them again.
+const DASHBOARD_TABLES = [
+  ['conversations', 'professional_id'],
+  ['messages', 'receiver_id'],
+  ['payments', 'professional_id'],
+  ['sales', 'professional_id'],
+  ['payouts', 'professional_id'],
+] as const;
 
 // The function's fixed refusals; anything else keeps its own text.
 const TARGET_CODES = {
@@ -49,20 +60,22 @@ export class MainCoachRepositoryImpl implements MainCoachRepository {
     return rows.map((r) => WeightEntry.fromRow(r));
   }
 
-  async getMyPaidPayments(): Promise<readonly Payment[]> {
-    const me = await this.sessionUser();
-    if (!me) return [];
-    const rows = await unwrap<Row[]>(
-      this.db.from(PAYMENTS).select('*').eq('professional_id', me).eq('status', 'paid').order('paid_at', { ascending: false }),
+  watchDashboard(period: () => DashboardPeriod): Observable<ProDashboard> {
+    return from(this.sessionUser()).pipe(
+      mergeMap((me) => {
+        if (!me) return EMPTY;
+        const changes = DASHBOARD_TABLES.map(([table, column]) => watchChanges(this.db, { table, eq: [column, me] }));
+        return readOn(allJoined(changes), () => this.readDashboard(period()));
+      }),
     );
-    return rows.map((r) => Payment.fromRow(r));
   }
 
-  async getUnreadSenders(): Promise<readonly string[]> {
-    const me = await this.sessionUser();
-    if (!me) return [];
-    const rows = await unwrap<Row[]>(this.db.from(MESSAGES).select('sender_id').eq('receiver_id', me).eq('read', false));
-    return rows.map((r) => (r.sender_id === null || r.sender_id === undefined ? '' : String(r.sender_id)));
+  private async readDashboard({ today, monthStart, monthEnd }: DashboardPeriod): Promise<ProDashboard> {
+    const answer = readMap(
+      await unwrap(this.db.rpc(PRO_DASHBOARD, { p_today: isoDate(today), p_month_start: monthStart.toISOString(), p_month_end: monthEnd.toISOString() })),
+    );
+    if (!answer) throw new Error(`${PRO_DASHBOARD} returned nothing`);
+    return proDashboardFromJson(answer);
   }
 
   setClientTarget(clientId: string, target: NutritionTarget): Promise<Resource<boolean>> {

@@ -1,4 +1,5 @@
-import { catchError, concat, concatMap, map, merge, NEVER, startWith, type Observable } from 'rxjs';
+import { catchError, concat, concatMap, defer, filter, map, merge, NEVER, Observable, startWith } from 'rxjs';
+import type { RowChange } from './watch_table';
 
 /**
  * Reads once when subscribed and once more after every trigger event, strictly
@@ -32,4 +33,54 @@ export function anyOf(sources: readonly Observable<unknown>[]): Observable<void>
     ),
   );
   return merge(...signals, NEVER);
+}
+
+/**
+ * Reads at each trigger event, one read at a time: events that
+ * arrive during a read are answered by one more read after it (a burst gives one read, not one
+ * each). A read's error ends the stream; the trigger's errors end it too.
+ */
+export function readOn<T>(trigger: Observable<unknown>, read: () => Promise<T>): Observable<T> {
+  return new Observable<T>((subscriber) => {
+    let reading = false;
+    let again = false;
+    const run = async () => {
+      if (reading) {
+        again = true;
+        return;
+      }
+      reading = true;
+      try {
+        do {
+          again = false;
+          const value = await read();
+          if (!subscriber.closed) subscriber.next(value);
+        } while (again && !subscriber.closed);
+      } catch (error) {
+        subscriber.error(error);
+      } finally {
+        reading = false;
+      }
+    };
+    const sub = trigger.subscribe({ next: () => void run(), error: (e: unknown) => subscriber.error(e) });
+    return () => sub.unsubscribe();
+  });
+}
+
+/**
+ * One event once every change stream has joined its channel (the moment for the first read),
+ * then one for each change and each re-join. Errors of any stream end it.
+ */
+export function allJoined(streams: readonly Observable<RowChange>[]): Observable<void> {
+  return defer(() => {
+    const waiting = new Set(streams.map((_, i) => i));
+    return merge(...streams.map((s, i) => s.pipe(map((e) => [i, e] as const)))).pipe(
+      filter(([i, e]) => {
+        if (waiting.size === 0) return true;
+        if (e.kind === 'joined') waiting.delete(i);
+        return waiting.size === 0;
+      }),
+      map(() => undefined),
+    );
+  });
 }

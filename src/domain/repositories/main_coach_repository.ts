@@ -1,8 +1,16 @@
 import type { Resource } from '../../core/utils/resource';
-import type { Payment } from '../models/payment';
+import type { Observable } from 'rxjs';
+import type { ProDashboard } from '../models/pro_dashboard';
 import type { Todo } from '../models/todo';
 import type { NutritionTarget, User } from '../models/user';
 import type { WeightEntry } from '../models/weight_entry';
+
+/** The local day and month the dashboard counts for: [monthStart, monthEnd). */
+export interface DashboardPeriod {
+  readonly today: Date;
+  readonly monthStart: Date;
+  readonly monthEnd: Date;
+}
 
 /** What a professional reads of the clients they follow (the access rules allow only those), and their own dashboard's figures. */
 export interface MainCoachRepository {
@@ -14,10 +22,8 @@ export interface MainCoachRepository {
   getClientTodos(clientId: string, from: Date, to: Date): Promise<readonly Todo[]>;
   /** All the client's weights, oldest first. */
   getClientWeights(clientId: string): Promise<readonly WeightEntry[]>;
-  /** The signed-in professional's paid payments, newest first; empty when signed out. */
-  getMyPaidPayments(): Promise<readonly Payment[]>;
-  /** One sender id per unread message addressed to the signed-in user, repeats kept; empty when signed out. */
-  getUnreadSenders(): Promise<readonly string[]>;
+  /** The signed-in professional's dashboard figures (one function call), read again after any change to their conversations, received messages, payments, sales or payouts; nothing when signed out. */
+  watchDashboard(period: () => DashboardPeriod): Observable<ProDashboard>;
   /** Sets the client's nutrition target as the professional's. Makes stale: `getUser` of that client. */
   setClientTarget(clientId: string, target: NutritionTarget): Promise<Resource<boolean>>;
 }

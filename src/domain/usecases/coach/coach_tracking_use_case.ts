@@ -4,7 +4,8 @@ import type { Resource } from '../../../core/utils/resource';
 import { roundHalfAway } from '../../../core/utils/rounding';
 import { isoDate, localDate } from '../../../core/utils/time_formats';
 import type { Meal } from '../../models/meal';
-import type { Payment } from '../../models/payment';
+import type { Observable } from 'rxjs';
+import type { ProDashboard } from '../../models/pro_dashboard';
 import type { Program } from '../../models/program';
 import type { PeriodIntake, Todo } from '../../models/todo';
 import type { NutritionTarget, User } from '../../models/user';
@@ -177,12 +178,12 @@ export class CoachTrackingUseCase {
     return this.coach.getClientWeights(clientId);
   }
 
-  getMyPaidPayments(): Promise<readonly Payment[]> {
-    return this.coach.getMyPaidPayments();
-  }
-
-  getUnreadSenders(): Promise<readonly string[]> {
-    return this.coach.getUnreadSenders();
+  /** The dashboard's figures for the local day and month at each read. */
+  watchDashboard(): Observable<ProDashboard> {
+    return this.coach.watchDashboard(() => {
+      const today = localDate(this.now());
+      return { today, monthStart: new Date(today.getFullYear(), today.getMonth(), 1), monthEnd: new Date(today.getFullYear(), today.getMonth() + 1, 1) };
+    });
   }
 }
 

@@ -7,7 +7,7 @@ import { useAppRouter } from '../../../core/router';
 import { contentDirection, screenStartAlign } from '../../../core/utils/text_direction';
 import { shortTime } from '../../../core/utils/time_formats';
 import { ValueLabels } from '../../../core/utils/value_labels';
-import { AsyncContent, EmptyState, TextController, useControllerText, useKit } from '../../../core/widgets';
+import { AsyncContent, EmptyState, MoreOnVisible, TextController, useControllerText, useKit, useSettled } from '../../../core/widgets';
 import type { Conversation } from '../../../domain/models/conversation';
 import { UserType, type User } from '../../../domain/models/user';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
@@ -15,7 +15,7 @@ import { useL10n } from '../../../l10n/l10n_scope';
 import { AuthSegmented } from '../../auth/widgets/auth_choices';
 import { sessionProvider } from '../../auth/session_provider';
 import { coachesProvider } from '../hiring/hiring_providers';
-import { ChatState, chatStateOf, daysLeft, myConversationsProvider, otherParticipant } from '../messages/conversation_rules';
+import { ChatState, chatStateOf, conversationPagesProvider, daysLeft, moreConversationsProvider, myConversationsProvider, otherParticipant } from '../messages/conversation_rules';
 import { MessagesArgs } from '../messages/messages_args';
 import { DesignCard, DesignPage, DesignSearchField, HeaderIconButton, NameWithBadge, PersonAvatar, Pill, proTint, refreshProviders, Tint, tintColors } from '../widgets';
 
@@ -69,12 +69,16 @@ export function ChatsScreen() {
   const query = useControllerText(search);
   const [searching, setSearching] = useState(false);
   const [filter, setFilter] = useState<ChatsFilter>(ChatsFilter.all);
-  const conversations = useWatch(myConversationsProvider);
+  // the server filters and orders; the list shows what is read so far and asks for more at its end
+  const settledQuery = useSettled(query.trim());
+  const pageFilter = { state: filter === ChatsFilter.active ? 'active' : filter === ChatsFilter.waiting ? 'awaiting_payment' : undefined, query: settledQuery } as const;
+  const conversations = useWatch(conversationPagesProvider(pageFilter));
   const coaches = useWatch(coachesProvider).value;
   const byId = new Map<string, User>(isPro ? [] : (coaches ?? []).map((c) => [c.id, c]));
   const now = new Date();
 
-  const refresh = () => refreshProviders(container, [myConversationsProvider, coachesProvider], () => container.read(myConversationsProvider.future));
+  const refresh = () =>
+    refreshProviders(container, [conversationPagesProvider, myConversationsProvider, coachesProvider], () => container.read(conversationPagesProvider(pageFilter).future));
 
   const filtersLabel = (f: ChatsFilter) => (f === ChatsFilter.all ? l10n.chatsFilterAll : f === ChatsFilter.active ? l10n.chatsFilterActive : l10n.chatsFilterWaiting);
 
@@ -96,10 +100,10 @@ export function ChatsScreen() {
       {searching ? <DesignSearchField controller={search} hint={l10n.chatsSearchHint} autofocus /> : null}
       <AuthSegmented options={FILTERS} labelOf={filtersLabel} value={filter} onChanged={setFilter} />
       <AsyncContent
-        value={conversations.map((list) => shownConversations(list, myId, query, filter, now))}
+        value={conversations.map((page) => ({ rows: shownConversations(page.items, myId, settledQuery, filter, now), complete: page.complete }))}
         errorTitle={l10n.chatsLoadFailed}
-        onRetry={() => container.invalidate(myConversationsProvider)}
-        isEmpty={(rows) => rows.length === 0}
+        onRetry={() => container.invalidate(conversationPagesProvider(pageFilter))}
+        isEmpty={({ rows, complete }) => rows.length === 0 && complete}
         empty={
           query.trim() !== '' || filter !== ChatsFilter.all ? (
             <EmptyState icon={SearchOffRounded} title={l10n.chatsNothingFound} />
@@ -115,7 +119,7 @@ export function ChatsScreen() {
             />
           )
         }
-        data={(rows) => (
+        data={({ rows, complete }) => (
           <DesignCard radius={20} padding="4px 12px">
             {rows.map((c, i) => {
               const bare = otherParticipant(c, myId);
@@ -136,6 +140,7 @@ export function ChatsScreen() {
                 />
               );
             })}
+            {complete ? null : <MoreOnVisible key={rows.length} onVisible={() => container.read(moreConversationsProvider(pageFilter)).next()} />}
           </DesignCard>
         )}
       />

@@ -6,6 +6,7 @@ import type { Instant } from '../../../core/utils/time_formats';
 import { chatUseCasesProvider } from '../../../domain/di/chat_use_cases_provider';
 import { ConversationStatus, type ChatMessage, type Conversation } from '../../../domain/models/conversation';
 import type { LivePage } from '../../../domain/models/live_page';
+import type { ConversationFilter } from '../../../domain/repositories/chat_repository';
 import { PaymentStatus, type PaymentChatDto } from '../../../domain/models/payment';
 import { User, UserType } from '../../../domain/models/user';
 import { sessionProvider } from '../../auth/session_provider';
@@ -86,6 +87,14 @@ export const myConversationsProvider = streamProvider<readonly Conversation[]>(
     return id === null ? of<readonly Conversation[]>([]) : ref.watch(chatUseCasesProvider).watchMyConversations();
   },
   { name: 'myConversationsProvider' },
+);
+
+/** Where a list of conversations asks for its next page (one event per page). */
+export const moreConversationsProvider = provider.autoDispose.family((_ref, _filter: ConversationFilter) => new Subject<void>());
+
+/** The user's conversations the filter keeps, newest first, read a page at a time and kept live. */
+export const conversationPagesProvider = streamProvider.autoDispose.family((ref, filter: ConversationFilter) =>
+  ref.watch(chatUseCasesProvider).watchConversationPages(filter, ref.watch(moreConversationsProvider(filter))),
 );
 
 /** Which payment a payment message is about and where that request stands for the card. */

@@ -4,7 +4,7 @@ import ChatBubbleOutlineRounded from '@mui/icons-material/ChatBubbleOutlineRound
 import { AsyncValue, provider, useContainer, useWatch, type ProviderListenable } from '../../../core/providers';
 import { useAppRouter } from '../../../core/router';
 import { hourMinute, localDate } from '../../../core/utils/time_formats';
-import { AsyncContent, ButtonSpinner, EmptyState, TextController, useControllerText, useKit, useOverlay } from '../../../core/widgets';
+import { AsyncContent, ButtonSpinner, EmptyState, MoreOnVisible, TextController, useControllerText, useKit, useOverlay } from '../../../core/widgets';
 import { chatUseCasesProvider } from '../../../domain/di/chat_use_cases_provider';
 import { ChatMessage, ConversationStatus, MessageType, type Conversation } from '../../../domain/models/conversation';
 import type { LivePage } from '../../../domain/models/live_page';
@@ -327,7 +327,7 @@ const MessageList = memo(function MessageList({ page, current, isPro, myId, requ
   return (
     <Box data-testid="message-list" sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
       {page.complete || conversationId === '' ? null : (
-        <OlderSentinel key={page.items[0]?.id ?? ''} onVisible={() => container.read(olderMessagesProvider(conversationId)).next()} />
+        <MoreOnVisible key={page.items[0]?.id ?? ''} testId="older-messages" onVisible={() => container.read(olderMessagesProvider(conversationId)).next()} />
       )}
       {items}
     </Box>
@@ -336,26 +336,6 @@ const MessageList = memo(function MessageList({ page, current, isPro, myId, requ
 
 // The browser lays out and paints only the rows near the screen.
 const ROW_SX = { display: 'flex', flexDirection: 'column', contentVisibility: 'auto', containIntrinsicSize: 'auto 64px' } as const;
-
-/** A strip above the oldest message that asks once for the page before it when scrolled into view. */
-function OlderSentinel({ onVisible }: { onVisible: () => void }) {
-  const ref = useRef<HTMLDivElement>(null);
-  const asked = useRef(false);
-  const latest = useRef(onVisible);
-  latest.current = onVisible;
-  useEffect(() => {
-    const el = ref.current;
-    if (!el || typeof IntersectionObserver === 'undefined') return;
-    const observer = new IntersectionObserver((entries) => {
-      if (asked.current || !entries.some((e) => e.isIntersecting)) return;
-      asked.current = true;
-      latest.current();
-    }, { rootMargin: '400px 0px' });
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
-  return <Box ref={ref} data-testid="older-messages" sx={{ minHeight: 24, flex: 'none' }} />;
-}
 
 interface ComposerFieldProps {
   composer: TextController;

@@ -73,11 +73,7 @@ describe('the client list', () => {
     ['ar', 11, 0, '11 متابعة نشطة'],
   ] as const)('%s subtitle with %i active and %i waiting', async (locale, active, waiting, text) => {
     const l10n = await loadAppLocalizations(locale);
-    const convs = [
-      ...Array.from({ length: active }, (_, i) => paid(`a${i}`, 'A', at(23))),
-      ...Array.from({ length: waiting }, (_, i) => conv(`w${i}`, 'W', at(1))),
-    ];
-    expect(clientsSubtitle(l10n, deriveClients(convs, ME), at(9))).toBe(text);
+    expect(clientsSubtitle(l10n, active, waiting)).toBe(text);
   });
 
   it('tells months apart by the local date', () => {

@@ -56,15 +56,6 @@ export const clientOverviewProvider = futureProvider.autoDispose.family<ClientOv
   },
 );
 
-export const proPaidPaymentsProvider = futureProvider.autoDispose((ref) =>
-  ref.watch(coachTrackingUseCaseProvider).getMyPaidPayments(),
-);
-
-export const proUnreadSendersProvider = futureProvider.autoDispose((ref) => {
-  ref.watch(myConversationsProvider);
-  return ref.watch(coachTrackingUseCaseProvider).getUnreadSenders();
-});
-
 /** Whether `ms` falls in the local month of `reference`; 0 and negatives never do. */
 export function inMonthOf(ms: number, reference: Date): boolean {
   if (!(ms > 0)) return false;

@@ -2,34 +2,41 @@ import { useState } from 'react';
 import { Box, Button, Typography } from '@mui/material';
 import CampaignOutlined from '@mui/icons-material/CampaignOutlined';
 import PeopleAltRounded from '@mui/icons-material/PeopleAltRounded';
-import { useContainer, useWatch } from '../../../core/providers';
+import { AsyncValue, provider, useContainer, useWatch, type ProviderListenable } from '../../../core/providers';
+import type { ClientOverview } from '../../../domain/usecases/coach/coach_tracking_use_case';
 import { useAppRouter } from '../../../core/router';
 import { ltrIsolate } from '../../../core/utils/text_direction';
 import {
   AsyncContent,
   EmptyState,
+  MoreOnVisible,
   SkeletonBox,
   SkeletonList,
   TextController,
   useControllerText,
   useKit,
+  useSeenOnce,
+  useSettled,
 } from '../../../core/widgets';
 import type { AppLocalizations } from '../../../l10n/catalogue_texts';
 import { useL10n } from '../../../l10n/l10n_scope';
 import { AuthSegmented } from '../../auth/widgets/auth_choices';
-import { ChatState, daysLeft, myConversationsProvider } from '../../client/messages/conversation_rules';
+import { ChatState, conversationPagesProvider, daysLeft, moreConversationsProvider } from '../../client/messages/conversation_rules';
 import { DesignCard, DesignPage, DesignSearchField, FitText, PersonAvatar, Tint } from '../../client/widgets';
 import { ProPageTitle } from '../widgets/pro_kit';
 import { proWeightChange, proWeightChangeColor } from '../widgets/pro_texts';
 import { overviewKeyOf, type ProClient } from './pro_client';
+import { proDashboardProvider } from '../dashboard/dashboard_providers';
 import {
   clientOverviewProvider,
+  deriveClients,
+  myIdProvider,
   proClientGoalLine,
-  proClientsProvider,
   stateOf,
 } from './pro_clients_providers';
 
 type Tab = 'active' | 'waiting' | 'ended';
+const TAB_STATES = { active: 'active', waiting: 'not_started', ended: 'ended' } as const;
 const TABS: readonly Tab[] = ['active', 'waiting', 'ended'];
 const CARD_TINTS = [Tint.green, Tint.flame, Tint.water, Tint.lime] as const;
 const DASH = '\u2014';
@@ -50,13 +57,7 @@ export function tabOf(client: ProClient, now: Date | number): Tab | null {
 }
 
 /** The header's subtitle: the active count and, when some wait, how many await payment. */
-export function clientsSubtitle(
-  l10n: AppLocalizations,
-  clients: readonly ProClient[],
-  now: Date | number,
-): string {
-  const active = clients.filter((c) => tabOf(c, now) === 'active').length;
-  const waiting = clients.filter((c) => tabOf(c, now) === 'waiting').length;
+export function clientsSubtitle(l10n: AppLocalizations, active: number, waiting: number): string {
   const parts = [l10n.proClientsActiveCount(active)];
   if (waiting > 0) parts.push(l10n.proClientsAwaiting(waiting));
   return parts.join(' · ');
@@ -90,20 +91,25 @@ export function ProClientsScreen() {
   const [search] = useState(() => new TextController());
   const text = useControllerText(search);
   const [tab, setTab] = useState<Tab>('active');
-  const value = useWatch(proClientsProvider);
+  // the server keeps the tab's clients and the search, newest conversation first, a page at a time
+  const settled = useSettled(text.trim());
+  const pageFilter = { state: TAB_STATES[tab], query: settled } as const;
+  const value = useWatch(conversationPagesProvider(pageFilter));
+  const myId = useWatch(myIdProvider);
+  const counts = useWatch(proDashboardProvider);
   const now = new Date();
-  const clients = value.value ?? [];
 
   const refresh = async () => {
-    container.invalidate(myConversationsProvider);
-    for (const c of clients) container.invalidate(clientOverviewProvider(overviewKeyOf(c)));
+    container.invalidate(conversationPagesProvider);
+    container.invalidate(proDashboardProvider);
+    container.invalidate(clientOverviewProvider);
   };
 
   return (
     <DesignPage onRefresh={refresh}>
       <ProPageTitle
         title={l10n.proClientsTitle}
-        subtitle={value.hasValue ? clientsSubtitle(l10n, clients, now) : null}
+        subtitle={counts.value ? clientsSubtitle(l10n, counts.value.active, counts.value.notStarted) : null}
       />
       <Box>
         <Button
@@ -124,22 +130,23 @@ export function ProClientsScreen() {
       <DesignSearchField controller={search} hint={l10n.proClientsSearchHint} />
       <AuthSegmented options={TABS} labelOf={(t) => tabLabel(l10n, t)} value={tab} onChanged={setTab} />
       <AsyncContent
-        value={value.map((list) => shownClients(list, tab, text, now))}
+        value={value.map((page) => ({ list: shownClients(deriveClients(page.items, myId), tab, settled, now), complete: page.complete }))}
         errorTitle={l10n.proClientsLoadFailed}
-        onRetry={() => container.invalidate(myConversationsProvider)}
+        onRetry={() => container.invalidate(conversationPagesProvider(pageFilter))}
         loading={<SkeletonList rows={3} />}
-        isEmpty={(list) => list.length === 0}
+        isEmpty={({ list, complete }) => list.length === 0 && complete}
         empty={
           <EmptyState
             icon={PeopleAltRounded}
             title={text.trim() !== '' ? l10n.proClientsNoResults(text.trim()) : l10n.proClientsEmpty}
           />
         }
-        data={(list) => (
+        data={({ list, complete }) => (
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
             {list.map((c, i) => (
               <ClientCard key={c.user.id} client={c} tint={CARD_TINTS[i % CARD_TINTS.length]!} now={now} />
             ))}
+            {complete ? null : <MoreOnVisible key={list.length} onVisible={() => container.read(moreConversationsProvider(pageFilter)).next()} />}
           </Box>
         )}
       />
@@ -147,11 +154,15 @@ export function ProClientsScreen() {
   );
 }
 
+// Watched by a card until it comes near the screen: only the cards in view read their client's day.
+const NO_OVERVIEW: ProviderListenable<AsyncValue<ClientOverview | null>> = provider(() => AsyncValue.data<ClientOverview | null>(null));
+
 function ClientCard({ client, tint, now }: { client: ProClient; tint: Tint; now: Date }) {
   const l10n = useL10n();
   const router = useAppRouter();
   const { colors } = useKit();
-  const overview = useWatch(clientOverviewProvider(overviewKeyOf(client))).value ?? null;
+  const [ref, seen] = useSeenOnce<HTMLDivElement>();
+  const overview = useWatch(seen ? clientOverviewProvider(overviewKeyOf(client)) : NO_OVERVIEW).value ?? null;
   const shown = overview?.user ?? client.user;
   const goalLine = proClientGoalLine(l10n, overview);
   const active = stateOf(client, now) === ChatState.active;
@@ -164,7 +175,7 @@ function ClientCard({ client, tint, now }: { client: ProClient; tint: Tint; now:
       : DASH;
   return (
     <DesignCard onTap={() => void router.push('/coach/client', shown)}>
-      <Box data-testid="client-card" sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}>
+      <Box ref={ref} data-testid="client-card" sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
           <PersonAvatar name={shown.name} photoUrl={shown.photoUrl} tint={tint} size={48} />
           <Box sx={{ flex: 1, minWidth: 0 }}>

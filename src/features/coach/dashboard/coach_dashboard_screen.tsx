@@ -2,7 +2,7 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 import { useContainer, useWatch } from '../../../core/providers';
 import { useAppRouter } from '../../../core/router';
 import { formatAmount } from '../../../core/utils/format_amount';
-import { SkeletonRow, useKit, withAlpha } from '../../../core/widgets';
+import { SkeletonBox, SkeletonRow, useKit, withAlpha } from '../../../core/widgets';
 import { KitColors } from '../../../core/widgets/kit_theme';
 import type { User } from '../../../domain/models/user';
 import { useL10n } from '../../../l10n/l10n_scope';
@@ -10,19 +10,13 @@ import { AppointmentsLinkCard } from '../../appointments/appointment_widgets';
 import { sessionProvider } from '../../auth/session_provider';
 import { LineIcon } from '../../auth/widgets/line_icon';
 import { professionalReviewsProvider } from '../../client/hiring_detail/professional_reviews_provider';
-import { myConversationsProvider } from '../../client/messages/conversation_rules';
 import { DesignCard, DesignPage, FitText, HeaderIconButton, PersonAvatar, Tint, tintColors } from '../../client/widgets';
 import { refreshProviders } from '../../client/widgets/refresh_providers';
 import { HealthLinkCard } from '../../health/widgets/health_link_card';
 import { unreadNotificationsCountProvider } from '../../notifications/notifications_providers';
 import { myPermissionsProvider } from '../../professions/my_permissions_provider';
-import type { ProClient } from '../clients/pro_client';
-import {
-  clientOverviewProvider,
-  proClientsProvider,
-  proPaidPaymentsProvider,
-  proUnreadSendersProvider,
-} from '../clients/pro_clients_providers';
+import type { ProDashboard } from '../../../domain/models/pro_dashboard';
+import { clientOverviewProvider } from '../clients/pro_clients_providers';
 import { EarningsLinkCard } from '../finance/finance_kit';
 import { earningsSummaryProvider } from '../finance/finance_providers';
 import { ProRowsCard, ProSectionTitle, ReviewStatusBanner, RowChevron } from '../widgets/pro_kit';
@@ -30,24 +24,22 @@ import { proLongDate } from '../widgets/pro_texts';
 import {
   DASH,
   MAX_ALERTS,
-  activeClients,
   activityOf,
   alertsOf,
-  incomeOf,
-  newThisMonth,
-  paidThisMonth,
   ratingValue,
   whenLabel,
   type ActivityEvent,
   type AlertKind,
   type EventKind,
 } from './dashboard_model';
-import { activeOverviewsProvider } from './dashboard_providers';
+import { proDashboardProvider } from './dashboard_providers';
 
 const BELL = 'M6 8a6 6 0 0 1 12 0c0 7 3 9 3 9H3s3-2 3-9 M10.3 21a1.94 1.94 0 0 0 3.4 0';
 const CAP = 'M22 10 12 5 2 10l10 5 10-5Z M6 12v5c3 2 9 2 12 0v-5';
 const CHECK = 'M20 6 9 17l-5-5';
 const PLUS = 'M12 5v14 M5 12h14';
+// A tile's figure line, the same whether it is counted yet or not.
+const VALUE_HEIGHT = 36;
 
 /** The professional's home: figures, quick actions, links, the clients who need attention and the latest activity. */
 export function CoachDashboardScreen() {
@@ -55,25 +47,21 @@ export function CoachDashboardScreen() {
   const container = useContainer();
   const router = useAppRouter();
   const me = useWatch(sessionProvider);
-  const clientsValue = useWatch(proClientsProvider);
-  const unread = useWatch(proUnreadSendersProvider);
-  const payments = useWatch(proPaidPaymentsProvider);
+  const figures = useWatch(proDashboardProvider);
   const permissions = useWatch(myPermissionsProvider);
   if (!me) return <Box />;
 
   // One instant for the whole page.
   const now = new Date();
-  const clients = clientsValue.value ?? [];
-  const active = activeClients(clients, now);
   // A failed read shows as no value, never as the figures of an earlier read.
-  const paid = payments.hasValue && !payments.hasError ? paidThisMonth(payments.value ?? [], now) : null;
-  const unreadList = unread.hasValue && !unread.hasError ? (unread.value ?? []) : null;
+  const d: ProDashboard | null = figures.hasValue && !figures.hasError ? (figures.value ?? null) : null;
+  const loading = !figures.hasValue && !figures.hasError;
 
   const refresh = () =>
     refreshProviders(
       container,
-      [myConversationsProvider, proPaidPaymentsProvider, proUnreadSendersProvider, clientOverviewProvider, earningsSummaryProvider],
-      () => container.read(proPaidPaymentsProvider.future),
+      [proDashboardProvider, clientOverviewProvider, earningsSummaryProvider, professionalReviewsProvider],
+      () => container.read(proDashboardProvider.future),
     );
 
   return (
@@ -83,21 +71,24 @@ export function CoachDashboardScreen() {
       <Box data-testid="stat-tiles" sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '12px' }}>
         <StatTile
           hero
+          loading={loading}
           label={l10n.pdActiveClients}
-          value={String(active.length)}
-          sub={l10n.pdNewThisMonth(newThisMonth(active, now))}
+          value={d ? String(d.active) : DASH}
+          sub={l10n.pdNewThisMonth(d?.newThisMonth ?? 0)}
           onTap={() => router.go('/coach/clients')}
         />
         <StatTile
+          loading={loading}
           label={l10n.pdNewMessages}
-          value={unreadList ? String(unreadList.length) : DASH}
-          sub={l10n.proStatMessagesSub(unreadList ? new Set(unreadList).size : 0)}
+          value={d ? String(d.unreadMessages) : DASH}
+          sub={l10n.proStatMessagesSub(d?.unreadSenders ?? 0)}
           onTap={() => router.go('/coach/chat')}
         />
         <StatTile
+          loading={loading}
           label={l10n.pdMonthIncome}
-          value={paid ? formatAmount(incomeOf(paid)) + l10n.finCurrency : DASH}
-          sub={l10n.proStatRevenueSub(paid ? paid.length : 0)}
+          value={d ? formatAmount(d.monthIncome) + l10n.finCurrency : DASH}
+          sub={l10n.proStatRevenueSub(d?.monthSales ?? 0)}
         />
         <StatTile
           label={l10n.pdYourRating}
@@ -120,9 +111,9 @@ export function CoachDashboardScreen() {
         actionLabel={l10n.pdAllClients}
         onAction={() => router.go('/coach/clients')}
       />
-      <Alerts active={active} now={now} />
+      <Alerts dashboard={d} loading={loading} now={now} />
       <ProSectionTitle title={l10n.pdRecentActivity} />
-      <Activity me={me} clients={clients} now={now} />
+      <Activity me={me} dashboard={d} loading={loading} now={now} />
     </DesignPage>
   );
 }
@@ -186,6 +177,8 @@ function DashHeader({ me, now }: { me: User; now: Date }) {
 }
 
 interface StatTileProps {
+  /** Still counting: the value and its line drawn as placeholders of their final size. */
+  loading?: boolean;
   label: string;
   value: string;
   sub: string;
@@ -193,7 +186,7 @@ interface StatTileProps {
   hero?: boolean;
 }
 
-function StatTile({ label, value, sub, onTap, hero = false }: StatTileProps) {
+function StatTile({ label, value, sub, onTap, hero = false, loading = false }: StatTileProps) {
   const kit = useKit();
   const ink = hero ? KitColors.white : kit.colors.textPrimary;
   return (
@@ -202,11 +195,17 @@ function StatTile({ label, value, sub, onTap, hero = false }: StatTileProps) {
         <Typography noWrap sx={{ fontSize: 13, color: withAlpha(ink, 0.85) }}>
           {label}
         </Typography>
-        <FitText size={24} sx={{ fontWeight: 700, color: ink }}>
-          <span data-testid="stat-value">{value}</span>
-        </FitText>
+        <Box sx={{ height: VALUE_HEIGHT, display: 'flex', alignItems: 'center', minWidth: 0 }}>
+          {loading ? (
+            <SkeletonBox width="45%" height={24} radius={8} />
+          ) : (
+            <FitText size={24} sx={{ fontWeight: 700, color: ink, flex: 1, minWidth: 0 }}>
+              <span data-testid="stat-value">{value}</span>
+            </FitText>
+          )}
+        </Box>
         <Typography noWrap data-testid="stat-sub" sx={{ fontSize: 12, color: withAlpha(ink, 0.8) }}>
-          {sub}
+          {loading ? '\u00a0' : sub}
         </Typography>
       </Box>
     </DesignCard>
@@ -252,16 +251,11 @@ function alertColor(kind: AlertKind, kit: ReturnType<typeof useKit>): string {
   return tintColors(kit, kind === 'over' ? Tint.flame : Tint.water).foreground;
 }
 
-function Alerts({ active, now }: { active: readonly ProClient[]; now: Date }) {
+function Alerts({ dashboard, loading, now }: { dashboard: ProDashboard | null; loading: boolean; now: Date }) {
   const l10n = useL10n();
   const kit = useKit();
   const router = useAppRouter();
-  const overviews = useWatch(activeOverviewsProvider);
-  const loading = active.some((c) => {
-    const o = overviews.get(c.user.id);
-    return !o || (!o.hasValue && !o.hasError);
-  });
-  const alerts = alertsOf(l10n, active, (c) => overviews.get(c.user.id)?.value ?? null, now);
+  const alerts = dashboard ? alertsOf(l10n, dashboard.alertCandidates, now) : [];
   if (alerts.length === 0) {
     return (
       <DesignCard>
@@ -277,16 +271,16 @@ function Alerts({ active, now }: { active: readonly ProClient[]; now: Date }) {
     <ProRowsCard
       rows={alerts.slice(0, MAX_ALERTS).map((a) => (
         <ButtonBase
-          key={a.client.user.id}
+          key={a.user.id}
           data-testid="alert-row"
           data-alert={a.kind}
-          onClick={() => void router.push('/coach/client', a.client.user)}
+          onClick={() => void router.push('/coach/client', a.user)}
           sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: '12px', px: '16px', py: '12px', textAlign: 'start' }}
         >
-          <PersonAvatar name={a.client.user.name} photoUrl="" tint={Tint.neutral} size={40} />
+          <PersonAvatar name={a.user.name} photoUrl="" tint={Tint.neutral} size={40} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography noWrap sx={{ fontSize: 15, fontWeight: 700, color: kit.colors.textPrimary }}>
-              {a.client.user.name}
+              {a.user.name}
             </Typography>
             <Typography data-testid="alert-reason" sx={{ fontSize: 13, color: alertColor(a.kind, kit) }}>
               {a.reason}
@@ -312,20 +306,18 @@ function dotColor(kind: EventKind, kit: ReturnType<typeof useKit>): string {
   }
 }
 
-function Activity({ me, clients, now }: { me: User; clients: readonly ProClient[]; now: Date }) {
+function Activity({ me, dashboard, loading, now }: { me: User; dashboard: ProDashboard | null; loading: boolean; now: Date }) {
   const l10n = useL10n();
   const kit = useKit();
-  const paid = useWatch(proPaidPaymentsProvider);
-  const payments = paid.hasError ? [] : (paid.value ?? []);
   const reviews = useWatch(professionalReviewsProvider(me.id)).value ?? [];
-  const overviews = useWatch(activeOverviewsProvider);
-  const events = activityOf(l10n, {
-    clients,
-    payments,
-    reviews,
-    overviewOf: (c) => overviews.get(c.user.id)?.value ?? null,
-    now,
-  });
+  if (loading) {
+    return (
+      <DesignCard>
+        <SkeletonRow widths={[0.8, 0.6]} />
+      </DesignCard>
+    );
+  }
+  const events = dashboard ? activityOf(l10n, { dashboard, reviews }) : [];
   if (events.length === 0) {
     return <Typography sx={{ fontSize: 14, color: kit.colors.textSecondary }}>{l10n.pdNoActivity}</Typography>;
   }

@@ -1,18 +1,16 @@
-// The dashboard's figures, alerts and activity, computed on the device from what the
-// providers hold; nothing here reads or writes the backend.
+// The dashboard's alerts and activity: the rules over the figures the server counted; nothing
+// here reads or writes the backend.
 
-import { addDays } from '../../../core/utils/calendar_days';
 import { parseIsoLocalDay } from '../../../core/utils/readers';
 import { roundHalfAway } from '../../../core/utils/rounding';
 import { ltrIsolate } from '../../../core/utils/text_direction';
 import { isoDate, localDate, shortTime } from '../../../core/utils/time_formats';
 import { ValueLabels } from '../../../core/utils/value_labels';
-import type { Payment, Review } from '../../../domain/models/payment';
-import type { ClientOverview } from '../../../domain/usecases/coach/coach_tracking_use_case';
+import type { Review } from '../../../domain/models/payment';
+import type { AlertCandidate, ProDashboard } from '../../../domain/models/pro_dashboard';
+import type { User } from '../../../domain/models/user';
+import { NutritionCalculator } from '../../../domain/services/nutrition_calculator';
 import type { AppLocalizations } from '../../../l10n/catalogue_texts';
-import { ChatState, daysLeft } from '../../client/messages/conversation_rules';
-import { inMonthOf, stateOf } from '../clients/pro_clients_providers';
-import type { ProClient } from '../clients/pro_client';
 import { clientSex, proShortDate } from '../widgets/pro_texts';
 
 const DAY_MS = 86_400_000;
@@ -30,7 +28,7 @@ export function nameIsolate(name: string): string {
 export type AlertKind = 'stopped' | 'over' | 'ending';
 
 export interface DashAlert {
-  readonly client: ProClient;
+  readonly user: User;
   readonly kind: AlertKind;
   readonly reason: string;
 }
@@ -46,119 +44,73 @@ export interface ActivityEvent {
   readonly time: number;
 }
 
-/** The clients in an active follow-up at `now`, in list order. */
-export function activeClients(clients: readonly ProClient[], now: Date): ProClient[] {
-  return clients.filter((c) => stateOf(c, now) === ChatState.active);
-}
-
-/** Active clients whose follow-up was paid this month. */
-export function newThisMonth(active: readonly ProClient[], now: Date): number {
-  return active.filter((c) => inMonthOf(c.conversation?.paidAt ?? 0, now)).length;
-}
-
-/** The payments paid in the local month of `now`. */
-export function paidThisMonth(payments: readonly Payment[], now: Date): Payment[] {
-  return payments.filter((p) => inMonthOf(p.paymentTime, now));
-}
-
-export function incomeOf(payments: readonly Payment[]): number {
-  return payments.reduce((sum, p) => sum + p.amount, 0);
-}
-
 /** The rating with one decimal, or the dash while nobody reviewed. */
 export function ratingValue(average: number, count: number): string {
   return count !== 0 ? average.toFixed(1) : DASH;
 }
 
 /** The first rule that fires for a client: stopped logging, ate over target yesterday, follow-up ends soon. */
-export function alertFor(
-  l10n: AppLocalizations,
-  client: ProClient,
-  overview: ClientOverview | null,
-  now: Date,
-): DashAlert | null {
-  const sex = clientSex(overview?.user ?? client.user);
-  if (overview) {
-    const since = overview.daysSinceLastLog;
-    if (since === null) return { client, kind: 'stopped', reason: l10n.pdNoMealThisWeek(sex) };
-    if (since >= 2) return { client, kind: 'stopped', reason: l10n.proAlertNoLog(since, sex) };
-    const eaten = overview.on(addDays(localDate(now), -1))?.calories ?? 0;
-    const target = overview.target?.calories ?? 0;
-    if (target > 0 && eaten > target + 100) {
-      return { client, kind: 'over', reason: l10n.proAlertOverTarget(eaten - target, sex) };
-    }
+export function alertFor(l10n: AppLocalizations, candidate: AlertCandidate, now: Date): DashAlert | null {
+  const { user } = candidate;
+  const sex = clientSex(user);
+  const since = candidate.daysSinceLastLog;
+  if (since === null) return { user, kind: 'stopped', reason: l10n.pdNoMealThisWeek(sex) };
+  if (since >= 2) return { user, kind: 'stopped', reason: l10n.proAlertNoLog(since, sex) };
+  const eaten = candidate.yesterdayCalories;
+  const target = NutritionCalculator.targetFor(user, { today: now })?.calories ?? 0;
+  if (target > 0 && eaten > target + 100) {
+    return { user, kind: 'over', reason: l10n.proAlertOverTarget(eaten - target, sex) };
   }
-  const left = client.conversation ? daysLeft(client.conversation, now) : 0;
-  if (left <= 3) return { client, kind: 'ending', reason: l10n.proAlertEnding(left, sex) };
+  const left = candidate.expiresAt === null ? 0 : daysLeftUntil(candidate.expiresAt, now);
+  if (left <= 3) return { user, kind: 'ending', reason: l10n.proAlertEnding(left, sex) };
   return null;
 }
 
-/** The alerts of the active clients, in order, each client at most once. */
-export function alertsOf(
-  l10n: AppLocalizations,
-  active: readonly ProClient[],
-  overviewOf: (c: ProClient) => ClientOverview | null,
-  now: Date,
-): DashAlert[] {
-  const alerts: DashAlert[] = [];
-  for (const c of active) {
-    const alert = alertFor(l10n, c, overviewOf(c), now);
-    if (alert) alerts.push(alert);
-  }
-  return alerts;
+/** The alerts of the candidates, in order, each client at most once. */
+export function alertsOf(l10n: AppLocalizations, candidates: readonly AlertCandidate[], now: Date): DashAlert[] {
+  return candidates.map((c) => alertFor(l10n, c, now)).filter((a): a is DashAlert => a !== null);
+}
+
+/** Whole days left until `end`, rounded up, as the conversation counts them. */
+function daysLeftUntil(end: number, now: Date): number {
+  const left = end - now.getTime();
+  return left <= 0 ? 0 : Math.ceil(left / DAY_MS);
 }
 
 /** "72.5 kg", then the change since the weight before when it is not 0: "72.5 kg (−0.5)". */
-export function weightLine(l10n: AppLocalizations, overview: ClientOverview): string {
-  const weights = overview.weights;
-  const last = weights[weights.length - 1]!;
-  let text = last.value.toFixed(1) + l10n.proKgUnit;
-  if (weights.length >= 2) {
-    const change = roundHalfAway((last.value - weights[weights.length - 2]!.value) * 10) / 10;
+export function weightLine(l10n: AppLocalizations, value: number, previous: number | null): string {
+  let text = value.toFixed(1) + l10n.proKgUnit;
+  if (previous !== null) {
+    const change = roundHalfAway((value - previous) * 10) / 10;
     if (change !== 0) text += ` (${ltrIsolate(`${change > 0 ? '+' : MINUS}${Math.abs(change).toFixed(1)}`)})`;
   }
   return text;
 }
 
 export interface ActivityInput {
-  readonly clients: readonly ProClient[];
-  readonly payments: readonly Payment[];
+  readonly dashboard: ProDashboard;
   readonly reviews: readonly Review[];
-  readonly overviewOf: (c: ProClient) => ClientOverview | null;
-  readonly now: Date;
 }
 
-/** The newest events of the professional's payments, reviews, clients' weights and clients' messages. */
-export function activityOf(l10n: AppLocalizations, input: ActivityInput): ActivityEvent[] {
-  const { clients, payments, reviews, overviewOf, now } = input;
-  const names = new Map(clients.map((c) => [c.user.id, nameIsolate(c.user.name)]));
+/** The newest events of the professional's payments, reviews, active clients' weights and clients' messages. */
+export function activityOf(l10n: AppLocalizations, { dashboard, reviews }: ActivityInput): ActivityEvent[] {
   const events: ActivityEvent[] = [];
-  for (const p of payments) {
-    const name = names.get(p.client.id) ?? '';
-    const amount = String(roundHalfAway(p.amount));
-    events.push({ kind: 'payment', dateOnly: false, text: l10n.pdNewPayment(name, amount), time: p.paymentTime });
+  for (const p of dashboard.payments) {
+    const name = p.name !== '' ? nameIsolate(p.name) : '';
+    events.push({ kind: 'payment', dateOnly: false, text: l10n.pdNewPayment(name, String(roundHalfAway(p.amount))), time: p.paidAt });
   }
   for (const r of reviews) {
     const stars = '★'.repeat(Math.min(5, Math.max(1, r.rating)));
     events.push({ kind: 'review', dateOnly: false, text: l10n.pdNewReview(stars), time: r.createdAt });
   }
-  for (const c of activeClients(clients, now)) {
-    const overview = overviewOf(c);
-    const last = overview?.weights[overview.weights.length - 1];
-    const day = last ? parseIsoLocalDay(last.date) : null;
-    if (!overview || !day) continue;
-    events.push({
-      kind: 'weight',
-      dateOnly: true,
-      text: l10n.pdLoggedWeight(nameIsolate(c.user.name), weightLine(l10n, overview)),
-      time: day.getTime(),
-    });
+  for (const w of dashboard.weights) {
+    const day = parseIsoLocalDay(w.date);
+    if (!day) continue;
+    events.push({ kind: 'weight', dateOnly: true, text: l10n.pdLoggedWeight(nameIsolate(w.name), weightLine(l10n, w.value, w.previous)), time: day.getTime() });
   }
-  for (const c of clients) {
-    const conv = c.conversation;
-    if (!conv || conv.senderId !== c.user.id || conv.text === '') continue;
-    const preview = ValueLabels.chatPreview(l10n, conv.text);
-    events.push({ kind: 'message', dateOnly: false, text: l10n.pdMessageLine(nameIsolate(c.user.name), preview), time: conv.time });
+  for (const m of dashboard.messages) {
+    const preview = ValueLabels.chatPreview(l10n, m.text);
+    events.push({ kind: 'message', dateOnly: false, text: l10n.pdMessageLine(nameIsolate(m.name), preview), time: m.at });
   }
   return events.sort((a, b) => b.time - a.time).slice(0, MAX_EVENTS);
 }
