@@ -32,7 +32,7 @@ begin
   elsif new.body is distinct from old.body then
     perform private.notify_in(new.client_id, 'guidance', 'client/guidance', new.professional_id,
       array[author, author, author],
-      array['حدّث مختصّك نصيحة.', 'Votre spécialiste a mis à jour un conseil.', 'Your specialist updated a piece of advice.']);
+      array['حدّث مختصّك نصيحة.', 'Votre spécialiste a mis à jour un conseil.', 'Your specialist updated their advice.']);
   end if;
   return null;
 end $$;

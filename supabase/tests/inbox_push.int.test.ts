@@ -133,7 +133,7 @@ describe('inbox rows of events', () => {
 
     expect(await inboxSince(ids.client, mark)).toEqual([
       ['guidance', 'Nadia', 'New advice from your specialist.', 'client/guidance'],
-      ['guidance', 'Nadia', 'Your specialist updated a piece of advice.', 'client/guidance'],
+      ['guidance', 'Nadia', 'Your specialist updated their advice.', 'client/guidance'],
       ['appointment', 'Appointment confirmed', 'Nadia accepted your appointment.', route],
       ['course', 'Sport basics', 'Your enrolment is confirmed.', `client/courses/${course.id}`],
       ['course', 'Sport basics', 'Course completed: your certificate is ready.', `client/courses/${course.id}/certificate`],

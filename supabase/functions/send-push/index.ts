@@ -117,6 +117,15 @@ async function sendOne(api: string, account: ServiceAccount, access: string, tok
   return 'failed';
 }
 
+/** Compares in time independent of where the texts differ. */
+function sameSecret(given: string, expected: string): boolean {
+  const a = new TextEncoder().encode(given);
+  const b = new TextEncoder().encode(expected);
+  let diff = a.length ^ b.length;
+  for (let i = 0; i < b.length; i++) diff |= (a[i] ?? 0) ^ b[i];
+  return diff === 0;
+}
+
 async function rpc(fn: string, args: unknown): Promise<unknown> {
   const url = setting('SUPABASE_URL');
   const service = setting('SUPABASE_SERVICE_ROLE_KEY');
@@ -132,7 +141,7 @@ async function rpc(fn: string, args: unknown): Promise<unknown> {
 export async function handler(req: Request): Promise<Response> {
   if (req.method !== 'POST') return json(405, { error: 'method_not_allowed' });
   // only the database (with the service-role key) asks for pushes
-  if ((req.headers.get('authorization') ?? '') !== `Bearer ${setting('SUPABASE_SERVICE_ROLE_KEY')}`) return json(401, { error: 'service_role_only' });
+  if (!sameSecret(req.headers.get('authorization') ?? '', `Bearer ${setting('SUPABASE_SERVICE_ROLE_KEY')}`)) return json(401, { error: 'service_role_only' });
   let id: unknown;
   try {
     id = ((await req.json()) as { record?: { id?: unknown } })?.record?.id;
