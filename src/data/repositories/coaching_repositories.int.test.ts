@@ -15,6 +15,7 @@ import { AppointmentRepositoryImpl } from './appointment_repository_impl';
 import { ChatRepositoryImpl } from './chat_repository_impl';
 import { FinanceRepositoryImpl } from './finance_repository_impl';
 import { MainCoachRepositoryImpl } from './main_coach_repository_impl';
+import { ProStatus } from '../../domain/models/profession';
 import { NutritionTarget, NutritionTargetSource } from '../../domain/models/user';
 import { ProfileRows } from './profile_rows';
 import { PaymentRepositoryImpl } from './payment_repository_impl';
@@ -285,6 +286,14 @@ describe('FinanceRepositoryImpl and MainCoachRepositoryImpl', () => {
     const stored = await seen;
     expect(stored.nutritionTarget?.equals(target)).toBe(true);
     expect(stored.nutritionTargetSource).toBe(NutritionTargetSource.coach);
+  });
+
+  test('the professional’s stored status and ratings follow what others change', async () => {
+    const seen = until(new ProfileRows(pro).watchStanding(ids.pro), (f) => f.ratingCount === 7);
+    await new Promise((r) => setTimeout(r, 300));
+    await sql(`update public.professionals set rating_average = 4.5, rating_count = 7 where id = $1`, [ids.pro]);
+    expect(await seen).toMatchObject({ ratingAverage: 4.5, ratingCount: 7, status: ProStatus.approved });
+    await sql(`update public.professionals set rating_average = 0, rating_count = 0 where id = $1`, [ids.pro]);
   });
 
   test('unread senders keep repeats; signed out there are none, without a request', async () => {
