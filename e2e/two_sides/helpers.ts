@@ -5,6 +5,7 @@ import { expect, type E2eBackend } from '../fixtures/backend';
 import { CLIENT, NUTRITIONIST, openTab, secondPage, signedIn } from '../hiring/helpers';
 
 export { CLIENT, NUTRITIONIST };
+export { visit } from '../pro_clients/helpers';
 
 async function must<T>(q: PromiseLike<{ data: T; error: { message: string } | null }>): Promise<T> {
   const { data, error } = await q;
@@ -43,15 +44,6 @@ export async function write(page: Page, text: string): Promise<void> {
   await input.fill(text);
   await page.getByRole('button', { name: 'إرسال', exact: true }).click();
   await expect(input).toHaveValue('');
-}
-
-/** Opens a location inside the running app, as its own navigation does, keeping the session. */
-export async function visit(page: Page, location: string): Promise<void> {
-  await page.evaluate((to) => {
-    history.pushState(null, '', to);
-    dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  }, location);
-  await expect(page).toHaveURL(new RegExp(`${location}$`));
 }
 
 /** The inbox row with that text, on the notification centre. */

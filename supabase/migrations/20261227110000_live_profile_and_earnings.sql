@@ -1,3 +1,4 @@
--- The target and the programme a professional sets land in the client's profile, and sales and the
--- payout account's review change the professional's earnings: both sides follow these rows live.
-alter publication supabase_realtime add table public.profiles, public.sales, public.pro_payout_accounts;
+-- Others write parts of a profile (a professional the client's target and programme; the staff and
+-- the clients' reviews a professional's status and ratings), and sales and the payout account's
+-- review change a professional's earnings: the open apps follow these rows live.
+alter publication supabase_realtime add table public.profiles, public.professionals, public.sales, public.pro_payout_accounts;

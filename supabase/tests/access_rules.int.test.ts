@@ -448,5 +448,9 @@ test('the tables of the row streams are published to realtime', async () => {
     'payments',
     'payouts',
     'pro_notes',
+    'pro_payout_accounts',
+    'professionals',
+    'profiles',
+    'sales',
   ]);
 });

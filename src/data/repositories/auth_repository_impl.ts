@@ -4,7 +4,7 @@ import { log } from '../../core/utils/log';
 import { readMap } from '../../core/utils/readers';
 import { Failure, ResourceException, Success, errorMessage, isNetworkError, type Resource } from '../../core/utils/resource';
 import { AccountDeletionCheck } from '../../domain/models/account_deletion_check';
-import { NutritionTarget, NutritionTargetSource, User, UserGoal, UserType, type FollowUpFields } from '../../domain/models/user';
+import { NutritionTarget, NutritionTargetSource, User, UserGoal, UserType, type FollowUpFields, type ProfessionalStanding } from '../../domain/models/user';
 import { NO_PROFILE_LOADED, SocialProvider, type AuthRepository } from '../../domain/repositories/auth_repository';
 import type { GoogleSignIn } from '../../platform/google_sign_in';
 import { resultOf, unwrap, type Row } from '../supabase/unwrap';
@@ -167,6 +167,10 @@ export class AuthRepositoryImpl implements AuthRepository {
 
   watchFollowUpFields(userId: string): Observable<FollowUpFields> {
     return this.rows.watchFollowUpFields(userId);
+  }
+
+  watchStanding(professionalId: string): Observable<ProfessionalStanding> {
+    return this.rows.watchStanding(professionalId);
   }
 
   signIn(email: string, password: string): Promise<Resource<boolean>> {

@@ -16,6 +16,9 @@ import { AppointmentRepositoryImpl } from './appointment_repository_impl';
 import { ChatRepositoryImpl } from './chat_repository_impl';
 import { FinanceRepositoryImpl } from './finance_repository_impl';
 import { MainCoachRepositoryImpl } from './main_coach_repository_impl';
+import { ProStatus } from '../../domain/models/profession';
+import { NutritionTarget, NutritionTargetSource } from '../../domain/models/user';
+import { ProfileRows } from './profile_rows';
 import { PaymentRepositoryImpl } from './payment_repository_impl';
 import { prepareUpload } from './file_upload_repository_impl';
 import { PricingRepositoryImpl } from './pricing_repository_impl';
@@ -297,6 +300,45 @@ describe('FinanceRepositoryImpl and MainCoachRepositoryImpl', () => {
     await finance.requestPayout(null);
     expect((await seen)[0]).toMatchObject({ amount: 3500 });
     await expect(finance.requestPayout(2000)).rejects.toEqual(new ResourceException('payout-request-open'));
+  });
+
+  test('the sales and payout account streams follow a new sale and the staff’s review', async () => {
+    const finance = new FinanceRepositoryImpl(pro);
+    const before = (await finance.sales()).length;
+    const sold = until(finance.watchSales(ids.pro), (list) => list.length === before + 1);
+    await finance.setPayoutAccount('Nadia', '00799999000012345678');
+    const accounts: unknown[] = [];
+    const watching = finance.watchPayoutAccount(ids.pro).subscribe((a) => accounts.push(a));
+    await new Promise((r) => setTimeout(r, 300));
+    await sql(`insert into public.sales (professional_id, client_id, gross, net) values ($1, $2, 3000, 2100)`, [ids.pro, ids.other]);
+    expect((await sold)[0]).toMatchObject({ net: 2100 });
+    const seen = accounts.length;
+    expect(accounts.at(-1)).toMatchObject({ holderName: 'Nadia' });
+    expect((await serviceClient(backend).rpc('operator_verify_payout_account', { p_professional: ids.pro, p_verified: true })).error).toBeNull();
+    await vi.waitFor(() => expect(accounts.length).toBeGreaterThan(seen));
+    watching.unsubscribe();
+    // another user's stream of these sales sees none of them
+    expect(await firstValueFrom(new FinanceRepositoryImpl(other).watchSales(ids.pro))).toEqual([]);
+  });
+
+  test('the client’s stored target follows what the professional sets', async () => {
+    await new ChatRepositoryImpl(client).startConversation(ids.pro);
+    const fields = new ProfileRows(client).watchFollowUpFields(ids.client);
+    const target = new NutritionTarget({ calories: 1500, carbs: 150, protein: 110, fat: 50, fiber: 25 });
+    const seen = until(fields, (f) => f.nutritionTarget?.calories === 1500);
+    await new Promise((r) => setTimeout(r, 300));
+    expect((await new MainCoachRepositoryImpl(pro).setClientTarget(ids.client, target)).kind).toBe('success');
+    const stored = await seen;
+    expect(stored.nutritionTarget?.equals(target)).toBe(true);
+    expect(stored.nutritionTargetSource).toBe(NutritionTargetSource.coach);
+  });
+
+  test('the professional’s stored status and ratings follow what others change', async () => {
+    const seen = until(new ProfileRows(pro).watchStanding(ids.pro), (f) => f.ratingCount === 7);
+    await new Promise((r) => setTimeout(r, 300));
+    await sql(`update public.professionals set rating_average = 4.5, rating_count = 7 where id = $1`, [ids.pro]);
+    expect(await seen).toMatchObject({ ratingAverage: 4.5, ratingCount: 7, status: ProStatus.approved });
+    await sql(`update public.professionals set rating_average = 0, rating_count = 0 where id = $1`, [ids.pro]);
   });
 
   test('the dashboard is one function call, again once per change; the conversation pages filter by state and name', async () => {

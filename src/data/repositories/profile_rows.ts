@@ -2,10 +2,11 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { readMap, readTimestamp, type JsonMap } from '../../core/utils/readers';
 import { ProDocument } from '../../domain/models/profession';
 import { map, type Observable } from 'rxjs';
-import { FollowUpFields, User } from '../../domain/models/user';
+import { FollowUpFields, ProfessionalStanding, User } from '../../domain/models/user';
 import { watchTable } from '../supabase/watch_table';
 
 const FOLLOW_UP_COLUMNS = 'nutrition_target, nutrition_target_source, active_program_id, active_program_start';
+const STANDING_COLUMNS = 'status, rating_average, rating_count';
 
 function check<T>(result: { data: T; error: unknown }): T {
   if (result.error) throw result.error;
@@ -28,6 +29,13 @@ export class ProfileRows {
   watchFollowUpFields(userId: string): Observable<FollowUpFields> {
     return watchTable(this.client, { table: 'profiles', select: FOLLOW_UP_COLUMNS, eq: ['id', userId] }).pipe(
       map((rows) => FollowUpFields.of(User.fromRow(rows[0]))),
+    );
+  }
+
+  /** The professional's review status and ratings, live. */
+  watchStanding(professionalId: string): Observable<ProfessionalStanding> {
+    return watchTable(this.client, { table: 'professionals', select: STANDING_COLUMNS, eq: ['id', professionalId] }).pipe(
+      map((rows) => ProfessionalStanding.of(User.fromRow({}, rows[0]))),
     );
   }
 

@@ -308,3 +308,14 @@ export class FollowUpFields extends valueRecord('FollowUpFields', {
     });
   }
 }
+
+/** The professional's fields others change: the platform's review and the clients' ratings. */
+export class ProfessionalStanding extends valueRecord('ProfessionalStanding', {
+  status: f.optional<ProStatus>(),
+  ratingAverage: f.real(),
+  ratingCount: f.int(),
+}) {
+  static of(user: User): ProfessionalStanding {
+    return new ProfessionalStanding({ status: user.status, ratingAverage: user.ratingAverage, ratingCount: user.ratingCount });
+  }
+}

@@ -2,7 +2,7 @@ import type { Observable } from 'rxjs';
 import type { Resource } from '../../core/utils/resource';
 import type { AccountDeletionCheck } from '../models/account_deletion_check';
 import { defineEnum, type MemberOf } from '../models/enum';
-import type { FollowUpFields, NutritionTarget, NutritionTargetSource, User, UserGoal } from '../models/user';
+import type { FollowUpFields, NutritionTarget, ProfessionalStanding, NutritionTargetSource, User, UserGoal } from '../models/user';
 
 /** The social sign-in providers of the authentication service. */
 export const SocialProvider = defineEnum('SocialProvider', {
@@ -31,6 +31,8 @@ export interface AuthRepository {
   getUserData(): Promise<Resource<User | null>>;
   /** The target and programme columns of the user's own profile row, again after every change of that row. */
   watchFollowUpFields(userId: string): Observable<FollowUpFields>;
+  /** The review status and ratings of the professional's own row, again after every change of that row. */
+  watchStanding(professionalId: string): Observable<ProfessionalStanding>;
   signIn(email: string, password: string): Promise<Resource<boolean>>;
   signInWith(provider: SocialProvider): Promise<Resource<boolean>>;
   signUp(user: User): Promise<Resource<boolean>>;

@@ -6,6 +6,7 @@ import { ClientBottomNav, navIcons, type NavTab } from '../client/main_shell/cli
 import { ShellBackHandler } from '../client/main_shell/shell_back_handler';
 import { ShellPage } from '../client/main_shell/main_shell';
 import { myPermissionsProvider } from '../professions/my_permissions_provider';
+import { useLiveProfile } from '../auth/live_profile';
 
 /** The branches shown in the bar: programmes and meals only with the permission to write programmes. */
 export function shownProBranches(nutritionProgram: boolean): readonly number[] {
@@ -17,6 +18,7 @@ export function ProShell({ navigationShell }: { navigationShell: NavigationShell
   const colors = useAppColors();
   const l10n = useL10n();
   const permissions = useWatch(myPermissionsProvider);
+  useLiveProfile();
   const shown = shownProBranches(permissions.nutritionProgram);
   const all: readonly NavTab[] = [
     { icon: navIcons.home, label: l10n.navHome },

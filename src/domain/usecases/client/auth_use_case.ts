@@ -46,6 +46,9 @@ export class AuthUseCase {
   watchFollowUpFields(userId: string) {
     return this.repository.watchFollowUpFields(userId);
   }
+  watchStanding(professionalId: string) {
+    return this.repository.watchStanding(professionalId);
+  }
   signIn(email: string, password: string) {
     return this.repository.signIn(email, password);
   }

@@ -3,15 +3,15 @@ import { useRef } from 'react';
 import type { NavigationShell } from '../../../core/router/app_router';
 import { BranchStack } from '../../../core/router/router_view';
 import { useAppColors } from '../../../core/theme';
-import { useLiveFollowUp } from '../../auth/live_follow_up';
 import { useSnackClearance } from '../../../core/widgets/overlay_host';
+import { useLiveProfile } from '../../auth/live_profile';
 import { ClientBottomNav } from './client_bottom_nav';
 import { ShellBackHandler } from './shell_back_handler';
 
 /** The client's page: the selected tab above the tab bar. */
 export function MainShell({ navigationShell }: { navigationShell: NavigationShell }) {
   const colors = useAppColors();
-  useLiveFollowUp();
+  useLiveProfile();
   return (
     <ShellBackHandler navigationShell={navigationShell}>
       <ShellPage background={colors.background} navigationShell={navigationShell}>
