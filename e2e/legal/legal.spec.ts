@@ -95,3 +95,30 @@ test('the consent switch stores the choice, and rolls back when the backend refu
   await expect(page).toHaveURL(/\/privacy$/);
   await expect(page.getByRole('heading', { name: 'Our privacy' })).toBeVisible();
 });
+
+test('the client stops and restarts an expert’s view of their meals, targets, weight and health answers', async ({ page, backend }, testInfo) => {
+  const NUTRITIONIST = '00000000-0000-4000-8000-000000000002';
+  const user = await seedClient(backend, 'withdraw@example.com');
+  await backend.admin.from('profiles').update({ terms_version: 2 }).eq('id', user.id);
+  await backend.admin.from('conversations').insert({ client_id: user.id, professional_id: NUTRITIONIST });
+  const { data: pro } = await backend.admin.from('profiles').select('name').eq('id', NUTRITIONIST).single();
+  const withdrawn = async () => (await backend.admin.from('client_data_withdrawals').select('professional_id').eq('client_id', user.id)).data;
+
+  await page.goto('/login');
+  await signIn(page, user.email, user.password);
+  await expect(page).toHaveURL(/\/client\/home$/);
+  await openInApp(page, '/profile/privacy');
+  await page.getByRole('button', { name: 'من يرى بياناتي الصحية' }).click();
+  const sharing = page.getByTestId('follow-up-sharing');
+  const toggle = sharing.getByRole('switch', { name: (pro as { name: string }).name });
+  await expect(toggle).toBeChecked();
+  await toggle.click();
+  await expect(toggle).not.toBeChecked();
+  await expect.poll(withdrawn).toEqual([{ professional_id: NUTRITIONIST }]);
+  await expect(sharing.getByText('أوقف مختصاً ليتوقف عن رؤية وجباتك وأهدافك ووزنك وإجاباتك الصحية، وأعد تشغيله متى شئت.')).toBeVisible();
+  await snap(page, testInfo, 'who-sees-withdrawn');
+
+  await toggle.click();
+  await expect(toggle).toBeChecked();
+  await expect.poll(withdrawn).toEqual([]);
+});

@@ -159,6 +159,14 @@ const cases: Case[] = [
     touch: 'client_id',
     can: { owner: 'riud', unlinkedPro: 'r' },
   },
+  {
+    name: 'withdrawal of a professional’s view',
+    table: 'public.client_data_withdrawals',
+    row: { client_id: CLIENT, professional_id: LINKED_PRO },
+    where: `client_id = '${CLIENT}'`,
+    touch: 'created_at',
+    can: { owner: 'riud', linkedPro: 'r' },
+  },
   { name: 'conversation', table: 'public.conversations', where: `id = '${CONVERSATION}'`, touch: 'last_message', can: { owner: 'r', linkedPro: 'r' } },
   {
     name: 'text message',

@@ -119,6 +119,43 @@ describe('shared health files', () => {
   });
 });
 
+describe('a client withdrawing a professional’s view', () => {
+  test('cuts meals, targets, weights, health answers and journal at once, in any state, and gives them back', async () => {
+    const c = await client();
+    const p = await pro('approved');
+    const conversation = String((await rpc(c.db, 'start_conversation', { p_professional: p.id })).data!.id);
+    await sql(`update public.conversations set status = 'ACTIVE_PAID', expires_at = now() + interval '20 days' where id = $1`, [conversation]);
+    await c.db.from('client_health').insert({ user_id: c.id, allergies: ['lactose'] });
+    await c.db.from('daily_intakes').insert({ user_id: c.id, date: '2026-12-21', calories: 1200 });
+    await c.db.from('weights').insert({ user_id: c.id, date: '2026-12-21', value: 68 });
+    await c.db.from('daily_journal').insert({ user_id: c.id, day: '2026-12-21', mood: 4 });
+    await c.db.from('meals').insert({ provider_id: c.id, name: 'Soupe' });
+    await c.db.from('messages').insert({ conversation_id: conversation, type: 'TEXT', text: 'Bonjour' });
+    const seen = async () =>
+      Object.fromEntries(
+        await Promise.all(
+          ['client_health', 'daily_intakes', 'weights', 'daily_journal', 'meals', 'profiles', 'messages'].map(async (table) => {
+            const column = table === 'profiles' ? 'id' : table === 'messages' ? 'conversation_id' : table === 'meals' ? 'provider_id' : 'user_id';
+            const value = table === 'messages' ? conversation : c.id;
+            return [table, ((await p.db.from(table).select(column).eq(column, value)).data ?? []).length > 0];
+          }),
+        ),
+      );
+    const all = { client_health: true, daily_intakes: true, weights: true, daily_journal: true, meals: true, profiles: true, messages: true };
+    expect(await seen()).toEqual(all);
+
+    expect((await c.db.from('client_data_withdrawals').insert({ professional_id: p.id })).error).toBeNull();
+    expect(await seen()).toEqual({ ...all, client_health: false, daily_intakes: false, weights: false, daily_journal: false, meals: false, profiles: false });
+    // the professional reads that it was withdrawn, but cannot take it back
+    expect((await p.db.from('client_data_withdrawals').select('client_id')).data).toEqual([{ client_id: c.id }]);
+    expect((await p.db.from('client_data_withdrawals').delete().eq('client_id', c.id).select()).data).toEqual([]);
+    expect((await p.db.from('public_profiles').select('name').eq('id', c.id)).data).toHaveLength(1);
+
+    expect((await c.db.from('client_data_withdrawals').delete().eq('professional_id', p.id)).error).toBeNull();
+    expect(await seen()).toEqual(all);
+  });
+});
+
 describe('reviews', () => {
   test('a review stays on its payment and professional; ratings follow every write', async () => {
     const c = await client();

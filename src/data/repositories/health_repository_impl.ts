@@ -10,6 +10,7 @@ const MEDICAL_FILES = 'medical_files';
 const SHARES = 'medical_file_shares';
 const BODY_REPORTS = 'body_reports';
 const REPORT_ACCESS = 'body_report_access';
+const WITHDRAWALS = 'client_data_withdrawals';
 const PROFILES = 'profiles';
 const LINK_SECONDS = 60;
 // links to files others shared: signed by the server after it checks the share
@@ -147,6 +148,21 @@ export class HealthRepositoryImpl implements HealthRepository {
   async reportAccess(): Promise<Set<string>> {
     const rows = await unwrap<Row[]>(this.db.from(REPORT_ACCESS).select('professional_id').eq('client_id', await this.me()));
     return new Set(rows.map((row) => (typeof row.professional_id === 'string' ? row.professional_id : '')));
+  }
+
+  async dataWithdrawals(): Promise<Set<string>> {
+    const rows = await unwrap<Row[]>(this.db.from(WITHDRAWALS).select('professional_id').eq('client_id', await this.me()));
+    return new Set(rows.map((row) => (typeof row.professional_id === 'string' ? row.professional_id : '')));
+  }
+
+  async setDataShared(professionalId: string, shared: boolean): Promise<void> {
+    // Stale now: dataWithdrawals().
+    const me = await this.me();
+    await unwrap(
+      shared
+        ? this.db.from(WITHDRAWALS).delete().eq('client_id', me).eq('professional_id', professionalId)
+        : this.db.from(WITHDRAWALS).upsert({ client_id: me, professional_id: professionalId }, { onConflict: 'client_id,professional_id', ignoreDuplicates: true }),
+    );
   }
 
   async setReportAccess(professionalId: string, allowed: boolean): Promise<void> {

@@ -38,6 +38,10 @@ export interface HealthRepository {
   reportAccess(): Promise<Set<string>>;
   /** Gives or takes one professional's access to my reports. Makes stale: `reportAccess`. */
   setReportAccess(professionalId: string, allowed: boolean): Promise<void>;
+  /** The professionals I stopped sharing my meals, targets, weights, health answers and journal with. */
+  dataWithdrawals(): Promise<Set<string>>;
+  /** Shares those with one professional I follow with again, or stops. Makes stale: `dataWithdrawals`. */
+  setDataShared(professionalId: string, shared: boolean): Promise<void>;
   /** Records now as my consent to health-data processing. Makes stale: `consentAt`. */
   giveConsent(): Promise<void>;
   /** When I consented, or none. */

@@ -31,6 +31,7 @@ export const legalEn: LegalScreenTexts = {
   privacyWhoJournal:
     'Journal days marked "My experts see it": your experts whose profession may view the journal (doctor, nutritionist, coach, psychologist).',
   privacyWhoMeals: 'Meals, targets and weight: the experts you follow with, to guide you.',
+  privacyWhoMealsShare: 'Turn an expert off to stop them seeing your meals, targets, weight and health answers; turn them back on at any time.',
   privacyWhoTeam: 'The Mezvani team, only when needed (support or dispute).',
   privacyClose: 'Close',
   helpTitle: 'Help & Support',

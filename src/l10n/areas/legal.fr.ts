@@ -33,6 +33,7 @@ export const legalFr: LegalScreenTexts = {
   privacyWhoJournal:
     'Jours du journal marqués « Visible par mes spécialistes » : vos spécialistes dont la profession peut voir le journal (médecin, nutritionniste, coach, psychologue).',
   privacyWhoMeals: 'Repas, objectifs et poids : les spécialistes qui vous suivent, pour vous accompagner.',
+  privacyWhoMealsShare: "Désactivez un spécialiste pour qu'il ne voie plus vos repas, objectifs, poids et réponses de santé ; réactivez-le quand vous voulez.",
   privacyWhoTeam: "L'équipe Mezvani, seulement si nécessaire (assistance ou litige).",
   privacyClose: 'Fermer',
   helpTitle: 'Aide et assistance',

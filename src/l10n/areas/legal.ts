@@ -27,6 +27,7 @@ export interface LegalScreenTexts {
   readonly privacyWhoReports: string;
   readonly privacyWhoJournal: string;
   readonly privacyWhoMeals: string;
+  readonly privacyWhoMealsShare: string;
   readonly privacyWhoTeam: string;
   readonly privacyClose: string;
   readonly helpTitle: string;

@@ -48,6 +48,12 @@ export class HealthUseCase {
   setReportAccess(professionalId: string, allowed: boolean): Promise<void> {
     return this.repository.setReportAccess(professionalId, allowed);
   }
+  dataWithdrawals(): Promise<Set<string>> {
+    return this.repository.dataWithdrawals();
+  }
+  setDataShared(professionalId: string, shared: boolean): Promise<void> {
+    return this.repository.setDataShared(professionalId, shared);
+  }
   giveConsent(): Promise<void> {
     return this.repository.giveConsent();
   }

@@ -25,6 +25,12 @@ export const reportAccessProvider = futureProvider.autoDispose<ReadonlySet<strin
   return ref.read(healthUseCaseProvider).reportAccess();
 });
 
+/** The professionals the signed-in client stopped sharing their meals, targets, weights and health answers with. */
+export const dataWithdrawalsProvider = futureProvider.autoDispose<ReadonlySet<string>>((ref) => {
+  ref.watch(myIdProvider);
+  return ref.read(healthUseCaseProvider).dataWithdrawals();
+});
+
 /** The signed-in client's medical files, newest upload first, each with its shares. */
 export const myMedicalFilesProvider = futureProvider.autoDispose<readonly MedicalFile[]>((ref) => {
   ref.watch(myIdProvider);
