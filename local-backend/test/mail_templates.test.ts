@@ -1,6 +1,8 @@
 // The auth e-mail templates as the hosted auth server renders them (Go templates), and the
 // project's own templates in each language.
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { parseToml } from '../src/auth/config';
 import { parseTemplate, render, TemplateError } from '../src/auth/go_template';
 import { MailTemplates, type MailKind } from '../src/auth/mail_templates';
 
@@ -48,6 +50,18 @@ test('comparing values of different kinds fails, as in Go', () => {
 });
 
 describe('the project templates', () => {
+  test('each subject fits the 255 characters a hosted project keeps', () => {
+    const toml = parseToml(readFileSync(PROJECT_CONFIG, 'utf8'));
+    const subjects = Object.entries(toml).filter(([table]) => table.startsWith('auth.email.template.'));
+    expect(subjects.map(([table]) => table.split('.').pop()).sort()).toEqual([
+      'confirmation',
+      'email_change',
+      'reauthentication',
+      'recovery',
+    ]);
+    for (const [, t] of subjects) expect(String(t.subject).length).toBeLessThanOrEqual(255);
+  });
+
   const templates = new MailTemplates(PROJECT_CONFIG);
   const kinds: MailKind[] = ['confirmation', 'recovery', 'email_change', 'reauthentication'];
   const data = {
