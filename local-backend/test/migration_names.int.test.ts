@@ -17,7 +17,9 @@ test('a migration renamed from a 12-digit to the same 14-digit version is not ap
     writeFileSync(join(migrations, '20260101060000_more.sql'), 'create table public.more (id int);');
     db = await Database.open(root);
     await db.prepare(migrations);
-    const { rows } = await db.pg.query(`select tablename from pg_tables where schemaname = 'public' order by 1`);
+    const { rows } = await db.pg.query(
+      `select tablename from pg_tables where schemaname = 'public' order by 1`,
+    );
     expect(rows).toEqual([{ tablename: 'more' }, { tablename: 'notes' }]);
     await db.close();
   } finally {

@@ -74,20 +74,28 @@ export function parseTemplate(source: string, name = 'template'): Node[] {
     const action = m[2];
     const where = `${name}: {{ ${action} }}`;
     if (action.startsWith('/*')) continue;
-    const word = /^(if|else if|else|end)\b\s*/.exec(action)?.[1];
+    const head = /^(if|else\s+if|else|end)\b\s*/.exec(action);
+    const word = head?.[1].replace(/\s+/, ' ');
+    const rest = head ? action.slice(head[0].length) : '';
+    if ((word === 'else' || word === 'end') && rest)
+      throw new TemplateError(`unexpected "${rest}" in ${where}`);
     if (word === 'if') {
-      const node = { branches: [{ cond: toExpr(parseArgs(action.slice(2), where), where), body: [] }] };
+      const node = { branches: [{ cond: toExpr(parseArgs(rest, where), where), body: [] }] };
       current().push(node);
       frames.push({ branches: node.branches, hasElse: false });
     } else if (word === 'else if' || word === 'else') {
       const f = frames.at(-1);
       if (!f || f.hasElse) throw new TemplateError(`unexpected else in ${where}`);
       if (word === 'else') f.hasElse = true;
-      const cond = word === 'else' ? null : toExpr(parseArgs(action.replace(/^else\s+if/, ''), where), where);
+      const cond = word === 'else' ? null : toExpr(parseArgs(rest, where), where);
       f.branches.push({ cond, body: [] });
     } else if (word === 'end') {
       if (!frames.pop()) throw new TemplateError(`unexpected end in ${where}`);
-    } else if (/^(range|with|define|template|block)\b/.test(action) || action.includes('|') || action.includes(':=')) {
+    } else if (
+      /^(range|with|define|template|block)\b/.test(action) ||
+      action.includes('|') ||
+      action.includes(':=')
+    ) {
       throw new TemplateError(`unsupported action in ${where}`);
     } else {
       current().push({ out: toExpr(parseArgs(action, where), where) });
@@ -111,7 +119,8 @@ function evaluate(e: Expr, data: Record<string, Value>): Value {
   if ('literal' in e) return e.literal;
   if ('field' in e) {
     let v: Value = data;
-    for (const k of e.field) v = v !== null && typeof v === 'object' ? (v as Record<string, Value>)[k] : undefined;
+    for (const k of e.field)
+      v = v !== null && typeof v === 'object' ? (v as Record<string, Value>)[k] : undefined;
     return v;
   }
   const args = e.args.map((a) => evaluate(a, data));

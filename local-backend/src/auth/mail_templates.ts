@@ -9,11 +9,13 @@ export type MailKind = 'confirmation' | 'recovery' | 'email_change' | 'reauthent
 const DEFAULTS: Record<MailKind, { subject: string; content: string }> = {
   confirmation: {
     subject: 'Confirm Your Signup',
-    content: '<h2>Confirm your signup</h2>\n<p>Follow this link to confirm your user:</p>\n<p><a href="{{ .ConfirmationURL }}">Confirm your mail</a></p>',
+    content:
+      '<h2>Confirm your signup</h2>\n<p>Follow this link to confirm your user:</p>\n<p><a href="{{ .ConfirmationURL }}">Confirm your mail</a></p>',
   },
   recovery: {
     subject: 'Reset Your Password',
-    content: '<h2>Reset Password</h2>\n<p>Follow this link to reset the password for your user:</p>\n<p><a href="{{ .ConfirmationURL }}">Reset Password</a></p>',
+    content:
+      '<h2>Reset Password</h2>\n<p>Follow this link to reset the password for your user:</p>\n<p><a href="{{ .ConfirmationURL }}">Reset Password</a></p>',
   },
   email_change: {
     subject: 'Confirm Email Change',
@@ -45,7 +47,15 @@ export interface MailData {
   RedirectTo?: string;
 }
 
-const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', '#34': '"', '#39': "'", nbsp: ' ' };
+const ENTITIES: Record<string, string> = {
+  amp: '&',
+  lt: '<',
+  gt: '>',
+  quot: '"',
+  '#34': '"',
+  '#39': "'",
+  nbsp: ' ',
+};
 const decode = (s: string) => s.replace(/&(amp|lt|gt|quot|#34|#39|nbsp);/g, (_, e: string) => ENTITIES[e]);
 
 function plainText(html: string): string {
@@ -69,7 +79,10 @@ function plainText(html: string): string {
  * hosted auth server renders them.
  */
 export class MailTemplates {
-  private readonly parsed: Record<MailKind, { subject: ReturnType<typeof parseTemplate>; content: ReturnType<typeof parseTemplate> }>;
+  private readonly parsed: Record<
+    MailKind,
+    { subject: ReturnType<typeof parseTemplate>; content: ReturnType<typeof parseTemplate> }
+  >;
 
   constructor(configFile: string | undefined) {
     const toml = configFile && existsSync(configFile) ? parseToml(readFileSync(configFile, 'utf8')) : {};
@@ -83,7 +96,10 @@ export class MailTemplates {
         const file = isAbsolute(t.content_path) ? t.content_path : resolve(project, t.content_path);
         content = readFileSync(file, 'utf8');
       }
-      this.parsed[kind] = { subject: parseTemplate(subject, `${kind} subject`), content: parseTemplate(content, `${kind} template`) };
+      this.parsed[kind] = {
+        subject: parseTemplate(subject, `${kind} subject`),
+        content: parseTemplate(content, `${kind} template`),
+      };
     }
   }
 
