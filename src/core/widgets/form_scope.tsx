@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useMemo, useRef, useState, type FormEvent, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, useState, type FormEvent, type KeyboardEvent, type ReactNode } from 'react';
 
 /** A field of a form: checks its value and shows its error. */
 interface FormField {
@@ -32,6 +32,23 @@ export function useFormController(): FormController {
   return useMemo(() => new FormController(), []);
 }
 
+const TYPED = 'input:not([aria-hidden=true]):not([tabindex="-1"]):not([type=hidden]):not([type=checkbox]):not([type=radio]):not([type=button]):not([type=submit]):not([disabled]):not([readonly])';
+
+/**
+ * Enter (or the keyboard's Done) in a field: on the last one the form is submitted, on another
+ * the next one takes the focus. A browser submits a form of several fields on Enter only when
+ * it has a submit button, which these forms' buttons are not.
+ */
+function onEnter(e: KeyboardEvent<HTMLFormElement>, submit: (() => void) | undefined) {
+  const field = e.target;
+  if (e.key !== 'Enter' || e.defaultPrevented || e.nativeEvent.isComposing || !(field instanceof HTMLInputElement) || !field.matches(TYPED)) return;
+  const fields = [...e.currentTarget.querySelectorAll<HTMLInputElement>(TYPED)];
+  const at = fields.indexOf(field);
+  e.preventDefault();
+  if (at >= 0 && at < fields.length - 1) fields[at + 1]!.focus();
+  else submit?.();
+}
+
 /** The enclosing form of the fields below. Submitting it (Enter on the last field) runs `onSubmit`. */
 export function FormScope({ controller, children, onSubmit }: { controller: FormController; children?: ReactNode; onSubmit?: () => void }) {
   return (
@@ -39,6 +56,7 @@ export function FormScope({ controller, children, onSubmit }: { controller: Form
       <form
         noValidate
         style={{ display: 'contents' }}
+        onKeyDown={(e) => onEnter(e, onSubmit)}
         onSubmit={(e: FormEvent) => {
           e.preventDefault();
           onSubmit?.();

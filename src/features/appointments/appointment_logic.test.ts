@@ -1,9 +1,9 @@
 import { AlgiersTime } from '../../core/utils/algiers_time';
-import { AppointmentMode } from '../../domain/models/appointment';
+import { AppointmentMode, FreeSlot } from '../../domain/models/appointment';
 import { ConsultationMode } from '../../domain/models/profession';
 import { AppLocalizationsEn } from '../../l10n/app_localizations';
 import { AppointmentLabels } from './appointment_labels';
-import { bookingModes } from './book_appointment_screen';
+import { bookableSlots, bookingModes } from './book_appointment_screen';
 import { choicesWith } from './booking_settings_screen';
 import { MAX_TIME_OFF_MS, proposedEnd, timeOffError, weekdayName } from './weekly_hours_editor';
 
@@ -51,4 +51,12 @@ test('the modes a client may ask for follow the professional’s consultation mo
 test('weekday rows run from Sunday to Saturday in the app language', () => {
   expect([0, 1, 6].map((d) => weekdayName(d, 'en'))).toEqual(['Sunday', 'Monday', 'Saturday']);
   expect(weekdayName(1, 'ar')).toBe('الاثنين');
+});
+
+test('at 10:30 in Algiers, the times already begun and those within the notice are not offered', () => {
+  const at = (hm: string) => new Date(`2027-01-04T${hm}:00+01:00`);
+  const slots = ['09:00', '10:00', '10:30', '11:00', '12:30'].map((hm) => new FreeSlot({ start: at(hm), end: new Date(at(hm).getTime() + 1_800_000) }));
+  const starts = (notice: number) => bookableSlots(slots, at('10:30').getTime(), notice).map((s) => AlgiersTime.hm(s.start));
+  expect(starts(0)).toEqual(['10:30', '11:00', '12:30']);
+  expect(starts(2)).toEqual(['12:30']);
 });

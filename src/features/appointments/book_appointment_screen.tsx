@@ -30,6 +30,12 @@ export function bookingModes(mode: ConsultationMode | null): readonly Appointmen
   return [AppointmentMode.online];
 }
 
+/** The slots that start at least `noticeHours` after `now`. */
+export function bookableSlots(slots: readonly FreeSlot[], now: number, noticeHours: number): readonly FreeSlot[] {
+  const earliest = now + noticeHours * 3_600_000;
+  return slots.filter((s) => s.start.getTime() >= earliest);
+}
+
 const minDay = (a: AlgiersDay, b: AlgiersDay) => (a.getTime() <= b.getTime() ? a : b);
 
 /** Booking a free time with a professional; every time is Algiers time. */
@@ -78,7 +84,17 @@ export function SlotPicker({ professional, info }: { professional: User; info: B
 
   const byDay = new Map([...groupSlotsByDay(slots)].map(([day, list]) => [day.getTime(), list]));
   const canLoadMore = loadedUntil.getTime() < horizonEnd.getTime();
-  const fetch = (from: AlgiersDay) => container.read(appointmentUseCaseProvider).freeSlots(professional.id, { from, horizonDays, today });
+  // Times already begun, or closer than the professional's notice, by this device's clock too.
+  const fetch = async (from: AlgiersDay) => {
+    const page = await container.read(appointmentUseCaseProvider).freeSlots(professional.id, { from, horizonDays, today });
+    return bookableSlots(page, Date.now(), info.settings.noticeHours);
+  };
+  const strip = useRef<HTMLDivElement>(null);
+  // the chosen day in view: the first bookable one may be days along the strip
+  useEffect(() => {
+    if (chosenDay === null) return;
+    strip.current?.querySelector(`[data-day="${AlgiersTime.isoDate(new Date(chosenDay))}"]`)?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+  }, [chosenDay]);
 
   const chooseDay = (day: number | null) => {
     chosenDayRef.current = day;
@@ -161,8 +177,8 @@ export function SlotPicker({ professional, info }: { professional: User; info: B
   }
   if (slots.length === 0 && (loading || (canLoadMore && loadedUntil.getTime() === today.getTime() && horizonDays > 0))) return <SkeletonList rows={3} />;
 
-  const strip: AlgiersDay[] = [];
-  for (let d = today; d.getTime() < loadedUntil.getTime(); d = AlgiersTime.addDays(d, 1)) strip.push(d);
+  const stripDays: AlgiersDay[] = [];
+  for (let d = today; d.getTime() < loadedUntil.getTime(); d = AlgiersTime.addDays(d, 1)) stripDays.push(d);
   const dayTimes = chosenDay === null ? [] : (byDay.get(chosenDay) ?? []);
   const title = (text: string) => <Typography sx={{ fontSize: 16, fontWeight: 700, color: colors.textPrimary }}>{text}</Typography>;
 
@@ -173,8 +189,8 @@ export function SlotPicker({ professional, info }: { professional: User; info: B
       ) : (
         <>
           {title(l10n.apptChooseDay)}
-          <Box data-testid="day-strip" sx={{ display: 'flex', gap: '8px', overflowX: 'auto', pb: '4px', alignItems: 'center', minHeight: 'calc(56px * var(--text-scale, 1) + 20px)' }}>
-            {strip.map((d) => (
+          <Box ref={strip} data-testid="day-strip" sx={{ display: 'flex', gap: '8px', overflowX: 'auto', pb: '4px', alignItems: 'center', minHeight: 'calc(56px * var(--text-scale, 1) + 20px)' }}>
+            {stripDays.map((d) => (
               <DayChip
                 key={d.getTime()}
                 day={d}
@@ -263,8 +279,10 @@ function DayChip({ day, selected, enabled, onTap }: { day: AlgiersDay; selected:
         display: 'flex',
         flexDirection: 'column',
         gap: '2px',
-        backgroundColor: selected ? colors.primary : colors.surface,
-        border: `1px solid ${selected ? colors.primary : colors.border}`,
+        // a day without a free time is drawn hollow and faint, not as a chip to tap
+        backgroundColor: selected ? colors.primary : enabled ? colors.surface : 'transparent',
+        border: `1px ${enabled || selected ? 'solid' : 'dashed'} ${selected ? colors.primary : colors.border}`,
+        opacity: enabled || selected ? 1 : 0.5,
         boxSizing: 'border-box',
         color: ink,
       }}
