@@ -59,8 +59,9 @@ function pages<T>(source: PageSource<T>, pageSize: number, more: Observable<void
     if (!joined) return null;
     const { id, item } = await source.itemOf(event);
     const rest = items.filter((k) => k.id !== id);
-    // an item past the last one held comes with its page
-    const held = item !== null && (complete || (rest.length > 0 && !before(rest[rest.length - 1]!, item)));
+    // an item past the end of what is read so far comes with its page
+    const boundary = items[items.length - 1];
+    const held = item !== null && (complete || boundary === undefined || !before(boundary, item));
     if (!held && rest.length === items.length) return null;
     if (held) {
       const at = rest.findIndex((k) => before(item, k));

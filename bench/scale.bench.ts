@@ -1,0 +1,379 @@
+// Costs as the data grows: one professional with 20, 200 and 1,000 clients, one conversation of
+// 100, 1,000 and 5,000 messages and one client with 30, 365 and 1,000 days of history, all in one
+// in-memory local backend (seeded through the service role), the production build in Chromium
+// with a phone viewport. Per screen: the time from navigation to content shown (median of RUNS),
+// the requests, rows and bytes it read, its DOM nodes, and what one live event costs; the goals
+// are checked at the largest level, times as ratios to the smallest level of the same run.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { build, preview } from 'vite';
+import { startLocalBackend, type LocalBackend } from '../local-backend/src/index';
+import { chromiumPath } from './chromium_path';
+import { quantile } from './quantile';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const LEVELS = [
+  { clients: 20, messages: 100, days: 30 },
+  { clients: 200, messages: 1000, days: 365 },
+  { clients: 1000, messages: 5000, days: 1000 },
+] as const;
+type Level = (typeof LEVELS)[number];
+const RUNS = 3;
+const KEYSTROKES = 30;
+const PASSWORD = 'Bench-123';
+const DAY = 86_400_000;
+const VIEWPORT = { width: 390, height: 844 };
+
+interface Traffic {
+  requests: number;
+  rows: number;
+  bytes: number;
+}
+
+interface LevelResult {
+  dashboard: { visible: number; traffic: Traffic; nodes: number; live: Traffic };
+  clients: { visible: number; traffic: Traffic; nodes: number; cards: number };
+  chats: { visible: number; traffic: Traffic; nodes: number; rows: number };
+  conversation: { visible: number; traffic: Traffic; nodes: number; heapMb: number; keystroke: number; live: Traffic };
+  home: { visible: number; traffic: Traffic; nodes: number };
+}
+
+async function must<T>(q: PromiseLike<{ data: T; error: { message: string } | null }>): Promise<T> {
+  const { data, error } = await q;
+  if (error) throw new Error(error.message);
+  return data;
+}
+
+async function inChunks<T>(rows: T[], write: (chunk: T[]) => PromiseLike<unknown>, size = 500): Promise<void> {
+  for (let i = 0; i < rows.length; i += size) await write(rows.slice(i, i + size));
+}
+
+async function user(admin: SupabaseClient, email: string, meta: Record<string, unknown>, password?: string): Promise<string> {
+  const { data, error } = await admin.auth.admin.createUser({ email, email_confirm: true, user_metadata: { language: 'ar', terms_version: 1, ...meta }, ...(password ? { password } : {}) });
+  if (error || !data.user) throw new Error(`createUser ${email}: ${error?.message}`);
+  return data.user.id;
+}
+
+/** One level's professional, clients, conversations, messages and history; returns the accounts to sign in with. */
+interface Seeded {
+  pro: string;
+  client: string;
+  conversation: string;
+  clientId: string;
+  /** Another client's conversation, for a live message on the dashboard. */
+  other: { conversation: string; client: string };
+}
+
+async function seedLevel(backend: LocalBackend, admin: SupabaseClient, n: number, level: Level): Promise<Seeded> {
+  const now = Date.now();
+  const iso = (ms: number) => new Date(ms).toISOString();
+  const day = (ago: number) => new Date(now - ago * DAY).toISOString().slice(0, 10);
+  const proEmail = `pro${n}@bench.test`;
+  const clientEmail = `client${n}@bench.test`;
+  const proId = await user(admin, proEmail, { name: `Pro ${n}`, type: '1', pro_type: 'nutritionist' }, PASSWORD);
+  await must(admin.from('professionals').update({ status: 'approved', price: 3000 }).eq('id', proId));
+  await must(admin.from('profiles').update({ onboarding_done: true }).eq('id', proId));
+  const goal = { goal: 'إنقاص الوزن', weight: '80', goalWeight: '70', height: '165', sex: 'female', age: '30' };
+  const ids: string[] = [await user(admin, clientEmail, { name: `Client ${n}-0`, type: '0' }, PASSWORD)];
+  for (let i = 1; i < level.clients; i += 10) {
+    const batch = Array.from({ length: Math.min(10, level.clients - i) }, (_, k) => user(admin, `c${n}-${i + k}@bench.test`, { name: `Client ${n}-${i + k}`, type: '0' }));
+    ids.push(...(await Promise.all(batch)));
+  }
+  await inChunks(ids, (chunk) => must(admin.from('profiles').update({ onboarding_done: true, user_goal: goal, nutrition_target: { calories: 1800 } }).in('id', chunk)), 100);
+
+  // every third of five clients is in a running follow-up, one waits for a payment, one ended
+  const conversations = ids.map((id, i) => {
+    const kind = i % 5;
+    const active = kind < 3;
+    return {
+      client_id: id,
+      professional_id: proId,
+      status: active ? 'ACTIVE_PAID' : kind === 3 ? 'WAITING_PAYMENT' : 'EXPIRED',
+      payment_required: kind === 3,
+      paid_at: kind === 3 ? null : iso(now - (active ? (i % 20) + 1 : 40) * DAY),
+      expires_at: kind === 3 ? null : iso(now + (active ? (i % 10) + 2 : -10) * DAY),
+      last_message: `Hello ${i}`,
+      last_sender_id: id,
+      last_message_at: iso(now - (i + 1) * 60_000),
+    };
+  });
+  const rows: { id: string; client_id: string; status: string; paid_at: string | null }[] = [];
+  await inChunks(conversations, async (chunk) => rows.push(...((await must(admin.from('conversations').insert(chunk).select('id, client_id, status, paid_at'))) ?? [])));
+  const active = rows.filter((r) => r.status === 'ACTIVE_PAID');
+  await inChunks(
+    active.map((r) => ({ amount: 3000, paid_at: r.paid_at, client_id: r.client_id, professional_id: proId, status: 'paid', conversation_id: r.id })),
+    (chunk) => must(admin.from('payments').insert(chunk)),
+  );
+  // the active clients' last week, the history client's whole history
+  const week = active.flatMap((r, i) => Array.from({ length: 7 }, (_, d) => ({ user_id: r.client_id, date: day(d), calories: (i + d) % 4 === 0 ? 0 : 1400 + d * 50 })));
+  await inChunks(week.filter((w) => w.user_id !== ids[0]), (chunk) => must(admin.from('daily_intakes').insert(chunk)));
+  const meal = { calories: 450, carbs: 50, protein: 30, fat: 15, fiber: 6, meals: [] };
+  const history = Array.from({ length: level.days }, (_, d) => ({
+    user_id: ids[0], date: day(d), calories: 1600 + (d % 7) * 40, carbs: 180, protein: 90, fat: 55, fiber: 25, water_cups: 6,
+    breakfast: meal, lunch: meal, dinner: meal, snack: meal,
+  }));
+  await inChunks(history, (chunk) => must(admin.from('daily_intakes').insert(chunk)));
+  await inChunks(Array.from({ length: level.days }, (_, d) => ({ user_id: ids[0], date: day(d), value: 80 - d * 0.01 })), (chunk) => must(admin.from('weights').insert(chunk)));
+  await inChunks(
+    active.filter((r) => r.client_id !== ids[0]).flatMap((r) => [1, 4].map((d) => ({ user_id: r.client_id, date: day(d), value: 75 + d }))),
+    (chunk) => must(admin.from('weights').insert(chunk)),
+  );
+
+  // the history client's conversation: messages both ways, spread over the history
+  const conversation = rows[0]!.id;
+  const messages = Array.from({ length: level.messages }, (_, k) => ({
+    conversation_id: conversation,
+    sender_id: k % 2 === 0 ? ids[0] : proId,
+    type: 'TEXT',
+    text: `${k % 3 === 0 ? 'صباح الخير، كيف حالك اليوم؟' : 'Bonjour, voici mon repas de midi.'} #${k}`,
+  }));
+  await inChunks(messages, (chunk) => must(admin.from('messages').insert(chunk)), 1000);
+  // the insert stamps every message with its own time: spread them back over the history
+  await backend.db.asOwner((tx) =>
+    tx.query(
+      `update public.messages m set created_at = now() - (($2::int - x.k) * ($3::numeric / $2::int) * interval '1 day'), read = x.k < $2::int - 3
+         from (select id, substring(text from '#([0-9]+)$')::int as k from public.messages where conversation_id = $1) x
+        where x.id = m.id`,
+      [conversation, level.messages, level.days],
+    ),
+  );
+  return { pro: proEmail, client: clientEmail, conversation, clientId: ids[0]!, other: { conversation: rows[1]!.id, client: rows[1]!.client_id } };
+}
+
+/** The requests, rows and bytes of the page's backend reads from now on; `take` reads and resets. */
+function meter(page: Page, backendUrl: string) {
+  let t: Traffic = { requests: 0, rows: 0, bytes: 0 };
+  page.on('response', async (response) => {
+    if (!response.url().startsWith(backendUrl) || response.request().method() === 'OPTIONS') return;
+    t.requests++;
+    if (process.env.BENCH_VERBOSE) console.log('  ', response.request().method(), decodeURIComponent(response.url().slice(backendUrl.length)).slice(0, 160));
+    try {
+      const body = await response.body();
+      t.bytes += body.length;
+      const json: unknown = JSON.parse(body.toString('utf8'));
+      t.rows += rowsIn(json);
+    } catch {
+      // not JSON (or gone with a navigation): counted as a request only
+    }
+  });
+  return {
+    reset: () => (t = { requests: 0, rows: 0, bytes: 0 }),
+    take: (): Traffic => {
+      const out = t;
+      t = { requests: 0, rows: 0, bytes: 0 };
+      return out;
+    },
+  };
+}
+
+/** Rows of an answer: a list's length; an object is one, plus the entries of the lists it holds. */
+function rowsIn(json: unknown): number {
+  if (Array.isArray(json)) return json.length;
+  if (json && typeof json === 'object') return 1 + Object.values(json).reduce<number>((n, v) => n + (Array.isArray(v) ? v.length : 0), 0);
+  return 0;
+}
+
+const nodes = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length);
+const settle = (page: Page, ms = 1500) => page.waitForTimeout(ms);
+
+async function signIn(browser: Browser, base: string, email: string, landing: RegExp): Promise<Page> {
+  const page = await browser.newPage({ locale: 'ar-DZ', timezoneId: 'Africa/Algiers', viewport: VIEWPORT });
+  await page.goto(`${base}/login`);
+  await page.getByLabel('البريد الإلكتروني').fill(email);
+  await page.getByLabel('كلمة المرور', { exact: true }).fill(PASSWORD);
+  await page.getByRole('button', { name: 'دخول', exact: true }).click();
+  await page.waitForURL(landing, { timeout: 60_000 });
+  return page;
+}
+
+/** Loads the address afresh and times it until `ready` holds in the page; the traffic from the load on. */
+async function timedLoad(page: Page, url: string, ready: string): Promise<number> {
+  await page.goto('about:blank');
+  const t0 = Date.now();
+  await page.goto(url);
+  await page.waitForFunction(ready, undefined, { timeout: 120_000, polling: 'raf' });
+  return Date.now() - t0;
+}
+
+async function screen(page: Page, m: ReturnType<typeof meter>, url: string, ready: string): Promise<{ visible: number; traffic: Traffic; nodes: number }> {
+  const times: number[] = [];
+  let traffic: Traffic = { requests: 0, rows: 0, bytes: 0 };
+  for (let i = 0; i < RUNS; i++) {
+    const visible = await timedLoad(page, url, ready);
+    m.reset();
+    // the reads of this screen: its own, once the app has started (the session and profile reads of a cold start excluded)
+    await page.goto('about:blank');
+    await page.goto(url);
+    await page.waitForFunction(ready, undefined, { timeout: 120_000, polling: 'raf' });
+    await settle(page);
+    traffic = m.take();
+    times.push(visible);
+  }
+  return { visible: quantile(times, 0.5), traffic, nodes: await nodes(page) };
+}
+
+/** Median time from a keydown in the composer to the frame that shows the typed text, at 4x CPU. */
+async function keystrokes(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.evaluate(`{
+    const input = document.querySelector('textarea[aria-label]');
+    input.addEventListener('keydown', (e) => {
+      const t0 = e.timeStamp;
+      window.__lap = new Promise((done) => {
+        input.addEventListener('input', () => {
+          requestAnimationFrame(() => {
+            const painted = new MessageChannel();
+            painted.port1.onmessage = () => done(performance.now() - t0);
+            painted.port2.postMessage(null);
+          });
+        }, { once: true });
+      });
+    }, { capture: true });
+  }`);
+  await page.locator('textarea[aria-label]').first().focus();
+  const samples: number[] = [];
+  for (let i = 0; i < KEYSTROKES; i++) {
+    await page.keyboard.press(i % 6 === 5 ? 'Space' : 'a');
+    samples.push(await page.evaluate(() => (window as unknown as { __lap: Promise<number> }).__lap));
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await page.keyboard.press('Control+A');
+  await page.keyboard.press('Backspace');
+  return quantile(samples, 0.5);
+}
+
+async function measureLevel(browser: Browser, base: string, backendUrl: string, admin: SupabaseClient, seeded: Seeded): Promise<LevelResult> {
+  const page = await signIn(browser, base, seeded.pro, /\/coach/);
+  const m = meter(page, backendUrl);
+
+  const dashboard = await screen(page, m, `${base}/coach`, `document.querySelectorAll('[data-testid=stat-value]').length >= 3`);
+  // one message from another client reaches the open dashboard
+  m.reset();
+  await must(admin.from('messages').insert({ conversation_id: seeded.other.conversation, sender_id: seeded.other.client, type: 'TEXT', text: 'live on the dashboard' }));
+  await settle(page, 2500);
+  const dashLive = m.take();
+
+  const clients = await screen(page, m, `${base}/coach/clients`, `document.querySelector('[data-testid=client-card]') !== null`);
+  const cards = await page.locator('[data-testid=client-card]').count();
+  const chats = await screen(page, m, `${base}/coach/chat`, `document.querySelector('[data-testid=chat-row]') !== null`);
+  const chatRows = await page.locator('[data-testid=chat-row]').count();
+
+  // the conversation, opened from the chats list (its newest row)
+  const times: number[] = [];
+  let traffic: Traffic = { requests: 0, rows: 0, bytes: 0 };
+  for (let i = 0; i < RUNS; i++) {
+    await page.goto(`${base}/coach/chat`);
+    await page.locator('[data-testid=chat-row]').first().waitFor();
+    await settle(page, 500);
+    m.reset();
+    const t0 = Date.now();
+    await page.locator('[data-testid=chat-row]').first().click();
+    await page.waitForFunction(`document.querySelectorAll('[data-testid=bubble]').length > 0`, undefined, { timeout: 120_000, polling: 'raf' });
+    times.push(Date.now() - t0);
+    await settle(page);
+    traffic = m.take();
+  }
+  const convNodes = await nodes(page);
+  const heap = await page.evaluate(() => (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0);
+  const keystroke = await keystrokes(page);
+  await settle(page, 500);
+  m.reset();
+  await must(admin.from('messages').insert({ conversation_id: seeded.conversation, sender_id: seeded.clientId, type: 'TEXT', text: 'live in the conversation' }));
+  await page.getByText('live in the conversation').waitFor({ timeout: 30_000 });
+  await settle(page);
+  const convLive = m.take();
+  await page.close();
+
+  const clientPage = await signIn(browser, base, seeded.client, /\/client/);
+  const cm = meter(clientPage, backendUrl);
+  const home = await screen(clientPage, cm, `${base}/client/home`, `document.querySelector('[data-testid=meal-period-card]') !== null && document.querySelector('[data-testid=weight-quick]') !== null`);
+  await clientPage.close();
+
+  return {
+    dashboard: { ...dashboard, live: dashLive },
+    clients: { ...clients, cards },
+    chats: { ...chats, rows: chatRows },
+    conversation: { visible: quantile(times, 0.5), traffic, nodes: convNodes, heapMb: heap / 1e6, keystroke, live: convLive },
+    home,
+  };
+}
+
+const kb = (bytes: number) => (bytes >= 1e6 ? `${(bytes / 1e6).toFixed(2)} MB` : `${Math.round(bytes / 1e3)} kB`);
+const traffic = (t: Traffic) => `${t.requests} req, ${t.rows} rows, ${kb(t.bytes)}`;
+
+function table(results: LevelResult[]): void {
+  const head = ['screen', ...LEVELS.map((l) => `${l.clients} clients / ${l.messages} msgs / ${l.days} days`)];
+  const lines: string[][] = [
+    ['conversation: visible, read, DOM nodes', ...results.map((r) => `${r.conversation.visible} ms, ${traffic(r.conversation.traffic)}, ${r.conversation.nodes} nodes, heap ${r.conversation.heapMb.toFixed(0)} MB`)],
+    ['conversation: one keystroke (4x CPU, median)', ...results.map((r) => `${r.conversation.keystroke.toFixed(1)} ms`)],
+    ['conversation: one new message (live)', ...results.map((r) => traffic(r.conversation.live))],
+    ['professional dashboard: visible, read, DOM nodes', ...results.map((r) => `${r.dashboard.visible} ms, ${traffic(r.dashboard.traffic)}, ${r.dashboard.nodes} nodes`)],
+    ['dashboard: one new message (live)', ...results.map((r) => traffic(r.dashboard.live))],
+    ['client list: visible, read, cards', ...results.map((r) => `${r.clients.visible} ms, ${traffic(r.clients.traffic)}, ${r.clients.cards} cards (${r.clients.nodes} nodes)`)],
+    ['chats: visible, read, rows', ...results.map((r) => `${r.chats.visible} ms, ${traffic(r.chats.traffic)}, ${r.chats.rows} rows (${r.chats.nodes} nodes)`)],
+    ['client home: visible, read', ...results.map((r) => `${r.home.visible} ms, ${traffic(r.home.traffic)}, ${r.home.nodes} nodes`)],
+  ];
+  console.log(`| ${head.join(' | ')} |`);
+  console.log(`|${head.map(() => '---').join('|')}|`);
+  for (const l of lines) console.log(`| ${l.join(' | ')} |`);
+}
+
+function goals(results: LevelResult[]): boolean {
+  const small = results[0]!;
+  const large = results[results.length - 1]!;
+  const checks: [string, boolean][] = [
+    [`conversation visible ≤ 1.5× the smallest (${(large.conversation.visible / small.conversation.visible).toFixed(2)}×)`, large.conversation.visible <= 1.5 * small.conversation.visible],
+    [`conversation rows ≤ 100 (${large.conversation.traffic.rows})`, large.conversation.traffic.rows <= 100],
+    [`keystroke ≤ 16 ms median at 4x CPU (${large.conversation.keystroke.toFixed(1)} ms)`, large.conversation.keystroke <= 16],
+    [`new message in the conversation ≤ 2 requests, ≤ 5 rows (${large.conversation.live.requests}, ${large.conversation.live.rows})`, large.conversation.live.requests <= 2 && large.conversation.live.rows <= 5],
+    [`new message on the dashboard ≤ 2 requests, ≤ 5 rows (${large.dashboard.live.requests}, ${large.dashboard.live.rows})`, large.dashboard.live.requests <= 2 && large.dashboard.live.rows <= 5],
+    [`dashboard ≤ 5 requests, ≤ 100 rows (${large.dashboard.traffic.requests}, ${large.dashboard.traffic.rows})`, large.dashboard.traffic.requests <= 5 && large.dashboard.traffic.rows <= 100],
+    [`client list first page ≤ 1.5× the smallest (${(large.clients.visible / small.clients.visible).toFixed(2)}×)`, large.clients.visible <= 1.5 * small.clients.visible],
+    [`client home ≤ 200 rows (${large.home.traffic.rows})`, large.home.traffic.rows <= 200],
+  ];
+  for (const [text, met] of checks) console.log(`${met ? 'met    ' : 'NOT met'}  ${text}`);
+  return checks.every(([, met]) => met);
+}
+
+export default async function run(): Promise<void> {
+  const backend = await startLocalBackend({
+    port: 0,
+    dataDir: 'memory',
+    migrationsDir: resolve(ROOT, 'supabase/migrations'),
+    seedFile: resolve(ROOT, 'supabase/seed.sql'),
+    functionsDir: resolve(ROOT, 'supabase/functions'),
+  });
+  process.env.VITE_SUPABASE_URL = backend.url;
+  process.env.VITE_SUPABASE_ANON_KEY = backend.anonKey;
+  const admin = createClient(backend.url, backend.serviceRoleKey, { auth: { persistSession: false, autoRefreshToken: false } });
+  const outDir = mkdtempSync(join(tmpdir(), 'mezvani-scale-bench-'));
+  let server: Awaited<ReturnType<typeof preview>> | null = null;
+  let browser: Browser | null = null;
+  try {
+    const started = Date.now();
+    const seeded: Seeded[] = [];
+    for (const [n, level] of LEVELS.entries()) seeded.push(await seedLevel(backend, admin, n, level));
+    console.log(`seeded in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+    await build({ root: ROOT, logLevel: 'error', build: { outDir, emptyOutDir: true } });
+    server = await preview({ root: ROOT, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: false } });
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1', '--enable-precise-memory-info'] });
+    const base = server.resolvedUrls!.local[0]!.replace(/\/$/, '');
+    const results: LevelResult[] = [];
+    for (const n of LEVELS.keys()) results.push(await measureLevel(browser, base, backend.url, admin, seeded[n]!));
+    console.log(`median of ${RUNS} loads per screen (a fresh page load each); reads counted from the load on`);
+    table(results);
+    const met = goals(results);
+    console.log(met ? 'all goals met' : 'some goals NOT met');
+  } finally {
+    await browser?.close();
+    if (server) await new Promise<void>((r) => server!.httpServer.close(() => r()));
+    await backend.stop();
+    delete process.env.VITE_SUPABASE_URL;
+    delete process.env.VITE_SUPABASE_ANON_KEY;
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}

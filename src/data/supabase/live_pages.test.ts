@@ -1,0 +1,68 @@
+import { firstValueFrom, NEVER, Subject, take, toArray } from 'rxjs';
+import type { LivePage } from '../../domain/models/live_page';
+import { livePages, type Keyed, type PageSource } from './live_pages';
+import type { RowChange } from './watch_table';
+
+/** A table of (at, id) rows read newest first, and the change events the test pushes. */
+function source(table: Keyed<string>[]) {
+  const changes = new Subject<RowChange>();
+  const reads: string[] = [];
+  const sorted = () => [...table].sort((a, b) => (a.at === b.at ? (a.id < b.id ? 1 : -1) : a.at < b.at ? 1 : -1));
+  const src: PageSource<string> = {
+    changes,
+    readPage: async (after, limit) => {
+      reads.push(`${after?.id ?? 'first'}:${limit}`);
+      const all = sorted();
+      const from = after ? all.findIndex((k) => k.id === after.id) + 1 : 0;
+      return all.slice(from, from + limit);
+    },
+    itemOf: async ({ kind, row }) => {
+      const found = table.find((k) => k.id === row.id) ?? null;
+      return { id: String(row.id), item: kind === 'delete' ? null : found };
+    },
+  };
+  return { src, changes, reads, table };
+}
+
+const row = (id: string, at: string): Keyed<string> => ({ item: id, at, id });
+const ids = (p: LivePage<string>) => p.items.join(' ');
+
+test('pages, a change within or past the range read, a delete, and a re-join that reads what is held again', async () => {
+  const s = source(['a', 'b', 'c', 'd', 'e'].map((id, i) => row(id, `2026-01-0${9 - i}`)));
+  const more = new Subject<void>();
+  const seen: LivePage<string>[] = [];
+  const sub = livePages(s.src, 2, more).subscribe((p) => seen.push(p));
+  const tick = () => new Promise((r) => setTimeout(r, 0));
+  s.changes.next({ kind: 'joined' });
+  await tick();
+  more.next();
+  await tick();
+  // the last one read changes without moving: kept; "e" (not read yet) changes: nothing to show
+  s.changes.next({ kind: 'update', row: { id: 'd' } });
+  s.changes.next({ kind: 'update', row: { id: 'e' } });
+  await tick();
+  // "c" gets a new message: first
+  s.table[2] = row('c', '2026-01-10');
+  s.changes.next({ kind: 'update', row: { id: 'c' } });
+  s.table.splice(0, 1);
+  s.changes.next({ kind: 'delete', row: { id: 'a' } });
+  await tick();
+  s.changes.next({ kind: 'joined' });
+  await tick();
+  expect(seen.map((p) => `${ids(p)}${p.complete ? '.' : '…'}`)).toEqual(['a b…', 'a b c d…', 'a b c d…', 'c a b d…', 'c b d…', 'c b d…']);
+  expect(s.reads).toEqual(['first:2', 'b:2', 'first:3']);
+  sub.unsubscribe();
+});
+
+test('a list of one that changes stays one; each subscription holds its own list', async () => {
+  const s = source([row('x', '2026-01-01')]);
+  const pages = livePages(s.src, 1, NEVER);
+  const both = firstValueFrom(pages.pipe(take(2), toArray()));
+  s.changes.next({ kind: 'joined' });
+  await new Promise((r) => setTimeout(r, 0));
+  s.changes.next({ kind: 'update', row: { id: 'x' } });
+  expect((await both).map(ids)).toEqual(['x', 'x']);
+  const again = firstValueFrom(pages);
+  s.changes.next({ kind: 'joined' });
+  expect(ids(await again)).toBe('x');
+});
