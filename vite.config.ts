@@ -1,9 +1,11 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { createReadStream, readFileSync } from 'node:fs';
+import { execSync } from 'node:child_process';
+import { createReadStream, existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, resolve } from 'node:path';
 import type { Plugin } from 'vite';
+import { firstViewPlugin } from './scripts/first_view';
 
 // The recogniser's language data at fixed names under /ocr/ (tesseract builds each file's address
 // from a folder and the language code), served by the dev server and copied into the build.
@@ -97,8 +99,19 @@ function emotionStylesCompiledAhead(): Plugin {
 // one go held the main thread up.
 const BACKGROUND_MODULES = /\/(?:app_taps|local_notification_scheduler|firebase_push_messaging)-[\w-]+\.js$/;
 
+/** The system's Chromium (CHROMIUM_PATH, else `chromium` on the PATH), or null. */
+function systemChromium(): string | null {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    const found = execSync('command -v chromium', { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
+    return found && existsSync(found) ? found : null;
+  } catch {
+    return null;
+  }
+}
+
 export default defineConfig({
-  plugins: [react(), ocrData(), plainMuiThemesOnly(), rxjsEs2015(), emotionStylesCompiledAhead()],
+  plugins: [react(), ocrData(), plainMuiThemesOnly(), rxjsEs2015(), emotionStylesCompiledAhead(), firstViewPlugin(systemChromium)],
   build: {
     modulePreload: {
       resolveDependencies: (filename, deps) => (BACKGROUND_MODULES.test(`/${filename}`) ? [] : deps),

@@ -1,5 +1,5 @@
 import { startTransition, StrictMode, useEffect, type ReactNode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { createRoot, hydrateRoot, type Root } from 'react-dom/client';
 import { MezvaniApp } from './app';
 import { ContainerProvider } from './core/providers';
 import { screensOf } from './core/router/app_router';
@@ -10,13 +10,19 @@ import { AppLanguage, appLanguageProvider } from './features/language/app_langua
 import { loadAppLocalizations, loadFirstAppLocalizations, type AppLocalizations } from './l10n/app_localizations';
 import { startUp } from './start_up';
 
-/** Starts the app in the page's root, replacing the start-up shell. */
-export async function boot(root: Root = createRoot(document.getElementById('root')!)): Promise<void> {
+/**
+ * Starts the app in the page's root: it replaces the start-up shell, or takes over the welcome
+ * page drawn into the page at build time (the same page, so the nodes on screen are kept).
+ */
+export async function boot(): Promise<void> {
+  const container = document.getElementById('root')!;
+  let shown: Root | undefined;
+  const root = () => (shown ??= createRoot(container));
   // The device's language loads alongside start-up; a stored choice of another one is known only after.
   const deviceTexts = loadFirstAppLocalizations(AppLanguage.device().locale).catch(() => undefined);
   const started = await startUp({ deferBackend: true });
   if (!started.ok) {
-    await showStartupFailure(root);
+    await showStartupFailure(root());
     return;
   }
   // The first page's code loads alongside the texts, so it shows without the loading surface.
@@ -40,27 +46,40 @@ export async function boot(root: Root = createRoot(document.getElementById('root
     await loadFirstAppLocalizations(locale);
     await Promise.all(firstScreens);
   } catch {
-    await showStartupFailure(root);
+    await showStartupFailure(root());
+    return;
+  }
+  const app = (
+    <StrictMode>
+      <ContainerProvider container={started.container}>
+        <AfterFirstPaint run={loadRest}>
+          <MezvaniApp />
+        </AfterFirstPaint>
+      </ContainerProvider>
+    </StrictMode>
+  );
+  if (container.hasAttribute('data-first-view')) {
+    // A drawn page that differs from the app's (another language chosen since) is replaced.
+    hydrateRoot(container, app);
     return;
   }
   // As a transition the first render is cut into short slices, so the page stays responsive
   // while it builds; the start-up shell shows until it is done.
-  startTransition(() =>
-    root.render(
-      <StrictMode>
-        <ContainerProvider container={started.container}>
-          <AfterFirstPaint run={loadRest}>
-            <MezvaniApp />
-          </AfterFirstPaint>
-        </ContainerProvider>
-      </StrictMode>,
-    ),
-  );
+  startTransition(() => root().render(app));
 }
 
-/** Runs `run` once its children have been committed and their frame drawn. */
+/**
+ * Runs `run` once its children have been committed and their frame drawn. The welcome page drawn
+ * into the page at build time brought global rules of its own; the app's are in by now.
+ */
 function AfterFirstPaint({ run, children }: { run: () => void; children: ReactNode }) {
   useEffect(() => {
+    document.querySelectorAll('style[data-first-view-globals]').forEach((s) => s.remove());
+    const root = document.getElementById('root');
+    if (root?.hasAttribute('data-first-view')) {
+      root.removeAttribute('data-first-view');
+      for (const page of root.querySelectorAll(':scope > [inert]')) page.removeAttribute('inert');
+    }
     requestAnimationFrame(() => setTimeout(run, 0));
   }, [run]);
   return children;
