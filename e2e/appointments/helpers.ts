@@ -6,6 +6,8 @@ export const CLIENT = { email: 'client@mezvani.test', password: 'Client123!', id
 export const NUTRITIONIST = { email: 'nutritionist@mezvani.test', password: 'Nutri123!', id: '00000000-0000-4000-8000-000000000002', name: 'Dr. Karim Haddad' };
 
 const DAY_MS = 86_400_000;
+// the seeded 2 hours of booking notice, and one more for the test's own run
+const NOTICE_MARGIN_MS = 3 * 3_600_000;
 
 /** A browser context of its own in a zone, whose backend requests go to the test's backend. */
 export async function personPage(browser: Browser, backendUrl: string, timezoneId: string): Promise<{ page: Page; context: BrowserContext }> {
@@ -34,12 +36,16 @@ export function algiers(isoDate: string, hhmm: string): Date {
   return new Date(`${isoDate}T${hhmm}:00+01:00`);
 }
 
-/** The Algiers dates ("yyyy-MM-dd") of the next Mondays whose 09:00 is at least a day away. */
+/**
+ * The Algiers dates ("yyyy-MM-dd") of the next Mondays whose 09:00 is still bookable: the booking
+ * screen opens on the first day with a free slot, which may be tomorrow (or today) a few hours ahead.
+ */
 export function nextMondays(count: number, from = Date.now()): string[] {
   const out: string[] = [];
-  for (let t = from + DAY_MS; out.length < count; t += DAY_MS) {
+  const bookableAfter = from + NOTICE_MARGIN_MS;
+  for (let t = from; out.length < count; t += DAY_MS) {
     const day = new Date(t + 3_600_000).toISOString().slice(0, 10);
-    if (new Date(`${day}T12:00:00Z`).getUTCDay() === 1 && algiers(day, '09:00').getTime() > from + DAY_MS && !out.includes(day)) out.push(day);
+    if (new Date(`${day}T12:00:00Z`).getUTCDay() === 1 && algiers(day, '09:00').getTime() > bookableAfter && !out.includes(day)) out.push(day);
   }
   return out;
 }

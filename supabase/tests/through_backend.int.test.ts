@@ -42,12 +42,14 @@ test('a sign-up with metadata yields the rows the app reads back', async () => {
   });
   const contact = await pro.from('user_contacts').select('phone').eq('user_id', auth.user!.id).maybeSingle();
   expect(contact.data).toEqual({ phone: '+213661234567' });
-  const permissions = await pro.rpc('my_permissions');
-  expect(permissions.data).toMatchObject({ nutrition_program: true, view_medical: true });
+  // nothing of the profession's rights until the platform approves the account
+  expect((await pro.rpc('my_permissions')).data).toMatchObject({ nutrition_program: false, view_medical: false });
 
   // the review status is the platform's, not the professional's
   const promote = await pro.from('professionals').update({ status: 'approved' }).eq('id', auth.user!.id);
   expect(promote.error?.message).toContain('managed by the platform');
+  await backend.db.asOwner((tx) => tx.query(`update public.professionals set status = 'approved' where id = $1`, [auth.user!.id]));
+  expect((await pro.rpc('my_permissions')).data).toMatchObject({ nutrition_program: true, view_medical: true });
 });
 
 test('a client’s intake: compare-and-swap on the version the backend sent', async () => {
@@ -131,26 +133,27 @@ test('the embedded reads of the app resolve through their foreign keys and hints
     await tx.query(`insert into public.medical_file_shares (file_id, professional_id) values ($1, $2)`, [file, proId]);
   });
 
-  const pros = await client.from('professionals').select('*, profiles!inner(*)').eq('status', 'approved');
+  // others' profiles through their public cards, under the key the app reads
+  const pros = await client.from('professionals').select('*, profiles:public_profiles!inner(*)').eq('status', 'approved');
   expect(pros.error).toBeNull();
   expect(pros.data!.find((p) => p.id === proId)?.profiles).toMatchObject({ name: 'Karim', type: 1 });
 
-  const meals = await client.from('meals').select('*, profiles!inner(name, type)').eq('profiles.type', 1);
+  const meals = await client.from('meals').select('*, profiles:public_profiles!inner(name, type)').eq('profiles.type', 1);
   expect(meals.error).toBeNull();
   expect(meals.data!.map((m) => [m.name, m.profiles])).toContainEqual(['Chorba', { name: 'Karim', type: 1 }]);
 
-  const paid = await client.from('payments').select('*, professionals(profiles(name))').eq('id', payment).maybeSingle();
+  const paid = await client.from('payments').select('*, professionals(profiles:public_profiles(name))').eq('id', payment).maybeSingle();
   expect(paid.error).toBeNull();
   expect(paid.data?.professionals).toEqual({ profiles: { name: 'Karim' } });
 
-  const plan = await client.from('programs').select('*, professionals(profiles(name))').eq('id', program).maybeSingle();
+  const plan = await client.from('programs').select('*, professionals(profiles:public_profiles(name))').eq('id', program).maybeSingle();
   expect(plan.error).toBeNull();
   expect(plan.data?.professionals).toEqual({ profiles: { name: 'Karim' } });
 
   const guidance = await client
     .from('pro_notes')
     .select(
-      '*, professional:professionals!pro_notes_professional_id_fkey(pro_type, custom_profession, profile:profiles!professionals_id_fkey(name, photo_url))',
+      '*, professional:professionals!pro_notes_professional_id_fkey(pro_type, custom_profession, profile:public_profiles!professionals_id_fkey(name, photo_url))',
     )
     .eq('client_id', clientId)
     .eq('kind', 'guidance');

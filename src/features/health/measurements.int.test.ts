@@ -26,9 +26,10 @@ function containerOf(client: SupabaseClient, id: string): Container {
 beforeAll(async () => {
   backend = await startTestBackend();
   alice = await createTestUser(backend, { email: 'alice@example.com' });
-  bob = await createTestUser(backend, { email: 'bob@example.com' });
+  bob = await createTestUser(backend, { email: 'bob@example.com', data: { name: 'Bob', type: '1', pro_type: 'coach' } });
   aliceId = (await alice.auth.getUser()).data.user!.id;
   bobId = (await bob.auth.getUser()).data.user!.id;
+  await serviceClient(backend).from('professionals').update({ status: 'approved' }).eq('id', bobId);
 });
 afterAll(async () => {
   for (const c of containers) c.dispose();
