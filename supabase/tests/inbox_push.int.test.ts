@@ -69,6 +69,8 @@ describe('a paid follow-up', () => {
     const payment = String((await rpc(pro, 'request_payment', { p_conversation: conversation, p_duration_days: 30 })).data!.id);
     expect(await state()).toEqual({ status: 'WAITING_PAYMENT', payment_required: true });
     expect(await say(client, 'before paying')).toContain('row-level security');
+    // the request's own note goes through once; after it the professional waits too
+    expect([await say(pro, 'for 30 days'), await say(pro, 'hello?')]).toEqual(['sent', expect.stringContaining('row-level security')]);
     await sql(`update public.payments set status = 'submitted', method = 'CCP' where id = $1`, [payment]);
     expect((await rpc(admin, 'operator_review_payment', { p_payment: payment, p_approve: true })).error).toBeNull();
     expect(await state()).toEqual({ status: 'ACTIVE_PAID', payment_required: false });

@@ -202,6 +202,8 @@ describe('conversations and texts', () => {
     const say = (who: SupabaseClient, text: string) => who.from('messages').insert({ conversation_id: conversation, type: 'TEXT', text });
     expect((await say(p.db, 'Voici mon offre')).error).toBeNull();
     expect((await rpc(p.db, 'request_payment', { p_conversation: conversation, p_duration_days: 7 })).error).toBeNull();
+    // the request's own note, then nothing until the client pays
+    expect((await say(p.db, 'Pour 7 jours')).error).toBeNull();
     expect((await say(p.db, 'Payez svp')).error?.message).toContain('row-level security');
     await sql(`update public.conversations set status = 'ACTIVE_PAID', expires_at = now() + interval '7 days' where id = $1`, [conversation]);
     expect((await say(p.db, 'Bienvenue')).error).toBeNull();
