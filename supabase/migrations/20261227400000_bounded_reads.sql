@@ -43,8 +43,8 @@ language sql stable set search_path = '' as $$
            'professional_name', coalesce(pp.name, ''),
            'payment', to_jsonb(pay))
     from public.conversations c
-    left join public.profiles cp on cp.id = c.client_id
-    left join public.profiles pp on pp.id = c.professional_id
+    left join public.public_profiles cp on cp.id = c.client_id
+    left join public.public_profiles pp on pp.id = c.professional_id
     left join public.payments pay on pay.id = c.current_payment_id
    where (select auth.uid()) in (c.client_id, c.professional_id)
      and (p_id is null or c.id = p_id)
@@ -72,7 +72,7 @@ language sql stable set search_path = '' as $$
   with mine as (
     select c.*, coalesce(p.name, '') as client_name, private.follow_up_running(c.status, c.expires_at) as running
       from public.conversations c
-      left join public.profiles p on p.id = c.client_id
+      left join public.public_profiles p on p.id = c.client_id
      where c.professional_id = (select auth.uid())
   ),
   active as (select * from mine where running),
@@ -128,7 +128,7 @@ language sql stable set search_path = '' as $$
         order by f.last_message_at desc, f.id desc) from candidates f), '[]'::jsonb),
     'payments', coalesce((select jsonb_agg(x order by x.paid_at desc) from (
         select p.client_id, coalesce(pr.name, '') as name, p.amount, p.paid_at
-          from public.payments p left join public.profiles pr on pr.id = p.client_id
+          from public.payments p left join public.public_profiles pr on pr.id = p.client_id
          where p.professional_id = (select auth.uid()) and p.status = 'paid' and p.paid_at is not null
          order by p.paid_at desc limit 4) x), '[]'::jsonb),
     'weights', coalesce((select jsonb_agg(x order by x.date desc) from (
