@@ -146,7 +146,12 @@ describe('ChatRepositoryImpl', () => {
     expect(ownFirst.length).toBeLessThanOrEqual(50);
 
     const before = calls.length;
-    await new ChatRepositoryImpl(pro).sendMessage(conversation.id, text('live one'));
+    // written behind the app's back: the page learns of it from the row event alone
+    await sql(`insert into public.messages (conversation_id, sender_id, receiver_id, text) values ($1, $2, $3, 'live one')`, [
+      conversation.id,
+      ids.pro,
+      ids.client,
+    ]);
     await waitUntil(() => seen.some((p) => p.texts[0] === 'live one'));
     expect(calls.slice(before).filter((c) => c.includes('/rest/v1/messages'))).toEqual([]);
     sub.unsubscribe();
