@@ -15,8 +15,15 @@ async function must<T>(q: PromiseLike<{ data: T; error: { message: string } | nu
 
 /** Both demo accounts read Arabic (the nutritionist's profile says French); no programme is followed yet. */
 export async function bothInArabic(backend: E2eBackend): Promise<void> {
-  await must(backend.admin.from('profiles').update({ language: 'ar' }).in('id', [CLIENT.id, NUTRITIONIST.id]));
-  await must(backend.admin.from('profiles').update({ active_program_id: null, active_program_start: null }).eq('id', CLIENT.id));
+  await must(
+    backend.admin.from('profiles').update({ language: 'ar' }).in('id', [CLIENT.id, NUTRITIONIST.id]),
+  );
+  await must(
+    backend.admin
+      .from('profiles')
+      .update({ active_program_id: null, active_program_start: null })
+      .eq('id', CLIENT.id),
+  );
 }
 
 /** A professional (the nutritionist unless told) signed in on a browser of their own, on their dashboard. */
