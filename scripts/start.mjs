@@ -66,7 +66,20 @@ if (!process.env.CHARGILY_SECRET_KEY) {
   if (!stopping) gateway.CHARGILY_API_BASE = JSON.parse(readFileSync(gatewayFile, 'utf8')).apiBase;
 }
 
-run(bin('tsx'), ['local-backend/src/cli.ts'], { LOCAL_BACKEND_STATUS_FILE: statusFile, ...gateway });
+// Pushes go to the local push service unless a Firebase service account is configured.
+const push = {};
+if (!process.env.FCM_SERVICE_ACCOUNT) {
+  const pushFile = join(tmpdir(), `mezvani-fcm-${process.pid}.json`);
+  rmSync(pushFile, { force: true });
+  run(bin('tsx'), ['scripts/fcm_fake.ts'], { FCM_FAKE_STATUS_FILE: pushFile });
+  await waitFor(pushFile, 'the local push service');
+  if (!stopping) {
+    const fcm = JSON.parse(readFileSync(pushFile, 'utf8'));
+    Object.assign(push, { FCM_SERVICE_ACCOUNT: fcm.serviceAccount, FCM_API_BASE: fcm.apiBase, FCM_TOKEN_URL: fcm.tokenUrl });
+  }
+}
+
+run(bin('tsx'), ['local-backend/src/cli.ts'], { LOCAL_BACKEND_STATUS_FILE: statusFile, ...gateway, ...push });
 await waitFor(statusFile, 'the local backend');
 await waitFor(productStatusFile, 'the product database stand-in');
 if (!stopping) {

@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -10,6 +11,7 @@ import { AuthService } from './auth/auth_service';
 import { StorageService } from './storage/storage_service';
 import { RealtimeService } from './realtime/realtime_service';
 import { FunctionsService } from './functions/functions_service';
+import { HttpQueue } from './functions/http_queue';
 import { mailPage } from './auth/mail_page';
 
 export interface LocalBackendOptions {
@@ -23,6 +25,8 @@ export interface LocalBackendOptions {
   /** Demo files, `<bucket>/<name>`, put into storage at start and after a reset. */
   seedStorageDir?: string;
   functionsDir?: string;
+  /** Settings the edge functions read besides the project's address and keys (their secrets). */
+  functionsEnv?: Record<string, string>;
   /** Whether sign-up needs the e-mailed link before a session is given (default true). */
   confirmEmail?: boolean;
   jwtSecret?: string;
@@ -58,6 +62,8 @@ export interface LocalBackend {
   googleClientId: string;
   /** Resolves once committed changes have been sent to realtime subscribers. */
   realtimeIdle(): Promise<void>;
+  /** Resolves once the requests queued with net.http_post (database webhooks) were sent and answered. */
+  httpIdle(): Promise<void>;
   /** In memory: back to the migrated and seeded state, files and mailbox emptied. */
   reset(): Promise<void>;
   stop(): Promise<void>;
@@ -120,11 +126,26 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   await seedStorage();
   const realtime = new RealtimeService(db, jwt);
   const functions = new FunctionsService(jwt, options.functionsDir, () => ({
+    ...options.functionsEnv,
     SUPABASE_URL: base.url,
     SUPABASE_ANON_KEY: anonKey,
     SUPABASE_SERVICE_ROLE_KEY: serviceRoleKey,
   }));
   await realtime.start();
+  const outbound = new HttpQueue(db);
+  outbound.start();
+  // the secrets a hosted project keeps in its vault for the push webhook (20261227100300_push.sql)
+  const pushFunction = options.functionsDir ? join(options.functionsDir, 'send-push', 'index.ts') : undefined;
+  const setPushSecrets = async () => {
+    if (!pushFunction || !existsSync(pushFunction)) return;
+    await db.asOwner((tx) =>
+      tx.query(
+        `insert into vault.secrets (name, secret) values ('push_function_url', $1), ('push_function_key', $2)
+         on conflict (name) do update set secret = excluded.secret, updated_at = now()`,
+        [`${base.url}/functions/v1/send-push`, serviceRoleKey],
+      ),
+    );
+  };
 
   const reset = async () => {
     await db.reset();
@@ -134,6 +155,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     auth.clearLimits();
     rest.forgetCatalog();
     await realtime.syncTriggers();
+    await setPushSecrets();
   };
 
   const routes: Array<[string, Handler]> = [
@@ -217,6 +239,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   });
   const port = (server.address() as AddressInfo).port;
   base.url = `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`;
+  await setPushSecrets();
 
   let stopped = false;
   return {
@@ -229,11 +252,13 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     issueGoogleIdToken: (claims) => auth.issueGoogleIdToken(claims),
     googleClientId: auth.googleClientId,
     realtimeIdle: () => realtime.idle(),
+    httpIdle: () => outbound.idle(),
     reset,
     async stop() {
       if (stopped) return;
       stopped = true;
       realtime.stop();
+      outbound.stop();
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));
       await db.close();

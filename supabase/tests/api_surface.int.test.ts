@@ -49,9 +49,12 @@ const SERVICE_FUNCTIONS = [
   'operator_review_enrollment',
   'operator_pay_payout',
   'operator_verify_payout_account',
+  'operator_review_professional',
   'card_checkout_target',
   'card_checkout_created',
   'card_event',
+  'push_claim',
+  'push_forget_devices',
 ];
 
 interface Fn {

@@ -436,6 +436,8 @@ describe('functions', () => {
 
   test('mark_notifications_read marks the listed or all of the caller’s notifications', async () => {
     const ids = await db.asOwner(async (tx) => {
+      // the notices of earlier tests' events are read, so only these rows count
+      await tx.query(`update public.notifications set read_at = now() where read_at is null`);
       const out: string[] = [];
       for (const user of [CLIENT, CLIENT, CLIENT, STRANGER]) {
         out.push((await one<{ id: string }>(tx, `insert into public.notifications (user_id, title) values ($1, 't') returning id`, [user])).id);
@@ -444,7 +446,6 @@ describe('functions', () => {
     });
     expect((await rpc(client, 'select public.mark_notifications_read($1::uuid[]) as r', [[ids[0], ids[3]]])).r).toBe(1);
     expect((await rpc(client, 'select public.mark_notifications_read(null) as r')).r).toBe(2);
-    // the inbox also holds the notices of earlier messages and payments: look at these rows only
     const unread = await db.asOwner((tx) => tx.query(`select user_id from public.notifications where read_at is null and id = any($1::uuid[])`, [ids]));
     expect(unread.rows).toEqual([{ user_id: STRANGER }]);
   });

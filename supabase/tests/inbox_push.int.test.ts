@@ -1,0 +1,251 @@
+// The two sides in step: a paid follow-up opens the chat, each event writes its inbox row once in
+// the receiver's language, and every new row is pushed to the receiver's devices through the FCM
+// stand-in, as the database webhook calls the send-push function on a hosted project.
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { join } from 'node:path';
+import { createTestUser, serviceClient, startTestBackend, type TestBackend } from '../../local-backend/src/testing';
+import { startFcmFake, type FcmFake } from '../../scripts/fcm_fake';
+
+let backend: TestBackend;
+let fcm: FcmFake;
+let admin: SupabaseClient;
+let pro: SupabaseClient;
+let client: SupabaseClient;
+let newcomer: SupabaseClient;
+const ids = { pro: '', client: '', newcomer: '' };
+
+async function sql(text: string, params: unknown[] = []): Promise<Record<string, unknown>[]> {
+  return backend.db.asOwner(async (tx) => (await tx.query<Record<string, unknown>>(text, params)).rows);
+}
+
+async function rpc(c: SupabaseClient, fn: string, args: Record<string, unknown> = {}) {
+  const { data, error } = await c.rpc(fn, args);
+  return { data: data as Record<string, unknown> | null, error: error?.message ?? null, code: error?.code ?? null };
+}
+
+/** The rows of a user's inbox written since `mark`, oldest first: category, title, body, route. */
+async function inboxSince(user: string, mark: string): Promise<string[][]> {
+  const rows = await sql(
+    `select category, title, body, data ->> 'route' as route from public.notifications
+      where user_id = $1 and created_at > $2::timestamptz order by created_at`,
+    [user, mark],
+  );
+  return rows.map((r) => [String(r.category), String(r.title), String(r.body), String(r.route)]);
+}
+
+async function now(): Promise<string> {
+  await new Promise((r) => setTimeout(r, 5));
+  return String((await sql(`select clock_timestamp()::text as t`))[0].t);
+}
+
+beforeAll(async () => {
+  fcm = await startFcmFake();
+  backend = await startTestBackend({
+    functionsDir: join(import.meta.dirname, '..', 'functions'),
+    functionsEnv: { FCM_SERVICE_ACCOUNT: fcm.serviceAccountJson, FCM_API_BASE: fcm.apiBase, FCM_TOKEN_URL: fcm.tokenUrl },
+  });
+  admin = serviceClient(backend);
+  pro = await createTestUser(backend, { email: 'pro@inbox.dz', data: { name: 'Nadia', type: '1', pro_type: 'nutritionist', language: 'fr' } });
+  client = await createTestUser(backend, { email: 'client@inbox.dz', data: { name: 'Amine', type: '0', language: 'en' } });
+  newcomer = await createTestUser(backend, { email: 'new@inbox.dz', data: { name: 'Karim', type: '1', pro_type: 'coach' } });
+  ids.pro = (await pro.auth.getUser()).data.user!.id;
+  ids.client = (await client.auth.getUser()).data.user!.id;
+  ids.newcomer = (await newcomer.auth.getUser()).data.user!.id;
+  await sql(`update public.professionals set status = 'approved', price = 2500 where id = $1`, [ids.pro]);
+  await sql(`update public.profiles set language = null where id = $1`, [ids.newcomer]);
+}, 60_000);
+
+afterAll(async () => {
+  await backend?.stop();
+  await fcm?.stop();
+});
+
+describe('a paid follow-up', () => {
+  test('opens the chat for both sides until it expires, whichever way it was paid', async () => {
+    const conversation = String((await rpc(client, 'start_conversation', { p_professional: ids.pro })).data!.id);
+    const say = (c: SupabaseClient, text: string) => c.from('messages').insert({ conversation_id: conversation, type: 'TEXT', text }).then((r) => r.error?.message ?? 'sent');
+    const state = async () => (await sql('select status, payment_required from public.conversations where id = $1', [conversation]))[0];
+
+    const payment = String((await rpc(pro, 'request_payment', { p_conversation: conversation, p_duration_days: 30 })).data!.id);
+    expect(await state()).toEqual({ status: 'WAITING_PAYMENT', payment_required: true });
+    expect(await say(client, 'before paying')).toContain('row-level security');
+    await sql(`update public.payments set status = 'submitted', method = 'CCP' where id = $1`, [payment]);
+    expect((await rpc(admin, 'operator_review_payment', { p_payment: payment, p_approve: true })).error).toBeNull();
+    expect(await state()).toEqual({ status: 'ACTIVE_PAID', payment_required: false });
+    expect([await say(pro, 'welcome'), await say(client, 'thanks')]).toEqual(['sent', 'sent']);
+
+    // run out by the server clock: the professional only reopens it with a new request
+    await sql(`update public.conversations set expires_at = now() - interval '1 minute' where id = $1`, [conversation]);
+    expect(await say(pro, 'one more thing')).toContain('row-level security');
+    await rpc(client, 'expire_session', { p_conversation: conversation });
+    expect(await state()).toEqual({ status: 'EXPIRED', payment_required: false });
+    expect(await say(pro, 'still there?')).toContain('row-level security');
+
+    // at no price the request pays itself: no gateway takes 0 DA
+    await sql(`update public.professionals set price = 0 where id = $1`, [ids.pro]);
+    const free = await rpc(pro, 'request_payment', { p_conversation: conversation, p_duration_days: 7 });
+    await sql(`update public.professionals set price = 2500 where id = $1`, [ids.pro]);
+    expect(free.data).toMatchObject({ status: 'paid', amount: 0 });
+    expect(await state()).toEqual({ status: 'ACTIVE_PAID', payment_required: false });
+    expect(await say(pro, 'back to work')).toBe('sent');
+  });
+});
+
+describe('inbox rows of events', () => {
+  test('each event once, to the other party, in the receiver’s language, with its route', async () => {
+    const mark = await now();
+    // guidance: new, reworded, re-saved unchanged or merely seen
+    const note = await pro.from('pro_notes').insert({ professional_id: ids.pro, client_id: ids.client, kind: 'guidance', body: 'Drink water' }).select('id').single();
+    expect(note.error).toBeNull();
+    await pro.from('pro_notes').update({ body: 'Drink more water' }).eq('id', note.data!.id);
+    await pro.from('pro_notes').update({ body: 'Drink more water' }).eq('id', note.data!.id);
+    await sql(`update public.pro_notes set client_seen_at = now() where id = $1`, [note.data!.id]);
+    await pro.from('pro_notes').insert({ professional_id: ids.pro, client_id: ids.client, kind: 'private', body: 'Seems tired' });
+
+    // an appointment requested, accepted (a retry is refused), then cancelled by the client
+    const [appt] = await sql(
+      `insert into public.appointments (client_id, professional_id, starts_at, ends_at, status)
+       values ($1, $2, now() + interval '2 days', now() + interval '2 days 30 minutes', 'pending') returning id`,
+      [ids.client, ids.pro],
+    );
+    const route = `appointments/${appt.id}`;
+    expect((await rpc(pro, 'respond_appointment', { p_id: appt.id, p_accept: true })).error).toBeNull();
+    expect((await rpc(pro, 'respond_appointment', { p_id: appt.id, p_accept: true })).error).toBe('appointment is not pending');
+    expect((await rpc(client, 'cancel_appointment', { p_id: appt.id, p_reason: 'travel' })).error).toBeNull();
+
+    // a course paid by transfer and finished with its certificate
+    const [course] = await sql(
+      `insert into public.courses (title, price, certificate, is_published) values ('Sport basics', 1500, true, true) returning id`,
+    );
+    const [lesson] = await sql(`insert into public.course_lessons (course_id, title) values ($1, 'One') returning id`, [course.id]);
+    const enrolment = String((await rpc(client, 'enroll_course', { p_course: course.id })).data!.id);
+    await sql(`update public.course_enrollments set status = 'payment_review', method = 'CCP' where id = $1`, [enrolment]);
+    expect((await rpc(admin, 'operator_review_enrollment', { p_enrollment: enrolment, p_approve: true })).error).toBeNull();
+    expect((await rpc(client, 'complete_lesson', { p_lesson: lesson.id })).data).toMatchObject({ certificate_code: expect.any(String) });
+    await rpc(client, 'complete_lesson', { p_lesson: lesson.id });
+
+    // the payout account checked twice, a payout paid
+    await rpc(pro, 'set_payout_account', { p_rip: '00799999000123456789', p_holder: 'Nadia' });
+    await rpc(admin, 'operator_verify_payout_account', { p_professional: ids.pro, p_verified: true });
+    await rpc(admin, 'operator_verify_payout_account', { p_professional: ids.pro, p_verified: true });
+    const [payout] = await sql(`insert into public.payouts (professional_id, amount) values ($1, 2100) returning id`, [ids.pro]);
+    expect((await rpc(admin, 'operator_pay_payout', { p_id: payout.id })).error).toBeNull();
+
+    expect(await inboxSince(ids.client, mark)).toEqual([
+      ['guidance', 'Nadia', 'New advice from your specialist.', 'client/guidance'],
+      ['guidance', 'Nadia', 'Your specialist updated their advice.', 'client/guidance'],
+      ['appointment', 'Appointment confirmed', 'Nadia accepted your appointment.', route],
+      ['course', 'Sport basics', 'Your enrolment is confirmed.', `client/courses/${course.id}`],
+      ['course', 'Sport basics', 'Course completed: your certificate is ready.', `client/courses/${course.id}/certificate`],
+    ]);
+    expect(await inboxSince(ids.pro, mark)).toEqual([
+      ['appointment', 'Nouvelle demande de rendez-vous', 'Amine demande un rendez-vous.', route],
+      ['appointment', 'Rendez-vous annulé', 'Amine a annulé son rendez-vous.', route],
+      ['payment', 'Compte de versement vérifié', 'Vous pouvez maintenant demander un versement.', 'pro/earnings'],
+      ['payment', 'Versement effectué', '2100 DA ont été versés sur votre compte.', 'pro/earnings'],
+    ]);
+  });
+
+  test('a muted category writes nothing; one that cannot be muted still does', async () => {
+    const mark = await now();
+    await sql(`update public.profiles set notif_muted = '{guidance,appointment,payment}' where id = $1`, [ids.client]);
+    await pro.from('pro_notes').insert({ professional_id: ids.pro, client_id: ids.client, kind: 'guidance', body: 'Sleep early' });
+    const [appt] = await sql(
+      `insert into public.appointments (client_id, professional_id, starts_at, ends_at, status)
+       values ($1, $2, now() + interval '3 days', now() + interval '3 days 30 minutes', 'pending') returning id`,
+      [ids.client, ids.pro],
+    );
+    await rpc(pro, 'respond_appointment', { p_id: appt.id, p_accept: false, p_note: 'away' });
+    const payment = await sql(
+      `insert into public.payments (client_id, professional_id, amount, status) values ($1, $2, 2500, 'submitted') returning id`,
+      [ids.client, ids.pro],
+    );
+    await rpc(admin, 'operator_review_payment', { p_payment: payment[0].id, p_approve: true });
+    await sql(`update public.profiles set notif_muted = '{}' where id = $1`, [ids.client]);
+    expect((await inboxSince(ids.client, mark)).map((r) => r[0])).toEqual(['payment']);
+  });
+
+  test('staff review a professional: only the service role, a refusal needs its reason, each decision once', async () => {
+    const mark = await now();
+    expect((await rpc(newcomer, 'operator_review_professional', { p_professional: ids.newcomer, p_approve: true })).code).toBe('42501');
+    expect((await rpc(pro, 'operator_review_professional', { p_professional: ids.newcomer, p_approve: false, p_reason: 'x' })).code).toBe('42501');
+    expect((await rpc(admin, 'operator_review_professional', { p_professional: ids.newcomer, p_approve: false, p_reason: ' ' })).error).toBe('reason required');
+    expect((await rpc(admin, 'operator_review_professional', { p_professional: ids.client, p_approve: true })).error).toBe('professional not found');
+
+    const refused = await rpc(admin, 'operator_review_professional', { p_professional: ids.newcomer, p_approve: false, p_reason: 'ID card unreadable' });
+    expect(refused.data).toMatchObject({ status: 'rejected', verified: false, review_note: 'ID card unreadable' });
+    const approved = await rpc(admin, 'operator_review_professional', { p_professional: ids.newcomer, p_approve: true, p_price: 1800 });
+    expect(approved.data).toMatchObject({ status: 'approved', verified: true, review_note: '', price: 1800 });
+    await rpc(admin, 'operator_review_professional', { p_professional: ids.newcomer, p_approve: true });
+    expect((await sql('select price from public.professionals where id = $1', [ids.newcomer]))[0].price).toBe(1800);
+    // new documents send the account back to review
+    await sql(`insert into public.professional_documents (professional_id, type, storage_path) values ($1, 'id', $2)`, [ids.newcomer, `${ids.newcomer}/id.jpg`]);
+
+    expect(await inboxSince(ids.newcomer, mark)).toEqual([
+      ['account', 'لم يُقبل حسابك', 'ID card unreadable', 'pro/pending'],
+      ['account', 'تم قبول حسابك', 'يمكن للعملاء الآن رؤية حسابك.', 'pro'],
+      ['account', 'حسابك قيد المراجعة', 'تغيّرت وثائقك، فسيراجعها الفريق من جديد.', 'pro/pending'],
+    ]);
+  });
+});
+
+describe('pushes', () => {
+  const notify = async (user: string, category = 'admin') =>
+    String((await sql(`insert into public.notifications (user_id, category, title, body, data) values ($1, $2, 'Hi', 'There', '{"route": "pro/earnings"}') returning id`, [user, category]))[0].id);
+
+  test('a new inbox row reaches every device of its receiver with its route; stale tokens go; the token is reused', async () => {
+    await backend.httpIdle();
+    await sql(`delete from public.user_devices`);
+    for (const token of ['pro-phone', 'pro-tablet', 'pro-old']) expect((await pro.rpc('register_device', { p_token: token, p_app: 'pro' })).error).toBeNull();
+    await client.rpc('register_device', { p_token: 'client-phone' });
+    fcm.unregistered.add('pro-old');
+    fcm.messages.length = 0;
+    const grants = fcm.grants;
+
+    const first = await notify(ids.pro);
+    await backend.httpIdle();
+    expect(fcm.messages.map((m) => m.token).sort()).toEqual(['pro-phone', 'pro-tablet']);
+    expect(fcm.messages[0]).toMatchObject({ notification: { title: 'Hi', body: 'There' }, data: { route: 'pro/earnings', notification_id: first } });
+    expect((await sql(`select token from public.user_devices where user_id = $1 order by token`, [ids.pro])).map((r) => r.token)).toEqual([
+      'pro-phone',
+      'pro-tablet',
+    ]);
+
+    // a muted category keeps its row but sends nothing; the next row reuses the access token
+    await sql(`update public.profiles set notif_muted = '{promo}' where id = $1`, [ids.pro]);
+    await notify(ids.pro, 'promo');
+    await notify(ids.pro);
+    await backend.httpIdle();
+    await sql(`update public.profiles set notif_muted = '{}' where id = $1`, [ids.pro]);
+    expect(fcm.messages).toHaveLength(4);
+    expect(fcm.grants - grants).toBeLessThanOrEqual(1);
+
+    // a second call for the same row (a redelivered webhook) sends nothing more
+    const again = await fetch(`${backend.url}/functions/v1/send-push`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${backend.serviceRoleKey}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ record: { id: first } }),
+    });
+    expect(await again.json()).toEqual({ sent: 0, skipped: true });
+    expect(fcm.messages).toHaveLength(4);
+  });
+
+  test('only the service role calls the function; a failing push service leaves the inbox row', async () => {
+    const token = (await client.auth.getSession()).data.session!.access_token;
+    const forged = await fetch(`${backend.url}/functions/v1/send-push`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ record: { id: crypto.randomUUID() } }),
+    });
+    expect(forged.status).toBe(401);
+
+    fcm.failing = true;
+    const before = fcm.messages.length;
+    const id = await notify(ids.client);
+    await backend.httpIdle();
+    fcm.failing = false;
+    expect(fcm.messages).toHaveLength(before);
+    expect(await sql('select title from public.notifications where id = $1', [id])).toEqual([{ title: 'Hi' }]);
+    expect((await sql(`select count(*)::int as n from public.user_devices where user_id = $1`, [ids.client]))[0].n).toBe(1);
+  });
+});
