@@ -1,7 +1,6 @@
 import { expect, snap, test } from '../fixtures/backend';
 import { signedIn } from '../hiring/helpers';
-import { requestedPayment, signedInClient } from '../payments/payment_helpers';
-import { bothInArabic, CLIENT, NUTRITIONIST, professional, visit } from './helpers';
+import { askedToPay, bothInArabic, CLIENT, NUTRITIONIST, professional, visit } from './helpers';
 
 test('a card payment and the staff’s check of the RIP move the open earnings screen without a reload', async ({
   page,
@@ -22,9 +21,7 @@ test('a card payment and the staff’s check of the RIP move the open earnings s
     status: 'pending_review',
   };
   expect((await backend.admin.from('pro_payout_accounts').insert(account)).error).toBeNull();
-  const client = await signedInClient(backend, CLIENT.email, CLIENT.password);
-  const proDb = await signedInClient(backend, NUTRITIONIST.email, NUTRITIONIST.password);
-  const { payment } = await requestedPayment(client, proDb, NUTRITIONIST.id, 30);
+  const { payment } = await askedToPay(backend, 30);
 
   const pro = await professional(browser, backend);
   await visit(pro.page, '/coach/earnings');

@@ -1,14 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, snap, test } from '../fixtures/backend';
 import { signedIn } from '../hiring/helpers';
-import {
-  attachReceipt,
-  receiptPng,
-  requestedPayment,
-  review,
-  signedInClient,
-} from '../payments/payment_helpers';
-import { bothInArabic, CLIENT, NUTRITIONIST, openChat, professional, write } from './helpers';
+import { attachReceipt, receiptPng, review } from '../payments/payment_helpers';
+import { askedToPay, bothInArabic, CLIENT, NUTRITIONIST, openChat, professional, write } from './helpers';
 
 const DOCTOR = {
   email: 'doctor@mezvani.test',
@@ -27,9 +21,7 @@ test('paid by card: the professional’s locked chat opens, the reply reaches th
   gateway,
 }, testInfo) => {
   await bothInArabic(backend);
-  const client = await signedInClient(backend, CLIENT.email, CLIENT.password);
-  const proDb = await signedInClient(backend, NUTRITIONIST.email, NUTRITIONIST.password);
-  await requestedPayment(client, proDb, NUTRITIONIST.id, 30);
+  await askedToPay(backend, 30);
 
   const pro = await professional(browser, backend);
   await openChat(pro.page, CLIENT.name);
@@ -70,9 +62,7 @@ test('paid by a transfer the staff confirm: the same chat opens for both and the
   expect(
     (await backend.admin.from('profiles').update({ language: 'ar' }).eq('id', DOCTOR.id)).error,
   ).toBeNull();
-  const client = await signedInClient(backend, CLIENT.email, CLIENT.password);
-  const proDb = await signedInClient(backend, DOCTOR.email, DOCTOR.password);
-  const { payment } = await requestedPayment(client, proDb, DOCTOR.id, 14);
+  const { payment } = await askedToPay(backend, 14, DOCTOR);
 
   const pro = await professional(browser, backend, DOCTOR);
   await openChat(pro.page, CLIENT.name);
