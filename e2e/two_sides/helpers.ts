@@ -3,6 +3,7 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { expect, type E2eBackend } from '../fixtures/backend';
 import { CLIENT, NUTRITIONIST, openTab, secondPage, signedIn } from '../hiring/helpers';
+import { requestedPayment, signedInClient } from '../payments/payment_helpers';
 
 export { CLIENT, NUTRITIONIST };
 export { visit } from '../pro_clients/helpers';
@@ -15,8 +16,25 @@ async function must<T>(q: PromiseLike<{ data: T; error: { message: string } | nu
 
 /** Both demo accounts read Arabic (the nutritionist's profile says French); no programme is followed yet. */
 export async function bothInArabic(backend: E2eBackend): Promise<void> {
-  await must(backend.admin.from('profiles').update({ language: 'ar' }).in('id', [CLIENT.id, NUTRITIONIST.id]));
-  await must(backend.admin.from('profiles').update({ active_program_id: null, active_program_start: null }).eq('id', CLIENT.id));
+  await must(
+    backend.admin.from('profiles').update({ language: 'ar' }).in('id', [CLIENT.id, NUTRITIONIST.id]),
+  );
+  await must(
+    backend.admin
+      .from('profiles')
+      .update({ active_program_id: null, active_program_start: null })
+      .eq('id', CLIENT.id),
+  );
+}
+
+/** The client opens a conversation and the professional (the nutritionist unless told) asks for `days` of follow-up. */
+export async function askedToPay(
+  backend: E2eBackend,
+  days: number,
+  pro: { email: string; password: string; id: string } = NUTRITIONIST,
+): Promise<{ conversation: string; payment: string }> {
+  const client = await signedInClient(backend, CLIENT.email, CLIENT.password);
+  return requestedPayment(client, await signedInClient(backend, pro.email, pro.password), pro.id, days);
 }
 
 /** A professional (the nutritionist unless told) signed in on a browser of their own, on their dashboard. */

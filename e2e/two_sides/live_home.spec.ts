@@ -5,13 +5,19 @@ import { bothInArabic, CLIENT, NUTRITIONIST, openChat, professional, visit } fro
 
 const PROGRAM = 'برنامج إنقاص الوزن - 4 أسابيع';
 
-test('a target set and a programme sent while the client’s home is open show there without a reload', async ({ page, browser, backend }, testInfo) => {
+test('a target set and a programme sent while the client’s home is open show there without a reload', async ({
+  page,
+  browser,
+  backend,
+}, testInfo) => {
   await bothInArabic(backend);
   await conversation(backend, NUTRITIONIST.id, 'ACTIVE_PAID', 1, 30);
   await signedIn(page, CLIENT, /\/client\/home$/);
   const card = page.getByTestId('program-card');
   await expect(card).not.toContainText(PROGRAM);
-  await expect(page.getByRole('img', { name: /^استهلكت \d+ من \d+ سعرة$/ })).not.toHaveAccessibleName(/من 1500 سعرة/);
+  await expect(page.getByRole('img', { name: /^استهلكت \d+ من \d+ سعرة$/ })).not.toHaveAccessibleName(
+    /من 1500 سعرة/,
+  );
   let navigations = 0;
   page.on('framenavigated', (frame) => {
     if (frame === page.mainFrame()) navigations++;

@@ -6,7 +6,11 @@ import { bothInArabic, CLIENT, inboxRow, NUTRITIONIST, professional, visit } fro
 
 const NOTE = 'اشربي لترين من الماء يومياً';
 
-test('a guidance note the professional writes shows in the client’s open guidance list and in the inbox', async ({ page, browser, backend }, testInfo) => {
+test('a guidance note the professional writes shows in the client’s open guidance list and in the inbox', async ({
+  page,
+  browser,
+  backend,
+}, testInfo) => {
   await bothInArabic(backend);
   await conversation(backend, NUTRITIONIST.id, 'ACTIVE_PAID', 1, 30);
   expect((await backend.admin.from('pro_notes').delete().eq('client_id', CLIENT.id)).error).toBeNull();
@@ -38,7 +42,11 @@ test('a guidance note the professional writes shows in the client’s open guida
   await pro.context.close();
 });
 
-test('a booking request reaches the professional’s inbox; accepting it changes the client’s card and inbox', async ({ page, browser, backend }, testInfo) => {
+test('a booking request reaches the professional’s inbox; accepting it changes the client’s card and inbox', async ({
+  page,
+  browser,
+  backend,
+}, testInfo) => {
   await bothInArabic(backend);
   const [monday] = nextMondays(1);
   await seedMondayHours(backend);

@@ -1,19 +1,27 @@
 import type { Page } from '@playwright/test';
 import { expect, snap, test } from '../fixtures/backend';
 import { signedIn } from '../hiring/helpers';
-import { attachReceipt, receiptPng, requestedPayment, review, signedInClient } from '../payments/payment_helpers';
-import { bothInArabic, CLIENT, NUTRITIONIST, openChat, professional, write } from './helpers';
+import { attachReceipt, receiptPng, review } from '../payments/payment_helpers';
+import { askedToPay, bothInArabic, CLIENT, NUTRITIONIST, openChat, professional, write } from './helpers';
 
-const DOCTOR = { email: 'doctor@mezvani.test', password: 'Doctor123!', id: '00000000-0000-4000-8000-000000000004', name: 'Dr. Salima Bouzid' };
+const DOCTOR = {
+  email: 'doctor@mezvani.test',
+  password: 'Doctor123!',
+  id: '00000000-0000-4000-8000-000000000004',
+  name: 'Dr. Salima Bouzid',
+};
 
 /** The reply as the client reads it, in the conversation. */
 const bubble = (page: Page, text: string) => page.getByTestId('bubble').filter({ hasText: text });
 
-test('paid by card: the professional’s locked chat opens, the reply reaches the client, one days-left figure', async ({ page, browser, backend, gateway }, testInfo) => {
+test('paid by card: the professional’s locked chat opens, the reply reaches the client, one days-left figure', async ({
+  page,
+  browser,
+  backend,
+  gateway,
+}, testInfo) => {
   await bothInArabic(backend);
-  const client = await signedInClient(backend, CLIENT.email, CLIENT.password);
-  const proDb = await signedInClient(backend, NUTRITIONIST.email, NUTRITIONIST.password);
-  await requestedPayment(client, proDb, NUTRITIONIST.id, 30);
+  await askedToPay(backend, 30);
 
   const pro = await professional(browser, backend);
   await openChat(pro.page, CLIENT.name);
@@ -45,12 +53,16 @@ test('paid by card: the professional’s locked chat opens, the reply reaches th
   await pro.context.close();
 });
 
-test('paid by a transfer the staff confirm: the same chat opens for both and the reply arrives', async ({ page, browser, backend }, testInfo) => {
+test('paid by a transfer the staff confirm: the same chat opens for both and the reply arrives', async ({
+  page,
+  browser,
+  backend,
+}, testInfo) => {
   await bothInArabic(backend);
-  expect((await backend.admin.from('profiles').update({ language: 'ar' }).eq('id', DOCTOR.id)).error).toBeNull();
-  const client = await signedInClient(backend, CLIENT.email, CLIENT.password);
-  const proDb = await signedInClient(backend, DOCTOR.email, DOCTOR.password);
-  const { payment } = await requestedPayment(client, proDb, DOCTOR.id, 14);
+  expect(
+    (await backend.admin.from('profiles').update({ language: 'ar' }).eq('id', DOCTOR.id)).error,
+  ).toBeNull();
+  const { payment } = await askedToPay(backend, 14, DOCTOR);
 
   const pro = await professional(browser, backend, DOCTOR);
   await openChat(pro.page, CLIENT.name);

@@ -5,11 +5,14 @@ import { NEVER, type Observable } from 'rxjs';
 import { streamProvider, useContainer, useListen } from '../../core/providers';
 import { authUseCaseSlot } from '../../domain/di/auth_use_case_slot';
 import { FollowUpFields, ProfessionalStanding, UserType, type User } from '../../domain/models/user';
+import { professionalReviewsProvider } from '../client/hiring_detail/professional_reviews_provider';
 import { sessionProvider } from './session_provider';
 
 type StoredFields = FollowUpFields | ProfessionalStanding;
 
-const signedIn = sessionProvider.select((u) => (u ? `${u.type === UserType.coach ? 'pro' : 'client'}:${u.id}` : null));
+const signedIn = sessionProvider.select((u) =>
+  u ? `${u.type === UserType.coach ? 'pro' : 'client'}:${u.id}` : null,
+);
 
 /** The stored fields others write of the signed-in user's profile, live; nothing with nobody signed in. */
 export const storedProfileFieldsProvider = streamProvider.autoDispose((ref): Observable<StoredFields> => {
@@ -23,7 +26,8 @@ export const storedProfileFieldsProvider = streamProvider.autoDispose((ref): Obs
 
 /** Whether the profile held differs from the stored fields of the same kind. */
 export function heldDiffers(user: User, stored: StoredFields): boolean {
-  if (stored instanceof FollowUpFields) return user.type !== UserType.coach && !FollowUpFields.of(user).equals(stored);
+  if (stored instanceof FollowUpFields)
+    return user.type !== UserType.coach && !FollowUpFields.of(user).equals(stored);
   return user.type === UserType.coach && !ProfessionalStanding.of(user).equals(stored);
 }
 
@@ -33,6 +37,14 @@ export function useLiveProfile(): void {
   useListen(storedProfileFieldsProvider, (_, next) => {
     const stored = next.value;
     const user = container.read(sessionProvider);
-    if (stored && user && heldDiffers(user, stored)) void container.read(sessionProvider.notifier).loadCurrentUser();
+    if (!stored || !user || !heldDiffers(user, stored)) return;
+    // a new or changed review: the professional's list of reviews is stale too
+    if (
+      stored instanceof ProfessionalStanding &&
+      (stored.ratingCount !== user.ratingCount || stored.ratingAverage !== user.ratingAverage)
+    ) {
+      container.invalidate(professionalReviewsProvider(user.id));
+    }
+    void container.read(sessionProvider.notifier).loadCurrentUser();
   });
 }
