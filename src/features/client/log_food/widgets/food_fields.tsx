@@ -74,7 +74,8 @@ export function FoodTextField({
           'aria-label': label,
           inputMode,
           maxLength,
-          dir: ltr ? 'ltr' : undefined,
+          // numbers read left to right in an Arabic form too
+          dir: ltr || inputMode !== 'text' ? 'ltr' : undefined,
           autoCapitalize: capitalize ? 'sentences' : undefined,
           onCompositionStart: input.onCompositionStart,
           onCompositionEnd: input.onCompositionEnd,
