@@ -4,7 +4,7 @@ import { renderKit } from '../../../../core/widgets/kit_test_harness';
 import { Profession, ProfessionDocument } from '../../../../domain/models/profession';
 import { lookupAppLocalizations } from '../../../../l10n/app_localizations';
 import { professionSummary } from '../profession_summary';
-import { formatFileSize } from './format_file_size';
+import { formatFileSize } from '../../../../core/utils/format_file_size';
 import { SignupSubmission, SignupSubmitOverlay } from './signup_submit_overlay';
 import { matchingWilayas } from './wilaya_picker';
 
@@ -12,11 +12,11 @@ const en = lookupAppLocalizations('en');
 
 describe('formatFileSize', () => {
   test.each([
-    [0, '0 KB'],
-    [1, '1 KB'],
-    [1024, '1 KB'],
-    [1025, '2 KB'],
-    [1_048_575, '1024 KB'],
+    [0, '0 kB'],
+    [1, '1 kB'],
+    [1024, '1 kB'],
+    [1025, '2 kB'],
+    [1_048_575, '1024 kB'],
     [1_048_576, '1.0 MB'],
     [5_242_880, '5.0 MB'],
     [1_572_864, '1.5 MB'],
