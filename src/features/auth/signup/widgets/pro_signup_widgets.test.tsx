@@ -40,7 +40,8 @@ describe('professionSummary', () => {
 
 describe('wilaya search', () => {
   const codes = (q: string) => matchingWilayas(q).map((w) => w.code);
-  test.each([['bejaia'], ['BÉJAÏA'], ['06'], ['بجاية']])('%s finds Béjaïa', (q) => expect(codes(q)).toContain('06'));
+  test.each([['bejaia'], ['BÉJAÏA'], ['06'], ['6'], ['بجاية'], ['بجايه']])('%s finds Béjaïa', (q) => expect(codes(q)).toContain('06'));
+  test.each([['Alger'], ['alger'], ['الجزائر'], ['جزائر'], ['16']])('%s finds Alger first', (q) => expect(codes(q)[0]).toBe('16'));
   test('Arabic-Indic digits, an empty search, nothing found, code order', () => {
     expect(codes('١٦')).toContain('16');
     expect(codes('  ').length).toBe(58);
