@@ -1,3 +1,4 @@
+import { countText } from '../plural';
 import type { WeightTexts } from './weight';
 
 const DASH = '—';
@@ -6,7 +7,7 @@ export const weightAr: WeightTexts = {
   homeWater: 'الماء',
   homeWaterLabel: (p) => `الماء ${p}% من الهدف`,
   homePercent: (p) => `${p}%`,
-  homeWaterAmount: (l, g, gg) => ` / ${l} لتر · ${g} من ${gg} كوباً`,
+  homeWaterAmount: (l, g, gg) => ` / ${l} لتر · ${g} من ${countText('ar', gg, { one: 'كوب واحد', two: 'كوبين', few: '{count} أكواب', many: '{count} كوباً', other: '{count} كوب' })}`,
   homeRemoveGlass: 'إزالة كوب ماء',
   homeAddGlass: 'إضافة كوب ماء',
   homeGlass250: 'كوب 250 مل',
@@ -24,7 +25,7 @@ export const weightAr: WeightTexts = {
   weightNoneInPeriod: 'لم يُسجَّل أي وزن في هذه الفترة',
   weightKg: (w) => `${w} كغ`,
   weightUnit: 'كغ',
-  weightChangeInDays: (c, n) => `${c} كغ في ${n} يوماً`,
+  weightChangeInDays: (c, n) => `${c} كغ في ${countText('ar', n, { one: 'يوم واحد', two: 'يومين', few: '{count} أيام', many: '{count} يوماً', other: '{count} يوم' })}`,
   weightTargetCaption: (w) => `الخط المتقطّع: وزنك المستهدف ${w} كغ`,
   weightStart: 'البداية',
   weightRemaining: 'المتبقي',
@@ -93,7 +94,7 @@ export const weightAr: WeightTexts = {
   reportLegendOutside: 'خارج الهدف',
   reportAdherence: 'الالتزام بالبرنامج',
   reportNoProgram: 'لا يوجد برنامج نشط',
-  reportMealsDone: (d, t) => `أنجزت ${d} من ${t} وجبة مخطّطة`,
+  reportMealsDone: (d, t) => `أنجزت ${d} من ${countText('ar', t, { one: 'وجبة واحدة مخطّطة', two: 'وجبتين مخطّطتين', few: '{count} وجبات مخطّطة', many: '{count} وجبةً مخطّطة', other: '{count} وجبة مخطّطة' })}`,
   reportTipTitle: 'نصيحة الأسبوع',
   reportTip: (w, e) => `يوم ${w} تجاوزت هدفك بـ ${e} سعرة. جرّب حصصاً أصغر في مثل هذه الأيام.`,
   reportShareCalories: (n) => `متوسط السعرات: ${n === null ? DASH : `${n} سعرة / يوم`}`,
