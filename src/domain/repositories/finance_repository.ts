@@ -5,8 +5,8 @@ import type { EarningsSummary, Payout, PayoutAccount, Sale } from '../models/sal
 export interface FinanceRepository {
   /** The balance and the platform's payout rules. */
   summary(): Promise<EarningsSummary>;
-  /** The 200 newest sales the access rules give the user (their own), with each client's name. */
-  sales(): Promise<readonly Sale[]>;
+  /** The professional's 200 newest sales, with each client's name. */
+  sales(professionalId: string): Promise<readonly Sale[]>;
   /** The professional's payouts, newest request first; again after every change. */
   watchPayouts(professionalId: string): Observable<readonly Payout[]>;
   /** Asks for a payout of the amount in dinars (null: the whole available balance). Makes stale: `summary`. */
