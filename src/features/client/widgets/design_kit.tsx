@@ -344,7 +344,8 @@ export function DesignSwitch({ value, onChanged, label }: { value: boolean; onCh
       onChange={(_e, v) => onChanged?.(v)}
       slotProps={{ input: { 'aria-label': label } }}
       sx={{
-        '& .MuiSwitch-thumb': { backgroundColor: KitColors.white, boxShadow: 'none' },
+        // the white knob needs its shadow to show on a white card
+        '& .MuiSwitch-thumb': { backgroundColor: KitColors.white, boxShadow: `0 1px 3px ${withAlpha(KitColors.shadowInk, 0.35)}` },
         '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { backgroundColor: colors.primary, opacity: 1 },
         '& .MuiSwitch-track': { backgroundColor: off, opacity: 1, border: 'none' },
         '& .MuiSwitch-switchBase.Mui-disabled + .MuiSwitch-track': { opacity: 0.5 },
