@@ -34,12 +34,16 @@ export function algiers(isoDate: string, hhmm: string): Date {
   return new Date(`${isoDate}T${hhmm}:00+01:00`);
 }
 
-/** The Algiers dates ("yyyy-MM-dd") of the next Mondays whose 09:00 is at least a day away. */
+/**
+ * The Algiers dates ("yyyy-MM-dd") of the next Mondays that still offer their first time, 09:00,
+ * under the seeded two hours' notice (with an hour to spare): the first of them is the first day
+ * the booking page offers, also when that Monday is tomorrow.
+ */
 export function nextMondays(count: number, from = Date.now()): string[] {
   const out: string[] = [];
-  for (let t = from + DAY_MS; out.length < count; t += DAY_MS) {
+  for (let t = from; out.length < count; t += DAY_MS) {
     const day = new Date(t + 3_600_000).toISOString().slice(0, 10);
-    if (new Date(`${day}T12:00:00Z`).getUTCDay() === 1 && algiers(day, '09:00').getTime() > from + DAY_MS && !out.includes(day)) out.push(day);
+    if (new Date(`${day}T12:00:00Z`).getUTCDay() === 1 && algiers(day, '09:00').getTime() > from + 3 * 3_600_000 && !out.includes(day)) out.push(day);
   }
   return out;
 }
