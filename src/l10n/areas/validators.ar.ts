@@ -10,7 +10,7 @@ export const validatorsAr: ValidatorsTexts = {
   validatorConfirmPasswordLabel: 'تأكيد كلمة المرور',
   validatorPasswordsMismatch: 'كلمتا المرور غير متطابقتين',
   validatorFullNameLabel: 'الاسم الكامل',
-  validatorNameTooShort: 'يجب أن يتكون الاسم من 2 أحرف على الأقل',
+  validatorNameTooShort: 'يجب أن يتكون الاسم من حرفين على الأقل',
   validatorPhoneLabel: 'رقم الهاتف',
   validatorPhoneInvalid: 'أدخل 9 أرقام تبدأ بـ 5 أو 6 أو 7',
   validatorMinLength: (label, n) =>
