@@ -83,3 +83,18 @@ insert into public.courses (id, title, description, audience, kind, trainer_name
 insert into public.course_lessons (id, course_id, title, duration_min, is_preview, sort_order, youtube_id) values
   ('41000000-0000-4000-8000-000000000001', '40000000-0000-4000-8000-000000000001', 'ما هي السعرة الحرارية؟', 8, true, 1, 'dQw4w9WgXcQ'),
   ('41000000-0000-4000-8000-000000000002', '40000000-0000-4000-8000-000000000001', 'قراءة الملصق الغذائي', 12, false, 2, 'M7lc1UVf-VE');
+
+-- The approved professionals' documents, those their professions require (the profile editor
+-- asks for them before it saves); the files are in seed-storage/professional-documents.
+insert into public.professional_documents (professional_id, type, storage_path) values
+  ('00000000-0000-4000-8000-000000000002', 'diploma', '00000000-0000-4000-8000-000000000002/diploma.pdf'),
+  ('00000000-0000-4000-8000-000000000004', 'diploma', '00000000-0000-4000-8000-000000000004/diploma.pdf'),
+  ('00000000-0000-4000-8000-000000000004', 'professional_card', '00000000-0000-4000-8000-000000000004/professional_card.pdf');
+-- adding documents sends a reviewed account back to review: these two stay approved
+update public.professionals set status = 'approved', verified = true
+where id in ('00000000-0000-4000-8000-000000000002', '00000000-0000-4000-8000-000000000004');
+-- the editor asks for a profile photo too: a plain one, inline, so it needs no storage address
+update public.profiles set photo_url = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAEAAAABACAIAAAAlC+aJAAAAT0lEQVR42u3PQQkAAAgEsMthPntY3Qi+hcEKLDX9WgQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQELgvrZdDiwuiZEwAAAABJRU5ErkJggg=='
+where id = '00000000-0000-4000-8000-000000000002' and photo_url is null;
+update public.profiles set photo_url = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAEAAAABACAIAAAAlC+aJAAAAT0lEQVR42u3PQQkAAAgEsAtmMIMZ0Ai+hcEKLNP1WgQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQELguAuYFLPNmjOwAAAABJRU5ErkJggg=='
+where id = '00000000-0000-4000-8000-000000000004' and photo_url is null;

@@ -73,14 +73,14 @@ test('an unknown product is added once, found again, and another user cannot rep
   await page.getByRole('textbox', { name: 'السعرات', exact: true }).fill('45');
   await page.getByRole('button', { name: 'حفظ وإضافته لوجبتي' }).click();
   const sheet = page.getByRole('dialog', { name: 'Jus test' });
-  await expect(sheet.getByText('قيم أدخلها أحد مستخدمي Mezvani')).toBeVisible();
+  await expect(sheet.getByText('قيم أدخلها أحد مستخدمي ميزفاني')).toBeVisible();
   await sheet.getByRole('button', { name: /^أضف إلى/ }).click();
   await expect(page.getByText('تمت إضافة Jus test إلى الغداء')).toBeVisible();
 
   // found again, from the custom products
   await openLogFood(page);
   await typeBarcode(page, STUB_BARCODES.nameOnly);
-  await expect(page.getByRole('dialog', { name: 'Jus test' }).getByText('قيم أدخلها أحد مستخدمي Mezvani')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Jus test' }).getByText('قيم أدخلها أحد مستخدمي ميزفاني')).toBeVisible();
 
   // another account's write of the same barcode is refused and the product stays
   const other = await deviceOf(backend, NUTRITIONIST);

@@ -29,7 +29,7 @@ test('our EPUB opens at the saved position without running its script, saves onc
 
   await signInAs(page, 'client@mezvani.test', 'Client123!', /\/client\/home$/);
   await openInApp(page, '/client/library');
-  await expect(page.getByTestId('continue-reading')).toContainText('40% · حوالي 8 دقيقة متبقية');
+  await expect(page.getByTestId('continue-reading')).toContainText('40% · حوالي 8 دقائق متبقية');
   await snap(page, testInfo, 'library-ar');
   await page.getByRole('button', { name: BOOK_TITLE }).first().click();
 

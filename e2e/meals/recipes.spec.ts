@@ -5,7 +5,7 @@ import { CHORBA, CLIENT, COUSCOUS, OMELETTE, PNG, longPress, mealsIn, openRecipe
 test('the professionals’ recipes with the featured lunch, filters, search and the count', async ({ page }, testInfo) => {
   await signInClient(page);
   await openRecipes(page);
-  const featured = page.getByRole('button', { name: /مقترحة لـالغداء اليوم/ });
+  const featured = page.getByRole('button', { name: /مقترحة للغداء اليوم/ });
   await expect(featured).toContainText('كسكس بالخضر');
   await expect(page.getByText('4 وصفات')).toBeVisible();
   await snap(page, testInfo, 'recipes-rtl');
@@ -58,7 +58,7 @@ test('the detail splits ingredients and numbers steps; the bookmark survives a r
   await seedRecipeTexts(backend);
   await signInClient(page);
   await openRecipes(page);
-  await page.getByRole('button', { name: /مقترحة لـالغداء اليوم/ }).click();
+  await page.getByRole('button', { name: /مقترحة للغداء اليوم/ }).click();
   await expect(page.getByRole('heading', { name: 'كسكس بالخضر', level: 1 })).toBeVisible();
   await expect(page.getByText('للشخص الواحد · من Dr. Karim Haddad')).toBeVisible();
   const ingredients = page.getByRole('list').filter({ has: page.getByText('سميد', { exact: true }) });

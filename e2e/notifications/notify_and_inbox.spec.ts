@@ -179,3 +179,12 @@ test('muting community stores it on the profile; a failed save puts the switch b
   expect((await backend.admin.from('profiles').select('notif_muted').eq('id', CLIENT).single()).data?.notif_muted).toEqual(['community']);
   await client.context().close();
 });
+
+test('a professional under review is told sending opens on approval, not that the allowance is used up', async ({ browser, backend }) => {
+  const pro = await signedIn(browser, backend, 'coach@mezvani.test', 'Coach123!', /\/pending$/);
+  await visit(pro, '/coach/notify');
+  await expect(pro.getByText('يُتاح إرسال الإشعارات بعد الموافقة على ملفك.')).toBeVisible();
+  await expect(pro.getByText('أرسلت 5 إشعارات اليوم. حاول غداً.')).toHaveCount(0);
+  await expect(pro.getByText(/بقي \d+ من 5 اليوم/)).toHaveCount(0);
+  await pro.context().close();
+});

@@ -17,7 +17,7 @@ test('the name, the phone (stored in its international form, removed when cleare
   const name = page.getByLabel('الاسم واللقب');
   await name.fill('N');
   await page.getByRole('button', { name: 'حفظ' }).click();
-  await expect(page.getByText('يجب أن يتكون الاسم من 2 أحرف على الأقل')).toBeVisible();
+  await expect(page.getByText('يجب أن يتكون الاسم من حرفين على الأقل')).toBeVisible();
   await name.fill('Nadia Edited');
   const phone = page.getByRole('textbox', { name: /الهاتف|رقم/ });
   await phone.fill('0551234567');

@@ -63,7 +63,7 @@ test('Week, Month and All show their weigh-ins or the period message', async ({ 
   await openRoute(page, '/client/weight');
   const area = page.getByTestId('weight-chart-area');
   await expect(area.getByTestId('weight-mark')).toHaveCount(2);
-  await expect(page.getByTestId('weight-change-pill')).toHaveText('\u2066\u22120.5\u2069 كغ في 10 يوماً');
+  await expect(page.getByTestId('weight-change-pill')).toHaveText('\u2066\u22120.5\u2069 كغ في 10 أيام');
   // touching near a point shows its weight and day
   const box = (await area.getByTestId('weight-mark').first().boundingBox())!;
   await page.mouse.move(box.x + box.width / 2 + 4, box.y + box.height / 2);

@@ -259,6 +259,8 @@ function baselineStyles({ c }: Look): ComponentStyles {
         body: { backgroundColor: c.background, color: c.textPrimary },
         '::selection': { backgroundColor: withAlpha(c.primary, 0.3) },
         'input, textarea': { caretColor: c.primaryInk },
+        // form controls do not inherit the page's font by default: tab bars and day strips are buttons
+        'button, input, select, textarea': { fontFamily: 'inherit' },
         [`html.${THEME_CHANGING_CLASS} *, html.${THEME_CHANGING_CLASS} *::before, html.${THEME_CHANGING_CLASS} *::after, html.${THEME_CHANGING_CLASS} body`]:
           {
             transitionProperty:

@@ -56,6 +56,10 @@ test('a message that stays yields while a sheet is open and comes back after it'
     act(() => close!());
     act(() => void vi.advanceTimersByTime(1000));
     expect(screen.getByText('Lben added')).toBeVisible();
+    // a passing message, feedback from inside a sheet, shows over it
+    act(() => void overlay.open(() => <button>Copy</button>));
+    act(() => overlay.snack('Copied'));
+    expect(screen.getByText('Copied')).toBeVisible();
   } finally {
     vi.useRealTimers();
   }

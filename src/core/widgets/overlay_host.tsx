@@ -57,8 +57,9 @@ export function useSnackClearance(bar: RefObject<HTMLElement | null>): void {
   useLayoutEffect(() => register?.(bar), [register, bar]);
 }
 
-// Under the toolkit's modal layer (1300): a dialog or sheet opened in a page covers it.
-const SNACK_Z_INDEX = 1290;
+// A lasting message sits under the toolkit's modal layer (1300): a dialog or sheet opened in a
+// page covers it. A passing one stays on top, as feedback from inside a sheet must show.
+const LASTING_SNACK_Z_INDEX = 1290;
 
 /** How long a snack bar stays (the toolkit's usual 4 s). */
 export const SNACK_DURATION_MS = 4000;
@@ -86,8 +87,8 @@ export function OverlayHost({ children }: { children?: ReactNode }) {
   }, []);
   // A message that stays yields while a sheet or dialog of this host is open: it would cover
   // their actions. It comes back when they close.
-  const yielding = entries.length > 0;
-  const shown = snack !== null && snack.open && !yielding;
+  const lasting = snack !== null && snack.durationMs === null;
+  const shown = snack !== null && snack.open && !(lasting && entries.length > 0);
   const [clearance, setClearance] = useState(0);
   useLayoutEffect(() => {
     if (!shown) return;
@@ -157,7 +158,7 @@ export function OverlayHost({ children }: { children?: ReactNode }) {
         <Snackbar
           key={snack.key}
           open={shown}
-          sx={{ zIndex: SNACK_Z_INDEX, bottom: { xs: clearance + 8, sm: clearance + 24 } }}
+          sx={{ ...(lasting ? { zIndex: LASTING_SNACK_Z_INDEX } : null), bottom: { xs: clearance + 8, sm: clearance + 24 } }}
           message={snack.message}
           autoHideDuration={snack.durationMs}
           action={snack.action?.(() =>

@@ -309,7 +309,7 @@ describe('FinanceRepositoryImpl and MainCoachRepositoryImpl', () => {
 
   test('the sales and payout account streams follow a new sale and the staff’s review', async () => {
     const finance = new FinanceRepositoryImpl(pro);
-    const before = (await finance.sales()).length;
+    const before = (await finance.sales(ids.pro)).length;
     const sold = until(finance.watchSales(ids.pro), (list) => list.length === before + 1);
     await finance.setPayoutAccount('Nadia', '00799999000012345678');
     const accounts: unknown[] = [];

@@ -67,8 +67,10 @@ export class FinanceRepositoryImpl implements FinanceRepository {
     return guard(async () => EarningsSummary.fromJson(summaryObject(await unwrap(this.db.rpc(SUMMARY)))));
   }
 
-  async sales(): Promise<readonly Sale[]> {
-    const rows = await unwrap<Row[]>(this.db.from(SALES).select(SALES_WITH_CLIENT).order('paid_at', { ascending: false }).limit(200));
+  async sales(professionalId: string): Promise<readonly Sale[]> {
+    const rows = await unwrap<Row[]>(
+      this.db.from(SALES).select(SALES_WITH_CLIENT).eq('professional_id', professionalId).order('paid_at', { ascending: false }).limit(200),
+    );
     return rows.map((r) => Sale.fromRow(r));
   }
 

@@ -321,6 +321,24 @@ describe('meals and favourites', () => {
     expect(names).not.toContain('Karim');
   });
 
+  it('a queued write belongs to the user who asked for it, whoever is signed in when it starts', async () => {
+    const day = freshDay();
+    let current = uid;
+    const repo = new MainRepositoryImpl(deviceA, () => current, { now: () => day });
+    const first = repo.uploadTakenFood(food('Bourek'), 'lunch');
+    const second = repo.uploadTakenFood(food('Chorba'), 'lunch');
+    const favourite = repo.setFavoriteCoach('33333333-3333-4333-8333-333333333333', true);
+    current = strangerId; // signed out and another user in, before the queue reaches the writes
+    await Promise.all([first, second, favourite]);
+    expect(foodNames(await stored(day))).toEqual(['Bourek', 'Chorba']);
+    const { data } = await deviceA.from('profiles').select('favorite_professionals').eq('id', uid).single();
+    expect(data!.favorite_professionals).toContain('33333333-3333-4333-8333-333333333333');
+    const theirs = await stranger.from('daily_intakes').select('date').eq('user_id', strangerId).eq('date', isoDate(day));
+    expect(theirs.data).toEqual([]);
+    current = uid;
+    await repo.setFavoriteCoach('33333333-3333-4333-8333-333333333333', false);
+  });
+
   it('keeps both favourite changes made on two devices at once', async () => {
     const { a, b } = devices(freshDay());
     const x = '11111111-1111-4111-8111-111111111111';

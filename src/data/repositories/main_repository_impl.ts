@@ -130,11 +130,43 @@ export class MainRepositoryImpl implements MainRepository {
   /** A change of today's record, from the remembered copy; without one an insert, which a row made meanwhile turns into a re-read. */
   private updateToday(change: (t: Todo) => Todo): Promise<void> {
     // Stale now: nothing; the daily-intake stream carries the saved row.
-    return this.writes.run(async () => {
-      const uid = this.userId();
-      const saved = await this.write(uid, this.now(), change, this.localStored);
-      if (saved.todo.id === Todo.idFor(this.userId(), this.now())) this.remembered = saved;
+    // The user and the day are those of the call: a write queued behind others still lands in
+    // the row of whoever asked for it, even after a sign-out and another sign-in meanwhile.
+    return this.atCall(async (uid) => {
+      const day = this.now();
+      await this.writes.run(async () => {
+        const saved = await this.write(uid, day, change, this.storedOf(uid, day));
+        this.rememberIfCurrent(saved);
+      });
     });
+  }
+
+  /** Runs `task` with the signed-in user's id read now; rejects when nobody is signed in. */
+  private atCall<T>(task: (uid: string) => Promise<T>): Promise<T> {
+    let uid: string;
+    try {
+      uid = this.userId();
+    } catch (e) {
+      return Promise.reject(e);
+    }
+    return task(uid);
+  }
+
+  /** The remembered copy when it is that user's record of that day; else it is read again. */
+  private storedOf(uid: string, day: Date): Stored | undefined {
+    const r = this.remembered;
+    return r && r.todo.id === Todo.idFor(uid, day) ? r : undefined;
+  }
+
+  /** Keeps a saved record when it is the signed-in user's record of today. */
+  private rememberIfCurrent(saved: Stored): void {
+    let uid: string;
+    try {
+      uid = this.userId();
+    } catch {
+      return;
+    }
+    if (saved.todo.id === Todo.idFor(uid, this.now())) this.remembered = saved;
   }
 
   uploadTakenFood(food: LoggedFood, period: string): Promise<void> {
@@ -159,13 +191,15 @@ export class MainRepositoryImpl implements MainRepository {
 
   updateMyTodoOn(day: Date, change: (todo: Todo) => Todo): Promise<Resource<Todo>> {
     // Stale now: getMyTodoOn(day) and the weekly history; today's stream carries today's row.
-    return this.writes.run(() =>
-      resultOf(async () => {
-        // always from the stored row, never the remembered copy
-        const saved = await this.write(this.userId(), day, change, undefined);
-        if (saved.todo.id === Todo.idFor(this.userId(), this.now())) this.remembered = saved;
-        return saved.todo;
-      }),
+    return resultOf(() =>
+      this.atCall((uid) =>
+        this.writes.run(async () => {
+          // always from the stored row, never the remembered copy
+          const saved = await this.write(uid, day, change, undefined);
+          this.rememberIfCurrent(saved);
+          return saved.todo;
+        }),
+      ),
     );
   }
 
@@ -213,7 +247,7 @@ export class MainRepositoryImpl implements MainRepository {
     return new ProfileRows(this.db).approvedProfessionals();
   }
   setFavoriteCoach(id: string, favourite: boolean): Promise<void> {
-    return this.writes.run(() => this.meals.setFavoriteCoach(id, favourite));
+    return this.atCall((uid) => this.writes.run(() => this.meals.setFavoriteCoach(uid, id, favourite)));
   }
   watchFavoriteCoaches(): Observable<string[]> {
     return this.meals.watchFavoriteCoaches();

@@ -82,9 +82,8 @@ export class MainRepositoryMeals {
   }
 
   /** Written only while the stored list is still the one read, so two devices keep both changes. */
-  async setFavoriteCoach(id: string, favourite: boolean): Promise<void> {
+  async setFavoriteCoach(uid: string, id: string, favourite: boolean): Promise<void> {
     // Stale now: nothing; every open watchFavoriteCoaches reads again.
-    const uid = this.userId();
     for (let attempt = 1; attempt <= MAX_TRIES; attempt++) {
       const current = await this.fetchFavorites(uid);
       if (current === null) return;

@@ -5,8 +5,8 @@ import type { EarningsSummary, Payout, PayoutAccount, Sale } from '../models/sal
 export interface FinanceRepository {
   /** The balance and the platform's payout rules. */
   summary(): Promise<EarningsSummary>;
-  /** The 200 newest sales the access rules give the user (their own), with each client's name. */
-  sales(): Promise<readonly Sale[]>;
+  /** The professional's 200 newest sales, with each client's name. */
+  sales(professionalId: string): Promise<readonly Sale[]>;
   /** The same sales of the professional, again after every change of them. */
   watchSales(professionalId: string): Observable<readonly Sale[]>;
   /** The professional's payouts, newest request first; again after every change. */

@@ -45,7 +45,9 @@ export function pendingSteps(l10n: AppLocalizations, user: User, rejected: boole
   const latest = user.documents.reduce((m, d) => Math.max(m, d.uploadedAt), 0);
   return [
     { label: l10n.pendingStepAccount, state: 'done', sub: [user.name, professionLabel].filter((t) => t !== '').join(' · ') },
-    { label: l10n.pendingStepDocuments, state: user.documents.length > 0 ? 'done' : 'todo', sub: types.length > 0 ? types.join(' · ') : l10n.pendingNoDocuments },
+    user.documents.length > 0
+      ? { label: l10n.pendingStepDocuments, state: 'done', sub: types.join(' · ') }
+      : { label: l10n.pendingStepDocumentsTodo, state: 'todo', sub: l10n.pendingNoDocuments },
     rejected
       ? { label: l10n.pendingStepClearer, state: 'current', sub: user.reviewNote.trim() !== '' ? user.reviewNote : l10n.pendingUnreadable }
       : { label: l10n.pendingStepReview, state: 'current', sub: latest < 1 ? l10n.pendingWithin48 : startedLine(l10n, latest, now) },

@@ -16,6 +16,8 @@ describe('review-wait steps', () => {
       ['current', 'Usually within 48 hours'],
       ['todo', 'with the “Verified” badge'],
     ]);
+    expect(steps[1].label).toBe('Upload your documents');
+    expect(pendingSteps(en, pro({ documents: [doc('diploma', 1)] }), false, 'Coach')[1].label).toBe('Documents uploaded');
   });
 
   test('document types once each, in the order met; rejected with and without a note', () => {

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import { Box, Button, Typography } from '@mui/material';
+import { Box, Button, Typography, useTheme } from '@mui/material';
 import { useContainer, useWatch, type Container } from '../../core/providers';
 import { useAppRouter, type AppRouter } from '../../core/router';
 import { ValueLabels } from '../../core/utils/value_labels';
@@ -69,15 +69,17 @@ function AccountCard({ user }: { user: User }) {
   const { colors } = useKit();
   const router = useAppRouter();
   const pro = user.type === UserType.coach;
+  const pageSide = useTheme().direction === 'rtl' ? 'right' : 'left';
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '14px', p: '16px', borderRadius: '20px', backgroundColor: colors.surface }}>
       <ProfileAvatar user={user} size={68} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={{ fontSize: 18, fontWeight: 700, color: colors.textPrimary }}>
+        {/* A cut keeps the text's own start: a Latin name or the e-mail runs left to right, on the page's side. */}
+        <Typography noWrap dir="auto" sx={{ fontSize: 18, fontWeight: 700, color: colors.textPrimary, textAlign: pageSide }}>
           {user.name}
         </Typography>
-        <Typography noWrap sx={{ fontSize: 13, color: colors.textSecondary }}>
-          <bdi dir="ltr">{user.email}</bdi>
+        <Typography noWrap dir="ltr" sx={{ fontSize: 13, color: colors.textSecondary, textAlign: pageSide }}>
+          {user.email}
         </Typography>
         {!pro && <StreakPill />}
       </Box>

@@ -16,10 +16,9 @@ export interface WaterGoalChoice {
   readonly ml: number | null;
 }
 
-/** ml ÷ 1000 with two decimals, trailing zeros and point dropped (2250 gives "2.25"). */
-export function litersOf(ml: number): string {
-  return (ml / 1000).toFixed(2).replace(/\.?0+$/, '');
-}
+// one rounding of litres on every screen
+import { litersOf } from '../client/home/weight_figures';
+export { litersOf };
 
 /** One glass more or less, within 250..6000 ml; the starting amount need not be on the 250 grid. */
 export function stepWater(ml: number, delta: number): number {

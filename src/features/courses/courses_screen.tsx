@@ -1,17 +1,16 @@
 import { useMemo, useState } from 'react';
+import { showWilayaPicker } from '../auth/signup/widgets/wilaya_picker';
 import { Box, ButtonBase, IconButton, Tooltip, Typography } from '@mui/material';
 import EventBusyRounded from '@mui/icons-material/EventBusyRounded';
 import SchoolRounded from '@mui/icons-material/SchoolRounded';
 import { useContainer, useWatch } from '../../core/providers';
 import { useAppRouter } from '../../core/router';
 import { AsyncContent, EmptyState, useOverlay } from '../../core/widgets';
-import { showChoiceSheet } from '../../core/widgets/choice_sheet';
 import { useKit } from '../../core/widgets/kit_theme';
 import { ValueLabels } from '../../core/utils/value_labels';
 import { useL10n } from '../../l10n/l10n_scope';
 import { CourseAudience, CourseKind, EnrollmentStatus, type Course } from '../../domain/models/course';
 import { UserType } from '../../domain/models/user';
-import { Wilayas } from '../../domain/models/wilayas';
 import { AuthSegmented } from '../auth/widgets/auth_choices';
 import { LineIcon } from '../auth/widgets/line_icon';
 import { sessionProvider } from '../auth/session_provider';
@@ -95,8 +94,7 @@ function InPersonTab({ courses }: { courses: readonly Course[] }) {
   const seats = currentValue(useWatch(courseSeatsLeftProvider(seatsKey(upcoming))));
 
   const pick = async () => {
-    const all = Wilayas.all.map((w) => w.code);
-    const code = await showChoiceSheet(overlay, l10n.coursesWilaya, all, inForce ?? undefined, (c) => ValueLabels.wilaya(l10n, c));
+    const code = await showWilayaPicker(overlay, inForce);
     if (code !== undefined) setChosen({ code });
   };
   return (

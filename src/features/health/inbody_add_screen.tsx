@@ -294,7 +294,7 @@ export function InbodyAddScreen() {
         selected={accessLoading ? NO_IDS : selected}
         onChange={saving || accessLoading ? undefined : flip}
       />
-      <MutedNote text={l10n.hdReportsAccessNote} />
+      <MutedNote text={contacts.length === 0 && selected.size === 0 ? l10n.hdReportsAccessWithdraw : l10n.hdReportsAccessNote} />
       <DesignButton label={l10n.hdSaveReport} busy={saving} onPressed={reading ? undefined : () => void save()} />
     </DesignPage>
   );

@@ -89,7 +89,7 @@ function ReportAccessSheet({ scope }: { scope: HealthScope }) {
           onChange={busy ? undefined : (id, v) => void set(id, v)}
         />
       )}
-      <MutedNote text={l10n.hdReportsAccessNote} />
+      <MutedNote text={list.length === 0 && selected.size === 0 ? l10n.hdReportsAccessWithdraw : l10n.hdReportsAccessNote} />
     </Box>
   );
 }

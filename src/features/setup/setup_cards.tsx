@@ -100,8 +100,8 @@ export function SetupProfileCard() {
   return (
     <ButtonBase onClick={() => openSetupResume(router)} sx={{ width: '100%', textAlign: 'start', backgroundColor: colors.surface, borderRadius: '20px', border: `1.5px solid ${colors.accent}`, px: '16px', py: '14px', display: 'flex', alignItems: 'center', gap: '14px' }}>
       <Box sx={{ position: 'relative', width: 56, height: 56, flex: 'none' }}>
-        <CircularProgress variant="determinate" value={100} size={56} thickness={6 / 0.56} sx={{ color: colors.fill, position: 'absolute' }} />
-        <CircularProgress variant="determinate" value={percent} size={56} thickness={6 / 0.56} sx={{ color: colors.primary, position: 'absolute' }} />
+        <CircularProgress variant="determinate" value={100} size={56} thickness={6 / 0.56} sx={{ color: colors.fill, position: 'absolute' }} aria-hidden />
+        <CircularProgress variant="determinate" value={percent} size={56} thickness={6 / 0.56} sx={{ color: colors.primary, position: 'absolute' }} aria-label={t.setupCardTitle} />
         <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', color: colors.primary, fontSize: 14, fontWeight: 700 }}>{`${percent}${t.setupPercentSign}`}</Box>
       </Box>
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '2px' }}>

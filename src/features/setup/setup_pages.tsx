@@ -1,5 +1,6 @@
 // The bodies of the set-up questionnaire's pages: the controls of one question, or the result.
 import { Box, Button, ButtonBase, IconButton, InputBase, Tooltip, Typography } from '@mui/material';
+import { litersOf } from '../client/home/weight_figures';
 import type { ReactNode } from 'react';
 import { useWatch } from '../../core/providers';
 import { FormScope, useFormController } from '../../core/widgets/form_scope';
@@ -407,7 +408,7 @@ function ResultPage({ ctx }: { ctx: PageContext }) {
   const date = ProfileSetup.applies(SetupStep.targetWeight, goal) ? NutritionCalculator.goalWeightDate(goal) : null;
   const conditions = ctx.health.chronicConditions;
   const white = KitColors.white;
-  const facts: [string, string, string][] = [[`${(WaterGoal.forUser(user) / 1000).toFixed(1)}${t.setupLitres}`, t.setupWaterADay, palette.water]];
+  const facts: [string, string, string][] = [[`${litersOf(WaterGoal.forUser(user))}${t.setupLitres}`, t.setupWaterADay, palette.water]];
   if (bmi !== null) facts.push([bmi.toFixed(1), t.setupBmi, palette.flame]);
   if (date) facts.push([monthNames(t.localeName)[date.getMonth()], `${t.setupReaching}${formatWeight(parse(goal.goalWeight) ?? 0)}${t.setupKgSuffix}`, colors.primary]);
   return (

@@ -36,7 +36,8 @@ export const financeAr: FinanceTexts = {
   finTransferred: (date) => `حُوِّل · ${date}`,
   finPaidCash: 'سُلِّم نقداً',
   finNotReceived: 'لم يصلني',
-  finAutoConfirmNote: (days) => `إن لم تؤكد خلال ${days} أيام يُعتبر التحويل مؤكَّداً بالوصل.`,
+  finAutoConfirmNote: (days) =>
+    `إن لم تؤكد خلال ${countText('ar', days, { one: 'يوم واحد', two: 'يومين', few: '{count} أيام', many: '{count} يوماً', other: '{count} يوم' })} يُعتبر التحويل مؤكَّداً بالوصل.`,
   finSalesFailed: 'تعذّر تحميل العمليات',
   finNoSalesYet: 'لا توجد عمليات بعد. تظهر هنا المتابعات المدفوعة.',
   finNoSalesHere: 'لا توجد عمليات هنا',

@@ -56,7 +56,7 @@ export const foodAr: FoodTexts = {
   foodFat: 'الدهون',
   foodSourceEstimate: 'قيم تقريبية، في انتظار تأكيدها من أخصائي تغذية.',
   foodSourceOff: 'القيم من Open Food Facts',
-  foodSourceCustom: 'قيم أدخلها أحد مستخدمي Mezvani',
+  foodSourceCustom: 'قيم أدخلها أحد مستخدمي ميزفاني',
   foodAddToKcal: (category, kcal) => `أضف إلى ${category} · ${kcal} سعرة`,
 
   foodName: 'اسم الطعام',

@@ -78,6 +78,7 @@ export const healthDocsEn: HealthDocsTexts = {
   hdFieldWater: "Body water (L)",
   hdWhoSeesReports: "Who sees my reports?",
   hdReportsAccessNote: "Only professionals you talked with appear here. Access covers all your reports and can be withdrawn at any time.",
+  hdReportsAccessWithdraw: "Access covers all your reports and can be withdrawn at any time.",
   hdSaveReport: "Save the report",
   hdReportSaved: "Report saved",
   hdReportSavedUnshared: "Report saved, but who sees it could not be changed",

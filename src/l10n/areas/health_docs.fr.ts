@@ -78,6 +78,7 @@ export const healthDocsFr: HealthDocsTexts = {
   hdFieldWater: "Eau corporelle (L)",
   hdWhoSeesReports: "Qui voit mes rapports ?",
   hdReportsAccessNote: "Seuls les professionnels avec qui vous avez échangé apparaissent ici. L'accès couvre tous vos rapports et peut être retiré à tout moment.",
+  hdReportsAccessWithdraw: "L'accès couvre tous vos rapports et peut être retiré à tout moment.",
   hdSaveReport: "Enregistrer le rapport",
   hdReportSaved: "Rapport enregistré",
   hdReportSavedUnshared: "Rapport enregistré, mais qui le voit n'a pas pu être modifié",

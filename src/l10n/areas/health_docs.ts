@@ -76,6 +76,8 @@ export interface HealthDocsTexts {
   readonly hdFieldWater: string;
   readonly hdWhoSeesReports: string;
   readonly hdReportsAccessNote: string;
+  /** The note under an empty list, whose own text already says who can be chosen. */
+  readonly hdReportsAccessWithdraw: string;
   readonly hdSaveReport: string;
   readonly hdReportSaved: string;
   readonly hdReportSavedUnshared: string;

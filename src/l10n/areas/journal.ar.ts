@@ -1,3 +1,4 @@
+import { countText } from '../plural';
 import type { JournalTexts } from './journal';
 
 export const journalAr: JournalTexts = {
@@ -51,7 +52,8 @@ export const journalAr: JournalTexts = {
   journalLessSleep: 'نوم أقل',
   journalMoreSleep: 'نوم أكثر',
   journalNotSet: 'لم يُحدَّد',
-  journalHours: (h) => `${h} ساعة`,
+  // the hours come as shown ("7.5", isolated): the noun follows the number they hold
+  journalHours: (h) => countText('ar', Number(h.replace(/[^\d.]/g, '')), { two: 'ساعتان', few: '{hours} ساعات', other: '{hours} ساعة' }, { hours: h }),
   journalClear: 'مسح',
   journalHowWasDay: 'كيف كان يومك؟',
   journalHomeSubtitle: 'المزاج، النوم، الجوع: دقيقة واحدة',

@@ -70,6 +70,7 @@ export const notificationsAr: NotificationsTexts = {
   proNotifyTitle: 'إشعار لعملائي',
   proNotifyLeft: (left, total) => `بقي ${left} من ${total} اليوم`,
   proNotifyLimit: 'أرسلت 5 إشعارات اليوم. حاول غداً.',
+  proNotifyUnderReview: 'يُتاح إرسال الإشعارات بعد الموافقة على ملفك.',
   proNotifyTo: 'إلى',
   proNotifyAll: (count) => countText('ar', count, { zero: 'كل عملائي', one: 'عميلي', other: 'كل عملائي ({count})' }),
   proNotifyOne: 'عميل واحد',

@@ -70,6 +70,7 @@ export const notificationsEn: NotificationsTexts = {
   proNotifyTitle: 'Notify my clients',
   proNotifyLeft: (left, total) => `${left} of ${total} left today`,
   proNotifyLimit: 'You sent 5 notifications today. Try again tomorrow.',
+  proNotifyUnderReview: 'You can send notifications once your profile is approved.',
   proNotifyTo: 'To',
   proNotifyAll: (count) => countText('en', count, { eq1: 'My client', other: 'All my clients ({count})' }),
   proNotifyOne: 'One client',

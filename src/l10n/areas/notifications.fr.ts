@@ -70,6 +70,7 @@ export const notificationsFr: NotificationsTexts = {
   proNotifyTitle: 'Notifier mes clients',
   proNotifyLeft: (left, total) => `Encore ${left} sur ${total} aujourd'hui`,
   proNotifyLimit: "Vous avez envoyé 5 notifications aujourd'hui. Réessayez demain.",
+  proNotifyUnderReview: 'Vous pourrez envoyer des notifications une fois votre profil approuvé.',
   proNotifyTo: 'À',
   proNotifyAll: (count) => countText('fr', count, { eq1: 'Mon client', other: 'Tous mes clients ({count})' }),
   proNotifyOne: 'Un client',

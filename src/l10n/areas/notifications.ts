@@ -68,6 +68,8 @@ export interface NotificationsTexts {
   readonly proNotifyTitle: string;
   proNotifyLeft(left: number, total: number): string;
   readonly proNotifyLimit: string;
+  /** Instead of the daily allowance while the professional is not approved. */
+  readonly proNotifyUnderReview: string;
   readonly proNotifyTo: string;
   proNotifyAll(count: number): string;
   readonly proNotifyOne: string;

@@ -1,3 +1,4 @@
+import { withLi } from '../arabic_prefix';
 import type { ProClientsTexts } from './pro_clients';
 import { choiceText, countText, fill } from '../plural';
 
@@ -136,7 +137,7 @@ export const proClientsAr: ProClientsTexts = {
   ntKindGuidance: (sex) => choiceText(sex, { female: 'توجيه للعميلة', other: 'توجيه للعميل' }),
   ntUpdatedHelp: 'بعد الحفظ يظهر التوجيه للعميل من جديد بعلامة «مُحدَّث».',
   ntHelp: (name) =>
-    `يظهر التوجيه لـ${name} في «توجيهات مختصّيّ» ويصله إشعار بذلك. الملاحظة الخاصة لا يراها غيرك.`,
+    `يظهر التوجيه ${withLi(name)} في «توجيهات مختصّيّ» ويصله إشعار بذلك. الملاحظة الخاصة لا يراها غيرك.`,
   ntTheClient: 'العميل',
   ntEditTitle: 'تعديل الملاحظة',
   ntTagGuidance: (sex) => choiceText(sex, { female: 'توجيه · تراه العميلة', other: 'توجيه · يراه العميل' }),

@@ -87,6 +87,7 @@ export const prosignupAr: ProSignupTexts = {
   pendingContact: "تواصل مع فريق ميزفاني",
   pendingStepAccount: "تم إنشاء الحساب",
   pendingStepDocuments: "تم رفع الوثائق",
+  pendingStepDocumentsTodo: "رفع الوثائق",
   pendingNoDocuments: "لا توجد وثائق بعد",
   pendingStepClearer: "تحتاج وثيقة أوضح",
   pendingUnreadable: "الوثيقة غير مقروءة — أعد رفعها",

@@ -87,6 +87,7 @@ export const prosignupEn: ProSignupTexts = {
   pendingContact: "Contact the Mezvani team",
   pendingStepAccount: "Account created",
   pendingStepDocuments: "Documents uploaded",
+  pendingStepDocumentsTodo: "Upload your documents",
   pendingNoDocuments: "No documents yet",
   pendingStepClearer: "A clearer document is needed",
   pendingUnreadable: "The document is unreadable — upload it again",

@@ -87,6 +87,7 @@ export const prosignupFr: ProSignupTexts = {
   pendingContact: "Contacter l'équipe Mezvani",
   pendingStepAccount: "Compte créé",
   pendingStepDocuments: "Documents envoyés",
+  pendingStepDocumentsTodo: "Envoyer vos documents",
   pendingNoDocuments: "Aucun document pour l'instant",
   pendingStepClearer: "Un document plus lisible est nécessaire",
   pendingUnreadable: "Le document est illisible — renvoyez-le",

@@ -86,6 +86,8 @@ export interface ProSignupTexts {
   readonly pendingContact: string;
   readonly pendingStepAccount: string;
   readonly pendingStepDocuments: string;
+  /** Step 2 while nothing is uploaded. */
+  readonly pendingStepDocumentsTodo: string;
   readonly pendingNoDocuments: string;
   readonly pendingStepClearer: string;
   readonly pendingUnreadable: string;

@@ -1,3 +1,4 @@
+import { withLi } from '../arabic_prefix';
 import { countText } from '../plural';
 import type { RecipesTexts } from './recipes';
 
@@ -22,7 +23,7 @@ export const recipesAr: RecipesTexts = {
   recipesNoMatch: 'لا توجد وصفة تطابق بحثك',
   recipesNone: 'لا توجد وصفات بعد',
   recipesNoneText: 'ستجد هنا الأطعمة والوجبات التي تتبعتها مؤخرًا\nللوصول إليها بسرعة',
-  recipesSuggestedFor: (category) => `مقترحة لـ${category} اليوم`,
+  recipesSuggestedFor: (category) => `مقترحة ${withLi(category)} اليوم`,
   recipesLogged: (name, category) => `تمت إضافة ${name} إلى ${category}`,
   recipesCouldntLog: 'تعذّرت إضافة هذه الوجبة',
 

@@ -1,3 +1,4 @@
+import { countText } from '../plural';
 import type { ValidatorsTexts } from './validators';
 
 export const validatorsAr: ValidatorsTexts = {
@@ -9,10 +10,11 @@ export const validatorsAr: ValidatorsTexts = {
   validatorConfirmPasswordLabel: 'تأكيد كلمة المرور',
   validatorPasswordsMismatch: 'كلمتا المرور غير متطابقتين',
   validatorFullNameLabel: 'الاسم الكامل',
-  validatorNameTooShort: 'يجب أن يتكون الاسم من 2 أحرف على الأقل',
+  validatorNameTooShort: 'يجب أن يتكون الاسم من حرفين على الأقل',
   validatorPhoneLabel: 'رقم الهاتف',
   validatorPhoneInvalid: 'أدخل 9 أرقام تبدأ بـ 5 أو 6 أو 7',
-  validatorMinLength: (label, n) => `يجب أن يتكون ${label} من ${n} أحرف على الأقل`,
+  validatorMinLength: (label, n) =>
+    `يجب أن يتكون ${label} من ${countText('ar', n, { one: 'حرف واحد', two: 'حرفين', few: '{count} أحرف', many: '{count} حرفاً', other: '{count} حرف' })} على الأقل`,
   validatorNotWholeNumber: (label) => `يجب أن يكون «${label}» عددًا صحيحًا`,
   validatorNotNumber: (label) => `يجب أن يكون «${label}» رقمًا`,
   validatorNumberBetween: (label, min, max) => `يجب أن يكون «${label}» بين ${min} و${max}`,

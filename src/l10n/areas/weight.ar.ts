@@ -1,3 +1,4 @@
+import { countText } from '../plural';
 import type { WeightTexts } from './weight';
 
 const DASH = '—';
@@ -6,7 +7,7 @@ export const weightAr: WeightTexts = {
   homeWater: 'الماء',
   homeWaterLabel: (p) => `الماء ${p}% من الهدف`,
   homePercent: (p) => `${p}%`,
-  homeWaterAmount: (l, g, gg) => ` / ${l} لتر · ${g} من ${gg} كوباً`,
+  homeWaterAmount: (l, g, gg) => ` / ${l} لتر · ${g} من ${countText('ar', gg, { one: 'كوب واحد', two: 'كوبين', few: '{count} أكواب', many: '{count} كوباً', other: '{count} كوب' })}`,
   homeRemoveGlass: 'إزالة كوب ماء',
   homeAddGlass: 'إضافة كوب ماء',
   homeGlass250: 'كوب 250 مل',
@@ -24,7 +25,7 @@ export const weightAr: WeightTexts = {
   weightNoneInPeriod: 'لم يُسجَّل أي وزن في هذه الفترة',
   weightKg: (w) => `${w} كغ`,
   weightUnit: 'كغ',
-  weightChangeInDays: (c, n) => `${c} كغ في ${n} يوماً`,
+  weightChangeInDays: (c, n) => `${c} كغ في ${countText('ar', n, { one: 'يوم واحد', two: 'يومين', few: '{count} أيام', many: '{count} يوماً', other: '{count} يوم' })}`,
   weightTargetCaption: (w) => `الخط المتقطّع: وزنك المستهدف ${w} كغ`,
   weightStart: 'البداية',
   weightRemaining: 'المتبقي',
@@ -63,10 +64,13 @@ export const weightAr: WeightTexts = {
   waterGoalCaption: (g) => `الخط المتقطّع: هدفك ${g} لتر`,
   bmiTitle: 'مؤشر كتلة الجسم',
   bmiAddData: 'أضف طولك ووزنك لحساب المؤشر.',
+  bmiClientAddData: 'لم يُدخل العميل طوله ووزنه بعد.',
   bmiHealthyPrefix: (h) => `وزنك الصحي لطول ${h} سم:`,
+  bmiClientHealthyPrefix: (h) => `الوزن الصحي للعميل لطول ${h} سم:`,
   bmiHealthyRange: (min, max) => `${min} – ${max} كغ`,
   bmiComputation: (w, m) => `${w} كغ ÷ (${m} × ${m})`,
   bmiNote: 'المؤشر تقريبي: لا يناسب الرياضيين أصحاب العضلات، ولا الحامل، ولا من هم أقل من 18 سنة. تقرير InBody أدق.',
+  bmiClientRestrictedNote: 'تصنيفات المؤشر لا تنطبق على العميل قبل 18 سنة ولا أثناء الحمل. تقرير InBody أدق.',
   bmiRestrictedNote: 'تصنيفات المؤشر لا تنطبق قبل 18 سنة ولا أثناء الحمل. استشر طبيبك أو أخصائي التغذية، أو استعمل تقرير InBody.',
   bmiUnderweight: 'نقص الوزن',
   bmiNormal: 'وزن طبيعي',
@@ -93,7 +97,7 @@ export const weightAr: WeightTexts = {
   reportLegendOutside: 'خارج الهدف',
   reportAdherence: 'الالتزام بالبرنامج',
   reportNoProgram: 'لا يوجد برنامج نشط',
-  reportMealsDone: (d, t) => `أنجزت ${d} من ${t} وجبة مخطّطة`,
+  reportMealsDone: (d, t) => `أنجزت ${d} من ${countText('ar', t, { one: 'وجبة واحدة مخطّطة', two: 'وجبتين مخطّطتين', few: '{count} وجبات مخطّطة', many: '{count} وجبةً مخطّطة', other: '{count} وجبة مخطّطة' })}`,
   reportTipTitle: 'نصيحة الأسبوع',
   reportTip: (w, e) => `يوم ${w} تجاوزت هدفك بـ ${e} سعرة. جرّب حصصاً أصغر في مثل هذه الأيام.`,
   reportShareCalories: (n) => `متوسط السعرات: ${n === null ? DASH : `${n} سعرة / يوم`}`,

@@ -63,10 +63,13 @@ export const weightEn: WeightTexts = {
   waterGoalCaption: (g) => `Dashed line: your goal of ${g} L`,
   bmiTitle: 'Body mass index',
   bmiAddData: 'Add your height and weight to calculate your BMI.',
+  bmiClientAddData: 'The client has not entered a height and weight yet.',
   bmiHealthyPrefix: (h) => `Healthy weight for ${h} cm:`,
+  bmiClientHealthyPrefix: (h) => `The client's healthy weight for ${h} cm:`,
   bmiHealthyRange: (min, max) => `${min} – ${max} kg`,
   bmiComputation: (w, m) => `${w} kg ÷ (${m} × ${m})`,
   bmiNote: 'The BMI is an estimate: it does not suit muscular athletes, pregnancy or people under 18. An InBody report is more accurate.',
+  bmiClientRestrictedNote: 'The BMI categories do not apply to the client under 18 or during pregnancy. An InBody report is more accurate.',
   bmiRestrictedNote:
     'The BMI categories do not apply under 18 or during pregnancy. Ask your doctor or nutritionist, or use an InBody report.',
   bmiUnderweight: 'Underweight',

@@ -63,11 +63,14 @@ export const weightFr: WeightTexts = {
   waterGoalCaption: (g) => `Ligne pointillée : votre objectif de ${g} L`,
   bmiTitle: 'Indice de masse corporelle',
   bmiAddData: 'Ajoutez votre taille et votre poids pour calculer votre IMC.',
+  bmiClientAddData: "Le client n'a pas encore indiqué sa taille et son poids.",
   bmiHealthyPrefix: (h) => `Poids santé pour ${h} cm :`,
+  bmiClientHealthyPrefix: (h) => `Poids santé du client pour ${h} cm :`,
   bmiHealthyRange: (min, max) => `${min} – ${max} kg`,
   bmiComputation: (w, m) => `${w} kg ÷ (${m} × ${m})`,
   bmiNote:
     "L'IMC est approximatif : il ne convient ni aux sportifs musclés, ni pendant la grossesse, ni avant 18 ans. Un rapport InBody est plus précis.",
+  bmiClientRestrictedNote: "Les catégories de l'IMC ne s'appliquent pas au client avant 18 ans ni pendant la grossesse. Un rapport InBody est plus précis.",
   bmiRestrictedNote:
     "Les catégories de l'IMC ne s'appliquent ni avant 18 ans ni pendant la grossesse. Demandez à votre médecin ou nutritionniste, ou utilisez un rapport InBody.",
   bmiUnderweight: 'Insuffisance pondérale',

@@ -65,11 +65,15 @@ export interface WeightTexts {
   // BMI
   bmiTitle: string;
   bmiAddData: string;
+  /** Shown to a professional about a client. */
+  bmiClientAddData: string;
   bmiHealthyPrefix(height: string): string;
+  bmiClientHealthyPrefix(height: string): string;
   bmiHealthyRange(min: number, max: number): string;
   bmiComputation(weight: string, m: string): string;
   bmiNote: string;
   bmiRestrictedNote: string;
+  bmiClientRestrictedNote: string;
   bmiUnderweight: string;
   bmiNormal: string;
   bmiOverweight: string;

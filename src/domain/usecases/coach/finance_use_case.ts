@@ -15,8 +15,9 @@ export class FinanceUseCase {
     return this.finance.summary();
   }
 
-  sales(): Promise<readonly Sale[]> {
-    return this.finance.sales();
+  /** The signed-in professional's own sales (the read names the owner; row rules alone are not relied on). */
+  async sales(): Promise<readonly Sale[]> {
+    return this.finance.sales(requireUser(this.auth).id);
   }
 
   /** The signed-in professional's sales, newest payment first, live. */

@@ -4,7 +4,7 @@ import { Validators } from '../../../core/utils/validators';
 import { TextController } from '../../../core/widgets/text_controller';
 import { FormController, FormScope } from '../../../core/widgets/form_scope';
 import { renderKit } from '../../../core/widgets/kit_test_harness';
-import { AuthField, AuthPasswordField, AuthPhoneField, PasswordStrength, formatMobileNumber } from './auth_fields';
+import { AuthField, AuthPasswordField, AuthPhoneField, AuthTextField, PasswordStrength, formatMobileNumber } from './auth_fields';
 
 describe('mobile number formatter', () => {
   test.each([
@@ -105,6 +105,20 @@ describe('AuthField', () => {
     expect(input).toHaveAttribute('dir', 'ltr');
     expect(input).toHaveStyle({ textAlign: 'right' });
   });
+});
+
+test('in Arabic, phone and number fields run left to right and text fields follow the page', () => {
+  renderKit(
+    <>
+      <AuthTextField label="الهاتف" controller={new TextController('06 61 23 45 67')} keyboardType="phone" />
+      <AuthField label="السنوات" controller={new TextController('12')} keyboardType="number" />
+      <AuthTextField label="الاسم" controller={new TextController('كريم')} />
+    </>,
+    { locale: 'ar' },
+  );
+  expect(screen.getByRole('textbox', { name: 'الهاتف' })).toHaveAttribute('dir', 'ltr');
+  expect(screen.getByRole('textbox', { name: 'السنوات' })).toHaveAttribute('dir', 'ltr');
+  expect(screen.getByRole('textbox', { name: 'الاسم' })).not.toHaveAttribute('dir');
 });
 
 describe('AuthPasswordField', () => {

@@ -14,6 +14,9 @@ import { LineIcon } from './line_icon';
 export type KeyboardType = 'text' | 'email' | 'phone' | 'number' | 'decimal' | 'name' | 'url' | 'multiline';
 export type TextInputAction = 'next' | 'done' | 'go' | 'search' | 'send' | 'newline';
 
+/** Numbers, phones and codes read left to right, also in an Arabic form. */
+const isLtrKeyboard = (k: KeyboardType) => k === 'phone' || k === 'number' || k === 'decimal' || k === 'email' || k === 'url';
+
 function inputModeOf(k: KeyboardType): 'text' | 'email' | 'tel' | 'numeric' | 'decimal' | 'url' {
   switch (k) {
     case 'email':
@@ -101,7 +104,8 @@ export interface AuthFieldProps {
 const LATIN: readonly TextInputFormatter[] = [LatinDigitsFormatter];
 
 /** A labelled field whose digits are stored in Latin form as typed. */
-export function AuthField({ label, hint, controller, footnote, validator, onChanged, keyboardType = 'text', textInputAction, autofillHints, ltr = false }: AuthFieldProps) {
+export function AuthField({ label, hint, controller, footnote, validator, onChanged, keyboardType = 'text', textInputAction, autofillHints, ltr: asked = false }: AuthFieldProps) {
+  const ltr = asked || isLtrKeyboard(keyboardType);
   const kit = useKit();
   const theme = useTheme();
   const input = useFormattedInput(controller, LATIN, onChanged);
@@ -333,6 +337,8 @@ export function AuthTextField({
   });
   const error = field.error;
   const enabledOutline = multiline ? colors.textMuted : colors.border;
+  const ltr = !multiline && isLtrKeyboard(keyboardType);
+  const rtlSurround = useTheme().direction === 'rtl';
   return (
     <TextField
       fullWidth
@@ -361,6 +367,8 @@ export function AuthTextField({
           enterKeyHint: enterKeyHintOf(textInputAction),
           onCompositionStart: input.onCompositionStart,
           onCompositionEnd: input.onCompositionEnd,
+          dir: ltr ? 'ltr' : undefined,
+          style: ltr ? { textAlign: rtlSurround ? 'right' : 'left' } : undefined,
         },
       }}
       sx={{

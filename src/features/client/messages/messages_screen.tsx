@@ -39,7 +39,6 @@ import { ReviewPrompt } from '../reviews/review_sheet';
 
 const BACK_PATH = 'm9 18 6-6-6-6';
 const SEND_PATH = 'm22 2-7 20-4-9-9-4Z M22 2 11 13';
-const DAY_MS = 86_400_000;
 // Stand-ins watched while there is no conversation yet.
 const NULL_CONVERSATION_SOURCE: ProviderListenable<AsyncValue<Conversation | null>> = provider(() => AsyncValue.data<Conversation | null>(null));
 const NO_MESSAGES_SOURCE: ProviderListenable<AsyncValue<LivePage<ChatMessage>>> = provider(() => AsyncValue.data<LivePage<ChatMessage>>({ items: [], complete: true }));
@@ -48,7 +47,9 @@ const NO_MESSAGES_SOURCE: ProviderListenable<AsyncValue<LivePage<ChatMessage>>> 
 export function dayLabel(l10n: AppLocalizations, day: Date, now: Date): string {
   const today = localDate(now);
   if (day.getTime() === today.getTime()) return l10n.msgToday;
-  if (day.getTime() === today.getTime() - DAY_MS) return l10n.msgYesterday;
+  // the calendar day before, not 24 hours before: the two differ across a clock change
+  const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1);
+  if (day.getTime() === yesterday.getTime()) return l10n.msgYesterday;
   return mediumDate(day.getTime(), l10n.localeName);
 }
 

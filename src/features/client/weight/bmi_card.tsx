@@ -98,10 +98,12 @@ export interface BmiCardProps {
   heightCm: number | null;
   age: number | null;
   pregnant: boolean;
+  /** Shown to a professional: the texts speak about the client. */
+  ofClient?: boolean;
 }
 
 /** The body mass index with its category, scale and healthy range, or only the index where categories do not apply. */
-export function BmiCard({ weightKg, heightCm, age, pregnant }: BmiCardProps) {
+export function BmiCard({ weightKg, heightCm, age, pregnant, ofClient = false }: BmiCardProps) {
   const l10n = useL10n();
   const kit = useKit();
   const { colors } = kit;
@@ -116,7 +118,7 @@ export function BmiCard({ weightKg, heightCm, age, pregnant }: BmiCardProps) {
         {!bmi ? (
           <>
             {title}
-            <Typography sx={{ fontSize: 14, color: colors.textPrimary }}>{l10n.bmiAddData}</Typography>
+            <Typography sx={{ fontSize: 14, color: colors.textPrimary }}>{ofClient ? l10n.bmiClientAddData : l10n.bmiAddData}</Typography>
           </>
         ) : restricted ? (
           <Box>
@@ -134,7 +136,7 @@ export function BmiCard({ weightKg, heightCm, age, pregnant }: BmiCardProps) {
             </Box>
             <BmiScale bmi={bmi} />
             <Typography sx={{ fontSize: 14, color: colors.textPrimary }}>
-              {l10n.bmiHealthyPrefix(shortNumber(bmi.heightCm))}{' '}
+              {(ofClient ? l10n.bmiClientHealthyPrefix : l10n.bmiHealthyPrefix)(shortNumber(bmi.heightCm))}{' '}
               <Box component="b" sx={{ fontWeight: 700 }}>
                 {l10n.bmiHealthyRange(bmi.healthyMinKg, bmi.healthyMaxKg)}
               </Box>
@@ -144,7 +146,7 @@ export function BmiCard({ weightKg, heightCm, age, pregnant }: BmiCardProps) {
             </Typography>
           </>
         )}
-        <Typography sx={{ fontSize: 12, color: colors.textMuted }}>{restricted ? l10n.bmiRestrictedNote : l10n.bmiNote}</Typography>
+        <Typography sx={{ fontSize: 12, color: colors.textMuted }}>{restricted ? (ofClient ? l10n.bmiClientRestrictedNote : l10n.bmiRestrictedNote) : l10n.bmiNote}</Typography>
       </Box>
     </DesignCard>
   );

@@ -211,7 +211,8 @@ export function IconTile({ icon, color, iconColor, size = 44, radius = 14, iconS
   );
 }
 
-export function Pill({ text, color, textColor, fontSize = 12 }: { text: string; color: string; textColor: string; fontSize?: number }) {
+/** A rounded label; `fit` shrinks a long one to its room instead of cutting it. */
+export function Pill({ text, color, textColor, fontSize = 12, fit = false }: { text: string; color: string; textColor: string; fontSize?: number; fit?: boolean }) {
   return (
     <Box
       component="span"
@@ -227,11 +228,11 @@ export function Pill({ text, color, textColor, fontSize = 12 }: { text: string; 
         fontWeight: 600,
         whiteSpace: 'nowrap',
         overflow: 'hidden',
-        textOverflow: 'ellipsis',
+        textOverflow: fit ? undefined : 'ellipsis',
         boxSizing: 'border-box',
       }}
     >
-      {text}
+      {fit ? <FitText size={fontSize}>{text}</FitText> : text}
     </Box>
   );
 }
@@ -344,7 +345,8 @@ export function DesignSwitch({ value, onChanged, label }: { value: boolean; onCh
       onChange={(_e, v) => onChanged?.(v)}
       slotProps={{ input: { 'aria-label': label } }}
       sx={{
-        '& .MuiSwitch-thumb': { backgroundColor: KitColors.white, boxShadow: 'none' },
+        // the white knob needs its shadow to show on a white card
+        '& .MuiSwitch-thumb': { backgroundColor: KitColors.white, boxShadow: `0 1px 3px ${withAlpha(KitColors.shadowInk, 0.35)}` },
         '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { backgroundColor: colors.primary, opacity: 1 },
         '& .MuiSwitch-track': { backgroundColor: off, opacity: 1, border: 'none' },
         '& .MuiSwitch-switchBase.Mui-disabled + .MuiSwitch-track': { opacity: 0.5 },

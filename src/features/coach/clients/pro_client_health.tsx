@@ -181,7 +181,7 @@ export function ProClientHealth({ client }: { client: User }) {
         />
         <StatTile label={l10n.hlBmi} value={bmi ? bmi.value.toFixed(1) : DASH} />
       </Box>
-      <BmiCard weightKg={weight} heightCm={height} age={age} pregnant={false} />
+      <BmiCard weightKg={weight} heightCm={height} age={age} pregnant={false} ofClient />
       <Block
         value={measurements}
         emptyText={l10n.hlNoMeasurements}

@@ -6,8 +6,7 @@ import PictureAsPdfOutlined from '@mui/icons-material/PictureAsPdfOutlined';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { useContainer, useWatch } from '../../../core/providers';
 import { launchExternalUrl } from '../../../core/media/url_launcher';
-import { formatDatePattern } from '../../../core/utils/date_pattern';
-import { toLatinDigits } from '../../../core/utils/digits';
+import { latinDigitsLocale, toLatinDigits } from '../../../core/utils/digits';
 import { formatAmount } from '../../../core/utils/format_amount';
 import { ltrIsolate } from '../../../core/utils/text_direction';
 import { ValueLabels } from '../../../core/utils/value_labels';
@@ -38,9 +37,13 @@ export function dzd(l10n: AppLocalizations, amount: number, signed = false): str
   return formatAmount(amount, { signed }) + l10n.finCurrency;
 }
 
-/** Day and full month name in the language, Latin digits. */
+const dayMonthFormats = new Map<string, Intl.DateTimeFormat>();
+
+/** Day and full month name in the language's own order ("March 5", "5 mars", "5 مارس"), Latin digits. */
 export function dayMonth(l10n: AppLocalizations, instant: number): string {
-  return toLatinDigits(formatDatePattern(instant, 'd MMMM', l10n.localeName));
+  let f = dayMonthFormats.get(l10n.localeName);
+  if (!f) dayMonthFormats.set(l10n.localeName, (f = new Intl.DateTimeFormat(latinDigitsLocale(l10n.localeName), { day: 'numeric', month: 'long' })));
+  return toLatinDigits(f.format(instant));
 }
 
 /** "RIP ••••1234", kept left to right. */

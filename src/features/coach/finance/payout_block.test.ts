@@ -1,6 +1,8 @@
 import { EarningsSummary, PayoutAccountStatus, PayoutRequestBlock } from '../../../domain/models/sale';
 import { payoutBlock } from './pro_earnings_screen';
 import { typedAmount } from './payout_request_sheet';
+import { dayMonth } from './finance_kit';
+import { lookupAppLocalizations } from '../../../l10n/app_localizations';
 
 const summary = (patch: Partial<{ accountStatus: PayoutAccountStatus; requested: number; available: number }>) =>
   new EarningsSummary({ ...EarningsSummary.fromJson({ min_payout: 2000 }), accountStatus: PayoutAccountStatus.verified, ...patch } as never);
@@ -24,4 +26,12 @@ test.each([
   ['0', 0],
 ])('the typed amount of %j is %j', (text, amount) => {
   expect(typedAmount(text)).toBe(amount);
+});
+
+test.each([
+  ['en', 'March 5'],
+  ['fr', '5 mars'],
+  ['ar', '5 مارس'],
+])('a finance date in %s reads %s', (locale, text) => {
+  expect(dayMonth(lookupAppLocalizations(locale as 'en'), new Date(2026, 2, 5, 12).getTime())).toBe(text);
 });

@@ -13,6 +13,7 @@ import { useOverlay } from '../../../core/widgets/overlay_host';
 import { chatUseCasesProvider } from '../../../domain/di/chat_use_cases_provider';
 import { notificationsUseCaseProvider } from '../../../domain/di/notifications_use_case_provider';
 import type { Conversation } from '../../../domain/models/conversation';
+import { ProStatus } from '../../../domain/models/profession';
 import { User, UserType } from '../../../domain/models/user';
 import { useL10n } from '../../../l10n/l10n_scope';
 import { sessionProvider } from '../../auth/session_provider';
@@ -58,6 +59,8 @@ export function ProSendNotificationScreen({ client }: { client: User | null }) {
   const router = useAppRouter();
   const overlay = useOverlay();
   const leftValue = useWatch(proNotificationsLeftProvider);
+  // a professional under review (or refused) has no allowance at all: none was used up
+  const approved = useWatch(sessionProvider.select((u) => u?.effectiveStatus === ProStatus.approved));
   const clientsValue = useWatch(recipientsProvider);
   const [oneClient, setOneClient] = useState(client !== null);
   const [chosen, setChosen] = useState<User | null>(client);
@@ -103,8 +106,12 @@ export function ProSendNotificationScreen({ client }: { client: User | null }) {
 
   return (
     <DesignPage spacing={12}>
-      <ScreenHeader title={l10n.proNotifyTitle} subtitle={left !== null ? l10n.proNotifyLeft(left, DAILY_ALLOWANCE) : undefined} />
-      {left === 0 ? <NoticeBanner tone={NoteTone.warning} icon={ALERT_PATH} text={l10n.proNotifyLimit} /> : null}
+      <ScreenHeader title={l10n.proNotifyTitle} subtitle={left !== null && approved ? l10n.proNotifyLeft(left, DAILY_ALLOWANCE) : undefined} />
+      {!approved ? (
+        <NoticeBanner tone={NoteTone.info} icon={ALERT_PATH} text={l10n.proNotifyUnderReview} />
+      ) : left === 0 ? (
+        <NoticeBanner tone={NoteTone.warning} icon={ALERT_PATH} text={l10n.proNotifyLimit} />
+      ) : null}
       <AuthLabel text={l10n.proNotifyTo} />
       <AuthSegmented<Segment>
         options={[Segment.all, Segment.one]}

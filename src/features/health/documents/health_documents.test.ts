@@ -71,7 +71,7 @@ describe('health formats', () => {
   ])('the title of %s is %s', (name, title) => expect(titleFromFileName(name)).toBe(title));
 
   it('writes sizes in megabytes with one decimal', () => {
-    expect([fileSize(2.4 * 1048576), fileSize(10485760)]).toEqual(['2.4 MB', '10.0 MB']);
+    expect([fileSize(2.4 * 1048576), fileSize(10485760), fileSize(17_000)]).toEqual(['2.4 MB', '10.0 MB', '17 kB']);
   });
 });
 

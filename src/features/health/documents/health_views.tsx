@@ -10,6 +10,7 @@ import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
 import { useWatch } from '../../../core/providers';
 import { latinDigitsLocale, toLatinDigits } from '../../../core/utils/digits';
+import { formatFileSize } from '../../../core/utils/format_file_size';
 import { ltrIsolate } from '../../../core/utils/text_direction';
 import { useKit, withAlpha } from '../../../core/widgets/kit_theme';
 import type { Overlay } from '../../../core/widgets/overlay_host';
@@ -61,10 +62,8 @@ export function fileKindLabel(l10n: AppLocalizations, kind: MedicalFileKind, plu
   }
 }
 
-/** The byte count in megabytes with one decimal ("2.4 MB" in every language). */
-export function fileSize(bytes: number): string {
-  return `${(bytes / 1048576).toFixed(1)} MB`;
-}
+/** The byte count as every file shows it: "2.4 MB", "17 kB" below a megabyte. */
+export const fileSize = formatFileSize;
 
 export function FileTypeBadge({ isPdf, size }: { isPdf: boolean; size: number }) {
   const l10n = useL10n();

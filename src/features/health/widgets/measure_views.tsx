@@ -67,7 +67,7 @@ function IndicatorCard({ label, value, pill }: { label: string; value: string; p
           <Typography sx={{ fontSize: 26, fontWeight: 700, color: colors.textPrimary }}>
             {ltrIsolate(value)}
           </Typography>
-          {pill ? <Pill text={pill.text} color={pill.bg} textColor={pill.fg} /> : null}
+          {pill ? <Pill fit text={pill.text} color={pill.bg} textColor={pill.fg} /> : null}
         </Box>
       </DesignCard>
     </Box>

@@ -19,7 +19,7 @@ import type { UploadFile } from '../../../../domain/repositories/file_upload_rep
 import { useL10n } from '../../../../l10n/l10n_scope';
 import { showAuthSnack } from '../../widgets/auth_kit';
 import { ProfessionalForm } from '../professional_form';
-import { formatFileSize } from './format_file_size';
+import { formatFileSize } from '../../../../core/utils/format_file_size';
 import { SignupFieldLabel, SignupStepTitle } from './signup_widgets';
 
 export const MAX_DOCUMENT_FILES = 5;

@@ -10,7 +10,7 @@ import type { UploadFile } from '../../../../domain/repositories/file_upload_rep
 import { useL10n } from '../../../../l10n/l10n_scope';
 import { AuthError, AuthLabel, AuthNote } from '../../widgets/auth_kit';
 import { DashedBorder } from '../../widgets/auth_choices';
-import { formatFileSize } from './format_file_size';
+import { formatFileSize } from '../../../../core/utils/format_file_size';
 
 /** An object URL of prepared bytes while the caller shows them. */
 export function useFileUrl(file: UploadFile | null): string | null {

@@ -4,7 +4,7 @@ import { renderKit } from '../../../../core/widgets/kit_test_harness';
 import { Profession, ProfessionDocument } from '../../../../domain/models/profession';
 import { lookupAppLocalizations } from '../../../../l10n/app_localizations';
 import { professionSummary } from '../profession_summary';
-import { formatFileSize } from './format_file_size';
+import { formatFileSize } from '../../../../core/utils/format_file_size';
 import { SignupSubmission, SignupSubmitOverlay } from './signup_submit_overlay';
 import { matchingWilayas } from './wilaya_picker';
 
@@ -12,11 +12,11 @@ const en = lookupAppLocalizations('en');
 
 describe('formatFileSize', () => {
   test.each([
-    [0, '0 KB'],
-    [1, '1 KB'],
-    [1024, '1 KB'],
-    [1025, '2 KB'],
-    [1_048_575, '1024 KB'],
+    [0, '0 kB'],
+    [1, '1 kB'],
+    [1024, '1 kB'],
+    [1025, '2 kB'],
+    [1_048_575, '1024 kB'],
     [1_048_576, '1.0 MB'],
     [5_242_880, '5.0 MB'],
     [1_572_864, '1.5 MB'],
@@ -40,7 +40,8 @@ describe('professionSummary', () => {
 
 describe('wilaya search', () => {
   const codes = (q: string) => matchingWilayas(q).map((w) => w.code);
-  test.each([['bejaia'], ['BÉJAÏA'], ['06'], ['بجاية']])('%s finds Béjaïa', (q) => expect(codes(q)).toContain('06'));
+  test.each([['bejaia'], ['BÉJAÏA'], ['06'], ['6'], ['بجاية'], ['بجايه']])('%s finds Béjaïa', (q) => expect(codes(q)).toContain('06'));
+  test.each([['Alger'], ['alger'], ['الجزائر'], ['جزائر'], ['16']])('%s finds Alger first', (q) => expect(codes(q)[0]).toBe('16'));
   test('Arabic-Indic digits, an empty search, nothing found, code order', () => {
     expect(codes('١٦')).toContain('16');
     expect(codes('  ').length).toBe(58);

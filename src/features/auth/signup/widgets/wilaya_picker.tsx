@@ -2,26 +2,28 @@ import { useState } from 'react';
 import { Box, InputAdornment, List, ListItemButton, ListItemText, SwipeableDrawer, TextField, Typography } from '@mui/material';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
-import { toLatinDigits } from '../../../../core/utils/digits';
 import { ValueLabels } from '../../../../core/utils/value_labels';
 import { useKit } from '../../../../core/widgets/kit_theme';
 import type { Overlay } from '../../../../core/widgets/overlay_host';
 import { Wilayas, type Wilaya } from '../../../../domain/models/wilayas';
+import { normalizeForSearch } from '../../../../domain/services/food_search';
 import type { AppLocalizations } from '../../../../l10n/app_localizations';
 import { useL10n } from '../../../../l10n/l10n_scope';
 
-const FOLDS: Record<string, string> = { à: 'a', â: 'a', ä: 'a', é: 'e', è: 'e', ê: 'e', ë: 'e', ï: 'i', î: 'i', ô: 'o', ö: 'o', ù: 'u', û: 'u', ü: 'u', ç: 'c' };
-
-/** Lower case, Latin digits and accented Latin letters on their base letter; nothing else. */
-export function foldWilayaSearch(text: string): string {
-  return [...toLatinDigits(text.toLowerCase())].map((c) => FOLDS[c] ?? c).join('');
+// Names folded as the food search folds them: case, accents, Arabic letter forms and the article.
+const FOLDED = new Map<Wilaya, { arabic: string; latin: string }>();
+function folded(w: Wilaya) {
+  let f = FOLDED.get(w);
+  if (!f) FOLDED.set(w, (f = { arabic: normalizeForSearch(w.arabicName), latin: normalizeForSearch(w.latinName) }));
+  return f;
 }
 
-/** The wilayas matching a search, in code order. */
+/** The wilayas matching a search by code, Arabic or French name, whatever the app's language; in code order. */
 export function matchingWilayas(query: string): readonly Wilaya[] {
-  const q = foldWilayaSearch(query.trim());
+  const q = normalizeForSearch(query);
   if (q === '') return Wilayas.all;
-  return Wilayas.all.filter((w) => w.code.includes(q) || foldWilayaSearch(w.latinName).includes(q) || w.arabicName.includes(q));
+  const code = /^\d$/.test(q) ? `0${q}` : q;
+  return Wilayas.all.filter((w) => w.code.includes(q) || w.code === code || folded(w).latin.includes(q) || folded(w).arabic.includes(q));
 }
 
 /** "16 · Alger", with the Arabic name in Arabic. */

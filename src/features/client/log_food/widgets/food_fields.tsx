@@ -1,4 +1,4 @@
-import { TextField, type SxProps, type Theme } from '@mui/material';
+import { TextField, useTheme, type SxProps, type Theme } from '@mui/material';
 import { numberFormatters } from '../../../../core/utils/number_text';
 import type { ReactNode } from 'react';
 import { type TextInputFormatter } from '../../../../core/utils/latin_digits_formatter';
@@ -50,6 +50,8 @@ export function FoodTextField({
   onSubmit,
 }: FoodTextFieldProps) {
   const { colors } = useKit();
+  const rtlSurround = useTheme().direction === 'rtl';
+  const leftToRight = ltr || inputMode !== 'text';
   const input = useFormattedInput(controller, formatters, onChanged);
   const { error } = useFormField(validator, input.value);
   return (
@@ -74,7 +76,9 @@ export function FoodTextField({
           'aria-label': label,
           inputMode,
           maxLength,
-          dir: ltr ? 'ltr' : undefined,
+          // numbers read left to right in an Arabic form too, on the form's side
+          dir: leftToRight ? 'ltr' : undefined,
+          style: leftToRight && rtlSurround ? { textAlign: 'right' } : undefined,
           autoCapitalize: capitalize ? 'sentences' : undefined,
           onCompositionStart: input.onCompositionStart,
           onCompositionEnd: input.onCompositionEnd,

@@ -1,0 +1,8 @@
+/**
+ * A word with the preposition ل joined to it: "الغداء" gives "للغداء" (the article's alef drops),
+ * an Arabic word takes ل directly, anything else (a Latin name, a number) "لـ".
+ */
+export function withLi(word: string): string {
+  if (word.startsWith('ال')) return `ل${word.slice(1)}`;
+  return /^[\u0621-\u064A]/.test(word) ? `ل${word}` : `لـ${word}`;
+}
