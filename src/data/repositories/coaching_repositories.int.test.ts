@@ -340,8 +340,11 @@ describe('FinanceRepositoryImpl and MainCoachRepositoryImpl', () => {
     await chat.sendMessage(conv, text('two'));
     await waitUntil(() => seen.length > shown && seen.at(-1)!.unreadMessages === first.unreadMessages + 1);
     await new Promise((r) => setTimeout(r, 200));
-    // the message and the conversation it touches: at most two reads, each one answer
-    expect(calls.slice(reads).filter((c) => c.includes('/rpc/pro_dashboard')).length).toBeLessThanOrEqual(2);
+    // a client's text: the unread counts and the messages alone, in one read
+    const again = calls.slice(reads).filter((c) => c.includes('/rpc/pro_dashboard'));
+    expect(again).toHaveLength(1);
+    expect(again[0]).toContain('"p_part":"messages"');
+    expect(seen.at(-1)).toMatchObject({ active: 1, monthIncome: 2500, messages: [expect.objectContaining({ text: 'two' })] });
     sub.unsubscribe();
 
     const page = (filter: Parameters<ChatRepositoryImpl['watchConversationPages']>[0]) =>
