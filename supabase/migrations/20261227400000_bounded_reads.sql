@@ -38,28 +38,34 @@ create function public.conversation_list(
   p_limit int default null)
 returns setof jsonb
 language sql stable set search_path = '' as $$
+  with page as (
+    -- ordered and cut before the names and payments are joined: only the page's rows are
+    select c.* from public.conversations c
+     where (select auth.uid()) in (c.client_id, c.professional_id)
+       and (p_id is null or c.id = p_id)
+       and (p_state is null or case p_state
+             when 'active' then private.follow_up_running(c.status, c.expires_at)
+             when 'awaiting_payment' then c.status = 'WAITING_PAYMENT'
+             when 'not_started' then c.status in ('OPEN', 'WAITING_PAYMENT')
+             when 'ended' then c.status in ('ACTIVE_PAID', 'EXPIRED') and not private.follow_up_running(c.status, c.expires_at)
+             else false end)
+       and (coalesce(p_query, '') = ''
+            or strpos(lower(coalesce((select o.name from public.profiles o
+                                       where o.id = case when c.client_id = (select auth.uid()) then c.professional_id else c.client_id end), '')),
+                      lower(p_query)) > 0)
+       and (p_before_at is null or (c.last_message_at, c.id) < (p_before_at, coalesce(p_before_id, c.id)))
+     order by c.last_message_at desc, c.id desc
+     limit p_limit
+  )
   select to_jsonb(c) || jsonb_build_object(
            'client_name', coalesce(cp.name, ''),
            'professional_name', coalesce(pp.name, ''),
            'payment', to_jsonb(pay))
-    from public.conversations c
+    from page c
     left join public.profiles cp on cp.id = c.client_id
     left join public.profiles pp on pp.id = c.professional_id
     left join public.payments pay on pay.id = c.current_payment_id
-   where (select auth.uid()) in (c.client_id, c.professional_id)
-     and (p_id is null or c.id = p_id)
-     and (p_state is null or case p_state
-           when 'active' then private.follow_up_running(c.status, c.expires_at)
-           when 'awaiting_payment' then c.status = 'WAITING_PAYMENT'
-           when 'not_started' then c.status in ('OPEN', 'WAITING_PAYMENT')
-           when 'ended' then c.status in ('ACTIVE_PAID', 'EXPIRED') and not private.follow_up_running(c.status, c.expires_at)
-           else false end)
-     and (coalesce(p_query, '') = ''
-          or strpos(lower(case when c.client_id = (select auth.uid()) then coalesce(pp.name, '') else coalesce(cp.name, '') end),
-                    lower(p_query)) > 0)
-     and (p_before_at is null or (c.last_message_at, c.id) < (p_before_at, coalesce(p_before_id, c.id)))
    order by c.last_message_at desc, c.id desc
-   limit p_limit
 $$;
 
 -- The professional's home in one answer, for the local day p_today and the local month
@@ -97,14 +103,8 @@ begin
      where c.professional_id = me
   ),
   active as (select * from mine where running),
-  logs as (
-    select i.user_id,
-           min(p_today - i.date) filter (where i.calories > 0) as since,
-           max(i.calories) filter (where i.date = p_today - 1) as yesterday
-      from public.daily_intakes i
-     where i.user_id in (select client_id from active) and i.date between p_today - 6 and p_today
-     group by i.user_id
-  ),
+  -- each active client's week by its key (a join over the CTE would scan it once per client:
+  -- the planner cannot count a CTE's rows)
   facts as (
     select a.client_id, a.client_name, a.last_message_at, a.id, a.expires_at,
            l.since, coalesce(l.yesterday, 0) as yesterday,
@@ -112,7 +112,11 @@ begin
            case when jsonb_typeof(pr.nutrition_target -> 'calories') = 'number'
                 then (pr.nutrition_target ->> 'calories')::numeric end as stored_target
       from active a
-      left join logs l on l.user_id = a.client_id
+      cross join lateral (
+        select min(p_today - i.date) filter (where i.calories > 0) as since,
+               max(i.calories) filter (where i.date = p_today - 1) as yesterday
+          from public.daily_intakes i
+         where i.user_id = a.client_id and i.date between p_today - 6 and p_today) l
       left join public.profiles pr on pr.id = a.client_id
   ),
   candidates as (
@@ -187,6 +191,31 @@ language sql stable set search_path = '' as $$
    order by k.date
 $$;
 
+-- The caller's meal streak without reading their history: the run of logged days (a period with
+-- a meal or a food) ending the day before p_today, and the longest run leaving p_today out; the
+-- app adds today as its live record has it.
+create function public.meal_streak(p_today date) returns jsonb
+language sql stable set search_path = '' as $$
+  with logged as (
+    select i.date from public.daily_intakes i
+     where i.user_id = (select auth.uid()) and i.date <> p_today
+       and exists (
+         select 1 from (values (i.breakfast), (i.lunch), (i.dinner), (i.snack)) p(v)
+          where (jsonb_typeof(p.v -> 'meals') = 'array' and jsonb_array_length(p.v -> 'meals') > 0)
+             or (jsonb_typeof(p.v -> 'foods') = 'array' and jsonb_array_length(p.v -> 'foods') > 0))
+  ),
+  runs as (
+    select min(l.date) as first, max(l.date) as last, count(*) as len
+      from (select date, date - (row_number() over (order by date))::int as grp from logged) l
+     group by l.grp
+  )
+  select jsonb_build_object(
+    'run_to_yesterday', coalesce((select len from runs where last = p_today - 1), 0),
+    'best_without_today', coalesce((select max(len) from runs), 0))
+$$;
+
+revoke execute on function public.meal_streak(date) from public, anon;
+grant execute on function public.meal_streak(date) to authenticated, service_role;
 revoke execute on function public.conversation_list(uuid, text, text, timestamptz, uuid, int) from public, anon;
 revoke execute on function public.pro_dashboard(date, timestamptz, timestamptz, text) from public, anon;
 revoke execute on function public.weight_series(uuid, date, date, int) from public, anon;

@@ -62,7 +62,7 @@ describe('WeightUseCase', () => {
 
   it('keeps the goal when the weight write fails', async () => {
     const session = goals(new UserGoal({ weight: '80' }));
-    const failing = { watchWeights: () => { throw new Error('unused'); }, saveWeight: async (): Promise<Resource<boolean>> => new Failure('network') };
+    const failing = { watchWeights: () => { throw new Error('unused'); }, watchRecentWeights: () => { throw new Error('unused'); }, saveWeight: async (): Promise<Resource<boolean>> => new Failure('network') };
     const result = await new WeightUseCase(failing, session, () => today).saveGoal(new UserGoal({ weight: '82' }));
     expect(result.message).toBe('network');
     expect(session.stored).toEqual([]);
