@@ -357,6 +357,13 @@ describe('FinanceRepositoryImpl and MainCoachRepositoryImpl', () => {
     const signedOut = await firstValueFrom(new MainCoachRepositoryImpl(testClient(backend)).watchDashboard(period).pipe(toArray()));
     expect(signedOut).toEqual([]);
     expect((await coach.getUser(ids.other))?.name).toBe('Lina');
+    // a follow-up's weights: the one it counts from and those after, not the whole log
+    const from = new Date();
+    from.setDate(from.getDate() - 2);
+    expect((await coach.getClientWeightsFrom(ids.other, from)).map((w) => w.value)).toEqual([70, 69.5]);
+    from.setDate(from.getDate() - 5);
+    expect((await coach.getClientWeightsFrom(ids.other, from)).map((w) => w.value)).toEqual([70, 69.5]);
+    expect((await coach.getClientWeightsFrom(ids.other, null)).map((w) => w.value)).toEqual([70, 69.5]);
     // back as the later tests expect it
     await sql(`update public.conversations set status = 'OPEN', paid_at = null, expires_at = null where id = $1`, [conv]);
     await sql(`delete from public.payments where conversation_id = $1`, [conv]);

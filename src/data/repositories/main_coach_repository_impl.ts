@@ -57,6 +57,17 @@ export class MainCoachRepositoryImpl implements MainCoachRepository {
     return rows.map((r) => Todo.fromRow(r));
   }
 
+  async getClientWeightsFrom(clientId: string, start: Date | null): Promise<readonly WeightEntry[]> {
+    if (!start) return this.getClientWeights(clientId);
+    const day = isoDate(start);
+    const weights = () => this.db.from(WEIGHTS).select(WEIGHT_COLUMNS).eq('user_id', clientId);
+    const [base, after] = await Promise.all([
+      unwrap<Row[]>(weights().lte('date', day).order('date', { ascending: false }).limit(1)),
+      unwrap<Row[]>(weights().gt('date', day).order('date', { ascending: true })),
+    ]);
+    return [...base, ...after].map((r) => WeightEntry.fromRow(r));
+  }
+
   async getClientWeights(clientId: string): Promise<readonly WeightEntry[]> {
     const rows = await unwrap<Row[]>(this.db.from(WEIGHTS).select(WEIGHT_COLUMNS).eq('user_id', clientId).order('date', { ascending: true }));
     return rows.map((r) => WeightEntry.fromRow(r));
