@@ -38,52 +38,73 @@ create function public.conversation_list(
   p_limit int default null)
 returns setof jsonb
 language sql stable set search_path = '' as $$
+  with page as (
+    -- ordered and cut before the names and payments are joined: only the page's rows are
+    select c.* from public.conversations c
+     where (select auth.uid()) in (c.client_id, c.professional_id)
+       and (p_id is null or c.id = p_id)
+       and (p_state is null or case p_state
+             when 'active' then private.follow_up_running(c.status, c.expires_at)
+             when 'awaiting_payment' then c.status = 'WAITING_PAYMENT'
+             when 'not_started' then c.status in ('OPEN', 'WAITING_PAYMENT')
+             when 'ended' then c.status in ('ACTIVE_PAID', 'EXPIRED') and not private.follow_up_running(c.status, c.expires_at)
+             else false end)
+       and (coalesce(p_query, '') = ''
+            or strpos(lower(coalesce((select o.name from public.public_profiles o
+                                       where o.id = case when c.client_id = (select auth.uid()) then c.professional_id else c.client_id end), '')),
+                      lower(p_query)) > 0)
+       and (p_before_at is null or (c.last_message_at, c.id) < (p_before_at, coalesce(p_before_id, c.id)))
+     order by c.last_message_at desc, c.id desc
+     limit p_limit
+  )
   select to_jsonb(c) || jsonb_build_object(
            'client_name', coalesce(cp.name, ''),
            'professional_name', coalesce(pp.name, ''),
            'payment', to_jsonb(pay))
-    from public.conversations c
+    from page c
     left join public.public_profiles cp on cp.id = c.client_id
     left join public.public_profiles pp on pp.id = c.professional_id
     left join public.payments pay on pay.id = c.current_payment_id
-   where (select auth.uid()) in (c.client_id, c.professional_id)
-     and (p_id is null or c.id = p_id)
-     and (p_state is null or case p_state
-           when 'active' then private.follow_up_running(c.status, c.expires_at)
-           when 'awaiting_payment' then c.status = 'WAITING_PAYMENT'
-           when 'not_started' then c.status in ('OPEN', 'WAITING_PAYMENT')
-           when 'ended' then c.status in ('ACTIVE_PAID', 'EXPIRED') and not private.follow_up_running(c.status, c.expires_at)
-           else false end)
-     and (coalesce(p_query, '') = ''
-          or strpos(lower(case when c.client_id = (select auth.uid()) then coalesce(pp.name, '') else coalesce(cp.name, '') end),
-                    lower(p_query)) > 0)
-     and (p_before_at is null or (c.last_message_at, c.id) < (p_before_at, coalesce(p_before_id, c.id)))
    order by c.last_message_at desc, c.id desc
-   limit p_limit
 $$;
 
 -- The professional's home in one answer, for the local day p_today and the local month
 -- [p_month_start, p_month_end): counts, unread messages, the month's income, the clients who may
 -- need attention (at most 10 candidates in list order; the app applies the rules that need the
--- client's target) and the newest payments, weights and client messages (4 each).
-create function public.pro_dashboard(p_today date, p_month_start timestamptz, p_month_end timestamptz)
+-- client's target) and the newest payments, weights, client messages and reviews (4 each).
+-- p_part 'messages' answers the unread counts and the client messages alone (what a new message
+-- changes).
+create function public.pro_dashboard(p_today date, p_month_start timestamptz, p_month_end timestamptz, p_part text default null)
 returns jsonb
-language sql stable set search_path = '' as $$
+language plpgsql stable set search_path = '' as $$
+declare
+  me uuid := auth.uid();
+  unread jsonb;
+begin
+  select jsonb_build_object(
+      'unread_messages', count(*),
+      'unread_senders', count(distinct m.sender_id),
+      'messages', coalesce((select jsonb_agg(x order by x.at desc) from (
+          select c.client_id, coalesce(p.name, '') as name, c.last_message as text, c.last_message_at as at
+            from public.conversations c left join public.public_profiles p on p.id = c.client_id
+           where c.professional_id = me and c.last_sender_id = c.client_id and c.last_message <> ''
+           order by c.last_message_at desc limit 4) x), '[]'::jsonb))
+    into unread
+    from public.messages m
+   where m.receiver_id = me and not m.read;
+  if p_part = 'messages' then
+    return unread;
+  end if;
+  return unread || (
   with mine as (
     select c.*, coalesce(p.name, '') as client_name, private.follow_up_running(c.status, c.expires_at) as running
       from public.conversations c
       left join public.public_profiles p on p.id = c.client_id
-     where c.professional_id = (select auth.uid())
+     where c.professional_id = me
   ),
   active as (select * from mine where running),
-  logs as (
-    select i.user_id,
-           min(p_today - i.date) filter (where i.calories > 0) as since,
-           max(i.calories) filter (where i.date = p_today - 1) as yesterday
-      from public.daily_intakes i
-     where i.user_id in (select client_id from active) and i.date between p_today - 6 and p_today
-     group by i.user_id
-  ),
+  -- each active client's week by its key (a join over the CTE would scan it once per client:
+  -- the planner cannot count a CTE's rows)
   facts as (
     select a.client_id, a.client_name, a.last_message_at, a.id, a.expires_at,
            l.since, coalesce(l.yesterday, 0) as yesterday,
@@ -91,7 +112,11 @@ language sql stable set search_path = '' as $$
            case when jsonb_typeof(pr.nutrition_target -> 'calories') = 'number'
                 then (pr.nutrition_target ->> 'calories')::numeric end as stored_target
       from active a
-      left join logs l on l.user_id = a.client_id
+      cross join lateral (
+        select min(p_today - i.date) filter (where i.calories > 0) as since,
+               max(i.calories) filter (where i.date = p_today - 1) as yesterday
+          from public.daily_intakes i
+         where i.user_id = a.client_id and i.date between p_today - 6 and p_today) l
       left join public.profiles pr on pr.id = a.client_id
   ),
   candidates as (
@@ -102,23 +127,16 @@ language sql stable set search_path = '' as $$
      order by f.last_message_at desc, f.id desc
      limit 10
   ),
-  unread as (
-    select count(*) as messages, count(distinct m.sender_id) as senders
-      from public.messages m
-     where m.receiver_id = (select auth.uid()) and not m.read
-  ),
   month_paid as (
     select count(*) as sales, coalesce(sum(p.amount), 0) as income
       from public.payments p
-     where p.professional_id = (select auth.uid()) and p.status = 'paid'
+     where p.professional_id = me and p.status = 'paid'
        and p.paid_at >= p_month_start and p.paid_at < p_month_end
   )
   select jsonb_build_object(
     'active', (select count(*) from active),
     'new_this_month', (select count(*) from active where paid_at >= p_month_start and paid_at < p_month_end),
     'not_started', (select count(*) from mine where not running and status in ('OPEN', 'WAITING_PAYMENT')),
-    'unread_messages', (select messages from unread),
-    'unread_senders', (select senders from unread),
     'month_income', (select income from month_paid),
     'month_sales', (select sales from month_paid),
     'alert_candidates', coalesce((select jsonb_agg(jsonb_build_object(
@@ -129,7 +147,7 @@ language sql stable set search_path = '' as $$
     'payments', coalesce((select jsonb_agg(x order by x.paid_at desc) from (
         select p.client_id, coalesce(pr.name, '') as name, p.amount, p.paid_at
           from public.payments p left join public.public_profiles pr on pr.id = p.client_id
-         where p.professional_id = (select auth.uid()) and p.status = 'paid' and p.paid_at is not null
+         where p.professional_id = me and p.status = 'paid' and p.paid_at is not null
          order by p.paid_at desc limit 4) x), '[]'::jsonb),
     'weights', coalesce((select jsonb_agg(x order by x.date desc) from (
         select a.client_id, a.client_name as name, w.date, w.value,
@@ -139,12 +157,11 @@ language sql stable set search_path = '' as $$
           cross join lateral (select w1.date, w1.value from public.weights w1
                                where w1.user_id = a.client_id order by w1.date desc limit 1) w
          order by w.date desc limit 4) x), '[]'::jsonb),
-    'messages', coalesce((select jsonb_agg(x order by x.at desc) from (
-        select m.client_id, m.client_name as name, m.last_message as text, m.last_message_at as at
-          from mine m
-         where m.last_sender_id = m.client_id and m.last_message <> ''
-         order by m.last_message_at desc limit 4) x), '[]'::jsonb))
-$$;
+    'reviews', coalesce((select jsonb_agg(x order by x.created_at desc) from (
+        select r.rating, r.created_at from public.reviews r
+         where r.professional_id = me order by r.created_at desc limit 4) x), '[]'::jsonb))
+  );
+end $$;
 
 -- A user's weights between two days (either open), oldest first, thinned to at most p_points:
 -- the range is cut into p_points equal spans and each span keeps its last weight, so the newest
@@ -174,10 +191,35 @@ language sql stable set search_path = '' as $$
    order by k.date
 $$;
 
+-- The caller's meal streak without reading their history: the run of logged days (a period with
+-- a meal or a food) ending the day before p_today, and the longest run leaving p_today out; the
+-- app adds today as its live record has it.
+create function public.meal_streak(p_today date) returns jsonb
+language sql stable set search_path = '' as $$
+  with logged as (
+    select i.date from public.daily_intakes i
+     where i.user_id = (select auth.uid()) and i.date <> p_today
+       and exists (
+         select 1 from (values (i.breakfast), (i.lunch), (i.dinner), (i.snack)) p(v)
+          where (jsonb_typeof(p.v -> 'meals') = 'array' and jsonb_array_length(p.v -> 'meals') > 0)
+             or (jsonb_typeof(p.v -> 'foods') = 'array' and jsonb_array_length(p.v -> 'foods') > 0))
+  ),
+  runs as (
+    select min(l.date) as first, max(l.date) as last, count(*) as len
+      from (select date, date - (row_number() over (order by date))::int as grp from logged) l
+     group by l.grp
+  )
+  select jsonb_build_object(
+    'run_to_yesterday', coalesce((select len from runs where last = p_today - 1), 0),
+    'best_without_today', coalesce((select max(len) from runs), 0))
+$$;
+
+revoke execute on function public.meal_streak(date) from public, anon;
+grant execute on function public.meal_streak(date) to authenticated, service_role;
 revoke execute on function public.conversation_list(uuid, text, text, timestamptz, uuid, int) from public, anon;
-revoke execute on function public.pro_dashboard(date, timestamptz, timestamptz) from public, anon;
+revoke execute on function public.pro_dashboard(date, timestamptz, timestamptz, text) from public, anon;
 revoke execute on function public.weight_series(uuid, date, date, int) from public, anon;
 grant execute on function public.conversation_list(uuid, text, text, timestamptz, uuid, int) to authenticated, service_role;
-grant execute on function public.pro_dashboard(date, timestamptz, timestamptz) to authenticated, service_role;
+grant execute on function public.pro_dashboard(date, timestamptz, timestamptz, text) to authenticated, service_role;
 grant execute on function public.weight_series(uuid, date, date, int) to authenticated, service_role;
 grant execute on function private.follow_up_running(text, timestamptz) to authenticated, service_role;

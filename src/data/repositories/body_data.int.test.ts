@@ -60,9 +60,26 @@ describe('WeightUseCase', () => {
     expect(await weightRows()).toEqual(rows);
   });
 
+  it('reads the first weight and the last 8 alone, however long the log, and again after a save', async () => {
+    const who = await createTestUser(backend, { email: 'long-log@example.com' });
+    const me = (await who.auth.getUser()).data.user!.id;
+    const day = (n: number) => `2031-01-${String(n).padStart(2, '0')}`;
+    const { error } = await who.from('weights').insert(Array.from({ length: 20 }, (_, i) => ({ user_id: me, date: day(i + 1), value: 80 - i / 10 })));
+    if (error) throw error;
+    const repo = new WeightRepositoryImpl(who, () => me);
+    const seen: string[][] = [];
+    const sub = repo.watchRecentWeights().subscribe((list) => seen.push(list.map((w) => w.date)));
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
+    expect(seen[0]).toEqual([day(1), ...Array.from({ length: 8 }, (_, i) => day(13 + i))]);
+    await repo.saveWeight(new WeightEntry({ date: day(21), value: 77 }));
+    await vi.waitFor(() => expect(seen).toHaveLength(2));
+    expect(seen[1]).toEqual([day(1), ...Array.from({ length: 8 }, (_, i) => day(14 + i))]);
+    sub.unsubscribe();
+  });
+
   it('keeps the goal when the weight write fails', async () => {
     const session = goals(new UserGoal({ weight: '80' }));
-    const failing = { watchWeights: () => { throw new Error('unused'); }, saveWeight: async (): Promise<Resource<boolean>> => new Failure('network') };
+    const failing = { watchWeights: () => { throw new Error('unused'); }, watchRecentWeights: () => { throw new Error('unused'); }, saveWeight: async (): Promise<Resource<boolean>> => new Failure('network') };
     const result = await new WeightUseCase(failing, session, () => today).saveGoal(new UserGoal({ weight: '82' }));
     expect(result.message).toBe('network');
     expect(session.stored).toEqual([]);

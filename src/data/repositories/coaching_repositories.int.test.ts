@@ -387,8 +387,11 @@ describe('FinanceRepositoryImpl and MainCoachRepositoryImpl', () => {
     await chat.sendMessage(conv, text('two'));
     await waitUntil(() => seen.length > shown && seen.at(-1)!.unreadMessages === first.unreadMessages + 1);
     await new Promise((r) => setTimeout(r, 200));
-    // the message and the conversation it touches: at most two reads, each one answer
-    expect(calls.slice(reads).filter((c) => c.includes('/rpc/pro_dashboard')).length).toBeLessThanOrEqual(2);
+    // a client's text: the unread counts and the messages alone, in one read
+    const again = calls.slice(reads).filter((c) => c.includes('/rpc/pro_dashboard'));
+    expect(again).toHaveLength(1);
+    expect(again[0]).toContain('"p_part":"messages"');
+    expect(seen.at(-1)).toMatchObject({ active: 1, monthIncome: 2500, messages: [expect.objectContaining({ text: 'two' })] });
     sub.unsubscribe();
 
     const page = (filter: Parameters<ChatRepositoryImpl['watchConversationPages']>[0]) =>
@@ -401,6 +404,13 @@ describe('FinanceRepositoryImpl and MainCoachRepositoryImpl', () => {
     const signedOut = await firstValueFrom(new MainCoachRepositoryImpl(testClient(backend)).watchDashboard(period).pipe(toArray()));
     expect(signedOut).toEqual([]);
     expect((await coach.getUser(ids.other))?.name).toBe('Lina');
+    // a follow-up's weights: the one it counts from and those after, not the whole log
+    const from = new Date();
+    from.setDate(from.getDate() - 2);
+    expect((await coach.getClientWeightsFrom(ids.other, from)).map((w) => w.value)).toEqual([70, 69.5]);
+    from.setDate(from.getDate() - 5);
+    expect((await coach.getClientWeightsFrom(ids.other, from)).map((w) => w.value)).toEqual([70, 69.5]);
+    expect((await coach.getClientWeightsFrom(ids.other, null)).map((w) => w.value)).toEqual([70, 69.5]);
     // back as the later tests expect it
     await sql(`update public.conversations set status = 'OPEN', paid_at = null, expires_at = null where id = $1`, [conv]);
     await sql(`delete from public.payments where conversation_id = $1`, [conv]);

@@ -1,5 +1,5 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { EMPTY, from, mergeMap, type Observable } from 'rxjs';
+import { EMPTY, filter, from, map, mergeMap, type Observable } from 'rxjs';
 import { readMap } from '../../core/utils/readers';
 import type { Resource } from '../../core/utils/resource';
 import { isoDate } from '../../core/utils/time_formats';
@@ -8,7 +8,7 @@ import { Todo } from '../../domain/models/todo';
 import { User, type NutritionTarget } from '../../domain/models/user';
 import { WeightEntry } from '../../domain/models/weight_entry';
 import type { DashboardPeriod, MainCoachRepository } from '../../domain/repositories/main_coach_repository';
-import { allJoined, readOn } from '../supabase/live_lists';
+import { afterAllJoined, readOn } from '../supabase/live_lists';
 import { resultOf, unwrap, type Row } from '../supabase/unwrap';
 import { watchChanges } from '../supabase/watch_table';
 
@@ -17,16 +17,13 @@ const PROFILE_WITH_PROFESSIONAL = '*, professionals(*)';
 const INTAKES = 'daily_intakes';
 const WEIGHTS = 'weights';
 const WEIGHT_COLUMNS = 'date, value';
+const MESSAGES = 'messages';
+const PAYMENTS = 'payments';
 const SET_CLIENT_TARGET = 'set_client_target';
 const PRO_DASHBOARD = 'pro_dashboard';
-// What the dashboard's figures are counted from: a change to any of them reads them again.
-const DASHBOARD_TABLES = [
-  ['conversations', 'professional_id'],
-  ['messages', 'receiver_id'],
-  ['payments', 'professional_id'],
-  ['sales', 'professional_id'],
-  ['payouts', 'professional_id'],
-] as const;
+const CONVERSATIONS = 'conversations';
+const SALES = 'sales';
+const PAYOUTS = 'payouts';
 
 // The function's fixed refusals; anything else keeps its own text.
 const TARGET_CODES = {
@@ -34,6 +31,11 @@ const TARGET_CODES = {
   'not your client': 'client-target-not-allowed',
   'invalid target': 'client-target-invalid',
 };
+
+/** What a change makes the dashboard read again: all of it, or the unread counts and messages. */
+type DashboardRead = 'all' | 'messages';
+const wider = (a: DashboardRead, b: DashboardRead): DashboardRead => (a === 'all' || b === 'all' ? 'all' : 'messages');
+const isNotice = (row: Row) => typeof row.type === 'string' && row.type.startsWith('SYSTEM_');
 
 export class MainCoachRepositoryImpl implements MainCoachRepository {
   constructor(private readonly db: SupabaseClient) {}
@@ -55,6 +57,17 @@ export class MainCoachRepositoryImpl implements MainCoachRepository {
     return rows.map((r) => Todo.fromRow(r));
   }
 
+  async getClientWeightsFrom(clientId: string, start: Date | null): Promise<readonly WeightEntry[]> {
+    if (!start) return this.getClientWeights(clientId);
+    const day = isoDate(start);
+    const weights = () => this.db.from(WEIGHTS).select(WEIGHT_COLUMNS).eq('user_id', clientId);
+    const [base, after] = await Promise.all([
+      unwrap<Row[]>(weights().lte('date', day).order('date', { ascending: false }).limit(1)),
+      unwrap<Row[]>(weights().gt('date', day).order('date', { ascending: true })),
+    ]);
+    return [...base, ...after].map((r) => WeightEntry.fromRow(r));
+  }
+
   async getClientWeights(clientId: string): Promise<readonly WeightEntry[]> {
     const rows = await unwrap<Row[]>(this.db.from(WEIGHTS).select(WEIGHT_COLUMNS).eq('user_id', clientId).order('date', { ascending: true }));
     return rows.map((r) => WeightEntry.fromRow(r));
@@ -64,15 +77,47 @@ export class MainCoachRepositoryImpl implements MainCoachRepository {
     return from(this.sessionUser()).pipe(
       mergeMap((me) => {
         if (!me) return EMPTY;
-        const changes = DASHBOARD_TABLES.map(([table, column]) => watchChanges(this.db, { table, eq: [column, me] }));
-        return readOn(allJoined(changes), () => this.readDashboard(period()));
+        const streams = [
+          watchChanges(this.db, { table: CONVERSATIONS, eq: ['professional_id', me] }),
+          watchChanges(this.db, { table: MESSAGES, eq: ['receiver_id', me] }),
+          watchChanges(this.db, { table: MESSAGES, eq: ['sender_id', me] }),
+          watchChanges(this.db, { table: PAYMENTS, eq: ['professional_id', me] }),
+          watchChanges(this.db, { table: SALES, eq: ['professional_id', me] }),
+          watchChanges(this.db, { table: PAYOUTS, eq: ['professional_id', me] }),
+        ];
+        let last: ProDashboard | null = null;
+        const asked = afterAllJoined(streams).pipe(
+          map(({ index, change }): DashboardRead | null => {
+            if (change.kind === 'joined') return 'all';
+            // A conversation changes state only with a payment or a notice, which come on their own;
+            // its other updates are the last message, which the messages stream brings.
+            if (index === 0) return change.kind === 'update' ? null : 'all';
+            if (index === 1) return isNotice(change.row) ? 'all' : 'messages';
+            if (index === 2) return isNotice(change.row) ? 'all' : null;
+            return 'all';
+          }),
+          filter((r): r is DashboardRead => r !== null),
+        );
+        return readOn(asked, async (what) => {
+          const part = what === 'messages' && last ? what : 'all';
+          const read = await this.readDashboard(period(), part);
+          last = part === 'all' || !last ? read : { ...last, unreadMessages: read.unreadMessages, unreadSenders: read.unreadSenders, messages: read.messages };
+          return last;
+        }, wider);
       }),
     );
   }
 
-  private async readDashboard({ today, monthStart, monthEnd }: DashboardPeriod): Promise<ProDashboard> {
+  private async readDashboard({ today, monthStart, monthEnd }: DashboardPeriod, part: DashboardRead): Promise<ProDashboard> {
     const answer = readMap(
-      await unwrap(this.db.rpc(PRO_DASHBOARD, { p_today: isoDate(today), p_month_start: monthStart.toISOString(), p_month_end: monthEnd.toISOString() })),
+      await unwrap(
+        this.db.rpc(PRO_DASHBOARD, {
+          p_today: isoDate(today),
+          p_month_start: monthStart.toISOString(),
+          p_month_end: monthEnd.toISOString(),
+          p_part: part === 'messages' ? 'messages' : null,
+        }),
+      ),
     );
     if (!answer) throw new Error(`${PRO_DASHBOARD} returned nothing`);
     return proDashboardFromJson(answer);

@@ -354,3 +354,25 @@ describe('meals and favourites', () => {
   });
 });
 
+
+describe('bounded history reads', () => {
+  it('counts the streak on the server (today left out, empty periods not counted) and reads a window of days', async () => {
+    const who = await createTestUser(backend, { email: 'streak@example.com' });
+    const me = (await who.auth.getUser()).data.user!.id;
+    const logged = { meals: ['m1'], foods: [] };
+    const empty = { meals: [], foods: [] };
+    // a run of 3 ending yesterday, a gap, a run of 5 before it; today and an empty day logged too
+    const days: [number, unknown][] = [[0, logged], [1, logged], [2, logged], [3, logged], [4, empty], [5, logged], [6, logged], [7, logged], [8, logged], [9, logged]];
+    const today = new Date(2031, 5, 20, 12);
+    const day = (ago: number) => isoDate(new Date(2031, 5, 20 - ago));
+    for (const [ago, lunch] of days) {
+      const { error } = await who.from('daily_intakes').insert({ user_id: me, date: day(ago), lunch });
+      if (error) throw error;
+    }
+    const repo = new MainRepositoryImpl(who, () => me, { now: () => today });
+    expect(await repo.getMealStreakParts(today)).toEqual({ runToYesterday: 3, bestWithoutToday: 5 });
+    expect((await repo.getMyTodosSince(new Date(2031, 5, 18))).map((t) => t.date).sort()).toEqual([day(2), day(1), day(0)]);
+    // another user's days stay out
+    expect(await new MainRepositoryImpl(stranger, () => strangerId, { now: () => today }).getMealStreakParts(today)).toEqual({ runToYesterday: 0, bestWithoutToday: 0 });
+  });
+});

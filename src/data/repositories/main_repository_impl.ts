@@ -1,6 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Observable } from 'rxjs';
 import { mergeMap } from 'rxjs';
+import { readInt, readMap } from '../../core/utils/readers';
 import { ResourceException, type Resource } from '../../core/utils/resource';
 import { isoDate } from '../../core/utils/time_formats';
 import type { Meal } from '../../domain/models/meal';
@@ -15,6 +16,7 @@ import { MainRepositoryMeals, type MealImages } from './main_repository_meals';
 import { ProfileRows } from './profile_rows';
 
 const DAILY_INTAKES = 'daily_intakes';
+const MEAL_STREAK = 'meal_streak';
 const UNIQUE_VIOLATION = '23505';
 const MAX_TRIES = 3;
 const RETRY_PAUSE_MS = 25;
@@ -81,9 +83,14 @@ export class MainRepositoryImpl implements MainRepository {
     return (await this.fetchRow(this.userId(), day))?.todo ?? null;
   }
 
-  async getMyTodos(): Promise<Todo[]> {
-    const rows = await unwrap<Row[]>(this.db.from(DAILY_INTAKES).select('*').eq('user_id', this.userId()));
+  async getMyTodosSince(day: Date): Promise<Todo[]> {
+    const rows = await unwrap<Row[]>(this.db.from(DAILY_INTAKES).select('*').eq('user_id', this.userId()).gte('date', isoDate(day)));
     return rows.map((row) => Todo.fromRow(row));
+  }
+
+  async getMealStreakParts(today: Date): Promise<{ runToYesterday: number; bestWithoutToday: number }> {
+    const answer = readMap(await unwrap(this.db.rpc(MEAL_STREAK, { p_today: isoDate(today) }))) ?? {};
+    return { runToYesterday: readInt(answer.run_to_yesterday), bestWithoutToday: readInt(answer.best_without_today) };
   }
 
   /**

@@ -8,6 +8,12 @@ import { refetchOn } from '../supabase/live_lists';
 import { resultOf, unwrap, type Row } from '../supabase/unwrap';
 
 const WEIGHTS = 'weights';
+// a week's weights and the one before them
+const RECENT = 8;
+
+function entryOf(row: Row): WeightEntry {
+  return new WeightEntry({ value: typeof row.value === 'number' ? readDouble(row.value) : 0, date: typeof row.date === 'string' ? row.date : '' });
+}
 
 export class WeightRepositoryImpl implements WeightRepository {
   /** Fired after each save here; weights have no row stream. */
@@ -34,10 +40,22 @@ export class WeightRepositoryImpl implements WeightRepository {
     return refetchOn(this.saved, () => this.read());
   }
 
+  watchRecentWeights(): Observable<WeightEntry[]> {
+    return refetchOn(this.saved, () => this.readRecent());
+  }
+
   private async read(): Promise<WeightEntry[]> {
     const rows = await unwrap<Row[]>(this.db.from(WEIGHTS).select('date, value').eq('user_id', this.userId()).order('date', { ascending: true }));
-    return rows.map(
-      (row) => new WeightEntry({ value: typeof row.value === 'number' ? readDouble(row.value) : 0, date: typeof row.date === 'string' ? row.date : '' }),
-    );
+    return rows.map((row) => entryOf(row));
+  }
+
+  private async readRecent(): Promise<WeightEntry[]> {
+    const mine = () => this.db.from(WEIGHTS).select('date, value').eq('user_id', this.userId());
+    const [first, last] = await Promise.all([
+      unwrap<Row[]>(mine().order('date', { ascending: true }).limit(1)),
+      unwrap<Row[]>(mine().order('date', { ascending: false }).limit(RECENT)),
+    ]);
+    const byDate = new Map([...first, ...last].map((row) => [String(row.date), entryOf(row)]));
+    return [...byDate.values()].sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
   }
 }

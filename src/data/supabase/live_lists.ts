@@ -36,51 +36,54 @@ export function anyOf(sources: readonly Observable<unknown>[]): Observable<void>
 }
 
 /**
- * Reads at each trigger event, one read at a time: events that
- * arrive during a read are answered by one more read after it (a burst gives one read, not one
- * each). A read's error ends the stream; the trigger's errors end it too.
+ * Reads at each trigger event, one read at a time: events that arrive during a read are answered
+ * by one more read after it (a burst gives one read, not one each), for what they ask together
+ * (`combine`). A read's error ends the stream; the trigger's errors end it too.
  */
-export function readOn<T>(trigger: Observable<unknown>, read: () => Promise<T>): Observable<T> {
+export function readOn<K, T>(trigger: Observable<K>, read: (asked: K) => Promise<T>, combine: (a: K, b: K) => K): Observable<T> {
   return new Observable<T>((subscriber) => {
     let reading = false;
-    let again = false;
-    const run = async () => {
+    let pending: { asked: K } | null = null;
+    const run = async (asked: K) => {
       if (reading) {
-        again = true;
+        pending = { asked: pending ? combine(pending.asked, asked) : asked };
         return;
       }
       reading = true;
       try {
-        do {
-          again = false;
-          const value = await read();
+        let next: { asked: K } | null = { asked };
+        while (next && !subscriber.closed) {
+          pending = null;
+          const value = await read(next.asked);
           if (!subscriber.closed) subscriber.next(value);
-        } while (again && !subscriber.closed);
+          next = pending;
+        }
       } catch (error) {
         subscriber.error(error);
       } finally {
         reading = false;
       }
     };
-    const sub = trigger.subscribe({ next: () => void run(), error: (e: unknown) => subscriber.error(e) });
+    const sub = trigger.subscribe({ next: (asked) => void run(asked), error: (e: unknown) => subscriber.error(e) });
     return () => sub.unsubscribe();
   });
 }
 
 /**
- * One event once every change stream has joined its channel (the moment for the first read),
- * then one for each change and each re-join. Errors of any stream end it.
+ * The changes of several streams, each with its stream's index, from the moment all have joined
+ * their channels: that moment comes as one `joined` (index -1), the time for the first read;
+ * re-joins and changes after it come as they are. Errors of any stream end it.
  */
-export function allJoined(streams: readonly Observable<RowChange>[]): Observable<void> {
+export function afterAllJoined(streams: readonly Observable<RowChange>[]): Observable<{ readonly index: number; readonly change: RowChange }> {
   return defer(() => {
     const waiting = new Set(streams.map((_, i) => i));
-    return merge(...streams.map((s, i) => s.pipe(map((e) => [i, e] as const)))).pipe(
-      filter(([i, e]) => {
+    return merge(...streams.map((s, i) => s.pipe(map((change) => ({ index: i, change }))))).pipe(
+      filter((e) => {
         if (waiting.size === 0) return true;
-        if (e.kind === 'joined') waiting.delete(i);
+        if (e.change.kind === 'joined') waiting.delete(e.index);
         return waiting.size === 0;
       }),
-      map(() => undefined),
+      map((e) => (e.change.kind === 'joined' && e.index >= 0 ? { index: -1, change: e.change } : e)),
     );
   });
 }

@@ -1,4 +1,5 @@
 import { readDouble, readIntOrNull, readMapList, readTimestamp, readTimestampOrNull } from '../../core/utils/readers';
+import { Review } from './payment';
 import { User } from './user';
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v));
@@ -53,6 +54,8 @@ export interface ProDashboard {
   readonly payments: readonly PaidEvent[];
   readonly weights: readonly WeightEvent[];
   readonly messages: readonly MessageEvent[];
+  /** Only the rating and the time of each. */
+  readonly reviews: readonly Review[];
 }
 
 export function proDashboardFromJson(json: Readonly<Record<string, unknown>>): ProDashboard {
@@ -81,5 +84,6 @@ export function proDashboardFromJson(json: Readonly<Record<string, unknown>>): P
       previous: r.previous === null || r.previous === undefined ? null : readDouble(r.previous),
     })),
     messages: list('messages').map((r) => ({ clientId: text(r.client_id), name: text(r.name), text: text(r.text), at: readTimestamp(r.at) })),
+    reviews: list('reviews').map((r) => new Review({ rating: readIntOrNull(r.rating) ?? 0, createdAt: readTimestamp(r.created_at) })),
   });
 }

@@ -27,13 +27,15 @@ export interface MainRepository {
   getMyTodo(): Promise<Todo | null>;
   /** That day's record, not remembered. */
   getMyTodoOn(day: Date): Promise<Todo | null>;
-  /** Every record of the signed-in user, in no order. */
-  getMyTodos(): Promise<Todo[]>;
+  /** The signed-in user's records from that day on, in no order. */
+  getMyTodosSince(day: Date): Promise<Todo[]>;
+  /** The meal streak's parts the server counts: the run of logged days ending yesterday, and the longest run leaving today out. */
+  getMealStreakParts(today: Date): Promise<{ readonly runToYesterday: number; readonly bestWithoutToday: number }>;
   /** Today's record live (today taken at each event); this device's own older echoes are skipped. */
   watchMyTodo(): Observable<Todo | null>;
-  /** Applies the change to that day's stored record (never the remembered copy). Makes stale: `getMyTodoOn(day)`, `getMyTodos`. */
+  /** Applies the change to that day's stored record (never the remembered copy). Makes stale: `getMyTodoOn(day)`, `getMyTodosSince`, `getMealStreakParts`. */
   updateMyTodoOn(day: Date, change: (todo: Todo) => Todo): Promise<Resource<Todo>>;
-  /** Adds a portion to today's period. Makes stale: `getMyTodoOn(today)`, `getMyTodos` (the live record follows). */
+  /** Adds a portion to today's period. Makes stale: `getMyTodoOn(today)`, `getMyTodosSince`, `getMealStreakParts` (the live record follows). */
   uploadTakenFood(food: LoggedFood, period: string): Promise<void>;
   /** Adds a meal to today's period. Makes stale: as `uploadTakenFood`. */
   uploadTakenMeal(meal: Meal, period: string): Promise<void>;

@@ -167,4 +167,10 @@ export class MealStreak extends valueRecord('MealStreak', {
     });
     return new MealStreak({ current, best });
   }
+
+  /** The streak from the server's parts and whether today is logged as the live record has it. */
+  static ofParts(parts: { readonly runToYesterday: number; readonly bestWithoutToday: number }, todayLogged: boolean): MealStreak {
+    const current = todayLogged ? parts.runToYesterday + 1 : parts.runToYesterday;
+    return new MealStreak({ current, best: Math.max(current, parts.bestWithoutToday) });
+  }
 }

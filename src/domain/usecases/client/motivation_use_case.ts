@@ -7,7 +7,7 @@ import type { MainRepository } from '../../repositories/main_repository';
 import type { WeightRepository } from '../../repositories/weight_repository';
 import { WaterGoal } from '../../services/body_indicators';
 import { NutritionCalculator } from '../../services/nutrition_calculator';
-import { MealStreak, WeeklyReport } from '../../services/weekly_report';
+import { hasMealLogged, MealStreak, WeeklyReport } from '../../services/weekly_report';
 import type { MyProgramUseCase } from './my_program_use_case';
 import type { ProfileSource } from './profile_source';
 
@@ -28,7 +28,7 @@ export class MotivationUseCase {
     const today = localDate(this.now());
     const [days, weights, adherence] = await Promise.all([
       Promise.all(Array.from({ length: 7 }, (_, i) => this.main.getMyTodoOn(addDays(today, i - 6)))),
-      firstValueFrom(this.weights.watchWeights()),
+      firstValueFrom(this.weights.watchRecentWeights()),
       user.activeProgramId ? this.adherence() : Promise.resolve(null),
     ]);
     const goalText = user.userGoal?.goalWeight ?? '';
@@ -54,14 +54,18 @@ export class MotivationUseCase {
     }
   }
 
+  /** The records of the last two weeks (what the week strip can show), in no order. */
   getHistory(): Promise<Todo[]> {
-    return this.main.getMyTodos();
+    return this.main.getMyTodosSince(addDays(localDate(this.now()), -13));
   }
 
-  streakOf(history: readonly Todo[], todayRecord: Todo | null): MealStreak {
+  getStreakParts(): Promise<{ readonly runToYesterday: number; readonly bestWithoutToday: number }> {
+    return this.main.getMealStreakParts(localDate(this.now()));
+  }
+
+  /** The streak, today counted as its live record has it. */
+  streakOf(parts: { readonly runToYesterday: number; readonly bestWithoutToday: number }, todayRecord: Todo | null): MealStreak {
     const today = isoDate(this.now());
-    const list = history.filter((t) => t.date !== today);
-    if (todayRecord) list.push(todayRecord);
-    return MealStreak.of(list, this.now());
+    return MealStreak.ofParts(parts, todayRecord !== null && todayRecord.date === today && hasMealLogged(todayRecord));
   }
 }

@@ -25,6 +25,11 @@ export class WeightUseCase {
     return this.repository.watchWeights();
   }
 
+  /** The first weight and the last 8, oldest first. */
+  watchRecentWeights(): Observable<WeightEntry[]> {
+    return this.repository.watchRecentWeights();
+  }
+
   async saveGoal(goal: UserGoal): Promise<Resource<boolean>> {
     const next = NutritionCalculator.parseMeasurement(goal.weight);
     const old = NutritionCalculator.parseMeasurement(this.session.cachedGoal()?.weight ?? '');

@@ -45,7 +45,7 @@ describe('CoachTrackingUseCase', () => {
   const coach = {
     getUser: async () => client.copyWith({ activeProgramId: 'prog', activeProgramCoachId: 'other-pro', activeProgramStart: isoDate(day(2)) }),
     getClientTodos: async () => [logged(0)],
-    getClientWeights: async () => [],
+    getClientWeightsFrom: async () => [],
     setClientTarget: async () => {
       calls.push('setClientTarget');
       throw new Error('unexpected');

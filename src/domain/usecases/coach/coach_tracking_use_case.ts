@@ -36,7 +36,7 @@ export class ClientOverview {
     readonly target: NutritionTarget | null,
     /** The records of today and the 6 days before, oldest first, only days that have one. */
     readonly todos: readonly Todo[],
-    /** All weights, oldest first. */
+    /** The weights from the follow-up's base on (all without a follow-up start), oldest first. */
     readonly weights: readonly WeightEntry[],
     readonly program: MyProgram | null,
     /** Today at local midnight. */
@@ -123,7 +123,8 @@ export class CoachTrackingUseCase {
     const [fresh, todos, weights] = await Promise.all([
       this.coach.getUser(client.id).catch(() => null),
       this.coach.getClientTodos(client.id, addDays(today, -6), today),
-      this.coach.getClientWeights(client.id),
+      // the follow-up's weights and the one it counts from, not the whole log
+      this.coach.getClientWeightsFrom(client.id, followUpStart === null ? null : localDate(followUpStart)),
     ]);
     const user = fresh ?? client;
     const target = fresh ? NutritionCalculator.targetFor(fresh, { today: this.now() }) : null;

@@ -1,10 +1,10 @@
-import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Box, ButtonBase, Dialog, InputBase, Tooltip, Typography, useTheme } from '@mui/material';
 import ChatBubbleOutlineRounded from '@mui/icons-material/ChatBubbleOutlineRounded';
 import { AsyncValue, provider, useContainer, useWatch, type ProviderListenable } from '../../../core/providers';
 import { useAppRouter } from '../../../core/router';
 import { hourMinute, localDate } from '../../../core/utils/time_formats';
-import { AsyncContent, ButtonSpinner, EmptyState, MoreOnVisible, TextController, useControllerText, useKit, useOverlay } from '../../../core/widgets';
+import { AsyncContent, ButtonSpinner, EmptyState, MoreOnVisible, TextController, useKit, useOverlay } from '../../../core/widgets';
 import { chatUseCasesProvider } from '../../../domain/di/chat_use_cases_provider';
 import { ChatMessage, ConversationStatus, MessageType, type Conversation } from '../../../domain/models/conversation';
 import type { LivePage } from '../../../domain/models/live_page';
@@ -346,13 +346,33 @@ interface ComposerFieldProps {
   onSend: () => void;
 }
 
-/** The text field and the send button: the only part drawn again as the user types. */
+/**
+ * The text field and the send button. The field keeps its own text (nothing is drawn again for a
+ * keystroke); the button is drawn again when the text turns blank or not, and a text set from
+ * outside (cleared after sending, given back after a failure) is written into the field.
+ */
 function ComposerField({ composer, locked, sending, canRequest, onSend }: ComposerFieldProps) {
   const l10n = useL10n();
   const kit = useKit();
   const { colors } = kit;
-  const text = useControllerText(composer);
-  const canSend = !locked && !sending && (text.trim() !== '' || canRequest);
+  const field = useRef<HTMLTextAreaElement>(null);
+  const [, redraw] = useState(0);
+  const hasText = useSyncExternalStore(
+    (cb) => composer.addListener(cb),
+    () => composer.text.trim() !== '',
+  );
+  useEffect(
+    () =>
+      composer.addListener(() => {
+        const el = field.current;
+        if (!el || el.value === composer.text) return;
+        el.value = composer.text;
+        // the field's height follows its new text
+        redraw((n) => n + 1);
+      }),
+    [composer],
+  );
+  const canSend = !locked && !sending && (hasText || canRequest);
   const sendColor = canSend ? colors.primary : kit.dark ? colors.border : '#C9D3CC';
   return (
     <>
@@ -360,7 +380,8 @@ function ComposerField({ composer, locked, sending, canRequest, onSend }: Compos
         multiline
         minRows={1}
         maxRows={4}
-        value={text}
+        defaultValue={composer.text}
+        inputRef={field}
         disabled={locked}
         onChange={(e) => (composer.text = e.target.value)}
         placeholder={l10n.msgInputHint}

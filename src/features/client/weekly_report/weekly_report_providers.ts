@@ -17,11 +17,21 @@ export const weeklyReportProvider = futureProvider.autoDispose<WeeklyReport>((re
   return ref.watch(motivationUseCaseProvider).getWeeklyReport();
 });
 
-/** Every daily intake record of the signed-in user, read once per user; empty once nobody is signed in. */
+/** The signed-in user's intake records of the last two weeks, read once per user; empty once nobody is signed in. */
 export const myTrackerHistoryProvider = futureProvider<Todo[]>(async (ref) => {
   // signed out, the last user's days must not linger as the value kept while reloading
   if (ref.watch(userId) === null) return [];
   return ref.watch(motivationUseCaseProvider).getHistory();
+});
+
+/** The meal streak's parts the server counts (today left out), read once per user. */
+export const mealStreakPartsProvider = futureProvider(async (ref) => {
+  // a refresh of the history counts the streak again too
+  ref.listen(myTrackerHistoryProvider, (previous) => {
+    if (previous?.hasValue) ref.invalidateSelf();
+  });
+  if (ref.watch(userId) === null) return { runToYesterday: 0, bestWithoutToday: 0 };
+  return ref.watch(motivationUseCaseProvider).getStreakParts();
 });
 
 /** This week's planned programme meals and those done, or null without an active programme. */
@@ -34,10 +44,10 @@ export const programAdherenceProvider = futureProvider.autoDispose<ProgramAdhere
 
 /** The meal streak: the history's state while it loads or fails, else counted with today's record as held now. */
 export const mealStreakProvider = provider<AsyncValue<MealStreak>>((ref) => {
-  const history = ref.watch(myTrackerHistoryProvider);
+  const parts = ref.watch(mealStreakPartsProvider);
   const today = ref.watch(todayIntakeProvider);
-  if (history.hasError) return AsyncValue.error(history.error);
-  if (!history.hasValue) return AsyncValue.loading();
+  if (parts.hasError) return AsyncValue.error(parts.error);
+  if (!parts.hasValue) return AsyncValue.loading();
   const todayRecord = today.hasValue && !today.hasError ? (today.value ?? null) : null;
-  return AsyncValue.data(ref.read(motivationUseCaseProvider).streakOf(history.value ?? [], todayRecord));
+  return AsyncValue.data(ref.read(motivationUseCaseProvider).streakOf(parts.requireValue, todayRecord));
 });

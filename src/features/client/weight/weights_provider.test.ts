@@ -24,7 +24,7 @@ function setUp() {
   const container = createAppContainer([
     sessionProvider.overrideWith(() => new TestSession()),
     weightUseCaseProvider.overrideWithValue({
-      watchWeights: () => {
+      watchRecentWeights: () => {
         reads.push('weights');
         return of([new WeightEntry({ date: '2027-03-01', value: 70 })]);
       },

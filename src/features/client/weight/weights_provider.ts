@@ -29,8 +29,15 @@ export function entriesOf(range: WeightRange, entries: readonly WeightEntry[], t
   });
 }
 
-/** The signed-in client's weigh-ins, oldest first; empty without a user. */
+/** The signed-in client's first weigh-in and the last 8, oldest first (what the home and the add dialog show); empty without a user. */
 export const myWeightsProvider = streamProvider.autoDispose<readonly WeightEntry[]>((ref) => {
+  const id = ref.watch(sessionProvider.select((u) => u?.id ?? null));
+  if (id === null) return of([]);
+  return ref.watch(weightUseCaseProvider).watchRecentWeights() ?? EMPTY;
+});
+
+/** Every weigh-in of the signed-in client, oldest first (the weight screen); empty without a user. */
+export const allWeightsProvider = streamProvider.autoDispose<readonly WeightEntry[]>((ref) => {
   const id = ref.watch(sessionProvider.select((u) => u?.id ?? null));
   if (id === null) return of([]);
   return ref.watch(weightUseCaseProvider).watchWeights() ?? EMPTY;

@@ -9,7 +9,6 @@ import { useL10n } from '../../../l10n/l10n_scope';
 import { AppointmentsLinkCard } from '../../appointments/appointment_widgets';
 import { sessionProvider } from '../../auth/session_provider';
 import { LineIcon } from '../../auth/widgets/line_icon';
-import { professionalReviewsProvider } from '../../client/hiring_detail/professional_reviews_provider';
 import { DesignCard, DesignPage, FitText, HeaderIconButton, PersonAvatar, Tint, tintColors } from '../../client/widgets';
 import { refreshProviders } from '../../client/widgets/refresh_providers';
 import { HealthLinkCard } from '../../health/widgets/health_link_card';
@@ -60,7 +59,7 @@ export function CoachDashboardScreen() {
   const refresh = () =>
     refreshProviders(
       container,
-      [proDashboardProvider, clientOverviewProvider, earningsSummaryProvider, professionalReviewsProvider],
+      [proDashboardProvider, clientOverviewProvider, earningsSummaryProvider],
       () => container.read(proDashboardProvider.future),
     );
 
@@ -113,7 +112,7 @@ export function CoachDashboardScreen() {
       />
       <Alerts dashboard={d} loading={loading} now={now} />
       <ProSectionTitle title={l10n.pdRecentActivity} />
-      <Activity me={me} dashboard={d} loading={loading} now={now} />
+      <Activity dashboard={d} loading={loading} now={now} />
     </DesignPage>
   );
 }
@@ -306,10 +305,9 @@ function dotColor(kind: EventKind, kit: ReturnType<typeof useKit>): string {
   }
 }
 
-function Activity({ me, dashboard, loading, now }: { me: User; dashboard: ProDashboard | null; loading: boolean; now: Date }) {
+function Activity({ dashboard, loading, now }: { dashboard: ProDashboard | null; loading: boolean; now: Date }) {
   const l10n = useL10n();
   const kit = useKit();
-  const reviews = useWatch(professionalReviewsProvider(me.id)).value ?? [];
   if (loading) {
     return (
       <DesignCard>
@@ -317,7 +315,7 @@ function Activity({ me, dashboard, loading, now }: { me: User; dashboard: ProDas
       </DesignCard>
     );
   }
-  const events = dashboard ? activityOf(l10n, { dashboard, reviews }) : [];
+  const events = dashboard ? activityOf(l10n, dashboard) : [];
   if (events.length === 0) {
     return <Typography sx={{ fontSize: 14, color: kit.colors.textSecondary }}>{l10n.pdNoActivity}</Typography>;
   }

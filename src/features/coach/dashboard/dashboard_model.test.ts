@@ -44,6 +44,7 @@ const dashboard = (extra: Partial<ProDashboard>): ProDashboard => ({
   payments: [],
   weights: [],
   messages: [],
+  reviews: [],
   ...extra,
 });
 
@@ -105,17 +106,18 @@ describe('the figures', () => {
 
 describe('the activity', () => {
   it('keeps the 4 newest of payments, reviews, weights and client messages', () => {
-    const events = activityOf(en, {
-      dashboard: dashboard({
+    const events = activityOf(
+      en,
+      dashboard({
         messages: [{ clientId: 'a', name: 'N-a', text: 'Bonjour', at: now.getTime() - 2 * HOUR }],
         payments: [
           { clientId: 'b', name: 'N-b', amount: 2999.6, paidAt: now.getTime() - 3 * HOUR },
           { clientId: 'zz', name: 'N-z', amount: 100, paidAt: now.getTime() - 40 * DAY },
         ],
         weights: [{ clientId: 'a', name: 'N-a', date: isoDate(today), value: 72.5, previous: 73 }],
+        reviews: [new Review({ rating: 9, createdAt: now.getTime() - 4 * HOUR }), new Review({ rating: 0, createdAt: now.getTime() - 50 * DAY })],
       }),
-      reviews: [new Review({ rating: 9, createdAt: now.getTime() - 4 * HOUR }), new Review({ rating: 0, createdAt: now.getTime() - 50 * DAY })],
-    });
+    );
     expect(events.map((e) => [e.kind, e.text])).toEqual([
       ['message', '\u2068N-a\u2069: Bonjour'],
       ['payment', 'New payment from \u2068N-b\u2069: 3000 DA'],
@@ -126,16 +128,17 @@ describe('the activity', () => {
   });
 
   it('skips weights it cannot date, writes no change for a single weight, and names an unknown payer with nothing', () => {
-    const events = activityOf(fr, {
-      dashboard: dashboard({
+    const events = activityOf(
+      fr,
+      dashboard({
         payments: [{ clientId: 'x', name: '', amount: 500, paidAt: now.getTime() - DAY }],
         weights: [
           { clientId: 'a', name: 'N-a', date: 'not a day', value: 70, previous: null },
           { clientId: 'b', name: 'N-b', date: isoDate(ago(1)), value: 81, previous: null },
         ],
+        reviews: [new Review({ rating: 0, createdAt: now.getTime() - 2 * DAY })],
       }),
-      reviews: [new Review({ rating: 0, createdAt: now.getTime() - 2 * DAY })],
-    });
+    );
     expect(events.map((e) => e.text)).toEqual([
       'Nouveau paiement de  : 500 DA',
       '\u2068N-b\u2069 a noté son poids : 81.0 kg',

@@ -6,7 +6,6 @@ import { roundHalfAway } from '../../../core/utils/rounding';
 import { ltrIsolate } from '../../../core/utils/text_direction';
 import { isoDate, localDate, shortTime } from '../../../core/utils/time_formats';
 import { ValueLabels } from '../../../core/utils/value_labels';
-import type { Review } from '../../../domain/models/payment';
 import type { AlertCandidate, ProDashboard } from '../../../domain/models/pro_dashboard';
 import type { User } from '../../../domain/models/user';
 import { NutritionCalculator } from '../../../domain/services/nutrition_calculator';
@@ -87,19 +86,14 @@ export function weightLine(l10n: AppLocalizations, value: number, previous: numb
   return text;
 }
 
-export interface ActivityInput {
-  readonly dashboard: ProDashboard;
-  readonly reviews: readonly Review[];
-}
-
 /** The newest events of the professional's payments, reviews, active clients' weights and clients' messages. */
-export function activityOf(l10n: AppLocalizations, { dashboard, reviews }: ActivityInput): ActivityEvent[] {
+export function activityOf(l10n: AppLocalizations, dashboard: ProDashboard): ActivityEvent[] {
   const events: ActivityEvent[] = [];
   for (const p of dashboard.payments) {
     const name = p.name !== '' ? nameIsolate(p.name) : '';
     events.push({ kind: 'payment', dateOnly: false, text: l10n.pdNewPayment(name, String(roundHalfAway(p.amount))), time: p.paidAt });
   }
-  for (const r of reviews) {
+  for (const r of dashboard.reviews) {
     const stars = '★'.repeat(Math.min(5, Math.max(1, r.rating)));
     events.push({ kind: 'review', dateOnly: false, text: l10n.pdNewReview(stars), time: r.createdAt });
   }
