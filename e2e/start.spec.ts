@@ -49,7 +49,7 @@ test.describe('on an Arabic device', () => {
     await expectNoSeriousA11yViolations(page);
   });
 
-  test('the page paints its shell before any script runs, right to left, and the app replaces it', async ({ page }) => {
+  test('"/" shows the welcome page before any script runs, right to left, and the app takes over those very nodes', async ({ page }, testInfo) => {
     await noBackend(page);
     let release: () => void = () => {};
     const held = new Promise<void>((r) => (release = r));
@@ -58,6 +58,45 @@ test.describe('on an Arabic device', () => {
       await route.continue();
     });
     await page.goto('/', { waitUntil: 'commit' });
+    const heading = page.getByRole('heading', { name: /تغذية متوازنة/ });
+    await expect(heading).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expect(page.locator('[data-boot-shell]')).toHaveCount(0);
+    // drawn, not yet the app's: it takes no input
+    await expect(page.locator('#root > [inert]')).toHaveCount(1);
+    const drawn = await page.screenshot();
+    await testInfo.attach('welcome-drawn-ar', { body: drawn, contentType: 'image/png' });
+    const node = await heading.elementHandle();
+    await page.evaluate(() => {
+      const w = window as unknown as { routeLoadingSeen: boolean };
+      w.routeLoadingSeen = false;
+      new MutationObserver(() => {
+        if (document.querySelector('[data-route-loading]')) w.routeLoadingSeen = true;
+      }).observe(document, { subtree: true, childList: true });
+    });
+    release();
+    await expect(page).toHaveURL(/\/onboarding$/);
+    await expect(page.locator('#root > [inert]')).toHaveCount(0);
+    await expect(page.locator('#root[data-first-view]')).toHaveCount(0);
+    // the same element on screen, now the app's, and the same pixels
+    expect(await node!.evaluate((e) => e.isConnected)).toBe(true);
+    await page.evaluate(() => document.fonts.ready);
+    const app = await page.screenshot();
+    await testInfo.attach('welcome-app-ar', { body: app, contentType: 'image/png' });
+    expect(await page.evaluate(() => (window as unknown as { routeLoadingSeen: boolean }).routeLoadingSeen)).toBe(false);
+    await page.getByRole('button', { name: 'لدي حساب — تسجيل الدخول' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('another page paints the start-up shell before any script runs, right to left, and the app replaces it', async ({ page }) => {
+    await noBackend(page);
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(/\/assets\/.*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/login', { waitUntil: 'commit' });
     const shell = page.locator('[data-boot-shell]');
     await expect(shell).toBeVisible();
     await expect(shell.getByRole('img', { name: 'Mezvani' })).toBeVisible();
@@ -71,9 +110,8 @@ test.describe('on an Arabic device', () => {
       }).observe(document, { subtree: true, childList: true });
     });
     release();
-    await expect(page.getByRole('heading', { name: /تغذية متوازنة/ })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'مرحباً بعودتك' })).toBeVisible();
     await expect(shell).toHaveCount(0);
-    // the first page's code came with the start-up: no loading surface between shell and page
     expect(await page.evaluate(() => (window as unknown as { routeLoadingSeen: boolean }).routeLoadingSeen)).toBe(false);
   });
 
@@ -104,13 +142,25 @@ test.describe('on a French device', () => {
     await barClearsThePage(page, 'Pas de connexion');
   });
 
-  test('the start-up shell is already left to right, and dark with the stored dark appearance', async ({ page }) => {
+  test('before any script, the start-up shell and the welcome page are already left to right, and dark with the stored dark appearance', async ({ page }) => {
     await noBackend(page);
     await page.addInitScript(() => localStorage.setItem('CapacitorStorage.themeMode', 'dark'));
     await page.route(/\/assets\/.*\.js$/, (route) => route.abort());
-    await page.goto('/');
+    await page.goto('/login');
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
     await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
     expect(await page.locator('[data-boot-shell]').evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(23, 32, 27)');
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: /Une alimentation équilibrée/ })).toBeVisible();
+    expect(await page.locator('#root > [inert]').evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(23, 32, 27)');
+  });
+
+  test('signed in, "/" keeps the start-up shell instead of the welcome page', async ({ page }) => {
+    await noBackend(page);
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.sb-127-auth-token', '{}'));
+    await page.route(/\/assets\/.*\.js$/, (route) => route.abort());
+    await page.goto('/');
+    await expect(page.locator('[data-boot-shell]')).toBeVisible();
+    await expect(page.getByRole('heading')).toHaveCount(0);
   });
 });
