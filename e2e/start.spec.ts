@@ -154,13 +154,4 @@ test.describe('on a French device', () => {
     await expect(page.getByRole('heading', { name: /Une alimentation équilibrée/ })).toBeVisible();
     expect(await page.locator('#root > [inert]').evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(23, 32, 27)');
   });
-
-  test('signed in, "/" keeps the start-up shell instead of the welcome page', async ({ page }) => {
-    await noBackend(page);
-    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.sb-127-auth-token', '{}'));
-    await page.route(/\/assets\/.*\.js$/, (route) => route.abort());
-    await page.goto('/');
-    await expect(page.locator('[data-boot-shell]')).toBeVisible();
-    await expect(page.getByRole('heading')).toHaveCount(0);
-  });
 });

@@ -177,20 +177,15 @@ export function firstViewHtml(views: readonly FirstView[]): { head: string; body
 }
 
 // Runs before the first paint, after the head's script has set the language and appearance: the
-// welcome page of that language and brightness, unless a stored session will open another page
-// (on phones the session is not readable here, and the start-up shell stays). The fonts are
+// welcome page of that language and brightness (with a stored session too: the app shows it while
+// it reads the session, then opens the person's home). The fonts are
 // declared after that paint: their files are not waited for, and the page's boxes keep their
 // sizes when they arrive (line heights are set).
 const PLACE_FIRST_VIEW = `(function () {
   var html = document.documentElement;
   var paths = ${JSON.stringify(FIRST_VIEW_PATHS)};
   if (paths.indexOf(location.pathname) < 0) return;
-  var cap = window.Capacitor;
-  if (cap && typeof cap.isNativePlatform === 'function' && cap.isNativePlatform()) return;
   try {
-    for (var i = 0; i < localStorage.length; i++) {
-      if (/^CapacitorStorage\\.sb-.*-auth-token$/.test(localStorage.key(i) || '')) return;
-    }
     var views = JSON.parse(document.getElementById('first-views').textContent);
   } catch (e) {
     return;
