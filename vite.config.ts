@@ -66,6 +66,38 @@ function plainMuiThemesOnly(): Plugin {
   };
 }
 
+// MUI builds its default theme when its styles module is evaluated, a large share of the start-up
+// script's evaluation; the app always provides its own theme, so in the build the default one is
+// built on first use (a stand-in that forwards to it), which is never while the app runs.
+const MUI_DEFAULT_THEME = /\/node_modules\/@mui\/material\/styles\/defaultTheme\.mjs$/;
+
+function muiDefaultThemeOnUse(): Plugin {
+  return {
+    name: 'mui-default-theme-on-use',
+    apply: 'build',
+    enforce: 'pre',
+    load(id) {
+      if (!MUI_DEFAULT_THEME.test(id.replace(/\\/g, '/'))) return null;
+      return [
+        "import createTheme from './createTheme.mjs';",
+        'let theme;',
+        'const real = () => (theme ??= createTheme());',
+        'export default new Proxy({}, {',
+        '  get: (_, key) => Reflect.get(real(), key),',
+        '  set: (_, key, value) => Reflect.set(real(), key, value),',
+        '  has: (_, key) => Reflect.has(real(), key),',
+        '  ownKeys: () => Reflect.ownKeys(real()),',
+        '  getOwnPropertyDescriptor: (_, key) => {',
+        '    const d = Reflect.getOwnPropertyDescriptor(real(), key);',
+        '    return d && { ...d, configurable: true };',
+        '  },',
+        '  getPrototypeOf: () => Reflect.getPrototypeOf(real()),',
+        '});',
+      ].join('\n');
+    },
+  };
+}
+
 // rxjs resolves to its ES5 build (classes through helpers) by default; the browsers the app runs
 // in all take its ES2015 build, which is smaller.
 function rxjsEs2015(): Plugin {
@@ -111,7 +143,7 @@ function systemChromium(): string | null {
 }
 
 export default defineConfig({
-  plugins: [react(), ocrData(), plainMuiThemesOnly(), rxjsEs2015(), emotionStylesCompiledAhead(), firstViewPlugin(systemChromium)],
+  plugins: [react(), ocrData(), plainMuiThemesOnly(), muiDefaultThemeOnUse(), rxjsEs2015(), emotionStylesCompiledAhead(), firstViewPlugin(systemChromium)],
   build: {
     modulePreload: {
       resolveDependencies: (filename, deps) => (BACKGROUND_MODULES.test(`/${filename}`) ? [] : deps),

@@ -21,6 +21,30 @@ async function noBackend(page: Page) {
   await page.route(/^http:\/\/127\.0\.0\.1:54321\//, (route) => route.abort('connectionrefused'));
 }
 
+/** Holds the app's scripts back until the returned function is called. */
+async function holdScripts(page: Page): Promise<() => void> {
+  let release: () => void = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(/\/assets\/.*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+/** From now on, notes whether a page's loading surface is ever put up. */
+async function watchRouteLoading(page: Page) {
+  await page.evaluate(() => {
+    const w = window as unknown as { routeLoadingSeen: boolean };
+    w.routeLoadingSeen = false;
+    new MutationObserver(() => {
+      if (document.querySelector('[data-route-loading]')) w.routeLoadingSeen = true;
+    }).observe(document, { subtree: true, childList: true });
+  });
+}
+
+const routeLoadingSeen = (page: Page) => page.evaluate(() => (window as unknown as { routeLoadingSeen: boolean }).routeLoadingSeen);
+
 test.describe('on an Arabic device', () => {
   test.use({ locale: 'ar-DZ' });
 
@@ -49,32 +73,48 @@ test.describe('on an Arabic device', () => {
     await expectNoSeriousA11yViolations(page);
   });
 
-  test('the page paints its shell before any script runs, right to left, and the app replaces it', async ({ page }) => {
+  test('"/" shows the welcome page before any script runs, right to left, and the app takes over those very nodes', async ({ page }, testInfo) => {
     await noBackend(page);
-    let release: () => void = () => {};
-    const held = new Promise<void>((r) => (release = r));
-    await page.route(/\/assets\/.*\.js$/, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdScripts(page);
     await page.goto('/', { waitUntil: 'commit' });
+    const heading = page.getByRole('heading', { name: /تغذية متوازنة/ });
+    await expect(heading).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expect(page.locator('[data-boot-shell]')).toHaveCount(0);
+    // drawn, not yet the app's: it takes no input
+    await expect(page.locator('#root > [inert]')).toHaveCount(1);
+    const drawn = await page.screenshot();
+    await testInfo.attach('welcome-drawn-ar', { body: drawn, contentType: 'image/png' });
+    const node = await heading.elementHandle();
+    await watchRouteLoading(page);
+    release();
+    await expect(page).toHaveURL(/\/onboarding$/);
+    await expect(page.locator('#root > [inert]')).toHaveCount(0);
+    await expect(page.locator('#root[data-first-view]')).toHaveCount(0);
+    // the same element on screen, now the app's, and the same pixels
+    expect(await node!.evaluate((e) => e.isConnected)).toBe(true);
+    await page.evaluate(() => document.fonts.ready);
+    const app = await page.screenshot();
+    await testInfo.attach('welcome-app-ar', { body: app, contentType: 'image/png' });
+    expect(await routeLoadingSeen(page)).toBe(false);
+    await page.getByRole('button', { name: 'لدي حساب — تسجيل الدخول' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('another page paints the start-up shell before any script runs, right to left, and the app replaces it', async ({ page }) => {
+    await noBackend(page);
+    const release = await holdScripts(page);
+    await page.goto('/login', { waitUntil: 'commit' });
     const shell = page.locator('[data-boot-shell]');
     await expect(shell).toBeVisible();
     await expect(shell.getByRole('img', { name: 'Mezvani' })).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     expect(await shell.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(255, 255, 255)');
-    await page.evaluate(() => {
-      const w = window as unknown as { routeLoadingSeen: boolean };
-      w.routeLoadingSeen = false;
-      new MutationObserver(() => {
-        if (document.querySelector('[data-route-loading]')) w.routeLoadingSeen = true;
-      }).observe(document, { subtree: true, childList: true });
-    });
+    await watchRouteLoading(page);
     release();
-    await expect(page.getByRole('heading', { name: /تغذية متوازنة/ })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'مرحباً بعودتك' })).toBeVisible();
     await expect(shell).toHaveCount(0);
-    // the first page's code came with the start-up: no loading surface between shell and page
-    expect(await page.evaluate(() => (window as unknown as { routeLoadingSeen: boolean }).routeLoadingSeen)).toBe(false);
+    expect(await routeLoadingSeen(page)).toBe(false);
   });
 
   test('the offline bar shows while the backend does not answer', async ({ page }) => {
@@ -104,13 +144,16 @@ test.describe('on a French device', () => {
     await barClearsThePage(page, 'Pas de connexion');
   });
 
-  test('the start-up shell is already left to right, and dark with the stored dark appearance', async ({ page }) => {
+  test('before any script, the start-up shell and the welcome page are already left to right, and dark with the stored dark appearance', async ({ page }) => {
     await noBackend(page);
     await page.addInitScript(() => localStorage.setItem('CapacitorStorage.themeMode', 'dark'));
     await page.route(/\/assets\/.*\.js$/, (route) => route.abort());
-    await page.goto('/');
+    await page.goto('/login');
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
     await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
     expect(await page.locator('[data-boot-shell]').evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(23, 32, 27)');
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: /Une alimentation équilibrée/ })).toBeVisible();
+    expect(await page.locator('#root > [inert]').evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(23, 32, 27)');
   });
 });

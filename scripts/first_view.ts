@@ -157,35 +157,35 @@ export async function drawFirstViews(dir: string, executablePath: string): Promi
 }
 
 /**
- * The drawn pages and the script that puts the device's one in place, for the page after `#root`.
- * They are kept as text (a page not shown costs no parsing); languages of one direction share
- * their rules: one set per direction and brightness.
+ * The drawn pages, for the page's head, and the script that puts the device's one in place, for
+ * right after `#root` (nothing between them to be painted on its own). The pages are kept as text
+ * (a page not shown costs no parsing); languages of one direction share their rules: one set per
+ * direction and brightness.
  */
-export function firstViewHtml(views: readonly FirstView[]): string {
-  const rules: Record<string, { globals: string; key: string; names: string; css: string }> = {};
+export function firstViewHtml(views: readonly FirstView[]): { head: string; body: string } {
+  const rules: Record<string, { globals: string; faces: string; key: string; names: string; css: string }> = {};
   const pages: Record<string, { dir: string; rules: string; markup: string }> = {};
   for (const v of views) {
     const set = `${v.dir}-${v.theme}`;
-    rules[set] ??= { globals: v.globals.join(''), key: v.cache.key, names: v.cache.names.join(' '), css: v.cache.rules.join('') };
+    const faces = v.globals.filter((r) => r.startsWith('@font-face'));
+    const base = v.globals.filter((r) => !r.startsWith('@font-face'));
+    rules[set] ??= { globals: base.join(''), faces: faces.join(''), key: v.cache.key, names: v.cache.names.join(' '), css: v.cache.rules.join('') };
     pages[`${v.lang}-${v.theme}`] = { dir: v.dir, rules: set, markup: v.markup };
   }
   const json = JSON.stringify({ rules, pages }).replace(/</g, '\\u003c');
-  return `<script type="application/json" id="first-views">${json}</script>\n<script>${PLACE_FIRST_VIEW}</script>`;
+  return { head: `<script type="application/json" id="first-views">${json}</script>`, body: `<script>${PLACE_FIRST_VIEW}</script>` };
 }
 
 // Runs before the first paint, after the head's script has set the language and appearance: the
-// welcome page of that language and brightness, unless a stored session will open another page
-// (on phones the session is not readable here, and the start-up shell stays).
+// welcome page of that language and brightness (with a stored session too: the app shows it while
+// it reads the session, then opens the person's home). The fonts are
+// declared after that paint: their files are not waited for, and the page's boxes keep their
+// sizes when they arrive (line heights are set).
 const PLACE_FIRST_VIEW = `(function () {
   var html = document.documentElement;
   var paths = ${JSON.stringify(FIRST_VIEW_PATHS)};
   if (paths.indexOf(location.pathname) < 0) return;
-  var cap = window.Capacitor;
-  if (cap && typeof cap.isNativePlatform === 'function' && cap.isNativePlatform()) return;
   try {
-    for (var i = 0; i < localStorage.length; i++) {
-      if (/^CapacitorStorage\\.sb-.*-auth-token$/.test(localStorage.key(i) || '')) return;
-    }
     var views = JSON.parse(document.getElementById('first-views').textContent);
   } catch (e) {
     return;
@@ -195,9 +195,18 @@ const PLACE_FIRST_VIEW = `(function () {
   var page = views.pages[html.lang + '-' + (dark ? 'dark' : 'light')];
   if (!page || page.dir !== html.dir) return;
   var rules = views.rules[page.rules];
-  var globals = document.createElement('style');
-  globals.setAttribute('data-first-view-globals', '');
-  globals.textContent = rules.globals;
+  var sheet = function (css) {
+    var style = document.createElement('style');
+    style.setAttribute('data-first-view-globals', '');
+    style.textContent = css;
+    return style;
+  };
+  var globals = sheet(rules.globals);
+  requestAnimationFrame(function () {
+    setTimeout(function () {
+      if (document.head.contains(globals)) document.head.appendChild(sheet(rules.faces));
+    }, 0);
+  });
   var own = document.createElement('style');
   own.setAttribute('data-emotion', rules.key + ' ' + rules.names);
   own.setAttribute('data-s', '');
@@ -237,7 +246,8 @@ export function firstViewPlugin(chromiumPath: () => string | null): Plugin {
         const page = readFileSync(indexFile, 'utf8');
         const marker = '<!--first-view-->';
         if (!page.includes(marker)) throw new Error(`index.html has no ${marker} to put the first view at`);
-        writeFileSync(indexFile, page.replace(marker, firstViewHtml(views)));
+        const { head, body } = firstViewHtml(views);
+        writeFileSync(indexFile, page.replace('</head>', `${head}\n</head>`).replace(marker, body));
       },
     },
   };

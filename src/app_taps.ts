@@ -59,9 +59,22 @@ export function listenToTaps(c: Container): () => void {
     c.listen(sessionProvider, both),
     c.listen(passwordRecoveryProvider, both),
     c.listen(termsRequiredProvider, both),
-    c.listen(streakReminderProvider, () => {}),
-    c.listen(journalReminderProvider, () => {}),
-    c.listen(pendingAnalyticsConsentProvider, () => {}),
   ];
-  return () => stops.forEach((stop) => stop());
+  // The background providers start one after another, each in a task of its own: starting them
+  // reads (and builds) what they follow, which held the main thread up in one piece.
+  const background = [streakReminderProvider, journalReminderProvider, pendingAnalyticsConsentProvider];
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const startNext = () => {
+    const next = background.shift();
+    if (!next) return;
+    stops.push(c.listen(next, () => {}));
+    timer = setTimeout(startNext, BACKGROUND_GAP_MS);
+  };
+  timer = setTimeout(startNext, BACKGROUND_GAP_MS);
+  return () => {
+    clearTimeout(timer);
+    stops.forEach((stop) => stop());
+  };
 }
+
+const BACKGROUND_GAP_MS = 50;

@@ -58,14 +58,11 @@ export async function boot(): Promise<void> {
       </ContainerProvider>
     </StrictMode>
   );
-  if (container.hasAttribute('data-first-view')) {
-    // A drawn page that differs from the app's (another language chosen since) is replaced.
-    hydrateRoot(container, app);
-    return;
-  }
   // As a transition the first render is cut into short slices, so the page stays responsive
-  // while it builds; the start-up shell shows until it is done.
-  startTransition(() => root().render(app));
+  // while it builds; the start-up shell, or the drawn welcome page, shows until it is done. A
+  // drawn page that differs from the app's (another language chosen since) is replaced.
+  if (container.hasAttribute('data-first-view')) startTransition(() => void hydrateRoot(container, app));
+  else startTransition(() => root().render(app));
 }
 
 /**

@@ -131,6 +131,20 @@ describe.each(['light', 'dark'] as const)('%s theme', (brightness) => {
 });
 
 describe('themes', () => {
+  test('are built once per colour set, palette, brightness and direction', () => {
+    const ar = AppTheme.of('light', { direction: 'rtl' });
+    expect(AppTheme.of('light', { direction: 'rtl', palette: AppPalette.light })).toBe(ar);
+    expect(AppTheme.light).toBe(ar);
+    const others = [
+      AppTheme.of('light', { direction: 'ltr' }),
+      AppTheme.of('dark', { direction: 'rtl' }),
+      AppTheme.of('light', { direction: 'rtl', palette: AppPalette.dark }),
+      AppTheme.build(AppColors.dark, 'light'),
+    ];
+    expect(new Set([ar, ...others]).size).toBe(5);
+    expect(others[2]!.palette.mode).toBe('light');
+  });
+
   test('the contrast measure: black on white is 21, a colour on itself 1', () => {
     expect(contrast('#000000', '#FFFFFF')).toBeCloseTo(21);
     expect(contrast('#FFFFFF', '#000000')).toBeCloseTo(21);

@@ -501,8 +501,24 @@ function controlStyles({ c }: Look): ComponentStyles {
   };
 }
 
-/** Builds the light or dark theme from its colour set. */
+// Each theme is built once: building one takes a large share of the start-up's script time.
+const built = new WeakMap<AppColors, WeakMap<AppPalette, Map<string, Theme>>>();
+
+/** The light or dark theme of a colour set, built on first use. */
 function build(colors: AppColors, brightness: Brightness, opts: BuildOptions = {}): Theme {
+  const palette = opts.palette ?? AppPalette.of(brightness);
+  const direction = opts.direction ?? 'rtl';
+  let byPalette = built.get(colors);
+  if (!byPalette) built.set(colors, (byPalette = new WeakMap()));
+  let themes = byPalette.get(palette);
+  if (!themes) byPalette.set(palette, (themes = new Map()));
+  const key = `${brightness} ${direction}`;
+  let theme = themes.get(key);
+  if (!theme) themes.set(key, (theme = buildTheme(colors, brightness, direction, palette)));
+  return theme;
+}
+
+function buildTheme(colors: AppColors, brightness: Brightness, direction: TextDirection, palette: AppPalette): Theme {
   const text = buildTextStyles(colors);
   const look: Look = {
     c: colors,
@@ -512,9 +528,9 @@ function build(colors: AppColors, brightness: Brightness, opts: BuildOptions = {
     isLight: brightness === 'light',
   };
   const options: ThemeOptions = {
-    direction: opts.direction ?? 'rtl',
+    direction,
     appColors: colors,
-    appPalette: opts.palette ?? AppPalette.of(brightness),
+    appPalette: palette,
     schemeColors: look.scheme,
     palette: paletteOf(brightness, look),
     shape: { borderRadius: 14 },
