@@ -254,7 +254,8 @@ describe('server-filled columns and constraints', () => {
       fails(actor, `insert into public.messages (conversation_id, type, text) values ($1, 'TEXT', 'Salam')`, [conversation]);
     const client2: Actor = { role: 'authenticated', sub: payer };
     expect(await post(client2)).toContain('row-level security');
-    expect(await post(pro)).toContain('row-level security');
+    // the note that goes with the request, once
+    expect([await post(pro), await post(pro)]).toEqual(['no error', expect.stringContaining('row-level security')]);
     await db.asOwner((tx) => tx.query(`update public.payments set status = 'submitted' where id = $1`, [payment]));
     expect(await post(client2)).toBe('no error');
     expect(await post(pro)).toContain('row-level security');
