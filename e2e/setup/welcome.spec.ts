@@ -8,6 +8,8 @@ test('the welcome pages swipe in the reading direction, switch language, and lea
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expect(page.getByRole('heading', { name: /تغذية متوازنة/ })).toBeVisible();
   await snap(page, testInfo, 'welcome-ar');
+  // the page drawn at build time takes no gestures until the app has taken it over
+  await expect(page.locator('#root > [inert]')).toHaveCount(0);
 
   // right to left: a flick to the right goes forward, one to the left back
   await flick(page, '[data-testid="welcome-pages"]', 200);
