@@ -173,6 +173,18 @@ describe('edge functions', () => {
     expect(await open.text()).toBe('open you');
     expect((await fetch(`${backend.url}/functions/v1/missing`)).status).toBe(404);
   });
+
+  test('a backend started again in the same process still runs the functions loaded before', async () => {
+    const again = await startSchemaBackend();
+    try {
+      const carol = await createTestUser(again, { email: 'carol@example.com', data: { name: 'Carol' } });
+      const { data, error } = await carol.functions.invoke('hello', { body: { confirm: 'again' } });
+      expect(error).toBeNull();
+      expect(data).toMatchObject({ body: { confirm: 'again' }, hasUrl: true });
+    } finally {
+      await again.stop();
+    }
+  });
 });
 
 test('CORS answers the app\'s origins and no others', async () => {

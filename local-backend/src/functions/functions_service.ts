@@ -19,6 +19,9 @@ function verifyJwtSetting(functionsDir: string, name: string): boolean {
 }
 
 let registering: ((h: FetchHandler) => void) | undefined;
+// The handler each function file registered, for the whole process: a module is evaluated once per
+// process, so a backend started again in it (tests do) finds its handlers here, not by importing.
+const registered = new Map<string, FetchHandler>();
 
 /**
  * Edge functions: `functionsDir/<name>/index.ts`, a web-standard handler registered with
@@ -63,10 +66,13 @@ export class FunctionsService {
       try {
         for (const [k, v] of Object.entries(this.env())) process.env[k] ??= v;
         // loaded once per run: a changed function needs a restart of the backend
-        const mod = (await import(pathToFileURL(file).href)) as { default?: unknown };
+        const href = pathToFileURL(file).href;
+        const mod = (await import(href)) as { default?: unknown };
         const d = mod.default as FetchHandler | { fetch?: FetchHandler } | undefined;
-        const handler = captured ?? (typeof d === 'function' ? d : d && typeof d.fetch === 'function' ? d.fetch.bind(d) : undefined);
+        const handler =
+          captured ?? registered.get(href) ?? (typeof d === 'function' ? d : d && typeof d.fetch === 'function' ? d.fetch.bind(d) : undefined);
         if (!handler) throw new Error(`function ${name} registers no handler (Deno.serve or export default)`);
+        registered.set(href, handler);
         this.loaded.set(name, handler);
         return handler;
       } finally {
