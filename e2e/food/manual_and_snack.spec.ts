@@ -39,6 +39,9 @@ test('45,5 g of protein typed by hand stays 45.5 on the home; the snack bar stay
   await expect(page.getByRole('button', { name: 'تراجع' })).toBeVisible();
   expect(await overlap(snackBar(page), page.getByRole('navigation'))).toBe(false);
   await snap(page, testInfo, 'home-snack-above-bar-ar');
+  // the tab bar and the week strip are buttons: they take the bundled font as every text does
+  const fontOf = (l: Locator) => l.evaluate((el) => getComputedStyle(el).fontFamily);
+  expect(await fontOf(page.getByRole('navigation').getByRole('button', { name: 'الرئيسية' }))).toMatch(/^"?IBMPlexSansArabic/);
 
   // the next sheet's button is tappable: the snack bar makes way while the sheet is open
   await openLogFood(page);
