@@ -13,6 +13,24 @@ async function overlap(a: Locator, b: Locator): Promise<boolean> {
   return x.x < y.x + y.width && y.x < x.x + x.width && x.y < y.y + y.height && y.y < x.y + x.height;
 }
 
+test('a French name cut in an Arabic row keeps its start', async ({ page }, testInfo) => {
+  await page.setViewportSize({ width: 320, height: 700 });
+  await signInClient(page);
+  await openLogFood(page);
+  const other = page.locator('.ft-other', { hasText: 'Semoule de blé dur' }).first();
+  await expect(other).toBeVisible();
+  const shown = await other.evaluate((el) => {
+    const range = document.createRange();
+    range.setStart(el.firstChild!, 0);
+    range.setEnd(el.firstChild!, 1);
+    const first = range.getBoundingClientRect();
+    const box = el.getBoundingClientRect();
+    return { firstInside: first.left >= box.left - 0.5 && first.right <= box.right + 0.5, cut: el.scrollWidth > el.clientWidth };
+  });
+  expect(shown).toEqual({ firstInside: true, cut: true });
+  await snap(page, testInfo, 'food-row-latin-cut-ar');
+});
+
 test('45,5 g of protein typed by hand stays 45.5 on the home; the snack bar stays clear of the bar and the next sheet', async ({ page, backend }, testInfo) => {
   await signInClient(page);
   await openLogFood(page);
@@ -39,6 +57,9 @@ test('45,5 g of protein typed by hand stays 45.5 on the home; the snack bar stay
   await expect(page.getByRole('button', { name: 'تراجع' })).toBeVisible();
   expect(await overlap(snackBar(page), page.getByRole('navigation'))).toBe(false);
   await snap(page, testInfo, 'home-snack-above-bar-ar');
+  // the tab bar and the week strip are buttons: they take the bundled font as every text does
+  const fontOf = (l: Locator) => l.evaluate((el) => getComputedStyle(el).fontFamily);
+  expect(await fontOf(page.getByRole('navigation').getByRole('button', { name: 'الرئيسية' }))).toMatch(/^"?IBMPlexSansArabic/);
 
   // the next sheet's button is tappable: the snack bar makes way while the sheet is open
   await openLogFood(page);

@@ -7,6 +7,27 @@ type Value = string | null | undefined;
 const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 const MOBILE = /^0?([5-7]\d{8})$/;
 
+interface NumberOptions {
+  isRequired?: boolean;
+  min?: number;
+}
+
+function checkNumber(
+  l10n: ValidatorsTexts,
+  value: Value,
+  label: string,
+  max: number,
+  { isRequired = false, min = 0 }: NumberOptions,
+  whole: boolean,
+): string | undefined {
+  const v = (value ?? '').trim();
+  if (v === '') return isRequired ? l10n.validatorRequired(label) : undefined;
+  const n = readNumber(v, { whole });
+  if (n === null) return whole ? l10n.validatorNotWholeNumber(label) : l10n.validatorNotNumber(label);
+  if (whole && !Number.isInteger(n)) return l10n.validatorNotWholeNumber(label);
+  return n >= min && n <= max ? undefined : l10n.validatorNumberBetween(label, min, max);
+}
+
 /**
  * Rules of the entry fields. Each field validator takes the message
  * catalogue first and gives undefined for a valid value, else the error in
@@ -56,33 +77,13 @@ export const Validators = Object.freeze({
     return v.length < n ? l10n.validatorMinLength(label, n) : undefined;
   },
 
-  wholeNumber(
-    l10n: ValidatorsTexts,
-    value: Value,
-    label: string,
-    max: number,
-    { isRequired = false, min = 0 }: { isRequired?: boolean; min?: number } = {},
-  ): string | undefined {
-    const v = (value ?? '').trim();
-    if (v === '') return isRequired ? l10n.validatorRequired(label) : undefined;
-    const n = readNumber(v, { whole: true });
-    if (n === null || !Number.isInteger(n)) return l10n.validatorNotWholeNumber(label);
-    return n >= min && n <= max ? undefined : l10n.validatorNumberBetween(label, min, max);
+  wholeNumber(l10n: ValidatorsTexts, value: Value, label: string, max: number, options: NumberOptions = {}): string | undefined {
+    return checkNumber(l10n, value, label, max, options, true);
   },
 
   /** A number with decimals, as `readNumber` reads it, within [min, max]. */
-  number(
-    l10n: ValidatorsTexts,
-    value: Value,
-    label: string,
-    max: number,
-    { isRequired = false, min = 0 }: { isRequired?: boolean; min?: number } = {},
-  ): string | undefined {
-    const v = (value ?? '').trim();
-    if (v === '') return isRequired ? l10n.validatorRequired(label) : undefined;
-    const n = readNumber(v);
-    if (n === null) return l10n.validatorNotNumber(label);
-    return n >= min && n <= max ? undefined : l10n.validatorNumberBetween(label, min, max);
+  number(l10n: ValidatorsTexts, value: Value, label: string, max: number, options: NumberOptions = {}): string | undefined {
+    return checkNumber(l10n, value, label, max, options, false);
   },
 
   /** 0 for an empty text, else 1 to 4. */

@@ -228,7 +228,8 @@ const FoodTile = memo(function FoodTile({ food, tint, onPick, l10n }: { food: Fo
   const pair = tintColors(kit, tint);
   const unit = ValueLabels.servingUnit(l10n, food.servingUnit);
   const other = language === 'ar' ? food.names.fr : food.names.ar;
-  const subtitle = l10n.foodServing(unit, formatQuantity(food.servingGrams)) + (other && other !== name ? ` · ${ltrIsolateIf(other)}` : '');
+  const serving = l10n.foodServing(unit, formatQuantity(food.servingGrams));
+  const otherName = other && other !== name ? other : null;
   const initial = firstChar(name);
   return (
     <>
@@ -238,7 +239,16 @@ const FoodTile = memo(function FoodTile({ food, tint, onPick, l10n }: { food: Fo
         </span>
         <span className="ft-text">
           <span className="ft-name">{name}</span>
-          <span className="ft-sub">{subtitle}</span>
+          <span className="ft-sub">
+            {serving}
+            {/* the other language's name is cut on its own, at its end, whatever its direction */}
+            {otherName !== null ? (
+              <>
+                <span>{'\u00A0·\u00A0'}</span>
+                <span className="ft-other">{otherName}</span>
+              </>
+            ) : null}
+          </span>
         </span>
         <span className="ft-kcal">{l10n.foodKcal(servingKcal(food))}</span>
       </button>
@@ -290,7 +300,9 @@ function foodTileRules(kit: ReturnType<typeof useKit>) {
     },
     '& .ft-text': { flex: 1, minWidth: 0 },
     '& .ft-name': { ...line, fontSize: '15px', fontWeight: 700, color: colors.textPrimary },
-    '& .ft-sub': { ...line, fontSize: '12px', color: colors.textSecondary },
+    '& .ft-sub': { ...line, display: 'flex', fontSize: '12px', color: colors.textSecondary },
+    // its own direction, so a cut keeps a French name's start in an Arabic row
+    '& .ft-other': { minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', unicodeBidi: 'plaintext' },
     '& .ft-kcal': { fontSize: '13px', fontWeight: 600, color: colors.textPrimary, flex: 'none', lineHeight: 1.5 },
     '& .ft-add': {
       position: 'absolute',

@@ -70,7 +70,7 @@ export function PaymentRequestDialog({ client, price, onSend, onClose }: Payment
           label={l10n.payReqDays}
           value={dayText}
           onChange={(e: ChangeEvent<HTMLInputElement>) => setDayText(nextDayText(dayText, e.target.value))}
-          slotProps={{ htmlInput: { inputMode: 'numeric', style: { textAlign: 'center', fontSize: 28, fontWeight: 700 } } }}
+          slotProps={{ htmlInput: { inputMode: 'numeric', dir: 'ltr', style: { textAlign: 'center', fontSize: 28, fontWeight: 700 } } }}
           sx={{ width: 160 }}
         />
         <Box sx={{ display: 'flex', gap: '12px' }}>
