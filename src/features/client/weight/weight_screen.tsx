@@ -109,6 +109,8 @@ function WeightCard({ progress, direction, range, onRange, onLog }: WeightCardPr
   const container = useContainer();
   const { colors, palette } = useKit();
   const weights = useWatch(chartWeightsProvider(range.name));
+  // whether anything is logged at all, apart from the period
+  const logged = useWatch(myWeightsProvider).value?.length ?? 0;
   const today = localDate(new Date());
   const list = weights.value;
   const inRange = list ? entriesOf(range, list, today) : [];
@@ -124,7 +126,7 @@ function WeightCard({ progress, direction, range, onRange, onLog }: WeightCardPr
         <SkeletonBox height={200} radius={14} />
       </Skeleton>
     );
-  } else if (list.length === 0) {
+  } else if (logged === 0) {
     chart = <Message text={l10n.weightLogToSee} />;
   } else if (inRange.length === 0) {
     chart = <Message text={l10n.weightNoneInPeriod} />;
