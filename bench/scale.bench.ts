@@ -11,9 +11,10 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { build, preview } from 'vite';
 import WebSocket from 'ws';
-import { startLocalBackend, type LocalBackend } from '../local-backend/src/index';
+import type { LocalBackend } from '../local-backend/src/index';
 import { chromiumPath } from './chromium_path';
 import { quantile } from './quantile';
+import { startSeededBackend } from './seeded_backend';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const ALL_LEVELS = [
@@ -416,15 +417,8 @@ function goals(results: LevelResult[]): boolean {
 }
 
 export default async function run(): Promise<void> {
-  const backend = await startLocalBackend({
-    port: 0,
-    dataDir: 'memory',
-    migrationsDir: resolve(ROOT, 'supabase/migrations'),
-    seedFile: resolve(ROOT, 'supabase/seed.sql'),
-    functionsDir: resolve(ROOT, 'supabase/functions'),
-  });
-  process.env.VITE_SUPABASE_URL = backend.url;
-  process.env.VITE_SUPABASE_ANON_KEY = backend.anonKey;
+  const seededBackend = await startSeededBackend();
+  const { backend } = seededBackend;
   const admin = createClient(backend.url, backend.serviceRoleKey, { auth: { persistSession: false, autoRefreshToken: false }, realtime: { transport: WebSocket as never } });
   const outDir = mkdtempSync(join(tmpdir(), 'mezvani-scale-bench-'));
   let server: Awaited<ReturnType<typeof preview>> | null = null;
@@ -447,9 +441,7 @@ export default async function run(): Promise<void> {
   } finally {
     await browser?.close();
     if (server) await new Promise<void>((r) => server!.httpServer.close(() => r()));
-    await backend.stop();
-    delete process.env.VITE_SUPABASE_URL;
-    delete process.env.VITE_SUPABASE_ANON_KEY;
+    await seededBackend.stop();
     rmSync(outDir, { recursive: true, force: true });
   }
 }
