@@ -11,9 +11,10 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { build, preview } from 'vite';
 import WebSocket from 'ws';
-import { startLocalBackend, type LocalBackend } from '../local-backend/src/index';
+import type { LocalBackend } from '../local-backend/src/index';
 import { chromiumPath } from './chromium_path';
 import { quantile } from './quantile';
+import { startSeededBackend } from './seeded_backend';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const ALL_LEVELS = [
@@ -43,7 +44,7 @@ interface LevelResult {
   dashboard: { visible: number; traffic: Traffic; nodes: number; live: Traffic };
   clients: { visible: number; traffic: Traffic; nodes: number; cards: number };
   chats: { visible: number; traffic: Traffic; nodes: number; rows: number };
-  conversation: { visible: number; traffic: Traffic; nodes: number; heapMb: number; keystroke: number; live: Traffic; dashboardUnder: Traffic };
+  conversation: { visible: number; traffic: Traffic; nodes: number; heapMb: number; keystroke: number; bareKeystroke: number; live: Traffic; dashboardUnder: Traffic };
   home: { visible: number; traffic: Traffic; nodes: number };
 }
 
@@ -271,11 +272,11 @@ async function tabScreen(page: Page, m: ReturnType<typeof meter>, base: string, 
 }
 
 /** Median time from a keydown in the composer to the frame that shows the typed text, at 4x CPU. */
-async function keystrokes(page: Page): Promise<number> {
+async function keystrokes(page: Page, selector = 'textarea[aria-label]'): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.evaluate(`{
-    const input = document.querySelector('textarea[aria-label]');
+    const input = document.querySelector('${selector}');
     input.addEventListener('keydown', (e) => {
       const t0 = e.timeStamp;
       window.__lap = new Promise((done) => {
@@ -289,7 +290,7 @@ async function keystrokes(page: Page): Promise<number> {
       });
     }, { capture: true });
   }`);
-  await page.locator('textarea[aria-label]').first().focus();
+  await page.locator(selector).first().focus();
   const samples: number[] = [];
   for (let i = 0; i < KEYSTROKES; i++) {
     await page.keyboard.press(i % 6 === 5 ? 'Space' : 'a');
@@ -338,6 +339,16 @@ async function measureLevel(browser: Browser, base: string, backendUrl: string, 
   const convNodes = await nodes(page);
   const heap = await page.evaluate(() => (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0);
   const keystroke = await keystrokes(page);
+  // the floor of this measure here: a bare field added to the same page
+  await page.evaluate(() => {
+    const bare = document.createElement('textarea');
+    bare.id = 'bare-field';
+    bare.setAttribute('aria-label', 'bare');
+    bare.style.cssText = 'position:fixed;top:0;left:0;width:100px;height:30px;z-index:9999';
+    document.body.append(bare);
+  });
+  const bareKeystroke = await keystrokes(page, '#bare-field');
+  await page.evaluate(() => document.getElementById('bare-field')?.remove());
   await settle(page, 500);
   m.reset();
   await must(admin.from('messages').insert({ conversation_id: seeded.conversation, sender_id: seeded.clientId, type: 'TEXT', text: 'live in the conversation' }));
@@ -362,7 +373,7 @@ async function measureLevel(browser: Browser, base: string, backendUrl: string, 
     dashboard: { ...dashboard, live: dashLive },
     clients: { ...clients, cards },
     chats: { ...chats, rows: chatRows },
-    conversation: { visible: quantile(times, 0.5), traffic, nodes: convNodes, heapMb: heap / 1e6, keystroke, live: convLive, dashboardUnder: dashUnder },
+    conversation: { visible: quantile(times, 0.5), traffic, nodes: convNodes, heapMb: heap / 1e6, keystroke, bareKeystroke, live: convLive, dashboardUnder: dashUnder },
     home,
   };
 }
@@ -374,7 +385,7 @@ function table(results: LevelResult[]): void {
   const head = ['screen', ...LEVELS.map((l) => `${l.clients} clients / ${l.messages} msgs / ${l.days} days`)];
   const lines: string[][] = [
     ['conversation: visible, read, DOM nodes', ...results.map((r) => `${r.conversation.visible} ms, ${traffic(r.conversation.traffic)}, ${r.conversation.nodes} nodes, heap ${r.conversation.heapMb.toFixed(0)} MB`)],
-    ['conversation: one keystroke (4x CPU, median)', ...results.map((r) => `${r.conversation.keystroke.toFixed(1)} ms`)],
+    ['conversation: one keystroke (4x CPU, median; a bare field on the same page)', ...results.map((r) => `${r.conversation.keystroke.toFixed(1)} ms (${r.conversation.bareKeystroke.toFixed(1)} ms)`)],
     ['conversation: one new message (live), with the chats list under it', ...results.map((r) => `${traffic(r.conversation.live)} (the dashboard under them: ${traffic(r.conversation.dashboardUnder)})`)],
     ['professional dashboard: visible, read, DOM nodes', ...results.map((r) => `${r.dashboard.visible} ms, ${traffic(r.dashboard.traffic)}, ${r.dashboard.nodes} nodes`)],
     ['dashboard: one new message (live)', ...results.map((r) => traffic(r.dashboard.live))],
@@ -406,15 +417,8 @@ function goals(results: LevelResult[]): boolean {
 }
 
 export default async function run(): Promise<void> {
-  const backend = await startLocalBackend({
-    port: 0,
-    dataDir: 'memory',
-    migrationsDir: resolve(ROOT, 'supabase/migrations'),
-    seedFile: resolve(ROOT, 'supabase/seed.sql'),
-    functionsDir: resolve(ROOT, 'supabase/functions'),
-  });
-  process.env.VITE_SUPABASE_URL = backend.url;
-  process.env.VITE_SUPABASE_ANON_KEY = backend.anonKey;
+  const seededBackend = await startSeededBackend();
+  const { backend } = seededBackend;
   const admin = createClient(backend.url, backend.serviceRoleKey, { auth: { persistSession: false, autoRefreshToken: false }, realtime: { transport: WebSocket as never } });
   const outDir = mkdtempSync(join(tmpdir(), 'mezvani-scale-bench-'));
   let server: Awaited<ReturnType<typeof preview>> | null = null;
@@ -437,9 +441,7 @@ export default async function run(): Promise<void> {
   } finally {
     await browser?.close();
     if (server) await new Promise<void>((r) => server!.httpServer.close(() => r()));
-    await backend.stop();
-    delete process.env.VITE_SUPABASE_URL;
-    delete process.env.VITE_SUPABASE_ANON_KEY;
+    await seededBackend.stop();
     rmSync(outDir, { recursive: true, force: true });
   }
 }

@@ -1,5 +1,5 @@
 import { resolve } from 'node:path';
-import { startLocalBackend } from '../local-backend/src/index';
+import { startLocalBackend, type LocalBackend } from '../local-backend/src/index';
 
 const ROOT = resolve(import.meta.dirname, '..');
 
@@ -7,7 +7,7 @@ const ROOT = resolve(import.meta.dirname, '..');
  * A local backend in memory with the demo seed, and the build's backend settings pointed at it
  * (a build made after this call talks to it); `stop` ends it and clears the settings.
  */
-export async function startSeededBackend(): Promise<{ stop(): Promise<void> }> {
+export async function startSeededBackend(): Promise<{ backend: LocalBackend; stop(): Promise<void> }> {
   const backend = await startLocalBackend({
     port: 0,
     dataDir: 'memory',
@@ -18,6 +18,7 @@ export async function startSeededBackend(): Promise<{ stop(): Promise<void> }> {
   process.env.VITE_SUPABASE_URL = backend.url;
   process.env.VITE_SUPABASE_ANON_KEY = backend.anonKey;
   return {
+    backend,
     async stop() {
       await backend.stop();
       delete process.env.VITE_SUPABASE_URL;

@@ -163,9 +163,10 @@ begin
   );
 end $$;
 
--- A user's weights between two days (either open), oldest first, thinned to at most p_points:
--- the range is cut into p_points equal spans and each span keeps its last weight, so the newest
--- weight is always there. The access rules decide whose weights the caller sees.
+-- A user's weights between two days (either open), oldest first, thinned to about p_points: the
+-- range is cut into p_points equal spans and each span keeps its last weight; the first weight is
+-- kept too, so a period's change stays first to last. The access rules decide whose weights the
+-- caller sees.
 create function public.weight_series(p_user uuid, p_from date default null, p_to date default null, p_points int default 120)
 returns table (date date, value numeric)
 language sql stable set search_path = '' as $$
@@ -188,7 +189,9 @@ language sql stable set search_path = '' as $$
     select distinct on (sp.span) sp.date, sp.value
       from spans sp
      order by sp.span, sp.date desc) k
-   order by k.date
+  union
+  select s.date, s.value from shown s, bounds b where s.date = b.first
+   order by 1
 $$;
 
 -- The caller's meal streak without reading their history: the run of logged days (a period with

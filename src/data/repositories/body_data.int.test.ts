@@ -1,5 +1,6 @@
 // Body data through the use cases and their repositories against the local backend.
 import type { SupabaseClient } from '@supabase/supabase-js';
+import { firstValueFrom } from 'rxjs';
 import { createTestUser, startTestBackend, type TestBackend } from '../../../local-backend/src/testing';
 import { Failure, Success, type Resource } from '../../core/utils/resource';
 import { ClientHealth, Pregnancy } from '../../domain/models/medical_file';
@@ -75,11 +76,19 @@ describe('WeightUseCase', () => {
     await vi.waitFor(() => expect(seen).toHaveLength(2));
     expect(seen[1]).toEqual([day(1), ...Array.from({ length: 8 }, (_, i) => day(14 + i))]);
     sub.unsubscribe();
+    // the chart: a period's own weights, or the whole log thinned with its first and last kept
+    const chart = (from: Date | null, points: number) => firstValueFrom(repo.watchChartWeights(from, points));
+    expect((await chart(new Date(2031, 0, 19), 120)).map((w) => w.date)).toEqual([day(19), day(20), day(21)]);
+    const thin = await chart(null, 5);
+    expect(thin.length).toBeLessThanOrEqual(6);
+    expect(thin[0]!.date).toBe(day(1));
+    expect(thin.at(-1)!.date).toBe(day(21));
+    expect((await chart(null, 120)).length).toBe(21);
   });
 
   it('keeps the goal when the weight write fails', async () => {
     const session = goals(new UserGoal({ weight: '80' }));
-    const failing = { watchWeights: () => { throw new Error('unused'); }, watchRecentWeights: () => { throw new Error('unused'); }, saveWeight: async (): Promise<Resource<boolean>> => new Failure('network') };
+    const failing = { watchWeights: () => { throw new Error('unused'); }, watchRecentWeights: () => { throw new Error('unused'); }, watchChartWeights: () => { throw new Error('unused'); }, saveWeight: async (): Promise<Resource<boolean>> => new Failure('network') };
     const result = await new WeightUseCase(failing, session, () => today).saveGoal(new UserGoal({ weight: '82' }));
     expect(result.message).toBe('network');
     expect(session.stored).toEqual([]);

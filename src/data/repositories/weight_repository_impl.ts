@@ -2,12 +2,14 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { Subject, type Observable } from 'rxjs';
 import { readDouble } from '../../core/utils/readers';
 import type { Resource } from '../../core/utils/resource';
+import { isoDate } from '../../core/utils/time_formats';
 import { WeightEntry } from '../../domain/models/weight_entry';
 import type { WeightRepository } from '../../domain/repositories/weight_repository';
 import { refetchOn } from '../supabase/live_lists';
 import { resultOf, unwrap, type Row } from '../supabase/unwrap';
 
 const WEIGHTS = 'weights';
+const WEIGHT_SERIES = 'weight_series';
 // a week's weights and the one before them
 const RECENT = 8;
 
@@ -42,6 +44,15 @@ export class WeightRepositoryImpl implements WeightRepository {
 
   watchRecentWeights(): Observable<WeightEntry[]> {
     return refetchOn(this.saved, () => this.readRecent());
+  }
+
+  watchChartWeights(from: Date | null, points: number): Observable<WeightEntry[]> {
+    return refetchOn(this.saved, async () => {
+      const rows = from
+        ? await unwrap<Row[]>(this.db.from(WEIGHTS).select('date, value').eq('user_id', this.userId()).gte('date', isoDate(from)).order('date', { ascending: true }))
+        : await unwrap<Row[]>(this.db.rpc(WEIGHT_SERIES, { p_user: this.userId(), p_points: points }));
+      return rows.map((row) => entryOf(row));
+    });
   }
 
   private async read(): Promise<WeightEntry[]> {

@@ -25,6 +25,11 @@ export class WeightUseCase {
     return this.repository.watchWeights();
   }
 
+  /** The chart's weights from that day on, or the whole log thinned to about `points`. */
+  watchChartWeights(from: Date | null, points: number): Observable<WeightEntry[]> {
+    return this.repository.watchChartWeights(from, points);
+  }
+
   /** The first weight and the last 8, oldest first. */
   watchRecentWeights(): Observable<WeightEntry[]> {
     return this.repository.watchRecentWeights();

@@ -12,7 +12,7 @@ import { Session, sessionProvider } from '../../auth/session_provider';
 import { weeklyReportProvider } from '../weekly_report/weekly_report_providers';
 import { clientHealthProvider } from './bmi_card';
 import { WeightScreen } from './weight_screen';
-import { allWeightsProvider } from './weights_provider';
+import { chartWeightsProvider, myWeightsProvider } from './weights_provider';
 
 const today = new Date(new Date().getFullYear(), new Date().getMonth(), new Date().getDate());
 const ago = (n: number) => isoDate(addDays(today, -n));
@@ -30,7 +30,8 @@ function show(goal: Partial<Record<string, string>> | null, weights: WeightEntry
   const FakeSession = sessionWith(goal);
   const container = createAppContainer([
     sessionProvider.overrideWith(() => new FakeSession()),
-    allWeightsProvider.overrideWith(() => of(weights)),
+    myWeightsProvider.overrideWith(() => of(weights)),
+    chartWeightsProvider.overrideWith(() => of(weights)),
     clientHealthProvider.overrideWithValue(null),
     weeklyReportProvider.overrideWithValue(
       new WeeklyReport({ firstDay: addDays(today, -6), lastDay: today, dailyWaterMl: [0, 2000, 1750, 0, 3000, 0, 250], averageWaterMl: 1000, waterGoalMl: 2000 }),

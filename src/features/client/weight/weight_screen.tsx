@@ -26,7 +26,7 @@ import { MyBmiCard } from './bmi_card';
 import { BodyDataCard, CardTitle, DASH, WaterWeekCard } from './body_cards';
 import { WeightChart } from './weight_chart';
 import { daysBetween } from './weight_chart_scale';
-import { entriesOf, allWeightsProvider, WeightRange } from './weights_provider';
+import { chartWeightsProvider, entriesOf, myWeightsProvider, WeightRange } from './weights_provider';
 
 const CLOCK = 'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18Z M12 7v5l3 2';
 const PLUS = 'M12 5v14 M5 12h14';
@@ -108,7 +108,9 @@ function WeightCard({ progress, direction, range, onRange, onLog }: WeightCardPr
   const l10n = useL10n();
   const container = useContainer();
   const { colors, palette } = useKit();
-  const weights = useWatch(allWeightsProvider);
+  const weights = useWatch(chartWeightsProvider(range.name));
+  // whether anything is logged at all, apart from the period
+  const logged = useWatch(myWeightsProvider).value?.length ?? 0;
   const today = localDate(new Date());
   const list = weights.value;
   const inRange = list ? entriesOf(range, list, today) : [];
@@ -117,14 +119,14 @@ function WeightCard({ progress, direction, range, onRange, onLog }: WeightCardPr
 
   let chart;
   if (!list && weights.hasError) {
-    chart = <Message text={l10n.weightLoadFailed} action={{ label: l10n.weightRetry, onTap: () => container.invalidate(allWeightsProvider) }} />;
+    chart = <Message text={l10n.weightLoadFailed} action={{ label: l10n.weightRetry, onTap: () => container.invalidate(chartWeightsProvider(range.name)) }} />;
   } else if (!list) {
     chart = (
       <Skeleton>
         <SkeletonBox height={200} radius={14} />
       </Skeleton>
     );
-  } else if (list.length === 0) {
+  } else if (logged === 0) {
     chart = <Message text={l10n.weightLogToSee} />;
   } else if (inRange.length === 0) {
     chart = <Message text={l10n.weightNoneInPeriod} />;
@@ -240,7 +242,8 @@ export function WeightScreen() {
   const router = useMaybeAppRouter();
   const [range, setRange] = useState<WeightRange>(WeightRange.month);
   const goal: UserGoal | null = useWatch(sessionProvider.select((u) => u?.userGoal ?? null));
-  const list = useWatch(allWeightsProvider).value ?? [];
+  // the first weight and the last ones: the progress and the latest entries
+  const list = useWatch(myWeightsProvider).value ?? [];
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -252,7 +255,7 @@ export function WeightScreen() {
   const direction = goalDirection(progress.startKg, progress.targetKg);
 
   const refresh = () =>
-    refreshProviders(container, [allWeightsProvider, weeklyReportProvider], () => container.read(sessionProvider.notifier).loadCurrentUser());
+    refreshProviders(container, [myWeightsProvider, chartWeightsProvider, weeklyReportProvider], () => container.read(sessionProvider.notifier).loadCurrentUser());
   const log = () =>
     void addWeight({
       container,

@@ -1,6 +1,7 @@
 import { EMPTY, of } from 'rxjs';
 import { streamProvider } from '../../../core/providers';
 import { addDays } from '../../../core/utils/calendar_days';
+import { localDate } from '../../../core/utils/time_formats';
 import { defineEnum, type MemberOf } from '../../../domain/models/enum';
 import type { WeightEntry } from '../../../domain/models/weight_entry';
 import { weightUseCaseProvider } from '../../../domain/di/weight_use_case_provider';
@@ -36,9 +37,13 @@ export const myWeightsProvider = streamProvider.autoDispose<readonly WeightEntry
   return ref.watch(weightUseCaseProvider).watchRecentWeights() ?? EMPTY;
 });
 
-/** Every weigh-in of the signed-in client, oldest first (the weight screen); empty without a user. */
-export const allWeightsProvider = streamProvider.autoDispose<readonly WeightEntry[]>((ref) => {
+// About as many points as the chart's width can tell apart.
+const CHART_POINTS = 120;
+
+/** The weigh-ins the chart shows for a period (by its name), oldest first: the period's own, or for `all` the log thinned on the server; empty without a user. */
+export const chartWeightsProvider = streamProvider.autoDispose.family<readonly WeightEntry[], string>((ref, rangeName) => {
   const id = ref.watch(sessionProvider.select((u) => u?.id ?? null));
   if (id === null) return of([]);
-  return ref.watch(weightUseCaseProvider).watchWeights() ?? EMPTY;
+  const range = WeightRange.values.find((r) => r.name === rangeName) ?? WeightRange.all;
+  return ref.watch(weightUseCaseProvider).watchChartWeights(firstDayOf(range, localDate(new Date())), CHART_POINTS) ?? EMPTY;
 });
