@@ -432,5 +432,6 @@ test('the tables of the row streams are published to realtime', async () => {
     'payments',
     'payouts',
     'pro_notes',
+    'sales',
   ]);
 });
