@@ -1,7 +1,7 @@
 -- Reads whose size stays flat as a professional's clients, a conversation and a client's history
--- grow: ordered pages of conversations, the dashboard's figures in one answer and a weight series
--- thinned on the server. All run as the caller (security invoker), so the access rules decide as
--- for the app's own table reads.
+-- grow: ordered pages of conversations, the dashboard's figures in one answer, a weight series
+-- thinned on the server and the meal streak. They run as the caller (security invoker), so the
+-- access rules decide as for the app's own table reads; each first refuses a caller without a user.
 
 create index if not exists conversations_professional_time_idx
   on public.conversations (professional_id, last_message_at desc, id desc);
@@ -37,11 +37,15 @@ create function public.conversation_list(
   p_before_id uuid default null,
   p_limit int default null)
 returns setof jsonb
-language sql stable set search_path = '' as $$
+language plpgsql stable set search_path = '' as $$
+declare
+  me uuid := private.require_user();
+begin
+  return query
   with page as (
     -- ordered and cut before the names and payments are joined: only the page's rows are
     select c.* from public.conversations c
-     where (select auth.uid()) in (c.client_id, c.professional_id)
+     where me in (c.client_id, c.professional_id)
        and (p_id is null or c.id = p_id)
        and (p_state is null or case p_state
              when 'active' then private.follow_up_running(c.status, c.expires_at)
@@ -51,7 +55,7 @@ language sql stable set search_path = '' as $$
              else false end)
        and (coalesce(p_query, '') = ''
             or strpos(lower(coalesce((select o.name from public.public_profiles o
-                                       where o.id = case when c.client_id = (select auth.uid()) then c.professional_id else c.client_id end), '')),
+                                       where o.id = case when c.client_id = me then c.professional_id else c.client_id end), '')),
                       lower(p_query)) > 0)
        and (p_before_at is null or (c.last_message_at, c.id) < (p_before_at, coalesce(p_before_id, c.id)))
      order by c.last_message_at desc, c.id desc
@@ -65,8 +69,9 @@ language sql stable set search_path = '' as $$
     left join public.public_profiles cp on cp.id = c.client_id
     left join public.public_profiles pp on pp.id = c.professional_id
     left join public.payments pay on pay.id = c.current_payment_id
-   order by c.last_message_at desc, c.id desc
-$$;
+   order by c.last_message_at desc, c.id desc;
+end $$;
+comment on function public.conversation_list(uuid, text, text, timestamptz, uuid, int) is 'A signed-in user: their own conversations (the access rules decide), a page at a time, with both names and the current payment.';
 
 -- The professional's home in one answer, for the local day p_today and the local month
 -- [p_month_start, p_month_end): counts, unread messages, the month's income, the clients who may
@@ -78,7 +83,7 @@ create function public.pro_dashboard(p_today date, p_month_start timestamptz, p_
 returns jsonb
 language plpgsql stable set search_path = '' as $$
 declare
-  me uuid := auth.uid();
+  me uuid := private.require_user();
   unread jsonb;
 begin
   select jsonb_build_object(
@@ -162,6 +167,7 @@ begin
          where r.professional_id = me order by r.created_at desc limit 4) x), '[]'::jsonb))
   );
 end $$;
+comment on function public.pro_dashboard(date, timestamptz, timestamptz, text) is 'A signed-in professional: the figures of their own home, from the rows the access rules let them read.';
 
 -- A user's weights between two days (either open), oldest first, thinned to about p_points: the
 -- range is cut into p_points equal spans and each span keeps its last weight; the first weight is
@@ -169,7 +175,11 @@ end $$;
 -- caller sees.
 create function public.weight_series(p_user uuid, p_from date default null, p_to date default null, p_points int default 120)
 returns table (date date, value numeric)
-language sql stable set search_path = '' as $$
+language plpgsql stable set search_path = '' as $$
+#variable_conflict use_column
+begin
+  perform private.require_user();
+  return query
   with shown as (
     select w.date, w.value from public.weights w
      where w.user_id = p_user
@@ -191,17 +201,22 @@ language sql stable set search_path = '' as $$
      order by sp.span, sp.date desc) k
   union
   select s.date, s.value from shown s, bounds b where s.date = b.first
-   order by 1
-$$;
+   order by 1;
+end $$;
+comment on function public.weight_series(uuid, date, date, int) is 'A signed-in user: the weights of a user whose weights the access rules let them read, thinned for a chart.';
 
 -- The caller's meal streak without reading their history: the run of logged days (a period with
 -- a meal or a food) ending the day before p_today, and the longest run leaving p_today out; the
 -- app adds today as its live record has it.
 create function public.meal_streak(p_today date) returns jsonb
-language sql stable set search_path = '' as $$
+language plpgsql stable set search_path = '' as $$
+declare
+  me uuid := private.require_user();
+begin
+  return (
   with logged as (
     select i.date from public.daily_intakes i
-     where i.user_id = (select auth.uid()) and i.date <> p_today
+     where i.user_id = me and i.date <> p_today
        and exists (
          select 1 from (values (i.breakfast), (i.lunch), (i.dinner), (i.snack)) p(v)
           where (jsonb_typeof(p.v -> 'meals') = 'array' and jsonb_array_length(p.v -> 'meals') > 0)
@@ -215,7 +230,9 @@ language sql stable set search_path = '' as $$
   select jsonb_build_object(
     'run_to_yesterday', coalesce((select len from runs where last = p_today - 1), 0),
     'best_without_today', coalesce((select max(len) from runs), 0))
-$$;
+  );
+end $$;
+comment on function public.meal_streak(date) is 'A signed-in user: their own meal streak, today left out.';
 
 revoke execute on function public.meal_streak(date) from public, anon;
 grant execute on function public.meal_streak(date) to authenticated, service_role;

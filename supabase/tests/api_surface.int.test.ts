@@ -40,7 +40,14 @@ const APP_FUNCTIONS = [
   'enroll_course',
   'complete_lesson',
   'accept_terms',
+  'conversation_list',
+  'pro_dashboard',
+  'weight_series',
+  'meal_streak',
 ];
+// Reads that run as the caller (security invoker): the access rules decide which rows they see,
+// as for the app's own table reads.
+const CALLER_READS = ['conversation_list', 'pro_dashboard', 'weight_series', 'meal_streak'];
 
 // Operator and edge-function entry points: the service role only, never a signed-in user.
 const SERVICE_FUNCTIONS = [
@@ -104,7 +111,7 @@ describe('the functions of the exposed schema', () => {
     expect(built.length).toBeGreaterThanOrEqual(11);
   });
 
-  test('each is security definer, says who may call it, and refuses a caller without a user id', async () => {
+  test('each is security definer (or a read as the caller), says who may call it, and refuses a caller without a user id', async () => {
     const noUser = { role: 'authenticated', sub: undefined } as never;
     const refusals: Record<string, string> = {};
     for (const f of fns) {
@@ -116,7 +123,8 @@ describe('the functions of the exposed schema', () => {
         refusals[f.signature] = (e as { code?: string }).code === '42501' ? 'refused' : errorText(e);
       }
     }
-    expect(fns.filter((f) => !f.definer || !f.comment?.trim()).map((f) => f.signature)).toEqual([]);
+    expect(fns.filter((f) => (!f.definer && !CALLER_READS.includes(f.name)) || !f.comment?.trim()).map((f) => f.signature)).toEqual([]);
+    expect(fns.filter((f) => f.definer && CALLER_READS.includes(f.name)).map((f) => f.signature)).toEqual([]);
     expect(refusals).toEqual(Object.fromEntries(fns.map((f) => [f.signature, 'refused'])));
   });
 });
