@@ -232,9 +232,10 @@ function QuickActions() {
       }}
     >
       <LineIcon path={PLUS} size={20} strokeWidth={2.2} />
-      <Typography noWrap sx={{ fontSize: 15, fontWeight: 700 }}>
-        {label}
-      </Typography>
+      {/* a long label (French) shrinks instead of being cut */}
+      <Box sx={{ flex: '0 1 auto', minWidth: 0, fontWeight: 700 }}>
+        <FitText size={15}>{label}</FitText>
+      </Box>
     </ButtonBase>
   );
   return (

@@ -19,7 +19,7 @@ import type { Program } from '../../../domain/models/program';
 import { useL10n } from '../../../l10n/l10n_scope';
 import { useMounted } from '../widgets/use_mounted';
 import { LineIcon } from '../../auth/widgets/line_icon';
-import { DesignPage, DesignSearchField, FilterPills, refreshProviders, Tint } from '../../client/widgets';
+import { DesignPage, DesignSearchField, FilterPills, FitText, refreshProviders, Tint } from '../../client/widgets';
 import {
   ALL_GOALS,
   filterPrograms,
@@ -74,19 +74,19 @@ export function ProgramsListScreen() {
         <Typography
           role="heading"
           aria-level={1}
-          noWrap
-          sx={{ flex: 1, fontSize: 24, fontWeight: 700, color: colors.textPrimary }}
+          sx={{ flex: '1 1 auto', minWidth: 0, fontWeight: 700, color: colors.textPrimary }}
         >
-          {l10n.proProgramsTitle}
+          <FitText size={24}>{l10n.proProgramsTitle}</FitText>
         </Typography>
         <Button
           variant="contained"
           disableElevation
           onClick={create}
           startIcon={<LineIcon path={PLUS_PATH} size={18} color={colors.onPrimary} />}
-          sx={{ textTransform: 'none', borderRadius: '12px', fontWeight: 700, flex: 'none' }}
+          sx={{ textTransform: 'none', borderRadius: '12px', fontWeight: 700, flex: '0 1 auto', minWidth: 0 }}
         >
-          {l10n.proProgramsNew}
+          {/* title and button share a narrow row: both shrink instead of either being cut */}
+          <FitText size={14}>{l10n.proProgramsNew}</FitText>
         </Button>
       </Box>
       <DesignSearchField controller={search} hint={l10n.proProgramsSearchHint} />
