@@ -199,6 +199,8 @@ export class PeriodIntake extends valueRecord('PeriodIntake', {
 
 /** Grams kept to the tenth, so sums of tenths carry no binary residue. */
 export function tenth(grams: number): number {
+  // past 1e15 no tenth is left to round, and ten times the value may overflow to Infinity
+  if (!(Math.abs(grams) < 1e15)) return grams;
   return roundHalfAway(grams * 10) / 10;
 }
 
