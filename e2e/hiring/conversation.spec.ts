@@ -16,7 +16,17 @@ test('a first message from the page, read by the professional, then a payment re
   await expect(page).toHaveURL(/\/messages$/);
   await expect(page.getByText('لا توجد رسائل بعد')).toBeVisible();
   const input = page.getByRole('textbox', { name: 'اكتب رسالتك…' });
+  // the field grows with its lines up to four, then scrolls, and comes back to one line
+  const height = async () => (await input.boundingBox())!.height;
+  const oneLine = await height();
+  await input.fill('1\n2');
+  expect(await height()).toBeGreaterThan(oneLine * 1.3);
+  await input.fill('1\n2\n3\n4');
+  const fourLines = await height();
+  await input.fill('1\n2\n3\n4\n5\n6\n7');
+  expect(await height()).toBe(fourLines);
   await input.fill('السلام عليكم دكتور');
+  expect(await height()).toBe(oneLine);
   await page.getByRole('button', { name: 'إرسال', exact: true }).click();
   const bubble = page.getByTestId('bubble').filter({ hasText: 'السلام عليكم دكتور' });
   await expect(bubble.getByTestId('bubble-meta')).toHaveText(/^\S*\d\d:\d\d ✓\S*$/);

@@ -1,5 +1,5 @@
-import { memo, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Box, ButtonBase, Dialog, InputBase, Tooltip, Typography, useTheme } from '@mui/material';
+import { memo, useEffect, useRef, useState, useSyncExternalStore, type ChangeEvent, type ReactNode } from 'react';
+import { Box, ButtonBase, Dialog, Tooltip, Typography, useTheme } from '@mui/material';
 import ChatBubbleOutlineRounded from '@mui/icons-material/ChatBubbleOutlineRounded';
 import { AsyncValue, provider, useContainer, useWatch, type ProviderListenable } from '../../../core/providers';
 import { useAppRouter } from '../../../core/router';
@@ -338,6 +338,39 @@ const MessageList = memo(function MessageList({ page, current, isPro, myId, requ
 // The browser lays out and paints only the rows near the screen.
 const ROW_SX = { display: 'flex', flexDirection: 'column', contentVisibility: 'auto', containIntrinsicSize: 'auto 64px' } as const;
 
+// A bare text area in a box of a set size, so a keystroke lays out the box alone; the box's height
+// follows the text up to four lines (a one-line field is only measured, not resized, per keystroke).
+const LINE = 21;
+const ONE_LINE = LINE + 24;
+const FOUR_LINES = 4 * LINE + 24;
+const FIELD_BOX_SX = { flex: 1, minWidth: 0, height: ONE_LINE, contain: 'strict', borderRadius: '24px', overflow: 'hidden' } as const;
+const FIELD_SX = {
+  display: 'block',
+  width: '100%',
+  height: '100%',
+  boxSizing: 'border-box',
+  border: 'none',
+  outline: 'none',
+  resize: 'none',
+  background: 'transparent',
+  font: 'inherit',
+  fontSize: 15,
+  lineHeight: `${LINE}px`,
+  px: '16px',
+  py: '12px',
+  overflowY: 'auto',
+  '&:disabled': { opacity: 0.6 },
+} as const;
+
+function fitHeight(el: HTMLTextAreaElement): void {
+  const box = el.parentElement;
+  if (!box) return;
+  // scrollHeight never reads below the current height, so a taller field is measured from one line
+  if (box.style.height && box.style.height !== `${ONE_LINE}px`) box.style.height = `${ONE_LINE}px`;
+  const height = `${Math.min(FOUR_LINES, Math.max(ONE_LINE, el.scrollHeight))}px`;
+  if (box.style.height !== height) box.style.height = height;
+}
+
 interface ComposerFieldProps {
   composer: TextController;
   locked: boolean;
@@ -356,7 +389,6 @@ function ComposerField({ composer, locked, sending, canRequest, onSend }: Compos
   const kit = useKit();
   const { colors } = kit;
   const field = useRef<HTMLTextAreaElement>(null);
-  const [, redraw] = useState(0);
   const hasText = useSyncExternalStore(
     (cb) => composer.addListener(cb),
     () => composer.text.trim() !== '',
@@ -367,8 +399,7 @@ function ComposerField({ composer, locked, sending, canRequest, onSend }: Compos
         const el = field.current;
         if (!el || el.value === composer.text) return;
         el.value = composer.text;
-        // the field's height follows its new text
-        redraw((n) => n + 1);
+        fitHeight(el);
       }),
     [composer],
   );
@@ -376,18 +407,23 @@ function ComposerField({ composer, locked, sending, canRequest, onSend }: Compos
   const sendColor = canSend ? colors.primary : kit.dark ? colors.border : '#C9D3CC';
   return (
     <>
-      <InputBase
-        multiline
-        minRows={1}
-        maxRows={4}
-        defaultValue={composer.text}
-        inputRef={field}
-        disabled={locked}
-        onChange={(e) => (composer.text = e.target.value)}
-        placeholder={l10n.msgInputHint}
-        inputProps={{ 'aria-label': l10n.msgInputHint, autoCapitalize: 'sentences' }}
-        sx={{ flex: 1, backgroundColor: colors.fill, borderRadius: '24px', px: '16px', py: '12px', fontSize: 15, color: colors.textPrimary }}
-      />
+      <Box sx={{ ...FIELD_BOX_SX, backgroundColor: colors.fill }}>
+        <Box
+          component="textarea"
+          ref={field}
+          rows={1}
+          defaultValue={composer.text}
+          disabled={locked}
+          onChange={(e: ChangeEvent<HTMLTextAreaElement>) => {
+            fitHeight(e.target);
+            composer.text = e.target.value;
+          }}
+          placeholder={l10n.msgInputHint}
+          aria-label={l10n.msgInputHint}
+          autoCapitalize="sentences"
+          sx={{ ...FIELD_SX, color: colors.textPrimary, '&::placeholder': { color: colors.textSecondary, opacity: 1 } }}
+        />
+      </Box>
       <Tooltip title={l10n.msgSend}>
         <span>
           <ButtonBase
