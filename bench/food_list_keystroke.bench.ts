@@ -1,6 +1,7 @@
 // The food-logging screen of the production build under 4x CPU throttling: the time from a
 // keystroke in the search field to the updated list on screen, median and p95 over 50 keystrokes,
-// and beside it the time to the first frame that draws the typed character in the field.
+// and beside it the time to the first frame that draws the typed character in the field, and the
+// same for a bare field outside the app (what the browser alone takes on this machine).
 // The app talks to a local backend (seeded) on loopback; Chromium is the system's.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -88,9 +89,30 @@ export default async function run(): Promise<void> {
       samples.push(list);
       typed.push(field);
     }
+    // the floor of this measure here: a bare field added to the same page, outside the app
+    await page.evaluate(`{
+      const bare = document.createElement('textarea');
+      bare.style.cssText = 'position:fixed;top:0;left:0;width:100px;height:30px;z-index:9999';
+      document.body.append(bare);
+      bare.addEventListener('keydown', (e) => {
+        const t0 = e.timeStamp;
+        window.__bare = new Promise((done) => bare.addEventListener('input', () => requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => done(performance.now() - t0);
+          channel.port2.postMessage(null);
+        }), { once: true }));
+      }, { capture: true });
+      bare.focus();
+    }`);
+    const bare: number[] = [];
+    for (const key of keys()) {
+      await page.keyboard.press(key);
+      bare.push(await page.evaluate(() => (window as unknown as { __bare: Promise<number> }).__bare));
+    }
     const median = quantile(samples, 0.5);
     const p95 = quantile(samples, 0.95);
     const met = median <= GOALS.median && p95 <= GOALS.p95 ? 'met' : 'NOT met';
+    console.log(`keystroke to the typed character in a bare field on the same page (the floor of this measure): median ${quantile(bare, 0.5).toFixed(1)} ms, p95 ${quantile(bare, 0.95).toFixed(1)} ms`);
     console.log(`keystroke to the typed character drawn in the field: median ${quantile(typed, 0.5).toFixed(1)} ms, p95 ${quantile(typed, 0.95).toFixed(1)} ms`);
     console.log(`keystroke to updated food list, 4x CPU, ${samples.length} keystrokes: median ${median.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms (goals ≤ ${GOALS.median} and ≤ ${GOALS.p95}: ${met})`);
   } finally {
