@@ -343,7 +343,8 @@ const ROW_SX = { display: 'flex', flexDirection: 'column', contentVisibility: 'a
 const LINE = 21;
 const ONE_LINE = LINE + 24;
 const FOUR_LINES = 4 * LINE + 24;
-const FIELD_BOX_SX = { flex: 1, minWidth: 0, height: ONE_LINE, contain: 'strict', borderRadius: '24px', overflow: 'hidden' } as const;
+// (a layer of its own: a keystroke repaints the field, not the screen)
+const FIELD_BOX_SX = { flex: 1, minWidth: 0, height: ONE_LINE, contain: 'strict', willChange: 'transform', borderRadius: '24px', overflow: 'hidden' } as const;
 const FIELD_SX = {
   display: 'block',
   width: '100%',
