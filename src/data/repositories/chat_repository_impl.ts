@@ -6,7 +6,7 @@ import { ChatMessage, Conversation } from '../../domain/models/conversation';
 import type { LivePage } from '../../domain/models/live_page';
 import { Payment, PaymentChatDto } from '../../domain/models/payment';
 import type { ChatRepository, ConversationFilter } from '../../domain/repositories/chat_repository';
-import { livePages, type Keyed, type PageSource } from '../supabase/live_pages';
+import { livePages, quoted, type Keyed, type PageSource } from '../supabase/live_pages';
 import { resultOf, unwrap, type Row } from '../supabase/unwrap';
 import { watchChanges } from '../supabase/watch_table';
 
@@ -37,9 +37,6 @@ function conversationOf(r: Row): Keyed<Conversation> {
 function messageOf(r: Row): Keyed<ChatMessage> {
   return { item: ChatMessage.fromRow(r), at: textIn(r.created_at), id: textIn(r.id) };
 }
-
-/** A value inside a PostgREST logic filter, quoted (timestamps hold ":" and "+"). */
-const quoted = (v: string): string => `"${v.replace(/["\\]/g, '')}"`;
 
 export class ChatRepositoryImpl implements ChatRepository {
   constructor(private readonly db: SupabaseClient) {}
