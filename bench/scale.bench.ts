@@ -46,6 +46,8 @@ interface LevelResult {
   chats: { visible: number; traffic: Traffic; nodes: number; rows: number };
   conversation: { visible: number; traffic: Traffic; nodes: number; heapMb: number; keystroke: number; bareKeystroke: number; live: Traffic; dashboardUnder: Traffic };
   home: { visible: number; traffic: Traffic; nodes: number };
+  measurements: { visible: number; traffic: Traffic; nodes: number };
+  clientMeals: { visible: number; traffic: Traffic; nodes: number };
 }
 
 async function must<T>(q: PromiseLike<{ data: T; error: { message: string } | null }>): Promise<T> {
@@ -125,6 +127,9 @@ async function seedLevel(backend: LocalBackend, admin: SupabaseClient, n: number
   }));
   await inChunks(history, (chunk) => must(admin.from('daily_intakes').insert(chunk)));
   await inChunks(Array.from({ length: level.days }, (_, d) => ({ user_id: ids[0], date: day(d), value: 80 - d * 0.01 })), (chunk) => must(admin.from('weights').insert(chunk)));
+  // a tape measurement every other day of the history
+  const tape = Array.from({ length: Math.ceil(level.days / 2) }, (_, k) => ({ user_id: ids[0], measured_at: day(2 * k), waist_cm: 90 - k * 0.01, hip_cm: 105 }));
+  await inChunks(tape, (chunk) => must(admin.from('body_measurements').insert(chunk)));
   await inChunks(
     active.filter((r) => r.client_id !== ids[0]).flatMap((r) => [1, 4].map((d) => ({ user_id: r.client_id, date: day(d), value: 75 + d }))),
     (chunk) => must(admin.from('weights').insert(chunk)),
@@ -254,15 +259,31 @@ async function loadedScreen(page: Page, m: ReturnType<typeof meter>, url: string
 }
 
 /** A tab of the professional's bar opened from a freshly loaded home: time from the tap to `ready`, and its reads. */
-async function tabScreen(page: Page, m: ReturnType<typeof meter>, base: string, tab: number, ready: string): Promise<{ visible: number; traffic: Traffic; nodes: number }> {
+function tabScreen(page: Page, m: ReturnType<typeof meter>, base: string, tab: number, ready: string): Promise<{ visible: number; traffic: Traffic; nodes: number }> {
+  return openedScreen(page, m, `${base}/coach`, DASHBOARD_READY, () => page.getByRole('navigation').getByRole('button').nth(tab).click(), ready);
+}
+
+/** A screen pushed on the router from a freshly loaded home (as a link would open it). */
+function pushedScreen(page: Page, m: ReturnType<typeof meter>, home: string, homeReady: string, path: string, ready: string): Promise<{ visible: number; traffic: Traffic; nodes: number }> {
+  const push = () =>
+    page.evaluate((p) => {
+      const state = { usr: null, key: `bench${Date.now()}`, idx: ((history.state as { idx?: number } | null)?.idx ?? 0) + 1 };
+      history.pushState(state, '', p);
+      dispatchEvent(new PopStateEvent('popstate', { state }));
+    }, path);
+  return openedScreen(page, m, home, homeReady, push, ready);
+}
+
+/** Time from `open` on a freshly loaded page to `ready`, and the reads from `open` on. */
+async function openedScreen(page: Page, m: ReturnType<typeof meter>, home: string, homeReady: string, open: () => Promise<unknown>, ready: string): Promise<{ visible: number; traffic: Traffic; nodes: number }> {
   const times: number[] = [];
   let traffic: Traffic = { requests: 0, rows: 0, bytes: 0 };
   for (let i = 0; i < RUNS; i++) {
-    await timedLoad(page, `${base}/coach`, DASHBOARD_READY);
+    await timedLoad(page, home, homeReady);
     await settle(page, 1000);
     m.reset();
     const t0 = Date.now();
-    await page.getByRole('navigation').getByRole('button').nth(tab).click();
+    await open();
     await page.waitForFunction(ready, undefined, { timeout: 60_000, polling: 'raf' });
     times.push(Date.now() - t0);
     await settle(page);
@@ -318,6 +339,9 @@ async function measureLevel(browser: Browser, base: string, backendUrl: string, 
   const chats = await tabScreen(page, m, base, CHATS_TAB, `document.querySelector('[data-testid=chat-row]') !== null`);
   const chatRows = await page.locator('[data-testid=chat-row]').count();
 
+  // the client meals page shows the newest conversation's client first: the history client
+  const clientMeals = await pushedScreen(page, m, `${base}/coach`, DASHBOARD_READY, '/coach/client-meals', `document.querySelector('[data-testid=day-summary]') !== null`);
+
   // the conversation, opened from the chats list (its newest row)
   const times: number[] = [];
   let traffic: Traffic = { requests: 0, rows: 0, bytes: 0 };
@@ -366,7 +390,9 @@ async function measureLevel(browser: Browser, base: string, backendUrl: string, 
 
   const clientPage = await signIn(browser, base, seeded.client, /\/client/);
   const cm = meter(clientPage, backendUrl);
-  const home = await loadedScreen(clientPage, cm, `${base}/client/home`, `document.querySelector('[data-testid=meal-period-card]') !== null && document.querySelector('[data-testid=weight-quick]') !== null`);
+  const homeReady = `document.querySelector('[data-testid=meal-period-card]') !== null && document.querySelector('[data-testid=weight-quick]') !== null`;
+  const home = await loadedScreen(clientPage, cm, `${base}/client/home`, homeReady);
+  const measurements = await pushedScreen(clientPage, cm, `${base}/client/home`, homeReady, '/client/health/measurements', `document.querySelector('[data-testid=measure-history-row]') !== null`);
   await clientPage.close();
 
   return {
@@ -375,6 +401,8 @@ async function measureLevel(browser: Browser, base: string, backendUrl: string, 
     chats: { ...chats, rows: chatRows },
     conversation: { visible: quantile(times, 0.5), traffic, nodes: convNodes, heapMb: heap / 1e6, keystroke, bareKeystroke, live: convLive, dashboardUnder: dashUnder },
     home,
+    measurements,
+    clientMeals,
   };
 }
 
@@ -392,6 +420,8 @@ function table(results: LevelResult[]): void {
     ['client list: visible, read, cards', ...results.map((r) => `${r.clients.visible} ms, ${traffic(r.clients.traffic)}, ${r.clients.cards} cards (${r.clients.nodes} nodes)`)],
     ['chats: visible, read, rows', ...results.map((r) => `${r.chats.visible} ms, ${traffic(r.chats.traffic)}, ${r.chats.rows} rows (${r.chats.nodes} nodes)`)],
     ['client home: visible, read', ...results.map((r) => `${r.home.visible} ms, ${traffic(r.home.traffic)}, ${r.home.nodes} nodes`)],
+    ['measurements (a tape measurement every other day): visible, read', ...results.map((r) => `${r.measurements.visible} ms, ${traffic(r.measurements.traffic)}, ${r.measurements.nodes} nodes`)],
+    ['client meals (professional): visible, read', ...results.map((r) => `${r.clientMeals.visible} ms, ${traffic(r.clientMeals.traffic)}, ${r.clientMeals.nodes} nodes`)],
   ];
   console.log(`| ${head.join(' | ')} |`);
   console.log(`|${head.map(() => '---').join('|')}|`);

@@ -117,6 +117,23 @@ test('a pregnant client sees the measurements without the indicators', async ({ 
   await snap(page, testInfo, 'measurements-pregnant-ar');
 });
 
+test('a long history shows its newest page, the next as the list scrolls, and the progress since the very first', async ({ page, backend }, testInfo) => {
+  await reset(backend);
+  // 45 weekly measurements: the waist from 100 down to 78, the first one alone with a hip
+  const rows = Array.from({ length: 45 }, (_, i) => ({ user_id: CLIENT_ID, measured_at: algiersDay(7 * (44 - i)), waist_cm: 100 - i * 0.5, hip_cm: i === 0 ? 110 : null }));
+  await backend.admin.from('body_measurements').insert(rows);
+  await signInClient(page);
+  await openRoute(page, '/client/health/measurements');
+  const history = page.getByTestId('measure-history-row');
+  await expect(history).toHaveCount(30);
+  await expect(page.getByTestId('measure-progress')).toHaveText('\u2066\u221222\u2069 سم');
+  await page.getByRole('button', { name: 'الورك' }).click();
+  await expect(page.getByTestId('measure-progress')).toHaveText('110 سم');
+  await history.last().scrollIntoViewIfNeeded();
+  await expect(history).toHaveCount(45);
+  await snap(page, testInfo, 'measurements-long-ar');
+});
+
 test('the hub: summaries, Arabic plurals of files and the journal card', async ({ page, backend }, testInfo) => {
   await reset(backend);
   const files = (n: number, kind = 'analysis') =>

@@ -1,6 +1,6 @@
 // Body data through the use cases and their repositories against the local backend.
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, Subject, take, toArray } from 'rxjs';
 import { createTestUser, startTestBackend, type TestBackend } from '../../../local-backend/src/testing';
 import { Failure, Success, type Resource } from '../../core/utils/resource';
 import { ClientHealth, Pregnancy } from '../../domain/models/medical_file';
@@ -159,6 +159,43 @@ describe('MeasurementsUseCase', () => {
     await use.delete(changed);
     await expect(use.save(changed)).rejects.toBeDefined();
     await expect(repo.delete(changed.id)).resolves.toBeUndefined();
+  });
+});
+
+describe('BodyMeasurementRepositoryImpl over a long history', () => {
+  it('reads a page at a time in list order, without gaps or repeats, and the ends of a site', async () => {
+    const tape = await createTestUser(backend, { email: 'tape@example.com' });
+    const me = (await tape.auth.getUser()).data.user!.id;
+    // 70 rows over 40 days, inserted at once: one creation time for all, so day and id order them
+    const rows = Array.from({ length: 70 }, (_, i) => ({
+      user_id: me,
+      measured_at: `2030-0${1 + (i % 40 >= 20 ? 1 : 0)}-${String(1 + (i % 20)).padStart(2, '0')}`,
+      waist_cm: 70 + i,
+      hip_cm: i % 7 === 3 ? 100 + i : null,
+    }));
+    expect((await tape.from('body_measurements').insert(rows)).error).toBeNull();
+    const repo = new BodyMeasurementRepositoryImpl(tape);
+    const whole = (await repo.list(me)).map((m) => m.id);
+    expect(new Set(whole).size).toBe(70);
+
+    const more = new Subject<void>();
+    const pages = firstValueFrom(repo.pages(me, more).pipe(take(3), toArray()));
+    // asked before the first page is in: each waits for the one before
+    more.next();
+    more.next();
+    const seen = await pages;
+    expect(seen.map((p) => [p.items.length, p.complete])).toEqual([[30, false], [60, false], [70, true]]);
+    const ids = seen[2]!.items.map((m) => m.id);
+    // the same order as the whole list within a day too (the whole list leaves ties to the database)
+    expect(seen[2]!.items.map((m) => m.measuredAt.getTime())).toEqual((await repo.list(me)).map((m) => m.measuredAt.getTime()));
+    expect(new Set(ids)).toEqual(new Set(whole));
+
+    const hips = rows.filter((r) => r.hip_cm !== null).sort((a, b) => a.measured_at.localeCompare(b.measured_at));
+    const ends = await repo.ends(me, MeasureSite.hip);
+    expect([ends.newest?.hip, ends.oldest?.hip]).toEqual([hips.at(-1)!.hip_cm, hips[0]!.hip_cm]);
+    const all = await repo.ends(me, null);
+    expect([all.newest?.id, all.oldest?.id]).toEqual([ids[0], ids[69]]);
+    expect(await repo.ends(uid, MeasureSite.thigh)).toEqual({ newest: null, oldest: null });
   });
 });
 

@@ -1,39 +1,72 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { BodyMeasurement } from '../../domain/models/weight_entry';
-import type { BodyMeasurementRepository } from '../../domain/repositories/body_measurement_repository';
+import type { Observable } from 'rxjs';
+import { isoDate } from '../../core/utils/time_formats';
+import type { LivePage } from '../../domain/models/live_page';
+import { BodyMeasurement, type MeasureSite } from '../../domain/models/weight_entry';
+import type { BodyMeasurementRepository, MeasurementEnds } from '../../domain/repositories/body_measurement_repository';
+import { quoted, readPages, type Keyed } from '../supabase/live_pages';
 import { unwrap, type Row } from '../supabase/unwrap';
 
 const BODY_MEASUREMENTS = 'body_measurements';
+const MEASUREMENT_PAGE = 30;
+
+const keyedOf = (row: Row): Keyed<BodyMeasurement> => ({ item: BodyMeasurement.fromRow(row), at: String(row.created_at ?? ''), id: String(row.id ?? '') });
 
 export class BodyMeasurementRepositoryImpl implements BodyMeasurementRepository {
   constructor(private readonly db: SupabaseClient) {}
 
   async list(userId: string): Promise<BodyMeasurement[]> {
-    const rows = await unwrap<Row[]>(
-      this.db
-        .from(BODY_MEASUREMENTS)
-        .select('*')
-        .eq('user_id', userId)
-        .order('measured_at', { ascending: false })
-        .order('created_at', { ascending: false }),
-    );
+    const rows = await unwrap<Row[]>(this.newestFirst(this.db.from(BODY_MEASUREMENTS).select('*').eq('user_id', userId)));
     return rows.map((row) => BodyMeasurement.fromRow(row));
   }
 
+  pages(userId: string, more: Observable<void>): Observable<LivePage<BodyMeasurement>> {
+    return readPages((after, limit) => this.page(userId, after, limit), MEASUREMENT_PAGE, more);
+  }
+
+  async ends(userId: string, site: MeasureSite | null): Promise<MeasurementEnds> {
+    const end = async (ascending: boolean) => {
+      let q = this.db.from(BODY_MEASUREMENTS).select('*').eq('user_id', userId);
+      if (site) q = q.not(site.column, 'is', null);
+      const rows = await unwrap<Row[]>(
+        q.order('measured_at', { ascending }).order('created_at', { ascending }).order('id', { ascending }).limit(1),
+      );
+      return rows[0] ? BodyMeasurement.fromRow(rows[0]) : null;
+    };
+    const [newest, oldest] = await Promise.all([end(false), end(true)]);
+    return { newest, oldest };
+  }
+
   async add(userId: string, m: BodyMeasurement): Promise<BodyMeasurement> {
-    // Stale now: list(userId).
+    // Stale now: list, pages and ends of userId.
     const { id: _id, ...row } = m.toRow(userId);
     return BodyMeasurement.fromRow(await unwrap<Row>(this.db.from(BODY_MEASUREMENTS).insert(row).select().single()));
   }
 
   async update(userId: string, m: BodyMeasurement): Promise<BodyMeasurement> {
-    // Stale now: list(userId).
+    // Stale now: list, pages and ends of userId.
     const request = this.db.from(BODY_MEASUREMENTS).update(m.toRow(userId)).eq('id', m.id).select().single();
     return BodyMeasurement.fromRow(await unwrap<Row>(request));
   }
 
   async delete(id: string): Promise<void> {
-    // Stale now: list of the measurement's user.
+    // Stale now: list, pages and ends of the measurement's user.
     await unwrap(this.db.from(BODY_MEASUREMENTS).delete().eq('id', id));
+  }
+
+  /** Up to `limit` measurements after `after` in list order (the id breaks a tie of day and creation). */
+  private async page(userId: string, after: Keyed<BodyMeasurement> | null, limit: number): Promise<Keyed<BodyMeasurement>[]> {
+    let q = this.db.from(BODY_MEASUREMENTS).select('*').eq('user_id', userId);
+    if (after) {
+      const day = quoted(isoDate(after.item.measuredAt));
+      const at = quoted(after.at);
+      q = q.or(`measured_at.lt.${day},and(measured_at.eq.${day},created_at.lt.${at}),and(measured_at.eq.${day},created_at.eq.${at},id.lt.${after.id})`);
+    }
+    const rows = await unwrap<Row[]>(this.newestFirst(q).order('id', { ascending: false }).limit(limit));
+    return rows.map(keyedOf);
+  }
+
+  private newestFirst<Q extends { order: (column: string, options: { ascending: boolean }) => Q }>(q: Q): Q {
+    return q.order('measured_at', { ascending: false }).order('created_at', { ascending: false });
   }
 }

@@ -6,9 +6,9 @@ import { ChatMessage, Conversation } from '../../domain/models/conversation';
 import type { LivePage } from '../../domain/models/live_page';
 import { Payment, PaymentChatDto } from '../../domain/models/payment';
 import type { ChatRepository, ConversationFilter } from '../../domain/repositories/chat_repository';
-import { livePages, type Keyed, type PageSource } from '../supabase/live_pages';
+import { livePages, quoted, type Keyed, type PageSource } from '../supabase/live_pages';
 import { resultOf, unwrap, type Row } from '../supabase/unwrap';
-import { watchChanges } from '../supabase/watch_table';
+import { watchChanges, type RowStream } from '../supabase/watch_table';
 
 const CONVERSATIONS = 'conversations';
 const MESSAGES = 'messages';
@@ -38,9 +38,6 @@ function messageOf(r: Row): Keyed<ChatMessage> {
   return { item: ChatMessage.fromRow(r), at: textIn(r.created_at), id: textIn(r.id) };
 }
 
-/** A value inside a PostgREST logic filter, quoted (timestamps hold ":" and "+"). */
-const quoted = (v: string): string => `"${v.replace(/["\\]/g, '')}"`;
-
 export class ChatRepositoryImpl implements ChatRepository {
   constructor(private readonly db: SupabaseClient) {}
 
@@ -54,6 +51,11 @@ export class ChatRepositoryImpl implements ChatRepository {
 
   watchConversation(conversationId: string): Observable<Conversation | null> {
     return livePages(this.conversations({ id: conversationId }), 1, NEVER).pipe(map((page) => page.items[0] ?? null));
+  }
+
+  watchConversationWithClient(clientId: string): Observable<Conversation | null> {
+    const source = this.conversations({ with: clientId }, ['client_id', clientId]);
+    return livePages(source, 1, NEVER).pipe(map((page) => page.items[0] ?? null));
   }
 
   watchMessagePages(conversationId: string, older: Observable<void>): Observable<LivePage<ChatMessage>> {
@@ -97,9 +99,9 @@ export class ChatRepositoryImpl implements ChatRepository {
   }
 
   /** The caller's conversations (those the filter keeps), newest message first, a page at a time. */
-  private conversations(filter: ConversationFilter): PageSource<Conversation> {
+  private conversations(filter: ConversationFilter, eq: RowStream['eq'] = filter.id ? ['id', filter.id] : undefined): PageSource<Conversation> {
     return {
-      changes: watchChanges(this.db, { table: CONVERSATIONS, ...(filter.id ? { eq: ['id', filter.id] as const } : {}) }),
+      changes: watchChanges(this.db, { table: CONVERSATIONS, ...(eq ? { eq } : {}) }),
       readPage: (after, limit) => this.listConversations(filter, after, limit),
       itemOf: async ({ kind, row }) => {
         const id = textIn(row.id);
@@ -114,6 +116,7 @@ export class ChatRepositoryImpl implements ChatRepository {
     const rows = await unwrap<Row[]>(
       this.db.rpc(CONVERSATION_LIST, {
         p_id: filter.id ?? null,
+        p_with: filter.with ?? null,
         p_state: filter.state ?? null,
         p_query: filter.query?.trim() || null,
         p_before_at: after?.at ?? null,

@@ -411,6 +411,29 @@ describe('FinanceRepositoryImpl and MainCoachRepositoryImpl', () => {
     from.setDate(from.getDate() - 5);
     expect((await coach.getClientWeightsFrom(ids.other, from)).map((w) => w.value)).toEqual([70, 69.5]);
     expect((await coach.getClientWeightsFrom(ids.other, null)).map((w) => w.value)).toEqual([70, 69.5]);
+    expect((await coach.getClientWeightEnds(ids.other)).map((w) => w.value)).toEqual([70, 69.5]);
+    // years of weigh-ins: the curve is thinned on the server, its ends and the base kept
+    await sql(
+      `insert into public.weights (user_id, date, value) select $1, current_date - 5 - n, 60 + n / 10.0 from generate_series(1, 1000) n`,
+      [ids.other],
+    );
+    const whole = await coach.getClientWeightsFrom(ids.other, null);
+    expect(whole.length).toBeLessThanOrEqual(61);
+    expect([whole[0]!.value, whole.at(-1)!.value]).toEqual([160, 69.5]);
+    expect((await coach.getClientWeightEnds(ids.other)).map((w) => w.value)).toEqual([160, 69.5]);
+    from.setDate(from.getDate() - 300);
+    const since = await coach.getClientWeightsFrom(ids.other, from);
+    expect(since.length).toBeLessThanOrEqual(62);
+    expect([since.at(-1)!.value, since.length > 2 && since[1]!.date > since[0]!.date]).toEqual([69.5, true]);
+    await sql(`delete from public.weights where user_id = $1 and date < current_date - 5`, [ids.other]);
+
+    // the follow-up of one client reads that client's newest conversation alone, and follows it
+    const withLina = new ChatRepositoryImpl(recorded).watchConversationWithClient(ids.other);
+    const linaSeen = until(withLina, (c) => c?.text === 'three');
+    await new Promise((r) => setTimeout(r, 300));
+    await chat.sendMessage(conv, text('three'));
+    expect((await linaSeen)?.participantNames).toEqual(['Lina', 'Nadia']);
+    expect(await firstValueFrom(new ChatRepositoryImpl(recorded).watchConversationWithClient(ids.pro))).toBeNull();
     // back as the later tests expect it
     await sql(`update public.conversations set status = 'OPEN', paid_at = null, expires_at = null where id = $1`, [conv]);
     await sql(`delete from public.payments where conversation_id = $1`, [conv]);

@@ -2,6 +2,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { EMPTY, filter, from, map, mergeMap, type Observable } from 'rxjs';
 import { readMap } from '../../core/utils/readers';
 import type { Resource } from '../../core/utils/resource';
+import { addDays } from '../../core/utils/calendar_days';
 import { isoDate } from '../../core/utils/time_formats';
 import { proDashboardFromJson, type ProDashboard } from '../../domain/models/pro_dashboard';
 import { Todo } from '../../domain/models/todo';
@@ -17,6 +18,9 @@ const PROFILE_WITH_PROFESSIONAL = '*, professionals(*)';
 const INTAKES = 'daily_intakes';
 const WEIGHTS = 'weights';
 const WEIGHT_COLUMNS = 'date, value';
+const WEIGHT_SERIES = 'weight_series';
+// a follow-up's weight curve: about as many points as its card can draw
+const FOLLOW_UP_POINTS = 60;
 const MESSAGES = 'messages';
 const PAYMENTS = 'payments';
 const SET_CLIENT_TARGET = 'set_client_target';
@@ -58,19 +62,27 @@ export class MainCoachRepositoryImpl implements MainCoachRepository {
   }
 
   async getClientWeightsFrom(clientId: string, start: Date | null): Promise<readonly WeightEntry[]> {
-    if (!start) return this.getClientWeights(clientId);
-    const day = isoDate(start);
-    const weights = () => this.db.from(WEIGHTS).select(WEIGHT_COLUMNS).eq('user_id', clientId);
+    const series = (from: Date | null) =>
+      unwrap<Row[]>(this.db.rpc(WEIGHT_SERIES, { p_user: clientId, p_from: from && isoDate(from), p_points: FOLLOW_UP_POINTS }));
+    if (!start) return (await series(null)).map((r) => WeightEntry.fromRow(r));
     const [base, after] = await Promise.all([
-      unwrap<Row[]>(weights().lte('date', day).order('date', { ascending: false }).limit(1)),
-      unwrap<Row[]>(weights().gt('date', day).order('date', { ascending: true })),
+      unwrap<Row[]>(this.weights(clientId).lte('date', isoDate(start)).order('date', { ascending: false }).limit(1)),
+      series(addDays(start, 1)),
     ]);
     return [...base, ...after].map((r) => WeightEntry.fromRow(r));
   }
 
-  async getClientWeights(clientId: string): Promise<readonly WeightEntry[]> {
-    const rows = await unwrap<Row[]>(this.db.from(WEIGHTS).select(WEIGHT_COLUMNS).eq('user_id', clientId).order('date', { ascending: true }));
-    return rows.map((r) => WeightEntry.fromRow(r));
+  async getClientWeightEnds(clientId: string): Promise<readonly WeightEntry[]> {
+    const [first, last] = await Promise.all([
+      unwrap<Row[]>(this.weights(clientId).order('date', { ascending: true }).limit(1)),
+      unwrap<Row[]>(this.weights(clientId).order('date', { ascending: false }).limit(1)),
+    ]);
+    const byDate = new Map([...first, ...last].map((r) => [String(r.date), WeightEntry.fromRow(r)]));
+    return [...byDate.values()];
+  }
+
+  private weights(clientId: string) {
+    return this.db.from(WEIGHTS).select(WEIGHT_COLUMNS).eq('user_id', clientId);
   }
 
   watchDashboard(period: () => DashboardPeriod): Observable<ProDashboard> {

@@ -1,4 +1,4 @@
-import { concatMap, defer, EMPTY, from, map, merge, type Observable } from 'rxjs';
+import { concatMap, defer, EMPTY, from, map, merge, of, type Observable } from 'rxjs';
 import type { LivePage } from '../../domain/models/live_page';
 import type { RowChange } from './watch_table';
 
@@ -79,6 +79,18 @@ function pages<T>(source: PageSource<T>, pageSize: number, more: Observable<void
     concatMap((step) => from(step())),
     concatMap((page) => (page ? [page] : EMPTY)),
   );
+}
+
+/** A value inside a PostgREST logic filter, quoted (timestamps hold ":" and "+"). */
+export const quoted = (v: string): string => `"${v.replace(/["\\]/g, '')}"`;
+
+/**
+ * A list that is not kept live, read a page at a time as `livePages` reads it: the first page at
+ * once, the next at each `more` event (a fresh subscription starts from the first page again).
+ */
+export function readPages<T>(readPage: PageSource<T>['readPage'], pageSize: number, more: Observable<void>): Observable<LivePage<T>> {
+  const changes = of<RowChange>({ kind: 'joined' });
+  return livePages({ changes, readPage, itemOf: async ({ row }) => ({ id: String(row.id), item: null }) }, pageSize, more);
 }
 
 /** Whether `a` comes before `b` in the list: a newer time, or the same time and a greater id. */

@@ -4,9 +4,10 @@ import type { ChatMessage, Conversation } from '../models/conversation';
 import type { LivePage } from '../models/live_page';
 import type { Payment } from '../models/payment';
 
-/** Which conversations a list shows: one of them, those of one state, those whose other participant's name holds the query. */
+/** Which conversations a list shows: one of them, those with one other participant, those of one state, those whose other participant's name holds the query. */
 export interface ConversationFilter {
   readonly id?: string;
+  readonly with?: string;
   readonly state?: 'active' | 'awaiting_payment' | 'not_started' | 'ended';
   readonly query?: string;
 }
@@ -19,6 +20,8 @@ export interface ChatRepository {
   watchConversationPages(filter: ConversationFilter, more: Observable<void>): Observable<LivePage<Conversation>>;
   /** One conversation, or null while it is not visible; read again (alone) after each change. */
   watchConversation(conversationId: string): Observable<Conversation | null>;
+  /** The professional's newest conversation with that client, or null while there is none; read again (alone) after each change of that client's conversations. */
+  watchConversationWithClient(clientId: string): Observable<Conversation | null>;
   /** The conversation's messages, newest first: the newest page, an older one at each `older` event; new and changed messages arrive as their rows, without a read. */
   watchMessagePages(conversationId: string, older: Observable<void>): Observable<LivePage<ChatMessage>>;
   /** Inserts a text message (the backend fills sender, receiver, read and time); a failure carries the unsent message. */

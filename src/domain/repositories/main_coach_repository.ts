@@ -20,9 +20,12 @@ export interface MainCoachRepository {
   getClientTodo(clientId: string, day: Date): Promise<Todo | null>;
   /** The client's intake records between two local days, both included, oldest first. */
   getClientTodos(clientId: string, from: Date, to: Date): Promise<readonly Todo[]>;
-  /** All the client's weights, oldest first. */
-  getClientWeights(clientId: string): Promise<readonly WeightEntry[]>;
-  /** The client's weights from the last one on or before that local day on (all without a day), oldest first. */
+  /** The client's first and last weights (one when they are the same, none without a weight), oldest first. */
+  getClientWeightEnds(clientId: string): Promise<readonly WeightEntry[]>;
+  /**
+   * The client's weights from the last one on or before that local day on (from the first without a
+   * day), oldest first, thinned on the server to about 60 after that first one (the last one kept).
+   */
   getClientWeightsFrom(clientId: string, start: Date | null): Promise<readonly WeightEntry[]>;
   /** The signed-in professional's dashboard figures (one function call), read again after any change to their conversations, received messages, payments, sales or payouts; nothing when signed out. */
   watchDashboard(period: () => DashboardPeriod): Observable<ProDashboard>;

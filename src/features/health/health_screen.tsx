@@ -3,13 +3,14 @@ import Typography from '@mui/material/Typography';
 import { useContainer, useWatch } from '../../core/providers';
 import { useMaybeAppRouter } from '../../core/router/router_view';
 import { MedicalFileKind, type MedicalFile } from '../../domain/models/medical_file';
+import { MeasureSite } from '../../domain/models/weight_entry';
 import type { AppLocalizations } from '../../l10n/catalogue_texts';
 import { useL10n } from '../../l10n/l10n_scope';
 import { DesignPage, ScreenHeader, Tint, refreshProviders } from '../client/widgets';
 import { MyBmiCard, clientHealthProvider as bmiHealthProvider } from '../client/weight/bmi_card';
 import { JournalHealthCard } from '../journal/journal_cards';
 import { clientHealthProvider } from '../setup/setup_controller';
-import { myMeasureProfileProvider, myMeasurementsProvider } from './measurement_controller';
+import { myMeasureProfileProvider, myMeasurementEndsProvider } from './measurement_controller';
 import { measurementsRowTexts } from './measurements_screen';
 import { myBodyReportsProvider, myMedicalFilesProvider } from './documents/health_providers';
 import { AuthNoteBoxLite, dayMonth, fileKindLabel } from './documents/health_views';
@@ -43,11 +44,13 @@ export function HealthScreen() {
   const router = useMaybeAppRouter();
   const reports = useWatch(myBodyReportsProvider);
   const files = useWatch(myMedicalFilesProvider);
-  const measurements = useWatch(myMeasurementsProvider);
+  // the newest measurement and the waist's series ends, not the whole history
+  const newest = useWatch(myMeasurementEndsProvider(null));
+  const waist = useWatch(myMeasurementEndsProvider(MeasureSite.waist));
   const profile = useWatch(myMeasureProfileProvider);
 
   const refresh = () =>
-    refreshProviders(container, [myBodyReportsProvider, myMedicalFilesProvider, myMeasurementsProvider, clientHealthProvider, bmiHealthProvider], () =>
+    refreshProviders(container, [myBodyReportsProvider, myMedicalFilesProvider, myMeasurementEndsProvider, clientHealthProvider, bmiHealthProvider], () =>
       container.read(myBodyReportsProvider.future),
     );
 
@@ -56,8 +59,8 @@ export function HealthScreen() {
   const reportSubtitle = latest ? inbodyLine(t, latest) : t.hubAddSheet;
 
   let measureTexts: { title: string; subtitle: string };
-  if (measurements.hasValue) measureTexts = measurementsRowTexts(t, measurements.value!, profile);
-  else measureTexts = { title: measurements.hasError ? t.measureLoadError : LOADING, subtitle: '' };
+  if (newest.hasValue && waist.hasValue) measureTexts = measurementsRowTexts(t, newest.value!.newest, waist.value!, profile);
+  else measureTexts = { title: newest.hasError || waist.hasError ? t.measureLoadError : LOADING, subtitle: '' };
 
   const fileList = files.value ?? [];
   const firstLoad = files.isLoading && !files.hasValue && !files.hasError;

@@ -36,12 +36,15 @@ it('progress keeps the values present, newest first', () => {
 it('the hub row names the waist and its change, or the last date without a waist', async () => {
   const en = await loadAppLocalizations('en');
   const profile = new MeasureProfile('female', 165, true);
-  expect(measurementsRowTexts(en, [], profile)).toEqual({ title: 'No measurements yet', subtitle: 'Add your first measurement' });
-  const list = [m(20, [[MeasureSite.waist, 80], [MeasureSite.neck, 34], [MeasureSite.hip, 100]]), m(2, [[MeasureSite.waist, 83]])];
-  const row = measurementsRowTexts(en, list, profile);
+  const none = { newest: null, oldest: null };
+  expect(measurementsRowTexts(en, null, none, profile)).toEqual({ title: 'No measurements yet', subtitle: 'Add your first measurement' });
+  const newest = m(20, [[MeasureSite.waist, 80], [MeasureSite.neck, 34], [MeasureSite.hip, 100]]);
+  const waist = { newest, oldest: m(2, [[MeasureSite.waist, 83]]) };
+  const row = measurementsRowTexts(en, newest, waist, profile);
   expect(row.title).toBe('Waist 80 cm · \u2066\u22123\u2069 cm');
   expect(row.subtitle).toMatch(/^Waist ÷ height 0\.48 · Fat about \d+ %$/);
-  const noWaist = measurementsRowTexts(en, [m(20, [[MeasureSite.arm, 30]]), ...list.slice(1)], new MeasureProfile('', null, true));
+  expect(measurementsRowTexts(en, newest, { newest, oldest: newest }, profile).title).toBe('Waist 80 cm');
+  const noWaist = measurementsRowTexts(en, m(20, [[MeasureSite.arm, 30]]), waist, new MeasureProfile('', null, true));
   expect(noWaist).toEqual({ title: 'Last measurement: December 20', subtitle: 'Upper arm 30' });
 });
 

@@ -1,9 +1,11 @@
-import { futureProvider, provider } from '../../core/providers';
+import { Subject } from 'rxjs';
+import { futureProvider, provider, streamProvider, type Container } from '../../core/providers';
 import { clientHealthRepositoryProvider } from '../../data/di/client_health_repository_provider';
 import { measurementsUseCaseProvider } from '../../domain/di/measurements_use_case_provider';
 import { Pregnancy } from '../../domain/models/medical_file';
 import type { User } from '../../domain/models/user';
 import type { BodyMeasurement, MeasureSite } from '../../domain/models/weight_entry';
+import type { MeasurementEnds } from '../../domain/repositories/body_measurement_repository';
 import { BodyIndicators } from '../../domain/services/body_indicators';
 import { NutritionCalculator } from '../../domain/services/nutrition_calculator';
 import { sessionProvider } from '../auth/session_provider';
@@ -69,11 +71,32 @@ export function siteProgress(measurements: readonly BodyMeasurement[], site: Mea
   return valueProgress(measurements.map((m) => m.values.get(site)));
 }
 
-/** The signed-in client's tape measurements, newest first; read again for another user. */
-export const myMeasurementsProvider = futureProvider.autoDispose((ref) => {
+/** The progress of one site from the two ends of its series (the newest and oldest holding it). */
+export function endsProgress(ends: MeasurementEnds, site: MeasureSite): Progress {
+  const { newest, oldest } = ends;
+  return valueProgress(newest === null ? [] : oldest === null || oldest.id === newest.id ? [newest.get(site)] : [newest.get(site), oldest.get(site)]);
+}
+
+/** Where the measurements screen asks for its next page (one event per page). */
+export const moreMeasurementsProvider = provider.autoDispose((_ref) => new Subject<void>());
+
+/** The signed-in client's tape measurements, newest first, a page at a time; read again for another user. */
+export const myMeasurementsProvider = streamProvider.autoDispose((ref) => {
   ref.watch(sessionProvider.select((u) => u?.id ?? null));
-  return ref.read(measurementsUseCaseProvider).mine();
+  return ref.read(measurementsUseCaseProvider).myPages(ref.watch(moreMeasurementsProvider));
 });
+
+/** The newest and oldest of the signed-in client's measurements (of those holding the site, when given). */
+export const myMeasurementEndsProvider = futureProvider.autoDispose.family((ref, site: MeasureSite | null) => {
+  ref.watch(sessionProvider.select((u) => u?.id ?? null));
+  return ref.read(measurementsUseCaseProvider).myEnds(site);
+});
+
+/** What a saved or deleted measurement of the client's own makes stale. */
+export function invalidateMyMeasurements(ref: Pick<Container, 'invalidate'>): void {
+  ref.invalidate(myMeasurementsProvider);
+  ref.invalidate(myMeasurementEndsProvider);
+}
 
 /** A client's measurements as a professional sees them (the backend decides which). */
 export const clientMeasurementsProvider = futureProvider.autoDispose.family((ref, clientId: string) =>

@@ -4,30 +4,43 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
-import { useContainer, useWatch } from '../../core/providers';
+import { AsyncValue, provider, useContainer, useWatch, type ProviderListenable } from '../../core/providers';
 import { useMaybeAppRouter } from '../../core/router/router_view';
 import { AsyncContent } from '../../core/widgets/async_content';
 import { useKit } from '../../core/widgets/kit_theme';
+import { MoreOnVisible } from '../../core/widgets/on_visible';
 import { EmptyState } from '../../core/widgets/state_views';
+import type { LivePage } from '../../domain/models/live_page';
 import { MeasureSite, type BodyMeasurement } from '../../domain/models/weight_entry';
+import type { MeasurementEnds } from '../../domain/repositories/body_measurement_repository';
 import type { AppLocalizations } from '../../l10n/catalogue_texts';
 import { useL10n } from '../../l10n/l10n_scope';
 import { AuthSegmented } from '../auth/widgets/auth_choices';
 import { LineIcon } from '../auth/widgets/line_icon';
 import { DesignCard, DesignPage, ScreenHeader, refreshProviders } from '../client/widgets';
-import { myMeasureProfileProvider, myMeasurementsProvider, siteProgress, type MeasureProfile } from './measurement_controller';
+import {
+  endsProgress,
+  invalidateMyMeasurements,
+  moreMeasurementsProvider,
+  myMeasureProfileProvider,
+  myMeasurementEndsProvider,
+  myMeasurementsProvider,
+  siteProgress,
+  type MeasureProfile,
+} from './measurement_controller';
 import { HeaderAddButton, dayMonth, healthNumber, signedNumber } from './documents/health_views';
 import { siteLabel, siteShortLabel } from './widgets/measure_fields';
 import { DASH, MeasureIndicatorCards, MeasurementChart, changeColor, measurementLine, ratioText } from './widgets/measure_views';
 
 const CHEVRON = 'm15 18-6-6 6-6';
 const CHART_SITES = [MeasureSite.waist, MeasureSite.hip, MeasureSite.arm, MeasureSite.thigh] as const;
+// Watched in place of the series' ends when the whole history is already read.
+const NO_ENDS: ProviderListenable<AsyncValue<MeasurementEnds | null>> = provider(() => AsyncValue.data<MeasurementEnds | null>(null));
 
-/** Title and subtitle of the health hub's measurements row. */
-export function measurementsRowTexts(t: AppLocalizations, measurements: readonly BodyMeasurement[], profile: MeasureProfile): { title: string; subtitle: string } {
-  if (measurements.length === 0) return { title: t.measureEmptyTitle, subtitle: t.measureAddFirst };
-  const first = measurements[0];
-  const progress = siteProgress(measurements, MeasureSite.waist);
+/** Title and subtitle of the health hub's measurements row, from the newest measurement and the ends of the waist series. */
+export function measurementsRowTexts(t: AppLocalizations, first: BodyMeasurement | null, waist: MeasurementEnds, profile: MeasureProfile): { title: string; subtitle: string } {
+  if (first === null) return { title: t.measureEmptyTitle, subtitle: t.measureAddFirst };
+  const progress = endsProgress(waist, MeasureSite.waist);
   let title: string;
   if (first.waist === null || progress.latest === null) {
     title = t.measureLast(dayMonth(t, first.measuredAt));
@@ -43,11 +56,17 @@ export function measurementsRowTexts(t: AppLocalizations, measurements: readonly
   return { title, subtitle: parts.length === 0 ? measurementLine(t, first) : parts.join(' · ') };
 }
 
-function ChartCard({ measurements, profile, site, onSite }: { measurements: readonly BodyMeasurement[]; profile: MeasureProfile; site: MeasureSite; onSite: (s: MeasureSite) => void }) {
+function ChartCard({ measurements, profile, site, onSite }: { measurements: LivePage<BodyMeasurement>; profile: MeasureProfile; site: MeasureSite; onSite: (s: MeasureSite) => void }) {
   const t = useL10n();
   const kit = useKit();
-  const progress = siteProgress(measurements, site);
-  const since = [...measurements].reverse().find((m) => m.values.has(site)) ?? measurements[measurements.length - 1];
+  // a partly read history takes the series' ends from the server; the whole one has them at hand
+  const { items, complete } = measurements;
+  const siteEnds = useWatch(complete ? NO_ENDS : myMeasurementEndsProvider(site)).value ?? null;
+  const allEnds = useWatch(complete ? NO_ENDS : myMeasurementEndsProvider(null)).value ?? null;
+  const progress = siteEnds ? endsProgress(siteEnds, site) : siteProgress(items, site);
+  const since = complete
+    ? ([...items].reverse().find((m) => m.values.has(site)) ?? items[items.length - 1])
+    : (siteEnds?.oldest ?? allEnds?.oldest ?? items[items.length - 1]);
   const progressText =
     progress.change !== null ? t.measureCmValue(signedNumber(progress.change)) : progress.latest !== null ? t.measureCmValue(healthNumber(progress.latest)) : DASH;
   const target = site === MeasureSite.waist && profile.indicatorsApply && profile.heightCm !== null ? profile.heightCm * 0.5 : null;
@@ -63,7 +82,7 @@ function ChartCard({ measurements, profile, site, onSite }: { measurements: read
           </Typography>
         </Box>
         <AuthSegmented options={CHART_SITES} labelOf={(s) => siteShortLabel(t, s)} value={site} onChanged={onSite} />
-        <MeasurementChart measurements={measurements} site={site} target={target} />
+        <MeasurementChart measurements={items} site={site} target={target} />
       </Box>
     </DesignCard>
   );
@@ -140,9 +159,9 @@ export function MeasurementsScreen() {
 
   const open = async (m: BodyMeasurement | null) => {
     const changed = await router?.push<boolean>('/client/health/measurements/add', m ?? undefined);
-    if (changed === true) container.invalidate(myMeasurementsProvider);
+    if (changed === true) invalidateMyMeasurements(container);
   };
-  const refresh = () => refreshProviders(container, [myMeasurementsProvider], () => container.read(myMeasurementsProvider.future));
+  const refresh = () => refreshProviders(container, [myMeasurementsProvider, myMeasurementEndsProvider], () => container.read(myMeasurementsProvider.future));
 
   return (
     <DesignPage onRefresh={refresh}>
@@ -151,7 +170,7 @@ export function MeasurementsScreen() {
         value={measurements}
         errorTitle={t.measureLoadError}
         onRetry={() => container.invalidate(myMeasurementsProvider)}
-        isEmpty={(list) => list.length === 0}
+        isEmpty={(page) => page.items.length === 0 && page.complete}
         empty={
           <EmptyState
             icon={StraightenRounded}
@@ -161,12 +180,13 @@ export function MeasurementsScreen() {
             onAction={() => void open(null)}
           />
         }
-        data={(list) => (
+        data={(page) => (
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px' }}>
-            <IndicatorBlock newest={list[0]} profile={profile} />
-            <ChartCard measurements={list} profile={profile} site={site} onSite={setSite} />
+            <IndicatorBlock newest={page.items[0]} profile={profile} />
+            <ChartCard measurements={page} profile={profile} site={site} onSite={setSite} />
             <Typography sx={{ fontSize: 16, fontWeight: 700, color: colors.textPrimary }}>{t.measureHistory}</Typography>
-            <HistoryCard measurements={list} onOpen={(m) => void open(m)} />
+            <HistoryCard measurements={page.items} onOpen={(m) => void open(m)} />
+            {page.complete ? null : <MoreOnVisible key={page.items.length} onVisible={() => container.read(moreMeasurementsProvider).next()} />}
             <Typography sx={{ fontSize: 12, color: colors.textMuted }}>{t.measureSeenBy}</Typography>
           </Box>
         )}

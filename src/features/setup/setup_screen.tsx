@@ -16,7 +16,7 @@ import { ProfileSetup, SetupStep } from '../../domain/services/profile_setup';
 import { useL10n } from '../../l10n/l10n_scope';
 import { sessionProvider } from '../auth/session_provider';
 import { AuthPrimaryButton } from '../auth/widgets/auth_kit';
-import { myMeasurementsProvider } from '../health/measurement_controller';
+import { invalidateMyMeasurements } from '../health/measurement_controller';
 import { typedValues, validCm } from '../health/widgets/measure_fields';
 import { clientHealthProvider } from './setup_controller';
 import { setupCaption, setupTitle } from './setup_labels';
@@ -239,7 +239,7 @@ export function SetupScreen({ mode }: { mode: SetupMode }) {
       return new Failure(errorMessage(error), false);
     }
     // Stale now: the client's measurement list.
-    if (existed || values.size > 0) container.invalidate(myMeasurementsProvider);
+    if (existed || values.size > 0) invalidateMyMeasurements(container);
     return new Success(true);
   };
 

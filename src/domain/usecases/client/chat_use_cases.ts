@@ -34,6 +34,11 @@ export class ChatUseCases {
     return this.chat.watchConversation(conversationId);
   }
 
+  /** The professional's newest conversation with that client, kept live. */
+  watchConversationWithClient(clientId: string): Observable<Conversation | null> {
+    return this.chat.watchConversationWithClient(clientId);
+  }
+
   /** The newest messages first, older pages at each `older` event. */
   watchMessages(conversationId: string, older: Observable<void>): Observable<LivePage<ChatMessage>> {
     return this.chat.watchMessagePages(conversationId, older);

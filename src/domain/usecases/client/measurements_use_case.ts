@@ -1,5 +1,7 @@
-import type { BodyMeasurement } from '../../models/weight_entry';
-import type { BodyMeasurementRepository } from '../../repositories/body_measurement_repository';
+import type { Observable } from 'rxjs';
+import type { LivePage } from '../../models/live_page';
+import type { BodyMeasurement, MeasureSite } from '../../models/weight_entry';
+import type { BodyMeasurementRepository, MeasurementEnds } from '../../repositories/body_measurement_repository';
 import type { MyId } from './my_id';
 
 /** Tape measurements: the client's own, and a client's for a professional. */
@@ -11,6 +13,14 @@ export class MeasurementsUseCase {
 
   mine(): Promise<BodyMeasurement[]> {
     return this.repository.list(this.myId());
+  }
+  /** The client's own, newest first, a page at a time. */
+  myPages(more: Observable<void>): Observable<LivePage<BodyMeasurement>> {
+    return this.repository.pages(this.myId(), more);
+  }
+  /** The newest and oldest of the client's own (holding the site's value when one is given). */
+  myEnds(site: MeasureSite | null): Promise<MeasurementEnds> {
+    return this.repository.ends(this.myId(), site);
   }
   of(clientId: string): Promise<BodyMeasurement[]> {
     return this.repository.list(clientId);

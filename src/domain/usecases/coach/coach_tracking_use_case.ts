@@ -36,7 +36,7 @@ export class ClientOverview {
     readonly target: NutritionTarget | null,
     /** The records of today and the 6 days before, oldest first, only days that have one. */
     readonly todos: readonly Todo[],
-    /** The weights from the follow-up's base on (all without a follow-up start), oldest first. */
+    /** The weights from the follow-up's base on (from the first without a follow-up start), oldest first, thinned for the chart. */
     readonly weights: readonly WeightEntry[],
     readonly program: MyProgram | null,
     /** Today at local midnight. */
@@ -175,8 +175,9 @@ export class CoachTrackingUseCase {
     return this.coach.getClientTodo(clientId, day);
   }
 
-  getClientWeights(clientId: string): Promise<readonly WeightEntry[]> {
-    return this.coach.getClientWeights(clientId);
+  /** The client's first and last weights, oldest first. */
+  getClientWeightEnds(clientId: string): Promise<readonly WeightEntry[]> {
+    return this.coach.getClientWeightEnds(clientId);
   }
 
   /** The dashboard's figures for the local day and month at each read. */

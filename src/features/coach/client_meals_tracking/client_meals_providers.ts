@@ -4,7 +4,8 @@ import type { User } from '../../../domain/models/user';
 import type { WeightEntry } from '../../../domain/models/weight_entry';
 import type { LoggedMeal } from '../../../domain/usecases/coach/coach_tracking_use_case';
 import type { AppLocalizations } from '../../../l10n/catalogue_texts';
-import { myConversationsProvider } from '../../client/messages/conversation_rules';
+import type { ConversationFilter } from '../../../domain/repositories/chat_repository';
+import { conversationPagesProvider } from '../../client/messages/conversation_rules';
 import { deriveClients, myIdProvider } from '../clients/pro_clients_providers';
 import { formatWeight } from '../widgets/pro_texts';
 
@@ -14,10 +15,13 @@ export interface DayKey {
   readonly day: Date;
 }
 
-/** The people of the professional's conversations (every status), once each, newest conversation first. */
+/** Every conversation of the professional (every status), the list the chips are read from a page at a time. */
+export const ALL_CONVERSATIONS: ConversationFilter = {};
+
+/** The people of the professional's conversations read so far (every status), once each, newest conversation first. */
 export const coachClientsProvider = provider.autoDispose<readonly User[]>((ref) => {
   const myId = ref.watch(myIdProvider);
-  const conversations = ref.watch(myConversationsProvider).value ?? [];
+  const conversations = ref.watch(conversationPagesProvider(ALL_CONVERSATIONS)).value?.items ?? [];
   return deriveClients(conversations, myId).map((c) => c.user);
 });
 
@@ -33,8 +37,9 @@ export const clientLoggedMealsProvider = futureProvider.autoDispose.family<reado
   },
 );
 
+/** The client's first and last weights, oldest first: all the weight line shows. */
 export const clientWeightsProvider = futureProvider.autoDispose.family((ref, clientId: string) =>
-  ref.watch(coachTrackingUseCaseProvider).getClientWeights(clientId),
+  ref.watch(coachTrackingUseCaseProvider).getClientWeightEnds(clientId),
 );
 
 /** "Weight: 72.5 kg on 2026-12-20 (−1.5 kg since 2026-12-01)"; oldest weight first in the list. */

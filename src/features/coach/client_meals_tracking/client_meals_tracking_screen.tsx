@@ -13,7 +13,7 @@ import LocalFireDepartmentRounded from '@mui/icons-material/LocalFireDepartmentR
 import MoreHorizRounded from '@mui/icons-material/MoreHorizRounded';
 import PeopleAltRounded from '@mui/icons-material/PeopleAltRounded';
 import TuneRounded from '@mui/icons-material/TuneRounded';
-import { useContainer, useWatch } from '../../../core/providers';
+import { provider, useContainer, useWatch, type ProviderListenable } from '../../../core/providers';
 import { dayNumber } from '../../../core/utils/calendar_days';
 import { localDate } from '../../../core/utils/time_formats';
 import { ValueLabels } from '../../../core/utils/value_labels';
@@ -23,6 +23,7 @@ import {
   EmptyState,
   ErrorState,
   LoadingState,
+  MoreOnVisible,
   useKit,
   useOverlay,
 } from '../../../core/widgets';
@@ -33,7 +34,9 @@ import type { LoggedMeal } from '../../../domain/usecases/coach/coach_tracking_u
 import type { AppLocalizations } from '../../../l10n/catalogue_texts';
 import { useL10n } from '../../../l10n/l10n_scope';
 import { LineIcon } from '../../auth/widgets/line_icon';
-import { myConversationsProvider } from '../../client/messages/conversation_rules';
+import { conversationPagesProvider, moreConversationsProvider } from '../../client/messages/conversation_rules';
+import type { ProClient } from '../clients/pro_client';
+import { proClientProvider } from '../clients/pro_clients_providers';
 import { SheetFrame } from '../../../core/widgets/sheet_frame';
 import { DesignCard, DesignPage, ScreenHeader } from '../../client/widgets';
 import { firstChar } from '../../../core/utils/graphemes';
@@ -42,6 +45,7 @@ import { useMounted } from '../widgets/use_mounted';
 import {
   clientLoggedMealsProvider,
   clientTodoProvider,
+  ALL_CONVERSATIONS,
   clientWeightsProvider,
   coachClientsProvider,
   weightLine,
@@ -51,6 +55,8 @@ import { clientTargetProvider, runTargetSave } from './target_dialog';
 
 const CALENDAR_ICON =
   'M5 4h14a2 2 0 0 1 2 2v14a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2V6a2 2 0 0 1 2-2Z M16 2v4 M8 2v4 M3 10h18';
+// Watched in place of the looked-up client when the route's client is among those read.
+const NO_CLIENT: ProviderListenable<ProClient | null> = provider(() => null);
 const GROUPED = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
 
 /** The client shown: the selected one while listed, else the first; null without clients. */
@@ -78,8 +84,13 @@ export function ClientMealsTrackingScreen({ clientId }: { clientId: string | nul
   const [busy, setBusy] = useState(false);
   const mounted = useMounted();
 
-  const conversations = useWatch(myConversationsProvider);
-  const clients = useWatch(coachClientsProvider);
+  // the chips are read a page at a time; a client asked for by the route but not read yet is looked up alone
+  const conversations = useWatch(conversationPagesProvider(ALL_CONVERSATIONS));
+  const read = useWatch(coachClientsProvider);
+  const complete = conversations.value?.complete ?? true;
+  const missing = clientId !== null && !complete && !read.some((c) => c.id === clientId);
+  const initial = useWatch(missing ? proClientProvider(clientId) : NO_CLIENT)?.user ?? null;
+  const clients = missing && initial ? [initial, ...read] : read;
   const shown = shownClientOf(clients, selectedId);
   const isToday = dayNumber(day) === dayNumber(localDate(Date.now()));
 
@@ -104,7 +115,7 @@ export function ClientMealsTrackingScreen({ clientId }: { clientId: string | nul
     body = (
       <ErrorState
         message={ValueLabels.errorText(l10n, errorMessage(conversations.error))}
-        onRetry={() => container.invalidate(myConversationsProvider)}
+        onRetry={() => container.invalidate(conversationPagesProvider(ALL_CONVERSATIONS))}
       />
     );
   else if (shown === null)
@@ -122,6 +133,11 @@ export function ClientMealsTrackingScreen({ clientId }: { clientId: string | nul
               onTap={() => setSelectedId(c.id)}
             />
           ))}
+          {complete ? null : (
+            <Box sx={{ flex: 'none', width: 24 }}>
+              <MoreOnVisible key={clients.length} onVisible={() => container.read(moreConversationsProvider(ALL_CONVERSATIONS)).next()} />
+            </Box>
+          )}
         </Box>
         <DaySummary
           dayKey={key}

@@ -1,12 +1,13 @@
-import { Subject } from 'rxjs';
+import { of, Subject } from 'rxjs';
 import { afterEach, expect, it } from 'vitest';
 import { createAppContainer, type Container } from '../../../core/providers';
 import { Conversation } from '../../../domain/models/conversation';
 import { User, UserType } from '../../../domain/models/user';
 import { Session, sessionProvider } from '../../auth/session_provider';
-import { myConversationsProvider } from '../../client/messages/conversation_rules';
+import type { LivePage } from '../../../domain/models/live_page';
+import { conversationPagesProvider } from '../../client/messages/conversation_rules';
 import { coachClientsProvider } from '../client_meals_tracking/client_meals_providers';
-import { proClientProvider, proClientsProvider } from './pro_clients_providers';
+import { conversationWithClientProvider, proClientProvider } from './pro_clients_providers';
 
 class SignedIn extends Session {
   build(): User | null {
@@ -25,22 +26,22 @@ const conv = (client: string, time: number) =>
     time,
   });
 
-it('re-derives the clients on every conversation change, newest first', async () => {
-  const rows = new Subject<readonly Conversation[]>();
+it('re-derives the chips on every page change, newest first; one client reads their own conversation', async () => {
+  const pages = new Subject<LivePage<Conversation>>();
   container = createAppContainer([
     sessionProvider.overrideWith(() => new SignedIn()),
-    myConversationsProvider.overrideWith(() => rows),
+    conversationPagesProvider.overrideWith(() => pages),
+    conversationWithClientProvider.overrideWith((_ref, id: string) => of(id === 'zzz' ? null : conv(id, 7))),
   ]);
   const seen: string[][] = [];
-  container.listen(proClientsProvider, (_prev, next) => {
-    if (next.hasValue) seen.push(next.value!.map((c) => c.user.id));
-  });
-  container.listen(coachClientsProvider, () => {});
-  rows.next([conv('a', 1), conv('b', 2)]);
+  container.listen(coachClientsProvider, (_prev, next) => seen.push(next.map((u) => u.id)));
+  container.listen(proClientProvider('b'), () => {});
+  container.listen(proClientProvider('zzz'), () => {});
+  pages.next({ items: [conv('a', 1), conv('b', 2)], complete: false });
   await expect.poll(() => seen.at(-1)).toEqual(['b', 'a']);
-  rows.next([conv('a', 3), conv('b', 2)]);
+  pages.next({ items: [conv('a', 3), conv('b', 2), conv('a', 1)], complete: true });
   await expect.poll(() => seen.at(-1)).toEqual(['a', 'b']);
-  expect(container.read(proClientProvider('b'))?.conversation?.time).toBe(2);
+  await expect.poll(() => container.read(proClientProvider('b'))?.conversation?.time).toBe(7);
+  expect(container.read(proClientProvider('b'))?.user.name).toBe('B');
   expect(container.read(proClientProvider('zzz'))).toBeNull();
-  expect(container.read(coachClientsProvider).map((u) => u.id)).toEqual(['a', 'b']);
 });

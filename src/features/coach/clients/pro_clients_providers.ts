@@ -1,4 +1,6 @@
-import { futureProvider, provider } from '../../../core/providers';
+import { of } from 'rxjs';
+import { futureProvider, provider, streamProvider } from '../../../core/providers';
+import { chatUseCasesProvider } from '../../../domain/di/chat_use_cases_provider';
 import { coachTrackingUseCaseProvider } from '../../../domain/di/coach_tracking_use_case_provider';
 import type { Conversation } from '../../../domain/models/conversation';
 import { User, UserType } from '../../../domain/models/user';
@@ -8,7 +10,6 @@ import { sessionProvider } from '../../auth/session_provider';
 import {
   ChatState,
   chatStateOf,
-  myConversationsProvider,
   otherParticipant,
 } from '../../client/messages/conversation_rules';
 import { clientGoalLabel } from '../widgets/pro_texts';
@@ -35,17 +36,16 @@ export function stateOf(client: ProClient, now: Date | number): ChatState | null
   return client.conversation ? chatStateOf(client.conversation, now) : null;
 }
 
-export const proClientsProvider = futureProvider.autoDispose<readonly ProClient[]>(async (ref) => {
-  const myId = ref.watch(myIdProvider);
-  const conversations = await ref.watch(myConversationsProvider.future);
-  return deriveClients(conversations, myId);
+/** The client of that id with the professional's newest conversation with them; null while it loads, failed or there is none. */
+export const proClientProvider = provider.autoDispose.family((ref, id: string): ProClient | null => {
+  const conversation = ref.watch(conversationWithClientProvider(id)).value ?? null;
+  return conversation ? new ProClient({ client: otherParticipant(conversation, ref.watch(myIdProvider)), conversation }) : null;
 });
 
-/** The client of that id among the professional's clients; null while the list loads or failed. */
-export const proClientProvider = provider.autoDispose.family((ref, id: string) => {
-  const list = ref.watch(proClientsProvider).value ?? [];
-  return list.find((c) => c.user.id === id) ?? null;
-});
+/** The professional's newest conversation with that client, kept live (one row, not the whole list). */
+export const conversationWithClientProvider = streamProvider.autoDispose.family((ref, clientId: string) =>
+  ref.watch(myIdProvider) === '' ? of(null) : ref.watch(chatUseCasesProvider).watchConversationWithClient(clientId),
+);
 
 export const clientOverviewProvider = futureProvider.autoDispose.family<ClientOverview, OverviewKey>(
   (ref, key) => {
