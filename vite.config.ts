@@ -131,6 +131,37 @@ function emotionStylesCompiledAhead(): Plugin {
 // one go held the main thread up.
 const BACKGROUND_MODULES = /\/(?:app_taps|local_notification_scheduler|firebase_push_messaging)-[\w-]+\.js$/;
 
+// Vite's preload helper adds a link for each chunk a lazy import needs, all in the task of the
+// import; each link starts a request, which costs the main thread about a millisecond on a phone,
+// and a screen needs dozens. In the build the links are added a few at a time, each batch in a task
+// of its own; the import itself starts at once (the browser shares a chunk's fetch between its
+// link and the import that reaches it first).
+const PRELOAD_HELPER = '\0vite/preload-helper.js';
+const LINK_INSERTION = 'document.head.appendChild(link)';
+const LINKS_PER_TASK = 8;
+
+function preloadLinksInBatches(): Plugin {
+  return {
+    name: 'preload-links-in-batches',
+    apply: 'build',
+    transform(code, id) {
+      if (id !== PRELOAD_HELPER) return null;
+      if (!code.includes(LINK_INSERTION)) throw new Error("Vite's preload helper changed: links are no longer added as expected");
+      const batches = [
+        'const waitingLinks = [];',
+        'const addWaitingLinks = () => {',
+        `  document.head.append(...waitingLinks.splice(0, ${LINKS_PER_TASK}));`,
+        '  if (waitingLinks.length > 0) setTimeout(addWaitingLinks, 0);',
+        '};',
+        'const addLink = (link) => {',
+        '  if (waitingLinks.push(link) === 1) setTimeout(addWaitingLinks, 0);',
+        '};',
+      ].join('\n');
+      return { code: `${batches}\n${code.replace(LINK_INSERTION, 'addLink(link)')}`, map: null };
+    },
+  };
+}
+
 /** The system's Chromium (CHROMIUM_PATH, else `chromium` on the PATH), or null. */
 function systemChromium(): string | null {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -143,7 +174,7 @@ function systemChromium(): string | null {
 }
 
 export default defineConfig({
-  plugins: [react(), ocrData(), plainMuiThemesOnly(), muiDefaultThemeOnUse(), rxjsEs2015(), emotionStylesCompiledAhead(), firstViewPlugin(systemChromium)],
+  plugins: [react(), ocrData(), plainMuiThemesOnly(), muiDefaultThemeOnUse(), rxjsEs2015(), emotionStylesCompiledAhead(), preloadLinksInBatches(), firstViewPlugin(systemChromium)],
   build: {
     modulePreload: {
       resolveDependencies: (filename, deps) => (BACKGROUND_MODULES.test(`/${filename}`) ? [] : deps),

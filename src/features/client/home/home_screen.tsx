@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import { Suspense, lazy, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useContainer, useWatch, type Container } from '../../../core/providers';
 import { useMaybeAppRouter } from '../../../core/router/router_view';
-import { latinDigitsLocale, toLatinDigits } from '../../../core/utils/digits';
+import { formatWeekdayDayMonth } from '../../../core/utils/date_pattern';
 import { isoDate } from '../../../core/utils/time_formats';
 import { cardShadowOf, useKit } from '../../../core/widgets/kit_theme';
 import { useOverlay } from '../../../core/widgets/overlay_host';
@@ -193,13 +193,7 @@ function TopBar({
   const { colors } = useKit();
   const name = firstNameOf(useWatch(sessionProvider.select((u) => u?.name ?? '')));
   const now = new Date();
-  const date = toLatinDigits(
-    new Intl.DateTimeFormat(latinDigitsLocale(l10n.localeName), {
-      weekday: 'long',
-      month: 'long',
-      day: 'numeric',
-    }).format(day),
-  );
+  const date = formatWeekdayDayMonth(day, l10n.localeName);
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', minHeight: 56 }}>
       <Avatar onTap={() => push('/profile')} />
