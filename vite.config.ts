@@ -98,6 +98,47 @@ function muiDefaultThemeOnUse(): Plugin {
   };
 }
 
+// Two more values built while the start-up script is evaluated and not used by the app: the
+// default theme of MUI's Box (the app's theme is always provided; in the build the stand-in
+// above) and emotion's shortcuts for every HTML and SVG tag (`styled.div`), made on first use.
+const BOX = /\/node_modules\/@mui\/material\/Box\/Box\.mjs$/;
+const BOX_THEME = 'const defaultTheme = createTheme();';
+const EMOTION_STYLED = /\/node_modules\/@emotion\/styled\/dist\/emotion-styled\.browser\.esm\.js$/;
+const EMOTION_TAGS = /tags\.forEach\(function \(tagName\) \{\s*styled\[tagName\] = styled\(tagName\);\s*\}\);/;
+
+function startUpValuesOnUse(): Plugin {
+  return {
+    name: 'start-up-values-on-use',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      const file = id.replace(/\\/g, '/');
+      if (BOX.test(file)) {
+        if (!code.includes(BOX_THEME)) throw new Error("MUI's Box no longer builds its default theme as expected");
+        return { code: `import defaultTheme from '../styles/defaultTheme.mjs';\n${code.replace(BOX_THEME, '')}`, map: null };
+      }
+      if (EMOTION_STYLED.test(file)) {
+        if (!EMOTION_TAGS.test(code)) throw new Error("emotion's styled no longer makes its tag shortcuts as expected");
+        const onUse = [
+          'tags.forEach(function (tagName) {',
+          '  Object.defineProperty(styled, tagName, {',
+          '    configurable: true,',
+          '    enumerable: true,',
+          '    get: function () {',
+          '      var made = styled(tagName);',
+          '      Object.defineProperty(styled, tagName, { value: made, writable: true, configurable: true, enumerable: true });',
+          '      return made;',
+          '    },',
+          '  });',
+          '});',
+        ].join('\n');
+        return { code: code.replace(EMOTION_TAGS, onUse), map: null };
+      }
+      return null;
+    },
+  };
+}
+
 // rxjs resolves to its ES5 build (classes through helpers) by default; the browsers the app runs
 // in all take its ES2015 build, which is smaller.
 function rxjsEs2015(): Plugin {
@@ -174,7 +215,7 @@ function systemChromium(): string | null {
 }
 
 export default defineConfig({
-  plugins: [react(), ocrData(), plainMuiThemesOnly(), muiDefaultThemeOnUse(), rxjsEs2015(), emotionStylesCompiledAhead(), preloadLinksInBatches(), firstViewPlugin(systemChromium)],
+  plugins: [react(), ocrData(), plainMuiThemesOnly(), muiDefaultThemeOnUse(), startUpValuesOnUse(), rxjsEs2015(), emotionStylesCompiledAhead(), preloadLinksInBatches(), firstViewPlugin(systemChromium)],
   build: {
     modulePreload: {
       resolveDependencies: (filename, deps) => (BACKGROUND_MODULES.test(`/${filename}`) ? [] : deps),
