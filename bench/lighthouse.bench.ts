@@ -81,7 +81,12 @@ export default async function run(): Promise<void> {
           onlyCategories: ['performance'],
           disableStorageReset: account !== undefined,
         });
-        if (OUT) writeFileSync(join(OUT, `${label.replace(/\W+/g, '_')}-${i}.json`), JSON.stringify(result!.lhr));
+        if (OUT) {
+          const name = join(OUT, `${label.replace(/\W+/g, '_')}-${i}`);
+          writeFileSync(`${name}.json`, JSON.stringify(result!.lhr));
+          // the main thread's trace of the first run, for a closer look at its tasks
+          if (i === 0) writeFileSync(`${name}.trace.json`, JSON.stringify(result!.artifacts.Trace));
+        }
         const audits = result!.lhr.audits;
         const v = (id: string) => audits[id]?.numericValue ?? Number.NaN;
         runs.push([v('first-contentful-paint'), v('largest-contentful-paint'), v('total-blocking-time'), v('cumulative-layout-shift')]);

@@ -1,7 +1,10 @@
+import { loadPageFonts } from './core/theme/font_faces';
+
 // The start-up shell paints before the app's script is fetched and run: on a fast network the
 // script would otherwise arrive first and its start hold back the shell's first paint.
 requestAnimationFrame(() =>
   setTimeout(() => {
+    loadPageFonts(document.documentElement.lang);
     import('./boot').then(
       ({ boot }) => boot(),
       () => showUnreachable(),
