@@ -203,6 +203,41 @@ function preloadLinksInBatches(): Plugin {
   };
 }
 
+// The entry evaluates the libraries, then (a task later) the app's script; so that the app's
+// chunks are not fetched only then, the page names them and the entry preloads them at once.
+const APP_SCRIPT = '/src/boot.tsx';
+
+function appScriptNamedInPage(): Plugin {
+  let base = '/';
+  return {
+    name: 'app-script-named-in-page',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return html;
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+        const app = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(APP_SCRIPT));
+        if (!app) throw new Error(`The build has no chunk for ${APP_SCRIPT}`);
+        const files = new Set<string>();
+        const add = (file: string) => {
+          if (files.has(file)) return;
+          files.add(file);
+          const chunk = bundle[file];
+          if (chunk?.type === 'chunk') chunk.imports.forEach(add);
+        };
+        add(app.fileName);
+        const content = [...files].map((f) => base + f).join(' ');
+        return { html, tags: [{ tag: 'meta', attrs: { name: 'app-script', content }, injectTo: 'head' }] };
+      },
+    },
+  };
+}
+
 /** The system's Chromium (CHROMIUM_PATH, else `chromium` on the PATH), or null. */
 function systemChromium(): string | null {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -215,7 +250,7 @@ function systemChromium(): string | null {
 }
 
 export default defineConfig({
-  plugins: [react(), ocrData(), plainMuiThemesOnly(), muiDefaultThemeOnUse(), startUpValuesOnUse(), rxjsEs2015(), emotionStylesCompiledAhead(), preloadLinksInBatches(), firstViewPlugin(systemChromium)],
+  plugins: [react(), ocrData(), plainMuiThemesOnly(), muiDefaultThemeOnUse(), startUpValuesOnUse(), rxjsEs2015(), emotionStylesCompiledAhead(), preloadLinksInBatches(), appScriptNamedInPage(), firstViewPlugin(systemChromium)],
   build: {
     modulePreload: {
       resolveDependencies: (filename, deps) => (BACKGROUND_MODULES.test(`/${filename}`) ? [] : deps),
