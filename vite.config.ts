@@ -98,6 +98,47 @@ function muiDefaultThemeOnUse(): Plugin {
   };
 }
 
+// Two more values built while the start-up script is evaluated and not used by the app: the
+// default theme of MUI's Box (the app's theme is always provided; in the build the stand-in
+// above) and emotion's shortcuts for every HTML and SVG tag (`styled.div`), made on first use.
+const BOX = /\/node_modules\/@mui\/material\/Box\/Box\.mjs$/;
+const BOX_THEME = 'const defaultTheme = createTheme();';
+const EMOTION_STYLED = /\/node_modules\/@emotion\/styled\/dist\/emotion-styled\.browser\.esm\.js$/;
+const EMOTION_TAGS = /tags\.forEach\(function \(tagName\) \{\s*styled\[tagName\] = styled\(tagName\);\s*\}\);/;
+
+function startUpValuesOnUse(): Plugin {
+  return {
+    name: 'start-up-values-on-use',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      const file = id.replace(/\\/g, '/');
+      if (BOX.test(file)) {
+        if (!code.includes(BOX_THEME)) throw new Error("MUI's Box no longer builds its default theme as expected");
+        return { code: `import defaultTheme from '../styles/defaultTheme.mjs';\n${code.replace(BOX_THEME, '')}`, map: null };
+      }
+      if (EMOTION_STYLED.test(file)) {
+        if (!EMOTION_TAGS.test(code)) throw new Error("emotion's styled no longer makes its tag shortcuts as expected");
+        const onUse = [
+          'tags.forEach(function (tagName) {',
+          '  Object.defineProperty(styled, tagName, {',
+          '    configurable: true,',
+          '    enumerable: true,',
+          '    get: function () {',
+          '      var made = styled(tagName);',
+          '      Object.defineProperty(styled, tagName, { value: made, writable: true, configurable: true, enumerable: true });',
+          '      return made;',
+          '    },',
+          '  });',
+          '});',
+        ].join('\n');
+        return { code: code.replace(EMOTION_TAGS, onUse), map: null };
+      }
+      return null;
+    },
+  };
+}
+
 // rxjs resolves to its ES5 build (classes through helpers) by default; the browsers the app runs
 // in all take its ES2015 build, which is smaller.
 function rxjsEs2015(): Plugin {
@@ -131,6 +172,72 @@ function emotionStylesCompiledAhead(): Plugin {
 // one go held the main thread up.
 const BACKGROUND_MODULES = /\/(?:app_taps|local_notification_scheduler|firebase_push_messaging)-[\w-]+\.js$/;
 
+// Vite's preload helper adds a link for each chunk a lazy import needs, all in the task of the
+// import; each link starts a request, which costs the main thread about a millisecond on a phone,
+// and a screen needs dozens. In the build the links are added a few at a time, each batch in a task
+// of its own; the import itself starts at once (the browser shares a chunk's fetch between its
+// link and the import that reaches it first).
+const PRELOAD_HELPER = '\0vite/preload-helper.js';
+const LINK_INSERTION = 'document.head.appendChild(link)';
+const LINKS_PER_TASK = 8;
+
+function preloadLinksInBatches(): Plugin {
+  return {
+    name: 'preload-links-in-batches',
+    apply: 'build',
+    transform(code, id) {
+      if (id !== PRELOAD_HELPER) return null;
+      if (!code.includes(LINK_INSERTION)) throw new Error("Vite's preload helper changed: links are no longer added as expected");
+      const batches = [
+        'const waitingLinks = [];',
+        'const addWaitingLinks = () => {',
+        `  document.head.append(...waitingLinks.splice(0, ${LINKS_PER_TASK}));`,
+        '  if (waitingLinks.length > 0) setTimeout(addWaitingLinks, 0);',
+        '};',
+        'const addLink = (link) => {',
+        '  if (waitingLinks.push(link) === 1) setTimeout(addWaitingLinks, 0);',
+        '};',
+      ].join('\n');
+      return { code: `${batches}\n${code.replace(LINK_INSERTION, 'addLink(link)')}`, map: null };
+    },
+  };
+}
+
+// The entry evaluates the libraries, then (a task later) the app's script; so that the app's
+// chunks are not fetched only then, the page names them and the entry preloads them at once.
+const APP_SCRIPT = '/src/boot.tsx';
+
+function appScriptNamedInPage(): Plugin {
+  let base = '/';
+  return {
+    name: 'app-script-named-in-page',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return html;
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+        const app = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(APP_SCRIPT));
+        if (!app) throw new Error(`The build has no chunk for ${APP_SCRIPT}`);
+        const files = new Set<string>();
+        const add = (file: string) => {
+          if (files.has(file)) return;
+          files.add(file);
+          const chunk = bundle[file];
+          if (chunk?.type === 'chunk') chunk.imports.forEach(add);
+        };
+        add(app.fileName);
+        const content = [...files].map((f) => base + f).join(' ');
+        return { html, tags: [{ tag: 'meta', attrs: { name: 'app-script', content }, injectTo: 'head' }] };
+      },
+    },
+  };
+}
+
 /** The system's Chromium (CHROMIUM_PATH, else `chromium` on the PATH), or null. */
 function systemChromium(): string | null {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -143,7 +250,7 @@ function systemChromium(): string | null {
 }
 
 export default defineConfig({
-  plugins: [react(), ocrData(), plainMuiThemesOnly(), muiDefaultThemeOnUse(), rxjsEs2015(), emotionStylesCompiledAhead(), firstViewPlugin(systemChromium)],
+  plugins: [react(), ocrData(), plainMuiThemesOnly(), muiDefaultThemeOnUse(), startUpValuesOnUse(), rxjsEs2015(), emotionStylesCompiledAhead(), preloadLinksInBatches(), appScriptNamedInPage(), firstViewPlugin(systemChromium)],
   build: {
     modulePreload: {
       resolveDependencies: (filename, deps) => (BACKGROUND_MODULES.test(`/${filename}`) ? [] : deps),

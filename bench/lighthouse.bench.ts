@@ -3,7 +3,7 @@
 // blocking time and layout shift of the signed-out start pages, of a signed-in client's home (by
 // its address and by a cold start at "/") and of an approved nutritionist's home.
 // Chromium is the system's; nothing outside loopback is reached.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
@@ -30,7 +30,11 @@ const PAGES: readonly { path: string; label: string; account?: Account }[] = [
 const GOALS = { lcp: 2500, fastLcp: 1200, tbt: 200, cls: 0.05 };
 const FAST_LCP = new Set(['/onboarding', '/login']);
 // Runs per page; min, median and max are printed, as one run's blocking time varies.
-const RUNS = 5;
+const RUNS = Number(process.env.LIGHTHOUSE_RUNS) || 5;
+// LIGHTHOUSE_PAGES=login,home measures only the pages whose labels hold one of the words;
+// LIGHTHOUSE_OUT=<dir> keeps each run's report there, with its long tasks and main-thread work.
+const ONLY = process.env.LIGHTHOUSE_PAGES?.split(',').filter(Boolean);
+const OUT = process.env.LIGHTHOUSE_OUT;
 
 const spread = (xs: readonly number[], digits: number) =>
   [Math.min(...xs), quantile(xs, 0.5), Math.max(...xs)].map((x) => x.toFixed(digits)).join(' / ');
@@ -53,7 +57,9 @@ export default async function run(): Promise<void> {
     let signedInAs: Account | undefined;
     console.log(`${RUNS} runs a page, min / median / max; goals: LCP ≤ ${GOALS.lcp} ms (≤ ${GOALS.fastLcp} on /onboarding and /login), TBT ≤ ${GOALS.tbt} ms, CLS ≤ ${GOALS.cls} every run`);
     console.log('page'.padEnd(14), 'FCP ms'.padStart(20), 'LCP ms'.padStart(20), 'TBT ms'.padStart(16), 'CLS'.padStart(20));
+    if (OUT) mkdirSync(OUT, { recursive: true });
     for (const { path, label, account } of PAGES) {
+      if (ONLY && !ONLY.some((w) => label.includes(w))) continue;
       if (account && signedInAs !== account) {
         await cdp.send('Storage.clearDataForOrigin', { origin: base, storageTypes: 'all' });
         await page.goto(`${base}/login`);
@@ -75,6 +81,12 @@ export default async function run(): Promise<void> {
           onlyCategories: ['performance'],
           disableStorageReset: account !== undefined,
         });
+        if (OUT) {
+          const name = join(OUT, `${label.replace(/\W+/g, '_')}-${i}`);
+          writeFileSync(`${name}.json`, JSON.stringify(result!.lhr));
+          // the main thread's trace of the first run, for a closer look at its tasks
+          if (i === 0) writeFileSync(`${name}.trace.json`, JSON.stringify(result!.artifacts.Trace));
+        }
         const audits = result!.lhr.audits;
         const v = (id: string) => audits[id]?.numericValue ?? Number.NaN;
         runs.push([v('first-contentful-paint'), v('largest-contentful-paint'), v('total-blocking-time'), v('cumulative-layout-shift')]);

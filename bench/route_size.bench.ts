@@ -79,6 +79,7 @@ export default async function run(): Promise<void> {
     const entry = closure(entryKey, new Set());
     // the app's script, which the entry fetches once the start-up shell has painted
     closure('src/boot.tsx', entry);
+    closure('src/start_libraries.ts', entry);
     closure('src/l10n/app_localizations_ar_first.ts', entry);
     // the rest of the catalogue, which every screen but the welcome pages waits for
     const restTexts = closure('src/l10n/app_localizations_ar.ts', new Set());

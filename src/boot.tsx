@@ -9,6 +9,7 @@ import { late } from './core/router/routes';
 import { AppLanguage, appLanguageProvider } from './features/language/app_language';
 import { loadAppLocalizations, loadFirstAppLocalizations, type AppLocalizations } from './l10n/app_localizations';
 import { startUp } from './start_up';
+import { nextTask } from './core/utils/next_task';
 
 /**
  * Starts the app in the page's root: it replaces the start-up shell, or takes over the welcome
@@ -25,6 +26,8 @@ export async function boot(): Promise<void> {
     await showStartupFailure(root());
     return;
   }
+  // the router is built in a task of its own
+  await nextTask();
   // The first page's code loads alongside the texts, so it shows without the loading surface.
   const firstNames = screensOf(started.container.read(appRouterProvider).top);
   const firstScreens = firstNames.map(preloadScreen);

@@ -3,6 +3,7 @@ import { config as buildConfig, type AppConfig } from './config';
 import { createAppContainer, Notifier, notifierProvider, type Container } from './core/providers';
 import { applyLatinDigitsInDates } from './core/utils/digits';
 import { log } from './core/utils/log';
+import { nextTask } from './core/utils/next_task';
 import { sharedPreferencesProvider } from './data/local/shared_preferences_provider';
 import { pushMessagingProvider } from './data/di/push_messaging_provider';
 import { reminderSchedulerProvider } from './data/di/reminder_scheduler_provider';
@@ -97,12 +98,15 @@ export async function startUp(parts: StartUpParts = {}): Promise<StartUpResult> 
     reminderSchedulerProvider.overrideWith((ref) => ref.watch(lateProvider)?.scheduler ?? NoReminderScheduler),
     pushMessagingProvider.overrideWith((ref) => ref.watch(lateProvider)?.push ?? NoPushMessaging),
   ]);
-  holdScreensUntil(backend);
-  late.then(
-    (arrived) => container.read(lateProvider.notifier).set(arrived),
-    (error: unknown) => log(`Backend client not started (${String(error)})`),
-  );
-  return { ok: true, container, backend, loadBackend };
+  // What arrived joins the container in a task of its own: everything that watches it rebuilds.
+  const joined = late.then(async (arrived) => {
+    await nextTask();
+    container.read(lateProvider.notifier).set(arrived);
+    return arrived.client;
+  });
+  joined.catch((error: unknown) => log(`Backend client not started (${String(error)})`));
+  holdScreensUntil(joined);
+  return { ok: true, container, backend: joined, loadBackend };
 }
 
 /** Loads the backend client's code, opens the session's storage and creates the client; starts the notification services. */
@@ -117,6 +121,8 @@ async function loadLateParts(config: AppConfig, prefs: PrefsStore, parts: StartU
     // Never fails: without the push service the app runs without push.
     (parts.startPush ?? startPush)(),
   ]);
+  // the client's creation apart from the evaluation of the code that just arrived
+  await nextTask();
   const supabase = initSupabase(config.supabaseUrl, config.supabaseAnonKey, sessionStorage, {
     detectSessionInUrl: appLinksHandledByPage(),
   });

@@ -42,6 +42,22 @@ const faces: [weight: number, url: string, range: string][] = [
   [700, latin700, LATIN_RANGE],
 ];
 
+/**
+ * Starts loading the faces a page in `language` draws its text with (Latin, and Arabic for
+ * Arabic), before the app's style sheet declares them: the first page is then laid out once, in
+ * its own font, instead of in a system font looked up glyph by glyph and again when the font
+ * arrives. Faces added here are used ahead of the style sheet's equal ones.
+ */
+export function loadPageFonts(language: string): void {
+  if (typeof FontFace === 'undefined' || typeof document === 'undefined' || !document.fonts) return;
+  for (const [weight, url, range] of faces) {
+    if (range === LATIN_EXT_RANGE || (range === ARABIC_RANGE && language !== 'ar')) continue;
+    const face = new FontFace(APP_FONT_FAMILY, `url(${url}) format('woff2')`, { weight: String(weight), unicodeRange: range, display: 'swap' });
+    document.fonts.add(face);
+    face.load().catch(() => undefined);
+  }
+}
+
 /** @font-face rules for the global style sheet, one rule per file. */
 export const appFontFaceCss = faces
   .map(

@@ -1,5 +1,5 @@
 import { TZDate } from '@date-fns/tz';
-import { formatDatePattern } from './date_pattern';
+import { algiersWallClock, formatDatePattern } from './date_pattern';
 import type { Instant } from './time_formats';
 
 /**
@@ -20,10 +20,14 @@ const pad = (n: number, w: number) => String(n).padStart(w, '0');
 let fieldFormat: Intl.DateTimeFormat | null = null;
 
 /**
- * The Algiers wall-clock fields of an instant, read through Intl alone: a Date
- * subclass loses its methods under replaced Date constructors (fake clocks).
+ * The Algiers wall-clock fields of an instant: from its fixed offset since 1981, else read
+ * through Intl (not a Date subclass, which loses its methods under replaced Date constructors).
  */
 function wallClock(t: number): { year: number; month: number; day: number; hour: number; minute: number } {
+  const wall = algiersWallClock(t);
+  if (wall) {
+    return { year: wall.getUTCFullYear(), month: wall.getUTCMonth() + 1, day: wall.getUTCDate(), hour: wall.getUTCHours(), minute: wall.getUTCMinutes() };
+  }
   fieldFormat ??= new Intl.DateTimeFormat('en-US', {
     timeZone: AlgiersTime.location,
     hourCycle: 'h23',

@@ -1,6 +1,6 @@
 // The home's small rules: the meal period of the hour, the greeting, the week's days and the
 // logged days, and the programme's periods ticked today.
-import { latinDigitsLocale } from '../../../core/utils/digits';
+import { formatDatePattern } from '../../../core/utils/date_pattern';
 import { isoDate } from '../../../core/utils/time_formats';
 import { Todo } from '../../../domain/models/todo';
 import type { MyProgram } from '../../../domain/services/program_schedule';
@@ -53,7 +53,7 @@ export function weekDaysOf(today: Date, firstDay: number): Date[] {
 
 /** The short weekday; in Arabic without its leading article. */
 export function weekdayLabel(day: Date, locale: string): string {
-  const text = new Intl.DateTimeFormat(latinDigitsLocale(locale), { weekday: 'short' }).format(day);
+  const text = formatDatePattern(day, 'EEE', locale);
   return locale === 'ar' && text.startsWith('ال') ? text.slice(2) : text;
 }
 

@@ -2,10 +2,10 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { Suspense, lazy, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, lazy, startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useContainer, useWatch, type Container } from '../../../core/providers';
 import { useMaybeAppRouter } from '../../../core/router/router_view';
-import { latinDigitsLocale, toLatinDigits } from '../../../core/utils/digits';
+import { formatWeekdayDayMonth } from '../../../core/utils/date_pattern';
 import { isoDate } from '../../../core/utils/time_formats';
 import { cardShadowOf, useKit } from '../../../core/widgets/kit_theme';
 import { useOverlay } from '../../../core/widgets/overlay_host';
@@ -193,13 +193,7 @@ function TopBar({
   const { colors } = useKit();
   const name = firstNameOf(useWatch(sessionProvider.select((u) => u?.name ?? '')));
   const now = new Date();
-  const date = toLatinDigits(
-    new Intl.DateTimeFormat(latinDigitsLocale(l10n.localeName), {
-      weekday: 'long',
-      month: 'long',
-      day: 'numeric',
-    }).format(day),
-  );
+  const date = formatWeekdayDayMonth(day, l10n.localeName);
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', minHeight: 56 }}>
       <Avatar onTap={() => push('/profile')} />
@@ -325,6 +319,33 @@ function HomeSetupBanner() {
   );
 }
 
+// Whether the home has shown its lower cards since the app started.
+let lowerCardsShown = false;
+
+/**
+ * False for the first frame of the home's first showing, then true: the cards from the quick
+ * actions down are added a frame later, below what is already drawn, so that the first frame
+ * (its render, commit and layout) is about half as long. Later showings draw everything at once.
+ */
+function useLowerCards(): boolean {
+  const [shown, setShown] = useState(lowerCardsShown);
+  useEffect(() => {
+    if (shown) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        lowerCardsShown = true;
+        startTransition(() => setShown(true));
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [shown]);
+  return shown;
+}
+
 export function HomeScreen() {
   const l10n = useL10n();
   const container = useContainer();
@@ -337,6 +358,7 @@ export function HomeScreen() {
       mounted.current = false;
     };
   }, []);
+  const lowerCards = useLowerCards();
 
   // The set-up banner goes above the cards when the answers it reads are known as the page first
   // shows; arriving later, it goes below them rather than push down what is already on screen.
@@ -403,43 +425,47 @@ export function HomeScreen() {
         day={isToday ? null : day}
         goalLabel={(g) => weightGoalLabel(l10n, g)}
       />
-      <QuickActions
-        onLogMeal={() => push('/client/log-food', periodNow(new Date()))}
-        onScan={() => push('/client/log-food/scan', periodNow(new Date()))}
-        onLogWeight={logWeight}
-      />
-      <WaterTrackingSection
-        glasses={record?.waterCup ?? 0}
-        goalMl={waterGoal}
-        onChange={isToday && intake.hasValue ? (d) => void changeWater(d) : undefined}
-      />
-      <WeightQuickAction goal={goal} onDetails={() => push('/client/weight')} />
-      <ProgramCard onOpen={() => push('/client/my-program')} />
-      <Suspense fallback={null}>
-        <GuidanceCard onOpen={() => push('/client/guidance')} />
-      </Suspense>
-      <Box>
-        <JournalHomeCard gap={12} />
-        <Suspense fallback={<Box sx={{ height: LINK_CARD_HEIGHT }} />}>
-          <AppointmentsLinkCard isPro={false} />
-        </Suspense>
-        <Box sx={{ height: 12 }} />
-        <HealthLinkCard
-          icon={CAP}
-          tint={Tint.lime}
-          title={l10n.homeCourses}
-          subtitle={l10n.homeCoursesSubtitle}
-          onTap={() => push('/courses')}
-        />
-      </Box>
-      <MealPeriodsSection
-        day={day}
-        isToday={isToday}
-        record={record}
-        target={target}
-        onOpen={(key) => push('/meal', key)}
-      />
-      {bannerOnTop ? null : <HomeSetupBanner />}
+      {lowerCards ? (
+        <>
+          <QuickActions
+            onLogMeal={() => push('/client/log-food', periodNow(new Date()))}
+            onScan={() => push('/client/log-food/scan', periodNow(new Date()))}
+            onLogWeight={logWeight}
+          />
+          <WaterTrackingSection
+            glasses={record?.waterCup ?? 0}
+            goalMl={waterGoal}
+            onChange={isToday && intake.hasValue ? (d) => void changeWater(d) : undefined}
+          />
+          <WeightQuickAction goal={goal} onDetails={() => push('/client/weight')} />
+          <ProgramCard onOpen={() => push('/client/my-program')} />
+          <Suspense fallback={null}>
+            <GuidanceCard onOpen={() => push('/client/guidance')} />
+          </Suspense>
+          <Box>
+            <JournalHomeCard gap={12} />
+            <Suspense fallback={<Box sx={{ height: LINK_CARD_HEIGHT }} />}>
+              <AppointmentsLinkCard isPro={false} />
+            </Suspense>
+            <Box sx={{ height: 12 }} />
+            <HealthLinkCard
+              icon={CAP}
+              tint={Tint.lime}
+              title={l10n.homeCourses}
+              subtitle={l10n.homeCoursesSubtitle}
+              onTap={() => push('/courses')}
+            />
+          </Box>
+          <MealPeriodsSection
+            day={day}
+            isToday={isToday}
+            record={record}
+            target={target}
+            onOpen={(key) => push('/meal', key)}
+          />
+          {bannerOnTop ? null : <HomeSetupBanner />}
+        </>
+      ) : null}
     </DesignPage>
   );
 }
