@@ -16,7 +16,7 @@ import { HealthLinkCard } from '../health/widgets/health_link_card';
 import { showFoodSheet } from '../client/log_food/widgets/food_sheet';
 import { DesignSheetHandle, PersonAvatar, Pill, Tint, tintColors } from '../client/widgets';
 import { AppointmentLabels } from './appointment_labels';
-import { isProProvider, pendingRequestsCountProvider } from './appointment_providers';
+import { isProProvider } from './appointment_providers';
 import { CALENDAR_ICON } from './booking_button';
 
 export const GEAR_ICON =
@@ -268,11 +268,14 @@ export function showNoteSheet(overlay: Overlay, l10n: AppLocalizations, confirmL
   ));
 }
 
-/** The card through which the client's home and the professional's dashboard lead to the appointments. */
-export function AppointmentsLinkCard({ isPro }: { isPro: boolean }) {
+/**
+ * The card through which the client's home and the professional's dashboard lead to the
+ * appointments; `pending` is the count of requests waiting for a professional's answer, as the
+ * dashboard read it (a client's card has none).
+ */
+export function AppointmentsLinkCard({ isPro, pending = 0 }: { isPro: boolean; pending?: number }) {
   const l10n = useL10n();
   const container = useContainer();
-  const pending = useWatch(pendingRequestsCountProvider);
   const count = isPro ? pending : 0;
   const subtitle = !isPro ? l10n.apptLinkClient : count === 0 ? l10n.apptLinkProIdle : `${l10n.apptLinkProWaiting}${count}`;
   return (

@@ -103,8 +103,8 @@ export function CoachDashboardScreen() {
         subtitle={l10n.pdCoursesSubtitle}
         onTap={() => void router.push('/courses')}
       />
-      <AppointmentsLinkCard isPro />
-      <EarningsLinkCard onTap={() => void router.push('/coach/earnings')} />
+      <AppointmentsLinkCard isPro pending={figures.value?.pendingRequests ?? 0} />
+      <EarningsLinkCard available={figures.value?.available ?? null} onTap={() => void router.push('/coach/earnings')} />
       <ProSectionTitle
         title={l10n.pdNeedAttention}
         actionLabel={l10n.pdAllClients}

@@ -18,7 +18,7 @@ import { useL10n } from '../../../l10n/l10n_scope';
 import { DesignCard, DesignSheetHandle, FitText, Pill, Tint, tintColors } from '../../client/widgets';
 import { HealthLinkCard } from '../../health/widgets/health_link_card';
 import { hoursText } from '../../journal/journal_widgets';
-import { earningsSummaryProvider, payoutReceiptUrlProvider } from './finance_providers';
+import { payoutReceiptUrlProvider } from './finance_providers';
 
 const WALLET = 'M3 7h16a2 2 0 0 1 2 2v9a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2V7Z M3 7l2.5-3h10L18 7 M16 13.5h2';
 
@@ -69,11 +69,10 @@ export function AccountStatusPill({ status, onPrimary = false }: { status: Payou
   return <Pill text={text} color={pair.background} textColor={pair.foreground} />;
 }
 
-/** The dashboard's way to the earnings, with the balance once it is known. */
-export function EarningsLinkCard({ onTap }: { onTap: () => void }) {
+/** The dashboard's way to the earnings, with the balance once it is known (the home's own answer brings it). */
+export function EarningsLinkCard({ available, onTap }: { available: number | null; onTap: () => void }) {
   const l10n = useL10n();
-  const summary = useWatch(earningsSummaryProvider);
-  const subtitle = summary.hasValue ? l10n.finLinkAvailable(dzd(l10n, summary.requireValue.available)) : l10n.finLinkNeutral;
+  const subtitle = available !== null ? l10n.finLinkAvailable(dzd(l10n, available)) : l10n.finLinkNeutral;
   return <HealthLinkCard icon={WALLET} tint={Tint.green} title={l10n.finEarningsTitle} subtitle={subtitle} onTap={onTap} />;
 }
 
