@@ -3,7 +3,7 @@
 // blocking time and layout shift of the signed-out start pages, of a signed-in client's home (by
 // its address and by a cold start at "/") and of an approved nutritionist's home.
 // Chromium is the system's; nothing outside loopback is reached.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
@@ -27,6 +27,9 @@ const PAGES: readonly { path: string; label: string; account?: Account }[] = [
   { path: '/', label: '/ (client)', account: CLIENT },
   { path: '/coach', label: '/coach', account: NUTRITIONIST },
 ];
+// BENCH_PAGES=/coach,/login runs only the pages of those labels; BENCH_LHR_DIR=<dir> keeps each
+// run's report there (the largest paint's element and the request chains are in it).
+const SHOWN = PAGES.filter((p) => !process.env.BENCH_PAGES || process.env.BENCH_PAGES.split(',').includes(p.label));
 const GOALS = { lcp: 2500, fastLcp: 1200, tbt: 200, cls: 0.05 };
 const FAST_LCP = new Set(['/onboarding', '/login']);
 // Runs per page; min, median and max are printed, as one run's blocking time varies.
@@ -53,7 +56,7 @@ export default async function run(): Promise<void> {
     let signedInAs: Account | undefined;
     console.log(`${RUNS} runs a page, min / median / max; goals: LCP ≤ ${GOALS.lcp} ms (≤ ${GOALS.fastLcp} on /onboarding and /login), TBT ≤ ${GOALS.tbt} ms, CLS ≤ ${GOALS.cls} every run`);
     console.log('page'.padEnd(14), 'FCP ms'.padStart(20), 'LCP ms'.padStart(20), 'TBT ms'.padStart(16), 'CLS'.padStart(20));
-    for (const { path, label, account } of PAGES) {
+    for (const { path, label, account } of SHOWN) {
       if (account && signedInAs !== account) {
         await cdp.send('Storage.clearDataForOrigin', { origin: base, storageTypes: 'all' });
         await page.goto(`${base}/login`);
@@ -75,6 +78,7 @@ export default async function run(): Promise<void> {
           onlyCategories: ['performance'],
           disableStorageReset: account !== undefined,
         });
+        if (process.env.BENCH_LHR_DIR) writeFileSync(join(process.env.BENCH_LHR_DIR, `${label.replace(/[^a-z0-9]+/gi, '_')}-${i}.json`), JSON.stringify(result!.lhr));
         const audits = result!.lhr.audits;
         const v = (id: string) => audits[id]?.numericValue ?? Number.NaN;
         runs.push([v('first-contentful-paint'), v('largest-contentful-paint'), v('total-blocking-time'), v('cumulative-layout-shift')]);
