@@ -7,7 +7,7 @@ import { ProStatus } from '../../domain/models/profession';
 import { User, UserType } from '../../domain/models/user';
 import { sessionProvider } from '../auth/session_provider';
 import { myAppointmentsProvider } from './appointment_providers';
-import { AppointmentsLinkCard } from './appointment_widgets';
+import { AppointmentsLinkCard } from './appointments_link_card';
 import { renderKit } from '../../core/widgets/kit_test_harness';
 
 const HOUR = 3_600_000;
