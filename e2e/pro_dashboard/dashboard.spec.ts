@@ -142,6 +142,14 @@ async function seedDashboard(backend: E2eBackend, now: number): Promise<Seeded> 
       { user_id: s4, date: day(0), calories: 1000 },
     ]),
   );
+  // A balance to withdraw, one request waiting for an answer and one whose time has passed.
+  await must(backend.admin.from('sales').insert({ professional_id: PRO.id, client_id: s4, gross: 3000, net: 2100, available_at: iso(now - DAY) }));
+  await must(
+    backend.admin.from('appointments').insert([
+      { client_id: s1, professional_id: PRO.id, starts_at: iso(now + 2 * DAY), ends_at: iso(now + 2 * DAY + 30 * MIN) },
+      { client_id: s3, professional_id: PRO.id, starts_at: iso(now - 2 * HOUR), ends_at: iso(now - HOUR) },
+    ]),
+  );
   await must(
     backend.admin.from('weights').upsert([
       { user_id: s4, date: day(10), value: 60 },
@@ -193,6 +201,15 @@ test('the figures, the three alert rules, the latest activity and a refresh', as
   await expect(tiles.nth(3).getByTestId('stat-value')).toHaveText('4.0');
   await expect(tiles.nth(3).getByTestId('stat-sub')).toHaveText('تقييم واحد');
   await expect(page.getByTestId('quick-actions')).toContainText('برنامج جديد');
+  // the link cards come with the figures, and follow a new request without a pull
+  await expect(page.getByTestId('appointments-link')).toContainText('طلبات في الانتظار: 1');
+  await expect(page.getByText('\u20662,100\u2069 دج متاح للتحويل')).toBeVisible();
+  await must(
+    backend.admin
+      .from('appointments')
+      .insert({ client_id: seeded.s4, professional_id: PRO.id, starts_at: iso(now + 3 * DAY), ends_at: iso(now + 3 * DAY + 30 * MIN) }),
+  );
+  await expect(page.getByTestId('appointments-link')).toContainText('طلبات في الانتظار: 2');
 
   const alerts = page.getByTestId('alert-row');
   await expect(alerts).toHaveCount(3);

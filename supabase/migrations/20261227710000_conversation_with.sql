@@ -37,13 +37,13 @@ begin
      order by c.last_message_at desc, c.id desc
      limit p_limit
   )
+  -- names looked up a row at a time: joined whole, the public cards' access check runs for every
+  -- card against every conversation
   select to_jsonb(c) || jsonb_build_object(
-           'client_name', coalesce(cp.name, ''),
-           'professional_name', coalesce(pp.name, ''),
+           'client_name', coalesce((select n.name from public.public_profiles n where n.id = c.client_id), ''),
+           'professional_name', coalesce((select n.name from public.public_profiles n where n.id = c.professional_id), ''),
            'payment', to_jsonb(pay))
     from page c
-    left join public.public_profiles cp on cp.id = c.client_id
-    left join public.public_profiles pp on pp.id = c.professional_id
     left join public.payments pay on pay.id = c.current_payment_id
    order by c.last_message_at desc, c.id desc;
 end $$;

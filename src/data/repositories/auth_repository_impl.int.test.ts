@@ -119,6 +119,35 @@ describe('AuthRepositoryImpl', () => {
     expect(revoked.repo.currentUser).toBeNull();
   });
 
+  it('a professional’s restored session reads contact, profile and documents at once', async () => {
+    const pro = await createTestUser(backend, { email: 'doc.pro@example.com', password: 'Secret-123', data: { name: 'Dr. Doc', type: '1', pro_type: 'nutritionist' } });
+    const id = (await pro.auth.getUser()).data.user!.id;
+    await serviceClient(backend).from('user_contacts').upsert({ user_id: id, phone: '+213661112233' });
+    await serviceClient(backend).from('professional_documents').insert({ professional_id: id, type: 'diploma', storage_path: `${id}/diploma.pdf` });
+    const first = make();
+    expect((await first.repo.signIn('doc.pro@example.com', 'Secret-123')).isSuccess()).toBe(true);
+    // a new start over the same storage, its reads of the three tables timed
+    const reads: { table: string; start: number; end: number }[] = [];
+    const storage = first.storage;
+    const client = createClient(backend.url, backend.anonKey, {
+      auth: { flowType: 'pkce', persistSession: true, autoRefreshToken: false, detectSessionInUrl: false, storage, storageKey: KEY },
+      realtime: { transport: WebSocket as never },
+      global: {
+        fetch: async (input, init) => {
+          const table = /\/rest\/v1\/(\w+)/.exec(String(input instanceof Request ? input.url : input))?.[1];
+          const start = performance.now();
+          const answer = await fetch(input, init);
+          if (table) reads.push({ table, start, end: performance.now() });
+          return answer;
+        },
+      },
+    });
+    const me = (await new AuthRepositoryImpl(client, { redirectTo: REDIRECT }).getUserData()).data!;
+    expect([me.phone, me.documents.map((d) => d.type)]).toEqual(['+213661112233', ['diploma']]);
+    expect(reads.map((r) => r.table).sort()).toEqual(['professional_documents', 'profiles', 'user_contacts']);
+    expect(Math.max(...reads.map((r) => r.start))).toBeLessThan(Math.min(...reads.map((r) => r.end)));
+  });
+
   it('a sign-up waiting for the e-mail writes no rows; its link signs in; a recovery link fires recovery only', async () => {
     {
       const h = harness(strict.url, strict.anonKey);

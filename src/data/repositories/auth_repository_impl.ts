@@ -139,8 +139,13 @@ export class AuthRepositoryImpl implements AuthRepository {
   }
 
   private async loadUser(authUser: AuthUser): Promise<User> {
-    const phone = await this.phoneOf(authUser.id);
-    const user = await this.rows.fetch(authUser.id, { email: authUser.email ?? '', phone, withDocuments: true });
+    // The contact, the profile and a professional's documents are read at once, not one after another.
+    const user = await this.rows.fetch(authUser.id, {
+      email: authUser.email ?? '',
+      phone: this.phoneOf(authUser.id),
+      withDocuments: true,
+      documentsAhead: authUser.user_metadata?.type === '1',
+    });
     if (!user) throw new Error(`No profile for ${authUser.id}`);
     this.sessionUser = authUser;
     this.cached = user;

@@ -392,6 +392,39 @@ describe('FinanceRepositoryImpl and MainCoachRepositoryImpl', () => {
     expect(again).toHaveLength(1);
     expect(again[0]).toContain('"p_part":"messages"');
     expect(seen.at(-1)).toMatchObject({ active: 1, monthIncome: 2500, messages: [expect.objectContaining({ text: 'two' })] });
+
+    // the link cards come in the same answer: the balance as the earnings summary gives it, and the
+    // requests still waiting for an answer (not one that has started); each change is one read
+    expect(first.available).toBe((await new FinanceRepositoryImpl(pro).summary()).available);
+    const waiting = first.pendingRequests;
+    const live = async (change: () => Promise<unknown>, done: (d: ProDashboard) => boolean) => {
+      const from = calls.length;
+      const count = seen.length;
+      await change();
+      await waitUntil(() => seen.length > count && done(seen.at(-1)!));
+      await new Promise((r) => setTimeout(r, 200));
+      expect(calls.slice(from).filter((c) => c.includes('/rest/v1/'))).toEqual([expect.stringContaining('/rpc/pro_dashboard')]);
+    };
+    await live(
+      () => sql(`insert into public.sales (professional_id, client_id, gross, net, available_at) values ($1, $2, 1500, 1050, now() - interval '1 day')`, [ids.pro, ids.other]),
+      (d) => d.available === first.available! + 1050,
+    );
+    let request = '';
+    await live(
+      async () => {
+        const [row] = await sql(
+          `insert into public.appointments (client_id, professional_id, starts_at, ends_at) values ($1, $2, now() + interval '2 days', now() + interval '2 days 30 minutes') returning id`,
+          [ids.other, ids.pro],
+        );
+        request = String(row.id);
+      },
+      (d) => d.pendingRequests === waiting + 1,
+    );
+    await live(
+      () => sql(`update public.appointments set starts_at = now() - interval '1 hour', ends_at = now() - interval '30 minutes' where id = $1`, [request]),
+      (d) => d.pendingRequests === waiting,
+    );
+    expect(seen.at(-1)).toMatchObject({ active: 1, monthIncome: 2500 });
     sub.unsubscribe();
 
     const page = (filter: Parameters<ChatRepositoryImpl['watchConversationPages']>[0]) =>
@@ -437,6 +470,7 @@ describe('FinanceRepositoryImpl and MainCoachRepositoryImpl', () => {
     // back as the later tests expect it
     await sql(`update public.conversations set status = 'OPEN', paid_at = null, expires_at = null where id = $1`, [conv]);
     await sql(`delete from public.payments where conversation_id = $1`, [conv]);
+    await sql(`delete from public.appointments where id = $1`, [request]);
   });
 });
 

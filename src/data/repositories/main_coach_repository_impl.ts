@@ -28,6 +28,7 @@ const PRO_DASHBOARD = 'pro_dashboard';
 const CONVERSATIONS = 'conversations';
 const SALES = 'sales';
 const PAYOUTS = 'payouts';
+const APPOINTMENTS = 'appointments';
 
 // The function's fixed refusals; anything else keeps its own text.
 const TARGET_CODES = {
@@ -96,6 +97,7 @@ export class MainCoachRepositoryImpl implements MainCoachRepository {
           watchChanges(this.db, { table: PAYMENTS, eq: ['professional_id', me] }),
           watchChanges(this.db, { table: SALES, eq: ['professional_id', me] }),
           watchChanges(this.db, { table: PAYOUTS, eq: ['professional_id', me] }),
+          watchChanges(this.db, { table: APPOINTMENTS, eq: ['professional_id', me] }),
         ];
         let last: ProDashboard | null = null;
         const asked = afterAllJoined(streams).pipe(

@@ -17,12 +17,22 @@ function check<T>(result: { data: T; error: unknown }): T {
 export class ProfileRows {
   constructor(private readonly client: SupabaseClient) {}
 
-  async fetch(userId: string, { email = '', phone = '', withDocuments = false }: { email?: string; phone?: string; withDocuments?: boolean } = {}): Promise<User | null> {
+  /**
+   * `phone` may still be on its way; with `documentsAhead` (an account made as a professional) the
+   * documents are asked for beside the profile rather than after it, one round trip fewer.
+   */
+  async fetch(
+    userId: string,
+    { email = '', phone = '', withDocuments = false, documentsAhead = false }: { email?: string; phone?: string | PromiseLike<string>; withDocuments?: boolean; documentsAhead?: boolean } = {},
+  ): Promise<User | null> {
+    const early = withDocuments && documentsAhead ? this.fetchDocuments(userId) : null;
+    // its failure is reported where it is awaited, or not at all when the row says it is not needed
+    early?.catch(() => undefined);
     const row = readMap(check(await this.client.from('profiles').select('*, professionals(*)').eq('id', userId).maybeSingle()));
     if (!row) return null;
     const pro = readMap(row.professionals);
-    const documents = withDocuments && pro ? await this.fetchDocuments(userId) : [];
-    return User.fromRow(row, pro ?? undefined, { documents, email, phone });
+    const documents = withDocuments && pro ? await (early ?? this.fetchDocuments(userId)) : [];
+    return User.fromRow(row, pro ?? undefined, { documents, email, phone: await phone });
   }
 
   /** The columns a professional writes into the client's profile, live. */

@@ -56,6 +56,10 @@ export interface ProDashboard {
   readonly messages: readonly MessageEvent[];
   /** Only the rating and the time of each. */
   readonly reviews: readonly Review[];
+  /** What the earnings card shows: the balance available to withdraw; null when the answer has none. */
+  readonly available: number | null;
+  /** Booking requests waiting for the professional's answer (pending, not started yet). */
+  readonly pendingRequests: number;
 }
 
 export function proDashboardFromJson(json: Readonly<Record<string, unknown>>): ProDashboard {
@@ -85,5 +89,7 @@ export function proDashboardFromJson(json: Readonly<Record<string, unknown>>): P
     })),
     messages: list('messages').map((r) => ({ clientId: text(r.client_id), name: text(r.name), text: text(r.text), at: readTimestamp(r.at) })),
     reviews: list('reviews').map((r) => new Review({ rating: readIntOrNull(r.rating) ?? 0, createdAt: readTimestamp(r.created_at) })),
+    available: json.available === null || json.available === undefined ? null : readDouble(json.available),
+    pendingRequests: count('pending_requests'),
   });
 }

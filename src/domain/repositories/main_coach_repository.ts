@@ -27,7 +27,7 @@ export interface MainCoachRepository {
    * day), oldest first, thinned on the server to about 60 after that first one (the last one kept).
    */
   getClientWeightsFrom(clientId: string, start: Date | null): Promise<readonly WeightEntry[]>;
-  /** The signed-in professional's dashboard figures (one function call), read again after any change to their conversations, received messages, payments, sales or payouts; nothing when signed out. */
+  /** The signed-in professional's dashboard figures (one function call), read again after any change to their conversations, received messages, payments, sales, payouts or appointments; nothing when signed out. */
   watchDashboard(period: () => DashboardPeriod): Observable<ProDashboard>;
   /** Sets the client's nutrition target as the professional's. Makes stale: `getUser` of that client. */
   setClientTarget(clientId: string, target: NutritionTarget): Promise<Resource<boolean>>;

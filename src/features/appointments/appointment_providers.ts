@@ -1,7 +1,7 @@
 import { NEVER, type Observable } from 'rxjs';
 import { futureProvider, provider, streamProvider } from '../../core/providers';
 import { appointmentUseCaseProvider } from '../../domain/di/appointment_use_case_provider';
-import { AppointmentTab, type Appointment } from '../../domain/models/appointment';
+import type { Appointment } from '../../domain/models/appointment';
 import { UserType } from '../../domain/models/user';
 import { sessionProvider } from '../auth/session_provider';
 
@@ -44,12 +44,4 @@ export const availabilityProvider = futureProvider.autoDispose((ref) => {
 export const timeOffProvider = futureProvider.autoDispose((ref) => {
   ref.watch(sessionProvider.select((u) => u?.id ?? null));
   return ref.watch(appointmentUseCaseProvider).timeOff();
-});
-
-/** How many requests wait for the signed-in professional's answer (0 for a client). */
-export const pendingRequestsCountProvider = provider((ref) => {
-  if (!ref.watch(isProProvider)) return 0;
-  const list = ref.watch(myAppointmentsProvider).value ?? [];
-  const now = Date.now();
-  return list.filter((a) => a.tab(true, now) === AppointmentTab.requests).length;
 });

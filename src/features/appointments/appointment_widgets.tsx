@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Badge, Box, Button, ButtonBase, TextField, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, TextField, Typography } from '@mui/material';
 import { useContainer, useWatch, type Container } from '../../core/providers';
 import { AppRoutes, useAppRouter } from '../../core/router';
-import { appRouterProvider } from '../../core/router/app_router_provider';
 import { useKit, useOverlay, type Overlay } from '../../core/widgets';
 import { AppointmentAction, AppointmentStatus, type Appointment } from '../../domain/models/appointment';
 import { appointmentUseCaseProvider } from '../../domain/di/appointment_use_case_provider';
@@ -12,12 +11,10 @@ import { useL10n } from '../../l10n/l10n_scope';
 import { LineIcon } from '../auth/widgets/line_icon';
 import { showAuthSnack } from '../auth/widgets/auth_kit';
 import { openConversation } from '../notifications/open_notification_route';
-import { HealthLinkCard } from '../health/widgets/health_link_card';
 import { showFoodSheet } from '../client/log_food/widgets/food_sheet';
 import { DesignSheetHandle, PersonAvatar, Pill, Tint, tintColors } from '../client/widgets';
 import { AppointmentLabels } from './appointment_labels';
-import { isProProvider, pendingRequestsCountProvider } from './appointment_providers';
-import { CALENDAR_ICON } from './booking_button';
+import { isProProvider } from './appointment_providers';
 
 export const GEAR_ICON =
   'M12 15a3 3 0 1 0 0-6 3 3 0 0 0 0 6Z M19.4 15a1.7 1.7 0 0 0 .3 1.8l.1.1a2 2 0 1 1-2.8 2.8l-.1-.1a1.7 1.7 0 0 0-1.8-.3 1.7 1.7 0 0 0-1 1.5V21a2 2 0 1 1-4 0v-.1a1.7 1.7 0 0 0-1.1-1.5 1.7 1.7 0 0 0-1.8.3l-.1.1a2 2 0 1 1-2.8-2.8l.1-.1a1.7 1.7 0 0 0 .3-1.8 1.7 1.7 0 0 0-1.5-1H3a2 2 0 1 1 0-4h.1a1.7 1.7 0 0 0 1.5-1.1 1.7 1.7 0 0 0-.3-1.8l-.1-.1a2 2 0 1 1 2.8-2.8l.1.1a1.7 1.7 0 0 0 1.8.3H9a1.7 1.7 0 0 0 1-1.5V3a2 2 0 1 1 4 0v.1a1.7 1.7 0 0 0 1 1.5 1.7 1.7 0 0 0 1.8-.3l.1-.1a2 2 0 1 1 2.8 2.8l-.1.1a1.7 1.7 0 0 0-.3 1.8V9a1.7 1.7 0 0 0 1.5 1H21a2 2 0 1 1 0 4h-.1a1.7 1.7 0 0 0-1.5 1Z';
@@ -266,32 +263,6 @@ export function showNoteSheet(overlay: Overlay, l10n: AppLocalizations, confirmL
   return showAppointmentSheet<string>(overlay, (finish) => (
     <NoteSheet confirmLabel={confirmLabel} hint={hint} title={title} keepLabel={l10n.apptKeepIt} finish={finish} />
   ));
-}
-
-/** The card through which the client's home and the professional's dashboard lead to the appointments. */
-export function AppointmentsLinkCard({ isPro }: { isPro: boolean }) {
-  const l10n = useL10n();
-  const container = useContainer();
-  const pending = useWatch(pendingRequestsCountProvider);
-  const count = isPro ? pending : 0;
-  const subtitle = !isPro ? l10n.apptLinkClient : count === 0 ? l10n.apptLinkProIdle : `${l10n.apptLinkProWaiting}${count}`;
-  return (
-    <Badge
-      badgeContent={count}
-      invisible={count < 1}
-      color="error"
-      data-testid="appointments-link"
-      sx={{ display: 'block', '& .MuiBadge-badge': { top: 6, insetInlineEnd: 6, right: 'auto', transform: 'none' } }}
-    >
-      <HealthLinkCard
-        icon={CALENDAR_ICON}
-        tint={Tint.water}
-        title={isPro ? l10n.apptTitlePro : l10n.apptTitleClient}
-        subtitle={subtitle}
-        onTap={() => void container.read(appRouterProvider).push(isPro ? '/coach/appointments' : '/appointments')}
-      />
-    </Badge>
-  );
 }
 
 // The professional kit's rows, shared with the booking pages.

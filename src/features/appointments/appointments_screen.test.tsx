@@ -7,7 +7,7 @@ import { ProStatus } from '../../domain/models/profession';
 import { User, UserType } from '../../domain/models/user';
 import { sessionProvider } from '../auth/session_provider';
 import { myAppointmentsProvider } from './appointment_providers';
-import { AppointmentsLinkCard } from './appointment_widgets';
+import { AppointmentsLinkCard } from './appointments_link_card';
 import { renderKit } from '../../core/widgets/kit_test_harness';
 
 const HOUR = 3_600_000;
@@ -65,22 +65,16 @@ test('a client has no requests tab and cancels a pending booking from upcoming',
   expect(card.queryByRole('button', { name: 'Open chat' })).toBeNull();
 });
 
-test('the professional’s link card counts the waiting requests and wears a badge', async () => {
-  const app = await open(pro, '/coach/appointments', [
-    appointment('a', AppointmentStatus.pending, 24),
-    appointment('b', AppointmentStatus.pending, 30),
-    appointment('c', AppointmentStatus.pending, 40),
-    appointment('d', AppointmentStatus.confirmed, 50),
-  ]);
-  await screen.findByRole('button', { name: 'Requests (3)' });
-  const view = renderKit(<AppointmentsLinkCard isPro />, { container: app.container });
+test('the professional’s link card shows the waiting requests and wears a badge; a client’s has neither', async () => {
+  const app = await open(pro, '/coach/appointments', [appointment('a', AppointmentStatus.pending, 24)]);
+  await screen.findByRole('button', { name: 'Requests (1)' });
+  const view = renderKit(<AppointmentsLinkCard isPro pending={3} />, { container: app.container });
   // the dashboard behind the screen has its own card: look only inside this one
   const card = within(within(view.container).getByTestId('appointments-link'));
   expect(card.getByText('Requests waiting: 3')).toBeVisible();
   expect(card.getByText('3')).toBeVisible();
   view.unmount();
-  // a client's card has neither count nor badge
-  const mineView = renderKit(<AppointmentsLinkCard isPro={false} />, { container: app.container });
+  const mineView = renderKit(<AppointmentsLinkCard isPro={false} pending={3} />, { container: app.container });
   const mine = within(within(mineView.container).getByTestId('appointments-link'));
   expect(mine.getByText('Your bookings with professionals')).toBeVisible();
   expect(mine.queryByText('3')).toBeNull();

@@ -4,8 +4,8 @@ import type { User } from '../../domain/models/user';
 import { useL10n } from '../../l10n/l10n_scope';
 import { DesignButton } from '../client/widgets';
 import { bookingInfoProvider } from './appointment_providers';
+import { CALENDAR_ICON } from './appointments_link_card';
 
-export const CALENDAR_ICON = 'M4 6h16v15H4z M4 10h16 M8 3v5 M16 3v5';
 
 /** "Book an appointment" on a professional's page, shown only once the professional is known to take bookings. */
 export function BookingButton({ professional }: { professional: User }) {

@@ -57,7 +57,7 @@ type Push = (route: string, arg?: unknown) => void;
 
 // The appointments' code (sheets, text fields) stays out of the first route's script.
 const AppointmentsLinkCard = lazy(() =>
-  import('../../appointments/appointment_widgets').then((m) => ({ default: m.AppointmentsLinkCard })),
+  import('../../appointments/appointments_link_card').then((m) => ({ default: m.AppointmentsLinkCard })),
 );
 /** A link card's height, kept while the appointments card loads so nothing below it moves. */
 const LINK_CARD_HEIGHT = 80;

@@ -6,7 +6,7 @@ import { SkeletonBox, SkeletonRow, useKit, withAlpha } from '../../../core/widge
 import { KitColors } from '../../../core/widgets/kit_theme';
 import type { User } from '../../../domain/models/user';
 import { useL10n } from '../../../l10n/l10n_scope';
-import { AppointmentsLinkCard } from '../../appointments/appointment_widgets';
+import { AppointmentsLinkCard } from '../../appointments/appointments_link_card';
 import { sessionProvider } from '../../auth/session_provider';
 import { LineIcon } from '../../auth/widgets/line_icon';
 import { DesignCard, DesignPage, FitText, HeaderIconButton, PersonAvatar, Tint, tintColors } from '../../client/widgets';
@@ -16,7 +16,7 @@ import { unreadNotificationsCountProvider } from '../../notifications/notificati
 import { myPermissionsProvider } from '../../professions/my_permissions_provider';
 import type { ProDashboard } from '../../../domain/models/pro_dashboard';
 import { clientOverviewProvider } from '../clients/pro_clients_providers';
-import { EarningsLinkCard } from '../finance/finance_kit';
+import { EarningsLinkCard } from '../finance/earnings_link_card';
 import { earningsSummaryProvider } from '../finance/finance_providers';
 import { ProRowsCard, ProSectionTitle, ReviewStatusBanner, RowChevron } from '../widgets/pro_kit';
 import { proLongDate } from '../widgets/pro_texts';
@@ -103,8 +103,8 @@ export function CoachDashboardScreen() {
         subtitle={l10n.pdCoursesSubtitle}
         onTap={() => void router.push('/courses')}
       />
-      <AppointmentsLinkCard isPro />
-      <EarningsLinkCard onTap={() => void router.push('/coach/earnings')} />
+      <AppointmentsLinkCard isPro pending={figures.value?.pendingRequests ?? 0} />
+      <EarningsLinkCard available={figures.value?.available ?? null} onTap={() => void router.push('/coach/earnings')} />
       <ProSectionTitle
         title={l10n.pdNeedAttention}
         actionLabel={l10n.pdAllClients}

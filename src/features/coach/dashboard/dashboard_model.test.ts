@@ -45,6 +45,8 @@ const dashboard = (extra: Partial<ProDashboard>): ProDashboard => ({
   weights: [],
   messages: [],
   reviews: [],
+  available: null,
+  pendingRequests: 0,
   ...extra,
 });
 

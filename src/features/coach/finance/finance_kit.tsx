@@ -16,11 +16,11 @@ import { PayoutAccountStatus, SaleSource, SaleState, type Sale } from '../../../
 import type { AppLocalizations } from '../../../l10n/catalogue_texts';
 import { useL10n } from '../../../l10n/l10n_scope';
 import { DesignCard, DesignSheetHandle, FitText, Pill, Tint, tintColors } from '../../client/widgets';
-import { HealthLinkCard } from '../../health/widgets/health_link_card';
 import { hoursText } from '../../journal/journal_widgets';
-import { earningsSummaryProvider, payoutReceiptUrlProvider } from './finance_providers';
+import { dzd } from './earnings_link_card';
+import { payoutReceiptUrlProvider } from './finance_providers';
 
-const WALLET = 'M3 7h16a2 2 0 0 1 2 2v9a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2V7Z M3 7l2.5-3h10L18 7 M16 13.5h2';
+export { dzd };
 
 /** The inside of a finance bottom sheet: its handle, then the content, named for assistive technologies. */
 export function FinanceSheetBody({ label, children }: { label: string; children: React.ReactNode }) {
@@ -30,11 +30,6 @@ export function FinanceSheetBody({ label, children }: { label: string; children:
       {children}
     </Box>
   );
-}
-
-/** Whole dinars with the currency of the language. */
-export function dzd(l10n: AppLocalizations, amount: number, signed = false): string {
-  return formatAmount(amount, { signed }) + l10n.finCurrency;
 }
 
 const dayMonthFormats = new Map<string, Intl.DateTimeFormat>();
@@ -67,14 +62,6 @@ export function AccountStatusPill({ status, onPrimary = false }: { status: Payou
   const tint = status === PayoutAccountStatus.verified ? Tint.green : status === PayoutAccountStatus.pendingReview ? Tint.flame : Tint.neutral;
   const pair = tintColors(kit, tint);
   return <Pill text={text} color={pair.background} textColor={pair.foreground} />;
-}
-
-/** The dashboard's way to the earnings, with the balance once it is known. */
-export function EarningsLinkCard({ onTap }: { onTap: () => void }) {
-  const l10n = useL10n();
-  const summary = useWatch(earningsSummaryProvider);
-  const subtitle = summary.hasValue ? l10n.finLinkAvailable(dzd(l10n, summary.requireValue.available)) : l10n.finLinkNeutral;
-  return <HealthLinkCard icon={WALLET} tint={Tint.green} title={l10n.finEarningsTitle} subtitle={subtitle} onTap={onTap} />;
 }
 
 export function EarningsTile({ title, value, caption, action }: { title: string; value: string; caption?: string; action?: React.ReactNode }) {
