@@ -25,6 +25,11 @@ test('a recovery link leads to a new password and home; the old one no longer wo
 
 test('backing out of the reset page signs out', async ({ page, backend }) => {
   await openRecoveryLink(page, backend, 'nutritionist@mezvani.test');
+  // a slow sign-out: the page is left only once it is done, so a reload cannot open the old session
+  await page.route('**/auth/v1/logout**', async (route) => {
+    await new Promise((done) => setTimeout(done, 1500));
+    await route.continue();
+  });
   await page.getByRole('button').first().click();
   await expect(page).toHaveURL(/\/login$/);
   await page.reload();

@@ -90,8 +90,10 @@ export function AuthEmailScreen({ kind, email }: { kind: AuthEmailKind; email: s
 
   const back = async () => {
     if (kind === AuthEmailKind.reset) {
-      container.read(passwordRecoveryProvider.notifier).finish();
+      // signed out before the flag lets go of this page: a page left earlier (or a reload, or the
+      // app closed) while the sign-out was still under way would open on the recovery session
       await session().signOut();
+      container.read(passwordRecoveryProvider.notifier).finish();
       if (mounted.current) router.go('/login');
       return;
     }
