@@ -340,11 +340,13 @@ const ROW_SX = { display: 'flex', flexDirection: 'column', contentVisibility: 'a
 
 // A bare text area in a box of a set size, so a keystroke lays out the box alone; the box's height
 // follows the text up to four lines (a one-line field is only measured, not resized, per keystroke).
+// The box sits inside the row's flex item, as a flex item is always laid out with its row.
 const LINE = 21;
 const ONE_LINE = LINE + 24;
 const FOUR_LINES = 4 * LINE + 24;
+const FIELD_SLOT_SX = { flex: 1, minWidth: 0, height: ONE_LINE } as const;
 // (a layer of its own: a keystroke repaints the field, not the screen)
-const FIELD_BOX_SX = { flex: 1, minWidth: 0, height: ONE_LINE, contain: 'strict', willChange: 'transform', borderRadius: '24px', overflow: 'hidden' } as const;
+const FIELD_BOX_SX = { height: '100%', contain: 'strict', willChange: 'transform', borderRadius: '24px', overflow: 'hidden' } as const;
 const FIELD_SX = {
   display: 'block',
   width: '100%',
@@ -364,7 +366,7 @@ const FIELD_SX = {
 } as const;
 
 function fitHeight(el: HTMLTextAreaElement): void {
-  const box = el.parentElement;
+  const box = el.parentElement?.parentElement;
   if (!box) return;
   // scrollHeight never reads below the current height, so a taller field is measured from one line
   if (box.style.height && box.style.height !== `${ONE_LINE}px`) box.style.height = `${ONE_LINE}px`;
@@ -408,22 +410,24 @@ function ComposerField({ composer, locked, sending, canRequest, onSend }: Compos
   const sendColor = canSend ? colors.primary : kit.dark ? colors.border : '#C9D3CC';
   return (
     <>
-      <Box sx={{ ...FIELD_BOX_SX, backgroundColor: colors.fill }}>
-        <Box
-          component="textarea"
-          ref={field}
-          rows={1}
-          defaultValue={composer.text}
-          disabled={locked}
-          onChange={(e: ChangeEvent<HTMLTextAreaElement>) => {
-            fitHeight(e.target);
-            composer.text = e.target.value;
-          }}
-          placeholder={l10n.msgInputHint}
-          aria-label={l10n.msgInputHint}
-          autoCapitalize="sentences"
-          sx={{ ...FIELD_SX, color: colors.textPrimary, '&::placeholder': { color: colors.textSecondary, opacity: 1 } }}
-        />
+      <Box sx={FIELD_SLOT_SX}>
+        <Box sx={{ ...FIELD_BOX_SX, backgroundColor: colors.fill }}>
+          <Box
+            component="textarea"
+            ref={field}
+            rows={1}
+            defaultValue={composer.text}
+            disabled={locked}
+            onChange={(e: ChangeEvent<HTMLTextAreaElement>) => {
+              fitHeight(e.target);
+              composer.text = e.target.value;
+            }}
+            placeholder={l10n.msgInputHint}
+            aria-label={l10n.msgInputHint}
+            autoCapitalize="sentences"
+            sx={{ ...FIELD_SX, color: colors.textPrimary, '&::placeholder': { color: colors.textSecondary, opacity: 1 } }}
+          />
+        </Box>
       </Box>
       <Tooltip title={l10n.msgSend}>
         <span>
