@@ -365,8 +365,7 @@ const FIELD_SX = {
   '&:disabled': { opacity: 0.6 },
 } as const;
 
-function fitHeight(el: HTMLTextAreaElement): void {
-  const box = el.parentElement?.parentElement;
+function fitHeight(el: HTMLTextAreaElement, box: HTMLElement | null): void {
   if (!box) return;
   // scrollHeight never reads below the current height, so a taller field is measured from one line
   if (box.style.height && box.style.height !== `${ONE_LINE}px`) box.style.height = `${ONE_LINE}px`;
@@ -392,6 +391,7 @@ function ComposerField({ composer, locked, sending, canRequest, onSend }: Compos
   const kit = useKit();
   const { colors } = kit;
   const field = useRef<HTMLTextAreaElement>(null);
+  const slot = useRef<HTMLDivElement>(null);
   const hasText = useSyncExternalStore(
     (cb) => composer.addListener(cb),
     () => composer.text.trim() !== '',
@@ -402,7 +402,7 @@ function ComposerField({ composer, locked, sending, canRequest, onSend }: Compos
         const el = field.current;
         if (!el || el.value === composer.text) return;
         el.value = composer.text;
-        fitHeight(el);
+        fitHeight(el, slot.current);
       }),
     [composer],
   );
@@ -410,7 +410,7 @@ function ComposerField({ composer, locked, sending, canRequest, onSend }: Compos
   const sendColor = canSend ? colors.primary : kit.dark ? colors.border : '#C9D3CC';
   return (
     <>
-      <Box sx={FIELD_SLOT_SX}>
+      <Box ref={slot} sx={FIELD_SLOT_SX}>
         <Box sx={{ ...FIELD_BOX_SX, backgroundColor: colors.fill }}>
           <Box
             component="textarea"
@@ -419,7 +419,7 @@ function ComposerField({ composer, locked, sending, canRequest, onSend }: Compos
             defaultValue={composer.text}
             disabled={locked}
             onChange={(e: ChangeEvent<HTMLTextAreaElement>) => {
-              fitHeight(e.target);
+              fitHeight(e.target, slot.current);
               composer.text = e.target.value;
             }}
             placeholder={l10n.msgInputHint}
