@@ -3,7 +3,8 @@
 // blocking time and layout shift of the signed-out start pages, of a signed-in client's home (by
 // its address and by a cold start at "/") and of an approved nutritionist's home.
 // Chromium is the system's; nothing outside loopback is reached.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
@@ -35,6 +36,20 @@ const RUNS = Number(process.env.LIGHTHOUSE_RUNS) || 5;
 // LIGHTHOUSE_OUT=<dir> keeps each run's report there, with its long tasks and main-thread work.
 const ONLY = process.env.LIGHTHOUSE_PAGES?.split(',').filter(Boolean);
 const OUT = process.env.LIGHTHOUSE_OUT;
+// To see what holds a page back: LIGHTHOUSE_THROTTLING='{"throughputKbps":1e6}' changes the simulated
+// link or CPU (Lighthouse's settings, over its mobile defaults below); LIGHTHOUSE_H2=1 serves the
+// build over HTTP/2, as a hosted site is (a throwaway certificate made with openssl).
+const SLOW_4G = { rttMs: 150, throughputKbps: 1638.4, requestLatencyMs: 562.5, downloadThroughputKbps: 1474.56, uploadThroughputKbps: 675, cpuSlowdownMultiplier: 4 };
+const THROTTLING = process.env.LIGHTHOUSE_THROTTLING ? { ...SLOW_4G, ...(JSON.parse(process.env.LIGHTHOUSE_THROTTLING) as Partial<typeof SLOW_4G>) } : undefined;
+const H2 = process.env.LIGHTHOUSE_H2 === '1';
+
+/** A self-signed key and certificate for 127.0.0.1, for the HTTP/2 server (browsers speak it over TLS only). */
+function loopbackCertificate(dir: string): { key: Buffer; cert: Buffer } {
+  const key = join(dir, 'key.pem');
+  const cert = join(dir, 'cert.pem');
+  execFileSync('openssl', ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-keyout', key, '-out', cert, '-days', '1', '-subj', '/CN=127.0.0.1', '-addext', 'subjectAltName=IP:127.0.0.1'], { stdio: 'ignore' });
+  return { key: readFileSync(key), cert: readFileSync(cert) };
+}
 
 const spread = (xs: readonly number[], digits: number) =>
   [Math.min(...xs), quantile(xs, 0.5), Math.max(...xs)].map((x) => x.toFixed(digits)).join(' / ');
@@ -43,10 +58,13 @@ export default async function run(): Promise<void> {
   const backend = await startSeededBackend();
   const outDir = mkdtempSync(join(tmpdir(), 'mezvani-lighthouse-'));
   await build({ root: ROOT, logLevel: 'error', build: { outDir, emptyOutDir: true } });
-  const server = await preview({ root: ROOT, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: false } });
+  // with a certificate, Vite's preview server speaks HTTP/2
+  const tlsDir = H2 ? mkdtempSync(join(tmpdir(), 'mezvani-lighthouse-tls-')) : undefined;
+  const https = tlsDir ? loopbackCertificate(tlsDir) : undefined;
+  const server = await preview({ root: ROOT, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: false, https } });
   const chrome = await launch({
     chromePath: chromiumPath(),
-    chromeFlags: ['--headless=new', '--no-sandbox', '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1', '--disable-background-networking', '--no-first-run'],
+    chromeFlags: ['--headless=new', '--no-sandbox', '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1', '--disable-background-networking', '--no-first-run', ...(H2 ? ['--ignore-certificate-errors'] : [])],
   });
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
   try {
@@ -80,6 +98,7 @@ export default async function run(): Promise<void> {
           logLevel: 'error',
           onlyCategories: ['performance'],
           disableStorageReset: account !== undefined,
+          ...(THROTTLING ? { throttling: THROTTLING } : {}),
         });
         if (OUT) {
           const name = join(OUT, `${label.replace(/\W+/g, '_')}-${i}`);
@@ -103,5 +122,6 @@ export default async function run(): Promise<void> {
     await new Promise<void>((r) => server.httpServer.close(() => r()));
     await backend.stop();
     rmSync(outDir, { recursive: true, force: true });
+    if (tlsDir) rmSync(tlsDir, { recursive: true, force: true });
   }
 }

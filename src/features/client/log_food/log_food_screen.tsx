@@ -89,16 +89,16 @@ function searchFieldRules(kit: ReturnType<typeof useKit>, theme: Theme) {
     borderRadius: '16px',
     backgroundColor: colors.surface,
     border: `1px solid ${colors.border}`,
-    // a box of its own size: the text typed is laid out inside it, never the screen around it
+    // a box of its own size: the text typed is laid out inside it, never the screen around it.
+    // It sits inside the row's flex item, as Chromium lays a flex item out only with its row.
+    '& .fs-slot': { flex: 1, minWidth: 0 },
     '& .fs-box': {
       ...theme.typography.body1,
       fontSize: 16,
       lineHeight: '1.4375em',
       color: colors.textPrimary,
-      flex: 1,
-      minWidth: 0,
+      width: '100%',
       height: 'calc(1.4375em + 9px)',
-      display: 'flex',
       cursor: 'text',
       contain: 'strict',
     },
@@ -146,18 +146,20 @@ function SearchField({ controller, l10n }: { controller: TextController; l10n: A
   return (
     <Box ref={box} sx={rules}>
       <LineIcon path={MAGNIFIER} size={20} color={colors.textMuted} />
-      <div className="fs-box" onClick={() => input.current?.focus()}>
-        <input
-          ref={input}
-          className="fs-input"
-          type="search"
-          autoFocus
-          defaultValue={controller.text}
-          placeholder={l10n.foodSearchHint}
-          aria-label={l10n.foodSearchHint}
-          enterKeyHint="search"
-          onChange={(e) => (controller.text = e.target.value)}
-        />
+      <div className="fs-slot" onClick={() => input.current?.focus()}>
+        <div className="fs-box">
+          <input
+            ref={input}
+            className="fs-input"
+            type="search"
+            autoFocus
+            defaultValue={controller.text}
+            placeholder={l10n.foodSearchHint}
+            aria-label={l10n.foodSearchHint}
+            enterKeyHint="search"
+            onChange={(e) => (controller.text = e.target.value)}
+          />
+        </div>
       </div>
       <Tooltip title={l10n.foodClear}>
         <IconButton className="fs-clear" aria-label={l10n.foodClear} size="small" onClick={() => controller.clear()}>
@@ -651,13 +653,17 @@ export function LogFoodScreen({ category: arg, startScan }: { category: string; 
           <ScanButton busy={lookingUp} onTap={() => void scan()} l10n={l10n} />
         </Box>
       </Box>
-      <Box ref={scroller} sx={{ flex: 1, overflowY: 'auto', p: '4px 16px 24px', pb: 'max(24px, env(safe-area-inset-bottom))' }}>
-        <AsyncContent
-          value={foods}
-          errorTitle={l10n.foodCouldntLoad}
-          onRetry={() => container.invalidate(foodsProvider)}
-          data={(list) => <FoodList foods={list} search={search} onPick={pickRow} onManual={enterManually} scroller={scroller} />}
-        />
+      {/* The scroller sits in the column's flex item, not as it: a list that grows or shrinks as
+          the text changes is then laid out inside it alone, not with the whole screen. */}
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        <Box ref={scroller} sx={{ position: 'absolute', inset: 0, overflowY: 'auto', contain: 'strict', p: '4px 16px 24px', pb: 'max(24px, env(safe-area-inset-bottom))' }}>
+          <AsyncContent
+            value={foods}
+            errorTitle={l10n.foodCouldntLoad}
+            onRetry={() => container.invalidate(foodsProvider)}
+            data={(list) => <FoodList foods={list} search={search} onPick={pickRow} onManual={enterManually} scroller={scroller} />}
+          />
+        </Box>
       </Box>
     </Box>
   );
