@@ -4,10 +4,10 @@
 // chargily-webhook function when the checkout is paid, which alone marks the payment paid.
 // Plain HTTP calls to the project's own services and to the gateway, so no packages are needed.
 
-declare const Deno: {
-  serve(handler: (req: Request) => Response | Promise<Response>): unknown;
-  env: { get(key: string): string | undefined };
-};
+import { CORS, env, json as answer, serve, setting } from '../_shared/runtime.ts';
+
+// the app calls this function from its pages too
+const json = (status: number, body: unknown) => answer(status, body, CORS);
 
 // test mode unless a deployment names the live address
 const DEFAULT_API_BASE = 'https://pay.chargily.net/test/api/v2';
@@ -15,22 +15,6 @@ const DEFAULT_RETURN_URL = 'mezvani://payment-return';
 const METHODS = ['edahabia', 'cib'];
 const LOCALES = ['ar', 'fr', 'en'];
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
-
-const cors = {
-  'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Headers': 'authorization, x-client-info, apikey, content-type',
-  'Access-Control-Allow-Methods': 'POST, OPTIONS',
-};
-
-function json(status: number, body: unknown): Response {
-  return new Response(JSON.stringify(body), { status, headers: { ...cors, 'Content-Type': 'application/json' } });
-}
-
-function setting(name: string): string {
-  const value = Deno.env.get(name);
-  if (!value) throw new Error(`${name} is not set`);
-  return value;
-}
 
 function headers(key: string, authorization: string): Record<string, string> {
   return { apikey: key, Authorization: authorization, 'Content-Type': 'application/json' };
@@ -59,7 +43,7 @@ function returnUrl(base: string, status: string, id: string): string {
 
 /** The app's return address: the one asked for when the project allows it, else the first allowed. */
 function returnBase(asked: string | undefined): string {
-  const allowed = (Deno.env.get('CHARGILY_RETURN_URLS') || Deno.env.get('CHARGILY_RETURN_URL') || DEFAULT_RETURN_URL)
+  const allowed = (env('CHARGILY_RETURN_URLS') || env('CHARGILY_RETURN_URL') || DEFAULT_RETURN_URL)
     .split(',')
     .map((u) => u.trim())
     .filter((u) => URL.canParse(u));
@@ -67,9 +51,9 @@ function returnBase(asked: string | undefined): string {
 }
 
 export async function handler(req: Request): Promise<Response> {
-  if (req.method === 'OPTIONS') return new Response('ok', { headers: cors });
+  if (req.method === 'OPTIONS') return new Response('ok', { headers: CORS });
   if (req.method !== 'POST') return json(405, { error: 'method_not_allowed' });
-  const secret = Deno.env.get('CHARGILY_SECRET_KEY');
+  const secret = env('CHARGILY_SECRET_KEY');
   if (!secret) return json(503, { error: 'chargily_not_configured' });
 
   const url = setting('SUPABASE_URL');
@@ -105,7 +89,7 @@ export async function handler(req: Request): Promise<Response> {
   const back = returnBase(text(body.return_url));
   let created: Response;
   try {
-    created = await fetch(`${(Deno.env.get('CHARGILY_API_BASE') || DEFAULT_API_BASE).replace(/\/+$/, '')}/checkouts`, {
+    created = await fetch(`${(env('CHARGILY_API_BASE') || DEFAULT_API_BASE).replace(/\/+$/, '')}/checkouts`, {
       method: 'POST',
       headers: { Authorization: `Bearer ${secret}`, 'Content-Type': 'application/json', Accept: 'application/json' },
       body: JSON.stringify({
@@ -114,7 +98,7 @@ export async function handler(req: Request): Promise<Response> {
         payment_method: method,
         success_url: returnUrl(back, 'success', id),
         failure_url: returnUrl(back, 'failed', id),
-        webhook_endpoint: Deno.env.get('CHARGILY_WEBHOOK_URL') || `${url}/functions/v1/chargily-webhook`,
+        webhook_endpoint: env('CHARGILY_WEBHOOK_URL') || `${url}/functions/v1/chargily-webhook`,
         locale,
         metadata: paymentId ? { payment_id: paymentId } : { enrollment_id: enrollmentId },
       }),
@@ -141,4 +125,4 @@ export async function handler(req: Request): Promise<Response> {
   return json(200, { checkout_url: checkoutUrl });
 }
 
-Deno.serve(handler);
+serve(handler);

@@ -4,20 +4,7 @@
 // and a paid checkout pays its payment or enrolment exactly once, for its own amount.
 // Called by the gateway without a user token (verify_jwt = false in supabase/config.toml).
 
-declare const Deno: {
-  serve(handler: (req: Request) => Response | Promise<Response>): unknown;
-  env: { get(key: string): string | undefined };
-};
-
-function json(status: number, body: unknown): Response {
-  return new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
-}
-
-function setting(name: string): string {
-  const value = Deno.env.get(name);
-  if (!value) throw new Error(`${name} is not set`);
-  return value;
-}
+import { env, json, serve, setting } from '../_shared/runtime.ts';
 
 function hexBytes(hex: string): Uint8Array | undefined {
   if (!/^[0-9a-fA-F]{64}$/.test(hex)) return undefined;
@@ -36,7 +23,7 @@ async function signedBy(secret: string, body: Uint8Array, signature: string): Pr
 
 export async function handler(req: Request): Promise<Response> {
   if (req.method !== 'POST') return json(405, { error: 'method_not_allowed' });
-  const secret = Deno.env.get('CHARGILY_SECRET_KEY');
+  const secret = env('CHARGILY_SECRET_KEY');
   if (!secret) return json(503, { error: 'chargily_not_configured' });
 
   const raw = new Uint8Array(await req.arrayBuffer());
@@ -71,4 +58,4 @@ export async function handler(req: Request): Promise<Response> {
   return json(200, { received: true, outcome: await res.json() });
 }
 
-Deno.serve(handler);
+serve(handler);

@@ -3,30 +3,14 @@
 // with the account (they reference it on delete cascade); the user's files are removed first.
 // Plain HTTP calls to the project's own services, so the function needs no packages.
 
-declare const Deno: {
-  serve(handler: (req: Request) => Response | Promise<Response>): unknown;
-  env: { get(key: string): string | undefined };
-};
+import { CORS, json as answer, serve, setting } from '../_shared/runtime.ts';
+
+// the app calls this function from its pages too
+const json = (status: number, body: unknown) => answer(status, body, CORS);
 
 const CONFIRMATION = 'DELETE_MY_ACCOUNT';
 const USER_FOLDERS = ['avatars', 'professional-documents', 'meal-images', 'health-files', 'payment-receipts'];
 const PAGE = 1000;
-
-const cors = {
-  'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Headers': 'authorization, x-client-info, apikey, content-type',
-  'Access-Control-Allow-Methods': 'POST, OPTIONS',
-};
-
-function json(status: number, body: unknown): Response {
-  return new Response(JSON.stringify(body), { status, headers: { ...cors, 'Content-Type': 'application/json' } });
-}
-
-function setting(name: string): string {
-  const value = Deno.env.get(name);
-  if (!value) throw new Error(`${name} is not set`);
-  return value;
-}
 
 /** A password account must have signed in again just now (the app does so with the typed password). */
 const FRESH_SIGN_IN_SECONDS = 10 * 60;
@@ -102,7 +86,7 @@ async function removeFiles(url: string, service: string, userId: string): Promis
 }
 
 export async function handler(req: Request): Promise<Response> {
-  if (req.method === 'OPTIONS') return new Response('ok', { headers: cors });
+  if (req.method === 'OPTIONS') return new Response('ok', { headers: CORS });
   if (req.method !== 'POST') return json(405, { error: 'method_not_allowed' });
   const authorization = req.headers.get('Authorization') ?? '';
   const body = (await req.json().catch(() => null)) as { confirm?: unknown } | null;
@@ -130,4 +114,4 @@ export async function handler(req: Request): Promise<Response> {
   return json(200, { deleted: true });
 }
 
-Deno.serve(handler);
+serve(handler);

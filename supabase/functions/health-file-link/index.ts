@@ -5,29 +5,13 @@
 // new links and within minutes for one already handed out.
 // Plain HTTP calls to the project's own services, so the function needs no packages.
 
-declare const Deno: {
-  serve(handler: (req: Request) => Response | Promise<Response>): unknown;
-  env: { get(key: string): string | undefined };
-};
+import { CORS, json as answer, serve, setting } from '../_shared/runtime.ts';
+
+// the app calls this function from its pages too
+const json = (status: number, body: unknown) => answer(status, body, CORS);
 
 const BUCKET = 'health-files';
 export const LINK_SECONDS = 120;
-
-const cors = {
-  'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Headers': 'authorization, x-client-info, apikey, content-type',
-  'Access-Control-Allow-Methods': 'POST, OPTIONS',
-};
-
-function json(status: number, body: unknown): Response {
-  return new Response(JSON.stringify(body), { status, headers: { ...cors, 'Content-Type': 'application/json' } });
-}
-
-function setting(name: string): string {
-  const value = Deno.env.get(name);
-  if (!value) throw new Error(`${name} is not set`);
-  return value;
-}
 
 /** "<owner id>/<name>", without a way out of the folder. */
 function validPath(path: unknown): path is string {
@@ -46,7 +30,7 @@ async function shared(url: string, anon: string, authorization: string, path: st
 }
 
 export async function handler(req: Request): Promise<Response> {
-  if (req.method === 'OPTIONS') return new Response('ok', { headers: cors });
+  if (req.method === 'OPTIONS') return new Response('ok', { headers: CORS });
   if (req.method !== 'POST') return json(405, { error: 'method_not_allowed' });
   const authorization = req.headers.get('Authorization') ?? '';
   const body = (await req.json().catch(() => null)) as { path?: unknown } | null;
@@ -71,4 +55,4 @@ export async function handler(req: Request): Promise<Response> {
   return json(200, { signedUrl: `${url}/storage/v1${signedURL}`, expiresIn: LINK_SECONDS });
 }
 
-Deno.serve(handler);
+serve(handler);

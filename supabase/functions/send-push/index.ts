@@ -7,10 +7,7 @@
 // FCM_API_BASE (default https://fcm.googleapis.com) and FCM_TOKEN_URL (default Google's OAuth
 // token endpoint). The inbox row is written before this runs, so a failure here loses nothing.
 
-declare const Deno: {
-  serve(handler: (req: Request) => Response | Promise<Response>): unknown;
-  env: { get(key: string): string | undefined };
-};
+import { env, json, serve, setting } from '../_shared/runtime.ts';
 
 const SCOPE = 'https://www.googleapis.com/auth/firebase.messaging';
 // the app's push channel on Android (created by the app), so background pushes sound like foreground ones
@@ -32,18 +29,8 @@ interface Claimed {
   tokens: string[];
 }
 
-function json(status: number, body: unknown): Response {
-  return new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
-}
-
-function setting(name: string): string {
-  const value = Deno.env.get(name);
-  if (!value) throw new Error(`${name} is not set`);
-  return value;
-}
-
 function serviceAccount(): ServiceAccount | undefined {
-  const raw = Deno.env.get('FCM_SERVICE_ACCOUNT');
+  const raw = env('FCM_SERVICE_ACCOUNT');
   if (!raw) return undefined;
   const a = JSON.parse(raw) as Partial<ServiceAccount>;
   if (typeof a.project_id !== 'string' || typeof a.client_email !== 'string' || typeof a.private_key !== 'string') {
@@ -162,8 +149,8 @@ export async function handler(req: Request): Promise<Response> {
   if (!claimed) return json(200, { sent: 0, skipped: true });
   if (!claimed.tokens.length) return json(200, { sent: 0 });
 
-  const api = (Deno.env.get('FCM_API_BASE') ?? 'https://fcm.googleapis.com').replace(/\/+$/, '');
-  const tokenUrl = Deno.env.get('FCM_TOKEN_URL') ?? 'https://oauth2.googleapis.com/token';
+  const api = (env('FCM_API_BASE') ?? 'https://fcm.googleapis.com').replace(/\/+$/, '');
+  const tokenUrl = env('FCM_TOKEN_URL') ?? 'https://oauth2.googleapis.com/token';
   let access: string;
   try {
     access = await accessToken(account, tokenUrl);
@@ -190,4 +177,4 @@ export async function handler(req: Request): Promise<Response> {
   return json(200, { sent, failed, removed: gone.length });
 }
 
-Deno.serve(handler);
+serve(handler);

@@ -2,24 +2,11 @@
 // row was never stored, a removal that failed half-way), once they are older than a grace period.
 // For the service role only, run on a schedule. Plain HTTP calls to the project's own services.
 
-declare const Deno: {
-  serve(handler: (req: Request) => Response | Promise<Response>): unknown;
-  env: { get(key: string): string | undefined };
-};
+import { json, serve, setting } from '../_shared/runtime.ts';
 
 const BUCKET = 'health-files';
 const PAGE = 1000;
 const DEFAULT_GRACE_SECONDS = 24 * 60 * 60;
-
-function json(status: number, body: unknown): Response {
-  return new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
-}
-
-function setting(name: string): string {
-  const value = Deno.env.get(name);
-  if (!value) throw new Error(`${name} is not set`);
-  return value;
-}
 
 interface Listed {
   name?: unknown;
@@ -94,4 +81,4 @@ export async function handler(req: Request): Promise<Response> {
   return json(200, { removed });
 }
 
-Deno.serve(handler);
+serve(handler);
