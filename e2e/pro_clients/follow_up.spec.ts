@@ -151,6 +151,49 @@ test('the health tab shows what the client shares, and a withdrawn file disappea
   await expect(page.getByTestId('medical-file')).toHaveCount(0);
 });
 
+test('the health tab over a long history: the measurement card from its ends and count, the files a page at a time', async ({
+  page,
+  backend,
+}, testInfo) => {
+  await seedClients(backend);
+  const admin = backend.admin;
+  for (const table of ['medical_files', 'body_reports', 'body_measurements']) await admin.from(table).delete().eq('user_id', CLIENT.id);
+  await admin.from('body_report_access').upsert({ client_id: CLIENT.id, professional_id: PRO.id });
+  // 12 days, the waist from 90 down to 86.5 on the newest, the hip only on days in the middle
+  await admin.from('body_measurements').insert(
+    Array.from({ length: 12 }, (_, i) => ({
+      user_id: CLIENT.id,
+      measured_at: algiersDay(40 - 3 * i),
+      waist_cm: i === 11 ? 86.5 : 90 - i * 0.25,
+      neck_cm: 33,
+      hip_cm: i >= 3 && i <= 8 ? 104 - i : null,
+    })),
+  );
+  const files = await admin
+    .from('medical_files')
+    .insert(Array.from({ length: 35 }, (_, i) => ({ user_id: CLIENT.id, title: `Analyse ${i + 1}`, kind: 'analysis', file_path: `${CLIENT.id}/a${i}.pdf`, taken_at: algiersDay(i) })))
+    .select('id');
+  await admin.from('medical_file_shares').insert(files.data!.map((f) => ({ file_id: f.id, professional_id: PRO.id })));
+
+  await signedIn(page, PRO, /\/coach$/);
+  await openAmina(page);
+  await page.getByRole('button', { name: 'الصحة' }).click();
+  const card = page.getByTestId('measurements-card');
+  await expect(card).toContainText('12 قياساً');
+  const tiles = card.getByTestId('health-tile');
+  await expect(tiles.filter({ hasText: 'الخصر' }).first()).toContainText('86.5');
+  await expect(tiles.filter({ hasText: 'الخصر' }).first()).toContainText('\u22123.5');
+  await expect(tiles.filter({ hasText: 'الورك' })).toContainText('\u22125');
+  await expect(page.getByText('لم يشارك العميل تقارير InBody معك.')).toBeVisible();
+  await expect(page.getByTestId('medical-file')).toHaveCount(30);
+  await snap(page, testInfo, 'health-history-ar');
+  await page.getByTestId('medical-file').last().scrollIntoViewIfNeeded();
+  await expect(page.getByTestId('medical-file')).toHaveCount(35);
+  // one creation time for all: the pages follow the id, none twice
+  const titles = await page.getByTestId('medical-file').locator('p').filter({ hasText: 'Analyse' }).allTextContents();
+  expect(new Set(titles).size).toBe(35);
+});
+
 test('the journal tab: averages, the short-night warning, unshared days absent; without the permission three tabs', async ({
   page,
   backend,

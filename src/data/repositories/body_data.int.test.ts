@@ -199,6 +199,39 @@ describe('BodyMeasurementRepositoryImpl over a long history', () => {
   });
 });
 
+describe('BodyMeasurementRepositoryImpl.overview', () => {
+  it('counts the measurements and answers those their progress rests on, newest first', async () => {
+    const tape = await createTestUser(backend, { email: 'overview@example.com' });
+    const me = (await tape.auth.getUser()).data.user!.id;
+    const repo = new BodyMeasurementRepositoryImpl(tape);
+    expect(await repo.overview(me)).toEqual({ count: 0, deciding: [] });
+
+    const day = (d: number, values: Partial<Record<'waist_cm' | 'neck_cm' | 'hip_cm' | 'arm_cm' | 'thigh_cm', number>>) => ({ user_id: me, measured_at: `2031-01-${String(d).padStart(2, '0')}`, ...values });
+    await tape.from('body_measurements').insert(day(1, { neck_cm: 35 }));
+    const one = await repo.overview(me);
+    expect([one.count, one.deciding.map((m) => m.neck)]).toEqual([1, [35]]);
+
+    // a site missing at either end, a middle day no series ends on, an oldest day holding only the neck
+    await tape.from('body_measurements').insert([
+      day(2, { waist_cm: 90, hip_cm: 100 }),
+      day(3, { waist_cm: 88, arm_cm: 30 }),
+      day(4, { waist_cm: 87 }),
+      day(5, { hip_cm: 98, thigh_cm: 55 }),
+      day(6, { waist_cm: 85, arm_cm: 29 }),
+      day(7, { neck_cm: 34 }),
+    ]);
+    const some = await repo.overview(me);
+    expect([some.count, some.deciding.map((m) => m.measuredAt.getDate())]).toEqual([7, [7, 6, 5, 3, 2]]);
+
+    // what the body-fat estimate can use: waist above neck (and the hip), five at each end
+    await tape.from('body_measurements').insert(Array.from({ length: 14 }, (_, i) => day(10 + i, { waist_cm: i === 7 ? 30 : 80, neck_cm: 36, hip_cm: i % 2 === 0 ? 95 : undefined })));
+    const fat = await repo.overview(me);
+    const days = fat.deciding.map((m) => m.measuredAt.getDate());
+    expect([fat.count, days]).toEqual([21, [23, 22, 21, 20, 19, 18, 16, 14, 13, 12, 11, 10, 6, 5, 3, 2]]);
+    expect(days).toEqual([...days].sort((a, b) => b - a));
+  });
+});
+
 describe('ClientHealthRepositoryImpl', () => {
   it('keeps the cached answers only for the user whose profile is cached', async () => {
     let cached: string | null = uid;

@@ -1,13 +1,15 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Observable } from 'rxjs';
+import { readInt, readMap, readMapList } from '../../core/utils/readers';
 import { isoDate } from '../../core/utils/time_formats';
 import type { LivePage } from '../../domain/models/live_page';
 import { BodyMeasurement, type MeasureSite } from '../../domain/models/weight_entry';
-import type { BodyMeasurementRepository, MeasurementEnds } from '../../domain/repositories/body_measurement_repository';
+import type { BodyMeasurementRepository, MeasurementEnds, MeasurementOverview } from '../../domain/repositories/body_measurement_repository';
 import { quoted, readPages, type Keyed } from '../supabase/live_pages';
 import { unwrap, type Row } from '../supabase/unwrap';
 
 const BODY_MEASUREMENTS = 'body_measurements';
+const MEASUREMENT_OVERVIEW = 'measurement_overview';
 const MEASUREMENT_PAGE = 30;
 
 const keyedOf = (row: Row): Keyed<BodyMeasurement> => ({ item: BodyMeasurement.fromRow(row), at: String(row.created_at ?? ''), id: String(row.id ?? '') });
@@ -37,20 +39,25 @@ export class BodyMeasurementRepositoryImpl implements BodyMeasurementRepository 
     return { newest, oldest };
   }
 
+  async overview(userId: string): Promise<MeasurementOverview> {
+    const answer = readMap(await unwrap(this.db.rpc(MEASUREMENT_OVERVIEW, { p_user: userId }))) ?? {};
+    return { count: readInt(answer.count), deciding: (readMapList(answer.rows) ?? []).map((row) => BodyMeasurement.fromRow(row)) };
+  }
+
   async add(userId: string, m: BodyMeasurement): Promise<BodyMeasurement> {
-    // Stale now: list, pages and ends of userId.
+    // Stale now: list, pages, ends and overview of userId.
     const { id: _id, ...row } = m.toRow(userId);
     return BodyMeasurement.fromRow(await unwrap<Row>(this.db.from(BODY_MEASUREMENTS).insert(row).select().single()));
   }
 
   async update(userId: string, m: BodyMeasurement): Promise<BodyMeasurement> {
-    // Stale now: list, pages and ends of userId.
+    // Stale now: list, pages, ends and overview of userId.
     const request = this.db.from(BODY_MEASUREMENTS).update(m.toRow(userId)).eq('id', m.id).select().single();
     return BodyMeasurement.fromRow(await unwrap<Row>(request));
   }
 
   async delete(id: string): Promise<void> {
-    // Stale now: list, pages and ends of the measurement's user.
+    // Stale now: list, pages, ends and overview of the measurement's user.
     await unwrap(this.db.from(BODY_MEASUREMENTS).delete().eq('id', id));
   }
 

@@ -1,6 +1,7 @@
 // Medical files and body reports: objects and rows stay together, and only shared professionals read them.
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { resolve } from 'node:path';
+import { firstValueFrom, Subject, take, toArray } from 'rxjs';
 import ws from 'ws';
 import { createTestUser, serviceClient, startTestBackend, type TestBackend } from '../../../local-backend/src/testing';
 import { Success } from '../../core/utils/resource';
@@ -146,5 +147,41 @@ describe('HealthRepositoryImpl', () => {
     await repo.giveConsent();
     const at = await repo.consentAt();
     expect(Math.abs(at!.getTime() - before)).toBeLessThan(5000);
+  });
+
+  it('reads a client’s files a page at a time and a report’s ends with their count, as far as shared', async () => {
+    const other = await createTestUser(backend, { email: 'many@example.com' });
+    const id = (await other.auth.getUser()).data.user!.id;
+    const admin = serviceClient(backend);
+    const proRepo = repoOf(pro);
+    const firstPage = (userId: string) => firstValueFrom(proRepo.filePages(userId, new Subject<void>()));
+    expect(await firstPage(id)).toEqual({ items: [], complete: true });
+    expect(await proRepo.reportEnds(id)).toEqual({ newest: null, oldest: null, count: 0 });
+
+    // 40 files, one creation time for 36 of them: the id orders a tie; all but the first two are shared
+    const stamp = (i: number) => (i < 4 ? `2030-01-0${i + 1}T10:00:00.123456Z` : '2030-02-01T10:00:00.654321Z');
+    const rows = Array.from({ length: 40 }, (_, i) => ({ user_id: id, title: `F${i}`, file_path: `${id}/f${i}.pdf`, created_at: stamp(i) }));
+    const files = (await admin.from('medical_files').insert(rows).select('id, title')).data!;
+    expect(await firstPage(id)).toEqual({ items: [], complete: true });
+    expect((await admin.from('medical_file_shares').insert(files.slice(2).map((f) => ({ file_id: f.id, professional_id: proId })))).error).toBeNull();
+
+    const more = new Subject<void>();
+    const pages = firstValueFrom(proRepo.filePages(id, more).pipe(take(2), toArray()));
+    more.next();
+    const seen = await pages;
+    expect(seen.map((p) => [p.items.length, p.complete])).toEqual([[30, false], [38, true]]);
+    const tied = files.slice(4).map((f) => f.id).sort().reverse();
+    expect(seen[1]!.items.map((f) => f.id)).toEqual([...tied, files[3]!.id, files[2]!.id]);
+    expect(seen[1]!.items.slice(-1).map((f) => [f.title, f.sharedWith])).toEqual([['F2', [proId]]]);
+
+    const reports = [['2030-01-05', 80], ['2030-03-01', 76], ['2030-02-01', 78]] as const;
+    await admin.from('body_reports').insert(reports.map(([day, weight]) => ({ user_id: id, measured_at: day, weight })));
+    expect(await proRepo.reportEnds(id)).toEqual({ newest: null, oldest: null, count: 0 });
+    await admin.from('body_report_access').insert({ client_id: id, professional_id: proId });
+    const ends = await proRepo.reportEnds(id);
+    expect([ends.newest?.weight, ends.oldest?.weight, ends.count]).toEqual([76, 80, 3]);
+    await admin.from('body_reports').delete().eq('user_id', id).neq('weight', 78);
+    const one = await proRepo.reportEnds(id);
+    expect([one.newest?.weight, one.oldest?.id, one.count]).toEqual([78, one.newest?.id, 1]);
   });
 });

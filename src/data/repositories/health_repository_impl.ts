@@ -1,9 +1,12 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
+import type { Observable } from 'rxjs';
 import { ResourceException, type Resource } from '../../core/utils/resource';
 import { isoDate } from '../../core/utils/time_formats';
+import type { LivePage } from '../../domain/models/live_page';
 import { BodyReport, MedicalFile, type MedicalFileKind } from '../../domain/models/medical_file';
-import type { HealthRepository, HealthUpload } from '../../domain/repositories/health_repository';
-import { unwrap, type Row } from '../supabase/unwrap';
+import type { HealthRepository, HealthUpload, ReportEnds } from '../../domain/repositories/health_repository';
+import { quoted, readPages, type Keyed } from '../supabase/live_pages';
+import { unwrap, unwrapCount, type Row } from '../supabase/unwrap';
 
 const BUCKET = 'health-files';
 const MEDICAL_FILES = 'medical_files';
@@ -12,6 +15,8 @@ const BODY_REPORTS = 'body_reports';
 const REPORT_ACCESS = 'body_report_access';
 const WITHDRAWALS = 'client_data_withdrawals';
 const PROFILES = 'profiles';
+const FILE_COLUMNS = `*, ${SHARES}(professional_id)`;
+const FILE_PAGE = 30;
 const LINK_SECONDS = 60;
 // links to files others shared: signed by the server after it checks the share
 const SHARED_LINK = 'health-file-link';
@@ -72,9 +77,21 @@ export class HealthRepositoryImpl implements HealthRepository {
 
   async files(userId: string): Promise<MedicalFile[]> {
     const rows = await unwrap<Row[]>(
-      this.db.from(MEDICAL_FILES).select(`*, ${SHARES}(professional_id)`).eq('user_id', userId).order('created_at', { ascending: false }),
+      this.db.from(MEDICAL_FILES).select(FILE_COLUMNS).eq('user_id', userId).order('created_at', { ascending: false }),
     );
     return rows.map((row) => MedicalFile.fromRow(row));
+  }
+
+  filePages(userId: string, more: Observable<void>): Observable<LivePage<MedicalFile>> {
+    return readPages((after, limit) => this.filePage(userId, after, limit), FILE_PAGE, more);
+  }
+
+  /** Up to `limit` files after `after`, newest created first (the id breaks a tie). */
+  private async filePage(userId: string, after: Keyed<MedicalFile> | null, limit: number): Promise<Keyed<MedicalFile>[]> {
+    let q = this.db.from(MEDICAL_FILES).select(FILE_COLUMNS).eq('user_id', userId);
+    if (after) q = q.or(`created_at.lt.${quoted(after.at)},and(created_at.eq.${quoted(after.at)},id.lt.${after.id})`);
+    const rows = await unwrap<Row[]>(q.order('created_at', { ascending: false }).order('id', { ascending: false }).limit(limit));
+    return rows.map((row) => ({ item: MedicalFile.fromRow(row), at: String(row.created_at ?? ''), id: String(row.id ?? '') }));
   }
 
   async addFile(file: HealthUpload, kind: MedicalFileKind, shareWith: ReadonlySet<string>, takenOn: Date | null, title: string): Promise<MedicalFile> {
@@ -130,6 +147,17 @@ export class HealthRepositoryImpl implements HealthRepository {
       this.db.from(BODY_REPORTS).select('*').eq('user_id', userId).order('measured_at', { ascending: false }).order('created_at', { ascending: false }),
     );
     return rows.map((row) => BodyReport.fromRow(row));
+  }
+
+  async reportEnds(userId: string): Promise<ReportEnds> {
+    const end = async (ascending: boolean) => {
+      const q = this.db.from(BODY_REPORTS).select('*').eq('user_id', userId);
+      const rows = await unwrap<Row[]>(q.order('measured_at', { ascending }).order('created_at', { ascending }).order('id', { ascending }).limit(1));
+      return rows[0] ? BodyReport.fromRow(rows[0]) : null;
+    };
+    const counted = this.db.from(BODY_REPORTS).select('id', { count: 'exact', head: true }).eq('user_id', userId);
+    const [newest, oldest, count] = await Promise.all([end(false), end(true), unwrapCount(counted)]);
+    return { newest, oldest, count };
   }
 
   async addReport(report: BodyReport, file: HealthUpload): Promise<BodyReport> {

@@ -16,11 +16,20 @@ type Outcome = { data: unknown; error: null } | { data: unknown; error: object }
  * readers: `unwrap<Row | null>(… .maybeSingle())`, `unwrap<Row[]>(… .select())`.
  */
 export async function unwrap<T = unknown>(request: PromiseLike<Outcome>): Promise<T> {
+  return (await settled(request)).data as T;
+}
+
+/** The number of rows a `count: 'exact'` request counted (0 when it gave none), or its error thrown as `unwrap` throws it. */
+export async function unwrapCount(request: PromiseLike<Outcome & { count?: number | null }>): Promise<number> {
+  return (await settled(request)).count ?? 0;
+}
+
+async function settled<O extends Outcome>(request: PromiseLike<O>): Promise<O> {
   // The query client would retry failed reads for seconds; the provider container's retry is the only one.
   const retry = (request as { retry?: unknown }).retry;
   if (typeof retry === 'function') retry.call(request, false);
   const outcome = await request;
-  if (outcome.error === null) return outcome.data as T;
+  if (outcome.error === null) return outcome;
   const error = outcome.error;
   if (error instanceof Error || !('message' in error)) throw error;
   throw new QueryError(error as QueryErrorFields);

@@ -8,6 +8,17 @@ export interface MeasurementEnds {
   readonly oldest: BodyMeasurement | null;
 }
 
+/**
+ * What a measurement history's progress rests on, without the whole history: every site's ends,
+ * the waist's ends above 0, and at each end up to five measurements the body-fat estimate can use.
+ */
+export interface MeasurementOverview {
+  /** How many measurements there are. */
+  readonly count: number;
+  /** Those measurements, newest first, the newest of all first; empty without a measurement. */
+  readonly deciding: readonly BodyMeasurement[];
+}
+
 /** Tape measurements (`body_measurements`); a professional reads a client's as the access rules allow. */
 export interface BodyMeasurementRepository {
   /** All of a user's measurements, newest day first, later-created first within a day. */
@@ -16,10 +27,12 @@ export interface BodyMeasurementRepository {
   pages(userId: string, more: Observable<void>): Observable<LivePage<BodyMeasurement>>;
   /** The newest and the oldest of a user's measurements (of those holding a value for `site` when one is given). */
   ends(userId: string, site: MeasureSite | null): Promise<MeasurementEnds>;
-  /** Stores a new measurement (the backend gives its id). Makes stale: `list`, `pages`, `ends`. */
+  /** A user's measurements counted and those their progress rests on (`measurement_overview`, as the access rules allow). */
+  overview(userId: string): Promise<MeasurementOverview>;
+  /** Stores a new measurement (the backend gives its id). Makes stale: `list`, `pages`, `ends`, `overview`. */
   add(userId: string, measurement: BodyMeasurement): Promise<BodyMeasurement>;
-  /** Changes the measurement of that id; fails when it no longer exists. Makes stale: `list`, `pages`, `ends`. */
+  /** Changes the measurement of that id; fails when it no longer exists. Makes stale: `list`, `pages`, `ends`, `overview`. */
   update(userId: string, measurement: BodyMeasurement): Promise<BodyMeasurement>;
-  /** Deletes the measurement of that id (nothing when it is gone). Makes stale: `list`, `pages`, `ends`. */
+  /** Deletes the measurement of that id (nothing when it is gone). Makes stale: `list`, `pages`, `ends`, `overview`. */
   delete(id: string): Promise<void>;
 }

@@ -1,3 +1,5 @@
+import type { Observable } from 'rxjs';
+import type { LivePage } from '../models/live_page';
 import type { BodyReport, MedicalFile, MedicalFileKind } from '../models/medical_file';
 
 /** A prepared file as the health records store it (the upload preparation's result). */
@@ -5,6 +7,13 @@ export interface HealthUpload {
   readonly bytes: Uint8Array;
   readonly mime: string;
   readonly extension: string;
+}
+
+/** The two ends of a user's body reports and their number; both null without a report, the same one when there is one. */
+export interface ReportEnds {
+  readonly newest: BodyReport | null;
+  readonly oldest: BodyReport | null;
+  readonly count: number;
 }
 
 /**
@@ -15,14 +24,16 @@ export interface HealthUpload {
 export interface HealthRepository {
   /** A user's files with the professionals each is shared with, newest first. */
   files(userId: string): Promise<MedicalFile[]>;
+  /** A user's files in the order of `files` (ties by id), a page at a time: the first at once, the next at each `more` event. */
+  filePages(userId: string, more: Observable<void>): Observable<LivePage<MedicalFile>>;
   /**
    * Stores the object, then its row, then its shares; a refused row removes the object. Refused shares
-   * do not fail the call: the file comes back with the shares actually stored (none). Makes stale: `files`.
+   * do not fail the call: the file comes back with the shares actually stored (none). Makes stale: `files`, `filePages`.
    */
   addFile(file: HealthUpload, kind: MedicalFileKind, shareWith: ReadonlySet<string>, takenOn: Date | null, title: string): Promise<MedicalFile>;
-  /** Removes the object (one already missing counts), then the row; a failed removal deletes nothing. Makes stale: `files`. */
+  /** Removes the object (one already missing counts), then the row; a failed removal deletes nothing. Makes stale: `files`, `filePages`. */
   deleteFile(file: MedicalFile): Promise<void>;
-  /** Shares or unshares one file with one professional (both idempotent). Makes stale: `files`. */
+  /** Shares or unshares one file with one professional (both idempotent). Makes stale: `files`, `filePages`. */
   setFileShare(fileId: string, professionalId: string, shared: boolean): Promise<void>;
   /** A signed link to a stored object, valid 60 seconds. */
   link(storagePath: string): Promise<URL>;
@@ -30,9 +41,11 @@ export interface HealthRepository {
   prepareFile(bytes: Uint8Array, fileName: string): Promise<HealthUpload>;
   /** A user's body reports, newest day first. */
   reports(userId: string): Promise<BodyReport[]>;
-  /** Stores the sheet's object, then the report; a refused row removes the object. Makes stale: `reports`. */
+  /** The newest and the oldest of a user's body reports in the order of `reports` (ties by id), and how many there are. */
+  reportEnds(userId: string): Promise<ReportEnds>;
+  /** Stores the sheet's object, then the report; a refused row removes the object. Makes stale: `reports`, `reportEnds`. */
   addReport(report: BodyReport, file: HealthUpload): Promise<BodyReport>;
-  /** Removes the sheet's object, then the row; a failed removal deletes nothing. Makes stale: `reports`. */
+  /** Removes the sheet's object, then the row; a failed removal deletes nothing. Makes stale: `reports`, `reportEnds`. */
   deleteReport(report: BodyReport): Promise<void>;
   /** The professionals allowed to see my reports. */
   reportAccess(): Promise<Set<string>>;

@@ -98,11 +98,6 @@ export function invalidateMyMeasurements(ref: Pick<Container, 'invalidate'>): vo
   ref.invalidate(myMeasurementEndsProvider);
 }
 
-/** A client's measurements as a professional sees them (the backend decides which). */
-export const clientMeasurementsProvider = futureProvider.autoDispose.family((ref, clientId: string) =>
-  ref.read(measurementsUseCaseProvider).of(clientId),
-);
-
 /** A client's pregnancy answer; a failed read means no known state. */
 export const clientPregnancyProvider = futureProvider.autoDispose.family(async (ref, clientId: string): Promise<Pregnancy | null> => {
   const result = await ref.read(clientHealthRepositoryProvider).fetchOf(clientId);

@@ -7,7 +7,6 @@ import { supabaseProvider } from '../../data/supabase/supabase_provider';
 import { measurementsUseCaseProvider } from '../../domain/di/measurements_use_case_provider';
 import { User } from '../../domain/models/user';
 import { BodyMeasurement, MeasureSite } from '../../domain/models/weight_entry';
-import { clientMeasurementsProvider } from './measurement_controller';
 
 let backend: TestBackend;
 let alice: SupabaseClient;
@@ -45,12 +44,12 @@ it('an edit keeps the record and its note; a professional reads them only with t
   expect([edited.id, edited.note, edited.waist]).toEqual([saved.id, 'after the holidays', 79]);
   expect((await mine.mine()).map((m) => m.id)).toEqual([saved.id]);
 
-  const pro = containerOf(bob, bobId);
-  expect(await pro.read(clientMeasurementsProvider(aliceId).future)).toEqual([]);
+  const pro = containerOf(bob, bobId).read(measurementsUseCaseProvider);
+  expect(await pro.overviewOf(aliceId)).toEqual({ count: 0, deciding: [] });
   const { error } = await serviceClient(backend).from('body_report_access').insert({ client_id: aliceId, professional_id: bobId });
   expect(error).toBeNull();
-  pro.invalidate(clientMeasurementsProvider(aliceId));
-  expect((await pro.read(clientMeasurementsProvider(aliceId).future)).map((m) => m.waist)).toEqual([79]);
+  const shared = await pro.overviewOf(aliceId);
+  expect([shared.count, shared.deciding.map((m) => m.waist)]).toEqual([1, [79]]);
 
   await mine.delete(edited);
   expect(await mine.mine()).toEqual([]);

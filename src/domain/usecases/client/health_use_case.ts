@@ -1,5 +1,7 @@
+import type { Observable } from 'rxjs';
+import type { LivePage } from '../../models/live_page';
 import type { BodyReport, MedicalFile, MedicalFileKind } from '../../models/medical_file';
-import type { HealthRepository, HealthUpload } from '../../repositories/health_repository';
+import type { HealthRepository, HealthUpload, ReportEnds } from '../../repositories/health_repository';
 import type { MyId } from './my_id';
 
 /** Medical files, body reports, sharing and health consent, for the health screens and a professional's client pages. */
@@ -12,8 +14,9 @@ export class HealthUseCase {
   myFiles(): Promise<MedicalFile[]> {
     return this.repository.files(this.myId());
   }
-  filesOf(clientId: string): Promise<MedicalFile[]> {
-    return this.repository.files(clientId);
+  /** A client's files shared with me, newest first, a page at a time. */
+  filePagesOf(clientId: string, more: Observable<void>): Observable<LivePage<MedicalFile>> {
+    return this.repository.filePages(clientId, more);
   }
   addFile(file: HealthUpload, kind: MedicalFileKind, shareWith: ReadonlySet<string>, takenOn: Date | null, title: string): Promise<MedicalFile> {
     return this.repository.addFile(file, kind, shareWith, takenOn, title);
@@ -33,8 +36,9 @@ export class HealthUseCase {
   myReports(): Promise<BodyReport[]> {
     return this.repository.reports(this.myId());
   }
-  reportsOf(clientId: string): Promise<BodyReport[]> {
-    return this.repository.reports(clientId);
+  /** The newest and oldest of a client's reports I may see, and their number. */
+  reportEndsOf(clientId: string): Promise<ReportEnds> {
+    return this.repository.reportEnds(clientId);
   }
   addReport(report: BodyReport, file: HealthUpload): Promise<BodyReport> {
     return this.repository.addReport(report, file);

@@ -1,7 +1,7 @@
 import type { Observable } from 'rxjs';
 import type { LivePage } from '../../models/live_page';
 import type { BodyMeasurement, MeasureSite } from '../../models/weight_entry';
-import type { BodyMeasurementRepository, MeasurementEnds } from '../../repositories/body_measurement_repository';
+import type { BodyMeasurementRepository, MeasurementEnds, MeasurementOverview } from '../../repositories/body_measurement_repository';
 import type { MyId } from './my_id';
 
 /** Tape measurements: the client's own, and a client's for a professional. */
@@ -22,8 +22,9 @@ export class MeasurementsUseCase {
   myEnds(site: MeasureSite | null): Promise<MeasurementEnds> {
     return this.repository.ends(this.myId(), site);
   }
-  of(clientId: string): Promise<BodyMeasurement[]> {
-    return this.repository.list(clientId);
+  /** A client's measurements counted and those their progress rests on, as far as the client shares them. */
+  overviewOf(clientId: string): Promise<MeasurementOverview> {
+    return this.repository.overview(clientId);
   }
   save(m: BodyMeasurement): Promise<BodyMeasurement> {
     return m.id !== '' ? this.repository.update(this.myId(), m) : this.repository.add(this.myId(), m);

@@ -1,15 +1,18 @@
 import type { ReactNode } from 'react';
 import { Box, Button, ButtonBase, Typography } from '@mui/material';
-import { futureProvider, useContainer, useWatch, type AsyncValue } from '../../../core/providers';
+import { Subject } from 'rxjs';
+import { futureProvider, provider, streamProvider, useContainer, useWatch, type AsyncValue } from '../../../core/providers';
 import { launchExternalUrl } from '../../../core/media/url_launcher';
 import { errorMessage } from '../../../core/utils/resource';
 import { ltrIsolate } from '../../../core/utils/text_direction';
 import { ValueLabels } from '../../../core/utils/value_labels';
-import { ErrorState, Skeleton, SkeletonBox, useKit, useOverlay } from '../../../core/widgets';
+import { ErrorState, MoreOnVisible, Skeleton, SkeletonBox, useKit, useOverlay } from '../../../core/widgets';
 import { clientHealthRepositoryProvider } from '../../../data/di/client_health_repository_provider';
 import { healthUseCaseProvider } from '../../../domain/di/health_use_case_provider';
 import { measurementsUseCaseProvider } from '../../../domain/di/measurements_use_case_provider';
+import type { LivePage } from '../../../domain/models/live_page';
 import { Pregnancy, type BodyReport, type MedicalFile } from '../../../domain/models/medical_file';
+import type { ReportEnds } from '../../../domain/repositories/health_repository';
 import type { User } from '../../../domain/models/user';
 import { MeasureSite, type BodyMeasurement } from '../../../domain/models/weight_entry';
 import { Bmi, BodyIndicators } from '../../../domain/services/body_indicators';
@@ -23,17 +26,19 @@ import { DesignCard, StatTile } from '../../client/widgets';
 import { siteLabel } from '../../health/widgets/measure_fields';
 import { myPermissionsProvider } from '../../professions/my_permissions_provider';
 
-/** A client's medical files as the access rules let this professional see them, newest first. */
-export const clientFilesProvider = futureProvider.autoDispose.family((ref, clientId: string) =>
-  ref.watch(healthUseCaseProvider).filesOf(clientId),
+/** Where the files list of a client asks for its next page (one event per page). */
+export const moreClientFilesProvider = provider.autoDispose.family((_ref, _clientId: string) => new Subject<void>());
+/** A client's medical files as the access rules let this professional see them, newest first, a page at a time. */
+export const clientFilesProvider = streamProvider.autoDispose.family((ref, clientId: string) =>
+  ref.watch(healthUseCaseProvider).filePagesOf(clientId, ref.watch(moreClientFilesProvider(clientId))),
 );
-/** A client's body-composition reports the client shares with this professional, newest measurement first. */
+/** The newest and oldest of the body-composition reports the client shares with this professional, and their number. */
 export const clientReportsProvider = futureProvider.autoDispose.family((ref, clientId: string) =>
-  ref.watch(healthUseCaseProvider).reportsOf(clientId),
+  ref.watch(healthUseCaseProvider).reportEndsOf(clientId),
 );
-/** A client's tape measurements, newest first, as far as the client shares them. */
+/** A client's tape measurements counted, and those their changes rest on (newest first), as far as the client shares them. */
 export const clientMeasurementsProvider = futureProvider.autoDispose.family((ref, clientId: string) =>
-  ref.watch(measurementsUseCaseProvider).of(clientId),
+  ref.watch(measurementsUseCaseProvider).overviewOf(clientId),
 );
 /** The pregnancy status of the client's health row; null without a row or when the read failed. */
 export const clientPregnancyProvider = futureProvider.autoDispose.family(async (ref, clientId: string) => {
@@ -184,17 +189,19 @@ export function ProClientHealth({ client }: { client: User }) {
       <BmiCard weightKg={weight} heightCm={height} age={age} pregnant={false} ofClient />
       <Block
         value={measurements}
+        isEmpty={(o) => o.deciding.length === 0}
         emptyText={l10n.hlNoMeasurements}
         errorTitle={l10n.hlMeasurementsFailed}
         onRetry={() => container.invalidate(clientMeasurementsProvider(client.id))}
-        data={(list) => <ProMeasurementsCard measurements={list} profile={profile} />}
+        data={(o) => <ProMeasurementsCard measurements={o.deciding} count={o.count} profile={profile} />}
       />
       <Block
         value={reports}
+        isEmpty={(ends) => ends.newest === null}
         emptyText={l10n.hlNoReports}
         errorTitle={l10n.hlReportsFailed}
         onRetry={() => container.invalidate(clientReportsProvider(client.id))}
-        data={(list) => <LastReportCard reports={list} />}
+        data={(ends) => <LastReportCard reports={ends} />}
       />
       {permissions.viewMedical ? <MedicalFiles clientId={client.id} /> : null}
     </Box>
@@ -203,20 +210,22 @@ export function ProClientHealth({ client }: { client: User }) {
 
 function Block<T>({
   value,
+  isEmpty,
   emptyText,
   errorTitle,
   onRetry,
   data,
 }: {
-  value: AsyncValue<readonly T[]>;
+  value: AsyncValue<T>;
+  isEmpty: (value: T) => boolean;
   emptyText: string;
   errorTitle: string;
   onRetry: () => void;
-  data: (list: readonly T[]) => ReactNode;
+  data: (value: T) => ReactNode;
 }) {
   const l10n = useL10n();
   if (value.hasValue)
-    return value.value!.length === 0 ? (
+    return isEmpty(value.value!) ? (
       <AuthNoteBox text={emptyText} tone={NoteTone.info} />
     ) : (
       <>{data(value.value!)}</>
@@ -271,11 +280,14 @@ function TileGrid({ tiles }: { tiles: readonly Tile[] }) {
   );
 }
 
+/** `measurements`: newest first, at least one, holding each site's ends; `count`: how many there are in all. */
 export function ProMeasurementsCard({
   measurements,
+  count,
   profile,
 }: {
   measurements: readonly BodyMeasurement[];
+  count: number;
   profile: { sex: string; heightCm: number | null; indicators: boolean };
 }) {
   const l10n = useL10n();
@@ -297,7 +309,7 @@ export function ProMeasurementsCard({
             {l10n.hlMeasurementsHeader + dayMonth(l10n, newest.measuredAt)}
           </Typography>
           <Typography sx={{ fontSize: 13, color: colors.textMuted }}>
-            {l10n.measurementsCount(measurements.length)}
+            {l10n.measurementsCount(count)}
           </Typography>
         </Box>
         {tiles.length > 0 ? (
@@ -310,14 +322,14 @@ export function ProMeasurementsCard({
   );
 }
 
-function LastReportCard({ reports }: { reports: readonly BodyReport[] }) {
+function LastReportCard({ reports }: { reports: ReportEnds }) {
   const l10n = useL10n();
   const container = useContainer();
   const overlay = useOverlay();
   const { colors } = useKit();
-  const newest = reports[0]!;
-  const oldest = reports[reports.length - 1]!;
-  const several = reports.length >= 2;
+  const newest = reports.newest!;
+  const oldest = reports.oldest ?? newest;
+  const several = reports.count >= 2;
   const tile = (label: string, pick: (r: BodyReport) => number | null): Tile => {
     const a = pick(newest);
     const b = pick(oldest);
@@ -358,7 +370,7 @@ function LastReportCard({ reports }: { reports: readonly BodyReport[] }) {
         {newest.waterL !== null ? <TileGrid tiles={[tile(l10n.hlWaterL, (r) => r.waterL)]} /> : null}
         {several ? (
           <Typography sx={{ fontSize: 12, color: colors.textMuted }}>
-            {l10n.proHealthDiffSince(dayMonth(l10n, oldest.measuredAt), reports.length)}
+            {l10n.proHealthDiffSince(dayMonth(l10n, oldest.measuredAt), reports.count)}
           </Typography>
         ) : null}
       </Box>
@@ -379,18 +391,25 @@ function MedicalFiles({ clientId }: { clientId: string }) {
       </Typography>
       <Block
         value={files}
+        isEmpty={(page) => page.items.length === 0 && page.complete}
         emptyText={l10n.hlNoFiles}
         errorTitle={l10n.hlFilesFailed}
         onRetry={() => container.invalidate(clientFilesProvider(clientId))}
-        data={(list: readonly MedicalFile[]) => (
+        data={(page: LivePage<MedicalFile>) => (
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
-            {list.map((f) => (
+            {page.items.map((f) => (
               <FileCard
                 key={f.id}
                 file={f}
                 onTap={() => void openHealthFile(container, overlay, l10n, f.filePath)}
               />
             ))}
+            {page.complete ? null : (
+              <MoreOnVisible
+                key={page.items.length}
+                onVisible={() => container.read(moreClientFilesProvider(clientId)).next()}
+              />
+            )}
           </Box>
         )}
       />

@@ -43,14 +43,6 @@ export const healthConsentProvider = futureProvider.autoDispose<Date | null>((re
   return ref.read(healthUseCaseProvider).consentAt();
 });
 
-/** A client's reports as a professional may see them (the access rules decide). */
-export const clientReportsProvider = futureProvider.autoDispose.family((ref, clientId: string) =>
-  ref.read(healthUseCaseProvider).reportsOf(clientId),
-);
-
-/** A client's files as a professional may see them (only those shared with them). */
-export const clientFilesProvider = futureProvider.autoDispose.family((ref, clientId: string) => ref.read(healthUseCaseProvider).filesOf(clientId));
-
 /** One contact per professional of the client's conversations, active follow-ups first, then by first appearance. */
 export function gatherContacts(conversations: readonly Conversation[], coaches: readonly User[], now: number): HealthContact[] {
   const users = new Map(coaches.map((u) => [u.id, u]));
