@@ -155,7 +155,7 @@ describe('MeasurementsUseCase', () => {
     expect(added.id).not.toBe('');
     const changed = await use.save(new BodyMeasurement({ id: added.id, measuredAt: added.measuredAt, values: new Map([[MeasureSite.waist, 78]]) }));
     expect([changed.id, changed.values.get(MeasureSite.waist)]).toEqual([added.id, 78]);
-    expect((await use.mine()).length).toBe(1);
+    expect((await firstValueFrom(use.myPages(new Subject<void>()))).items.length).toBe(1);
     await use.delete(changed);
     await expect(use.save(changed)).rejects.toBeDefined();
     await expect(repo.delete(changed.id)).resolves.toBeUndefined();
@@ -175,7 +175,9 @@ describe('BodyMeasurementRepositoryImpl over a long history', () => {
     }));
     expect((await tape.from('body_measurements').insert(rows)).error).toBeNull();
     const repo = new BodyMeasurementRepositoryImpl(tape);
-    const whole = (await repo.list(me)).map((m) => m.id);
+    // the whole history as the table gives it, newest day first
+    const table = (await tape.from('body_measurements').select('*').eq('user_id', me).order('measured_at', { ascending: false })).data!.map((row) => BodyMeasurement.fromRow(row));
+    const whole = table.map((m) => m.id);
     expect(new Set(whole).size).toBe(70);
 
     const more = new Subject<void>();
@@ -186,8 +188,8 @@ describe('BodyMeasurementRepositoryImpl over a long history', () => {
     const seen = await pages;
     expect(seen.map((p) => [p.items.length, p.complete])).toEqual([[30, false], [60, false], [70, true]]);
     const ids = seen[2]!.items.map((m) => m.id);
-    // the same order as the whole list within a day too (the whole list leaves ties to the database)
-    expect(seen[2]!.items.map((m) => m.measuredAt.getTime())).toEqual((await repo.list(me)).map((m) => m.measuredAt.getTime()));
+    // the days in the table's order (it leaves a day's order to the database)
+    expect(seen[2]!.items.map((m) => m.measuredAt.getTime())).toEqual(table.map((m) => m.measuredAt.getTime()));
     expect(new Set(ids)).toEqual(new Set(whole));
 
     const hips = rows.filter((r) => r.hip_cm !== null).sort((a, b) => a.measured_at.localeCompare(b.measured_at));

@@ -17,11 +17,6 @@ const keyedOf = (row: Row): Keyed<BodyMeasurement> => ({ item: BodyMeasurement.f
 export class BodyMeasurementRepositoryImpl implements BodyMeasurementRepository {
   constructor(private readonly db: SupabaseClient) {}
 
-  async list(userId: string): Promise<BodyMeasurement[]> {
-    const rows = await unwrap<Row[]>(this.newestFirst(this.db.from(BODY_MEASUREMENTS).select('*').eq('user_id', userId)));
-    return rows.map((row) => BodyMeasurement.fromRow(row));
-  }
-
   pages(userId: string, more: Observable<void>): Observable<LivePage<BodyMeasurement>> {
     return readPages((after, limit) => this.page(userId, after, limit), MEASUREMENT_PAGE, more);
   }
@@ -45,19 +40,19 @@ export class BodyMeasurementRepositoryImpl implements BodyMeasurementRepository 
   }
 
   async add(userId: string, m: BodyMeasurement): Promise<BodyMeasurement> {
-    // Stale now: list, pages, ends and overview of userId.
+    // Stale now: pages, ends and overview of userId.
     const { id: _id, ...row } = m.toRow(userId);
     return BodyMeasurement.fromRow(await unwrap<Row>(this.db.from(BODY_MEASUREMENTS).insert(row).select().single()));
   }
 
   async update(userId: string, m: BodyMeasurement): Promise<BodyMeasurement> {
-    // Stale now: list, pages, ends and overview of userId.
+    // Stale now: pages, ends and overview of userId.
     const request = this.db.from(BODY_MEASUREMENTS).update(m.toRow(userId)).eq('id', m.id).select().single();
     return BodyMeasurement.fromRow(await unwrap<Row>(request));
   }
 
   async delete(id: string): Promise<void> {
-    // Stale now: list, pages, ends and overview of the measurement's user.
+    // Stale now: pages, ends and overview of the measurement's user.
     await unwrap(this.db.from(BODY_MEASUREMENTS).delete().eq('id', id));
   }
 

@@ -1,10 +1,11 @@
 // Medical files and body reports: objects and rows stay together, and only shared professionals read them.
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { resolve } from 'node:path';
-import { firstValueFrom, Subject, take, toArray } from 'rxjs';
+import { firstValueFrom, Subject, take, toArray, type Observable } from 'rxjs';
 import ws from 'ws';
 import { createTestUser, serviceClient, startTestBackend, type TestBackend } from '../../../local-backend/src/testing';
 import { Success } from '../../core/utils/resource';
+import type { LivePage } from '../../domain/models/live_page';
 import { BodyReport, MedicalFileKind } from '../../domain/models/medical_file';
 import { HealthRepositoryImpl } from './health_repository_impl';
 
@@ -15,6 +16,11 @@ let proId: string;
 let me: string;
 const pdf = { bytes: new TextEncoder().encode('%PDF-1.4 test'), mime: 'application/pdf', extension: 'pdf' };
 const repoOf = (c: SupabaseClient) => new HealthRepositoryImpl(c, async () => new Success(pdf));
+
+// the first page of the patient's files and reports: every one of the short lists here
+const itemsOf = async <T,>(pages: Observable<LivePage<T>>): Promise<readonly T[]> => (await firstValueFrom(pages)).items;
+const filesOf = (repo: HealthRepositoryImpl) => itemsOf(repo.filePages(me, new Subject<void>()));
+const reportsOf = (repo: HealthRepositoryImpl) => itemsOf(repo.reportPages(me, new Subject<void>()));
 
 async function objects(owner: string): Promise<string[]> {
   const { data } = await client.storage.from('health-files').list(owner);
@@ -47,23 +53,23 @@ describe('HealthRepositoryImpl', () => {
     const file = await repo.addFile(pdf, MedicalFileKind.analysis, new Set(), new Date(2030, 0, 2), '  Blood test ');
     expect([file.title, file.sharedWith]).toEqual(['Blood test', []]);
     const proRepo = repoOf(pro);
-    expect(await proRepo.files(me)).toEqual([]);
+    expect(await filesOf(proRepo)).toEqual([]);
     await expect(proRepo.link(file.filePath)).rejects.toBeDefined();
 
     await repo.setFileShare(file.id, proId, true);
     await repo.setFileShare(file.id, proId, true);
-    const seen = await proRepo.files(me);
+    const seen = await filesOf(proRepo);
     expect(seen.map((f) => [f.id, f.sharedWith])).toEqual([[file.id, [proId]]]);
     const link = await proRepo.link(file.filePath);
     expect((await fetch(link)).status).toBe(200);
 
     await repo.setFileShare(file.id, proId, false);
     await repo.setFileShare(file.id, proId, false);
-    expect(await proRepo.files(me)).toEqual([]);
+    expect(await filesOf(proRepo)).toEqual([]);
     await expect(proRepo.link(file.filePath)).rejects.toBeDefined();
 
     await repo.deleteFile(file);
-    expect(await repo.files(me)).toEqual([]);
+    expect(await filesOf(repo)).toEqual([]);
     expect(await objects(me)).toEqual([]);
   });
 
@@ -71,13 +77,13 @@ describe('HealthRepositoryImpl', () => {
     const repo = repoOf(client);
     const report = await repo.addReport(new BodyReport({ measuredAt: new Date(2030, 0, 3), weight: 71.2, waterL: 38.4, note: ' ok ' }), pdf);
     expect([report.waterL, report.weight, report.note, report.filePath.startsWith(`${me}/`)]).toEqual([38.4, 71.2, 'ok', true]);
-    expect(await repoOf(pro).reports(me)).toEqual([]);
+    expect(await reportsOf(repoOf(pro))).toEqual([]);
     await repo.setReportAccess(proId, true);
     await repo.setReportAccess(proId, true);
     expect(await repo.reportAccess()).toEqual(new Set([proId]));
-    expect((await repoOf(pro).reports(me)).map((r) => r.id)).toEqual([report.id]);
+    expect((await reportsOf(repoOf(pro))).map((r) => r.id)).toEqual([report.id]);
     await repo.setReportAccess(proId, false);
-    expect(await repoOf(pro).reports(me)).toEqual([]);
+    expect(await reportsOf(repoOf(pro))).toEqual([]);
     await repo.deleteReport(report);
     expect(await objects(me)).toEqual([]);
   });
@@ -87,7 +93,7 @@ describe('HealthRepositoryImpl', () => {
     const stranger = '00000000-0000-4000-8000-000000000001';
     const file = await repo.addFile(pdf, MedicalFileKind.report, new Set([stranger]), null, 'Scan');
     expect(file.sharedWith).toEqual([]);
-    expect((await repo.files(me)).filter((f) => f.title === 'Scan').map((f) => f.sharedWith)).toEqual([[]]);
+    expect((await filesOf(repo)).filter((f) => f.title === 'Scan').map((f) => f.sharedWith)).toEqual([[]]);
     await repo.deleteFile(file);
   });
 
@@ -104,18 +110,18 @@ describe('HealthRepositoryImpl', () => {
     await cut.auth.setSession({ access_token: session!.access_token, refresh_token: session!.refresh_token });
     const offline = repoOf(cut);
     await expect(offline.deleteFile(file)).rejects.toBeDefined();
-    expect((await repo.files(me)).map((f) => f.id)).toContain(file.id);
+    expect((await filesOf(repo)).map((f) => f.id)).toContain(file.id);
     expect(await objects(me)).toHaveLength(1);
 
     await client.storage.from('health-files').remove([file.filePath]);
     await repo.deleteFile(file);
-    expect(await repo.files(me)).toEqual([]);
+    expect(await filesOf(repo)).toEqual([]);
 
     const report = await repo.addReport(new BodyReport({ measuredAt: new Date(2030, 0, 4), weight: 70 }), pdf);
     await expect(offline.deleteReport(report)).rejects.toBeDefined();
-    expect((await repo.reports(me)).map((r) => r.id)).toEqual([report.id]);
+    expect((await reportsOf(repo)).map((r) => r.id)).toEqual([report.id]);
     await repo.deleteReport(report);
-    expect([await repo.reports(me), await objects(me)]).toEqual([[], []]);
+    expect([await reportsOf(repo), await objects(me)]).toEqual([[], []]);
   });
 
   it("refuses a row that names an object in another user's folder", async () => {
@@ -183,5 +189,57 @@ describe('HealthRepositoryImpl', () => {
     await admin.from('body_reports').delete().eq('user_id', id).neq('weight', 78);
     const one = await proRepo.reportEnds(id);
     expect([one.newest?.weight, one.oldest?.id, one.count]).toEqual([78, one.newest?.id, 1]);
+  });
+
+  it('reads my reports a page at a time in list order with the ends of a value, and my files of one kind with the kinds counted', async () => {
+    const mine = await createTestUser(backend, { email: 'own@example.com' });
+    const id = (await mine.auth.getUser()).data.user!.id;
+    const admin = serviceClient(backend);
+    const repo = repoOf(mine);
+    expect(await repo.reportEnds(id, 'muscleKg')).toEqual({ newest: null, oldest: null, count: 0 });
+
+    // 70 reports on 20 days, three creation times: day, then creation, then id order them
+    const created = ['2030-05-01T08:00:00.123456Z', '2030-05-01T08:00:00.654321Z', '2030-05-02T08:00:00.000001Z'];
+    const rows = Array.from({ length: 70 }, (_, i) => ({
+      user_id: id,
+      measured_at: `2030-01-${String(1 + (i % 20)).padStart(2, '0')}`,
+      created_at: created[i % 3]!,
+      muscle_kg: i % 9 === 4 ? 30 + i / 10 : null,
+      fat_pct: i % 5 === 0 ? 20 + i / 10 : null,
+    }));
+    type Stored = { id: string; measured_at: string; created_at: string; muscle_kg: number | null; fat_pct: number | null };
+    const stored = (await admin.from('body_reports').insert(rows).select('id, measured_at, created_at, muscle_kg, fat_pct')).data as Stored[];
+    const key = (r: Stored) => `${r.measured_at}|${created.findIndex((c) => Date.parse(c) === Date.parse(r.created_at))}|${r.id}`;
+    const expected = [...stored].sort((a, b) => (key(a) < key(b) ? 1 : -1));
+
+    const more = new Subject<void>();
+    const pages = firstValueFrom(repo.reportPages(id, more).pipe(take(3), toArray()));
+    more.next();
+    more.next();
+    const seen = await pages;
+    expect(seen.map((p) => [p.items.length, p.complete])).toEqual([[30, false], [60, false], [70, true]]);
+    expect(seen[2]!.items.map((r) => r.id)).toEqual(expected.map((r) => r.id));
+
+    for (const [holding, column] of [['muscleKg', 'muscle_kg'], ['fatPct', 'fat_pct'], [undefined, 'id']] as const) {
+      const held = expected.filter((r) => r[column] !== null);
+      const ends = await repo.reportEnds(id, holding);
+      expect([ends.newest?.id, ends.oldest?.id, ends.count]).toEqual([held[0]!.id, held.at(-1)!.id, held.length]);
+    }
+
+    // 40 files: 33 reports, then analyses and prescriptions by turns, no other
+    const kind = (i: number) => (i < 33 ? 'report' : i % 2 === 1 ? 'analysis' : 'prescription');
+    const files = Array.from({ length: 40 }, (_, i) => ({ user_id: id, kind: kind(i), title: `F${i}`, file_path: `${id}/f${i}.pdf`, created_at: `2030-06-01T10:${String(i).padStart(2, '0')}:00Z` }));
+    expect((await admin.from('medical_files').insert(files)).error).toBeNull();
+    const counts = await repo.fileKindCounts(id);
+    expect(MedicalFileKind.values.map((k) => [k.name, counts.get(k)])).toEqual([['analysis', 4], ['prescription', 3], ['report', 33], ['other', 0]]);
+    expect([...(await repoOf(pro).fileKindCounts(id)).values()]).toEqual([0, 0, 0, 0]);
+
+    const reportMore = new Subject<void>();
+    const kindPages = firstValueFrom(repo.filePages(id, reportMore, MedicalFileKind.report).pipe(take(2), toArray()));
+    reportMore.next();
+    const ofKind = await kindPages;
+    expect(ofKind.map((p) => [p.items.length, p.complete])).toEqual([[30, false], [33, true]]);
+    expect(ofKind[1]!.items.map((f) => f.title)).toEqual(Array.from({ length: 33 }, (_, i) => `F${32 - i}`));
+    expect((await itemsOf(repo.filePages(id, new Subject<void>(), MedicalFileKind.analysis))).map((f) => f.title)).toEqual(['F39', 'F37', 'F35', 'F33']);
   });
 });

@@ -3,8 +3,8 @@ import type { Observable } from 'rxjs';
 import { ResourceException, type Resource } from '../../core/utils/resource';
 import { isoDate } from '../../core/utils/time_formats';
 import type { LivePage } from '../../domain/models/live_page';
-import { BodyReport, MedicalFile, type MedicalFileKind } from '../../domain/models/medical_file';
-import type { HealthRepository, HealthUpload, ReportEnds } from '../../domain/repositories/health_repository';
+import { BodyReport, MedicalFile, MedicalFileKind } from '../../domain/models/medical_file';
+import type { HealthRepository, HealthUpload, ReportEnds, ReportValue } from '../../domain/repositories/health_repository';
 import { quoted, readPages, type Keyed } from '../supabase/live_pages';
 import { unwrap, unwrapCount, type Row } from '../supabase/unwrap';
 
@@ -17,6 +17,8 @@ const WITHDRAWALS = 'client_data_withdrawals';
 const PROFILES = 'profiles';
 const FILE_COLUMNS = `*, ${SHARES}(professional_id)`;
 const FILE_PAGE = 30;
+const REPORT_PAGE = 30;
+const REPORT_VALUE_COLUMNS: Record<ReportValue, string> = { muscleKg: 'muscle_kg', fatPct: 'fat_pct' };
 const LINK_SECONDS = 60;
 // links to files others shared: signed by the server after it checks the share
 const SHARED_LINK = 'health-file-link';
@@ -75,27 +77,27 @@ export class HealthRepositoryImpl implements HealthRepository {
     await unwrap(this.db.storage.from(BUCKET).remove([path]));
   }
 
-  async files(userId: string): Promise<MedicalFile[]> {
-    const rows = await unwrap<Row[]>(
-      this.db.from(MEDICAL_FILES).select(FILE_COLUMNS).eq('user_id', userId).order('created_at', { ascending: false }),
-    );
-    return rows.map((row) => MedicalFile.fromRow(row));
+  filePages(userId: string, more: Observable<void>, kind?: MedicalFileKind): Observable<LivePage<MedicalFile>> {
+    return readPages((after, limit) => this.filePage(userId, kind, after, limit), FILE_PAGE, more);
   }
 
-  filePages(userId: string, more: Observable<void>): Observable<LivePage<MedicalFile>> {
-    return readPages((after, limit) => this.filePage(userId, after, limit), FILE_PAGE, more);
+  async fileKindCounts(userId: string): Promise<ReadonlyMap<MedicalFileKind, number>> {
+    const counted = (kind: MedicalFileKind) => this.db.from(MEDICAL_FILES).select('id', { count: 'exact', head: true }).eq('user_id', userId).eq('kind', kind.name);
+    const counts = await Promise.all(MedicalFileKind.values.map((kind) => unwrapCount(counted(kind))));
+    return new Map(MedicalFileKind.values.map((kind, i) => [kind, counts[i]!]));
   }
 
-  /** Up to `limit` files after `after`, newest created first (the id breaks a tie). */
-  private async filePage(userId: string, after: Keyed<MedicalFile> | null, limit: number): Promise<Keyed<MedicalFile>[]> {
+  /** Up to `limit` files (of `kind` when given) after `after`, newest created first (the id breaks a tie). */
+  private async filePage(userId: string, kind: MedicalFileKind | undefined, after: Keyed<MedicalFile> | null, limit: number): Promise<Keyed<MedicalFile>[]> {
     let q = this.db.from(MEDICAL_FILES).select(FILE_COLUMNS).eq('user_id', userId);
+    if (kind) q = q.eq('kind', kind.name);
     if (after) q = q.or(`created_at.lt.${quoted(after.at)},and(created_at.eq.${quoted(after.at)},id.lt.${after.id})`);
     const rows = await unwrap<Row[]>(q.order('created_at', { ascending: false }).order('id', { ascending: false }).limit(limit));
     return rows.map((row) => ({ item: MedicalFile.fromRow(row), at: String(row.created_at ?? ''), id: String(row.id ?? '') }));
   }
 
   async addFile(file: HealthUpload, kind: MedicalFileKind, shareWith: ReadonlySet<string>, takenOn: Date | null, title: string): Promise<MedicalFile> {
-    // Stale now: files(me).
+    // Stale now: filePages and fileKindCounts of me.
     const path = await this.upload(file);
     const row = { user_id: await this.me(), title: title.trim(), kind: kind.name, file_path: path, mime: file.mime, taken_at: takenOn ? isoDate(takenOn) : null };
     const stored = MedicalFile.fromRow(await this.insertOrRemove(MEDICAL_FILES, row, path));
@@ -111,14 +113,14 @@ export class HealthRepositoryImpl implements HealthRepository {
   }
 
   async deleteFile(file: MedicalFile): Promise<void> {
-    // Stale now: files(me).
+    // Stale now: filePages and fileKindCounts of me.
     // The object goes first: a failure stops with the row (and so the file) still listed.
     await this.removeObjectOrThrow(file.filePath);
     await unwrap(this.db.from(MEDICAL_FILES).delete().eq('id', file.id));
   }
 
   async setFileShare(fileId: string, professionalId: string, shared: boolean): Promise<void> {
-    // Stale now: files(me).
+    // Stale now: filePages of the file's owner.
     const row = { file_id: fileId, professional_id: professionalId };
     await unwrap(
       shared
@@ -142,33 +144,45 @@ export class HealthRepositoryImpl implements HealthRepository {
     return prepared.data;
   }
 
-  async reports(userId: string): Promise<BodyReport[]> {
-    const rows = await unwrap<Row[]>(
-      this.db.from(BODY_REPORTS).select('*').eq('user_id', userId).order('measured_at', { ascending: false }).order('created_at', { ascending: false }),
-    );
-    return rows.map((row) => BodyReport.fromRow(row));
+  reportPages(userId: string, more: Observable<void>): Observable<LivePage<BodyReport>> {
+    return readPages((after, limit) => this.reportPage(userId, after, limit), REPORT_PAGE, more);
   }
 
-  async reportEnds(userId: string): Promise<ReportEnds> {
+  /** Up to `limit` reports after `after` in list order: day, then creation, then id, newest first. */
+  private async reportPage(userId: string, after: Keyed<BodyReport> | null, limit: number): Promise<Keyed<BodyReport>[]> {
+    let q = this.db.from(BODY_REPORTS).select('*').eq('user_id', userId);
+    if (after) {
+      const day = quoted(isoDate(after.item.measuredAt));
+      const at = quoted(after.at);
+      q = q.or(`measured_at.lt.${day},and(measured_at.eq.${day},created_at.lt.${at}),and(measured_at.eq.${day},created_at.eq.${at},id.lt.${after.id})`);
+    }
+    const rows = await unwrap<Row[]>(q.order('measured_at', { ascending: false }).order('created_at', { ascending: false }).order('id', { ascending: false }).limit(limit));
+    return rows.map((row) => ({ item: BodyReport.fromRow(row), at: String(row.created_at ?? ''), id: String(row.id ?? '') }));
+  }
+
+  async reportEnds(userId: string, holding?: ReportValue): Promise<ReportEnds> {
+    const column = holding ? REPORT_VALUE_COLUMNS[holding] : null;
     const end = async (ascending: boolean) => {
-      const q = this.db.from(BODY_REPORTS).select('*').eq('user_id', userId);
+      let q = this.db.from(BODY_REPORTS).select('*').eq('user_id', userId);
+      if (column) q = q.not(column, 'is', null);
       const rows = await unwrap<Row[]>(q.order('measured_at', { ascending }).order('created_at', { ascending }).order('id', { ascending }).limit(1));
       return rows[0] ? BodyReport.fromRow(rows[0]) : null;
     };
-    const counted = this.db.from(BODY_REPORTS).select('id', { count: 'exact', head: true }).eq('user_id', userId);
+    let counted = this.db.from(BODY_REPORTS).select('id', { count: 'exact', head: true }).eq('user_id', userId);
+    if (column) counted = counted.not(column, 'is', null);
     const [newest, oldest, count] = await Promise.all([end(false), end(true), unwrapCount(counted)]);
     return { newest, oldest, count };
   }
 
   async addReport(report: BodyReport, file: HealthUpload): Promise<BodyReport> {
-    // Stale now: reports(me).
+    // Stale now: reportPages and reportEnds of me.
     const path = await this.upload(file);
     const row = report.copyWith({ id: '', filePath: path }).toRow(await this.me());
     return BodyReport.fromRow(await this.insertOrRemove(BODY_REPORTS, row, path));
   }
 
   async deleteReport(report: BodyReport): Promise<void> {
-    // Stale now: reports(me).
+    // Stale now: reportPages and reportEnds of me.
     await this.removeObjectOrThrow(report.filePath);
     await unwrap(this.db.from(BODY_REPORTS).delete().eq('id', report.id));
   }

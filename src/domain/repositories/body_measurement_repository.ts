@@ -21,18 +21,16 @@ export interface MeasurementOverview {
 
 /** Tape measurements (`body_measurements`); a professional reads a client's as the access rules allow. */
 export interface BodyMeasurementRepository {
-  /** All of a user's measurements, newest day first, later-created first within a day. */
-  list(userId: string): Promise<BodyMeasurement[]>;
-  /** A user's measurements in the order of `list`, a page at a time: the first at once, the next at each `more` event. */
+  /** A user's measurements, newest day first, later-created first within a day (ties by id), a page at a time: the first at once, the next at each `more` event. */
   pages(userId: string, more: Observable<void>): Observable<LivePage<BodyMeasurement>>;
   /** The newest and the oldest of a user's measurements (of those holding a value for `site` when one is given). */
   ends(userId: string, site: MeasureSite | null): Promise<MeasurementEnds>;
   /** A user's measurements counted and those their progress rests on (`measurement_overview`, as the access rules allow). */
   overview(userId: string): Promise<MeasurementOverview>;
-  /** Stores a new measurement (the backend gives its id). Makes stale: `list`, `pages`, `ends`, `overview`. */
+  /** Stores a new measurement (the backend gives its id). Makes stale: `pages`, `ends`, `overview`. */
   add(userId: string, measurement: BodyMeasurement): Promise<BodyMeasurement>;
-  /** Changes the measurement of that id; fails when it no longer exists. Makes stale: `list`, `pages`, `ends`, `overview`. */
+  /** Changes the measurement of that id; fails when it no longer exists. Makes stale: `pages`, `ends`, `overview`. */
   update(userId: string, measurement: BodyMeasurement): Promise<BodyMeasurement>;
-  /** Deletes the measurement of that id (nothing when it is gone). Makes stale: `list`, `pages`, `ends`, `overview`. */
+  /** Deletes the measurement of that id (nothing when it is gone). Makes stale: `pages`, `ends`, `overview`. */
   delete(id: string): Promise<void>;
 }

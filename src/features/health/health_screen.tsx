@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useContainer, useWatch } from '../../core/providers';
 import { useMaybeAppRouter } from '../../core/router/router_view';
-import { MedicalFileKind, type MedicalFile } from '../../domain/models/medical_file';
+import { MedicalFileKind } from '../../domain/models/medical_file';
 import { MeasureSite } from '../../domain/models/weight_entry';
 import type { AppLocalizations } from '../../l10n/catalogue_texts';
 import { useL10n } from '../../l10n/l10n_scope';
@@ -12,7 +12,7 @@ import { JournalHealthCard } from '../journal/journal_cards';
 import { clientHealthProvider } from '../setup/setup_controller';
 import { myMeasureProfileProvider, myMeasurementEndsProvider } from './measurement_controller';
 import { measurementsRowTexts } from './measurements_screen';
-import { myBodyReportsProvider, myMedicalFilesProvider } from './documents/health_providers';
+import { myFileKindCountsProvider, myReportEndsProvider } from './documents/health_providers';
 import { AuthNoteBoxLite, dayMonth, fileKindLabel } from './documents/health_views';
 import { inbodyLine } from './documents/inbody_line';
 import { HealthLinkCard } from './widgets/health_link_card';
@@ -22,10 +22,11 @@ const TAPE = 'M3 9a9 4 0 0 1 18 0v6a9 4 0 0 1-18 0Z M3 9a9 4 0 0 0 18 0 M7 13v3 
 const DOCUMENT = 'M14 2H6a2 2 0 0 0-2 2v16a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2V8Z M14 2v6h6 M8 13h8 M8 17h5';
 const PADLOCK = 'M5 11h14v10H5z M8 11V7a4 4 0 0 1 8 0v4';
 const LOADING = '\u2026';
+const NO_COUNTS: ReadonlyMap<MedicalFileKind, number> = new Map();
 
-/** The kinds present among the files, in the fixed kind order; the Arabic comma in Arabic. */
-export function fileKindsLine(t: AppLocalizations, files: readonly MedicalFile[]): string {
-  const present = MedicalFileKind.values.filter((k) => files.some((f) => f.kind === k));
+/** The kinds of which there are files, in the fixed kind order; the Arabic comma in Arabic. */
+export function fileKindsLine(t: AppLocalizations, counts: ReadonlyMap<MedicalFileKind, number>): string {
+  const present = MedicalFileKind.values.filter((k) => (counts.get(k) ?? 0) > 0);
   return present.map((k) => fileKindLabel(t, k)).join(t.localeName.startsWith('ar') ? '، ' : ', ');
 }
 
@@ -42,19 +43,20 @@ export function HealthScreen() {
   const t = useL10n();
   const container = useContainer();
   const router = useMaybeAppRouter();
-  const reports = useWatch(myBodyReportsProvider);
-  const files = useWatch(myMedicalFilesProvider);
+  // the newest report and the files counted by kind, not the whole lists
+  const reports = useWatch(myReportEndsProvider(null));
+  const files = useWatch(myFileKindCountsProvider);
   // the newest measurement and the waist's series ends, not the whole history
   const newest = useWatch(myMeasurementEndsProvider(null));
   const waist = useWatch(myMeasurementEndsProvider(MeasureSite.waist));
   const profile = useWatch(myMeasureProfileProvider);
 
   const refresh = () =>
-    refreshProviders(container, [myBodyReportsProvider, myMedicalFilesProvider, myMeasurementEndsProvider, clientHealthProvider, bmiHealthProvider], () =>
-      container.read(myBodyReportsProvider.future),
+    refreshProviders(container, [myReportEndsProvider, myFileKindCountsProvider, myMeasurementEndsProvider, clientHealthProvider, bmiHealthProvider], () =>
+      container.read(myReportEndsProvider(null).future),
     );
 
-  const latest = reports.value?.[0] ?? null;
+  const latest = reports.value?.newest ?? null;
   const reportTitle = latest ? t.hubLastReport(dayMonth(t, latest.measuredAt)) : reports.isLoading && !reports.hasValue && !reports.hasError ? LOADING : t.hubNoReport;
   const reportSubtitle = latest ? inbodyLine(t, latest) : t.hubAddSheet;
 
@@ -62,10 +64,11 @@ export function HealthScreen() {
   if (newest.hasValue && waist.hasValue) measureTexts = measurementsRowTexts(t, newest.value!.newest, waist.value!, profile);
   else measureTexts = { title: newest.hasError || waist.hasError ? t.measureLoadError : LOADING, subtitle: '' };
 
-  const fileList = files.value ?? [];
+  const counts = files.value ?? NO_COUNTS;
+  const fileCount = [...counts.values()].reduce((sum, n) => sum + n, 0);
   const firstLoad = files.isLoading && !files.hasValue && !files.hasError;
-  const filesTitle = firstLoad ? LOADING : fileList.length === 0 ? t.hubNoFile : t.hubFileCount(fileList.length);
-  const filesSubtitle = fileList.length === 0 ? t.hubFilesHint : fileKindsLine(t, fileList);
+  const filesTitle = firstLoad ? LOADING : fileCount === 0 ? t.hubNoFile : t.hubFileCount(fileCount);
+  const filesSubtitle = fileCount === 0 ? t.hubFilesHint : fileKindsLine(t, counts);
 
   return (
     <DesignPage onRefresh={refresh}>

@@ -6,21 +6,32 @@ import Typography from '@mui/material/Typography';
 import DeleteOutline from '@mui/icons-material/DeleteOutlineOutlined';
 import MonitorWeightOutlined from '@mui/icons-material/MonitorWeightOutlined';
 import { useState } from 'react';
-import { useContainer, useWatch } from '../../core/providers';
+import { AsyncValue, provider, useContainer, useWatch, type ProviderListenable } from '../../core/providers';
 import { errorMessage } from '../../core/utils/resource';
 import { ValueLabels } from '../../core/utils/value_labels';
 import { AsyncContent } from '../../core/widgets/async_content';
 import { useKit } from '../../core/widgets/kit_theme';
+import { MoreOnVisible } from '../../core/widgets/on_visible';
 import { LoadingState } from '../../core/widgets/skeleton';
 import { EmptyState } from '../../core/widgets/state_views';
 import { healthUseCaseProvider } from '../../domain/di/health_use_case_provider';
+import type { LivePage } from '../../domain/models/live_page';
 import type { BodyReport, HealthContact } from '../../domain/models/medical_file';
+import type { ReportEnds } from '../../domain/repositories/health_repository';
 import { useL10n } from '../../l10n/l10n_scope';
 import { EYE_PATH } from '../auth/widgets/auth_fields';
 import { LineIcon } from '../auth/widgets/line_icon';
 import { DesignCard, DesignPage, ScreenHeader, StatTile, refreshProviders } from '../client/widgets';
 import { ensureHealthConsent, openHealthFile, type HealthScope } from './documents/health_actions';
-import { healthContactsProvider, myBodyReportsProvider, reportAccessProvider, seenByNames } from './documents/health_providers';
+import {
+  healthContactsProvider,
+  invalidateMyReports,
+  moreBodyReportsProvider,
+  myBodyReportsProvider,
+  myReportEndsProvider,
+  reportAccessProvider,
+  seenByNames,
+} from './documents/health_providers';
 import { confirmHealthDelete, dayMonth, dayMonthYear, FileTypeBadge, formerContacts, HeaderAddButton, MutedNote, ShareSwitches, signedNumber } from './documents/health_views';
 import { InbodyChart } from './documents/inbody_chart';
 import { changeOf, inbodyLine } from './documents/inbody_line';
@@ -30,10 +41,24 @@ import { useHealthScope, useShown } from './documents/use_health_scope';
 const NO_CONTACTS: readonly HealthContact[] = [];
 const NO_IDS: ReadonlySet<string> = new Set();
 
-function ProgressCard({ reports }: { reports: readonly BodyReport[] }) {
+// Watched in place of the series' ends when every report is already read.
+const NO_ENDS: ProviderListenable<AsyncValue<ReportEnds | null>> = provider(() => AsyncValue.data<ReportEnds | null>(null));
+
+/** The change of a value from its series' two ends; null under two reports holding it. */
+const endsChange = (ends: ReportEnds, pick: (r: BodyReport) => number | null) => (ends.count >= 2 ? changeOf([ends.newest!, ends.oldest!], pick) : null);
+
+function ProgressCard({ reports }: { reports: LivePage<BodyReport> }) {
   const l10n = useL10n();
   const { colors } = useKit();
-  const oldest = reports[reports.length - 1];
+  // a partly read list takes its first report, count and changes from the server; the whole one has them at hand
+  const { items, complete } = reports;
+  const all = useWatch(complete ? NO_ENDS : myReportEndsProvider(null)).value ?? null;
+  const muscleEnds = useWatch(complete ? NO_ENDS : myReportEndsProvider('muscleKg')).value ?? null;
+  const fatEnds = useWatch(complete ? NO_ENDS : myReportEndsProvider('fatPct')).value ?? null;
+  const oldest = all?.oldest ?? items[items.length - 1];
+  const count = all?.count ?? items.length;
+  const muscle = muscleEnds ? endsChange(muscleEnds, (r) => r.muscleKg) : changeOf(items, (r) => r.muscleKg);
+  const fat = fatEnds ? endsChange(fatEnds, (r) => r.fatPct) : changeOf(items, (r) => r.fatPct);
   const tile = (label: string, change: number | null, unit: string, goodUp: boolean) => {
     const good = change !== null && (change === 0 || (goodUp ? change > 0 : change < 0));
     const color = change === null ? colors.textMuted : good ? colors.success : colors.warning;
@@ -42,12 +67,12 @@ function ProgressCard({ reports }: { reports: readonly BodyReport[] }) {
   return (
     <DesignCard>
       <Box data-testid="inbody-progress" sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
-        <Typography sx={{ fontSize: 15, fontWeight: 700, color: colors.textPrimary }}>{l10n.inbodyProgressSince(dayMonth(l10n, oldest.measuredAt), reports.length)}</Typography>
+        <Typography sx={{ fontSize: 15, fontWeight: 700, color: colors.textPrimary }}>{l10n.inbodyProgressSince(dayMonth(l10n, oldest.measuredAt), count)}</Typography>
         <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '8px' }}>
-          {tile(l10n.hdMuscle, changeOf(reports, (r) => r.muscleKg), l10n.hdKg, true)}
-          {tile(l10n.hdBodyFatPct, changeOf(reports, (r) => r.fatPct), '%', false)}
+          {tile(l10n.hdMuscle, muscle, l10n.hdKg, true)}
+          {tile(l10n.hdBodyFatPct, fat, '%', false)}
         </Box>
-        {reports.length >= 2 ? <InbodyChart reports={reports} /> : null}
+        {items.length >= 2 ? <InbodyChart reports={items} /> : null}
       </Box>
     </DesignCard>
   );
@@ -149,7 +174,7 @@ export function InbodyListScreen() {
     if (!scope.mounted() || !scope.router) return;
     const saved = await scope.router.push<boolean>('/client/health/inbody/add');
     if (saved === true) {
-      container.invalidate(myBodyReportsProvider);
+      invalidateMyReports(container);
       container.invalidate(reportAccessProvider);
     }
   };
@@ -158,7 +183,7 @@ export function InbodyListScreen() {
     if (!(await confirmHealthDelete(overlay, l10n, l10n.hdDeleteReportTitle, l10n.hdDeleteReportBody))) return;
     try {
       await container.read(healthUseCaseProvider).deleteReport(report);
-      container.invalidate(myBodyReportsProvider);
+      invalidateMyReports(container);
       overlay.snack(l10n.hdDeleted);
     } catch (e) {
       overlay.snack(ValueLabels.errorText(l10n, errorMessage(e)));
@@ -166,21 +191,22 @@ export function InbodyListScreen() {
   };
 
   return (
-    <DesignPage onRefresh={() => refreshProviders(container, [myBodyReportsProvider, reportAccessProvider], () => container.read(myBodyReportsProvider.future))}>
+    <DesignPage onRefresh={() => refreshProviders(container, [myBodyReportsProvider, myReportEndsProvider, reportAccessProvider], () => container.read(myBodyReportsProvider.future))}>
       <ScreenHeader title={l10n.hdReportsTitle} actions={[<HeaderAddButton key="add" label={l10n.hdReportButton} onTap={() => void add()} />]} />
       <AsyncContent
         value={reports}
         errorTitle={l10n.hdReportsLoadFailed}
         onRetry={() => container.invalidate(myBodyReportsProvider)}
-        isEmpty={(list) => list.length === 0}
+        isEmpty={(page) => page.items.length === 0 && page.complete}
         empty={<EmptyState icon={MonitorWeightOutlined} title={l10n.hdNoReportYet} message={l10n.hdNoReportText} actionLabel={l10n.hdAddReport} onAction={() => void add()} />}
-        data={(list) => (
+        data={(page) => (
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
-            <ProgressCard reports={list} />
+            <ProgressCard reports={page} />
             <WhoSeesRow scope={scope} />
-            {list.map((r) => (
+            {page.items.map((r) => (
               <ReportTile key={r.id} report={r} scope={scope} onDelete={() => void remove(r)} />
             ))}
+            {page.complete ? null : <MoreOnVisible key={page.items.length} onVisible={() => container.read(moreBodyReportsProvider).next()} />}
           </Box>
         )}
       />

@@ -1,5 +1,6 @@
 // Tape measurements through the real backend: the client's own writes, and what a professional may read.
 import type { SupabaseClient } from '@supabase/supabase-js';
+import { firstValueFrom, Subject } from 'rxjs';
 import { createTestUser, serviceClient, startTestBackend, type TestBackend } from '../../../local-backend/src/testing';
 import { createAppContainer, type Container } from '../../core/providers';
 import { signedInUserProvider } from '../../data/di/signed_in_user_provider';
@@ -42,7 +43,8 @@ it('an edit keeps the record and its note; a professional reads them only with t
   );
   const edited = await mine.save(saved.copyWith({ values: new Map([[MeasureSite.waist, 79]]), measuredAt: new Date(2026, 11, 21) }));
   expect([edited.id, edited.note, edited.waist]).toEqual([saved.id, 'after the holidays', 79]);
-  expect((await mine.mine()).map((m) => m.id)).toEqual([saved.id]);
+  const myList = async () => (await firstValueFrom(mine.myPages(new Subject<void>()))).items;
+  expect((await myList()).map((m) => m.id)).toEqual([saved.id]);
 
   const pro = containerOf(bob, bobId).read(measurementsUseCaseProvider);
   expect(await pro.overviewOf(aliceId)).toEqual({ count: 0, deciding: [] });
@@ -52,5 +54,5 @@ it('an edit keeps the record and its note; a professional reads them only with t
   expect([shared.count, shared.deciding.map((m) => m.waist)]).toEqual([1, [79]]);
 
   await mine.delete(edited);
-  expect(await mine.mine()).toEqual([]);
+  expect(await myList()).toEqual([]);
 });

@@ -1,7 +1,7 @@
 import type { Observable } from 'rxjs';
 import type { LivePage } from '../../models/live_page';
 import type { BodyReport, MedicalFile, MedicalFileKind } from '../../models/medical_file';
-import type { HealthRepository, HealthUpload, ReportEnds } from '../../repositories/health_repository';
+import type { HealthRepository, HealthUpload, ReportEnds, ReportValue } from '../../repositories/health_repository';
 import type { MyId } from './my_id';
 
 /** Medical files, body reports, sharing and health consent, for the health screens and a professional's client pages. */
@@ -11,8 +11,13 @@ export class HealthUseCase {
     private readonly myId: MyId,
   ) {}
 
-  myFiles(): Promise<MedicalFile[]> {
-    return this.repository.files(this.myId());
+  /** My files (of one kind when given), newest first, a page at a time. */
+  myFilePages(more: Observable<void>, kind?: MedicalFileKind): Observable<LivePage<MedicalFile>> {
+    return this.repository.filePages(this.myId(), more, kind);
+  }
+  /** How many files of each kind I have. */
+  myFileKindCounts(): Promise<ReadonlyMap<MedicalFileKind, number>> {
+    return this.repository.fileKindCounts(this.myId());
   }
   /** A client's files shared with me, newest first, a page at a time. */
   filePagesOf(clientId: string, more: Observable<void>): Observable<LivePage<MedicalFile>> {
@@ -33,8 +38,13 @@ export class HealthUseCase {
   prepareFile(bytes: Uint8Array, fileName: string): Promise<HealthUpload> {
     return this.repository.prepareFile(bytes, fileName);
   }
-  myReports(): Promise<BodyReport[]> {
-    return this.repository.reports(this.myId());
+  /** My reports, newest first, a page at a time. */
+  myReportPages(more: Observable<void>): Observable<LivePage<BodyReport>> {
+    return this.repository.reportPages(this.myId(), more);
+  }
+  /** The newest and oldest of my reports (of those holding the value when given), and their number. */
+  myReportEnds(holding?: ReportValue): Promise<ReportEnds> {
+    return this.repository.reportEnds(this.myId(), holding);
   }
   /** The newest and oldest of a client's reports I may see, and their number. */
   reportEndsOf(clientId: string): Promise<ReportEnds> {

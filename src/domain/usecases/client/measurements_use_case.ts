@@ -11,9 +11,6 @@ export class MeasurementsUseCase {
     private readonly myId: MyId,
   ) {}
 
-  mine(): Promise<BodyMeasurement[]> {
-    return this.repository.list(this.myId());
-  }
   /** The client's own, newest first, a page at a time. */
   myPages(more: Observable<void>): Observable<LivePage<BodyMeasurement>> {
     return this.repository.pages(this.myId(), more);

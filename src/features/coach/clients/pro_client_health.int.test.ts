@@ -2,6 +2,7 @@
 // from the whole history, whatever sites each day holds.
 import { createTestUser, startTestBackend, type TestBackend } from '../../../../local-backend/src/testing';
 import { BodyMeasurementRepositoryImpl } from '../../../data/repositories/body_measurement_repository_impl';
+import { BodyMeasurement } from '../../../domain/models/weight_entry';
 import { loadAppLocalizations } from '../../../l10n/app_localizations';
 import { measurementTiles } from './pro_client_health';
 
@@ -40,7 +41,10 @@ it('gives the same tiles as the whole history, out-of-range estimates and a zero
   expect((await client.from('body_measurements').insert(rows)).error).toBeNull();
 
   const repo = new BodyMeasurementRepositoryImpl(client);
-  const [whole, overview] = await Promise.all([repo.list(me), repo.overview(me)]);
+  // the whole history, newest first as the tiles take it
+  const newestFirst = client.from('body_measurements').select('*').eq('user_id', me).order('measured_at', { ascending: false }).order('created_at', { ascending: false }).order('id', { ascending: false });
+  const [rowsRead, overview] = await Promise.all([newestFirst, repo.overview(me)]);
+  const whole = rowsRead.data!.map((row) => BodyMeasurement.fromRow(row));
   expect(overview.count).toBe(whole.length);
   expect(overview.deciding.length).toBeLessThan(40);
   expect(overview.deciding[0]!.id).toBe(whole[0]!.id);

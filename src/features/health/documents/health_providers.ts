@@ -1,11 +1,14 @@
 // The state every health-document screen reads: the client's reports, files, access and consent, and the contacts.
-import { AsyncValue, futureProvider, provider } from '../../../core/providers';
+import { Subject } from 'rxjs';
+import { AsyncValue, futureProvider, provider, streamProvider, type Container } from '../../../core/providers';
 import { healthUseCaseProvider } from '../../../domain/di/health_use_case_provider';
 import type { Conversation } from '../../../domain/models/conversation';
 import { ConversationStatus } from '../../../domain/models/conversation';
-import { BodyReport, HealthContact, MedicalFile } from '../../../domain/models/medical_file';
+import type { LivePage } from '../../../domain/models/live_page';
+import { BodyReport, HealthContact, type MedicalFileKind } from '../../../domain/models/medical_file';
 import { ProType, type Profession } from '../../../domain/models/profession';
 import type { User } from '../../../domain/models/user';
+import type { ReportValue } from '../../../domain/repositories/health_repository';
 import { sessionProvider } from '../../auth/session_provider';
 import { coachesProvider } from '../../client/hiring/hiring_providers';
 import { myConversationsProvider } from '../../client/messages/conversation_rules';
@@ -13,11 +16,26 @@ import { professionsBySlugProvider } from '../../professions/professions_provide
 
 const myIdProvider = provider((ref) => ref.watch(sessionProvider.select((u) => u?.id ?? null)));
 
-/** The signed-in client's body reports, newest measure first, then newest creation first. */
-export const myBodyReportsProvider = futureProvider.autoDispose<readonly BodyReport[]>((ref) => {
+/** Where the reports list asks for its next page (one event per page). */
+export const moreBodyReportsProvider = provider.autoDispose((_ref) => new Subject<void>());
+
+/** The signed-in client's body reports, newest measure first, then newest creation first, a page at a time. */
+export const myBodyReportsProvider = streamProvider.autoDispose<LivePage<BodyReport>>((ref) => {
   ref.watch(myIdProvider);
-  return ref.read(healthUseCaseProvider).myReports();
+  return ref.read(healthUseCaseProvider).myReportPages(ref.watch(moreBodyReportsProvider));
 });
+
+/** The newest and oldest of the signed-in client's reports (of those holding the value, when given) and their number. */
+export const myReportEndsProvider = futureProvider.autoDispose.family((ref, holding: ReportValue | null) => {
+  ref.watch(myIdProvider);
+  return ref.read(healthUseCaseProvider).myReportEnds(holding ?? undefined);
+});
+
+/** What an added or deleted report of the client's own makes stale. */
+export function invalidateMyReports(ref: Pick<Container, 'invalidate'>): void {
+  ref.invalidate(myBodyReportsProvider);
+  ref.invalidate(myReportEndsProvider);
+}
 
 /** The professionals allowed to see the signed-in client's reports. */
 export const reportAccessProvider = futureProvider.autoDispose<ReadonlySet<string>>((ref) => {
@@ -31,11 +49,26 @@ export const dataWithdrawalsProvider = futureProvider.autoDispose<ReadonlySet<st
   return ref.read(healthUseCaseProvider).dataWithdrawals();
 });
 
-/** The signed-in client's medical files, newest upload first, each with its shares. */
-export const myMedicalFilesProvider = futureProvider.autoDispose<readonly MedicalFile[]>((ref) => {
+/** Where the files list of one kind (all kinds for null) asks for its next page (one event per page). */
+export const moreMedicalFilesProvider = provider.autoDispose.family((_ref, _kind: MedicalFileKind | null) => new Subject<void>());
+
+/** The signed-in client's medical files (of one kind, or all for null), newest upload first, each with its shares, a page at a time. */
+export const myMedicalFilesProvider = streamProvider.autoDispose.family((ref, kind: MedicalFileKind | null) => {
   ref.watch(myIdProvider);
-  return ref.read(healthUseCaseProvider).myFiles();
+  return ref.read(healthUseCaseProvider).myFilePages(ref.watch(moreMedicalFilesProvider(kind)), kind ?? undefined);
 });
+
+/** How many medical files of each kind the signed-in client has. */
+export const myFileKindCountsProvider = futureProvider.autoDispose<ReadonlyMap<MedicalFileKind, number>>((ref) => {
+  ref.watch(myIdProvider);
+  return ref.read(healthUseCaseProvider).myFileKindCounts();
+});
+
+/** What an added, deleted or re-shared file of the client's own makes stale. */
+export function invalidateMyFiles(ref: Pick<Container, 'invalidate'>): void {
+  ref.invalidate(myMedicalFilesProvider);
+  ref.invalidate(myFileKindCountsProvider);
+}
 
 /** When the signed-in client agreed to the processing of health data, or null. */
 export const healthConsentProvider = futureProvider.autoDispose<Date | null>((ref) => {
