@@ -1,11 +1,10 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Observable } from 'rxjs';
 import { readInt, readMap, readMapList } from '../../core/utils/readers';
-import { isoDate } from '../../core/utils/time_formats';
 import type { LivePage } from '../../domain/models/live_page';
 import { BodyMeasurement, type MeasureSite } from '../../domain/models/weight_entry';
 import type { BodyMeasurementRepository, MeasurementEnds, MeasurementOverview } from '../../domain/repositories/body_measurement_repository';
-import { quoted, readPages, type Keyed } from '../supabase/live_pages';
+import { afterDayFilter, readPages, type Keyed } from '../supabase/live_pages';
 import { unwrap, type Row } from '../supabase/unwrap';
 
 const BODY_MEASUREMENTS = 'body_measurements';
@@ -59,11 +58,7 @@ export class BodyMeasurementRepositoryImpl implements BodyMeasurementRepository 
   /** Up to `limit` measurements after `after` in list order (the id breaks a tie of day and creation). */
   private async page(userId: string, after: Keyed<BodyMeasurement> | null, limit: number): Promise<Keyed<BodyMeasurement>[]> {
     let q = this.db.from(BODY_MEASUREMENTS).select('*').eq('user_id', userId);
-    if (after) {
-      const day = quoted(isoDate(after.item.measuredAt));
-      const at = quoted(after.at);
-      q = q.or(`measured_at.lt.${day},and(measured_at.eq.${day},created_at.lt.${at}),and(measured_at.eq.${day},created_at.eq.${at},id.lt.${after.id})`);
-    }
+    if (after) q = q.or(afterDayFilter(after));
     const rows = await unwrap<Row[]>(this.newestFirst(q).order('id', { ascending: false }).limit(limit));
     return rows.map(keyedOf);
   }

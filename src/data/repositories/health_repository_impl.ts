@@ -5,7 +5,7 @@ import { isoDate } from '../../core/utils/time_formats';
 import type { LivePage } from '../../domain/models/live_page';
 import { BodyReport, MedicalFile, MedicalFileKind } from '../../domain/models/medical_file';
 import type { HealthRepository, HealthUpload, ReportEnds, ReportValue } from '../../domain/repositories/health_repository';
-import { quoted, readPages, type Keyed } from '../supabase/live_pages';
+import { afterDayFilter, quoted, readPages, type Keyed } from '../supabase/live_pages';
 import { unwrap, unwrapCount, type Row } from '../supabase/unwrap';
 
 const BUCKET = 'health-files';
@@ -151,11 +151,7 @@ export class HealthRepositoryImpl implements HealthRepository {
   /** Up to `limit` reports after `after` in list order: day, then creation, then id, newest first. */
   private async reportPage(userId: string, after: Keyed<BodyReport> | null, limit: number): Promise<Keyed<BodyReport>[]> {
     let q = this.db.from(BODY_REPORTS).select('*').eq('user_id', userId);
-    if (after) {
-      const day = quoted(isoDate(after.item.measuredAt));
-      const at = quoted(after.at);
-      q = q.or(`measured_at.lt.${day},and(measured_at.eq.${day},created_at.lt.${at}),and(measured_at.eq.${day},created_at.eq.${at},id.lt.${after.id})`);
-    }
+    if (after) q = q.or(afterDayFilter(after));
     const rows = await unwrap<Row[]>(q.order('measured_at', { ascending: false }).order('created_at', { ascending: false }).order('id', { ascending: false }).limit(limit));
     return rows.map((row) => ({ item: BodyReport.fromRow(row), at: String(row.created_at ?? ''), id: String(row.id ?? '') }));
   }

@@ -1,4 +1,5 @@
 import { concatMap, defer, EMPTY, from, map, merge, of, type Observable } from 'rxjs';
+import { isoDate } from '../../core/utils/time_formats';
 import type { LivePage } from '../../domain/models/live_page';
 import type { RowChange } from './watch_table';
 
@@ -83,6 +84,16 @@ function pages<T>(source: PageSource<T>, pageSize: number, more: Observable<void
 
 /** A value inside a PostgREST logic filter, quoted (timestamps hold ":" and "+"). */
 export const quoted = (v: string): string => `"${v.replace(/["\\]/g, '')}"`;
+
+/**
+ * The filter for the rows after `after` in a list of a measure day, then creation, then id, all
+ * newest first: `after.item`'s day, `after.at` its creation time.
+ */
+export function afterDayFilter<T extends { readonly measuredAt: Date }>(after: Keyed<T>): string {
+  const day = quoted(isoDate(after.item.measuredAt));
+  const at = quoted(after.at);
+  return `measured_at.lt.${day},and(measured_at.eq.${day},created_at.lt.${at}),and(measured_at.eq.${day},created_at.eq.${at},id.lt.${after.id})`;
+}
 
 /**
  * A list that is not kept live, read a page at a time as `livePages` reads it: the first page at
