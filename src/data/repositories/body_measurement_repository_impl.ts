@@ -4,14 +4,12 @@ import { readInt, readMap, readMapList } from '../../core/utils/readers';
 import type { LivePage } from '../../domain/models/live_page';
 import { BodyMeasurement, type MeasureSite } from '../../domain/models/weight_entry';
 import type { BodyMeasurementRepository, MeasurementEnds, MeasurementOverview } from '../../domain/repositories/body_measurement_repository';
-import { afterDayFilter, readPages, type Keyed } from '../supabase/live_pages';
+import { afterDayFilter, inDayOrder, keyedRow, readPages, type Keyed } from '../supabase/live_pages';
 import { unwrap, type Row } from '../supabase/unwrap';
 
 const BODY_MEASUREMENTS = 'body_measurements';
 const MEASUREMENT_OVERVIEW = 'measurement_overview';
 const MEASUREMENT_PAGE = 30;
-
-const keyedOf = (row: Row): Keyed<BodyMeasurement> => ({ item: BodyMeasurement.fromRow(row), at: String(row.created_at ?? ''), id: String(row.id ?? '') });
 
 export class BodyMeasurementRepositoryImpl implements BodyMeasurementRepository {
   constructor(private readonly db: SupabaseClient) {}
@@ -24,9 +22,7 @@ export class BodyMeasurementRepositoryImpl implements BodyMeasurementRepository 
     const end = async (ascending: boolean) => {
       let q = this.db.from(BODY_MEASUREMENTS).select('*').eq('user_id', userId);
       if (site) q = q.not(site.column, 'is', null);
-      const rows = await unwrap<Row[]>(
-        q.order('measured_at', { ascending }).order('created_at', { ascending }).order('id', { ascending }).limit(1),
-      );
+      const rows = await unwrap<Row[]>(inDayOrder(q, ascending).limit(1));
       return rows[0] ? BodyMeasurement.fromRow(rows[0]) : null;
     };
     const [newest, oldest] = await Promise.all([end(false), end(true)]);
@@ -59,11 +55,7 @@ export class BodyMeasurementRepositoryImpl implements BodyMeasurementRepository 
   private async page(userId: string, after: Keyed<BodyMeasurement> | null, limit: number): Promise<Keyed<BodyMeasurement>[]> {
     let q = this.db.from(BODY_MEASUREMENTS).select('*').eq('user_id', userId);
     if (after) q = q.or(afterDayFilter(after));
-    const rows = await unwrap<Row[]>(this.newestFirst(q).order('id', { ascending: false }).limit(limit));
-    return rows.map(keyedOf);
-  }
-
-  private newestFirst<Q extends { order: (column: string, options: { ascending: boolean }) => Q }>(q: Q): Q {
-    return q.order('measured_at', { ascending: false }).order('created_at', { ascending: false });
+    const rows = await unwrap<Row[]>(inDayOrder(q).limit(limit));
+    return rows.map((row) => keyedRow(row, BodyMeasurement.fromRow(row)));
   }
 }

@@ -6,7 +6,7 @@ import { ChatMessage, Conversation } from '../../domain/models/conversation';
 import type { LivePage } from '../../domain/models/live_page';
 import { Payment, PaymentChatDto } from '../../domain/models/payment';
 import type { ChatRepository, ConversationFilter } from '../../domain/repositories/chat_repository';
-import { livePages, quoted, type Keyed, type PageSource } from '../supabase/live_pages';
+import { afterFilter, livePages, type Keyed, type PageSource } from '../supabase/live_pages';
 import { resultOf, unwrap, type Row } from '../supabase/unwrap';
 import { watchChanges, type RowStream } from '../supabase/watch_table';
 
@@ -133,7 +133,7 @@ export class ChatRepositoryImpl implements ChatRepository {
       changes: watchChanges(this.db, { table: MESSAGES, eq: ['conversation_id', conversationId] }),
       readPage: async (after, limit) => {
         let q = this.db.from(MESSAGES).select('*').eq('conversation_id', conversationId);
-        if (after) q = q.or(`created_at.lt.${quoted(after.at)},and(created_at.eq.${quoted(after.at)},id.lt.${after.id})`);
+        if (after) q = q.or(afterFilter(after));
         const rows = await unwrap<Row[]>(q.order('created_at', { ascending: false }).order('id', { ascending: false }).limit(limit));
         return rows.map((r) => messageOf(r));
       },

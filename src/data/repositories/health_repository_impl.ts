@@ -5,7 +5,7 @@ import { isoDate } from '../../core/utils/time_formats';
 import type { LivePage } from '../../domain/models/live_page';
 import { BodyReport, MedicalFile, MedicalFileKind } from '../../domain/models/medical_file';
 import type { HealthRepository, HealthUpload, ReportEnds, ReportValue } from '../../domain/repositories/health_repository';
-import { afterDayFilter, quoted, readPages, type Keyed } from '../supabase/live_pages';
+import { afterDayFilter, afterFilter, inDayOrder, keyedRow, readPages, type Keyed } from '../supabase/live_pages';
 import { unwrap, unwrapCount, type Row } from '../supabase/unwrap';
 
 const BUCKET = 'health-files';
@@ -91,9 +91,9 @@ export class HealthRepositoryImpl implements HealthRepository {
   private async filePage(userId: string, kind: MedicalFileKind | undefined, after: Keyed<MedicalFile> | null, limit: number): Promise<Keyed<MedicalFile>[]> {
     let q = this.db.from(MEDICAL_FILES).select(FILE_COLUMNS).eq('user_id', userId);
     if (kind) q = q.eq('kind', kind.name);
-    if (after) q = q.or(`created_at.lt.${quoted(after.at)},and(created_at.eq.${quoted(after.at)},id.lt.${after.id})`);
+    if (after) q = q.or(afterFilter(after));
     const rows = await unwrap<Row[]>(q.order('created_at', { ascending: false }).order('id', { ascending: false }).limit(limit));
-    return rows.map((row) => ({ item: MedicalFile.fromRow(row), at: String(row.created_at ?? ''), id: String(row.id ?? '') }));
+    return rows.map((row) => keyedRow(row, MedicalFile.fromRow(row)));
   }
 
   async addFile(file: HealthUpload, kind: MedicalFileKind, shareWith: ReadonlySet<string>, takenOn: Date | null, title: string): Promise<MedicalFile> {
@@ -152,8 +152,8 @@ export class HealthRepositoryImpl implements HealthRepository {
   private async reportPage(userId: string, after: Keyed<BodyReport> | null, limit: number): Promise<Keyed<BodyReport>[]> {
     let q = this.db.from(BODY_REPORTS).select('*').eq('user_id', userId);
     if (after) q = q.or(afterDayFilter(after));
-    const rows = await unwrap<Row[]>(q.order('measured_at', { ascending: false }).order('created_at', { ascending: false }).order('id', { ascending: false }).limit(limit));
-    return rows.map((row) => ({ item: BodyReport.fromRow(row), at: String(row.created_at ?? ''), id: String(row.id ?? '') }));
+    const rows = await unwrap<Row[]>(inDayOrder(q).limit(limit));
+    return rows.map((row) => keyedRow(row, BodyReport.fromRow(row)));
   }
 
   async reportEnds(userId: string, holding?: ReportValue): Promise<ReportEnds> {
@@ -161,7 +161,7 @@ export class HealthRepositoryImpl implements HealthRepository {
     const end = async (ascending: boolean) => {
       let q = this.db.from(BODY_REPORTS).select('*').eq('user_id', userId);
       if (column) q = q.not(column, 'is', null);
-      const rows = await unwrap<Row[]>(q.order('measured_at', { ascending }).order('created_at', { ascending }).order('id', { ascending }).limit(1));
+      const rows = await unwrap<Row[]>(inDayOrder(q, ascending).limit(1));
       return rows[0] ? BodyReport.fromRow(rows[0]) : null;
     };
     let counted = this.db.from(BODY_REPORTS).select('id', { count: 'exact', head: true }).eq('user_id', userId);

@@ -83,7 +83,23 @@ function pages<T>(source: PageSource<T>, pageSize: number, more: Observable<void
 }
 
 /** A value inside a PostgREST logic filter, quoted (timestamps hold ":" and "+"). */
-export const quoted = (v: string): string => `"${v.replace(/["\\]/g, '')}"`;
+const quoted = (v: string): string => `"${v.replace(/["\\]/g, '')}"`;
+
+/** A row keyed by its creation time and id, as the lists ordered by them are paged. */
+export function keyedRow<T>(row: Readonly<Record<string, unknown>>, item: T): Keyed<T> {
+  return { item, at: String(row.created_at ?? ''), id: String(row.id ?? '') };
+}
+
+/** The filter for the rows after `after` in a list of creation, then id, both newest first. */
+export function afterFilter<T>(after: Keyed<T>): string {
+  const at = quoted(after.at);
+  return `created_at.lt.${at},and(created_at.eq.${at},id.lt.${after.id})`;
+}
+
+/** A query in the order of the lists of a measure day, then creation, then id: newest first unless `ascending`. */
+export function inDayOrder<Q extends { order: (column: string, options: { ascending: boolean }) => Q }>(q: Q, ascending = false): Q {
+  return q.order('measured_at', { ascending }).order('created_at', { ascending }).order('id', { ascending });
+}
 
 /**
  * The filter for the rows after `after` in a list of a measure day, then creation, then id, all
