@@ -4,7 +4,7 @@
 // chargily-webhook function when the checkout is paid, which alone marks the payment paid.
 // Plain HTTP calls to the project's own services and to the gateway, so no packages are needed.
 
-import { CORS, env, json as answer, serve, setting } from '../_shared/runtime.ts';
+import { CORS, env, json as answer, plainText, readObject, serve, setting } from '../_shared/runtime.ts';
 
 // the app calls this function from its pages too
 const json = (status: number, body: unknown) => answer(status, body, CORS);
@@ -23,6 +23,9 @@ function headers(key: string, authorization: string): Record<string, string> {
 function text(v: unknown): string | undefined {
   return typeof v === 'string' && v !== '' ? v : undefined;
 }
+
+/** A text the app sends: short, no control character. */
+const field = (v: unknown) => plainText(v, 2000);
 
 /** A service-role call of one of the database's checkout functions; a refusal's message is its code. */
 async function rpc(url: string, service: string, name: string, args: Record<string, unknown>): Promise<{ ok: true; data: unknown } | { ok: false; code: string }> {
@@ -63,11 +66,13 @@ export async function handler(req: Request): Promise<Response> {
   const userId = who.ok ? text(((await who.json()) as { id?: unknown }).id) : undefined;
   if (!userId) return json(401, { error: 'unauthorized' });
 
-  const body = ((await req.json().catch(() => null)) ?? {}) as Record<string, unknown>;
+  const read = await readObject(req, { emptyIs: {} });
+  if (!read.ok) return json(read.status, { error: read.error });
+  const body = read.value;
   const paymentId = text(body.payment_id);
   const enrollmentId = text(body.enrollment_id);
-  const method = text(body.method) ?? '';
-  const locale = LOCALES.includes(text(body.locale) ?? '') ? (body.locale as string) : 'ar';
+  const method = field(body.method) ?? '';
+  const locale = LOCALES.includes(field(body.locale) ?? '') ? (body.locale as string) : 'ar';
   const id = paymentId ?? enrollmentId ?? '';
   if ((paymentId === undefined) === (enrollmentId === undefined) || !UUID.test(id)) return json(400, { error: 'not_found' });
   if (!METHODS.includes(method)) return json(400, { error: 'invalid_method' });
@@ -86,7 +91,7 @@ export async function handler(req: Request): Promise<Response> {
   if (text(open)) return json(200, { checkout_url: open });
   if (typeof amount !== 'number') return json(500, { error: 'checkout_failed' });
 
-  const back = returnBase(text(body.return_url));
+  const back = returnBase(field(body.return_url));
   let created: Response;
   try {
     created = await fetch(`${(env('CHARGILY_API_BASE') || DEFAULT_API_BASE).replace(/\/+$/, '')}/checkouts`, {

@@ -4,7 +4,7 @@
 // and a paid checkout pays its payment or enrolment exactly once, for its own amount.
 // Called by the gateway without a user token (verify_jwt = false in supabase/config.toml).
 
-import { env, json, serve, setting } from '../_shared/runtime.ts';
+import { env, json, jsonObject, plainText, readBytes, serve, setting } from '../_shared/runtime.ts';
 
 function hexBytes(hex: string): Uint8Array | undefined {
   if (!/^[0-9a-fA-F]{64}$/.test(hex)) return undefined;
@@ -26,19 +26,15 @@ export async function handler(req: Request): Promise<Response> {
   const secret = env('CHARGILY_SECRET_KEY');
   if (!secret) return json(503, { error: 'chargily_not_configured' });
 
-  const raw = new Uint8Array(await req.arrayBuffer());
+  // an event is a few kilobytes; the gateway's whole checkout with its items stays far below this
+  const raw = await readBytes(req, 1024 * 1024);
+  if (!raw) return json(413, { error: 'body_too_large' });
   if (!(await signedBy(secret, raw, req.headers.get('signature') ?? ''))) return json(401, { error: 'invalid_signature' });
 
-  let event: { id?: unknown; type?: unknown; data?: { id?: unknown; amount?: unknown; currency?: unknown } };
-  try {
-    event = JSON.parse(new TextDecoder().decode(raw));
-  } catch {
-    return json(400, { error: 'invalid_body' });
-  }
-  const checkout = event?.data;
-  if (typeof event?.id !== 'string' || typeof event.type !== 'string' || typeof checkout?.id !== 'string') {
-    return json(400, { error: 'invalid_body' });
-  }
+  const event = jsonObject(raw) as { id?: unknown; type?: unknown; data?: { id?: unknown; amount?: unknown; currency?: unknown } } | undefined;
+  const checkout = typeof event?.data === 'object' && event.data !== null ? event.data : undefined;
+  const [eventId, type, checkoutId] = [plainText(event?.id, 200), plainText(event?.type, 200), plainText(checkout?.id, 200)];
+  if (!event || !checkout || !eventId || !type || !checkoutId) return json(400, { error: 'invalid_body' });
 
   const url = setting('SUPABASE_URL');
   const service = setting('SUPABASE_SERVICE_ROLE_KEY');
@@ -46,11 +42,11 @@ export async function handler(req: Request): Promise<Response> {
     method: 'POST',
     headers: { apikey: service, Authorization: `Bearer ${service}`, 'Content-Type': 'application/json' },
     body: JSON.stringify({
-      p_event: event.id,
-      p_type: event.type,
-      p_checkout: checkout.id,
+      p_event: eventId,
+      p_type: type,
+      p_checkout: checkoutId,
       p_amount: typeof checkout.amount === 'number' && Number.isInteger(checkout.amount) ? checkout.amount : null,
-      p_currency: typeof checkout.currency === 'string' ? checkout.currency : null,
+      p_currency: plainText(checkout.currency, 20) ?? null,
     }),
   });
   // a failure answers 500 so that the gateway sends the event again

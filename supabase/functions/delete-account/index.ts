@@ -3,7 +3,7 @@
 // with the account (they reference it on delete cascade); the user's files are removed first.
 // Plain HTTP calls to the project's own services, so the function needs no packages.
 
-import { CORS, json as answer, serve, setting } from '../_shared/runtime.ts';
+import { CORS, json as answer, readObject, serve, setting } from '../_shared/runtime.ts';
 
 // the app calls this function from its pages too
 const json = (status: number, body: unknown) => answer(status, body, CORS);
@@ -89,8 +89,9 @@ export async function handler(req: Request): Promise<Response> {
   if (req.method === 'OPTIONS') return new Response('ok', { headers: CORS });
   if (req.method !== 'POST') return json(405, { error: 'method_not_allowed' });
   const authorization = req.headers.get('Authorization') ?? '';
-  const body = (await req.json().catch(() => null)) as { confirm?: unknown } | null;
-  if (body?.confirm !== CONFIRMATION) return json(400, { error: 'confirmation_required' });
+  const body = await readObject(req);
+  if (!body.ok && body.status === 413) return json(413, { error: body.error });
+  if (!body.ok || body.value.confirm !== CONFIRMATION) return json(400, { error: 'confirmation_required' });
 
   const url = setting('SUPABASE_URL');
   const anon = setting('SUPABASE_ANON_KEY');

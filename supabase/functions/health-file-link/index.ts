@@ -5,7 +5,7 @@
 // new links and within minutes for one already handed out.
 // Plain HTTP calls to the project's own services, so the function needs no packages.
 
-import { CORS, json as answer, serve, setting } from '../_shared/runtime.ts';
+import { CORS, json as answer, plainText, readObject, serve, setting } from '../_shared/runtime.ts';
 
 // the app calls this function from its pages too
 const json = (status: number, body: unknown) => answer(status, body, CORS);
@@ -13,9 +13,9 @@ const json = (status: number, body: unknown) => answer(status, body, CORS);
 const BUCKET = 'health-files';
 export const LINK_SECONDS = 120;
 
-/** "<owner id>/<name>", without a way out of the folder. */
+/** "<owner id>/<name>", without a way out of the folder or a character no stored name has. */
 function validPath(path: unknown): path is string {
-  return typeof path === 'string' && path.length <= 500 && /^[0-9a-f-]{36}\/[^/]/.test(path) && !path.split('/').includes('..');
+  return plainText(path, 500) !== undefined && /^[0-9a-f-]{36}\/[^/]/.test(path as string) && !(path as string).split('/').includes('..');
 }
 
 /** Whether a medical file or a body report the caller may read is stored at this path. */
@@ -33,9 +33,10 @@ export async function handler(req: Request): Promise<Response> {
   if (req.method === 'OPTIONS') return new Response('ok', { headers: CORS });
   if (req.method !== 'POST') return json(405, { error: 'method_not_allowed' });
   const authorization = req.headers.get('Authorization') ?? '';
-  const body = (await req.json().catch(() => null)) as { path?: unknown } | null;
-  if (!validPath(body?.path)) return json(400, { error: 'invalid_path' });
-  const path = body.path;
+  const body = await readObject(req);
+  if (!body.ok && body.status === 413) return json(413, { error: body.error });
+  const path = body.ok ? body.value.path : undefined;
+  if (!validPath(path)) return json(400, { error: 'invalid_path' });
 
   const url = setting('SUPABASE_URL');
   const anon = setting('SUPABASE_ANON_KEY');

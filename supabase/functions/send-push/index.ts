@@ -7,7 +7,7 @@
 // FCM_API_BASE (default https://fcm.googleapis.com) and FCM_TOKEN_URL (default Google's OAuth
 // token endpoint). The inbox row is written before this runs, so a failure here loses nothing.
 
-import { env, json, serve, setting } from '../_shared/runtime.ts';
+import { env, json, readObject, serve, setting } from '../_shared/runtime.ts';
 
 const SCOPE = 'https://www.googleapis.com/auth/firebase.messaging';
 // the app's push channel on Android (created by the app), so background pushes sound like foreground ones
@@ -129,12 +129,10 @@ export async function handler(req: Request): Promise<Response> {
   if (req.method !== 'POST') return json(405, { error: 'method_not_allowed' });
   // only the database (with the service-role key) asks for pushes
   if (!sameSecret(req.headers.get('authorization') ?? '', `Bearer ${setting('SUPABASE_SERVICE_ROLE_KEY')}`)) return json(401, { error: 'service_role_only' });
-  let id: unknown;
-  try {
-    id = ((await req.json()) as { record?: { id?: unknown } })?.record?.id;
-  } catch {
-    id = undefined;
-  }
+  const body = await readObject(req);
+  if (!body.ok) return json(body.status, { error: body.error });
+  const record = body.value.record;
+  const id = typeof record === 'object' && record !== null ? (record as { id?: unknown }).id : undefined;
   if (typeof id !== 'string' || !/^[0-9a-f-]{36}$/i.test(id)) return json(400, { error: 'invalid_body' });
 
   let account: ServiceAccount | undefined;

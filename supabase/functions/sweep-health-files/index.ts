@@ -2,7 +2,7 @@
 // row was never stored, a removal that failed half-way), once they are older than a grace period.
 // For the service role only, run on a schedule. Plain HTTP calls to the project's own services.
 
-import { json, serve, setting } from '../_shared/runtime.ts';
+import { json, readObject, serve, setting } from '../_shared/runtime.ts';
 
 const BUCKET = 'health-files';
 const PAGE = 1000;
@@ -56,8 +56,12 @@ export async function handler(req: Request): Promise<Response> {
   if (req.method !== 'POST') return json(405, { error: 'method_not_allowed' });
   const service = setting('SUPABASE_SERVICE_ROLE_KEY');
   if ((req.headers.get('Authorization') ?? '') !== `Bearer ${service}`) return json(401, { error: 'unauthorized' });
-  const body = ((await req.json().catch(() => null)) ?? {}) as { older_than_seconds?: unknown };
-  const grace = typeof body.older_than_seconds === 'number' && body.older_than_seconds >= 0 ? body.older_than_seconds : DEFAULT_GRACE_SECONDS;
+  // a scheduled run may send no body; one it sends is an object whose grace, if any, is a number of seconds
+  const read = await readObject(req, { emptyIs: {} });
+  if (!read.ok) return json(read.status, { error: read.error });
+  const asked = read.value.older_than_seconds;
+  if (asked !== undefined && !(typeof asked === 'number' && Number.isFinite(asked) && asked >= 0)) return json(400, { error: 'invalid_body' });
+  const grace = asked ?? DEFAULT_GRACE_SECONDS;
   const before = Date.now() - grace * 1000;
   const url = setting('SUPABASE_URL');
   const auth = { apikey: service, Authorization: `Bearer ${service}`, 'Content-Type': 'application/json' };
