@@ -144,6 +144,18 @@ describe('realtime', () => {
     expect(other.events).toEqual([]);
   });
 
+  test('a delete reaches every filter with its key only, so no filter tells a deleted row\'s values', async () => {
+    const guesses = ['body=eq.diagnosis: diabetes', 'body=eq.diagnosis: none', 'priority=gt.5', 'priority=lt.5'];
+    const anon = anonClient(backend);
+    const subscribers = guesses.map((filter, i) => collect(anon, `guess-${i}`, filter));
+    await Promise.all(subscribers.map((s) => s.ready));
+    const row = await alice.from('notes').insert({ body: 'diagnosis: diabetes', priority: 9 }).select('id').single();
+    await alice.from('notes').delete().eq('id', row.data!.id);
+    await Promise.all(subscribers.map((s) => settle(s.events, 1)));
+    expect(subscribers.map((s) => s.events.map((e) => [e.eventType, e.old]))).toEqual(guesses.map(() => [['DELETE', { id: row.data!.id }]]));
+    await anon.removeAllChannels();
+  });
+
   test('a bad access token is refused at join', async () => {
     const client = anonClient(backend);
     client.realtime.setAuth('not-a-token');

@@ -350,7 +350,6 @@ export class RealtimeService {
     const info = await this.tableInfo(change.schema_name, change.table_name);
     const pkOnly = (row: Record<string, unknown> | null) =>
       row ? Object.fromEntries(info.primaryKey.map((k) => [k, row[k]])) : {};
-    const row = change.op === 'DELETE' ? change.old_record : change.record;
     const visibility = new Map<string, boolean>();
     for (const client of this.clients) {
       for (const channel of client.channels.values()) {
@@ -360,7 +359,8 @@ export class RealtimeService {
               (b.schema === '*' || b.schema === change.schema_name) &&
               (!b.table || b.table === '*' || b.table === change.table_name) &&
               (b.event === '*' || b.event.toUpperCase() === change.op) &&
-              filterMatches(b.filter, row),
+              // as hosted: a deleted row is known by its key only, so no filter applies to it
+              (change.op === 'DELETE' || filterMatches(b.filter, change.record)),
           )
           .map((b) => b.id);
         if (ids.length === 0) continue;
