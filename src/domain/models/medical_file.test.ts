@@ -79,7 +79,9 @@ describe('BodyReport', () => {
     ['weight', 'heavy', 'weight', null],
     ['weight', true, 'weight', null],
     ['bmr', 1500.5, 'bmr', 1501],
-    ['bmr', -2.5, 'bmr', -3],
+    // a negative energy is no one's: not measured
+    ['bmr', -2.5, 'bmr', null],
+    ['bmr', 2.5, 'bmr', 3],
     ['bmr', '1499.4', 'bmr', 1499],
     ['visceral_level', 7.5, 'visceralLevel', 8],
     ['water_l', '35', 'waterL', 35],

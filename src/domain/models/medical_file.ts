@@ -7,6 +7,7 @@ import { defineEnum, type MemberOf } from './enum';
 import { f, plainRecord } from './record';
 import { flagOf, instantOf, lazyField, realOrTextOf, rowOf, textOf, yearZeroLocal } from './row_values';
 import { roundHalfAway } from '../../core/utils/rounding';
+import { inRange, REPORT_RANGES } from './health_ranges';
 
 // The questionnaire answers live in a file of their own, which the session reads at start-up.
 export { ClientHealth, Pregnancy } from './client_health';
@@ -74,13 +75,13 @@ export class BodyReport extends plainRecord('BodyReport', {
     return new BodyReport({
       id: textOf(r.id),
       measuredAt: instantOf(r.measured_at) ?? yearZeroLocal(),
-      weight: realOrTextOf(r.weight),
-      muscleKg: realOrTextOf(r.muscle_kg),
-      fatKg: realOrTextOf(r.fat_kg),
-      fatPct: realOrTextOf(r.fat_pct),
-      visceralLevel: wholeOf(r.visceral_level),
-      bmr: wholeOf(r.bmr),
-      waterL: realOrTextOf(r.water_l),
+      weight: inRange(realOrTextOf(r.weight), REPORT_RANGES.weight),
+      muscleKg: inRange(realOrTextOf(r.muscle_kg), REPORT_RANGES.muscle_kg),
+      fatKg: inRange(realOrTextOf(r.fat_kg), REPORT_RANGES.fat_kg),
+      fatPct: inRange(realOrTextOf(r.fat_pct), REPORT_RANGES.fat_pct),
+      visceralLevel: inRange(wholeOf(r.visceral_level), REPORT_RANGES.visceral_level),
+      bmr: inRange(wholeOf(r.bmr), REPORT_RANGES.bmr),
+      waterL: inRange(realOrTextOf(r.water_l), REPORT_RANGES.water_l),
       filePath: textOf(r.file_path),
       note: textOf(r.note),
     });

@@ -18,6 +18,7 @@ import { Meal } from './meal';
 import { deepEquals, f, valueRecord } from './record';
 import { optTextOf, textOf } from './row_values';
 import { roundHalfAway } from '../../core/utils/rounding';
+import { INTAKE_RANGES, inRange } from './health_ranges';
 
 /** Nutrient values shared by meals and logged foods (a logged food has no fibre). */
 interface Nutrients {
@@ -197,6 +198,11 @@ export class PeriodIntake extends valueRecord('PeriodIntake', {
   }
 }
 
+/** A stored day total, 0 when outside what a day can hold (a row from before the bounds). */
+function total(value: number, column: string): number {
+  return inRange(value, INTAKE_RANGES[column]) ?? 0;
+}
+
 /** Grams kept to the tenth, so sums of tenths carry no binary residue. */
 export function tenth(grams: number): number {
   // past 1e15 no tenth is left to round, and ten times the value may overflow to Infinity
@@ -296,12 +302,12 @@ export class Todo extends valueRecord('Todo', {
       date,
       time,
       completed: r.completed === true,
-      waterCup: readInt(r.water_cups),
-      calories: readInt(r.calories),
-      carbs: tenth(readDouble(r.carbs)),
-      protein: tenth(readDouble(r.protein)),
-      fat: tenth(readDouble(r.fat)),
-      fiber: readInt(r.fiber),
+      waterCup: total(readInt(r.water_cups), 'water_cups'),
+      calories: total(readInt(r.calories), 'calories'),
+      carbs: total(tenth(readDouble(r.carbs)), 'carbs'),
+      protein: total(tenth(readDouble(r.protein)), 'protein'),
+      fat: total(tenth(readDouble(r.fat)), 'fat'),
+      fiber: total(readInt(r.fiber), 'fiber'),
       user,
       breakFast: PeriodIntake.maybeFromMap(r.breakfast),
       lunch: PeriodIntake.maybeFromMap(r.lunch),

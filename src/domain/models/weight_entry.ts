@@ -8,6 +8,7 @@ import { f, formatValue, hashOf, hashString, valueRecord } from './record';
 import { realOrTextOf, rowOf, textOf, yearZeroLocal } from './row_values';
 import { addDays } from '../../core/utils/calendar_days';
 import { roundHalfAway } from '../../core/utils/rounding';
+import { inRange, MEASURE_RANGES } from './health_ranges';
 
 /** kg × 10 rounded, halves away from zero, ÷ 10. */
 function roundOneDecimal(kg: number): number {
@@ -89,7 +90,7 @@ export class BodyMeasurement {
     const at = readTimestampOrNull(r.measured_at);
     const values = new Map<MeasureSite, number>();
     for (const site of MeasureSite.values) {
-      const cm = realOrTextOf(r[site.column]);
+      const cm = inRange(realOrTextOf(r[site.column]), MEASURE_RANGES[site.column]);
       if (cm !== null) values.set(site, cm);
     }
     return new BodyMeasurement({
