@@ -35,6 +35,28 @@ describe('field validators', () => {
     expect(result).toBe(expected);
   });
 
+  // the same names the database refuses and keeps
+  test.each<[string, string, string | undefined]>([
+    ['a right-to-left override', '\u202eDr. Karim Haddad', 'The name holds hidden or text-direction characters; use letters, digits and punctuation only'],
+    ['a trailing zero-width space and isolate', 'Dr. Karim Haddad\u200b\u2066', 'The name holds hidden or text-direction characters; use letters, digits and punctuation only'],
+    ['200 zero-width spaces', '\u200b'.repeat(200), 'The name holds hidden or text-direction characters; use letters, digits and punctuation only'],
+    ['the Arabic letter mark', 'كريم\u061c', 'The name holds hidden or text-direction characters; use letters, digits and punctuation only'],
+    ['a byte-order mark inside', 'Ka\ufeffrim', 'The name holds hidden or text-direction characters; use letters, digits and punctuation only'],
+    ['a Hangul filler', '\u3164\u3164', 'The name holds hidden or text-direction characters; use letters, digits and punctuation only'],
+    ['a tag character', 'Karim\u{e0041}', 'The name holds hidden or text-direction characters; use letters, digits and punctuation only'],
+    ['three spaces', '   ', 'Full Name is required'],
+    ['no-break spaces only', '\u00a0\u3000', 'Full Name is required'],
+    ['digits only', '123456', 'The name must hold at least one letter'],
+    ['punctuation only', '... --', 'The name must hold at least one letter'],
+    ['101 letters', 'k'.repeat(101), 'Name must be at most 100 characters'],
+    ['an Arabic name', '  كريم حداد  ', undefined],
+    ['a Latin name with punctuation', "Dr. Anne-Marie O'Neil (coach) 2", undefined],
+    ['a Tifinagh name', 'ⵜⴰⵎⴰⵣⵉⵖⵜ', undefined],
+    ['100 letters', 'ك'.repeat(100), undefined],
+  ])('fullName with %s → %j', (_, value, expected) => {
+    expect(Validators.fullName(en, value)).toBe(expected);
+  });
+
   test('passwordConfirmation compares exactly', () => {
     expect(Validators.passwordConfirmation(en, '', 'abcdefg1')).toBe('Confirm password is required');
     expect(Validators.passwordConfirmation(en, 'abcdefg1 ', 'abcdefg1')).toBe('Passwords do not match');

@@ -1,5 +1,6 @@
 import type { ValidatorsTexts } from '../../l10n/areas/validators';
 import { toLatinDigits } from './digits';
+import { displayNameProblem, NAME_MAX } from './display_name';
 import { readNumber } from './number_text';
 
 type Value = string | null | undefined;
@@ -58,11 +59,22 @@ export const Validators = Object.freeze({
     return v === password ? undefined : l10n.validatorPasswordsMismatch;
   },
 
+  /** A display name, checked as the database checks it once trimmed. */
   fullName(l10n: ValidatorsTexts, value: Value): string | undefined {
-    const v = (value ?? '').trim();
-    if (v.length === 0) return l10n.validatorRequired(l10n.validatorFullNameLabel);
-    if (v.length === 1) return l10n.validatorNameTooShort;
-    return undefined;
+    switch (displayNameProblem(value)) {
+      case 'empty':
+        return l10n.validatorRequired(l10n.validatorFullNameLabel);
+      case 'hidden':
+        return l10n.validatorNameHidden;
+      case 'no-letter':
+        return l10n.validatorNameNoLetter;
+      case 'too-short':
+        return l10n.validatorNameTooShort;
+      case 'too-long':
+        return l10n.validatorNameTooLong(NAME_MAX);
+      default:
+        return undefined;
+    }
   },
 
   mobilePhone(l10n: ValidatorsTexts, value: Value): string | undefined {

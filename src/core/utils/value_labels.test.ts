@@ -112,6 +112,17 @@ const cases: Case[] = [
   ['errorText empty code', () => V.errorText(en, ''), 'Check your internet connection and try again.'],
   ['errorText network, ar', () => V.errorText(ar, 'network'), 'تحقّق من الإنترنت ثم أعد المحاولة.'],
   ['errorText journal-empty', () => V.errorText(en, 'journal-empty'), 'Fill in at least one field.'],
+  // refusals of the database's bounds, by the refusing check
+  ...([
+    ['pro_payout_accounts', 'pro_payout_accounts_holder_name_length', 'This text or list is longer than can be saved. Shorten it and try again.'],
+    ['profiles', 'profiles_favorite_professionals_size', 'This text or list is longer than can be saved. Shorten it and try again.'],
+    ['body_reports', 'body_reports_values_range', 'This value is outside what a person can have. Check it and try again.'],
+    ['profiles', 'profiles_name_visible', 'The name must hold a letter, and no hidden or text-direction characters.'],
+    ['payments', 'payments_amount_check', 'Something went wrong on our side. Try again in a moment.'],
+  ] as const).map(
+    ([table, check, text]) =>
+      [`errorText ${check}`, () => V.errorText(en, `new row for relation "${table}" violates check constraint "${check}"`), text] as [string, () => string, string],
+  ),
   ['errorText wrong-password', () => V.errorText(fr, 'wrong-password'), 'E-mail ou mot de passe incorrect.'],
   [
     'errorText invalid_credentials',

@@ -292,6 +292,33 @@ const GENERIC_ERROR: Texts = [
   'حدث خطأ من جهتنا. أعد المحاولة بعد قليل.',
 ];
 
+// Bounds the database keeps on what is stored, by the ending of the refusing check's name.
+const TOO_LONG: Texts = [
+  'This text or list is longer than can be saved. Shorten it and try again.',
+  'Ce texte ou cette liste est trop long pour être enregistré. Raccourcissez-le et réessayez.',
+  'هذا النص أو هذه القائمة أطول من أن تُحفظ. اختصرها وحاول مجددًا.',
+];
+const OUT_OF_RANGE: Texts = [
+  'This value is outside what a person can have. Check it and try again.',
+  "Cette valeur est hors de ce qu'une personne peut avoir. Vérifiez-la et réessayez.",
+  'هذه القيمة خارج ما يمكن أن يكون لدى شخص. تحقّق منها وحاول مجددًا.',
+];
+const NAME_REFUSED: Texts = [
+  'The name must hold a letter, and no hidden or text-direction characters.',
+  'Le nom doit contenir une lettre, sans caractères invisibles ni de sens d\'écriture.',
+  'يجب أن يحتوي الاسم على حرف، دون رموز مخفية أو رموز تغيّر اتجاه النص.',
+];
+const CHECK_NAME = /violates check constraint "([a-z0-9_]+)"/;
+
+/** The text of a stored value's bound that refused a write, found by its check's name. */
+function boundText(code: string): Texts | undefined {
+  const check = CHECK_NAME.exec(code)?.[1];
+  if (check === undefined) return undefined;
+  if (check === 'profiles_name_visible') return NAME_REFUSED;
+  if (check.endsWith('_length') || check.endsWith('_size')) return TOO_LONG;
+  return check.endsWith('_range') ? OUT_OF_RANGE : undefined;
+}
+
 const ERROR_TEXTS: Table = {
   network: NETWORK,
   '': NETWORK,
@@ -538,7 +565,7 @@ export const ValueLabels = Object.freeze({
 
   /** The text of a message code; an unlisted code gives the generic text. */
   errorText(l10n: Catalogue, code: string | null | undefined): string {
-    return pick(l10n, lookup(ERROR_TEXTS, code ?? '') ?? GENERIC_ERROR);
+    return pick(l10n, lookup(ERROR_TEXTS, code ?? '') ?? boundText(code ?? '') ?? GENERIC_ERROR);
   },
 
   uploadError(l10n: Catalogue, code: string, options: UploadErrorOptions = {}): string {

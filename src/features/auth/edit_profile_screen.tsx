@@ -5,6 +5,7 @@ import { mediaPickerProvider, PhotoSource } from '../../core/media/media_picker'
 import { useAppRouter } from '../../core/router';
 import { errorMessage } from '../../core/utils/resource';
 import { Validators } from '../../core/utils/validators';
+import { NAME_MAX } from '../../core/utils/display_name';
 import { ValueLabels } from '../../core/utils/value_labels';
 import { FormScope, useFormController } from '../../core/widgets/form_scope';
 import { useKit } from '../../core/widgets/kit_theme';
@@ -98,6 +99,7 @@ export function EditProfileScreen() {
           keyboardType="name"
           textInputAction="next"
           autofillHints={['name']}
+          maxLength={NAME_MAX}
           validator={(t) => Validators.fullName(l10n, t)}
         />
         <AuthPhoneField controller={phone} note={l10n.profilePhoneNote} validator={(t) => (t.trim() === '' ? undefined : Validators.mobilePhone(l10n, t))} />

@@ -11,6 +11,9 @@ export const validatorsAr: ValidatorsTexts = {
   validatorPasswordsMismatch: 'كلمتا المرور غير متطابقتين',
   validatorFullNameLabel: 'الاسم الكامل',
   validatorNameTooShort: 'يجب أن يتكون الاسم من حرفين على الأقل',
+  validatorNameHidden: 'يحتوي الاسم على رموز مخفية أو رموز تغيّر اتجاه النص؛ اكتبه بالحروف والأرقام وعلامات الترقيم فقط',
+  validatorNameNoLetter: 'يجب أن يحتوي الاسم على حرف واحد على الأقل',
+  validatorNameTooLong: (max) => `يجب ألا يتجاوز الاسم ${max} حرف`,
   validatorPhoneLabel: 'رقم الهاتف',
   validatorPhoneInvalid: 'أدخل 9 أرقام تبدأ بـ 5 أو 6 أو 7',
   validatorMinLength: (label, n) =>

@@ -10,6 +10,10 @@ export interface ValidatorsTexts {
   readonly validatorPasswordsMismatch: string;
   readonly validatorFullNameLabel: string;
   readonly validatorNameTooShort: string;
+  /** A name holding an invisible or direction-changing character. */
+  readonly validatorNameHidden: string;
+  readonly validatorNameNoLetter: string;
+  validatorNameTooLong(max: number): string;
   readonly validatorPhoneLabel: string;
   readonly validatorPhoneInvalid: string;
   validatorMinLength(label: string, n: number): string;

@@ -4,6 +4,7 @@ import { useContainer, useWatch } from '../../../core/providers';
 import { useAppRouter } from '../../../core/router/router_view';
 import { ValueLabels } from '../../../core/utils/value_labels';
 import { Validators } from '../../../core/utils/validators';
+import { NAME_MAX } from '../../../core/utils/display_name';
 import { FormScope, useFormController } from '../../../core/widgets/form_scope';
 import { useOverlay } from '../../../core/widgets/overlay_host';
 import { useControllerText } from '../../../core/widgets/text_controller';
@@ -112,6 +113,7 @@ export function SignupAccountScreen() {
           keyboardType="name"
           textInputAction="next"
           autofillHints={['name']}
+          maxLength={NAME_MAX}
           validator={(t) => Validators.fullName(l10n, t)}
         />
         <AuthField

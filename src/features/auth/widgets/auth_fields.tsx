@@ -99,12 +99,14 @@ export interface AuthFieldProps {
   textInputAction?: TextInputAction;
   autofillHints?: readonly string[];
   ltr?: boolean;
+  /** The most characters the field takes. */
+  maxLength?: number;
 }
 
 const LATIN: readonly TextInputFormatter[] = [LatinDigitsFormatter];
 
 /** A labelled field whose digits are stored in Latin form as typed. */
-export function AuthField({ label, hint, controller, footnote, validator, onChanged, keyboardType = 'text', textInputAction, autofillHints, ltr: asked = false }: AuthFieldProps) {
+export function AuthField({ label, hint, controller, footnote, validator, onChanged, keyboardType = 'text', textInputAction, autofillHints, ltr: asked = false, maxLength }: AuthFieldProps) {
   const ltr = asked || isLtrKeyboard(keyboardType);
   const kit = useKit();
   const theme = useTheme();
@@ -129,6 +131,7 @@ export function AuthField({ label, hint, controller, footnote, validator, onChan
             inputMode: inputModeOf(keyboardType),
             enterKeyHint: enterKeyHintOf(textInputAction),
             autoComplete: autocompleteOf(autofillHints),
+            maxLength,
             onCompositionStart: input.onCompositionStart,
             onCompositionEnd: input.onCompositionEnd,
             dir: ltr ? 'ltr' : undefined,

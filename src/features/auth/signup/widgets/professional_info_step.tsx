@@ -25,6 +25,9 @@ import { showPhotoSourceSheet, useFileUrl } from './pro_files';
 import { SignupChips, SignupFieldLabel, SignupPickerField, SignupStepTitle } from './signup_widgets';
 import { showWilayaPicker, wilayaLabel } from './wilaya_picker';
 
+// as the database bounds them (what every client reads on the card)
+const WORKPLACE_MAX = 200;
+const CLINIC_ADDRESS_MAX = 300;
 const LATIN: readonly TextInputFormatter[] = [LatinDigitsFormatter];
 /** Anything but digits is refused as typed. */
 const DigitsOnlyFormatter: TextInputFormatter = Object.freeze({
@@ -134,7 +137,7 @@ export function ProfessionalInfoStep({ form, formKey, proType, needsOrderNumber,
             onToggle={(k) => form.update((f) => (f.certifications = [...toggledCertification(new Set(f.certifications), k)]))}
           />
         </Box>
-        <AuthTextField label={l10n.psGym} controller={form.workplace} textInputAction="next" />
+        <AuthTextField label={l10n.psGym} controller={form.workplace} textInputAction="next" maxLength={WORKPLACE_MAX} />
       </>
     );
   } else if (proType === ProType.nutritionist) {
@@ -164,7 +167,7 @@ export function ProfessionalInfoStep({ form, formKey, proType, needsOrderNumber,
         />
         {specialtiesBlock}
         {orderField}
-        <AuthTextField label={l10n.psClinicAddress} controller={form.clinicAddress} textInputAction="next" validator={(t) => Validators.minLength(l10n, t, l10n.psClinicAddress, 5)} />
+        <AuthTextField label={l10n.psClinicAddress} controller={form.clinicAddress} textInputAction="next" maxLength={CLINIC_ADDRESS_MAX} validator={(t) => Validators.minLength(l10n, t, l10n.psClinicAddress, 5)} />
       </>
     );
   } else if (needsOrderNumber) {
