@@ -16,12 +16,13 @@ alter table public.daily_intakes add constraint daily_intakes_totals_range check
 
 alter table public.body_measurements add constraint body_measurements_date_range
   check (measured_at >= date '1900-01-01' and measured_at < date '2100-01-01') not valid;
+-- A site of 0 is one left unmeasured, as the readers of the waist have always taken it.
 alter table public.body_measurements add constraint body_measurements_cm_range check (
-  (waist_cm is null or waist_cm between 20 and 300)
-  and (hip_cm is null or hip_cm between 20 and 300)
-  and (neck_cm is null or neck_cm between 10 and 100)
-  and (arm_cm is null or arm_cm between 5 and 100)
-  and (thigh_cm is null or thigh_cm between 10 and 200)) not valid;
+  (waist_cm is null or waist_cm = 0 or waist_cm between 20 and 300)
+  and (hip_cm is null or hip_cm = 0 or hip_cm between 20 and 300)
+  and (neck_cm is null or neck_cm = 0 or neck_cm between 10 and 100)
+  and (arm_cm is null or arm_cm = 0 or arm_cm between 5 and 100)
+  and (thigh_cm is null or thigh_cm = 0 or thigh_cm between 10 and 200)) not valid;
 
 alter table public.body_reports add constraint body_reports_date_range
   check (measured_at >= date '1900-01-01' and measured_at < date '2100-01-01') not valid;

@@ -46,7 +46,7 @@ describe('health numbers', () => {
     ['body_measurements', { waist_cm: 'NaN' }, 'body_measurements_cm_range'],
     ['body_measurements', { neck_cm: -1e300 }, 'body_measurements_cm_range'],
     ['body_measurements', { hip_cm: 'Infinity' }, 'body_measurements_cm_range'],
-    ['body_measurements', { arm_cm: 0 }, 'body_measurements_cm_range'],
+    ['body_measurements', { arm_cm: 2 }, 'body_measurements_cm_range'],
     ['body_measurements', { thigh_cm: 1e6 }, 'body_measurements_cm_range'],
     ['body_measurements', { waist_cm: 80, measured_at: '99999-01-01' }, 'body_measurements_date_range'],
     ['body_reports', { fat_pct: 'Infinity' }, 'body_reports_values_range'],

@@ -29,7 +29,7 @@ describe('values a person cannot have are left out when read', () => {
     ['waist_cm', -1e300],
     ['waist_cm', 'NaN'],
     ['neck_cm', 'Infinity'],
-    ['hip_cm', 0],
+    ['hip_cm', 3],
     ['thigh_cm', 1e6],
   ])('a measurement with %s %s has no value at that site, and keeps the others', (column, value) => {
     const m = BodyMeasurement.fromRow({ id: 'm', measured_at: '2026-12-01', arm_cm: 31, [column]: value });

@@ -4,7 +4,7 @@
 
 type Range = readonly [min: number, max: number];
 
-/** Tape-measurement sites by column, in centimetres. */
+/** Tape-measurement sites by column, in centimetres; 0 is a site left unmeasured, read as stored. */
 export const MEASURE_RANGES: Readonly<Record<string, Range>> = Object.freeze({
   waist_cm: [20, 300],
   hip_cm: [20, 300],

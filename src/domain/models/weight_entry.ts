@@ -90,7 +90,8 @@ export class BodyMeasurement {
     const at = readTimestampOrNull(r.measured_at);
     const values = new Map<MeasureSite, number>();
     for (const site of MeasureSite.values) {
-      const cm = inRange(realOrTextOf(r[site.column]), MEASURE_RANGES[site.column]);
+      const stored = realOrTextOf(r[site.column]);
+      const cm = stored === 0 ? 0 : inRange(stored, MEASURE_RANGES[site.column]);
       if (cm !== null) values.set(site, cm);
     }
     return new BodyMeasurement({
