@@ -5,7 +5,7 @@ import { createReadStream, existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, resolve } from 'node:path';
 import type { Plugin } from 'vite';
-import { firstViewPlugin } from './scripts/first_view';
+import { firstViewPlugin } from './scripts/first_view.ts';
 
 // The recogniser's language data at fixed names under /ocr/ (tesseract builds each file's address
 // from a folder and the language code), served by the dev server and copied into the build.
