@@ -39,7 +39,7 @@ export default defineConfig({
       reuseExistingServer,
       timeout: 60_000,
     },
-    // The design-kit page: a test-only build of its own (never in dist/), for e2e/kits.spec.ts.
+    // The design-kit page: a test-only build of its own (never in dist/), for e2e/kits/kits.spec.ts.
     {
       command:
         `npx vite build -c e2e/kits/vite.config.ts --logLevel warn && npx vite preview -c e2e/kits/vite.config.ts --host 127.0.0.1 --port ${kitsPort} --strictPort`,
