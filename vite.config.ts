@@ -262,7 +262,7 @@ export default defineConfig({
     globals: true,
     environment: 'node',
     include: ['src/**/*.test.{ts,tsx}', 'local-backend/**/*.test.ts', 'supabase/**/*.test.ts', 'scripts/**/*.test.ts'],
-    setupFiles: ['./src/test_setup.ts'],
+    setupFiles: ['./src/test_setup.ts', './src/test_log_capture.ts'],
     testTimeout: 20000,
     hookTimeout: 60000,
     pool: 'forks',
