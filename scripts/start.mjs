@@ -1,4 +1,4 @@
-/* global process, console, setTimeout */
+/* global process, console, setTimeout, setInterval */
 // `npm start`: the local backend and the app's dev server together; the app gets the backend's
 // address and anonymous key (never the service-role key).
 //
