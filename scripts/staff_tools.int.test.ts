@@ -18,10 +18,10 @@ async function idOf(c: SupabaseClient): Promise<string> {
   return (await c.auth.getUser()).data.user!.id;
 }
 
-async function must<T>(p: PromiseLike<{ data: T; error: { message: string } | null }>): Promise<T> {
+async function must<T>(p: PromiseLike<{ data: T | null; error: { message: string } | null }>): Promise<T> {
   const { data, error } = await p;
   if (error) throw new Error(error.message);
-  return data;
+  return data as T;
 }
 
 function run(script: string, args: string[]): Promise<{ code: number; out: string; err: string }> {
@@ -113,8 +113,8 @@ test('an explicit decision is carried out', async () => {
   const set = await run('transfer_accounts.ts', ['set', '--rip', '0079 9999 0000 1111 2222', '--holder', 'Mezvani SARL']);
   expect(set.code).toBe(0);
   const admin = serviceClient(backend);
-  expect((await must(admin.from('payments').select('status').eq('id', ids.payment).single())).status).toBe('paid');
-  const accounts = (await must(admin.from('settings').select('value').eq('key', 'transfer_accounts').single())).value;
+  expect((await must<{ status: string }>(admin.from('payments').select('status').eq('id', ids.payment).single())).status).toBe('paid');
+  const accounts = (await must<{ value: unknown }>(admin.from('settings').select('value').eq('key', 'transfer_accounts').single())).value;
   expect(accounts).toEqual({ baridimob_rip: '00799999000011112222', ccp_account: '', ccp_key: '', holder: 'Mezvani SARL' });
 }, 60_000);
 

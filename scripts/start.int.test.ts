@@ -37,7 +37,7 @@ const answers = (url: string) =>
 
 test('SIGTERM to the shell npm runs stops the backend, the app and the local services, and their status files go', async () => {
   const appPort = await freePort();
-  const env = { ...process.env, APP_PORT: String(appPort), LOCAL_BACKEND_PORT: '0', LOCAL_BACKEND_DATA_DIR: 'memory' };
+  const env: NodeJS.ProcessEnv = { ...process.env, APP_PORT: String(appPort), LOCAL_BACKEND_PORT: '0', LOCAL_BACKEND_DATA_DIR: 'memory' };
   for (const k of ['CHARGILY_SECRET_KEY', 'FCM_SERVICE_ACCOUNT', 'SUPABASE_URL']) delete env[k];
   const shell = spawn('sh', ['-c', 'node scripts/start.mjs; true'], { cwd: ROOT, env, stdio: 'ignore' });
   const shellPid = shell.pid!;
