@@ -1,11 +1,14 @@
-// `npm start` as npm runs it: through a shell, which ends on SIGTERM without passing it on. What it
-// started must stop with it, and the files its services wrote (one holds a private key) must be
-// readable by this user only while they run, and gone after.
+// `npm start` as npm runs it: through a shell, which ends on SIGTERM without passing it on. The app
+// serves on the port asked for, which the card checkout may return to; what it started stops with it,
+// and the files its services wrote (one holds a private key) are readable by this user only while
+// they run, and gone after.
 import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { createClient } from '@supabase/supabase-js';
+import WebSocket from 'ws';
 
 const ROOT = resolve(import.meta.dirname, '..');
 
@@ -35,7 +38,26 @@ const answers = (url: string) =>
     () => false,
   );
 
-test('SIGTERM to the shell npm runs stops the backend, the app and the local services, and their status files go', async () => {
+/** Where the local gateway sends a card payer of the demo client back to, when the app asks for `returnUrl`. */
+async function cardReturn(backend: { url: string; anonKey: string }, apiBase: string, returnUrl: string): Promise<string> {
+  const signedIn = async (email: string, password: string) => {
+    const db = createClient(backend.url, backend.anonKey, { auth: { persistSession: false }, realtime: { transport: WebSocket as never } });
+    const { error } = await db.auth.signInWithPassword({ email, password });
+    if (error) throw error;
+    return db;
+  };
+  const client = await signedIn('client@mezvani.test', 'Client123!');
+  const pro = await signedIn('nutritionist@mezvani.test', 'Nutri123!');
+  const conversation = (await client.rpc('start_conversation', { p_professional: '00000000-0000-4000-8000-000000000002' })).data as { id: string };
+  const payment = (await pro.rpc('request_payment', { p_conversation: conversation.id, p_duration_days: 30 })).data as { id: string };
+  const { data, error } = await client.functions.invoke('chargily-checkout', { body: { payment_id: payment.id, method: 'edahabia', return_url: returnUrl } });
+  if (error) throw error;
+  const checkout = /\/checkouts\/(\w+)\/pay$/.exec((data as { checkout_url: string }).checkout_url)![1];
+  const res = await fetch(`${apiBase}/checkouts/${checkout}`, { headers: { Authorization: 'Bearer test_sk_local_gateway' } });
+  return ((await res.json()) as { success_url: string }).success_url;
+}
+
+test('the app on the chosen port gets the card payer back; SIGTERM to the shell npm runs stops the backend, the app and the local services, and their status files go', async () => {
   const appPort = await freePort();
   const env: NodeJS.ProcessEnv = { ...process.env, APP_PORT: String(appPort), LOCAL_BACKEND_PORT: '0', LOCAL_BACKEND_DATA_DIR: 'memory' };
   for (const k of ['CHARGILY_SECRET_KEY', 'FCM_SERVICE_ACCOUNT', 'SUPABASE_URL']) delete env[k];
@@ -48,19 +70,25 @@ test('SIGTERM to the shell npm runs stops the backend, the app and the local ser
     // the status files of this run: the backend's in the checkout, the services' in the temporary folder
     const backendFile = await until('the backend status', () => readdirSync(join(ROOT, '.local-backend')).find((f) => /^backend-start-\d+\.json$/.test(f) && isOurs(f)));
     startPid = Number(/(\d+)/.exec(backendFile)![1]);
-    const backend = (JSON.parse(readFileSync(join(ROOT, '.local-backend', backendFile), 'utf8')) as { url: string }).url;
+    const status = JSON.parse(readFileSync(join(ROOT, '.local-backend', backendFile), 'utf8')) as { url: string; anonKey: string };
+    const backend = status.url;
     const services = ['chargily', 'fcm', 'products'].map((s) => join(tmpdir(), `mezvani-${s}-${startPid}.json`));
     for (const f of services) expect(statSync(f).mode & 0o777, f).toBe(0o600);
     const push = JSON.parse(readFileSync(services[1]!, 'utf8')) as { apiBase: string };
     expect(await answers(`${backend}/rest/v1/`)).toBe(true);
 
+    // the card checkout returns to the app on the port it was given
+    const gateway = JSON.parse(readFileSync(services[0]!, 'utf8')) as { apiBase: string };
+    const back = `http://localhost:${appPort}/payment-return.html`;
+    expect(await cardReturn(status, gateway.apiBase, back)).toMatch(new RegExp(`^${back.replace(/\./g, '\\.')}\\?`));
+
     process.kill(shellPid, 'SIGTERM');
     await until('everything to stop', async () => ((await answers(app)) || (await answers(`${backend}/rest/v1/`)) || (await answers(`${push.apiBase}/messages`)) ? undefined : true), 15_000);
     await until('the status files to go', () => ([join(ROOT, '.local-backend', backendFile), ...services].some(existsSync) ? undefined : true), 5_000);
   } finally {
-    if (startPid) {
+    for (const pid of [startPid, shellPid]) {
       try {
-        process.kill(startPid, 'SIGTERM');
+        if (pid) process.kill(pid, 'SIGTERM');
       } catch {}
     }
   }
