@@ -10,7 +10,10 @@ function chromiumPath(): string {
   }
 }
 
-// Ports from the environment so several checkouts can run their browser tests at once.
+// Ports from the environment so several checkouts can run their browser tests at once. A server
+// already on a port is another build (maybe another checkout's): it is used only when asked
+// (E2E_REUSE_SERVER=1), else the run stops and says the port is taken.
+const reuseExistingServer = process.env.E2E_REUSE_SERVER === '1';
 const port = Number(process.env.E2E_PORT ?? 4173);
 const kitsPort = port + 1;
 
@@ -33,15 +36,15 @@ export default defineConfig({
     {
       command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
       url: `http://127.0.0.1:${port}`,
-      reuseExistingServer: !process.env.CI,
+      reuseExistingServer,
       timeout: 60_000,
     },
-    // The design-kit page: a test-only build of its own (never in dist/), for e2e/kits.spec.ts.
+    // The design-kit page: a test-only build of its own (never in dist/), for e2e/kits/kits.spec.ts.
     {
       command:
         `npx vite build -c e2e/kits/vite.config.ts --logLevel warn && npx vite preview -c e2e/kits/vite.config.ts --host 127.0.0.1 --port ${kitsPort} --strictPort`,
       url: `http://127.0.0.1:${kitsPort}`,
-      reuseExistingServer: !process.env.CI,
+      reuseExistingServer,
       timeout: 120_000,
     },
   ],

@@ -5,7 +5,7 @@ import { createReadStream, existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, resolve } from 'node:path';
 import type { Plugin } from 'vite';
-import { firstViewPlugin } from './scripts/first_view';
+import { firstViewPlugin } from './scripts/first_view.ts';
 
 // The recogniser's language data at fixed names under /ocr/ (tesseract builds each file's address
 // from a folder and the language code), served by the dev server and copied into the build.
@@ -261,8 +261,8 @@ export default defineConfig({
   test: {
     globals: true,
     environment: 'node',
-    include: ['src/**/*.test.{ts,tsx}', 'local-backend/**/*.test.ts', 'supabase/**/*.test.ts'],
-    setupFiles: ['./src/test_setup.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'local-backend/**/*.test.ts', 'supabase/**/*.test.ts', 'scripts/**/*.test.ts'],
+    setupFiles: ['./src/test_setup.ts', './src/test_log_capture.ts'],
     testTimeout: 20000,
     hookTimeout: 60000,
     pool: 'forks',

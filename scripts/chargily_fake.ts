@@ -11,9 +11,9 @@
 // Run directly (`tsx scripts/chargily_fake.ts`) it listens on CHARGILY_FAKE_PORT (default: any
 // free port) and writes {"apiBase"} to CHARGILY_FAKE_STATUS_FILE when that is set.
 import { createHmac, randomBytes } from 'node:crypto';
-import { writeFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { exitOnSignal, writeStatusFile } from './status_file';
 
 export interface FakeCheckout {
   id: string;
@@ -237,9 +237,7 @@ if (process.argv[1] && import.meta.url.endsWith(process.argv[1].split('/').pop()
   const secretKey = process.env.CHARGILY_SECRET_KEY;
   if (!secretKey) throw new Error('CHARGILY_SECRET_KEY is not set');
   const fake = await startChargilyFake({ secretKey, port: Number(process.env.CHARGILY_FAKE_PORT ?? 0) });
-  if (process.env.CHARGILY_FAKE_STATUS_FILE) writeFileSync(process.env.CHARGILY_FAKE_STATUS_FILE, JSON.stringify({ apiBase: fake.apiBase }));
+  if (process.env.CHARGILY_FAKE_STATUS_FILE) writeStatusFile(process.env.CHARGILY_FAKE_STATUS_FILE, { apiBase: fake.apiBase });
   console.log(`Local Chargily test gateway: ${fake.apiBase}`);
-  const stop = () => void fake.stop().then(() => process.exit(0));
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  exitOnSignal(() => fake.stop());
 }

@@ -13,9 +13,9 @@
 // lists what it received at GET /messages, and writes {"apiBase", "tokenUrl", "serviceAccount"} to
 // FCM_FAKE_STATUS_FILE when that is set.
 import { createPublicKey, generateKeyPairSync, randomBytes, verify, type KeyObject } from 'node:crypto';
-import { writeFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { exitOnSignal, writeStatusFile } from './status_file';
 
 export interface FcmMessage {
   token: string;
@@ -162,13 +162,8 @@ export async function startFcmFake(opts: { port?: number; projectId?: string } =
 if (process.argv[1] && import.meta.url.endsWith(process.argv[1].split('/').pop() ?? '\0')) {
   const fake = await startFcmFake({ port: Number(process.env.FCM_FAKE_PORT ?? 0) });
   if (process.env.FCM_FAKE_STATUS_FILE) {
-    writeFileSync(
-      process.env.FCM_FAKE_STATUS_FILE,
-      JSON.stringify({ apiBase: fake.apiBase, tokenUrl: fake.tokenUrl, serviceAccount: fake.serviceAccountJson }),
-    );
+    writeStatusFile(process.env.FCM_FAKE_STATUS_FILE, { apiBase: fake.apiBase, tokenUrl: fake.tokenUrl, serviceAccount: fake.serviceAccountJson });
   }
   console.log(`Local push service: ${fake.apiBase} (received messages at ${fake.apiBase}/messages)`);
-  const stop = () => void fake.stop().then(() => process.exit(0));
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  exitOnSignal(() => fake.stop());
 }

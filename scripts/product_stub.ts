@@ -2,9 +2,9 @@
 // with in-store barcodes (prefix 20), so no real product record is involved.
 //   as a module: const stub = await startProductStub(); stub.url; stub.requests; await stub.stop();
 //   as a program: tsx scripts/product_stub.ts [--port N] [--status-file PATH] (writes {"url"} once listening)
-import { writeFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { exitOnSignal, writeStatusFile } from './status_file';
 
 export const STUB_BARCODES = {
   /** Found, energy in kcal. */
@@ -91,6 +91,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   };
   const stub = await startProductStub(Number(arg('--port') ?? 0));
   const statusFile = arg('--status-file');
-  if (statusFile) writeFileSync(statusFile, JSON.stringify({ url: stub.url }));
+  if (statusFile) writeStatusFile(statusFile, { url: stub.url });
   console.log(`product database stub on ${stub.url}`);
+  exitOnSignal(() => stub.stop());
 }

@@ -7,15 +7,34 @@
 //
 // Each decision reaches the professional's inbox (route "pro/earnings"). Connection: staff_client.ts.
 // Recording a payout does not move money: make the transfer first.
-import { fail, staffClient } from './staff_client';
+import { fail, oneDecision, staffArgs, staffClient } from './staff_client';
 
-const db = await staffClient();
-const [what, id, ...rest] = process.argv.slice(2);
-const option = (name: string) => {
-  const i = rest.indexOf(name);
-  return i < 0 ? undefined : (rest[i + 1] ?? '');
+const USAGE = `Usage:
+  npx tsx scripts/review_payouts.ts                                      accounts waiting for a check, payouts asked for
+  npx tsx scripts/review_payouts.ts account <professional id> --verify   or --reject
+  npx tsx scripts/review_payouts.ts pay <payout id> [--cash] [--note "<note>"]
+                                                                         record a payout made (by transfer unless --cash);
+                                                                         make the transfer first`;
+
+const args = staffArgs(process.argv.slice(2), USAGE, { '--verify': 'switch', '--reject': 'switch', '--cash': 'switch', '--note': 'value' }, 2);
+const [what, id] = args.positionals;
+const given = Object.keys(args.options);
+const only = (allowed: readonly string[]) => {
+  const other = given.find((o) => !allowed.includes(o));
+  if (other) fail(`${other} does not go with ${what ?? 'the list'}.\n\n${USAGE}`);
 };
 
+if (!what) {
+  only([]);
+} else if (what === 'account' || what === 'pay') {
+  if (!id) fail(`Name the ${what === 'account' ? "professional's" : "payout's"} id.\n\n${USAGE}`);
+  only(what === 'account' ? ['--verify', '--reject'] : ['--cash', '--note']);
+} else {
+  fail(`Unknown command ${JSON.stringify(what)}.\n\n${USAGE}`);
+}
+const verdict = what === 'account' ? oneDecision(args, ['--verify', '--reject'], USAGE) : undefined;
+
+const db = await staffClient();
 if (!what) {
   const accounts = await db.from('pro_payout_accounts').select('professional_id, rip, holder_name, updated_at').eq('status', 'pending_review');
   const payouts = await db.from('payouts').select('id, professional_id, amount, requested_at').eq('status', 'requested').order('requested_at');
@@ -23,19 +42,17 @@ if (!what) {
   for (const a of accounts.data) console.log(`account  ${a.professional_id}  RIP ${a.rip}  ${a.holder_name}  since ${a.updated_at}`);
   for (const p of payouts.data) console.log(`payout   ${p.id}  ${p.amount} DZD  to ${p.professional_id}  asked ${p.requested_at}`);
   if (!accounts.data.length && !payouts.data.length) console.log('Nothing is waiting.');
-} else if (what === 'account' && id && (rest[0] === '--verify' || rest[0] === '--reject')) {
-  const { data, error } = await db.rpc('operator_verify_payout_account', { p_professional: id, p_verified: rest[0] === '--verify' });
+} else if (what === 'account') {
+  const { data, error } = await db.rpc('operator_verify_payout_account', { p_professional: id, p_verified: verdict === '--verify' });
   if (error) fail(`Not done: ${error.message}`);
   console.log(`Account of ${id} is now ${(data as { status: string }).status}`);
-} else if (what === 'pay' && id) {
+} else {
   const { data, error } = await db.rpc('operator_pay_payout', {
     p_id: id,
-    p_method: rest.includes('--cash') ? 'cash' : 'transfer',
+    p_method: args.options['--cash'] ? 'cash' : 'transfer',
     p_receipt_path: null,
-    p_note: option('--note') ?? null,
+    p_note: (args.options['--note'] as string | undefined) ?? null,
   });
   if (error) fail(`Not done: ${error.message}`);
   console.log(`Payout ${id} is now ${(data as { status: string }).status}`);
-} else {
-  fail('Usage: review_payouts.ts | account <professional id> --verify|--reject | pay <payout id> [--cash] [--note "…"]');
 }

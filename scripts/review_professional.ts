@@ -1,17 +1,31 @@
 // Staff tool: reviews professionals' accounts.
 //
-//   npx tsx scripts/review_professional.ts                      lists the accounts waiting, with links to their documents
-//   npx tsx scripts/review_professional.ts <id>                 approves one (clients can see it)
-//   npx tsx scripts/review_professional.ts <id> --price 2500    approves one and sets its follow-up price in dinars
+//   npx tsx scripts/review_professional.ts                                lists the accounts waiting, with links to their documents
+//   npx tsx scripts/review_professional.ts <id> --approve                 approves one (clients can see it)
+//   npx tsx scripts/review_professional.ts <id> --approve --price 2500    approves one and sets its follow-up price in dinars
 //   npx tsx scripts/review_professional.ts <id> --refuse "ID card unreadable"
 //
 // Either way the professional gets the inbox row and push. Connection: staff_client.ts. The
 // document links are signed for one hour.
-import { fail, staffClient } from './staff_client';
+import { fail, oneDecision, staffArgs, staffClient } from './staff_client';
+
+const USAGE = `Usage:
+  npx tsx scripts/review_professional.ts                              the accounts waiting, with links to their documents
+  npx tsx scripts/review_professional.ts <id> --approve [--price <dinars>]
+                                                                      approve (verified, visible to clients), with its follow-up price
+                                                                      (else the platform's default)
+  npx tsx scripts/review_professional.ts <id> --refuse "<reason>"     refuse: the professional sees the reason`;
+
+const args = staffArgs(process.argv.slice(2), USAGE, { '--approve': 'switch', '--refuse': 'value', '--price': 'value' }, 1);
+const [id] = args.positionals;
+if (!id && Object.keys(args.options).length) fail(`Name the professional's id.\n\n${USAGE}`);
+const decision = id ? oneDecision(args, ['--approve', '--refuse'], USAGE) : undefined;
+const priceText = args.options['--price'] as string | undefined;
+if (priceText !== undefined && decision !== '--approve') fail(`--price goes with --approve.\n\n${USAGE}`);
+const price = priceText === undefined ? null : Number(priceText);
+if (price !== null && (priceText!.trim() === '' || !Number.isInteger(price))) fail('The price is a whole number of dinars.');
 
 const db = await staffClient();
-
-const [id, flag, value] = process.argv.slice(2);
 if (!id) {
   const waiting = await db
     .from('professionals')
@@ -38,14 +52,11 @@ if (!id) {
     }
   }
 } else {
-  const refuse = flag === '--refuse';
-  if (flag && !refuse && flag !== '--price') fail(`Unknown option ${flag}: use --price <dinars> or --refuse "<reason>"`);
-  const price = flag === '--price' ? Number(value) : null;
-  if (price !== null && !Number.isInteger(price)) fail('The price is a whole number of dinars.');
+  const refuse = decision === '--refuse';
   const { data, error } = await db.rpc('operator_review_professional', {
     p_professional: id,
     p_approve: !refuse,
-    p_reason: refuse ? (value ?? '') : null,
+    p_reason: refuse ? args.options['--refuse'] : null,
     p_price: price,
   });
   if (error) fail(`Not done: ${error.message}`);

@@ -1,6 +1,10 @@
-// The service-role client of the staff tools: the backend of `npm start` (SUPABASE_URL, else the
-// address the local backend wrote) with the service-role key (SUPABASE_SERVICE_ROLE_KEY, else the
-// local development key). Against a hosted project set both.
+// What the staff tools share: their command line and their service-role client.
+//
+// The client talks to SUPABASE_URL when it is set (a hosted project; give SUPABASE_SERVICE_ROLE_KEY
+// too), else to the local backend this checkout runs: `npm start` and `npm run backend` write its
+// address to .local-backend/backend*.json while it listens. Without exactly one running, the tools
+// refuse rather than guess a port that could be another checkout's database. The local service-role
+// key is derived from LOCAL_BACKEND_JWT_SECRET or the development default.
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -8,26 +12,122 @@ import WebSocket from 'ws';
 import { DEVELOPMENT_JWT_SECRET, Jwt } from '../local-backend/src/jwt';
 
 const root = resolve(import.meta.dirname, '..');
-
-function localBackendUrl(): string | undefined {
-  const dir = join(root, '.local-backend');
-  if (!existsSync(dir)) return undefined;
-  for (const f of readdirSync(dir).filter((n) => /^backend.*\.json$/.test(n))) {
-    const url = (JSON.parse(readFileSync(join(dir, f), 'utf8')) as { url?: unknown }).url;
-    if (typeof url === 'string') return url;
-  }
-  return undefined;
-}
-
-export async function staffClient(): Promise<SupabaseClient> {
-  const url = process.env.SUPABASE_URL ?? localBackendUrl() ?? 'http://127.0.0.1:54321';
-  const key =
-    process.env.SUPABASE_SERVICE_ROLE_KEY ?? (await new Jwt(process.env.LOCAL_BACKEND_JWT_SECRET ?? DEVELOPMENT_JWT_SECRET).apiKey('service_role'));
-  // Node 20 has no WebSocket of its own; the client builds its realtime side even when unused
-  return createClient(url, key, { auth: { persistSession: false }, realtime: { transport: WebSocket as never } });
-}
+/** Where a checkout's local backend says where it listens. */
+export const STATUS_DIR = join(root, '.local-backend');
 
 export function fail(message: string): never {
   console.error(message);
   process.exit(1);
+}
+
+function alive(pid: unknown): boolean {
+  if (typeof pid !== 'number' || !Number.isInteger(pid) || pid <= 0) return false;
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (e) {
+    // EPERM: it runs, under another user
+    return (e as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/**
+ * The addresses of the local backends running from this status folder: each status file whose
+ * process is still alive (a file left by a killed backend names no running one).
+ */
+export function runningLocalBackends(dir: string = STATUS_DIR): string[] {
+  if (!existsSync(dir)) return [];
+  const urls: string[] = [];
+  for (const f of readdirSync(dir).filter((n) => /^backend.*\.json$/.test(n)).sort()) {
+    let status: { url?: unknown; pid?: unknown };
+    try {
+      status = JSON.parse(readFileSync(join(dir, f), 'utf8')) as typeof status;
+    } catch {
+      continue;
+    }
+    if (typeof status.url === 'string' && alive(status.pid)) urls.push(status.url);
+  }
+  return urls;
+}
+
+/** The backend the tools act on, or the reason there is none to pick. */
+export function backendUrl(env: NodeJS.ProcessEnv = process.env, dir: string = STATUS_DIR): { url: string } | { refusal: string } {
+  if (env.SUPABASE_URL) return { url: env.SUPABASE_URL };
+  const running = runningLocalBackends(dir);
+  if (running.length === 1) return { url: running[0] };
+  if (running.length === 0) {
+    return { refusal: `No local backend of this checkout is running (none listed in ${dir}): start it with \`npm start\` or \`npm run backend\`, or set SUPABASE_URL and SUPABASE_SERVICE_ROLE_KEY.` };
+  }
+  return { refusal: `Several local backends of this checkout are running (${running.join(', ')}): choose one with SUPABASE_URL.` };
+}
+
+export async function staffClient(): Promise<SupabaseClient> {
+  const target = backendUrl();
+  if ('refusal' in target) fail(target.refusal);
+  const key =
+    process.env.SUPABASE_SERVICE_ROLE_KEY ?? (await new Jwt(process.env.LOCAL_BACKEND_JWT_SECRET ?? DEVELOPMENT_JWT_SECRET).apiKey('service_role'));
+  // Node 20 has no WebSocket of its own; the client builds its realtime side even when unused
+  return createClient(target.url, key, { auth: { persistSession: false }, realtime: { transport: WebSocket as never } });
+}
+
+/** An option a tool takes: a switch, or an option followed by its value. */
+export type OptionKind = 'switch' | 'value';
+
+export interface StaffArgs {
+  positionals: string[];
+  /** A switch given is `true`; an option with a value, its value. */
+  options: Record<string, string | true>;
+}
+
+/**
+ * Reads a tool's command line. `--help` (or `-h`) prints the usage and ends the tool; an option it
+ * does not take, an option without its value or more words than it takes ends it with the usage,
+ * before anything is read or written.
+ */
+export function staffArgs(argv: readonly string[], usage: string, known: Readonly<Record<string, OptionKind>>, maxPositionals: number): StaffArgs {
+  function refuse(why: string): never {
+    fail(`${why}\n\n${usage}`);
+  }
+  const positionals: string[] = [];
+  const options: Record<string, string | true> = {};
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    if (arg === '--help' || arg === '-h') {
+      console.log(usage);
+      process.exit(0);
+    }
+    if (arg === '--') {
+      positionals.push(...argv.slice(i + 1));
+      break;
+    }
+    if (!arg.startsWith('-') || arg === '-') {
+      positionals.push(arg);
+      continue;
+    }
+    const eq = arg.indexOf('=');
+    const name = eq < 0 ? arg : arg.slice(0, eq);
+    const kind = known[name];
+    if (!kind) refuse(`Unknown option ${name}.`);
+    if (name in options) refuse(`${name} is given twice.`);
+    if (kind === 'switch') {
+      if (eq >= 0) refuse(`${name} takes no value.`);
+      options[name] = true;
+    } else if (eq >= 0) {
+      options[name] = arg.slice(eq + 1);
+    } else {
+      const value = argv[i + 1];
+      if (value === undefined || (value.startsWith('--') && value.length > 2)) refuse(`${name} needs a value.`);
+      options[name] = value;
+      i++;
+    }
+  }
+  if (positionals.length > maxPositionals) refuse(`Unexpected ${positionals.slice(maxPositionals).map((p) => JSON.stringify(p)).join(' ')}.`);
+  return { positionals, options };
+}
+
+/** The one decision among `names` the command line gives; none or several end the tool with the usage. */
+export function oneDecision(args: StaffArgs, names: readonly string[], usage: string): string {
+  const given = names.filter((n) => n in args.options);
+  if (given.length === 1) return given[0];
+  fail(`${given.length === 0 ? `Say what to do: ${names.join(', ')}.` : `Give one of ${given.join(', ')}, not several.`}\n\n${usage}`);
 }

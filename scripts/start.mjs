@@ -1,15 +1,21 @@
-/* global process, console, setTimeout */
+/* global process, console, setTimeout, setInterval */
 // `npm start`: the local backend and the app's dev server together; the app gets the backend's
 // address and anonymous key (never the service-role key).
+//
+// APP_PORT chooses the app's port (else the first free one from 5173); the card checkout's return
+// addresses follow it.
 import { spawn } from 'node:child_process';
-import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 const root = resolve(import.meta.dirname, '..');
-// the backend writes its address and public key here once it listens
-const statusFile = join(tmpdir(), `mezvani-backend-${process.pid}.json`);
+// the backend writes its address and public key here once it listens; the staff scripts read it
+mkdirSync(join(root, '.local-backend'), { recursive: true });
+const statusFile = join(root, '.local-backend', `backend-start-${process.pid}.json`);
 rmSync(statusFile, { force: true });
+const statusFiles = [statusFile];
 
 const bin = (name) => join(root, 'node_modules', '.bin', name);
 const children = [];
@@ -27,13 +33,56 @@ function run(cmd, args, env = {}) {
 }
 
 let stopping = false;
-function stop(code = 0) {
+function stop(code = 0, signal = 'SIGTERM') {
+  if (stopping) return;
   stopping = true;
-  for (const c of children) if (c.exitCode === null) c.kill('SIGTERM');
-  setTimeout(() => process.exit(code), 500).unref();
+  for (const c of children) if (c.exitCode === null && c.signalCode === null) c.kill(signal);
+  const end = () => {
+    for (const f of statusFiles) rmSync(f, { force: true });
+    process.exit(code);
+  };
+  // ends once every child has, or after five seconds
+  const waiting = children.filter((c) => c.exitCode === null && c.signalCode === null);
+  let left = waiting.length;
+  if (left === 0) end();
+  for (const c of waiting) c.once('exit', () => --left === 0 && end());
+  setTimeout(end, 5000).unref();
 }
-process.on('SIGINT', () => stop(0));
-process.on('SIGTERM', () => stop(0));
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stop(0, signal === 'SIGHUP' ? 'SIGTERM' : signal));
+// `npm start` runs this through a shell, which ends on SIGTERM without passing it on: when the
+// process that started this one is gone, everything stops as on a signal
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) stop(0);
+}, 500).unref();
+
+/** Whether nothing listens on the port (as the dev server would bind it). */
+function free(port) {
+  return new Promise((done) => {
+    const probe = createServer();
+    probe.once('error', () => done(false));
+    probe.listen(port, 'localhost', () => probe.close(() => done(true)));
+  });
+}
+
+async function appPort() {
+  if (process.env.APP_PORT) {
+    const port = Number(process.env.APP_PORT);
+    if (!Number.isInteger(port) || port <= 0 || port > 65535) {
+      console.error(`APP_PORT=${process.env.APP_PORT} is not a port`);
+      process.exit(1);
+    }
+    if (!(await free(port))) {
+      console.error(`Port ${port} (APP_PORT) is in use`);
+      process.exit(1);
+    }
+    return port;
+  }
+  for (let port = 5173; port < 5273; port++) if (await free(port)) return port;
+  console.error('No free port from 5173 to 5272: choose one with APP_PORT');
+  process.exit(1);
+}
+const port = await appPort();
 
 async function waitFor(file, what) {
   const started = Date.now();
@@ -51,6 +100,7 @@ async function waitFor(file, what) {
 // product lookups go to a loopback stand-in of the product database
 const productStatusFile = join(tmpdir(), `mezvani-products-${process.pid}.json`);
 rmSync(productStatusFile, { force: true });
+statusFiles.push(productStatusFile);
 run(bin('tsx'), ['scripts/product_stub.ts', '--status-file', productStatusFile]);
 
 // Card payments go to the local test gateway unless a Chargily key is configured.
@@ -58,9 +108,10 @@ const gateway = {};
 if (!process.env.CHARGILY_SECRET_KEY) {
   const gatewayFile = join(tmpdir(), `mezvani-chargily-${process.pid}.json`);
   rmSync(gatewayFile, { force: true });
+  statusFiles.push(gatewayFile);
   gateway.CHARGILY_SECRET_KEY = 'test_sk_local_gateway';
   // the browser's return page of the dev server is an allowed return address beside the app's scheme
-  gateway.CHARGILY_RETURN_URLS = 'mezvani://payment-return,http://localhost:5173/payment-return.html,http://127.0.0.1:5173/payment-return.html';
+  gateway.CHARGILY_RETURN_URLS = `mezvani://payment-return,http://localhost:${port}/payment-return.html,http://127.0.0.1:${port}/payment-return.html`;
   run(bin('tsx'), ['scripts/chargily_fake.ts'], { ...gateway, CHARGILY_FAKE_STATUS_FILE: gatewayFile });
   await waitFor(gatewayFile, 'the local Chargily gateway');
   if (!stopping) gateway.CHARGILY_API_BASE = JSON.parse(readFileSync(gatewayFile, 'utf8')).apiBase;
@@ -71,6 +122,7 @@ const push = {};
 if (!process.env.FCM_SERVICE_ACCOUNT) {
   const pushFile = join(tmpdir(), `mezvani-fcm-${process.pid}.json`);
   rmSync(pushFile, { force: true });
+  statusFiles.push(pushFile);
   run(bin('tsx'), ['scripts/fcm_fake.ts'], { FCM_FAKE_STATUS_FILE: pushFile });
   await waitFor(pushFile, 'the local push service');
   if (!stopping) {
@@ -85,5 +137,6 @@ await waitFor(productStatusFile, 'the product database stand-in');
 if (!stopping) {
   const { url, anonKey } = JSON.parse(readFileSync(statusFile, 'utf8'));
   const products = JSON.parse(readFileSync(productStatusFile, 'utf8'));
-  run(bin('vite'), [], { VITE_SUPABASE_URL: url, VITE_SUPABASE_ANON_KEY: anonKey, VITE_PRODUCT_DATABASE_URL: products.url });
+  // the port is fixed, so the return addresses above are the app's
+  run(bin('vite'), ['--port', String(port), '--strictPort'], { VITE_SUPABASE_URL: url, VITE_SUPABASE_ANON_KEY: anonKey, VITE_PRODUCT_DATABASE_URL: products.url });
 }

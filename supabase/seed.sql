@@ -98,3 +98,9 @@ update public.profiles set photo_url = 'data:image/png;base64,iVBORw0KGgoAAAANSU
 where id = '00000000-0000-4000-8000-000000000002' and photo_url is null;
 update public.profiles set photo_url = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAEAAAABACAIAAAAlC+aJAAAAT0lEQVR42u3PQQkAAAgEsAtmMIMZ0Ai+hcEKLNP1WgQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQELguAuYFLPNmjOwAAAABJRU5ErkJggg=='
 where id = '00000000-0000-4000-8000-000000000004' and photo_url is null;
+
+-- Example receiving accounts for transfer payments (a deployment sets its own with
+-- scripts/transfer_accounts.ts); never send money to them.
+insert into public.settings (key, value) values
+  ('transfer_accounts', '{"baridimob_rip": "00799999000123456789", "ccp_account": "0012345678", "ccp_key": "90", "holder": "Mezvani"}')
+on conflict (key) do update set value = excluded.value;

@@ -1,4 +1,4 @@
-// The design kits on one page, for the browser check (e2e/kits.spec.ts):
+// The design kits on one page, for the browser check (e2e/kits/kits.spec.ts):
 // ?lang=ar|fr|en&mode=light|dark. Long labels on purpose, to catch overflow.
 import { useMemo, useState, type ReactNode } from 'react';
 import { Box, Typography } from '@mui/material';

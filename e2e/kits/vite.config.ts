@@ -1,4 +1,4 @@
-// Test-only build of the design-kit page (e2e/kits.spec.ts). It has its own
+// Test-only build of the design-kit page (e2e/kits/kits.spec.ts). It has its own
 // root and output folder, so the app's production bundle never contains it.
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';

@@ -11,7 +11,11 @@ const port = Number(process.env.LOCAL_BACKEND_PORT ?? 54321);
 const secret = process.env.LOCAL_BACKEND_JWT_SECRET;
 
 mkdirSync(dataDir, { recursive: true });
-const statusFile = process.env.LOCAL_BACKEND_STATUS_FILE ?? join(dataDir, inMemory ? `backend-${port}.json` : 'backend.json');
+// where the checkout's tools (npm start, the staff scripts) find the backend while it listens,
+// whatever its data folder
+const statusDir = join(root, '.local-backend');
+mkdirSync(statusDir, { recursive: true });
+const statusFile = process.env.LOCAL_BACKEND_STATUS_FILE ?? join(statusDir, inMemory ? `backend-${port}.json` : 'backend.json');
 rmSync(statusFile, { force: true });
 
 const backend = await startLocalBackend({
@@ -29,7 +33,8 @@ const backend = await startLocalBackend({
 });
 
 // for `npm start`, which hands the app its address and public key
-writeFileSync(statusFile, JSON.stringify({ url: backend.url, anonKey: backend.anonKey }));
+writeFileSync(statusFile, JSON.stringify({ url: backend.url, anonKey: backend.anonKey, pid: process.pid }));
+process.once('exit', () => rmSync(statusFile, { force: true }));
 
 console.log(`Local backend (development only; production uses hosted Supabase)
   URL:              ${backend.url}

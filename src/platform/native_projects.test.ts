@@ -51,6 +51,16 @@ function returnHosts(): string[] {
   return [...hosts].sort();
 }
 
+/** Negative, zero or positive as dotted version a is before, equal to or after b. */
+function compareVersions(a: string, b: string): number {
+  const [x, y] = [a, b].map((v) => v.split('.').map(Number));
+  for (let i = 0; i < Math.max(x!.length, y!.length); i++) {
+    const d = (x![i] ?? 0) - (y![i] ?? 0);
+    if (d !== 0) return d;
+  }
+  return 0;
+}
+
 /** The Capacitor plugins the app depends on: dependencies whose package declares native parts. */
 function nativePlugins(): string[] {
   const deps = Object.keys((JSON.parse(read('package.json')) as { dependencies: Record<string, string> }).dependencies);
@@ -144,6 +154,34 @@ describe('the Android project', () => {
   it('links every native plugin the app depends on', () => {
     const settings = read('android/capacitor.settings.gradle');
     for (const plugin of nativePlugins()) expect(settings, plugin).toContain(`node_modules/${plugin}/android`);
+  });
+
+  it('builds with an Android Gradle Plugin no plugin finds too old, on a Gradle that plugin version accepts', () => {
+    const agp = (file: string) => /com\.android\.tools\.build:gradle:([\d.]+)/.exec(read(file))?.[1];
+    const app = agp('android/build.gradle')!;
+    for (const file of ['node_modules/@capacitor/android/capacitor/build.gradle', ...nativePlugins().map((p) => `node_modules/${p}/android/build.gradle`)]) {
+      const asked = agp(file);
+      if (asked) expect(compareVersions(app, asked), `${file} asks for ${asked}, the app has ${app}`).toBeGreaterThanOrEqual(0);
+    }
+    const gradle = /gradle-([\d.]+)-(?:all|bin)\.zip/.exec(read('android/gradle/wrapper/gradle-wrapper.properties'))![1]!;
+    // the Gradle each Android Gradle Plugin line needs at least (developer.android.com, "Android Gradle plugin and Gradle")
+    const minimumGradle: Record<string, string> = { '8.7': '8.9', '8.8': '8.10.2', '8.9': '8.11.1', '8.10': '8.11.1', '8.11': '8.13', '8.12': '8.13', '8.13': '8.13' };
+    const line = app.split('.').slice(0, 2).join('.');
+    expect(minimumGradle[line], `no known Gradle for AGP ${app}`).toBeDefined();
+    expect(compareVersions(gradle, minimumGradle[line]!), `Gradle ${gradle} for AGP ${app}`).toBeGreaterThanOrEqual(0);
+  });
+
+  it('tests this app on a device, not the template’s', () => {
+    const tests = ['android/app/src/androidTest/java', 'android/app/src/test/java'].flatMap((dir) =>
+      (readdirSync(join(ROOT, dir), { recursive: true }) as string[]).filter((f) => f.endsWith('.java')).map((f) => `${dir}/${f}`),
+    );
+    expect(tests.length).toBeGreaterThan(0);
+    for (const file of tests) {
+      expect(read(file), file).toMatch(new RegExp(`^package ${capacitorConfig.appId!.replace(/\./g, '\\.')};`, 'm'));
+      expect(read(file), file).not.toContain('com.getcapacitor');
+    }
+    const instrumented = tests.filter((f) => f.includes('/androidTest/')).map(read).join('\n');
+    expect(instrumented).toContain(`assertEquals("${capacitorConfig.appId}", appContext.getPackageName())`);
   });
 });
 

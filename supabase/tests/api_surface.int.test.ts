@@ -57,6 +57,7 @@ const SERVICE_FUNCTIONS = [
   'operator_pay_payout',
   'operator_verify_payout_account',
   'operator_review_professional',
+  'operator_set_transfer_accounts',
   'card_checkout_target',
   'card_checkout_created',
   'card_event',

@@ -1,7 +1,7 @@
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { resolve } from 'node:path';
 import WebSocket from 'ws';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { createTestUser, serviceClient, startTestBackend, type TestBackend } from '../../../local-backend/src/testing';
 import { NutritionTargetSource, User, UserGoal, UserType } from '../../domain/models/user';
 import { requireUser, SocialProvider } from '../../domain/repositories/auth_repository';
@@ -185,6 +185,9 @@ describe('AuthRepositoryImpl', () => {
   it('a sign-out the backend never hears of still leaves no session to restore', async () => {
     const h = make();
     await h.repo.signIn('nadia@example.com', 'Secret-123');
+    // supabase-js writes each unreachable request's network error to the console before answering it
+    const consoleError = vi.spyOn(console, 'error').mockImplementation(() => {});
+    onTestFinished(() => consoleError.mockRestore());
     const offline = createClient(backend.url.replace(/:\d+$/, ':9'), backend.anonKey, {
       auth: { flowType: 'pkce', persistSession: true, autoRefreshToken: false, detectSessionInUrl: false, storage: h.storage, storageKey: KEY },
       realtime: { transport: WebSocket as never },
@@ -195,6 +198,7 @@ describe('AuthRepositoryImpl', () => {
     expect(h.storage.map.has(KEY)).toBe(false);
     expect((await offline.auth.getSession()).data.session).toBeNull();
     expect((await make(h.storage).repo.getUserData()).data).toBeNull();
+    expect(consoleError).toHaveBeenCalledWith(expect.objectContaining({ message: 'fetch failed' }));
   });
 
   it('deletion: a wrong password deletes nothing; an admin is refused; otherwise the account goes', async () => {

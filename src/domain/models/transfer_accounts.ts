@@ -18,6 +18,16 @@ export class TransferAccounts extends plainRecord('TransferAccounts', {
     });
   }
 
+  /** Whether a BaridiMob transfer can be offered: the platform set its RIP. */
+  get hasBaridiMob(): boolean {
+    return this.baridiMobRip !== '';
+  }
+
+  /** Whether a CCP transfer can be offered: the platform set its CCP account. */
+  get hasCcp(): boolean {
+    return this.ccpAccount !== '';
+  }
+
   /** The CCP account as written on a transfer: the number and its key. */
   get ccpText(): string {
     return [this.ccpAccount, this.ccpKey].filter((t) => t !== '').join(' · ');

@@ -2,7 +2,7 @@ import { createClient } from '@supabase/supabase-js';
 import { decodeJwt, SignJWT } from 'jose';
 import { resolve } from 'node:path';
 import WebSocket from 'ws';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { createTestUser, startTestBackend, type TestBackend } from '../../../local-backend/src/testing';
 import { createAppContainer, type Container } from '../../core/providers';
 import { sharedPreferencesProvider } from '../../data/local/shared_preferences_provider';
@@ -175,6 +175,9 @@ describe('Session', () => {
     await session.signIn('amel@example.com', 'Secret-123');
     expect(prefs.keys().some((k) => k.startsWith('sb-app-auth-token'))).toBe(true);
     // the same device, later, without a connection
+    // supabase-js writes each unreachable request's network error to the console before answering it
+    const consoleError = vi.spyOn(console, 'error').mockImplementation(() => {});
+    onTestFinished(() => consoleError.mockRestore());
     const offlinePrefs = prefs;
     const storage = offlinePrefs.authStorage;
     const client = createClient('http://127.0.0.1:9', backend.anonKey, {
@@ -187,5 +190,6 @@ describe('Session', () => {
     await offline.read(sessionProvider.notifier).signOut();
     expect(offline.read(sessionProvider)).toBeNull();
     expect(offlinePrefs.keys().some((k) => k.startsWith('sb-app-auth-token'))).toBe(false);
+    expect(consoleError).toHaveBeenCalledWith(expect.objectContaining({ message: 'fetch failed' }));
   });
 });

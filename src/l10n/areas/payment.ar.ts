@@ -15,6 +15,7 @@ export const paymentAr: PaymentTexts = {
   paymentBaridiMobSubtitle: 'تحويل من تطبيق بريد الجزائر + صورة الوصل',
   paymentCcpTitle: 'حساب CCP',
   paymentCcpSubtitle: 'تحويل بريدي + صورة الوصل',
+  paymentTransferUnavailable: 'غير متاح حالياً: لم تحدّد المنصة حساب الاستلام بعد',
   paymentCardType: 'نوع البطاقة',
   paymentEdahabia: 'الذهبية (Edahabia)',
   paymentCardInfo: 'تفتح صفحة دفع آمنة عبر Chargily Pay. لا نرى ولا نحفظ معلومات بطاقتك. تبدأ المتابعة مباشرة بعد نجاح الدفع.',

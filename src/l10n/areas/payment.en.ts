@@ -15,6 +15,7 @@ export const paymentEn: PaymentTexts = {
   paymentBaridiMobSubtitle: 'Transfer from the Algérie Poste app + receipt photo',
   paymentCcpTitle: 'CCP account',
   paymentCcpSubtitle: 'Postal transfer + receipt photo',
+  paymentTransferUnavailable: 'Not available yet: the platform has not set its receiving account',
   paymentCardType: 'Card type',
   paymentEdahabia: 'Edahabia',
   paymentCardInfo: 'A secure Chargily Pay page opens. We never see or keep your card details. The follow-up starts as soon as the payment succeeds.',

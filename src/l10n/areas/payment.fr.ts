@@ -15,6 +15,7 @@ export const paymentFr: PaymentTexts = {
   paymentBaridiMobSubtitle: "Virement depuis l'app Algérie Poste + photo du reçu",
   paymentCcpTitle: 'Compte CCP',
   paymentCcpSubtitle: 'Virement postal + photo du reçu',
+  paymentTransferUnavailable: "Indisponible pour l'instant : la plateforme n'a pas encore indiqué son compte de réception",
   paymentCardType: 'Type de carte',
   paymentEdahabia: 'Edahabia',
   paymentCardInfo:

@@ -14,6 +14,7 @@ export interface PaymentTexts {
   readonly paymentBaridiMobSubtitle: string;
   readonly paymentCcpTitle: string;
   readonly paymentCcpSubtitle: string;
+  readonly paymentTransferUnavailable: string;
   readonly paymentCardType: string;
   readonly paymentEdahabia: string;
   readonly paymentCardInfo: string;

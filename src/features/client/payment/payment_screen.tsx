@@ -72,7 +72,7 @@ function SummaryCard({ payment }: { payment: Payment }) {
   );
 }
 
-function MethodCard({ option, selected, busy, onTap }: { option: PayOption; selected: boolean; busy: boolean; onTap: () => void }) {
+function MethodCard({ option, selected, busy, unavailable, onTap }: { option: PayOption; selected: boolean; busy: boolean; unavailable: boolean; onTap: () => void }) {
   const l10n = useL10n();
   const kit = useKit();
   const { colors } = kit;
@@ -88,6 +88,7 @@ function MethodCard({ option, selected, busy, onTap }: { option: PayOption; sele
       role="radio"
       aria-checked={selected}
       data-testid={`method-${option}`}
+      disabled={unavailable}
       onClick={busy ? undefined : onTap}
       sx={{
         width: '100%',
@@ -101,6 +102,7 @@ function MethodCard({ option, selected, busy, onTap }: { option: PayOption; sele
         backgroundColor: colors.surface,
         border: `${selected ? 2 : 1}px solid ${selected ? colors.primary : colors.border}`,
         boxSizing: 'border-box',
+        opacity: unavailable ? 0.6 : 1,
       }}
     >
       <Box aria-hidden="true" sx={{ width: 48, height: 48, borderRadius: '12px', backgroundColor: colors.fill, display: 'grid', placeItems: 'center', fontSize: 12, fontWeight: 800, color: colors.textSecondary, flex: 'none' }}>
@@ -111,7 +113,7 @@ function MethodCard({ option, selected, busy, onTap }: { option: PayOption; sele
           <Typography sx={{ fontSize: 15, fontWeight: 700, color: colors.textPrimary }}>{title}</Typography>
           {option === PayOption.card ? <Pill text={l10n.paymentCardPill} color={pill.background} textColor={pill.foreground} fontSize={11} /> : null}
         </Box>
-        <Typography sx={{ fontSize: 12, color: colors.textMuted }}>{subtitle}</Typography>
+        <Typography sx={{ fontSize: 12, color: colors.textMuted }}>{unavailable ? l10n.paymentTransferUnavailable : subtitle}</Typography>
       </Box>
       <Box
         aria-hidden="true"
@@ -256,6 +258,9 @@ function PaymentForm({ payment, source }: { payment: Payment; source: ReturnType
   const router = useAppRouter();
   const overlay = useOverlay();
   const [option, setOption] = useState<PayOption>(PayOption.card);
+  // a transfer is offered only to an account the platform has set
+  const accounts = useWatch(transferAccountsProvider).value;
+  const unavailable = (o: PayOption) => accounts !== undefined && ((o === PayOption.baridiMob && !accounts.hasBaridiMob) || (o === PayOption.ccp && !accounts.hasCcp));
   const [cardType, setCardType] = useState<CardType>(CardType.edahabia);
   const [receipt, setReceipt] = useState<UploadFile | null>(null);
   const [busy, setBusy] = useState(false);
@@ -355,7 +360,7 @@ function PaymentForm({ payment, source }: { payment: Payment; source: ReturnType
       </Typography>
       <Box role="radiogroup" aria-label={l10n.paymentMethodHeading} sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
         {PAY_OPTIONS.map((o) => (
-          <MethodCard key={o} option={o} selected={o === option} busy={busy} onTap={() => setOption(o)} />
+          <MethodCard key={o} option={o} selected={o === option} busy={busy} unavailable={unavailable(o)} onTap={() => setOption(o)} />
         ))}
       </Box>
       {option === PayOption.card ? (

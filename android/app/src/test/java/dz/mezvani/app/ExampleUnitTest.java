@@ -1,4 +1,4 @@
-package com.getcapacitor.myapp;
+package dz.mezvani.app;
 
 import static org.junit.Assert.*;
 

@@ -2,12 +2,12 @@ import { expect, test } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import ts from 'typescript';
-import { serveBundledPage } from './fixtures/bundled_page';
+import { serveBundledPage } from '../fixtures/bundled_page';
 
 // The browser's file store against the real Origin Private File System of Chromium.
 const moduleOf = (file: string) =>
   ts
-    .transpileModule(readFileSync(resolve(import.meta.dirname, '../src/platform', file), 'utf8'), {
+    .transpileModule(readFileSync(resolve(import.meta.dirname, '../../src/platform', file), 'utf8'), {
       compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
     })
     .outputText.replace("from './file_store'", "from './file_store.js'");

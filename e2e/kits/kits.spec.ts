@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectNoSeriousA11yViolations } from './axe';
-import { drawnLeftOf } from './fixtures/bidi';
+import { expectNoSeriousA11yViolations } from '../axe';
+import { drawnLeftOf } from '../fixtures/bidi';
 
 // The design kits rendered by the test-only kits page (e2e/kits/), in Arabic
 // right to left and in French, light and dark. Screenshots are kept in

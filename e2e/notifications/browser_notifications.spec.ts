@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { serveBundledPage } from './fixtures/bundled_page';
+import { serveBundledPage } from '../fixtures/bundled_page';
 
 // The reminders of the browser build: the page's own timers and Chromium's Notification API.
 test.use({ timezoneId: 'Europe/Paris' });

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectNoSeriousA11yViolations } from './axe';
+import { expectNoSeriousA11yViolations } from '../axe';
 
 /** The offline bar is up and lies wholly above the page's first heading, which it pushed down. */
 async function barClearsThePage(page: Page, text: string) {

@@ -1,0 +1,143 @@
+// The staff tools as the staff run them (tsx, against a backend named by SUPABASE_URL): a typo, a
+// missing decision or a question for help must leave the database as it was.
+import { execFile } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { createTestUser, serviceClient, startTestBackend, type TestBackend } from '../local-backend/src/testing';
+import { backendUrl } from './staff_client';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const TSX = join(ROOT, 'node_modules/.bin/tsx');
+
+let backend: TestBackend;
+const ids = { pro: '', newcomer: '', payment: '' };
+
+async function idOf(c: SupabaseClient): Promise<string> {
+  return (await c.auth.getUser()).data.user!.id;
+}
+
+async function must<T>(p: PromiseLike<{ data: T | null; error: { message: string } | null }>): Promise<T> {
+  const { data, error } = await p;
+  if (error) throw new Error(error.message);
+  return data as T;
+}
+
+function run(script: string, args: string[]): Promise<{ code: number; out: string; err: string }> {
+  const env: NodeJS.ProcessEnv = { PATH: process.env.PATH, HOME: process.env.HOME, SUPABASE_URL: backend.url, SUPABASE_SERVICE_ROLE_KEY: backend.serviceRoleKey };
+  return new Promise((done) => {
+    execFile(TSX, [join('scripts', script), ...args], { cwd: ROOT, env, timeout: 60_000 }, (error, out, err) => {
+      done({ code: error ? (typeof error.code === 'number' ? error.code : -1) : 0, out, err });
+    });
+  });
+}
+
+/** Everything a staff decision can change. */
+async function state(): Promise<unknown> {
+  return backend.db.asOwner(async (tx) => {
+    const q = async (sql: string) => (await tx.query(sql)).rows;
+    return {
+      payments: await q('select id, status, reject_reason from public.payments order by id'),
+      professionals: await q('select id, status, price, verified from public.professionals order by id'),
+      payoutAccounts: await q('select professional_id, status from public.pro_payout_accounts order by professional_id'),
+      settings: await q(`select value from public.settings where key = 'transfer_accounts'`),
+      notifications: await q('select count(*)::int as n from public.notifications'),
+    };
+  });
+}
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+  const pro = await createTestUser(backend, { email: 'pro@staff.test', data: { name: 'Nadia', type: '1', pro_type: 'nutritionist' } });
+  const newcomer = await createTestUser(backend, { email: 'new@staff.test', data: { name: 'Yacine', type: '1', pro_type: 'coach' } });
+  const client = await createTestUser(backend, { email: 'client@staff.test', data: { name: 'Amine', type: '0' } });
+  ids.pro = await idOf(pro);
+  ids.newcomer = await idOf(newcomer);
+  const clientId = await idOf(client);
+  await backend.db.asOwner((tx) => tx.query(`update public.professionals set status = 'approved', price = 2500 where id = $1`, [ids.pro]));
+  await must(pro.rpc('set_payout_account', { p_rip: '00799999000012345678', p_holder: 'Nadia' }));
+  const conversation = (await must(client.rpc('start_conversation', { p_professional: ids.pro }))) as { id: string };
+  ids.payment = ((await must(pro.rpc('request_payment', { p_conversation: conversation.id, p_duration_days: 30 }))) as { id: string }).id;
+  const path = `${clientId}/${ids.payment}_1.jpg`;
+  await must(client.storage.from('payment-receipts').upload(path, new Uint8Array([0xff, 0xd8, 0xff, 0xd9]), { contentType: 'image/jpeg' }));
+  await must(client.rpc('confirm_payment', { p_payment: ids.payment, p_method: 'BaridiMob', p_receipt_path: path, p_note: null }));
+}, 60_000);
+
+afterAll(() => backend.stop());
+
+// [tool, its words (ids filled in), what it says]
+const REFUSED: [string, string[], RegExp][] = [
+  ['review_receipt.ts', ['<payment>', '--refuse', 'Blurred'], /Unknown option --refuse/],
+  ['review_receipt.ts', ['<payment>'], /Say what to do: --confirm, --reject/],
+  ['review_receipt.ts', ['<payment>', '--reject'], /--reject needs a value/],
+  ['review_receipt.ts', ['<payment>', '--confirm', '--reject', 'Blurred'], /not several/],
+  ['review_receipt.ts', ['<payment>', '--confirm', 'now'], /Unexpected "now"/],
+  ['review_receipt.ts', ['--confirm'], /Name the receipt/],
+  ['review_professional.ts', ['<newcomer>'], /Say what to do: --approve, --refuse/],
+  ['review_professional.ts', ['<newcomer>', '--aprove'], /Unknown option --aprove/],
+  ['review_professional.ts', ['<newcomer>', '--refuse', 'Unreadable', '--price', '2000'], /--price goes with --approve/],
+  ['review_professional.ts', ['<newcomer>', '--approve', '--price', '25.5'], /whole number of dinars/],
+  ['review_payouts.ts', ['account', '<pro>'], /Say what to do: --verify, --reject/],
+  ['review_payouts.ts', ['account', '<pro>', '--verfy'], /Unknown option --verfy/],
+  ['review_payouts.ts', ['account', '<pro>', '--verify', '--cash'], /--cash does not go with account/],
+  ['review_payouts.ts', ['pay', '<pro>', '--csh'], /Unknown option --csh/],
+  ['review_payouts.ts', ['payy', '<pro>'], /Unknown command "payy"/],
+  ['transfer_accounts.ts', ['set', '--ripp', '00799999000011112222'], /Unknown option --ripp/],
+  ['transfer_accounts.ts', ['set'], /Say which account to set/],
+  ['transfer_accounts.ts', ['--rip', '00799999000011112222'], /Options go with set/],
+  ['transfer_accounts.ts', ['set', '--rip', '123', '--holder', 'Mezvani'], /Not done: invalid rip/],
+];
+const TOOLS = ['review_receipt.ts', 'review_professional.ts', 'review_payouts.ts', 'transfer_accounts.ts'];
+const fill = (words: string[]) => words.map((w) => (w === '<payment>' ? ids.payment : w === '<newcomer>' ? ids.newcomer : w === '<pro>' ? ids.pro : w));
+
+test('refused invocations and --help write nothing', async () => {
+  const before = await state();
+  const runs = await Promise.all([
+    ...REFUSED.map(async ([tool, words, says]) => ({ tool, words, says, code: 1, result: await run(tool, fill(words)) })),
+    ...TOOLS.flatMap((tool) => [['--help'], ['<pro>', '-h']].map(async (words) => ({ tool, words, says: /^Usage:/, code: 0, result: await run(tool, fill(words)) }))),
+  ]);
+  for (const { tool, words, says, code, result } of runs) {
+    const what = `${tool} ${words.join(' ')}`;
+    expect(result.code, what).toBe(code);
+    expect(code === 0 ? result.out : result.err, what).toMatch(says);
+  }
+  expect(await state()).toEqual(before);
+}, 120_000);
+
+test('an explicit decision is carried out', async () => {
+  const confirmed = await run('review_receipt.ts', [ids.payment, '--confirm']);
+  expect(confirmed).toMatchObject({ code: 0, out: expect.stringMatching(/^Confirmed: .* is now paid/) });
+  const refused = await run('review_professional.ts', [ids.newcomer, '--refuse', 'ID card unreadable']);
+  expect(refused).toMatchObject({ code: 0, out: expect.stringMatching(/^Refused: .* is now rejected/) });
+  const set = await run('transfer_accounts.ts', ['set', '--rip', '0079 9999 0000 1111 2222', '--holder', 'Mezvani SARL']);
+  expect(set.code).toBe(0);
+  const admin = serviceClient(backend);
+  expect((await must<{ status: string }>(admin.from('payments').select('status').eq('id', ids.payment).single())).status).toBe('paid');
+  const accounts = (await must<{ value: unknown }>(admin.from('settings').select('value').eq('key', 'transfer_accounts').single())).value;
+  expect(accounts).toEqual({ baridimob_rip: '00799999000011112222', ccp_account: '', ccp_key: '', holder: 'Mezvani SARL' });
+}, 60_000);
+
+describe('which backend the tools act on', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'staff-status-'));
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+  const status = (name: string, url: string, pid: number) => writeFileSync(join(dir, name), JSON.stringify({ url, anonKey: 'k', pid }));
+  // far above any process id the system hands out
+  const GONE = 2 ** 31 - 2;
+
+  test.each<[string, () => void, NodeJS.ProcessEnv, { url: string } | { refusal: RegExp }]>([
+    ['SUPABASE_URL wins over a running local one', () => status('backend.json', 'http://127.0.0.1:54321', process.pid), { SUPABASE_URL: 'https://x.supabase.co' }, { url: 'https://x.supabase.co' }],
+    ['the one running, on its own port', () => status('backend-start-1.json', 'http://127.0.0.1:54400', process.pid), {}, { url: 'http://127.0.0.1:54400' }],
+    ['a file left by a backend that ended is no backend', () => status('backend.json', 'http://127.0.0.1:54321', GONE), {}, { refusal: /No local backend of this checkout is running/ }],
+    ['no status at all: refused, never a guessed port', () => {}, {}, { refusal: /npm start.*SUPABASE_URL/ }],
+    ['two running: the tool does not pick one', () => (status('backend.json', 'http://127.0.0.1:54321', process.pid), status('backend-4000.json', 'http://127.0.0.1:4000', process.pid)), {}, { refusal: /Several .*4000.*54321/ }],
+  ])('%s', (_name, prepare, env, expected) => {
+    prepare();
+    const got = backendUrl(env, dir);
+    if ('url' in expected) expect(got).toEqual(expected);
+    else expect('refusal' in got && got.refusal).toMatch(expected.refusal);
+  });
+});
