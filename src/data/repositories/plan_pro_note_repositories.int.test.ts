@@ -1,6 +1,6 @@
 // Programmes and professional notes: only the author writes, a client sees guidance only.
 import type { SupabaseClient } from '@supabase/supabase-js';
-import type { Subscription } from 'rxjs';
+import { NEVER, type Subscription } from 'rxjs';
 import { createTestUser, serviceClient, startTestBackend, type TestBackend } from '../../../local-backend/src/testing';
 import { ProNote, ProNoteKind } from '../../domain/models/medical_file';
 import { Program, ProgramPeriod } from '../../domain/models/program';
@@ -55,8 +55,8 @@ describe('ProNoteRepositoryImpl', () => {
     const proNotes = new ProNoteRepositoryImpl(pro);
     const mine: ProNote[][] = [];
     const guidance: ProNote[][] = [];
-    subs.push(proNotes.watchNotesAbout(id.pro, id.client).subscribe((l) => mine.push(l)));
-    subs.push(new ProNoteRepositoryImpl(client).watchGuidanceFor(id.client).subscribe((l) => guidance.push(l)));
+    subs.push(proNotes.watchNotesAbout(id.pro, id.client, null, NEVER).subscribe((l) => mine.push([...l.items])));
+    subs.push(new ProNoteRepositoryImpl(client).watchGuidanceFor(id.client, NEVER).subscribe((l) => guidance.push([...l.items])));
 
     const secret = await proNotes.add(note('pro', ProNoteKind.private, '  private remark '));
     expect(secret.body).toBe('private remark');
