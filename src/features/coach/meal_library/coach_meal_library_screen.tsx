@@ -32,13 +32,15 @@ export function CoachMealLibraryScreen() {
   const container = useContainer();
   const router = useAppRouter();
   const [search] = useState(() => new TextController());
-  const query = useSettled(useControllerText(search).trim());
+  const typed = useControllerText(search);
+  const query = useSettled(typed.trim());
   const [category, setCategory] = useState<string>('All');
   // the category and the search are the server's
   const key = mealQueryKey(category, query);
   const meals = useWatch(myMealPagesProvider(key));
   const count = useWatch(myMealCountProvider);
-  const filtered = query !== '' || category !== 'All';
+  // spaces alone still count as a search
+  const filtered = typed !== '' || category !== 'All';
   const addMeal = () => void router.push('/add-meal');
 
   const refresh = () =>

@@ -46,12 +46,14 @@ export function ProgramsListScreen() {
   const router = useAppRouter();
   const overlay = useOverlay();
   const [search] = useState(() => new TextController());
-  const query = useSettled(useControllerText(search).trim());
+  const typed = useControllerText(search);
+  const query = useSettled(typed.trim());
   const [goal, setGoal] = useState<string>(ALL_GOALS);
   // the goal and the search are the server's
   const key = programQueryKey(goal, query);
   const programs = useWatch(myProgramsProvider(key));
-  const filtered = query !== '' || goal !== ALL_GOALS;
+  // spaces alone still count as a search
+  const filtered = typed !== '' || goal !== ALL_GOALS;
   const mounted = useMounted();
 
   const create = () => void router.push('/coach/add-program');
