@@ -148,7 +148,9 @@ function RecipeList({ container, overlay }: { container: Container; overlay: Ove
         errorTitle={l10n.recipesCouldntLoad}
         onRetry={reload}
         data={() => {
-          const shown = allRecipes(suggested.value?.items ?? [], mine.value?.items ?? []);
+          // the user's own come after all the suggestions, as they always have
+          const after = suggested.value?.complete ? (mine.value?.items ?? []) : [];
+          const shown = allRecipes(suggested.value?.items ?? [], after);
           const featured = query === '' && filter === 'all' ? shown.find((m) => recipeFilterMatches('lunch', m)) : undefined;
           // the suggestions first, then the user's own, each a page at a time
           const next = suggested.value?.complete === false ? moreSuggestionsProvider(key) : mine.value?.complete === false ? moreMyMealsProvider(key) : null;
