@@ -139,9 +139,9 @@ test('a change reads its own row and the count: a new request takes its place, a
   expect(added.open.items).toHaveLength(31);
 
   await sql(`update public.appointments set status = 'declined' where id = $1`, [id]);
-  const moved = await view.until((p) => !p.open.items.some((a) => a.id === id) && p.waiting === first.waiting);
-  // latest start of the closed ones: first
-  expect(moved.closed.items[0]!.id).toBe(id);
+  // the latest start of the closed ones: first
+  const moved = await view.until((p) => !p.open.items.some((a) => a.id === id) && p.closed.items[0]?.id === id && p.waiting === first.waiting);
+  expect(moved.closed.items[0]!.status.wire).toBe('declined');
   await new Promise((r) => setTimeout(r, 200));
   const reads = calls.slice(from).filter((c) => c.includes('/rest/v1/appointments'));
   // per change: the one row (by its id) and the count; never a list
