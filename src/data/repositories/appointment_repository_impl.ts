@@ -10,12 +10,14 @@ import {
   FreeSlot,
   TimeOff,
   type AppointmentMode,
+  type AppointmentPages,
 } from '../../domain/models/appointment';
 import { ConsultationMode } from '../../domain/models/profession';
 import type { AppointmentRepository, BookingInfo } from '../../domain/repositories/appointment_repository';
 import { refetchOn } from '../supabase/live_lists';
 import { isQueryError, resultOf, unwrap, type Row } from '../supabase/unwrap';
 import { watchTable } from '../supabase/watch_table';
+import { AppointmentPagesReader } from './appointment_pages';
 import { withPeople } from './appointment_people';
 
 const APPOINTMENTS = 'appointments';
@@ -60,16 +62,9 @@ const orNull = (text: string): string | null => (text.trim() === '' ? null : tex
 export class AppointmentRepositoryImpl implements AppointmentRepository {
   constructor(private readonly db: SupabaseClient) {}
 
-  watchMine(asPro: boolean): Observable<readonly Appointment[]> {
+  watchMine(asPro: boolean, moreOpen: Observable<void>, moreClosed: Observable<void>): Observable<AppointmentPages> {
     const column = asPro ? 'professional_id' : 'client_id';
-    return defer(() => this.uid()).pipe(
-      switchMap((me) =>
-        refetchOn(watchTable(this.db, { table: APPOINTMENTS, select: 'id', eq: [column, me] }), async () => {
-          const rows = await unwrap<Row[]>(this.db.from(APPOINTMENTS).select('*').eq(column, me).order('starts_at', { ascending: false }));
-          return withPeople(this.db, rows.map((r) => Appointment.fromRow(r)));
-        }),
-      ),
-    );
+    return defer(() => this.uid()).pipe(switchMap((me) => new AppointmentPagesReader(this.db).watch(column, me, moreOpen, moreClosed)));
   }
 
   watch(appointmentId: string): Observable<Appointment | null> {

@@ -273,7 +273,7 @@ describe('AppointmentRepositoryImpl', () => {
     expect(calls.filter((c) => c.includes('/rpc/book_appointment')).at(-1)).toContain('"p_note":null');
 
     const booked = race.find((r) => r.kind === 'success')!.data!;
-    const listed = await until(proRepo.watchMine(true), (list) => list.length > 0);
+    const listed = (await until(proRepo.watchMine(true, NEVER, NEVER), (p) => p.open.items.length > 0)).open.items;
     expect(listed[0]).toMatchObject({ id: booked.id, professionalName: 'Nadia', clinicAddress: '' });
     expect(['Amine', 'Lina']).toContain(listed[0].clientName);
     expect((await mine.respond(booked.id, true, '')).message).toBe('not-found');

@@ -4,10 +4,11 @@ import { mergeMap } from 'rxjs';
 import { readInt, readMap } from '../../core/utils/readers';
 import { ResourceException, type Resource } from '../../core/utils/resource';
 import { isoDate } from '../../core/utils/time_formats';
+import type { LivePage } from '../../domain/models/live_page';
 import type { Meal } from '../../domain/models/meal';
 import type { User } from '../../domain/models/user';
 import { Todo, type LoggedFood } from '../../domain/models/todo';
-import { INTAKE_CONFLICT, type MainRepository, type MealImageFile } from '../../domain/repositories/main_repository';
+import { INTAKE_CONFLICT, type MainRepository, type MealImageFile, type MealQuery } from '../../domain/repositories/main_repository';
 import { refetchOn } from '../supabase/live_lists';
 import { resultOf, unwrap, type Row } from '../supabase/unwrap';
 import { watchTable } from '../supabase/watch_table';
@@ -238,8 +239,14 @@ export class MainRepositoryImpl implements MainRepository {
   getMyMeals(): Promise<Meal[]> {
     return this.meals.getMyMeals();
   }
-  getSuggestionMeals(): Promise<Meal[]> {
-    return this.meals.getSuggestionMeals();
+  myMealPages(query: MealQuery, more: Observable<void>): Observable<LivePage<Meal>> {
+    return this.meals.myMealPages(query, more);
+  }
+  countMyMeals(): Promise<number> {
+    return this.meals.countMyMeals();
+  }
+  suggestionPages(query: MealQuery, more: Observable<void>): Observable<LivePage<Meal>> {
+    return this.meals.suggestionPages(query, more);
   }
   getTakenMeals(ids: readonly string[]): Promise<Meal[]> {
     return this.meals.getTakenMeals(ids);

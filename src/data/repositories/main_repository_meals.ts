@@ -1,20 +1,27 @@
 // The meal and favourite-professional part of the main repository.
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { Subject, type Observable } from 'rxjs';
+import { defer, Subject, type Observable } from 'rxjs';
 import { readStringList } from '../../core/utils/readers';
 import { ResourceException, type Resource } from '../../core/utils/resource';
 import { PROFESSIONAL_TYPE } from '../../domain/models/user';
 import { Meal } from '../../domain/models/meal';
-import { INTAKE_CONFLICT, type MealImageFile } from '../../domain/repositories/main_repository';
+import type { LivePage } from '../../domain/models/live_page';
+import { INTAKE_CONFLICT, type MealImageFile, type MealQuery } from '../../domain/repositories/main_repository';
+import { afterFilter, keyedRow, readPages, type Keyed } from '../supabase/live_pages';
 import { refetchOn } from '../supabase/live_lists';
-import { resultOf, unwrap, type Row } from '../supabase/unwrap';
+import { resultOf, unwrap, unwrapCount, type Row } from '../supabase/unwrap';
 
 const MEALS = 'meals';
 const PROFILES = 'profiles';
 // the author's public card, under the key the meal reads
 const WITH_AUTHOR = '*, profiles:public_profiles(name, type)';
+const PROFESSIONAL_AUTHOR = '*, profiles:public_profiles!inner(name, type)';
 const FAVORITES = 'favorite_professionals';
 const MAX_TRIES = 3;
+const MEAL_PAGE = 30;
+
+/** A text matched as itself inside a LIKE pattern. */
+const likeText = (text: string): string => text.replace(/[\\%_]/g, (c) => `\\${c}`);
 
 /** Meal image storage (the file-upload repository's meal-image part). */
 export interface MealImages {
@@ -37,9 +44,36 @@ export class MainRepositoryMeals {
     return rows.map((row) => Meal.fromRow(row));
   }
 
-  async getSuggestionMeals(): Promise<Meal[]> {
-    const rows = await unwrap<Row[]>(this.db.from(MEALS).select('*, profiles:public_profiles!inner(name, type)').eq('profiles.type', PROFESSIONAL_TYPE));
-    return rows.map((row) => Meal.fromRow(row));
+  myMealPages(query: MealQuery, more: Observable<void>): Observable<LivePage<Meal>> {
+    return defer(() => {
+      const uid = this.userId();
+      return readPages<Meal>((after, limit) => this.mealPage(uid, query, after, limit), MEAL_PAGE, more);
+    });
+  }
+
+  suggestionPages(query: MealQuery, more: Observable<void>): Observable<LivePage<Meal>> {
+    return readPages<Meal>((after, limit) => this.mealPage(null, query, after, limit), MEAL_PAGE, more);
+  }
+
+  async countMyMeals(): Promise<number> {
+    return unwrapCount(this.db.from(MEALS).select('id', { count: 'exact', head: true }).eq('provider_id', this.userId()));
+  }
+
+  /**
+   * A page of meals newest first, of the query's category and holding its text in the name: the
+   * author's own (by id), else those of professionals.
+   */
+  private async mealPage(author: string | null, query: MealQuery, after: Keyed<Meal> | null, limit: number): Promise<Keyed<Meal>[]> {
+    const select = this.db.from(MEALS).select(author === null ? PROFESSIONAL_AUTHOR : WITH_AUTHOR);
+    let q = author === null ? select.eq('profiles.type', PROFESSIONAL_TYPE) : select.eq('provider_id', author);
+    const category = query.category?.trim().toLowerCase() ?? '';
+    // "snack" also takes the category "snacks"
+    if (category !== '') q = q.ilikeAnyOf('category', category === 'snack' ? ['snack', 'snacks'] : [likeText(category)]);
+    const text = query.search.trim();
+    if (text !== '') q = q.ilike('name', `%${likeText(text)}%`);
+    if (after) q = q.or(afterFilter(after));
+    const rows = await unwrap<Row[]>(q.order('created_at', { ascending: false }).order('id', { ascending: false }).limit(limit));
+    return rows.map((row) => keyedRow(row, Meal.fromRow(row)));
   }
 
   /** The meals of those ids in the given order, repeats included; ids that are no UUID never reach a request. */
@@ -52,7 +86,7 @@ export class MainRepositoryMeals {
   }
 
   uploadMyMeal(meal: Meal, image: MealImageFile | null): Promise<Resource<boolean>> {
-    // Stale now: getMyMeals (and getSuggestionMeals for a professional).
+    // Stale now: getMyMeals, myMealPages, countMyMeals (and suggestionPages for a professional).
     return resultOf(async () => {
       const uid = this.userId();
       const id = crypto.randomUUID();

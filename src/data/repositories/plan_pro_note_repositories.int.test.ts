@@ -1,6 +1,6 @@
 // Programmes and professional notes: only the author writes, a client sees guidance only.
 import type { SupabaseClient } from '@supabase/supabase-js';
-import type { Subscription } from 'rxjs';
+import { firstValueFrom, NEVER, type Subscription } from 'rxjs';
 import { createTestUser, serviceClient, startTestBackend, type TestBackend } from '../../../local-backend/src/testing';
 import { ProNote, ProNoteKind } from '../../domain/models/medical_file';
 import { Program, ProgramPeriod } from '../../domain/models/program';
@@ -39,7 +39,7 @@ describe('PlanRepositoryImpl', () => {
     // the update never moves the programme to another coach
     const changed = await repo.updateProgram(up.data!.copyWith({ name: 'Plan 2', coachId: id.other }));
     expect([changed.message, changed.data?.name, changed.data?.coachId]).toEqual(['program updated successfully', 'Plan 2', id.pro]);
-    expect((await repo.getMyPrograms()).map((p) => p.id)).toEqual([programId]);
+    expect((await firstValueFrom(repo.myProgramPages({ goal: null, search: '' }, NEVER))).items.map((p) => p.id)).toEqual([programId]);
     expect(await new PlanRepositoryImpl(client, () => id.client).getProgram(programId)).toBeNull();
     expect((await repo.deleteProgram(programId)).data).toBe(true);
     expect((await repo.updateProgram(up.data!)).isFailure()).toBe(true);
@@ -55,8 +55,8 @@ describe('ProNoteRepositoryImpl', () => {
     const proNotes = new ProNoteRepositoryImpl(pro);
     const mine: ProNote[][] = [];
     const guidance: ProNote[][] = [];
-    subs.push(proNotes.watchNotesAbout(id.pro, id.client).subscribe((l) => mine.push(l)));
-    subs.push(new ProNoteRepositoryImpl(client).watchGuidanceFor(id.client).subscribe((l) => guidance.push(l)));
+    subs.push(proNotes.watchNotesAbout(id.pro, id.client, null, NEVER).subscribe((l) => mine.push([...l.items])));
+    subs.push(new ProNoteRepositoryImpl(client).watchGuidanceFor(id.client, NEVER).subscribe((l) => guidance.push([...l.items])));
 
     const secret = await proNotes.add(note('pro', ProNoteKind.private, '  private remark '));
     expect(secret.body).toBe('private remark');

@@ -1,13 +1,17 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
+import { defer, type Observable } from 'rxjs';
 import { readMap } from '../../core/utils/readers';
 import { Success, type Resource } from '../../core/utils/resource';
 import { Program } from '../../domain/models/program';
-import type { PlanRepository } from '../../domain/repositories/plan_repository';
+import type { LivePage } from '../../domain/models/live_page';
+import type { PlanRepository, ProgramQuery } from '../../domain/repositories/plan_repository';
+import { afterFilter, keyedRow, readPages, type Keyed } from '../supabase/live_pages';
 import { isUuid } from './main_repository_meals';
 import { resultOf, unwrap, type Row } from '../supabase/unwrap';
 
 const PROGRAMS = 'programs';
 const WITH_COACH = '*, professionals(profiles:public_profiles(name))';
+const PROGRAM_PAGE = 30;
 
 /** A programme row with its coach's name at professionals → profiles → name. */
 function programOf(row: Row): Program {
@@ -27,13 +31,26 @@ export class PlanRepositoryImpl implements PlanRepository {
     return row ? programOf(row) : null;
   }
 
-  async getMyPrograms(): Promise<Program[]> {
-    const rows = await unwrap<Row[]>(this.db.from(PROGRAMS).select(WITH_COACH).eq('coach_id', this.userId()));
-    return rows.map(programOf);
+  myProgramPages(query: ProgramQuery, more: Observable<void>): Observable<LivePage<Program>> {
+    return defer(() => {
+      const me = this.userId();
+      return readPages<Program>((after, limit) => this.programPage(me, query, after, limit), PROGRAM_PAGE, more);
+    });
+  }
+
+  /** A page of the professional's programmes newest first, of the query's goal and holding its text in the name. */
+  private async programPage(coachId: string, query: ProgramQuery, after: Keyed<Program> | null, limit: number): Promise<Keyed<Program>[]> {
+    let q = this.db.from(PROGRAMS).select(WITH_COACH).eq('coach_id', coachId);
+    if (query.goal !== null) q = q.eq('category_goal', query.goal);
+    const text = query.search.trim();
+    if (text !== '') q = q.ilike('name', `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`);
+    if (after) q = q.or(afterFilter(after));
+    const rows = await unwrap<Row[]>(q.order('created_at', { ascending: false }).order('id', { ascending: false }).limit(limit));
+    return rows.map((row) => keyedRow(row, programOf(row)));
   }
 
   async uploadProgram(program: Program): Promise<Resource<Program>> {
-    // Stale now: getMyPrograms.
+    // Stale now: myProgramPages.
     // a programme not yet stored has no id: the backend gives one
     const { id, ...rest } = program.toRow();
     const row = id === '' ? rest : { id, ...rest };
@@ -42,7 +59,7 @@ export class PlanRepositoryImpl implements PlanRepository {
   }
 
   async updateProgram(program: Program): Promise<Resource<Program>> {
-    // Stale now: getMyPrograms, getProgram(program.id).
+    // Stale now: myProgramPages, getProgram(program.id).
     const { id: _id, coach_id: _coach, ...changes } = program.toRow();
     const r = await resultOf(async () =>
       programOf(await unwrap<Row>(this.db.from(PROGRAMS).update(changes).eq('id', program.id).select(WITH_COACH).single())),
@@ -51,7 +68,7 @@ export class PlanRepositoryImpl implements PlanRepository {
   }
 
   deleteProgram(id: string): Promise<Resource<boolean>> {
-    // Stale now: getMyPrograms, getProgram(id).
+    // Stale now: myProgramPages, getProgram(id).
     return resultOf(
       async () => {
         await unwrap(this.db.from(PROGRAMS).delete().eq('id', id));

@@ -66,3 +66,31 @@ test('a list of one that changes stays one; each subscription holds its own list
   s.changes.next({ kind: 'joined' });
   expect(ids(await again)).toBe('x');
 });
+
+test('an ascending list pages oldest first and puts a changed row in its place from that end', async () => {
+  const table = ['a', 'b', 'c', 'd'].map((id, i) => row(id, `2026-01-0${i + 1}`));
+  const changes = new Subject<RowChange>();
+  const sorted = () => [...table].sort((x, y) => (x.at === y.at ? (x.id < y.id ? -1 : 1) : x.at < y.at ? -1 : 1));
+  const src: PageSource<string> = {
+    ascending: true,
+    changes,
+    readPage: async (after, limit) => {
+      const all = sorted();
+      const from = after ? all.findIndex((k) => k.id === after.id) + 1 : 0;
+      return all.slice(from, from + limit);
+    },
+    itemOf: async ({ row: r }) => ({ id: String(r.id), item: table.find((k) => k.id === r.id) ?? null }),
+  };
+  const seen: LivePage<string>[] = [];
+  const sub = livePages(src, 2, NEVER).subscribe((p) => seen.push(p));
+  const tick = () => new Promise((r) => setTimeout(r, 0));
+  changes.next({ kind: 'joined' });
+  await tick();
+  // an earlier one comes first; a later one than the last read waits for its page
+  table.push(row('z', '2025-12-31'), row('y', '2026-02-01'));
+  changes.next({ kind: 'insert', row: { id: 'z' } });
+  changes.next({ kind: 'insert', row: { id: 'y' } });
+  await tick();
+  expect(seen.map(ids)).toEqual(['a b', 'z a b']);
+  sub.unsubscribe();
+});

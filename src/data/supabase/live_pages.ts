@@ -18,6 +18,8 @@ export interface PageSource<T> {
   readPage(after: Keyed<T> | null, limit: number): Promise<readonly Keyed<T>[]>;
   /** A changed row's item as the list should hold it, or null when it leaves the list (the row's id either way). */
   itemOf(change: Exclude<RowChange, { kind: 'joined' }>): Promise<{ readonly id: string; readonly item: Keyed<T> | null }>;
+  /** The list runs oldest first (the pages too); newest first when unset. */
+  readonly ascending?: boolean;
 }
 
 /**
@@ -32,6 +34,7 @@ export function livePages<T>(source: PageSource<T>, pageSize: number, more: Obse
 }
 
 function pages<T>(source: PageSource<T>, pageSize: number, more: Observable<void>): Observable<LivePage<T>> {
+  const before = (a: Keyed<T>, b: Keyed<T>): boolean => (source.ascending ? newer(b, a) : newer(a, b));
   let items: Keyed<T>[] = [];
   let complete = false;
   let joined = false;
@@ -92,8 +95,14 @@ export function keyedRow<T>(row: Readonly<Record<string, unknown>>, item: T): Ke
 
 /** The filter for the rows after `after` in a list of creation, then id, both newest first. */
 export function afterFilter<T>(after: Keyed<T>): string {
+  return afterKeyFilter('created_at', after);
+}
+
+/** The filter for the rows after `after` in a list of `column` (its `at`), then id: newest first unless `ascending`. */
+export function afterKeyFilter<T>(column: string, after: Keyed<T>, ascending = false): string {
   const at = quoted(after.at);
-  return `created_at.lt.${at},and(created_at.eq.${at},id.lt.${after.id})`;
+  const op = ascending ? 'gt' : 'lt';
+  return `${column}.${op}.${at},and(${column}.eq.${at},id.${op}.${after.id})`;
 }
 
 /** A query in the order of the lists of a measure day, then creation, then id: newest first unless `ascending`. */
@@ -120,8 +129,8 @@ export function readPages<T>(readPage: PageSource<T>['readPage'], pageSize: numb
   return livePages({ changes, readPage, itemOf: async ({ row }) => ({ id: String(row.id), item: null }) }, pageSize, more);
 }
 
-/** Whether `a` comes before `b` in the list: a newer time, or the same time and a greater id. */
-function before<T>(a: Keyed<T>, b: Keyed<T>): boolean {
+/** Whether `a` comes before `b` in a newest-first list: a newer time, or the same time and a greater id. */
+function newer<T>(a: Keyed<T>, b: Keyed<T>): boolean {
   const ta = Date.parse(a.at);
   const tb = Date.parse(b.at);
   if (ta !== tb) return ta > tb;

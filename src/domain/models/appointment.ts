@@ -6,6 +6,7 @@ import { readInt, readTimestamp } from '../../core/utils/readers';
 import { AlgiersTime, TimeOfDayMinutes, type AlgiersDay } from '../../core/utils/algiers_time';
 import type { Instant } from '../../core/utils/time_formats';
 import { defineEnum, type MemberOf } from './enum';
+import type { LivePage } from './live_page';
 import { f, plainRecord } from './record';
 import { flagOf, lazyField, millisOf, optTextOf, rowOf, textOf } from './row_values';
 
@@ -125,6 +126,17 @@ export class Appointment extends plainRecord(
     if (this.conversationId !== null) out.add(AppointmentAction.chat);
     return out;
   }
+}
+
+/**
+ * A user's appointments as far as read: the open ones (pending or confirmed) from the earliest
+ * start, the closed ones from the latest, and for a professional the requests still waiting for an
+ * answer, counted on the server (null for a client).
+ */
+export interface AppointmentPages {
+  readonly open: LivePage<Appointment>;
+  readonly closed: LivePage<Appointment>;
+  readonly waiting: number | null;
 }
 
 /** Every tab (requests, upcoming, past) with its appointments: past newest first, the others oldest first. */

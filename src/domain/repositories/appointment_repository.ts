@@ -3,6 +3,7 @@ import type { Resource } from '../../core/utils/resource';
 import type {
   Appointment,
   AppointmentMode,
+  AppointmentPages,
   AvailabilityRange,
   BookingSettings,
   FreeSlot,
@@ -18,8 +19,13 @@ export interface BookingInfo {
 
 /** Appointments between clients and professionals, and the professional's booking settings, weekly hours and days off. */
 export interface AppointmentRepository {
-  /** The user's appointments as professional or as client, newest start first, with both people's names and photos; again after every change. */
-  watchMine(asPro: boolean): Observable<readonly Appointment[]>;
+  /**
+   * The user's appointments as professional or as client, with both people's names and photos: the
+   * open ones (pending, confirmed) earliest start first and the closed ones latest start first, 30
+   * at a time, the next page of each at its `more` event; a professional's waiting requests counted.
+   * Live: a change reads its own row (and the count), never the lists again.
+   */
+  watchMine(asPro: boolean, moreOpen: Observable<void>, moreClosed: Observable<void>): Observable<AppointmentPages>;
   /** One appointment, or null while it is not visible; again after every change. */
   watch(appointmentId: string): Observable<Appointment | null>;
   /** The professional's open slots from an Algiers calendar day, for 1 to 31 days, in the backend's order. */

@@ -1,7 +1,14 @@
 import type { Observable } from 'rxjs';
 import type { Resource } from '../../core/utils/resource';
 import type { User } from '../models/user';
+import type { LivePage } from '../models/live_page';
 import type { Meal } from '../models/meal';
+
+/** What a meal list keeps: one category (any when null; "snack" also takes "snacks") and the meals whose name holds the search, case ignored. */
+export interface MealQuery {
+  readonly category: string | null;
+  readonly search: string;
+}
 import type { LoggedFood, Todo } from '../models/todo';
 
 /** A prepared meal image (the upload preparation's result). */
@@ -48,11 +55,15 @@ export interface MainRepository {
 
   /** Meals the signed-in user published, with the author's name and type. */
   getMyMeals(): Promise<Meal[]>;
-  /** Meals published by professionals (as the access rules let the user see them). */
-  getSuggestionMeals(): Promise<Meal[]>;
+  /** The signed-in user's meals the query keeps, newest first, 30 at a time, the next page at each `more` event; not live. */
+  myMealPages(query: MealQuery, more: Observable<void>): Observable<LivePage<Meal>>;
+  /** How many meals the signed-in user published. */
+  countMyMeals(): Promise<number>;
+  /** Meals published by professionals (as the access rules let the user see them) that the query keeps, newest first, 30 at a time as `more` fires. */
+  suggestionPages(query: MealQuery, more: Observable<void>): Observable<LivePage<Meal>>;
   /** The meals of those ids in the given order, repeats included; unknown or invalid ids skipped. */
   getTakenMeals(ids: readonly string[]): Promise<Meal[]>;
-  /** Publishes a meal under a new id, with its image stored first. Makes stale: `getMyMeals`, `getSuggestionMeals`. */
+  /** Publishes a meal under a new id, with its image stored first. Makes stale: `getMyMeals`, `myMealPages`, `countMyMeals`, `suggestionPages`. */
   uploadMyMeal(meal: Meal, image?: MealImageFile | null): Promise<Resource<boolean>>;
   /** Prepares a picked meal image (images only, within 1200 px). */
   prepareMealImage(bytes: Uint8Array, fileName: string): Promise<Resource<MealImageFile>>;

@@ -1,7 +1,7 @@
-import { NEVER, type Observable } from 'rxjs';
+import { NEVER, Subject, type Observable } from 'rxjs';
 import { futureProvider, provider, streamProvider } from '../../core/providers';
 import { appointmentUseCaseProvider } from '../../domain/di/appointment_use_case_provider';
-import type { Appointment } from '../../domain/models/appointment';
+import type { Appointment, AppointmentPages } from '../../domain/models/appointment';
 import { UserType } from '../../domain/models/user';
 import { sessionProvider } from '../auth/session_provider';
 
@@ -13,12 +13,17 @@ const appointmentViewerProvider = provider((ref) =>
 /** The signed-in user is a professional (false with nobody signed in). */
 export const isProProvider = provider((ref) => ref.watch(appointmentViewerProvider)?.startsWith('pro:') ?? false);
 
-/** The signed-in user's appointments, as professional or as client; stays loading with nobody signed in. */
-export const myAppointmentsProvider = streamProvider<readonly Appointment[]>(
+/** The next page of the open appointments (requests, upcoming) and of the closed ones (past), as the screen scrolls. */
+export const moreOpenAppointmentsProvider = provider((_ref) => new Subject<void>());
+export const moreClosedAppointmentsProvider = provider((_ref) => new Subject<void>());
+
+/** The signed-in user's appointments as far as read, as professional or as client; stays loading with nobody signed in. */
+export const myAppointmentsProvider = streamProvider<AppointmentPages>(
   (ref) => {
     const viewer = ref.watch(appointmentViewerProvider);
     if (viewer === null) return NEVER;
-    return ref.watch(appointmentUseCaseProvider).watchMine(viewer.startsWith('pro:'));
+    const more = [ref.watch(moreOpenAppointmentsProvider), ref.watch(moreClosedAppointmentsProvider)] as const;
+    return ref.watch(appointmentUseCaseProvider).watchMine(viewer.startsWith('pro:'), ...more);
   },
   { name: 'myAppointmentsProvider' },
 );

@@ -19,8 +19,10 @@ function appointment(id: string, status: AppointmentStatus, startsInHours: numbe
   return new Appointment({ id, status, startsAt, endsAt: new Date(startsAt.getTime() + HOUR / 2), clientName: `Client ${id}`, professionalName: `Pro ${id}`, ...extra });
 }
 
+const pagesOf = (list: readonly Appointment[]) => ({ open: { items: list, complete: true }, closed: { items: [], complete: true }, waiting: null });
+
 async function open(user: User, path: string, list: readonly Appointment[]) {
-  const app = await renderApp({ initial: '/login', locales: ['en'], overrides: [myAppointmentsProvider.overrideWith(() => of(list))] });
+  const app = await renderApp({ initial: '/login', locales: ['en'], overrides: [myAppointmentsProvider.overrideWith(() => of(pagesOf(list)))] });
   act(() => {
     app.container.read(sessionProvider.notifier).state = user;
   });

@@ -3,11 +3,12 @@ import { Box } from '@mui/material';
 import { useContainer, useWatch } from '../../core/providers';
 import { useAppRouter } from '../../core/router';
 import { AsyncContent } from '../../core/widgets';
+import { MoreOnVisible } from '../../core/widgets/on_visible';
 import { AppointmentTab, appointmentsByTab, type Appointment } from '../../domain/models/appointment';
 import { useL10n } from '../../l10n/l10n_scope';
 import { AuthSegmented } from '../auth/widgets/auth_choices';
 import { DesignPage, HeaderIconButton, ScreenHeader } from '../client/widgets';
-import { myAppointmentsProvider } from './appointment_providers';
+import { moreClosedAppointmentsProvider, moreOpenAppointmentsProvider, myAppointmentsProvider } from './appointment_providers';
 import { AlgiersFooter, AppointmentActionsBar, AppointmentCard, GEAR_ICON, MutedCard, useIsPro } from './appointment_widgets';
 
 const PRO_TABS = [AppointmentTab.requests, AppointmentTab.upcoming, AppointmentTab.past] as const;
@@ -22,14 +23,17 @@ export function AppointmentsScreen() {
   const value = useWatch(myAppointmentsProvider);
   const [picked, setPicked] = useState<AppointmentTab | null>(null);
   const now = Date.now();
-  const tabs = appointmentsByTab(value.value ?? [], isPro, now);
+  const pages = value.value;
+  const tabs = appointmentsByTab(pages ? [...pages.open.items, ...pages.closed.items] : [], isPro, now);
   const requests = tabs.get(AppointmentTab.requests) ?? [];
+  // past the open ones read so far, the server's count
+  const waiting = pages && !pages.open.complete ? (pages.waiting ?? requests.length) : requests.length;
   const options: readonly AppointmentTab[] = isPro ? PRO_TABS : CLIENT_TABS;
   // Until a tab is picked the default follows the lists, so answering the last request moves on.
-  const fallback = isPro && requests.length > 0 ? AppointmentTab.requests : AppointmentTab.upcoming;
+  const fallback = isPro && waiting > 0 ? AppointmentTab.requests : AppointmentTab.upcoming;
   const shown = picked !== null && options.includes(picked) ? picked : fallback;
   const labelOf = (tab: AppointmentTab) => {
-    if (tab === AppointmentTab.requests) return requests.length > 0 ? `${l10n.apptTabRequests} (${requests.length})` : l10n.apptTabRequests;
+    if (tab === AppointmentTab.requests) return waiting > 0 ? `${l10n.apptTabRequests} (${waiting})` : l10n.apptTabRequests;
     return tab === AppointmentTab.upcoming ? l10n.apptTabUpcoming : l10n.apptTabPast;
   };
   const emptyText = shown === AppointmentTab.requests ? l10n.apptEmptyRequests : shown === AppointmentTab.upcoming ? l10n.apptEmptyUpcoming : l10n.apptEmptyPast;
@@ -49,7 +53,15 @@ export function AppointmentsScreen() {
         onRetry={() => container.invalidate(myAppointmentsProvider)}
         data={() => {
           const list: readonly Appointment[] = tabs.get(shown) ?? [];
-          if (list.length === 0) return <MutedCard text={emptyText} />;
+          const part = shown === AppointmentTab.past ? pages?.closed : pages?.open;
+          const more =
+            part === undefined || part.complete ? null : (
+              <MoreOnVisible
+                key={`${shown.name}:${part.items.length}`}
+                onVisible={() => container.read(shown === AppointmentTab.past ? moreClosedAppointmentsProvider : moreOpenAppointmentsProvider).next()}
+              />
+            );
+          if (list.length === 0) return more ?? <MutedCard text={emptyText} />;
           return (
             <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
               {list.map((a) => (
@@ -60,6 +72,7 @@ export function AppointmentsScreen() {
                   actions={shown === AppointmentTab.past ? undefined : <AppointmentActionsBar appointment={a} actions={a.actions(isPro, now)} />}
                 />
               ))}
+              {more}
             </Box>
           );
         }}

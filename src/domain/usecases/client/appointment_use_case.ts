@@ -1,6 +1,6 @@
 import type { Observable } from 'rxjs';
 import { Failure, type Resource } from '../../../core/utils/resource';
-import type { Appointment, AppointmentMode, AvailabilityRange, BookingSettings, FreeSlot, TimeOff } from '../../models/appointment';
+import type { Appointment, AppointmentMode, AppointmentPages, AvailabilityRange, BookingSettings, FreeSlot, TimeOff } from '../../models/appointment';
 import type { ConsultationMode } from '../../models/profession';
 import type { AppointmentRepository, BookingInfo } from '../../repositories/appointment_repository';
 
@@ -12,8 +12,8 @@ const MAX_DAYS_PER_CALL = 14;
 export class AppointmentUseCase {
   constructor(private readonly appointments: AppointmentRepository) {}
 
-  watchMine(asPro: boolean): Observable<readonly Appointment[]> {
-    return this.appointments.watchMine(asPro);
+  watchMine(asPro: boolean, moreOpen: Observable<void>, moreClosed: Observable<void>): Observable<AppointmentPages> {
+    return this.appointments.watchMine(asPro, moreOpen, moreClosed);
   }
 
   watch(appointmentId: string): Observable<Appointment | null> {

@@ -1,6 +1,8 @@
 import type { Resource } from '../../../core/utils/resource';
+import type { Observable } from 'rxjs';
+import type { LivePage } from '../../models/live_page';
 import type { Meal } from '../../models/meal';
-import type { MainRepository, MealImageFile } from '../../repositories/main_repository';
+import type { MainRepository, MealImageFile, MealQuery } from '../../repositories/main_repository';
 
 /** The client's own meals, professionals' meals, a day's logged meals and meal publishing. */
 export class MealsUseCases {
@@ -9,8 +11,14 @@ export class MealsUseCases {
   getMyMeals(): Promise<Meal[]> {
     return this.repository.getMyMeals();
   }
-  getSuggestionMeals(): Promise<Meal[]> {
-    return this.repository.getSuggestionMeals();
+  myMealPages(query: MealQuery, more: Observable<void>): Observable<LivePage<Meal>> {
+    return this.repository.myMealPages(query, more);
+  }
+  countMyMeals(): Promise<number> {
+    return this.repository.countMyMeals();
+  }
+  suggestionPages(query: MealQuery, more: Observable<void>): Observable<LivePage<Meal>> {
+    return this.repository.suggestionPages(query, more);
   }
   getTakenMeals(mealIds: readonly string[]): Promise<Meal[]> {
     return this.repository.getTakenMeals(mealIds);

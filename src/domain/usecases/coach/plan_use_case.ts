@@ -1,8 +1,10 @@
+import type { Observable } from 'rxjs';
 import type { Resource } from '../../../core/utils/resource';
+import type { LivePage } from '../../models/live_page';
 import type { Meal } from '../../models/meal';
 import type { Program } from '../../models/program';
 import { TodoMeal } from '../../models/todo';
-import type { PlanRepository } from '../../repositories/plan_repository';
+import type { PlanRepository, ProgramQuery } from '../../repositories/plan_repository';
 import { requireUser, type SignedInProfile } from '../../repositories/signed_in_profile';
 
 /** The programme's meals: all their ids in order, and per period the meals of that category, not taken. */
@@ -30,8 +32,8 @@ export class PlanUseCase {
     return this.plans.getProgram(id);
   }
 
-  getMyPrograms(): Promise<Program[]> {
-    return this.plans.getMyPrograms();
+  myProgramPages(query: ProgramQuery, more: Observable<void>): Observable<LivePage<Program>> {
+    return this.plans.myProgramPages(query, more);
   }
 
   /** A new programme of the signed-in professional under a new id. */

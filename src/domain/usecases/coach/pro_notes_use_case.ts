@@ -1,6 +1,7 @@
-import { map, type Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
+import type { LivePage } from '../../models/live_page';
 import { ProNote, type ProNoteKind } from '../../models/medical_file';
-import type { ProNoteRepository } from '../../repositories/pro_note_repository';
+import type { GuidanceCounts, ProNoteRepository } from '../../repositories/pro_note_repository';
 import { requireUser, type SignedInProfile } from '../../repositories/signed_in_profile';
 
 /** Private and guidance notes about clients, and the client's reading of guidance. */
@@ -10,14 +11,19 @@ export class ProNotesUseCase {
     private readonly auth: SignedInProfile,
   ) {}
 
-  /** The signed-in professional's notes about the client: pinned first, then newest first. */
-  notesAbout(clientId: string): Observable<ProNote[]> {
-    return this.notes.watchNotesAbout(requireUser(this.auth).id, clientId).pipe(map((list) => ProNote.sorted(list)));
+  /** The signed-in professional's notes about the client (of one kind, or all): pinned first, then newest first, a page at a time. */
+  notesAbout(clientId: string, kind: ProNoteKind | null, more: Observable<void>): Observable<LivePage<ProNote>> {
+    return this.notes.watchNotesAbout(requireUser(this.auth).id, clientId, kind, more);
   }
 
-  /** The signed-in client's guidance, newest first. */
-  myGuidance(): Observable<ProNote[]> {
-    return this.notes.watchGuidanceFor(requireUser(this.auth).id).pipe(map((list) => ProNote.newestFirst(list)));
+  /** The signed-in client's guidance, newest first, a page at a time. */
+  myGuidance(more: Observable<void>): Observable<LivePage<ProNote>> {
+    return this.notes.watchGuidanceFor(requireUser(this.auth).id, more);
+  }
+
+  /** The signed-in client's guidance notes counted (from one professional, when given), and those unseen. */
+  myGuidanceCounts(professionalId: string | null): Observable<GuidanceCounts> {
+    return this.notes.watchGuidanceCounts(requireUser(this.auth).id, professionalId);
   }
 
   add(body: string, clientId: string, kind: ProNoteKind): Promise<ProNote> {

@@ -1,9 +1,11 @@
 // The client's guidance notes, live for the whole run, and what the screens derive from them.
-import { of } from 'rxjs';
+import { of, Subject } from 'rxjs';
 import { provider, streamProvider } from '../../../core/providers';
 import { hourMinute } from '../../../core/utils/time_formats';
 import { proNotesUseCaseProvider } from '../../../domain/di/pro_notes_use_case_provider';
+import type { LivePage } from '../../../domain/models/live_page';
 import type { ProNote } from '../../../domain/models/medical_file';
+import type { GuidanceCounts } from '../../../domain/repositories/pro_note_repository';
 import type { Profession } from '../../../domain/models/profession';
 import { UserType } from '../../../domain/models/user';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
@@ -12,13 +14,27 @@ import { professionName } from '../../professions/professions_provider';
 
 const clientId = sessionProvider.select((u) => (u && u.type !== UserType.coach ? u.id : null));
 
-/** The signed-in client's guidance notes, newest first; empty for a professional or nobody. */
-export const myGuidanceProvider = streamProvider<readonly ProNote[]>(
-  (ref) => (ref.watch(clientId) === null ? of<readonly ProNote[]>([]) : ref.watch(proNotesUseCaseProvider).myGuidance()),
-  { name: 'myGuidanceProvider' },
+/** The next page of the guidance, as the screen scrolls. */
+export const moreGuidanceProvider = provider((_ref) => new Subject<void>());
+
+const NO_NOTES: LivePage<ProNote> = Object.freeze({ items: Object.freeze([]), complete: true });
+const NO_COUNTS: GuidanceCounts = Object.freeze({ total: 0, unseen: 0 });
+
+/** The signed-in client's guidance notes as far as read, newest first; none for a professional or nobody. */
+export const myGuidancePagesProvider = streamProvider<LivePage<ProNote>>(
+  (ref) => (ref.watch(clientId) === null ? of(NO_NOTES) : ref.watch(proNotesUseCaseProvider).myGuidance(ref.watch(moreGuidanceProvider))),
+  { name: 'myGuidancePagesProvider' },
 );
 
-export const unreadGuidanceCountProvider = provider<number>((ref) => (ref.watch(myGuidanceProvider).value ?? []).filter((n) => n.isUnseen).length);
+/** The guidance notes read so far, newest first. */
+export const myGuidanceProvider = provider((ref) => ref.watch(myGuidancePagesProvider).map((p) => p.items));
+
+/** The signed-in client's guidance counted (all of it, or one professional's), live. */
+export const guidanceCountsProvider = streamProvider.autoDispose.family((ref, professionalId: string | null) =>
+  ref.watch(clientId) === null ? of(NO_COUNTS) : ref.watch(proNotesUseCaseProvider).myGuidanceCounts(professionalId),
+);
+
+export const unreadGuidanceCountProvider = provider<number>((ref) => ref.watch(guidanceCountsProvider(null)).value?.unseen ?? 0);
 
 /** The mark of a card on the open screen; never stored. */
 export const GuidanceBadge = { none: 'none', fresh: 'fresh', updated: 'updated' } as const;

@@ -5,6 +5,7 @@ import { useContainer, useWatch } from '../../../core/providers';
 import { useAppRouter } from '../../../core/router';
 import { contentDirection } from '../../../core/utils/text_direction';
 import { AsyncContent, EmptyState, SkeletonList, useKit, withAlpha } from '../../../core/widgets';
+import { MoreOnVisible } from '../../../core/widgets/on_visible';
 import { proNotesUseCaseProvider } from '../../../domain/di/pro_notes_use_case_provider';
 import type { ProNote } from '../../../domain/models/medical_file';
 import { User, UserType } from '../../../domain/models/user';
@@ -14,7 +15,7 @@ import { professionsBySlugProvider } from '../../professions/professions_provide
 import { myConversationsProvider } from '../messages/conversation_rules';
 import { MessagesArgs } from '../messages/messages_args';
 import { DesignCard, DesignPage, Pill, PersonAvatar, ScreenHeader, Tint, tintColors } from '../widgets';
-import { badgeOf, GuidanceBadge, guidanceAuthors, myGuidanceProvider, noteDate, noteProfession, type GuidanceAuthor } from './guidance_providers';
+import { badgeOf, GuidanceBadge, guidanceAuthors, guidanceCountsProvider, moreGuidanceProvider, myGuidancePagesProvider, myGuidanceProvider, noteDate, noteProfession, type GuidanceAuthor } from './guidance_providers';
 
 /** One guidance note, with its "New" or "Updated" mark while the screen that saw it unseen is open. */
 export function GuidanceCard({ note, badge }: { note: ProNote; badge: GuidanceBadge }) {
@@ -94,6 +95,7 @@ export function GuidanceScreen({ author: initialAuthor }: { author: string | nul
   const container = useContainer();
   const router = useAppRouter();
   const notes = useWatch(myGuidanceProvider);
+  const complete = useWatch(myGuidancePagesProvider).value?.complete ?? true;
   const [author, setAuthor] = useState<string | null>(initialAuthor);
   const [badges, setBadges] = useState<ReadonlyMap<string, GuidanceBadge>>(new Map());
   const marking = useRef(false);
@@ -145,6 +147,7 @@ export function GuidanceScreen({ author: initialAuthor }: { author: string | nul
         {shown.map((n) => (
           <GuidanceCard key={n.id} note={n} badge={badges.get(n.id) ?? GuidanceBadge.none} />
         ))}
+        {complete ? null : <MoreOnVisible key={all.length} onVisible={() => container.read(moreGuidanceProvider).next()} />}
         <Button onClick={() => openChat(authors)} sx={{ alignSelf: 'center', textTransform: 'none', fontWeight: 700, color: colors.primaryInk }}>
           {l10n.guidanceAsk}
         </Button>
@@ -153,12 +156,12 @@ export function GuidanceScreen({ author: initialAuthor }: { author: string | nul
   };
 
   return (
-    <DesignPage spacing={14} onRefresh={async () => container.invalidate(myGuidanceProvider)}>
+    <DesignPage spacing={14} onRefresh={async () => container.invalidate(myGuidancePagesProvider)}>
       <ScreenHeader title={l10n.guidanceTitle} />
       {list ? (
         content(list)
       ) : (
-        <AsyncContent value={notes} errorTitle={l10n.guidanceLoadFailed} onRetry={() => container.invalidate(myGuidanceProvider)} loading={<SkeletonList rows={3} />} data={content} />
+        <AsyncContent value={notes} errorTitle={l10n.guidanceLoadFailed} onRetry={() => container.invalidate(myGuidancePagesProvider)} loading={<SkeletonList rows={3} />} data={content} />
       )}
     </DesignPage>
   );
@@ -169,9 +172,9 @@ export function GuidanceLink({ professionalId }: { professionalId: string }) {
   const l10n = useL10n();
   const { colors } = useKit();
   const router = useAppRouter();
-  const notes = (useWatch(myGuidanceProvider).value ?? []).filter((n) => n.professionalId === professionalId);
-  if (notes.length === 0) return null;
-  const unseen = notes.some((n) => n.isUnseen);
+  const counts = useWatch(guidanceCountsProvider(professionalId)).value;
+  if (!counts || counts.total === 0) return null;
+  const unseen = counts.unseen > 0;
   return (
     <ButtonBase
       aria-label={l10n.guidanceTitle}

@@ -304,7 +304,7 @@ export function refreshHome(container: Container): Promise<void> {
       Promise.all([
         container.read(sessionProvider.notifier).loadCurrentUser(),
         container.read(todayIntakeProvider.future),
-        import('../guidance/guidance_providers').then((m) => container.invalidate(m.myGuidanceProvider)),
+        import('../guidance/guidance_providers').then((m) => container.invalidate(m.myGuidancePagesProvider)),
       ]),
   );
 }

@@ -4,11 +4,11 @@ import AssignmentRounded from '@mui/icons-material/AssignmentRounded';
 import { useContainer, useWatch } from '../../../core/providers';
 import { contentDirection } from '../../../core/utils/text_direction';
 import { ValueLabels } from '../../../core/utils/value_labels';
-import { AsyncContent, EmptyState, useKit, type Overlay } from '../../../core/widgets';
+import { AsyncContent, EmptyState, MoreOnVisible, useKit, type Overlay } from '../../../core/widgets';
 import type { Program } from '../../../domain/models/program';
 import { useL10n } from '../../../l10n/l10n_scope';
 import { DesignButton, DesignCard } from '../widgets';
-import { myProgramsProvider } from '../../coach/add_program/program_providers';
+import { moreProgramsProvider, myProgramsProvider, programQueryKey } from '../../coach/add_program/program_providers';
 
 /** The goal values of the selector's chips, in their order; "All" lets everything through. */
 export const PROGRAM_GOALS: readonly string[] = ['All', 'Weight Loss', 'Weight Gain', 'Muscle Building', 'Maintenance', 'Athletic Performance'];
@@ -72,8 +72,9 @@ export function ProgramSelectorDialog({ onDone }: { onDone: (program: Program | 
   const l10n = useL10n();
   const { colors } = useKit();
   const container = useContainer();
-  const programs = useWatch(myProgramsProvider);
   const [goal, setGoal] = useState('All');
+  const key = programQueryKey(goal, '');
+  const programs = useWatch(myProgramsProvider(key));
   const [selection, setSelection] = useState<Program | null>(null);
   return (
     <Dialog open onClose={() => onDone(undefined)} fullWidth slotProps={{ paper: { sx: { borderRadius: '20px', m: '16px', backgroundColor: colors.card, maxHeight: '85dvh' } } }}>
@@ -105,14 +106,15 @@ export function ProgramSelectorDialog({ onDone }: { onDone: (program: Program | 
           <AsyncContent
             value={programs}
             errorTitle={l10n.programSelectLoadFailed}
-            onRetry={() => container.invalidate(myProgramsProvider)}
-            isEmpty={(list) => programsForGoal(list, goal).length === 0}
+            onRetry={() => container.invalidate(myProgramsProvider(key))}
+            isEmpty={(page) => page.items.length === 0}
             empty={<EmptyState icon={AssignmentRounded} title={l10n.programSelectEmptyTitle} message={l10n.programSelectEmptyText} />}
-            data={(list) => (
+            data={(page) => (
               <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', p: '2px' }}>
-                {programsForGoal(list, goal).map((p) => (
+                {page.items.map((p) => (
                   <ProgramCard key={p.id} program={p} selected={selection?.id === p.id} onTap={() => setSelection(selection?.id === p.id ? null : p)} />
                 ))}
+                {page.complete ? null : <MoreOnVisible key={page.items.length} onVisible={() => container.read(moreProgramsProvider(key)).next()} />}
               </Box>
             )}
           />

@@ -7,7 +7,7 @@ import { Meal } from '../../../domain/models/meal';
 import { User } from '../../../domain/models/user';
 import { memoryPreferencesBackend, PrefsStore } from '../../../platform/preferences';
 import { sessionProvider } from '../../auth/session_provider';
-import { myMealsProvider, savedRecipesProvider, suggestedMealsProvider } from './recipe_controller';
+import { mealQueryKey, myMealPagesProvider, myMealsProvider, savedRecipesProvider, suggestionPagesProvider } from './recipe_controller';
 import { allRecipes, recipeFilterMatches, type RecipeFilter } from './recipe_screen';
 
 let c: Container;
@@ -49,7 +49,9 @@ describe('SavedRecipes', () => {
 
 it('without a signed-in user both meal lists are empty and nothing is asked of the backend', async () => {
   await open();
-  await expect(c.read(suggestedMealsProvider.future)).resolves.toEqual([]);
+  const key = mealQueryKey('All', '');
+  await expect(c.read(suggestionPagesProvider(key).future)).resolves.toEqual({ items: [], complete: true });
+  await expect(c.read(myMealPagesProvider(key).future)).resolves.toEqual({ items: [], complete: true });
   await expect(c.read(myMealsProvider.future)).resolves.toEqual([]);
 });
 

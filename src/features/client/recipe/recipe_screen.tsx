@@ -5,7 +5,7 @@ import { useMemo, useState } from 'react';
 import { useContainer, useWatch, type Container } from '../../../core/providers';
 import { useAppRouter } from '../../../core/router';
 import { ValueLabels } from '../../../core/utils/value_labels';
-import { AsyncContent, EmptyState, TextController, useControllerText, useOverlay, type Overlay } from '../../../core/widgets';
+import { AsyncContent, EmptyState, MoreOnVisible, TextController, useControllerText, useOverlay, useSettled, type Overlay } from '../../../core/widgets';
 import { KitColors, useKit, withAlpha } from '../../../core/widgets/kit_theme';
 import type { Meal } from '../../../domain/models/meal';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
@@ -13,7 +13,7 @@ import { useL10n } from '../../../l10n/l10n_scope';
 import { LineIcon } from '../../auth/widgets/line_icon';
 import { DesignCard, DesignPage, DesignSearchField, FilterPills, HeaderIconButton, refreshProviders, tintColors } from '../widgets';
 import { todayIntakeProvider } from '../home/home_controller';
-import { myMealsProvider, suggestedMealsProvider } from './recipe_controller';
+import { mealQueryKey, moreMyMealsProvider, moreSuggestionsProvider, myMealPagesProvider, suggestionPagesProvider } from './recipe_controller';
 import { BOWL, LONG_PRESS_SX, RecipePhoto, logTakenMeal, recipeInitial, recipeMeta, recipeTint, useLongPress } from './recipe_design';
 
 const PLUS = 'M12 5v14 M5 12h14';
@@ -119,45 +119,73 @@ export function RecipeGridCard({ meal, onTap, onLongPress }: CardProps) {
 /** 78 scaled with the reader's text size, plus the 108 of the picture. */
 export const RECIPE_CELL_HEIGHT = 'calc(108px + 4.875rem)';
 
-function RecipeList({ suggested, container, overlay }: { suggested: readonly Meal[]; container: Container; overlay: Overlay }) {
+function RecipeList({ container, overlay }: { container: Container; overlay: Overlay }) {
   const l10n = useL10n();
   const { colors } = useKit();
   const router = useAppRouter();
-  const mine = useWatch(myMealsProvider).value ?? [];
   const [filter, setFilter] = useState<RecipeFilter>('all');
   const search = useMemo(() => new TextController(), []);
-  const query = useControllerText(search).trim().toLowerCase();
-  const all = allRecipes(suggested, mine);
-  const shown = all.filter((m) => recipeFilterMatches(filter, m) && m.name.toLowerCase().includes(query));
-  const featured = query === '' && filter === 'all' ? all.find((m) => recipeFilterMatches('lunch', m)) : undefined;
+  const query = useSettled(useControllerText(search).trim().toLowerCase());
+  // the filter and the search are the server's; all of them stay open so a blank search tells "none" from "no match"
+  const key = mealQueryKey(filter, query);
+  const suggested = useWatch(suggestionPagesProvider(key));
+  const mine = useWatch(myMealPagesProvider(key));
+  const anySuggested = useWatch(suggestionPagesProvider(mealQueryKey('all', ''))).value?.items.length ?? 0;
+  const anyMine = useWatch(myMealPagesProvider(mealQueryKey('all', ''))).value?.items.length ?? 0;
   const open = (meal: Meal) => void router.push('/recipe-detail', meal);
   const log = (meal: Meal) => void logTakenMeal(container, overlay, l10n, meal);
+  const reload = () => {
+    container.invalidate(suggestionPagesProvider);
+    container.invalidate(myMealPagesProvider);
+  };
+  const value = suggested.hasError ? suggested : mine.hasError ? mine : suggested;
   return (
     <>
       <DesignSearchField controller={search} hint={l10n.recipesSearchHint} />
       <FilterPills options={RecipeFilter} selected={filter} labelOf={(f) => filterLabel(l10n, f)} onSelected={setFilter} />
-      {featured ? <FeaturedRecipeCard meal={featured} onTap={() => open(featured)} onLongPress={() => log(featured)} /> : null}
-      {shown.length > 0 ? (
-        <>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-            <Typography role="heading" aria-level={2} sx={{ flex: 1, fontSize: 16, fontWeight: 700, color: colors.textPrimary }}>
-              {l10n.recipesAllRecipes}
-            </Typography>
-            <Typography sx={{ fontSize: 13, color: colors.textSecondary }}>{l10n.recipesCount(shown.length)}</Typography>
-          </Box>
-          <Box role="list" sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: '12px' }}>
-            {shown.map((meal, i) => (
-              <Box role="listitem" key={meal.id !== '' ? meal.id : `n${i}`}>
-                <RecipeGridCard meal={meal} onTap={() => open(meal)} onLongPress={() => log(meal)} />
-              </Box>
-            ))}
-          </Box>
-        </>
-      ) : all.length > 0 ? (
-        <EmptyState title={l10n.recipesNoMatch} icon={SearchOffOutlined} padding={0} />
-      ) : (
-        <EmptyState title={l10n.recipesNone} message={l10n.recipesNoneText} icon={RestaurantMenuOutlined} padding={0} />
-      )}
+      <AsyncContent
+        value={value}
+        errorTitle={l10n.recipesCouldntLoad}
+        onRetry={reload}
+        data={() => {
+          // the user's own come after all the suggestions, as they always have
+          const after = suggested.value?.complete ? (mine.value?.items ?? []) : [];
+          const shown = allRecipes(suggested.value?.items ?? [], after);
+          const featured = query === '' && filter === 'all' ? shown.find((m) => recipeFilterMatches('lunch', m)) : undefined;
+          // the suggestions first, then the user's own, each a page at a time
+          const next = suggested.value?.complete === false ? moreSuggestionsProvider(key) : mine.value?.complete === false ? moreMyMealsProvider(key) : null;
+          const more = next === null || !mine.hasValue ? null : <MoreOnVisible key={`${key}:${shown.length}`} onVisible={() => container.read(next).next()} />;
+          return (
+            <>
+              {featured ? <FeaturedRecipeCard meal={featured} onTap={() => open(featured)} onLongPress={() => log(featured)} /> : null}
+              {shown.length > 0 ? (
+                <>
+                  <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+                    <Typography role="heading" aria-level={2} sx={{ flex: 1, fontSize: 16, fontWeight: 700, color: colors.textPrimary }}>
+                      {l10n.recipesAllRecipes}
+                    </Typography>
+                    <Typography sx={{ fontSize: 13, color: colors.textSecondary }}>{l10n.recipesCount(shown.length)}</Typography>
+                  </Box>
+                  <Box role="list" sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: '12px' }}>
+                    {shown.map((meal, i) => (
+                      <Box role="listitem" key={meal.id !== '' ? meal.id : `n${i}`}>
+                        <RecipeGridCard meal={meal} onTap={() => open(meal)} onLongPress={() => log(meal)} />
+                      </Box>
+                    ))}
+                  </Box>
+                  {more}
+                </>
+              ) : more ? (
+                more
+              ) : anySuggested + anyMine > 0 ? (
+                <EmptyState title={l10n.recipesNoMatch} icon={SearchOffOutlined} padding={0} />
+              ) : (
+                <EmptyState title={l10n.recipesNone} message={l10n.recipesNoneText} icon={RestaurantMenuOutlined} padding={0} />
+              )}
+            </>
+          );
+        }}
+      />
     </>
   );
 }
@@ -169,17 +197,12 @@ export function RecipeScreen() {
   const container = useContainer();
   const overlay = useOverlay();
   const router = useAppRouter();
-  const suggested = useWatch(suggestedMealsProvider);
   // read today's record now, so a long press can log into it
   useWatch(todayIntakeProvider);
-  const reload = () => {
-    container.invalidate(suggestedMealsProvider);
-    container.invalidate(myMealsProvider);
-  };
   return (
     <DesignPage
       spacing={14}
-      onRefresh={() => refreshProviders(container, [suggestedMealsProvider, myMealsProvider], () => container.read(suggestedMealsProvider.future))}
+      onRefresh={() => refreshProviders(container, [suggestionPagesProvider, myMealPagesProvider], () => container.read(suggestionPagesProvider(mealQueryKey('all', '')).future))}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -190,7 +213,7 @@ export function RecipeScreen() {
         </Box>
         <HeaderIconButton icon={PLUS} label={l10n.recipesAdd} onTap={() => void router.push('/add-meal')} />
       </Box>
-      <AsyncContent value={suggested} errorTitle={l10n.recipesCouldntLoad} onRetry={reload} data={(list) => <RecipeList suggested={list} container={container} overlay={overlay} />} />
+      <RecipeList container={container} overlay={overlay} />
     </DesignPage>
   );
 }

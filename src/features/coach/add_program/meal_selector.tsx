@@ -6,18 +6,15 @@ import RestaurantMenuRounded from '@mui/icons-material/RestaurantMenuRounded';
 import type { AppColors } from '../../../core/theme/app_colors';
 import { useContainer, useWatch } from '../../../core/providers';
 import { ValueLabels } from '../../../core/utils/value_labels';
-import { AsyncContent, EmptyState, LoadingState, useKit, withAlpha } from '../../../core/widgets';
+import { AsyncContent, EmptyState, LoadingState, MoreOnVisible, useKit, withAlpha } from '../../../core/widgets';
+import type { LivePage } from '../../../domain/models/live_page';
 import type { Meal } from '../../../domain/models/meal';
 import type { NutritionTarget } from '../../../domain/models/user';
 import { useL10n } from '../../../l10n/l10n_scope';
-import { myMealsProvider } from '../../client/recipe/recipe_controller';
+import { mealQueryKey, moreMyMealsProvider, myMealPagesProvider } from '../../client/recipe/recipe_controller';
 import { DesignCard, FilterPills, PersonAvatar, Tint } from '../../client/widgets';
 import { CoachMealCard } from '../meal_library/coach_meal_card';
-import {
-  COACH_MEAL_CATEGORIES,
-  coachMealCategoryLabel,
-  filterCoachMeals,
-} from '../meal_library/coach_meal_filter';
+import { COACH_MEAL_CATEGORIES, coachMealCategoryLabel } from '../meal_library/coach_meal_filter';
 
 /** The picks after a tap: a picked meal (by id) leaves, any other is appended. */
 export function toggleMeal(picked: readonly Meal[], meal: Meal): Meal[] {
@@ -54,9 +51,11 @@ export function MealSelectorDialog({
   const l10n = useL10n();
   const { colors } = useKit();
   const container = useContainer();
-  const library = useWatch(myMealsProvider);
   const [picked, setPicked] = useState<Meal[]>(() => [...initialMeals]);
   const [category, setCategory] = useState<string>('All');
+  // the library a page at a time, of the category picked, as the dialog scrolls
+  const key = mealQueryKey(category, '');
+  const library = useWatch(myMealPagesProvider(key));
   const [open, setOpen] = useState(true);
   const [result, setResult] = useState<Meal[] | undefined>(undefined);
   const finish = (value?: Meal[]) => {
@@ -106,11 +105,11 @@ export function MealSelectorDialog({
         />
         <Box sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
           <AsyncContent
-            value={library.map((meals) => filterCoachMeals(meals, category, ''))}
+            value={library}
             loading={<LoadingState rows={4} />}
             errorTitle={l10n.proMealsLoadFailed}
-            onRetry={() => container.invalidate(myMealsProvider)}
-            isEmpty={(list) => list.length === 0}
+            onRetry={() => container.invalidate(myMealPagesProvider(key))}
+            isEmpty={(page) => page.items.length === 0}
             empty={
               <EmptyState
                 icon={RestaurantMenuRounded}
@@ -118,9 +117,9 @@ export function MealSelectorDialog({
                 message={l10n.proSelectorEmptyText}
               />
             }
-            data={(list: Meal[]) => (
+            data={(page: LivePage<Meal>) => (
               <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
-                {rowsOfTwo(list).map((row) => (
+                {rowsOfTwo(page.items).map((row) => (
                   <Box
                     key={row[0].id}
                     data-testid="meal-selector-row"
@@ -138,6 +137,9 @@ export function MealSelectorDialog({
                     ))}
                   </Box>
                 ))}
+                {page.complete ? null : (
+                  <MoreOnVisible key={page.items.length} onVisible={() => container.read(moreMyMealsProvider(key)).next()} />
+                )}
               </Box>
             )}
           />

@@ -1,4 +1,5 @@
-import { futureProvider } from '../../../core/providers';
+import { Subject } from 'rxjs';
+import { provider, streamProvider } from '../../../core/providers';
 import { planUseCaseProvider } from '../../../domain/di/plan_use_case_provider';
 import type { Meal } from '../../../domain/models/meal';
 import { Program, ProgramPeriod } from '../../../domain/models/program';
@@ -16,10 +17,18 @@ export const PROGRAM_GOALS = [
 /** The goal filter that keeps every programme. */
 export const ALL_GOALS = 'All';
 
-/** The signed-in professional's programmes, newest first. */
-export const myProgramsProvider = futureProvider.autoDispose(async (ref) => {
-  const programs = await ref.watch(planUseCaseProvider).getMyPrograms();
-  return [...programs].sort((a, b) => b.createdAt - a.createdAt);
+/** A programme list's goal ("All": any) and search, as the paged programme providers are keyed. */
+export function programQueryKey(goal: string, search: string): string {
+  return JSON.stringify([goal === ALL_GOALS ? '' : goal, search.trim().toLowerCase()]);
+}
+
+/** The next page of a programme list of that key, as it scrolls. */
+export const moreProgramsProvider = provider.autoDispose.family((_ref, _key: string) => new Subject<void>());
+
+/** The signed-in professional's programmes of that key, newest first, as far as read. */
+export const myProgramsProvider = streamProvider.autoDispose.family((ref, key: string) => {
+  const [goal, search] = JSON.parse(key) as [string, string];
+  return ref.watch(planUseCaseProvider).myProgramPages({ goal: goal === '' ? null : goal, search }, ref.watch(moreProgramsProvider(key)));
 });
 
 /** One day of the meals: the sums of their values. */

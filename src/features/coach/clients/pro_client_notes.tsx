@@ -10,10 +10,12 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import { streamProvider, useContainer, useWatch } from '../../../core/providers';
+import { Subject } from 'rxjs';
+import { provider, streamProvider, useContainer, useWatch } from '../../../core/providers';
 import { errorMessage } from '../../../core/utils/resource';
 import { ValueLabels } from '../../../core/utils/value_labels';
 import { ErrorState, SkeletonList, useKit, useOverlay } from '../../../core/widgets';
+import { MoreOnVisible } from '../../../core/widgets/on_visible';
 import { SheetFrame } from '../../../core/widgets/sheet_frame';
 import { proNotesUseCaseProvider } from '../../../domain/di/pro_notes_use_case_provider';
 import { ProNoteKind, type ProNote } from '../../../domain/models/medical_file';
@@ -27,12 +29,20 @@ import { ProTag } from '../widgets/pro_kit';
 import { clientSex } from '../widgets/pro_texts';
 import { useMounted } from '../widgets/use_mounted';
 
-/** The signed-in professional's notes about a client, pinned first, then newest first. */
-export const proClientNotesProvider = streamProvider.autoDispose.family((ref, clientId: string) =>
-  ref.watch(proNotesUseCaseProvider).notesAbout(clientId),
-);
-
 type NotesFilter = 'all' | 'guidance' | 'private';
+
+/** A client's id and a filter, as the notes providers are keyed. */
+const notesKey = (clientId: string, filter: NotesFilter) => `${filter}:${clientId}`;
+const KIND_OF: Readonly<Record<NotesFilter, ProNoteKind | null>> = { all: null, guidance: ProNoteKind.guidance, private: ProNoteKind.private };
+
+/** The next page of one filter's notes, as the tab scrolls. */
+export const moreClientNotesProvider = provider.autoDispose.family((_ref, _key: string) => new Subject<void>());
+
+/** The signed-in professional's notes about a client (those the filter keeps), pinned first, then newest first, as far as read. */
+export const proClientNotesProvider = streamProvider.autoDispose.family((ref, key: string) => {
+  const [filter, clientId] = key.split(':') as [NotesFilter, string];
+  return ref.watch(proNotesUseCaseProvider).notesAbout(clientId, KIND_OF[filter], ref.watch(moreClientNotesProvider(key)));
+});
 const FILTERS: readonly NotesFilter[] = ['all', 'guidance', 'private'];
 const KINDS: readonly ProNoteKind[] = [ProNoteKind.private, ProNoteKind.guidance];
 const DOTS =
@@ -83,15 +93,17 @@ export function ProClientNotes({ client }: { client: User }) {
   const mounted = useMounted();
   const [filter, setFilter] = useState<NotesFilter>('all');
   const [busy, setBusy] = useState<ReadonlySet<string>>(new Set());
-  const notes = useWatch(proClientNotesProvider(client.id));
+  // the whole list stays open behind a filter: it tells whether there is any note at all
+  const everything = useWatch(proClientNotesProvider(notesKey(client.id, 'all')));
+  const notes = useWatch(proClientNotesProvider(notesKey(client.id, filter)));
   const useCase = container.read(proNotesUseCaseProvider);
   const sex = clientSex(client);
 
   const run = async (action: () => Promise<unknown>, saved = true): Promise<boolean> => {
     try {
       await action();
+      // the live lists take the change
       if (saved) overlay.snack(l10n.ntSaved);
-      if (mounted.current) container.invalidate(proClientNotesProvider(client.id));
       return true;
     } catch (e) {
       overlay.snack(ValueLabels.errorText(l10n, errorMessage(e)));
@@ -119,8 +131,12 @@ export function ProClientNotes({ client }: { client: User }) {
 
   let area;
   if (notes.hasValue) {
-    const all = notes.value ?? [];
-    const shown = all.filter((n) => passesFilter(n, filter));
+    const page = notes.value!;
+    const shown = page.items.filter((n) => passesFilter(n, filter));
+    const none = (everything.value?.items.length ?? 0) === 0;
+    const more = page.complete ? null : (
+      <MoreOnVisible key={shown.length} onVisible={() => container.read(moreClientNotesProvider(notesKey(client.id, filter))).next()} />
+    );
     area =
       shown.length > 0 ? (
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
@@ -135,13 +151,14 @@ export function ProClientNotes({ client }: { client: User }) {
               onDelete={() => void remove(n)}
             />
           ))}
+          {more}
         </Box>
-      ) : (
+      ) : more ?? (
         <Box sx={{ textAlign: 'center', py: '24px' }}>
           <Typography sx={{ fontWeight: 700, color: colors.textPrimary }}>
-            {all.length === 0 ? l10n.ntNoNotes : l10n.ntNoNotesHere}
+            {none ? l10n.ntNoNotes : l10n.ntNoNotesHere}
           </Typography>
-          {all.length === 0 ? (
+          {none ? (
             <Typography sx={{ fontSize: 14, color: colors.textSecondary, mt: '4px' }}>
               {l10n.ntNoNotesText}
             </Typography>
@@ -153,7 +170,7 @@ export function ProClientNotes({ client }: { client: User }) {
       <ErrorState
         title={l10n.ntLoadFailed}
         message={ValueLabels.errorText(l10n, errorMessage(notes.error))}
-        onRetry={() => container.invalidate(proClientNotesProvider(client.id))}
+        onRetry={() => container.invalidate(proClientNotesProvider(notesKey(client.id, filter)))}
       />
     );
   } else {

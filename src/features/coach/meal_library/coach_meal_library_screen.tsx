@@ -6,18 +6,21 @@ import { useAppRouter } from '../../../core/router';
 import {
   AsyncContent,
   LoadingState,
+  MoreOnVisible,
   TextController,
   useControllerText,
   useKit,
+  useSettled,
 } from '../../../core/widgets';
+import type { LivePage } from '../../../domain/models/live_page';
 import type { Meal } from '../../../domain/models/meal';
 import { useL10n } from '../../../l10n/l10n_scope';
 import { LineIcon } from '../../auth/widgets/line_icon';
-import { myMealsProvider } from '../../client/recipe/recipe_controller';
+import { mealQueryKey, moreMyMealsProvider, myMealCountProvider, myMealPagesProvider } from '../../client/recipe/recipe_controller';
 import { DesignPage, DesignSearchField, FilterPills, refreshProviders, Tint } from '../../client/widgets';
 import { ProListEmpty, ProPageTitle } from '../widgets/pro_kit';
 import { ProMealRow } from './coach_meal_card';
-import { COACH_MEAL_CATEGORIES, coachMealCategoryLabel, filterCoachMeals } from './coach_meal_filter';
+import { COACH_MEAL_CATEGORIES, coachMealCategoryLabel } from './coach_meal_filter';
 
 const PLUS_PATH = 'M12 5v14 M5 12h14';
 const ROW_TINTS = [Tint.flame, Tint.water, Tint.lime, Tint.green] as const;
@@ -29,14 +32,19 @@ export function CoachMealLibraryScreen() {
   const container = useContainer();
   const router = useAppRouter();
   const [search] = useState(() => new TextController());
-  const query = useControllerText(search);
+  const typed = useControllerText(search);
+  const query = useSettled(typed.trim());
   const [category, setCategory] = useState<string>('All');
-  const meals = useWatch(myMealsProvider);
-  const filtered = query !== '' || category !== 'All';
+  // the category and the search are the server's
+  const key = mealQueryKey(category, query);
+  const meals = useWatch(myMealPagesProvider(key));
+  const count = useWatch(myMealCountProvider);
+  // spaces alone still count as a search
+  const filtered = typed !== '' || category !== 'All';
   const addMeal = () => void router.push('/add-meal');
 
   const refresh = () =>
-    refreshProviders(container, [myMealsProvider], () => container.read(myMealsProvider.future));
+    refreshProviders(container, [myMealPagesProvider, myMealCountProvider], () => container.read(myMealPagesProvider(key).future));
 
   return (
     <>
@@ -44,9 +52,7 @@ export function CoachMealLibraryScreen() {
         <ProPageTitle
           title={l10n.proMealsTitle}
           subtitle={
-            meals.hasValue
-              ? `${l10n.proMealsSubtitle}${l10n.proProgramMeals((meals.value ?? []).length)}`
-              : null
+            count.hasValue ? `${l10n.proMealsSubtitle}${l10n.proProgramMeals(count.value ?? 0)}` : null
           }
         />
         <DesignSearchField controller={search} hint={l10n.proMealsSearchHint} />
@@ -57,11 +63,11 @@ export function CoachMealLibraryScreen() {
           onSelected={setCategory}
         />
         <AsyncContent
-          value={meals.map((list) => filterCoachMeals(list, category, query))}
+          value={meals}
           loading={<LoadingState rows={4} />}
           errorTitle={l10n.proMealsLoadFailed}
-          onRetry={() => container.invalidate(myMealsProvider)}
-          isEmpty={(list) => list.length === 0}
+          onRetry={() => container.invalidate(myMealPagesProvider(key))}
+          isEmpty={(page) => page.items.length === 0}
           empty={
             <ProListEmpty
               filtered={filtered}
@@ -73,9 +79,9 @@ export function CoachMealLibraryScreen() {
               onAction={addMeal}
             />
           }
-          data={(list: Meal[]) => (
+          data={(page: LivePage<Meal>) => (
             <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px', pb: '72px' }}>
-              {list.map((meal, i) => (
+              {page.items.map((meal, i) => (
                 <ProMealRow
                   key={meal.id}
                   meal={meal}
@@ -83,6 +89,9 @@ export function CoachMealLibraryScreen() {
                   onTap={() => void router.push('/recipe-detail', meal)}
                 />
               ))}
+              {page.complete ? null : (
+                <MoreOnVisible key={page.items.length} onVisible={() => container.read(moreMyMealsProvider(key)).next()} />
+              )}
             </Box>
           )}
         />

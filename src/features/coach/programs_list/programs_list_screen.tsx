@@ -9,12 +9,15 @@ import { ValueLabels } from '../../../core/utils/value_labels';
 import {
   AsyncContent,
   LoadingState,
+  MoreOnVisible,
   TextController,
   useControllerText,
   useKit,
   useOverlay,
+  useSettled,
 } from '../../../core/widgets';
 import { planUseCaseProvider } from '../../../domain/di/plan_use_case_provider';
+import type { LivePage } from '../../../domain/models/live_page';
 import type { Program } from '../../../domain/models/program';
 import { useL10n } from '../../../l10n/l10n_scope';
 import { useMounted } from '../widgets/use_mounted';
@@ -22,9 +25,10 @@ import { LineIcon } from '../../auth/widgets/line_icon';
 import { DesignPage, DesignSearchField, FilterPills, FitText, refreshProviders, Tint } from '../../client/widgets';
 import {
   ALL_GOALS,
-  filterPrograms,
+  moreProgramsProvider,
   myProgramsProvider,
   PROGRAM_GOALS,
+  programQueryKey,
 } from '../add_program/program_providers';
 import { ProListEmpty } from '../widgets/pro_kit';
 import { ProgramCard } from '../widgets/program_card_view';
@@ -42,10 +46,14 @@ export function ProgramsListScreen() {
   const router = useAppRouter();
   const overlay = useOverlay();
   const [search] = useState(() => new TextController());
-  const query = useControllerText(search);
+  const typed = useControllerText(search);
+  const query = useSettled(typed.trim());
   const [goal, setGoal] = useState<string>(ALL_GOALS);
-  const programs = useWatch(myProgramsProvider);
-  const filtered = query !== '' || goal !== ALL_GOALS;
+  // the goal and the search are the server's
+  const key = programQueryKey(goal, query);
+  const programs = useWatch(myProgramsProvider(key));
+  // spaces alone still count as a search
+  const filtered = typed !== '' || goal !== ALL_GOALS;
   const mounted = useMounted();
 
   const create = () => void router.push('/coach/add-program');
@@ -66,7 +74,7 @@ export function ProgramsListScreen() {
     container.invalidate(myProgramsProvider);
   };
   const refresh = () =>
-    refreshProviders(container, [myProgramsProvider], () => container.read(myProgramsProvider.future));
+    refreshProviders(container, [myProgramsProvider], () => container.read(myProgramsProvider(key).future));
 
   return (
     <DesignPage onRefresh={refresh}>
@@ -97,11 +105,11 @@ export function ProgramsListScreen() {
         onSelected={setGoal}
       />
       <AsyncContent
-        value={programs.map((list) => filterPrograms(list, goal, query))}
+        value={programs}
         loading={<LoadingState rows={3} />}
         errorTitle={l10n.proProgramsLoadFailed}
         onRetry={() => container.invalidate(myProgramsProvider)}
-        isEmpty={(list) => list.length === 0}
+        isEmpty={(page) => page.items.length === 0}
         empty={
           <ProListEmpty
             filtered={filtered}
@@ -113,9 +121,9 @@ export function ProgramsListScreen() {
             onAction={create}
           />
         }
-        data={(list: Program[]) => (
+        data={(page: LivePage<Program>) => (
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
-            {list.map((program, i) => (
+            {page.items.map((program, i) => (
               <ProgramCard
                 key={program.id}
                 program={program}
@@ -126,6 +134,7 @@ export function ProgramsListScreen() {
                 onDelete={() => void remove(program)}
               />
             ))}
+            {page.complete ? null : <MoreOnVisible key={page.items.length} onVisible={() => container.read(moreProgramsProvider(key)).next()} />}
           </Box>
         )}
       />
