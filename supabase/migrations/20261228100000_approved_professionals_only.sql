@@ -33,9 +33,10 @@ drop index public.messages_conversation_idx;
 create index messages_conversation_idx on public.messages (conversation_id, created_at desc, id desc);
 
 -- A client cannot write to a professional who may no longer read it; said plainly rather than as
--- a policy failure, so the app can tell the client why.
+-- a policy failure, so the app can tell the client why. Runs as the inserting user, so that
+-- notices posted by database functions pass.
 create function private.guard_message_receiver() returns trigger
-language plpgsql security definer set search_path = '' as $$
+language plpgsql set search_path = '' as $$
 begin
   if private.is_end_user() and exists (
       select 1 from public.conversations c
@@ -50,9 +51,10 @@ create trigger messages_guard_receiver before insert on public.messages
   for each row execute function private.guard_message_receiver();
 
 -- The one note allowed with a payment request, counted after the whole statement is in, so rows
--- sent together see each other; the conversation's row lock puts two requests at once in turn.
+-- sent together see each other; a lock on the conversation puts two requests at once in turn.
+-- Runs as the inserting user, as the message policy does.
 create function private.limit_waiting_note() returns trigger
-language plpgsql security definer set search_path = '' as $$
+language plpgsql set search_path = '' as $$
 declare
   c public.conversations;
   p public.payments;
@@ -60,7 +62,8 @@ begin
   if not private.is_end_user() or new.type <> 'TEXT' then
     return null;
   end if;
-  select * into c from public.conversations where id = new.conversation_id for update;
+  perform pg_advisory_xact_lock(hashtext('waiting_note:' || new.conversation_id::text));
+  select * into c from public.conversations where id = new.conversation_id;
   if c.status <> 'WAITING_PAYMENT' or c.professional_id <> new.sender_id then
     return null;
   end if;

@@ -516,3 +516,21 @@ describe('functions', () => {
     expect(await fails({ role: 'authenticated', sub: '' } as Actor, 'select public.mark_guidance_seen()')).toMatch(/not signed in|invalid input/);
   });
 });
+
+describe('refusals', () => {
+  test('no function raises a refusal with a code the API answers with 500', async () => {
+    // the API answers P0002 (no data) and 55000 (wrong state) with a server error; refusals use PTxxx
+    const raising = await db.asOwner((tx) =>
+      tx.query<{ fn: string }>(
+        `select n.nspname || '.' || p.proname as fn
+           from pg_proc p join pg_namespace n on n.oid = p.pronamespace
+          where n.nspname in ('public', 'private')
+            and p.prosrc ~* 'errcode\\s*=\\s*''(P000[2-9]|55\\d{3}|no_data_found|object_not_in_prerequisite_state)'''
+          order by 1`,
+      ),
+    );
+    expect(raising.rows).toEqual([]);
+    // and the rewrite kept the functions working: a refusal still carries its message
+    expect(await fails(client, `select public.expire_session('00000000-0000-4000-b000-0000000000ff')`)).toContain('conversation not found');
+  });
+});
