@@ -64,7 +64,9 @@ it('the dashboard and the client streams read again when the professional’s re
     chatUseCasesProvider.overrideWithValue(chat as unknown as ChatUseCases),
     coachTrackingUseCaseProvider.overrideWithValue({ watchDashboard: counting('dashboard') } as unknown as CoachTrackingUseCase),
   ]);
-  for (const p of [proDashboardProvider, conversationPagesProvider({}), conversationWithClientProvider('a')]) container.listen(p, () => {});
+  container.listen(proDashboardProvider, () => {});
+  container.listen(conversationPagesProvider({}), () => {});
+  container.listen(conversationWithClientProvider('a'), () => {});
   const session = container.read(sessionProvider.notifier);
   session.state = new User({ id: 'pro', type: UserType.coach, status: ProStatus.approved });
   await Promise.resolve();
