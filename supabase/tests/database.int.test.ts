@@ -152,7 +152,11 @@ describe('server-filled columns and constraints', () => {
     expect(new Set(versions).size).toBe(versions.length);
   });
 
+  // a client writes only to an approved professional
+  const approvePro = () => db.asOwner((tx) => tx.query(`update public.professionals set status = 'approved' where id = $1`, [PRO]));
+
   test('a message is sent in the sender’s name and moves the conversation’s last message', async () => {
+    await approvePro();
     await as(db, client, (tx) =>
       tx.query(`insert into public.messages (conversation_id, type, text, sender_id) values ($1, 'TEXT', 'Salam', $2)`, [
         CONVERSATION,
@@ -227,6 +231,7 @@ describe('server-filled columns and constraints', () => {
     ['a text carrying a programme', `'TEXT', 'x', '{"id": "p", "name": "Plan"}', null`, false],
     ['an image', `'IMAGE', '', null, 'https://example.com/a.jpg'`, false],
   ])('a participant posting %s', async (_what, values, allowed) => {
+    await approvePro();
     const err = await fails(
       client,
       `insert into public.messages (conversation_id, type, text, program, media_url) values ($1, ${values})`,
