@@ -112,6 +112,7 @@ const cases: Case[] = [
   ['errorText empty code', () => V.errorText(en, ''), 'Check your internet connection and try again.'],
   ['errorText network, ar', () => V.errorText(ar, 'network'), 'تحقّق من الإنترنت ثم أعد المحاولة.'],
   ['errorText journal-empty', () => V.errorText(en, 'journal-empty'), 'Fill in at least one field.'],
+  ['errorText client-data-withdrawn, fr', () => V.errorText(fr, 'client-data-withdrawn'), "Ce client vous a retiré l'accès à ses données."],
   ['errorText wrong-password', () => V.errorText(fr, 'wrong-password'), 'E-mail ou mot de passe incorrect.'],
   [
     'errorText invalid_credentials',

@@ -350,6 +350,11 @@ describe('FinanceRepositoryImpl and MainCoachRepositoryImpl', () => {
     const stored = await seen;
     expect(stored.nutritionTarget?.equals(target)).toBe(true);
     expect(stored.nutritionTargetSource).toBe(NutritionTargetSource.coach);
+    // withdrawn, the professional is told so
+    await client.from('client_data_withdrawals').insert({ professional_id: ids.pro });
+    const refused = await new MainCoachRepositoryImpl(pro).setClientTarget(ids.client, target.copyWith({ calories: 2000 }));
+    await client.from('client_data_withdrawals').delete().eq('professional_id', ids.pro);
+    expect([refused.kind, refused.message]).toEqual(['failure', 'client-data-withdrawn']);
   });
 
   test('the professional’s stored status and ratings follow what others change', async () => {
