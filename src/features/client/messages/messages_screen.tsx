@@ -207,7 +207,7 @@ export function MessagesScreen({ args }: { args: MessagesArgs }) {
         </Tooltip>
         <PersonAvatar name={other.name} photoUrl={other.photoUrl} tint={avatarTint} size={44} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <NameWithBadge name={other.name} verified={other.verified} />
+          <NameWithBadge name={other.name} verified={other.verified && !proGone} />
           {statusLine !== '' ? (
             <Typography data-testid="chat-status" noWrap sx={{ fontSize: 12, color: colors.textMuted }}>
               {statusLine}
