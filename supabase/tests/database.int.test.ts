@@ -152,7 +152,11 @@ describe('server-filled columns and constraints', () => {
     expect(new Set(versions).size).toBe(versions.length);
   });
 
+  // a client writes only to an approved professional
+  const approvePro = () => db.asOwner((tx) => tx.query(`update public.professionals set status = 'approved' where id = $1`, [PRO]));
+
   test('a message is sent in the sender’s name and moves the conversation’s last message', async () => {
+    await approvePro();
     await as(db, client, (tx) =>
       tx.query(`insert into public.messages (conversation_id, type, text, sender_id) values ($1, 'TEXT', 'Salam', $2)`, [
         CONVERSATION,
@@ -227,6 +231,7 @@ describe('server-filled columns and constraints', () => {
     ['a text carrying a programme', `'TEXT', 'x', '{"id": "p", "name": "Plan"}', null`, false],
     ['an image', `'IMAGE', '', null, 'https://example.com/a.jpg'`, false],
   ])('a participant posting %s', async (_what, values, allowed) => {
+    await approvePro();
     const err = await fails(
       client,
       `insert into public.messages (conversation_id, type, text, program, media_url) values ($1, ${values})`,
@@ -514,5 +519,23 @@ describe('functions', () => {
   test('functions need a signed-in caller', async () => {
     expect(await fails({ role: 'anon' }, 'select public.my_permissions()')).toContain('permission denied');
     expect(await fails({ role: 'authenticated', sub: '' } as Actor, 'select public.mark_guidance_seen()')).toMatch(/not signed in|invalid input/);
+  });
+});
+
+describe('refusals', () => {
+  test('no function raises a refusal with a code the API answers with 500', async () => {
+    // the API answers P0002 (no data) and 55000 (wrong state) with a server error; refusals use PTxxx
+    const raising = await db.asOwner((tx) =>
+      tx.query<{ fn: string }>(
+        `select n.nspname || '.' || p.proname as fn
+           from pg_proc p join pg_namespace n on n.oid = p.pronamespace
+          where n.nspname in ('public', 'private')
+            and p.prosrc ~* 'errcode\\s*=\\s*''(P000[2-9]|55\\d{3}|no_data_found|object_not_in_prerequisite_state)'''
+          order by 1`,
+      ),
+    );
+    expect(raising.rows).toEqual([]);
+    // and the rewrite kept the functions working: a refusal still carries its message
+    expect(await fails(client, `select public.expire_session('00000000-0000-4000-b000-0000000000ff')`)).toContain('conversation not found');
   });
 });

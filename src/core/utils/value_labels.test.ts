@@ -123,6 +123,7 @@ const cases: Case[] = [
     ([table, check, text]) =>
       [`errorText ${check}`, () => V.errorText(en, `new row for relation "${table}" violates check constraint "${check}"`), text] as [string, () => string, string],
   ),
+  ['errorText client-data-withdrawn, fr', () => V.errorText(fr, 'client-data-withdrawn'), "Ce client vous a retiré l'accès à ses données."],
   ['errorText wrong-password', () => V.errorText(fr, 'wrong-password'), 'E-mail ou mot de passe incorrect.'],
   [
     'errorText invalid_credentials',

@@ -344,6 +344,11 @@ const ERROR_TEXTS: Table = {
     "Vous ne pouvez définir l'objectif que de vos propres clients.",
     'يمكنك تحديد هدف عملائك فقط.',
   ],
+  'client-data-withdrawn': [
+    'This client has withdrawn your access to their data.',
+    "Ce client vous a retiré l'accès à ses données.",
+    'سحب هذا العميل وصولك إلى بياناته.',
+  ],
   'client-target-invalid': [
     'Calories must be between 500 and 10000.',
     'Les calories doivent être comprises entre 500 et 10000.',

@@ -1,7 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { map, NEVER, type Observable } from 'rxjs';
 import { readMap } from '../../core/utils/readers';
-import { Failure, Success, errorMessage, type Resource } from '../../core/utils/resource';
+import type { Resource } from '../../core/utils/resource';
 import { ChatMessage, Conversation } from '../../domain/models/conversation';
 import type { LivePage } from '../../domain/models/live_page';
 import { Payment, PaymentChatDto } from '../../domain/models/payment';
@@ -20,6 +20,8 @@ const EXPIRE_SESSION = 'expire_session';
 const MARK_READ = 'mark_conversation_read';
 const CONVERSATION_PAGE = 30;
 const MESSAGE_PAGE = 50;
+// the professional is no longer approved: nothing reaches them
+const CHAT_CODES = { 'professional not available': 'professional-unavailable' };
 
 const textIn = (v: unknown): string => (typeof v === 'string' ? v : '');
 
@@ -62,18 +64,16 @@ export class ChatRepositoryImpl implements ChatRepository {
     return livePages(this.messages(conversationId), MESSAGE_PAGE, older);
   }
 
-  async sendMessage(conversationId: string, message: ChatMessage): Promise<Resource<ChatMessage>> {
-    try {
-      const row = await unwrap<Row>(this.db.from(MESSAGES).insert(message.toRow(conversationId)).select().single());
-      return new Success(ChatMessage.fromRow(row));
-    } catch (error) {
-      // the screen puts the text back
-      return new Failure(errorMessage(error), message);
-    }
+  sendMessage(conversationId: string, message: ChatMessage): Promise<Resource<ChatMessage>> {
+    // the failure carries the message: the screen puts the text back
+    return resultOf(async () => ChatMessage.fromRow(await unwrap<Row>(this.db.from(MESSAGES).insert(message.toRow(conversationId)).select().single())), {
+      codes: CHAT_CODES,
+      failureData: message,
+    });
   }
 
   startConversation(professionalId: string): Promise<Resource<Conversation>> {
-    return resultOf(async () => this.conversationAgain(await this.call(START_CONVERSATION, { p_professional: professionalId })));
+    return resultOf(async () => this.conversationAgain(await this.call(START_CONVERSATION, { p_professional: professionalId })), { codes: CHAT_CODES });
   }
 
   requestPayment(conversationId: string, durationDays: number): Promise<Resource<Payment>> {

@@ -15,7 +15,7 @@ describe('appointment codes', () => {
     ['mode not offered', 'P0001', 'mode-not-offered'],
     ['already booked with this professional', 'P0001', 'already-booked'],
     ['too many upcoming appointments', 'P0001', 'too-many-appointments'],
-    ['appointment not found', 'P0002', 'not-found'],
+    ['appointment not found', 'PT404', 'not-found'],
     ['appointment is not pending', 'P0001', 'appointment-not-pending'],
     ['appointment cannot be cancelled', 'P0001', 'appointment-not-cancellable'],
     ['appointment time has passed', 'P0001', 'appointment-passed'],

@@ -166,6 +166,20 @@ describe('ChatRepositoryImpl', () => {
     expect(sent.data).toBe(message);
     expect(await until(chat.watchConversation('00000000-0000-4000-8000-000000000000'), () => true)).toBeNull();
   });
+
+  test('a professional no longer approved: starting and writing both say so, the message handed back', async () => {
+    const refused = await createTestUser(backend, { email: 'refused@repo.dz', password: PASSWORD, data: { name: 'Samir', type: '1', pro_type: 'coach' } });
+    const refusedId = await idOf(refused);
+    await sql(`update public.professionals set status = 'approved' where id = $1`, [refusedId]);
+    const chat = new ChatRepositoryImpl(await createTestUser(backend, { email: 'left@repo.dz', password: PASSWORD, data: { name: 'Rym', type: '0' } }));
+    const conversation = (await chat.startConversation(refusedId)).data!;
+    await sql(`update public.professionals set status = 'rejected' where id = $1`, [refusedId]);
+    const message = text('still there?');
+    const sent = await chat.sendMessage(conversation.id, message);
+    expect([sent.kind, sent.message, sent.data]).toEqual(['failure', 'professional-unavailable', message]);
+    const started = await chat.startConversation(refusedId);
+    expect([started.kind, started.message]).toEqual(['failure', 'professional-unavailable']);
+  });
 });
 
 describe('PaymentRepositoryImpl', () => {
@@ -336,6 +350,11 @@ describe('FinanceRepositoryImpl and MainCoachRepositoryImpl', () => {
     const stored = await seen;
     expect(stored.nutritionTarget?.equals(target)).toBe(true);
     expect(stored.nutritionTargetSource).toBe(NutritionTargetSource.coach);
+    // withdrawn, the professional is told so
+    await client.from('client_data_withdrawals').insert({ professional_id: ids.pro });
+    const refused = await new MainCoachRepositoryImpl(pro).setClientTarget(ids.client, target.copyWith({ calories: 2000 }));
+    await client.from('client_data_withdrawals').delete().eq('professional_id', ids.pro);
+    expect([refused.kind, refused.message]).toEqual(['failure', 'client-data-withdrawn']);
   });
 
   test('the professional’s stored status and ratings follow what others change', async () => {

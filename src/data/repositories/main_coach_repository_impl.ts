@@ -34,6 +34,7 @@ const APPOINTMENTS = 'appointments';
 const TARGET_CODES = {
   'approved professionals only': 'client-target-not-allowed',
   'not your client': 'client-target-not-allowed',
+  'client data withdrawn': 'client-data-withdrawn',
   'invalid target': 'client-target-invalid',
 };
 

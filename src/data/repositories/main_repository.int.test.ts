@@ -321,6 +321,28 @@ describe('meals and favourites', () => {
     expect(names).not.toContain('Karim');
   });
 
+  it('follows the standing of professionals live: an approval reaches every client, a refusal the linked ones', async () => {
+    const admin = testClient(backend, backend.serviceRoleKey);
+    const pro = await createTestUser(backend, { email: 'pro-live@example.com', data: { name: 'Samia', type: '1', pro_type: 'coach' } });
+    const proId = (await pro.auth.getUser()).data.user!.id;
+    const seen: { linked: string[]; other: string[] } = { linked: [], other: [] };
+    const watch = (db: SupabaseClient, into: string[]) =>
+      new Promise<{ unsubscribe(): void }>((resolve) => {
+        const sub = new MainRepositoryImpl(db, () => uid).watchProfessionalStanding().subscribe((c) => c.id === proId && into.push(String(c.approved)));
+        // the channel joins before the first change is made
+        setTimeout(() => resolve(sub), 300);
+      });
+    const subs = [await watch(deviceA, seen.linked), await watch(stranger, seen.other)];
+    await admin.from('professionals').update({ status: 'approved' }).eq('id', proId);
+    await deviceA.rpc('start_conversation', { p_professional: proId });
+    await new Promise((r) => setTimeout(r, 200));
+    await admin.from('professionals').update({ status: 'rejected' }).eq('id', proId);
+    for (let i = 0; i < 100 && seen.linked.length < 2; i++) await new Promise((r) => setTimeout(r, 20));
+    await backend.realtimeIdle();
+    subs.forEach((s) => s.unsubscribe());
+    expect(seen).toEqual({ linked: ['true', 'false'], other: ['true'] });
+  });
+
   it('a queued write belongs to the user who asked for it, whoever is signed in when it starts', async () => {
     const day = freshDay();
     let current = uid;

@@ -1,6 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Observable } from 'rxjs';
-import { mergeMap } from 'rxjs';
+import { filter, map, mergeMap } from 'rxjs';
 import { readInt, readMap } from '../../core/utils/readers';
 import { ResourceException, type Resource } from '../../core/utils/resource';
 import { isoDate } from '../../core/utils/time_formats';
@@ -8,10 +8,10 @@ import type { LivePage } from '../../domain/models/live_page';
 import type { Meal } from '../../domain/models/meal';
 import type { User } from '../../domain/models/user';
 import { Todo, type LoggedFood } from '../../domain/models/todo';
-import { INTAKE_CONFLICT, type MainRepository, type MealImageFile, type MealQuery } from '../../domain/repositories/main_repository';
+import { INTAKE_CONFLICT, type MainRepository, type MealImageFile, type MealQuery, type ProfessionalStandingChange } from '../../domain/repositories/main_repository';
 import { refetchOn } from '../supabase/live_lists';
 import { resultOf, unwrap, type Row } from '../supabase/unwrap';
-import { watchTable } from '../supabase/watch_table';
+import { watchChanges, watchTable, type RowChange } from '../supabase/watch_table';
 import { SerialQueue, versionMicros, versionOf } from './intake_versions';
 import { MainRepositoryMeals, type MealImages } from './main_repository_meals';
 import { ProfileRows } from './profile_rows';
@@ -259,6 +259,13 @@ export class MainRepositoryImpl implements MainRepository {
   }
   getCoaches(): Promise<User[]> {
     return new ProfileRows(this.db).approvedProfessionals();
+  }
+  watchProfessionalStanding(): Observable<ProfessionalStandingChange> {
+    return watchChanges(this.db, { table: 'professionals' }).pipe(
+      filter((c): c is Exclude<RowChange, { kind: 'joined' }> => c.kind !== 'joined'),
+      // a deleted row carries only its key
+      map((c) => ({ id: String(c.row.id), approved: c.kind !== 'delete' && c.row.status === 'approved' })),
+    );
   }
   setFavoriteCoach(id: string, favourite: boolean): Promise<void> {
     return this.atCall((uid) => this.writes.run(() => this.meals.setFavoriteCoach(uid, id, favourite)));

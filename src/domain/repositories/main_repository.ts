@@ -69,8 +69,16 @@ export interface MainRepository {
   prepareMealImage(bytes: Uint8Array, fileName: string): Promise<Resource<MealImageFile>>;
   /** The approved professionals, each with its professional row. */
   getCoaches(): Promise<User[]>;
+  /** Each change of a professional row the caller may read, live: whether it is approved now. */
+  watchProfessionalStanding(): Observable<ProfessionalStandingChange>;
   /** Adds or removes one favourite, keeping changes made meanwhile elsewhere. Refreshes every open `watchFavoriteCoaches`. */
   setFavoriteCoach(id: string, favourite: boolean): Promise<void>;
   /** The favourite professional ids, in the order added; read again after each change made here. */
   watchFavoriteCoaches(): Observable<string[]>;
+}
+
+/** A professional row changed: its id and whether it is approved (false once gone). */
+export interface ProfessionalStandingChange {
+  readonly id: string;
+  readonly approved: boolean;
 }

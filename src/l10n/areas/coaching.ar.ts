@@ -57,6 +57,7 @@ export const coachingAr: CoachingTexts = {
   msgLockPro: "في انتظار دفع العميل",
   msgLockClient: "الكتابة متاحة بعد الدفع وبدء المتابعة",
   msgSendFailed: "لم تُرسل الرسالة. تحقق من اتصالك وحاول مجدداً.",
+  msgProUnavailable: "لم يعد بإمكان هذا المختص الرد عليك هنا.",
   msgRequestFailed: "لم يُرسل طلب الدفع. حاول مجدداً.",
   msgRequestTextFailed: "أُرسل طلب الدفع لكن رسالتك لم تُرسل، وهي محفوظة في خانة الكتابة.",
   msgInputHint: "اكتب رسالتك…",

@@ -57,6 +57,7 @@ export const coachingEn: CoachingTexts = {
   msgLockPro: "Awaiting payment from the client",
   msgLockClient: "You can write once you pay and the follow-up starts",
   msgSendFailed: "Message not sent. Check your connection and try again.",
+  msgProUnavailable: "This specialist can no longer answer you here.",
   msgRequestFailed: "The payment request wasn't sent. Try again.",
   msgRequestTextFailed: "The payment request was sent, but your message wasn't. It's kept in the message box.",
   msgInputHint: "Write your message…",

@@ -57,6 +57,7 @@ export const coachingFr: CoachingTexts = {
   msgLockPro: "En attente du paiement du client",
   msgLockClient: "Vous pourrez écrire après le paiement et le début du suivi",
   msgSendFailed: "Message non envoyé. Vérifiez votre connexion et réessayez.",
+  msgProUnavailable: "Ce spécialiste ne peut plus vous répondre ici.",
   msgRequestFailed: "La demande de paiement n'a pas été envoyée. Réessayez.",
   msgRequestTextFailed: "La demande de paiement est envoyée, mais pas votre message : il reste dans la zone de saisie.",
   msgInputHint: "Écrivez votre message…",

@@ -56,6 +56,8 @@ export interface CoachingTexts {
   readonly msgLockPro: string;
   readonly msgLockClient: string;
   readonly msgSendFailed: string;
+  /** A client's message to a professional who is no longer approved. */
+  readonly msgProUnavailable: string;
   readonly msgRequestFailed: string;
   readonly msgRequestTextFailed: string;
   readonly msgInputHint: string;

@@ -2,11 +2,13 @@ import type { Observable } from 'rxjs';
 import type { Pricing } from '../../models/payment';
 import { ProStatus } from '../../models/profession';
 import { UserType, type User } from '../../models/user';
+import type { ProfessionalStandingChange } from '../../repositories/main_repository';
 import type { PricingRepository } from '../../repositories/review_repository';
 
 /** What hiring needs of the main repository: the professionals and the client's favourites. */
 export interface CoachDirectory {
   getCoaches(): Promise<readonly User[]>;
+  watchProfessionalStanding(): Observable<ProfessionalStandingChange>;
   setFavoriteCoach(id: string, favourite: boolean): Promise<void>;
   watchFavoriteCoaches(): Observable<readonly string[]>;
 }
@@ -21,6 +23,11 @@ export class HiringUseCase {
   /** Professionals open for hiring, in the order received: no review status, or approved. */
   async getCoaches(): Promise<readonly User[]> {
     return (await this.main.getCoaches()).filter((u) => u.type === UserType.coach && (u.status === null || u.status === ProStatus.approved));
+  }
+
+  /** Each change of a professional the client may see, live: whether they are approved now. */
+  watchProfessionalStanding(): Observable<ProfessionalStandingChange> {
+    return this.main.watchProfessionalStanding();
   }
 
   getPricing(): Promise<Pricing> {

@@ -1,4 +1,4 @@
-import { of } from 'rxjs';
+import { NEVER, of, Subject } from 'rxjs';
 import { createAppContainer } from '../../../core/providers';
 import { hiringUseCaseProvider } from '../../../domain/di/hiring_use_case_provider';
 import { ProType } from '../../../domain/models/profession';
@@ -77,13 +77,42 @@ describe('the profession filter', () => {
   });
 
   it('filters by the exact slug, an empty one counting as coach, in the received order', async () => {
-    const useCase = { getCoaches: async () => list, watchFavoriteCoaches: () => of([]) } as unknown as HiringUseCase;
+    const useCase = { getCoaches: async () => list, watchFavoriteCoaches: () => of([]), watchProfessionalStanding: () => NEVER } as unknown as HiringUseCase;
     const container = createAppContainer([sessionProvider.overrideWithValue(null), hiringUseCaseProvider.overrideWithValue(useCase)]);
     await container.read(coachesProvider.future);
     container.read(hiringFilterProvider.notifier).select('coach');
     expect(container.read(filteredCoachesProvider).value?.map((u) => u.id)).toEqual(['a']);
     container.read(hiringFilterProvider.notifier).select(null);
     expect(container.read(filteredCoachesProvider).value?.map((u) => u.id)).toEqual(['a', 'b', 'c']);
+    container.dispose();
+  });
+
+  it('reads the directory again when someone in it is no longer approved or someone outside it is approved', async () => {
+    const changes = new Subject<{ id: string; approved: boolean }>();
+    let reads = 0;
+    const useCase = {
+      getCoaches: async () => (reads++, list),
+      watchFavoriteCoaches: () => of([]),
+      watchProfessionalStanding: () => changes,
+    } as unknown as HiringUseCase;
+    const container = createAppContainer([sessionProvider.overrideWithValue(null), hiringUseCaseProvider.overrideWithValue(useCase)]);
+    const stop = container.listen(coachesProvider, () => undefined);
+    await container.read(coachesProvider.future);
+    const settle = () => new Promise((r) => setTimeout(r, 0));
+    // a bio edit of a listed one, a refusal of an unlisted one: nothing to change
+    changes.next({ id: 'a', approved: true });
+    changes.next({ id: 'x', approved: false });
+    await settle();
+    expect(reads).toBe(1);
+    changes.next({ id: 'b', approved: false });
+    await settle();
+    await container.read(coachesProvider.future);
+    expect(reads).toBe(2);
+    changes.next({ id: 'new', approved: true });
+    await settle();
+    await container.read(coachesProvider.future);
+    expect(reads).toBe(3);
+    stop();
     container.dispose();
   });
 

@@ -19,7 +19,28 @@ export const NO_PROFESSIONS: ProfessionsBySlug = new Map();
 
 const myIdProvider = provider((ref) => ref.watch(sessionProvider.select((u) => u?.id ?? null)));
 
-export const coachesProvider = futureProvider((ref) => ref.watch(hiringUseCaseProvider).getCoaches(), { name: 'coachesProvider' });
+/**
+ * The directory, read again when a professional in it is no longer approved or one outside it is
+ * approved (as far as the caller may see the change), so an open app lists no one refused as verified.
+ */
+export const coachesProvider = futureProvider((ref) => {
+  const useCase = ref.watch(hiringUseCaseProvider);
+  const listed = useCase.getCoaches();
+  const changes = useCase.watchProfessionalStanding().subscribe({
+    next: (change) => {
+      void listed.then(
+        (list) => {
+          if (list.some((u) => u.id === change.id) !== change.approved) ref.invalidateSelf();
+        },
+        () => undefined,
+      );
+    },
+    // without the live changes the directory is read as before
+    error: () => undefined,
+  });
+  ref.onDispose(() => changes.unsubscribe());
+  return listed;
+}, { name: 'coachesProvider' });
 
 export const pricingProvider = futureProvider<Pricing>((ref) => ref.watch(hiringUseCaseProvider).getPricing(), { name: 'pricingProvider' });
 

@@ -3,7 +3,8 @@ import { createAppContainer } from '../../../core/providers';
 import { chatUseCasesProvider } from '../../../domain/di/chat_use_cases_provider';
 import { ChatMessage, Conversation, ConversationStatus } from '../../../domain/models/conversation';
 import { PaymentChatDto, PaymentStatus } from '../../../domain/models/payment';
-import { UserType } from '../../../domain/models/user';
+import { UserType, type User } from '../../../domain/models/user';
+import { Session, sessionProvider } from '../../auth/session_provider';
 import type { ChatUseCases } from '../../../domain/usecases/client/chat_use_cases';
 import {
   ChatState,
@@ -85,10 +86,16 @@ describe('paymentRequestState', () => {
   });
 });
 
+class SignedOut extends Session {
+  build(): User | null {
+    return null;
+  }
+}
+
 it('delivers a message list in any order oldest first', async () => {
   const list = [3, 1, 2].map((t) => new ChatMessage({ id: `m${t}`, time: t }));
   const fake = { watchMessages: () => of({ items: list, complete: false }) } as unknown as ChatUseCases;
-  const container = createAppContainer([chatUseCasesProvider.overrideWithValue(fake)]);
+  const container = createAppContainer([chatUseCasesProvider.overrideWithValue(fake), sessionProvider.overrideWith(() => new SignedOut())]);
   const sub = container.listen(messagesProvider('c1'), () => undefined);
   const value = await container.read(messagesProvider('c1').future);
   expect(value.items.map((m) => m.id)).toEqual(['m1', 'm2', 'm3']);

@@ -70,20 +70,31 @@ export function sortedByTime(messages: readonly ChatMessage[]): ChatMessage[] {
 export const olderMessagesProvider = provider.autoDispose.family((_ref, _id: string) => new Subject<void>());
 
 /** The messages read so far, oldest first, and whether older ones are left. */
-export const messagesProvider = streamProvider.autoDispose.family((ref, id: string) =>
-  ref
+/**
+ * The signed-in professional's review status (null for a client). What the server gives of clients
+ * follows it, so every stream of client data reads again when it changes.
+ */
+export const myReviewStatusProvider = provider((ref) => ref.watch(sessionProvider.select((u) => u?.status ?? null)));
+
+export const messagesProvider = streamProvider.autoDispose.family((ref, id: string) => {
+  ref.watch(myReviewStatusProvider);
+  return ref
     .watch(chatUseCasesProvider)
     .watchMessages(id, ref.watch(olderMessagesProvider(id)))
-    .pipe(map((page): LivePage<ChatMessage> => ({ items: sortedByTime(page.items), complete: page.complete }))),
-);
+    .pipe(map((page): LivePage<ChatMessage> => ({ items: sortedByTime(page.items), complete: page.complete })));
+});
 
-export const conversationProvider = streamProvider.autoDispose.family((ref, id: string) => ref.watch(chatUseCasesProvider).watchConversation(id));
+export const conversationProvider = streamProvider.autoDispose.family((ref, id: string) => {
+  ref.watch(myReviewStatusProvider);
+  return ref.watch(chatUseCasesProvider).watchConversation(id);
+});
 
 const myUserIdProvider = provider((ref) => ref.watch(sessionProvider.select((u) => u?.id ?? null)));
 
 export const myConversationsProvider = streamProvider<readonly Conversation[]>(
   (ref) => {
     const id = ref.watch(myUserIdProvider);
+    ref.watch(myReviewStatusProvider);
     return id === null ? of<readonly Conversation[]>([]) : ref.watch(chatUseCasesProvider).watchMyConversations();
   },
   { name: 'myConversationsProvider' },
@@ -93,9 +104,10 @@ export const myConversationsProvider = streamProvider<readonly Conversation[]>(
 export const moreConversationsProvider = provider.autoDispose.family((_ref, _filter: ConversationFilter) => new Subject<void>());
 
 /** The user's conversations the filter keeps, newest first, read a page at a time and kept live. */
-export const conversationPagesProvider = streamProvider.autoDispose.family((ref, filter: ConversationFilter) =>
-  ref.watch(chatUseCasesProvider).watchConversationPages(filter, ref.watch(moreConversationsProvider(filter))),
-);
+export const conversationPagesProvider = streamProvider.autoDispose.family((ref, filter: ConversationFilter) => {
+  ref.watch(myReviewStatusProvider);
+  return ref.watch(chatUseCasesProvider).watchConversationPages(filter, ref.watch(moreConversationsProvider(filter)));
+});
 
 /** Which payment a payment message is about and where that request stands for the card. */
 export const PaymentRequestState = { toPay: 'toPay', rejected: 'rejected', waiting: 'waiting', paid: 'paid', old: 'old' } as const;

@@ -109,6 +109,23 @@ test('from the professional page, two quick sends start one conversation; a fail
   expect(screen.getByText('Message not sent. Check your connection and try again.')).toBeVisible();
 });
 
+test.each([
+  ['starting the conversation', null],
+  ['writing in it', open],
+])('a professional no longer approved: %s says so, keeps the text and takes no more messages', async (_, conversation) => {
+  const fake = fakeChat();
+  fake.conversation.next(conversation);
+  await openChat(client, new MessagesArgs({ other: pro, conversation, canStart: true }), fake);
+  fireEvent.change(input(), { target: { value: 'Are you there?' } });
+  fireEvent.click(sendButton());
+  await act(async () => fake.answer(new Failure('professional-unavailable')));
+  await waitFor(() => expect(input()).toHaveValue('Are you there?'));
+  expect(screen.getAllByText('This specialist can no longer answer you here.').length).toBeGreaterThan(0);
+  expect(screen.getByTestId('lock-notice')).toHaveTextContent('This specialist can no longer answer you here.');
+  expect(screen.queryByText(/Check your connection/)).toBeNull();
+  expect(input()).toBeDisabled();
+});
+
 test('without a conversation and without the start flag, send does nothing', async () => {
   const fake = fakeChat();
   await openChat(client, new MessagesArgs({ other: pro, conversation: null, canStart: false }), fake);

@@ -38,6 +38,7 @@ import { ProgramMessage, SendProgramButton } from '../my_program/program_message
 import { ReviewPrompt } from '../reviews/review_sheet';
 
 const BACK_PATH = 'm9 18 6-6-6-6';
+const PRO_UNAVAILABLE = 'professional-unavailable';
 const SEND_PATH = 'm22 2-7 20-4-9-9-4Z M22 2 11 13';
 // Stand-ins watched while there is no conversation yet.
 const NULL_CONVERSATION_SOURCE: ProviderListenable<AsyncValue<Conversation | null>> = provider(() => AsyncValue.data<Conversation | null>(null));
@@ -74,6 +75,8 @@ export function MessagesScreen({ args }: { args: MessagesArgs }) {
   const [composer] = useState(() => new TextController());
   const [sending, setSending] = useState(false);
   const [requestedOn, setRequestedOn] = useState<Conversation | null>(null);
+  // the server said the professional is no longer approved: nothing the client writes reaches them
+  const [proGone, setProGone] = useState(false);
   const sendingRef = useRef(false);
   const markingRead = useRef(false);
 
@@ -88,7 +91,7 @@ export function MessagesScreen({ args }: { args: MessagesArgs }) {
   const state = conversation ? chatStateOf(conversation, now) : ChatState.fresh;
   const canRequest = isPro && conversation !== null && (conversation.status === ConversationStatus.open || conversation.status === ConversationStatus.expired);
 
-  const locked = isPro ? (conversation?.paymentRequired ?? false) || (requestedOn !== null && requestedOn === conversation) : clientLocked(conversation);
+  const locked = isPro ? (conversation?.paymentRequired ?? false) || (requestedOn !== null && requestedOn === conversation) : proGone || clientLocked(conversation);
 
   // Every new message list: mark what I received as read.
   const list = messages.value?.items;
@@ -148,7 +151,7 @@ export function MessagesScreen({ args }: { args: MessagesArgs }) {
       let target = conversation;
       if (!target) {
         const started = await chat().startConversation(args.other, '');
-        if (started.kind !== 'success') throw new Error('not started');
+        if (started.kind !== 'success') throw new Error(started.message);
         target = started.data;
         setConversationId(target.id);
       }
@@ -156,10 +159,17 @@ export function MessagesScreen({ args }: { args: MessagesArgs }) {
         target,
         new ChatMessage({ id: '', text: typed, convId: target.id, senderId: me.id, receiverId: args.other.id, type: MessageType.text, read: false, time: 0 }),
       );
-      if (sent.kind !== 'success') throw new Error('not sent');
-    } catch {
+      if (sent.kind !== 'success') throw new Error(sent.message);
+    } catch (error) {
       if (composer.text === '') composer.text = typed;
-      overlay.snack(l10n.msgSendFailed);
+      if (error instanceof Error && error.message === PRO_UNAVAILABLE) {
+        setProGone(true);
+        // the directory still lists them as verified: read it again
+        container.invalidate(coachesProvider);
+        overlay.snack(l10n.msgProUnavailable);
+      } else {
+        overlay.snack(l10n.msgSendFailed);
+      }
     } finally {
       sendingRef.current = false;
       setSending(false);
@@ -197,7 +207,7 @@ export function MessagesScreen({ args }: { args: MessagesArgs }) {
         </Tooltip>
         <PersonAvatar name={other.name} photoUrl={other.photoUrl} tint={avatarTint} size={44} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <NameWithBadge name={other.name} verified={other.verified} />
+          <NameWithBadge name={other.name} verified={other.verified && !proGone} />
           {statusLine !== '' ? (
             <Typography data-testid="chat-status" noWrap sx={{ fontSize: 12, color: colors.textMuted }}>
               {statusLine}
@@ -231,7 +241,7 @@ export function MessagesScreen({ args }: { args: MessagesArgs }) {
       <Box sx={{ flex: 'none', backgroundColor: colors.surface, borderTop: `1px solid ${colors.border}`, p: '12px', pb: 'calc(12px + env(safe-area-inset-bottom))' }}>
         {locked ? (
           <Typography data-testid="lock-notice" sx={{ textAlign: 'center', fontSize: 12, mb: '8px', color: tintColors(kit, Tint.flame).foreground }}>
-            {isPro ? l10n.msgLockPro : l10n.msgLockClient}
+            {isPro ? l10n.msgLockPro : proGone ? l10n.msgProUnavailable : l10n.msgLockClient}
           </Typography>
         ) : null}
         <Box sx={{ display: 'flex', gap: '8px', alignItems: 'flex-end' }}>

@@ -10,6 +10,7 @@ import { sessionProvider } from '../../auth/session_provider';
 import {
   ChatState,
   chatStateOf,
+  myReviewStatusProvider,
   otherParticipant,
 } from '../../client/messages/conversation_rules';
 import { clientGoalLabel } from '../widgets/pro_texts';
@@ -43,13 +44,15 @@ export const proClientProvider = provider.autoDispose.family((ref, id: string): 
 });
 
 /** The professional's newest conversation with that client, kept live (one row, not the whole list). */
-export const conversationWithClientProvider = streamProvider.autoDispose.family((ref, clientId: string) =>
-  ref.watch(myIdProvider) === '' ? of(null) : ref.watch(chatUseCasesProvider).watchConversationWithClient(clientId),
-);
+export const conversationWithClientProvider = streamProvider.autoDispose.family((ref, clientId: string) => {
+  ref.watch(myReviewStatusProvider);
+  return ref.watch(myIdProvider) === '' ? of(null) : ref.watch(chatUseCasesProvider).watchConversationWithClient(clientId);
+});
 
 export const clientOverviewProvider = futureProvider.autoDispose.family<ClientOverview, OverviewKey>(
   (ref, key) => {
     const myId = ref.watch(myIdProvider);
+    ref.watch(myReviewStatusProvider);
     const useCase = ref.watch(coachTrackingUseCaseProvider);
     const placeholder = new User({ id: key.id, name: key.name, type: UserType.client });
     return useCase.getClientOverview(placeholder, myId, key.since === null ? null : new Date(key.since));

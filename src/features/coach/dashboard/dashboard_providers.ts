@@ -1,9 +1,11 @@
 import { streamProvider } from '../../../core/providers';
 import { coachTrackingUseCaseProvider } from '../../../domain/di/coach_tracking_use_case_provider';
+import { myReviewStatusProvider } from '../../client/messages/conversation_rules';
 import { myIdProvider } from '../clients/pro_clients_providers';
 
-/** The professional's home figures, kept live while a screen shows them; also the client list's counts. */
+/** The professional's home figures, kept live while a screen shows them and read again when their review status changes; also the client list's counts. */
 export const proDashboardProvider = streamProvider.autoDispose((ref) => {
   ref.watch(myIdProvider);
+  ref.watch(myReviewStatusProvider);
   return ref.watch(coachTrackingUseCaseProvider).watchDashboard();
 });

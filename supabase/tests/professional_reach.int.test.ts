@@ -1,0 +1,253 @@
+// What of a client reaches a professional, through supabase-js against the local backend: nothing
+// while the professional is not approved (refused, under review, withdrawn by the client), by a
+// table read or live; message notices merged while a conversation stays unopened; refusals
+// answered with a 4xx.
+import type { RealtimePostgresChangesPayload, SupabaseClient } from '@supabase/supabase-js';
+import { join } from 'node:path';
+import { createTestUser, startTestBackend, type TestBackend } from '../../local-backend/src/testing';
+import { startFcmFake, type FcmFake } from '../../scripts/fcm_fake';
+
+let backend: TestBackend;
+let fcm: FcmFake;
+let seq = 0;
+
+async function sql(text: string, params: unknown[] = []): Promise<Record<string, unknown>[]> {
+  return backend.db.asOwner(async (tx) => (await tx.query<Record<string, unknown>>(text, params)).rows);
+}
+
+async function user(data: Record<string, unknown>): Promise<{ db: SupabaseClient; id: string }> {
+  const db = await createTestUser(backend, { email: `reach${++seq}@test.dz`, data });
+  return { db, id: (await db.auth.getUser()).data.user!.id };
+}
+
+const client = () => user({ name: `Client ${seq}`, type: '0' });
+const setStatus = (id: string, status: string) => sql(`update public.professionals set status = $2 where id = $1`, [id, status]);
+
+async function pro(language = 'fr') {
+  const p = await user({ name: `Pro ${seq}`, type: '1', pro_type: 'nutritionist', language });
+  await setStatus(p.id, 'approved');
+  return p;
+}
+
+async function rpc(c: SupabaseClient, fn: string, args: Record<string, unknown> = {}) {
+  const { data, error, status } = await c.rpc(fn, args);
+  return { data: data as Record<string, unknown> | null, error: error?.message ?? null, code: error?.code ?? null, status };
+}
+
+/** A client who paid a follow-up of the professional: a conversation, a sale, private profile data. */
+async function followedClient(p: { id: string }) {
+  const c = await client();
+  const conversation = String((await rpc(c.db, 'start_conversation', { p_professional: p.id })).data!.id);
+  await sql(`update public.conversations set status = 'ACTIVE_PAID', expires_at = now() + interval '20 days' where id = $1`, [conversation]);
+  await sql(`insert into public.sales (professional_id, client_id, gross, net) values ($1, $2, 3000, 2100)`, [p.id, c.id]);
+  await c.db.from('profiles').update({ user_goal: { weight: 70 }, nutrition_target: { calories: 1700 } }).eq('id', c.id);
+  return { ...c, conversation };
+}
+
+/** The events of one table a user receives live. */
+function live(who: SupabaseClient, table: string) {
+  const events: RealtimePostgresChangesPayload<Record<string, unknown>>[] = [];
+  const ready = new Promise<void>((resolve, reject) => {
+    who
+      .channel(`${table}-${++seq}`)
+      .on('postgres_changes', { event: '*', schema: 'public', table }, (e) => void events.push(e))
+      .subscribe((status, err) => {
+        if (status === 'SUBSCRIBED') resolve();
+        else if (status === 'CHANNEL_ERROR' || status === 'TIMED_OUT') reject(err ?? new Error(status));
+      });
+  });
+  return { events, ready };
+}
+
+async function settle() {
+  await new Promise((r) => setTimeout(r, 100));
+  await backend.realtimeIdle();
+  await backend.httpIdle();
+  await new Promise((r) => setTimeout(r, 50));
+}
+
+beforeAll(async () => {
+  fcm = await startFcmFake();
+  backend = await startTestBackend({
+    functionsDir: join(import.meta.dirname, '..', 'functions'),
+    functionsEnv: { FCM_SERVICE_ACCOUNT: fcm.serviceAccountJson, FCM_API_BASE: fcm.apiBase, FCM_TOKEN_URL: fcm.tokenUrl },
+  });
+}, 60_000);
+
+afterAll(async () => {
+  await backend?.stop();
+  await fcm?.stop();
+});
+
+describe('a professional who is no longer approved, or whom the client withdrew', () => {
+  type Actor = { id: string; db: SupabaseClient };
+  const cut: [string, (p: Actor, c: Actor) => PromiseLike<unknown>, string][] = [
+    ['refused', (p) => setStatus(p.id, 'rejected'), 'rejected'],
+    ['under review', (p) => setStatus(p.id, 'pending'), 'pending'],
+    [
+      'back under review by a new document',
+      (p) => p.db.from('professional_documents').insert({ professional_id: p.id, type: 'id', storage_path: `${p.id}/id.jpg` }),
+      'pending',
+    ],
+    ['withdrawn by the client', (p, c) => c.db.from('client_data_withdrawals').insert({ professional_id: p.id }), 'approved'],
+  ];
+
+  test.each(cut)('%s: reads none of the client’s private columns, by a read or live', async (_, change, status) => {
+    const keepsMessages = status === 'approved';
+    const p = await pro();
+    const c = await followedClient(p);
+    const profiles = live(p.db, 'profiles');
+    const messages = live(p.db, 'messages');
+    await Promise.all([profiles.ready, messages.ready]);
+    const privateColumns = async () => (await p.db.from('profiles').select('user_goal, nutrition_target').eq('id', c.id)).data;
+
+    // the probes see the follow-up while it holds
+    expect(await privateColumns()).toEqual([{ user_goal: { weight: 70 }, nutrition_target: { calories: 1700 } }]);
+    await c.db.from('profiles').update({ user_goal: { weight: 69 } }).eq('id', c.id);
+    await c.db.from('messages').insert({ conversation_id: c.conversation, type: 'TEXT', text: 'before' });
+    await settle();
+    expect([profiles.events.length, messages.events.length]).toEqual([1, 1]);
+
+    await change(p, c);
+    expect(await sql(`select status from public.professionals where id = $1`, [p.id])).toEqual([{ status }]);
+    expect(await privateColumns()).toEqual([]);
+    await c.db.from('profiles').update({ user_goal: { weight: 68 }, nutrition_target: { calories: 1600 } }).eq('id', c.id);
+    if (keepsMessages) await c.db.from('messages').insert({ conversation_id: c.conversation, type: 'TEXT', text: 'after' });
+    await settle();
+    expect(profiles.events).toHaveLength(1);
+    // a withdrawal keeps the conversation itself; the others lose it too
+    expect(messages.events).toHaveLength(keepsMessages ? 2 : 1);
+    await p.db.removeAllChannels();
+  });
+
+  test('refused, receives nothing the client writes: no message, no inbox row, no push, no conversation function', async () => {
+    const p = await pro();
+    const c = await followedClient(p);
+    await p.db.rpc('register_device', { p_token: `phone-${p.id}`, p_app: 'pro' });
+    const say = (text: string) => c.db.from('messages').insert({ conversation_id: c.conversation, type: 'TEXT', text });
+    const inbox = async () => (await sql(`select count(*)::int as n from public.notifications where user_id = $1 and category = 'message'`, [p.id]))[0].n;
+    const pushes = () => fcm.messages.filter((m) => m.token === `phone-${p.id}` && m.data?.route?.startsWith('chat/')).length;
+
+    expect((await say('hello')).error).toBeNull();
+    await settle();
+    expect([await inbox(), pushes()]).toEqual([1, 1]);
+
+    await setStatus(p.id, 'rejected');
+    const refused = await say('are you there?');
+    expect([refused.status, refused.error?.message]).toEqual([409, 'professional not available']);
+    // a notice the server posts in the conversation reaches no inbox either
+    await sql(`select private.post_notice($1, $2, 'SYSTEM_SESSION_STARTED', '')`, [c.conversation, c.id]);
+    expect((await rpc(p.db, 'expire_session', { p_conversation: c.conversation })).status).toBe(404);
+    expect(await rpc(p.db, 'mark_conversation_read', { p_conversation: c.conversation })).toMatchObject({ status: 404, error: 'conversation not found' });
+    await settle();
+    expect([await inbox(), pushes()]).toEqual([1, 1]);
+    expect(await sql(`select text, read from public.messages where conversation_id = $1 and type = 'TEXT'`, [c.conversation])).toEqual([
+      { text: 'hello', read: false },
+    ]);
+    // the client still gets what they ask for
+    expect((await rpc(c.db, 'expire_session', { p_conversation: c.conversation })).error).toBeNull();
+  });
+
+  test('withdrawn, sets no target for the client', async () => {
+    const p = await pro();
+    const c = await followedClient(p);
+    const target = { calories: 1800, carbs: 200, protein: 90, fat: 60, fiber: 25 };
+    expect((await rpc(p.db, 'set_client_target', { p_client: c.id, p_target: target })).error).toBeNull();
+    await c.db.from('client_data_withdrawals').insert({ professional_id: p.id });
+    expect(await rpc(p.db, 'set_client_target', { p_client: c.id, p_target: { ...target, calories: 2500 } })).toMatchObject({
+      status: 403,
+      error: 'client data withdrawn',
+    });
+    expect(await sql(`select nutrition_target ->> 'calories' as kcal from public.profiles where id = $1`, [c.id])).toEqual([{ kcal: '1800' }]);
+  });
+});
+
+describe('the note that goes with a payment request', () => {
+  test('passes once, however many rows one request holds', async () => {
+    const p = await pro();
+    const c = await client();
+    const conversation = String((await rpc(c.db, 'start_conversation', { p_professional: p.id })).data!.id);
+    expect((await rpc(p.db, 'request_payment', { p_conversation: conversation, p_duration_days: 7 })).error).toBeNull();
+    const notes = (n: number) => Array.from({ length: n }, (_, i) => ({ conversation_id: conversation, type: 'TEXT', text: `note ${i}` }));
+    const count = async () => (await sql(`select count(*)::int as n from public.messages where conversation_id = $1 and type = 'TEXT'`, [conversation]))[0].n;
+
+    const five = await p.db.from('messages').insert(notes(5));
+    expect([five.status, five.error?.code]).toEqual([403, '42501']);
+    expect(await count()).toBe(0);
+    expect((await p.db.from('messages').insert(notes(1))).error).toBeNull();
+    expect((await p.db.from('messages').insert(notes(2))).error?.code).toBe('42501');
+    expect(await count()).toBe(1);
+  });
+});
+
+describe('message notices while the conversation stays unopened', () => {
+  test.each([
+    ['ar', 'رسائل جديدة: 3 · third'],
+    ['fr', '3 nouveaux messages · third'],
+    ['en', '3 new messages · third'],
+  ])('merge into one row and one push (%s), until the receiver opens the conversation', async (language, merged) => {
+    const p = await pro(language);
+    const c = await client();
+    await c.db.from('profiles').update({ name: 'Amine' }).eq('id', c.id);
+    const conversation = String((await rpc(c.db, 'start_conversation', { p_professional: p.id })).data!.id);
+    await p.db.rpc('register_device', { p_token: `phone-${p.id}`, p_app: 'pro' });
+    const say = (text: string) => c.db.from('messages').insert({ conversation_id: conversation, type: 'TEXT', text }).then((r) => r.error);
+    const inbox = async () =>
+      sql(`select id, title, body, data from public.notifications where user_id = $1 and category = 'message' order by created_at, id`, [p.id]);
+    const pushes = () => fcm.messages.filter((m) => m.token === `phone-${p.id}` && m.data?.route?.startsWith('chat/')).map((m) => m.notification?.body);
+
+    expect(await say('first')).toBeNull();
+    await settle();
+    const [first] = await inbox();
+    expect(first).toMatchObject({ title: 'Amine', body: 'first', data: { route: `chat/${conversation}` } });
+    expect([await say('second'), await say('third')]).toEqual([null, null]);
+    await settle();
+    expect(await inbox()).toEqual([{ id: first.id, title: 'Amine', body: merged, data: { route: `chat/${conversation}`, count: 3 } }]);
+    expect(pushes()).toEqual(['first']);
+
+    // opened: the next message is news again
+    expect((await rpc(p.db, 'mark_conversation_read', { p_conversation: conversation })).data).toBe(3);
+    expect(await say('fourth')).toBeNull();
+    await settle();
+    expect((await inbox()).map((n) => n.body)).toEqual([merged, 'fourth']);
+    expect(pushes()).toEqual(['first', 'fourth']);
+    // and so is one after the notice was read in the inbox
+    await sql(`update public.notifications set read_at = now() where user_id = $1`, [p.id]);
+    expect(await say('fifth')).toBeNull();
+    await settle();
+    expect(pushes()).toEqual(['first', 'fourth', 'fifth']);
+  });
+});
+
+describe('refusals', () => {
+  test('answer a 4xx with their stable message', async () => {
+    const p = await pro();
+    const c = await client();
+    const stranger = await client();
+    const conversation = String((await rpc(c.db, 'start_conversation', { p_professional: p.id })).data!.id);
+    await sql(`update public.professionals set booking_enabled = true where id = $1`, [p.id]);
+    const refused = await pro();
+    await setStatus(refused.id, 'rejected');
+    const intoHidden = await stranger.db.from('messages').insert({ conversation_id: conversation, type: 'TEXT', text: 'hi' });
+
+    expect([
+      [intoHidden.status, intoHidden.error?.message, intoHidden.error?.code],
+      ...(
+        await Promise.all([
+          rpc(c.db, 'book_appointment', { p_professional: p.id, p_starts_at: '2030-01-07T09:00:00Z', p_mode: 'online' }),
+          rpc(c.db, 'book_appointment', { p_professional: refused.id, p_starts_at: '2030-01-07T09:00:00Z', p_mode: 'online' }),
+          rpc(c.db, 'start_conversation', { p_professional: refused.id }),
+          rpc(stranger.db, 'expire_session', { p_conversation: conversation }),
+          rpc(p.db, 'request_payment', { p_conversation: crypto.randomUUID(), p_duration_days: 7 }),
+        ])
+      ).map((r) => [r.status, r.error, r.code]),
+    ]).toEqual([
+      [404, 'conversation not found', 'PT404'],
+      [409, 'slot not available', 'PT409'],
+      [409, 'booking not available', 'PT409'],
+      [404, 'professional not available', 'PT404'],
+      [404, 'conversation not found', 'PT404'],
+      [404, 'conversation not found', 'PT404'],
+    ]);
+  });
+});
