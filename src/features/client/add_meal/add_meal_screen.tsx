@@ -32,7 +32,7 @@ const TAGS: readonly ((l: AppLocalizations) => string)[] = [
 ];
 
 /** The whole number of the trimmed text, or 0. */
-function intOf(text: string): number {
+export function intOf(text: string): number {
   const n = readNumber(text, { whole: true });
   return n !== null && Number.isInteger(n) && n >= 0 ? n : 0;
 }

@@ -35,7 +35,7 @@ import { CaloriesLine, MealSelectorDialog, NutrientRow, SelectedMealCard } from 
 import { mealsNutrition, myProgramsProvider, newProgram, PROGRAM_GOALS } from './program_providers';
 
 const BACK_PATH = 'M19 12H5 M12 19l-7-7 7-7';
-const DAYS_FORMATTERS = numberFormatters(0);
+export const DAYS_FORMATTERS = numberFormatters(0);
 
 export function validateDays(l10n: AppLocalizations, text: string): string | undefined {
   return Validators.wholeNumber(l10n, text, l10n.proEditorDays, 365, { isRequired: true, min: 1 });
