@@ -38,7 +38,7 @@ test('a programme of a 500 and a 700 kcal meal over 7 days is written, edited, s
   const create = page.getByRole('button', { name: 'إنشاء البرنامج' });
   await expect(create).toBeDisabled();
   await expect(page.getByLabel('الأيام')).toHaveValue('0');
-  await page.getByLabel('اسم الوصفة').fill('  Plan léger  ');
+  await page.getByLabel('اسم البرنامج').fill('  Plan léger  ');
   await page.getByLabel('وصف البرنامج').fill('Deux repas par jour');
   await page.getByRole('button', { name: 'إنقاص الوزن' }).click();
   await page.getByLabel('الأيام').fill('400');
@@ -85,7 +85,7 @@ test('a programme of a 500 and a 700 kcal meal over 7 days is written, edited, s
   await page.getByRole('menuitem', { name: 'تعديل' }).click();
   await expect(page.getByRole('heading', { name: 'تعديل البرنامج' })).toBeVisible();
   await expect(page.getByTestId('selected-meal')).toHaveCount(2);
-  await page.getByLabel('اسم الوصفة').fill('Plan léger 2');
+  await page.getByLabel('اسم البرنامج').fill('Plan léger 2');
   await page.getByLabel('الأيام').fill('14');
   await page.getByRole('button', { name: 'حفظ التغييرات' }).click();
   await expect(page.getByTestId('program-card').filter({ hasText: 'Plan léger 2' })).toBeVisible();
@@ -173,7 +173,7 @@ test('a save that fails keeps the editor open with the form as typed', async ({ 
   await signedIn(page, DOCTOR, /\/coach$/);
   await openTab(page, 'البرامج');
   await page.getByRole('button', { name: 'برنامج جديد' }).click();
-  await page.getByLabel('اسم الوصفة').fill('Ramadan');
+  await page.getByLabel('اسم البرنامج').fill('Ramadan');
   await page.getByLabel('وصف البرنامج').fill('Iftar léger');
   await page.getByRole('button', { name: 'الحفاظ على الوزن' }).click();
   await page.getByLabel('الأيام').fill('30');
@@ -185,7 +185,7 @@ test('a save that fails keeps the editor open with the form as typed', async ({ 
   await create.click();
   await expect(page.getByText('تحقّق من الإنترنت ثم أعد المحاولة.')).toBeVisible();
   await expect(page).toHaveURL(/\/coach\/add-program$/);
-  await expect(page.getByLabel('اسم الوصفة')).toHaveValue('Ramadan');
+  await expect(page.getByLabel('اسم البرنامج')).toHaveValue('Ramadan');
   await expect(page.getByTestId('selected-meal')).toHaveCount(1);
   await expect(create).toBeEnabled();
 });

@@ -23,4 +23,8 @@ export const kitsAr: KitsTexts = {
   kitsConsentText: 'استعمال بياناتي بشكل مجهول ومجمّع في الإحصاءات (اختياري). ',
   kitsConsentPrivacyLink: 'سياسة الخصوصية',
   kitsVerifiedPro: 'مختص موثّق',
+  kitsDiscardTitle: 'تجاهل ما أدخلته؟',
+  kitsDiscardText: 'ستضيع المعلومات التي أدخلتها في هذه الصفحة.',
+  kitsDiscardKeep: 'متابعة التعديل',
+  kitsDiscardConfirm: 'تجاهل',
 };

@@ -22,4 +22,8 @@ export interface KitsTexts {
   kitsConsentText: string;
   kitsConsentPrivacyLink: string;
   kitsVerifiedPro: string;
+  kitsDiscardTitle: string;
+  kitsDiscardText: string;
+  kitsDiscardKeep: string;
+  kitsDiscardConfirm: string;
 }

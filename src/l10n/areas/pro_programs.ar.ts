@@ -25,7 +25,7 @@ export const proProgramsAr: ProProgramsTexts = {
   proNutrientFiber: 'الألياف',
   proEditorTitleNew: 'إنشاء برنامج وجبات',
   proEditorTitleEdit: 'تعديل البرنامج',
-  proEditorName: 'اسم الوصفة',
+  proEditorName: 'اسم البرنامج',
   proEditorNameLabel: 'الاسم',
   proEditorDescription: 'وصف البرنامج',
   proEditorDescriptionLabel: 'الوصف',

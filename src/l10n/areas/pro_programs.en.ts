@@ -25,7 +25,7 @@ export const proProgramsEn: ProProgramsTexts = {
   proNutrientFiber: 'Fiber',
   proEditorTitleNew: 'Create Meal Program',
   proEditorTitleEdit: 'Edit program',
-  proEditorName: 'Recipe Name',
+  proEditorName: 'Programme name',
   proEditorNameLabel: 'Name',
   proEditorDescription: 'Program Description',
   proEditorDescriptionLabel: 'Description',

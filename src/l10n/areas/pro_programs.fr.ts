@@ -25,7 +25,7 @@ export const proProgramsFr: ProProgramsTexts = {
   proNutrientFiber: 'Fibres',
   proEditorTitleNew: 'Créer un programme de repas',
   proEditorTitleEdit: 'Modifier le programme',
-  proEditorName: 'Nom de la recette',
+  proEditorName: 'Nom du programme',
   proEditorNameLabel: 'Nom',
   proEditorDescription: 'Description du programme',
   proEditorDescriptionLabel: 'Description',
