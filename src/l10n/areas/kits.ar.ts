@@ -27,4 +27,7 @@ export const kitsAr: KitsTexts = {
   kitsDiscardText: 'ستضيع المعلومات التي أدخلتها في هذه الصفحة.',
   kitsDiscardKeep: 'متابعة التعديل',
   kitsDiscardConfirm: 'تجاهل',
+  kitsNotFoundTitle: 'الصفحة غير موجودة',
+  kitsNotFoundText: 'لا توجد صفحة بهذا العنوان.',
+  kitsNotFoundHome: 'الصفحة الرئيسية',
 };

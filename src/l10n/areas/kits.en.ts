@@ -27,4 +27,7 @@ export const kitsEn: KitsTexts = {
   kitsDiscardText: 'What you entered on this page will be lost.',
   kitsDiscardKeep: 'Keep editing',
   kitsDiscardConfirm: 'Discard',
+  kitsNotFoundTitle: 'Page not found',
+  kitsNotFoundText: 'No page matches this address.',
+  kitsNotFoundHome: 'Home',
 };

@@ -27,4 +27,7 @@ export const kitsFr: KitsTexts = {
   kitsDiscardText: 'Ce que vous avez saisi sur cette page sera perdu.',
   kitsDiscardKeep: 'Continuer',
   kitsDiscardConfirm: 'Abandonner',
+  kitsNotFoundTitle: 'Page introuvable',
+  kitsNotFoundText: 'Aucune page ne correspond à cette adresse.',
+  kitsNotFoundHome: 'Accueil',
 };

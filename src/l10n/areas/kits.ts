@@ -26,4 +26,7 @@ export interface KitsTexts {
   kitsDiscardText: string;
   kitsDiscardKeep: string;
   kitsDiscardConfirm: string;
+  kitsNotFoundTitle: string;
+  kitsNotFoundText: string;
+  kitsNotFoundHome: string;
 }
