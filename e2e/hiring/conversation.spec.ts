@@ -50,6 +50,7 @@ test('a first message from the page, read by the professional, then a payment re
   await expect(dialog.getByTestId('price-box')).toContainText('3000 DA');
   await expect(dialog.getByTestId('price-box')).toContainText('pour 30 jours');
   await snap(pro.page, testInfo, 'payment-request-dialog-fr');
+  await expectNoSeriousA11yViolations(pro.page);
   await dialog.getByLabel('Jours').fill('400');
   await expect(dialog.getByLabel('Jours')).toHaveValue('30');
   await dialog.getByRole('button', { name: 'Envoyer la demande' }).click();

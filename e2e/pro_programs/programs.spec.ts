@@ -1,3 +1,4 @@
+import { expectNoSeriousA11yViolations } from '../axe';
 import type { Request } from '@playwright/test';
 import { expect, snap, test } from '../fixtures/backend';
 import { openTab, signedIn } from '../hiring/helpers';
@@ -43,6 +44,7 @@ test('a programme of a 500 and a 700 kcal meal over 7 days is written, edited, s
   await page.getByRole('button', { name: 'إنقاص الوزن' }).click();
   await page.getByLabel('الأيام').fill('400');
   await expect(page.getByText('يجب أن يكون «الأيام» بين 1 و365')).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
   await expect(create).toBeDisabled();
   await page.getByLabel('الأيام').fill('7');
   await page.getByRole('button', { name: 'اختيار الوجبات' }).click();
@@ -51,10 +53,12 @@ test('a programme of a 500 and a 700 kcal meal over 7 days is written, edited, s
   await selector.getByTestId('coach-meal-card').filter({ hasText: 'Tajine zitoune' }).click();
   await selector.getByTestId('coach-meal-card').filter({ hasText: 'Rechta' }).click();
   await snap(page, testInfo, 'meal-selector-ar');
+  await expectNoSeriousA11yViolations(page);
   await selector.getByRole('button', { name: 'تأكيد' }).click();
   await expect(page.getByTestId('selected-count')).toHaveText('الوجبات المختارة (2)');
   await expect(page.getByTestId('summary-calories')).toHaveText('1200 سعرة');
   await snap(page, testInfo, 'program-editor-ar');
+  await expectNoSeriousA11yViolations(page);
   await create.click();
 
   await expect(page).toHaveURL(/\/coach\/programs$/);

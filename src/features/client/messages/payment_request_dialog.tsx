@@ -1,6 +1,6 @@
 import { useState, type ChangeEvent } from 'react';
 import { readNumber } from '../../../core/utils/number_text';
-import { Box, Button, ButtonBase, Divider, TextField, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, DialogTitle, Divider, TextField, Typography } from '@mui/material';
 import { toLatinDigits } from '../../../core/utils/digits';
 import { Validators } from '../../../core/utils/validators';
 import { useKit, withAlpha } from '../../../core/widgets';
@@ -66,9 +66,10 @@ export function PaymentRequestDialog({ client, price, onSend, onClose }: Payment
       <Box sx={{ alignSelf: 'center', flex: 'none', width: 80, height: 80, borderRadius: '24px', backgroundColor: withAlpha(colors.accent, 0.2), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <LineIcon path={PAYMENT_PATH} size={40} strokeWidth={1.8} color={colors.primaryInk} />
       </Box>
-      <Typography role="heading" aria-level={2} sx={{ textAlign: 'center', fontSize: 20, fontWeight: 700, color: colors.textPrimary }}>
+      {/* the dialog's title: it names the dialog it stands in */}
+      <DialogTitle component="h2" sx={{ p: 0, textAlign: 'center', fontSize: 20, fontWeight: 700, color: colors.textPrimary }}>
         {l10n.payReqTitle}
-      </Typography>
+      </DialogTitle>
       <Typography sx={{ textAlign: 'center', fontSize: 14, color: colors.textSecondary }}>{`${l10n.payReqTo} ${client.name}`}</Typography>
       <Divider />
       <Typography sx={{ fontSize: 15, fontWeight: 700, color: colors.textPrimary }}>{l10n.payReqDuration}</Typography>
