@@ -192,4 +192,19 @@ test('a save that fails keeps the editor open with the form as typed', async ({ 
   await expect(page.getByLabel('اسم البرنامج')).toHaveValue('Ramadan');
   await expect(page.getByTestId('selected-meal')).toHaveCount(1);
   await expect(create).toBeEnabled();
+
+  // the typed programme is not thrown away on back without a word: by the app bar's back or the system's
+  for (const back of [() => page.getByRole('button', { name: 'رجوع' }).click(), () => page.goBack()]) {
+    await back();
+    const ask = page.getByRole('dialog', { name: 'تجاهل ما أدخلته؟' });
+    await expect(ask).toBeVisible();
+    await snap(page, test.info(), 'editor-discard-ask-ar');
+    await ask.getByRole('button', { name: 'متابعة التعديل' }).click();
+    await expect(ask).toHaveCount(0);
+    await expect(page).toHaveURL(/\/coach\/add-program$/);
+    await expect(page.getByLabel('اسم البرنامج')).toHaveValue('Ramadan');
+  }
+  await page.getByRole('button', { name: 'رجوع' }).click();
+  await page.getByRole('dialog', { name: 'تجاهل ما أدخلته؟' }).getByRole('button', { name: 'تجاهل' }).click();
+  await expect(page).toHaveURL(/\/coach\/programs$/);
 });
