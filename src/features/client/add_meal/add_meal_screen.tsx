@@ -213,7 +213,7 @@ export function AddMealScreen() {
   const numberField = (controller: TextController, label: string, messageLabel: string, max: number, required = false) => (
     <Box sx={{ flex: 1, minWidth: 0 }}>
       <Label text={label} />
-      <FoodTextField controller={controller} label={label} inputMode="numeric" formatters={digitsOnly} validator={whole(messageLabel, max, required)} />
+      <FoodTextField controller={controller} label={label} inputMode="numeric" formatters={digitsOnly} validator={whole(messageLabel, max, required)} live />
     </Box>
   );
   const grams = (controller: TextController, nutrient: string) => numberField(controller, l10n.addRecipeGrams(nutrient), nutrient, 1000);

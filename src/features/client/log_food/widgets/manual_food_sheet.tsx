@@ -103,6 +103,7 @@ export function ManualFoodSheet({ category, name, onDone }: { category: string; 
           inputMode="numeric"
           formatters={CALORIE_FORMATTERS}
           validator={whole(l10n.foodCaloriesKcal, 5000)}
+          live
         />
         <Box sx={{ display: 'flex', gap: '8px' }}>
           {macro(c.protein, l10n.foodProtein)}
