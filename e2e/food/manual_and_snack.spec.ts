@@ -1,4 +1,4 @@
-// A food entered by hand keeps its tenths of grams; the lasting "added · Undo" snack bar covers no control.
+// A food entered by hand keeps its tenths of grams; the lasting "added · Undo" snack bar covers no control and stays on the screen the food was logged to.
 import type { Locator, Page } from '@playwright/test';
 import { expect, snap, test } from '../fixtures/backend';
 import { logFood, openLogFood, signInClient, todayRow } from './food_helpers';
@@ -61,9 +61,16 @@ test('45,5 g of protein typed by hand stays 45.5 on the home; the snack bar stay
   const fontOf = (l: Locator) => l.evaluate((el) => getComputedStyle(el).fontFamily);
   expect(await fontOf(page.getByRole('navigation').getByRole('button', { name: 'الرئيسية' }))).toMatch(/^"?IBMPlexSansArabic/);
 
-  // the next sheet's button is tappable: the snack bar makes way while the sheet is open
+  // the bar belongs to the home the food was logged to: it leaves with it (into the chats), and does not come back
+  const nav = page.getByRole('navigation');
+  await nav.getByRole('button', { name: 'الرسائل' }).click();
+  await expect(page).toHaveURL(/\/client\/chats$/);
+  await expect(snackBar(page)).toBeHidden();
+  await nav.getByRole('button', { name: 'الرئيسية' }).click();
+  await expect(page).toHaveURL(/\/client\/home$/);
+  await expect(snackBar(page)).toBeHidden();
+  // the next sheet's button is tappable
   await openLogFood(page);
-  await expect(snackBar(page)).toBeVisible();
   await page.getByRole('searchbox').fill('لبن');
   await page.getByText('لبن', { exact: true }).first().click();
   const portion = page.getByRole('dialog', { name: 'لبن' });
@@ -75,7 +82,7 @@ test('45,5 g of protein typed by hand stays 45.5 on the home; the snack bar stay
   await expect(snackBar(page)).toContainText('تمت إضافة لبن إلى الغداء');
   await expect.poll(async () => Number((await todayRow(backend))?.protein)).toBeGreaterThan(45.5);
 
-  // another log from the list, with the confirmation still up, reaches its sheet's button too
+  // another log from the list reaches its sheet's button too
   await openLogFood(page);
   await logFood(page, 'كسرة', 'كسرة');
   await expect(snackBar(page)).toContainText('تمت إضافة كسرة إلى الغداء');

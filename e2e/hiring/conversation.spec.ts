@@ -50,8 +50,15 @@ test('a first message from the page, read by the professional, then a payment re
   await expect(dialog.getByTestId('price-box')).toContainText('3000 DA');
   await expect(dialog.getByTestId('price-box')).toContainText('pour 30 jours');
   await snap(pro.page, testInfo, 'payment-request-dialog-fr');
+  await expectNoSeriousA11yViolations(pro.page);
   await dialog.getByLabel('Jours').fill('400');
   await expect(dialog.getByLabel('Jours')).toHaveValue('30');
+  // a decimal is refused as it reads, not taken as 25 days
+  await dialog.getByLabel('Jours').fill('2,5');
+  await expect(dialog.getByText('« Jours » doit être un nombre entier')).toBeVisible();
+  await expect(dialog.getByRole('button', { name: 'Envoyer la demande' })).toBeDisabled();
+  await snap(pro.page, testInfo, 'payment-request-decimal-fr');
+  await dialog.getByLabel('Jours').fill('30');
   await dialog.getByRole('button', { name: 'Envoyer la demande' }).click();
   await expect(dialog).toHaveCount(0);
   await expect(pro.page.getByTestId('chat-status')).toHaveText('En attente de paiement');

@@ -107,7 +107,14 @@ test('a recipe published with a photo shows in the grid with it', async ({ page,
   await page.getByRole('textbox', { name: 'اسم الوصفة' }).fill('  طاجين زيتون  ');
   await page.getByRole('button', { name: 'العشاء', exact: true }).click();
   await page.getByRole('textbox', { name: 'السعرات', exact: true }).fill('٤٥٠');
-  await page.getByRole('textbox', { name: 'البروتين (غ)' }).fill('30');
+  // a decimal in a whole-gram field is refused as typed, never kept ten times larger
+  const protein = page.getByRole('textbox', { name: 'البروتين (غ)' });
+  await protein.pressSequentially('٣٠٫٥');
+  await expect(protein).toHaveValue('30.5');
+  await expect(page.getByText('يجب أن يكون «البروتين» عددًا صحيحًا')).toBeVisible();
+  await snap(page, testInfo, 'add-recipe-decimal-refused-ar');
+  await protein.fill('30');
+  await expect(page.getByText('يجب أن يكون «البروتين» عددًا صحيحًا')).toHaveCount(0);
   await page.getByRole('textbox', { name: 'المكونات (مكوّن في كل سطر)' }).fill('دجاج: 300 غ\n\nزيتون: 100 غ');
   await snap(page, testInfo, 'add-recipe-rtl');
   await page.getByRole('button', { name: 'حفظ الوصفة' }).click();

@@ -1,3 +1,4 @@
+import { expectNoSeriousA11yViolations } from '../axe';
 import type { Request } from '@playwright/test';
 import { expect, snap, test } from '../fixtures/backend';
 import { openTab, signedIn } from '../hiring/helpers';
@@ -38,11 +39,12 @@ test('a programme of a 500 and a 700 kcal meal over 7 days is written, edited, s
   const create = page.getByRole('button', { name: 'إنشاء البرنامج' });
   await expect(create).toBeDisabled();
   await expect(page.getByLabel('الأيام')).toHaveValue('0');
-  await page.getByLabel('اسم الوصفة').fill('  Plan léger  ');
+  await page.getByLabel('اسم البرنامج').fill('  Plan léger  ');
   await page.getByLabel('وصف البرنامج').fill('Deux repas par jour');
   await page.getByRole('button', { name: 'إنقاص الوزن' }).click();
   await page.getByLabel('الأيام').fill('400');
   await expect(page.getByText('يجب أن يكون «الأيام» بين 1 و365')).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
   await expect(create).toBeDisabled();
   await page.getByLabel('الأيام').fill('7');
   await page.getByRole('button', { name: 'اختيار الوجبات' }).click();
@@ -51,10 +53,12 @@ test('a programme of a 500 and a 700 kcal meal over 7 days is written, edited, s
   await selector.getByTestId('coach-meal-card').filter({ hasText: 'Tajine zitoune' }).click();
   await selector.getByTestId('coach-meal-card').filter({ hasText: 'Rechta' }).click();
   await snap(page, testInfo, 'meal-selector-ar');
+  await expectNoSeriousA11yViolations(page);
   await selector.getByRole('button', { name: 'تأكيد' }).click();
   await expect(page.getByTestId('selected-count')).toHaveText('الوجبات المختارة (2)');
   await expect(page.getByTestId('summary-calories')).toHaveText('1200 سعرة');
   await snap(page, testInfo, 'program-editor-ar');
+  await expectNoSeriousA11yViolations(page);
   await create.click();
 
   await expect(page).toHaveURL(/\/coach\/programs$/);
@@ -85,7 +89,7 @@ test('a programme of a 500 and a 700 kcal meal over 7 days is written, edited, s
   await page.getByRole('menuitem', { name: 'تعديل' }).click();
   await expect(page.getByRole('heading', { name: 'تعديل البرنامج' })).toBeVisible();
   await expect(page.getByTestId('selected-meal')).toHaveCount(2);
-  await page.getByLabel('اسم الوصفة').fill('Plan léger 2');
+  await page.getByLabel('اسم البرنامج').fill('Plan léger 2');
   await page.getByLabel('الأيام').fill('14');
   await page.getByRole('button', { name: 'حفظ التغييرات' }).click();
   await expect(page.getByTestId('program-card').filter({ hasText: 'Plan léger 2' })).toBeVisible();
@@ -173,7 +177,7 @@ test('a save that fails keeps the editor open with the form as typed', async ({ 
   await signedIn(page, DOCTOR, /\/coach$/);
   await openTab(page, 'البرامج');
   await page.getByRole('button', { name: 'برنامج جديد' }).click();
-  await page.getByLabel('اسم الوصفة').fill('Ramadan');
+  await page.getByLabel('اسم البرنامج').fill('Ramadan');
   await page.getByLabel('وصف البرنامج').fill('Iftar léger');
   await page.getByRole('button', { name: 'الحفاظ على الوزن' }).click();
   await page.getByLabel('الأيام').fill('30');
@@ -185,7 +189,22 @@ test('a save that fails keeps the editor open with the form as typed', async ({ 
   await create.click();
   await expect(page.getByText('تحقّق من الإنترنت ثم أعد المحاولة.')).toBeVisible();
   await expect(page).toHaveURL(/\/coach\/add-program$/);
-  await expect(page.getByLabel('اسم الوصفة')).toHaveValue('Ramadan');
+  await expect(page.getByLabel('اسم البرنامج')).toHaveValue('Ramadan');
   await expect(page.getByTestId('selected-meal')).toHaveCount(1);
   await expect(create).toBeEnabled();
+
+  // the typed programme is not thrown away on back without a word: by the app bar's back or the system's
+  for (const back of [() => page.getByRole('button', { name: 'رجوع' }).click(), () => page.goBack()]) {
+    await back();
+    const ask = page.getByRole('dialog', { name: 'تجاهل ما أدخلته؟' });
+    await expect(ask).toBeVisible();
+    await snap(page, test.info(), 'editor-discard-ask-ar');
+    await ask.getByRole('button', { name: 'متابعة التعديل' }).click();
+    await expect(ask).toHaveCount(0);
+    await expect(page).toHaveURL(/\/coach\/add-program$/);
+    await expect(page.getByLabel('اسم البرنامج')).toHaveValue('Ramadan');
+  }
+  await page.getByRole('button', { name: 'رجوع' }).click();
+  await page.getByRole('dialog', { name: 'تجاهل ما أدخلته؟' }).getByRole('button', { name: 'تجاهل' }).click();
+  await expect(page).toHaveURL(/\/coach\/programs$/);
 });

@@ -25,7 +25,7 @@ async function ageSession(client: SupabaseClient, hours = 25) {
 
 function latestCode(email: string): string {
   const mail = backend.mailbox.latest(email);
-  expect(mail?.subject).toBe('رمز التأكيد في مزفاني');
+  expect(mail?.subject).toBe('رمز التأكيد في ميزفاني');
   expect(mail!.text).toContain(mail!.code!);
   return mail!.code!;
 }

@@ -1,4 +1,4 @@
-import { withLi } from './arabic_prefix';
+import { withKa, withLi } from './arabic_prefix';
 import { lookupAppLocalizations } from './app_localizations';
 
 const ar = lookupAppLocalizations('ar');
@@ -15,6 +15,7 @@ test.each([
   [ar.journalHours('7.5'), '7.5 ساعة'],
   [ar.validatorMinLength('النبذة', 20), 'يجب أن يتكون النبذة من 20 حرفاً على الأقل'],
   [ar.recipesSuggestedFor('الغداء'), 'مقترحة للغداء اليوم'],
+  [ar.psDetailsAs('أخصائي نفسي'), 'معلوماتك كأخصائي نفسي'],
 ])('%s', (text, want) => expect(text).toBe(want));
 
 test.each([
@@ -22,3 +23,8 @@ test.each([
   ['أمينة', 'لأمينة'],
   ['Karim', 'لـKarim'],
 ])('ل joined to %s', (word, want) => expect(withLi(word)).toBe(want));
+
+test.each([
+  ['أخصائي نفسي', 'كأخصائي نفسي'],
+  ['Coach', 'كـCoach'],
+])('ك joined to %s', (word, want) => expect(withKa(word)).toBe(want));

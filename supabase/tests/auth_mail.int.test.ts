@@ -20,10 +20,10 @@ afterAll(async () => {
 });
 
 test.each([
-  ['ar', 'تأكيد التسجيل في مزفاني', 'إعادة تعيين كلمة مرور مزفاني'],
+  ['ar', 'تأكيد التسجيل في ميزفاني', 'إعادة تعيين كلمة مرور ميزفاني'],
   ['fr', 'Confirmez votre inscription à Mezvani', 'Réinitialisation du mot de passe Mezvani'],
   ['en', 'Confirm your Mezvani sign-up', 'Reset your Mezvani password'],
-  [undefined, 'تأكيد التسجيل في مزفاني', 'إعادة تعيين كلمة مرور مزفاني'],
+  [undefined, 'تأكيد التسجيل في ميزفاني', 'إعادة تعيين كلمة مرور ميزفاني'],
 ])(
   'a user who signed up in %s gets the confirmation and recovery in that language',
   async (language, confirmation, recovery) => {

@@ -148,6 +148,31 @@ describe('inbox rows of events', () => {
     ]);
   });
 
+  test("in Arabic, the client's request, booking and cancellation take the verb of the client's sex where it is known", async () => {
+    await sql(`update public.profiles set language = 'ar' where id = $1`, [ids.pro]);
+    const bodies: Record<string, string[]> = {};
+    let day = 10;
+    for (const sex of ['female', 'male', null]) {
+      await sql(`update public.profiles set user_goal = $2::jsonb where id = $1`, [ids.client, sex === null ? null : JSON.stringify({ sex })]);
+      const mark = await now();
+      for (const status of ['pending', 'confirmed']) {
+        const [appt] = await sql(
+          `insert into public.appointments (client_id, professional_id, starts_at, ends_at, status)
+           values ($1, $2, now() + make_interval(days => $4), now() + make_interval(days => $4, mins => 30), $3) returning id`,
+          [ids.client, ids.pro, status, day++],
+        );
+        if (status === 'confirmed') expect((await rpc(client, 'cancel_appointment', { p_id: appt.id, p_reason: 'travel' })).error).toBeNull();
+      }
+      bodies[String(sex)] = (await inboxSince(ids.pro, mark)).map((r) => r[2]);
+    }
+    await sql(`update public.profiles set language = 'fr', user_goal = null where id = $1`, [ids.pro]);
+    expect(bodies).toEqual({
+      female: ['Amine تطلب موعداً.', 'Amine حجزت موعداً.', 'ألغت Amine موعدها.'],
+      male: ['Amine يطلب موعداً.', 'Amine حجز موعداً.', 'ألغى Amine موعده.'],
+      null: ['Amine يطلب موعداً.', 'Amine حجز موعداً.', 'ألغى Amine موعده.'],
+    });
+  });
+
   test('a muted category writes nothing; one that cannot be muted still does', async () => {
     const mark = await now();
     await sql(`update public.profiles set notif_muted = '{guidance,appointment,payment}' where id = $1`, [ids.client]);

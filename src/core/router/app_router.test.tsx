@@ -181,6 +181,22 @@ describe('AppRouter', () => {
   });
 });
 
+test("a page's own back handler decides before the page is closed, and the page stays until it pops itself", () => {
+  const { router, history } = makeRouter({ initial: '/tabs/a' });
+  router.push('/messages');
+  let allow = false;
+  const release = router.setBackHandler(router.top.key, () => {
+    if (allow) router.pop();
+  });
+  act(() => history.go(-1));
+  expect(router.stack.map((e) => e.path)).toEqual(['/tabs/a', '/messages']);
+  expect(history.location.pathname).toBe('/messages');
+  allow = true;
+  act(() => history.go(-1));
+  expect(router.stack.map((e) => e.path)).toEqual(['/tabs/a']);
+  release();
+});
+
 test('with an activation target the app entry waits for the user, as Chromium skips entries added without one', () => {
   const target = new EventTarget();
   const history = createMemoryHistory('/login');

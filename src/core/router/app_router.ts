@@ -279,7 +279,11 @@ export class AppRouter {
 
   // ---- the system back action
 
-  /** A shell's page registers what back does while it is on top. */
+  /**
+   * A page or a shell registers what back does while it is on top. A page's handler is asked
+   * before the page is closed (a form that would lose its input asks first, then pops itself);
+   * a shell's once nothing stands above it.
+   */
   setBackHandler(entryKey: string, handler: () => void): () => void {
     this.backHandlers.set(entryKey, handler);
     return () => {
@@ -287,8 +291,13 @@ export class AppRouter {
     };
   }
 
-  /** The system back: closes the page on top, else asks the shell, else leaves the app. */
+  /** The system back: the page's own handler, else closes the page on top, else asks the shell, else leaves the app. */
   back(): void {
+    const own = this.top.kind === 'page' ? this.backHandlers.get(this.top.key) : undefined;
+    if (own) {
+      own();
+      return;
+    }
     if (this.canPop()) {
       this.pop();
       return;

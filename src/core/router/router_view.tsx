@@ -188,15 +188,17 @@ export function RouteFallback({ delayMs = 400 }: { delayMs?: number }) {
 /** The router's own page for a location no route matches, or a redirect loop. */
 export function RouterErrorPage({ message }: { message: string }) {
   const router = useAppRouter();
+  const l10n = useMaybeL10n();
   useEffect(() => {
     console.debug(`Router: ${message}`);
   }, [message]);
+  // what went wrong is for the log; the person is told in their language
   return (
-    <div role="alert" style={{ padding: 24, fontFamily: 'sans-serif' }} dir="ltr">
-      <h1 style={{ fontSize: 20 }}>Page Not Found</h1>
-      <p>{message}</p>
+    <div role="alert" style={{ padding: 24 }}>
+      <h1 style={{ fontSize: 20 }}>{l10n?.kitsNotFoundTitle ?? 'Page not found'}</h1>
+      <p>{l10n?.kitsNotFoundText ?? message}</p>
       <button type="button" onClick={() => router.go('/onboarding')}>
-        Home
+        {l10n?.kitsNotFoundHome ?? 'Home'}
       </button>
     </div>
   );

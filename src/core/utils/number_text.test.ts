@@ -71,7 +71,9 @@ describe('numberFormatters', () => {
     [1, '45.5', '45.55', '45.5'],
     [1, '٤', '٤٥٫', '45.'],
     [1, '45', '45a', '45'],
-    [0, '45', '45.', '45'],
+    [0, '45', '45.', '45.'], // the validator refuses it: dropping the point would make 45,5 into 455
+    [0, '45.', '45.5', '45.5'],
+    [0, '45.5', '45.5.', '45.5'],
     [0, '', '٧٠', '70'],
   ])('with %i decimals %j then %j keeps %j', (decimals, from, to, kept) => {
     expect(edit(decimals, from, to)).toBe(kept);

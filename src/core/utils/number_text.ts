@@ -103,13 +103,21 @@ export function readNumber(text: string | null | undefined, { whole = false }: R
 
 /**
  * The edit filter of a number field: digits written in ASCII, then at most `decimals` digits
- * after one point or comma (none for 0). An edit that breaks the shape is refused whole, so a
- * value is never changed into another one.
+ * after one point or comma. A whole-number field (0 decimals) still lets the separator and what
+ * follows through: refusing the separator alone would join the next digits to the whole part
+ * ("18,5" kept as "185"); its validator says the text is not a whole number instead. An edit that
+ * breaks the shape is refused whole, so a value is never changed into another one.
  */
 export function numberFormatters(decimals: number, maxLength = 12): readonly TextInputFormatter[] {
-  const shape = decimals > 0 ? new RegExp(`^\\d*(?:[.,]\\d{0,${decimals}})?$`) : /^\d*$/;
+  const shape = new RegExp(`^\\d*(?:[.,]\\d${decimals > 0 ? `{0,${decimals}}` : '*'})?$`);
   return [
     LatinDigitsFormatter,
     { formatEditUpdate: (old, next) => (next.text.length <= maxLength && shape.test(next.text) ? next : old) },
   ];
+}
+
+/** The whole number a whole-number field holds, or null when its text is empty or not one. */
+export function readWholeNumber(text: string | null | undefined): number | null {
+  const n = readNumber(text, { whole: true });
+  return n !== null && Number.isInteger(n) ? n : null;
 }

@@ -37,6 +37,9 @@ describe('LegalRepositoryImpl', () => {
     const stored = await new LegalRepositoryImpl(anonClient(backend)).load();
     expect(stored.version).toBe(1);
     expect(stored.termsIn('fr')).toMatch(/^Conditions d'utilisation de Mezvani/);
+    // the app's Arabic name as the app writes it
+    expect(stored.termsIn('ar')).toMatch(/^شروط استخدام ميزفاني/);
+    expect(stored.termsIn('ar')).not.toContain('مزفاني');
 
     await setLegal({ terms: { ar: 'نص', fr: '  ' }, privacy: {} });
     const texts = await new LegalRepositoryImpl(alice).load();

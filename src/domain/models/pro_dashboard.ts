@@ -29,6 +29,8 @@ export interface WeightEvent {
   readonly value: number;
   /** The weight logged before it, if any. */
   readonly previous: number | null;
+  /** The client's sex where the answer tells it ("female", "male"), else "". */
+  readonly sex: string;
 }
 
 export interface MessageEvent {
@@ -86,6 +88,7 @@ export function proDashboardFromJson(json: Readonly<Record<string, unknown>>): P
       date: text(r.date),
       value: readDouble(r.value),
       previous: r.previous === null || r.previous === undefined ? null : readDouble(r.previous),
+      sex: text(r.sex),
     })),
     messages: list('messages').map((r) => ({ clientId: text(r.client_id), name: text(r.name), text: text(r.text), at: readTimestamp(r.at) })),
     reviews: list('reviews').map((r) => new Review({ rating: readIntOrNull(r.rating) ?? 0, createdAt: readTimestamp(r.created_at) })),

@@ -15,6 +15,7 @@ import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/l10n_scope';
 import { professionsBySlugProvider, userProfessionName } from '../professions/professions_provider';
 import { supportWhatsAppLink } from './pending_contact';
+import { useLiveProfile } from './live_profile';
 import { sessionProvider } from './session_provider';
 import { AuthHeading, AuthOutlineButton, AuthPage, AuthPrimaryButton, showAuthSnack } from './widgets/auth_kit';
 
@@ -89,6 +90,8 @@ export function PendingScreen() {
   const user = useWatch(sessionProvider) ?? new User({ type: UserType.client });
   const bySlug = useWatch(professionsBySlugProvider);
   const mounted = useRef(true);
+  // the review decided while the page is open: approved moves on, refused shows here
+  useLiveProfile();
 
   useEffect(() => {
     mounted.current = true;

@@ -83,11 +83,12 @@ describe('InbodyAddScreen', () => {
     show(reader);
     fireEvent.change(field('Weight (kg)'), { target: { value: '١٢,٥' } });
     expect(field('Weight (kg)').value).toBe('12,5');
-    fireEvent.change(field('BMR'), { target: { value: '14.5a2' } });
-    expect(field('BMR').value).toBe('1452');
+    fireEvent.change(field('BMR'), { target: { value: '1450.5a' } });
+    expect(field('BMR').value).toBe('1450.5');
     fireEvent.click(screen.getByRole('button', { name: 'Save the report' }));
     expect(await screen.findByText('Enter a number between 20 and 400')).toBeTruthy();
+    expect(screen.getByText(/BMR.*whole number/)).toBeTruthy();
     expect(screen.getByText('Add a photo or PDF of the sheet')).toBeTruthy();
-    expect(filterMeasure('٧٢٫٤', true)).toBe('72.4');
+    expect(filterMeasure('٧٢٫٤')).toBe('72.4');
   });
 });

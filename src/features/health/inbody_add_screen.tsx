@@ -47,13 +47,23 @@ const NO_CONTACTS: readonly HealthContact[] = [];
 const NO_IDS: ReadonlySet<string> = new Set();
 
 /** Latin digits, then only what the field accepts. */
-export function filterMeasure(text: string, decimal: boolean): string {
-  return toLatinDigits(text).replace(decimal ? /[^0-9.,]/g : /[^0-9]/g, '');
+/** The typed text with anything but digits and separators dropped (a whole measure keeps its separator too, so it is refused as typed rather than read ten times larger). */
+export function filterMeasure(text: string): string {
+  return toLatinDigits(text).replace(/[^0-9.,]/g, '');
 }
 
 /** The typed value, or null for an empty or unreadable text. */
 export function measureValue(text: string): number | null {
   return readNumber(text);
+}
+
+/** The error of the measure at `index` for its typed text, or null (an empty text is no error). */
+export function measureError(l10n: AppLocalizations, index: number, text: string): string | null {
+  const m = MEASURES[index];
+  if (text.trim() === '') return null;
+  const v = measureValue(text);
+  if (v !== null && !m.decimal && !Number.isInteger(v)) return l10n.validatorNotWholeNumber(m.label(l10n));
+  return v !== null && v >= m.min && v <= m.max ? null : l10n.hdRangeMessage(healthNumber(m.min), healthNumber(m.max));
 }
 
 function AutoHint() {
@@ -148,18 +158,13 @@ export function InbodyAddScreen() {
   };
 
   const edit = (i: number, raw: string) => {
-    const text = filterMeasure(raw, MEASURES[i].decimal);
+    const text = filterMeasure(raw);
     setTexts((old) => old.map((t, k) => (k === i ? text : t)));
     if (auto.has(i)) setAuto((old) => new Set([...old].filter((k) => k !== i)));
   };
 
   const validate = (): boolean => {
-    const found = texts.map((t, i) => {
-      const m = MEASURES[i];
-      if (t.trim() === '') return null;
-      const v = measureValue(t);
-      return v !== null && v >= m.min && v <= m.max ? null : l10n.hdRangeMessage(healthNumber(m.min), healthNumber(m.max));
-    });
+    const found = texts.map((t, i) => measureError(l10n, i, t));
     setErrors(found);
     return found.every((e) => e === null);
   };

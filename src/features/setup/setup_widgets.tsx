@@ -41,6 +41,11 @@ export function snapRuler(x: number, min: number, max: number, decimals: number)
   return Number(v.toFixed(decimals));
 }
 
+/** What the ruler dialog keeps of a typed text: digits and separators. */
+export function rulerText(typed: string): string {
+  return toLatinDigits(typed).replace(/[^0-9.,]/g, '');
+}
+
 /** The typed text of the ruler dialog read as a number within the bounds, else null. */
 export function readTypedValue(text: string, min: number, max: number): number | null {
   const n = readNumber(text);
@@ -275,7 +280,7 @@ function RulerTypeDialog({ initial, min, max, unit, decimals, onClose }: { initi
           value={text}
           error={error !== null}
           helperText={error ?? undefined}
-          onChange={(e) => setText(toLatinDigits(e.target.value).replace(/[^0-9.,]/g, ''))}
+          onChange={(e) => setText(rulerText(e.target.value))}
           onKeyDown={(e) => {
             if (e.key === 'Enter') {
               e.preventDefault();

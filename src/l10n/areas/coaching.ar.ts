@@ -33,6 +33,7 @@ export const coachingAr: CoachingTexts = {
   hireReviewSignature: "عميل ميزفاني",
   hirePriceCaption: "سعر المتابعة",
   hireStartChat: "ابدأ المحادثة",
+  hireContinueChat: "متابعة المحادثة",
   chatsTitle: "الرسائل",
   chatsSearch: "بحث",
   chatsCloseSearch: "إغلاق البحث",

@@ -33,6 +33,7 @@ export const coachingEn: CoachingTexts = {
   hireReviewSignature: "Mezvani client",
   hirePriceCaption: "Follow-up price",
   hireStartChat: "Start the conversation",
+  hireContinueChat: "Continue the conversation",
   chatsTitle: "Messages",
   chatsSearch: "Search",
   chatsCloseSearch: "Close search",

@@ -33,6 +33,7 @@ export const coachingFr: CoachingTexts = {
   hireReviewSignature: "Client Mezvani",
   hirePriceCaption: "Prix du suivi",
   hireStartChat: "Démarrer la conversation",
+  hireContinueChat: "Reprendre la conversation",
   chatsTitle: "Messages",
   chatsSearch: "Rechercher",
   chatsCloseSearch: "Fermer la recherche",

@@ -32,6 +32,8 @@ export interface CoachingTexts {
   readonly hireReviewSignature: string;
   readonly hirePriceCaption: string;
   readonly hireStartChat: string;
+  /** The same button when a conversation with the professional exists already. */
+  readonly hireContinueChat: string;
   readonly chatsTitle: string;
   readonly chatsSearch: string;
   readonly chatsCloseSearch: string;

@@ -23,4 +23,11 @@ export const kitsAr: KitsTexts = {
   kitsConsentText: 'استعمال بياناتي بشكل مجهول ومجمّع في الإحصاءات (اختياري). ',
   kitsConsentPrivacyLink: 'سياسة الخصوصية',
   kitsVerifiedPro: 'مختص موثّق',
+  kitsDiscardTitle: 'تجاهل ما أدخلته؟',
+  kitsDiscardText: 'ستضيع المعلومات التي أدخلتها في هذه الصفحة.',
+  kitsDiscardKeep: 'متابعة التعديل',
+  kitsDiscardConfirm: 'تجاهل',
+  kitsNotFoundTitle: 'الصفحة غير موجودة',
+  kitsNotFoundText: 'لا توجد صفحة بهذا العنوان.',
+  kitsNotFoundHome: 'الصفحة الرئيسية',
 };

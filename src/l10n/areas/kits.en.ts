@@ -23,4 +23,11 @@ export const kitsEn: KitsTexts = {
   kitsConsentText: 'Use my data anonymously and in aggregate for statistics (optional). ',
   kitsConsentPrivacyLink: 'Privacy policy',
   kitsVerifiedPro: 'Verified professional',
+  kitsDiscardTitle: 'Discard your changes?',
+  kitsDiscardText: 'What you entered on this page will be lost.',
+  kitsDiscardKeep: 'Keep editing',
+  kitsDiscardConfirm: 'Discard',
+  kitsNotFoundTitle: 'Page not found',
+  kitsNotFoundText: 'No page matches this address.',
+  kitsNotFoundHome: 'Home',
 };

@@ -23,4 +23,11 @@ export const kitsFr: KitsTexts = {
   kitsConsentText: 'Utiliser mes données de façon anonyme et agrégée pour des statistiques (facultatif). ',
   kitsConsentPrivacyLink: 'Politique de confidentialité',
   kitsVerifiedPro: 'Professionnel vérifié',
+  kitsDiscardTitle: 'Abandonner la saisie ?',
+  kitsDiscardText: 'Ce que vous avez saisi sur cette page sera perdu.',
+  kitsDiscardKeep: 'Continuer',
+  kitsDiscardConfirm: 'Abandonner',
+  kitsNotFoundTitle: 'Page introuvable',
+  kitsNotFoundText: 'Aucune page ne correspond à cette adresse.',
+  kitsNotFoundHome: 'Accueil',
 };

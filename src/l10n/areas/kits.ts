@@ -22,4 +22,11 @@ export interface KitsTexts {
   kitsConsentText: string;
   kitsConsentPrivacyLink: string;
   kitsVerifiedPro: string;
+  kitsDiscardTitle: string;
+  kitsDiscardText: string;
+  kitsDiscardKeep: string;
+  kitsDiscardConfirm: string;
+  kitsNotFoundTitle: string;
+  kitsNotFoundText: string;
+  kitsNotFoundHome: string;
 }

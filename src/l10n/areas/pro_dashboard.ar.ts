@@ -23,6 +23,6 @@ export const proDashboardAr: ProDashboardTexts = {
   pdNoActivity: 'لا يوجد نشاط حديث',
   pdNewPayment: (name, amount) => `دفع جديد من ${name}: ${amount} دج`,
   pdNewReview: (stars) => `تقييم جديد ${stars}`,
-  pdLoggedWeight: (name, weight) => `${name} سجّل الوزن: ${weight}`,
+  pdLoggedWeight: (name, weight, sex) => choiceText(sex, { female: `${name} سجّلت الوزن: ${weight}`, other: `${name} سجّل الوزن: ${weight}` }),
   pdMessageLine: (name, preview) => `${name}: ${preview}`,
 };

@@ -25,6 +25,6 @@ export interface ProDashboardTexts {
   pdNoActivity: string;
   pdNewPayment(name: string, amount: string): string;
   pdNewReview(stars: string): string;
-  pdLoggedWeight(name: string, weight: string): string;
+  pdLoggedWeight(name: string, weight: string, sex: string): string;
   pdMessageLine(name: string, preview: string): string;
 }

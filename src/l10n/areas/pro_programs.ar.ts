@@ -25,7 +25,7 @@ export const proProgramsAr: ProProgramsTexts = {
   proNutrientFiber: 'الألياف',
   proEditorTitleNew: 'إنشاء برنامج وجبات',
   proEditorTitleEdit: 'تعديل البرنامج',
-  proEditorName: 'اسم الوصفة',
+  proEditorName: 'اسم البرنامج',
   proEditorNameLabel: 'الاسم',
   proEditorDescription: 'وصف البرنامج',
   proEditorDescriptionLabel: 'الوصف',
@@ -61,7 +61,7 @@ export const proProgramsAr: ProProgramsTexts = {
   proTotalFiber: 'إجمالي الألياف',
   proProgramsCopied: 'تم نسخ البرنامج: الصقه حيث تريد مشاركته',
   proMealsMacros: (p, c, f) => `ب ${p} · ن ${c} · د ${f} غ`,
-  proMacroLine: (p, c, f, fi) => `ب: ${p} غ • ك: ${c} غ • د: ${f} غ • أل: ${fi} غ`,
+  proMacroLine: (p, c, f, fi) => `ب ${p} · ن ${c} · د ${f} · أل ${fi} غ`,
   proEditorSelected: (n) => `الوجبات المختارة (${n})`,
   proDeleteText: (name) => `هل أنت متأكد من أنك تريد حذف "${name}"؟ لا يمكن التراجع عن هذا الإجراء.`,
   proShareText: (p) =>

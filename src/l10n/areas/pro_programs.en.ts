@@ -25,7 +25,7 @@ export const proProgramsEn: ProProgramsTexts = {
   proNutrientFiber: 'Fiber',
   proEditorTitleNew: 'Create Meal Program',
   proEditorTitleEdit: 'Edit program',
-  proEditorName: 'Recipe Name',
+  proEditorName: 'Programme name',
   proEditorNameLabel: 'Name',
   proEditorDescription: 'Program Description',
   proEditorDescriptionLabel: 'Description',
@@ -61,7 +61,7 @@ export const proProgramsEn: ProProgramsTexts = {
   proTotalFiber: 'Total Fiber',
   proProgramsCopied: 'Program copied: paste it wherever you want to share it',
   proMealsMacros: (p, c, f) => `P ${p} · C ${c} · F ${f} g`,
-  proMacroLine: (p, c, f, fi) => `P: ${p}g • C: ${c}g • F: ${f}g • Fi: ${fi}g`,
+  proMacroLine: (p, c, f, fi) => `P ${p} · C ${c} · F ${f} · Fi ${fi} g`,
   proEditorSelected: (n) => `Selected Meals (${n})`,
   proDeleteText: (name) => `Are you sure you want to delete "${name}"? This action cannot be undone.`,
   proShareText: (p) =>

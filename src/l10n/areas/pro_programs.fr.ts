@@ -25,7 +25,7 @@ export const proProgramsFr: ProProgramsTexts = {
   proNutrientFiber: 'Fibres',
   proEditorTitleNew: 'Créer un programme de repas',
   proEditorTitleEdit: 'Modifier le programme',
-  proEditorName: 'Nom de la recette',
+  proEditorName: 'Nom du programme',
   proEditorNameLabel: 'Nom',
   proEditorDescription: 'Description du programme',
   proEditorDescriptionLabel: 'Description',
@@ -61,7 +61,7 @@ export const proProgramsFr: ProProgramsTexts = {
   proTotalFiber: 'Fibres totales',
   proProgramsCopied: 'Programme copié : collez-le où vous voulez le partager',
   proMealsMacros: (p, c, f) => `P ${p} · G ${c} · L ${f} g`,
-  proMacroLine: (p, c, f, fi) => `P : ${p} g • G : ${c} g • L : ${f} g • Fi : ${fi} g`,
+  proMacroLine: (p, c, f, fi) => `P ${p} · G ${c} · L ${f} · Fi ${fi} g`,
   proEditorSelected: (n) => `Repas sélectionnés (${n})`,
   proDeleteText: (name) => `Voulez-vous vraiment supprimer « ${name} » ? Cette action est irréversible.`,
   proShareText: (p) =>

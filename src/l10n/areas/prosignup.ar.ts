@@ -1,3 +1,4 @@
+import { withKa } from '../arabic_prefix';
 import type { ProSignupTexts } from './prosignup';
 
 export const prosignupAr: ProSignupTexts = {
@@ -22,7 +23,7 @@ export const prosignupAr: ProSignupTexts = {
   psDetailsCoach: "معلوماتك كمدرّب",
   psDetailsNutritionist: "معلوماتك كأخصائي تغذية",
   psDetailsDoctor: "معلوماتك كطبيب",
-  psDetailsAs: (name) => `معلوماتك كـ${name}`,
+  psDetailsAs: (name) => `معلوماتك ${withKa(name)}`,
   psAddPhotoError: "أضف صورة شخصية",
   psAddPhotoLabel: "إضافة صورة شخصية",
   psPhotoTrust: "صورة واضحة تزيد ثقة العملاء بك",

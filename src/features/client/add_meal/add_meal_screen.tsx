@@ -11,6 +11,7 @@ import { Validators } from '../../../core/utils/validators';
 import { ValueLabels } from '../../../core/utils/value_labels';
 import { FormScope, TextController, useControllerText, useFormController, useOverlay } from '../../../core/widgets';
 import { useKit } from '../../../core/widgets/kit_theme';
+import { useUnsavedGuard } from '../../../core/widgets/unsaved_guard';
 import { mealsUseCasesProvider } from '../../../domain/di/meals_use_cases_provider';
 import { Meal } from '../../../domain/models/meal';
 import type { MealImageFile } from '../../../domain/repositories/main_repository';
@@ -32,7 +33,7 @@ const TAGS: readonly ((l: AppLocalizations) => string)[] = [
 ];
 
 /** The whole number of the trimmed text, or 0. */
-function intOf(text: string): number {
+export function intOf(text: string): number {
   const n = readNumber(text, { whole: true });
   return n !== null && Number.isInteger(n) && n >= 0 ? n : 0;
 }
@@ -136,6 +137,18 @@ export function AddMealScreen() {
   const [preparing, setPreparing] = useState(false);
   const [saving, setSaving] = useState(false);
   const savingNow = useRef(false);
+  const typed = [
+    useControllerText(c.name),
+    useControllerText(c.time),
+    useControllerText(c.kcal),
+    useControllerText(c.protein),
+    useControllerText(c.carbs),
+    useControllerText(c.fat),
+    useControllerText(c.fiber),
+    useControllerText(c.ingredients),
+    useControllerText(c.description),
+  ].some((t) => t.trim() !== '');
+  const leave = useUnsavedGuard(!saving && (typed || photo !== null || tags.size > 0 || category !== 'breakfast' || difficulty !== 'Easy'));
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -200,7 +213,7 @@ export function AddMealScreen() {
   const numberField = (controller: TextController, label: string, messageLabel: string, max: number, required = false) => (
     <Box sx={{ flex: 1, minWidth: 0 }}>
       <Label text={label} />
-      <FoodTextField controller={controller} label={label} inputMode="numeric" formatters={digitsOnly} validator={whole(messageLabel, max, required)} />
+      <FoodTextField controller={controller} label={label} inputMode="numeric" formatters={digitsOnly} validator={whole(messageLabel, max, required)} live />
     </Box>
   );
   const grams = (controller: TextController, nutrient: string) => numberField(controller, l10n.addRecipeGrams(nutrient), nutrient, 1000);
@@ -209,7 +222,7 @@ export function AddMealScreen() {
     <Box sx={{ height: '100dvh', overflowY: 'auto', backgroundColor: colors.background }}>
       <FormScope controller={form} onSubmit={() => void save()}>
         <Box sx={{ p: '20px 16px 24px', pt: 'max(20px, env(safe-area-inset-top))', pb: 'max(24px, env(safe-area-inset-bottom))', display: 'flex', flexDirection: 'column', gap: '16px', maxWidth: 640, mx: 'auto' }}>
-          <ScreenHeader title={l10n.addRecipeTitle} />
+          <ScreenHeader title={l10n.addRecipeTitle} onBack={leave} />
           <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: '12px' }}>
             <Box sx={{ mb: '36px' }}>
               <MealPhoto photo={photo} preparing={preparing} onTap={saving ? undefined : () => void pickImage()} onClear={saving ? undefined : () => setPhoto(null)} />

@@ -1,11 +1,14 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
+import { of } from 'rxjs';
 import { renderApp } from '../../../app_test_harness';
+import { Conversation, ConversationStatus } from '../../../domain/models/conversation';
 import { Pricing, Review } from '../../../domain/models/payment';
 import { ConsultationMode } from '../../../domain/models/profession';
 import { User, UserType } from '../../../domain/models/user';
 import { sessionProvider } from '../../auth/session_provider';
 import { favoriteCoachesProvider, pricingProvider } from '../hiring/hiring_providers';
+import { myConversationsProvider } from '../messages/conversation_rules';
 import { professionalReviewsProvider } from './hiring_detail_screen';
 
 const client = new User({ id: 'client', name: 'Amina', onboardingDone: true });
@@ -20,11 +23,12 @@ const nutritionist = new User({
 });
 const review = (n: number, comment = '') => new Review({ id: `r${n}`, rating: n, comment, createdAt: Date.UTC(2026, 0, n) });
 
-async function openPage(professional: unknown, reviews: readonly Review[]) {
+async function openPage(professional: unknown, reviews: readonly Review[], conversations: readonly Conversation[] = []) {
   const app = await renderApp({
     initial: '/login',
     locales: ['en'],
     overrides: [
+      myConversationsProvider.overrideWith(() => of(conversations)),
       pricingProvider.overrideWithValue(new Pricing()),
       favoriteCoachesProvider.overrideWithValue([]),
       professionalReviewsProvider.overrideWith(async () => reviews),
@@ -67,4 +71,13 @@ test('opened without a professional: no heart, no reviews, no price, but the con
   expect(screen.queryByRole('button', { name: 'Add to favorites' })).toBeNull();
   expect(screen.queryByText('Reviews')).toBeNull();
   expect(screen.queryByText('Follow-up price')).toBeNull();
+});
+
+test.each([
+  ['no conversation with them', 'Start the conversation', []],
+  ['a paid follow-up with them', 'Continue the conversation', [new Conversation({ id: 'c1', participantIds: ['client', 'pro'], status: ConversationStatus.activePaid })]],
+  ['a conversation with someone else', 'Start the conversation', [new Conversation({ id: 'c2', participantIds: ['client', 'other'], status: ConversationStatus.activePaid })]],
+])('with %s, the button says %j', async (_case, label, conversations) => {
+  await openPage(nutritionist, [], conversations);
+  expect(await screen.findByRole('button', { name: label })).toBeVisible();
 });

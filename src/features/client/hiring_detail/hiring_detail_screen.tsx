@@ -66,8 +66,8 @@ export function HiringDetailScreen({ professional: coach }: { professional: User
 
   const conversations = useWatch(myConversationsProvider).value ?? [];
   // An existing conversation is opened as it stands, so its payment lock applies from the first message.
+  const existing = coach.id === '' ? undefined : conversations.find((c) => c.professionalId === coach.id);
   const startArgs = () => {
-    const existing = coach.id === '' ? undefined : conversations.find((c) => c.professionalId === coach.id);
     return new MessagesArgs({ other: coach, conversation: existing ?? null, canStart: existing === undefined });
   };
 
@@ -186,7 +186,7 @@ export function HiringDetailScreen({ professional: coach }: { professional: User
           startIcon={<LineIcon path={CHAT} size={20} color={colors.onPrimary} />}
           sx={{ flex: 1, height: 52, borderRadius: '16px', fontSize: 15, fontWeight: 700, textTransform: 'none', gap: '6px' }}
         >
-          {l10n.hireStartChat}
+          {existing ? l10n.hireContinueChat : l10n.hireStartChat}
         </Button>
       </Box>
     </>

@@ -572,31 +572,48 @@ export function LogFoodScreen({ category: arg, startScan }: { category: string; 
     const id = result.food.foodId;
     if (id !== '' && !id.startsWith('barcode:')) container.read(recentFoodsProvider.notifier).markUsed(id);
     const undoFailed = l10n.foodUndoFailed;
+    // The bar offers the undo only on the screen the food was logged to: it goes with that screen.
+    let hideBar: (() => void) | null = null;
+    let leaveWatch: (() => void) | null = null;
+    const close = () => {
+      leaveWatch?.();
+      leaveWatch = null;
+      hideBar?.();
+    };
     messenger.snack(l10n.foodAdded(result.food.name, ValueLabels.mealCategory(l10n, result.category)), {
       durationMs: null,
-      action: (hide) => (
-        <>
-          <Button
-            color="inherit"
-            sx={{ fontWeight: 700 }}
-            onClick={() => {
-              hide();
-              void intake.undo(undo).then((ok) => {
-                if (!ok) messenger.snack(undoFailed);
-              });
-            }}
-          >
-            {l10n.foodUndo}
-          </Button>
-          <IconButton aria-label={l10n.foodDismiss} color="inherit" size="small" onClick={hide}>
-            <LineIcon path={CROSS} size={18} />
-          </IconButton>
-        </>
-      ),
+      action: (hide) => {
+        hideBar = hide;
+        return (
+          <>
+            <Button
+              color="inherit"
+              sx={{ fontWeight: 700 }}
+              onClick={() => {
+                close();
+                void intake.undo(undo).then((ok) => {
+                  if (!ok) messenger.snack(undoFailed);
+                });
+              }}
+            >
+              {l10n.foodUndo}
+            </Button>
+            <IconButton aria-label={l10n.foodDismiss} color="inherit" size="small" onClick={close}>
+              <LineIcon path={CROSS} size={18} />
+            </IconButton>
+          </>
+        );
+      },
     });
     // Entered by address there is nothing below: closing then shows the home.
     if (router?.canPop()) router.pop();
     else router?.go('/client/home');
+    if (router) {
+      const loggedTo = router.location;
+      leaveWatch = router.subscribe(() => {
+        if (router.location !== loggedTo) close();
+      });
+    }
   };
   const pickFood = (food: Food) => void log(() => showFoodPortionSheet(overlay, food, category));
   // One function for the rows across renders, so the rows in view need not draw again.

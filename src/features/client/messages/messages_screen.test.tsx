@@ -133,3 +133,16 @@ test('without a conversation and without the start flag, send does nothing', asy
   fireEvent.click(sendButton());
   expect(fake.calls).toEqual([]);
 });
+
+test.each([
+  ['Hello\n', ['send c1 "Hello"']],
+  ['  see you at 10\n\n', ['send c1 "see you at 10"']],
+  ['first line\nsecond line', ['send c1 "first line\nsecond line"']],
+  ['\n \n', []],
+])('typed %j, the text sent is trimmed and a blank one is not sent: %j', async (typed, calls) => {
+  const fake = fakeChat();
+  await openChat(client, new MessagesArgs({ other: pro, conversation: open }), fake);
+  fireEvent.change(input(), { target: { value: typed } });
+  fireEvent.click(sendButton());
+  await waitFor(() => expect(fake.calls).toEqual(calls));
+});

@@ -142,7 +142,9 @@ export function MessagesScreen({ args }: { args: MessagesArgs }) {
     if (sendingRef.current || !me) return;
     if (conversation && canRequest) return requestPayment(conversation);
     const typed = composer.text;
-    if (typed.trim() === '') return;
+    // what surrounds the text (a trailing new line above all) is neither stored nor pushed
+    const text = typed.trim();
+    if (text === '') return;
     if (!conversation && (!args.canStart || conversationId !== null)) return;
     sendingRef.current = true;
     setSending(true);
@@ -157,7 +159,7 @@ export function MessagesScreen({ args }: { args: MessagesArgs }) {
       }
       const sent = await chat().sendMessage(
         target,
-        new ChatMessage({ id: '', text: typed, convId: target.id, senderId: me.id, receiverId: args.other.id, type: MessageType.text, read: false, time: 0 }),
+        new ChatMessage({ id: '', text, convId: target.id, senderId: me.id, receiverId: args.other.id, type: MessageType.text, read: false, time: 0 }),
       );
       if (sent.kind !== 'success') throw new Error(sent.message);
     } catch (error) {

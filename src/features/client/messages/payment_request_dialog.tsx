@@ -1,7 +1,8 @@
 import { useState, type ChangeEvent } from 'react';
 import { readNumber } from '../../../core/utils/number_text';
-import { Box, Button, ButtonBase, Divider, TextField, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, DialogTitle, Divider, TextField, Typography } from '@mui/material';
 import { toLatinDigits } from '../../../core/utils/digits';
+import { Validators } from '../../../core/utils/validators';
 import { useKit, withAlpha } from '../../../core/widgets';
 import type { User } from '../../../domain/models/user';
 import { useL10n } from '../../../l10n/l10n_scope';
@@ -15,11 +16,16 @@ const PRESETS = [7, 15, 30] as const;
 const PAYMENT_PATH = 'M4 5h16a2 2 0 0 1 2 2v10a2 2 0 0 1-2 2H4a2 2 0 0 1-2-2V7a2 2 0 0 1 2-2Z M2 10h20 M6 15h4';
 const SEND_PATH = 'm22 2-7 20-4-9-9-4Z M22 2 11 13';
 
-/** The day field's next text: empty, or a whole number below 366 (a sign allowed); otherwise the previous text stays. */
+/**
+ * The day field's next text: empty, or a whole number below 366 (a sign allowed); otherwise the
+ * previous text stays. A decimal separator and what follows it stay too, so "2,5" is refused
+ * as it reads rather than taken as 25.
+ */
 export function nextDayText(previous: string, typed: string): string {
   const text = toLatinDigits(typed);
   if (text === '') return text;
   if (/^[+-]?\d+$/.test(text) && Number(text) < MAX_DAYS + 1) return text;
+  if (/^[+-]?\d*[.,]\d*$/.test(text)) return text;
   return previous;
 }
 
@@ -44,6 +50,7 @@ export function PaymentRequestDialog({ client, price, onSend, onClose }: Payment
   const [note, setNote] = useState('');
   const days = dayCountOf(dayText);
   const valid = days >= MIN_DAYS && days <= MAX_DAYS;
+  const dayError = valid ? undefined : Validators.wholeNumber(l10n, dayText, l10n.payReqDays, MAX_DAYS, { isRequired: true, min: MIN_DAYS });
   const enabled = valid && price !== null;
   const step = (symbol: string, onTap: () => void, color: string) => (
     <ButtonBase
@@ -59,9 +66,10 @@ export function PaymentRequestDialog({ client, price, onSend, onClose }: Payment
       <Box sx={{ alignSelf: 'center', flex: 'none', width: 80, height: 80, borderRadius: '24px', backgroundColor: withAlpha(colors.accent, 0.2), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <LineIcon path={PAYMENT_PATH} size={40} strokeWidth={1.8} color={colors.primaryInk} />
       </Box>
-      <Typography role="heading" aria-level={2} sx={{ textAlign: 'center', fontSize: 20, fontWeight: 700, color: colors.textPrimary }}>
+      {/* the dialog's title: it names the dialog it stands in */}
+      <DialogTitle component="h2" sx={{ p: 0, textAlign: 'center', fontSize: 20, fontWeight: 700, color: colors.textPrimary }}>
         {l10n.payReqTitle}
-      </Typography>
+      </DialogTitle>
       <Typography sx={{ textAlign: 'center', fontSize: 14, color: colors.textSecondary }}>{`${l10n.payReqTo} ${client.name}`}</Typography>
       <Divider />
       <Typography sx={{ fontSize: 15, fontWeight: 700, color: colors.textPrimary }}>{l10n.payReqDuration}</Typography>
@@ -70,6 +78,8 @@ export function PaymentRequestDialog({ client, price, onSend, onClose }: Payment
           label={l10n.payReqDays}
           value={dayText}
           onChange={(e: ChangeEvent<HTMLInputElement>) => setDayText(nextDayText(dayText, e.target.value))}
+          error={dayError !== undefined}
+          helperText={dayError}
           slotProps={{ htmlInput: { inputMode: 'numeric', dir: 'ltr', style: { textAlign: 'center', fontSize: 28, fontWeight: 700 } } }}
           sx={{ width: 160 }}
         />

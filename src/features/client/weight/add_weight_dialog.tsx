@@ -31,7 +31,7 @@ export function isValidWeight(text: string): boolean {
   return kg !== null && kg >= 20 && kg <= 400;
 }
 
-const FORMATTERS = numberFormatters(1);
+export const WEIGHT_FORMATTERS = numberFormatters(1);
 
 /** Asks for today's weight; closes with the kilograms typed, or with nothing. */
 export function AddWeightDialog({ initialText, onClose }: { initialText: string; onClose: (kg?: number) => void }) {
@@ -43,7 +43,7 @@ export function AddWeightDialog({ initialText, onClose }: { initialText: string;
   const result = useRef<number | undefined>(undefined);
   const today = isoDate(new Date());
   const replaces = useWatch(myWeightsProvider.select((v) => v.value?.some((e) => e.date === today) ?? false));
-  const input = useFormattedInput(controller, FORMATTERS, () => setError(false));
+  const input = useFormattedInput(controller, WEIGHT_FORMATTERS, () => setError(false));
   const selected = useRef(false);
 
   const close = (kg?: number) => {

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { of } from 'rxjs';
+import { defer, NEVER, of, throwError, type Observable } from 'rxjs';
 import { createAppContainer } from '../../../core/providers';
 import { isoDate } from '../../../core/utils/time_formats';
 import { addDays } from '../../../core/utils/calendar_days';
@@ -26,11 +26,11 @@ function sessionWith(goal: Partial<Record<string, string>> | null) {
   };
 }
 
-function show(goal: Partial<Record<string, string>> | null, weights: WeightEntry[], locale: 'en' | 'fr' | 'ar' = 'en') {
+function show(goal: Partial<Record<string, string>> | null, weights: WeightEntry[], locale: 'en' | 'fr' | 'ar' = 'en', mine: Observable<readonly WeightEntry[]> = of(weights)) {
   const FakeSession = sessionWith(goal);
   const container = createAppContainer([
     sessionProvider.overrideWith(() => new FakeSession()),
-    myWeightsProvider.overrideWith(() => of(weights)),
+    myWeightsProvider.overrideWith(() => mine),
     chartWeightsProvider.overrideWith(() => of(weights)),
     clientHealthProvider.overrideWithValue(null),
     weeklyReportProvider.overrideWithValue(
@@ -84,6 +84,40 @@ describe('WeightScreen', () => {
     expect(screen.queryByTestId('weight-history')).toBeNull();
     const body = screen.getByTestId('body-data-card');
     expect(within(body).getAllByText('—')).toHaveLength(4);
+  });
+
+  describe('while the whole log is not known, the chart of an empty period says so and never invites to log', () => {
+    // a weigh-in outside the month shown: the chart's own read is empty, the log's decides the message
+    const older = [new WeightEntry({ date: ago(40), value: 76 })];
+    const invitation = 'Log your weight to see your progress here.';
+
+    test('loading: the placeholder', async () => {
+      show(goal, older, 'en', NEVER);
+      const area = await screen.findByTestId('weight-chart-area');
+      expect(within(area).getByRole('progressbar')).toBeTruthy();
+      expect(area.textContent).not.toContain(invitation);
+    });
+
+    test('failed: the error with a retry that reads again', async () => {
+      let reads = 0;
+      const failing = defer(() => {
+        reads++;
+        return reads === 1 ? throwError(() => new Error('offline')) : of(older);
+      });
+      show(goal, older, 'en', failing);
+      const area = await screen.findByTestId('weight-chart-area');
+      expect(within(area).getByText("Couldn't load your weight history")).toBeTruthy();
+      expect(area.textContent).not.toContain(invitation);
+      await act(async () => fireEvent.click(within(area).getByRole('button', { name: 'Retry' })));
+      expect(await within(area).findByText('No weight logged in this period')).toBeTruthy();
+      expect(reads).toBe(2);
+    });
+
+    test('loaded with weigh-ins: the period is empty, not the log', async () => {
+      show(goal, older);
+      const area = await screen.findByTestId('weight-chart-area');
+      expect(within(area).getByText('No weight logged in this period')).toBeTruthy();
+    });
   });
 
   test('a gain against a losing goal is flagged, and French writes the percentage with a space', async () => {

@@ -109,8 +109,8 @@ function WeightCard({ progress, direction, range, onRange, onLog }: WeightCardPr
   const container = useContainer();
   const { colors, palette } = useKit();
   const weights = useWatch(chartWeightsProvider(range.name));
-  // whether anything is logged at all, apart from the period
-  const logged = useWatch(myWeightsProvider).value?.length ?? 0;
+  // whether anything is logged at all, apart from the period: unknown while it loads or has failed
+  const mine = useWatch(myWeightsProvider);
   const today = localDate(new Date());
   const list = weights.value;
   const inRange = list ? entriesOf(range, list, today) : [];
@@ -126,12 +126,20 @@ function WeightCard({ progress, direction, range, onRange, onLog }: WeightCardPr
         <SkeletonBox height={200} radius={14} />
       </Skeleton>
     );
-  } else if (logged === 0) {
-    chart = <Message text={l10n.weightLogToSee} />;
-  } else if (inRange.length === 0) {
-    chart = <Message text={l10n.weightNoneInPeriod} />;
-  } else {
+  } else if (inRange.length > 0) {
     chart = <WeightChart entries={inRange} range={range} today={today} goal={target} />;
+  } else if (!mine.value && mine.hasError) {
+    chart = <Message text={l10n.weightLoadFailed} action={{ label: l10n.weightRetry, onTap: () => container.invalidate(myWeightsProvider) }} />;
+  } else if (!mine.value) {
+    chart = (
+      <Skeleton>
+        <SkeletonBox height={200} radius={14} />
+      </Skeleton>
+    );
+  } else if (mine.value.length === 0) {
+    chart = <Message text={l10n.weightLogToSee} />;
+  } else {
+    chart = <Message text={l10n.weightNoneInPeriod} />;
   }
 
   const good = change ? changeIsGood(change.change, direction) : false;

@@ -1,3 +1,4 @@
+import { useUnsavedGuard } from '../../../core/widgets/unsaved_guard';
 import { useEffect, useRef, useState } from 'react';
 import { numberFormatters, readNumber } from '../../../core/utils/number_text';
 import { Box, Button, ButtonBase, Divider, IconButton, TextField, Tooltip, Typography } from '@mui/material';
@@ -35,7 +36,7 @@ import { CaloriesLine, MealSelectorDialog, NutrientRow, SelectedMealCard } from 
 import { mealsNutrition, myProgramsProvider, newProgram, PROGRAM_GOALS } from './program_providers';
 
 const BACK_PATH = 'M19 12H5 M12 19l-7-7 7-7';
-const DAYS_FORMATTERS = numberFormatters(0);
+export const DAYS_FORMATTERS = numberFormatters(0);
 
 export function validateDays(l10n: AppLocalizations, text: string): string | undefined {
   return Validators.wholeNumber(l10n, text, l10n.proEditorDays, 365, { isRequired: true, min: 1 });
@@ -70,7 +71,15 @@ export function AddProgramScreen({ program }: { program: Program | null }) {
   const [saving, setSaving] = useState(false);
   const mounted = useMounted();
   const chosen = useRef(false);
+  const [mealsChanged, setMealsChanged] = useState(false);
   useWatch(myMealsProvider);
+  const dirty =
+    mealsChanged ||
+    name !== (program?.name ?? '') ||
+    description !== (program?.description ?? '') ||
+    days !== String(program?.period.days ?? 0) ||
+    goal !== (program?.categoryGoal ?? '');
+  const leave = useUnsavedGuard(dirty && !saving);
 
   // Editing: the programme's meals from the library, once, unless the professional chose meals first.
   useEffect(() => {
@@ -100,11 +109,13 @@ export function AddProgramScreen({ program }: { program: Program | null }) {
     ));
     if (picked === undefined || !mounted.current) return;
     chosen.current = true;
+    setMealsChanged(true);
     setMeals(picked);
   };
 
   const removeMeal = (index: number) => {
     chosen.current = true;
+    setMealsChanged(true);
     setMeals((list) => list.filter((_, i) => i !== index));
   };
 
@@ -164,7 +175,7 @@ export function AddProgramScreen({ program }: { program: Program | null }) {
         }}
       >
         <Tooltip title={l10n.proProgramsBack}>
-          <IconButton aria-label={l10n.proProgramsBack} onClick={() => router.pop()}>
+          <IconButton aria-label={l10n.proProgramsBack} onClick={leave}>
             <LineIcon path={BACK_PATH} size={22} color={colors.textPrimary} directional />
           </IconButton>
         </Tooltip>

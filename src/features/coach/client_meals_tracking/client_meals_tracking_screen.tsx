@@ -13,7 +13,7 @@ import LocalFireDepartmentRounded from '@mui/icons-material/LocalFireDepartmentR
 import MoreHorizRounded from '@mui/icons-material/MoreHorizRounded';
 import PeopleAltRounded from '@mui/icons-material/PeopleAltRounded';
 import TuneRounded from '@mui/icons-material/TuneRounded';
-import { provider, useContainer, useWatch, type ProviderListenable } from '../../../core/providers';
+import { AsyncValue, provider, useContainer, useWatch, type ProviderListenable } from '../../../core/providers';
 import { dayNumber } from '../../../core/utils/calendar_days';
 import { localDate } from '../../../core/utils/time_formats';
 import { ValueLabels } from '../../../core/utils/value_labels';
@@ -36,7 +36,7 @@ import { useL10n } from '../../../l10n/l10n_scope';
 import { LineIcon } from '../../auth/widgets/line_icon';
 import { conversationPagesProvider, moreConversationsProvider } from '../../client/messages/conversation_rules';
 import type { ProClient } from '../clients/pro_client';
-import { proClientProvider } from '../clients/pro_clients_providers';
+import { conversationWithClientProvider, proClientProvider } from '../clients/pro_clients_providers';
 import { SheetFrame } from '../../../core/widgets/sheet_frame';
 import { DesignCard, DesignPage, ScreenHeader } from '../../client/widgets';
 import { firstChar } from '../../../core/utils/graphemes';
@@ -57,6 +57,7 @@ const CALENDAR_ICON =
   'M5 4h14a2 2 0 0 1 2 2v14a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2V6a2 2 0 0 1 2-2Z M16 2v4 M8 2v4 M3 10h18';
 // Watched in place of the looked-up client when the route's client is among those read.
 const NO_CLIENT: ProviderListenable<ProClient | null> = provider(() => null);
+const NO_LOOKUP: ProviderListenable<AsyncValue<unknown>> = provider(() => AsyncValue.data(null));
 const GROUPED = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
 
 /** The client shown: the selected one while listed, else the first; null without clients. */
@@ -90,8 +91,11 @@ export function ClientMealsTrackingScreen({ clientId }: { clientId: string | nul
   const complete = conversations.value?.complete ?? true;
   const missing = clientId !== null && !complete && !read.some((c) => c.id === clientId);
   const initial = useWatch(missing ? proClientProvider(clientId) : NO_CLIENT)?.user ?? null;
+  const lookup = useWatch(missing ? conversationWithClientProvider(clientId) : NO_LOOKUP);
   const clients = missing && initial ? [initial, ...read] : read;
   const shown = shownClientOf(clients, selectedId);
+  // the asked client not known yet: a placeholder rather than another client's meals
+  const waiting = selectedId !== null && shown?.id !== selectedId && missing && !lookup.hasValue && !lookup.hasError;
   const isToday = dayNumber(day) === dayNumber(localDate(Date.now()));
 
   const calendar = (
@@ -110,7 +114,7 @@ export function ClientMealsTrackingScreen({ clientId }: { clientId: string | nul
   );
 
   let body;
-  if (!conversations.hasValue && !conversations.hasError) body = <LoadingState rows={4} />;
+  if ((!conversations.hasValue && !conversations.hasError) || waiting) body = <LoadingState rows={4} />;
   else if (!conversations.hasValue)
     body = (
       <ErrorState

@@ -1,8 +1,7 @@
 import { useState } from 'react';
-import { readNumber } from '../../../core/utils/number_text';
+import { numberFormatters, readNumber } from '../../../core/utils/number_text';
 import { Box, Dialog, DialogContent, DialogTitle, TextField } from '@mui/material';
 import { futureProvider, type Container } from '../../../core/providers';
-import { LatinDigitsFormatter, type TextInputFormatter } from '../../../core/utils/latin_digits_formatter';
 import { errorMessage } from '../../../core/utils/resource';
 import { Validators } from '../../../core/utils/validators';
 import { ValueLabels } from '../../../core/utils/value_labels';
@@ -18,10 +17,7 @@ export const clientTargetProvider = futureProvider.autoDispose.family((ref, clie
   ref.watch(coachTrackingUseCaseProvider).getClientTarget(clientId),
 );
 
-const DIGITS: readonly TextInputFormatter[] = [
-  LatinDigitsFormatter,
-  { formatEditUpdate: (old, next) => (/^\d*$/.test(next.text) ? next : old) },
-];
+export const TARGET_FORMATTERS = numberFormatters(0);
 
 type FieldName = 'calories' | 'protein' | 'carbs' | 'fat' | 'fiber';
 const FIELDS: readonly FieldName[] = ['calories', 'protein', 'carbs', 'fat', 'fiber'];
@@ -147,7 +143,7 @@ function TargetField({
   controller: TextController;
   error?: string;
 }) {
-  const input = useFormattedInput(controller, DIGITS);
+  const input = useFormattedInput(controller, TARGET_FORMATTERS);
   return (
     <TextField
       fullWidth

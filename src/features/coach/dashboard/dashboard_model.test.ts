@@ -116,7 +116,7 @@ describe('the activity', () => {
           { clientId: 'b', name: 'N-b', amount: 2999.6, paidAt: now.getTime() - 3 * HOUR },
           { clientId: 'zz', name: 'N-z', amount: 100, paidAt: now.getTime() - 40 * DAY },
         ],
-        weights: [{ clientId: 'a', name: 'N-a', date: isoDate(today), value: 72.5, previous: 73 }],
+        weights: [{ clientId: 'a', name: 'N-a', date: isoDate(today), value: 72.5, previous: 73, sex: '' }],
         reviews: [new Review({ rating: 9, createdAt: now.getTime() - 4 * HOUR }), new Review({ rating: 0, createdAt: now.getTime() - 50 * DAY })],
       }),
     );
@@ -135,8 +135,8 @@ describe('the activity', () => {
       dashboard({
         payments: [{ clientId: 'x', name: '', amount: 500, paidAt: now.getTime() - DAY }],
         weights: [
-          { clientId: 'a', name: 'N-a', date: 'not a day', value: 70, previous: null },
-          { clientId: 'b', name: 'N-b', date: isoDate(ago(1)), value: 81, previous: null },
+          { clientId: 'a', name: 'N-a', date: 'not a day', value: 70, previous: null, sex: '' },
+          { clientId: 'b', name: 'N-b', date: isoDate(ago(1)), value: 81, previous: null, sex: '' },
         ],
         reviews: [new Review({ rating: 0, createdAt: now.getTime() - 2 * DAY })],
       }),
@@ -146,6 +146,16 @@ describe('the activity', () => {
       '\u2068N-b\u2069 a noté son poids : 81.0 kg',
       'Nouvel avis ★',
     ]);
+  });
+
+  it.each([
+    ['the weigh-in tells it', 'female', [], 'N-a سجّلت الوزن: 70.0 كغ'],
+    ['the alert row tells it', '', [candidate('a', null, 0, 0, 20 * DAY, 'female')], 'N-a سجّلت الوزن: 70.0 كغ'],
+    ['a man', 'male', [candidate('a', null, 0, 0, 20 * DAY, 'female')], 'N-a سجّل الوزن: 70.0 كغ'],
+    ['nobody tells it', '', [], 'N-a سجّل الوزن: 70.0 كغ'],
+  ])("a client's weigh-in takes the verb of her or his sex in Arabic: %s", (_case, sex, alertCandidates, text) => {
+    const events = activityOf(ar, dashboard({ alertCandidates, weights: [{ clientId: 'a', name: 'N-a', date: isoDate(today), value: 70, previous: null, sex }] }));
+    expect(events.map((e) => e.text.replace(/[\u2066-\u2069]/g, ''))).toEqual([text]);
   });
 
   it('dates an event by its time today, "Yesterday" up to midnight, else by day and month', () => {

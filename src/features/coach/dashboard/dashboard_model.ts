@@ -97,10 +97,13 @@ export function activityOf(l10n: AppLocalizations, dashboard: ProDashboard): Act
     const stars = '★'.repeat(Math.min(5, Math.max(1, r.rating)));
     events.push({ kind: 'review', dateOnly: false, text: l10n.pdNewReview(stars), time: r.createdAt });
   }
+  // a weigh-in's row may not tell the client's sex; the client's alert row, if any, does
+  const candidates = new Map(dashboard.alertCandidates.map((c) => [c.user.id, c.user]));
   for (const w of dashboard.weights) {
     const day = parseIsoLocalDay(w.date);
     if (!day) continue;
-    events.push({ kind: 'weight', dateOnly: true, text: l10n.pdLoggedWeight(nameIsolate(w.name), weightLine(l10n, w.value, w.previous)), time: day.getTime() });
+    const sex = w.sex === 'female' ? 'female' : w.sex !== '' ? 'other' : clientSex(candidates.get(w.clientId));
+    events.push({ kind: 'weight', dateOnly: true, text: l10n.pdLoggedWeight(nameIsolate(w.name), weightLine(l10n, w.value, w.previous), sex), time: day.getTime() });
   }
   for (const m of dashboard.messages) {
     const preview = ValueLabels.chatPreview(l10n, m.text);

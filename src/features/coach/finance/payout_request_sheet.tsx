@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { readNumber } from '../../../core/utils/number_text';
+import { numberFormatters, readNumber } from '../../../core/utils/number_text';
 import { Box, ButtonBase, TextField, Typography } from '@mui/material';
 import RadioButtonCheckedRounded from '@mui/icons-material/RadioButtonCheckedRounded';
 import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUncheckedRounded';
 import { useContainer } from '../../../core/providers';
-import { applyFormatters, LatinDigitsFormatter, type TextEditingValue, type TextInputFormatter } from '../../../core/utils/latin_digits_formatter';
+import { applyFormatters } from '../../../core/utils/latin_digits_formatter';
 import { errorMessage } from '../../../core/utils/resource';
 import { ValueLabels } from '../../../core/utils/value_labels';
 import { useKit } from '../../../core/widgets/kit_theme';
@@ -20,9 +20,7 @@ import { showFoodSheet } from '../../client/log_food/widgets/food_sheet';
 import { FinanceSheetBody } from './finance_kit';
 import { useMounted } from '../widgets/use_mounted';
 
-const DigitsOnly: TextInputFormatter = { formatEditUpdate: (old: TextEditingValue, next: TextEditingValue) => (/^\d*$/.test(next.text) ? next : old) };
-const MaxNine: TextInputFormatter = { formatEditUpdate: (old: TextEditingValue, next: TextEditingValue) => (next.text.length <= 9 ? next : old) };
-const AMOUNT_FORMATTERS = [LatinDigitsFormatter, DigitsOnly, MaxNine];
+export const AMOUNT_FORMATTERS = numberFormatters(0, 9);
 
 /** The amount typed (thousands may be grouped) as a whole number of dinars; null when it is not one. */
 export function typedAmount(text: string): number | null {

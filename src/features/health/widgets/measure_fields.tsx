@@ -67,7 +67,7 @@ const CmFormatter: TextInputFormatter = Object.freeze({
     return text === next.text ? next : { text, selection: { start: text.length, end: text.length } };
   },
 });
-const CM_FORMATTERS: readonly TextInputFormatter[] = [LatinDigitsFormatter, CmFormatter];
+export const CM_FORMATTERS: readonly TextInputFormatter[] = [LatinDigitsFormatter, CmFormatter];
 
 export interface CmFieldProps {
   site: MeasureSite;

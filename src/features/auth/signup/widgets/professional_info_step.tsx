@@ -4,7 +4,8 @@ import AddAPhotoOutlined from '@mui/icons-material/AddAPhotoOutlined';
 import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
 import { useContainer } from '../../../../core/providers';
 import { mediaPickerProvider } from '../../../../core/media/media_picker';
-import { LatinDigitsFormatter, type TextEditingValue, type TextInputFormatter } from '../../../../core/utils/latin_digits_formatter';
+import { LatinDigitsFormatter, type TextInputFormatter } from '../../../../core/utils/latin_digits_formatter';
+import { numberFormatters } from '../../../../core/utils/number_text';
 import { errorMessage } from '../../../../core/utils/resource';
 import { Validators } from '../../../../core/utils/validators';
 import { ValueLabels } from '../../../../core/utils/value_labels';
@@ -29,11 +30,7 @@ import { showWilayaPicker, wilayaLabel } from './wilaya_picker';
 const WORKPLACE_MAX = 200;
 const CLINIC_ADDRESS_MAX = 300;
 const LATIN: readonly TextInputFormatter[] = [LatinDigitsFormatter];
-/** Anything but digits is refused as typed. */
-const DigitsOnlyFormatter: TextInputFormatter = Object.freeze({
-  formatEditUpdate: (old: TextEditingValue, next: TextEditingValue) => (/^\d*$/.test(next.text) ? next : old),
-});
-const DIGITS_ONLY: readonly TextInputFormatter[] = [LatinDigitsFormatter, DigitsOnlyFormatter];
+export const YEARS_FORMATTERS = numberFormatters(0);
 const MODES = [ConsultationMode.online, ConsultationMode.inPerson, ConsultationMode.both];
 const DEGREES = [NutritionistDegree.licence, NutritionistDegree.master, NutritionistDegree.doctorat];
 
@@ -197,7 +194,7 @@ export function ProfessionalInfoStep({ form, formKey, proType, needsOrderNumber,
           controller={form.years}
           keyboardType="number"
           textInputAction="next"
-          inputFormatters={DIGITS_ONLY}
+          inputFormatters={YEARS_FORMATTERS}
           validator={(t) => Validators.wholeNumber(l10n, t, l10n.psYears, 60, { isRequired: true, min: 0 })}
         />
         <Box>

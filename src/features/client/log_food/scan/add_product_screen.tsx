@@ -15,7 +15,7 @@ import { DesignButton, DesignCard, DesignPage, ScreenHeader } from '../../widget
 import { FoodTextField } from '../widgets/food_fields';
 import { ProductImage } from './product_image';
 
-const NUMBER_FORMATTERS = numberFormatters(1);
+export const NUMBER_FORMATTERS = numberFormatters(1);
 
 /** The field's check: blank passes unless required; else a number within [min, max]. */
 export function checkNumber(text: string, min: number, max: number, required: string | null, range: string): string | undefined {

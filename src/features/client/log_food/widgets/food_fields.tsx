@@ -27,6 +27,8 @@ export interface FoodTextFieldProps {
   sx?: SxProps<Theme>;
   /** The field's label is shown above it by the caller; this is only its accessible name. */
   hiddenLabel?: boolean;
+  /** Checks the text after each edit once typed in, not only when the form is sent (a decimal in a whole-number field shows at once). */
+  live?: boolean;
   onChanged?: (text: string) => void;
   onSubmit?: () => void;
 }
@@ -46,6 +48,7 @@ export function FoodTextField({
   radius = 14,
   sx,
   hiddenLabel = true,
+  live = false,
   onChanged,
   onSubmit,
 }: FoodTextFieldProps) {
@@ -53,11 +56,14 @@ export function FoodTextField({
   const rtlSurround = useTheme().direction === 'rtl';
   const leftToRight = ltr || inputMode !== 'text';
   const input = useFormattedInput(controller, formatters, onChanged);
-  const { error } = useFormField(validator, input.value);
+  const { error, markInteracted } = useFormField(validator, input.value, live);
   return (
     <TextField
       value={input.value}
-      onChange={input.onChange}
+      onChange={(e) => {
+        markInteracted();
+        input.onChange(e);
+      }}
       inputRef={input.inputRef}
       autoFocus={autoFocus}
       fullWidth

@@ -25,7 +25,7 @@ export type QuantityUnit = keyof typeof QuantityUnit;
 
 const MINUS = 'M5 12h14';
 const PLUS = 'M12 5v14 M5 12h14';
-const AMOUNT_FORMATTERS = numberFormatters(2);
+export const AMOUNT_FORMATTERS = numberFormatters(2);
 
 /** The food's name in the other language: French under Arabic, Arabic otherwise. */
 export function otherLanguageName(food: Food, language: string): string | null {

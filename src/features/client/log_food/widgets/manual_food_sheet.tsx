@@ -11,11 +11,11 @@ import { DesignSheetHandle } from '../../widgets';
 import { FoodTextField } from './food_fields';
 import { MealTypeChips, showFoodSheet, type FoodSheetResult } from './food_sheet';
 
-const CALORIE_FORMATTERS = numberFormatters(0);
-const GRAM_FORMATTERS = numberFormatters(1);
+export const CALORIE_FORMATTERS = numberFormatters(0);
+export const GRAM_FORMATTERS = numberFormatters(1);
 
 /** The typed value (calories whole, grams to the tenth), 0 while it cannot be read. */
-const valueOr0 = (text: string, whole: boolean) => {
+export const valueOr0 = (text: string, whole: boolean) => {
   const n = readNumber(text, { whole });
   if (n === null || n < 0) return 0;
   return whole ? (Number.isInteger(n) ? n : 0) : tenth(n);
@@ -103,6 +103,7 @@ export function ManualFoodSheet({ category, name, onDone }: { category: string; 
           inputMode="numeric"
           formatters={CALORIE_FORMATTERS}
           validator={whole(l10n.foodCaloriesKcal, 5000)}
+          live
         />
         <Box sx={{ display: 'flex', gap: '8px' }}>
           {macro(c.protein, l10n.foodProtein)}
