@@ -309,21 +309,21 @@ describe('FinanceRepositoryImpl and MainCoachRepositoryImpl', () => {
 
   test('the sales and payout account streams follow a new sale and the staff’s review', async () => {
     const finance = new FinanceRepositoryImpl(pro);
-    const before = (await finance.sales(ids.pro)).length;
-    const sold = until(finance.watchSales(ids.pro), (list) => list.length === before + 1);
+    const before = (await firstValueFrom(finance.watchSales(ids.pro, null, NEVER))).items.length;
+    const sold = until(finance.watchSales(ids.pro, null, NEVER), (page) => page.items.length === before + 1);
     await finance.setPayoutAccount('Nadia', '00799999000012345678');
     const accounts: unknown[] = [];
     const watching = finance.watchPayoutAccount(ids.pro).subscribe((a) => accounts.push(a));
     await new Promise((r) => setTimeout(r, 300));
     await sql(`insert into public.sales (professional_id, client_id, gross, net) values ($1, $2, 3000, 2100)`, [ids.pro, ids.other]);
-    expect((await sold)[0]).toMatchObject({ net: 2100 });
+    expect((await sold).items[0]).toMatchObject({ net: 2100 });
     const seen = accounts.length;
     expect(accounts.at(-1)).toMatchObject({ holderName: 'Nadia' });
     expect((await serviceClient(backend).rpc('operator_verify_payout_account', { p_professional: ids.pro, p_verified: true })).error).toBeNull();
     await vi.waitFor(() => expect(accounts.length).toBeGreaterThan(seen));
     watching.unsubscribe();
     // another user's stream of these sales sees none of them
-    expect(await firstValueFrom(new FinanceRepositoryImpl(other).watchSales(ids.pro))).toEqual([]);
+    expect((await firstValueFrom(new FinanceRepositoryImpl(other).watchSales(ids.pro, null, NEVER))).items).toEqual([]);
   });
 
   test('the client’s stored target follows what the professional sets', async () => {
