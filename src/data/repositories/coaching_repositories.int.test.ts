@@ -183,15 +183,31 @@ describe('PaymentRepositoryImpl', () => {
     return (await payments().getPaymentById(id)).data!;
   };
 
-  test('reads with the professional’s name; another id is "not-found"; a new message reads it again', async () => {
+  test('reads with the professional’s name; another id is "not-found"; a payment notice or a change of the row reads it again, a chat message reads nothing', async () => {
     const payment = await currentPayment();
     expect(payment.coach.name).toBe('Nadia');
     expect((await payments().getPaymentById('00000000-0000-4000-8000-000000000000')).message).toBe('not-found');
 
-    const reads = firstValueFrom(payments().watchPayment(payment.id, conversation).pipe(take(3), toArray()));
-    await new Promise((r) => setTimeout(r, 400));
-    await new ChatRepositoryImpl(pro).sendMessage(conversation, text('Any question?'));
-    expect((await reads).map((p) => p.id)).toEqual([payment.id, payment.id, payment.id]);
+    const reads = () => count('GET /rest/v1/payments');
+    const seen: string[] = [];
+    const before = reads();
+    const sub = payments().watchPayment(payment.id, conversation).subscribe((p) => seen.push(p.id));
+    try {
+      await waitUntil(() => seen.length === 1);
+      await new Promise((r) => setTimeout(r, 300));
+      expect(reads() - before).toBe(1);
+      await new ChatRepositoryImpl(pro).sendMessage(conversation, text('Any question?'));
+      await new Promise((r) => setTimeout(r, 400));
+      expect([seen.length, reads() - before]).toEqual([1, 1]);
+      await sql(`insert into public.messages (conversation_id, sender_id, type, text) values ($1, $2, 'SYSTEM_PAYMENT_REJECTED', $3)`, [conversation, ids.pro, payment.id]);
+      await waitUntil(() => seen.length === 2);
+      await sql('update public.payments set amount = amount where id = $1', [payment.id]);
+      await waitUntil(() => seen.length === 3);
+      expect(seen).toEqual([payment.id, payment.id, payment.id]);
+      expect(reads() - before).toBe(3);
+    } finally {
+      sub.unsubscribe();
+    }
   });
 
   test('a receipt over the bucket’s limit calls no function; a submitted one is no longer payable', async () => {
