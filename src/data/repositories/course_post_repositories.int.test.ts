@@ -252,7 +252,8 @@ describe('PostSocialRepositoryImpl', () => {
     ]);
     const second = await bobs.pushPost(new PostData({ content: 'Bonjour' }));
     expect(second.data?.isCoachAuthor).toBe(true);
-    expect((await alices.getPosts()).map((p) => p.content)).toEqual(['Bonjour', 'Salam']);
+    expect((await alices.getPosts(false)).posts.map((p) => p.content)).toEqual(['Bonjour', 'Salam']);
+    expect((await alices.getPosts(true)).posts.map((p) => p.content)).toEqual(['Bonjour']);
 
     const postId = pushed.data!.id;
     const refused = await bobs.deletePost(postId);
