@@ -12,6 +12,7 @@ import { ResourceException } from '../../core/utils/resource';
 import { AppointmentMode, AvailabilityRange } from '../../domain/models/appointment';
 import { ChatMessage, MessageType } from '../../domain/models/conversation';
 import { CardType, PaymentMethod, PaymentStatus, Review } from '../../domain/models/payment';
+import type { LivePage } from '../../domain/models/live_page';
 import { AppointmentRepositoryImpl } from './appointment_repository_impl';
 import { ChatRepositoryImpl } from './chat_repository_impl';
 import { FinanceRepositoryImpl } from './finance_repository_impl';
@@ -502,7 +503,43 @@ describe('ReviewRepositoryImpl', () => {
     expect(await reviews.getPaidPayments(conv, ids.other)).toHaveLength(1);
     expect((await reviews.saveReview(review)).data).toMatchObject({ professionalId: ids.pro, clientId: ids.other, rating: 4 });
     expect((await reviews.saveReview(review.copyWith({ rating: 5 }))).data?.rating).toBe(5);
-    expect((await new ReviewRepositoryImpl(client).getReviewsOf(ids.pro)).map((r) => r.rating)).toEqual([5]);
+    const first = await firstValueFrom(new ReviewRepositoryImpl(client).reviewPagesOf(ids.pro, NEVER));
+    expect([first.items.map((r) => r.rating), first.complete]).toEqual([[5], true]);
+  });
+
+  test('a professional\'s reviews come 10 at a time, newest first, the opaque id breaking a tie; nobody learns the payment', async () => {
+    // 24 more reviews, a day apart, the two newest at the same time
+    await sql(
+      `with p as (
+         insert into public.payments (client_id, professional_id, amount, status)
+         select $2, $1, 1000, 'paid' from generate_series(1, 24) returning id)
+       insert into public.reviews (payment_id, professional_id, client_id, rating, comment, created_at)
+       select id, $1, $2, 1 + (row_number() over () % 5)::int, 'r' || row_number() over (),
+              now() + make_interval(days => greatest(row_number() over ()::int, 23))
+         from p`,
+      [ids.pro, ids.other],
+    );
+    const expected = await sql(
+      `select md5(payment_id::text) as id from public.reviews where professional_id = $1 order by created_at desc, md5(payment_id::text) desc`,
+      [ids.pro],
+    );
+    const more = new Subject<void>();
+    const pages: LivePage<Review>[] = [];
+    const sub = new ReviewRepositoryImpl(client).reviewPagesOf(ids.pro, more).subscribe((p) => pages.push(p));
+    try {
+      await waitUntil(() => pages.length === 1);
+      expect([pages[0].items.length, pages[0].complete]).toEqual([10, false]);
+      more.next();
+      await waitUntil(() => pages.length === 2);
+      more.next();
+      await waitUntil(() => pages.length === 3);
+      const last = pages[2];
+      expect([last.items.length, last.complete]).toEqual([25, true]);
+      expect(last.items.map((r) => r.id)).toEqual(expected.map((r) => r.id));
+      expect(last.items.every((r) => r.paymentId === '' && r.clientId === '')).toBe(true);
+    } finally {
+      sub.unsubscribe();
+    }
   });
 });
 

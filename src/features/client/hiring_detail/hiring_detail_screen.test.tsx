@@ -1,3 +1,4 @@
+import { of } from 'rxjs';
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
 import { renderApp } from '../../../app_test_harness';
@@ -27,7 +28,7 @@ async function openPage(professional: unknown, reviews: readonly Review[]) {
     overrides: [
       pricingProvider.overrideWithValue(new Pricing()),
       favoriteCoachesProvider.overrideWithValue([]),
-      professionalReviewsProvider.overrideWith(async () => reviews),
+      professionalReviewsProvider.overrideWith(() => of({ items: reviews, complete: true })),
     ],
   });
   act(() => {

@@ -4,8 +4,8 @@ import { useContainer, useWatch } from '../../../core/providers';
 import { useAppRouter } from '../../../core/router';
 import { toLatinDigits } from '../../../core/utils/digits';
 import { ValueLabels } from '../../../core/utils/value_labels';
-import { AsyncContent, SkeletonList, useKit, withAlpha } from '../../../core/widgets';
-import { professionalReviewsProvider } from './professional_reviews_provider';
+import { AsyncContent, MoreOnVisible, SkeletonList, useKit, withAlpha } from '../../../core/widgets';
+import { moreReviewsProvider, professionalReviewsProvider } from './professional_reviews_provider';
 import type { Review } from '../../../domain/models/payment';
 import { ProType } from '../../../domain/models/profession';
 import type { User } from '../../../domain/models/user';
@@ -217,7 +217,7 @@ function Reviews({ professionalId }: { professionalId: string }) {
   const container = useContainer();
   const [expanded, setExpanded] = useState(false);
   const reviews = useWatch(professionalReviewsProvider(professionalId));
-  const count = reviews.value?.length ?? 0;
+  const count = reviews.value?.items.length ?? 0;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 40 }}>
@@ -235,13 +235,14 @@ function Reviews({ professionalId }: { professionalId: string }) {
         loading={<SkeletonList rows={2} />}
         errorTitle={l10n.hireReviewsFailed}
         onRetry={() => container.invalidate(professionalReviewsProvider(professionalId))}
-        isEmpty={(list) => list.length === 0}
+        isEmpty={(page) => page.items.length === 0 && page.complete}
         empty={<Typography sx={{ fontSize: 14, color: colors.textMuted }}>{l10n.hireNoReviews}</Typography>}
-        data={(list) => (
+        data={({ items, complete }) => (
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
-            {(expanded ? list : list.slice(0, 2)).map((r) => (
+            {(expanded ? items : items.slice(0, 2)).map((r) => (
               <ReviewCard key={r.id} review={r} />
             ))}
+            {expanded && !complete ? <MoreOnVisible key={items.length} onVisible={() => container.read(moreReviewsProvider(professionalId)).next()} /> : null}
           </Box>
         )}
       />
