@@ -3,7 +3,7 @@
 // behind the loopback test gateway.
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { join } from 'node:path';
-import { firstValueFrom, filter, NEVER, Subject, take, toArray, type Observable } from 'rxjs';
+import { firstValueFrom, filter, map, NEVER, Subject, take, toArray, type Observable } from 'rxjs';
 import type { ProDashboard } from '../../domain/models/pro_dashboard';
 import WebSocket from 'ws';
 import { createTestUser, serviceClient, startTestBackend, testClient, type TestBackend } from '../../../local-backend/src/testing';
@@ -100,7 +100,7 @@ describe('ChatRepositoryImpl', () => {
     expect(requested.data).toMatchObject({ amount: 3000, status: PaymentStatus.pending });
 
     const before = calls.length;
-    const events: Observable<readonly { payment: { status: unknown } | null; text: string }[]> = chat.watchMyConversations();
+    const events: Observable<readonly { payment: { status: unknown } | null; text: string }[]> = chat.watchConversationPages({}, NEVER).pipe(map((page) => page.items));
     const seen = firstValueFrom(events.pipe(take(2), toArray()));
     await new Promise((r) => setTimeout(r, 300));
     await new ChatRepositoryImpl(pro).sendMessage(conversation.id, text('Welcome'));
@@ -113,6 +113,13 @@ describe('ChatRepositoryImpl', () => {
     expect(reads).toHaveLength(2);
     expect(reads[1]).toContain(`"p_id":"${conversation.id}"`);
     expect(reads.some((c) => c.includes('in.('))).toBe(false);
+
+    // the one conversation with a participant, and the count, each read without the list
+    const at = calls.length;
+    expect((await chat.conversationWith(ids.pro))?.id).toBe(conversation.id);
+    expect(await chat.conversationWith(ids.other)).toBeNull();
+    expect([await chat.countConversations(), await new ChatRepositoryImpl(other).countConversations()]).toEqual([1, 0]);
+    expect(calls.slice(at).filter((c) => c.includes('"p_with"')).every((c) => c.includes('"p_limit":1'))).toBe(true);
   });
 
   test('messages come newest page first, older pages on demand (ties kept apart), a new one from its own event', async () => {

@@ -12,8 +12,7 @@ import type { User } from '../../../domain/models/user';
 import { useL10n } from '../../../l10n/l10n_scope';
 import { professionsBySlugProvider } from '../../professions/professions_provider';
 import { LineIcon } from '../../auth/widgets/line_icon';
-import { MessagesArgs } from '../messages/messages_args';
-import { myConversationsProvider } from '../messages/conversation_rules';
+import { messagesArgsWith } from '../messages/conversation_rules';
 import {
   coachesProvider,
   favoriteCoachesNotifierProvider,
@@ -64,12 +63,8 @@ export function HiringDetailScreen({ professional: coach }: { professional: User
   if (coach.certifications.length > 0) details.push([l10n.hireCertifications, coach.certifications.map((c) => ValueLabels.certification(l10n, c)).join(' · ')]);
   const chips = [...coach.specialties.map((k) => ValueLabels.specialty(l10n, k)), ...coach.services];
 
-  const conversations = useWatch(myConversationsProvider).value ?? [];
   // An existing conversation is opened as it stands, so its payment lock applies from the first message.
-  const startArgs = () => {
-    const existing = coach.id === '' ? undefined : conversations.find((c) => c.professionalId === coach.id);
-    return new MessagesArgs({ other: coach, conversation: existing ?? null, canStart: existing === undefined });
-  };
+  const startChat = async () => void router.push('/messages', await messagesArgsWith(container, coach));
 
   const refresh = async () => {
     container.invalidate(pricingProvider);
@@ -182,7 +177,7 @@ export function HiringDetailScreen({ professional: coach }: { professional: User
         <Button
           variant="contained"
           disableElevation
-          onClick={() => void router.push('/messages', startArgs())}
+          onClick={() => void startChat()}
           startIcon={<LineIcon path={CHAT} size={20} color={colors.onPrimary} />}
           sx={{ flex: 1, height: 52, borderRadius: '16px', fontSize: 15, fontWeight: 700, textTransform: 'none', gap: '6px' }}
         >
