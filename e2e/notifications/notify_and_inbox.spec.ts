@@ -100,6 +100,26 @@ test('a professional notifies the client, who reads it in the inbox and marks al
   await expect(client.getByRole('button', { name: 'تعليم الكل كمقروء' })).toHaveCount(0);
   await client.getByRole('button', { name: 'غير المقروءة', exact: true }).click();
   await expect(client.getByText('كل الإشعارات مقروءة')).toBeVisible();
+
+  // a chat message's notice arrives on top without a reload; updated in place (same row, new text and
+  // time, as a further message updates an unread notice) it shows its new text once, moved to the top
+  await client.getByRole('button', { name: 'الكل', exact: true }).click();
+  const conversation = await seedConversation(backend);
+  const chat = createClient(backend.url, backend.anonKey, { auth: { persistSession: false, autoRefreshToken: false }, realtime: { transport: WebSocket as never } });
+  await chat.auth.signInWithPassword({ email: 'nutritionist@mezvani.test', password: 'Nutri123!' });
+  expect((await chat.from('messages').insert({ conversation_id: conversation, text: 'هل تناولت الفطور؟', type: 'TEXT' })).error).toBeNull();
+  const rows = client.locator('[data-notification]');
+  await expect(rows.first()).toContainText('هل تناولت الفطور؟');
+  await expect(client.getByRole('button', { name: 'غير المقروءة (1)' })).toBeVisible();
+  await proSends(backend, 1);
+  await expect(rows.first()).toContainText('Note 0');
+  const notice = (await backend.admin.from('notifications').select('id').eq('user_id', CLIENT).eq('category', 'message').order('created_at', { ascending: false }).limit(1).single()).data as { id: string };
+  expect((await backend.admin.from('notifications').update({ body: 'رسالتان جديدتان', created_at: new Date().toISOString() }).eq('id', notice.id)).error).toBeNull();
+  await expect(rows.first()).toContainText('رسالتان جديدتان');
+  await expect(client.locator(`[data-notification="${notice.id}"]`)).toHaveCount(1);
+  await expect(client.getByText('هل تناولت الفطور؟')).toHaveCount(0);
+  await snap(client, testInfo, 'inbox-updated-notice-ar');
+  await chat.auth.signOut();
   await pro.context().close();
   await client.context().close();
 });
