@@ -1,13 +1,9 @@
 -- The catalogue in one request: every published course with its outline (the lessons the outline
 -- names, with the caller's done flags), in the catalogue's order. In-person courses have no outline.
--- Without a signed-in user the catalogue is empty, as the courses' access rule makes it.
 create function public.course_catalogue() returns jsonb
 language plpgsql stable security definer set search_path = '' as $$
-declare uid uuid := auth.uid();
+declare uid uuid := private.require_user();
 begin
-  if uid is null then
-    return '[]'::jsonb;
-  end if;
   return coalesce((
     select jsonb_agg(
              to_jsonb(c) || jsonb_build_object('course_lessons',
@@ -23,6 +19,6 @@ begin
       from public.courses c
      where c.is_published), '[]'::jsonb);
 end $$;
-comment on function public.course_catalogue() is 'Anyone: the published courses with their outlines for a signed-in user, none without one.';
-revoke execute on function public.course_catalogue() from public;
-grant execute on function public.course_catalogue() to anon, authenticated, service_role;
+comment on function public.course_catalogue() is 'Any signed-in user: the published courses with their outlines.';
+revoke execute on function public.course_catalogue() from public, anon;
+grant execute on function public.course_catalogue() to authenticated, service_role;

@@ -32,6 +32,8 @@ export class CourseRepositoryImpl implements CourseRepository {
   ) {}
 
   async courses(): Promise<Course[]> {
+    // signed out the catalogue is empty, as the courses' access rule leaves it
+    if (!(await this.db.auth.getSession()).data.session) return [];
     const rows = readMapList(await unwrap(this.db.rpc(COURSE_CATALOGUE))) ?? [];
     return rows.map((row) => this.courseOf(row, readMapList(row.course_lessons) ?? []));
   }
