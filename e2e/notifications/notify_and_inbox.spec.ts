@@ -111,8 +111,13 @@ test('a professional notifies the client, who reads it in the inbox and marks al
   const rows = client.locator('[data-notification]');
   await expect(rows.first()).toContainText('هل تناولت الفطور؟');
   await expect(client.getByRole('button', { name: 'غير المقروءة (1)' })).toBeVisible();
-  await proSends(backend, 1);
-  await expect(rows.first()).toContainText('Note 0');
+  // the professional sends from their own browser: it shows on top of the open inbox
+  await visit(pro, '/coach/notify');
+  await pro.getByLabel('العنوان').fill('تمرين المساء');
+  await pro.getByLabel('النص').fill('عشرون دقيقة مشي');
+  await pro.getByRole('button', { name: 'إرسال لعميل واحد' }).click();
+  await expect(pro.getByText('أُرسل لعميل واحد')).toBeVisible();
+  await expect(rows.first()).toContainText('تمرين المساء');
   const notice = (await backend.admin.from('notifications').select('id').eq('user_id', CLIENT).eq('category', 'message').order('created_at', { ascending: false }).limit(1).single()).data as { id: string };
   expect((await backend.admin.from('notifications').update({ body: 'رسالتان جديدتان', created_at: new Date().toISOString() }).eq('id', notice.id)).error).toBeNull();
   await expect(rows.first()).toContainText('رسالتان جديدتان');
