@@ -39,8 +39,7 @@ function follow<T>(stream: Observable<T>) {
   const sub = stream.subscribe({ next: (v) => values.push(v), error: (e) => errors.push(e) });
   const until = async (ok: (v: T) => boolean): Promise<T> => {
     for (let i = 0; i < 400 && errors.length === 0; i++) {
-      const last = values.at(-1);
-      if (last !== undefined && ok(last)) return last;
+      if (values.length > 0 && ok(values[values.length - 1])) return values[values.length - 1];
       await new Promise((r) => setTimeout(r, 25));
     }
     throw new Error(`no such value (${String(errors[0] ?? values.length)})`);
@@ -147,6 +146,23 @@ describe('FinanceRepositoryImpl sales and payouts', () => {
       expect(reads.every((c) => c.includes(`id=eq.${String(sold.id)}`))).toBe(true);
     } finally {
       for (const l of lists) l.stop();
+    }
+  });
+
+  test('a change of any sale, one far past the pages read included, is told without a read (the balance is read again on it)', async () => {
+    const changes = follow(new FinanceRepositoryImpl(pro).watchSaleChanges(ids.pro));
+    const other = follow(new FinanceRepositoryImpl(pro).watchSaleChanges(ids.other));
+    try {
+      await new Promise((r) => setTimeout(r, 300));
+      const before = calls.length;
+      await sql(`update public.sales set reversed_at = now() where professional_id = $1 and net = 245`, [ids.pro]);
+      await changes.until(() => true);
+      expect([changes.values.length, other.values.length]).toEqual([1, 0]);
+      expect(calls.slice(before).filter((c) => c.includes('/rest/v1/sales'))).toEqual([]);
+    } finally {
+      changes.stop();
+      other.stop();
+      await sql(`update public.sales set reversed_at = null where professional_id = $1 and net = 245`, [ids.pro]);
     }
   });
 

@@ -1,5 +1,5 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { concatMap, defer, EMPTY, from, type Observable } from 'rxjs';
+import { concatMap, defer, EMPTY, filter, from, map, type Observable } from 'rxjs';
 import { Payout, PayoutStatus, Sale, SaleState } from '../../domain/models/sale';
 import { livePages, type Keyed, type PageSource } from '../supabase/live_pages';
 import { unwrap, type Row } from '../supabase/unwrap';
@@ -84,4 +84,12 @@ export function currentPayouts(db: SupabaseClient, professionalId: string): Obse
       concatMap((list) => (list ? [list] : EMPTY)),
     );
   });
+}
+
+/** One event per change of a professional's sales, without a read. */
+export function saleChanges(db: SupabaseClient, professionalId: string): Observable<void> {
+  return watchChanges(db, { table: SALES, eq: ['professional_id', professionalId] }).pipe(
+    filter((change) => change.kind !== 'joined'),
+    map(() => undefined),
+  );
 }

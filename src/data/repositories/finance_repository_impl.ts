@@ -7,7 +7,7 @@ import { EarningsSummary, PayoutAccount, type Payout, type Sale, type SaleState 
 import type { FinanceRepository } from '../../domain/repositories/finance_repository';
 import { isQueryError, unwrap, type Row } from '../supabase/unwrap';
 import { watchTable } from '../supabase/watch_table';
-import { currentPayouts, salePages } from './finance_lists';
+import { currentPayouts, saleChanges, salePages } from './finance_lists';
 
 const SUMMARY = 'pro_earnings_summary';
 
@@ -69,6 +69,10 @@ export class FinanceRepositoryImpl implements FinanceRepository {
 
   watchSales(professionalId: string, state: SaleState | null, more: Observable<void>): Observable<LivePage<Sale>> {
     return salePages(this.db, professionalId, state, SALES_PAGE, more);
+  }
+
+  watchSaleChanges(professionalId: string): Observable<void> {
+    return saleChanges(this.db, professionalId);
   }
 
   watchPayouts(professionalId: string): Observable<readonly Payout[]> {

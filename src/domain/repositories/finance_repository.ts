@@ -12,6 +12,8 @@ export interface FinanceRepository {
    * the next page at each `more` event; a changed sale is read alone and put in or taken out of its place.
    */
   watchSales(professionalId: string, state: SaleState | null, more: Observable<void>): Observable<LivePage<Sale>>;
+  /** One event per change of any of the professional's sales (an old one refunded included), without a read. */
+  watchSaleChanges(professionalId: string): Observable<void>;
   /** The professional's open request, then the latest transferred payout (at most two), again after every change of a payout. */
   watchPayouts(professionalId: string): Observable<readonly Payout[]>;
   /** Asks for a payout of the amount in dinars (null: the whole available balance). Makes stale: `summary`. */

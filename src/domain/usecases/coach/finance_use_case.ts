@@ -21,6 +21,11 @@ export class FinanceUseCase {
     return this.finance.watchSales(requireUser(this.auth).id, state, more);
   }
 
+  /** One event per change of the signed-in professional's sales. */
+  saleChanges(): Observable<void> {
+    return this.finance.watchSaleChanges(requireUser(this.auth).id);
+  }
+
   /** The signed-in professional's open request and latest transferred payout, live. */
   payouts(): Observable<readonly Payout[]> {
     return this.finance.watchPayouts(requireUser(this.auth).id);

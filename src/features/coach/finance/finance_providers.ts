@@ -1,4 +1,4 @@
-import { Subject } from 'rxjs';
+import { scan, startWith, Subject } from 'rxjs';
 import { futureProvider, provider, streamProvider, type AsyncValue } from '../../../core/providers';
 import { financeUseCaseProvider } from '../../../domain/di/finance_use_case_provider';
 import type { LivePage } from '../../../domain/models/live_page';
@@ -11,10 +11,21 @@ export const earningsSummaryProvider = futureProvider.autoDispose((ref) => {
     if (previous?.hasValue && !next.isLoading && next.value !== previous.value) ref.invalidateSelf();
   };
   ref.listen(proPayoutsProvider, reread);
-  ref.listen(proSalesProvider(null), reread);
+  ref.listen(saleChangesProvider, reread);
   ref.listen(payoutAccountProvider, reread);
   return ref.watch(financeUseCaseProvider).summary();
 });
+
+/** How many changes of the professional's sales were seen while the earnings are open (any sale, not only those shown). */
+const saleChangesProvider = streamProvider.autoDispose((ref) =>
+  ref
+    .watch(financeUseCaseProvider)
+    .saleChanges()
+    .pipe(
+      scan((n) => n + 1, 0),
+      startWith(0),
+    ),
+);
 
 /** Where the sales list of a state (all for null) asks for its next page (one event per page). */
 export const moreSalesProvider = provider.autoDispose.family((_ref, _state: SaleState | null) => new Subject<void>());
