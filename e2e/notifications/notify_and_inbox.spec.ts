@@ -129,6 +129,50 @@ test('a professional notifies the client, who reads it in the inbox and marks al
   await client.context().close();
 });
 
+test('with many clients the one-client picker reads a page and finds an older client by a search on the server', async ({ browser, backend }, testInfo) => {
+  await seedConversation(backend);
+  const made: string[] = [];
+  const run = Date.now().toString(36);
+  try {
+    for (let i = 0; i < 32; i++) {
+      const { data, error } = await backend.admin.auth.admin.createUser({
+        email: `picker${i}.${run}@mezvani.test`,
+        password: 'Picker123!',
+        email_confirm: true,
+        user_metadata: { name: i === 0 ? 'زهرة بن علي' : `عميل ${i}`, type: '0' },
+      });
+      if (error) throw error;
+      made.push(data.user.id);
+    }
+    const conversations = made.map((id, i) => ({ client_id: id, professional_id: PRO, last_message_at: new Date(Date.UTC(2026, 0, 1 + (i === 0 ? 0 : i))).toISOString() }));
+    expect((await backend.admin.from('conversations').insert(conversations)).error).toBeNull();
+
+    const pro = await signedIn(browser, backend, 'nutritionist@mezvani.test', 'Nutri123!', /\/coach$/);
+    await visit(pro, '/coach/notify');
+    await pro.getByRole('button', { name: 'عميل واحد' }).click();
+    await pro.getByText('اختر العميل').click();
+    const sheet = pro.locator('.MuiDrawer-paper');
+    await expect(sheet.getByRole('button').first()).toBeVisible();
+    await expect(sheet.getByText('زهرة بن علي')).toHaveCount(0);
+    await sheet.getByRole('searchbox', { name: 'ابحث عن زبون' }).fill('زهرة');
+    await expect(sheet.getByRole('button')).toHaveCount(1);
+    await snap(pro, testInfo, 'pro-notify-picker-ar');
+    await sheet.getByRole('button', { name: 'زهرة بن علي' }).click();
+    await expect(sheet).toBeHidden();
+    await expect(pro.getByText('زهرة بن علي')).toBeVisible();
+    await pro.getByLabel('العنوان').fill('مرحباً');
+    await pro.getByLabel('النص').fill('أهلاً بك');
+    await pro.getByRole('button', { name: 'إرسال', exact: true }).click();
+    await expect(pro.getByText('أُرسل لعميل واحد')).toBeVisible();
+    const received = await backend.admin.from('notifications').select('title').eq('user_id', made[0]);
+    expect(received.data).toEqual([{ title: 'مرحباً' }]);
+    await pro.context().close();
+  } finally {
+    // the later tests count the professional's one client again
+    if (made.length > 0) await backend.admin.from('conversations').delete().in('client_id', made);
+  }
+});
+
 test('with the allowance used up the screen says so, and a refused send keeps the texts', async ({ browser, backend }) => {
   await seedConversation(backend);
   await leaveOnly(backend, 1);
@@ -214,44 +258,3 @@ test('a professional under review is told sending opens on approval, not that th
   await pro.context().close();
 });
 
-test('with many clients the one-client picker reads a page and finds an older client by a search on the server', async ({ browser, backend }, testInfo) => {
-  await seedConversation(backend);
-  const made: string[] = [];
-  try {
-    for (let i = 0; i < 32; i++) {
-      const { data, error } = await backend.admin.auth.admin.createUser({
-        email: `picker${i}@mezvani.test`,
-        password: 'Picker123!',
-        email_confirm: true,
-        user_metadata: { name: i === 0 ? 'زهرة بن علي' : `عميل ${i}`, type: '0' },
-      });
-      if (error) throw error;
-      made.push(data.user.id);
-    }
-    const conversations = made.map((id, i) => ({ client_id: id, professional_id: PRO, last_message_at: new Date(Date.UTC(2026, 0, 1 + (i === 0 ? 0 : i))).toISOString() }));
-    expect((await backend.admin.from('conversations').insert(conversations)).error).toBeNull();
-
-    const pro = await signedIn(browser, backend, 'nutritionist@mezvani.test', 'Nutri123!', /\/coach$/);
-    await visit(pro, '/coach/notify');
-    await pro.getByRole('button', { name: 'عميل واحد' }).click();
-    await pro.getByText('اختر العميل').click();
-    const sheet = pro.locator('.MuiDrawer-paper');
-    await expect(sheet.getByRole('button').first()).toBeVisible();
-    await expect(sheet.getByText('زهرة بن علي')).toHaveCount(0);
-    await sheet.getByRole('searchbox', { name: 'ابحث عن زبون' }).fill('زهرة');
-    await expect(sheet.getByRole('button')).toHaveCount(1);
-    await snap(pro, testInfo, 'pro-notify-picker-ar');
-    await sheet.getByRole('button', { name: 'زهرة بن علي' }).click();
-    await expect(sheet).toBeHidden();
-    await expect(pro.getByText('زهرة بن علي')).toBeVisible();
-    await pro.getByLabel('العنوان').fill('مرحباً');
-    await pro.getByLabel('النص').fill('أهلاً بك');
-    await pro.getByRole('button', { name: 'إرسال', exact: true }).click();
-    await expect(pro.getByText('أُرسل لعميل واحد')).toBeVisible();
-    const received = await backend.admin.from('notifications').select('title').eq('user_id', made[0]);
-    expect(received.data).toEqual([{ title: 'مرحباً' }]);
-    await pro.context().close();
-  } finally {
-    for (const id of made) await backend.admin.auth.admin.deleteUser(id);
-  }
-});
