@@ -100,8 +100,77 @@ test('a professional notifies the client, who reads it in the inbox and marks al
   await expect(client.getByRole('button', { name: 'تعليم الكل كمقروء' })).toHaveCount(0);
   await client.getByRole('button', { name: 'غير المقروءة', exact: true }).click();
   await expect(client.getByText('كل الإشعارات مقروءة')).toBeVisible();
+
+  // a chat message's notice arrives on top without a reload; updated in place (same row, new text and
+  // time, as a further message updates an unread notice) it shows its new text once, moved to the top
+  await client.getByRole('button', { name: 'الكل', exact: true }).click();
+  const conversation = await seedConversation(backend);
+  const chat = createClient(backend.url, backend.anonKey, { auth: { persistSession: false, autoRefreshToken: false }, realtime: { transport: WebSocket as never } });
+  await chat.auth.signInWithPassword({ email: 'nutritionist@mezvani.test', password: 'Nutri123!' });
+  expect((await chat.from('messages').insert({ conversation_id: conversation, text: 'هل تناولت الفطور؟', type: 'TEXT' })).error).toBeNull();
+  const rows = client.locator('[data-notification]');
+  await expect(rows.first()).toContainText('هل تناولت الفطور؟');
+  await expect(client.getByRole('button', { name: 'غير المقروءة (1)' })).toBeVisible();
+  // the professional sends from their own browser: it shows on top of the open inbox
+  await visit(pro, '/coach/notify');
+  await pro.getByLabel('العنوان').fill('تمرين المساء');
+  await pro.getByLabel('النص').fill('عشرون دقيقة مشي');
+  await pro.getByRole('button', { name: 'إرسال لعميل واحد' }).click();
+  await expect(pro.getByText('أُرسل لعميل واحد')).toBeVisible();
+  await expect(rows.first()).toContainText('تمرين المساء');
+  const notice = (await backend.admin.from('notifications').select('id').eq('user_id', CLIENT).eq('category', 'message').order('created_at', { ascending: false }).limit(1).single()).data as { id: string };
+  expect((await backend.admin.from('notifications').update({ body: 'رسالتان جديدتان', created_at: new Date().toISOString() }).eq('id', notice.id)).error).toBeNull();
+  await expect(rows.first()).toContainText('رسالتان جديدتان');
+  await expect(client.locator(`[data-notification="${notice.id}"]`)).toHaveCount(1);
+  await expect(client.getByText('هل تناولت الفطور؟')).toHaveCount(0);
+  await snap(client, testInfo, 'inbox-updated-notice-ar');
+  await chat.auth.signOut();
   await pro.context().close();
   await client.context().close();
+});
+
+test('with many clients the one-client picker reads a page and finds an older client by a search on the server', async ({ browser, backend }, testInfo) => {
+  await seedConversation(backend);
+  const made: string[] = [];
+  const run = Date.now().toString(36);
+  try {
+    for (let i = 0; i < 32; i++) {
+      const { data, error } = await backend.admin.auth.admin.createUser({
+        email: `picker${i}.${run}@mezvani.test`,
+        password: 'Picker123!',
+        email_confirm: true,
+        user_metadata: { name: i === 0 ? 'زهرة بن علي' : `عميل ${i}`, type: '0' },
+      });
+      if (error) throw error;
+      made.push(data.user.id);
+    }
+    const conversations = made.map((id, i) => ({ client_id: id, professional_id: PRO, last_message_at: new Date(Date.UTC(2026, 0, 1 + (i === 0 ? 0 : i))).toISOString() }));
+    expect((await backend.admin.from('conversations').insert(conversations)).error).toBeNull();
+
+    const pro = await signedIn(browser, backend, 'nutritionist@mezvani.test', 'Nutri123!', /\/coach$/);
+    await visit(pro, '/coach/notify');
+    await pro.getByRole('button', { name: 'عميل واحد' }).click();
+    await pro.getByText('اختر العميل').click();
+    const sheet = pro.locator('.MuiDrawer-paper');
+    await expect(sheet.getByRole('button').first()).toBeVisible();
+    await expect(sheet.getByText('زهرة بن علي')).toHaveCount(0);
+    await sheet.getByRole('searchbox', { name: 'ابحث عن زبون' }).fill('زهرة');
+    await expect(sheet.getByRole('button')).toHaveCount(1);
+    await snap(pro, testInfo, 'pro-notify-picker-ar');
+    await sheet.getByRole('button', { name: 'زهرة بن علي' }).click();
+    await expect(sheet).toBeHidden();
+    await expect(pro.getByText('زهرة بن علي')).toBeVisible();
+    await pro.getByLabel('العنوان').fill('مرحباً');
+    await pro.getByLabel('النص').fill('أهلاً بك');
+    await pro.getByRole('button', { name: 'إرسال', exact: true }).click();
+    await expect(pro.getByText('أُرسل لعميل واحد')).toBeVisible();
+    const received = await backend.admin.from('notifications').select('title').eq('user_id', made[0]);
+    expect(received.data).toEqual([{ title: 'مرحباً' }]);
+    await pro.context().close();
+  } finally {
+    // the later tests count the professional's one client again
+    if (made.length > 0) await backend.admin.from('conversations').delete().in('client_id', made);
+  }
 });
 
 test('with the allowance used up the screen says so, and a refused send keeps the texts', async ({ browser, backend }) => {
@@ -188,3 +257,4 @@ test('a professional under review is told sending opens on approval, not that th
   await expect(pro.getByText(/بقي \d+ من 5 اليوم/)).toHaveCount(0);
   await pro.context().close();
 });
+

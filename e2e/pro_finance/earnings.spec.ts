@@ -175,6 +175,39 @@ test('a paid payout: the receipt opens in the viewer and the payout is reported 
   await expectNoSeriousA11yViolations(page);
 });
 
+test('past the newest 200 sales: the list reads on as it scrolls, and the refunded and pending filters find the oldest ones', async ({ page, backend }, testInfo) => {
+  const now = Date.now();
+  // 230 sales a day apart; only the two oldest are a refund and a pending one
+  const sales = Array.from({ length: 230 }, (_, i) => ({
+    professional_id: PRO.id,
+    client_id: CLIENT_ID,
+    gross: 1000,
+    commission_pct: 30,
+    net: 1000 + i,
+    paid_at: new Date(now - (i + 1) * DAY).toISOString(),
+    available_at: new Date(i === 228 ? now + DAY : now - DAY).toISOString(),
+    reversed_at: i === 229 ? new Date(now - DAY).toISOString() : null,
+  }));
+  await must(backend.admin.from('sales').insert(sales));
+  await openEarnings(page);
+  const rows = page.locator('[data-sale-row]');
+  await expect(rows).toHaveCount(30);
+  await expect(rows.first()).toContainText('+1,000');
+  // scrolling to the end reads the next page
+  await rows.last().scrollIntoViewIfNeeded();
+  await page.mouse.wheel(0, 4000);
+  await expect(rows).toHaveCount(60);
+  for (const [chip, text] of [
+    ['مسترجع', 'أُلغيت واسترُجع المبلغ'],
+    ['قيد الانتظار', '+1,228'],
+  ] as const) {
+    await page.getByRole('button', { name: chip, exact: true }).click();
+    await expect(rows).toHaveCount(1);
+    await expect(rows.first()).toContainText(text);
+  }
+  await snap(page, testInfo, 'earnings-old-pending-ar');
+});
+
 test('a malformed summary shows the error state, and its retry reads it again', async ({ page }) => {
   let malformed = true;
   await page.route(/\/rest\/v1\/rpc\/pro_earnings_summary/, async (route) => {

@@ -36,6 +36,7 @@ const APP_FUNCTIONS = [
   'pro_send_notification',
   'pro_notifications_left_today',
   'course_outline',
+  'course_catalogue',
   'course_seats_left',
   'enroll_course',
   'complete_lesson',

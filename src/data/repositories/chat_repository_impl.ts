@@ -7,7 +7,7 @@ import type { LivePage } from '../../domain/models/live_page';
 import { Payment, PaymentChatDto } from '../../domain/models/payment';
 import type { ChatRepository, ConversationFilter } from '../../domain/repositories/chat_repository';
 import { afterFilter, livePages, type Keyed, type PageSource } from '../supabase/live_pages';
-import { resultOf, unwrap, type Row } from '../supabase/unwrap';
+import { resultOf, unwrap, unwrapCount, type Row } from '../supabase/unwrap';
 import { watchChanges, type RowStream } from '../supabase/watch_table';
 
 const CONVERSATIONS = 'conversations';
@@ -43,8 +43,12 @@ function messageOf(r: Row): Keyed<ChatMessage> {
 export class ChatRepositoryImpl implements ChatRepository {
   constructor(private readonly db: SupabaseClient) {}
 
-  watchMyConversations(): Observable<readonly Conversation[]> {
-    return livePages(this.conversations({}), Number.POSITIVE_INFINITY, NEVER).pipe(map((page) => page.items));
+  async conversationWith(otherId: string): Promise<Conversation | null> {
+    return (await this.listConversations({ with: otherId }, null, 1))[0]?.item ?? null;
+  }
+
+  countConversations(): Promise<number> {
+    return unwrapCount(this.db.from(CONVERSATIONS).select('id', { count: 'exact', head: true }));
   }
 
   watchConversationPages(filter: ConversationFilter, more: Observable<void>): Observable<LivePage<Conversation>> {

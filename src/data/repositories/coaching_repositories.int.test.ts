@@ -3,7 +3,7 @@
 // behind the loopback test gateway.
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { join } from 'node:path';
-import { firstValueFrom, filter, NEVER, Subject, take, toArray, type Observable } from 'rxjs';
+import { firstValueFrom, filter, map, NEVER, Subject, take, toArray, type Observable } from 'rxjs';
 import type { ProDashboard } from '../../domain/models/pro_dashboard';
 import WebSocket from 'ws';
 import { createTestUser, serviceClient, startTestBackend, testClient, type TestBackend } from '../../../local-backend/src/testing';
@@ -12,6 +12,7 @@ import { ResourceException } from '../../core/utils/resource';
 import { AppointmentMode, AvailabilityRange } from '../../domain/models/appointment';
 import { ChatMessage, MessageType } from '../../domain/models/conversation';
 import { CardType, PaymentMethod, PaymentStatus, Review } from '../../domain/models/payment';
+import type { LivePage } from '../../domain/models/live_page';
 import { AppointmentRepositoryImpl } from './appointment_repository_impl';
 import { ChatRepositoryImpl } from './chat_repository_impl';
 import { FinanceRepositoryImpl } from './finance_repository_impl';
@@ -99,7 +100,7 @@ describe('ChatRepositoryImpl', () => {
     expect(requested.data).toMatchObject({ amount: 3000, status: PaymentStatus.pending });
 
     const before = calls.length;
-    const events: Observable<readonly { payment: { status: unknown } | null; text: string }[]> = chat.watchMyConversations();
+    const events: Observable<readonly { payment: { status: unknown } | null; text: string }[]> = chat.watchConversationPages({}, NEVER).pipe(map((page) => page.items));
     const seen = firstValueFrom(events.pipe(take(2), toArray()));
     await new Promise((r) => setTimeout(r, 300));
     await new ChatRepositoryImpl(pro).sendMessage(conversation.id, text('Welcome'));
@@ -112,6 +113,13 @@ describe('ChatRepositoryImpl', () => {
     expect(reads).toHaveLength(2);
     expect(reads[1]).toContain(`"p_id":"${conversation.id}"`);
     expect(reads.some((c) => c.includes('in.('))).toBe(false);
+
+    // the one conversation with a participant, and the count, each read without the list
+    const at = calls.length;
+    expect((await chat.conversationWith(ids.pro))?.id).toBe(conversation.id);
+    expect(await chat.conversationWith(ids.other)).toBeNull();
+    expect([await chat.countConversations(), await new ChatRepositoryImpl(other).countConversations()]).toEqual([1, 0]);
+    expect(calls.slice(at).filter((c) => c.includes('"p_with"')).every((c) => c.includes('"p_limit":1'))).toBe(true);
   });
 
   test('messages come newest page first, older pages on demand (ties kept apart), a new one from its own event', async () => {
@@ -197,15 +205,31 @@ describe('PaymentRepositoryImpl', () => {
     return (await payments().getPaymentById(id)).data!;
   };
 
-  test('reads with the professional’s name; another id is "not-found"; a new message reads it again', async () => {
+  test('reads with the professional’s name; another id is "not-found"; a payment notice or a change of the row reads it again, a chat message reads nothing', async () => {
     const payment = await currentPayment();
     expect(payment.coach.name).toBe('Nadia');
     expect((await payments().getPaymentById('00000000-0000-4000-8000-000000000000')).message).toBe('not-found');
 
-    const reads = firstValueFrom(payments().watchPayment(payment.id, conversation).pipe(take(3), toArray()));
-    await new Promise((r) => setTimeout(r, 400));
-    await new ChatRepositoryImpl(pro).sendMessage(conversation, text('Any question?'));
-    expect((await reads).map((p) => p.id)).toEqual([payment.id, payment.id, payment.id]);
+    const reads = () => count('GET /rest/v1/payments');
+    const seen: string[] = [];
+    const before = reads();
+    const sub = payments().watchPayment(payment.id, conversation).subscribe((p) => seen.push(p.id));
+    try {
+      await waitUntil(() => seen.length === 1);
+      await new Promise((r) => setTimeout(r, 300));
+      expect(reads() - before).toBe(1);
+      await new ChatRepositoryImpl(pro).sendMessage(conversation, text('Any question?'));
+      await new Promise((r) => setTimeout(r, 400));
+      expect([seen.length, reads() - before]).toEqual([1, 1]);
+      await sql(`insert into public.messages (conversation_id, sender_id, type, text) values ($1, $2, 'SYSTEM_PAYMENT_REJECTED', $3)`, [conversation, ids.pro, payment.id]);
+      await waitUntil(() => seen.length === 2);
+      await sql('update public.payments set amount = amount where id = $1', [payment.id]);
+      await waitUntil(() => seen.length === 3);
+      expect(seen).toEqual([payment.id, payment.id, payment.id]);
+      expect(reads() - before).toBe(3);
+    } finally {
+      sub.unsubscribe();
+    }
   });
 
   test('a receipt over the bucket’s limit calls no function; a submitted one is no longer payable', async () => {
@@ -323,21 +347,21 @@ describe('FinanceRepositoryImpl and MainCoachRepositoryImpl', () => {
 
   test('the sales and payout account streams follow a new sale and the staff’s review', async () => {
     const finance = new FinanceRepositoryImpl(pro);
-    const before = (await finance.sales(ids.pro)).length;
-    const sold = until(finance.watchSales(ids.pro), (list) => list.length === before + 1);
+    const before = (await firstValueFrom(finance.watchSales(ids.pro, null, NEVER))).items.length;
+    const sold = until(finance.watchSales(ids.pro, null, NEVER), (page) => page.items.length === before + 1);
     await finance.setPayoutAccount('Nadia', '00799999000012345678');
     const accounts: unknown[] = [];
     const watching = finance.watchPayoutAccount(ids.pro).subscribe((a) => accounts.push(a));
     await new Promise((r) => setTimeout(r, 300));
     await sql(`insert into public.sales (professional_id, client_id, gross, net) values ($1, $2, 3000, 2100)`, [ids.pro, ids.other]);
-    expect((await sold)[0]).toMatchObject({ net: 2100 });
+    expect((await sold).items[0]).toMatchObject({ net: 2100 });
     const seen = accounts.length;
     expect(accounts.at(-1)).toMatchObject({ holderName: 'Nadia' });
     expect((await serviceClient(backend).rpc('operator_verify_payout_account', { p_professional: ids.pro, p_verified: true })).error).toBeNull();
     await vi.waitFor(() => expect(accounts.length).toBeGreaterThan(seen));
     watching.unsubscribe();
     // another user's stream of these sales sees none of them
-    expect(await firstValueFrom(new FinanceRepositoryImpl(other).watchSales(ids.pro))).toEqual([]);
+    expect((await firstValueFrom(new FinanceRepositoryImpl(other).watchSales(ids.pro, null, NEVER))).items).toEqual([]);
   });
 
   test('the client’s stored target follows what the professional sets', async () => {
@@ -505,7 +529,43 @@ describe('ReviewRepositoryImpl', () => {
     expect(await reviews.getPaidPayments(conv, ids.other)).toHaveLength(1);
     expect((await reviews.saveReview(review)).data).toMatchObject({ professionalId: ids.pro, clientId: ids.other, rating: 4 });
     expect((await reviews.saveReview(review.copyWith({ rating: 5 }))).data?.rating).toBe(5);
-    expect((await new ReviewRepositoryImpl(client).getReviewsOf(ids.pro)).map((r) => r.rating)).toEqual([5]);
+    const first = await firstValueFrom(new ReviewRepositoryImpl(client).reviewPagesOf(ids.pro, NEVER));
+    expect([first.items.map((r) => r.rating), first.complete]).toEqual([[5], true]);
+  });
+
+  test('a professional\'s reviews come 10 at a time, newest first, the opaque id breaking a tie; nobody learns the payment', async () => {
+    // 24 more reviews, a day apart, the two newest at the same time
+    await sql(
+      `with p as (
+         insert into public.payments (client_id, professional_id, amount, status)
+         select $2, $1, 1000, 'paid' from generate_series(1, 24) returning id)
+       insert into public.reviews (payment_id, professional_id, client_id, rating, comment, created_at)
+       select id, $1, $2, 1 + (row_number() over () % 5)::int, 'r' || row_number() over (),
+              now() + make_interval(days => greatest(row_number() over ()::int, 23))
+         from p`,
+      [ids.pro, ids.other],
+    );
+    const expected = await sql(
+      `select md5(payment_id::text) as id from public.reviews where professional_id = $1 order by created_at desc, md5(payment_id::text) desc`,
+      [ids.pro],
+    );
+    const more = new Subject<void>();
+    const pages: LivePage<Review>[] = [];
+    const sub = new ReviewRepositoryImpl(client).reviewPagesOf(ids.pro, more).subscribe((p) => pages.push(p));
+    try {
+      await waitUntil(() => pages.length === 1);
+      expect([pages[0].items.length, pages[0].complete]).toEqual([10, false]);
+      more.next();
+      await waitUntil(() => pages.length === 2);
+      more.next();
+      await waitUntil(() => pages.length === 3);
+      const last = pages[2];
+      expect([last.items.length, last.complete]).toEqual([25, true]);
+      expect(last.items.map((r) => r.id)).toEqual(expected.map((r) => r.id));
+      expect(last.items.every((r) => r.paymentId === '' && r.clientId === '')).toBe(true);
+    } finally {
+      sub.unsubscribe();
+    }
   });
 });
 

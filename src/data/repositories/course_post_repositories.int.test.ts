@@ -111,18 +111,22 @@ const codeOf = (run: Promise<unknown>) =>
   );
 
 describe('CourseRepositoryImpl and CourseUseCase', () => {
-  test('published courses by sort order, then later start first; outlines counted for video courses only; cover addresses', async () => {
+  test('published courses by sort order, then later start first, in one request; outlines counted for video courses only; cover addresses', async () => {
     const rpc = vi.spyOn(alice, 'rpc');
+    const from = vi.spyOn(alice, 'from');
     try {
       const courses = await new CourseRepositoryImpl(alice, signedIn(aliceId)).courses();
       expect(courses.map((c) => c.id)).toEqual([VIDEO, SEATS, PROS, STARTED]);
       expect([courses[0].lessonCount, courses[0].totalMinutes]).toEqual([2, 20]);
+      expect(courses.filter((c) => c.id !== VIDEO && c.id !== PROS).map((c) => c.lessonCount)).toEqual([0, 0]);
       expect(courses[0].coverUrl).toBe(`${backend.url}/storage/v1/object/public/course-covers/video.png`);
       expect(courses[1].coverUrl).toBeNull();
-      const outlined = rpc.mock.calls.map(([, args]) => (args as { p_course: string }).p_course).sort();
-      expect(outlined).toEqual([VIDEO, PROS].sort());
+      expect([rpc.mock.calls.map(([name]) => name), from.mock.calls.length]).toEqual([['course_catalogue'], 0]);
+      // the same course as read alone
+      expect(courses[0]).toEqual(await new CourseRepositoryImpl(alice, signedIn(aliceId)).course(VIDEO));
     } finally {
       rpc.mockRestore();
+      from.mockRestore();
     }
   });
 
@@ -248,7 +252,8 @@ describe('PostSocialRepositoryImpl', () => {
     ]);
     const second = await bobs.pushPost(new PostData({ content: 'Bonjour' }));
     expect(second.data?.isCoachAuthor).toBe(true);
-    expect((await alices.getPosts()).map((p) => p.content)).toEqual(['Bonjour', 'Salam']);
+    expect((await alices.getPosts(false)).posts.map((p) => p.content)).toEqual(['Bonjour', 'Salam']);
+    expect((await alices.getPosts(true)).posts.map((p) => p.content)).toEqual(['Bonjour']);
 
     const postId = pushed.data!.id;
     const refused = await bobs.deletePost(postId);

@@ -13,6 +13,7 @@ const COURSE_LESSONS = 'course_lessons';
 const ENROLLMENTS = 'course_enrollments';
 const COVERS_BUCKET = 'course-covers';
 const COURSE_OUTLINE = 'course_outline';
+const COURSE_CATALOGUE = 'course_catalogue';
 const COURSE_SEATS_LEFT = 'course_seats_left';
 const ENROLL_COURSE = 'enroll_course';
 const COMPLETE_LESSON = 'complete_lesson';
@@ -31,15 +32,10 @@ export class CourseRepositoryImpl implements CourseRepository {
   ) {}
 
   async courses(): Promise<Course[]> {
-    const rows = await unwrap<Row[]>(
-      this.db
-        .from(COURSES)
-        .select('*')
-        .eq('is_published', true)
-        .order('sort_order', { ascending: false })
-        .order('starts_at', { ascending: false }),
-    );
-    return Promise.all(rows.map((row) => this.withOutline(row)));
+    // signed out the catalogue is empty, as the courses' access rule leaves it
+    if (!(await this.db.auth.getSession()).data.session) return [];
+    const rows = readMapList(await unwrap(this.db.rpc(COURSE_CATALOGUE))) ?? [];
+    return rows.map((row) => this.courseOf(row, readMapList(row.course_lessons) ?? []));
   }
 
   async course(id: string): Promise<Course> {
@@ -111,7 +107,11 @@ export class CourseRepositoryImpl implements CourseRepository {
 
   /** The course with its outline's lessons (video courses only) and its cover address. */
   private async withOutline(row: Row): Promise<Course> {
-    const lessons = row.kind === 'in_person' ? [] : await this.outlineRows(String(row.id));
+    return this.courseOf(row, row.kind === 'in_person' ? [] : await this.outlineRows(String(row.id)));
+  }
+
+  /** The course with these outline rows and its cover address. */
+  private courseOf(row: Row, lessons: readonly Row[]): Course {
     const cover = row.cover_path;
     const coverUrl =
       typeof cover === 'string' && cover !== '' ? this.db.storage.from(COVERS_BUCKET).getPublicUrl(cover).data.publicUrl : null;

@@ -2,10 +2,12 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { map, type Observable } from 'rxjs';
 import { readMap } from '../../core/utils/readers';
 import { ResourceException } from '../../core/utils/resource';
-import { EarningsSummary, Payout, PayoutAccount, Sale } from '../../domain/models/sale';
+import type { LivePage } from '../../domain/models/live_page';
+import { EarningsSummary, PayoutAccount, type Payout, type Sale, type SaleState } from '../../domain/models/sale';
 import type { FinanceRepository } from '../../domain/repositories/finance_repository';
 import { isQueryError, unwrap, type Row } from '../supabase/unwrap';
 import { watchTable } from '../supabase/watch_table';
+import { currentPayouts, saleChanges, salePages } from './finance_lists';
 
 const SUMMARY = 'pro_earnings_summary';
 
@@ -19,9 +21,7 @@ export function summaryObject(answer: unknown): Record<string, unknown> {
   if (map === null) throw new Error('The earnings summary is not an object');
   return map;
 }
-const SALES = 'sales';
-const SALES_WITH_CLIENT = '*, client:profiles!sales_client_id_fkey(name)';
-const PAYOUTS = 'payouts';
+const SALES_PAGE = 30;
 const REQUEST_PAYOUT = 'pro_request_payout';
 const CANCEL_PAYOUT = 'pro_cancel_payout';
 const CONFIRM_PAYOUT = 'pro_confirm_payout';
@@ -67,23 +67,16 @@ export class FinanceRepositoryImpl implements FinanceRepository {
     return guard(async () => EarningsSummary.fromJson(summaryObject(await unwrap(this.db.rpc(SUMMARY)))));
   }
 
-  async sales(professionalId: string): Promise<readonly Sale[]> {
-    const rows = await unwrap<Row[]>(
-      this.db.from(SALES).select(SALES_WITH_CLIENT).eq('professional_id', professionalId).order('paid_at', { ascending: false }).limit(200),
-    );
-    return rows.map((r) => Sale.fromRow(r));
+  watchSales(professionalId: string, state: SaleState | null, more: Observable<void>): Observable<LivePage<Sale>> {
+    return salePages(this.db, professionalId, state, SALES_PAGE, more);
   }
 
-  watchSales(professionalId: string): Observable<readonly Sale[]> {
-    return watchTable(this.db, { table: SALES, select: SALES_WITH_CLIENT, eq: ['professional_id', professionalId], order: { column: 'paid_at' }, limit: 200 }).pipe(
-      map((rows) => Object.freeze(rows.map((r) => Sale.fromRow(r)))),
-    );
+  watchSaleChanges(professionalId: string): Observable<void> {
+    return saleChanges(this.db, professionalId);
   }
 
   watchPayouts(professionalId: string): Observable<readonly Payout[]> {
-    return watchTable(this.db, { table: PAYOUTS, eq: ['professional_id', professionalId], order: { column: 'requested_at' } }).pipe(
-      map((rows) => Object.freeze(rows.map((r) => Payout.fromRow(r)))),
-    );
+    return currentPayouts(this.db, professionalId);
   }
 
   requestPayout(amount: number | null): Promise<void> {

@@ -1,7 +1,10 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { Subject } from 'rxjs';
+import WebSocket from 'ws';
 import { createTestUser, serviceClient, startTestBackend, type TestBackend } from '../../../local-backend/src/testing';
 import { ResourceException } from '../../core/utils/resource';
 import { NotificationCategory, type AppNotification } from '../../domain/models/app_notification';
+import type { LivePage } from '../../domain/models/live_page';
 import { NotificationRepositoryImpl } from './notification_repository_impl';
 
 let backend: TestBackend;
@@ -31,6 +34,25 @@ beforeAll(async () => {
   conversation = data![0].id as string;
 }, 60_000);
 afterAll(() => backend.stop());
+
+/** A second client of the user that records each request it sends as "METHOD path?query". */
+async function recordingClient(who: keyof typeof clients): Promise<{ client: SupabaseClient; calls: string[] }> {
+  const calls: string[] = [];
+  const client = createClient(backend.url, backend.anonKey, {
+    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+    realtime: { transport: WebSocket as never },
+    global: {
+      fetch: (input, init) => {
+        const u = new URL(String(input instanceof Request ? input.url : input));
+        calls.push(`${init?.method ?? 'GET'} ${u.pathname}${decodeURIComponent(u.search)}`);
+        return fetch(input, init);
+      },
+    },
+  });
+  const { error } = await client.auth.signInWithPassword({ email: `${who}@example.com`, password: 'Password-123' });
+  if (error) throw error;
+  return { client, calls };
+}
 
 const inboxOf = async (who: keyof typeof clients) =>
   (await admin.from('notifications').select('*').eq('user_id', ids[who]).order('created_at', { ascending: false })).data!;
@@ -109,7 +131,7 @@ describe('NotificationRepositoryImpl', () => {
     ]);
   });
 
-  test('the live inbox: the 100 newest own rows, a row sent by another client arrives, read times follow', async () => {
+  test('the live inbox: a page of own rows at a time, newest first; each change is applied by its row without a read', async () => {
     await clearInboxes();
     const old = Array.from({ length: 102 }, (_, i) => ({
       user_id: ids.ana,
@@ -119,34 +141,83 @@ describe('NotificationRepositoryImpl', () => {
     }));
     const { error } = await admin.from('notifications').insert([...old, { user_id: ids.bo, category: 'admin', title: 'not yours', created_at: new Date().toISOString() }]);
     expect(error).toBeNull();
-    const inbox = repo('ana').watchInbox(ids.ana);
-    const lists: (readonly AppNotification[])[] = [];
+    const { client: ana, calls } = await recordingClient('ana');
+    const more = new Subject<void>();
+    const pages: LivePage<AppNotification>[] = [];
     const errors: unknown[] = [];
-    const sub = inbox.subscribe({ next: (list) => lists.push(list), error: (e) => errors.push(e) });
+    const sub = new NotificationRepositoryImpl(ana).watchInbox(ids.ana, more).subscribe({ next: (p) => pages.push(p), error: (e) => errors.push(e) });
     const until = async (ok: (l: readonly AppNotification[]) => boolean) => {
       for (let i = 0; i < 400 && errors.length === 0; i++) {
-        const last = lists.at(-1);
-        if (last && ok(last)) return last;
+        const last = pages.at(-1);
+        if (last && ok(last.items)) return last.items;
         await new Promise((r) => setTimeout(r, 25));
       }
-      throw new Error(`no such list (${String(errors[0] ?? lists.length)})`);
+      throw new Error(`no such list (${String(errors[0] ?? pages.length)})`);
     };
+    const titles = (l: readonly AppNotification[]) => l.map((n) => n.title);
+    const reads = () => calls.filter((c) => c.startsWith('GET /rest/v1/notifications')).length;
     try {
       const first = await until((l) => l.length > 0);
-      expect([first.length, first[0].title, first[99].title]).toEqual([100, 'old 101', 'old 2']);
+      expect([first.length, first[0].title, first[29].title, pages.at(-1)!.complete]).toEqual([30, 'old 101', 'old 72', false]);
+      more.next();
+      const second = await until((l) => l.length > 30);
+      expect([second.length, second[30].title, second[59].title]).toEqual([60, 'old 71', 'old 42']);
+      const held = reads();
 
-      // a row the professional's client sends reaches the open inbox
+      // a row the professional's client sends reaches the open inbox on top
       await clients.pro.from('messages').insert({ conversation_id: conversation, text: 'Your plan', type: 'TEXT' });
       const fresh = await until((l) => l[0]?.title === 'pro');
-      expect([fresh.length, fresh[0].category, fresh[0].route, fresh[0].readAt]).toEqual([100, NotificationCategory.message, `chat/${conversation}`, null]);
+      expect([fresh.length, fresh[0].category, fresh[0].route, fresh[0].readAt]).toEqual([61, NotificationCategory.message, `chat/${conversation}`, null]);
+
+      // a notice updated in place keeps its id and moves to the top by its new time; one not read yet comes in by its time
+      const now = Date.now();
+      await admin.from('notifications').update({ body: 'again', created_at: new Date(now + 1000).toISOString() }).eq('user_id', ids.ana).eq('title', 'old 50');
+      await admin.from('notifications').update({ created_at: new Date(now + 2000).toISOString() }).eq('user_id', ids.ana).eq('title', 'old 3');
+      const moved = await until((l) => l[0]?.title === 'old 3' && l[1]?.title === 'old 50');
+      expect([moved.length, moved[1].body, titles(moved).filter((t) => t === 'old 50').length, moved[2].title]).toEqual([62, 'again', 1, 'pro']);
+      // an older row outside the pages read stays out until its page is read
+      await admin.from('notifications').update({ body: 'edited' }).eq('user_id', ids.ana).eq('title', 'old 0');
+      await admin.from('notifications').delete().eq('user_id', ids.ana).eq('title', 'old 100');
+      const gone = await until((l) => !titles(l).includes('old 100'));
+      expect([gone.length, titles(gone).includes('old 0')]).toEqual([61, false]);
 
       await repo('ana').markRead([fresh[0].id]);
-      const read = await until((l) => l[0]?.readAt !== null);
-      expect(read.slice(1).every((n) => n.readAt === null)).toBe(true);
+      const read = await until((l) => l.find((n) => n.title === 'pro')?.readAt !== null);
+      expect(read.filter((n) => n.readAt !== null).map((n) => n.title)).toEqual(['pro']);
       await repo('ana').markRead();
       await until((l) => l.every((n) => n.readAt !== null));
       expect((await inboxOf('bo'))[0].read_at).toBeNull();
-      expect(lists.every((l) => l.every((n) => n.title !== 'not yours'))).toBe(true);
+      expect(pages.every((p) => p.items.every((n) => n.title !== 'not yours'))).toBe(true);
+      // every change came as its row: the list was never read again
+      expect(reads()).toBe(held);
+
+      for (let i = 0; i < 3; i++) more.next();
+      const all = await until((l) => l.length === 102);
+      expect([pages.at(-1)!.complete, all.at(-1)!.title, new Set(all.map((n) => n.id)).size]).toEqual([true, 'old 0', 102]);
+    } finally {
+      sub.unsubscribe();
+    }
+  });
+
+  test('the unread count is a count of own unread rows, again after changes, without reading rows', async () => {
+    await clearInboxes();
+    const rows = (who: 'ana' | 'bo', n: number, read: boolean) =>
+      Array.from({ length: n }, (_, i) => ({ user_id: ids[who], title: `${who} ${i}`, read_at: read ? new Date().toISOString() : null }));
+    await admin.from('notifications').insert([...rows('ana', 4, false), ...rows('ana', 2, true), ...rows('bo', 3, false)]);
+    const { client: ana, calls } = await recordingClient('ana');
+    const counts: number[] = [];
+    const sub = new NotificationRepositoryImpl(ana).watchUnreadCount(ids.ana).subscribe((n) => counts.push(n));
+    const until = async (n: number) => {
+      for (let i = 0; i < 400 && counts.at(-1) !== n; i++) await new Promise((r) => setTimeout(r, 25));
+      expect(counts.at(-1)).toBe(n);
+    };
+    try {
+      await until(4);
+      await clients.pro.from('messages').insert({ conversation_id: conversation, text: 'Hi', type: 'TEXT' });
+      await until(5);
+      await repo('ana').markRead();
+      await until(0);
+      expect(calls.filter((c) => c.includes('/rest/v1/notifications')).every((c) => c.startsWith('HEAD '))).toBe(true);
     } finally {
       sub.unsubscribe();
     }

@@ -1,11 +1,14 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { map, type Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
 import { readInt, readIntOrNull, readMap, readStringList } from '../../core/utils/readers';
 import { ResourceException } from '../../core/utils/resource';
 import { AppNotification, NotificationCategory } from '../../domain/models/app_notification';
+import type { LivePage } from '../../domain/models/live_page';
 import type { NotificationRepository } from '../../domain/repositories/notification_repository';
-import { unwrap, type Row } from '../supabase/unwrap';
-import { watchTable } from '../supabase/watch_table';
+import { readOn } from '../supabase/live_lists';
+import { afterFilter, keyedRow, livePages, type Keyed, type PageSource } from '../supabase/live_pages';
+import { unwrap, unwrapCount, type Row } from '../supabase/unwrap';
+import { watchChanges } from '../supabase/watch_table';
 
 const NOTIFICATIONS = 'notifications';
 const PROFILES = 'profiles';
@@ -15,7 +18,7 @@ const UNREGISTER_DEVICE = 'unregister_device';
 const MARK_READ = 'mark_notifications_read';
 const PRO_SEND = 'pro_send_notification';
 const PRO_LEFT_TODAY = 'pro_notifications_left_today';
-const INBOX_LIMIT = 100;
+const INBOX_PAGE = 30;
 /** The app registers every device as the client app, professionals included. */
 const APP = 'client';
 
@@ -28,6 +31,8 @@ const SEND_REFUSALS: readonly (readonly [string, string])[] = [
 
 const mutableOnly = (categories: Iterable<NotificationCategory>) => [...categories].filter((c) => c.mutable);
 
+const inboxItem = (row: Row): Keyed<AppNotification> => keyedRow(row, AppNotification.fromRow(row));
+
 export class NotificationRepositoryImpl implements NotificationRepository {
   constructor(private readonly db: SupabaseClient) {}
 
@@ -39,13 +44,29 @@ export class NotificationRepositoryImpl implements NotificationRepository {
     await unwrap(this.db.rpc(UNREGISTER_DEVICE, { p_token: token }));
   }
 
-  watchInbox(userId: string): Observable<readonly AppNotification[]> {
-    return watchTable(this.db, {
-      table: NOTIFICATIONS,
-      eq: ['user_id', userId],
-      order: { column: 'created_at' },
-      limit: INBOX_LIMIT,
-    }).pipe(map((rows) => rows.map((row) => AppNotification.fromRow(row))));
+  watchInbox(userId: string, more: Observable<void>): Observable<LivePage<AppNotification>> {
+    return livePages(this.inbox(userId), INBOX_PAGE, more);
+  }
+
+  watchUnreadCount(userId: string): Observable<number> {
+    const changes = watchChanges(this.db, { table: NOTIFICATIONS, eq: ['user_id', userId] });
+    // an update's event holds no earlier read time, so each burst of changes is one count again
+    const count = () => unwrapCount(this.db.from(NOTIFICATIONS).select('id', { count: 'exact', head: true }).eq('user_id', userId).is('read_at', null));
+    return readOn(changes, count, (a) => a);
+  }
+
+  /** The user's inbox rows, newest first; a changed row (a notice updated in place included) arrives as itself. */
+  private inbox(userId: string): PageSource<AppNotification> {
+    return {
+      changes: watchChanges(this.db, { table: NOTIFICATIONS, eq: ['user_id', userId] }),
+      readPage: async (after, limit) => {
+        let q = this.db.from(NOTIFICATIONS).select('*').eq('user_id', userId);
+        if (after) q = q.or(afterFilter(after));
+        const rows = await unwrap<Row[]>(q.order('created_at', { ascending: false }).order('id', { ascending: false }).limit(limit));
+        return rows.map(inboxItem);
+      },
+      itemOf: async ({ kind, row }) => ({ id: String(row.id ?? ''), item: kind === 'delete' || row.user_id !== userId ? null : inboxItem(row) }),
+    };
   }
 
   async markRead(ids?: readonly string[] | null): Promise<void> {

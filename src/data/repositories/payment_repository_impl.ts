@@ -1,5 +1,5 @@
 import { FunctionsHttpError, type SupabaseClient } from '@supabase/supabase-js';
-import type { Observable } from 'rxjs';
+import { filter, type Observable } from 'rxjs';
 import { readMap } from '../../core/utils/readers';
 import { Failure, ResourceException, Success, errorMessage, type Resource } from '../../core/utils/resource';
 import { Course, CourseEnrollment } from '../../domain/models/course';
@@ -7,15 +7,16 @@ import { Payment, PaymentMethod, type CardType } from '../../domain/models/payme
 import { TransferAccounts } from '../../domain/models/transfer_accounts';
 import type { UploadFile } from '../../domain/repositories/file_upload_repository';
 import type { PaymentRepository, ReceiptFile } from '../../domain/repositories/payment_repository';
-import { anyOf, refetchOn } from '../supabase/live_lists';
+import { afterAllJoined, readOn, refetchOn } from '../supabase/live_lists';
 import { resultOf, unwrap, type Row } from '../supabase/unwrap';
-import { watchTable } from '../supabase/watch_table';
+import { watchChanges, watchTable } from '../supabase/watch_table';
 import { checkoutReturnAddress } from '../../platform/checkout_launcher';
 import { prepareReceipt, uploadReceipt, type PrepareReceipt } from './payment_receipts';
 
 const PAYMENTS = 'payments';
 const PAYMENT_WITH_PROFESSIONAL = '*, professionals(profiles:public_profiles(name))';
 const MESSAGES = 'messages';
+const PAYMENT_NOTICE = 'SYSTEM_PAYMENT_';
 const ENROLLMENTS = 'course_enrollments';
 const ENROLLMENT_WITH_COURSE = '*, courses(*)';
 const CONFIRM_PAYMENT = 'confirm_payment';
@@ -40,11 +41,12 @@ export class PaymentRepositoryImpl implements PaymentRepository {
   }
 
   watchPayment(paymentId: string, conversationId: string): Observable<Payment> {
-    const trigger = anyOf([
-      watchTable(this.db, { table: PAYMENTS, select: 'id', eq: ['id', paymentId] }),
-      watchTable(this.db, { table: MESSAGES, select: 'id', eq: ['conversation_id', conversationId] }),
-    ]);
-    return refetchOn(trigger, () => this.fetch(paymentId));
+    // the payment's own row, and the conversation's payment notices: a chat message reads nothing
+    const trigger = afterAllJoined([
+      watchChanges(this.db, { table: PAYMENTS, eq: ['id', paymentId] }),
+      watchChanges(this.db, { table: MESSAGES, eq: ['conversation_id', conversationId] }),
+    ]).pipe(filter(({ index, change }) => index !== 1 || change.kind === 'joined' || text(change.row.type)?.startsWith(PAYMENT_NOTICE) === true));
+    return readOn(trigger, () => this.fetch(paymentId), (a) => a);
   }
 
   getCoursePayment(enrollmentId: string): Promise<Resource<Payment>> {

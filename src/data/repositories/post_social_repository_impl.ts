@@ -1,18 +1,24 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { Failure, Success, type Resource } from '../../core/utils/resource';
 import { PostData } from '../../domain/models/course';
-import type { PostSocialRepository } from '../../domain/repositories/post_social_repository';
+import type { PostsCursor, PostsPage, PostSocialRepository } from '../../domain/repositories/post_social_repository';
+import { afterFilter } from '../supabase/live_pages';
 import { resultOf, unwrap, type Row } from '../supabase/unwrap';
 
 const POSTS = 'posts';
 const POSTED = 'Post Done !';
+const PAGE = 30;
 
 export class PostSocialRepositoryImpl implements PostSocialRepository {
   constructor(private readonly db: SupabaseClient) {}
 
-  async getPosts(): Promise<PostData[]> {
-    const rows = await unwrap<Row[]>(this.db.from(POSTS).select('*').order('created_at', { ascending: false }));
-    return rows.map(PostData.fromRow);
+  async getPosts(fromProfessionals: boolean, after: PostsCursor | null = null): Promise<PostsPage> {
+    let q = this.db.from(POSTS).select('*');
+    if (fromProfessionals) q = q.eq('author_is_professional', true);
+    if (after) q = q.or(afterFilter({ item: null, ...after }));
+    const rows = await unwrap<Row[]>(q.order('created_at', { ascending: false }).order('id', { ascending: false }).limit(PAGE));
+    const last = rows.length === PAGE ? rows[rows.length - 1] : undefined;
+    return { posts: rows.map(PostData.fromRow), next: last ? { at: String(last.created_at), id: String(last.id) } : null };
   }
 
   async pushPost(post: PostData): Promise<Resource<PostData>> {

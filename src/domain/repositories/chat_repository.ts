@@ -14,9 +14,11 @@ export interface ConversationFilter {
 
 /** The client–professional chat: conversations, their messages and the chat's database functions. */
 export interface ChatRepository {
-  /** All conversations the user takes part in, newest message first, with both names and the current payment; a changed conversation is read again alone. */
-  watchMyConversations(): Observable<readonly Conversation[]>;
-  /** The same list (those the filter keeps) a page at a time: the first page, the next one at each `more` event. */
+  /** The user's newest conversation with that other participant, with both names and the current payment, or null. */
+  conversationWith(otherId: string): Promise<Conversation | null>;
+  /** How many conversations the user takes part in (a professional: how many clients, one conversation each). */
+  countConversations(): Promise<number>;
+  /** The conversations the user takes part in (those the filter keeps), newest message first, with both names and the current payment, a page at a time: the first page, the next one at each `more` event; a changed conversation is read again alone. */
   watchConversationPages(filter: ConversationFilter, more: Observable<void>): Observable<LivePage<Conversation>>;
   /** One conversation, or null while it is not visible; read again (alone) after each change. */
   watchConversation(conversationId: string): Observable<Conversation | null>;

@@ -3,7 +3,7 @@ import type { Course, CourseEnrollment, CourseLesson } from '../models/course';
 
 /** Courses, their lessons and the signed-in user's enrolments. */
 export interface CourseRepository {
-  /** Published `courses`, largest sort order first, then latest start; video courses with their outline counted. */
+  /** Published `courses` with their outlines in one request ("course_catalogue"), largest sort order first, then latest start; video courses with their outline counted. */
   courses(): Promise<Course[]>;
   /** One course (published, or one the user is enrolled in); "not-found" when there is none. */
   course(id: string): Promise<Course>;

@@ -1,15 +1,20 @@
 import type { Observable } from 'rxjs';
-import type { EarningsSummary, Payout, PayoutAccount, Sale } from '../models/sale';
+import type { LivePage } from '../models/live_page';
+import type { EarningsSummary, Payout, PayoutAccount, Sale, SaleState } from '../models/sale';
 
 /** A professional's earnings, sales, payouts and payout account; the backend computes and enforces the rules. */
 export interface FinanceRepository {
   /** The balance and the platform's payout rules. */
   summary(): Promise<EarningsSummary>;
-  /** The professional's 200 newest sales, with each client's name. */
-  sales(professionalId: string): Promise<readonly Sale[]>;
-  /** The same sales of the professional, again after every change of them. */
-  watchSales(professionalId: string): Observable<readonly Sale[]>;
-  /** The professional's payouts, newest request first; again after every change. */
+  /**
+   * The professional's sales in a state (every sale for null; the state as the rows stand when a page
+   * is read), each with its client's name, newest payment first (the id breaks a tie), 30 at a time:
+   * the next page at each `more` event; a changed sale is read alone and put in or taken out of its place.
+   */
+  watchSales(professionalId: string, state: SaleState | null, more: Observable<void>): Observable<LivePage<Sale>>;
+  /** One event per change of any of the professional's sales (an old one refunded included), without a read. */
+  watchSaleChanges(professionalId: string): Observable<void>;
+  /** The professional's open request, then the latest transferred payout (at most two), again after every change of a payout. */
   watchPayouts(professionalId: string): Observable<readonly Payout[]>;
   /** Asks for a payout of the amount in dinars (null: the whole available balance). Makes stale: `summary`. */
   requestPayout(amount: number | null): Promise<void>;

@@ -1,5 +1,6 @@
 import type { Observable } from 'rxjs';
 import type { AppNotification, NotificationCategory } from '../models/app_notification';
+import type { LivePage } from '../models/live_page';
 
 /** The backend's notifications: device tokens, the inbox, muted categories and a professional's sends. */
 export interface NotificationRepository {
@@ -7,8 +8,13 @@ export interface NotificationRepository {
   registerDevice(token: string, platform: string): Promise<void>;
   /** Forgets the caller's push token ("unregister_device"); the pending request, for the caller to bound. */
   unregisterDevice(token: string): Promise<void>;
-  /** The user's 100 newest inbox rows, newest first, again after every change (own rows only). */
-  watchInbox(userId: string): Observable<readonly AppNotification[]>;
+  /**
+   * The user's inbox rows (own rows only), newest first (the id breaks a tie), 30 at a time: the next
+   * page at each `more` event; each added, changed or removed row is put in or taken out of its place.
+   */
+  watchInbox(userId: string, more: Observable<void>): Observable<LivePage<AppNotification>>;
+  /** How many of the user's inbox rows are unread, counted again after each burst of changes. */
+  watchUnreadCount(userId: string): Observable<number>;
   /** Marks the caller's notifications with these ids read, or all of them without ids. Makes stale: nothing (the inbox is live). */
   markRead(ids?: readonly string[] | null): Promise<void>;
   /** The mutable categories muted in the user's own profile row, in stored order; empty without a row. */

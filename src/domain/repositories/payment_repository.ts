@@ -12,7 +12,7 @@ export type ReceiptFile = Pick<UploadFile, 'name' | 'bytes' | 'mime' | 'extensio
 export interface PaymentRepository {
   /** The payment with the professional's name; "not-found" when the user may not see it. */
   getPaymentById(paymentId: string): Promise<Resource<Payment>>;
-  /** The payment, read again after every change of its row or of any message of the conversation. */
+  /** The payment, read again after every change of its row or a payment notice in the conversation (other messages read nothing; a burst is one read). */
   watchPayment(paymentId: string, conversationId: string): Observable<Payment>;
   /** The enrolment with its course as a payment; "not-found" without it or its course. */
   getCoursePayment(enrollmentId: string): Promise<Resource<Payment>>;

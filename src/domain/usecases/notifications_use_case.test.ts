@@ -1,4 +1,4 @@
-import { firstValueFrom, of } from 'rxjs';
+import { firstValueFrom, NEVER, of } from 'rxjs';
 import { AppNotification, NotificationCategory as C } from '../models/app_notification';
 import { User } from '../models/user';
 import type { NotificationRepository } from '../repositories/notification_repository';
@@ -15,9 +15,13 @@ function setUp(user: User | null = new User({ id: 'me' })) {
   const repository = {
     registerDevice: record('registerDevice'),
     unregisterDevice: record('unregisterDevice'),
-    watchInbox: (userId: string) => {
-      calls.push(['watchInbox', userId]);
-      return of([note('a', 1), note('c', 3), note('b', 2)]);
+    watchInbox: (userId: string, more: unknown) => {
+      calls.push(['watchInbox', userId, more === NEVER]);
+      return of({ items: [note('c', 3), note('b', 2)], complete: false });
+    },
+    watchUnreadCount: (userId: string) => {
+      calls.push(['watchUnreadCount', userId]);
+      return of(7);
     },
     markRead: record('markRead'),
     muted: record('muted', new Set()),
@@ -31,10 +35,11 @@ const note = (id: string, minute: number, readAt: Date | null = null) =>
   new AppNotification({ id, createdAt: new Date(2027, 0, 1, 0, minute), readAt });
 
 describe('NotificationsUseCase', () => {
-  test('the inbox is the signed-in user\'s, newest first', async () => {
+  test('the inbox and its unread count are the signed-in user\'s; the pages ask for more where the caller says', async () => {
     const { calls, useCase } = setUp();
-    expect((await firstValueFrom(useCase.inbox())).map((n) => n.id)).toEqual(['c', 'b', 'a']);
-    expect(calls).toEqual([['watchInbox', 'me']]);
+    expect((await firstValueFrom(useCase.inbox(NEVER))).items.map((n) => n.id)).toEqual(['c', 'b']);
+    expect(await firstValueFrom(useCase.unreadCount())).toBe(7);
+    expect(calls).toEqual([['watchInbox', 'me', true], ['watchUnreadCount', 'me']]);
   });
 
   test('marking read sends only an unread notification; all read sends no ids', async () => {
@@ -70,7 +75,8 @@ describe('NotificationsUseCase', () => {
 
   test('without a signed-in profile the inbox and mutes fail before any request', async () => {
     const { calls, useCase } = setUp(null);
-    expect(() => useCase.inbox()).toThrow('No signed-in user profile loaded');
+    expect(() => useCase.inbox(NEVER)).toThrow('No signed-in user profile loaded');
+    expect(() => useCase.unreadCount()).toThrow('No signed-in user profile loaded');
     await expect(useCase.muted()).rejects.toThrow('No signed-in user profile loaded');
     await expect(useCase.setMuted(new Set(), C.message, true)).rejects.toThrow('No signed-in user profile loaded');
     expect(calls).toEqual([]);

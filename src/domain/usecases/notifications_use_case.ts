@@ -1,5 +1,6 @@
-import { map, type Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
 import type { AppNotification, NotificationCategory } from '../models/app_notification';
+import type { LivePage } from '../models/live_page';
 import { requireUser, type AuthRepository } from '../repositories/auth_repository';
 import type { NotificationRepository } from '../repositories/notification_repository';
 
@@ -19,11 +20,14 @@ export class NotificationsUseCase {
     return this.repository.unregisterDevice(token);
   }
 
-  /** Newest first. */
-  inbox(): Observable<readonly AppNotification[]> {
-    return this.repository
-      .watchInbox(requireUser(this.auth).id)
-      .pipe(map((list) => [...list].sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime())));
+  /** Newest first, a page at each `more` event. */
+  inbox(more: Observable<void>): Observable<LivePage<AppNotification>> {
+    return this.repository.watchInbox(requireUser(this.auth).id, more);
+  }
+
+  /** The signed-in user's unread notifications, live. */
+  unreadCount(): Observable<number> {
+    return this.repository.watchUnreadCount(requireUser(this.auth).id);
   }
 
   /** Only an unread notification is sent to the backend. */

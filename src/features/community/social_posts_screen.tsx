@@ -9,6 +9,7 @@ import { ValueLabels } from '../../core/utils/value_labels';
 import { AsyncContent } from '../../core/widgets/async_content';
 import { useKit } from '../../core/widgets/kit_theme';
 import { useOverlay, type Overlay } from '../../core/widgets/overlay_host';
+import { MoreOnVisible } from '../../core/widgets/on_visible';
 import { EmptyState } from '../../core/widgets/state_views';
 import { PostData } from '../../domain/models/course';
 import { UserType } from '../../domain/models/user';
@@ -51,15 +52,16 @@ export function SocialPostsScreen() {
   const overlay = useOverlay();
   const mounted = useMounted();
   const user = useWatch(sessionProvider);
-  const posts = useWatch(socialPostsProvider);
   const [filter, setFilter] = useState<CommunityFilter>(CommunityFilter.all);
+  const wall = socialPostsProvider(filter === CommunityFilter.professionals);
+  const posts = useWatch(wall);
   const myId = user?.id ?? '';
 
   const publish = async (text: string): Promise<boolean> => {
     const me = container.read(sessionProvider);
     if (!me || text === '') return false;
     const post = new PostData({ id: '', authorId: me.id, time: 0, authorName: me.name, isCoachAuthor: me.type === UserType.coach, content: text });
-    const result = await container.read(socialPostsProvider.notifier).push(post);
+    const result = await container.read(wall.notifier).push(post);
     if (result.isFailure()) {
       if (mounted.current) overlay.snack(l10n.communityPostFailed(ValueLabels.errorText(l10n, result.message)));
       return false;
@@ -76,39 +78,49 @@ export function SocialPostsScreen() {
       danger: true,
     });
     if (!confirmed || !mounted.current) return;
-    const result = await container.read(socialPostsProvider.notifier).delete(postId);
+    const result = await container.read(wall.notifier).delete(postId);
     if (result.isFailure() && mounted.current) overlay.snack(l10n.communityDeleteFailed(ValueLabels.errorText(l10n, result.message)));
+  };
+
+  const readMore = async () => {
+    try {
+      await container.read(wall.notifier).more();
+    } catch {
+      if (mounted.current) overlay.snack(l10n.communityLoadFailed);
+    }
   };
 
   const report = (post: PostData) => void reportPost(l10n, overlay, post, () => mounted.current);
 
   return (
-    <DesignPage onRefresh={() => container.refresh(socialPostsProvider.future)}>
-      <AsyncContent
-        value={posts}
-        errorTitle={l10n.communityLoadFailed}
-        onRetry={() => container.invalidate(socialPostsProvider)}
-        data={(list) => {
-          const shown = filter === CommunityFilter.all ? list : list.filter((p) => p.isCoachAuthor);
-          return (
-            <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px' }}>
-              <ScreenHeader title={l10n.communityTitle} />
-              <PostComposer name={user?.name ?? ''} onPublish={publish} />
-              <FilterPills
-                options={[CommunityFilter.all, CommunityFilter.professionals]}
-                selected={filter}
-                labelOf={(f) => (f === CommunityFilter.all ? l10n.communityAll : l10n.communityFromPros)}
-                onSelected={setFilter}
-              />
-              {shown.length === 0 ? (
-                <EmptyState icon={ForumOutlined} title={l10n.communityEmptyTitle} message={l10n.communityEmptyText} />
-              ) : (
-                shown.map((p) => <PostCard key={p.id} post={p} myId={myId} onDelete={(id) => void confirmDelete(id)} onReport={report} />)
-              )}
-            </Box>
-          );
-        }}
-      />
+    <DesignPage onRefresh={() => container.refresh(wall.future)}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px' }}>
+        <ScreenHeader title={l10n.communityTitle} />
+        <PostComposer name={user?.name ?? ''} onPublish={publish} />
+        <FilterPills
+          options={[CommunityFilter.all, CommunityFilter.professionals]}
+          selected={filter}
+          labelOf={(f) => (f === CommunityFilter.all ? l10n.communityAll : l10n.communityFromPros)}
+          onSelected={setFilter}
+        />
+        <AsyncContent
+          value={posts}
+          errorTitle={l10n.communityLoadFailed}
+          onRetry={() => container.invalidate(wall)}
+          data={({ items: shown, complete }) =>
+            shown.length === 0 && complete ? (
+              <EmptyState icon={ForumOutlined} title={l10n.communityEmptyTitle} message={l10n.communityEmptyText} />
+            ) : (
+              <>
+                {shown.map((p) => (
+                  <PostCard key={p.id} post={p} myId={myId} onDelete={(id) => void confirmDelete(id)} onReport={report} />
+                ))}
+                {complete ? null : <MoreOnVisible key={shown.length} onVisible={() => void readMore()} />}
+              </>
+            )
+          }
+        />
+      </Box>
     </DesignPage>
   );
 }

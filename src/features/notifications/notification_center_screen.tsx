@@ -8,6 +8,7 @@ import { ValueLabels } from '../../core/utils/value_labels';
 import { AsyncContent } from '../../core/widgets/async_content';
 import { useKit } from '../../core/widgets/kit_theme';
 import { useOverlay } from '../../core/widgets/overlay_host';
+import { MoreOnVisible } from '../../core/widgets/on_visible';
 import { SkeletonList } from '../../core/widgets/skeleton';
 import { EmptyState } from '../../core/widgets/state_views';
 import { notificationsUseCaseProvider } from '../../domain/di/notifications_use_case_provider';
@@ -18,7 +19,7 @@ import { DesignCard, DesignPage, HeaderIconButton, ScreenHeader } from '../clien
 import { tintColors } from '../client/widgets/tint';
 import { categoryLook } from './notification_look';
 import { notificationTime } from './notification_time';
-import { inboxProvider, unreadNotificationsCountProvider } from './notifications_providers';
+import { inboxProvider, moreInboxProvider, unreadNotificationsCountProvider } from './notifications_providers';
 import { openNotificationRoute } from './open_notification_route';
 
 export const GEAR_PATH =
@@ -87,15 +88,36 @@ export function NotificationCenterScreen() {
         errorTitle={l10n.notifLoadError}
         onRetry={() => container.invalidate(inboxProvider)}
         loading={<SkeletonList rows={5} padding={0} />}
-        data={(list) => <InboxList list={unreadOnly ? list.filter((n) => n.readAt === null) : list} unreadOnly={unreadOnly} onOpen={open} />}
+        data={(page) => {
+          // with nothing unread, no older page can add to the unread list
+          const complete = page.complete || (unreadOnly && unread === 0);
+          return (
+            <>
+              <InboxList list={unreadOnly ? page.items.filter((n) => n.readAt === null) : page.items} unreadOnly={unreadOnly} complete={complete} onOpen={open} />
+              {complete ? null : <MoreOnVisible key={page.items.length} onVisible={() => container.read(moreInboxProvider).next()} />}
+            </>
+          );
+        }}
       />
     </DesignPage>
   );
 }
 
-function InboxList({ list, unreadOnly, onOpen }: { list: readonly AppNotification[]; unreadOnly: boolean; onOpen: (n: AppNotification) => Promise<void> }) {
+function InboxList({
+  list,
+  unreadOnly,
+  complete,
+  onOpen,
+}: {
+  list: readonly AppNotification[];
+  unreadOnly: boolean;
+  complete: boolean;
+  onOpen: (n: AppNotification) => Promise<void>;
+}) {
   const l10n = useL10n();
   const { colors } = useKit();
+  // an unread row may still be on a page not read yet
+  if (list.length === 0 && !complete) return null;
   if (list.length === 0) {
     return unreadOnly ? (
       <EmptyState icon={NotificationsNoneOutlined} title={l10n.notifAllRead} padding={0} />

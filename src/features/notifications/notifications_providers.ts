@@ -1,23 +1,34 @@
-import { of } from 'rxjs';
+import { of, Subject } from 'rxjs';
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider, futureProvider, provider, streamProvider, type Ref } from '../../core/providers';
 import { notificationsUseCaseProvider } from '../../domain/di/notifications_use_case_provider';
 import { remindersUseCaseProvider } from '../../domain/di/reminders_use_case_provider';
 import type { AppNotification, NotificationCategory } from '../../domain/models/app_notification';
+import type { LivePage } from '../../domain/models/live_page';
 import { sessionProvider } from '../auth/session_provider';
 
 const signedInId = sessionProvider.select((user) => user?.id ?? null);
 
-/** The signed-in user's inbox, newest first; restarts with each user. */
-export const inboxProvider = streamProvider<readonly AppNotification[]>((ref) => {
-  if (ref.watch(signedInId) === null) return of([]);
-  return ref.watch(notificationsUseCaseProvider).inbox();
+const EMPTY_INBOX: LivePage<AppNotification> = Object.freeze({ items: Object.freeze([]), complete: true });
+
+/** Where the inbox asks for its next page (one event per page). */
+export const moreInboxProvider = provider.autoDispose((_ref) => new Subject<void>());
+
+/** The signed-in user's inbox, newest first, a page at a time; restarts with each user. */
+export const inboxProvider = streamProvider.autoDispose<LivePage<AppNotification>>((ref) => {
+  if (ref.watch(signedInId) === null) return of(EMPTY_INBOX);
+  return ref.watch(notificationsUseCaseProvider).inbox(ref.watch(moreInboxProvider));
 });
 
-/** The bell's badge: unread notifications, 0 while the inbox loads or has failed. */
+const unreadCountStreamProvider = streamProvider<number>((ref) => {
+  if (ref.watch(signedInId) === null) return of(0);
+  return ref.watch(notificationsUseCaseProvider).unreadCount();
+});
+
+/** The bell's badge: unread notifications, counted by the backend; 0 while the count loads or has failed. */
 export const unreadNotificationsCountProvider = provider((ref) => {
-  const inbox = ref.watch(inboxProvider);
-  if (!inbox.hasValue || inbox.hasError) return 0;
-  return (inbox.value ?? []).filter((n) => n.readAt === null).length;
+  const count = ref.watch(unreadCountStreamProvider);
+  if (!count.hasValue || count.hasError) return 0;
+  return count.value ?? 0;
 });
 
 /** The categories the user muted, read from their profile while a screen shows them. */

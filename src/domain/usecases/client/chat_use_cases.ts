@@ -26,8 +26,12 @@ export class ChatUseCases {
     private readonly auth: SignedInProfile,
   ) {}
 
-  watchMyConversations(): Observable<readonly Conversation[]> {
-    return this.chat.watchMyConversations();
+  conversationWith(otherId: string): Promise<Conversation | null> {
+    return this.chat.conversationWith(otherId);
+  }
+
+  countConversations(): Promise<number> {
+    return this.chat.countConversations();
   }
 
   watchConversation(conversationId: string): Observable<Conversation | null> {

@@ -1,4 +1,6 @@
+import type { Observable } from 'rxjs';
 import type { Resource } from '../../../core/utils/resource';
+import type { LivePage } from '../../models/live_page';
 import { Review, type Payment } from '../../models/payment';
 import { UserType } from '../../models/user';
 import type { ReviewRepository } from '../../repositories/review_repository';
@@ -38,8 +40,9 @@ export class ReviewUseCase {
     private readonly now: () => number = Date.now,
   ) {}
 
-  async getReviewsOf(professionalId: string): Promise<readonly Review[]> {
-    return [...(await this.reviews.getReviewsOf(professionalId))].sort((a, b) => b.createdAt - a.createdAt);
+  /** Newest first, a page at each `more` event. */
+  reviewPagesOf(professionalId: string, more: Observable<void>): Observable<LivePage<Review>> {
+    return this.reviews.reviewPagesOf(professionalId, more);
   }
 
   /** The latest ended follow-up of the conversation; a professional gets none without a request. */

@@ -1,6 +1,7 @@
-import { map, type Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
 import { ResourceException } from '../../../core/utils/resource';
-import { normalizeRip, type EarningsSummary, type Payout, type PayoutAccount, type Sale } from '../../models/sale';
+import type { LivePage } from '../../models/live_page';
+import { normalizeRip, type EarningsSummary, type Payout, type PayoutAccount, type Sale, type SaleState } from '../../models/sale';
 import type { FinanceRepository } from '../../repositories/finance_repository';
 import { requireUser, type SignedInProfile } from '../../repositories/signed_in_profile';
 
@@ -15,19 +16,19 @@ export class FinanceUseCase {
     return this.finance.summary();
   }
 
-  /** The signed-in professional's own sales (the read names the owner; row rules alone are not relied on). */
-  async sales(): Promise<readonly Sale[]> {
-    return this.finance.sales(requireUser(this.auth).id);
+  /** The signed-in professional's own sales in a state (all for null), newest payment first, a page at each `more` event (the read names the owner; row rules alone are not relied on). */
+  watchSales(state: SaleState | null, more: Observable<void>): Observable<LivePage<Sale>> {
+    return this.finance.watchSales(requireUser(this.auth).id, state, more);
   }
 
-  /** The signed-in professional's sales, newest payment first, live. */
-  watchSales(): Observable<readonly Sale[]> {
-    return this.finance.watchSales(requireUser(this.auth).id);
+  /** One event per change of the signed-in professional's sales. */
+  saleChanges(): Observable<void> {
+    return this.finance.watchSaleChanges(requireUser(this.auth).id);
   }
 
-  /** The signed-in professional's payouts, newest request first. */
+  /** The signed-in professional's open request and latest transferred payout, live. */
   payouts(): Observable<readonly Payout[]> {
-    return this.finance.watchPayouts(requireUser(this.auth).id).pipe(map((list) => [...list].sort((a, b) => b.requestedAt - a.requestedAt)));
+    return this.finance.watchPayouts(requireUser(this.auth).id);
   }
 
   /** A whole number of dinars, or null for the whole available balance. */

@@ -15,7 +15,7 @@ import { useL10n } from '../../../l10n/l10n_scope';
 import { AuthSegmented } from '../../auth/widgets/auth_choices';
 import { sessionProvider } from '../../auth/session_provider';
 import { coachesProvider } from '../hiring/hiring_providers';
-import { ChatState, chatStateOf, conversationPagesProvider, daysLeft, moreConversationsProvider, myConversationsProvider, otherParticipant } from '../messages/conversation_rules';
+import { ChatState, chatStateOf, conversationPagesProvider, daysLeft, moreConversationsProvider, otherParticipant } from '../messages/conversation_rules';
 import { MessagesArgs } from '../messages/messages_args';
 import { DesignCard, DesignPage, DesignSearchField, HeaderIconButton, NameWithBadge, PersonAvatar, Pill, proTint, refreshProviders, Tint, tintColors } from '../widgets';
 
@@ -78,7 +78,7 @@ export function ChatsScreen() {
   const now = new Date();
 
   const refresh = () =>
-    refreshProviders(container, [conversationPagesProvider, myConversationsProvider, coachesProvider], () => container.read(conversationPagesProvider(pageFilter).future));
+    refreshProviders(container, [conversationPagesProvider, coachesProvider], () => container.read(conversationPagesProvider(pageFilter).future));
 
   const filtersLabel = (f: ChatsFilter) => (f === ChatsFilter.all ? l10n.chatsFilterAll : f === ChatsFilter.active ? l10n.chatsFilterActive : l10n.chatsFilterWaiting);
 

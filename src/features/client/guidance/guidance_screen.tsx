@@ -12,8 +12,7 @@ import { User, UserType } from '../../../domain/models/user';
 import { useL10n } from '../../../l10n/l10n_scope';
 import { AuthChips } from '../../auth/widgets/auth_choices';
 import { professionsBySlugProvider } from '../../professions/professions_provider';
-import { myConversationsProvider } from '../messages/conversation_rules';
-import { MessagesArgs } from '../messages/messages_args';
+import { messagesArgsWith } from '../messages/conversation_rules';
 import { DesignCard, DesignPage, Pill, PersonAvatar, ScreenHeader, Tint, tintColors } from '../widgets';
 import { badgeOf, GuidanceBadge, guidanceAuthors, guidanceCountsProvider, moreGuidanceProvider, myGuidancePagesProvider, myGuidanceProvider, noteDate, noteProfession, type GuidanceAuthor } from './guidance_providers';
 
@@ -123,8 +122,7 @@ export function GuidanceScreen({ author: initialAuthor }: { author: string | nul
     const target = author ?? (authors.length === 1 ? authors[0].id : null);
     if (target === null) return void router.go('/client/chats');
     const name = authors.find((a) => a.id === target)?.name ?? '';
-    const conversation = (container.read(myConversationsProvider).value ?? []).find((c) => c.professionalId === target) ?? null;
-    void router.push('/messages', new MessagesArgs({ other: new User({ id: target, name, type: UserType.coach }), conversation, canStart: conversation === null }));
+    void messagesArgsWith(container, new User({ id: target, name, type: UserType.coach })).then((args) => router.push('/messages', args));
   };
 
   const content = (all: readonly ProNote[]) => {

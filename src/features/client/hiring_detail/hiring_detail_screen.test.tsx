@@ -8,7 +8,7 @@ import { ConsultationMode } from '../../../domain/models/profession';
 import { User, UserType } from '../../../domain/models/user';
 import { sessionProvider } from '../../auth/session_provider';
 import { favoriteCoachesProvider, pricingProvider } from '../hiring/hiring_providers';
-import { myConversationsProvider } from '../messages/conversation_rules';
+import { conversationWithProvider } from '../messages/conversation_rules';
 import { professionalReviewsProvider } from './hiring_detail_screen';
 
 const client = new User({ id: 'client', name: 'Amina', onboardingDone: true });
@@ -28,10 +28,10 @@ async function openPage(professional: unknown, reviews: readonly Review[], conve
     initial: '/login',
     locales: ['en'],
     overrides: [
-      myConversationsProvider.overrideWith(() => of(conversations)),
+      conversationWithProvider.overrideWith(async (_ref, id: string) => conversations.find((c) => c.participantIds.includes(id)) ?? null),
       pricingProvider.overrideWithValue(new Pricing()),
       favoriteCoachesProvider.overrideWithValue([]),
-      professionalReviewsProvider.overrideWith(async () => reviews),
+      professionalReviewsProvider.overrideWith(() => of({ items: reviews, complete: true })),
     ],
   });
   act(() => {

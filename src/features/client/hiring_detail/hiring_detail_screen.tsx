@@ -4,16 +4,15 @@ import { useContainer, useWatch } from '../../../core/providers';
 import { useAppRouter } from '../../../core/router';
 import { toLatinDigits } from '../../../core/utils/digits';
 import { ValueLabels } from '../../../core/utils/value_labels';
-import { AsyncContent, SkeletonList, useKit, withAlpha } from '../../../core/widgets';
-import { professionalReviewsProvider } from './professional_reviews_provider';
+import { AsyncContent, MoreOnVisible, SkeletonList, useKit, withAlpha } from '../../../core/widgets';
+import { moreReviewsProvider, professionalReviewsProvider } from './professional_reviews_provider';
 import type { Review } from '../../../domain/models/payment';
 import { ProType } from '../../../domain/models/profession';
 import type { User } from '../../../domain/models/user';
 import { useL10n } from '../../../l10n/l10n_scope';
 import { professionsBySlugProvider } from '../../professions/professions_provider';
 import { LineIcon } from '../../auth/widgets/line_icon';
-import { MessagesArgs } from '../messages/messages_args';
-import { myConversationsProvider } from '../messages/conversation_rules';
+import { conversationWithProvider, messagesArgsWith } from '../messages/conversation_rules';
 import {
   coachesProvider,
   favoriteCoachesNotifierProvider,
@@ -64,12 +63,9 @@ export function HiringDetailScreen({ professional: coach }: { professional: User
   if (coach.certifications.length > 0) details.push([l10n.hireCertifications, coach.certifications.map((c) => ValueLabels.certification(l10n, c)).join(' · ')]);
   const chips = [...coach.specialties.map((k) => ValueLabels.specialty(l10n, k)), ...coach.services];
 
-  const conversations = useWatch(myConversationsProvider).value ?? [];
   // An existing conversation is opened as it stands, so its payment lock applies from the first message.
-  const existing = coach.id === '' ? undefined : conversations.find((c) => c.professionalId === coach.id);
-  const startArgs = () => {
-    return new MessagesArgs({ other: coach, conversation: existing ?? null, canStart: existing === undefined });
-  };
+  const existing = useWatch(conversationWithProvider(coach.id)).value ?? null;
+  const startChat = async () => void router.push('/messages', await messagesArgsWith(container, coach));
 
   const refresh = async () => {
     container.invalidate(pricingProvider);
@@ -182,7 +178,7 @@ export function HiringDetailScreen({ professional: coach }: { professional: User
         <Button
           variant="contained"
           disableElevation
-          onClick={() => void router.push('/messages', startArgs())}
+          onClick={() => void startChat()}
           startIcon={<LineIcon path={CHAT} size={20} color={colors.onPrimary} />}
           sx={{ flex: 1, height: 52, borderRadius: '16px', fontSize: 15, fontWeight: 700, textTransform: 'none', gap: '6px' }}
         >
@@ -217,7 +213,7 @@ function Reviews({ professionalId }: { professionalId: string }) {
   const container = useContainer();
   const [expanded, setExpanded] = useState(false);
   const reviews = useWatch(professionalReviewsProvider(professionalId));
-  const count = reviews.value?.length ?? 0;
+  const count = reviews.value?.items.length ?? 0;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 40 }}>
@@ -235,13 +231,14 @@ function Reviews({ professionalId }: { professionalId: string }) {
         loading={<SkeletonList rows={2} />}
         errorTitle={l10n.hireReviewsFailed}
         onRetry={() => container.invalidate(professionalReviewsProvider(professionalId))}
-        isEmpty={(list) => list.length === 0}
+        isEmpty={(page) => page.items.length === 0 && page.complete}
         empty={<Typography sx={{ fontSize: 14, color: colors.textMuted }}>{l10n.hireNoReviews}</Typography>}
-        data={(list) => (
+        data={({ items, complete }) => (
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
-            {(expanded ? list : list.slice(0, 2)).map((r) => (
+            {(expanded ? items : items.slice(0, 2)).map((r) => (
               <ReviewCard key={r.id} review={r} />
             ))}
+            {expanded && !complete ? <MoreOnVisible key={items.length} onVisible={() => container.read(moreReviewsProvider(professionalId)).next()} /> : null}
           </Box>
         )}
       />

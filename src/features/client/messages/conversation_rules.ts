@@ -1,7 +1,7 @@
 // How screens read a conversation: its live providers, its state, the days left of a paid
 // follow-up and who the other participant is.
-import { map, of, Subject } from 'rxjs';
-import { provider, streamProvider } from '../../../core/providers';
+import { map, Subject } from 'rxjs';
+import { futureProvider, provider, streamProvider, type Container } from '../../../core/providers';
 import type { Instant } from '../../../core/utils/time_formats';
 import { chatUseCasesProvider } from '../../../domain/di/chat_use_cases_provider';
 import { ConversationStatus, type ChatMessage, type Conversation } from '../../../domain/models/conversation';
@@ -10,6 +10,7 @@ import type { ConversationFilter } from '../../../domain/repositories/chat_repos
 import { PaymentStatus, type PaymentChatDto } from '../../../domain/models/payment';
 import { User, UserType } from '../../../domain/models/user';
 import { sessionProvider } from '../../auth/session_provider';
+import { MessagesArgs } from './messages_args';
 
 export const ChatState = { fresh: 'fresh', waitingPayment: 'waitingPayment', receiptReview: 'receiptReview', active: 'active', ended: 'ended' } as const;
 export type ChatState = (typeof ChatState)[keyof typeof ChatState];
@@ -89,16 +90,22 @@ export const conversationProvider = streamProvider.autoDispose.family((ref, id: 
   return ref.watch(chatUseCasesProvider).watchConversation(id);
 });
 
-const myUserIdProvider = provider((ref) => ref.watch(sessionProvider.select((u) => u?.id ?? null)));
+/** The signed-in client's conversation with that professional as it stands now (one row read), or null. */
+export const conversationWithProvider = futureProvider.autoDispose.family(async (ref, otherId: string): Promise<Conversation | null> => {
+  ref.watch(myReviewStatusProvider);
+  return otherId === '' ? null : ref.watch(chatUseCasesProvider).conversationWith(otherId);
+});
 
-export const myConversationsProvider = streamProvider<readonly Conversation[]>(
-  (ref) => {
-    const id = ref.watch(myUserIdProvider);
-    ref.watch(myReviewStatusProvider);
-    return id === null ? of<readonly Conversation[]>([]) : ref.watch(chatUseCasesProvider).watchMyConversations();
-  },
-  { name: 'myConversationsProvider' },
-);
+/** The messages screen's arguments with that professional: their conversation as it stands now (one row read), or one to start. */
+export async function messagesArgsWith(container: Pick<Container, 'read'>, other: User): Promise<MessagesArgs> {
+  let conversation: Conversation | null = null;
+  try {
+    conversation = other.id === '' ? null : await container.read(chatUseCasesProvider).conversationWith(other.id);
+  } catch {
+    // unread now: starting finds the conversation that exists
+  }
+  return new MessagesArgs({ other, conversation, canStart: conversation === null });
+}
 
 /** Where a list of conversations asks for its next page (one event per page). */
 export const moreConversationsProvider = provider.autoDispose.family((_ref, _filter: ConversationFilter) => new Subject<void>());

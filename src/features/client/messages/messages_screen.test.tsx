@@ -28,7 +28,7 @@ function fakeChat() {
   const chat = {
     watchConversation: () => conversation,
     watchMessages: () => messages,
-    watchMyConversations: () => new BehaviorSubject([]),
+    watchConversationPages: () => new BehaviorSubject({ items: [], complete: true }),
     startConversation: (other: User, text: string) => (calls.push(`start ${other.id} "${text}"`), pending()),
     sendMessage: (c: Conversation, m: ChatMessage) => (calls.push(`send ${c.id} "${m.text}"`), pending()),
     requestPayment: (c: Conversation, days: number, text: string) => (

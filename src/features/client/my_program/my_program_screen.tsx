@@ -15,8 +15,7 @@ import { LineIcon } from '../../auth/widgets/line_icon';
 import { professionsBySlugProvider } from '../../professions/professions_provider';
 import { dayOf } from '../home/home_controller';
 import { coachesProvider, professionalRole } from '../hiring/hiring_providers';
-import { myConversationsProvider } from '../messages/conversation_rules';
-import { MessagesArgs } from '../messages/messages_args';
+import { messagesArgsWith } from '../messages/conversation_rules';
 import { DesignCard, DesignPage, NoticeBanner, PersonAvatar, refreshProviders, ScreenHeader, Tint } from '../widgets';
 import { defaultDayIndex, myProgramProvider, programAdherenceProvider, programDayProvider, sortedSlots } from './my_program_controller';
 
@@ -259,11 +258,7 @@ function ProgramView({ programme }: { programme: MyProgram }) {
   const professional = professionalOf(programme, coaches);
   const description = programme.program.description;
 
-  const message = () => {
-    const conversations = container.read(myConversationsProvider).value ?? [];
-    const conversation = conversations.find((c) => c.professionalId === professional.id) ?? null;
-    void router.push('/messages', new MessagesArgs({ other: professional, conversation, canStart: conversation === null }));
-  };
+  const message = async () => void router.push('/messages', await messagesArgsWith(container, professional));
 
   return (
     <DesignPage

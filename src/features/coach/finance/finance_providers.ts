@@ -1,5 +1,8 @@
-import { futureProvider, streamProvider, type AsyncValue } from '../../../core/providers';
+import { scan, startWith, Subject } from 'rxjs';
+import { futureProvider, provider, streamProvider, type AsyncValue } from '../../../core/providers';
 import { financeUseCaseProvider } from '../../../domain/di/finance_use_case_provider';
+import type { LivePage } from '../../../domain/models/live_page';
+import type { Sale, SaleState } from '../../../domain/models/sale';
 
 /** The professional's balance, rules and account state; read again whenever a sale, a payout or the payout account changes. */
 export const earningsSummaryProvider = futureProvider.autoDispose((ref) => {
@@ -8,15 +11,31 @@ export const earningsSummaryProvider = futureProvider.autoDispose((ref) => {
     if (previous?.hasValue && !next.isLoading && next.value !== previous.value) ref.invalidateSelf();
   };
   ref.listen(proPayoutsProvider, reread);
-  ref.listen(proSalesProvider, reread);
+  ref.listen(saleChangesProvider, reread);
   ref.listen(payoutAccountProvider, reread);
   return ref.watch(financeUseCaseProvider).summary();
 });
 
-/** The professional's sales, live, newest payment first. */
-export const proSalesProvider = streamProvider.autoDispose((ref) => ref.watch(financeUseCaseProvider).watchSales());
+/** How many changes of the professional's sales were seen while the earnings are open (any sale, not only those shown). */
+const saleChangesProvider = streamProvider.autoDispose((ref) =>
+  ref
+    .watch(financeUseCaseProvider)
+    .saleChanges()
+    .pipe(
+      scan((n) => n + 1, 0),
+      startWith(0),
+    ),
+);
 
-/** The professional's payouts, live, newest request first. */
+/** Where the sales list of a state (all for null) asks for its next page (one event per page). */
+export const moreSalesProvider = provider.autoDispose.family((_ref, _state: SaleState | null) => new Subject<void>());
+
+/** The professional's sales in a state (all for null), live, newest payment first, a page at a time. */
+export const proSalesProvider = streamProvider.autoDispose.family<LivePage<Sale>, SaleState | null>((ref, state) =>
+  ref.watch(financeUseCaseProvider).watchSales(state, ref.watch(moreSalesProvider(state))),
+);
+
+/** The professional's open payout request and latest transferred payout, live. */
 export const proPayoutsProvider = streamProvider.autoDispose((ref) => ref.watch(financeUseCaseProvider).payouts());
 
 /** The professional's stored payout account, or null, live. */

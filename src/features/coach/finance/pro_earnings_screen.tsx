@@ -8,6 +8,7 @@ import { errorMessage } from '../../../core/utils/resource';
 import { ValueLabels } from '../../../core/utils/value_labels';
 import { AsyncContent } from '../../../core/widgets/async_content';
 import { useKit } from '../../../core/widgets/kit_theme';
+import { MoreOnVisible } from '../../../core/widgets/on_visible';
 import { LoadingState } from '../../../core/widgets/skeleton';
 import { EmptyState } from '../../../core/widgets/state_views';
 import { useOverlay, type Overlay } from '../../../core/widgets/overlay_host';
@@ -29,7 +30,7 @@ import { NoteTone } from '../../auth/widgets/auth_choices';
 import { DesignCard, DesignPage, FitText, NoticeBanner, Pill, refreshProviders, ScreenHeader, Tint, tintColors } from '../../client/widgets';
 import { ProRowsCard, ProSectionTitle, ProSettingRow } from '../widgets/pro_kit';
 import { dayMonth, dzd, EarningsTile, FinanceSheetBody, maskedRip, AccountStatusPill, PayoutReceipt, percentText, SaleRow } from './finance_kit';
-import { earningsSummaryProvider, proPayoutsProvider, proSalesProvider } from './finance_providers';
+import { earningsSummaryProvider, moreSalesProvider, proPayoutsProvider, proSalesProvider } from './finance_providers';
 import { showFoodSheet } from '../../client/log_food/widgets/food_sheet';
 import { showPayoutRequestSheet } from './payout_request_sheet';
 import { useMounted } from '../widgets/use_mounted';
@@ -260,21 +261,37 @@ function LatestPayout({ payout, busy, autoConfirmDays, onConfirm, onReport }: { 
 function Sales({ filter }: { filter: SaleState | null }) {
   const l10n = useL10n();
   const container = useContainer();
-  const sales = useWatch(proSalesProvider);
+  const sales = useWatch(proSalesProvider(filter));
   return (
     <AsyncContent
       value={sales}
       loading={<LoadingState rows={3} />}
       errorTitle={l10n.finSalesFailed}
-      onRetry={() => container.invalidate(proSalesProvider)}
-      data={(list) => {
+      onRetry={() => container.invalidate(proSalesProvider(filter))}
+      data={(page) => {
         const now = Date.now();
-        const shown = filter === null ? list : list.filter((s) => s.stateAt(now) === filter);
-        if (shown.length === 0) return <EmptyState icon={ReceiptLongOutlined} title={list.length === 0 ? l10n.finNoSalesYet : l10n.finNoSalesHere} />;
-        return <ProRowsCard rows={shown.map((s, i) => <SaleRow key={i} sale={s} now={now} />)} />;
+        if (page.items.length === 0 && page.complete) return filter === null ? <NoSales title={l10n.finNoSalesYet} /> : <NoSalesInState />;
+        return (
+          <>
+            <ProRowsCard rows={page.items.map((s, i) => <SaleRow key={i} sale={s} now={now} />)} />
+            {page.complete ? null : <MoreOnVisible key={page.items.length} onVisible={() => container.read(moreSalesProvider(filter)).next()} />}
+          </>
+        );
       }}
     />
   );
+}
+
+function NoSales({ title }: { title: string }) {
+  return <EmptyState icon={ReceiptLongOutlined} title={title} />;
+}
+
+/** No sale in the chosen state: told apart from having no sale at all by the first page of every sale. */
+function NoSalesInState() {
+  const l10n = useL10n();
+  const all = useWatch(proSalesProvider(null));
+  const none = all.hasValue && all.requireValue.items.length === 0;
+  return <NoSales title={none ? l10n.finNoSalesYet : l10n.finNoSalesHere} />;
 }
 
 /** The "not received" sheet: the trimmed note, or undefined when dismissed. */

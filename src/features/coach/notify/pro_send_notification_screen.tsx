@@ -2,25 +2,23 @@ import { useState } from 'react';
 import { Box, TextField, Typography } from '@mui/material';
 import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
 import SpaOutlined from '@mui/icons-material/SpaOutlined';
-import { map } from 'rxjs';
-import { futureProvider, streamProvider, useContainer, useWatch } from '../../../core/providers';
+import { futureProvider, useContainer, useWatch } from '../../../core/providers';
 import { useAppRouter } from '../../../core/router/router_view';
 import { errorMessage } from '../../../core/utils/resource';
 import { ValueLabels } from '../../../core/utils/value_labels';
-import { showChoiceSheet } from '../../../core/widgets/choice_sheet';
 import { useKit } from '../../../core/widgets/kit_theme';
 import { useOverlay } from '../../../core/widgets/overlay_host';
 import { chatUseCasesProvider } from '../../../domain/di/chat_use_cases_provider';
 import { notificationsUseCaseProvider } from '../../../domain/di/notifications_use_case_provider';
-import type { Conversation } from '../../../domain/models/conversation';
 import { ProStatus } from '../../../domain/models/profession';
-import { User, UserType } from '../../../domain/models/user';
+import type { User } from '../../../domain/models/user';
 import { useL10n } from '../../../l10n/l10n_scope';
 import { sessionProvider } from '../../auth/session_provider';
 import { AuthSegmented, NoteTone } from '../../auth/widgets/auth_choices';
 import { AuthLabel } from '../../auth/widgets/auth_kit';
 import { DesignButton, DesignCard, DesignPage, NoticeBanner, ScreenHeader } from '../../client/widgets/design_kit';
 import { useMounted } from '../widgets/use_mounted';
+import { showClientPickerSheet } from './client_picker_sheet';
 
 const DAILY_ALLOWANCE = 5;
 const TITLE_MAX = 120;
@@ -30,23 +28,8 @@ const ALERT_PATH = 'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20Z M12 8v4 M12 16h.01'
 /** What the professional may still send today. */
 export const proNotificationsLeftProvider = futureProvider.autoDispose((ref) => ref.watch(notificationsUseCaseProvider).leftToday());
 
-/** The clients of the signed-in professional: the client of each conversation, newest conversation first. */
-export function clientsOf(conversations: readonly Conversation[], myId: string): User[] {
-  const seen = new Set<string>();
-  const out: User[] = [];
-  for (const c of [...conversations].sort((a, b) => b.time - a.time)) {
-    const [clientId, proId] = c.participantIds;
-    if (proId !== myId || !clientId || seen.has(clientId)) continue;
-    seen.add(clientId);
-    out.push(new User({ id: clientId, name: c.participantNames[0] ?? '', type: UserType.client }));
-  }
-  return out;
-}
-
-const recipientsProvider = streamProvider.autoDispose((ref) => {
-  const me = ref.watch(sessionProvider.select((u) => u?.id ?? ''));
-  return ref.watch(chatUseCasesProvider).watchMyConversations().pipe(map((list) => clientsOf(list, me)));
-});
+/** How many clients the professional can reach: one conversation each. */
+const clientCountProvider = futureProvider.autoDispose((ref) => ref.watch(chatUseCasesProvider).countConversations());
 
 const Segment = { all: 'all', one: 'one' } as const;
 type Segment = (typeof Segment)[keyof typeof Segment];
@@ -61,7 +44,7 @@ export function ProSendNotificationScreen({ client }: { client: User | null }) {
   const leftValue = useWatch(proNotificationsLeftProvider);
   // a professional under review (or refused) has no allowance at all: none was used up
   const approved = useWatch(sessionProvider.select((u) => u?.effectiveStatus === ProStatus.approved));
-  const clientsValue = useWatch(recipientsProvider);
+  const countValue = useWatch(clientCountProvider);
   const [oneClient, setOneClient] = useState(client !== null);
   const [chosen, setChosen] = useState<User | null>(client);
   const [title, setTitle] = useState('');
@@ -70,12 +53,11 @@ export function ProSendNotificationScreen({ client }: { client: User | null }) {
   const mounted = useMounted();
 
   const left = leftValue.hasValue ? (leftValue.value as number) : null;
-  const clients = clientsValue.hasValue ? (clientsValue.value ?? []) : [];
-  const count = clients.length;
+  const count = countValue.hasValue ? (countValue.value ?? 0) : 0;
   const canSend = !busy && left !== null && left >= 1 && title.trim() !== '' && body.trim() !== '' && (oneClient ? chosen !== null : count > 0);
 
   const chooseClient = async () => {
-    const picked = await showChoiceSheet(overlay, l10n.proNotifyChoose, clients, clients.find((c) => c.id === chosen?.id), (c) => c.name);
+    const picked = await showClientPickerSheet(overlay, l10n.proNotifyChoose, chosen);
     if (picked !== undefined && mounted.current) setChosen(picked);
   };
 

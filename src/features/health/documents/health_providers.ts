@@ -11,7 +11,7 @@ import type { User } from '../../../domain/models/user';
 import type { ReportValue } from '../../../domain/repositories/health_repository';
 import { sessionProvider } from '../../auth/session_provider';
 import { coachesProvider } from '../../client/hiring/hiring_providers';
-import { myConversationsProvider } from '../../client/messages/conversation_rules';
+import { conversationPagesProvider } from '../../client/messages/conversation_rules';
 import { professionsBySlugProvider } from '../../professions/professions_provider';
 
 const myIdProvider = provider((ref) => ref.watch(sessionProvider.select((u) => u?.id ?? null)));
@@ -93,14 +93,16 @@ export function gatherContacts(conversations: readonly Conversation[], coaches: 
   return [...all.filter((c) => c.active), ...all.filter((c) => !c.active)];
 }
 
-/** Every professional the client has a conversation with, as an asynchronous value. */
+const ALL_CONVERSATIONS = {};
+
+/** The professionals of the client's newest conversations (the first page of them, live), as an asynchronous value. */
 export const healthContactsProvider = provider.autoDispose<AsyncValue<readonly HealthContact[]>>((ref) => {
   const coaches = ref.watch(coachesProvider);
   const list = coaches.hasValue ? (coaches.value as readonly User[]) : [];
   const now = Date.now();
-  const conversations = ref.watch(myConversationsProvider);
+  const conversations = ref.watch(conversationPagesProvider(ALL_CONVERSATIONS));
   if (!conversations.hasValue) return conversations.hasError ? AsyncValue.error(conversations.error) : AsyncValue.loading();
-  return AsyncValue.data(gatherContacts(conversations.value as readonly Conversation[], list, now));
+  return AsyncValue.data(gatherContacts((conversations.value as LivePage<Conversation>).items, list, now));
 });
 
 /** Whether a profession slug may view medical files: the catalogue decides, else the built-in type. */
