@@ -49,7 +49,7 @@ const files: Array<[string, string]> = [
   <metadata xmlns:dc="http://purl.org/dc/elements/1.1/">
     <dc:identifier id="book-id">urn:uuid:30000000-0000-4000-8000-000000000001</dc:identifier>
     <dc:title>دليل التغذية المتوازنة</dc:title>
-    <dc:creator>فريق مزفاني</dc:creator>
+    <dc:creator>فريق ميزفاني</dc:creator>
     <dc:language>ar</dc:language>
     <meta property="dcterms:modified">2026-12-26T00:00:00Z</meta>
   </metadata>

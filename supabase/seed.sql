@@ -75,7 +75,7 @@ insert into public.programs (id, coach_id, name, description, category_goal, per
    '[{"mealId": "10000000-0000-4000-8000-000000000004", "taken": false}]');
 
 insert into public.books (id, title, author, description, language, cover_path, epub_path, pages_hint, is_premium, sort_order, is_published) values
-  ('30000000-0000-4000-8000-000000000001', 'دليل التغذية المتوازنة', 'فريق مزفاني', 'مبادئ بسيطة لوجبات متوازنة من المطبخ الجزائري.', 'ar', 'balanced-eating.png', 'balanced-eating.epub', 4, false, 10, true);
+  ('30000000-0000-4000-8000-000000000001', 'دليل التغذية المتوازنة', 'فريق ميزفاني', 'مبادئ بسيطة لوجبات متوازنة من المطبخ الجزائري.', 'ar', 'balanced-eating.png', 'balanced-eating.epub', 4, false, 10, true);
 
 insert into public.courses (id, title, description, audience, kind, trainer_name, price, certificate, sort_order, is_published) values
   ('40000000-0000-4000-8000-000000000001', 'أساسيات التغذية', 'دورة فيديو قصيرة حول قراءة الملصقات الغذائية وحساب السعرات.', 'all', 'video', 'Dr. Karim Haddad', 0, true, 10, true);
