@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { OfflineBanner } from './core/network';
 import { useContainer, useWatch, type Container } from './core/providers';
 import { backendLoadedProvider } from './data/di/backend_loaded_provider';
+import { sessionRestoringProvider } from './data/di/stored_profile_provider';
 import { appRouterProvider } from './core/router/app_router_provider';
 import { AppRouterView } from './core/router/router_view';
 import { useTheme } from '@mui/material/styles';
@@ -56,6 +57,7 @@ export function MezvaniApp() {
   const router = useWatch(appRouterProvider);
   const language = useWatch(appLanguageProvider);
   const themeMode = useWatch(themeModeProvider);
+  const restoring = useWatch(sessionRestoringProvider);
 
   useEffect(() => whenBackendLoaded(container, listenToTapsLater), [container]);
   useEffect(() => {
@@ -68,12 +70,25 @@ export function MezvaniApp() {
         <OverlayHost>
           <RootFrame>
             <OfflineBanner>
-              <AppRouterView router={router} />
+              {restoring ? <StartUpShell /> : <AppRouterView router={router} />}
             </OfflineBanner>
           </RootFrame>
         </OverlayHost>
       </AppThemeProvider>
     </L10nProvider>
+  );
+}
+
+/**
+ * The page's own start-up shell (its rules are the page's), kept while a stored session is
+ * restored: no page shows before the router knows who is signed in.
+ */
+function StartUpShell() {
+  return (
+    <div className="boot-shell" data-boot-shell="" aria-busy="true">
+      <img src="/assets/branding/logo.png" alt={APP_TITLE} width={96} height={96} />
+      <div className="boot-bar" />
+    </div>
   );
 }
 

@@ -9,6 +9,7 @@ import { late } from './core/router/routes';
 import { AppLanguage, appLanguageProvider } from './features/language/app_language';
 import { loadAppLocalizations, loadFirstAppLocalizations, type AppLocalizations } from './l10n/app_localizations';
 import { startUp } from './start_up';
+import { sessionRestoringProvider } from './data/di/stored_profile_provider';
 import { nextTask } from './core/utils/next_task';
 
 /**
@@ -45,7 +46,8 @@ export async function boot(): Promise<void> {
         return Promise.all([started.backend, loadAppLocalizations(locale), late()]);
       }),
     );
-    if (!firstNames.every(showsBeforeBackend)) loadRest();
+    // a stored session is restored through the backend client: it loads at once
+    if (started.container.read(sessionRestoringProvider) || !firstNames.every(showsBeforeBackend)) loadRest();
     await loadFirstAppLocalizations(locale);
     await Promise.all(firstScreens);
   } catch {

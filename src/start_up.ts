@@ -10,6 +10,8 @@ import { reminderSchedulerProvider } from './data/di/reminder_scheduler_provider
 import type { LocalNotificationScheduler } from './data/notifications/local_notification_scheduler';
 import { holdScreensUntil } from './core/router/lazy_named';
 import { authStorageKey, backendLoadedProvider, supabaseProvider } from './data/supabase/supabase_provider';
+import { SessionRestoring, sessionRestoringProvider, storedProfileProvider } from './data/di/stored_profile_provider';
+import { STORED_PROFILE_KEY, StoredProfile } from './data/local/stored_profile';
 import { NoPushMessaging, type PushMessaging } from './domain/repositories/push_messaging';
 import { NoReminderScheduler, type LocalPushDisplay, type ReminderScheduler } from './domain/repositories/reminder_scheduler';
 import { appLinksHandledByPage, listenAppLinks, openedAsAuthReturn } from './platform/app_links';
@@ -86,8 +88,14 @@ export async function startUp(parts: StartUpParts = {}): Promise<StartUpResult> 
   // Latin digits in the dates of every language.
   applyLatinDigitsInDates();
 
+  // A session stored by an earlier run (the browser keeps it in the preferences, a phone beside
+  // the profile kept with it): the app holds its start-up shell until it is restored.
+  const sessionStored = prefs.containsKey(STORED_PROFILE_KEY) || prefs.containsKey(authStorageKey(config.supabaseUrl));
+
   // The one container, with what start-up opened put in it; the rest joins it on arrival.
   const container = createAppContainer([
+    storedProfileProvider.overrideWithValue(new StoredProfile(prefs)),
+    sessionRestoringProvider.overrideWith(() => new SessionRestoring(sessionStored)),
     supabaseProvider.overrideWith((ref) => {
       const client = ref.watch(lateProvider)?.client;
       if (!client) throw new Error('The backend client is still loading');
