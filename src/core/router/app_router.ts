@@ -19,6 +19,8 @@ export interface RouteDef {
 
 export interface ShellDef {
   readonly id: string;
+  /** The name of the shell's own lazy component, loaded with its first page. */
+  readonly screen?: string;
   /** Exactly one route per branch, in branch order. */
   readonly branches: readonly RouteDef[];
   readonly build: (shell: NavigationShell) => ReactNode;
@@ -467,6 +469,18 @@ export function navigationShellOf(router: AppRouter, entry: ShellEntry): Navigat
 /** The screen names the entry on top shows: its page's, or its shell's selected branch. */
 export function screensOf(entry: StackEntry): string[] {
   if (entry.kind === 'page') return [entry.route.screen];
-  if (entry.kind === 'shell') return [entry.shell.branches[entry.index]!.screen];
+  if (entry.kind === 'shell') return [...(entry.shell.screen ? [entry.shell.screen] : []), entry.shell.branches[entry.index]!.screen];
+  return [];
+}
+
+/** The screens shown at `path` (the shell's with its branch's), for a route of the table without parameters; none for others. */
+export function screensAt(table: readonly RouteTableItem[], path: string): string[] {
+  for (const item of table) {
+    if (item.kind === 'route' && item.route.path === path) return [item.route.screen];
+    if (item.kind === 'shell') {
+      const branch = item.shell.branches.find((b) => b.path === path);
+      if (branch) return [...(item.shell.screen ? [item.shell.screen] : []), branch.screen];
+    }
+  }
   return [];
 }

@@ -160,6 +160,7 @@ const branch = (path: string, screen: string, build: () => ReactNode): RouteDef 
 
 export const clientShell: ShellDef = {
   id: 'client',
+  screen: 'MainShell',
   branches: [
     branch('/client/home', 'HomeScreen', () => <HomeScreen />),
     branch('/client/recipes', 'RecipeScreen', () => <RecipeScreen />),
@@ -172,6 +173,7 @@ export const clientShell: ShellDef = {
 
 export const proShell: ShellDef = {
   id: 'coach',
+  screen: 'ProShell',
   branches: [
     branch('/coach', 'CoachDashboardScreen', () => <CoachDashboardScreen />),
     branch('/coach/clients', 'ProClientsScreen', () => <ProClientsScreen />),
