@@ -136,7 +136,8 @@ const MARK_SHOWN = `(() => {
       return document.body.innerText.includes('${TODAY_KCAL}');
     }
     const values = [...document.querySelectorAll('[data-testid=stat-tiles] [data-testid=stat-value]')];
-    return values.length === 4 && values.every((v) => v.textContent !== '\u2013');
+    // the rating shows its dash while nobody has rated yet; the other three only before their read
+    return values.length === 4 && values.slice(0, 3).every((v) => v.textContent !== '\u2013');
   };
   const check = () => {
     const root = document.getElementById('root');

@@ -17,21 +17,39 @@ import { L10nProvider } from './l10n/l10n_scope';
 
 export const APP_TITLE = 'Mezvani';
 
-/** The taps and background providers, with their code, once the backend client is there. */
+/**
+ * The taps and background providers, with their code, once the backend client is there and a
+ * stored session is restored: they come after the first page's own reads and frame.
+ */
 function listenToTapsLater(c: Container): () => void {
   let stop: (() => void) | null = null;
   let gone = false;
-  void import('./app_taps').then((m) => {
-    if (gone) return;
-    stop = m.listenToTaps(c);
-    // what was tapped while the code loaded
-    m.openTappedReminder(c);
-    m.openTappedPush(c);
-  });
+  void restored(c)
+    .then(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))))
+    .then(() => import('./app_taps'))
+    .then((m) => {
+      if (gone) return;
+      stop = m.listenToTaps(c);
+      // what was tapped while the code loaded
+      m.openTappedReminder(c);
+      m.openTappedPush(c);
+    });
   return () => {
     gone = true;
     stop?.();
   };
+}
+
+/** Settles once no stored session is being restored. */
+function restored(c: Container): Promise<void> {
+  if (!c.read(sessionRestoringProvider)) return Promise.resolve();
+  return new Promise((resolve) => {
+    const stop = c.listen(sessionRestoringProvider, (_prev, restoring) => {
+      if (restoring) return;
+      stop();
+      resolve();
+    });
+  });
 }
 
 /** Runs `start` once the container's backend client is there; the cleanup stops what it started. */

@@ -61,11 +61,16 @@ export async function startUp(parts: StartUpParts = {}): Promise<StartUpResult> 
   // The preferences store opens before the backend client: the client keeps its
   // session there and must find a stored one at once (reads are synchronous).
   let prefs: PrefsStore;
+  let sessionStored = false;
   let late: Promise<LateParts>;
   let backend: Promise<SupabaseClient>;
   let loadBackend!: () => void;
   try {
     prefs = await (parts.openPreferences ?? (() => PrefsStore.open()))();
+    // A session stored by an earlier run (the browser keeps it in the preferences, a phone beside
+    // the profile kept with it): the app holds its start-up shell until it is restored. One an
+    // address return brings is not restored: its sign-in event says what it is.
+    sessionStored = prefs.containsKey(STORED_PROFILE_KEY) || prefs.containsKey(authStorageKey(config.supabaseUrl));
     // The backend client's code and the notification services load beside or after the first
     // page, which needs none of them; screens that do wait for them. A stored session is current
     // from then on, its refresh in the background.
@@ -87,10 +92,6 @@ export async function startUp(parts: StartUpParts = {}): Promise<StartUpResult> 
 
   // Latin digits in the dates of every language.
   applyLatinDigitsInDates();
-
-  // A session stored by an earlier run (the browser keeps it in the preferences, a phone beside
-  // the profile kept with it): the app holds its start-up shell until it is restored.
-  const sessionStored = prefs.containsKey(STORED_PROFILE_KEY) || prefs.containsKey(authStorageKey(config.supabaseUrl));
 
   // The one container, with what start-up opened put in it; the rest joins it on arrival.
   const container = createAppContainer([
