@@ -187,7 +187,7 @@ const PLACE_FIRST_VIEW = `(function () {
   if (paths.indexOf(location.pathname) < 0) return;
   try {
     for (var i = 0; i < localStorage.length; i++) {
-      if (/^CapacitorStorage\.(session\.profile|sb-[^.]*-auth-token)$/.test(localStorage.key(i) || '')) return;
+      if (/^CapacitorStorage\\.(session\\.profile|sb-[^.]*-auth-token)$/.test(localStorage.key(i) || '')) return;
     }
   } catch (e) {
     // no storage: nobody is signed in

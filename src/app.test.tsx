@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, screen, waitFor } from '@testing-library/react';
 import { renderApp, settle } from './app_test_harness';
-import { sessionProvider } from './features/auth/session_provider';
+import { Session, sessionProvider } from './features/auth/session_provider';
 import { passwordRecoveryProvider } from './features/auth/password_recovery_provider';
 import { reminderSyncProvider } from './features/client/reminders/reminder_sync_provider';
 import { pushControllerProvider } from './features/notifications/push_controller_provider';
@@ -31,13 +31,8 @@ class Flag extends Notifier<boolean> {
 const testTerms = notifierProvider(() => new Flag());
 
 /** A session whose user the test sets. */
-class HeldSession extends Notifier<User | null> {
+class HeldSession extends Session {
   build(): User | null {
-    return null;
-  }
-
-  // the sign-in page reads the session again; nothing more is stored here
-  async loadCurrentUser(): Promise<null> {
     return null;
   }
 }

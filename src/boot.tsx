@@ -28,11 +28,13 @@ export async function boot(): Promise<void> {
     await showStartupFailure(root());
     return;
   }
+  // a stored session is restored through the backend client: its code loads from now on
+  const restoring = started.container.read(sessionRestoringProvider);
+  if (restoring) started.loadBackend();
   // the router is built in a task of its own
   await nextTask();
   // The first page's code loads alongside the texts, so it shows without the loading surface.
   const firstNames = screensOf(started.container.read(appRouterProvider).top);
-  const restoring = started.container.read(sessionRestoringProvider);
   // a stored session opens the kept profile's home where the app was opened at a welcome page
   const kept = restoring ? (started.container.read(storedProfileProvider)?.read() ?? null) : null;
   const homeNames = kept ? screensAt(appRoutes, homeLocationFor(kept)) : [];
@@ -52,7 +54,6 @@ export async function boot(): Promise<void> {
         return Promise.all([started.backend, loadAppLocalizations(locale), late()]);
       }),
     );
-    // a stored session is restored through the backend client: it loads at once
     if (restoring || !firstNames.every(showsBeforeBackend)) loadRest();
     await loadFirstAppLocalizations(locale);
     await Promise.all(firstScreens);
