@@ -37,11 +37,14 @@ async function recordShown(page: Page): Promise<void> {
     const shown: string[] = [];
     (window as unknown as { shown: string[] }).shown = shown;
     const note = () => {
+      // nothing to note before the page's body is read
       const root = document.getElementById('root');
-      const page = root?.querySelector('[data-route]:not([hidden])');
-      const what = root?.querySelector('[data-boot-shell]') ? 'shell' : (page?.getAttribute('data-route') ?? 'nothing');
-      const entry = `${location.pathname} ${what}`;
-      if (shown[shown.length - 1] !== entry) shown.push(entry);
+      if (root) {
+        const page = root.querySelector('[data-route]:not([hidden])');
+        const what = root.querySelector('[data-boot-shell]') ? 'shell' : (page?.getAttribute('data-route') ?? 'nothing');
+        const entry = `${location.pathname} ${what}`;
+        if (shown[shown.length - 1] !== entry) shown.push(entry);
+      }
       requestAnimationFrame(note);
     };
     requestAnimationFrame(note);
