@@ -10,7 +10,9 @@ import { appRoutes, late } from './core/router/routes';
 import { AppLanguage, appLanguageProvider } from './features/language/app_language';
 import { loadAppLocalizations, loadFirstAppLocalizations, type AppLocalizations } from './l10n/app_localizations';
 import { startUp } from './start_up';
-import { sessionRestoringProvider, storedProfileProvider } from './data/di/stored_profile_provider';
+import { sessionRestoringProvider } from './data/di/stored_profile_provider';
+import { keptHomeUser, STORED_PROFILE_KEY } from './data/local/stored_profile_key';
+import { sharedPreferencesProvider } from './data/local/shared_preferences_provider';
 import { nextTask } from './core/utils/next_task';
 
 /**
@@ -36,7 +38,7 @@ export async function boot(): Promise<void> {
   // The first page's code loads alongside the texts, so it shows without the loading surface.
   const firstNames = screensOf(started.container.read(appRouterProvider).top);
   // a stored session opens the kept profile's home where the app was opened at a welcome page
-  const kept = restoring ? (started.container.read(storedProfileProvider)?.read() ?? null) : null;
+  const kept = restoring ? keptHomeUser(started.container.read(sharedPreferencesProvider).getJson(STORED_PROFILE_KEY)) : null;
   const homeNames = kept ? screensAt(appRoutes, homeLocationFor(kept)) : [];
   const firstScreens = firstNames.map(preloadScreen);
   for (const name of homeNames) if (!firstNames.includes(name)) void preloadScreen(name);

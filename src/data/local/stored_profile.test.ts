@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { ConsultationMode, NutritionistDegree, ProDocument, ProStatus } from '../../domain/models/profession';
 import { NutritionTarget, NutritionTargetSource, User, UserGoal, UserType } from '../../domain/models/user';
 import { memoryPreferencesBackend, PrefsStore } from '../../platform/preferences';
+import { homeLocationFor } from '../../core/router/redirect';
 import { STORED_PROFILE_KEY, StoredProfile, storedProfileOf, userOfStoredProfile } from './stored_profile';
+import { keptHomeUser } from './stored_profile_key';
 
 const client = new User({
   id: 'c1',
@@ -63,8 +65,21 @@ describe('the profile kept on the device', () => {
     expect(userOfStoredProfile(JSON.parse(text))?.equals(user.copyWith({ password: '' }))).toBe(true);
   });
 
+  it.each([
+    [client, '/client/home'],
+    [client.copyWith({ onboardingDone: false }), '/setup'],
+    [professional, '/pending'],
+    [professional.copyWith({ status: ProStatus.rejected }), '/pending'],
+    [professional.copyWith({ status: ProStatus.approved }), '/coach'],
+    [professional.copyWith({ status: null }), '/coach'],
+  ])('start-up reads the same home from the kept rows as from the user: %s → %s', (user, home) => {
+    expect(homeLocationFor(user)).toBe(home);
+    expect(homeLocationFor(keptHomeUser(JSON.parse(JSON.stringify(storedProfileOf(user)))))).toBe(home);
+  });
+
   it.each([null, 'text', {}, { profile: {} }, { profile: { id: '' } }, { profile: { id: 7 } }])('nothing usable reads as nobody: %j', (stored) => {
     expect(userOfStoredProfile(stored)).toBeNull();
+    expect(keptHomeUser(stored)).toBeNull();
   });
 
   it('is kept in the preferences and forgotten with nobody', async () => {

@@ -6,8 +6,9 @@ import { ProDocument } from '../../domain/models/profession';
 import { PROFESSIONAL_TYPE, User, UserType } from '../../domain/models/user';
 import type { PrefsStore } from '../../platform/preferences';
 
-/** Where the profile is kept; its presence also says that a session was stored with it. */
-export const STORED_PROFILE_KEY = 'session.profile';
+import { STORED_PROFILE_KEY } from './stored_profile_key';
+
+export { STORED_PROFILE_KEY };
 
 /** The profile and professional rows the user was read from, with the parts read beside them. The password is never kept. */
 export function storedProfileOf(user: User): JsonMap {
