@@ -39,17 +39,20 @@ class HeldSession extends Session {
 
 describe('MezvaniApp', () => {
   test.each([
-    ['/client/weight', client, '/client/weight'],
-    ['/onboarding', client, '/client/home'],
-    ['/client/home', newClient, '/setup'],
-    ['/notifications', pro, '/notifications'],
-    ['/client/home', null, '/login'],
-  ])('with a stored session, opened at %s: only the start-up shell until it is restored, then where the user belongs', async (opened, user, end) => {
+    ['/client/weight', '/client/weight', client, '/client/weight'],
+    ['/onboarding', '/onboarding', client, '/client/home'],
+    ['/client/home', '/client/home', newClient, '/setup'],
+    ['/notifications', '/notifications', pro, '/notifications'],
+    ['/client/home', '/client/home', null, '/login'],
+    // a page that shows what only a navigation carries has nothing to show after a reload
+    ['/hiring-detail', '/onboarding', client, '/client/home'],
+    ['/coach/client', '/onboarding', pro, '/coach'],
+  ])('with a stored session, opened at %s (held at %s): only the start-up shell until it is restored, then where the user belongs', async (opened, held, user, end) => {
     const { container, router } = await renderApp({
       initial: opened,
       overrides: [sessionRestoringProvider.overrideWith(() => new SessionRestoring(true)), sessionProvider.overrideWith(() => new HeldSession())],
     });
-    expect(router.location).toBe(opened);
+    expect(router.location).toBe(held);
     expect(document.querySelector('[data-boot-shell]')).not.toBeNull();
     expect(document.querySelector('[data-route]')).toBeNull();
     act(() => {

@@ -15,6 +15,8 @@ export interface RouteDef {
   /** The screen's typed argument from the navigation's object and the path's parameters; never fails. */
   readonly decode: (arg: unknown, params: Readonly<Record<string, string>>) => unknown;
   readonly build: (decoded: any) => ReactNode;
+  /** The page shows what the navigation's object names (not the address): a start there opens the welcome pages instead. */
+  readonly needsArgument?: boolean;
 }
 
 export interface ShellDef {
@@ -163,7 +165,9 @@ export class AppRouter {
 
     const loc = options.initialLocation ?? this.history.location.pathname + this.history.location.search;
     // The platform's default "/" (or nothing) opens the welcome pages.
-    const initial = normalizePath(loc) === '/' ? '/onboarding' : loc;
+    // A start (a reload) at a page that shows what only a navigation carries has nothing to show there.
+    const opened = this.match(loc);
+    const initial = normalizePath(loc) === '/' || (opened?.kind === 'route' && opened.route.needsArgument) ? '/onboarding' : loc;
     this.entries = this.stackFor(initial, undefined, []);
 
     // The history holds a base entry with the app's page above it, so the
