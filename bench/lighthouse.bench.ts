@@ -213,10 +213,10 @@ export default async function run(): Promise<void> {
     await measured.evaluateOnNewDocument(MARK_SHOWN);
     if (OUT) mkdirSync(OUT, { recursive: true });
     if (FILMSTRIP) mkdirSync(FILMSTRIP, { recursive: true });
+    let signedInAs: Account | undefined;
     for (const profile of PROFILES) {
       if (!PROFILE_NAMES.includes(profile.name)) continue;
       proxy.setDelay(profile.rttMs);
-      let signedInAs: Account | undefined;
       const phone = profile.name === 'phone';
       console.log(
         phone
@@ -226,6 +226,11 @@ export default async function run(): Promise<void> {
       console.log('page'.padEnd(14), 'FCP ms'.padStart(20), 'LCP ms'.padStart(20), 'TBT ms'.padStart(16), 'CLS'.padStart(20), 'home content ms'.padStart(22));
       for (const { path, label, account } of PAGES) {
         if (ONLY && !ONLY.some((w) => label.includes(w))) continue;
+        if (!account && signedInAs) {
+          // the signed-out pages start with nothing stored
+          await cdp.send('Storage.clearDataForOrigin', { origin: base, storageTypes: 'all' });
+          signedInAs = undefined;
+        }
         if (account && signedInAs !== account) {
           await cdp.send('Storage.clearDataForOrigin', { origin: base, storageTypes: 'all' });
           await page.goto(`${base}/login`);
@@ -267,7 +272,8 @@ export default async function run(): Promise<void> {
         }
         const col = (k: number) => runs.map((r) => r[k]!);
         const contents = col(4).filter((x) => !Number.isNaN(x));
-        const contentText = contents.length === 0 ? '–' : `${spread(contents, 0)}${contents.length < RUNS ? ` (${RUNS - contents.length} never)` : ''}`;
+        // the web profile's link and CPU are simulated afterwards: the page's own marks are of an unthrottled load
+        const contentText = !phone || contents.length === 0 ? '–' : `${spread(contents, 0)}${contents.length < RUNS ? ` (${RUNS - contents.length} never)` : ''}`;
         let met: string;
         if (phone) {
           const goal = CONTENT_GOALS[label];
