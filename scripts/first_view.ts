@@ -177,14 +177,21 @@ export function firstViewHtml(views: readonly FirstView[]): { head: string; body
 }
 
 // Runs before the first paint, after the head's script has set the language and appearance: the
-// welcome page of that language and brightness (with a stored session too: the app shows it while
-// it reads the session, then opens the person's home). The fonts are
+// welcome page of that language and brightness. With a stored session (or the profile kept with
+// one) the start-up shell stays: the app opens the person's home from it. The fonts are
 // declared after that paint: their files are not waited for, and the page's boxes keep their
 // sizes when they arrive (line heights are set).
 const PLACE_FIRST_VIEW = `(function () {
   var html = document.documentElement;
   var paths = ${JSON.stringify(FIRST_VIEW_PATHS)};
   if (paths.indexOf(location.pathname) < 0) return;
+  try {
+    for (var i = 0; i < localStorage.length; i++) {
+      if (/^CapacitorStorage\\.(session\\.profile|sb-[^.]*-auth-token)$/.test(localStorage.key(i) || '')) return;
+    }
+  } catch (e) {
+    // no storage: nobody is signed in
+  }
   try {
     var views = JSON.parse(document.getElementById('first-views').textContent);
   } catch (e) {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, screen, waitFor } from '@testing-library/react';
 import { renderApp, settle } from './app_test_harness';
-import { sessionProvider } from './features/auth/session_provider';
+import { Session, sessionProvider } from './features/auth/session_provider';
 import { passwordRecoveryProvider } from './features/auth/password_recovery_provider';
 import { reminderSyncProvider } from './features/client/reminders/reminder_sync_provider';
 import { pushControllerProvider } from './features/notifications/push_controller_provider';
@@ -10,6 +10,7 @@ import { notifierProvider, Notifier } from './core/providers';
 import { ReminderKind } from './domain/models/reminder_settings';
 import { User, UserType } from './domain/models/user';
 import { ProStatus } from './domain/models/profession';
+import { SessionRestoring, sessionRestoringProvider } from './data/di/stored_profile_provider';
 
 const client = new User({ id: 'c1', name: 'Amina', onboardingDone: true });
 const newClient = new User({ id: 'c2', name: 'Nour' });
@@ -29,7 +30,41 @@ class Flag extends Notifier<boolean> {
 }
 const testTerms = notifierProvider(() => new Flag());
 
+/** A session whose user the test sets. */
+class HeldSession extends Session {
+  build(): User | null {
+    return null;
+  }
+}
+
 describe('MezvaniApp', () => {
+  test.each([
+    ['/client/weight', '/client/weight', client, '/client/weight'],
+    ['/onboarding', '/onboarding', client, '/client/home'],
+    ['/client/home', '/client/home', newClient, '/setup'],
+    ['/notifications', '/notifications', pro, '/notifications'],
+    ['/client/home', '/client/home', null, '/login'],
+    // a page that shows what only a navigation carries has nothing to show after a reload
+    ['/hiring-detail', '/onboarding', client, '/client/home'],
+    ['/coach/client', '/onboarding', pro, '/coach'],
+  ])('with a stored session, opened at %s (held at %s): only the start-up shell until it is restored, then where the user belongs', async (opened, held, user, end) => {
+    const { container, router } = await renderApp({
+      initial: opened,
+      overrides: [sessionRestoringProvider.overrideWith(() => new SessionRestoring(true)), sessionProvider.overrideWith(() => new HeldSession())],
+    });
+    expect(router.location).toBe(held);
+    expect(document.querySelector('[data-boot-shell]')).not.toBeNull();
+    expect(document.querySelector('[data-route]')).toBeNull();
+    act(() => {
+      (container.read(sessionProvider.notifier as never) as { state: User | null }).state = user;
+      container.read(sessionRestoringProvider.notifier).finish();
+    });
+    await settle();
+    expect(router.location).toBe(end);
+    expect(document.querySelector('[data-boot-shell]')).toBeNull();
+    expect(document.querySelector(`[data-route="${end}"]`)).not.toBeNull();
+  });
+
   test('"/" opens the welcome pages in Arabic, right to left, titled Mezvani', async () => {
     const { router } = await renderApp();
     expect(router.location).toBe('/onboarding');

@@ -3,6 +3,8 @@ import { useEffect } from 'react';
 import { OfflineBanner } from './core/network';
 import { useContainer, useWatch, type Container } from './core/providers';
 import { backendLoadedProvider } from './data/di/backend_loaded_provider';
+import { sessionRestoringProvider } from './data/di/stored_profile_provider';
+import { sessionProvider } from './features/auth/session_provider';
 import { appRouterProvider } from './core/router/app_router_provider';
 import { AppRouterView } from './core/router/router_view';
 import { useTheme } from '@mui/material/styles';
@@ -16,21 +18,53 @@ import { L10nProvider } from './l10n/l10n_scope';
 
 export const APP_TITLE = 'Mezvani';
 
-/** The taps and background providers, with their code, once the backend client is there. */
+/**
+ * The taps and background providers, with their code, once the backend client is there and a
+ * stored session is restored: they come after the first page's own reads and frame.
+ */
 function listenToTapsLater(c: Container): () => void {
   let stop: (() => void) | null = null;
   let gone = false;
-  void import('./app_taps').then((m) => {
-    if (gone) return;
-    stop = m.listenToTaps(c);
-    // what was tapped while the code loaded
-    m.openTappedReminder(c);
-    m.openTappedPush(c);
-  });
+  void restored(c)
+    .then(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))))
+    .then(() => import('./app_taps'))
+    .then((m) => {
+      if (gone) return;
+      stop = m.listenToTaps(c);
+      // what was tapped while the code loaded
+      m.openTappedReminder(c);
+      m.openTappedPush(c);
+    });
   return () => {
     gone = true;
     stop?.();
   };
+}
+
+/** A restored session's first page, a home, has its reads asked for at once. */
+function readAheadOnceRestored(c: Container): () => void {
+  let gone = false;
+  if (!c.read(sessionRestoringProvider)) return () => {};
+  void restored(c).then(() => {
+    if (gone || !c.read(sessionProvider)) return;
+    const location = c.read(appRouterProvider).location;
+    void import('./first_reads').then((m) => m.readFirstPageAhead(c, location)).catch(() => undefined);
+  });
+  return () => {
+    gone = true;
+  };
+}
+
+/** Settles once no stored session is being restored. */
+function restored(c: Container): Promise<void> {
+  if (!c.read(sessionRestoringProvider)) return Promise.resolve();
+  return new Promise((resolve) => {
+    const stop = c.listen(sessionRestoringProvider, (_prev, restoring) => {
+      if (restoring) return;
+      stop();
+      resolve();
+    });
+  });
 }
 
 /** Runs `start` once the container's backend client is there; the cleanup stops what it started. */
@@ -56,8 +90,10 @@ export function MezvaniApp() {
   const router = useWatch(appRouterProvider);
   const language = useWatch(appLanguageProvider);
   const themeMode = useWatch(themeModeProvider);
+  const restoring = useWatch(sessionRestoringProvider);
 
   useEffect(() => whenBackendLoaded(container, listenToTapsLater), [container]);
+  useEffect(() => readAheadOnceRestored(container), [container]);
   useEffect(() => {
     document.title = APP_TITLE;
   }, []);
@@ -68,12 +104,25 @@ export function MezvaniApp() {
         <OverlayHost>
           <RootFrame>
             <OfflineBanner>
-              <AppRouterView router={router} />
+              {restoring ? <StartUpShell /> : <AppRouterView router={router} />}
             </OfflineBanner>
           </RootFrame>
         </OverlayHost>
       </AppThemeProvider>
     </L10nProvider>
+  );
+}
+
+/**
+ * The page's own start-up shell (its rules are the page's), kept while a stored session is
+ * restored: no page shows before the router knows who is signed in.
+ */
+function StartUpShell() {
+  return (
+    <div className="boot-shell" data-boot-shell="" aria-busy="true">
+      <img src="/assets/branding/logo.png" alt={APP_TITLE} width={96} height={96} />
+      <div className="boot-bar" />
+    </div>
   );
 }
 

@@ -2,13 +2,17 @@ import { startTransition, StrictMode, useEffect, type ReactNode } from 'react';
 import { createRoot, hydrateRoot, type Root } from 'react-dom/client';
 import { MezvaniApp } from './app';
 import { ContainerProvider } from './core/providers';
-import { screensOf } from './core/router/app_router';
+import { screensAt, screensOf } from './core/router/app_router';
+import { homeLocationFor } from './core/router/redirect';
 import { appRouterProvider } from './core/router/app_router_provider';
 import { holdScreensUntil, preloadScreen, showsBeforeBackend } from './core/router/lazy_named';
-import { late } from './core/router/routes';
+import { appRoutes, late } from './core/router/routes';
 import { AppLanguage, appLanguageProvider } from './features/language/app_language';
 import { loadAppLocalizations, loadFirstAppLocalizations, type AppLocalizations } from './l10n/app_localizations';
 import { startUp } from './start_up';
+import { sessionRestoringProvider } from './data/di/stored_profile_provider';
+import { keptHomeUser, STORED_PROFILE_KEY } from './data/local/stored_profile_key';
+import { sharedPreferencesProvider } from './data/local/shared_preferences_provider';
 import { nextTask } from './core/utils/next_task';
 
 /**
@@ -26,11 +30,18 @@ export async function boot(): Promise<void> {
     await showStartupFailure(root());
     return;
   }
+  // a stored session is restored through the backend client: its code loads from now on
+  const restoring = started.container.read(sessionRestoringProvider);
+  if (restoring) started.loadBackend();
   // the router is built in a task of its own
   await nextTask();
   // The first page's code loads alongside the texts, so it shows without the loading surface.
   const firstNames = screensOf(started.container.read(appRouterProvider).top);
+  // a stored session opens the kept profile's home where the app was opened at a welcome page
+  const kept = restoring ? keptHomeUser(started.container.read(sharedPreferencesProvider).getJson(STORED_PROFILE_KEY)) : null;
+  const homeNames = kept ? screensAt(appRoutes, homeLocationFor(kept)) : [];
   const firstScreens = firstNames.map(preloadScreen);
+  for (const name of homeNames) if (!firstNames.includes(name)) void preloadScreen(name);
   // The backend client, the rest of the catalogue and where the other screens are: the other
   // screens wait for them. The welcome pages paint first and these load after, so nothing
   // competes with the first paint; any other first page waits for them anyway.
@@ -45,7 +56,7 @@ export async function boot(): Promise<void> {
         return Promise.all([started.backend, loadAppLocalizations(locale), late()]);
       }),
     );
-    if (!firstNames.every(showsBeforeBackend)) loadRest();
+    if (restoring || !firstNames.every(showsBeforeBackend)) loadRest();
     await loadFirstAppLocalizations(locale);
     await Promise.all(firstScreens);
   } catch {

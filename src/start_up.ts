@@ -10,6 +10,9 @@ import { reminderSchedulerProvider } from './data/di/reminder_scheduler_provider
 import type { LocalNotificationScheduler } from './data/notifications/local_notification_scheduler';
 import { holdScreensUntil } from './core/router/lazy_named';
 import { authStorageKey, backendLoadedProvider, supabaseProvider } from './data/supabase/supabase_provider';
+import { SessionRestoring, sessionRestoringProvider, storedProfileProvider } from './data/di/stored_profile_provider';
+import { STORED_PROFILE_KEY } from './data/local/stored_profile_key';
+import type { StoredProfile } from './data/local/stored_profile';
 import { NoPushMessaging, type PushMessaging } from './domain/repositories/push_messaging';
 import { NoReminderScheduler, type LocalPushDisplay, type ReminderScheduler } from './domain/repositories/reminder_scheduler';
 import { appLinksHandledByPage, listenAppLinks, openedAsAuthReturn } from './platform/app_links';
@@ -31,6 +34,7 @@ interface LateParts {
   readonly client: SupabaseClient;
   readonly scheduler: ReminderScheduler & LocalPushDisplay;
   readonly push: PushMessaging;
+  readonly storedProfile: StoredProfile;
 }
 
 class Late extends Notifier<LateParts | null> {
@@ -59,11 +63,16 @@ export async function startUp(parts: StartUpParts = {}): Promise<StartUpResult> 
   // The preferences store opens before the backend client: the client keeps its
   // session there and must find a stored one at once (reads are synchronous).
   let prefs: PrefsStore;
+  let sessionStored = false;
   let late: Promise<LateParts>;
   let backend: Promise<SupabaseClient>;
   let loadBackend!: () => void;
   try {
     prefs = await (parts.openPreferences ?? (() => PrefsStore.open()))();
+    // A session stored by an earlier run (the browser keeps it in the preferences, a phone beside
+    // the profile kept with it): the app holds its start-up shell until it is restored. One an
+    // address return brings is not restored: its sign-in event says what it is.
+    sessionStored = prefs.containsKey(STORED_PROFILE_KEY) || prefs.containsKey(authStorageKey(config.supabaseUrl));
     // The backend client's code and the notification services load beside or after the first
     // page, which needs none of them; screens that do wait for them. A stored session is current
     // from then on, its refresh in the background.
@@ -88,6 +97,8 @@ export async function startUp(parts: StartUpParts = {}): Promise<StartUpResult> 
 
   // The one container, with what start-up opened put in it; the rest joins it on arrival.
   const container = createAppContainer([
+    storedProfileProvider.overrideWith((ref) => ref.watch(lateProvider)?.storedProfile ?? null),
+    sessionRestoringProvider.overrideWith(() => new SessionRestoring(sessionStored)),
     supabaseProvider.overrideWith((ref) => {
       const client = ref.watch(lateProvider)?.client;
       if (!client) throw new Error('The backend client is still loading');
@@ -111,7 +122,7 @@ export async function startUp(parts: StartUpParts = {}): Promise<StartUpResult> 
 
 /** Loads the backend client's code, opens the session's storage and creates the client; starts the notification services. */
 async function loadLateParts(config: AppConfig, prefs: PrefsStore, parts: StartUpParts): Promise<LateParts> {
-  const [{ initSupabase }, , sessionStorage, scheduler, push] = await Promise.all([
+  const [{ initSupabase }, , sessionStorage, scheduler, push, { StoredProfile }] = await Promise.all([
     import('./data/supabase/init_supabase'),
     // the session's code comes with the client: it fills its slot on load
     import('./domain/di/auth_use_case_provider'),
@@ -120,6 +131,7 @@ async function loadLateParts(config: AppConfig, prefs: PrefsStore, parts: StartU
     startScheduler(parts.scheduler),
     // Never fails: without the push service the app runs without push.
     (parts.startPush ?? startPush)(),
+    import('./data/local/stored_profile'),
   ]);
   // the client's creation apart from the evaluation of the code that just arrived
   await nextTask();
@@ -130,7 +142,7 @@ async function loadLateParts(config: AppConfig, prefs: PrefsStore, parts: StartU
     const code = new URL(url).searchParams.get('code');
     if (code) supabase.auth.exchangeCodeForSession(code).catch((e: unknown) => log(`Auth link not completed (${String(e)})`));
   });
-  return { client: supabase, scheduler, push };
+  return { client: supabase, scheduler, push, storedProfile: new StoredProfile(prefs) };
 }
 
 /** Reminders are optional: a notification service that fails leaves the scheduler not ready. */

@@ -15,10 +15,14 @@ export interface RouteDef {
   /** The screen's typed argument from the navigation's object and the path's parameters; never fails. */
   readonly decode: (arg: unknown, params: Readonly<Record<string, string>>) => unknown;
   readonly build: (decoded: any) => ReactNode;
+  /** The page shows what the navigation's object names (not the address): a start there opens the welcome pages instead. */
+  readonly needsArgument?: boolean;
 }
 
 export interface ShellDef {
   readonly id: string;
+  /** The name of the shell's own lazy component, loaded with its first page. */
+  readonly screen?: string;
   /** Exactly one route per branch, in branch order. */
   readonly branches: readonly RouteDef[];
   readonly build: (shell: NavigationShell) => ReactNode;
@@ -161,7 +165,9 @@ export class AppRouter {
 
     const loc = options.initialLocation ?? this.history.location.pathname + this.history.location.search;
     // The platform's default "/" (or nothing) opens the welcome pages.
-    const initial = normalizePath(loc) === '/' ? '/onboarding' : loc;
+    // A start (a reload) at a page that shows what only a navigation carries has nothing to show there.
+    const opened = this.match(loc);
+    const initial = normalizePath(loc) === '/' || (opened?.kind === 'route' && opened.route.needsArgument) ? '/onboarding' : loc;
     this.entries = this.stackFor(initial, undefined, []);
 
     // The history holds a base entry with the app's page above it, so the
@@ -476,6 +482,18 @@ export function navigationShellOf(router: AppRouter, entry: ShellEntry): Navigat
 /** The screen names the entry on top shows: its page's, or its shell's selected branch. */
 export function screensOf(entry: StackEntry): string[] {
   if (entry.kind === 'page') return [entry.route.screen];
-  if (entry.kind === 'shell') return [entry.shell.branches[entry.index]!.screen];
+  if (entry.kind === 'shell') return [...(entry.shell.screen ? [entry.shell.screen] : []), entry.shell.branches[entry.index]!.screen];
+  return [];
+}
+
+/** The screens shown at `path` (the shell's with its branch's), for a route of the table without parameters; none for others. */
+export function screensAt(table: readonly RouteTableItem[], path: string): string[] {
+  for (const item of table) {
+    if (item.kind === 'route' && item.route.path === path) return [item.route.screen];
+    if (item.kind === 'shell') {
+      const branch = item.shell.branches.find((b) => b.path === path);
+      if (branch) return [...(item.shell.screen ? [item.shell.screen] : []), branch.screen];
+    }
+  }
   return [];
 }

@@ -1,4 +1,5 @@
 import { provider, type Ref } from '../providers';
+import { sessionRestoringProvider } from '../../data/di/stored_profile_provider';
 import { passwordRecoveryProvider } from '../../features/auth/password_recovery_provider';
 import { sessionProvider } from '../../features/auth/session_provider';
 import { termsRequiredProvider } from '../../features/privacy/terms_required_provider';
@@ -35,6 +36,7 @@ export const appRouterProvider = provider<AppRouter>((ref: Ref) => {
   let user = ref.read(sessionProvider);
   let recovery = ref.read(passwordRecoveryProvider);
   let terms = ref.read(termsRequiredProvider);
+  let restoring = ref.read(sessionRestoringProvider);
   const session = ref.read(sessionProvider.notifier);
   const back = ref.read(backButtonProvider);
 
@@ -45,7 +47,8 @@ export const appRouterProvider = provider<AppRouter>((ref: Ref) => {
     routes: appRoutes,
     history,
     initialLocation: opened,
-    redirect: (path) => authRedirect(user, path, recovery, session.accountDeleted ? '/onboarding' : '/login', terms),
+    // While a stored session is restored the opened location is held: it is decided once the user is known.
+    redirect: (path) => (restoring ? null : authRedirect(user, path, recovery, session.accountDeleted ? '/onboarding' : '/login', terms)),
     exitApp: back.exitApp ?? undefined,
     activationTarget: ref.read(routerActivationTargetProvider),
   });
@@ -57,6 +60,10 @@ export const appRouterProvider = provider<AppRouter>((ref: Ref) => {
   });
   ref.listen(passwordRecoveryProvider, (_prev, next) => {
     recovery = next;
+    router.refresh();
+  });
+  ref.listen(sessionRestoringProvider, (_prev, next) => {
+    restoring = next;
     router.refresh();
   });
   ref.listen(termsRequiredProvider, (_prev, next) => {

@@ -154,3 +154,14 @@ describe('route table', () => {
     expect(AuthEmailKind.values.map(String)).toEqual(['AuthEmailKind.forgot', 'AuthEmailKind.sent', 'AuthEmailKind.verify', 'AuthEmailKind.reset']);
   });
 });
+
+describe('the pages a start can open', () => {
+  // these show what the navigation's object names; the address alone would show them empty
+  const fromObject = [
+    '/recipe-detail', '/client/book', '/hiring-detail', '/messages', '/payment', '/payment/status', '/client/library/book',
+    '/client/library/read', '/courses/detail', '/courses/lesson', '/courses/certificate', '/coach/client',
+  ];
+  test('exactly the pages built from a navigation\'s object are never opened by a start', () => {
+    expect(all.filter((r) => r.needsArgument).map((r) => r.path)).toEqual(fromObject);
+  });
+});

@@ -154,12 +154,18 @@ function route<T>(path: string, screen: string, decode: (arg: unknown, params: R
   return { kind: 'route', route: def };
 }
 
+/** A route whose page shows what the navigation's object names: it is never the page a start opens. */
+function objectRoute<T>(path: string, screen: string, decode: (arg: unknown) => T, build: (decoded: T) => ReactNode): RouteTableItem {
+  return { kind: 'route', route: { path, screen, decode, build, needsArgument: true } };
+}
+
 const constant = (path: string, screen: string, build: () => ReactNode): RouteTableItem => route(path, screen, none, build);
 
 const branch = (path: string, screen: string, build: () => ReactNode): RouteDef => ({ path, screen, decode: none, build });
 
 export const clientShell: ShellDef = {
   id: 'client',
+  screen: 'MainShell',
   branches: [
     branch('/client/home', 'HomeScreen', () => <HomeScreen />),
     branch('/client/recipes', 'RecipeScreen', () => <RecipeScreen />),
@@ -172,6 +178,7 @@ export const clientShell: ShellDef = {
 
 export const proShell: ShellDef = {
   id: 'coach',
+  screen: 'ProShell',
   branches: [
     branch('/coach', 'CoachDashboardScreen', () => <CoachDashboardScreen />),
     branch('/coach/clients', 'ProClientsScreen', () => <ProClientsScreen />),
@@ -208,14 +215,14 @@ export const appRoutes: readonly RouteTableItem[] = [
   { kind: 'shell', shell: clientShell },
   route('/meal', 'MealScreen', textOr('Lunch'), (category) => <MealScreen category={category} />),
   constant('/add-meal', 'AddMealScreen', () => <AddMealScreen />),
-  route('/recipe-detail', 'RecipeDetailScreen', recordOrNone<Meal>('Meal'), (meal) => <RecipeDetailScreen meal={meal} />),
+  objectRoute('/recipe-detail', 'RecipeDetailScreen', recordOrNone<Meal>('Meal'), (meal) => <RecipeDetailScreen meal={meal} />),
   constant('/appointments', 'AppointmentsScreen', () => <AppointmentsScreen />),
   route('/appointments/:id', 'AppointmentDetailScreen', (_a, params) => params.id ?? '', (id) => <AppointmentDetailScreen id={id} />),
-  route('/client/book', 'BookAppointmentScreen', userOrEmpty, (professional) => <BookAppointmentScreen professional={professional} />),
-  route('/hiring-detail', 'HiringDetailScreen', userOrEmpty, (professional) => <HiringDetailScreen professional={professional} />),
-  route('/messages', 'MessagesScreen', (a) => (a instanceof MessagesArgs ? a : new MessagesArgs()), (args) => <MessagesScreen args={args} />),
-  route('/payment', 'PaymentScreen', paymentArgOf, ({ id, isCourse }) => <PaymentScreen id={id} isCourse={isCourse} />),
-  route('/payment/status', 'PaymentStatusScreen', paymentStatusArgOf, (args) => <PaymentStatusScreen args={args} />),
+  objectRoute('/client/book', 'BookAppointmentScreen', userOrEmpty, (professional) => <BookAppointmentScreen professional={professional} />),
+  objectRoute('/hiring-detail', 'HiringDetailScreen', userOrEmpty, (professional) => <HiringDetailScreen professional={professional} />),
+  objectRoute('/messages', 'MessagesScreen', (a) => (a instanceof MessagesArgs ? a : new MessagesArgs()), (args) => <MessagesScreen args={args} />),
+  objectRoute('/payment', 'PaymentScreen', paymentArgOf, ({ id, isCourse }) => <PaymentScreen id={id} isCourse={isCourse} />),
+  objectRoute('/payment/status', 'PaymentStatusScreen', paymentStatusArgOf, (args) => <PaymentStatusScreen args={args} />),
   constant('/client/body-data', 'BodyDataScreen', () => <BodyDataScreen />),
   constant('/client/weight', 'WeightScreen', () => <WeightScreen />),
   route('/client/log-food', 'LogFoodScreen', textOr('lunch'), (category) => <LogFoodScreen category={category} startScan={false} />),
@@ -223,8 +230,8 @@ export const appRoutes: readonly RouteTableItem[] = [
   constant('/client/my-program', 'MyProgramScreen', () => <MyProgramScreen />),
   constant('/client/reminders', 'RemindersScreen', () => <RemindersScreen />),
   constant('/client/weekly-report', 'WeeklyReportScreen', () => <WeeklyReportScreen />),
-  route('/client/library/book', 'BookDetailScreen', bookOrNone, (book) => <BookDetailScreen book={book} />),
-  route('/client/library/read', 'ReaderScreen', bookOrNone, (book) => <ReaderScreen book={book} />),
+  objectRoute('/client/library/book', 'BookDetailScreen', bookOrNone, (book) => <BookDetailScreen book={book} />),
+  objectRoute('/client/library/read', 'ReaderScreen', bookOrNone, (book) => <ReaderScreen book={book} />),
   constant('/client/health', 'HealthScreen', () => <HealthScreen />),
   constant('/client/health/inbody', 'InbodyListScreen', () => <InbodyListScreen />),
   constant('/client/health/inbody/add', 'InbodyAddScreen', () => <InbodyAddScreen />),
@@ -239,12 +246,12 @@ export const appRoutes: readonly RouteTableItem[] = [
   constant('/client/health/files', 'MedicalFilesScreen', () => <MedicalFilesScreen />),
   constant('/client/health/files/add', 'MedicalFileAddScreen', () => <MedicalFileAddScreen />),
   route('/courses', 'CoursesScreen', (a) => (CoursesTab.is(a) ? a : CoursesTab.video), (tab) => <CoursesScreen initialTab={tab} />),
-  route('/courses/detail', 'CourseDetailScreen', textOr(''), (courseId) => <CourseDetailScreen courseId={courseId} />),
-  route('/courses/lesson', 'CourseLessonScreen', (a) => (a instanceof CourseLessonArgs ? a : new CourseLessonArgs()), (args) => <CourseLessonScreen args={args} />),
-  route('/courses/certificate', 'CertificateScreen', textOr(''), (courseId) => <CertificateScreen courseId={courseId} />),
+  objectRoute('/courses/detail', 'CourseDetailScreen', textOr(''), (courseId) => <CourseDetailScreen courseId={courseId} />),
+  objectRoute('/courses/lesson', 'CourseLessonScreen', (a) => (a instanceof CourseLessonArgs ? a : new CourseLessonArgs()), (args) => <CourseLessonScreen args={args} />),
+  objectRoute('/courses/certificate', 'CertificateScreen', textOr(''), (courseId) => <CertificateScreen courseId={courseId} />),
   constant('/social-posts', 'SocialPostsScreen', () => <SocialPostsScreen />),
   { kind: 'shell', shell: proShell },
-  route('/coach/client', 'ProClientTrackScreen', proClientArgOf, (client) => <ProClientTrackScreen client={client} />),
+  objectRoute('/coach/client', 'ProClientTrackScreen', proClientArgOf, (client) => <ProClientTrackScreen client={client} />),
   constant('/coach/settings', 'ProSettingsScreen', () => <ProSettingsScreen />),
   constant('/coach/appointments', 'AppointmentsScreen', () => <AppointmentsScreen />),
   constant('/coach/appointments/settings', 'BookingSettingsScreen', () => <BookingSettingsScreen />),

@@ -170,6 +170,20 @@ export class AuthRepositoryImpl implements AuthRepository {
     });
   }
 
+  restoreSession(kept: User | null): Promise<Resource<{ user: User | null; fromKept: boolean }>> {
+    return resultOf(async () => {
+      // an expired access token is renewed here: a refused renewal leaves no session
+      const authUser = await this.sessionAuthUser();
+      if (!authUser) return { user: null, fromKept: false };
+      if (kept && kept.id === authUser.id) {
+        this.sessionUser = authUser;
+        this.cached = kept;
+        return { user: kept, fromKept: true };
+      }
+      return { user: await this.loadUser(authUser), fromKept: false };
+    });
+  }
+
   watchFollowUpFields(userId: string): Observable<FollowUpFields> {
     return this.rows.watchFollowUpFields(userId);
   }

@@ -29,6 +29,12 @@ export interface AuthRepository {
   readonly passwordRecovery: Observable<void>;
 
   getUserData(): Promise<Resource<User | null>>;
+  /**
+   * The stored session's user: `kept` (the profile kept on the device) when it is that session's
+   * user, then marked `fromKept` to be read again; else the profile read. Nobody when no session is
+   * stored or the backend refused its renewal.
+   */
+  restoreSession(kept: User | null): Promise<Resource<{ user: User | null; fromKept: boolean }>>;
   /** The target and programme columns of the user's own profile row, again after every change of that row. */
   watchFollowUpFields(userId: string): Observable<FollowUpFields>;
   /** The review status and ratings of the professional's own row, again after every change of that row. */

@@ -35,8 +35,8 @@ export function LoginScreen() {
       mounted.current = false;
     };
   }, []);
-  // A reload with a stored session starts without the profile and lands here: load it after the
-  // first frame, and the redirect takes the user home.
+  // A session stored where start-up does not look (an earlier version's) lands here: load it after
+  // the first frame, and the redirect takes the user home.
   useEffect(() => {
     const frame = requestAnimationFrame(() => void container.read(sessionProvider.notifier).loadCurrentUser());
     return () => cancelAnimationFrame(frame);

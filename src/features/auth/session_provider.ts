@@ -4,6 +4,7 @@ import { Failure, Success, type Resource } from '../../core/utils/resource';
 import { backendLoadedProvider } from '../../data/di/backend_loaded_provider';
 import { localUserDataProvider } from '../../data/di/local_user_data_provider';
 import { signedInUserProvider } from '../../data/di/signed_in_user_provider';
+import { sessionRestoringProvider, storedProfileProvider } from '../../data/di/stored_profile_provider';
 import { authUseCaseSlot, requireAuthUseCase } from '../../domain/di/auth_use_case_slot';
 import type { AccountDeletionCheck } from '../../domain/models/account_deletion_check';
 import type { ProDocument } from '../../domain/models/profession';
@@ -39,6 +40,7 @@ const sameEmail = (a: string | null | undefined, b: string | null | undefined) =
  */
 export class Session extends Notifier<User | null> {
   private deleted = false;
+  private restoreStarted = false;
   /** The session's own operations that are running. */
   busy = 0;
   /** A professional sign-up that waits for the e-mail confirmation. */
@@ -65,7 +67,25 @@ export class Session extends Notifier<User | null> {
     const user = useCase.currentUser;
     // the data layer's view of the signed-in user follows the session; set after the build
     queueMicrotask(() => this.ref.read(signedInUserProvider.notifier).set(this.state));
+    if (!this.restoreStarted && ref.read(sessionRestoringProvider)) {
+      this.restoreStarted = true;
+      queueMicrotask(() => void this.restore());
+    }
     return user;
+  }
+
+  /**
+   * The session an earlier run stored: its user from the profile kept on the device, read again at
+   * once, or the profile read first when none is kept. The start-up shell shows until this is done.
+   */
+  private async restore(): Promise<void> {
+    const kept = this.ref.read(storedProfileProvider)?.read() ?? null;
+    const restored = await this.useCase.restoreSession(kept).catch(() => null);
+    // A sign-in or sign-out while it ran decided already. Unread (the backend unreachable), the
+    // kept profile stays for the next start and the sign-in page reads the session again.
+    if (this.state === null && this.busy === 0 && restored?.isSuccess()) this.become(restored.data.user);
+    this.ref.read(sessionRestoringProvider.notifier).finish();
+    if (restored?.isSuccess() && restored.data.fromKept && this.state === restored.data.user) void this.loadCurrentUser();
   }
 
   private get useCase(): AuthUseCase {
@@ -78,6 +98,7 @@ export class Session extends Notifier<User | null> {
     // the data layer first: what rebuilds on the new state reads the profile from there
     this.ref.read(signedInUserProvider.notifier).set(user);
     this.state = user;
+    this.ref.read(storedProfileProvider)?.write(user);
     if (user && !before) forgetSignUp(this.ref);
   }
 
@@ -277,6 +298,7 @@ export class Session extends Notifier<User | null> {
     }
     this.state = null;
     this.ref.read(signedInUserProvider.notifier).set(null);
+    this.ref.read(storedProfileProvider)?.write(null);
     forgetSignUp(this.ref);
   }
 }

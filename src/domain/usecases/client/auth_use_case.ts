@@ -43,6 +43,9 @@ export class AuthUseCase {
   getUserData(): Promise<Resource<User | null>> {
     return this.repository.getUserData();
   }
+  restoreSession(kept: User | null) {
+    return this.repository.restoreSession(kept);
+  }
   watchFollowUpFields(userId: string) {
     return this.repository.watchFollowUpFields(userId);
   }
