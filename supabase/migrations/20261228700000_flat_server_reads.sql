@@ -200,3 +200,5 @@ begin
                           where approved and a.professional_id = me and a.status = 'pending' and a.starts_at > now()))
   );
 end $$;
+comment on function public.pro_dashboard(date, timestamptz, timestamptz, text) is 'A signed-in professional: the figures and link cards of their own home; client data only while approved, none from a client who withdrew it.';
+comment on function public.conversation_list(uuid, text, text, timestamptz, uuid, int, uuid) is 'A signed-in user: their own conversations (the client''s; the professional''s while approved), a page at a time, with both names and the current payment.';
