@@ -202,3 +202,155 @@ begin
 end $$;
 comment on function public.pro_dashboard(date, timestamptz, timestamptz, text) is 'A signed-in professional: the figures and link cards of their own home; client data only while approved, none from a client who withdrew it.';
 comment on function public.conversation_list(uuid, text, text, timestamptz, uuid, int, uuid) is 'A signed-in user: their own conversations (the client''s; the professional''s while approved), a page at a time, with both names and the current payment.';
+
+-- The access rules that test a row's owner against the caller's links read those links once per
+-- query: each helper below answers the whole list, once (an init plan), and each row is looked up
+-- in it, where the per-row helpers ran a query of their own (about 0.1 ms) for every row read.
+
+-- The clients whose data the calling professional sees: while approved, linked by a conversation,
+-- and not withdrawn (as private.sees_client_data).
+create function private.my_sharing_clients() returns uuid[]
+language sql stable security definer set search_path = '' as $$
+  select coalesce(array_agg(x), '{}') from (
+    select c.client_id from public.conversations c
+     where c.professional_id = (select auth.uid()) and (select private.is_approved_professional((select auth.uid())))
+       and not exists (select 1 from public.client_data_withdrawals w
+                        where w.client_id = c.client_id and w.professional_id = (select auth.uid()))
+  ) ids(x)
+$$;
+
+-- The clients who gave the calling, approved professional their body reports (as
+-- private.has_body_report_access).
+create function private.my_report_clients() returns uuid[]
+language sql stable security definer set search_path = '' as $$
+  select coalesce(array_agg(x), '{}') from (
+    select a.client_id from public.body_report_access a
+     where a.professional_id = (select auth.uid()) and (select private.is_approved_professional((select auth.uid())))
+  ) ids(x)
+$$;
+
+-- The people the caller shares a conversation or an appointment with (as private.are_linked).
+create function private.my_linked_people() returns uuid[]
+language sql stable security definer set search_path = '' as $$
+  select coalesce(array_agg(x), '{}') from (
+    select c.professional_id from public.conversations c where c.client_id = (select auth.uid())
+    union
+    select c.client_id from public.conversations c where c.professional_id = (select auth.uid())
+    union
+    select a.professional_id from public.appointments a where a.client_id = (select auth.uid())
+    union
+    select a.client_id from public.appointments a where a.professional_id = (select auth.uid())
+  ) ids(x)
+$$;
+
+-- The approved professionals (as private.is_approved_professional).
+create function private.approved_professionals() returns uuid[]
+language sql stable security definer set search_path = '' as $$
+  select coalesce(array_agg(x), '{}') from (
+    select p.id from public.professionals p where p.status = 'approved'
+  ) ids(x)
+$$;
+
+-- The caller's active course enrolments (as private.is_enrolled).
+create function private.my_enrolled_courses() returns uuid[]
+language sql stable security definer set search_path = '' as $$
+  select coalesce(array_agg(x), '{}') from (
+    select e.course_id from public.course_enrollments e where e.user_id = (select auth.uid()) and e.status = 'active'
+  ) ids(x)
+$$;
+
+-- The caller's own medical files (as private.owns_medical_file).
+create function private.my_medical_files() returns uuid[]
+language sql stable security definer set search_path = '' as $$
+  select coalesce(array_agg(x), '{}') from (
+    select f.id from public.medical_files f where f.user_id = (select auth.uid())
+  ) ids(x)
+$$;
+
+-- The programmes the caller follows or was sent in a conversation as its client.
+create function private.my_received_programs() returns uuid[]
+language sql stable security definer set search_path = '' as $$
+  select coalesce(array_agg(x), '{}') from (
+    select me.active_program_id from public.profiles me where me.id = (select auth.uid()) and me.active_program_id is not null
+    union
+    select p.id
+      from public.conversations c
+      join public.messages m on m.conversation_id = c.id and m.type = 'PROGRAM'
+      join public.programs p on p.coach_id = c.professional_id and m.program ->> 'id' = p.id::text
+     where c.client_id = (select auth.uid())
+  ) ids(x)
+$$;
+create index messages_programs_idx on public.messages (conversation_id) where type = 'PROGRAM';
+
+revoke execute on function private.my_sharing_clients(), private.my_report_clients(), private.my_linked_people(),
+  private.approved_professionals(), private.my_enrolled_courses(), private.my_medical_files(), private.my_received_programs() from public, anon;
+grant execute on function private.my_sharing_clients(), private.my_report_clients(), private.my_linked_people(),
+  private.approved_professionals(), private.my_enrolled_courses(), private.my_medical_files(), private.my_received_programs() to authenticated, service_role;
+
+drop policy daily_intakes_pro_select on public.daily_intakes;
+create policy daily_intakes_pro_select on public.daily_intakes for select to authenticated
+  using (user_id = any ((select private.my_sharing_clients())::uuid[]));
+
+drop policy weights_pro_select on public.weights;
+create policy weights_pro_select on public.weights for select to authenticated
+  using (user_id = any ((select private.my_sharing_clients())::uuid[]));
+
+drop policy client_health_pro_select on public.client_health;
+create policy client_health_pro_select on public.client_health for select to authenticated
+  using (user_id = any ((select private.my_sharing_clients())::uuid[]));
+
+drop policy daily_journal_pro_select on public.daily_journal;
+create policy daily_journal_pro_select on public.daily_journal for select to authenticated
+  using (shared and user_id = any ((select private.my_sharing_clients())::uuid[]) and (select private.my_profession_can('view_journal')));
+
+drop policy meals_select on public.meals;
+create policy meals_select on public.meals for select to authenticated using (
+  provider_id = (select auth.uid())
+  or provider_id = any ((select private.approved_professionals())::uuid[])
+  or provider_id = any ((select private.my_sharing_clients())::uuid[]));
+
+drop policy body_measurements_pro_select on public.body_measurements;
+create policy body_measurements_pro_select on public.body_measurements for select to authenticated
+  using (user_id = any ((select private.my_report_clients())::uuid[]));
+
+drop policy body_reports_pro_select on public.body_reports;
+create policy body_reports_pro_select on public.body_reports for select to authenticated
+  using (user_id = any ((select private.my_report_clients())::uuid[]));
+
+drop policy medical_files_pro_select on public.medical_files;
+create policy medical_files_pro_select on public.medical_files for select to authenticated using (
+  (select private.my_profession_can('view_medical'))
+  and exists (select 1 from public.medical_file_shares s
+               where s.file_id = medical_files.id and s.professional_id = (select auth.uid())));
+
+drop policy medical_file_shares_owner on public.medical_file_shares;
+create policy medical_file_shares_owner on public.medical_file_shares for all to authenticated
+  using (file_id = any ((select private.my_medical_files())::uuid[]))
+  with check (file_id = any ((select private.my_medical_files())::uuid[]));
+
+drop policy pro_notes_author on public.pro_notes;
+create policy pro_notes_author on public.pro_notes for all to authenticated
+  using (professional_id = (select auth.uid()) and (select private.is_approved_professional((select auth.uid()))))
+  with check (professional_id = (select auth.uid()) and private.is_my_client(client_id));
+
+drop policy professionals_select on public.professionals;
+create policy professionals_select on public.professionals for select to authenticated
+  using (id = (select auth.uid()) or status = 'approved' or id = any ((select private.my_linked_people())::uuid[]));
+
+drop policy course_lessons_select on public.course_lessons;
+create policy course_lessons_select on public.course_lessons for select to authenticated
+  using (is_preview or course_id = any ((select private.my_enrolled_courses())::uuid[]));
+
+drop policy pro_availability_own on public.pro_availability;
+create policy pro_availability_own on public.pro_availability for all to authenticated
+  using (professional_id = (select auth.uid()))
+  with check (professional_id = (select auth.uid()) and (select private.is_professional()));
+
+drop policy pro_time_off_own on public.pro_time_off;
+create policy pro_time_off_own on public.pro_time_off for all to authenticated
+  using (professional_id = (select auth.uid()))
+  with check (professional_id = (select auth.uid()) and (select private.is_professional()));
+
+drop policy programs_client_select on public.programs;
+create policy programs_client_select on public.programs for select to authenticated
+  using (id = any ((select private.my_received_programs())::uuid[]));
