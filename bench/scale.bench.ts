@@ -52,10 +52,14 @@ const CLIENTS_TAB = 1;
 const PROGRAMS_TAB = 2;
 const CHATS_TAB = 3;
 const MEALS_TAB = 4;
+// The client's bar: home, recipes, professionals, chats, library
+const RECIPES_TAB = 1;
+const HIRE_TAB = 2;
 // seeded texts the screens show once their rows are in
 const NOTE = 'BenchNote';
 const MEAL = 'BenchMeal';
 const PROGRAM = 'BenchProgram';
+const POST = 'BenchPost';
 const shows = (text: string) => `document.body.innerText.includes(${JSON.stringify(text)})`;
 
 interface Traffic {
@@ -185,8 +189,8 @@ async function seedLevel(backend: LocalBackend, admin: SupabaseClient, n: number
 
 /**
  * The rest of the practice, in SQL: appointments with as many different clients, notes about the
- * history client (one in ten a guidance), meals, programmes, sales (one in twenty refunded),
- * confirmed payouts, and the history client's body reports and medical files.
+ * history client (one in ten a guidance), as many community posts, meals, programmes, sales (one
+ * in twenty refunded), confirmed payouts, and the history client's body reports and medical files.
  */
 async function seedPractice(backend: LocalBackend, pro: string, clients: string[], level: Level): Promise<void> {
   const client = clients[0]!;
@@ -230,6 +234,13 @@ async function seedPractice(backend: LocalBackend, pro: string, clients: string[
          from generate_series(0, $2::int - 1) k`,
       [pro, level.payouts],
     );
+    // community posts by the clients, as many as the notes
+    await run(
+      `insert into public.posts (author_id, author_name, content, created_at)
+       select ($1::uuid[])[1 + (k % cardinality($1::uuid[]))], 'Client', '${POST} ' || k, now() - ($2::int - k) * interval '1 minute'
+         from generate_series(0, $2::int - 1) k`,
+      [clients, level.notes],
+    );
     await run(
       `insert into public.body_reports (user_id, measured_at, weight, fat_pct, muscle_kg, file_path)
        select $1, current_date - k * 3, 80 - k * 0.01, 30 - k * 0.005, 30, '' from generate_series(0, $2::int - 1) k`,
@@ -237,7 +248,7 @@ async function seedPractice(backend: LocalBackend, pro: string, clients: string[
     );
     await run(
       `insert into public.medical_files (user_id, title, kind, file_path, mime, taken_at, created_at)
-       select $1, 'Bench file ' || k, (array['analysis', 'prescription', 'report', 'other'])[1 + k % 4], $1 || '/bench-' || k || '.pdf', 'application/pdf',
+       select $1::uuid, 'Bench file ' || k, (array['analysis', 'prescription', 'report', 'other'])[1 + k % 4], $1::text || '/bench-' || k || '.pdf', 'application/pdf',
               current_date - k, now() - k * interval '1 day'
          from generate_series(0, $2::int - 1) k`,
       [client, level.files],
@@ -500,12 +511,26 @@ async function measureLevel(browser: Browser, base: string, backend: LocalBacken
   await attempt(r, 'appointments (professional)', () =>
     pushedScreen(page, m, home, DASHBOARD_READY, '/coach/appointments', `document.querySelector('[data-testid=appointment-card]') !== null || ${shows('Client ')}`),
   );
-  await attempt(r, 'follow-up, notes tab', () =>
-    openedScreen(page, m, `${base}/coach/clients`, `document.querySelector('${CARD}') !== null`, async () => {
-      await page.locator(CARD).filter({ hasText: seeded.clientName }).first().click();
-      await page.getByText('الملاحظات', { exact: true }).first().click();
-    }, shows(NOTE)),
-  );
+  await attempt(r, 'follow-up, notes tab', async () => {
+    const times: number[] = [];
+    let traffic: Traffic = { requests: 0, rows: 0, bytes: 0 };
+    for (let i = 0; i < RUNS; i++) {
+      await timedLoad(page, home, DASHBOARD_READY);
+      await page.getByRole('navigation').getByRole('button').nth(CLIENTS_TAB).click();
+      await page.locator(CARD).filter({ hasText: seeded.clientName }).first().click({ timeout: 45_000 });
+      const tab = page.getByText('الملاحظات', { exact: true }).first();
+      await tab.waitFor({ timeout: 45_000 });
+      await settle(page, 1000);
+      m.reset();
+      const t0 = Date.now();
+      await tab.click();
+      await shown(page, shows(NOTE), 'the notes tab');
+      times.push(Date.now() - t0);
+      await settle(page);
+      traffic = m.take();
+    }
+    return { visible: quantile(times, 0.5), traffic, nodes: await nodes(page) };
+  });
   await attempt(r, 'meal library', () => tabScreen(page, m, base, MEALS_TAB, shows(MEAL)));
   await attempt(r, 'programmes', () => tabScreen(page, m, base, PROGRAMS_TAB, shows(PROGRAM)));
   await attempt(r, 'earnings, sales, payouts', () => pushedScreen(page, m, home, DASHBOARD_READY, '/coach/earnings', shows('Client ')));
@@ -555,8 +580,8 @@ async function measureLevel(browser: Browser, base: string, backend: LocalBacken
   await attempt(r, 'server: client list search (conversation_list, folded)', () => serverTime(() => proClient.rpc('conversation_list', { p_query: 'client', p_limit: 20 })));
   await proClient.auth.signOut();
 
-  const clientPage = await signIn(browser, base, seeded.client, /\/client/);
-  const cm = meter(clientPage, backendUrl);
+  let clientPage = await signIn(browser, base, seeded.client, /\/client/);
+  let cm = meter(clientPage, backendUrl);
   const clientHome = `${base}/client/home`;
   const homeReady = `document.querySelector('[data-testid=meal-period-card]') !== null && document.querySelector('[data-testid=weight-quick]') !== null`;
   await attempt(r, 'client home', () => loadedScreen(clientPage, cm, clientHome, homeReady));
@@ -566,10 +591,18 @@ async function measureLevel(browser: Browser, base: string, backend: LocalBacken
   await attempt(r, 'measurements', () => pushedScreen(clientPage, cm, clientHome, homeReady, '/client/health/measurements', `document.querySelector('[data-testid=measure-history-row]') !== null`));
   await attempt(r, 'body reports', () => pushedScreen(clientPage, cm, clientHome, homeReady, '/client/health/inbody', shows('80')));
   await attempt(r, 'medical files', () => pushedScreen(clientPage, cm, clientHome, homeReady, '/client/health/files', shows('Bench file')));
-  await attempt(r, 'recipes tab (client)', () => loadedScreen(clientPage, cm, `${base}/client/recipes`, shows(MEAL)));
-  await attempt(r, 'directory (hire)', () => loadedScreen(clientPage, cm, `${base}/client/hire`, `document.querySelector('[data-testid=professional-card]') !== null`));
-  await attempt(r, 'community posts', () => pushedScreen(clientPage, cm, clientHome, homeReady, '/social-posts', `document.querySelector('.MuiSkeleton-root') === null && document.querySelectorAll('main *, [role=main] *, body *').length > 80`));
-  await attempt(r, 'course catalogue', () => pushedScreen(clientPage, cm, clientHome, homeReady, '/courses', `document.querySelector('.MuiSkeleton-root') === null && document.querySelectorAll('body *').length > 80`));
+  await clientPage.close();
+
+  // the rest on a fresh page: a long session's failed probe would mark it offline
+  clientPage = await signIn(browser, base, seeded.client, /\/client/);
+  cm = meter(clientPage, backendUrl);
+  const clientTab = (tab: number, ready: string) =>
+    openedScreen(clientPage, cm, clientHome, homeReady, () => clientPage.getByRole('navigation').getByRole('button').nth(tab).click(), ready);
+  await attempt(r, 'recipes tab (client)', () => clientTab(RECIPES_TAB, shows(MEAL)));
+  await attempt(r, 'directory (hire)', () => clientTab(HIRE_TAB, `document.querySelector('[data-testid=professional-card]') !== null`));
+  await attempt(r, 'community posts', () => pushedScreen(clientPage, cm, clientHome, homeReady, '/social-posts', shows(POST)));
+  // the demo seed's course
+  await attempt(r, 'course catalogue', () => pushedScreen(clientPage, cm, clientHome, homeReady, '/courses', shows('أساسيات التغذية')));
 
   // a payment awaited in the history conversation: the payment screen, then a message while it is open
   await attempt(r, 'payment screen', async () => {
