@@ -75,6 +75,8 @@ interface Screen {
   nodes?: number;
   /** a per-keystroke or per-call time, where the screen is measured that way */
   each?: number;
+  /** the same keystroke in a bare field added to the page: what the browser alone takes here */
+  floor?: number;
   failed?: string;
 }
 type LevelResult = Record<string, Screen>;
@@ -479,6 +481,20 @@ async function signedInClient(backendUrl: string, anonKey: string, email: string
 
 const CARD = '[data-testid=client-card]';
 
+/** The floor of the keystroke measure here: a bare field added to the same page. */
+async function bareKeystrokes(page: Page): Promise<number> {
+  await page.evaluate(() => {
+    const bare = document.createElement('textarea');
+    bare.id = 'bare-field';
+    bare.setAttribute('aria-label', 'bare');
+    bare.style.cssText = 'position:fixed;top:0;left:0;width:100px;height:30px;z-index:9999';
+    document.body.append(bare);
+  });
+  const time = await keystrokes(page, '#bare-field');
+  await page.evaluate(() => document.getElementById('bare-field')?.remove());
+  return time;
+}
+
 async function measureLevel(browser: Browser, base: string, backend: LocalBackend, admin: SupabaseClient, seeded: Seeded): Promise<LevelResult> {
   const r: LevelResult = {};
   const backendUrl = backend.url;
@@ -503,7 +519,7 @@ async function measureLevel(browser: Browser, base: string, backend: LocalBacken
     }
     await page.evaluate(() => window.scrollTo(0, 0));
     const cards = await page.locator(CARD).count();
-    return { each: await keystrokes(page, 'input[type=search]'), nodes: cards };
+    return { each: await keystrokes(page, 'input[type=search]'), floor: await bareKeystrokes(page), nodes: cards };
   });
   await attempt(r, 'chats', () => tabScreen(page, m, base, CHATS_TAB, `document.querySelector('[data-testid=chat-row]') !== null`));
   // the client meals page shows the newest conversation's client first: the history client
@@ -555,7 +571,7 @@ async function measureLevel(browser: Browser, base: string, backend: LocalBacken
     return { visible: quantile(times, 0.5), traffic, nodes: await nodes(page) };
   });
   if (!r.conversation?.failed) {
-    await attempt(r, 'conversation keystroke (4x CPU)', async () => ({ each: await keystrokes(page) }));
+    await attempt(r, 'conversation keystroke (4x CPU)', async () => ({ each: await keystrokes(page), floor: await bareKeystrokes(page) }));
     await attempt(r, 'conversation, one incoming message', () =>
       liveEvent(page, m, () => must(admin.from('messages').insert({ conversation_id: seeded.conversation, sender_id: seeded.clientId, type: 'TEXT', text: 'live in the conversation' })),
         `[...document.querySelectorAll('[data-testid=bubble]')].some((b) => b.textContent.includes('live in the conversation'))`),
@@ -626,7 +642,7 @@ function cell(s: Screen | undefined): string {
   if (s.failed) return `FAILED: ${s.failed.slice(0, 120)}`;
   const parts: string[] = [];
   if (s.visible !== undefined) parts.push(`${s.visible} ms`);
-  if (s.each !== undefined) parts.push(`${s.each.toFixed(1)} ms each`);
+  if (s.each !== undefined) parts.push(`${s.each.toFixed(1)} ms each${s.floor !== undefined ? ` (a bare field: ${s.floor.toFixed(1)} ms)` : ''}`);
   if (s.traffic) parts.push(`${s.traffic.requests} req, ${s.traffic.rows} rows, ${kb(s.traffic.bytes)}`);
   if (s.nodes !== undefined) parts.push(`${s.nodes} ${s.each !== undefined && s.visible === undefined ? 'cards' : 'nodes'}`);
   return parts.join(', ');
