@@ -440,8 +440,12 @@ async function keystrokes(page: Page, selector = 'textarea[aria-label]'): Promis
 }
 
 
+// BENCH_SCREENS=appointments,notes measures only the screens whose names hold one of the words
+const ONLY = process.env.BENCH_SCREENS?.split(',').filter((w) => w !== '') ?? [];
+
 /** Runs one measure; a failure is kept as the screen's result, so the others still run. */
 async function attempt(results: LevelResult, name: string, run: () => Promise<Screen>): Promise<void> {
+  if (ONLY.length > 0 && !ONLY.some((w) => name.includes(w))) return;
   try {
     results[name] = await run();
   } catch (error) {
@@ -699,18 +703,19 @@ export default async function run(): Promise<void> {
   let browser: Browser | null = null;
   try {
     const started = Date.now();
-    const seeded: Seeded[] = [];
-    for (const [n, level] of LEVELS.entries()) seeded.push(await seedLevel(backend, admin, n, level));
-    console.log(`seeded in ${((Date.now() - started) / 1000).toFixed(0)} s`);
     await build({ root: ROOT, logLevel: 'error', build: { outDir, emptyOutDir: true } });
     server = await preview({ root: ROOT, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: false } });
     browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1', '--enable-precise-memory-info'] });
     const base = server.resolvedUrls!.local[0]!.replace(/\/$/, '');
     const results: LevelResult[] = [];
-    for (const n of LEVELS.keys()) {
+    // each size measured before the next is seeded: what every client sees (posts, other
+    // professionals' meals, the directory) is then the size's own
+    for (const [n, level] of LEVELS.entries()) {
       const t0 = Date.now();
-      results.push(await measureLevel(browser, base, backend, admin, seeded[n]!));
-      console.log(`level ${n} measured in ${((Date.now() - t0) / 1000).toFixed(0)} s`);
+      const seeded = await seedLevel(backend, admin, n, level);
+      const t1 = Date.now();
+      results.push(await measureLevel(browser, base, backend, admin, seeded));
+      console.log(`level ${n}: seeded in ${((t1 - t0) / 1000).toFixed(0)} s, measured in ${((Date.now() - t1) / 1000).toFixed(0)} s`);
     }
     console.log(`median of ${RUNS} runs per screen (server calls: ${SERVER_RUNS}): loaded afresh, or opened from a freshly loaded home; reads are the screen's own (what every page reads at start-up left out), a live event's are all it caused`);
     table(results);
