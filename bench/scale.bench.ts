@@ -624,12 +624,15 @@ async function measureLevel(browser: Browser, base: string, backend: LocalBacken
   // the demo seed's course
   await attempt(r, 'course catalogue', () => pushedScreen(clientPage, cm, clientHome, homeReady, '/courses', shows('أساسيات التغذية')));
 
-  // a payment awaited in the history conversation: the payment screen, then a message while it is open
+  // a payment awaited in the history conversation (the last measure: it ends the follow-up): the
+  // payment screen, then a message while it is open
   await attempt(r, 'payment screen', async () => {
-    const rows = await must(
-      admin.from('payments').insert({ amount: 3000, client_id: seeded.clientId, professional_id: seeded.proId, status: 'pending', conversation_id: seeded.conversation }).select('id'),
-    );
-    const id = String(rows?.[0]?.id ?? '');
+    // the follow-up ended yesterday and the professional asks for the next one, as the chat does
+    await must(admin.from('conversations').update({ expires_at: new Date(Date.now() - DAY).toISOString() }).eq('id', seeded.conversation));
+    const pro = await signedInClient(backendUrl, backend.anonKey, seeded.pro);
+    const asked = await must(pro.rpc('request_payment', { p_conversation: seeded.conversation, p_duration_days: 30 }));
+    await pro.auth.signOut();
+    const id = String((asked as { id?: unknown } | null)?.id ?? '');
     const screen = await pushedScreen(clientPage, cm, clientHome, homeReady, '/payment', `document.querySelector('[data-testid=payment-amount]') !== null`, id);
     const live = await liveEvent(clientPage, cm, () => must(admin.from('messages').insert({ conversation_id: seeded.conversation, sender_id: seeded.proId, type: 'TEXT', text: 'live on the payment' })), null);
     r['payment screen, one incoming message'] = live;
