@@ -55,6 +55,7 @@ const MEALS_TAB = 4;
 // The client's bar: home, recipes, professionals, chats, library
 const RECIPES_TAB = 1;
 const HIRE_TAB = 2;
+const CLIENT_CHATS_TAB = 3;
 // seeded texts the screens show once their rows are in
 const NOTE = 'BenchNote';
 const MEAL = 'BenchMeal';
@@ -380,13 +381,13 @@ function tabScreen(page: Page, m: ReturnType<typeof meter>, base: string, tab: n
 }
 
 /** A screen pushed on the router from a freshly loaded home (as a link would open it). */
-function pushedScreen(page: Page, m: ReturnType<typeof meter>, home: string, homeReady: string, path: string, ready: string, arg: string | null = null): Promise<{ visible: number; traffic: Traffic; nodes: number }> {
+function pushedScreen(page: Page, m: ReturnType<typeof meter>, home: string, homeReady: string, path: string, ready: string): Promise<{ visible: number; traffic: Traffic; nodes: number }> {
   const push = () =>
-    page.evaluate(([p, usr]) => {
-      const state = { usr, key: `bench${Date.now()}`, idx: ((history.state as { idx?: number } | null)?.idx ?? 0) + 1 };
+    page.evaluate((p) => {
+      const state = { usr: null, key: `bench${Date.now()}`, idx: ((history.state as { idx?: number } | null)?.idx ?? 0) + 1 };
       history.pushState(state, '', p);
       dispatchEvent(new PopStateEvent('popstate', { state }));
-    }, [path, arg] as const);
+    }, path);
   return openedScreen(page, m, home, homeReady, push, ready);
 }
 
@@ -633,7 +634,26 @@ async function measureLevel(browser: Browser, base: string, backend: LocalBacken
     const asked = await must(pro.rpc('request_payment', { p_conversation: seeded.conversation, p_duration_days: 30 }));
     await pro.auth.signOut();
     const id = String((asked as { id?: unknown } | null)?.id ?? '');
-    const screen = await pushedScreen(clientPage, cm, clientHome, homeReady, '/payment', `document.querySelector('[data-testid=payment-amount]') !== null`, id);
+    if (!id) throw new Error('no payment was asked for');
+    // opened from the request in the conversation, as the client opens it
+    const times: number[] = [];
+    let traffic: Traffic = { requests: 0, rows: 0, bytes: 0 };
+    for (let i = 0; i < RUNS; i++) {
+      await timedLoad(clientPage, clientHome, homeReady);
+      await clientPage.getByRole('navigation').getByRole('button').nth(CLIENT_CHATS_TAB).click();
+      await clientPage.locator('[data-testid=chat-row]').first().click({ timeout: 45_000 });
+      const pay = clientPage.getByRole('button', { name: 'ادفع الآن' }).last();
+      await pay.waitFor({ timeout: 45_000 });
+      await settle(clientPage, 1000);
+      cm.reset();
+      const t0 = Date.now();
+      await pay.click();
+      await shown(clientPage, `document.querySelector('[data-testid=payment-amount]') !== null`, 'the payment screen');
+      times.push(Date.now() - t0);
+      await settle(clientPage);
+      traffic = cm.take();
+    }
+    const screen = { visible: quantile(times, 0.5), traffic, nodes: await nodes(clientPage) };
     const live = await liveEvent(clientPage, cm, () => must(admin.from('messages').insert({ conversation_id: seeded.conversation, sender_id: seeded.proId, type: 'TEXT', text: 'live on the payment' })), null);
     r['payment screen, one incoming message'] = live;
     return screen;
