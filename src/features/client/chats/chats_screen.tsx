@@ -18,6 +18,7 @@ import { coachesProvider } from '../hiring/hiring_providers';
 import { ChatState, chatStateOf, conversationPagesProvider, daysLeft, moreConversationsProvider, myConversationsProvider, otherParticipant } from '../messages/conversation_rules';
 import { MessagesArgs } from '../messages/messages_args';
 import { DesignCard, DesignPage, DesignSearchField, HeaderIconButton, NameWithBadge, PersonAvatar, Pill, proTint, refreshProviders, Tint, tintColors } from '../widgets';
+import { normalizeForSearch } from '../../../domain/services/food_search';
 
 export const ChatsFilter = { all: 'all', active: 'active', waiting: 'waiting' } as const;
 export type ChatsFilter = (typeof ChatsFilter)[keyof typeof ChatsFilter];
@@ -26,12 +27,12 @@ const FILTERS: readonly ChatsFilter[] = [ChatsFilter.all, ChatsFilter.active, Ch
 const SEARCH_PATH = 'M11 4a7 7 0 1 0 0 14 7 7 0 0 0 0-14Z M20 20l-3.5-3.5';
 const CLOSE_PATH = 'M18 6 6 18 M6 6l12 12';
 
-/** The conversations shown: newest first, by the other person's name and the filter. */
+/** The conversations shown: newest first, by the other person's name (folded as the server's search folds it) and the filter. */
 export function shownConversations(list: readonly Conversation[], myId: string, query: string, filter: ChatsFilter, now: Date): Conversation[] {
-  const q = query.trim().toLowerCase();
+  const q = normalizeForSearch(query);
   return [...list]
     .sort((a, b) => b.time - a.time)
-    .filter((c) => otherParticipant(c, myId).name.toLowerCase().includes(q))
+    .filter((c) => normalizeForSearch(otherParticipant(c, myId).name).includes(q))
     .filter((c) => {
       const state = chatStateOf(c, now);
       if (filter === ChatsFilter.active) return state === ChatState.active;
