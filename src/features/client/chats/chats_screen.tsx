@@ -10,6 +10,7 @@ import { ValueLabels } from '../../../core/utils/value_labels';
 import { AsyncContent, EmptyState, MoreOnVisible, TextController, useControllerText, useKit, useSettled } from '../../../core/widgets';
 import type { Conversation } from '../../../domain/models/conversation';
 import { UserType, type User } from '../../../domain/models/user';
+import { normalizeForSearch } from '../../../domain/services/food_search';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { useL10n } from '../../../l10n/l10n_scope';
 import { AuthSegmented } from '../../auth/widgets/auth_choices';
@@ -18,7 +19,6 @@ import { coachesProvider } from '../hiring/hiring_providers';
 import { ChatState, chatStateOf, conversationPagesProvider, daysLeft, moreConversationsProvider, myConversationsProvider, otherParticipant } from '../messages/conversation_rules';
 import { MessagesArgs } from '../messages/messages_args';
 import { DesignCard, DesignPage, DesignSearchField, HeaderIconButton, NameWithBadge, PersonAvatar, Pill, proTint, refreshProviders, Tint, tintColors } from '../widgets';
-import { normalizeForSearch } from '../../../domain/services/food_search';
 
 export const ChatsFilter = { all: 'all', active: 'active', waiting: 'waiting' } as const;
 export type ChatsFilter = (typeof ChatsFilter)[keyof typeof ChatsFilter];
