@@ -736,6 +736,8 @@ export default async function run(): Promise<void> {
     for (const [n, level] of LEVELS.entries()) {
       const t0 = Date.now();
       const seeded = await seedLevel(backend, admin, n, level);
+      // the statistics a hosted database's autovacuum keeps after such a load
+      await backend.db.asOwner((tx) => tx.query('analyze'));
       const t1 = Date.now();
       results.push(await measureLevel(browser, base, backend, admin, seeded));
       console.log(`level ${n}: seeded in ${((t1 - t0) / 1000).toFixed(0)} s, measured in ${((Date.now() - t1) / 1000).toFixed(0)} s`);
