@@ -1,9 +1,14 @@
-// Costs as the data grows: one professional with 20, 200 and 1,000 clients, one conversation of
-// 100, 1,000 and 5,000 messages and one client with 30, 365 and 1,000 days of history, all in one
-// in-memory local backend (seeded through the service role), the production build in Chromium
-// with a phone viewport. Per screen: the time from navigation to content shown (median of RUNS),
-// the requests, rows and bytes it read, its DOM nodes, and what one live event costs; the goals
-// are checked at the largest level, times as ratios to the smallest level of the same run.
+// Costs as the data grows: one professional with 20 and with 1,000 clients, the history client's
+// conversation of 100 and 5,000 messages and 30 days and three years of daily history, and at the
+// large size the rest of a busy practice (400 appointments, 300 notes about one client, 500 meals,
+// 100 programmes, 2,000 sales, 100 payouts, 300 body reports, 200 medical files), all in one
+// in-memory local backend (seeded through the service role and SQL), the production build in
+// Chromium with a phone viewport. Per screen: the time from navigation to content shown (median of
+// RUNS), the requests, rows and bytes it read, its DOM nodes; what one live event costs on an open
+// screen; and on the server, pro_dashboard and the newest 50 messages. A screen that fails to show
+// prints as failed with what the page said; the goals are checked at the largest size, times as
+// ratios to the smallest size of the same run. About 12 minutes here (BENCH_LEVELS=1: the small
+// size alone, about 4).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -17,22 +22,46 @@ import { quantile } from './quantile';
 import { startSeededBackend } from './seeded_backend';
 
 const ROOT = resolve(import.meta.dirname, '..');
-const ALL_LEVELS = [
-  { clients: 20, messages: 100, days: 30 },
-  { clients: 200, messages: 1000, days: 365 },
-  { clients: 1000, messages: 5000, days: 1000 },
-] as const;
+interface Level {
+  clients: number;
+  messages: number;
+  days: number;
+  appointments: number;
+  notes: number;
+  meals: number;
+  programs: number;
+  sales: number;
+  payouts: number;
+  reports: number;
+  files: number;
+}
+const ALL_LEVELS: readonly Level[] = [
+  { clients: 20, messages: 100, days: 30, appointments: 10, notes: 5, meals: 10, programs: 5, sales: 20, payouts: 3, reports: 5, files: 5 },
+  { clients: 1000, messages: 5000, days: 1095, appointments: 400, notes: 300, meals: 500, programs: 100, sales: 2000, payouts: 100, reports: 300, files: 200 },
+];
 // BENCH_LEVELS=1 runs the smallest level alone (a quick check of the scenario itself)
 const LEVELS = ALL_LEVELS.slice(0, Number(process.env.BENCH_LEVELS ?? ALL_LEVELS.length));
-type Level = (typeof ALL_LEVELS)[number];
 const RUNS = 3;
+const SERVER_RUNS = 15;
 const KEYSTROKES = 30;
 const PASSWORD = 'Bench-123';
 const DAY = 86_400_000;
 const VIEWPORT = { width: 390, height: 844 };
-// The professional's bar: home, clients, programmes, messages, …
+// The professional's bar: home, clients, programmes, messages, meal library
 const CLIENTS_TAB = 1;
+const PROGRAMS_TAB = 2;
 const CHATS_TAB = 3;
+const MEALS_TAB = 4;
+// The client's bar: home, recipes, professionals, chats, library
+const RECIPES_TAB = 1;
+const HIRE_TAB = 2;
+const CLIENT_CHATS_TAB = 3;
+// seeded texts the screens show once their rows are in
+const NOTE = 'BenchNote';
+const MEAL = 'BenchMeal';
+const PROGRAM = 'BenchProgram';
+const POST = 'BenchPost';
+const shows = (text: string) => `document.body.innerText.includes(${JSON.stringify(text)})`;
 
 interface Traffic {
   requests: number;
@@ -40,15 +69,18 @@ interface Traffic {
   bytes: number;
 }
 
-interface LevelResult {
-  dashboard: { visible: number; traffic: Traffic; nodes: number; live: Traffic };
-  clients: { visible: number; traffic: Traffic; nodes: number; cards: number };
-  chats: { visible: number; traffic: Traffic; nodes: number; rows: number };
-  conversation: { visible: number; traffic: Traffic; nodes: number; heapMb: number; keystroke: number; bareKeystroke: number; live: Traffic; dashboardUnder: Traffic };
-  home: { visible: number; traffic: Traffic; nodes: number };
-  measurements: { visible: number; traffic: Traffic; nodes: number };
-  clientMeals: { visible: number; traffic: Traffic; nodes: number };
+/** What one screen cost at one size; `failed` when it never showed. */
+interface Screen {
+  visible?: number;
+  traffic?: Traffic;
+  nodes?: number;
+  /** a per-keystroke or per-call time, where the screen is measured that way */
+  each?: number;
+  /** the same keystroke in a bare field added to the page: what the browser alone takes here */
+  floor?: number;
+  failed?: string;
 }
+type LevelResult = Record<string, Screen>;
 
 async function must<T>(q: PromiseLike<{ data: T; error: { message: string } | null }>): Promise<T> {
   const { data, error } = await q;
@@ -66,9 +98,10 @@ async function user(admin: SupabaseClient, email: string, meta: Record<string, u
   return data.user.id;
 }
 
-/** One level's professional, clients, conversations, messages and history; returns the accounts to sign in with. */
+/** One level's accounts and the rows the measures need. */
 interface Seeded {
   pro: string;
+  proId: string;
   client: string;
   conversation: string;
   clientId: string;
@@ -153,7 +186,77 @@ async function seedLevel(backend: LocalBackend, admin: SupabaseClient, n: number
       [conversation, level.messages, level.days],
     ),
   );
-  return { pro: proEmail, client: clientEmail, conversation, clientId: ids[0]!, clientName: `Client ${n}-0`, other: { conversation: rows[1]!.id, client: rows[1]!.client_id } };
+  await seedPractice(backend, proId, ids, level);
+  return { pro: proEmail, proId, client: clientEmail, conversation, clientId: ids[0]!, clientName: `Client ${n}-0`, other: { conversation: rows[1]!.id, client: rows[1]!.client_id } };
+}
+
+/**
+ * The rest of the practice, in SQL: appointments with as many different clients, notes about the
+ * history client (one in ten a guidance), as many community posts, meals, programmes, sales (one
+ * in twenty refunded), confirmed payouts, and the history client's body reports and medical files.
+ */
+async function seedPractice(backend: LocalBackend, pro: string, clients: string[], level: Level): Promise<void> {
+  const client = clients[0]!;
+  await backend.db.asOwner(async (tx) => {
+    const run = (sql: string, params: unknown[]) => tx.query(sql, params);
+    await run(
+      `insert into public.appointments (client_id, professional_id, starts_at, ends_at, mode, status)
+       select ($2::uuid[])[1 + (k % cardinality($2::uuid[]))], $1,
+              date_trunc('hour', now()) + (k + 2) * interval '1 hour', date_trunc('hour', now()) + (k + 2) * interval '1 hour' + interval '30 minutes',
+              'online', case when k % 3 = 0 then 'pending' else 'confirmed' end
+         from generate_series(0, $3::int - 1) k`,
+      [pro, clients, level.appointments],
+    );
+    await run(
+      `insert into public.pro_notes (professional_id, client_id, kind, body, created_at)
+       select $1, $2, case when k % 10 = 0 then 'guidance' else 'private' end, '${NOTE} ' || k, now() - ($3::int - k) * interval '1 hour'
+         from generate_series(0, $3::int - 1) k`,
+      [pro, client, level.notes],
+    );
+    await run(
+      `insert into public.meals (provider_id, name, category, calories, carbs, protein, fat, fiber, created_at)
+       select $1, '${MEAL} ' || k, (array['breakfast', 'lunch', 'dinner', 'snack'])[1 + k % 4], 300 + k % 400, 40, 25, 12, 5, now() - ($2::int - k) * interval '1 minute'
+         from generate_series(0, $2::int - 1) k`,
+      [pro, level.meals],
+    );
+    await run(
+      `insert into public.programs (coach_id, name, period_days, created_at)
+       select $1, '${PROGRAM} ' || k, 30, now() - ($2::int - k) * interval '1 minute' from generate_series(0, $2::int - 1) k`,
+      [pro, level.programs],
+    );
+    await run(
+      `insert into public.sales (professional_id, client_id, gross, net, paid_at, available_at, reversed_at, duration_days)
+       select $1, ($2::uuid[])[1 + (k % cardinality($2::uuid[]))], 3000, 2100, now() - k * interval '7 hours', now() - k * interval '7 hours' + interval '3 days',
+              case when k % 20 = 19 then now() - k * interval '7 hours' + interval '1 day' end, 30
+         from generate_series(0, $3::int - 1) k`,
+      [pro, clients, level.sales],
+    );
+    await run(
+      `insert into public.payouts (professional_id, amount, status, requested_at, method, paid_at, confirmed_at)
+       select $1, 1000, 'confirmed', now() - (k + 1) * interval '3 days', 'transfer', now() - (k + 1) * interval '3 days' + interval '1 day', now() - (k + 1) * interval '3 days' + interval '2 days'
+         from generate_series(0, $2::int - 1) k`,
+      [pro, level.payouts],
+    );
+    // community posts by the clients, as many as the notes
+    await run(
+      `insert into public.posts (author_id, author_name, content, created_at)
+       select ($1::uuid[])[1 + (k % cardinality($1::uuid[]))], 'Client', '${POST} ' || k, now() - ($2::int - k) * interval '1 minute'
+         from generate_series(0, $2::int - 1) k`,
+      [clients, level.notes],
+    );
+    await run(
+      `insert into public.body_reports (user_id, measured_at, weight, fat_pct, muscle_kg, file_path)
+       select $1, current_date - k * 3, 80 - k * 0.01, 30 - k * 0.005, 30, '' from generate_series(0, $2::int - 1) k`,
+      [client, level.reports],
+    );
+    await run(
+      `insert into public.medical_files (user_id, title, kind, file_path, mime, taken_at, created_at)
+       select $1::uuid, 'Bench file ' || k, (array['analysis', 'prescription', 'report', 'other'])[1 + k % 4], $1::text || '/bench-' || k || '.pdf', 'application/pdf',
+              current_date - k, now() - k * interval '1 day'
+         from generate_series(0, $2::int - 1) k`,
+      [client, level.files],
+    );
+  });
 }
 
 // What every signed-in page reads as the app starts, whatever it shows: left out of a screen's reads.
@@ -163,6 +266,8 @@ interface Read {
   readonly path: string;
   readonly rows: number;
   readonly bytes: number;
+  /** one of the start-up reads: left out of a screen's reads, counted for a live event */
+  readonly startUp: boolean;
 }
 
 /** The page's backend reads (start-up reads aside) from now on; `take` sums those the test keeps and starts afresh. */
@@ -171,7 +276,7 @@ function meter(page: Page, backendUrl: string) {
   page.on('response', async (response) => {
     if (!response.url().startsWith(backendUrl) || response.request().method() === 'OPTIONS') return;
     const path = decodeURIComponent(response.url().slice(backendUrl.length));
-    if (START_UP.some((r) => r.test(path))) return;
+    const startUp = START_UP.some((r) => r.test(path));
     if (process.env.BENCH_VERBOSE) console.log('  ', response.request().method(), path.slice(0, 160));
     const held = reads;
     let rows = 0;
@@ -183,17 +288,24 @@ function meter(page: Page, backendUrl: string) {
     } catch {
       // not JSON (or gone with a navigation): counted as a request only
     }
-    held.push({ path, rows, bytes });
+    held.push({ path, rows, bytes, startUp });
   });
   return {
     reset: () => (reads = []),
     take: (keep: (path: string) => boolean = () => true): Traffic => {
-      const out = sum(reads.filter((r) => keep(r.path)));
+      const out = sum(reads.filter((r) => !r.startUp && keep(r.path)));
+      reads = [];
+      return out;
+    },
+    /** every read since the last reset, the start-up ones (the inbox, the profile) included */
+    takeAll: (): Traffic => {
+      const out = sum(reads);
       reads = [];
       return out;
     },
     split: (keep: (path: string) => boolean): [Traffic, Traffic] => {
-      const out: [Traffic, Traffic] = [sum(reads.filter((r) => keep(r.path))), sum(reads.filter((r) => !keep(r.path)))];
+      const all = reads;
+      const out: [Traffic, Traffic] = [sum(all.filter((r) => keep(r.path))), sum(all.filter((r) => !keep(r.path)))];
       reads = [];
       return out;
     },
@@ -233,13 +345,18 @@ async function timedLoad(page: Page, url: string, ready: string): Promise<number
   await page.goto('about:blank');
   const t0 = Date.now();
   await page.goto(url);
-  try {
-    await page.waitForFunction(ready, undefined, { timeout: 60_000, polling: 'raf' });
-  } catch (error) {
-    console.error(`${url} never showed its content; the page says:\n${(await page.evaluate(() => document.body.innerText)).slice(0, 600)}`);
-    throw error;
-  }
+  await shown(page, ready, url);
   return Date.now() - t0;
+}
+
+/** Waits until `ready` holds; else fails with what the page says. */
+async function shown(page: Page, ready: string, what: string, timeout = 45_000): Promise<void> {
+  try {
+    await page.waitForFunction(ready, undefined, { timeout, polling: 'raf' });
+  } catch {
+    const said = await page.evaluate(() => document.body.innerText).catch(() => '');
+    throw new Error(`${what} never showed its content; the page says: ${said.replace(/\s+/g, ' ').slice(0, 300)}`);
+  }
 }
 
 const DASHBOARD_READY = `document.querySelectorAll('[data-testid=stat-value]').length >= 3`;
@@ -284,7 +401,7 @@ async function openedScreen(page: Page, m: ReturnType<typeof meter>, home: strin
     m.reset();
     const t0 = Date.now();
     await open();
-    await page.waitForFunction(ready, undefined, { timeout: 60_000, polling: 'raf' });
+    await shown(page, ready, ready);
     times.push(Date.now() - t0);
     await settle(page);
     traffic = m.take();
@@ -323,47 +440,54 @@ async function keystrokes(page: Page, selector = 'textarea[aria-label]'): Promis
   return quantile(samples, 0.5);
 }
 
-async function measureLevel(browser: Browser, base: string, backendUrl: string, admin: SupabaseClient, seeded: Seeded): Promise<LevelResult> {
-  const page = await signIn(browser, base, seeded.pro, /\/coach/);
-  const m = meter(page, backendUrl);
 
-  const dashboard = await loadedScreen(page, m, `${base}/coach`, DASHBOARD_READY);
-  // one message from another client reaches the open dashboard
-  m.reset();
-  await must(admin.from('messages').insert({ conversation_id: seeded.other.conversation, sender_id: seeded.other.client, type: 'TEXT', text: 'live on the dashboard' }));
-  await settle(page, 2500);
-  const dashLive = m.take();
+// BENCH_SCREENS=appointments,notes measures only the screens whose names hold one of the words
+const ONLY = process.env.BENCH_SCREENS?.split(',').filter((w) => w !== '') ?? [];
 
-  const clients = await tabScreen(page, m, base, CLIENTS_TAB, `document.querySelector('[data-testid=client-card]') !== null`);
-  const cards = await page.locator('[data-testid=client-card]').count();
-  const chats = await tabScreen(page, m, base, CHATS_TAB, `document.querySelector('[data-testid=chat-row]') !== null`);
-  const chatRows = await page.locator('[data-testid=chat-row]').count();
-
-  // the client meals page shows the newest conversation's client first: the history client
-  const clientMeals = await pushedScreen(page, m, `${base}/coach`, DASHBOARD_READY, '/coach/client-meals', `document.querySelector('[data-testid=day-summary]') !== null`);
-
-  // the conversation, opened from the chats list (its newest row)
-  const times: number[] = [];
-  let traffic: Traffic = { requests: 0, rows: 0, bytes: 0 };
-  for (let i = 0; i < RUNS; i++) {
-    await timedLoad(page, `${base}/coach`, DASHBOARD_READY);
-    await page.getByRole('navigation').getByRole('button').nth(CHATS_TAB).click();
-    const row = page.locator('[data-testid=chat-row]').filter({ has: page.getByText(seeded.clientName, { exact: true }) });
-    await page.locator('[data-testid=chat-row]').first().waitFor();
-    await row.waitFor();
-    await settle(page, 500);
-    m.reset();
-    const t0 = Date.now();
-    await row.click();
-    await page.waitForFunction(`document.querySelectorAll('[data-testid=bubble]').length > 0`, undefined, { timeout: 120_000, polling: 'raf' });
-    times.push(Date.now() - t0);
-    await settle(page);
-    traffic = m.take();
+/** Runs one measure; a failure is kept as the screen's result, so the others still run. */
+async function attempt(results: LevelResult, name: string, run: () => Promise<Screen>): Promise<void> {
+  if (ONLY.length > 0 && !ONLY.some((w) => name.includes(w))) return;
+  try {
+    results[name] = await run();
+  } catch (error) {
+    results[name] = { failed: (error instanceof Error ? error.message : String(error)).split('\n')[0]!.slice(0, 300) };
+    console.error(`  ${name}: failed: ${results[name].failed}`);
   }
-  const convNodes = await nodes(page);
-  const heap = await page.evaluate(() => (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0);
-  const keystroke = await keystrokes(page);
-  // the floor of this measure here: a bare field added to the same page
+}
+
+/** One live event on an open screen: every read it caused (the start-up ones included). */
+async function liveEvent(page: Page, m: ReturnType<typeof meter>, event: () => Promise<unknown>, seen: string | null, wait = 2500): Promise<Screen> {
+  await settle(page, 500);
+  m.reset();
+  await event();
+  if (seen) await shown(page, seen, seen, 30_000);
+  await settle(page, wait);
+  return { traffic: m.takeAll() };
+}
+
+/** Median time of a server call from a signed-in client in node, after one warm-up call. */
+async function serverTime(call: () => PromiseLike<{ error: { message: string } | null }>): Promise<Screen> {
+  const times: number[] = [];
+  for (let i = 0; i <= SERVER_RUNS; i++) {
+    const t0 = performance.now();
+    const { error } = await call();
+    if (error) throw new Error(error.message);
+    if (i > 0) times.push(performance.now() - t0);
+  }
+  return { each: quantile(times, 0.5) };
+}
+
+async function signedInClient(backendUrl: string, anonKey: string, email: string): Promise<SupabaseClient> {
+  const c = createClient(backendUrl, anonKey, { auth: { persistSession: false, autoRefreshToken: false }, realtime: { transport: WebSocket as never } });
+  const { error } = await c.auth.signInWithPassword({ email, password: PASSWORD });
+  if (error) throw error;
+  return c;
+}
+
+const CARD = '[data-testid=client-card]';
+
+/** The floor of the keystroke measure here: a bare field added to the same page. */
+async function bareKeystrokes(page: Page): Promise<number> {
   await page.evaluate(() => {
     const bare = document.createElement('textarea');
     bare.id = 'bare-field';
@@ -371,77 +495,224 @@ async function measureLevel(browser: Browser, base: string, backendUrl: string, 
     bare.style.cssText = 'position:fixed;top:0;left:0;width:100px;height:30px;z-index:9999';
     document.body.append(bare);
   });
-  const bareKeystroke = await keystrokes(page, '#bare-field');
+  const time = await keystrokes(page, '#bare-field');
   await page.evaluate(() => document.getElementById('bare-field')?.remove());
-  await settle(page, 500);
-  m.reset();
-  await must(admin.from('messages').insert({ conversation_id: seeded.conversation, sender_id: seeded.clientId, type: 'TEXT', text: 'live in the conversation' }));
-  if (process.env.BENCH_VERBOSE) {
-    const count = () => page.evaluate(() => [document.querySelectorAll('[data-testid=bubble]').length, [...document.querySelectorAll('[data-testid=bubble]')].filter((b) => b.textContent?.includes('live in')).length, location.pathname]);
-    console.log('bubbles before', await count());
-    await page.waitForTimeout(3000);
-    console.log('bubbles after', await count());
+  return time;
+}
+
+async function measureLevel(browser: Browser, base: string, backend: LocalBackend, admin: SupabaseClient, seeded: Seeded): Promise<LevelResult> {
+  const r: LevelResult = {};
+  const backendUrl = backend.url;
+  const page = await signIn(browser, base, seeded.pro, /\/coach/);
+  const m = meter(page, backendUrl);
+  const home = `${base}/coach`;
+
+  await attempt(r, 'dashboard', () => loadedScreen(page, m, home, DASHBOARD_READY));
+  // one message from another client reaches the open dashboard
+  await attempt(r, 'dashboard, one incoming message', () =>
+    liveEvent(page, m, () => must(admin.from('messages').insert({ conversation_id: seeded.other.conversation, sender_id: seeded.other.client, type: 'TEXT', text: 'live on the dashboard' })), null),
+  );
+  await attempt(r, 'client list', async () => ({ ...(await tabScreen(page, m, base, CLIENTS_TAB, `document.querySelector('${CARD}') !== null`)) }));
+  await attempt(r, 'client list search (one keystroke, 4x CPU)', async () => {
+    await timedLoad(page, home, DASHBOARD_READY);
+    await page.getByRole('navigation').getByRole('button').nth(CLIENTS_TAB).click();
+    await shown(page, `document.querySelector('${CARD}') !== null`, 'client list');
+    // scrolled until 30 cards are drawn (or the list ends)
+    for (let i = 0; i < 10 && (await page.locator(CARD).count()) < 30; i++) {
+      await page.mouse.wheel(0, 4000);
+      await settle(page, 700);
+    }
+    await page.evaluate(() => window.scrollTo(0, 0));
+    const cards = await page.locator(CARD).count();
+    return { each: await keystrokes(page, 'input[type=search]'), floor: await bareKeystrokes(page), nodes: cards };
+  });
+  await attempt(r, 'chats', () => tabScreen(page, m, base, CHATS_TAB, `document.querySelector('[data-testid=chat-row]') !== null`));
+  // the client meals page shows the newest conversation's client first: the history client
+  await attempt(r, 'client meals', () => pushedScreen(page, m, home, DASHBOARD_READY, '/coach/client-meals', `document.querySelector('[data-testid=day-summary]') !== null`));
+  await attempt(r, 'appointments (professional)', () =>
+    pushedScreen(page, m, home, DASHBOARD_READY, '/coach/appointments', `document.querySelector('[data-testid=appointment-card]') !== null || ${shows('Client ')}`),
+  );
+  await attempt(r, 'follow-up, notes tab', async () => {
+    const times: number[] = [];
+    let traffic: Traffic = { requests: 0, rows: 0, bytes: 0 };
+    for (let i = 0; i < RUNS; i++) {
+      await timedLoad(page, home, DASHBOARD_READY);
+      await page.getByRole('navigation').getByRole('button').nth(CLIENTS_TAB).click();
+      await page.locator(CARD).filter({ hasText: seeded.clientName }).first().click({ timeout: 45_000 });
+      const tab = page.getByText('الملاحظات', { exact: true }).first();
+      await tab.waitFor({ timeout: 45_000 });
+      await settle(page, 1000);
+      m.reset();
+      const t0 = Date.now();
+      await tab.click();
+      await shown(page, shows(NOTE), 'the notes tab');
+      times.push(Date.now() - t0);
+      await settle(page);
+      traffic = m.take();
+    }
+    return { visible: quantile(times, 0.5), traffic, nodes: await nodes(page) };
+  });
+  await attempt(r, 'meal library', () => tabScreen(page, m, base, MEALS_TAB, shows(MEAL)));
+  await attempt(r, 'programmes', () => tabScreen(page, m, base, PROGRAMS_TAB, shows(PROGRAM)));
+  await attempt(r, 'earnings, sales, payouts', () => pushedScreen(page, m, home, DASHBOARD_READY, '/coach/earnings', shows('Client ')));
+  await attempt(r, 'send-notification picker', () => pushedScreen(page, m, home, DASHBOARD_READY, '/coach/notify', shows('إشعار لعملائي')));
+  await attempt(r, 'conversation', async () => {
+    const times: number[] = [];
+    let traffic: Traffic = { requests: 0, rows: 0, bytes: 0 };
+    for (let i = 0; i < RUNS; i++) {
+      await timedLoad(page, home, DASHBOARD_READY);
+      await page.getByRole('navigation').getByRole('button').nth(CHATS_TAB).click();
+      const row = page.locator('[data-testid=chat-row]').filter({ has: page.getByText(seeded.clientName, { exact: true }) });
+      await row.waitFor({ timeout: 45_000 });
+      await settle(page, 500);
+      m.reset();
+      const t0 = Date.now();
+      await row.click();
+      await shown(page, `document.querySelectorAll('[data-testid=bubble]').length > 0`, 'conversation');
+      times.push(Date.now() - t0);
+      await settle(page);
+      traffic = m.take();
+    }
+    return { visible: quantile(times, 0.5), traffic, nodes: await nodes(page) };
+  });
+  if (!r.conversation?.failed) {
+    await attempt(r, 'conversation keystroke (4x CPU)', async () => ({ each: await keystrokes(page), floor: await bareKeystrokes(page) }));
+    await attempt(r, 'conversation, one incoming message', () =>
+      liveEvent(page, m, () => must(admin.from('messages').insert({ conversation_id: seeded.conversation, sender_id: seeded.clientId, type: 'TEXT', text: 'live in the conversation' })),
+        `[...document.querySelectorAll('[data-testid=bubble]')].some((b) => b.textContent.includes('live in the conversation'))`),
+    );
   }
-  await page.locator('[data-testid=bubble]', { hasText: 'live in the conversation' }).waitFor({ timeout: 30_000 });
-  await settle(page);
-  // the dashboard's own reads apart from the conversation's and the chats list's under it
-  const [convLive, dashUnder] = m.split((path) => !path.startsWith('/rest/v1/rpc/pro_dashboard'));
   await page.close();
 
-  const clientPage = await signIn(browser, base, seeded.client, /\/client/);
-  const cm = meter(clientPage, backendUrl);
+  // the server calls alone, from node as the professional
+  const proClient = await signedInClient(backendUrl, backend.anonKey, seeded.pro);
+  const today = new Date();
+  await attempt(r, 'server: pro_dashboard', () =>
+    serverTime(() => proClient.rpc('pro_dashboard', {
+      p_today: today.toISOString().slice(0, 10),
+      p_month_start: new Date(today.getFullYear(), today.getMonth(), 1).toISOString(),
+      p_month_end: new Date(today.getFullYear(), today.getMonth() + 1, 1).toISOString(),
+    })),
+  );
+  await attempt(r, 'server: the newest 50 messages', () =>
+    serverTime(() => proClient.from('messages').select('*').eq('conversation_id', seeded.conversation).order('created_at', { ascending: false }).order('id', { ascending: false }).limit(50)),
+  );
+  await attempt(r, 'server: client list page (conversation_list, 20 active)', () => serverTime(() => proClient.rpc('conversation_list', { p_state: 'active', p_limit: 20 })));
+  await attempt(r, 'server: client list search (conversation_list, folded)', () => serverTime(() => proClient.rpc('conversation_list', { p_query: 'client', p_limit: 20 })));
+  await proClient.auth.signOut();
+
+  let clientPage = await signIn(browser, base, seeded.client, /\/client/);
+  let cm = meter(clientPage, backendUrl);
+  const clientHome = `${base}/client/home`;
   const homeReady = `document.querySelector('[data-testid=meal-period-card]') !== null && document.querySelector('[data-testid=weight-quick]') !== null`;
-  const home = await loadedScreen(clientPage, cm, `${base}/client/home`, homeReady);
-  const measurements = await pushedScreen(clientPage, cm, `${base}/client/home`, homeReady, '/client/health/measurements', `document.querySelector('[data-testid=measure-history-row]') !== null`);
+  await attempt(r, 'client home', () => loadedScreen(clientPage, cm, clientHome, homeReady));
+  await attempt(r, 'client home, one incoming message', () =>
+    liveEvent(clientPage, cm, () => must(admin.from('messages').insert({ conversation_id: seeded.conversation, sender_id: seeded.proId, type: 'TEXT', text: 'live on the home' })), null),
+  );
+  await attempt(r, 'measurements', () => pushedScreen(clientPage, cm, clientHome, homeReady, '/client/health/measurements', `document.querySelector('[data-testid=measure-history-row]') !== null`));
+  await attempt(r, 'body reports', () => pushedScreen(clientPage, cm, clientHome, homeReady, '/client/health/inbody', shows('80')));
+  await attempt(r, 'medical files', () => pushedScreen(clientPage, cm, clientHome, homeReady, '/client/health/files', shows('Bench file')));
   await clientPage.close();
 
-  return {
-    dashboard: { ...dashboard, live: dashLive },
-    clients: { ...clients, cards },
-    chats: { ...chats, rows: chatRows },
-    conversation: { visible: quantile(times, 0.5), traffic, nodes: convNodes, heapMb: heap / 1e6, keystroke, bareKeystroke, live: convLive, dashboardUnder: dashUnder },
-    home,
-    measurements,
-    clientMeals,
-  };
+  // the rest on a fresh page: a long session's failed probe would mark it offline
+  clientPage = await signIn(browser, base, seeded.client, /\/client/);
+  cm = meter(clientPage, backendUrl);
+  const clientTab = (tab: number, ready: string) =>
+    openedScreen(clientPage, cm, clientHome, homeReady, () => clientPage.getByRole('navigation').getByRole('button').nth(tab).click(), ready);
+  await attempt(r, 'recipes tab (client)', () => clientTab(RECIPES_TAB, shows(MEAL)));
+  await attempt(r, 'directory (hire)', () => clientTab(HIRE_TAB, `document.querySelector('[data-testid=professional-card]') !== null`));
+  await attempt(r, 'community posts', () => pushedScreen(clientPage, cm, clientHome, homeReady, '/social-posts', shows(POST)));
+  // the demo seed's course
+  await attempt(r, 'course catalogue', () => pushedScreen(clientPage, cm, clientHome, homeReady, '/courses', shows('أساسيات التغذية')));
+
+  // a payment awaited in the history conversation (the last measure: it ends the follow-up): the
+  // payment screen, then a message while it is open
+  await attempt(r, 'payment screen', async () => {
+    // the follow-up ended yesterday and the professional asks for the next one, as the chat does
+    await must(admin.from('conversations').update({ expires_at: new Date(Date.now() - DAY).toISOString() }).eq('id', seeded.conversation));
+    const pro = await signedInClient(backendUrl, backend.anonKey, seeded.pro);
+    const asked = await must(pro.rpc('request_payment', { p_conversation: seeded.conversation, p_duration_days: 30 }));
+    await pro.auth.signOut();
+    const id = String((asked as { id?: unknown } | null)?.id ?? '');
+    if (!id) throw new Error('no payment was asked for');
+    // opened from the request in the conversation, as the client opens it
+    const times: number[] = [];
+    let traffic: Traffic = { requests: 0, rows: 0, bytes: 0 };
+    for (let i = 0; i < RUNS; i++) {
+      await timedLoad(clientPage, clientHome, homeReady);
+      await clientPage.getByRole('navigation').getByRole('button').nth(CLIENT_CHATS_TAB).click();
+      await clientPage.locator('[data-testid=chat-row]').first().click({ timeout: 45_000 });
+      const pay = clientPage.getByRole('button', { name: 'ادفع الآن' }).last();
+      await pay.waitFor({ timeout: 45_000 });
+      await settle(clientPage, 1000);
+      cm.reset();
+      const t0 = Date.now();
+      await pay.click();
+      await shown(clientPage, `document.querySelector('[data-testid=payment-amount]') !== null`, 'the payment screen');
+      times.push(Date.now() - t0);
+      await settle(clientPage);
+      traffic = cm.take();
+    }
+    const screen = { visible: quantile(times, 0.5), traffic, nodes: await nodes(clientPage) };
+    const live = await liveEvent(clientPage, cm, () => must(admin.from('messages').insert({ conversation_id: seeded.conversation, sender_id: seeded.proId, type: 'TEXT', text: 'live on the payment' })), null);
+    r['payment screen, one incoming message'] = live;
+    return screen;
+  });
+  await clientPage.close();
+  return r;
 }
 
 const kb = (bytes: number) => (bytes >= 1e6 ? `${(bytes / 1e6).toFixed(2)} MB` : `${Math.round(bytes / 1e3)} kB`);
-const traffic = (t: Traffic) => `${t.requests} req, ${t.rows} rows, ${kb(t.bytes)}`;
+
+function cell(s: Screen | undefined): string {
+  if (!s) return '—';
+  if (s.failed) return `FAILED: ${s.failed.slice(0, 120)}`;
+  const parts: string[] = [];
+  if (s.visible !== undefined) parts.push(`${s.visible} ms`);
+  if (s.each !== undefined) parts.push(`${s.each.toFixed(1)} ms each${s.floor !== undefined ? ` (a bare field: ${s.floor.toFixed(1)} ms)` : ''}`);
+  if (s.traffic) parts.push(`${s.traffic.requests} req, ${s.traffic.rows} rows, ${kb(s.traffic.bytes)}`);
+  if (s.nodes !== undefined) parts.push(`${s.nodes} ${s.each !== undefined && s.visible === undefined ? 'cards' : 'nodes'}`);
+  return parts.join(', ');
+}
 
 function table(results: LevelResult[]): void {
   const head = ['screen', ...LEVELS.map((l) => `${l.clients} clients / ${l.messages} msgs / ${l.days} days`)];
-  const lines: string[][] = [
-    ['conversation: visible, read, DOM nodes', ...results.map((r) => `${r.conversation.visible} ms, ${traffic(r.conversation.traffic)}, ${r.conversation.nodes} nodes, heap ${r.conversation.heapMb.toFixed(0)} MB`)],
-    ['conversation: one keystroke (4x CPU, median; a bare field on the same page)', ...results.map((r) => `${r.conversation.keystroke.toFixed(1)} ms (${r.conversation.bareKeystroke.toFixed(1)} ms)`)],
-    ['conversation: one new message (live), with the chats list under it', ...results.map((r) => `${traffic(r.conversation.live)} (the dashboard under them: ${traffic(r.conversation.dashboardUnder)})`)],
-    ['professional dashboard: visible, read, DOM nodes', ...results.map((r) => `${r.dashboard.visible} ms, ${traffic(r.dashboard.traffic)}, ${r.dashboard.nodes} nodes`)],
-    ['dashboard: one new message (live)', ...results.map((r) => traffic(r.dashboard.live))],
-    ['client list: visible, read, cards', ...results.map((r) => `${r.clients.visible} ms, ${traffic(r.clients.traffic)}, ${r.clients.cards} cards (${r.clients.nodes} nodes)`)],
-    ['chats: visible, read, rows', ...results.map((r) => `${r.chats.visible} ms, ${traffic(r.chats.traffic)}, ${r.chats.rows} rows (${r.chats.nodes} nodes)`)],
-    ['client home: visible, read', ...results.map((r) => `${r.home.visible} ms, ${traffic(r.home.traffic)}, ${r.home.nodes} nodes`)],
-    ['measurements (a tape measurement every other day): visible, read', ...results.map((r) => `${r.measurements.visible} ms, ${traffic(r.measurements.traffic)}, ${r.measurements.nodes} nodes`)],
-    ['client meals (professional): visible, read', ...results.map((r) => `${r.clientMeals.visible} ms, ${traffic(r.clientMeals.traffic)}, ${r.clientMeals.nodes} nodes`)],
-  ];
+  const names = [...new Set(results.flatMap((r) => Object.keys(r)))];
   console.log(`| ${head.join(' | ')} |`);
   console.log(`|${head.map(() => '---').join('|')}|`);
-  for (const l of lines) console.log(`| ${l.join(' | ')} |`);
+  for (const name of names) console.log(`| ${name} | ${results.map((r) => cell(r[name])).join(' | ')} |`);
 }
 
 function goals(results: LevelResult[]): boolean {
   const small = results[0]!;
   const large = results[results.length - 1]!;
-  const checks: [string, boolean][] = [
-    [`conversation visible ≤ 1.5× the smallest (${(large.conversation.visible / small.conversation.visible).toFixed(2)}×)`, large.conversation.visible <= 1.5 * small.conversation.visible],
-    [`conversation rows ≤ 100 (${large.conversation.traffic.rows})`, large.conversation.traffic.rows <= 100],
-    [`keystroke ≤ 16 ms median at 4x CPU (${large.conversation.keystroke.toFixed(1)} ms)`, large.conversation.keystroke <= 16],
-    // two screens read here: the conversation and the chats list under it
-    [`new message in the conversation and the chats list ≤ 2 requests, ≤ 5 rows each (${large.conversation.live.requests}, ${large.conversation.live.rows} for both)`, large.conversation.live.requests <= 4 && large.conversation.live.rows <= 10],
-    [`new message on the dashboard ≤ 2 requests, ≤ 5 rows (${large.dashboard.live.requests}, ${large.dashboard.live.rows})`, large.dashboard.live.requests <= 2 && large.dashboard.live.rows <= 5],
-    [`dashboard ≤ 5 requests, ≤ 100 rows (${large.dashboard.traffic.requests}, ${large.dashboard.traffic.rows})`, large.dashboard.traffic.requests <= 5 && large.dashboard.traffic.rows <= 100],
-    [`client list first page ≤ 1.5× the smallest (${(large.clients.visible / small.clients.visible).toFixed(2)}×)`, large.clients.visible <= 1.5 * small.clients.visible],
-    [`client home ≤ 200 rows (${large.home.traffic.rows})`, large.home.traffic.rows <= 200],
-  ];
+  const checks: [string, boolean][] = [];
+  const ratio = (name: string, field: 'visible' | 'each', bound: number) => {
+    const a = small[name]?.[field];
+    const b = large[name]?.[field];
+    if (a === undefined || b === undefined) return checks.push([`${name}: no time to compare (failed)`, false]);
+    checks.push([`${name} ≤ ${bound}× the smallest (${(b / a).toFixed(2)}×: ${b.toFixed(0)} ms against ${a.toFixed(0)} ms)`, b <= bound * a]);
+  };
+  for (const [name, s] of Object.entries(large)) {
+    if (name.startsWith('server:') || s.each !== undefined && s.visible === undefined) continue;
+    if (name.includes('one incoming message')) {
+      // the dashboard and the conversation have the chats list or the conversation's own streams under them
+      const t = s.traffic;
+      checks.push([`${name}: ≤ 2 requests and ≤ 5 rows (${t ? `${t.requests}, ${t.rows}` : 'failed'})`, !!t && t.requests <= 2 && t.rows <= 5]);
+      continue;
+    }
+    ratio(name, 'visible', 1.5);
+    const rows = s.traffic?.rows;
+    checks.push([`${name}: ≤ 100 rows on open (${rows ?? 'failed'})`, rows !== undefined && rows <= 100]);
+  }
+  ratio('server: pro_dashboard', 'each', 2);
+  ratio('server: the newest 50 messages', 'each', 2);
+  ratio('server: client list page (conversation_list, 20 active)', 'each', 1.5);
+  ratio('server: client list search (conversation_list, folded)', 'each', 1.5);
+  const key = large['client list search (one keystroke, 4x CPU)'];
+  checks.push([`client list search keystroke < 50 ms at 4x CPU (${key?.each?.toFixed(1) ?? 'failed'} ms, ${key?.nodes ?? 0} cards)`, (key?.each ?? Infinity) < 50]);
+  const conv = large['conversation keystroke (4x CPU)'];
+  checks.push([`conversation keystroke ≤ 16 ms median at 4x CPU (${conv?.each?.toFixed(1) ?? 'failed'} ms)`, (conv?.each ?? Infinity) <= 16]);
   for (const [text, met] of checks) console.log(`${met ? 'met    ' : 'NOT met'}  ${text}`);
   return checks.every(([, met]) => met);
 }
@@ -455,19 +726,27 @@ export default async function run(): Promise<void> {
   let browser: Browser | null = null;
   try {
     const started = Date.now();
-    const seeded: Seeded[] = [];
-    for (const [n, level] of LEVELS.entries()) seeded.push(await seedLevel(backend, admin, n, level));
-    console.log(`seeded in ${((Date.now() - started) / 1000).toFixed(0)} s`);
     await build({ root: ROOT, logLevel: 'error', build: { outDir, emptyOutDir: true } });
     server = await preview({ root: ROOT, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: false } });
     browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1', '--enable-precise-memory-info'] });
     const base = server.resolvedUrls!.local[0]!.replace(/\/$/, '');
     const results: LevelResult[] = [];
-    for (const n of LEVELS.keys()) results.push(await measureLevel(browser, base, backend.url, admin, seeded[n]!));
-    console.log(`median of ${RUNS} runs per screen: the home and the client home loaded afresh, the tabs and the conversation opened from a fresh home; reads are the screen's own (what every page reads at start-up left out)`);
+    // each size measured before the next is seeded: what every client sees (posts, other
+    // professionals' meals, the directory) is then the size's own
+    for (const [n, level] of LEVELS.entries()) {
+      const t0 = Date.now();
+      const seeded = await seedLevel(backend, admin, n, level);
+      // the statistics a hosted database's autovacuum keeps after such a load
+      await backend.db.asOwner((tx) => tx.query('analyze'));
+      const t1 = Date.now();
+      results.push(await measureLevel(browser, base, backend, admin, seeded));
+      console.log(`level ${n}: seeded in ${((t1 - t0) / 1000).toFixed(0)} s, measured in ${((Date.now() - t1) / 1000).toFixed(0)} s`);
+    }
+    console.log(`median of ${RUNS} runs per screen (server calls: ${SERVER_RUNS}): loaded afresh, or opened from a freshly loaded home; reads are the screen's own (what every page reads at start-up left out), a live event's are all it caused`);
     table(results);
     const met = goals(results);
     console.log(met ? 'all goals met' : 'some goals NOT met');
+    console.log(`the whole run took ${((Date.now() - started) / 60_000).toFixed(1)} min`);
   } finally {
     await browser?.close();
     if (server) await new Promise<void>((r) => server!.httpServer.close(() => r()));

@@ -49,7 +49,7 @@ const APP_FUNCTIONS = [
 ];
 // Reads that run as the caller (security invoker): the access rules decide which rows they see,
 // as for the app's own table reads.
-const CALLER_READS = ['conversation_list', 'pro_dashboard', 'weight_series', 'meal_streak', 'measurement_overview'];
+const CALLER_READS = ['weight_series', 'meal_streak', 'measurement_overview'];
 
 // Operator and edge-function entry points: the service role only, never a signed-in user.
 const SERVICE_FUNCTIONS = [

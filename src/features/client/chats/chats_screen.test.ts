@@ -23,3 +23,12 @@ it.each([
 ])('%s', (_, query, filter, ids) => {
   expect(shownConversations(list, 'me', query, filter, NOW).map((c) => c.id)).toEqual(ids);
 });
+
+it.each([
+  ['امين', 'د. أمين'],
+  ['فاطمه زهراء', 'فاطمة الزّهراء'],
+  ['elodie', 'Élodie'],
+])('"%s" keeps the conversation with %s that the server found', (query, name) => {
+  const found = [conv('x', name, 1), conv('y', 'Karim', 2)];
+  expect(shownConversations(found, 'me', query, ChatsFilter.all, NOW).map((c) => c.id)).toEqual(['x']);
+});

@@ -10,6 +10,7 @@ import { ValueLabels } from '../../../core/utils/value_labels';
 import { AsyncContent, EmptyState, MoreOnVisible, TextController, useControllerText, useKit, useSettled } from '../../../core/widgets';
 import type { Conversation } from '../../../domain/models/conversation';
 import { UserType, type User } from '../../../domain/models/user';
+import { normalizeForSearch } from '../../../domain/services/food_search';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { useL10n } from '../../../l10n/l10n_scope';
 import { AuthSegmented } from '../../auth/widgets/auth_choices';
@@ -26,12 +27,12 @@ const FILTERS: readonly ChatsFilter[] = [ChatsFilter.all, ChatsFilter.active, Ch
 const SEARCH_PATH = 'M11 4a7 7 0 1 0 0 14 7 7 0 0 0 0-14Z M20 20l-3.5-3.5';
 const CLOSE_PATH = 'M18 6 6 18 M6 6l12 12';
 
-/** The conversations shown: newest first, by the other person's name and the filter. */
+/** The conversations shown: newest first, by the other person's name (folded as the server's search folds it) and the filter. */
 export function shownConversations(list: readonly Conversation[], myId: string, query: string, filter: ChatsFilter, now: Date): Conversation[] {
-  const q = query.trim().toLowerCase();
+  const q = normalizeForSearch(query);
   return [...list]
     .sort((a, b) => b.time - a.time)
-    .filter((c) => otherParticipant(c, myId).name.toLowerCase().includes(q))
+    .filter((c) => normalizeForSearch(otherParticipant(c, myId).name).includes(q))
     .filter((c) => {
       const state = chatStateOf(c, now);
       if (filter === ChatsFilter.active) return state === ChatState.active;

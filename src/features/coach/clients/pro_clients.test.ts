@@ -66,6 +66,17 @@ describe('the client list', () => {
   });
 
   it.each([
+    ['امين', 'أمين بن علي'],
+    ['اسراء', 'إسراء'],
+    ['فاطمه زهراء', 'فاطمة الزّهراء'],
+    ['مصطفي', 'مصطفى'],
+    ['elodie', 'Élodie'],
+  ])('keeps what the server found for "%s": %s', (query, name) => {
+    const clients = deriveClients([conv('1', name, at(1)), conv('2', 'Karim', at(2))], ME);
+    expect(shownClients(clients, 'waiting', query, at(9)).map((c) => c.user.name)).toEqual([name]);
+  });
+
+  it.each([
     ['en', 3, 0, '3 active follow-ups'],
     ['en', 0, 2, 'No active follow-up · 2 awaiting payment'],
     ['fr', 1, 1, '1 suivi actif · 1 en attente de paiement'],

@@ -1,8 +1,9 @@
-import { useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { Box, Button, Typography } from '@mui/material';
 import CampaignOutlined from '@mui/icons-material/CampaignOutlined';
 import PeopleAltRounded from '@mui/icons-material/PeopleAltRounded';
 import { AsyncValue, provider, useContainer, useWatch, type ProviderListenable } from '../../../core/providers';
+import { normalizeForSearch } from '../../../domain/services/food_search';
 import type { ClientOverview } from '../../../domain/usecases/coach/coach_tracking_use_case';
 import { useAppRouter } from '../../../core/router';
 import { ltrIsolate } from '../../../core/utils/text_direction';
@@ -63,15 +64,15 @@ export function clientsSubtitle(l10n: AppLocalizations, active: number, waiting:
   return parts.join(' · ');
 }
 
-/** The clients of the tab whose name holds the query (trimmed, lower-cased). */
+/** The clients of the tab whose name holds the query, both folded as the server's search folds them. */
 export function shownClients(
   clients: readonly ProClient[],
   tab: Tab,
   query: string,
   now: Date | number,
 ): ProClient[] {
-  const q = query.trim().toLowerCase();
-  return clients.filter((c) => tabOf(c, now) === tab && (q === '' || c.user.name.toLowerCase().includes(q)));
+  const q = normalizeForSearch(query);
+  return clients.filter((c) => tabOf(c, now) === tab && (q === '' || normalizeForSearch(c.user.name).includes(q)));
 }
 
 function tabLabel(l10n: AppLocalizations, tab: Tab): string {
@@ -89,15 +90,18 @@ export function ProClientsScreen() {
   const router = useAppRouter();
   const { colors } = useKit();
   const [search] = useState(() => new TextController());
-  const text = useControllerText(search);
+  // typing redraws the field alone: the list follows the query once it settles
+  const [settled, setSettled] = useState('');
   const [tab, setTab] = useState<Tab>('active');
   // the server keeps the tab's clients and the search, newest conversation first, a page at a time
-  const settled = useSettled(text.trim());
   const pageFilter = { state: TAB_STATES[tab], query: settled } as const;
   const value = useWatch(conversationPagesProvider(pageFilter));
   const myId = useWatch(myIdProvider);
   const counts = useWatch(proDashboardProvider);
-  const now = new Date();
+  const shown = useMemo(() => {
+    const now = new Date();
+    return value.map((page) => ({ list: shownClients(deriveClients(page.items, myId), tab, settled, now), complete: page.complete, now }));
+  }, [value, myId, tab, settled]);
 
   const refresh = async () => {
     container.invalidate(conversationPagesProvider);
@@ -128,9 +132,10 @@ export function ProClientsScreen() {
         </Button>
       </Box>
       <DesignSearchField controller={search} hint={l10n.proClientsSearchHint} />
+      <SettledText controller={search} onSettled={setSettled} />
       <AuthSegmented options={TABS} labelOf={(t) => tabLabel(l10n, t)} value={tab} onChanged={setTab} />
       <AsyncContent
-        value={value.map((page) => ({ list: shownClients(deriveClients(page.items, myId), tab, settled, now), complete: page.complete }))}
+        value={shown}
         errorTitle={l10n.proClientsLoadFailed}
         onRetry={() => container.invalidate(conversationPagesProvider(pageFilter))}
         loading={<SkeletonList rows={3} />}
@@ -138,10 +143,10 @@ export function ProClientsScreen() {
         empty={
           <EmptyState
             icon={PeopleAltRounded}
-            title={text.trim() !== '' ? l10n.proClientsNoResults(text.trim()) : l10n.proClientsEmpty}
+            title={settled !== '' ? l10n.proClientsNoResults(settled) : l10n.proClientsEmpty}
           />
         }
-        data={({ list, complete }) => (
+        data={({ list, complete, now }) => (
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
             {list.map((c, i) => (
               <ClientCard key={c.user.id} client={c} tint={CARD_TINTS[i % CARD_TINTS.length]!} now={now} />
@@ -154,10 +159,17 @@ export function ProClientsScreen() {
   );
 }
 
+/** Hands the controller's trimmed text on once it has stood still for a moment; draws nothing. */
+function SettledText({ controller, onSettled }: { controller: TextController; onSettled: (text: string) => void }) {
+  const settled = useSettled(useControllerText(controller).trim());
+  useEffect(() => onSettled(settled), [settled, onSettled]);
+  return null;
+}
+
 // Watched by a card until it comes near the screen: only the cards in view read their client's day.
 const NO_OVERVIEW: ProviderListenable<AsyncValue<ClientOverview | null>> = provider(() => AsyncValue.data<ClientOverview | null>(null));
 
-function ClientCard({ client, tint, now }: { client: ProClient; tint: Tint; now: Date }) {
+const ClientCard = memo(function ClientCard({ client, tint, now }: { client: ProClient; tint: Tint; now: Date }) {
   const l10n = useL10n();
   const router = useAppRouter();
   const { colors } = useKit();
@@ -213,7 +225,7 @@ function ClientCard({ client, tint, now }: { client: ProClient; tint: Tint; now:
       </Box>
     </DesignCard>
   );
-}
+});
 
 function Stat({ label, value, color }: { label: string; value: string; color?: string }) {
   const { colors } = useKit();
