@@ -72,8 +72,9 @@ test('the detail splits ingredients and numbers steps; the bookmark survives a r
   const stored = await page.evaluate((key) => localStorage.getItem(`CapacitorStorage.${key}`), `saved_recipes_${CLIENT.id}`);
   expect(JSON.parse(stored ?? '[]')).toEqual([COUSCOUS]);
 
+  // a signed-in reload reopens the page it was at
   await page.goto('/client/recipes');
-  await expect(page).toHaveURL(/\/client\/home$/);
+  await expect(page).toHaveURL(/\/client\/recipes$/);
   await openRecipes(page);
   await page.getByRole('listitem').filter({ hasText: 'شوربة فريك' }).click();
   await expect(page.getByRole('button', { name: 'حفظ الوصفة' })).toBeVisible();
