@@ -196,17 +196,6 @@ export function formatRating(value: number): string {
   return value.toFixed(1);
 }
 
-/** Whether the professional's name, profession, specialties or wilaya contain the query. */
-export function matchesExpertQuery(l10n: AppLocalizations, pro: User, query: string, professions: ProfessionsBySlug = NO_PROFESSIONS): boolean {
-  const q = query.trim().toLowerCase();
-  if (q === '') return true;
-  const candidates = [pro.name, userProfessionName(l10n, pro, professions)];
-  if (pro.medicalSpecialty !== '') candidates.push(ValueLabels.medicalSpecialty(l10n, pro.medicalSpecialty));
-  for (const k of pro.specialties) candidates.push(ValueLabels.specialty(l10n, k));
-  if (pro.wilaya !== '') candidates.push(ValueLabels.wilaya(l10n, pro.wilaya));
-  return candidates.some((c) => c.toLowerCase().includes(q));
-}
-
 /** The pill options: all, then the catalogue's (or built-in) slugs that some professional has, or the selected one. */
 export function professionPills(professions: ProfessionsBySlug, had: readonly string[], selected: string | null): (string | null)[] {
   const slugs = professions.size > 0 ? [...professions.keys()] : ProType.values.map((t) => t.wire);
