@@ -1,4 +1,4 @@
-import { NEVER, of, Subject } from 'rxjs';
+import { of, Subject } from 'rxjs';
 import { createAppContainer } from '../../../core/providers';
 import { hiringUseCaseProvider } from '../../../domain/di/hiring_use_case_provider';
 import { ProType } from '../../../domain/models/profession';
