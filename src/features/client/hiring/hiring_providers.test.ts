@@ -139,6 +139,27 @@ describe('the profession filter', () => {
     container.dispose();
   });
 
+  it('keeps what the client scrolled to: past the first page, one approved outside it waits for a refresh', async () => {
+    const changes = new Subject<{ id: string; approved: boolean }>();
+    let reads = 0;
+    const long = Array.from({ length: 31 }, (_, i) => pro({ id: `p${i}` }));
+    const useCase = {
+      directoryPages: () => (reads++, of({ items: long, complete: false })),
+      watchProfessionalStanding: () => changes,
+    } as unknown as HiringUseCase;
+    const container = createAppContainer([sessionProvider.overrideWithValue(null), hiringUseCaseProvider.overrideWithValue(useCase)]);
+    const key = JSON.stringify(directoryQuery(lookupAppLocalizations('en'), NO_PROFESSIONS, null, ''));
+    const stop = container.listen(directoryPagesProvider(key), () => undefined);
+    await container.read(directoryPagesProvider(key).future);
+    changes.next({ id: 'new', approved: true });
+    changes.next({ id: 'p30', approved: false });
+    await settle();
+    expect((await container.read(directoryPagesProvider(key).future)).items).toHaveLength(30);
+    expect(reads).toBe(1);
+    stop();
+    container.dispose();
+  });
+
   it('reads only the professionals of the ids asked for, again when one of them is refused or approved again', async () => {
     const changes = new Subject<{ id: string; approved: boolean }>();
     const reads: (readonly string[])[] = [];

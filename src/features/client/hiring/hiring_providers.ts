@@ -19,6 +19,9 @@ export type ProfessionsBySlug = ReadonlyMap<string, Profession>;
 /** Until the professions catalogue is read, every label falls back to the built-in types. */
 export const NO_PROFESSIONS: ProfessionsBySlug = new Map();
 
+/** The directory's page size, as the repository reads it. */
+const FIRST_PAGE = 30;
+
 const myIdProvider = provider((ref) => ref.watch(sessionProvider.select((u) => u?.id ?? null)));
 
 /** The key of `coachesProvider` for those ids: the same set gives the same key. */
@@ -83,7 +86,8 @@ export const moreDirectoryProvider = provider.autoDispose.family((_ref, _key: st
 /**
  * The directory of that key (a `DirectoryQuery` as JSON), newest first, as far as read. A
  * professional listed here and then refused leaves the list at once; one approved (or changed)
- * outside what is read reads the list again.
+ * outside what is read reads the first page again, unless more than that is read (a re-read would
+ * take away what the client scrolled to: it shows on the next refresh).
  */
 export const directoryPagesProvider = streamProvider.autoDispose.family((ref, key: string) => {
   const useCase = ref.watch(hiringUseCaseProvider);
@@ -112,7 +116,7 @@ export const directoryPagesProvider = streamProvider.autoDispose.family((ref, ke
           }
         } else if (refused.delete(change.id)) {
           emit();
-        } else if (!listed) {
+        } else if (!listed && held.items.length <= FIRST_PAGE) {
           ref.invalidateSelf();
         }
       },
