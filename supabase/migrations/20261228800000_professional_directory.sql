@@ -18,6 +18,7 @@ language plpgsql stable set search_path = '' as $$
 declare
   q text := lower(btrim(coalesce(p_text, '')));
 begin
+  perform private.require_user();
   return query
   with page as (
     select p.* from public.professionals p
@@ -50,9 +51,12 @@ create index professionals_directory_idx on public.professionals (created_at des
 -- The professions the directory has someone of, for its filter: a handful of rows, whatever its size.
 create function public.directory_professions()
 returns setof text
-language sql stable set search_path = '' as $$
-  select distinct coalesce(nullif(p.pro_type, ''), 'coach') from public.professionals p where p.status = 'approved'
-$$;
+language plpgsql stable set search_path = '' as $$
+begin
+  perform private.require_user();
+  return query
+  select distinct coalesce(nullif(p.pro_type, ''), 'coach') from public.professionals p where p.status = 'approved';
+end $$;
 comment on function public.directory_professions() is 'A signed-in user: the profession slugs of the approved professionals.';
 
 revoke execute on function public.directory_professions() from public, anon;
