@@ -21,9 +21,10 @@ begin
   perform private.require_user();
   return query
   with page as (
+    -- ordered and cut before the cards are joined: the public cards' access check runs for the
+    -- page's rows only (the name search looks a card up a row at a time)
     select p.* from public.professionals p
      where p.status = 'approved'
-       and exists (select 1 from public.public_profiles n where n.id = p.id and n.type = 1)
        and (p_profession is null or coalesce(nullif(p.pro_type, ''), 'coach') = p_profession)
        and (q = ''
             or strpos(lower(coalesce((select n.name from public.public_profiles n where n.id = p.id), '')), q) > 0
@@ -36,9 +37,9 @@ begin
      order by p.created_at desc, p.id desc
      limit least(greatest(coalesce(p_limit, 30), 1), 100)
   )
-  select to_jsonb(c) || jsonb_build_object('profile', to_jsonb(n))
+  -- each card looked up on its own: joined, the cards' access check runs for every card
+  select to_jsonb(c) || jsonb_build_object('profile', (select to_jsonb(n) from public.public_profiles n where n.id = c.id))
     from page c
-    join public.public_profiles n on n.id = c.id
    order by c.created_at desc, c.id desc;
 end $$;
 comment on function public.professional_directory(text, text, text[], text[], text[], text[], timestamptz, uuid, int) is 'A signed-in user: a page of the approved professionals, newest first, by profession and search.';
