@@ -46,10 +46,12 @@ const APP_FUNCTIONS = [
   'weight_series',
   'meal_streak',
   'measurement_overview',
+  'professional_directory',
+  'directory_professions',
 ];
 // Reads that run as the caller (security invoker): the access rules decide which rows they see,
 // as for the app's own table reads.
-const CALLER_READS = ['weight_series', 'meal_streak', 'measurement_overview'];
+const CALLER_READS = ['weight_series', 'meal_streak', 'measurement_overview', 'professional_directory', 'directory_professions'];
 
 // Operator and edge-function entry points: the service role only, never a signed-in user.
 const SERVICE_FUNCTIONS = [

@@ -44,6 +44,10 @@ function labelOrSelf(l10n: Catalogue, table: Table, value: string): string {
   return t ? pick(l10n, t) : value;
 }
 
+function keysHolding(l10n: Catalogue, table: Table, text: string): string[] {
+  return Object.keys(table).filter((k) => pick(l10n, table[k]).toLowerCase().includes(text));
+}
+
 /** The label of a stored value (enum member or wire text); an unlisted one gives its wire text. */
 function storedLabel(l10n: Catalogue, table: Table, value: unknown): string {
   const key = keyOf(value);
@@ -485,6 +489,10 @@ export const ValueLabels = Object.freeze({
   specialty: (l10n: Catalogue, key: string): string => labelOrSelf(l10n, SPECIALTIES, key),
   medicalSpecialty: (l10n: Catalogue, key: string): string => labelOrSelf(l10n, MEDICAL_SPECIALTIES, key),
 
+  /** The specialty keys whose label in the current language holds the lower-cased text. */
+  specialtiesHolding: (l10n: Catalogue, text: string): string[] => keysHolding(l10n, SPECIALTIES, text),
+  medicalSpecialtiesHolding: (l10n: Catalogue, text: string): string[] => keysHolding(l10n, MEDICAL_SPECIALTIES, text),
+
   consultationMode: (l10n: Catalogue, mode: Stored<ConsultationMode>): string => storedLabel(l10n, CONSULTATION_MODES, mode),
 
   /** The mode as clients see it, "in person" naming the place by professional type. */
@@ -507,6 +515,11 @@ export const ValueLabels = Object.freeze({
   consultationLanguageShort(l10n: Catalogue, code: string): string {
     const t = consultationLanguageOf(code);
     return t ? pick(l10n, [t[3], t[3], t[4]]) : code.toUpperCase();
+  },
+
+  /** The wilaya codes whose label in the current language holds the lower-cased text. */
+  wilayasHolding(l10n: Catalogue, text: string): string[] {
+    return Wilayas.all.filter((w) => ValueLabels.wilaya(l10n, w.code).toLowerCase().includes(text)).map((w) => w.code);
   },
 
   /** "16 · Alger" (the Arabic name in Arabic); an unknown code comes back unchanged. */

@@ -316,7 +316,7 @@ describe('meals and favourites', () => {
     await admin.from('professionals').update({ status: 'approved' }).eq('id', nadia);
     await admin.from('professionals').update({ status: 'pending' }).eq('id', karim);
     const { a } = devices(freshDay());
-    const names = (await a.getCoaches()).map((u) => u.name);
+    const names = (await a.getCoaches([nadia, karim])).map((u) => u.name);
     expect(names).toContain('Nadia');
     expect(names).not.toContain('Karim');
   });

@@ -8,7 +8,7 @@ import type { LivePage } from '../../domain/models/live_page';
 import type { Meal } from '../../domain/models/meal';
 import type { User } from '../../domain/models/user';
 import { Todo, type LoggedFood } from '../../domain/models/todo';
-import { INTAKE_CONFLICT, type MainRepository, type MealImageFile, type MealQuery, type ProfessionalStandingChange } from '../../domain/repositories/main_repository';
+import { INTAKE_CONFLICT, type DirectoryQuery, type MainRepository, type MealImageFile, type MealQuery, type ProfessionalStandingChange } from '../../domain/repositories/main_repository';
 import { refetchOn } from '../supabase/live_lists';
 import { resultOf, unwrap, type Row } from '../supabase/unwrap';
 import { watchChanges, watchTable, type RowChange } from '../supabase/watch_table';
@@ -257,8 +257,14 @@ export class MainRepositoryImpl implements MainRepository {
   prepareMealImage(bytes: Uint8Array, fileName: string): Promise<Resource<MealImageFile>> {
     return this.meals.prepareMealImage(bytes, fileName);
   }
-  getCoaches(): Promise<User[]> {
-    return new ProfileRows(this.db).approvedProfessionals();
+  directoryPages(query: DirectoryQuery, more: Observable<void>): Observable<LivePage<User>> {
+    return new ProfileRows(this.db).directoryPages(query, more);
+  }
+  directoryProfessions(): Promise<string[]> {
+    return new ProfileRows(this.db).directoryProfessions();
+  }
+  getCoaches(ids: readonly string[]): Promise<User[]> {
+    return new ProfileRows(this.db).approvedProfessionals(ids);
   }
   watchProfessionalStanding(): Observable<ProfessionalStandingChange> {
     return watchChanges(this.db, { table: 'professionals' }).pipe(

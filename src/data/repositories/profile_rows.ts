@@ -3,10 +3,15 @@ import { readMap, readTimestamp, type JsonMap } from '../../core/utils/readers';
 import { ProDocument } from '../../domain/models/profession';
 import { map, type Observable } from 'rxjs';
 import { FollowUpFields, ProfessionalStanding, User } from '../../domain/models/user';
+import type { LivePage } from '../../domain/models/live_page';
+import type { DirectoryQuery } from '../../domain/repositories/main_repository';
+import { keyedRow, readPages, type Keyed } from '../supabase/live_pages';
 import { watchTable } from '../supabase/watch_table';
+import { isUuid } from './main_repository_meals';
 
 const FOLLOW_UP_COLUMNS = 'nutrition_target, nutrition_target_source, active_program_id, active_program_start';
 const STANDING_COLUMNS = 'status, rating_average, rating_count';
+const DIRECTORY_PAGE = 30;
 
 function check<T>(result: { data: T; error: unknown }): T {
   if (result.error) throw result.error;
@@ -63,8 +68,42 @@ export class ProfileRows {
     );
   }
 
-  async approvedProfessionals(): Promise<User[]> {
-    const rows = check(await this.client.from('professionals').select('*, profiles:public_profiles!inner(*)').eq('status', 'approved')) as JsonMap[] | null;
+  /** The directory, a page at a time as `more` fires. */
+  directoryPages(query: DirectoryQuery, more: Observable<void>): Observable<LivePage<User>> {
+    return readPages<User>((after, limit) => this.directoryPage(query, after, limit), DIRECTORY_PAGE, more);
+  }
+
+  private async directoryPage(query: DirectoryQuery, after: Keyed<User> | null, limit: number): Promise<Keyed<User>[]> {
+    const text = query.text.trim();
+    const rows = check(
+      await this.client.rpc('professional_directory', {
+        p_profession: query.profession,
+        p_text: text === '' ? null : text,
+        p_specialties: [...query.specialties],
+        p_medical_specialties: [...query.medicalSpecialties],
+        p_wilayas: [...query.wilayas],
+        p_professions: [...query.professions],
+        p_before_at: after?.at ?? null,
+        p_before_id: after?.id ?? null,
+        p_limit: limit,
+      }),
+    ) as JsonMap[] | null;
+    return (rows ?? []).flatMap((r) => {
+      const profile = readMap(r.profile);
+      return profile ? [keyedRow(r, User.fromRow(profile, r))] : [];
+    });
+  }
+
+  async directoryProfessions(): Promise<string[]> {
+    const rows = check(await this.client.rpc('directory_professions')) as unknown[] | null;
+    return (rows ?? []).filter((r): r is string => typeof r === 'string');
+  }
+
+  /** The approved professionals among those ids; ids that are no UUID never reach a request. */
+  async approvedProfessionals(ids: readonly string[]): Promise<User[]> {
+    const kept = [...new Set(ids.filter(isUuid))];
+    if (kept.length === 0) return [];
+    const rows = check(await this.client.from('professionals').select('*, profiles:public_profiles!inner(*)').eq('status', 'approved').in('id', kept)) as JsonMap[] | null;
     const users: User[] = [];
     for (const r of rows ?? []) {
       const profile = readMap(r.profiles);

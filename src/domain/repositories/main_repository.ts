@@ -4,6 +4,20 @@ import type { User } from '../models/user';
 import type { LivePage } from '../models/live_page';
 import type { Meal } from '../models/meal';
 
+/**
+ * What the directory keeps: one profession (any when null) and, when `text` is not blank, the
+ * professionals whose name (or own profession) holds it, or who have one of the values whose shown
+ * labels hold it (worked out by the reader, in their language).
+ */
+export interface DirectoryQuery {
+  readonly profession: string | null;
+  readonly text: string;
+  readonly specialties: readonly string[];
+  readonly medicalSpecialties: readonly string[];
+  readonly wilayas: readonly string[];
+  readonly professions: readonly string[];
+}
+
 /** What a meal list keeps: one category (any when null; "snack" also takes "snacks") and the meals whose name holds the search, case ignored. */
 export interface MealQuery {
   readonly category: string | null;
@@ -67,8 +81,12 @@ export interface MainRepository {
   uploadMyMeal(meal: Meal, image?: MealImageFile | null): Promise<Resource<boolean>>;
   /** Prepares a picked meal image (images only, within 1200 px). */
   prepareMealImage(bytes: Uint8Array, fileName: string): Promise<Resource<MealImageFile>>;
-  /** The approved professionals, each with its professional row. */
-  getCoaches(): Promise<User[]>;
+  /** The approved professionals the query keeps, newest first, 30 at a time as `more` fires, each with its professional row. */
+  directoryPages(query: DirectoryQuery, more: Observable<void>): Observable<LivePage<User>>;
+  /** The profession slugs of the approved professionals ("coach" for none stored). */
+  directoryProfessions(): Promise<string[]>;
+  /** The approved professionals among those ids (at most a page of them), each with its professional row; others left out. */
+  getCoaches(ids: readonly string[]): Promise<User[]>;
   /** Each change of a professional row the caller may read, live: whether it is approved now. */
   watchProfessionalStanding(): Observable<ProfessionalStandingChange>;
   /** Adds or removes one favourite, keeping changes made meanwhile elsewhere. Refreshes every open `watchFavoriteCoaches`. */

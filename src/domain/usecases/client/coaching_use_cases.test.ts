@@ -1,6 +1,7 @@
 // The rules the coaching use cases add to their repositories, over recording stand-ins of the
 // repository interfaces (the repositories themselves run against the local backend in
 // src/data/repositories/coaching_repositories.int.test.ts).
+import { firstValueFrom, NEVER, of } from 'rxjs';
 import { AlgiersTime } from '../../../core/utils/algiers_time';
 import { Failure, Success, type Resource } from '../../../core/utils/resource';
 import { AvailabilityRange, FreeSlot } from '../../models/appointment';
@@ -210,7 +211,7 @@ describe('ReviewUseCase', () => {
   });
 });
 
-test('hiring lists professionals without a review status or approved, in the order received', async () => {
+test('hiring lists professionals without a review status or approved, in the order received, by id and by page', async () => {
   const users = [
     new User({ id: 'a', type: UserType.coach, status: ProStatus.approved }),
     new User({ id: 'b', type: UserType.coach, status: ProStatus.pending }),
@@ -218,7 +219,9 @@ test('hiring lists professionals without a review status or approved, in the ord
     new User({ id: 'd', type: UserType.coach, status: null }),
     new User({ id: 'e', type: UserType.coach, status: ProStatus.rejected }),
   ];
-  const directory = { getCoaches: async () => users } as unknown as CoachDirectory;
+  const directory = { getCoaches: async () => users, directoryPages: () => of({ items: users, complete: true }) } as unknown as CoachDirectory;
   const hiring = new HiringUseCase(directory, {} as PricingRepository);
-  expect((await hiring.getCoaches()).map((u) => u.id)).toEqual(['a', 'd']);
+  expect((await hiring.getCoaches(['a'])).map((u) => u.id)).toEqual(['a', 'd']);
+  const page = await firstValueFrom(hiring.directoryPages({ profession: null, text: '', specialties: [], medicalSpecialties: [], wilayas: [], professions: [] }, NEVER));
+  expect(page.items.map((u) => u.id)).toEqual(['a', 'd']);
 });

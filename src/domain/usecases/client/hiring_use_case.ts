@@ -1,13 +1,16 @@
-import type { Observable } from 'rxjs';
+import { map, type Observable } from 'rxjs';
+import type { LivePage } from '../../models/live_page';
 import type { Pricing } from '../../models/payment';
 import { ProStatus } from '../../models/profession';
 import { UserType, type User } from '../../models/user';
-import type { ProfessionalStandingChange } from '../../repositories/main_repository';
+import type { DirectoryQuery, ProfessionalStandingChange } from '../../repositories/main_repository';
 import type { PricingRepository } from '../../repositories/review_repository';
 
 /** What hiring needs of the main repository: the professionals and the client's favourites. */
 export interface CoachDirectory {
-  getCoaches(): Promise<readonly User[]>;
+  directoryPages(query: DirectoryQuery, more: Observable<void>): Observable<LivePage<User>>;
+  directoryProfessions(): Promise<readonly string[]>;
+  getCoaches(ids: readonly string[]): Promise<readonly User[]>;
   watchProfessionalStanding(): Observable<ProfessionalStandingChange>;
   setFavoriteCoach(id: string, favourite: boolean): Promise<void>;
   watchFavoriteCoaches(): Observable<readonly string[]>;
@@ -20,9 +23,19 @@ export class HiringUseCase {
     private readonly pricing: PricingRepository,
   ) {}
 
-  /** Professionals open for hiring, in the order received: no review status, or approved. */
-  async getCoaches(): Promise<readonly User[]> {
-    return (await this.main.getCoaches()).filter((u) => u.type === UserType.coach && (u.status === null || u.status === ProStatus.approved));
+  /** Professionals open for hiring that the query keeps, newest first, a page at a time. */
+  directoryPages(query: DirectoryQuery, more: Observable<void>): Observable<LivePage<User>> {
+    return this.main.directoryPages(query, more).pipe(map((page) => ({ ...page, items: page.items.filter(openForHiring) })));
+  }
+
+  /** The professions the directory has someone of. */
+  directoryProfessions(): Promise<readonly string[]> {
+    return this.main.directoryProfessions();
+  }
+
+  /** Those of the ids open for hiring, in the order received. */
+  async getCoaches(ids: readonly string[]): Promise<readonly User[]> {
+    return (await this.main.getCoaches(ids)).filter(openForHiring);
   }
 
   /** Each change of a professional the client may see, live: whether they are approved now. */
@@ -41,4 +54,9 @@ export class HiringUseCase {
   watchFavoriteCoaches(): Observable<readonly string[]> {
     return this.main.watchFavoriteCoaches();
   }
+}
+
+/** No review status, or approved. */
+function openForHiring(u: User): boolean {
+  return u.type === UserType.coach && (u.status === null || u.status === ProStatus.approved);
 }

@@ -15,7 +15,7 @@ import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { useL10n } from '../../../l10n/l10n_scope';
 import { AuthSegmented } from '../../auth/widgets/auth_choices';
 import { sessionProvider } from '../../auth/session_provider';
-import { coachesProvider } from '../hiring/hiring_providers';
+import { coachesProvider, coachIdsKey } from '../hiring/hiring_providers';
 import { ChatState, chatStateOf, conversationPagesProvider, daysLeft, moreConversationsProvider, otherParticipant } from '../messages/conversation_rules';
 import { MessagesArgs } from '../messages/messages_args';
 import { DesignCard, DesignPage, DesignSearchField, HeaderIconButton, NameWithBadge, PersonAvatar, Pill, proTint, refreshProviders, Tint, tintColors } from '../widgets';
@@ -74,7 +74,8 @@ export function ChatsScreen() {
   const settledQuery = useSettled(query.trim());
   const pageFilter = { state: filter === ChatsFilter.active ? 'active' : filter === ChatsFilter.waiting ? 'awaiting_payment' : undefined, query: settledQuery } as const;
   const conversations = useWatch(conversationPagesProvider(pageFilter));
-  const coaches = useWatch(coachesProvider).value;
+  // the shown rows' professionals, for their profession and badge
+  const coaches = useWatch(coachesProvider(coachIdsKey(isPro ? [] : (conversations.value?.items ?? []).map((c) => otherParticipant(c, myId).id)))).value;
   const byId = new Map<string, User>(isPro ? [] : (coaches ?? []).map((c) => [c.id, c]));
   const now = new Date();
 

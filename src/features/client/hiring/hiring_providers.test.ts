@@ -1,4 +1,4 @@
-import { NEVER, of, Subject } from 'rxjs';
+import { of, Subject } from 'rxjs';
 import { createAppContainer } from '../../../core/providers';
 import { hiringUseCaseProvider } from '../../../domain/di/hiring_use_case_provider';
 import { ProType } from '../../../domain/models/profession';
@@ -8,10 +8,12 @@ import { sessionProvider } from '../../auth/session_provider';
 import { lookupAppLocalizations, loadAppLocalizations } from '../../../l10n/app_localizations';
 import {
   coachesProvider,
-  filteredCoachesProvider,
+  coachIdsKey,
+  directoryPagesProvider,
+  directoryQuery,
   formatRating,
   hiringFilterProvider,
-  matchesExpertQuery,
+  moreDirectoryProvider,
   NO_PROFESSIONS,
   plainPrice,
   professionalRole,
@@ -35,20 +37,42 @@ it.each([
   [4.35, '4.3'],
 ])('formatRating(%s) is %s', (value, text) => expect(formatRating(value)).toBe(text));
 
-describe('the search', () => {
-  const karim = pro({ name: 'Dr. Karim Haddad', proTypeSlug: 'nutritionist', wilaya: '16', specialties: ['weight_loss'] });
+describe('the search sent to the server', () => {
+  const ask = (locale: string, text: string) => directoryQuery(lookupAppLocalizations(locale), NO_PROFESSIONS, null, text);
+  it('is nothing but the pill for a blank text', () => {
+    expect(directoryQuery(lookupAppLocalizations('en'), NO_PROFESSIONS, 'doctor', '   ')).toEqual({
+      profession: 'doctor',
+      text: '',
+      specialties: [],
+      medicalSpecialties: [],
+      wilayas: [],
+      professions: [],
+    });
+  });
+
+  // the values whose labels, in the reader's language, hold the typed text
   it.each([
-    ['en', '   ', true],
-    ['en', 'KARIM', true],
-    ['en', 'alg', true], // Alger, the Latin name
-    ['ar', 'alg', false], // in Arabic only the Arabic name and the code
-    ['ar', 'الجزائر', true],
-    ['ar', '16', true],
-    ['en', 'weight_loss', false], // the key has a label: only labels are searched
-    ['fr', 'nutritionn', true],
-    ['en', 'bio', false],
-  ])('%s "%s" matches: %s', (locale, query, found) => {
-    expect(matchesExpertQuery(lookupAppLocalizations(locale), karim, query)).toBe(found);
+    ['en', 'KARIM', 'text', 'karim', true],
+    ['en', 'alg', 'wilayas', '16', true], // Alger, the Latin name
+    ['ar', 'alg', 'wilayas', '16', false], // in Arabic only the Arabic name and the code
+    ['ar', 'الجزائر', 'wilayas', '16', true],
+    ['ar', '16', 'wilayas', '16', true],
+    ['en', 'weight_loss', 'specialties', 'weight_loss', false], // the key has a label: only labels are searched
+    ['en', 'Weight', 'specialties', 'weight_loss', true],
+    ['fr', 'perte', 'specialties', 'weight_loss', true],
+    ['ar', 'الوزن', 'specialties', 'weight_loss', true],
+    ['fr', 'nutritionn', 'professions', 'nutritionist', true],
+    ['ar', 'طبيب', 'professions', 'doctor', true],
+    ['fr', 'générale', 'medicalSpecialties', 'general', true],
+    ['en', 'bio', 'specialties', 'weight_loss', false],
+  ] as const)('%s "%s": %s holds %s: %s', (locale, text, field, value, held) => {
+    const query = ask(locale, text);
+    const got = query[field];
+    expect(typeof got === 'string' ? got === value : got.includes(value)).toBe(held);
+  });
+
+  it('never sends "other" as a matched profession: its shown name is each one\'s own text', () => {
+    expect(ask('en', 'other').professions).not.toContain('other');
   });
 });
 
@@ -70,48 +94,104 @@ describe('the card texts', () => {
 
 describe('the profession filter', () => {
   const list = [pro({ id: 'a', proTypeSlug: '' }), pro({ id: 'b', proTypeSlug: 'doctor' }), pro({ id: 'c', proTypeSlug: 'other' })];
+  const settle = () => new Promise((r) => setTimeout(r, 0));
 
   it('offers all, then the built-in types somebody has, and keeps the selected one', () => {
-    expect(professionPills(NO_PROFESSIONS, list, null)).toEqual([null, ProType.coach.wire, ProType.doctor.wire]);
+    expect(professionPills(NO_PROFESSIONS, ['coach', 'doctor', 'other'], null)).toEqual([null, ProType.coach.wire, ProType.doctor.wire]);
     expect(professionPills(NO_PROFESSIONS, [], 'nutritionist')).toEqual([null, 'nutritionist']);
   });
 
-  it('filters by the exact slug, an empty one counting as coach, in the received order', async () => {
-    const useCase = { getCoaches: async () => list, watchFavoriteCoaches: () => of([]), watchProfessionalStanding: () => NEVER } as unknown as HiringUseCase;
-    const container = createAppContainer([sessionProvider.overrideWithValue(null), hiringUseCaseProvider.overrideWithValue(useCase)]);
-    await container.read(coachesProvider.future);
-    container.read(hiringFilterProvider.notifier).select('coach');
-    expect(container.read(filteredCoachesProvider).value?.map((u) => u.id)).toEqual(['a']);
-    container.read(hiringFilterProvider.notifier).select(null);
-    expect(container.read(filteredCoachesProvider).value?.map((u) => u.id)).toEqual(['a', 'b', 'c']);
-    container.dispose();
-  });
-
-  it('reads the directory again when someone in it is no longer approved or someone outside it is approved', async () => {
+  it('asks for the directory of its key a page at a time; a refused one leaves at once, one approved outside reads it again', async () => {
     const changes = new Subject<{ id: string; approved: boolean }>();
-    let reads = 0;
+    const asked: unknown[] = [];
+    let mores = 0;
     const useCase = {
-      getCoaches: async () => (reads++, list),
-      watchFavoriteCoaches: () => of([]),
+      directoryPages: (query: unknown, more: Subject<void>) => {
+        asked.push(query);
+        more.subscribe(() => mores++);
+        return of({ items: list, complete: false });
+      },
       watchProfessionalStanding: () => changes,
     } as unknown as HiringUseCase;
     const container = createAppContainer([sessionProvider.overrideWithValue(null), hiringUseCaseProvider.overrideWithValue(useCase)]);
-    const stop = container.listen(coachesProvider, () => undefined);
-    await container.read(coachesProvider.future);
-    const settle = () => new Promise((r) => setTimeout(r, 0));
+    const key = JSON.stringify(directoryQuery(lookupAppLocalizations('en'), NO_PROFESSIONS, 'coach', 'karim'));
+    const stop = container.listen(directoryPagesProvider(key), () => undefined);
+    const ids = async () => (await container.read(directoryPagesProvider(key).future)).items.map((u) => u.id);
+    expect(await ids()).toEqual(['a', 'b', 'c']);
+    expect(asked).toEqual([JSON.parse(key)]);
+    container.read(moreDirectoryProvider(key)).next();
+    expect(mores).toBe(1);
     // a bio edit of a listed one, a refusal of an unlisted one: nothing to change
     changes.next({ id: 'a', approved: true });
     changes.next({ id: 'x', approved: false });
-    await settle();
-    expect(reads).toBe(1);
     changes.next({ id: 'b', approved: false });
     await settle();
-    await container.read(coachesProvider.future);
-    expect(reads).toBe(2);
+    expect(await ids()).toEqual(['a', 'c']);
+    changes.next({ id: 'b', approved: true });
+    await settle();
+    expect(await ids()).toEqual(['a', 'b', 'c']);
+    expect(asked).toHaveLength(1);
     changes.next({ id: 'new', approved: true });
     await settle();
-    await container.read(coachesProvider.future);
-    expect(reads).toBe(3);
+    await ids();
+    expect(asked).toHaveLength(2);
+    stop();
+    container.dispose();
+  });
+
+  it('keeps what the client scrolled to: past the first page, one approved outside it waits for a refresh', async () => {
+    const changes = new Subject<{ id: string; approved: boolean }>();
+    let reads = 0;
+    const long = Array.from({ length: 31 }, (_, i) => pro({ id: `p${i}` }));
+    const useCase = {
+      directoryPages: () => (reads++, of({ items: long, complete: false })),
+      watchProfessionalStanding: () => changes,
+    } as unknown as HiringUseCase;
+    const container = createAppContainer([sessionProvider.overrideWithValue(null), hiringUseCaseProvider.overrideWithValue(useCase)]);
+    const key = JSON.stringify(directoryQuery(lookupAppLocalizations('en'), NO_PROFESSIONS, null, ''));
+    const stop = container.listen(directoryPagesProvider(key), () => undefined);
+    await container.read(directoryPagesProvider(key).future);
+    changes.next({ id: 'new', approved: true });
+    changes.next({ id: 'p30', approved: false });
+    await settle();
+    expect((await container.read(directoryPagesProvider(key).future)).items).toHaveLength(30);
+    expect(reads).toBe(1);
+    stop();
+    container.dispose();
+  });
+
+  it('reads only the professionals of the ids asked for, again when one of them is refused or approved again', async () => {
+    const changes = new Subject<{ id: string; approved: boolean }>();
+    const reads: (readonly string[])[] = [];
+    let approved = ['a', 'b'];
+    const useCase = {
+      getCoaches: async (ids: readonly string[]) => (reads.push(ids), list.filter((u) => ids.includes(u.id) && approved.includes(u.id))),
+      watchProfessionalStanding: () => changes,
+    } as unknown as HiringUseCase;
+    const container = createAppContainer([sessionProvider.overrideWithValue(null), hiringUseCaseProvider.overrideWithValue(useCase)]);
+    const key = coachIdsKey(['b', '', 'a', 'b']);
+    expect(key).toBe(coachIdsKey(['a', 'b']));
+    const stop = container.listen(coachesProvider(key), () => undefined);
+    const ids = async () => (await container.read(coachesProvider(key).future)).map((u) => u.id);
+    expect(await ids()).toEqual(['a', 'b']);
+    expect(reads).toEqual([['a', 'b']]);
+    // outside the ids, or no change of standing: nothing to read
+    changes.next({ id: 'c', approved: false });
+    changes.next({ id: 'a', approved: true });
+    await settle();
+    expect(reads).toHaveLength(1);
+    approved = ['a'];
+    changes.next({ id: 'b', approved: false });
+    await settle();
+    expect(await ids()).toEqual(['a']);
+    approved = ['a', 'b'];
+    changes.next({ id: 'b', approved: true });
+    await settle();
+    expect(await ids()).toEqual(['a', 'b']);
+    expect(reads).toHaveLength(3);
+    // no ids, no request
+    await expect(container.read(coachesProvider('').future)).resolves.toEqual([]);
+    expect(reads).toHaveLength(3);
     stop();
     container.dispose();
   });

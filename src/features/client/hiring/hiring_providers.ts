@@ -1,13 +1,15 @@
 // The approved professionals a client can hire, the prices, the profession filter and the
 // client's favourites, with the texts the list, the page and the conversation share.
-import { of } from 'rxjs';
-import { AsyncValue, futureProvider, Notifier, notifierProvider, provider, streamProvider, type Ref } from '../../../core/providers';
+import { Observable, of, Subject } from 'rxjs';
+import { futureProvider, Notifier, notifierProvider, provider, streamProvider, type Ref } from '../../../core/providers';
 import { ValueLabels } from '../../../core/utils/value_labels';
 import { hiringUseCaseProvider } from '../../../domain/di/hiring_use_case_provider';
 import { professionalUseCaseProvider } from '../../../domain/di/professional_use_case_provider';
+import type { LivePage } from '../../../domain/models/live_page';
 import type { Pricing } from '../../../domain/models/payment';
 import { ProType, type Profession } from '../../../domain/models/profession';
 import type { User } from '../../../domain/models/user';
+import type { DirectoryQuery } from '../../../domain/repositories/main_repository';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { sessionProvider } from '../../auth/session_provider';
 import { professionName, userProfessionName } from '../../professions/professions_provider';
@@ -17,17 +19,30 @@ export type ProfessionsBySlug = ReadonlyMap<string, Profession>;
 /** Until the professions catalogue is read, every label falls back to the built-in types. */
 export const NO_PROFESSIONS: ProfessionsBySlug = new Map();
 
+/** The directory's page size, as the repository reads it. */
+const FIRST_PAGE = 30;
+
 const myIdProvider = provider((ref) => ref.watch(sessionProvider.select((u) => u?.id ?? null)));
 
+/** The key of `coachesProvider` for those ids: the same set gives the same key. */
+export function coachIdsKey(ids: Iterable<string>): string {
+  return [...new Set([...ids].filter((id) => id !== ''))].sort().join(',');
+}
+
 /**
- * The directory, read again when a professional in it is no longer approved or one outside it is
- * approved (as far as the caller may see the change), so an open app lists no one refused as verified.
+ * The approved professionals among the ids of a key (`coachIdsKey`), read again when one of them is
+ * no longer approved or is approved again (as far as the caller may see the change), so an open app
+ * shows no one refused as verified.
  */
-export const coachesProvider = futureProvider((ref) => {
+export const coachesProvider = futureProvider.autoDispose.family((ref, key: string) => {
+  const ids = key === '' ? [] : key.split(',');
+  if (ids.length === 0) return Promise.resolve<readonly User[]>([]);
   const useCase = ref.watch(hiringUseCaseProvider);
-  const listed = useCase.getCoaches();
+  const listed = useCase.getCoaches(ids);
+  const wanted = new Set(ids);
   const changes = useCase.watchProfessionalStanding().subscribe({
     next: (change) => {
+      if (!wanted.has(change.id)) return;
       void listed.then(
         (list) => {
           if (list.some((u) => u.id === change.id) !== change.approved) ref.invalidateSelf();
@@ -35,12 +50,85 @@ export const coachesProvider = futureProvider((ref) => {
         () => undefined,
       );
     },
-    // without the live changes the directory is read as before
+    // without the live changes the professionals are read as before
     error: () => undefined,
   });
   ref.onDispose(() => changes.unsubscribe());
   return listed;
 }, { name: 'coachesProvider' });
+
+/**
+ * What the directory asks the server for: the profession pill and the typed text, with the
+ * specialty, medical specialty, wilaya and profession values whose labels in the reader's
+ * language hold the text (the cards show those labels, so the search finds what it shows).
+ */
+export function directoryQuery(l10n: AppLocalizations, professions: ProfessionsBySlug, profession: string | null, text: string): DirectoryQuery {
+  const q = text.trim().toLowerCase();
+  if (q === '') return { profession, text: '', specialties: [], medicalSpecialties: [], wilayas: [], professions: [] };
+  const slugs = new Set([...professions.keys(), ...ProType.values.map((t) => t.wire)]);
+  slugs.delete('other');
+  return {
+    profession,
+    text: q,
+    specialties: ValueLabels.specialtiesHolding(l10n, q),
+    medicalSpecialties: ValueLabels.medicalSpecialtiesHolding(l10n, q),
+    wilayas: ValueLabels.wilayasHolding(l10n, q),
+    professions: [...slugs].filter((slug) => professionName(l10n, professions, slug).toLowerCase().includes(q)),
+  };
+}
+
+/** The professions the directory has someone of, for its filter pills. */
+export const directoryProfessionsProvider = futureProvider.autoDispose((ref) => ref.watch(hiringUseCaseProvider).directoryProfessions(), { name: 'directoryProfessionsProvider' });
+
+/** The next page of the directory of that key (a `DirectoryQuery` as JSON), as it scrolls. */
+export const moreDirectoryProvider = provider.autoDispose.family((_ref, _key: string) => new Subject<void>());
+
+/**
+ * The directory of that key (a `DirectoryQuery` as JSON), newest first, as far as read. A
+ * professional listed here and then refused leaves the list at once; one approved (or changed)
+ * outside what is read reads the first page again, unless more than that is read (a re-read would
+ * take away what the client scrolled to: it shows on the next refresh).
+ */
+export const directoryPagesProvider = streamProvider.autoDispose.family((ref, key: string) => {
+  const useCase = ref.watch(hiringUseCaseProvider);
+  const pages = useCase.directoryPages(JSON.parse(key) as DirectoryQuery, ref.watch(moreDirectoryProvider(key)));
+  return new Observable<LivePage<User>>((subscriber) => {
+    let held: LivePage<User> | null = null;
+    const refused = new Set<string>();
+    const emit = () => {
+      if (held) subscriber.next({ items: held.items.filter((u) => !refused.has(u.id)), complete: held.complete });
+    };
+    const read = pages.subscribe({
+      next: (page) => {
+        held = page;
+        emit();
+      },
+      error: (e: unknown) => subscriber.error(e),
+    });
+    const changes = useCase.watchProfessionalStanding().subscribe({
+      next: (change) => {
+        if (!held) return;
+        const listed = held.items.some((u) => u.id === change.id);
+        if (!change.approved) {
+          if (listed && !refused.has(change.id)) {
+            refused.add(change.id);
+            emit();
+          }
+        } else if (refused.delete(change.id)) {
+          emit();
+        } else if (!listed && held.items.length <= FIRST_PAGE) {
+          ref.invalidateSelf();
+        }
+      },
+      // without the live changes the directory is read as before
+      error: () => undefined,
+    });
+    return () => {
+      read.unsubscribe();
+      changes.unsubscribe();
+    };
+  });
+}, { name: 'directoryPagesProvider' });
 
 export const pricingProvider = futureProvider<Pricing>((ref) => ref.watch(hiringUseCaseProvider).getPricing(), { name: 'pricingProvider' });
 
@@ -69,12 +157,6 @@ export class HiringFilter extends Notifier<string | null> {
 }
 
 export const hiringFilterProvider = notifierProvider(() => new HiringFilter());
-
-export const filteredCoachesProvider = provider<AsyncValue<readonly User[]>>((ref) => {
-  const slug = ref.watch(hiringFilterProvider);
-  const coaches = ref.watch(coachesProvider);
-  return slug === null ? coaches : coaches.map((list) => list.filter((u) => u.profession === slug));
-});
 
 /** The signed-in client's favourite professional ids, read again after every local change. */
 export const favoriteCoachesProvider = streamProvider<readonly string[]>((ref) => {
@@ -118,21 +200,10 @@ export function formatRating(value: number): string {
   return value.toFixed(1);
 }
 
-/** Whether the professional's name, profession, specialties or wilaya contain the query. */
-export function matchesExpertQuery(l10n: AppLocalizations, pro: User, query: string, professions: ProfessionsBySlug = NO_PROFESSIONS): boolean {
-  const q = query.trim().toLowerCase();
-  if (q === '') return true;
-  const candidates = [pro.name, userProfessionName(l10n, pro, professions)];
-  if (pro.medicalSpecialty !== '') candidates.push(ValueLabels.medicalSpecialty(l10n, pro.medicalSpecialty));
-  for (const k of pro.specialties) candidates.push(ValueLabels.specialty(l10n, k));
-  if (pro.wilaya !== '') candidates.push(ValueLabels.wilaya(l10n, pro.wilaya));
-  return candidates.some((c) => c.toLowerCase().includes(q));
-}
-
 /** The pill options: all, then the catalogue's (or built-in) slugs that some professional has, or the selected one. */
-export function professionPills(professions: ProfessionsBySlug, coaches: readonly User[], selected: string | null): (string | null)[] {
+export function professionPills(professions: ProfessionsBySlug, had: readonly string[], selected: string | null): (string | null)[] {
   const slugs = professions.size > 0 ? [...professions.keys()] : ProType.values.map((t) => t.wire);
-  const present = new Set(coaches.map((c) => c.profession));
+  const present = new Set(had);
   return [null, ...slugs.filter((s) => present.has(s) || s === selected)];
 }
 

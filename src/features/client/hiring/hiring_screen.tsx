@@ -4,17 +4,19 @@ import PersonSearchRounded from '@mui/icons-material/PersonSearchRounded';
 import { useContainer, useWatch } from '../../../core/providers';
 import { useAppRouter } from '../../../core/router';
 import { ValueLabels } from '../../../core/utils/value_labels';
-import { AsyncContent, EmptyState, TextController, useControllerText, useKit } from '../../../core/widgets';
+import { AsyncContent, EmptyState, MoreOnVisible, TextController, useControllerText, useKit, useSettled } from '../../../core/widgets';
 import type { User } from '../../../domain/models/user';
 import { useL10n } from '../../../l10n/l10n_scope';
 import { professionsBySlugProvider } from '../../professions/professions_provider';
-import { DesignCard, DesignPage, DesignSearchField, FilterPills, NameWithBadge, PersonAvatar, Pill, proTint, RatingStar, tintColors } from '../widgets';
+import { DesignCard, DesignPage, DesignSearchField, FilterPills, refreshProviders, NameWithBadge, PersonAvatar, Pill, proTint, RatingStar, tintColors } from '../widgets';
 import {
   coachesProvider,
-  filteredCoachesProvider,
+  directoryPagesProvider,
+  directoryProfessionsProvider,
+  directoryQuery,
   formatRating,
   hiringFilterProvider,
-  matchesExpertQuery,
+  moreDirectoryProvider,
   pillLabel,
   plainPrice,
   pricingProvider,
@@ -31,17 +33,18 @@ export function HiringScreen() {
   const router = useAppRouter();
   const [search] = useState(() => new TextController());
   const query = useControllerText(search);
+  const settled = useSettled(query.trim());
   const professions = useWatch(professionsBySlugProvider);
   const selected = useWatch(hiringFilterProvider);
-  const all = useWatch(coachesProvider);
-  const filtered = useWatch(filteredCoachesProvider);
+  // the profession and the search are the server's
+  const key = JSON.stringify(directoryQuery(l10n, professions, selected, settled));
+  const pages = useWatch(directoryPagesProvider(key));
+  const present = useWatch(directoryProfessionsProvider).value ?? [];
   const pricing = useWatch(pricingProvider).value ?? null;
-  const pills = professionPills(professions, all.value ?? [], selected);
+  const pills = professionPills(professions, present, selected);
 
-  const refresh = async () => {
-    container.invalidate(coachesProvider);
-    await container.read(coachesProvider.future).catch(() => undefined);
-  };
+  const refresh = () =>
+    refreshProviders(container, [directoryPagesProvider, directoryProfessionsProvider, coachesProvider], () => container.read(directoryPagesProvider(key).future));
 
   return (
     <DesignPage onRefresh={refresh}>
@@ -59,14 +62,14 @@ export function HiringScreen() {
         onSelected={(slug) => container.read(hiringFilterProvider.notifier).select(slug)}
       />
       <AsyncContent
-        value={filtered.map((list) => list.filter((p) => matchesExpertQuery(l10n, p, query, professions)))}
+        value={pages}
         errorTitle={l10n.hireLoadFailed}
-        onRetry={() => container.invalidate(coachesProvider)}
-        isEmpty={(list) => list.length === 0}
-        empty={<EmptyState icon={PersonSearchRounded} title={query.trim() !== '' ? l10n.hireEmptySearch : l10n.hireEmptyNone} />}
-        data={(list) => (
+        onRetry={() => container.invalidate(directoryPagesProvider(key))}
+        isEmpty={(page) => page.items.length === 0 && page.complete}
+        empty={<EmptyState icon={PersonSearchRounded} title={settled !== '' ? l10n.hireEmptySearch : l10n.hireEmptyNone} />}
+        data={(page) => (
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
-            {list.map((pro) => (
+            {page.items.map((pro) => (
               <ProfessionalCard
                 key={pro.id}
                 professional={pro}
@@ -74,6 +77,7 @@ export function HiringScreen() {
                 onTap={() => void router.push('/hiring-detail', pro)}
               />
             ))}
+            {page.complete ? null : <MoreOnVisible key={page.items.length} onVisible={() => container.read(moreDirectoryProvider(key)).next()} />}
           </Box>
         )}
       />

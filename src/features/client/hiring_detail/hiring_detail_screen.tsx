@@ -15,6 +15,7 @@ import { LineIcon } from '../../auth/widgets/line_icon';
 import { conversationWithProvider, messagesArgsWith } from '../messages/conversation_rules';
 import {
   coachesProvider,
+  directoryPagesProvider,
   favoriteCoachesNotifierProvider,
   favoriteCoachesProvider,
   formatRating,
@@ -70,8 +71,9 @@ export function HiringDetailScreen({ professional: coach }: { professional: User
   const refresh = async () => {
     container.invalidate(pricingProvider);
     container.invalidate(coachesProvider);
+    container.invalidate(directoryPagesProvider);
     if (coach.id !== '') container.invalidate(professionalReviewsProvider(coach.id));
-    await container.read(coachesProvider.future).catch(() => undefined);
+    await container.read(pricingProvider.future).catch(() => undefined);
   };
 
   const roundButton = { width: 48, height: 48, borderRadius: '14px', backgroundColor: withAlpha('#FFFFFF', 0.25), color: '#FFFFFF' } as const;

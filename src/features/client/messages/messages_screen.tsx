@@ -16,7 +16,7 @@ import { professionsBySlugProvider } from '../../professions/professions_provide
 import { sessionProvider } from '../../auth/session_provider';
 import { LineIcon } from '../../auth/widgets/line_icon';
 import { mediumDate } from '../hiring_detail/hiring_detail_screen';
-import { coachesProvider, myPriceProvider, professionalRole } from '../hiring/hiring_providers';
+import { coachesProvider, coachIdsKey, directoryPagesProvider, myPriceProvider, professionalRole } from '../hiring/hiring_providers';
 import { NameWithBadge, PersonAvatar, proTint, Tint, tintColors } from '../widgets';
 import {
   ChatState,
@@ -83,7 +83,7 @@ export function MessagesScreen({ args }: { args: MessagesArgs }) {
   const liveConversation = useWatch(conversationId ? conversationProvider(conversationId) : NULL_CONVERSATION_SOURCE);
   const conversation: Conversation | null = (conversationId ? liveConversation.value : null) ?? args.conversation;
   const messages = useWatch(conversationId ? messagesProvider(conversationId) : NO_MESSAGES_SOURCE);
-  const coaches = useWatch(coachesProvider).value ?? [];
+  const coaches = useWatch(coachesProvider(coachIdsKey(isPro ? [] : [args.other.id]))).value ?? [];
   const professions = useWatch(professionsBySlugProvider);
   const found = isPro ? undefined : coaches.find((c) => c.id === args.other.id);
   const other = found ?? args.other;
@@ -168,6 +168,7 @@ export function MessagesScreen({ args }: { args: MessagesArgs }) {
         setProGone(true);
         // the directory still lists them as verified: read it again
         container.invalidate(coachesProvider);
+        container.invalidate(directoryPagesProvider);
         overlay.snack(l10n.msgProUnavailable);
       } else {
         overlay.snack(l10n.msgSendFailed);

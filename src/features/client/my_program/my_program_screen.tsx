@@ -14,7 +14,7 @@ import { NoteTone } from '../../auth/widgets/auth_choices';
 import { LineIcon } from '../../auth/widgets/line_icon';
 import { professionsBySlugProvider } from '../../professions/professions_provider';
 import { dayOf } from '../home/home_controller';
-import { coachesProvider, professionalRole } from '../hiring/hiring_providers';
+import { coachesProvider, coachIdsKey, professionalRole } from '../hiring/hiring_providers';
 import { messagesArgsWith } from '../messages/conversation_rules';
 import { DesignCard, DesignPage, NoticeBanner, PersonAvatar, refreshProviders, ScreenHeader, Tint } from '../widgets';
 import { defaultDayIndex, myProgramProvider, programAdherenceProvider, programDayProvider, sortedSlots } from './my_program_controller';
@@ -249,7 +249,7 @@ function ProgramView({ programme }: { programme: MyProgram }) {
   const { colors } = useKit();
   const container = useContainer();
   const router = useAppRouter();
-  const coaches = useWatch(coachesProvider).value ?? [];
+  const coaches = useWatch(coachesProvider(coachIdsKey([programme.program.coachId]))).value ?? [];
   const [selected, setSelected] = useState<number | null>(null);
   const today = dayOf(new Date());
   const index = selected ?? defaultDayIndex(programme, today);

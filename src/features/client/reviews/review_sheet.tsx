@@ -8,7 +8,7 @@ import { MAX_COMMENT_LENGTH, type EndedSession } from '../../../domain/usecases/
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { useL10n } from '../../../l10n/l10n_scope';
 import { sessionProvider } from '../../auth/session_provider';
-import { coachesProvider } from '../hiring/hiring_providers';
+import { coachesProvider, directoryPagesProvider } from '../hiring/hiring_providers';
 import { professionalReviewsProvider } from '../hiring_detail/hiring_detail_screen';
 import { showFoodSheet } from '../log_food/widgets/food_sheet';
 import { conversationProvider } from '../messages/conversation_rules';
@@ -118,6 +118,7 @@ export function ReviewSheet({ period, professionalName, onDone }: { period: Ende
     container.invalidate(rateableSessionProvider(period.payment.convId));
     container.invalidate(professionalReviewsProvider(period.payment.coach.id));
     container.invalidate(coachesProvider);
+    container.invalidate(directoryPagesProvider);
     onDone(true);
   };
 

@@ -5,7 +5,7 @@ import { Box, Button, ButtonBase, Divider, IconButton, TextField, Tooltip, Typog
 import AddRounded from '@mui/icons-material/AddRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import RestaurantRounded from '@mui/icons-material/RestaurantRounded';
-import { useContainer, useWatch } from '../../../core/providers';
+import { useContainer } from '../../../core/providers';
 import { useAppRouter } from '../../../core/router';
 import { type TextInputFormatter } from '../../../core/utils/latin_digits_formatter';
 import { ValueLabels } from '../../../core/utils/value_labels';
@@ -22,6 +22,7 @@ import {
   useOverlay,
   type Validator,
 } from '../../../core/widgets';
+import { mealsUseCasesProvider } from '../../../domain/di/meals_use_cases_provider';
 import { planUseCaseProvider } from '../../../domain/di/plan_use_case_provider';
 import type { Meal } from '../../../domain/models/meal';
 import type { Program } from '../../../domain/models/program';
@@ -29,7 +30,7 @@ import type { AppLocalizations } from '../../../l10n/catalogue_texts';
 import { useL10n } from '../../../l10n/l10n_scope';
 import { useMounted } from '../widgets/use_mounted';
 import { LineIcon } from '../../auth/widgets/line_icon';
-import { myMealsProvider } from '../../client/recipe/recipe_controller';
+import { sessionProvider } from '../../auth/session_provider';
 import { DesignCard } from '../../client/widgets/design_kit';
 import { TWO_LINES } from '../meal_library/coach_meal_card';
 import { CaloriesLine, MealSelectorDialog, NutrientRow, SelectedMealCard } from './meal_selector';
@@ -72,7 +73,6 @@ export function AddProgramScreen({ program }: { program: Program | null }) {
   const mounted = useMounted();
   const chosen = useRef(false);
   const [mealsChanged, setMealsChanged] = useState(false);
-  useWatch(myMealsProvider);
   const dirty =
     mealsChanged ||
     name !== (program?.name ?? '') ||
@@ -81,14 +81,16 @@ export function AddProgramScreen({ program }: { program: Program | null }) {
     goal !== (program?.categoryGoal ?? '');
   const leave = useUnsavedGuard(dirty && !saving);
 
-  // Editing: the programme's meals from the library, once, unless the professional chose meals first.
+  // Editing: the programme's meals from the library (read by id), once, unless the professional chose meals first.
   useEffect(() => {
     if (!program) return;
+    const me = container.read(sessionProvider)?.id ?? '';
     container
-      .read(myMealsProvider.future)
-      .then((library) => {
+      .read(mealsUseCasesProvider)
+      .getTakenMeals(program.meals)
+      .then((found) => {
         if (!mounted.current || chosen.current) return;
-        setMeals(mealsOfIds(library, program.meals));
+        setMeals(mealsOfIds(found.filter((m) => m.providerId === me), program.meals));
       })
       .catch(() => undefined);
   }, [container, program, mounted]);

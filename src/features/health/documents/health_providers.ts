@@ -10,7 +10,7 @@ import { ProType, type Profession } from '../../../domain/models/profession';
 import type { User } from '../../../domain/models/user';
 import type { ReportValue } from '../../../domain/repositories/health_repository';
 import { sessionProvider } from '../../auth/session_provider';
-import { coachesProvider } from '../../client/hiring/hiring_providers';
+import { coachesProvider, coachIdsKey } from '../../client/hiring/hiring_providers';
 import { conversationPagesProvider } from '../../client/messages/conversation_rules';
 import { professionsBySlugProvider } from '../../professions/professions_provider';
 
@@ -97,10 +97,11 @@ const ALL_CONVERSATIONS = {};
 
 /** The professionals of the client's newest conversations (the first page of them, live), as an asynchronous value. */
 export const healthContactsProvider = provider.autoDispose<AsyncValue<readonly HealthContact[]>>((ref) => {
-  const coaches = ref.watch(coachesProvider);
-  const list = coaches.hasValue ? (coaches.value as readonly User[]) : [];
   const now = Date.now();
   const conversations = ref.watch(conversationPagesProvider(ALL_CONVERSATIONS));
+  const shown = conversations.hasValue ? (conversations.value as LivePage<Conversation>).items : [];
+  const coaches = ref.watch(coachesProvider(coachIdsKey(shown.map((c) => c.participantIds[1] ?? ''))));
+  const list = coaches.hasValue ? (coaches.value as readonly User[]) : [];
   if (!conversations.hasValue) return conversations.hasError ? AsyncValue.error(conversations.error) : AsyncValue.loading();
   return AsyncValue.data(gatherContacts((conversations.value as LivePage<Conversation>).items, list, now));
 });
