@@ -85,3 +85,26 @@ export async function createTestUser(backend: LocalBackend, opts: TestUserOption
   if (error) throw new Error(`createTestUser(${opts.email}) sign-in: ${error.message}`);
   return client;
 }
+
+/**
+ * A client signed in with e-mail and password that writes a line for each request it makes into
+ * `calls` ("GET /rest/v1/table?filters", with the body when `withBody`), so a test can tell what a
+ * read or a live event cost.
+ */
+export async function recordingClient(backend: LocalBackend, email: string, password: string, calls: string[], withBody = false): Promise<SupabaseClient> {
+  const c = createClient(backend.url, backend.anonKey, {
+    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+    realtime: { transport: WebSocket as never },
+    global: {
+      fetch: (input, init) => {
+        const u = new URL(String(input instanceof Request ? input.url : input));
+        const body = withBody && typeof init?.body === 'string' ? ` ${init.body}` : '';
+        calls.push(`${init?.method ?? 'GET'} ${u.pathname}${decodeURIComponent(u.search)}${body}`);
+        return fetch(input, init);
+      },
+    },
+  });
+  const { error } = await c.auth.signInWithPassword({ email, password });
+  if (error) throw error;
+  return c;
+}

@@ -1,10 +1,9 @@
 // The appointments list through supabase-js against the local backend: a professional with more
 // appointments than a page, both lists read a page at a time, names for the rows read only, and a
 // change that reads its own row.
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import type { SupabaseClient } from '@supabase/supabase-js';
 import { filter, firstValueFrom, NEVER, Subject, type Observable } from 'rxjs';
-import WebSocket from 'ws';
-import { createTestUser, startTestBackend, type TestBackend } from '../../../local-backend/src/testing';
+import { createTestUser, startTestBackend, type TestBackend, recordingClient as recordingClientOf } from '../../../local-backend/src/testing';
 import { AppointmentStatus, type AppointmentPages } from '../../domain/models/appointment';
 import { AppointmentRepositoryImpl } from './appointment_repository_impl';
 
@@ -16,22 +15,7 @@ const ids = { pro: '', amine: '', lina: '', other: '' };
 const sql = (text: string, params: unknown[] = []) => backend.db.asOwner(async (tx) => (await tx.query<Record<string, unknown>>(text, params)).rows);
 const idOf = async (c: SupabaseClient) => (await c.auth.getUser()).data.user!.id;
 
-async function recordingClient(email: string): Promise<SupabaseClient> {
-  const c = createClient(backend.url, backend.anonKey, {
-    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-    realtime: { transport: WebSocket as never },
-    global: {
-      fetch: (input, init) => {
-        const u = new URL(String(input instanceof Request ? input.url : input));
-        calls.push(`${init?.method ?? 'GET'} ${u.pathname}${decodeURIComponent(u.search)}`);
-        return fetch(input, init);
-      },
-    },
-  });
-  const { error } = await c.auth.signInWithPassword({ email, password: PASSWORD });
-  if (error) throw error;
-  return c;
-}
+const recordingClient = (email: string) => recordingClientOf(backend, email, PASSWORD, calls);
 
 /** The stream's first value that passes the test, while it keeps running. */
 function follow(stream: Observable<AppointmentPages>) {

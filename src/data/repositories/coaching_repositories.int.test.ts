@@ -1,12 +1,11 @@
 // The coaching repositories through supabase-js against the local backend: two or three
 // signed-in users, the real functions, access rules, realtime and the card-checkout function
 // behind the loopback test gateway.
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import type { SupabaseClient } from '@supabase/supabase-js';
 import { join } from 'node:path';
 import { firstValueFrom, filter, map, NEVER, Subject, take, toArray, type Observable } from 'rxjs';
 import type { ProDashboard } from '../../domain/models/pro_dashboard';
-import WebSocket from 'ws';
-import { createTestUser, serviceClient, startTestBackend, testClient, type TestBackend } from '../../../local-backend/src/testing';
+import { createTestUser, serviceClient, startTestBackend, testClient, type TestBackend, recordingClient as recordingClientOf } from '../../../local-backend/src/testing';
 import { startChargilyFake, type ChargilyFake } from '../../../scripts/chargily_fake';
 import { ResourceException } from '../../core/utils/resource';
 import { AppointmentMode, AvailabilityRange } from '../../domain/models/appointment';
@@ -42,22 +41,7 @@ const sql = (text: string, params: unknown[] = []) => backend.db.asOwner(async (
 const count = (fragment: string) => calls.filter((c) => c.includes(fragment)).length;
 const text = (t: string) => new ChatMessage({ text: t, type: MessageType.text });
 
-async function recordingClient(email: string): Promise<SupabaseClient> {
-  const c = createClient(backend.url, backend.anonKey, {
-    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-    realtime: { transport: WebSocket as never },
-    global: {
-      fetch: (input, init) => {
-        const u = new URL(String(input instanceof Request ? input.url : input));
-        calls.push(`${init?.method ?? 'GET'} ${u.pathname}${decodeURIComponent(u.search)} ${typeof init?.body === 'string' ? init.body : ''}`);
-        return fetch(input, init);
-      },
-    },
-  });
-  const { error } = await c.auth.signInWithPassword({ email, password: PASSWORD });
-  if (error) throw error;
-  return c;
-}
+const recordingClient = (email: string) => recordingClientOf(backend, email, PASSWORD, calls, true);
 
 const waitUntil = async (test: () => boolean) => {
   for (let i = 0; i < 200 && !test(); i++) await new Promise((r) => setTimeout(r, 25));

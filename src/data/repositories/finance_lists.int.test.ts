@@ -1,7 +1,6 @@
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import type { SupabaseClient } from '@supabase/supabase-js';
 import { Subject, type Observable } from 'rxjs';
-import WebSocket from 'ws';
-import { createTestUser, serviceClient, startTestBackend, type TestBackend } from '../../../local-backend/src/testing';
+import { createTestUser, serviceClient, startTestBackend, type TestBackend, recordingClient as recordingClientOf } from '../../../local-backend/src/testing';
 import type { LivePage } from '../../domain/models/live_page';
 import { PayoutStatus, SaleState, type Payout, type Sale } from '../../domain/models/sale';
 import { FinanceRepositoryImpl } from './finance_repository_impl';
@@ -15,22 +14,7 @@ const ids = { pro: '', other: '', client: '' };
 
 const sql = (text: string, params: unknown[] = []) => backend.db.asOwner(async (tx) => (await tx.query<Record<string, unknown>>(text, params)).rows);
 
-async function recordingClient(email: string): Promise<SupabaseClient> {
-  const c = createClient(backend.url, backend.anonKey, {
-    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-    realtime: { transport: WebSocket as never },
-    global: {
-      fetch: (input, init) => {
-        const u = new URL(String(input instanceof Request ? input.url : input));
-        calls.push(`${init?.method ?? 'GET'} ${u.pathname}${decodeURIComponent(u.search)}`);
-        return fetch(input, init);
-      },
-    },
-  });
-  const { error } = await c.auth.signInWithPassword({ email, password: PASSWORD });
-  if (error) throw error;
-  return c;
-}
+const recordingClient = (email: string) => recordingClientOf(backend, email, PASSWORD, calls);
 
 /** Follows a stream, keeping its values; `until` waits for one that passes. */
 function follow<T>(stream: Observable<T>) {

@@ -1,9 +1,8 @@
 // A professional's notes about a client and the client's guidance, longer than a page: pages in
 // their order, a kind read on the server, counts, and a change that reads its own row.
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import type { SupabaseClient } from '@supabase/supabase-js';
 import { NEVER, Subject, type Observable } from 'rxjs';
-import WebSocket from 'ws';
-import { createTestUser, serviceClient, startTestBackend, type TestBackend } from '../../../local-backend/src/testing';
+import { createTestUser, serviceClient, startTestBackend, type TestBackend, recordingClient as recordingClientOf } from '../../../local-backend/src/testing';
 import type { LivePage } from '../../domain/models/live_page';
 import { ProNote, ProNoteKind } from '../../domain/models/medical_file';
 import { ProNoteRepositoryImpl } from './pro_note_repository_impl';
@@ -17,22 +16,7 @@ let client: SupabaseClient;
 
 const sql = (text: string, params: unknown[] = []) => backend.db.asOwner(async (tx) => (await tx.query<Record<string, unknown>>(text, params)).rows);
 
-async function recordingClient(email: string): Promise<SupabaseClient> {
-  const c = createClient(backend.url, backend.anonKey, {
-    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-    realtime: { transport: WebSocket as never },
-    global: {
-      fetch: (input, init) => {
-        const u = new URL(String(input instanceof Request ? input.url : input));
-        calls.push(`${init?.method ?? 'GET'} ${u.pathname}${decodeURIComponent(u.search)}`);
-        return fetch(input, init);
-      },
-    },
-  });
-  const { error } = await c.auth.signInWithPassword({ email, password: PASSWORD });
-  if (error) throw error;
-  return c;
-}
+const recordingClient = (email: string) => recordingClientOf(backend, email, PASSWORD, calls);
 
 function follow<T>(stream: Observable<T>) {
   let last: T | null = null;
