@@ -99,18 +99,22 @@ describe('WeightScreen', () => {
     });
 
     test('failed: the error with a retry that reads again', async () => {
-      let reads = 0;
+      // fails until Retry is pressed, so the container's own retries cannot end the failure first
+      let retried = false;
+      let readsAfterRetry = 0;
       const failing = defer(() => {
-        reads++;
-        return reads === 1 ? throwError(() => new Error('offline')) : of(older);
+        if (!retried) return throwError(() => new Error('offline'));
+        readsAfterRetry++;
+        return of(older);
       });
       show(goal, older, 'en', failing);
       const area = await screen.findByTestId('weight-chart-area');
       expect(within(area).getByText("Couldn't load your weight history")).toBeTruthy();
       expect(area.textContent).not.toContain(invitation);
+      retried = true;
       await act(async () => fireEvent.click(within(area).getByRole('button', { name: 'Retry' })));
       expect(await within(area).findByText('No weight logged in this period')).toBeTruthy();
-      expect(reads).toBe(2);
+      expect(readsAfterRetry).toBeGreaterThanOrEqual(1);
     });
 
     test('loaded with weigh-ins: the period is empty, not the log', async () => {
