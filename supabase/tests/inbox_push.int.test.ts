@@ -163,13 +163,14 @@ describe('inbox rows of events', () => {
         );
         if (status === 'confirmed') expect((await rpc(client, 'cancel_appointment', { p_id: appt.id, p_reason: 'travel' })).error).toBeNull();
       }
-      bodies[String(sex)] = (await inboxSince(ids.pro, mark)).map((r) => r[2]);
+      // rows written within the same clock tick have no order of their own
+      bodies[String(sex)] = (await inboxSince(ids.pro, mark)).map((r) => r[2]).sort();
     }
     await sql(`update public.profiles set language = 'fr', user_goal = null where id = $1`, [ids.pro]);
     expect(bodies).toEqual({
-      female: ['Amine تطلب موعداً.', 'Amine حجزت موعداً.', 'ألغت Amine موعدها.'],
-      male: ['Amine يطلب موعداً.', 'Amine حجز موعداً.', 'ألغى Amine موعده.'],
-      null: ['Amine يطلب موعداً.', 'Amine حجز موعداً.', 'ألغى Amine موعده.'],
+      female: ['Amine تطلب موعداً.', 'Amine حجزت موعداً.', 'ألغت Amine موعدها.'].sort(),
+      male: ['Amine يطلب موعداً.', 'Amine حجز موعداً.', 'ألغى Amine موعده.'].sort(),
+      null: ['Amine يطلب موعداً.', 'Amine حجز موعداً.', 'ألغى Amine موعده.'].sort(),
     });
   });
 
