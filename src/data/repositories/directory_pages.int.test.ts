@@ -2,13 +2,14 @@
 // profession and the search read on the server (names, and the specialty, wilaya and profession
 // labels as the phone turns them into values), and the few professionals a screen shows read by id.
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { firstValueFrom, NEVER, Subject, type Observable } from 'rxjs';
+import { firstValueFrom, NEVER } from 'rxjs';
 import { createTestUser, startTestBackend, type TestBackend } from '../../../local-backend/src/testing';
 import type { LivePage } from '../../domain/models/live_page';
 import type { User } from '../../domain/models/user';
 import type { DirectoryQuery } from '../../domain/repositories/main_repository';
 import { directoryQuery, NO_PROFESSIONS } from '../../features/client/hiring/hiring_providers';
 import { loadAppLocalizations, lookupAppLocalizations } from '../../l10n/app_localizations';
+import { readAllPages as readAll } from '../supabase/read_all_pages';
 import { MainRepositoryImpl } from './main_repository_impl';
 
 let backend: TestBackend;
@@ -28,19 +29,6 @@ const SPECIAL: Record<number, string> = { 40: 'Amel 100%', 41: 'Amel 1000', 65: 
 const asked = (locale: string, text: string, profession: string | null = null): DirectoryQuery =>
   directoryQuery(lookupAppLocalizations(locale), NO_PROFESSIONS, profession, text);
 
-async function readAll(pages: (more: Observable<void>) => Observable<LivePage<User>>) {
-  const more = new Subject<void>();
-  const seen: LivePage<User>[] = [];
-  const sub = pages(more).subscribe((p) => seen.push(p));
-  await vi.waitFor(() => expect(seen.length).toBe(1));
-  while (!seen.at(-1)!.complete) {
-    const n = seen.length;
-    more.next();
-    await vi.waitFor(() => expect(seen.length).toBe(n + 1));
-  }
-  sub.unsubscribe();
-  return { sizes: seen.map((p) => p.items.length), last: seen.at(-1)! };
-}
 
 beforeAll(async () => {
   await Promise.all(['ar', 'en', 'fr'].map((l) => loadAppLocalizations(l)));

@@ -2,11 +2,12 @@
 // professionals' suggestions), a page at a time in their order, the category and the search read
 // on the server.
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { firstValueFrom, filter, NEVER, Subject, type Observable } from 'rxjs';
+import { firstValueFrom, filter, NEVER } from 'rxjs';
 import { createTestUser, serviceClient, startTestBackend, type TestBackend } from '../../../local-backend/src/testing';
 import type { LivePage } from '../../domain/models/live_page';
 import type { Meal } from '../../domain/models/meal';
 import type { MealQuery } from '../../domain/repositories/main_repository';
+import { readAllPages as readAll } from '../supabase/read_all_pages';
 import { MainRepositoryImpl } from './main_repository_impl';
 
 let backend: TestBackend;
@@ -22,20 +23,6 @@ const all: MealQuery = { category: null, search: '' };
 /** Meal n of the seed: written n minutes ago, of the n-th category. */
 const seeded = (test: (n: number) => boolean) => Array.from({ length: 75 }, (_, i) => i + 1).filter(test).map((n) => `Meal ${n}`);
 
-/** Reads a paged list to its end, one page per `more`, and gives the page sizes and the whole. */
-async function readAll(pages: (more: Observable<void>) => Observable<LivePage<Meal>>) {
-  const more = new Subject<void>();
-  const seen: LivePage<Meal>[] = [];
-  const sub = pages(more).subscribe((p) => seen.push(p));
-  await vi.waitFor(() => expect(seen.length).toBe(1));
-  while (!seen.at(-1)!.complete) {
-    const n = seen.length;
-    more.next();
-    await vi.waitFor(() => expect(seen.length).toBe(n + 1));
-  }
-  sub.unsubscribe();
-  return { sizes: seen.map((p) => p.items.length), last: seen.at(-1)! };
-}
 
 beforeAll(async () => {
   backend = await startTestBackend();
