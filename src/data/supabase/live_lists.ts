@@ -87,3 +87,40 @@ export function afterAllJoined(streams: readonly Observable<RowChange>[]): Obser
     );
   });
 }
+
+/**
+ * The trigger's events while `shown` says the screens that show their result are visible; events
+ * that come while they are not are combined (`combine`) and delivered as one when they are shown
+ * again. The first event always passes (the first read is needed either way); until `shown` says
+ * otherwise the screens count as shown. Errors and the end of the trigger pass; `shown`'s are ignored.
+ */
+export function whileShown<K>(trigger: Observable<K>, shown: Observable<boolean>, combine: (a: K, b: K) => K): Observable<K> {
+  return new Observable<K>((subscriber) => {
+    let visible = true;
+    let first = true;
+    let held: { asked: K } | null = null;
+    const sub = shown.subscribe({
+      next: (now) => {
+        visible = now;
+        if (!now || !held) return;
+        const { asked } = held;
+        held = null;
+        subscriber.next(asked);
+      },
+      error: () => undefined,
+    });
+    sub.add(
+      trigger.subscribe({
+        next: (asked) => {
+          if (first || visible) {
+            first = false;
+            subscriber.next(asked);
+          } else held = { asked: held ? combine(held.asked, asked) : asked };
+        },
+        error: (e: unknown) => subscriber.error(e),
+        complete: () => subscriber.complete(),
+      }),
+    );
+    return sub;
+  });
+}

@@ -28,6 +28,7 @@ import { ProPageTitle } from '../widgets/pro_kit';
 import { proWeightChange, proWeightChangeColor } from '../widgets/pro_texts';
 import { overviewKeyOf, type ProClient } from './pro_client';
 import { proDashboardProvider } from '../dashboard/dashboard_providers';
+import { dashboardViewersProvider, useShownTo } from '../dashboard/dashboard_viewers';
 import {
   clientOverviewProvider,
   deriveClients,
@@ -98,6 +99,7 @@ export function ProClientsScreen() {
   const value = useWatch(conversationPagesProvider(pageFilter));
   const myId = useWatch(myIdProvider);
   const counts = useWatch(proDashboardProvider);
+  useShownTo(useWatch(dashboardViewersProvider));
   const shown = useMemo(() => {
     const now = new Date();
     return value.map((page) => ({ list: shownClients(deriveClients(page.items, myId), tab, settled, now), complete: page.complete, now }));

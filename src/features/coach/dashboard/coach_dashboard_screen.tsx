@@ -32,6 +32,7 @@ import {
   type EventKind,
 } from './dashboard_model';
 import { proDashboardProvider } from './dashboard_providers';
+import { dashboardViewersProvider, useShownTo } from './dashboard_viewers';
 
 const BELL = 'M6 8a6 6 0 0 1 12 0c0 7 3 9 3 9H3s3-2 3-9 M10.3 21a1.94 1.94 0 0 0 3.4 0';
 const CAP = 'M22 10 12 5 2 10l10 5 10-5Z M6 12v5c3 2 9 2 12 0v-5';
@@ -47,6 +48,7 @@ export function CoachDashboardScreen() {
   const router = useAppRouter();
   const me = useWatch(sessionProvider);
   const figures = useWatch(proDashboardProvider);
+  useShownTo(useWatch(dashboardViewersProvider));
   const permissions = useWatch(myPermissionsProvider);
   if (!me) return <Box />;
 
