@@ -1,4 +1,4 @@
-import { catchError, concat, concatMap, defer, filter, map, merge, NEVER, Observable, startWith } from 'rxjs';
+import { catchError, concat, concatMap, defer, filter, map, merge, NEVER, Observable, startWith, Subscription } from 'rxjs';
 import type { RowChange } from './watch_table';
 
 /**
@@ -99,16 +99,20 @@ export function whileShown<K>(trigger: Observable<K>, shown: Observable<boolean>
     let visible = true;
     let first = true;
     let held: { asked: K } | null = null;
-    const sub = shown.subscribe({
-      next: (now) => {
-        visible = now;
-        if (!now || !held) return;
-        const { asked } = held;
-        held = null;
-        subscriber.next(asked);
-      },
-      error: () => undefined,
-    });
+    // `shown` may end at once (a constant): the trigger is held apart from it
+    const sub = new Subscription();
+    sub.add(
+      shown.subscribe({
+        next: (now) => {
+          visible = now;
+          if (!now || !held) return;
+          const { asked } = held;
+          held = null;
+          subscriber.next(asked);
+        },
+        error: () => undefined,
+      }),
+    );
     sub.add(
       trigger.subscribe({
         next: (asked) => {
