@@ -3,7 +3,7 @@
 // behind the loopback test gateway.
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { join } from 'node:path';
-import { BehaviorSubject, firstValueFrom, filter, map, NEVER, Subject, take, toArray, type Observable } from 'rxjs';
+import { BehaviorSubject, firstValueFrom, filter, NEVER, Subject, toArray, type Observable } from 'rxjs';
 import type { ProDashboard } from '../../domain/models/pro_dashboard';
 import { createTestUser, serviceClient, startTestBackend, testClient, type TestBackend, recordingClient as recordingClientOf } from '../../../local-backend/src/testing';
 import { startChargilyFake, type ChargilyFake } from '../../../scripts/chargily_fake';
