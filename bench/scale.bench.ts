@@ -273,8 +273,10 @@ interface Read {
 /** The page's backend reads (start-up reads aside) from now on; `take` sums those the test keeps and starts afresh. */
 function meter(page: Page, backendUrl: string) {
   let reads: Read[] = [];
+  let lastAt = Date.now();
   page.on('response', async (response) => {
     if (!response.url().startsWith(backendUrl) || response.request().method() === 'OPTIONS') return;
+    lastAt = Date.now();
     const path = decodeURIComponent(response.url().slice(backendUrl.length));
     const startUp = START_UP.some((r) => r.test(path));
     if (process.env.BENCH_VERBOSE) console.log('  ', response.request().method(), path.slice(0, 160));
@@ -292,6 +294,11 @@ function meter(page: Page, backendUrl: string) {
   });
   return {
     reset: () => (reads = []),
+    /** Waits until the page has read nothing for `ms` (a screen's late reads done), at most `limit`. */
+    quiet: async (ms = 1000, limit = 15_000) => {
+      const until = Date.now() + limit;
+      while (Date.now() - lastAt < ms && Date.now() < until) await page.waitForTimeout(100);
+    },
     take: (keep: (path: string) => boolean = () => true): Traffic => {
       const out = sum(reads.filter((r) => !r.startUp && keep(r.path)));
       reads = [];
@@ -458,10 +465,14 @@ async function attempt(results: LevelResult, name: string, run: () => Promise<Sc
 /** One live event on an open screen: every read it caused (the start-up ones included). */
 async function liveEvent(page: Page, m: ReturnType<typeof meter>, event: () => Promise<unknown>, seen: string | null, wait = 2500): Promise<Screen> {
   await settle(page, 500);
+  // the screen's own late reads (a card loaded after the first frame, a channel joined late) are not the event's
+  await m.quiet();
   m.reset();
+  if (process.env.BENCH_VERBOSE) console.log('  -- a live event from here on');
   await event();
   if (seen) await shown(page, seen, seen, 30_000);
   await settle(page, wait);
+  if (process.env.BENCH_VERBOSE) console.log('  -- the live event ends');
   return { traffic: m.takeAll() };
 }
 

@@ -3,13 +3,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { AppRouter, type NavigationShell, type RedirectFn, type RouteDef, type RouteTableItem, type ShellDef } from './app_router';
 import { createMemoryHistory } from './history';
-import { AppRouterView, BranchStack, useAppRouter, useScreenArg } from './router_view';
+import { AppRouterView, BranchStack, useAppRouter, useScreenArg, useScreenShown } from './router_view';
 import { holdScreensUntil, lazyNamed } from './lazy_named';
 
 function Counter({ name }: { name: string }) {
   const [n, setN] = useState(0);
   return (
-    <button type="button" onClick={() => setN(n + 1)}>
+    <button type="button" data-shown={String(useScreenShown())} onClick={() => setN(n + 1)}>
       {name}:{n}
     </button>
   );
@@ -261,6 +261,22 @@ describe('AppRouterView', () => {
     // go to a branch location keeps the shell and its branches
     act(() => router.go('/tabs/a'));
     expect(screen.getByText('/tabs/a:1')).toBeVisible();
+  });
+
+  test('a screen is shown while its page is on top and, in a shell, its branch is selected', () => {
+    const { router } = makeRouter({ initial: '/tabs/a' });
+    render(<AppRouterView router={router} />);
+    const shown = () => [...document.querySelectorAll('button[data-shown]')].map((b) => `${b.textContent} ${b.getAttribute('data-shown')}`);
+    expect(shown()).toEqual(['/tabs/a:0 true']);
+    fireEvent.click(screen.getByText('tab b'));
+    expect(shown()).toEqual(['/tabs/a:0 false', '/tabs/b:0 true']);
+    act(() => void router.push('/text', 'over'));
+    expect(shown()).toEqual(['/tabs/a:0 false', '/tabs/b:0 false', '/text:0 true']);
+    act(() => void router.push('/login'));
+    expect(shown()).toEqual(['/tabs/a:0 false', '/tabs/b:0 false', '/text:0 false', '/login:0 true']);
+    act(() => router.pop());
+    act(() => router.pop());
+    expect(shown()).toEqual(['/tabs/a:0 false', '/tabs/b:0 true']);
   });
 
   test('useAppRouter gives the router inside a screen', () => {

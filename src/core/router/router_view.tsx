@@ -10,6 +10,8 @@ interface ScreenScope {
   readonly decoded: unknown;
 }
 const ScreenContext = createContext<ScreenScope | null>(null);
+// Whether the view's page is the one on screen: the top of the stack and, in a shell, the selected branch.
+const ShownContext = createContext(true);
 
 export function useAppRouter(): AppRouter {
   const router = useContext(RouterContext);
@@ -27,6 +29,11 @@ export function useScreenArg<T>(): T {
   const scope = useContext(ScreenContext);
   if (!scope) throw new Error('useScreenArg called outside a routed screen');
   return scope.decoded as T;
+}
+
+/** Whether the view's page is on screen (not kept beneath another page or in a branch not selected); true outside the router. */
+export function useScreenShown(): boolean {
+  return useContext(ShownContext);
 }
 
 /** The key of the stack entry (page or shell) this view belongs to. */
@@ -60,7 +67,9 @@ export function AppRouterView({ router, errorPage }: { router: AppRouter; errorP
             aria-hidden={!top || undefined}
             style={{ minHeight: '100%', display: top ? 'flex' : 'none', flexDirection: 'column' }}
           >
-            <EntryView router={router} entry={entry} errorPage={errorPage} />
+            <ShownContext.Provider value={top}>
+              <EntryView router={router} entry={entry} errorPage={errorPage} />
+            </ShownContext.Provider>
           </div>
         );
       })}
@@ -133,6 +142,7 @@ function PageView({ entry }: { entry: PageEntry }) {
 /** The shell's body: every branch built so far, only the selected one shown. */
 export function BranchStack({ navigationShell }: { navigationShell: NavigationShell }) {
   const { shell, branches, currentIndex, entryKey } = navigationShell;
+  const shellShown = useContext(ShownContext);
   return (
     <>
       {branches.map((branch, i) => {
@@ -147,7 +157,9 @@ export function BranchStack({ navigationShell }: { navigationShell: NavigationSh
             inert={!selected}
             style={{ flex: 1, display: selected ? 'flex' : 'none', flexDirection: 'column', minHeight: 0 }}
           >
-            <BranchPage entryKey={entryKey} build={() => route.build(route.decode(undefined, {}))} />
+            <ShownContext.Provider value={shellShown && selected}>
+              <BranchPage entryKey={entryKey} build={() => route.build(route.decode(undefined, {}))} />
+            </ShownContext.Provider>
           </div>
         );
       })}

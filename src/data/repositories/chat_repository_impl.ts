@@ -20,6 +20,8 @@ const EXPIRE_SESSION = 'expire_session';
 const MARK_READ = 'mark_conversation_read';
 const CONVERSATION_PAGE = 30;
 const MESSAGE_PAGE = 50;
+// the last message of a conversation whose last message is a notice: its type's wire text
+const NOTICE_PREFIX = 'SYSTEM_';
 // the professional is no longer approved: nothing reaches them
 const CHAT_CODES = { 'professional not available': 'professional-unavailable' };
 
@@ -34,6 +36,19 @@ function conversationOf(r: Row): Keyed<Conversation> {
   const payment = readMap(r.payment);
   const current = payment ? PaymentChatDto.fromPayment(Payment.fromRow(payment)) : null;
   return { item: Conversation.fromRow(r, names, current), at: textIn(r.last_message_at), id: textIn(r.id) };
+}
+
+/**
+ * The held conversation with a new last message, from the event's row, when that is all the row
+ * changed: names and payment stay as held. Null when anything else changed, or when the message is
+ * a notice (those come with a payment or a session that changed), for the row to be read again.
+ */
+function movedByMessage(held: Keyed<Conversation>, r: Row): Keyed<Conversation> | null {
+  if (textIn(r.last_message).startsWith(NOTICE_PREFIX) || textIn(r.current_payment_id) !== (held.item.payment?.id ?? '')) return null;
+  const c = held.item;
+  const fresh = Conversation.fromRow(r, new Map(c.participantIds.map((id, i) => [id, c.participantNames[i] ?? ''])), c.payment);
+  const same = c.copyWith({ time: fresh.time, text: fresh.text, senderId: fresh.senderId }).equals(fresh);
+  return same ? { item: fresh, at: textIn(r.last_message_at), id: held.id } : null;
 }
 
 function messageOf(r: Row): Keyed<ChatMessage> {
@@ -107,9 +122,12 @@ export class ChatRepositoryImpl implements ChatRepository {
     return {
       changes: watchChanges(this.db, { table: CONVERSATIONS, ...(eq ? { eq } : {}) }),
       readPage: (after, limit) => this.listConversations(filter, after, limit),
-      itemOf: async ({ kind, row }) => {
+      itemOf: async ({ kind, row }, held) => {
         const id = textIn(row.id);
         if (kind === 'delete') return { id, item: null };
+        // a message moves a held row as the event gives it; anything else reads that one row again
+        const moved = kind === 'update' && held ? movedByMessage(held, row) : null;
+        if (moved) return { id, item: moved };
         // names and payment come with the one changed row
         return { id, item: (await this.listConversations({ ...filter, id }, null, 1))[0] ?? null };
       },

@@ -3,7 +3,7 @@
 // behind the loopback test gateway.
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { join } from 'node:path';
-import { firstValueFrom, filter, map, NEVER, Subject, take, toArray, type Observable } from 'rxjs';
+import { BehaviorSubject, firstValueFrom, filter, NEVER, Subject, toArray, type Observable } from 'rxjs';
 import type { ProDashboard } from '../../domain/models/pro_dashboard';
 import { createTestUser, serviceClient, startTestBackend, testClient, type TestBackend, recordingClient as recordingClientOf } from '../../../local-backend/src/testing';
 import { startChargilyFake, type ChargilyFake } from '../../../scripts/chargily_fake';
@@ -72,7 +72,7 @@ afterAll(async () => {
 });
 
 describe('ChatRepositoryImpl', () => {
-  test('the conversation stream reads the list once, then only the changed conversation, with names and payment', async () => {
+  test('the conversation streams read the list once; a payment asked reads the one conversation again, a message nothing', async () => {
     const chat = new ChatRepositoryImpl(client);
     const started = await chat.startConversation(ids.pro);
     expect(started.kind).toBe('success');
@@ -80,23 +80,35 @@ describe('ChatRepositoryImpl', () => {
     expect(conversation.participantNames).toEqual(['Amine', 'Nadia']);
     expect((await new ChatRepositoryImpl(client).startConversation(ids.other)).kind).toBe('failure');
 
+    const before = calls.length;
+    type Seen = { payment: { status: unknown } | null; text: string; participantNames: readonly string[] };
+    const list: Seen[][] = [];
+    const one: (Seen | null)[] = [];
+    const subs = [
+      chat.watchConversationPages({}, NEVER).subscribe((page) => list.push([...page.items])),
+      chat.watchConversation(conversation.id).subscribe((c) => one.push(c)),
+    ];
+    await waitUntil(() => list.length === 1 && one.length === 1);
+    expect(list[0]![0]!.payment).toBeNull();
+
+    // the payment and its notice change more than the last message: the one row is read again, with its payment
     const requested = await new ChatRepositoryImpl(pro).requestPayment(conversation.id, 30);
     expect(requested.data).toMatchObject({ amount: 3000, status: PaymentStatus.pending });
-
-    const before = calls.length;
-    const events: Observable<readonly { payment: { status: unknown } | null; text: string }[]> = chat.watchConversationPages({}, NEVER).pipe(map((page) => page.items));
-    const seen = firstValueFrom(events.pipe(take(2), toArray()));
-    await new Promise((r) => setTimeout(r, 300));
-    await new ChatRepositoryImpl(pro).sendMessage(conversation.id, text('Welcome'));
-    const [first, second] = await seen;
-    expect(first[0].payment?.status).toBe(PaymentStatus.pending);
-    expect(second[0].text).toBe('Welcome');
-    expect(second[0].payment?.status).toBe(PaymentStatus.pending);
-    // the whole list once, then the one changed conversation by its id; never an `in` list
+    await waitUntil(() => list.at(-1)![0]!.payment?.status === PaymentStatus.pending && one.at(-1)?.payment?.status === PaymentStatus.pending);
+    await new Promise((r) => setTimeout(r, 200));
     const reads = calls.slice(before).filter((c) => c.includes('/rest/v1/'));
-    expect(reads).toHaveLength(2);
-    expect(reads[1]).toContain(`"p_id":"${conversation.id}"`);
+    expect(reads.length).toBeGreaterThan(2);
+    expect(reads.slice(2).every((c) => c.includes(`"p_id":"${conversation.id}"`) && c.includes('"p_limit":1'))).toBe(true);
     expect(reads.some((c) => c.includes('in.('))).toBe(false);
+
+    // a message: both streams take the event's row, names and payment kept, without a read
+    const quiet = calls.length;
+    await new ChatRepositoryImpl(pro).sendMessage(conversation.id, text('Welcome'));
+    await waitUntil(() => list.at(-1)![0]!.text === 'Welcome' && one.at(-1)?.text === 'Welcome');
+    await new Promise((r) => setTimeout(r, 200));
+    expect(calls.slice(quiet).filter((c) => c.includes('/rest/v1/'))).toEqual([]);
+    for (const c of [list.at(-1)![0]!, one.at(-1)!]) expect(c).toMatchObject({ participantNames: ['Amine', 'Nadia'], payment: expect.objectContaining({ status: PaymentStatus.pending }) });
+    subs.forEach((s) => s.unsubscribe());
 
     // the one conversation with a participant, and the count, each read without the list
     const at = calls.length;
@@ -502,6 +514,50 @@ describe('FinanceRepositoryImpl and MainCoachRepositoryImpl', () => {
 });
 
 describe('ReviewRepositoryImpl', () => {
+  test('while no screen shows the dashboard its changes wait: a message and its reading, then a sale, read once when shown', async () => {
+    const recorded = await recordingClient('pro@repo.dz');
+    const coach = new MainCoachRepositoryImpl(recorded);
+    const conv = (await new ChatRepositoryImpl(other).startConversation(ids.pro)).data!.id;
+    await new ChatRepositoryImpl(pro).markRead(conv);
+    const today = new Date();
+    const period = () => ({ today, monthStart: new Date(today.getFullYear(), today.getMonth(), 1), monthEnd: new Date(today.getFullYear(), today.getMonth() + 1, 1) });
+    const shown = new BehaviorSubject(false);
+    const seen: ProDashboard[] = [];
+    const dashboardReads = () => calls.filter((c) => c.includes('/rpc/pro_dashboard'));
+    const before = dashboardReads().length;
+    // the first read comes hidden or not
+    const sub = coach.watchDashboard(period, shown).subscribe((d) => seen.push(d));
+    await waitUntil(() => seen.length === 1);
+    const settle = () => new Promise((r) => setTimeout(r, 300));
+
+    await new ChatRepositoryImpl(other).sendMessage(conv, text('while away'));
+    await settle();
+    await new ChatRepositoryImpl(pro).markRead(conv);
+    await settle();
+    expect(dashboardReads().length - before).toBe(1);
+    shown.next(true);
+    await waitUntil(() => seen.length === 2);
+    await settle();
+    // one read of the unread part, as it stands now: the message in, already read
+    expect(dashboardReads().slice(before + 1)).toEqual([expect.stringContaining('"p_part":"messages"')]);
+    expect(seen[1]).toMatchObject({ unreadMessages: seen[0]!.unreadMessages, messages: [expect.objectContaining({ text: 'while away' })] });
+
+    // hidden again: a message and a sale are one read of everything
+    shown.next(false);
+    const available = seen[1]!.available!;
+    await new ChatRepositoryImpl(other).sendMessage(conv, text('and again'));
+    await sql(`insert into public.sales (professional_id, client_id, gross, net, available_at) values ($1, $2, 1000, 700, now() - interval '1 day')`, [ids.pro, ids.other]);
+    await settle();
+    expect(seen).toHaveLength(2);
+    const hidden = dashboardReads().length;
+    shown.next(true);
+    await waitUntil(() => seen.length === 3);
+    await settle();
+    expect(dashboardReads().slice(hidden)).toEqual([expect.not.stringContaining('"p_part":"messages"')]);
+    expect(seen[2]).toMatchObject({ available: available + 700, unreadMessages: seen[1]!.unreadMessages + 1, messages: [expect.objectContaining({ text: 'and again' })] });
+    sub.unsubscribe();
+  });
+
   test('a running follow-up cannot be rated; an ended one can, once per payment', async () => {
     const conv = String((await sql('select id from public.conversations where client_id = $1', [ids.other]))[0].id);
     const payment = (await new ChatRepositoryImpl(pro).requestPayment(conv, 7)).data!;

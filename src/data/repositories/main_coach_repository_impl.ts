@@ -1,5 +1,5 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { EMPTY, filter, from, map, mergeMap, type Observable } from 'rxjs';
+import { EMPTY, filter, from, map, mergeMap, of, type Observable } from 'rxjs';
 import { readMap } from '../../core/utils/readers';
 import type { Resource } from '../../core/utils/resource';
 import { addDays } from '../../core/utils/calendar_days';
@@ -9,7 +9,7 @@ import { Todo } from '../../domain/models/todo';
 import { User, type NutritionTarget } from '../../domain/models/user';
 import { WeightEntry } from '../../domain/models/weight_entry';
 import type { DashboardPeriod, MainCoachRepository } from '../../domain/repositories/main_coach_repository';
-import { afterAllJoined, readOn } from '../supabase/live_lists';
+import { afterAllJoined, readOn, whileShown } from '../supabase/live_lists';
 import { resultOf, unwrap, type Row } from '../supabase/unwrap';
 import { watchChanges } from '../supabase/watch_table';
 
@@ -87,7 +87,7 @@ export class MainCoachRepositoryImpl implements MainCoachRepository {
     return this.db.from(WEIGHTS).select(WEIGHT_COLUMNS).eq('user_id', clientId);
   }
 
-  watchDashboard(period: () => DashboardPeriod): Observable<ProDashboard> {
+  watchDashboard(period: () => DashboardPeriod, shown: Observable<boolean> = of(true)): Observable<ProDashboard> {
     return from(this.sessionUser()).pipe(
       mergeMap((me) => {
         if (!me) return EMPTY;
@@ -113,7 +113,8 @@ export class MainCoachRepositoryImpl implements MainCoachRepository {
           }),
           filter((r): r is DashboardRead => r !== null),
         );
-        return readOn(asked, async (what) => {
+        // while no screen shows the figures, their changes wait for the next time one does
+        return readOn(whileShown(asked, shown, wider), async (what) => {
           const part = what === 'messages' && last ? what : 'all';
           const read = await this.readDashboard(period(), part);
           last = part === 'all' || !last ? read : { ...last, unreadMessages: read.unreadMessages, unreadSenders: read.unreadSenders, messages: read.messages };

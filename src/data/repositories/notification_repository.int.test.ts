@@ -1,5 +1,5 @@
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
-import { Subject } from 'rxjs';
+import { BehaviorSubject, Subject } from 'rxjs';
 import WebSocket from 'ws';
 import { createTestUser, serviceClient, startTestBackend, type TestBackend } from '../../../local-backend/src/testing';
 import { ResourceException } from '../../core/utils/resource';
@@ -218,6 +218,32 @@ describe('NotificationRepositoryImpl', () => {
       await repo('ana').markRead();
       await until(0);
       expect(calls.filter((c) => c.includes('/rest/v1/notifications')).every((c) => c.startsWith('HEAD '))).toBe(true);
+    } finally {
+      sub.unsubscribe();
+    }
+  });
+
+  test('while no badge is on view the count waits: a message and a reading are one count when one shows again', async () => {
+    await clearInboxes();
+    const { client: ana, calls } = await recordingClient('ana');
+    const shown = new BehaviorSubject(true);
+    const counts: number[] = [];
+    const sub = new NotificationRepositoryImpl(ana).watchUnreadCount(ids.ana, shown).subscribe((n) => counts.push(n));
+    const counted = () => calls.filter((c) => c.includes('/rest/v1/notifications')).length;
+    try {
+      for (let i = 0; i < 200 && counts.length === 0; i++) await new Promise((r) => setTimeout(r, 25));
+      expect(counts).toEqual([0]);
+      shown.next(false);
+      const before = counted();
+      await clients.pro.from('messages').insert({ conversation_id: conversation, text: 'Away', type: 'TEXT' });
+      await clients.pro.from('messages').insert({ conversation_id: conversation, text: 'Still away', type: 'TEXT' });
+      await new Promise((r) => setTimeout(r, 300));
+      expect([counted() - before, counts]).toEqual([0, [0]]);
+      shown.next(true);
+      for (let i = 0; i < 200 && counts.length === 1; i++) await new Promise((r) => setTimeout(r, 25));
+      await new Promise((r) => setTimeout(r, 200));
+      // the two messages' notices merge into one unread row
+      expect([counted() - before, counts]).toEqual([1, [0, 1]]);
     } finally {
       sub.unsubscribe();
     }

@@ -1,11 +1,11 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import type { Observable } from 'rxjs';
+import { of, type Observable } from 'rxjs';
 import { readInt, readIntOrNull, readMap, readStringList } from '../../core/utils/readers';
 import { ResourceException } from '../../core/utils/resource';
 import { AppNotification, NotificationCategory } from '../../domain/models/app_notification';
 import type { LivePage } from '../../domain/models/live_page';
 import type { NotificationRepository } from '../../domain/repositories/notification_repository';
-import { readOn } from '../supabase/live_lists';
+import { readOn, whileShown } from '../supabase/live_lists';
 import { afterFilter, keyedRow, livePages, type Keyed, type PageSource } from '../supabase/live_pages';
 import { unwrap, unwrapCount, type Row } from '../supabase/unwrap';
 import { watchChanges } from '../supabase/watch_table';
@@ -48,11 +48,12 @@ export class NotificationRepositoryImpl implements NotificationRepository {
     return livePages(this.inbox(userId), INBOX_PAGE, more);
   }
 
-  watchUnreadCount(userId: string): Observable<number> {
+  watchUnreadCount(userId: string, shown: Observable<boolean> = of(true)): Observable<number> {
     const changes = watchChanges(this.db, { table: NOTIFICATIONS, eq: ['user_id', userId] });
-    // an update's event holds no earlier read time, so each burst of changes is one count again
+    // an update's event holds no earlier read time, and an insert's may come after a count that holds
+    // it already: each burst of changes is one count again (a head request, no rows), once a badge shows
     const count = () => unwrapCount(this.db.from(NOTIFICATIONS).select('id', { count: 'exact', head: true }).eq('user_id', userId).is('read_at', null));
-    return readOn(changes, count, (a) => a);
+    return readOn(whileShown(changes, shown, (a) => a), count, (a) => a);
   }
 
   /** The user's inbox rows, newest first; a changed row (a notice updated in place included) arrives as itself. */

@@ -1,5 +1,5 @@
-import { Subject, throwError, NEVER } from 'rxjs';
-import { anyOf, refetchOn } from './live_lists';
+import { NEVER, of, Subject, throwError } from 'rxjs';
+import { anyOf, refetchOn, whileShown } from './live_lists';
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
@@ -120,5 +120,42 @@ describe('anyOf', () => {
     const b = new Subject<void>();
     anyOf([a, b]).subscribe().unsubscribe();
     expect(a.observed || b.observed).toBe(false);
+  });
+});
+
+describe('whileShown', () => {
+  test('the first event passes hidden; later ones wait, combined, until shown; shown they pass at once', () => {
+    const trigger = new Subject<string>();
+    const shown = new Subject<boolean>();
+    const out: string[] = [];
+    const sub = whileShown(trigger, shown, (a, b) => (a === 'all' || b === 'all' ? 'all' : `${a}+${b}`)).subscribe((v) => out.push(v));
+    shown.next(false);
+    trigger.next('first');
+    trigger.next('messages');
+    trigger.next('messages');
+    expect(out).toEqual(['first']);
+    shown.next(true);
+    trigger.next('now');
+    shown.next(false);
+    trigger.next('messages');
+    trigger.next('all');
+    trigger.next('messages');
+    shown.next(false);
+    expect(out).toEqual(['first', 'messages+messages', 'now']);
+    shown.next(true);
+    // shown again with nothing waiting: nothing
+    shown.next(true);
+    expect(out).toEqual(['first', 'messages+messages', 'now', 'all']);
+    sub.unsubscribe();
+  });
+
+  test('a constant `shown` (ended at once) lets every event through', () => {
+    const trigger = new Subject<number>();
+    const out: number[] = [];
+    const sub = whileShown(trigger, of(true), (a) => a).subscribe((v) => out.push(v));
+    trigger.next(1);
+    trigger.next(2);
+    expect(out).toEqual([1, 2]);
+    sub.unsubscribe();
   });
 });

@@ -1,4 +1,4 @@
-import { catchError, concat, concatMap, defer, filter, map, merge, NEVER, Observable, startWith } from 'rxjs';
+import { catchError, concat, concatMap, defer, filter, map, merge, NEVER, Observable, startWith, Subscription } from 'rxjs';
 import type { RowChange } from './watch_table';
 
 /**
@@ -85,5 +85,46 @@ export function afterAllJoined(streams: readonly Observable<RowChange>[]): Obser
       }),
       map((e) => (e.change.kind === 'joined' && e.index >= 0 ? { index: -1, change: e.change } : e)),
     );
+  });
+}
+
+/**
+ * The trigger's events while `shown` says the screens that show their result are visible; events
+ * that come while they are not are combined (`combine`) and delivered as one when they are shown
+ * again. The first event always passes (the first read is needed either way); until `shown` says
+ * otherwise the screens count as shown. Errors and the end of the trigger pass; `shown`'s are ignored.
+ */
+export function whileShown<K>(trigger: Observable<K>, shown: Observable<boolean>, combine: (a: K, b: K) => K): Observable<K> {
+  return new Observable<K>((subscriber) => {
+    let visible = true;
+    let first = true;
+    let held: { asked: K } | null = null;
+    // `shown` may end at once (a constant): the trigger is held apart from it
+    const sub = new Subscription();
+    sub.add(
+      shown.subscribe({
+        next: (now) => {
+          visible = now;
+          if (!now || !held) return;
+          const { asked } = held;
+          held = null;
+          subscriber.next(asked);
+        },
+        error: () => undefined,
+      }),
+    );
+    sub.add(
+      trigger.subscribe({
+        next: (asked) => {
+          if (first || visible) {
+            first = false;
+            subscriber.next(asked);
+          } else held = { asked: held ? combine(held.asked, asked) : asked };
+        },
+        error: (e: unknown) => subscriber.error(e),
+        complete: () => subscriber.complete(),
+      }),
+    );
+    return sub;
   });
 }

@@ -16,8 +16,12 @@ export interface PageSource<T> {
   readonly changes: Observable<RowChange>;
   /** Up to `limit` items after `after` (the first page when null), newest first. */
   readPage(after: Keyed<T> | null, limit: number): Promise<readonly Keyed<T>[]>;
-  /** A changed row's item as the list should hold it, or null when it leaves the list (the row's id either way). */
-  itemOf(change: Exclude<RowChange, { kind: 'joined' }>): Promise<{ readonly id: string; readonly item: Keyed<T> | null }>;
+  /**
+   * A changed row's item as the list should hold it, or null when it leaves the list (the row's id
+   * either way); `held` is the item the list holds for that row now, if any, so that the event's
+   * row can update it without a read.
+   */
+  itemOf(change: Exclude<RowChange, { kind: 'joined' }>, held: Keyed<T> | undefined): Promise<{ readonly id: string; readonly item: Keyed<T> | null }>;
   /** The list runs oldest first (the pages too); newest first when unset. */
   readonly ascending?: boolean;
 }
@@ -61,7 +65,7 @@ function pages<T>(source: PageSource<T>, pageSize: number, more: Observable<void
 
   const change = async (event: Exclude<RowChange, { kind: 'joined' }>): Promise<LivePage<T> | null> => {
     if (!joined) return null;
-    const { id, item } = await source.itemOf(event);
+    const { id, item } = await source.itemOf(event, items.find((k) => k.id === String(event.row.id ?? '')));
     const rest = items.filter((k) => k.id !== id);
     // an item past the end of what is read so far comes with its page
     const boundary = items[items.length - 1];

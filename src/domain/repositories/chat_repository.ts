@@ -18,11 +18,11 @@ export interface ChatRepository {
   conversationWith(otherId: string): Promise<Conversation | null>;
   /** How many conversations the user takes part in (a professional: how many clients, one conversation each). */
   countConversations(): Promise<number>;
-  /** The conversations the user takes part in (those the filter keeps), newest message first, with both names and the current payment, a page at a time: the first page, the next one at each `more` event; a changed conversation is read again alone. */
+  /** The conversations the user takes part in (those the filter keeps), newest message first, with both names and the current payment, a page at a time: the first page, the next one at each `more` event; a new last message moves a held conversation as the change event gives it, any other change reads that conversation again alone. */
   watchConversationPages(filter: ConversationFilter, more: Observable<void>): Observable<LivePage<Conversation>>;
-  /** One conversation, or null while it is not visible; read again (alone) after each change. */
+  /** One conversation, or null while it is not visible; a new last message comes with the change event, any other change reads it again (alone). */
   watchConversation(conversationId: string): Observable<Conversation | null>;
-  /** The professional's newest conversation with that client, or null while there is none; read again (alone) after each change of that client's conversations. */
+  /** The professional's newest conversation with that client, or null while there is none; a new last message comes with the change event, any other change of that client's conversations reads it again (alone). */
   watchConversationWithClient(clientId: string): Observable<Conversation | null>;
   /** The conversation's messages, newest first: the newest page, an older one at each `older` event; new and changed messages arrive as their rows, without a read. */
   watchMessagePages(conversationId: string, older: Observable<void>): Observable<LivePage<ChatMessage>>;

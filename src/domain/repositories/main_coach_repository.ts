@@ -27,8 +27,13 @@ export interface MainCoachRepository {
    * day), oldest first, thinned on the server to about 60 after that first one (the last one kept).
    */
   getClientWeightsFrom(clientId: string, start: Date | null): Promise<readonly WeightEntry[]>;
-  /** The signed-in professional's dashboard figures (one function call), read again after any change to their conversations, received messages, payments, sales, payouts or appointments; nothing when signed out. */
-  watchDashboard(period: () => DashboardPeriod): Observable<ProDashboard>;
+  /**
+   * The signed-in professional's dashboard figures (one function call), read again after a burst of
+   * changes to their conversations, received messages, payments, sales, payouts or appointments (a
+   * message reads the unread part alone); changes while `shown` is false (no screen shows the
+   * figures) are read once when it is true again. Nothing when signed out.
+   */
+  watchDashboard(period: () => DashboardPeriod, shown?: Observable<boolean>): Observable<ProDashboard>;
   /** Sets the client's nutrition target as the professional's. Makes stale: `getUser` of that client. */
   setClientTarget(clientId: string, target: NutritionTarget): Promise<Resource<boolean>>;
 }

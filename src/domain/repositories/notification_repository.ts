@@ -13,8 +13,8 @@ export interface NotificationRepository {
    * page at each `more` event; each added, changed or removed row is put in or taken out of its place.
    */
   watchInbox(userId: string, more: Observable<void>): Observable<LivePage<AppNotification>>;
-  /** How many of the user's inbox rows are unread, counted again after each burst of changes. */
-  watchUnreadCount(userId: string): Observable<number>;
+  /** How many of the user's inbox rows are unread, counted again after each burst of changes; while `shown` is false (no badge on view), once it is true again. */
+  watchUnreadCount(userId: string, shown?: Observable<boolean>): Observable<number>;
   /** Marks the caller's notifications with these ids read, or all of them without ids. Makes stale: nothing (the inbox is live). */
   markRead(ids?: readonly string[] | null): Promise<void>;
   /** The mutable categories muted in the user's own profile row, in stored order; empty without a row. */

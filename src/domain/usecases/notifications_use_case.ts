@@ -25,9 +25,9 @@ export class NotificationsUseCase {
     return this.repository.watchInbox(requireUser(this.auth).id, more);
   }
 
-  /** The signed-in user's unread notifications, live. */
-  unreadCount(): Observable<number> {
-    return this.repository.watchUnreadCount(requireUser(this.auth).id);
+  /** The signed-in user's unread notifications, live (changes wait while `shown` is false). */
+  unreadCount(shown?: Observable<boolean>): Observable<number> {
+    return this.repository.watchUnreadCount(requireUser(this.auth).id, shown);
   }
 
   /** Only an unread notification is sent to the backend. */

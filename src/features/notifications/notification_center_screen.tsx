@@ -3,6 +3,7 @@ import { Box, Button, Typography } from '@mui/material';
 import NotificationsNoneOutlined from '@mui/icons-material/NotificationsNoneOutlined';
 import { useContainer, useWatch } from '../../core/providers';
 import { useAppRouter } from '../../core/router/router_view';
+import { useShownTo } from '../../core/router/screen_viewers';
 import { errorMessage } from '../../core/utils/resource';
 import { ValueLabels } from '../../core/utils/value_labels';
 import { AsyncContent } from '../../core/widgets/async_content';
@@ -19,7 +20,7 @@ import { DesignCard, DesignPage, HeaderIconButton, ScreenHeader } from '../clien
 import { tintColors } from '../client/widgets/tint';
 import { categoryLook } from './notification_look';
 import { notificationTime } from './notification_time';
-import { inboxProvider, moreInboxProvider, unreadNotificationsCountProvider } from './notifications_providers';
+import { inboxProvider, moreInboxProvider, unreadCountViewersProvider, unreadNotificationsCountProvider } from './notifications_providers';
 import { openNotificationRoute } from './open_notification_route';
 
 export const GEAR_PATH =
@@ -38,6 +39,7 @@ export function NotificationCenterScreen() {
   const overlay = useOverlay();
   const inbox = useWatch(inboxProvider);
   const unread = useWatch(unreadNotificationsCountProvider);
+  useShownTo(useWatch(unreadCountViewersProvider));
   const [unreadOnly, setUnreadOnly] = useState(false);
   const mounted = useRef(true);
   useEffect(() => {

@@ -4,6 +4,7 @@ import { notificationsUseCaseProvider } from '../../domain/di/notifications_use_
 import { remindersUseCaseProvider } from '../../domain/di/reminders_use_case_provider';
 import type { AppNotification, NotificationCategory } from '../../domain/models/app_notification';
 import type { LivePage } from '../../domain/models/live_page';
+import { ScreenViewers } from '../../core/router/screen_viewers';
 import { sessionProvider } from '../auth/session_provider';
 
 const signedInId = sessionProvider.select((user) => user?.id ?? null);
@@ -19,12 +20,15 @@ export const inboxProvider = streamProvider.autoDispose<LivePage<AppNotification
   return ref.watch(notificationsUseCaseProvider).inbox(ref.watch(moreInboxProvider));
 });
 
+/** The screens on view that show the unread count (the homes' bells, the inbox). */
+export const unreadCountViewersProvider = provider((_ref) => new ScreenViewers());
+
 const unreadCountStreamProvider = streamProvider<number>((ref) => {
   if (ref.watch(signedInId) === null) return of(0);
-  return ref.watch(notificationsUseCaseProvider).unreadCount();
+  return ref.watch(notificationsUseCaseProvider).unreadCount(ref.watch(unreadCountViewersProvider).shown);
 });
 
-/** The bell's badge: unread notifications, counted by the backend; 0 while the count loads or has failed. */
+/** The bell's badge: unread notifications, counted by the backend; 0 while the count loads or has failed. A screen showing it counts itself among `unreadCountViewersProvider` (`useShownTo`). */
 export const unreadNotificationsCountProvider = provider((ref) => {
   const count = ref.watch(unreadCountStreamProvider);
   if (!count.hasValue || count.hasError) return 0;

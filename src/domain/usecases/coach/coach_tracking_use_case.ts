@@ -180,12 +180,12 @@ export class CoachTrackingUseCase {
     return this.coach.getClientWeightEnds(clientId);
   }
 
-  /** The dashboard's figures for the local day and month at each read. */
-  watchDashboard(): Observable<ProDashboard> {
+  /** The dashboard's figures for the local day and month at each read; changes wait while `shown` is false. */
+  watchDashboard(shown?: Observable<boolean>): Observable<ProDashboard> {
     return this.coach.watchDashboard(() => {
       const today = localDate(this.now());
       return { today, monthStart: new Date(today.getFullYear(), today.getMonth(), 1), monthEnd: new Date(today.getFullYear(), today.getMonth() + 1, 1) };
-    });
+    }, shown);
   }
 }
 

@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import { Suspense, lazy, startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useContainer, useWatch, type Container } from '../../../core/providers';
 import { useMaybeAppRouter } from '../../../core/router/router_view';
+import { useShownTo } from '../../../core/router/screen_viewers';
 import { formatWeekdayDayMonth } from '../../../core/utils/date_pattern';
 import { isoDate } from '../../../core/utils/time_formats';
 import { cardShadowOf, useKit } from '../../../core/widgets/kit_theme';
@@ -16,7 +17,7 @@ import { NoteTone } from '../../auth/widgets/auth_choices';
 import { LineIcon } from '../../auth/widgets/line_icon';
 import { HealthLinkCard } from '../../health/widgets/health_link_card';
 import { JournalHomeCard } from '../../journal/journal_cards';
-import { unreadNotificationsCountProvider } from '../../notifications/notifications_providers';
+import { unreadCountViewersProvider, unreadNotificationsCountProvider } from '../../notifications/notifications_providers';
 import { SetupHomeBanner } from '../../setup/setup_cards';
 import { clientHealthProvider } from '../../setup/setup_controller';
 import { weightGoalLabel } from '../../setup/goal_options';
@@ -111,6 +112,7 @@ function Avatar({ onTap }: { onTap: () => void }) {
 function NotificationsButton({ onTap }: { onTap: () => void }) {
   const l10n = useL10n();
   const count = useWatch(unreadNotificationsCountProvider);
+  useShownTo(useWatch(unreadCountViewersProvider));
   return <HeaderIconButton icon={BELL} label={l10n.homeNotifications} badge={count} onTap={onTap} />;
 }
 

@@ -25,6 +25,7 @@ function fakeChat() {
   const pending = () => new Promise<Resource<never>>((resolve) => (answer = resolve));
   // what a granted request reports as not sent with it
   const lost = { text: '' };
+  const marked = { count: 0 };
   const chat = {
     watchConversation: () => conversation,
     watchMessages: () => messages,
@@ -35,9 +36,9 @@ function fakeChat() {
       calls.push(`request ${c.id} ${days} "${text}"`), pending().then((request) => ({ request, unsentText: lost.text }))
     ),
     expireConversation: () => pending(),
-    markRead: async () => undefined,
+    markRead: async () => void marked.count++,
   } as unknown as ChatUseCases;
-  return { chat, conversation, messages, calls, lost, answer: (r: Resource<unknown>) => answer(r as Resource<never>) };
+  return { chat, conversation, messages, calls, lost, marked, answer: (r: Resource<unknown>) => answer(r as Resource<never>) };
 }
 
 async function openChat(me: User, args: MessagesArgs, fake: ReturnType<typeof fakeChat>) {
@@ -145,4 +146,18 @@ test.each([
   fireEvent.change(input(), { target: { value: typed } });
   fireEvent.click(sendButton());
   await waitFor(() => expect(fake.calls).toEqual(calls));
+});
+
+test('what arrives is marked read while the conversation is on screen; beneath another page, once it is on top again', async () => {
+  const fake = fakeChat();
+  const app = await openChat(client, new MessagesArgs({ other: pro, conversation: open }), fake);
+  const received = (id: string) => new ChatMessage({ id, text: id, convId: 'c1', senderId: 'pro', receiverId: 'client', time: 1_000 + id.length });
+  act(() => fake.messages.next({ items: [received('m1')], complete: true }));
+  await waitFor(() => expect(fake.marked.count).toBe(1));
+  await act(async () => void app.router.push('/privacy'));
+  act(() => fake.messages.next({ items: [received('m1'), received('m22')], complete: true }));
+  await act(() => new Promise((r) => setTimeout(r, 50)));
+  expect(fake.marked.count).toBe(1);
+  await act(async () => app.router.pop());
+  await waitFor(() => expect(fake.marked.count).toBe(2));
 });

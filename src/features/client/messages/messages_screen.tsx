@@ -2,7 +2,7 @@ import { memo, useEffect, useRef, useState, useSyncExternalStore, type ChangeEve
 import { Box, ButtonBase, Dialog, Tooltip, Typography, useTheme } from '@mui/material';
 import ChatBubbleOutlineRounded from '@mui/icons-material/ChatBubbleOutlineRounded';
 import { AsyncValue, provider, useContainer, useWatch, type ProviderListenable } from '../../../core/providers';
-import { useAppRouter } from '../../../core/router';
+import { useAppRouter, useScreenShown } from '../../../core/router';
 import { hourMinute, localDate } from '../../../core/utils/time_formats';
 import { AsyncContent, ButtonSpinner, EmptyState, MoreOnVisible, TextController, useKit, useOverlay } from '../../../core/widgets';
 import { chatUseCasesProvider } from '../../../domain/di/chat_use_cases_provider';
@@ -93,10 +93,11 @@ export function MessagesScreen({ args }: { args: MessagesArgs }) {
 
   const locked = isPro ? (conversation?.paymentRequired ?? false) || (requestedOn !== null && requestedOn === conversation) : proGone || clientLocked(conversation);
 
-  // Every new message list: mark what I received as read.
+  // Every new message list on screen: mark what I received as read (beneath another page, once it is back on top).
   const list = messages.value?.items;
+  const onScreen = useScreenShown();
   useEffect(() => {
-    if (!conversationId || !list || !me || markingRead.current) return;
+    if (!conversationId || !list || !me || !onScreen || markingRead.current) return;
     if (!list.some((m) => m.receiverId === me.id && !m.read)) return;
     markingRead.current = true;
     container
@@ -104,7 +105,7 @@ export function MessagesScreen({ args }: { args: MessagesArgs }) {
       .markRead(conversationId)
       .catch(() => undefined)
       .finally(() => (markingRead.current = false));
-  }, [list, conversationId, me, container]);
+  }, [list, conversationId, me, onScreen, container]);
 
   const chat = () => container.read(chatUseCasesProvider);
 

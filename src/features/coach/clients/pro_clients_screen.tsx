@@ -5,7 +5,7 @@ import PeopleAltRounded from '@mui/icons-material/PeopleAltRounded';
 import { AsyncValue, provider, useContainer, useWatch, type ProviderListenable } from '../../../core/providers';
 import { normalizeForSearch } from '../../../domain/services/food_search';
 import type { ClientOverview } from '../../../domain/usecases/coach/coach_tracking_use_case';
-import { useAppRouter } from '../../../core/router';
+import { useAppRouter, useShownTo } from '../../../core/router';
 import { ltrIsolate } from '../../../core/utils/text_direction';
 import {
   AsyncContent,
@@ -28,6 +28,7 @@ import { ProPageTitle } from '../widgets/pro_kit';
 import { proWeightChange, proWeightChangeColor } from '../widgets/pro_texts';
 import { overviewKeyOf, type ProClient } from './pro_client';
 import { proDashboardProvider } from '../dashboard/dashboard_providers';
+import { dashboardViewersProvider } from '../dashboard/dashboard_viewers';
 import {
   clientOverviewProvider,
   deriveClients,
@@ -98,6 +99,7 @@ export function ProClientsScreen() {
   const value = useWatch(conversationPagesProvider(pageFilter));
   const myId = useWatch(myIdProvider);
   const counts = useWatch(proDashboardProvider);
+  useShownTo(useWatch(dashboardViewersProvider));
   const shown = useMemo(() => {
     const now = new Date();
     return value.map((page) => ({ list: shownClients(deriveClients(page.items, myId), tab, settled, now), complete: page.complete, now }));

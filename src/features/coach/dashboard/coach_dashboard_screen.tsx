@@ -1,6 +1,6 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { useContainer, useWatch } from '../../../core/providers';
-import { useAppRouter } from '../../../core/router';
+import { useAppRouter, useShownTo } from '../../../core/router';
 import { formatAmount } from '../../../core/utils/format_amount';
 import { SkeletonBox, SkeletonRow, useKit, withAlpha } from '../../../core/widgets';
 import { KitColors } from '../../../core/widgets/kit_theme';
@@ -12,7 +12,7 @@ import { LineIcon } from '../../auth/widgets/line_icon';
 import { DesignCard, DesignPage, FitText, HeaderIconButton, PersonAvatar, Tint, tintColors } from '../../client/widgets';
 import { refreshProviders } from '../../client/widgets/refresh_providers';
 import { HealthLinkCard } from '../../health/widgets/health_link_card';
-import { unreadNotificationsCountProvider } from '../../notifications/notifications_providers';
+import { unreadCountViewersProvider, unreadNotificationsCountProvider } from '../../notifications/notifications_providers';
 import { myPermissionsProvider } from '../../professions/my_permissions_provider';
 import type { ProDashboard } from '../../../domain/models/pro_dashboard';
 import { clientOverviewProvider } from '../clients/pro_clients_providers';
@@ -32,6 +32,7 @@ import {
   type EventKind,
 } from './dashboard_model';
 import { proDashboardProvider } from './dashboard_providers';
+import { dashboardViewersProvider } from './dashboard_viewers';
 
 const BELL = 'M6 8a6 6 0 0 1 12 0c0 7 3 9 3 9H3s3-2 3-9 M10.3 21a1.94 1.94 0 0 0 3.4 0';
 const CAP = 'M22 10 12 5 2 10l10 5 10-5Z M6 12v5c3 2 9 2 12 0v-5';
@@ -47,6 +48,7 @@ export function CoachDashboardScreen() {
   const router = useAppRouter();
   const me = useWatch(sessionProvider);
   const figures = useWatch(proDashboardProvider);
+  useShownTo(useWatch(dashboardViewersProvider));
   const permissions = useWatch(myPermissionsProvider);
   if (!me) return <Box />;
 
@@ -123,6 +125,7 @@ function DashHeader({ me, now }: { me: User; now: Date }) {
   const { colors } = kit;
   const router = useAppRouter();
   const unread = useWatch(unreadNotificationsCountProvider);
+  useShownTo(useWatch(unreadCountViewersProvider));
   const water = tintColors(kit, Tint.water);
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
