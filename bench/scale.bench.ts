@@ -44,6 +44,8 @@ const ALL_LEVELS: readonly Level[] = [
 const LEVELS = ALL_LEVELS.slice(0, Number(process.env.BENCH_LEVELS ?? ALL_LEVELS.length));
 const RUNS = 3;
 const SERVER_RUNS = 15;
+// the first calls of a fresh backend compile its code paths: left out of the times
+const SERVER_WARM_UP = 5;
 const KEYSTROKES = 30;
 const PASSWORD = 'Bench-123';
 const DAY = 86_400_000;
@@ -107,6 +109,8 @@ interface Seeded {
   conversation: string;
   clientId: string;
   clientName: string;
+  /** The name of the client whose conversation is the oldest. */
+  lastClientName: string;
   /** How many messages the conversation holds. */
   messages: number;
   /** Another client's conversation, for a live message on the dashboard. */
@@ -190,7 +194,7 @@ async function seedLevel(backend: LocalBackend, admin: SupabaseClient, n: number
     ),
   );
   await seedPractice(backend, proId, ids, level);
-  return { pro: proEmail, proId, client: clientEmail, conversation, messages: level.messages, clientId: ids[0]!, clientName: `Client ${n}-0`, other: { conversation: rows[1]!.id, client: rows[1]!.client_id } };
+  return { pro: proEmail, proId, client: clientEmail, conversation, messages: level.messages, lastClientName: `Client ${n}-${level.clients - 1}`, clientId: ids[0]!, clientName: `Client ${n}-0`, other: { conversation: rows[1]!.id, client: rows[1]!.client_id } };
 }
 
 /**
@@ -470,14 +474,14 @@ async function liveEvent(page: Page, m: ReturnType<typeof meter>, event: () => P
   return { traffic: m.takeAll() };
 }
 
-/** Median time of a server call from a signed-in client in node, after one warm-up call. */
+/** Median time of a server call from a signed-in client in node, after a few warm-up calls. */
 async function serverTime(call: () => PromiseLike<{ error: { message: string } | null }>): Promise<Screen> {
   const times: number[] = [];
-  for (let i = 0; i <= SERVER_RUNS; i++) {
+  for (let i = 0; i < SERVER_WARM_UP + SERVER_RUNS; i++) {
     const t0 = performance.now();
     const { error } = await call();
     if (error) throw new Error(error.message);
-    if (i > 0) times.push(performance.now() - t0);
+    if (i >= SERVER_WARM_UP) times.push(performance.now() - t0);
   }
   return { each: quantile(times, 0.5) };
 }
@@ -528,6 +532,10 @@ async function measureServer(backend: LocalBackend, seeded: Seeded): Promise<Lev
   });
   await attempt(r, 'server: client list page (conversation_list, 20 active)', () => serverTime(() => proClient.rpc('conversation_list', { p_state: 'active', p_limit: 20 })));
   await attempt(r, 'server: client list search (conversation_list, folded)', () => serverTime(() => proClient.rpc('conversation_list', { p_query: 'client', p_limit: 20 })));
+  // one name among them all: the professional's conversations walked until it is found
+  await attempt(r, 'server: client list search, one name (conversation_list, folded)', () =>
+    serverTime(() => proClient.rpc('conversation_list', { p_query: seeded.lastClientName, p_limit: 20 })),
+  );
   await proClient.auth.signOut();
   return r;
 }
@@ -727,6 +735,7 @@ function goals(results: LevelResult[]): boolean {
   ratio('server: the 50 older messages (before a cursor)', 'each', 2);
   ratio('server: client list page (conversation_list, 20 active)', 'each', 1.5);
   ratio('server: client list search (conversation_list, folded)', 'each', 1.5);
+  ratio('server: client list search, one name (conversation_list, folded)', 'each', 1.5);
   if (!SERVER_ONLY) {
     const key = large['client list search (one keystroke, 4x CPU)'];
     checks.push([`client list search keystroke < 50 ms at 4x CPU (${key?.each?.toFixed(1) ?? 'failed'} ms, ${key?.nodes ?? 0} cards)`, (key?.each ?? Infinity) < 50]);
