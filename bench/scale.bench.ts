@@ -521,6 +521,8 @@ async function measureServer(backend: LocalBackend, seeded: Seeded): Promise<Lev
       p_month_end: new Date(today.getFullYear(), today.getMonth() + 1, 1).toISOString(),
     })),
   );
+  // what any call costs here, whatever the data: one small row of a small table
+  await attempt(r, 'server: one small row (the floor of any call)', () => serverTime(() => proClient.from('professions').select('slug').limit(1)));
   const newest = () => proClient.from('messages').select('*').eq('conversation_id', seeded.conversation).order('created_at', { ascending: false }).order('id', { ascending: false }).limit(50);
   await attempt(r, 'server: the newest 50 messages', () => serverTime(newest));
   // a page the chat reads when scrolled up: the 50 before the middle of the conversation
