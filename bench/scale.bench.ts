@@ -770,8 +770,10 @@ export default async function run(): Promise<void> {
     for (const [n, level] of LEVELS.entries()) {
       const t0 = Date.now();
       const seeded = await seedLevel(backend, admin, n, level);
-      // the statistics a hosted database's autovacuum keeps after such a load
-      await backend.db.asOwner((tx) => tx.query('analyze'));
+      // what a hosted database's autovacuum does after such a load: the statistics, and the space
+      // of the rows the load left behind (the local backend's own queue of row changes among them,
+      // which every write request reads)
+      await backend.db.pg.exec('vacuum analyze');
       const t1 = Date.now();
       results.push(browser ? await measureLevel(browser, base, backend, admin, seeded) : await measureServer(backend, seeded));
       console.log(`level ${n}: seeded in ${((t1 - t0) / 1000).toFixed(0)} s, measured in ${((Date.now() - t1) / 1000).toFixed(0)} s`);
