@@ -8,7 +8,7 @@
 // screen; and on the server, pro_dashboard and the newest 50 messages. A screen that fails to show
 // prints as failed with what the page said; the goals are checked at the largest size, times as
 // ratios to the smallest size of the same run. About 12 minutes here (BENCH_LEVELS=1: the small
-// size alone, about 4).
+// size alone, about 4; BENCH_SCREENS=server: the server calls alone, no build and no browser).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -19,6 +19,7 @@ import WebSocket from 'ws';
 import type { LocalBackend } from '../local-backend/src/index';
 import { chromiumPath } from './chromium_path';
 import { quantile } from './quantile';
+import { afterFilter } from '../src/data/supabase/live_pages';
 import { startSeededBackend } from './seeded_backend';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -43,6 +44,8 @@ const ALL_LEVELS: readonly Level[] = [
 const LEVELS = ALL_LEVELS.slice(0, Number(process.env.BENCH_LEVELS ?? ALL_LEVELS.length));
 const RUNS = 3;
 const SERVER_RUNS = 15;
+// the first calls of a fresh backend compile its code paths: left out of the times
+const SERVER_WARM_UP = 5;
 const KEYSTROKES = 30;
 const PASSWORD = 'Bench-123';
 const DAY = 86_400_000;
@@ -106,6 +109,10 @@ interface Seeded {
   conversation: string;
   clientId: string;
   clientName: string;
+  /** The name of the client whose conversation is the oldest. */
+  lastClientName: string;
+  /** How many messages the conversation holds. */
+  messages: number;
   /** Another client's conversation, for a live message on the dashboard. */
   other: { conversation: string; client: string };
 }
@@ -187,7 +194,7 @@ async function seedLevel(backend: LocalBackend, admin: SupabaseClient, n: number
     ),
   );
   await seedPractice(backend, proId, ids, level);
-  return { pro: proEmail, proId, client: clientEmail, conversation, clientId: ids[0]!, clientName: `Client ${n}-0`, other: { conversation: rows[1]!.id, client: rows[1]!.client_id } };
+  return { pro: proEmail, proId, client: clientEmail, conversation, messages: level.messages, lastClientName: `Client ${n}-${level.clients - 1}`, clientId: ids[0]!, clientName: `Client ${n}-0`, other: { conversation: rows[1]!.id, client: rows[1]!.client_id } };
 }
 
 /**
@@ -450,6 +457,8 @@ async function keystrokes(page: Page, selector = 'textarea[aria-label]'): Promis
 
 // BENCH_SCREENS=appointments,notes measures only the screens whose names hold one of the words
 const ONLY = process.env.BENCH_SCREENS?.split(',').filter((w) => w !== '') ?? [];
+// BENCH_SCREENS=server: the server calls alone, without a build or a browser
+const SERVER_ONLY = ONLY.length > 0 && ONLY.every((w) => w.startsWith('server'));
 
 /** Runs one measure; a failure is kept as the screen's result, so the others still run. */
 async function attempt(results: LevelResult, name: string, run: () => Promise<Screen>): Promise<void> {
@@ -476,14 +485,14 @@ async function liveEvent(page: Page, m: ReturnType<typeof meter>, event: () => P
   return { traffic: m.takeAll() };
 }
 
-/** Median time of a server call from a signed-in client in node, after one warm-up call. */
+/** Median time of a server call from a signed-in client in node, after a few warm-up calls. */
 async function serverTime(call: () => PromiseLike<{ error: { message: string } | null }>): Promise<Screen> {
   const times: number[] = [];
-  for (let i = 0; i <= SERVER_RUNS; i++) {
+  for (let i = 0; i < SERVER_WARM_UP + SERVER_RUNS; i++) {
     const t0 = performance.now();
     const { error } = await call();
     if (error) throw new Error(error.message);
-    if (i > 0) times.push(performance.now() - t0);
+    if (i >= SERVER_WARM_UP) times.push(performance.now() - t0);
   }
   return { each: quantile(times, 0.5) };
 }
@@ -509,6 +518,39 @@ async function bareKeystrokes(page: Page): Promise<number> {
   const time = await keystrokes(page, '#bare-field');
   await page.evaluate(() => document.getElementById('bare-field')?.remove());
   return time;
+}
+
+/** The server calls alone, from node as the professional. */
+async function measureServer(backend: LocalBackend, seeded: Seeded): Promise<LevelResult> {
+  const r: LevelResult = {};
+  const proClient = await signedInClient(backend.url, backend.anonKey, seeded.pro);
+  const today = new Date();
+  await attempt(r, 'server: pro_dashboard', () =>
+    serverTime(() => proClient.rpc('pro_dashboard', {
+      p_today: today.toISOString().slice(0, 10),
+      p_month_start: new Date(today.getFullYear(), today.getMonth(), 1).toISOString(),
+      p_month_end: new Date(today.getFullYear(), today.getMonth() + 1, 1).toISOString(),
+    })),
+  );
+  // what any call costs here, whatever the data: one small row of a small table
+  await attempt(r, 'server: one small row (the floor of any call)', () => serverTime(() => proClient.from('professions').select('slug').limit(1)));
+  const newest = () => proClient.from('messages').select('*').eq('conversation_id', seeded.conversation).order('created_at', { ascending: false }).order('id', { ascending: false }).limit(50);
+  await attempt(r, 'server: the newest 50 messages', () => serverTime(newest));
+  // a page the chat reads when scrolled up: the 50 before the middle of the conversation
+  await attempt(r, 'server: the 50 older messages (before a cursor)', async () => {
+    const middle = await must(proClient.from('messages').select('id, created_at').eq('conversation_id', seeded.conversation)
+      .order('created_at', { ascending: false }).order('id', { ascending: false }).range(seeded.messages / 2, seeded.messages / 2).single());
+    const key = { item: null, at: String(middle?.created_at), id: String(middle?.id) };
+    return serverTime(() => newest().lte('created_at', key.at).or(afterFilter(key)));
+  });
+  await attempt(r, 'server: client list page (conversation_list, 20 active)', () => serverTime(() => proClient.rpc('conversation_list', { p_state: 'active', p_limit: 20 })));
+  await attempt(r, 'server: client list search (conversation_list, folded)', () => serverTime(() => proClient.rpc('conversation_list', { p_query: 'client', p_limit: 20 })));
+  // one name among them all: the professional's conversations walked until it is found
+  await attempt(r, 'server: client list search, one name (conversation_list, folded)', () =>
+    serverTime(() => proClient.rpc('conversation_list', { p_query: seeded.lastClientName, p_limit: 20 })),
+  );
+  await proClient.auth.signOut();
+  return r;
 }
 
 async function measureLevel(browser: Browser, base: string, backend: LocalBackend, admin: SupabaseClient, seeded: Seeded): Promise<LevelResult> {
@@ -595,22 +637,7 @@ async function measureLevel(browser: Browser, base: string, backend: LocalBacken
   }
   await page.close();
 
-  // the server calls alone, from node as the professional
-  const proClient = await signedInClient(backendUrl, backend.anonKey, seeded.pro);
-  const today = new Date();
-  await attempt(r, 'server: pro_dashboard', () =>
-    serverTime(() => proClient.rpc('pro_dashboard', {
-      p_today: today.toISOString().slice(0, 10),
-      p_month_start: new Date(today.getFullYear(), today.getMonth(), 1).toISOString(),
-      p_month_end: new Date(today.getFullYear(), today.getMonth() + 1, 1).toISOString(),
-    })),
-  );
-  await attempt(r, 'server: the newest 50 messages', () =>
-    serverTime(() => proClient.from('messages').select('*').eq('conversation_id', seeded.conversation).order('created_at', { ascending: false }).order('id', { ascending: false }).limit(50)),
-  );
-  await attempt(r, 'server: client list page (conversation_list, 20 active)', () => serverTime(() => proClient.rpc('conversation_list', { p_state: 'active', p_limit: 20 })));
-  await attempt(r, 'server: client list search (conversation_list, folded)', () => serverTime(() => proClient.rpc('conversation_list', { p_query: 'client', p_limit: 20 })));
-  await proClient.auth.signOut();
+  Object.assign(r, await measureServer(backend, seeded));
 
   let clientPage = await signIn(browser, base, seeded.client, /\/client/);
   let cm = meter(clientPage, backendUrl);
@@ -718,12 +745,16 @@ function goals(results: LevelResult[]): boolean {
   }
   ratio('server: pro_dashboard', 'each', 2);
   ratio('server: the newest 50 messages', 'each', 2);
+  ratio('server: the 50 older messages (before a cursor)', 'each', 2);
   ratio('server: client list page (conversation_list, 20 active)', 'each', 1.5);
   ratio('server: client list search (conversation_list, folded)', 'each', 1.5);
-  const key = large['client list search (one keystroke, 4x CPU)'];
-  checks.push([`client list search keystroke < 50 ms at 4x CPU (${key?.each?.toFixed(1) ?? 'failed'} ms, ${key?.nodes ?? 0} cards)`, (key?.each ?? Infinity) < 50]);
-  const conv = large['conversation keystroke (4x CPU)'];
-  checks.push([`conversation keystroke ≤ 16 ms median at 4x CPU (${conv?.each?.toFixed(1) ?? 'failed'} ms)`, (conv?.each ?? Infinity) <= 16]);
+  ratio('server: client list search, one name (conversation_list, folded)', 'each', 1.5);
+  if (!SERVER_ONLY) {
+    const key = large['client list search (one keystroke, 4x CPU)'];
+    checks.push([`client list search keystroke < 50 ms at 4x CPU (${key?.each?.toFixed(1) ?? 'failed'} ms, ${key?.nodes ?? 0} cards)`, (key?.each ?? Infinity) < 50]);
+    const conv = large['conversation keystroke (4x CPU)'];
+    checks.push([`conversation keystroke ≤ 16 ms median at 4x CPU (${conv?.each?.toFixed(1) ?? 'failed'} ms)`, (conv?.each ?? Infinity) <= 16]);
+  }
   for (const [text, met] of checks) console.log(`${met ? 'met    ' : 'NOT met'}  ${text}`);
   return checks.every(([, met]) => met);
 }
@@ -737,20 +768,25 @@ export default async function run(): Promise<void> {
   let browser: Browser | null = null;
   try {
     const started = Date.now();
-    await build({ root: ROOT, logLevel: 'error', build: { outDir, emptyOutDir: true } });
-    server = await preview({ root: ROOT, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: false } });
-    browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1', '--enable-precise-memory-info'] });
-    const base = server.resolvedUrls!.local[0]!.replace(/\/$/, '');
+    let base = '';
+    if (!SERVER_ONLY) {
+      await build({ root: ROOT, logLevel: 'error', build: { outDir, emptyOutDir: true } });
+      server = await preview({ root: ROOT, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: false } });
+      browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1', '--enable-precise-memory-info'] });
+      base = server.resolvedUrls!.local[0]!.replace(/\/$/, '');
+    }
     const results: LevelResult[] = [];
     // each size measured before the next is seeded: what every client sees (posts, other
     // professionals' meals, the directory) is then the size's own
     for (const [n, level] of LEVELS.entries()) {
       const t0 = Date.now();
       const seeded = await seedLevel(backend, admin, n, level);
-      // the statistics a hosted database's autovacuum keeps after such a load
-      await backend.db.asOwner((tx) => tx.query('analyze'));
+      // what a hosted database's autovacuum does after such a load: the statistics, and the space
+      // of the rows the load left behind (the local backend's own queue of row changes among them,
+      // which every write request reads)
+      await backend.db.pg.exec('vacuum analyze');
       const t1 = Date.now();
-      results.push(await measureLevel(browser, base, backend, admin, seeded));
+      results.push(browser ? await measureLevel(browser, base, backend, admin, seeded) : await measureServer(backend, seeded));
       console.log(`level ${n}: seeded in ${((t1 - t0) / 1000).toFixed(0)} s, measured in ${((Date.now() - t1) / 1000).toFixed(0)} s`);
     }
     console.log(`median of ${RUNS} runs per screen (server calls: ${SERVER_RUNS}): loaded afresh, or opened from a freshly loaded home; reads are the screen's own (what every page reads at start-up left out), a live event's are all it caused`);

@@ -155,7 +155,8 @@ export class ChatRepositoryImpl implements ChatRepository {
       changes: watchChanges(this.db, { table: MESSAGES, eq: ['conversation_id', conversationId] }),
       readPage: async (after, limit) => {
         let q = this.db.from(MESSAGES).select('*').eq('conversation_id', conversationId);
-        if (after) q = q.or(afterFilter(after));
+        // the bound on the time alone is what the index seeks to; the tie on it is settled by id
+        if (after) q = q.lte('created_at', after.at).or(afterFilter(after));
         const rows = await unwrap<Row[]>(q.order('created_at', { ascending: false }).order('id', { ascending: false }).limit(limit));
         return rows.map((r) => messageOf(r));
       },
