@@ -93,3 +93,34 @@ test.each([
   const from = withId ? 13 : all.findIndex((c) => c.last_message_at < mark.last_message_at);
   expect(after.map((c) => c.id)).toEqual(all.slice(from, from + 5).map((c) => c.id));
 });
+
+test('a name’s part is looked up in the names’ trigram index', async () => {
+  // as the list's owner reads it
+  const plan = await db.asOwner(async (tx) => {
+    await tx.query('set local enable_seqscan = off');
+    const { rows } = await tx.query<{ 'QUERY PLAN': [{ Plan: PlanNode }] }>(
+      `explain (format json) select id from public.profiles where search_name like '%client 1%'`,
+    );
+    return nodes(rows[0]!['QUERY PLAN'][0].Plan);
+  });
+  expect(plan.find((n) => n['Index Name'] === 'profiles_search_name_trgm_idx')).toMatchObject({ 'Node Type': 'Bitmap Index Scan' });
+});
+
+test.each(['client 1', 'ient 3', 'AMINE', 'cl', '2'])('the conversation list searched for %j, five at a time, holds the names that hold it, in order', async (query) => {
+  const rows = await as(db, pro, async (tx) => {
+    const page = async (bound?: { last_message_at: string; id: string }) =>
+      (await tx.query<{ r: { id: string; last_message_at: string; client_name: string } }>(
+        `select r from public.conversation_list(p_query => $1, p_limit => 5, p_before_at => $2, p_before_id => $3) r`,
+        [query, bound?.last_message_at ?? null, bound?.id ?? null],
+      )).rows.map(({ r }) => r);
+    const all = await page();
+    for (let next = all; next.length === 5; all.push(...next)) next = await page(all.at(-1));
+    return all;
+  });
+  const every = await as(db, pro, async (tx) =>
+    (await tx.query<{ r: { id: string; client_name: string } }>(`select r from public.conversation_list() r`)).rows.map(({ r }) => r),
+  );
+  const folded = query.toLowerCase();
+  expect(rows.map((c) => c.id)).toEqual(every.filter((c) => c.client_name.toLowerCase().includes(folded)).map((c) => c.id));
+  expect(rows.length).toBeGreaterThan(0);
+});

@@ -41,6 +41,17 @@ beforeAll(async () => {
        from (select id, substring(email from '^c([0-9]+)@')::int as n from auth.users where email ~ '^c[0-9]+@pages\\.dz$') p`,
     [id.pro],
   );
+  // names a search must take literally, one in Arabic, and two clients of a name that many on the
+  // platform bear who are no clients of the professional
+  await sql(
+    `update public.profiles p set name = r.name
+       from (values (40, 'Sofia 5%x'), (41, 'Sofia 51x'), (50, 'Nora a\\b'), (51, 'Nora ab'), (45, 'أمينة بن علي'), (20, 'Zineb 1'), (21, 'Zineb 2')) r(n, name)
+      where p.id = (select id from auth.users where email = 'c' || r.n || '@pages.dz')`,
+  );
+  await sql(
+    `insert into auth.users (id, email, raw_user_meta_data)
+     select gen_random_uuid(), 'z' || n || '@pages.dz', jsonb_build_object('name', 'Zineb ' || n, 'type', '0') from generate_series(3, 260) n`,
+  );
   // the professional is also a client of another professional, in the middle of the list
   await sql(`insert into public.conversations (client_id, professional_id, last_message_at) values ($1, $2, '2026-01-01T12:00:00Z'::timestamptz - 9 * interval '1 hour')`, [id.pro, id.coach]);
 }, 60_000);
@@ -69,7 +80,23 @@ describe('conversation pages', () => {
     { filter: { query: 'yasmine' }, where: `p.name like 'Yasmine%'`, sizes: [5] },
     { filter: { state: 'active' as const }, where: `c.status = 'ACTIVE_PAID'`, sizes: [23] },
     { filter: { state: 'not_started' as const, query: 'client 6' }, where: `c.status = 'OPEN' and p.name like 'Client 6%'`, sizes: [4] },
-  ])('the filter $filter reaches the rows past the first page', async ({ filter, where, sizes }) => {
+    // one name among them all, past the first page; a name many share, a page at a time
+    { filter: { query: 'Client 61' }, where: `p.name = 'Client 61'`, sizes: [1] },
+    { filter: { query: 'client' }, where: `p.name like 'Client %'`, sizes: [30, 58] },
+    // folded as the names are: case, accents, the Arabic letter variants
+    { filter: { query: 'YASMÎNE 6' }, where: `p.name in ('Yasmine 66', 'Yasmine 67', 'Yasmine 68', 'Yasmine 69')`, sizes: [4] },
+    { filter: { query: 'امينه' }, where: `p.name = 'أمينة بن علي'`, sizes: [1] },
+    // the query taken literally, not as a pattern
+    { filter: { query: '5%x' }, where: `p.name = 'Sofia 5%x'`, sizes: [1] },
+    { filter: { query: 'a\\b' }, where: `p.name = 'Nora a\\b'`, sizes: [1] },
+    // one or two letters, which no trigram holds
+    { filter: { query: '%' }, where: `p.name = 'Sofia 5%x'`, sizes: [1] },
+    { filter: { query: 'ya' }, where: `p.name like 'Yasmine%'`, sizes: [5] },
+    // a name that more than two hundred people bear, two of them clients
+    { filter: { query: 'zineb' }, where: `p.name like 'Zineb%'`, sizes: [2] },
+    // the other side: the professional's own professional
+    { filter: { query: 'kari' }, where: `c.professional_id in (select id from public.profiles where name = 'Karim')`, sizes: [1] },
+  ])('the filter $filter finds its rows, past the first page too', async ({ filter, where, sizes }) => {
     const { sizes: read, last } = await conversations(filter);
     expect(read).toEqual(sizes);
     expect(last.items.map((c) => c.id)).toEqual(await expected(where));
