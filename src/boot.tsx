@@ -8,12 +8,17 @@ import { appRouterProvider } from './core/router/app_router_provider';
 import { holdScreensUntil, preloadScreen, showsBeforeBackend } from './core/router/lazy_named';
 import { appRoutes, late } from './core/router/routes';
 import { AppLanguage, appLanguageProvider } from './features/language/app_language';
-import { loadAppLocalizations, loadFirstAppLocalizations, type AppLocalizations } from './l10n/app_localizations';
+import {
+  loadAppLocalizations,
+  loadFirstAppLocalizations,
+  type AppLocalizations,
+} from './l10n/app_localizations';
 import { startUp } from './start_up';
 import { sessionRestoringProvider } from './data/di/stored_profile_provider';
 import { keptHomeUser, STORED_PROFILE_KEY } from './data/local/stored_profile_key';
 import { sharedPreferencesProvider } from './data/local/shared_preferences_provider';
 import { nextTask } from './core/utils/next_task';
+import { readAheadOnceRestored } from './first_reads';
 
 /**
  * Starts the app in the page's root: it replaces the start-up shell, or takes over the welcome
@@ -38,8 +43,12 @@ export async function boot(): Promise<void> {
   // The first page's code loads alongside the texts, so it shows without the loading surface.
   const firstNames = screensOf(started.container.read(appRouterProvider).top);
   // a stored session opens the kept profile's home where the app was opened at a welcome page
-  const kept = restoring ? keptHomeUser(started.container.read(sharedPreferencesProvider).getJson(STORED_PROFILE_KEY)) : null;
+  const kept = restoring
+    ? keptHomeUser(started.container.read(sharedPreferencesProvider).getJson(STORED_PROFILE_KEY))
+    : null;
   const homeNames = kept ? screensAt(appRoutes, homeLocationFor(kept)) : [];
+  // the first page's reads start as soon as the session is restored, their code loading from now on
+  if (restoring) readAheadOnceRestored(started.container, kept ? homeLocationFor(kept) : null);
   const firstScreens = firstNames.map(preloadScreen);
   for (const name of homeNames) if (!firstNames.includes(name)) void preloadScreen(name);
   // The backend client, the rest of the catalogue and where the other screens are: the other
@@ -74,8 +83,11 @@ export async function boot(): Promise<void> {
   );
   // As a transition the first render is cut into short slices, so the page stays responsive
   // while it builds; the start-up shell, or the drawn welcome page, shows until it is done. A
-  // drawn page that differs from the app's (another language chosen since) is replaced.
+  // drawn page that differs from the app's (another language chosen since) is replaced. Behind
+  // the start-up shell of a restored session nothing answers input anyway: the home renders in
+  // one piece, about half the time its slices took between frames.
   if (container.hasAttribute('data-first-view')) startTransition(() => void hydrateRoot(container, app));
+  else if (restoring) root().render(app);
   else startTransition(() => root().render(app));
 }
 
@@ -99,7 +111,9 @@ function AfterFirstPaint({ run, children }: { run: () => void; children: ReactNo
 /** The device's preferences, the backend client or the texts could not be set up: say so and offer to try again. */
 async function showStartupFailure(root: Root): Promise<void> {
   const language = AppLanguage.device();
-  const l10n: Pick<AppLocalizations, 'kitsCouldntLoad' | 'kitsRetry'> = await loadAppLocalizations(language.locale).catch(() => ({
+  const l10n: Pick<AppLocalizations, 'kitsCouldntLoad' | 'kitsRetry'> = await loadAppLocalizations(
+    language.locale,
+  ).catch(() => ({
     // Not even the texts arrived (the app's files are unreachable): the plain words.
     kitsCouldntLoad: "Couldn't load",
     kitsRetry: 'Retry',
@@ -113,4 +127,3 @@ async function showStartupFailure(root: Root): Promise<void> {
     </main>,
   );
 }
-

@@ -81,14 +81,15 @@ export function useWatch<T>(p: ProviderListenable<T>): T {
   });
 
   useEffect(() => {
-    const check = () => {
+    const check = (urgent: boolean) => {
       if (Object.is(latestRead.current(), shown.current)) return;
-      if (duringUserEvent()) rerender();
+      if (urgent || duringUserEvent()) rerender();
       else startTransition(rerender);
     };
-    const unsubscribe = c.store.sub(base.atom, check);
-    // a change between this view's render and its subscription
-    check();
+    const unsubscribe = c.store.sub(base.atom, () => check(false));
+    // A change between this view's render and its subscription: what was just drawn is already
+    // out of date (a read answered while the page rendered), so it is redrawn at once.
+    check(true);
     return unsubscribe;
   }, [c, base]);
   return value;

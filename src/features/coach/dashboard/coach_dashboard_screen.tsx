@@ -3,13 +3,22 @@ import { useContainer, useWatch } from '../../../core/providers';
 import { useAppRouter } from '../../../core/router';
 import { formatAmount } from '../../../core/utils/format_amount';
 import { SkeletonBox, SkeletonRow, useKit, withAlpha } from '../../../core/widgets';
+import { laterPart } from '../../../core/widgets/later_part';
 import { KitColors } from '../../../core/widgets/kit_theme';
 import type { User } from '../../../domain/models/user';
 import { useL10n } from '../../../l10n/l10n_scope';
 import { AppointmentsLinkCard } from '../../appointments/appointments_link_card';
 import { sessionProvider } from '../../auth/session_provider';
 import { LineIcon } from '../../auth/widgets/line_icon';
-import { DesignCard, DesignPage, FitText, HeaderIconButton, PersonAvatar, Tint, tintColors } from '../../client/widgets';
+import {
+  DesignCard,
+  DesignPage,
+  FitText,
+  HeaderIconButton,
+  PersonAvatar,
+  Tint,
+  tintColors,
+} from '../../client/widgets';
 import { refreshProviders } from '../../client/widgets/refresh_providers';
 import { HealthLinkCard } from '../../health/widgets/health_link_card';
 import { unreadNotificationsCountProvider } from '../../notifications/notifications_providers';
@@ -40,6 +49,9 @@ const PLUS = 'M12 5v14 M5 12h14';
 // A tile's figure line, the same whether it is counted yet or not.
 const VALUE_HEIGHT = 36;
 
+// What comes below the four figures follows them on the home's first showing.
+const useLowerPart = laterPart();
+
 /** The professional's home: figures, quick actions, links, the clients who need attention and the latest activity. */
 export function CoachDashboardScreen() {
   const l10n = useL10n();
@@ -48,6 +60,7 @@ export function CoachDashboardScreen() {
   const me = useWatch(sessionProvider);
   const figures = useWatch(proDashboardProvider);
   const permissions = useWatch(myPermissionsProvider);
+  const lowerPart = useLowerPart(figures.hasValue || figures.hasError);
   if (!me) return <Box />;
 
   // One instant for the whole page.
@@ -57,10 +70,8 @@ export function CoachDashboardScreen() {
   const loading = !figures.hasValue && !figures.hasError;
 
   const refresh = () =>
-    refreshProviders(
-      container,
-      [proDashboardProvider, clientOverviewProvider, earningsSummaryProvider],
-      () => container.read(proDashboardProvider.future),
+    refreshProviders(container, [proDashboardProvider, clientOverviewProvider, earningsSummaryProvider], () =>
+      container.read(proDashboardProvider.future),
     );
 
   return (
@@ -95,24 +106,31 @@ export function CoachDashboardScreen() {
           sub={l10n.proStatRatingSub(me.ratingCount)}
         />
       </Box>
-      {permissions.nutritionProgram ? <QuickActions /> : null}
-      <HealthLinkCard
-        icon={CAP}
-        tint={Tint.lime}
-        title={l10n.pdCourses}
-        subtitle={l10n.pdCoursesSubtitle}
-        onTap={() => void router.push('/courses')}
-      />
-      <AppointmentsLinkCard isPro pending={figures.value?.pendingRequests ?? 0} />
-      <EarningsLinkCard available={figures.value?.available ?? null} onTap={() => void router.push('/coach/earnings')} />
-      <ProSectionTitle
-        title={l10n.pdNeedAttention}
-        actionLabel={l10n.pdAllClients}
-        onAction={() => router.go('/coach/clients')}
-      />
-      <Alerts dashboard={d} loading={loading} now={now} />
-      <ProSectionTitle title={l10n.pdRecentActivity} />
-      <Activity dashboard={d} loading={loading} now={now} />
+      {lowerPart ? (
+        <>
+          {permissions.nutritionProgram ? <QuickActions /> : null}
+          <HealthLinkCard
+            icon={CAP}
+            tint={Tint.lime}
+            title={l10n.pdCourses}
+            subtitle={l10n.pdCoursesSubtitle}
+            onTap={() => void router.push('/courses')}
+          />
+          <AppointmentsLinkCard isPro pending={figures.value?.pendingRequests ?? 0} />
+          <EarningsLinkCard
+            available={figures.value?.available ?? null}
+            onTap={() => void router.push('/coach/earnings')}
+          />
+          <ProSectionTitle
+            title={l10n.pdNeedAttention}
+            actionLabel={l10n.pdAllClients}
+            onAction={() => router.go('/coach/clients')}
+          />
+          <Alerts dashboard={d} loading={loading} now={now} />
+          <ProSectionTitle title={l10n.pdRecentActivity} />
+          <Activity dashboard={d} loading={loading} now={now} />
+        </>
+      ) : null}
     </DesignPage>
   );
 }
@@ -189,7 +207,13 @@ function StatTile({ label, value, sub, onTap, hero = false, loading = false }: S
   const kit = useKit();
   const ink = hero ? KitColors.white : kit.colors.textPrimary;
   return (
-    <DesignCard color={hero ? kit.palette.hero : undefined} shadow={!hero} onTap={onTap} padding={14} radius={18}>
+    <DesignCard
+      color={hero ? kit.palette.hero : undefined}
+      shadow={!hero}
+      onTap={onTap}
+      padding={14}
+      radius={18}
+    >
       <Box data-testid="stat-tile" sx={{ display: 'flex', flexDirection: 'column', gap: '4px', minWidth: 0 }}>
         <Typography noWrap sx={{ fontSize: 13, color: withAlpha(ink, 0.85) }}>
           {label}
@@ -251,7 +275,15 @@ function alertColor(kind: AlertKind, kit: ReturnType<typeof useKit>): string {
   return tintColors(kit, kind === 'over' ? Tint.flame : Tint.water).foreground;
 }
 
-function Alerts({ dashboard, loading, now }: { dashboard: ProDashboard | null; loading: boolean; now: Date }) {
+function Alerts({
+  dashboard,
+  loading,
+  now,
+}: {
+  dashboard: ProDashboard | null;
+  loading: boolean;
+  now: Date;
+}) {
   const l10n = useL10n();
   const kit = useKit();
   const router = useAppRouter();
@@ -262,7 +294,9 @@ function Alerts({ dashboard, loading, now }: { dashboard: ProDashboard | null; l
         {loading ? (
           <SkeletonRow widths={[0.5, 0.7]} />
         ) : (
-          <Typography sx={{ fontSize: 14, color: kit.colors.textSecondary }}>{l10n.pdNobodyNeedsYou}</Typography>
+          <Typography sx={{ fontSize: 14, color: kit.colors.textSecondary }}>
+            {l10n.pdNobodyNeedsYou}
+          </Typography>
         )}
       </DesignCard>
     );
@@ -275,7 +309,15 @@ function Alerts({ dashboard, loading, now }: { dashboard: ProDashboard | null; l
           data-testid="alert-row"
           data-alert={a.kind}
           onClick={() => void router.push('/coach/client', a.user)}
-          sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: '12px', px: '16px', py: '12px', textAlign: 'start' }}
+          sx={{
+            width: '100%',
+            display: 'flex',
+            alignItems: 'center',
+            gap: '12px',
+            px: '16px',
+            py: '12px',
+            textAlign: 'start',
+          }}
         >
           <PersonAvatar name={a.user.name} photoUrl="" tint={Tint.neutral} size={40} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -306,7 +348,15 @@ function dotColor(kind: EventKind, kit: ReturnType<typeof useKit>): string {
   }
 }
 
-function Activity({ dashboard, loading, now }: { dashboard: ProDashboard | null; loading: boolean; now: Date }) {
+function Activity({
+  dashboard,
+  loading,
+  now,
+}: {
+  dashboard: ProDashboard | null;
+  loading: boolean;
+  now: Date;
+}) {
   const l10n = useL10n();
   const kit = useKit();
   if (loading) {
@@ -318,7 +368,9 @@ function Activity({ dashboard, loading, now }: { dashboard: ProDashboard | null;
   }
   const events = dashboard ? activityOf(l10n, dashboard) : [];
   if (events.length === 0) {
-    return <Typography sx={{ fontSize: 14, color: kit.colors.textSecondary }}>{l10n.pdNoActivity}</Typography>;
+    return (
+      <Typography sx={{ fontSize: 14, color: kit.colors.textSecondary }}>{l10n.pdNoActivity}</Typography>
+    );
   }
   return (
     <DesignCard>
@@ -335,8 +387,21 @@ function ActivityRow({ event, now }: { event: ActivityEvent; now: Date }) {
   const l10n = useL10n();
   const kit = useKit();
   return (
-    <Box data-testid="activity-row" data-event={event.kind} sx={{ display: 'flex', alignItems: 'flex-start', gap: '10px' }}>
-      <Box sx={{ width: 8, height: 8, mt: '7px', borderRadius: '50%', flex: 'none', backgroundColor: dotColor(event.kind, kit) }} />
+    <Box
+      data-testid="activity-row"
+      data-event={event.kind}
+      sx={{ display: 'flex', alignItems: 'flex-start', gap: '10px' }}
+    >
+      <Box
+        sx={{
+          width: 8,
+          height: 8,
+          mt: '7px',
+          borderRadius: '50%',
+          flex: 'none',
+          backgroundColor: dotColor(event.kind, kit),
+        }}
+      />
       <Typography
         sx={{
           flex: 1,
@@ -351,7 +416,10 @@ function ActivityRow({ event, now }: { event: ActivityEvent; now: Date }) {
       >
         {event.text}
       </Typography>
-      <Typography data-testid="activity-when" sx={{ fontSize: 12, color: kit.colors.textMuted, flex: 'none', mt: '2px' }}>
+      <Typography
+        data-testid="activity-when"
+        sx={{ fontSize: 12, color: kit.colors.textMuted, flex: 'none', mt: '2px' }}
+      >
         {whenLabel(l10n, event, now)}
       </Typography>
     </Box>
