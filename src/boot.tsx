@@ -8,17 +8,16 @@ import { appRouterProvider } from './core/router/app_router_provider';
 import { holdScreensUntil, preloadScreen, showsBeforeBackend } from './core/router/lazy_named';
 import { appRoutes, late } from './core/router/routes';
 import { AppLanguage, appLanguageProvider } from './features/language/app_language';
-import {
-  loadAppLocalizations,
-  loadFirstAppLocalizations,
-  type AppLocalizations,
-} from './l10n/app_localizations';
+import { loadAppLocalizations, loadFirstAppLocalizations, type AppLocalizations } from './l10n/app_localizations';
 import { startUp } from './start_up';
 import { sessionRestoringProvider } from './data/di/stored_profile_provider';
 import { keptHomeUser, STORED_PROFILE_KEY } from './data/local/stored_profile_key';
 import { sharedPreferencesProvider } from './data/local/shared_preferences_provider';
 import { nextTask } from './core/utils/next_task';
 import { readAheadOnceRestored } from './first_reads';
+
+/** How long a restored session's first page waits for its first reads before it renders without them. */
+const FIRST_READS_WAIT_MS = 1000;
 
 /**
  * Starts the app in the page's root: it replaces the start-up shell, or takes over the welcome
@@ -43,13 +42,13 @@ export async function boot(): Promise<void> {
   // The first page's code loads alongside the texts, so it shows without the loading surface.
   const firstNames = screensOf(started.container.read(appRouterProvider).top);
   // a stored session opens the kept profile's home where the app was opened at a welcome page
-  const kept = restoring
-    ? keptHomeUser(started.container.read(sharedPreferencesProvider).getJson(STORED_PROFILE_KEY))
-    : null;
+  const kept = restoring ? keptHomeUser(started.container.read(sharedPreferencesProvider).getJson(STORED_PROFILE_KEY)) : null;
   const homeNames = kept ? screensAt(appRoutes, homeLocationFor(kept)) : [];
   // the first page's reads start as soon as the session is restored, their code loading from now on
-  if (restoring) readAheadOnceRestored(started.container, kept ? homeLocationFor(kept) : null);
-  const firstScreens = firstNames.map(preloadScreen);
+  const firstReads = restoring ? readAheadOnceRestored(started.container, kept ? homeLocationFor(kept) : null) : null;
+  // a welcome page the stored session leaves at once is not loaded first: the home is
+  const leavesFirstPage = homeNames.length > 0 && firstNames.every(showsBeforeBackend);
+  const firstScreens = (leavesFirstPage ? homeNames : firstNames).map(preloadScreen);
   for (const name of homeNames) if (!firstNames.includes(name)) void preloadScreen(name);
   // The backend client, the rest of the catalogue and where the other screens are: the other
   // screens wait for them. The welcome pages paint first and these load after, so nothing
@@ -68,6 +67,13 @@ export async function boot(): Promise<void> {
     if (restoring || !firstNames.every(showsBeforeBackend)) loadRest();
     await loadFirstAppLocalizations(locale);
     await Promise.all(firstScreens);
+    // Behind the start-up shell, a restored session's first page waits a little for its first
+    // reads, so that it is drawn once with them rather than drawn and then redrawn.
+    if (firstReads) {
+      await Promise.race([firstReads, new Promise((r) => setTimeout(r, FIRST_READS_WAIT_MS))]);
+      // the page the restored session opens, which may not be the one the app was opened at
+      await Promise.all(screensOf(started.container.read(appRouterProvider).top).map(preloadScreen));
+    }
   } catch {
     await showStartupFailure(root());
     return;
@@ -111,9 +117,7 @@ function AfterFirstPaint({ run, children }: { run: () => void; children: ReactNo
 /** The device's preferences, the backend client or the texts could not be set up: say so and offer to try again. */
 async function showStartupFailure(root: Root): Promise<void> {
   const language = AppLanguage.device();
-  const l10n: Pick<AppLocalizations, 'kitsCouldntLoad' | 'kitsRetry'> = await loadAppLocalizations(
-    language.locale,
-  ).catch(() => ({
+  const l10n: Pick<AppLocalizations, 'kitsCouldntLoad' | 'kitsRetry'> = await loadAppLocalizations(language.locale).catch(() => ({
     // Not even the texts arrived (the app's files are unreachable): the plain words.
     kitsCouldntLoad: "Couldn't load",
     kitsRetry: 'Retry',

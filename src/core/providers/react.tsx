@@ -81,15 +81,14 @@ export function useWatch<T>(p: ProviderListenable<T>): T {
   });
 
   useEffect(() => {
-    const check = (urgent: boolean) => {
+    const check = () => {
       if (Object.is(latestRead.current(), shown.current)) return;
-      if (urgent || duringUserEvent()) rerender();
+      if (duringUserEvent()) rerender();
       else startTransition(rerender);
     };
-    const unsubscribe = c.store.sub(base.atom, () => check(false));
-    // A change between this view's render and its subscription: what was just drawn is already
-    // out of date (a read answered while the page rendered), so it is redrawn at once.
-    check(true);
+    const unsubscribe = c.store.sub(base.atom, check);
+    // a change between this view's render and its subscription
+    check();
     return unsubscribe;
   }, [c, base]);
   return value;

@@ -10,15 +10,7 @@ import { useL10n } from '../../../l10n/l10n_scope';
 import { AppointmentsLinkCard } from '../../appointments/appointments_link_card';
 import { sessionProvider } from '../../auth/session_provider';
 import { LineIcon } from '../../auth/widgets/line_icon';
-import {
-  DesignCard,
-  DesignPage,
-  FitText,
-  HeaderIconButton,
-  PersonAvatar,
-  Tint,
-  tintColors,
-} from '../../client/widgets';
+import { DesignCard, DesignPage, FitText, HeaderIconButton, PersonAvatar, Tint, tintColors } from '../../client/widgets';
 import { refreshProviders } from '../../client/widgets/refresh_providers';
 import { HealthLinkCard } from '../../health/widgets/health_link_card';
 import { unreadNotificationsCountProvider } from '../../notifications/notifications_providers';
@@ -70,8 +62,10 @@ export function CoachDashboardScreen() {
   const loading = !figures.hasValue && !figures.hasError;
 
   const refresh = () =>
-    refreshProviders(container, [proDashboardProvider, clientOverviewProvider, earningsSummaryProvider], () =>
-      container.read(proDashboardProvider.future),
+    refreshProviders(
+      container,
+      [proDashboardProvider, clientOverviewProvider, earningsSummaryProvider],
+      () => container.read(proDashboardProvider.future),
     );
 
   return (
@@ -117,10 +111,7 @@ export function CoachDashboardScreen() {
             onTap={() => void router.push('/courses')}
           />
           <AppointmentsLinkCard isPro pending={figures.value?.pendingRequests ?? 0} />
-          <EarningsLinkCard
-            available={figures.value?.available ?? null}
-            onTap={() => void router.push('/coach/earnings')}
-          />
+          <EarningsLinkCard available={figures.value?.available ?? null} onTap={() => void router.push('/coach/earnings')} />
           <ProSectionTitle
             title={l10n.pdNeedAttention}
             actionLabel={l10n.pdAllClients}
@@ -207,13 +198,7 @@ function StatTile({ label, value, sub, onTap, hero = false, loading = false }: S
   const kit = useKit();
   const ink = hero ? KitColors.white : kit.colors.textPrimary;
   return (
-    <DesignCard
-      color={hero ? kit.palette.hero : undefined}
-      shadow={!hero}
-      onTap={onTap}
-      padding={14}
-      radius={18}
-    >
+    <DesignCard color={hero ? kit.palette.hero : undefined} shadow={!hero} onTap={onTap} padding={14} radius={18}>
       <Box data-testid="stat-tile" sx={{ display: 'flex', flexDirection: 'column', gap: '4px', minWidth: 0 }}>
         <Typography noWrap sx={{ fontSize: 13, color: withAlpha(ink, 0.85) }}>
           {label}
@@ -275,15 +260,7 @@ function alertColor(kind: AlertKind, kit: ReturnType<typeof useKit>): string {
   return tintColors(kit, kind === 'over' ? Tint.flame : Tint.water).foreground;
 }
 
-function Alerts({
-  dashboard,
-  loading,
-  now,
-}: {
-  dashboard: ProDashboard | null;
-  loading: boolean;
-  now: Date;
-}) {
+function Alerts({ dashboard, loading, now }: { dashboard: ProDashboard | null; loading: boolean; now: Date }) {
   const l10n = useL10n();
   const kit = useKit();
   const router = useAppRouter();
@@ -294,9 +271,7 @@ function Alerts({
         {loading ? (
           <SkeletonRow widths={[0.5, 0.7]} />
         ) : (
-          <Typography sx={{ fontSize: 14, color: kit.colors.textSecondary }}>
-            {l10n.pdNobodyNeedsYou}
-          </Typography>
+          <Typography sx={{ fontSize: 14, color: kit.colors.textSecondary }}>{l10n.pdNobodyNeedsYou}</Typography>
         )}
       </DesignCard>
     );
@@ -309,15 +284,7 @@ function Alerts({
           data-testid="alert-row"
           data-alert={a.kind}
           onClick={() => void router.push('/coach/client', a.user)}
-          sx={{
-            width: '100%',
-            display: 'flex',
-            alignItems: 'center',
-            gap: '12px',
-            px: '16px',
-            py: '12px',
-            textAlign: 'start',
-          }}
+          sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: '12px', px: '16px', py: '12px', textAlign: 'start' }}
         >
           <PersonAvatar name={a.user.name} photoUrl="" tint={Tint.neutral} size={40} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -348,15 +315,7 @@ function dotColor(kind: EventKind, kit: ReturnType<typeof useKit>): string {
   }
 }
 
-function Activity({
-  dashboard,
-  loading,
-  now,
-}: {
-  dashboard: ProDashboard | null;
-  loading: boolean;
-  now: Date;
-}) {
+function Activity({ dashboard, loading, now }: { dashboard: ProDashboard | null; loading: boolean; now: Date }) {
   const l10n = useL10n();
   const kit = useKit();
   if (loading) {
@@ -368,9 +327,7 @@ function Activity({
   }
   const events = dashboard ? activityOf(l10n, dashboard) : [];
   if (events.length === 0) {
-    return (
-      <Typography sx={{ fontSize: 14, color: kit.colors.textSecondary }}>{l10n.pdNoActivity}</Typography>
-    );
+    return <Typography sx={{ fontSize: 14, color: kit.colors.textSecondary }}>{l10n.pdNoActivity}</Typography>;
   }
   return (
     <DesignCard>
@@ -387,21 +344,8 @@ function ActivityRow({ event, now }: { event: ActivityEvent; now: Date }) {
   const l10n = useL10n();
   const kit = useKit();
   return (
-    <Box
-      data-testid="activity-row"
-      data-event={event.kind}
-      sx={{ display: 'flex', alignItems: 'flex-start', gap: '10px' }}
-    >
-      <Box
-        sx={{
-          width: 8,
-          height: 8,
-          mt: '7px',
-          borderRadius: '50%',
-          flex: 'none',
-          backgroundColor: dotColor(event.kind, kit),
-        }}
-      />
+    <Box data-testid="activity-row" data-event={event.kind} sx={{ display: 'flex', alignItems: 'flex-start', gap: '10px' }}>
+      <Box sx={{ width: 8, height: 8, mt: '7px', borderRadius: '50%', flex: 'none', backgroundColor: dotColor(event.kind, kit) }} />
       <Typography
         sx={{
           flex: 1,
@@ -416,10 +360,7 @@ function ActivityRow({ event, now }: { event: ActivityEvent; now: Date }) {
       >
         {event.text}
       </Typography>
-      <Typography
-        data-testid="activity-when"
-        sx={{ fontSize: 12, color: kit.colors.textMuted, flex: 'none', mt: '2px' }}
-      >
+      <Typography data-testid="activity-when" sx={{ fontSize: 12, color: kit.colors.textMuted, flex: 'none', mt: '2px' }}>
         {whenLabel(l10n, event, now)}
       </Typography>
     </Box>
