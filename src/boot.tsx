@@ -14,7 +14,6 @@ import { sessionRestoringProvider } from './data/di/stored_profile_provider';
 import { keptHomeUser, STORED_PROFILE_KEY } from './data/local/stored_profile_key';
 import { sharedPreferencesProvider } from './data/local/shared_preferences_provider';
 import { nextTask } from './core/utils/next_task';
-import { readAheadOnceRestored } from './first_reads';
 
 /** How long a restored session's first page waits for its first reads before it renders without them. */
 const FIRST_READS_WAIT_MS = 1000;
@@ -45,7 +44,11 @@ export async function boot(): Promise<void> {
   const kept = restoring ? keptHomeUser(started.container.read(sharedPreferencesProvider).getJson(STORED_PROFILE_KEY)) : null;
   const homeNames = kept ? screensAt(appRoutes, homeLocationFor(kept)) : [];
   // the first page's reads start as soon as the session is restored, their code loading from now on
-  const firstReads = restoring ? readAheadOnceRestored(started.container, kept ? homeLocationFor(kept) : null) : null;
+  const firstReads = restoring
+    ? import('./first_reads')
+        .then((m) => m.readAheadOnceRestored(started.container, kept ? homeLocationFor(kept) : null))
+        .catch(() => undefined)
+    : null;
   // a welcome page the stored session leaves at once is not loaded first: the home is
   const leavesFirstPage = homeNames.length > 0 && firstNames.every(showsBeforeBackend);
   const firstScreens = (leavesFirstPage ? homeNames : firstNames).map(preloadScreen);
