@@ -4,7 +4,6 @@ import { OfflineBanner } from './core/network';
 import { useContainer, useWatch, type Container } from './core/providers';
 import { backendLoadedProvider } from './data/di/backend_loaded_provider';
 import { sessionRestoringProvider } from './data/di/stored_profile_provider';
-import { sessionProvider } from './features/auth/session_provider';
 import { appRouterProvider } from './core/router/app_router_provider';
 import { AppRouterView } from './core/router/router_view';
 import { useTheme } from '@mui/material/styles';
@@ -38,20 +37,6 @@ function listenToTapsLater(c: Container): () => void {
   return () => {
     gone = true;
     stop?.();
-  };
-}
-
-/** A restored session's first page, a home, has its reads asked for at once. */
-function readAheadOnceRestored(c: Container): () => void {
-  let gone = false;
-  if (!c.read(sessionRestoringProvider)) return () => {};
-  void restored(c).then(() => {
-    if (gone || !c.read(sessionProvider)) return;
-    const location = c.read(appRouterProvider).location;
-    void import('./first_reads').then((m) => m.readFirstPageAhead(c, location)).catch(() => undefined);
-  });
-  return () => {
-    gone = true;
   };
 }
 
@@ -93,7 +78,6 @@ export function MezvaniApp() {
   const restoring = useWatch(sessionRestoringProvider);
 
   useEffect(() => whenBackendLoaded(container, listenToTapsLater), [container]);
-  useEffect(() => readAheadOnceRestored(container), [container]);
   useEffect(() => {
     document.title = APP_TITLE;
   }, []);

@@ -1,7 +1,11 @@
 import { startTransition, StrictMode, useEffect, type ReactNode } from 'react';
 import { createRoot, hydrateRoot, type Root } from 'react-dom/client';
 import { MezvaniApp } from './app';
-import { ContainerProvider } from './core/providers';
+import { ContainerProvider, type Container } from './core/providers';
+import { AppPalette } from './core/theme/app_colors';
+import { AppTheme } from './core/theme/app_theme';
+import { emotionCacheFor } from './core/theme/app_theme_provider';
+import { themeModeProvider } from './features/appearance/theme_mode';
 import { screensAt, screensOf } from './core/router/app_router';
 import { homeLocationFor } from './core/router/redirect';
 import { appRouterProvider } from './core/router/app_router_provider';
@@ -14,6 +18,9 @@ import { sessionRestoringProvider } from './data/di/stored_profile_provider';
 import { keptHomeUser, STORED_PROFILE_KEY } from './data/local/stored_profile_key';
 import { sharedPreferencesProvider } from './data/local/shared_preferences_provider';
 import { nextTask } from './core/utils/next_task';
+
+/** How long a restored session's first page waits for its first reads before it renders without them. */
+const FIRST_READS_WAIT_MS = 1000;
 
 /**
  * Starts the app in the page's root: it replaces the start-up shell, or takes over the welcome
@@ -40,7 +47,15 @@ export async function boot(): Promise<void> {
   // a stored session opens the kept profile's home where the app was opened at a welcome page
   const kept = restoring ? keptHomeUser(started.container.read(sharedPreferencesProvider).getJson(STORED_PROFILE_KEY)) : null;
   const homeNames = kept ? screensAt(appRoutes, homeLocationFor(kept)) : [];
-  const firstScreens = firstNames.map(preloadScreen);
+  // the first page's reads start as soon as the session is restored, their code loading from now on
+  const firstReads = restoring
+    ? import('./first_reads')
+        .then((m) => m.readAheadOnceRestored(started.container, kept ? homeLocationFor(kept) : null))
+        .catch(() => undefined)
+    : null;
+  // a welcome page the stored session leaves at once is not loaded first: the home is
+  const leavesFirstPage = homeNames.length > 0 && firstNames.every(showsBeforeBackend);
+  const firstScreens = (leavesFirstPage ? homeNames : firstNames).map(preloadScreen);
   for (const name of homeNames) if (!firstNames.includes(name)) void preloadScreen(name);
   // The backend client, the rest of the catalogue and where the other screens are: the other
   // screens wait for them. The welcome pages paint first and these load after, so nothing
@@ -59,6 +74,15 @@ export async function boot(): Promise<void> {
     if (restoring || !firstNames.every(showsBeforeBackend)) loadRest();
     await loadFirstAppLocalizations(locale);
     await Promise.all(firstScreens);
+    // Behind the start-up shell, a restored session's first page waits a little for its first
+    // reads, so that it is drawn once with them rather than drawn and then redrawn.
+    if (firstReads) {
+      // the wait is the network's: the theme the first render draws with is built meanwhile
+      buildThemeAhead(started.container);
+      await Promise.race([firstReads, new Promise((r) => setTimeout(r, FIRST_READS_WAIT_MS))]);
+      // the page the restored session opens, which may not be the one the app was opened at
+      await Promise.all(screensOf(started.container.read(appRouterProvider).top).map(preloadScreen));
+    }
   } catch {
     await showStartupFailure(root());
     return;
@@ -74,9 +98,22 @@ export async function boot(): Promise<void> {
   );
   // As a transition the first render is cut into short slices, so the page stays responsive
   // while it builds; the start-up shell, or the drawn welcome page, shows until it is done. A
-  // drawn page that differs from the app's (another language chosen since) is replaced.
+  // drawn page that differs from the app's (another language chosen since) is replaced. Behind
+  // the start-up shell of a restored session nothing answers input anyway: the home renders in
+  // one piece, about half the time its slices took between frames.
   if (container.hasAttribute('data-first-view')) startTransition(() => void hydrateRoot(container, app));
+  else if (restoring) root().render(app);
   else startTransition(() => root().render(app));
+}
+
+/** Builds the theme and style cache the app's first render takes (each is built once, then kept). */
+function buildThemeAhead(c: Container): void {
+  const mode = c.read(themeModeProvider);
+  const dark = mode === 'dark' || (mode === 'system' && window.matchMedia('(prefers-color-scheme: dark)').matches);
+  const brightness = dark ? 'dark' : 'light';
+  const { direction } = c.read(appLanguageProvider);
+  AppTheme.of(brightness, { direction, palette: AppPalette.of(brightness) });
+  emotionCacheFor(direction);
 }
 
 /**
@@ -113,4 +150,3 @@ async function showStartupFailure(root: Root): Promise<void> {
     </main>,
   );
 }
-

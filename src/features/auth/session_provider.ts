@@ -93,8 +93,10 @@ export class Session extends Notifier<User | null> {
   }
 
   /** The new state; a user appearing by any path empties the sign-up flow (its password included). */
-  private become(user: User | null): void {
+  private become(next: User | null): void {
     const before = this.state;
+    // the same profile read again changes nothing: what follows the session is not rebuilt
+    const user = next && before?.equals(next) ? before : next;
     // the data layer first: what rebuilds on the new state reads the profile from there
     this.ref.read(signedInUserProvider.notifier).set(user);
     this.state = user;

@@ -26,8 +26,17 @@ interface WeekInfo {
   firstDay?: number;
 }
 
+const firstDays = new Map<string, number>();
+
 /** The first day of the language's week, 0 (Sunday) to 6 (Saturday). */
 export function firstDayOfWeek(locale: string): number {
+  // the week's data is looked up once per language: the lookup is slow on a phone
+  let day = firstDays.get(locale);
+  if (day === undefined) firstDays.set(locale, (day = lookUpFirstDay(locale)));
+  return day;
+}
+
+function lookUpFirstDay(locale: string): number {
   try {
     const loc = new Intl.Locale(locale) as Intl.Locale & {
       getWeekInfo?: () => WeekInfo;

@@ -2,13 +2,14 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { Suspense, lazy, startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, lazy, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useContainer, useWatch, type Container } from '../../../core/providers';
 import { useMaybeAppRouter } from '../../../core/router/router_view';
 import { useShownTo } from '../../../core/router/screen_viewers';
 import { formatWeekdayDayMonth } from '../../../core/utils/date_pattern';
 import { isoDate } from '../../../core/utils/time_formats';
 import { cardShadowOf, useKit } from '../../../core/widgets/kit_theme';
+import { laterPart } from '../../../core/widgets/later_part';
 import { useOverlay } from '../../../core/widgets/overlay_host';
 import type { UserGoal } from '../../../domain/models/user';
 import { useL10n } from '../../../l10n/l10n_scope';
@@ -121,11 +122,14 @@ function DayPicker({
   day,
   today,
   onPick,
+  withInput,
   children,
 }: {
   day: Date;
   today: Date;
   onPick: (d: Date) => void;
+  /** The platform's date field is slow to set up: it joins after the home's first frame. */
+  withInput: boolean;
   children: ReactNode;
 }) {
   const l10n = useL10n();
@@ -149,33 +153,35 @@ function DayPicker({
       >
         {children}
       </ButtonBase>
-      <input
-        ref={input}
-        type="date"
-        tabIndex={-1}
-        aria-label={l10n.homeChooseDay}
-        data-testid="day-picker"
-        min={isoDate(first)}
-        max={isoDate(today)}
-        value={isoDate(day)}
-        onChange={(e) => {
-          const [y, m, d] = e.target.value.split('-').map(Number);
-          const picked = y && m && d ? new Date(y, m - 1, d) : null;
-          // nothing older than the picker's first day; later days mean today
-          if (picked && picked.getTime() >= first.getTime()) onPick(picked);
-        }}
-        style={{
-          position: 'absolute',
-          insetInlineStart: 0,
-          bottom: 0,
-          width: 1,
-          height: 1,
-          opacity: 0,
-          border: 0,
-          padding: 0,
-          pointerEvents: 'none',
-        }}
-      />
+      {withInput ? (
+        <input
+          ref={input}
+          type="date"
+          tabIndex={-1}
+          aria-label={l10n.homeChooseDay}
+          data-testid="day-picker"
+          min={isoDate(first)}
+          max={isoDate(today)}
+          value={isoDate(day)}
+          onChange={(e) => {
+            const [y, m, d] = e.target.value.split('-').map(Number);
+            const picked = y && m && d ? new Date(y, m - 1, d) : null;
+            // nothing older than the picker's first day; later days mean today
+            if (picked && picked.getTime() >= first.getTime()) onPick(picked);
+          }}
+          style={{
+            position: 'absolute',
+            insetInlineStart: 0,
+            bottom: 0,
+            width: 1,
+            height: 1,
+            opacity: 0,
+            border: 0,
+            padding: 0,
+            pointerEvents: 'none',
+          }}
+        />
+      ) : null}
     </Box>
   );
 }
@@ -185,11 +191,13 @@ function TopBar({
   today,
   push,
   onPick,
+  firstFrame,
 }: {
   day: Date;
   today: Date;
   push: Push;
   onPick: (d: Date) => void;
+  firstFrame: boolean;
 }) {
   const l10n = useL10n();
   const { colors } = useKit();
@@ -199,7 +207,7 @@ function TopBar({
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', minHeight: 56 }}>
       <Avatar onTap={() => push('/profile')} />
-      <DayPicker day={day} today={today} onPick={onPick}>
+      <DayPicker day={day} today={today} onPick={onPick} withInput={!firstFrame}>
         <Typography data-testid="home-date" noWrap sx={{ fontSize: 13, color: colors.textMuted }}>
           {date}
         </Typography>
@@ -321,32 +329,8 @@ function HomeSetupBanner() {
   );
 }
 
-// Whether the home has shown its lower cards since the app started.
-let lowerCardsShown = false;
-
-/**
- * False for the first frame of the home's first showing, then true: the cards from the quick
- * actions down are added a frame later, below what is already drawn, so that the first frame
- * (its render, commit and layout) is about half as long. Later showings draw everything at once.
- */
-function useLowerCards(): boolean {
-  const [shown, setShown] = useState(lowerCardsShown);
-  useEffect(() => {
-    if (shown) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        lowerCardsShown = true;
-        startTransition(() => setShown(true));
-      }, 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [shown]);
-  return shown;
-}
+// The cards from the quick actions down follow the day's figures on the home's first showing.
+const useLowerCards = laterPart();
 
 export function HomeScreen() {
   const l10n = useL10n();
@@ -360,7 +344,6 @@ export function HomeScreen() {
       mounted.current = false;
     };
   }, []);
-  const lowerCards = useLowerCards();
 
   // The set-up banner goes above the cards when the answers it reads are known as the page first
   // shows; arriving later, it goes below them rather than push down what is already on screen.
@@ -374,6 +357,7 @@ export function HomeScreen() {
   const intake = useWatch(intakeOnProvider(day));
   const userId = useWatch(sessionProvider.select((u) => u?.id ?? null));
   const record = ownDay(intake.value, userId, day);
+  const lowerCards = useLowerCards(intake.hasValue || intake.hasError);
   const target = useWatch(myNutritionTargetProvider);
   const goal: UserGoal | null = useWatch(sessionProvider.select((u) => u?.userGoal ?? null));
   const waterGoal = useWatch(myWaterGoalProvider);
@@ -399,7 +383,7 @@ export function HomeScreen() {
 
   return (
     <DesignPage onRefresh={() => refreshHome(container)}>
-      <TopBar day={day} today={today} push={push} onPick={select} />
+      <TopBar day={day} today={today} push={push} onPick={select} firstFrame={!lowerCards} />
       {bannerOnTop ? <HomeSetupBanner /> : null}
       {intake.hasError && !intake.hasValue ? (
         <NoticeBanner

@@ -3,6 +3,7 @@ import { useContainer, useWatch } from '../../../core/providers';
 import { useAppRouter, useShownTo } from '../../../core/router';
 import { formatAmount } from '../../../core/utils/format_amount';
 import { SkeletonBox, SkeletonRow, useKit, withAlpha } from '../../../core/widgets';
+import { laterPart } from '../../../core/widgets/later_part';
 import { KitColors } from '../../../core/widgets/kit_theme';
 import type { User } from '../../../domain/models/user';
 import { useL10n } from '../../../l10n/l10n_scope';
@@ -41,6 +42,9 @@ const PLUS = 'M12 5v14 M5 12h14';
 // A tile's figure line, the same whether it is counted yet or not.
 const VALUE_HEIGHT = 36;
 
+// What comes below the four figures follows them on the home's first showing.
+const useLowerPart = laterPart();
+
 /** The professional's home: figures, quick actions, links, the clients who need attention and the latest activity. */
 export function CoachDashboardScreen() {
   const l10n = useL10n();
@@ -50,6 +54,7 @@ export function CoachDashboardScreen() {
   const figures = useWatch(proDashboardProvider);
   useShownTo(useWatch(dashboardViewersProvider));
   const permissions = useWatch(myPermissionsProvider);
+  const lowerPart = useLowerPart(figures.hasValue || figures.hasError);
   if (!me) return <Box />;
 
   // One instant for the whole page.
@@ -97,24 +102,28 @@ export function CoachDashboardScreen() {
           sub={l10n.proStatRatingSub(me.ratingCount)}
         />
       </Box>
-      {permissions.nutritionProgram ? <QuickActions /> : null}
-      <HealthLinkCard
-        icon={CAP}
-        tint={Tint.lime}
-        title={l10n.pdCourses}
-        subtitle={l10n.pdCoursesSubtitle}
-        onTap={() => void router.push('/courses')}
-      />
-      <AppointmentsLinkCard isPro pending={figures.value?.pendingRequests ?? 0} />
-      <EarningsLinkCard available={figures.value?.available ?? null} onTap={() => void router.push('/coach/earnings')} />
-      <ProSectionTitle
-        title={l10n.pdNeedAttention}
-        actionLabel={l10n.pdAllClients}
-        onAction={() => router.go('/coach/clients')}
-      />
-      <Alerts dashboard={d} loading={loading} now={now} />
-      <ProSectionTitle title={l10n.pdRecentActivity} />
-      <Activity dashboard={d} loading={loading} now={now} />
+      {lowerPart ? (
+        <>
+          {permissions.nutritionProgram ? <QuickActions /> : null}
+          <HealthLinkCard
+            icon={CAP}
+            tint={Tint.lime}
+            title={l10n.pdCourses}
+            subtitle={l10n.pdCoursesSubtitle}
+            onTap={() => void router.push('/courses')}
+          />
+          <AppointmentsLinkCard isPro pending={figures.value?.pendingRequests ?? 0} />
+          <EarningsLinkCard available={figures.value?.available ?? null} onTap={() => void router.push('/coach/earnings')} />
+          <ProSectionTitle
+            title={l10n.pdNeedAttention}
+            actionLabel={l10n.pdAllClients}
+            onAction={() => router.go('/coach/clients')}
+          />
+          <Alerts dashboard={d} loading={loading} now={now} />
+          <ProSectionTitle title={l10n.pdRecentActivity} />
+          <Activity dashboard={d} loading={loading} now={now} />
+        </>
+      ) : null}
     </DesignPage>
   );
 }
