@@ -59,6 +59,15 @@ export async function seedMondayHours(backend: E2eBackend): Promise<void> {
   if (error) throw error;
   const { error: e2 } = await backend.admin.from('pro_availability').insert({ professional_id: NUTRITIONIST.id, weekday: 1, start_time: '09:00', end_time: '12:00' });
   if (e2) throw e2;
+  // On a Monday morning the screen would open on today's later times while the journeys book 09:00
+  // of the next Monday: today is taken off, so both mean the same Monday.
+  const today = new Date(Date.now() + 3_600_000).toISOString().slice(0, 10);
+  if (new Date(`${today}T12:00:00Z`).getUTCDay() === 1 && nextMondays(1)[0] !== today) {
+    const { error: e3 } = await backend.admin
+      .from('pro_time_off')
+      .insert({ professional_id: NUTRITIONIST.id, starts_at: algiers(today, '00:00').toISOString(), ends_at: algiers(today, '23:59').toISOString() });
+    if (e3) throw e3;
+  }
 }
 
 /** A client who finished the set-up, created through the service role. */
