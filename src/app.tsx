@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { OfflineBanner } from './core/network';
 import { useContainer, useWatch, type Container } from './core/providers';
 import { backendLoadedProvider } from './data/di/backend_loaded_provider';
-import { sessionRestoringProvider } from './data/di/stored_profile_provider';
+import { restored, sessionRestoringProvider } from './data/di/stored_profile_provider';
 import { appRouterProvider } from './core/router/app_router_provider';
 import { AppRouterView } from './core/router/router_view';
 import { useTheme } from '@mui/material/styles';
@@ -38,18 +38,6 @@ function listenToTapsLater(c: Container): () => void {
     gone = true;
     stop?.();
   };
-}
-
-/** Settles once no stored session is being restored. */
-function restored(c: Container): Promise<void> {
-  if (!c.read(sessionRestoringProvider)) return Promise.resolve();
-  return new Promise((resolve) => {
-    const stop = c.listen(sessionRestoringProvider, (_prev, restoring) => {
-      if (restoring) return;
-      stop();
-      resolve();
-    });
-  });
 }
 
 /** Runs `start` once the container's backend client is there; the cleanup stops what it started. */

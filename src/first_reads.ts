@@ -2,7 +2,7 @@
 // the page's code has rendered: on a phone the backend's round trips, not the app's files, are far.
 import { AsyncValue, type Container, type ProviderListenable } from './core/providers';
 import { appRouterProvider } from './core/router/app_router_provider';
-import { sessionRestoringProvider } from './data/di/stored_profile_provider';
+import { restored } from './data/di/stored_profile_provider';
 import { sessionProvider } from './features/auth/session_provider';
 
 /** How long the reads are held for the page, which watches them itself once it shows. */
@@ -46,18 +46,6 @@ export function readAheadOnceRestored(c: Container, expected: string | null): Pr
       if (providers) await hold(c, providers);
     })
     .catch(() => undefined);
-}
-
-/** Settles once no stored session is being restored. */
-function restored(c: Container): Promise<void> {
-  if (!c.read(sessionRestoringProvider)) return Promise.resolve();
-  return new Promise((resolve) => {
-    const stop = c.listen(sessionRestoringProvider, (_prev, restoring) => {
-      if (restoring) return;
-      stop();
-      resolve();
-    });
-  });
 }
 
 /** Keeps the providers read for a while; settles once each has answered or failed. */

@@ -1,4 +1,4 @@
-import { Notifier, notifierProvider, provider } from '../../core/providers';
+import { Notifier, notifierProvider, provider, type Container } from '../../core/providers';
 import type { StoredProfile } from '../local/stored_profile';
 
 /** The profile kept on the device for the next start; start-up gives it (none elsewhere, as in tests). */
@@ -23,3 +23,15 @@ export class SessionRestoring extends Notifier<boolean> {
 }
 
 export const sessionRestoringProvider = notifierProvider(() => new SessionRestoring());
+
+/** Settles once no stored session is being restored. */
+export function restored(c: Container): Promise<void> {
+  if (!c.read(sessionRestoringProvider)) return Promise.resolve();
+  return new Promise((resolve) => {
+    const stop = c.listen(sessionRestoringProvider, (_prev, restoring) => {
+      if (restoring) return;
+      stop();
+      resolve();
+    });
+  });
+}
