@@ -38,7 +38,8 @@ test('a card payment returns as confirming, the gateway’s webhook pays it, and
   await window.getByRole('button', { name: 'Pay' }).click();
 
   const status = page.getByTestId('payment-status');
-  await expect(status).toHaveAttribute('data-view', 'confirming');
+  // the return crosses the gateway's window, its return page and the backend's check of the attempt
+  await expect(status).toHaveAttribute('data-view', 'confirming', { timeout: 15_000 });
   await expect(page.getByTestId('status-method')).toHaveText('بطاقة بنكية (Chargily)');
   await snap(page, testInfo, 'status-confirming-ar');
   expect((await backend.admin.from('payments').select('status').eq('id', payment).single()).data?.status).toBe('pending');
