@@ -1,10 +1,8 @@
 import { startTransition, StrictMode, useEffect, type ReactNode } from 'react';
 import { createRoot, hydrateRoot, type Root } from 'react-dom/client';
 import { MezvaniApp } from './app';
-import { ContainerProvider, type Container } from './core/providers';
-import { AppPalette } from './core/theme/app_colors';
-import { AppTheme } from './core/theme/app_theme';
-import { emotionCacheFor } from './core/theme/app_theme_provider';
+import { ContainerProvider } from './core/providers';
+import { buildThemeAhead } from './core/theme/app_theme_provider';
 import { themeModeProvider } from './features/appearance/theme_mode';
 import { screensAt, screensOf } from './core/router/app_router';
 import { homeLocationFor } from './core/router/redirect';
@@ -78,7 +76,7 @@ export async function boot(): Promise<void> {
     // reads, so that it is drawn once with them rather than drawn and then redrawn.
     if (firstReads) {
       // the wait is the network's: the theme the first render draws with is built meanwhile
-      buildThemeAhead(started.container);
+      buildThemeAhead(started.container.read(themeModeProvider), started.container.read(appLanguageProvider).direction);
       await Promise.race([firstReads, new Promise((r) => setTimeout(r, FIRST_READS_WAIT_MS))]);
       // the page the restored session opens, which may not be the one the app was opened at
       await Promise.all(screensOf(started.container.read(appRouterProvider).top).map(preloadScreen));
@@ -104,16 +102,6 @@ export async function boot(): Promise<void> {
   if (container.hasAttribute('data-first-view')) startTransition(() => void hydrateRoot(container, app));
   else if (restoring) root().render(app);
   else startTransition(() => root().render(app));
-}
-
-/** Builds the theme and style cache the app's first render takes (each is built once, then kept). */
-function buildThemeAhead(c: Container): void {
-  const mode = c.read(themeModeProvider);
-  const dark = mode === 'dark' || (mode === 'system' && window.matchMedia('(prefers-color-scheme: dark)').matches);
-  const brightness = dark ? 'dark' : 'light';
-  const { direction } = c.read(appLanguageProvider);
-  AppTheme.of(brightness, { direction, palette: AppPalette.of(brightness) });
-  emotionCacheFor(direction);
 }
 
 /**

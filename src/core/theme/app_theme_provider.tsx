@@ -30,11 +30,24 @@ export function emotionCacheFor(direction: TextDirection): EmotionCache {
   return ltrCache;
 }
 
-/** The brightness a mode shows: system follows the device. */
-export function useResolvedBrightness(mode: ThemeModeName): Brightness {
-  const deviceDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
+const DEVICE_DARK = '(prefers-color-scheme: dark)';
+
+/** The brightness a mode shows, given whether the device is dark. */
+function brightnessOf(mode: ThemeModeName, deviceDark: boolean): Brightness {
   if (mode === 'system') return deviceDark ? 'dark' : 'light';
   return mode;
+}
+
+/** The brightness a mode shows: system follows the device. */
+export function useResolvedBrightness(mode: ThemeModeName): Brightness {
+  return brightnessOf(mode, useMediaQuery(DEVICE_DARK, { noSsr: true }));
+}
+
+/** Builds, ahead of the first render, the theme and style cache it takes (each is kept once built). */
+export function buildThemeAhead(mode: ThemeModeName, direction: TextDirection): void {
+  const brightness = brightnessOf(mode, window.matchMedia(DEVICE_DARK).matches);
+  AppTheme.of(brightness, { direction, palette: AppPalette.of(brightness) });
+  emotionCacheFor(direction);
 }
 
 export interface AppThemeProviderProps {
