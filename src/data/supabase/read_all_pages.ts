@@ -7,12 +7,18 @@ export async function readAllPages<T>(pages: (more: Observable<void>) => Observa
   const more = new Subject<void>();
   const seen: LivePage<T>[] = [];
   const sub = pages(more).subscribe((p) => seen.push(p));
-  await vi.waitFor(() => expect(seen.length).toBe(1));
-  while (!seen.at(-1)!.complete) {
-    const n = seen.length;
-    more.next();
-    await vi.waitFor(() => expect(seen.length).toBe(n + 1));
+  // a live list reads once its channel has joined, which a loaded machine can take seconds to do
+  const waitFor = (n: number) => vi.waitFor(() => expect(seen.length).toBe(n), { timeout: 10_000 });
+  try {
+    await waitFor(1);
+    while (!seen.at(-1)!.complete) {
+      const n = seen.length;
+      more.next();
+      await waitFor(n + 1);
+    }
+  } finally {
+    // a channel left open would report its socket's closing when the backend stops
+    sub.unsubscribe();
   }
-  sub.unsubscribe();
   return { sizes: seen.map((p) => p.items.length), last: seen.at(-1)! };
 }
