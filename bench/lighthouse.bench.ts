@@ -124,18 +124,19 @@ async function delayingProxy(target: string): Promise<{ url: string; setDelay(ms
 }
 
 // In the measured page, from its first script on: at every frame, a mark when what is on screen
-// changes (the start-up shell, the shown page's route, the drawn welcome page) and one when the
-// home's own content is there: the client's day (greeting, week strip and today's calories) or
-// the professional's four figures.
+// changes (the start-up shell, which may cover a page drawn beneath it, the shown page's route,
+// the drawn welcome page) and one when the home's own content is there, uncovered: the client's
+// day (greeting, week strip and today's calories) or the professional's four figures. The page's
+// text is read without a layout, which reading it at every frame would otherwise force.
 const MARK_SHOWN = `(() => {
   let last = '';
   let home = false;
-  const homeShown = () => {
-    const q = (s) => document.querySelector(s);
+  const homeShown = (page) => {
+    const q = (s) => page.querySelector(s);
     if (q('[data-testid=home-greeting]') && q('[data-testid=week-strip] [data-testid=day-cell]')) {
-      return document.body.innerText.includes('${TODAY_KCAL}');
+      return page.textContent.includes('${TODAY_KCAL}');
     }
-    const values = [...document.querySelectorAll('[data-testid=stat-tiles] [data-testid=stat-value]')];
+    const values = [...page.querySelectorAll('[data-testid=stat-tiles] [data-testid=stat-value]')];
     // the rating shows its dash while nobody has rated yet; the other three only before their read
     return values.length === 4 && values.slice(0, 3).every((v) => v.textContent !== '\u2013');
   };
@@ -143,9 +144,10 @@ const MARK_SHOWN = `(() => {
     const root = document.getElementById('root');
     if (root) {
       const page = root.querySelector('[data-route]:not([hidden])');
-      const shown = root.querySelector('[data-boot-shell]') ? 'shell' : page ? page.getAttribute('data-route') : 'nothing';
+      const shell = document.querySelector('[data-boot-shell]');
+      const shown = shell ? 'shell' : page ? page.getAttribute('data-route') : 'nothing';
       if (shown !== last) performance.mark('shown ' + (last = shown));
-      if (!home && homeShown()) performance.mark('home content', { detail: (home = true) });
+      if (!home && !shell && page && homeShown(page)) performance.mark('home content', { detail: (home = true) });
     }
     requestAnimationFrame(check);
   };

@@ -1,7 +1,7 @@
 import { startTransition, StrictMode, useEffect, type ReactNode } from 'react';
 import { createRoot, hydrateRoot, type Root } from 'react-dom/client';
 import { MezvaniApp } from './app';
-import { ContainerProvider } from './core/providers';
+import { ContainerProvider, renderUpdatesAtOnce } from './core/providers';
 import { buildThemeAhead } from './core/theme/app_theme_provider';
 import { themeModeProvider } from './features/appearance/theme_mode';
 import { screensAt, screensOf } from './core/router/app_router';
@@ -12,7 +12,7 @@ import { appRoutes, late } from './core/router/routes';
 import { AppLanguage, appLanguageProvider } from './features/language/app_language';
 import { loadAppLocalizations, loadFirstAppLocalizations, type AppLocalizations } from './l10n/app_localizations';
 import { startUp } from './start_up';
-import { sessionRestoringProvider } from './data/di/stored_profile_provider';
+import { restored, sessionRestoringProvider } from './data/di/stored_profile_provider';
 import { keptHomeUser, STORED_PROFILE_KEY } from './data/local/stored_profile_key';
 import { sharedPreferencesProvider } from './data/local/shared_preferences_provider';
 import { nextTask } from './core/utils/next_task';
@@ -72,23 +72,37 @@ export async function boot(): Promise<void> {
     if (restoring || !firstNames.every(showsBeforeBackend)) loadRest();
     await loadFirstAppLocalizations(locale);
     await Promise.all(firstScreens);
-    // Behind the start-up shell, a restored session's first page waits a little for its first
-    // reads, so that it is drawn once with them rather than drawn and then redrawn.
     if (firstReads) {
-      // the wait is the network's: the theme the first render draws with is built meanwhile
       buildThemeAhead(started.container.read(themeModeProvider), started.container.read(appLanguageProvider).direction);
-      await Promise.race([firstReads, new Promise((r) => setTimeout(r, FIRST_READS_WAIT_MS))]);
       // the page the restored session opens, which may not be the one the app was opened at
+      await Promise.race([restored(started.container), waitMs(FIRST_READS_WAIT_MS)]);
       await Promise.all(screensOf(started.container.read(appRouterProvider).top).map(preloadScreen));
     }
   } catch {
     await showStartupFailure(root());
     return;
   }
+  // A restored session's first page is drawn beneath the start-up shell while its first reads are
+  // out, and the shell leaves once they have answered (or after a while): the page's render and
+  // the network's round trips then overlap, and the page still shows once, with its figures.
+  let painted: () => void = () => undefined;
+  if (firstReads) {
+    const uncover = coverWithShell(container);
+    const firstPaint = new Promise<void>((resolve) => (painted = resolve));
+    void firstPaint
+      .then(() => Promise.race([firstReads, waitMs(FIRST_READS_WAIT_MS)]))
+      .then(nextFrame)
+      .then(nextFrame)
+      .then(uncover);
+  }
+  const afterFirstPaint = () => {
+    painted();
+    loadRest();
+  };
   const app = (
     <StrictMode>
       <ContainerProvider container={started.container}>
-        <AfterFirstPaint run={loadRest}>
+        <AfterFirstPaint run={afterFirstPaint}>
           <MezvaniApp />
         </AfterFirstPaint>
       </ContainerProvider>
@@ -102,6 +116,30 @@ export async function boot(): Promise<void> {
   if (container.hasAttribute('data-first-view')) startTransition(() => void hydrateRoot(container, app));
   else if (restoring) root().render(app);
   else startTransition(() => root().render(app));
+}
+
+const waitMs = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Settles once the updates made so far have been committed and their frame is about to be drawn. */
+const nextFrame = () => new Promise<void>((resolve) => setTimeout(() => requestAnimationFrame(() => resolve()), 0));
+
+/**
+ * Keeps the page's start-up shell over the app's root while the app renders into it; the returned
+ * function takes it away. Beneath it the page takes no input.
+ */
+function coverWithShell(root: HTMLElement): () => void {
+  const shell = root.querySelector<HTMLElement>('[data-boot-shell]');
+  if (!shell) return () => undefined;
+  // over anything the app puts on the page meanwhile, dialogs included
+  shell.style.zIndex = '2147483647';
+  renderUpdatesAtOnce(true);
+  root.after(shell);
+  root.inert = true;
+  return () => {
+    renderUpdatesAtOnce(false);
+    shell.remove();
+    root.inert = false;
+  };
 }
 
 /**

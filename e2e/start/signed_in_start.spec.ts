@@ -41,7 +41,8 @@ async function recordShown(page: Page): Promise<void> {
       const root = document.getElementById('root');
       if (root) {
         const page = root.querySelector('[data-route]:not([hidden])');
-        const what = root.querySelector('[data-boot-shell]') ? 'shell' : (page?.getAttribute('data-route') ?? 'nothing');
+        // the shell may cover a page drawn beneath it
+        const what = document.querySelector('[data-boot-shell]') ? 'shell' : (page?.getAttribute('data-route') ?? 'nothing');
         const entry = `${location.pathname} ${what}`;
         if (shown[shown.length - 1] !== entry) shown.push(entry);
       }

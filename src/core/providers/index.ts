@@ -46,4 +46,4 @@ export {
 } from './providers';
 export type { AnyProvider } from './providers';
 export type { Container, ListenOptions, Listener, Override, Ref, Store } from './types';
-export { ContainerProvider, useContainer, useListen, useMaybeContainer, useWatch } from './react';
+export { ContainerProvider, renderUpdatesAtOnce, useContainer, useListen, useMaybeContainer, useWatch } from './react';

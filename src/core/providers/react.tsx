@@ -37,6 +37,17 @@ const URGENT_EVENTS = new Set([
   'selectionchange',
 ]);
 
+let nothingOnScreen = false;
+
+/**
+ * While nothing of the app is on screen yet (its pages drawn beneath the start-up shell), there is
+ * nothing to keep responsive: data arriving then renders at once, not as a transition that waits
+ * for the transitions already under way.
+ */
+export function renderUpdatesAtOnce(atOnce: boolean): void {
+  nothingOnScreen = atOnce;
+}
+
 function duringUserEvent(): boolean {
   const event = typeof window === 'undefined' ? undefined : window.event;
   return event !== undefined && URGENT_EVENTS.has(event.type);
@@ -83,7 +94,7 @@ export function useWatch<T>(p: ProviderListenable<T>): T {
   useEffect(() => {
     const check = () => {
       if (Object.is(latestRead.current(), shown.current)) return;
-      if (duringUserEvent()) rerender();
+      if (nothingOnScreen || duringUserEvent()) rerender();
       else startTransition(rerender);
     };
     const unsubscribe = c.store.sub(base.atom, check);

@@ -26,11 +26,18 @@ interface WeekInfo {
   firstDay?: number;
 }
 
-const firstDays = new Map<string, number>();
+// The app's languages as the platform's week data gives them (Arabic from Saturday, French from
+// Monday, English from Sunday), known ahead: the lookup takes a tenth of a second on a phone's
+// first start, and older web views, which lack it, would start the Arabic week on Monday.
+const firstDays = new Map<string, number>([
+  ['ar', 6],
+  ['fr', 1],
+  ['en', 0],
+]);
 
 /** The first day of the language's week, 0 (Sunday) to 6 (Saturday). */
 export function firstDayOfWeek(locale: string): number {
-  // the week's data is looked up once per language: the lookup is slow on a phone
+  // any other language's week is looked up once
   let day = firstDays.get(locale);
   if (day === undefined) firstDays.set(locale, (day = lookUpFirstDay(locale)));
   return day;
