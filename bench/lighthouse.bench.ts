@@ -4,7 +4,7 @@
 // nutritionist's home.
 // - web: Lighthouse's mobile profile (simulated Slow 4G and 4x CPU, its default throttling), the
 //   app's files and the backend behind the same slow link, as a web page is.
-// - phone: the app's files unthrottled (a phone app carries them), the backend behind a proxy that
+// - phone: the app's files unthrottled and over HTTP/2 (a phone app carries them), the backend behind a proxy that
 //   adds a round trip to every request, the CPU slowed 4x by DevTools. Beside paint and blocking
 //   time it prints when the home's own content is on screen, the largest paint's element and
 //   what the filmstrip's frames show.
@@ -48,7 +48,9 @@ const ONLY = process.env.LIGHTHOUSE_PAGES?.split(',').filter(Boolean);
 const OUT = process.env.LIGHTHOUSE_OUT;
 // To see what holds a page back: LIGHTHOUSE_THROTTLING='{"throughputKbps":1e6}' changes the simulated
 // link or CPU (Lighthouse's settings, over its mobile defaults below); LIGHTHOUSE_H2=1 serves the
-// build over HTTP/2, as a hosted site is (a throwaway certificate made with openssl).
+// web profile's build over HTTP/2, as a hosted site is (a throwaway certificate made with openssl).
+// The phone profile's build is always served over HTTP/2: a phone app reads its files from the
+// app itself, all at once, where a loopback HTTP/1.1 server would queue them six at a time.
 const SLOW_4G = { rttMs: 150, throughputKbps: 1638.4, requestLatencyMs: 562.5, downloadThroughputKbps: 1474.56, uploadThroughputKbps: 675, cpuSlowdownMultiplier: 4 };
 const THROTTLING = process.env.LIGHTHOUSE_THROTTLING ? { ...SLOW_4G, ...(JSON.parse(process.env.LIGHTHOUSE_THROTTLING) as Partial<typeof SLOW_4G>) } : undefined;
 const H2 = process.env.LIGHTHOUSE_H2 === '1';
@@ -196,18 +198,18 @@ export default async function run(): Promise<void> {
   const outDir = mkdtempSync(join(tmpdir(), 'mezvani-lighthouse-'));
   await build({ root: ROOT, logLevel: 'error', build: { outDir, emptyOutDir: true } });
   // with a certificate, Vite's preview server speaks HTTP/2
-  const tlsDir = H2 ? mkdtempSync(join(tmpdir(), 'mezvani-lighthouse-tls-')) : undefined;
-  const https = tlsDir ? loopbackCertificate(tlsDir) : undefined;
-  const server = await preview({ root: ROOT, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: false, https } });
+  const tlsDir = mkdtempSync(join(tmpdir(), 'mezvani-lighthouse-tls-'));
+  const https = loopbackCertificate(tlsDir);
+  const serve = (tls: boolean) => preview({ root: ROOT, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: false, https: tls ? https : undefined } });
+  const servers = { web: await serve(H2), phone: await serve(true) };
   const chrome = await launch({
     chromePath: chromiumPath(),
-    chromeFlags: ['--headless=new', '--no-sandbox', '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1', '--disable-background-networking', '--no-first-run', ...(H2 ? ['--ignore-certificate-errors'] : [])],
+    chromeFlags: ['--headless=new', '--no-sandbox', '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1', '--disable-background-networking', '--no-first-run', '--ignore-certificate-errors'],
   });
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
   // the page Lighthouse drives, with the marks of what it shows
   const driven = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}`, defaultViewport: null });
   try {
-    const base = server.resolvedUrls!.local[0]!.replace(/\/$/, '');
     // a page of our own beside Lighthouse's: it signs in and empties the cache between runs
     const page = await browser.contexts()[0]!.newPage();
     const cdp = await page.context().newCDPSession(page);
@@ -220,6 +222,9 @@ export default async function run(): Promise<void> {
       if (!PROFILE_NAMES.includes(profile.name)) continue;
       proxy.setDelay(profile.rttMs);
       const phone = profile.name === 'phone';
+      const base = servers[phone ? 'phone' : 'web'].resolvedUrls!.local[0]!.replace(/\/$/, '');
+      // each server is an origin of its own, with storage of its own
+      signedInAs = undefined;
       console.log(
         phone
           ? `\nphone profile (files unthrottled, backend +${profile.rttMs} ms a request, CPU 4x): ${RUNS} runs a page, min / median / max; goals: the home's own content by 2000 ms (client) and 2500 ms (professional), median`
@@ -292,11 +297,11 @@ export default async function run(): Promise<void> {
     await driven.disconnect().catch(() => undefined);
     await browser.close().catch(() => undefined);
     chrome.kill();
-    await new Promise<void>((r) => server.httpServer.close(() => r()));
+    for (const server of Object.values(servers)) await new Promise<void>((r) => server.httpServer.close(() => r()));
     await proxy.close();
     await backend.stop();
     rmSync(outDir, { recursive: true, force: true });
-    if (tlsDir) rmSync(tlsDir, { recursive: true, force: true });
+    rmSync(tlsDir, { recursive: true, force: true });
   }
 }
 
