@@ -247,6 +247,7 @@ export interface DesignSearchFieldProps {
 export function DesignSearchField({ controller, hint, autofocus = false }: DesignSearchFieldProps) {
   const { colors } = useKit();
   const inputRef = useRef<HTMLInputElement | null>(null);
+  const [initial] = useState(() => controller.text);
   useLayoutEffect(() => {
     const shown = () => {
       const el = inputRef.current;
@@ -275,7 +276,7 @@ export function DesignSearchField({ controller, hint, autofocus = false }: Desig
         fullWidth
         placeholder={hint}
         autoFocus={autofocus}
-        defaultValue={controller.text}
+        defaultValue={initial}
         onChange={(e) => {
           controller.text = e.target.value;
         }}
