@@ -42,6 +42,32 @@ test('the clients by state: tabs, subtitle, search and the card tiles', async ({
   await page.getByRole('button', { name: 'بانتظار الدفع' }).click();
   await expect(cards).toHaveCount(1);
   await expect(cards.first()).toContainText('Samira Khelifi');
+  // the answer to an earlier query that lands after the last one's does not replace it
+  const isK = (body: string | null) => body?.includes('"p_query":"k"') === true;
+  await page.route('**/rest/v1/rpc/conversation_list', async (route) => {
+    if (isK(route.request().postData())) await new Promise((later) => setTimeout(later, 1500));
+    await route.fallback();
+  });
+  const search = page.getByRole('searchbox');
+  await search.fill('');
+  const sent = page.waitForRequest((r) => r.url().includes('conversation_list') && isK(r.postData()));
+  const early = page.waitForResponse((r) => r.url().includes('conversation_list') && isK(r.request().postData()));
+  await search.pressSequentially('k');
+  await sent;
+  await search.pressSequentially('ar', { delay: 40 });
+  await expect(search).toHaveValue('kar');
+  await expect(cards).toHaveCount(1);
+  await expect(cards.first()).toContainText('Karima Saadi');
+  await snap(page, testInfo, 'clients-search-ar');
+  await early;
+  await page.waitForTimeout(300);
+  await expect(cards).toHaveCount(1);
+  await expect(cards.first()).toContainText('Karima Saadi');
+  await page.unroute('**/rest/v1/rpc/conversation_list');
+  // clearing the field brings the whole tab back
+  await search.press('Control+A');
+  await search.press('Backspace');
+  await expect(cards).toHaveCount(2);
   await page.getByRole('button', { name: 'نشطون' }).click();
   await expect(cards.first()).toContainText(CLIENT.name);
 

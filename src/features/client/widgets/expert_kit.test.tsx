@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { renderKit } from '../../../core/widgets/kit_test_harness';
-import { NameWithBadge, PersonAvatar, RatingStars, proTint, starPoints } from './expert_kit';
+import { TextController } from '../../../core/widgets/text_controller';
+import { DesignSearchField, NameWithBadge, PersonAvatar, RatingStars, proTint, starPoints } from './expert_kit';
 import { Tint } from './tint';
 
 describe('PersonAvatar', () => {
@@ -63,5 +65,29 @@ describe('proTint and RatingStars', () => {
   test('NameWithBadge keeps the badge and cuts a long name', () => {
     renderKit(<NameWithBadge name={'Dr. '.repeat(40)} verified fontSize={16} badgeSize={18} tight={false} />);
     expect(screen.getByRole('img', { name: 'Verified professional' })).toBeInTheDocument();
+  });
+});
+
+describe('DesignSearchField', () => {
+  test('shows the controller text, hands each keystroke to it and shows a text the owner sets', async () => {
+    const controller = new TextController('sa');
+    const seen: string[] = [];
+    controller.addListener(() => seen.push(controller.text));
+    renderKit(<DesignSearchField controller={controller} hint="Search" />);
+    const field = screen.getByRole('searchbox', { name: 'Search' });
+    expect(field).toHaveValue('sa');
+
+    await userEvent.type(field, 'mي');
+    expect(seen).toEqual(['sam', 'samي']);
+    expect(field).toHaveValue('samي');
+
+    act(() => controller.clear());
+    expect(field).toHaveValue('');
+    act(() => {
+      controller.text = 'karima';
+    });
+    expect(field).toHaveValue('karima');
+    await userEvent.type(field, '{Backspace}');
+    expect(controller.text).toBe('karim');
   });
 });

@@ -1,10 +1,9 @@
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { Box, ButtonBase, InputBase, Typography } from '@mui/material';
 import { useL10n } from '../../../l10n/l10n_scope';
 import type { Profession } from '../../../domain/models/profession';
 import { KitColors, useKit } from '../../../core/widgets/kit_theme';
 import type { TextController } from '../../../core/widgets/text_controller';
-import { useFormattedInput } from '../../../core/widgets/formatted_input';
 import { IsolatedValue } from '../../../core/widgets/isolated_value';
 import { LineIcon } from '../../auth/widgets/line_icon';
 import { firstChar } from '../../../core/utils/graphemes';
@@ -241,12 +240,22 @@ export interface DesignSearchFieldProps {
   autofocus?: boolean;
 }
 
-const NO_FORMATTERS: readonly never[] = [];
-
-/** A search field 52 high; the caller listens to `controller`. */
+/**
+ * A search field 52 high; the caller listens to `controller`. The field keeps its own text: a
+ * keystroke goes to the controller without a render, and a text the caller sets is written in.
+ */
 export function DesignSearchField({ controller, hint, autofocus = false }: DesignSearchFieldProps) {
   const { colors } = useKit();
-  const input = useFormattedInput(controller, NO_FORMATTERS);
+  const inputRef = useRef<HTMLInputElement | null>(null);
+  const [initial] = useState(() => controller.text);
+  useLayoutEffect(() => {
+    const shown = () => {
+      const el = inputRef.current;
+      if (el && el.value !== controller.text) el.value = controller.text;
+    };
+    shown();
+    return controller.addListener(shown);
+  }, [controller]);
   return (
     <Box
       sx={{
@@ -267,9 +276,11 @@ export function DesignSearchField({ controller, hint, autofocus = false }: Desig
         fullWidth
         placeholder={hint}
         autoFocus={autofocus}
-        value={input.value}
-        onChange={input.onChange}
-        inputRef={input.inputRef}
+        defaultValue={initial}
+        onChange={(e) => {
+          controller.text = e.target.value;
+        }}
+        inputRef={inputRef}
         inputProps={{ enterKeyHint: 'search', type: 'search', 'aria-label': hint }}
         sx={{
           fontSize: 15,

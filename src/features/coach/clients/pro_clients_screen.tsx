@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useState } from 'react';
+import { memo, startTransition, useEffect, useMemo, useState } from 'react';
 import { Box, Button, Typography } from '@mui/material';
 import CampaignOutlined from '@mui/icons-material/CampaignOutlined';
 import PeopleAltRounded from '@mui/icons-material/PeopleAltRounded';
@@ -14,10 +14,8 @@ import {
   SkeletonBox,
   SkeletonList,
   TextController,
-  useControllerText,
   useKit,
   useSeenOnce,
-  useSettled,
 } from '../../../core/widgets';
 import type { AppLocalizations } from '../../../l10n/catalogue_texts';
 import { useL10n } from '../../../l10n/l10n_scope';
@@ -91,8 +89,8 @@ export function ProClientsScreen() {
   const router = useAppRouter();
   const { colors } = useKit();
   const [search] = useState(() => new TextController());
-  // typing redraws the field alone: the list follows the query once it settles
-  const [settled, setSettled] = useState('');
+  // typing redraws nothing here: the list follows the query once it settles
+  const settled = useSettledText(search);
   const [tab, setTab] = useState<Tab>('active');
   // the server keeps the tab's clients and the search, newest conversation first, a page at a time
   const pageFilter = { state: TAB_STATES[tab], query: settled } as const;
@@ -134,7 +132,6 @@ export function ProClientsScreen() {
         </Button>
       </Box>
       <DesignSearchField controller={search} hint={l10n.proClientsSearchHint} />
-      <SettledText controller={search} onSettled={setSettled} />
       <AuthSegmented options={TABS} labelOf={(t) => tabLabel(l10n, t)} value={tab} onChanged={setTab} />
       <AsyncContent
         value={shown}
@@ -161,11 +158,25 @@ export function ProClientsScreen() {
   );
 }
 
-/** Hands the controller's trimmed text on once it has stood still for a moment; draws nothing. */
-function SettledText({ controller, onSettled }: { controller: TextController; onSettled: (text: string) => void }) {
-  const settled = useSettled(useControllerText(controller).trim());
-  useEffect(() => onSettled(settled), [settled, onSettled]);
-  return null;
+/**
+ * The controller's trimmed text once it has stood still for `ms` (the search sent after the typing
+ * pauses). A keystroke only restarts a timer; the list it settles is drawn as a transition, so a
+ * keystroke that comes meanwhile is not kept waiting.
+ */
+function useSettledText(controller: TextController, ms = 300): string {
+  const [settled, setSettled] = useState(() => controller.text.trim());
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const stop = controller.addListener(() => {
+      clearTimeout(timer);
+      timer = setTimeout(() => startTransition(() => setSettled(controller.text.trim())), ms);
+    });
+    return () => {
+      stop();
+      clearTimeout(timer);
+    };
+  }, [controller, ms]);
+  return settled;
 }
 
 // Watched by a card until it comes near the screen: only the cards in view read their client's day.
