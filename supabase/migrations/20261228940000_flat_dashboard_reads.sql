@@ -341,6 +341,5 @@ create index payments_professional_status_paid_idx on public.payments (professio
 drop index public.payments_professional_idx;
 
 -- The home's counts of follow-ups read only the conversations they count.
-create index conversations_running_idx on public.conversations (professional_id, expires_at) where status = 'ACTIVE_PAID';
-create index conversations_paid_idx on public.conversations (professional_id, paid_at) include (expires_at) where status = 'ACTIVE_PAID';
+create index conversations_running_idx on public.conversations (professional_id, expires_at) include (paid_at) where status = 'ACTIVE_PAID';
 create index conversations_not_started_idx on public.conversations (professional_id) where status in ('OPEN', 'WAITING_PAYMENT');

@@ -293,3 +293,49 @@ test.each<[string, string, string]>([
   });
   expect(got).toEqual(want);
 });
+
+interface PlanNode {
+  'Node Type': string;
+  'Index Name'?: string;
+  'Index Cond'?: string;
+  Plans?: PlanNode[];
+}
+const nodes = (n: PlanNode): PlanNode[] => [n, ...(n.Plans ?? []).flatMap(nodes)];
+
+// Each read of the home is served by an index that starts at its rows (and, for a walk, in its
+// order), whatever a small table's statistics prefer.
+test.each<[string, string, RegExp, string]>([
+  ['the next weight of the walk', `select x.conversation_id from private.conversation_weights x
+     where x.professional_id = '${PRO}' and (x.date, x.conversation_id) < (current_date, '${C.A}'::uuid)
+     order by x.date desc, x.conversation_id desc limit 1`, /^conversation_weights_professional_idx$/, 'date'],
+  ['the next conversation of the walk', `select a.id from public.conversations a
+     where a.professional_id = '${PRO}' and (a.last_message_at, a.id) < (now(), '${C.A}'::uuid)
+     order by a.last_message_at desc, a.id desc limit 1`, /^conversations_professional_time_idx$/, 'last_message_at'],
+  ['the sales still held', `select sum(s.net) from public.sales s
+     where s.professional_id = '${PRO}' and s.reversed_at is null and s.available_at > now()`, /^sales_held_idx$/, 'available_at'],
+  ['the paid payments of a part day', `select p.amount from public.payments p
+     where p.professional_id = '${PRO}' and p.status = 'paid' and p.paid_at >= now() - interval '5 hours' and p.paid_at < now()`, /^payments_professional_/, 'paid_at'],
+  ['the paid days of a month', `select d.sales from private.pro_paid_days d
+     where d.professional_id = '${PRO}' and d.day >= current_date - 30 and d.day < current_date`, /^pro_paid_days_pkey$/, 'day'],
+  ['the running follow-ups', `select count(*) from public.conversations c
+     where c.professional_id = '${PRO}' and c.status = 'ACTIVE_PAID' and (c.expires_at is null or c.expires_at > now())`, /^conversations_running_idx$/, 'professional_id'],
+  ['the follow-ups paid this month', `select count(*) from public.conversations c
+     where c.professional_id = '${PRO}' and c.status = 'ACTIVE_PAID' and (c.expires_at is null or c.expires_at > now())
+       and c.paid_at >= date_trunc('month', now()) and c.paid_at < date_trunc('month', now()) + interval '1 month'`, /^conversations_running_idx$/, 'professional_id'],
+  ['the follow-ups not started', `select count(*) from public.conversations c
+     where c.professional_id = '${PRO}' and c.status in ('OPEN', 'WAITING_PAYMENT')`, /^conversations_not_started_idx$/, 'professional_id'],
+  ['the newest messages of clients', `select c.client_id from public.conversations c
+     where c.professional_id = '${PRO}' and c.last_sender_id = c.client_id and c.last_message <> ''
+     order by c.last_message_at desc limit 4`, /^conversations_client_last_idx$/, 'professional_id'],
+])('%s: read from its index', async (_, sql, index, bound) => {
+  const plan = await inRolledBack(db, async (tx) => {
+    await tx.query('set local enable_seqscan = off');
+    await tx.query('set local enable_bitmapscan = off');
+    const { rows } = await tx.query<{ 'QUERY PLAN': [{ Plan: PlanNode }] }>(`explain (format json) ${sql}`);
+    return nodes(rows[0]!['QUERY PLAN'][0].Plan);
+  });
+  const scan = plan.find((n) => n['Index Name'] !== undefined);
+  expect(scan?.['Index Name']).toMatch(index);
+  expect(scan!['Index Cond']).toContain(bound);
+  expect(plan.map((n) => n['Node Type'])).not.toContain('Sort');
+});
