@@ -127,19 +127,21 @@ select professional_id, sum(net), sum(asked), sum(out_) from (
 -- the sales still held: the newest few of each professional's
 create index sales_held_idx on public.sales (professional_id, available_at) include (net) where reversed_at is null;
 
--- The same balance as before, from the running totals.
+-- The same balance as before, from the running totals (in PL/pgSQL, so that its plans are kept
+-- from one call to the next).
 create or replace function private.pro_balance(p_professional uuid,
   out pending int, out available int, out requested int, out paid_out int)
-language sql stable set search_path = '' as $$
-  with t as (
-    select coalesce(sum(m.sales_net), 0) as sales_net, coalesce(sum(m.payouts_requested), 0)::int as asked,
-           coalesce(sum(m.payouts_out), 0)::int as out_
-      from private.pro_money m where m.professional_id = p_professional),
-  h as (
-    select coalesce(sum(s.net), 0) as held
-      from public.sales s where s.professional_id = p_professional and s.reversed_at is null and s.available_at > now())
-  select h.held::int, (t.sales_net - h.held)::int - t.asked - t.out_, t.asked, t.out_ from t, h
-$$;
+language plpgsql stable set search_path = '' as $$
+declare
+  net bigint;
+begin
+  select coalesce(sum(m.sales_net), 0), coalesce(sum(m.payouts_requested), 0)::int, coalesce(sum(m.payouts_out), 0)::int
+    into net, requested, paid_out
+    from private.pro_money m where m.professional_id = p_professional;
+  select coalesce(sum(s.net), 0)::int into pending
+    from public.sales s where s.professional_id = p_professional and s.reversed_at is null and s.available_at > now();
+  available := (net - pending)::int - requested - paid_out;
+end $$;
 
 -- Each professional's paid payments per day (UTC): a month's sales and income add up its days,
 -- and read the payments themselves only for the part days at its two ends (a month starts at
@@ -181,23 +183,25 @@ select p.professional_id, (p.paid_at at time zone 'UTC')::date, count(*), sum(p.
 -- between from the daily totals, the part days at the ends from the payments.
 create function private.paid_between(p_professional uuid, p_from timestamptz, p_to timestamptz,
   out sales bigint, out income numeric)
-language sql stable set search_path = '' as $$
-  with b as (
-    select d0, d1, (d0::timestamp at time zone 'UTC') as t0, (d1::timestamp at time zone 'UTC') as t1
-      from (select case when f = date_trunc('day', f) then f::date else f::date + 1 end as d0, (p_to at time zone 'UTC')::date as d1
-              from (select p_from at time zone 'UTC' as f) x) y),
-  ends as (
-    select p.amount from b, public.payments p
-     where p.professional_id = p_professional and p.status = 'paid' and p.paid_at >= p_from and p.paid_at < least(p_to, b.t0)
+language plpgsql stable set search_path = '' as $$
+declare
+  f timestamp := p_from at time zone 'UTC';
+  d0 date := case when f = date_trunc('day', f) then f::date else f::date + 1 end;
+  d1 date := (p_to at time zone 'UTC')::date;
+  t0 timestamptz := d0::timestamp at time zone 'UTC';
+  t1 timestamptz := d1::timestamp at time zone 'UTC';
+begin
+  select count(*), coalesce(sum(e.amount), 0) into paid_between.sales, paid_between.income from (
+    select p.amount from public.payments p
+     where p.professional_id = p_professional and p.status = 'paid' and p.paid_at >= p_from and p.paid_at < least(p_to, t0)
     union all
-    select p.amount from b, public.payments p
-     where p.professional_id = p_professional and p.status = 'paid' and p.paid_at >= greatest(b.t1, b.t0) and p.paid_at < p_to),
-  days as (
-    select d.sales, d.income from b, private.pro_paid_days d
-     where d.professional_id = p_professional and d.day >= b.d0 and d.day < b.d1)
-  select (select count(*) from ends) + (select coalesce(sum(sales), 0) from days),
-         (select coalesce(sum(amount), 0) from ends) + (select coalesce(sum(income), 0) from days)
-$$;
+    select p.amount from public.payments p
+     where p.professional_id = p_professional and p.status = 'paid' and p.paid_at >= greatest(t1, t0) and p.paid_at < p_to) e;
+  select paid_between.sales + coalesce(sum(d.sales), 0), paid_between.income + coalesce(sum(d.income), 0)
+    into paid_between.sales, paid_between.income
+    from private.pro_paid_days d
+   where d.professional_id = p_professional and d.day >= d0 and d.day < d1;
+end $$;
 
 revoke all on table private.conversation_weights, private.pro_money, private.pro_paid_days from public, anon, authenticated;
 revoke execute on function private.refresh_conversation_weights(uuid), private.paid_between(uuid, timestamptz, timestamptz)
@@ -294,15 +298,18 @@ begin
                             where d.client_id = n.client_id and d.professional_id = me) as hit) f
      where w.found < 4
   ),
+  -- the running follow-ups, counted in one pass over their index
+  running as (
+    select count(*) as active, count(*) filter (where c.paid_at >= p_month_start and c.paid_at < p_month_end) as new_this_month
+      from public.conversations c
+     where approved and c.professional_id = me and c.status = 'ACTIVE_PAID' and (c.expires_at is null or c.expires_at > now())
+  ),
   month_paid as (
     select m.sales, m.income from private.paid_between(me, p_month_start, p_month_end) m
   )
   select jsonb_build_object(
-    'active', (select count(*) from public.conversations c
-                where approved and c.professional_id = me and c.status = 'ACTIVE_PAID' and (c.expires_at is null or c.expires_at > now())),
-    'new_this_month', (select count(*) from public.conversations c
-                        where approved and c.professional_id = me and c.status = 'ACTIVE_PAID' and (c.expires_at is null or c.expires_at > now())
-                          and c.paid_at >= p_month_start and c.paid_at < p_month_end),
+    'active', (select active from running),
+    'new_this_month', (select new_this_month from running),
     'not_started', (select count(*) from public.conversations c
                      where approved and c.professional_id = me and c.status in ('OPEN', 'WAITING_PAYMENT')),
     'month_income', (select income from month_paid),
