@@ -203,8 +203,93 @@ begin
    where d.professional_id = p_professional and d.day >= d0 and d.day < d1;
 end $$;
 
-revoke all on table private.conversation_weights, private.pro_money, private.pro_paid_days from public, anon, authenticated;
-revoke execute on function private.refresh_conversation_weights(uuid), private.paid_between(uuid, timestamptz, timestamptz)
+-- Each professional's paid follow-ups counted by the day (UTC) they end and the day they were
+-- paid ('infinity' without an end, '-infinity' without a payment time): the running ones are
+-- those ending after today, with those ending later today read from the conversations; as many
+-- rows as days, whatever the number of clients.
+create table private.pro_follow_up_days (
+  professional_id uuid not null references public.professionals (id) on delete cascade,
+  end_day date not null,
+  paid_day date not null,
+  follow_ups int not null,
+  primary key (professional_id, end_day, paid_day)
+);
+
+create function private.conversations_follow_up_days() returns trigger
+language plpgsql security definer set search_path = '' as $$
+begin
+  if old.status = 'ACTIVE_PAID' then
+    update private.pro_follow_up_days set follow_ups = follow_ups - 1
+     where professional_id = old.professional_id
+       and end_day = coalesce((old.expires_at at time zone 'UTC')::date, 'infinity')
+       and paid_day = coalesce((old.paid_at at time zone 'UTC')::date, '-infinity');
+    delete from private.pro_follow_up_days
+     where professional_id = old.professional_id
+       and end_day = coalesce((old.expires_at at time zone 'UTC')::date, 'infinity')
+       and paid_day = coalesce((old.paid_at at time zone 'UTC')::date, '-infinity')
+       and follow_ups <= 0;
+  end if;
+  if new.status = 'ACTIVE_PAID' then
+    insert into private.pro_follow_up_days (professional_id, end_day, paid_day, follow_ups)
+    values (new.professional_id, coalesce((new.expires_at at time zone 'UTC')::date, 'infinity'),
+            coalesce((new.paid_at at time zone 'UTC')::date, '-infinity'), 1)
+      on conflict (professional_id, end_day, paid_day) do update set follow_ups = pro_follow_up_days.follow_ups + 1;
+  end if;
+  return null;
+end $$;
+create trigger conversations_follow_up_days after insert or delete on public.conversations
+  for each row execute function private.conversations_follow_up_days();
+-- a message's update of its conversation leaves them as they are
+create trigger conversations_follow_up_days_changed after update of professional_id, status, paid_at, expires_at on public.conversations
+  for each row
+  when ((old.professional_id, old.status, old.paid_at, old.expires_at) is distinct from (new.professional_id, new.status, new.paid_at, new.expires_at))
+  execute function private.conversations_follow_up_days();
+
+insert into private.pro_follow_up_days (professional_id, end_day, paid_day, follow_ups)
+select c.professional_id, coalesce((c.expires_at at time zone 'UTC')::date, 'infinity'),
+       coalesce((c.paid_at at time zone 'UTC')::date, '-infinity'), count(*)
+  from public.conversations c where c.status = 'ACTIVE_PAID'
+ group by 1, 2, 3;
+
+create index conversations_running_paid_idx on public.conversations (professional_id, paid_at) where status = 'ACTIVE_PAID';
+
+-- A professional's running follow-ups, and those of them paid from p_from (included) to p_to
+-- (excluded): the daily counts for those ending after today and paid on whole days between, the
+-- conversations for those ending later today and those paid on the part days at the two ends.
+create function private.running_follow_ups(p_professional uuid, p_from timestamptz, p_to timestamptz,
+  out active bigint, out paid_between bigint)
+language plpgsql stable set search_path = '' as $$
+declare
+  today date := (now() at time zone 'UTC')::date;
+  tomorrow timestamptz := (today + 1)::timestamp at time zone 'UTC';
+  f timestamp := p_from at time zone 'UTC';
+  d0 date := case when f = date_trunc('day', f) then f::date else f::date + 1 end;
+  d1 date := (p_to at time zone 'UTC')::date;
+  t0 timestamptz := d0::timestamp at time zone 'UTC';
+  t1 timestamptz := d1::timestamp at time zone 'UTC';
+  n bigint;
+begin
+  select coalesce(sum(b.follow_ups), 0), coalesce(sum(b.follow_ups) filter (where b.paid_day >= d0 and b.paid_day < d1), 0)
+    into active, paid_between
+    from private.pro_follow_up_days b where b.professional_id = p_professional and b.end_day > today;
+  select active + count(*), paid_between + count(*) filter (where c.paid_at >= t0 and c.paid_at < t1)
+    into active, paid_between
+    from public.conversations c
+   where c.professional_id = p_professional and c.status = 'ACTIVE_PAID' and c.expires_at > now() and c.expires_at < tomorrow;
+  select count(*) into n from (
+    select 1 from public.conversations c
+     where c.professional_id = p_professional and c.status = 'ACTIVE_PAID' and (c.expires_at is null or c.expires_at > now())
+       and c.paid_at >= p_from and c.paid_at < least(p_to, t0)
+    union all
+    select 1 from public.conversations c
+     where c.professional_id = p_professional and c.status = 'ACTIVE_PAID' and (c.expires_at is null or c.expires_at > now())
+       and c.paid_at >= greatest(t1, t0) and c.paid_at < p_to) x;
+  paid_between := paid_between + n;
+end $$;
+
+revoke all on table private.conversation_weights, private.pro_money, private.pro_paid_days, private.pro_follow_up_days from public, anon, authenticated;
+revoke execute on function private.refresh_conversation_weights(uuid), private.paid_between(uuid, timestamptz, timestamptz),
+  private.running_follow_ups(uuid, timestamptz, timestamptz)
   from public, anon, authenticated;
 
 -- The newest messages a professional's clients left, read from its own index in order.
@@ -298,18 +383,15 @@ begin
                             where d.client_id = n.client_id and d.professional_id = me) as hit) f
      where w.found < 4
   ),
-  -- the running follow-ups, counted in one pass over their index
   running as (
-    select count(*) as active, count(*) filter (where c.paid_at >= p_month_start and c.paid_at < p_month_end) as new_this_month
-      from public.conversations c
-     where approved and c.professional_id = me and c.status = 'ACTIVE_PAID' and (c.expires_at is null or c.expires_at > now())
+    select r.active, r.paid_between as new_this_month from private.running_follow_ups(me, p_month_start, p_month_end) r where approved
   ),
   month_paid as (
     select m.sales, m.income from private.paid_between(me, p_month_start, p_month_end) m
   )
   select jsonb_build_object(
-    'active', (select active from running),
-    'new_this_month', (select new_this_month from running),
+    'active', coalesce((select active from running), 0),
+    'new_this_month', coalesce((select new_this_month from running), 0),
     'not_started', (select count(*) from public.conversations c
                      where approved and c.professional_id = me and c.status in ('OPEN', 'WAITING_PAYMENT')),
     'month_income', (select income from month_paid),
@@ -347,6 +429,6 @@ comment on function public.pro_dashboard(date, timestamptz, timestamptz, text) i
 create index payments_professional_status_paid_idx on public.payments (professional_id, status, paid_at) include (amount);
 drop index public.payments_professional_idx;
 
--- The home's counts of follow-ups read only the conversations they count.
-create index conversations_running_idx on public.conversations (professional_id, expires_at) include (paid_at) where status = 'ACTIVE_PAID';
+-- The follow-ups ending later today, and those not started, read only the conversations they count.
+create index conversations_running_idx on public.conversations (professional_id, expires_at) where status = 'ACTIVE_PAID';
 create index conversations_not_started_idx on public.conversations (professional_id) where status in ('OPEN', 'WAITING_PAYMENT');

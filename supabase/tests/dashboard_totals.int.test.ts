@@ -212,6 +212,12 @@ test.each<[string, string, unknown[], boolean]>([
   ['a new running follow-up with a client who already weighs', `insert into public.conversations (client_id, professional_id, status, paid_at, expires_at) values ($1, $2, 'ACTIVE_PAID', now(), now() + interval '30 days')`, [C.H, PRO], true],
   ['a follow-up that ends', `update public.conversations set status = 'EXPIRED' where client_id = $1 and professional_id = $2`, [C.A, PRO], true],
   ['an ended follow-up paid again', `update public.conversations set status = 'ACTIVE_PAID', expires_at = now() + interval '30 days' where client_id = $1 and professional_id = $2`, [C.E, PRO], true],
+  ['a follow-up extended', `update public.conversations set expires_at = expires_at + interval '40 days' where client_id = $1 and professional_id = $2`, [C.F, PRO], true],
+  ['a follow-up ending in a minute', `update public.conversations set expires_at = now() + interval '1 minute' where client_id = $1 and professional_id = $2`, [C.B, PRO], false],
+  ['a follow-up that ended a minute ago, still marked paid', `update public.conversations set expires_at = now() - interval '1 minute' where client_id = $1 and professional_id = $2`, [C.B, PRO], true],
+  ['a follow-up without an end', `update public.conversations set expires_at = null where client_id = $1 and professional_id = $2`, [C.F, PRO], true],
+  ['a follow-up’s payment moved to the month before', `update public.conversations set paid_at = date_trunc('month', now()) - interval '1 hour' where client_id = $1 and professional_id = $2`, [C.A, PRO], true],
+  ['a message in a follow-up', `insert into public.messages (conversation_id, sender_id, text) select c.id, c.client_id, 'bonjour' from public.conversations c where c.client_id = $1 and c.professional_id = $2`, [C.A, PRO], false],
   ['a client withdraws their data', `insert into public.client_data_withdrawals (client_id, professional_id) values ($1, $2)`, [C.B, PRO], true],
   ['a client gives their data back', `delete from public.client_data_withdrawals where client_id = $1 and professional_id = $2`, [C.D, PRO], true],
   ['a conversation deleted', `delete from public.conversations where client_id = $1 and professional_id = $2`, [C.A, PRO], true],
@@ -317,11 +323,13 @@ test.each<[string, string, RegExp, string]>([
      where p.professional_id = '${PRO}' and p.status = 'paid' and p.paid_at >= now() - interval '5 hours' and p.paid_at < now()`, /^payments_professional_/, 'paid_at'],
   ['the paid days of a month', `select d.sales from private.pro_paid_days d
      where d.professional_id = '${PRO}' and d.day >= current_date - 30 and d.day < current_date`, /^pro_paid_days_pkey$/, 'day'],
-  ['the running follow-ups', `select count(*) from public.conversations c
-     where c.professional_id = '${PRO}' and c.status = 'ACTIVE_PAID' and (c.expires_at is null or c.expires_at > now())`, /^conversations_running_idx$/, 'professional_id'],
-  ['the follow-ups paid this month', `select count(*) from public.conversations c
+  ['the follow-ups ending later today', `select count(*) from public.conversations c
+     where c.professional_id = '${PRO}' and c.status = 'ACTIVE_PAID' and c.expires_at > now() and c.expires_at < now() + interval '5 hours'`, /^conversations_running_idx$/, 'expires_at'],
+  ['the running follow-ups paid on a part day', `select count(*) from public.conversations c
      where c.professional_id = '${PRO}' and c.status = 'ACTIVE_PAID' and (c.expires_at is null or c.expires_at > now())
-       and c.paid_at >= date_trunc('month', now()) and c.paid_at < date_trunc('month', now()) + interval '1 month'`, /^conversations_running_idx$/, 'professional_id'],
+       and c.paid_at >= now() - interval '5 hours' and c.paid_at < now()`, /^conversations_running_paid_idx$/, 'paid_at'],
+  ['the follow-ups ending after today', `select sum(b.follow_ups) from private.pro_follow_up_days b
+     where b.professional_id = '${PRO}' and b.end_day > current_date`, /^pro_follow_up_days_pkey$/, 'end_day'],
   ['the follow-ups not started', `select count(*) from public.conversations c
      where c.professional_id = '${PRO}' and c.status in ('OPEN', 'WAITING_PAYMENT')`, /^conversations_not_started_idx$/, 'professional_id'],
   ['the newest messages of clients', `select c.client_id from public.conversations c
@@ -329,6 +337,37 @@ test.each<[string, string, RegExp, string]>([
      order by c.last_message_at desc limit 4`, /^conversations_client_last_idx$/, 'professional_id'],
 ])('%s: read from its index', async (_, sql, index, bound) => {
   const plan = await inRolledBack(db, async (tx) => {
+    // a year of a practice: follow-ups in every state, paid and ending on every day, sales and payments
+    await tx.query(
+      `insert into auth.users (id, email, raw_user_meta_data)
+       select gen_random_uuid(), 'p' || k || '@totals.dz', jsonb_build_object('name', 'Client ' || k, 'type', '0') from generate_series(1, 400) k`,
+    );
+    await tx.query(
+      `insert into public.conversations (client_id, professional_id, status, paid_at, expires_at, last_message, last_sender_id, last_message_at)
+       select u.id, $1, (array['ACTIVE_PAID', 'ACTIVE_PAID', 'EXPIRED', 'OPEN', 'WAITING_PAYMENT'])[1 + k % 5],
+              now() - k * interval '1 day', now() - k * interval '1 day' + interval '30 days', 'm', u.id, now() - k * interval '1 hour'
+         from (select id, substring(email from '^p([0-9]+)@')::int as k from auth.users where email ~ '^p[0-9]+@totals\\.dz$') u`,
+      [PRO],
+    );
+    await tx.query(
+      `insert into public.payments (amount, paid_at, client_id, professional_id, status)
+       select 3000, now() - k * interval '1 day', $2, $1, (array['paid', 'paid', 'pending', 'cancelled'])[1 + k % 4] from generate_series(1, 400) k`,
+      [PRO, C.A],
+    );
+    await tx.query(
+      `insert into public.sales (professional_id, gross, net, paid_at, available_at)
+       select $1, 3000, 2100, now() - k * interval '1 day', now() - k * interval '1 day' + interval '3 days' from generate_series(1, 400) k`,
+      [PRO],
+    );
+    await tx.query(
+      `insert into public.weights (user_id, date, value)
+       select c.client_id, current_date - d, 70 from public.conversations c, generate_series(0, 2) d where c.professional_id = $1 and c.status = 'ACTIVE_PAID'
+       on conflict do nothing`,
+      [PRO],
+    );
+    for (const table of ['public.conversations', 'public.payments', 'public.sales', 'private.conversation_weights', 'private.pro_paid_days', 'private.pro_follow_up_days']) {
+      await tx.query(`analyze ${table}`);
+    }
     await tx.query('set local enable_seqscan = off');
     await tx.query('set local enable_bitmapscan = off');
     const { rows } = await tx.query<{ 'QUERY PLAN': [{ Plan: PlanNode }] }>(`explain (format json) ${sql}`);
@@ -338,4 +377,41 @@ test.each<[string, string, RegExp, string]>([
   expect(scan?.['Index Name']).toMatch(index);
   expect(scan!['Index Cond']).toContain(bound);
   expect(plan.map((n) => n['Node Type'])).not.toContain('Sort');
+});
+
+// The running follow-ups and those paid in a range: the daily counts for those ending after today
+// and paid on whole days, the conversations for the rest.
+test.each<[string, string, string]>([
+  ['a month from a local midnight', `date_trunc('day', now()) - interval '20 days 1 hour'`, `date_trunc('day', now()) + interval '10 days 23 hours'`],
+  ['a month from UTC midnight', `date_trunc('day', now()) - interval '20 days'`, `date_trunc('day', now()) + interval '11 days'`],
+  ['today alone', `date_trunc('day', now())`, `date_trunc('day', now()) + interval '1 day'`],
+  ['within a day', `date_trunc('day', now()) - interval '3 days' + interval '5 hours'`, `date_trunc('day', now()) - interval '3 days' + interval '18 hours'`],
+  ['empty', `now()`, `now()`],
+])('running follow-ups, and those paid %s: as many as the conversations give', async (_, from, to) => {
+  const [got, want] = await inRolledBack(db, async (tx) => {
+    // paid at and around each day's edges of the last month; ended, ending later today, running and without an end
+    await tx.query(
+      `insert into auth.users (id, email, raw_user_meta_data)
+       select gen_random_uuid(), 'r' || k || '@totals.dz', jsonb_build_object('name', 'R ' || k, 'type', '0') from generate_series(1, 240) k`,
+    );
+    await tx.query(
+      `insert into public.conversations (client_id, professional_id, status, paid_at, expires_at)
+       select u.id, $1, case when k % 11 = 10 then 'EXPIRED' else 'ACTIVE_PAID' end,
+              case when k % 13 = 12 then null else date_trunc('day', now()) - (k % 30) * interval '1 day' + (array[-0.000001, 0, 0.000001, 18000])[1 + k % 4]::float8 * interval '1 second' end,
+              case k % 5 when 0 then null when 1 then now() + interval '1 minute' when 2 then now() - interval '1 minute'
+                         when 3 then now() + (k % 9) * interval '1 day' else now() - (k % 9) * interval '1 day' end
+         from (select id, substring(email from '^r([0-9]+)@')::int as k from auth.users where email ~ '^r[0-9]+@totals\\.dz$') u`,
+      [PRO],
+    );
+    const range = `${from}, ${to}`;
+    return [
+      (await tx.query(`select active, paid_between from private.running_follow_ups($1, ${range})`, [PRO])).rows[0],
+      (await tx.query(
+        `select count(*) as active, count(*) filter (where paid_at >= ${from} and paid_at < ${to}) as paid_between from public.conversations
+          where professional_id = $1 and status = 'ACTIVE_PAID' and (expires_at is null or expires_at > now())`,
+        [PRO],
+      )).rows[0],
+    ];
+  });
+  expect(got).toEqual(want);
 });
