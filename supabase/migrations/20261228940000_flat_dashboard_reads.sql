@@ -251,7 +251,7 @@ select c.professional_id, coalesce((c.expires_at at time zone 'UTC')::date, 'inf
   from public.conversations c where c.status = 'ACTIVE_PAID'
  group by 1, 2, 3;
 
-create index conversations_running_paid_idx on public.conversations (professional_id, paid_at) where status = 'ACTIVE_PAID';
+create index conversations_running_paid_idx on public.conversations (professional_id, paid_at) where status = 'ACTIVE_PAID' and paid_at is not null;
 
 -- A professional's running follow-ups, and those of them paid from p_from (included) to p_to
 -- (excluded): the daily counts for those ending after today and paid on whole days between, the
@@ -430,5 +430,5 @@ create index payments_professional_status_paid_idx on public.payments (professio
 drop index public.payments_professional_idx;
 
 -- The follow-ups ending later today, and those not started, read only the conversations they count.
-create index conversations_running_idx on public.conversations (professional_id, expires_at) where status = 'ACTIVE_PAID';
+create index conversations_running_idx on public.conversations (professional_id, expires_at) where status = 'ACTIVE_PAID' and expires_at is not null;
 create index conversations_not_started_idx on public.conversations (professional_id) where status in ('OPEN', 'WAITING_PAYMENT');
