@@ -34,7 +34,7 @@ begin
   if tg_op <> 'DELETE' then
     perform private.refresh_conversation_weights(new.user_id);
   end if;
-  if tg_op = 'DELETE' or old.user_id is distinct from new.user_id then
+  if tg_op = 'DELETE' or (tg_op = 'UPDATE' and old.user_id is distinct from new.user_id) then
     perform private.refresh_conversation_weights(old.user_id);
   end if;
   return null;
@@ -76,10 +76,10 @@ create table private.pro_money (
 create function private.sales_money() returns trigger
 language plpgsql security definer set search_path = '' as $$
 begin
-  if old.reversed_at is null and old.net is not null then
+  if old.reversed_at is null then
     update private.pro_money set sales_net = sales_net - old.net where professional_id = old.professional_id;
   end if;
-  if new.reversed_at is null and new.net is not null then
+  if new.reversed_at is null then
     insert into private.pro_money (professional_id, sales_net) values (new.professional_id, new.net)
       on conflict (professional_id) do update set sales_net = pro_money.sales_net + excluded.sales_net;
   end if;
@@ -90,9 +90,6 @@ create trigger sales_money after insert or delete or update of professional_id, 
 
 create function private.payouts_money() returns trigger
 language plpgsql security definer set search_path = '' as $$
-declare
-  asked bigint := case when new.status = 'requested' then new.amount else 0 end
-                - case when old.status = 'requested' then old.amount else 0 end;
 begin
   if old.status in ('requested', 'paid', 'confirmed', 'disputed') then
     update private.pro_money
