@@ -76,10 +76,10 @@ create table private.pro_money (
 create function private.sales_money() returns trigger
 language plpgsql security definer set search_path = '' as $$
 begin
-  if old.reversed_at is null then
+  if tg_op <> 'INSERT' and old.reversed_at is null then
     update private.pro_money set sales_net = sales_net - old.net where professional_id = old.professional_id;
   end if;
-  if new.reversed_at is null then
+  if tg_op <> 'DELETE' and new.reversed_at is null then
     insert into private.pro_money (professional_id, sales_net) values (new.professional_id, new.net)
       on conflict (professional_id) do update set sales_net = pro_money.sales_net + excluded.sales_net;
   end if;
