@@ -293,9 +293,9 @@ revoke execute on function private.refresh_conversation_weights(uuid), private.p
 create index conversations_client_last_idx on public.conversations (professional_id, last_message_at desc)
   where last_sender_id = client_id and last_message <> '';
 
--- The professional's home: the same answer, its weights card and month from the tables above and
--- its balance from the running totals. It runs as its owner and applies
--- the access rules itself, once per call: nothing of a client for a professional who is not
+-- The professional's home: the same answer, its counts, month and balance from the totals above,
+-- its alerts and weights walked newest first. It runs as its owner and applies the access rules
+-- itself, once per call: nothing of a client for a professional who is not
 -- approved (their own income, sales count, balance and reviews stay), and nothing computed from
 -- the data of a client who withdrew it (no alert, no weight). Alert and weight rows carry the
 -- client's sex where the profile gives it, for the texts that agree with it.
