@@ -211,6 +211,11 @@ create table private.pro_follow_up_days (
   follow_ups int not null,
   primary key (professional_id, end_day, paid_day)
 );
+-- and their follow-ups not started (open, or waiting for a payment)
+create table private.pro_follow_ups_waiting (
+  professional_id uuid primary key references public.professionals (id) on delete cascade,
+  follow_ups int not null
+);
 
 create function private.conversations_follow_up_days() returns trigger
 language plpgsql security definer set search_path = '' as $$
@@ -225,6 +230,13 @@ begin
        and end_day = coalesce((old.expires_at at time zone 'UTC')::date, 'infinity')
        and paid_day = coalesce((old.paid_at at time zone 'UTC')::date, '-infinity')
        and follow_ups <= 0;
+  end if;
+  if old.status in ('OPEN', 'WAITING_PAYMENT') then
+    update private.pro_follow_ups_waiting set follow_ups = follow_ups - 1 where professional_id = old.professional_id;
+  end if;
+  if new.status in ('OPEN', 'WAITING_PAYMENT') then
+    insert into private.pro_follow_ups_waiting (professional_id, follow_ups) values (new.professional_id, 1)
+      on conflict (professional_id) do update set follow_ups = pro_follow_ups_waiting.follow_ups + 1;
   end if;
   if new.status = 'ACTIVE_PAID' then
     insert into private.pro_follow_up_days (professional_id, end_day, paid_day, follow_ups)
@@ -247,6 +259,9 @@ select c.professional_id, coalesce((c.expires_at at time zone 'UTC')::date, 'inf
        coalesce((c.paid_at at time zone 'UTC')::date, '-infinity'), count(*)
   from public.conversations c where c.status = 'ACTIVE_PAID'
  group by 1, 2, 3;
+
+insert into private.pro_follow_ups_waiting (professional_id, follow_ups)
+select c.professional_id, count(*) from public.conversations c where c.status in ('OPEN', 'WAITING_PAYMENT') group by 1;
 
 create index conversations_running_paid_idx on public.conversations (professional_id, paid_at) where status = 'ACTIVE_PAID' and paid_at is not null;
 
@@ -284,7 +299,8 @@ begin
   paid_between := paid_between + n;
 end $$;
 
-revoke all on table private.conversation_weights, private.pro_money, private.pro_paid_days, private.pro_follow_up_days from public, anon, authenticated;
+revoke all on table private.conversation_weights, private.pro_money, private.pro_paid_days, private.pro_follow_up_days,
+  private.pro_follow_ups_waiting from public, anon, authenticated;
 revoke execute on function private.refresh_conversation_weights(uuid), private.paid_between(uuid, timestamptz, timestamptz),
   private.running_follow_ups(uuid, timestamptz, timestamptz)
   from public, anon, authenticated;
@@ -389,8 +405,7 @@ begin
   select jsonb_build_object(
     'active', coalesce((select active from running), 0),
     'new_this_month', coalesce((select new_this_month from running), 0),
-    'not_started', (select count(*) from public.conversations c
-                     where approved and c.professional_id = me and c.status in ('OPEN', 'WAITING_PAYMENT')),
+    'not_started', coalesce((select w.follow_ups::bigint from private.pro_follow_ups_waiting w where approved and w.professional_id = me), 0),
     'month_income', (select income from month_paid),
     'month_sales', (select sales from month_paid),
     'alert_candidates', coalesce((select jsonb_agg(jsonb_build_object(
@@ -426,6 +441,8 @@ comment on function public.pro_dashboard(date, timestamptz, timestamptz, text) i
 create index payments_professional_status_paid_idx on public.payments (professional_id, status, paid_at) include (amount);
 drop index public.payments_professional_idx;
 
--- The follow-ups ending later today, and those not started, read only the conversations they count.
+-- The follow-ups ending later today read only the conversations they count.
 create index conversations_running_idx on public.conversations (professional_id, expires_at) where status = 'ACTIVE_PAID' and expires_at is not null;
-create index conversations_not_started_idx on public.conversations (professional_id) where status in ('OPEN', 'WAITING_PAYMENT');
+
+-- The appointments waiting for an answer, read alone.
+create index appointments_pending_idx on public.appointments (professional_id, starts_at) where status = 'pending';

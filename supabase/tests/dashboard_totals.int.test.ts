@@ -46,6 +46,7 @@ const DIRECT = `
     'active', (select count(*) from mine where running),
     'new_this_month', (select count(*) from mine m, (select ${MONTH}) r(s, e) where running and paid_at >= r.s and paid_at < r.e),
     'not_started', (select count(*) from mine where not running and status in ('OPEN', 'WAITING_PAYMENT')),
+    'pending_requests', (select count(*) from public.appointments a where a.professional_id = $1 and a.status = 'pending' and a.starts_at > now()),
     'month_sales', (select count(*) from public.payments p, (select ${MONTH}) r(s, e)
                      where p.professional_id = $1 and p.status = 'paid' and p.paid_at >= r.s and p.paid_at < r.e),
     'month_income', (select coalesce(sum(p.amount), 0) from public.payments p, (select ${MONTH}) r(s, e)
@@ -76,6 +77,7 @@ interface Figures {
   active: number;
   new_this_month: number;
   not_started: number;
+  pending_requests: number;
   month_sales: number;
   month_income: number;
   alerts: string[];
@@ -95,6 +97,7 @@ async function served(tx: Tx): Promise<Figures> {
     active: d.active as number,
     new_this_month: d.new_this_month as number,
     not_started: d.not_started as number,
+    pending_requests: d.pending_requests as number,
     month_sales: d.month_sales as number,
     month_income: d.month_income as number,
     alerts: d.alert_candidates.map((a) => a.client_id),
@@ -218,6 +221,10 @@ test.each<[string, string, unknown[], boolean]>([
   ['a follow-up without an end', `update public.conversations set expires_at = null where client_id = $1 and professional_id = $2`, [C.F, PRO], true],
   ['a follow-up’s payment moved to the month before', `update public.conversations set paid_at = date_trunc('month', now()) - interval '1 hour' where client_id = $1 and professional_id = $2`, [C.A, PRO], true],
   ['a message in a follow-up', `insert into public.messages (conversation_id, sender_id, text) select c.id, c.client_id, 'bonjour' from public.conversations c where c.client_id = $1 and c.professional_id = $2`, [C.A, PRO], false],
+  ['a payment asked for in an open conversation', `update public.conversations set status = 'WAITING_PAYMENT' where client_id = $1 and professional_id = $2`, [C.E, PRO], true],
+  ['a waiting follow-up paid', `update public.conversations set status = 'ACTIVE_PAID', paid_at = now(), expires_at = now() + interval '30 days' where client_id = $1 and professional_id = $2`, [C.G, PRO], true],
+  ['a new conversation', `insert into public.conversations (client_id, professional_id) values ($1, $2)`, [C.H, PRO], true],
+  ['an appointment asked for', `insert into public.appointments (client_id, professional_id, starts_at, ends_at, mode) values ($1, $2, now() + interval '2 days', now() + interval '2 days 30 minutes', 'online')`, [C.A, PRO], true],
   ['a client withdraws their data', `insert into public.client_data_withdrawals (client_id, professional_id) values ($1, $2)`, [C.B, PRO], true],
   ['a client gives their data back', `delete from public.client_data_withdrawals where client_id = $1 and professional_id = $2`, [C.D, PRO], true],
   ['a conversation deleted', `delete from public.conversations where client_id = $1 and professional_id = $2`, [C.A, PRO], true],
@@ -330,8 +337,8 @@ test.each<[string, string, RegExp, string]>([
        and c.paid_at >= now() - interval '5 hours' and c.paid_at < now()`, /^conversations_running_paid_idx$/, 'paid_at'],
   ['the follow-ups ending after today', `select sum(b.follow_ups) from private.pro_follow_up_days b
      where b.professional_id = '${PRO}' and b.end_day > current_date`, /^pro_follow_up_days_pkey$/, 'end_day'],
-  ['the follow-ups not started', `select count(*) from public.conversations c
-     where c.professional_id = '${PRO}' and c.status in ('OPEN', 'WAITING_PAYMENT')`, /^conversations_not_started_idx$/, 'professional_id'],
+  ['the appointments waiting for an answer', `select count(*) from public.appointments a
+     where a.professional_id = '${PRO}' and a.status = 'pending' and a.starts_at > now()`, /^appointments_pending_idx$/, 'starts_at'],
   ['the newest messages of clients', `select c.client_id from public.conversations c
      where c.professional_id = '${PRO}' and c.last_sender_id = c.client_id and c.last_message <> ''
      order by c.last_message_at desc limit 4`, /^conversations_client_last_idx$/, 'professional_id'],
@@ -360,12 +367,18 @@ test.each<[string, string, RegExp, string]>([
       [PRO],
     );
     await tx.query(
+      `insert into public.appointments (client_id, professional_id, starts_at, ends_at, mode, status)
+       select $2, $1, now() + (k - 200) * interval '1 hour', now() + (k - 200) * interval '1 hour' + interval '30 minutes', 'online',
+              (array['pending', 'confirmed', 'cancelled'])[1 + k % 3] from generate_series(1, 400) k`,
+      [PRO, C.A],
+    );
+    await tx.query(
       `insert into public.weights (user_id, date, value)
        select c.client_id, current_date - d, 70 from public.conversations c, generate_series(0, 2) d where c.professional_id = $1 and c.status = 'ACTIVE_PAID'
        on conflict do nothing`,
       [PRO],
     );
-    for (const table of ['public.conversations', 'public.payments', 'public.sales', 'private.conversation_weights', 'private.pro_paid_days', 'private.pro_follow_up_days']) {
+    for (const table of ['public.conversations', 'public.appointments', 'public.payments', 'public.sales', 'private.conversation_weights', 'private.pro_paid_days', 'private.pro_follow_up_days']) {
       await tx.query(`analyze ${table}`);
     }
     await tx.query('set local enable_seqscan = off');
