@@ -356,7 +356,8 @@ begin
         select min(p_today - i.date) filter (where i.calories > 0) as since,
                max(i.calories) filter (where i.date = p_today - 1) as yesterday
           from public.daily_intakes i
-         where i.user_id = n.client_id and i.date between p_today - 6 and p_today) l
+         -- (a follow-up that is not running is no alert: its week is not read)
+         where n.status = 'ACTIVE_PAID' and i.user_id = n.client_id and i.date between p_today - 6 and p_today) l
       cross join lateral (
         select case when jsonb_typeof(p.nutrition_target -> 'calories') = 'number'
                     then (p.nutrition_target ->> 'calories')::numeric end as stored_target
