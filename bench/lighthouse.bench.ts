@@ -15,7 +15,7 @@ import { createServer, request, type IncomingMessage, type Server } from 'node:h
 import { connect as connectTcp, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium } from '@playwright/test';
+import { chromium, type BrowserContext } from '@playwright/test';
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
@@ -227,7 +227,7 @@ export default async function run(): Promise<void> {
       signedInAs = undefined;
       console.log(
         phone
-          ? `\nphone profile (files unthrottled, backend +${profile.rttMs} ms a request, CPU 4x): ${RUNS} runs a page, min / median / max; goals: the home's own content by 2000 ms (client) and 2500 ms (professional), median`
+          ? `\nphone profile (files unthrottled, backend +${profile.rttMs} ms a request, CPU 4x): ${RUNS} runs a page, min / median / max; goals: the home's own content by 2000 ms (client) and 2500 ms (professional), median of the untraced cold starts (the table's figure is under Lighthouse's trace)`
           : `\nweb profile (simulated Slow 4G, CPU 4x): ${RUNS} runs a page, min / median / max; goals: LCP ≤ ${GOALS.lcp} ms (≤ ${GOALS.fastLcp} on /onboarding and /login), TBT ≤ ${GOALS.tbt} ms, CLS ≤ ${GOALS.cls} every run`,
       );
       console.log('page'.padEnd(14), 'FCP ms'.padStart(20), 'LCP ms'.padStart(20), 'TBT ms'.padStart(16), 'CLS'.padStart(20), 'home content ms'.padStart(22));
@@ -279,12 +279,16 @@ export default async function run(): Promise<void> {
         }
         const col = (k: number) => runs.map((r) => r[k]!);
         const contents = col(4).filter((x) => !Number.isNaN(x));
+        // the same cold starts without Lighthouse's trace, whose recording at 4x CPU slows the page itself
+        const untraced = phone && account ? await untracedStarts(browser.contexts()[0]!, `${base}${path}`) : [];
         // the web profile's link and CPU are simulated afterwards: the page's own marks are of an unthrottled load
         const contentText = !phone || contents.length === 0 ? '–' : `${spread(contents, 0)}${contents.length < RUNS ? ` (${RUNS - contents.length} never)` : ''}`;
         let met: string;
         if (phone) {
           const goal = CONTENT_GOALS[label];
-          met = goal === undefined ? '' : contents.length === RUNS && quantile(contents, 0.5) <= goal ? 'met' : 'NOT met';
+          const timed = untraced.filter((x) => !Number.isNaN(x));
+          met = goal === undefined ? '' : timed.length === RUNS && quantile(timed, 0.5) <= goal ? 'met' : 'NOT met';
+          if (untraced.length > 0) details.unshift(`  untraced cold starts: home content ${spread(timed, 0)} ms${timed.length < RUNS ? ` (${RUNS - timed.length} never)` : ''}`);
         } else {
           const lcpGoal = FAST_LCP.has(path) ? GOALS.fastLcp : GOALS.lcp;
           met = quantile(col(1), 0.5) <= lcpGoal && quantile(col(2), 0.5) <= GOALS.tbt && Math.max(...col(3)) <= GOALS.cls ? 'met' : 'NOT met';
@@ -303,6 +307,33 @@ export default async function run(): Promise<void> {
     rmSync(outDir, { recursive: true, force: true });
     rmSync(tlsDir, { recursive: true, force: true });
   }
+}
+
+/**
+ * Cold starts of a signed-in page as the phone profile has them (the cache emptied, CPU 4x), with
+ * nothing recording but the page's own marks: the time of each start's home content, NaN where it
+ * never showed within 20 s.
+ */
+async function untracedStarts(context: BrowserContext, url: string): Promise<number[]> {
+  const times: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const page = await context.newPage();
+    try {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.clearBrowserCache');
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await page.addInitScript(MARK_SHOWN);
+      await page.goto(url);
+      const at = await page
+        .waitForFunction(() => performance.getEntriesByName('home content')[0]?.startTime, undefined, { timeout: 20_000 })
+        .then((h) => h.jsonValue() as Promise<number>)
+        .catch(() => Number.NaN);
+      times.push(at);
+    } finally {
+      await page.close();
+    }
+  }
+  return times;
 }
 
 /** Today's calories of the demo client, which its home shows once it has read the day. */
