@@ -77,7 +77,7 @@ export async function startUp(parts: StartUpParts = {}): Promise<StartUpResult> 
     // page, which needs none of them; screens that do wait for them. A stored session is current
     // from then on, its refresh in the background.
     const asked = new Promise<void>((resolve) => (loadBackend = resolve));
-    late = asked.then(() => loadLateParts(config, prefs, parts));
+    late = asked.then(() => loadLateParts(config, prefs, parts, sessionStored));
     backend = late.then((p) => p.client);
     if (!parts.deferBackend) loadBackend();
     // A return from an e-mail link or OAuth carries its code in the address, which
@@ -121,7 +121,7 @@ export async function startUp(parts: StartUpParts = {}): Promise<StartUpResult> 
 }
 
 /** Loads the backend client's code, opens the session's storage and creates the client; starts the notification services. */
-async function loadLateParts(config: AppConfig, prefs: PrefsStore, parts: StartUpParts): Promise<LateParts> {
+async function loadLateParts(config: AppConfig, prefs: PrefsStore, parts: StartUpParts, sessionStored: boolean): Promise<LateParts> {
   const [{ initSupabase }, , sessionStorage, scheduler, push, { StoredProfile }] = await Promise.all([
     import('./data/supabase/init_supabase'),
     // the session's code comes with the client: it fills its slot on load
@@ -138,6 +138,9 @@ async function loadLateParts(config: AppConfig, prefs: PrefsStore, parts: StartU
   const supabase = initSupabase(config.supabaseUrl, config.supabaseAnonKey, sessionStorage, {
     detectSessionInUrl: appLinksHandledByPage(),
   });
+  // A restored session's first page follows live channels: their socket opens now, beside the
+  // page's code, rather than with the page's first channel, a round trip or more later.
+  if (sessionStored) supabase.realtime.connect();
   listenAppLinks((url) => {
     const code = new URL(url).searchParams.get('code');
     if (code) supabase.auth.exchangeCodeForSession(code).catch((e: unknown) => log(`Auth link not completed (${String(e)})`));

@@ -385,7 +385,7 @@ describe('FinanceRepositoryImpl and MainCoachRepositoryImpl', () => {
     await sql(`update public.professionals set rating_average = 0, rating_count = 0 where id = $1`, [ids.pro]);
   });
 
-  test('the dashboard is one function call, again once per change; the conversation pages filter by state and name', async () => {
+  test('the dashboard is one function call, read at once and again once its channels have joined, then once per change; the conversation pages filter by state and name', async () => {
     const recorded = await recordingClient('pro@repo.dz');
     const coach = new MainCoachRepositoryImpl(recorded);
     const chat = new ChatRepositoryImpl(other);
@@ -412,14 +412,16 @@ describe('FinanceRepositoryImpl and MainCoachRepositoryImpl', () => {
     const seen: ProDashboard[] = [];
     const before = calls.length;
     const sub = coach.watchDashboard(period).subscribe((d) => seen.push(d));
-    await waitUntil(() => seen.length >= 1);
+    await waitUntil(() => seen.length >= 2);
     const first = seen.at(-1)!;
     expect(first).toMatchObject({ active: 1, newThisMonth: 1, monthIncome: 2500, monthSales: 1 });
     expect(first.unreadMessages).toBeGreaterThanOrEqual(1);
     expect(first.alertCandidates.map((c) => [c.user.name, c.daysSinceLastLog])).toEqual([['Lina', 3]]);
     expect(first.weights).toEqual([expect.objectContaining({ name: 'Lina', value: 69.5, previous: 70 })]);
     expect(first.messages[0]).toMatchObject({ name: 'Lina', text: 'one' });
-    expect(calls.slice(before).filter((c) => c.includes('/rest/v1/'))).toHaveLength(1);
+    const opened = calls.slice(before).filter((c) => c.includes('/rest/v1/'));
+    expect(opened).toEqual([expect.stringContaining('/rpc/pro_dashboard'), expect.stringContaining('/rpc/pro_dashboard')]);
+    expect(seen[0]).toEqual(first);
 
     const reads = calls.length;
     const shown = seen.length;
@@ -525,36 +527,43 @@ describe('ReviewRepositoryImpl', () => {
     const seen: ProDashboard[] = [];
     const dashboardReads = () => calls.filter((c) => c.includes('/rpc/pro_dashboard'));
     const before = dashboardReads().length;
-    // the first read comes hidden or not
+    const settle = () => new Promise((r) => setTimeout(r, 300));
+    // the first read comes hidden or not; the one after the channels' joins waits to be shown
     const sub = coach.watchDashboard(period, shown).subscribe((d) => seen.push(d));
     await waitUntil(() => seen.length === 1);
-    const settle = () => new Promise((r) => setTimeout(r, 300));
-
-    await new ChatRepositoryImpl(other).sendMessage(conv, text('while away'));
-    await settle();
-    await new ChatRepositoryImpl(pro).markRead(conv);
     await settle();
     expect(dashboardReads().length - before).toBe(1);
     shown.next(true);
     await waitUntil(() => seen.length === 2);
     await settle();
-    // one read of the unread part, as it stands now: the message in, already read
-    expect(dashboardReads().slice(before + 1)).toEqual([expect.stringContaining('"p_part":"messages"')]);
-    expect(seen[1]).toMatchObject({ unreadMessages: seen[0]!.unreadMessages, messages: [expect.objectContaining({ text: 'while away' })] });
+    expect(dashboardReads().slice(before + 1)).toEqual([expect.not.stringContaining('"p_part":"messages"')]);
 
-    // hidden again: a message and a sale are one read of everything
     shown.next(false);
-    const available = seen[1]!.available!;
-    await new ChatRepositoryImpl(other).sendMessage(conv, text('and again'));
-    await sql(`insert into public.sales (professional_id, client_id, gross, net, available_at) values ($1, $2, 1000, 700, now() - interval '1 day')`, [ids.pro, ids.other]);
+    await new ChatRepositoryImpl(other).sendMessage(conv, text('while away'));
     await settle();
-    expect(seen).toHaveLength(2);
-    const hidden = dashboardReads().length;
+    await new ChatRepositoryImpl(pro).markRead(conv);
+    await settle();
+    expect(dashboardReads().length - before).toBe(2);
     shown.next(true);
     await waitUntil(() => seen.length === 3);
     await settle();
+    // one read of the unread part, as it stands now: the message in, already read
+    expect(dashboardReads().slice(before + 2)).toEqual([expect.stringContaining('"p_part":"messages"')]);
+    expect(seen[2]).toMatchObject({ unreadMessages: seen[1]!.unreadMessages, messages: [expect.objectContaining({ text: 'while away' })] });
+
+    // hidden again: a message and a sale are one read of everything
+    shown.next(false);
+    const available = seen[2]!.available!;
+    await new ChatRepositoryImpl(other).sendMessage(conv, text('and again'));
+    await sql(`insert into public.sales (professional_id, client_id, gross, net, available_at) values ($1, $2, 1000, 700, now() - interval '1 day')`, [ids.pro, ids.other]);
+    await settle();
+    expect(seen).toHaveLength(3);
+    const hidden = dashboardReads().length;
+    shown.next(true);
+    await waitUntil(() => seen.length === 4);
+    await settle();
     expect(dashboardReads().slice(hidden)).toEqual([expect.not.stringContaining('"p_part":"messages"')]);
-    expect(seen[2]).toMatchObject({ available: available + 700, unreadMessages: seen[1]!.unreadMessages + 1, messages: [expect.objectContaining({ text: 'and again' })] });
+    expect(seen[3]).toMatchObject({ available: available + 700, unreadMessages: seen[2]!.unreadMessages + 1, messages: [expect.objectContaining({ text: 'and again' })] });
     sub.unsubscribe();
   });
 
