@@ -91,6 +91,7 @@ export async function boot(): Promise<void> {
     const firstPaint = new Promise<void>((resolve) => (painted = resolve));
     void firstPaint
       .then(() => Promise.race([firstReads, waitMs(FIRST_READS_WAIT_MS)]))
+      // a frame more for the update the answers started, which React commits in a task of its own
       .then(nextFrame)
       .then(nextFrame)
       .then(uncover);

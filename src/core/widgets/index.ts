@@ -13,4 +13,4 @@ export { FormController, FormScope, useFormController, useFormField, type Valida
 export { useFormattedInput } from './formatted_input';
 export { cardShadowOf, kitOf, useKit, withAlpha, type Kit } from './kit_theme';
 export { IsolatedValue } from './isolated_value';
-export { MoreOnVisible, useSeenOnce, useSettled } from './on_visible';
+export { MoreOnVisible, useSeenOnce, useSettled, useSettledText } from './on_visible';

@@ -1,4 +1,4 @@
-import { memo, startTransition, useEffect, useMemo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { Box, Button, Typography } from '@mui/material';
 import CampaignOutlined from '@mui/icons-material/CampaignOutlined';
 import PeopleAltRounded from '@mui/icons-material/PeopleAltRounded';
@@ -16,6 +16,7 @@ import {
   TextController,
   useKit,
   useSeenOnce,
+  useSettledText,
 } from '../../../core/widgets';
 import type { AppLocalizations } from '../../../l10n/catalogue_texts';
 import { useL10n } from '../../../l10n/l10n_scope';
@@ -156,27 +157,6 @@ export function ProClientsScreen() {
       />
     </DesignPage>
   );
-}
-
-/**
- * The controller's trimmed text once it has stood still for `ms` (the search sent after the typing
- * pauses). A keystroke only restarts a timer; the list it settles is drawn as a transition, so a
- * keystroke that comes meanwhile is not kept waiting.
- */
-function useSettledText(controller: TextController, ms = 300): string {
-  const [settled, setSettled] = useState(() => controller.text.trim());
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const stop = controller.addListener(() => {
-      clearTimeout(timer);
-      timer = setTimeout(() => startTransition(() => setSettled(controller.text.trim())), ms);
-    });
-    return () => {
-      stop();
-      clearTimeout(timer);
-    };
-  }, [controller, ms]);
-  return settled;
 }
 
 // Watched by a card until it comes near the screen: only the cards in view read their client's day.
