@@ -247,7 +247,7 @@ export interface DesignSearchFieldProps {
 export function DesignSearchField({ controller, hint, autofocus = false }: DesignSearchFieldProps) {
   const { colors } = useKit();
   const inputRef = useRef<HTMLInputElement | null>(null);
-  const [initial] = useState(() => controller.text);
+  // the text is written in before the first paint, and again whenever the caller sets it
   useLayoutEffect(() => {
     const shown = () => {
       const el = inputRef.current;
@@ -276,7 +276,6 @@ export function DesignSearchField({ controller, hint, autofocus = false }: Desig
         fullWidth
         placeholder={hint}
         autoFocus={autofocus}
-        defaultValue={initial}
         onChange={(e) => {
           controller.text = e.target.value;
         }}
