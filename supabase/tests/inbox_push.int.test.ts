@@ -34,8 +34,12 @@ async function inboxSince(user: string, mark: string): Promise<string[][]> {
 }
 
 async function now(): Promise<string> {
-  await new Promise((r) => setTimeout(r, 5));
-  return String((await sql(`select clock_timestamp()::text as t`))[0].t);
+  const tick = () => new Promise((r) => setTimeout(r, 5));
+  await tick();
+  const mark = String((await sql(`select clock_timestamp()::text as t`))[0].t);
+  // the backend's clock moves in milliseconds: a row written in the mark's own tick would not count as after it
+  await tick();
+  return mark;
 }
 
 beforeAll(async () => {
