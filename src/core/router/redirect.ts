@@ -6,6 +6,8 @@ export interface RedirectUser {
   readonly type: { readonly name: string };
   /** Review status of a professional (missing counts as approved); nothing for a client. */
   readonly effectiveStatus?: { readonly name: string } | null;
+  /** A professional's standing: one back under review after a change keeps serving their clients from "/coach". */
+  readonly standing?: { readonly name: string } | null;
   readonly onboardingDone: boolean;
 }
 
@@ -44,6 +46,7 @@ export function homeLocationFor(user: RedirectUser | null | undefined): string {
   if (!user) return '/login';
   if (isProfessional(user)) {
     const status = user.effectiveStatus?.name;
+    if (user.standing?.name === 'review') return '/coach';
     return status === 'pending' || status === 'rejected' ? '/pending' : '/coach';
   }
   return user.onboardingDone ? '/client/home' : '/setup';

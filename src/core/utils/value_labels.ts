@@ -466,6 +466,11 @@ const PAYMENT_ERRORS: Table = {
     'Cette demande ne peut plus être payée.',
     'لم يعد هذا الطلب قابلاً للدفع.',
   ],
+  'professional-unavailable': [
+    "This specialist isn't taking payments right now. Nothing has been charged.",
+    "Ce spécialiste n'accepte pas de paiement pour le moment. Rien n'a été débité.",
+    'هذا الحساب لا يقبل الدفع حالياً. لم يُخصم أي مبلغ.',
+  ],
 };
 
 export interface UploadErrorOptions {

@@ -57,6 +57,7 @@ describe('the profile kept on the device', () => {
   it.each([
     ['a client with goal, target and programme', client],
     ['a professional under review with documents', professional],
+    ['a professional back under review after an approval', professional.copyWith({ approvedAt: 1_766_000_000_000 })],
     ['an approved professional without status', professional.copyWith({ status: null, degree: null, consultationMode: null, price: null })],
     ['a client still to set up', new User({ id: 'c2', name: 'New', onboardingDone: false })],
   ])('reads back as the same user: %s (the password is never kept)', (_, user) => {
@@ -70,6 +71,8 @@ describe('the profile kept on the device', () => {
     [client.copyWith({ onboardingDone: false }), '/setup'],
     [professional, '/pending'],
     [professional.copyWith({ status: ProStatus.rejected }), '/pending'],
+    [professional.copyWith({ approvedAt: 1_766_000_000_000 }), '/coach'],
+    [professional.copyWith({ status: ProStatus.rejected, approvedAt: 1_766_000_000_000 }), '/pending'],
     [professional.copyWith({ status: ProStatus.approved }), '/coach'],
     [professional.copyWith({ status: null }), '/coach'],
   ])('start-up reads the same home from the kept rows as from the user: %s → %s', (user, home) => {

@@ -40,6 +40,7 @@ export function storedProfileOf(user: User): JsonMap {
           status: user.status?.wire ?? null,
           verified: user.verified,
           review_note: user.reviewNote,
+          approved_at: user.approvedAt === null ? null : new Date(user.approvedAt).toISOString(),
           wilaya: user.wilaya,
           years_of_experience: user.yearsOfExperience,
           languages: [...user.languages],

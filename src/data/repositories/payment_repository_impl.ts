@@ -25,7 +25,8 @@ const CHECKOUT = 'chargily-checkout';
 const SETTINGS = 'settings';
 const TRANSFER_ACCOUNTS_KEY = 'transfer_accounts';
 
-const FOLLOW_UP_CODES = { 'not pending': 'payment-not-payable' };
+// the professional is not taking payments (back under review, refused): nothing was charged
+const FOLLOW_UP_CODES = { 'not pending': 'payment-not-payable', 'professional not available': 'professional-unavailable' };
 const COURSE_CODES = { 'not waiting': 'payment-not-payable' };
 
 const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
@@ -140,5 +141,6 @@ async function checkoutFailure(response: Response): Promise<string> {
   }
   if (code === 'chargily_not_configured') return 'chargily-not-configured';
   if (code === 'not_pending' || code === 'payment_not_pending') return 'payment-not-payable';
+  if (code === 'professional_not_available' || code === 'professional not available') return 'professional-unavailable';
   return code ?? (response.statusText || String(response.status));
 }

@@ -20,6 +20,31 @@ export const ProStatus = defineEnum('ProStatus', {
 });
 export type ProStatus = MemberOf<typeof ProStatus>;
 
+/**
+ * Where a professional stands with the platform, which decides what they may do with clients:
+ * approved; back under review after a change (was approved before: keeps the clients linked,
+ * takes no new one); pending (never approved); refused. Unknown text counts as pending, so an
+ * unexpected value never opens anything.
+ */
+export const ProStanding = defineEnum(
+  'ProStanding',
+  {
+    approved: { wire: 'approved' },
+    review: { wire: 'review' },
+    pending: { wire: 'pending' },
+    refused: { wire: 'refused' },
+  },
+  { fallback: 'pending' },
+);
+export type ProStanding = MemberOf<typeof ProStanding>;
+
+/** The standing of a review status and whether the account was ever approved; a missing status counts as approved. */
+export function standingOf(status: ProStatus | null, approvedBefore: boolean): ProStanding {
+  if (status === null || status === ProStatus.approved) return ProStanding.approved;
+  if (status === ProStatus.rejected) return ProStanding.refused;
+  return approvedBefore ? ProStanding.review : ProStanding.pending;
+}
+
 export const ConsultationMode = defineEnum('ConsultationMode', {
   online: { wire: 'online' },
   inPerson: { wire: 'in_person' },

@@ -6,6 +6,7 @@ import {
   readDouble,
   readInt,
   readIntOrNull,
+  readTimestampOrNull,
   readMap,
   readStringList,
   type JsonMap,
@@ -13,7 +14,7 @@ import {
 import { defineEnum, type MemberOf } from './enum';
 import { f, valueRecord } from './record';
 import { RatingSummary } from './rating_summary';
-import { ConsultationMode, NutritionistDegree, ProDocument, ProStatus, ProType } from './profession';
+import { ConsultationMode, NutritionistDegree, ProDocument, ProStanding, ProStatus, ProType, standingOf } from './profession';
 import { flagOf, optTextOf, textOf } from './row_values';
 
 export const UserType = defineEnum('UserType', { client: {}, coach: {} });
@@ -149,6 +150,8 @@ export class User extends valueRecord('User', {
   status: f.optional<ProStatus>(),
   verified: f.bool(),
   reviewNote: f.text(),
+  /** When the platform first approved the professional (ms); kept while back under review. */
+  approvedAt: f.optional<number>(),
   phone: f.text(),
   wilaya: f.text(),
   yearsOfExperience: f.int(),
@@ -200,6 +203,7 @@ export class User extends valueRecord('User', {
       status: readProStatus(p.status),
       verified: flagOf(p.verified),
       reviewNote: textOf(p.review_note),
+      approvedAt: readTimestampOrNull(p.approved_at),
       phone: extras.phone ?? '',
       wilaya: textOf(p.wilaya).trim(),
       yearsOfExperience: readInt(p.years_of_experience),
@@ -278,6 +282,12 @@ export class User extends valueRecord('User', {
   get effectiveStatus(): ProStatus | null {
     if (this.type !== UserType.coach) return null;
     return this.status ?? ProStatus.approved;
+  }
+
+  /** A professional's standing with the platform (approved, back under review, pending, refused); null for a client. */
+  get standing(): ProStanding | null {
+    if (this.type !== UserType.coach) return null;
+    return standingOf(this.status, this.approvedAt !== null);
   }
 
   /** The professional's ratings as a summary. */

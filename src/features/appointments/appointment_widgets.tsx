@@ -126,7 +126,9 @@ export async function runAppointmentAction(scope: ActionScope, appointment: Appo
       result = await useCase.complete(appointment.id, attended);
       break;
     default:
-      if (appointment.conversationId !== null) await openConversation(container, appointment.conversationId);
+      if (appointment.conversationId === null) return true;
+      // a conversation no longer shared says so rather than doing nothing
+      if (!(await openConversation(container, appointment.conversationId)) && scope.shown()) showAuthSnack(overlay, l10n.apptChatUnavailable);
       return true;
   }
   if (result.kind === 'failure') {

@@ -102,4 +102,5 @@ export const appointmentsAr: AppointmentsTexts = {
   apptDaysOffTooLong: "لا تتجاوز العطلة 120 يوماً.",
   apptBookButton: "حجز موعد",
   apptMinutes: (count) => `${count} د`,
+  apptChatUnavailable: "لا يمكن فتح هذه المحادثة حالياً.",
 };

@@ -102,4 +102,5 @@ export const appointmentsEn: AppointmentsTexts = {
   apptDaysOffTooLong: "Days off can last at most 120 days.",
   apptBookButton: "Book an appointment",
   apptMinutes: (count) => `${count} min`,
+  apptChatUnavailable: "This conversation can't be opened right now.",
 };

@@ -102,4 +102,5 @@ export const appointmentsFr: AppointmentsTexts = {
   apptDaysOffTooLong: "Un repos dure au plus 120 jours.",
   apptBookButton: "Prendre rendez-vous",
   apptMinutes: (count) => `${count} min`,
+  apptChatUnavailable: "Cette conversation ne peut pas être ouverte pour le moment.",
 };

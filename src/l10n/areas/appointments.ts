@@ -102,4 +102,6 @@ export interface AppointmentsTexts {
   readonly apptBookButton: string;
   /** A length in minutes, as a chip label. */
   apptMinutes(count: number): string;
+  /** "Open chat" found no conversation to open (it is no longer shared with the user). */
+  readonly apptChatUnavailable: string;
 }

@@ -58,7 +58,6 @@ export const coachingAr: CoachingTexts = {
   msgLockPro: "في انتظار دفع العميل",
   msgLockClient: "الكتابة متاحة بعد الدفع وبدء المتابعة",
   msgSendFailed: "لم تُرسل الرسالة. تحقق من اتصالك وحاول مجدداً.",
-  msgProUnavailable: "لم يعد بإمكان هذا المختص الرد عليك هنا.",
   msgRequestFailed: "لم يُرسل طلب الدفع. حاول مجدداً.",
   msgRequestTextFailed: "أُرسل طلب الدفع لكن رسالتك لم تُرسل، وهي محفوظة في خانة الكتابة.",
   msgInputHint: "اكتب رسالتك…",
@@ -93,4 +92,9 @@ export const coachingAr: CoachingTexts = {
   payReqCancel: "إلغاء",
   payReqSend: "إرسال الطلب",
   hireRatedOf: (average) => `التقييم ${average} من 5`,
+  msgProGone: (name) => `لم يعد حساب ${name} على ميزفاني. تبقى رسائلك وبرنامجك والتوجيهات هنا للاطلاع عليها.`,
+  msgProClosed: "هذا الحساب لا يستقبل عملاء جدداً حالياً.",
+  msgProRechecked: (name) => `وثائق ${name} قيد المراجعة من جديد. متابعتك مستمرة كالمعتاد.`,
+  msgNotSentKept: "لم تُرسل: لا يمكن استقبالها الآن. بقي نصّك في خانة الكتابة.",
+  chatStateGone: "لم يعد الحساب على ميزفاني",
 };

@@ -58,7 +58,6 @@ export const coachingEn: CoachingTexts = {
   msgLockPro: "Awaiting payment from the client",
   msgLockClient: "You can write once you pay and the follow-up starts",
   msgSendFailed: "Message not sent. Check your connection and try again.",
-  msgProUnavailable: "This specialist can no longer answer you here.",
   msgRequestFailed: "The payment request wasn't sent. Try again.",
   msgRequestTextFailed: "The payment request was sent, but your message wasn't. It's kept in the message box.",
   msgInputHint: "Write your message…",
@@ -93,4 +92,9 @@ export const coachingEn: CoachingTexts = {
   payReqCancel: "Cancel",
   payReqSend: "Send Request",
   hireRatedOf: (average) => `Rated ${average} out of 5`,
+  msgProGone: (name) => `${name} is no longer on Mezvani. Your messages, programme and guidance stay here for you to read.`,
+  msgProClosed: "This specialist isn't taking new clients right now.",
+  msgProRechecked: (name) => `${name}'s documents are being checked again. Your follow-up goes on as usual.`,
+  msgNotSentKept: "Not sent: the specialist can't receive it now. Your text is kept.",
+  chatStateGone: "No longer on Mezvani",
 };

@@ -58,7 +58,6 @@ export const coachingFr: CoachingTexts = {
   msgLockPro: "En attente du paiement du client",
   msgLockClient: "Vous pourrez écrire après le paiement et le début du suivi",
   msgSendFailed: "Message non envoyé. Vérifiez votre connexion et réessayez.",
-  msgProUnavailable: "Ce spécialiste ne peut plus vous répondre ici.",
   msgRequestFailed: "La demande de paiement n'a pas été envoyée. Réessayez.",
   msgRequestTextFailed: "La demande de paiement est envoyée, mais pas votre message : il reste dans la zone de saisie.",
   msgInputHint: "Écrivez votre message…",
@@ -93,4 +92,9 @@ export const coachingFr: CoachingTexts = {
   payReqCancel: "Annuler",
   payReqSend: "Envoyer la demande",
   hireRatedOf: (average) => `Noté ${average} sur 5`,
+  msgProGone: (name) => `${name} n'est plus sur Mezvani. Vos messages, votre programme et vos conseils restent ici, consultables.`,
+  msgProClosed: "Ce spécialiste ne prend pas de nouveaux clients pour le moment.",
+  msgProRechecked: (name) => `Les documents de ${name} sont en cours de nouvelle vérification. Votre suivi continue normalement.`,
+  msgNotSentKept: "Non envoyé : le spécialiste ne peut pas le recevoir pour l'instant. Votre texte est conservé.",
+  chatStateGone: "N'est plus sur Mezvani",
 };

@@ -59,7 +59,6 @@ export interface CoachingTexts {
   readonly msgLockClient: string;
   readonly msgSendFailed: string;
   /** A client's message to a professional who is no longer approved. */
-  readonly msgProUnavailable: string;
   readonly msgRequestFailed: string;
   readonly msgRequestTextFailed: string;
   readonly msgInputHint: string;
@@ -94,4 +93,14 @@ export interface CoachingTexts {
   readonly payReqCancel: string;
   readonly payReqSend: string;
   hireRatedOf(average: string): string;
+  /** The lock of the client's chat once the professional is refused: they left, nothing is broken. */
+  msgProGone(name: string): string;
+  /** The lock of a chat with a professional the client may not start with now. */
+  readonly msgProClosed: string;
+  /** The quiet note of the client's chat while the professional's documents are checked again. */
+  msgProRechecked(name: string): string;
+  /** A message refused because the professional is not available: the text stays in the field. */
+  readonly msgNotSentKept: string;
+  /** The conversation list's state of a refused professional, instead of the follow-up's. */
+  readonly chatStateGone: string;
 }

@@ -73,4 +73,7 @@ export const paymentEn: PaymentTexts = {
   paymentHolderLine: (holder, order) => `Account holder: ${holder} · write order ${order} in the transfer note`,
   paymentStatusPaidCourseMessage: (title) => `Your enrolment in "${title}" is confirmed.`,
   paymentStatusPaidMessage: (name, days) => `Your follow-up with ${name} is active for ${days}. You can message now.`,
+  paymentProRechecked: (name) => `${name}'s documents are being checked again, so this payment can't be made for now. Nothing has been charged, and a follow-up already running goes on.`,
+  paymentProGone: (name) => `${name} is no longer on Mezvani, so this payment can't be made. Nothing has been charged.`,
+  paymentProClosed: "This specialist isn't taking payments right now. Nothing has been charged.",
 };

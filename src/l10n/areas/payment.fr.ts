@@ -74,4 +74,7 @@ export const paymentFr: PaymentTexts = {
   paymentHolderLine: (holder, order) => `Au nom de : ${holder} · indiquez la commande ${order} dans la note du virement`,
   paymentStatusPaidCourseMessage: (title) => `Votre inscription à « ${title} » est confirmée.`,
   paymentStatusPaidMessage: (name, days) => `Votre suivi avec ${name} est actif pour ${days}. Vous pouvez écrire dès maintenant.`,
+  paymentProRechecked: (name) => `Les documents de ${name} sont en cours de nouvelle vérification : ce paiement n'est pas possible pour l'instant. Rien n'a été débité, et un suivi déjà en cours continue.`,
+  paymentProGone: (name) => `${name} n'est plus sur Mezvani : ce paiement n'est pas possible. Rien n'a été débité.`,
+  paymentProClosed: "Ce spécialiste n'accepte pas de paiement pour le moment. Rien n'a été débité.",
 };

@@ -71,4 +71,10 @@ export interface PaymentTexts {
   paymentHolderLine(holder: string, order: string): string;
   paymentStatusPaidCourseMessage(title: string): string;
   paymentStatusPaidMessage(name: string, days: string): string;
+  /** Instead of Pay while the professional's documents are checked again. */
+  paymentProRechecked(name: string): string;
+  /** Instead of Pay once the professional is no longer on the platform. */
+  paymentProGone(name: string): string;
+  /** Instead of Pay when the professional takes no payment from this client. */
+  readonly paymentProClosed: string;
 }

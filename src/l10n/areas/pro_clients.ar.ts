@@ -148,4 +148,7 @@ export const proClientsAr: ProClientsTexts = {
   ntUnpin: 'إلغاء التثبيت',
   ntSeen: (sex) => choiceText(sex, { female: 'رأتها العميلة · ', other: 'رآها العميل · ' }),
   ntToday: 'اليوم',
+  proBackUnderReview: "وثائقك قيد المراجعة من جديد. يستمر العملاء المرتبطون بك في المتابعة، ولا يمكن لعميل جديد البدء معك حتى تتم الموافقة على حسابك من جديد.",
+  proRefusedBanner: "لم تتم الموافقة على حسابك. لم يعد بإمكان العملاء رؤيتك أو مراسلتك، ويمكنك إعادة رفع وثائقك لمراجعتها من جديد.",
+  proRefusedReason: (reason) => `السبب: ${reason}`,
 };

@@ -148,4 +148,7 @@ export const proClientsEn: ProClientsTexts = {
   ntUnpin: 'Unpin',
   ntSeen: () => 'Seen by the client · ',
   ntToday: 'Today',
+  proBackUnderReview: "Your documents are under review again. Clients already linked to you are still served; no new client can start with you until your account is approved again.",
+  proRefusedBanner: "Your account was not approved. Clients can no longer see or reach you; you can upload your documents again to be reviewed.",
+  proRefusedReason: (reason) => `Reason: ${reason}`,
 };

@@ -149,4 +149,7 @@ export const proClientsFr: ProClientsTexts = {
   ntUnpin: 'Désépingler',
   ntSeen: (sex) => (sex === 'female' ? 'Vu par la cliente · ' : 'Vu par le client · '),
   ntToday: "Aujourd'hui",
+  proBackUnderReview: "Vos documents sont en cours de nouvelle vérification. Les clients déjà liés à vous restent suivis ; aucun nouveau client ne peut commencer avec vous avant une nouvelle validation de votre compte.",
+  proRefusedBanner: "Votre compte n'a pas été validé. Les clients ne peuvent plus vous voir ni vous écrire ; vous pouvez renvoyer vos documents pour une nouvelle vérification.",
+  proRefusedReason: (reason) => `Motif : ${reason}`,
 };

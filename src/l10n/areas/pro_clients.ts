@@ -149,4 +149,9 @@ export interface ProClientsTexts {
   ntUnpin: string;
   ntSeen(sex: string): string;
   ntToday: string;
+  /** The /coach banner while the professional's documents are checked again after an approval. */
+  readonly proBackUnderReview: string;
+  /** The /coach banner of a refused professional: the refusal, then its reason when there is one. */
+  readonly proRefusedBanner: string;
+  proRefusedReason(reason: string): string;
 }

@@ -29,4 +29,5 @@ export const proSettingsAr: ProSettingsTexts = {
   proEditConfirm: "تأكيد",
   proEditPhoto: "صورة الملف الشخصي",
   proEditSaved: "تم حفظ الملف الشخصي",
+  proEditReviewTextApproved: "تغيير وثائقك يعيد حسابك إلى المراجعة. يحتفظ العملاء المرتبطون بك بمحادثاتهم ومتابعاتهم المدفوعة ومواعيدهم، ولا يمكن لعميل جديد البدء معك حتى يوافق المشرف على حسابك من جديد.",
 };

@@ -29,4 +29,5 @@ export const proSettingsEn: ProSettingsTexts = {
   proEditConfirm: "Confirm",
   proEditPhoto: "Profile photo",
   proEditSaved: "Profile saved",
+  proEditReviewTextApproved: "Changing your documents puts your account back under review. Clients already linked to you keep their conversations, paid follow-ups and appointments; no new client can start with you until an admin approves your account again.",
 };

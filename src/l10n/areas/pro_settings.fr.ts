@@ -29,4 +29,5 @@ export const proSettingsFr: ProSettingsTexts = {
   proEditConfirm: "Confirmer",
   proEditPhoto: "Photo de profil",
   proEditSaved: "Profil enregistré",
+  proEditReviewTextApproved: "Modifier vos documents remet votre compte en vérification. Les clients déjà liés à vous gardent leurs conversations, suivis payés et rendez-vous ; aucun nouveau client ne peut commencer avec vous avant qu'un administrateur valide à nouveau votre compte.",
 };

@@ -28,4 +28,6 @@ export interface ProSettingsTexts {
   readonly proEditConfirm: string;
   readonly proEditPhoto: string;
   readonly proEditSaved: string;
+  /** The confirmation of a document change by an approved professional: what goes on and what stops. */
+  readonly proEditReviewTextApproved: string;
 }

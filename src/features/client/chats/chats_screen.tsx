@@ -18,6 +18,7 @@ import { sessionProvider } from '../../auth/session_provider';
 import { coachesProvider, coachIdsKey } from '../hiring/hiring_providers';
 import { ChatState, chatStateOf, conversationPagesProvider, daysLeft, moreConversationsProvider, otherParticipant } from '../messages/conversation_rules';
 import { MessagesArgs } from '../messages/messages_args';
+import { chatClosed, presenceOf, useStandingChanges } from '../messages/pro_standing_provider';
 import { DesignCard, DesignPage, DesignSearchField, HeaderIconButton, NameWithBadge, PersonAvatar, Pill, proTint, refreshProviders, Tint, tintColors } from '../widgets';
 
 export const ChatsFilter = { all: 'all', active: 'active', waiting: 'waiting' } as const;
@@ -78,6 +79,8 @@ export function ChatsScreen() {
   const coaches = useWatch(coachesProvider(coachIdsKey(isPro ? [] : (conversations.value?.items ?? []).map((c) => otherParticipant(c, myId).id)))).value;
   const byId = new Map<string, User>(isPro ? [] : (coaches ?? []).map((c) => [c.id, c]));
   const now = new Date();
+  // a professional refused or approved again: the rows carry their standing, read them again
+  useStandingChanges(isPro ? [] : (conversations.value?.items ?? []).map((c) => c.professionalId), () => container.invalidate(conversationPagesProvider));
 
   const refresh = () =>
     refreshProviders(container, [conversationPagesProvider, coachesProvider], () => container.read(conversationPagesProvider(pageFilter).future));
@@ -128,6 +131,8 @@ export function ChatsScreen() {
               const person = byId.get(bare.id) ?? bare;
               const state = chatStateOf(c, now);
               const preview = ValueLabels.chatPreview(l10n, c.text);
+              // a row that does not say counts as working; the chat itself reads the standing
+              const gone = !isPro && chatClosed(presenceOf(c.professionalStanding ?? undefined));
               return (
                 <ChatItem
                   key={c.id}
@@ -137,6 +142,7 @@ export function ChatsScreen() {
                   time={shortTime(c.time, l10n.localeName)}
                   state={state}
                   days={daysLeft(c, now)}
+                  gone={gone}
                   divider={i < rows.length - 1}
                   onTap={() => void router.push('/messages', new MessagesArgs({ other: person, conversation: c, canStart: false }))}
                 />
@@ -157,17 +163,21 @@ interface ChatItemProps {
   time: string;
   state: ChatState;
   days: number;
+  /** The professional is no longer on the platform: said instead of the follow-up's state. */
+  gone: boolean;
   divider: boolean;
   onTap: () => void;
 }
 
-function ChatItem({ person, tint, preview, time, state, days, divider, onTap }: ChatItemProps) {
+function ChatItem({ person, tint, preview, time, state, days, gone, divider, onTap }: ChatItemProps) {
   const l10n = useL10n();
   const kit = useKit();
   const theme = useTheme();
   const { colors } = kit;
   const pill =
-    state === ChatState.active
+    gone
+      ? tintColors(kit, Tint.neutral)
+      : state === ChatState.active
       ? { background: kit.dark ? kit.scheme.primaryContainer : '#DFF3E6', foreground: colors.success }
       : tintColors(kit, state === ChatState.waitingPayment || state === ChatState.receiptReview ? Tint.flame : Tint.neutral);
   return (
@@ -180,7 +190,7 @@ function ChatItem({ person, tint, preview, time, state, days, divider, onTap }: 
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '4px', alignItems: 'stretch' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <NameWithBadge name={person.name} verified={person.verified} />
+            <NameWithBadge name={person.name} verified={person.verified && !gone} />
           </Box>
           <Typography sx={{ fontSize: 12, color: colors.textMuted, flex: 'none' }}>{time}</Typography>
         </Box>
@@ -190,7 +200,7 @@ function ChatItem({ person, tint, preview, time, state, days, divider, onTap }: 
           </Typography>
         ) : null}
         <Box sx={{ display: 'flex' }}>
-          <Pill text={chatStateText(l10n, state, days)} color={pill.background} textColor={pill.foreground} fontSize={11} />
+          <Pill text={gone ? l10n.chatStateGone : chatStateText(l10n, state, days)} color={pill.background} textColor={pill.foreground} fontSize={11} />
         </Box>
       </Box>
     </ButtonBase>

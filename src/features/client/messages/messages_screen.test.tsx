@@ -8,6 +8,9 @@ import { ChatMessage, Conversation, ConversationStatus } from '../../../domain/m
 import type { LivePage } from '../../../domain/models/live_page';
 import { User, UserType } from '../../../domain/models/user';
 import type { ChatUseCases } from '../../../domain/usecases/client/chat_use_cases';
+import { professionalStandingUseCaseProvider } from '../../../domain/di/professional_standing_use_case_provider';
+import { ProStanding, ProStatus } from '../../../domain/models/profession';
+import type { ProfessionalStandingUseCase } from '../../../domain/usecases/client/professional_standing_use_case';
 import { sessionProvider } from '../../auth/session_provider';
 import { myPriceProvider } from '../hiring/hiring_providers';
 import { MessagesArgs } from './messages_args';
@@ -41,8 +44,13 @@ function fakeChat() {
   return { chat, conversation, messages, calls, lost, marked, answer: (r: Resource<unknown>) => answer(r as Resource<never>) };
 }
 
-async function openChat(me: User, args: MessagesArgs, fake: ReturnType<typeof fakeChat>) {
-  const app = await renderApp({ initial: '/login', locales: ['en'], overrides: [chatUseCasesProvider.overrideWithValue(fake.chat), myPriceProvider.overrideWithValue(3000)] });
+async function openChat(me: User, args: MessagesArgs, fake: ReturnType<typeof fakeChat>, standing = new BehaviorSubject<ProStanding | null>(ProStanding.approved)) {
+  const standings = { watchStanding: () => standing, standingOf: async () => standing.value } as unknown as ProfessionalStandingUseCase;
+  const app = await renderApp({
+    initial: '/login',
+    locales: ['en'],
+    overrides: [chatUseCasesProvider.overrideWithValue(fake.chat), myPriceProvider.overrideWithValue(3000), professionalStandingUseCaseProvider.overrideWithValue(standings)],
+  });
   act(() => {
     app.container.read(sessionProvider.notifier).state = me;
   });
@@ -113,18 +121,47 @@ test('from the professional page, two quick sends start one conversation; a fail
 test.each([
   ['starting the conversation', null],
   ['writing in it', open],
-])('a professional no longer approved: %s says so, keeps the text and takes no more messages', async (_, conversation) => {
+])('refused while the chat is open: %s is told why, not a network fault; approved again the draft goes on', async (_, conversation) => {
   const fake = fakeChat();
   fake.conversation.next(conversation);
-  await openChat(client, new MessagesArgs({ other: pro, conversation, canStart: true }), fake);
+  const standing = new BehaviorSubject<ProStanding | null>(ProStanding.approved);
+  await openChat(client, new MessagesArgs({ other: pro, conversation, canStart: true }), fake, standing);
   fireEvent.change(input(), { target: { value: 'Are you there?' } });
   fireEvent.click(sendButton());
   await act(async () => fake.answer(new Failure('professional-unavailable')));
   await waitFor(() => expect(input()).toHaveValue('Are you there?'));
-  expect(screen.getAllByText('This specialist can no longer answer you here.').length).toBeGreaterThan(0);
-  expect(screen.getByTestId('lock-notice')).toHaveTextContent('This specialist can no longer answer you here.');
+  expect(screen.getByText("Not sent: the specialist can't receive it now. Your text is kept.")).toBeVisible();
   expect(screen.queryByText(/Check your connection/)).toBeNull();
-  expect(input()).toBeDisabled();
+  // the standing read again says refused: the composer closes with the text in it
+  act(() => standing.next(ProStanding.refused));
+  await waitFor(() => expect(input()).toBeDisabled());
+  expect(screen.getByTestId('lock-notice')).toHaveTextContent('Karim is no longer on Mezvani. Your messages, programme and guidance stay here for you to read.');
+  expect(input()).toHaveValue('Are you there?');
+  act(() => standing.next(ProStanding.approved));
+  await waitFor(() => expect(input()).not.toBeDisabled());
+  expect(input()).toHaveValue('Are you there?');
+  expect(screen.queryByTestId('lock-notice')).toBeNull();
+});
+
+test.each([
+  [ProStanding.review, false, "Karim's documents are being checked again. Your follow-up goes on as usual."],
+  [ProStanding.pending, true, 'Karim is no longer on Mezvani.'],
+  [null, true, "This specialist isn't taking new clients right now."],
+])('the chat with a professional whose standing is %s: closed %s, saying %j', async (value, closed, text) => {
+  const fake = fakeChat();
+  await openChat(client, new MessagesArgs({ other: pro, conversation: open }), fake, new BehaviorSubject<ProStanding | null>(value));
+  await waitFor(() => expect(screen.getByText(text, { exact: false })).toBeVisible());
+  if (closed) expect(input()).toBeDisabled();
+  else expect(input()).not.toBeDisabled();
+});
+
+test('a professional back under review writes to the client but asks for no payment', async () => {
+  const fake = fakeChat();
+  await openChat(pro.copyWith({ status: ProStatus.pending, approvedAt: 1 }), new MessagesArgs({ other: client, conversation: open }), fake);
+  fireEvent.change(input(), { target: { value: 'Still here' } });
+  fireEvent.click(sendButton());
+  await waitFor(() => expect(fake.calls).toEqual(['send c1 "Still here"']));
+  expect(screen.queryByRole('heading', { name: 'Send Payment Request' })).toBeNull();
 });
 
 test('without a conversation and without the start flag, send does nothing', async () => {

@@ -9,6 +9,7 @@ import { chatUseCasesProvider } from '../../../domain/di/chat_use_cases_provider
 import { ChatMessage, ConversationStatus, MessageType, type Conversation } from '../../../domain/models/conversation';
 import type { LivePage } from '../../../domain/models/live_page';
 import type { PaymentChatDto } from '../../../domain/models/payment';
+import { ProStanding } from '../../../domain/models/profession';
 import { UserType, type User } from '../../../domain/models/user';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { useL10n } from '../../../l10n/l10n_scope';
@@ -33,6 +34,7 @@ import {
 import { CHECK_PATH, CLOCK_PATH, CROSS_PATH, DateDivider, ExpirationCountdown, NoticeTone, PaymentRequestCard, SystemNotice, TextMessageBubble } from './message_views';
 import type { MessagesArgs } from './messages_args';
 import { PaymentRequestDialog } from './payment_request_dialog';
+import { chatClosed, presenceOf, ProPresence, proStandingProvider } from './pro_standing_provider';
 import { GuidanceLink } from '../guidance/guidance_screen';
 import { ProgramMessage, SendProgramButton } from '../my_program/program_message';
 import { ReviewPrompt } from '../reviews/review_sheet';
@@ -75,8 +77,6 @@ export function MessagesScreen({ args }: { args: MessagesArgs }) {
   const [composer] = useState(() => new TextController());
   const [sending, setSending] = useState(false);
   const [requestedOn, setRequestedOn] = useState<Conversation | null>(null);
-  // the server said the professional is no longer approved: nothing the client writes reaches them
-  const [proGone, setProGone] = useState(false);
   const sendingRef = useRef(false);
   const markingRead = useRef(false);
 
@@ -89,7 +89,12 @@ export function MessagesScreen({ args }: { args: MessagesArgs }) {
   const other = found ?? args.other;
   const now = new Date();
   const state = conversation ? chatStateOf(conversation, now) : ChatState.fresh;
-  const canRequest = isPro && conversation !== null && (conversation.status === ConversationStatus.open || conversation.status === ConversationStatus.expired);
+  // the client follows the professional's standing live: refused closes the composer, approved again opens it
+  const presence = presenceOf(useWatch(proStandingProvider(isPro ? '' : args.other.id)).value);
+  const proGone = chatClosed(presence);
+  // a professional back under review keeps writing to their clients but asks no one for a new payment
+  const mayRequest = isPro && (me?.standing ?? null) === ProStanding.approved;
+  const canRequest = mayRequest && conversation !== null && (conversation.status === ConversationStatus.open || conversation.status === ConversationStatus.expired);
 
   const locked = isPro ? (conversation?.paymentRequired ?? false) || (requestedOn !== null && requestedOn === conversation) : proGone || clientLocked(conversation);
 
@@ -166,11 +171,11 @@ export function MessagesScreen({ args }: { args: MessagesArgs }) {
     } catch (error) {
       if (composer.text === '') composer.text = typed;
       if (error instanceof Error && error.message === PRO_UNAVAILABLE) {
-        setProGone(true);
-        // the directory still lists them as verified: read it again
+        // what was held of them is out of date: their standing, then the directory, read again
+        container.invalidate(proStandingProvider(args.other.id));
         container.invalidate(coachesProvider);
         container.invalidate(directoryPagesProvider);
-        overlay.snack(l10n.msgProUnavailable);
+        overlay.snack(l10n.msgNotSentKept);
       } else {
         overlay.snack(l10n.msgSendFailed);
       }
@@ -198,7 +203,8 @@ export function MessagesScreen({ args }: { args: MessagesArgs }) {
       ? professionalRole(l10n, found, professions)
       : '';
   const avatarTint = isPro ? Tint.green : found ? proTint(found.profession, professions) : Tint.neutral;
-  const showCountdown = conversation?.status === ConversationStatus.activePaid && conversation.expiresAt !== null;
+  const showCountdown = !proGone && conversation?.status === ConversationStatus.activePaid && conversation.expiresAt !== null;
+  const lockText = isPro ? l10n.msgLockPro : presence === ProPresence.gone ? l10n.msgProGone(other.name) : presence === ProPresence.closed ? l10n.msgProClosed : l10n.msgLockClient;
   const requesterName = isPro ? (me?.name ?? '') : other.name;
 
   return (
@@ -211,7 +217,7 @@ export function MessagesScreen({ args }: { args: MessagesArgs }) {
         </Tooltip>
         <PersonAvatar name={other.name} photoUrl={other.photoUrl} tint={avatarTint} size={44} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <NameWithBadge name={other.name} verified={other.verified && !proGone} />
+          <NameWithBadge name={other.name} verified={other.verified && presence !== ProPresence.gone && presence !== ProPresence.closed} />
           {statusLine !== '' ? (
             <Typography data-testid="chat-status" noWrap sx={{ fontSize: 12, color: colors.textMuted }}>
               {statusLine}
@@ -244,8 +250,12 @@ export function MessagesScreen({ args }: { args: MessagesArgs }) {
       {!isPro && conversationId ? <ReviewPrompt conversationId={conversationId} name={other.name} /> : null}
       <Box sx={{ flex: 'none', backgroundColor: colors.surface, borderTop: `1px solid ${colors.border}`, p: '12px', pb: 'calc(12px + env(safe-area-inset-bottom))' }}>
         {locked ? (
-          <Typography data-testid="lock-notice" sx={{ textAlign: 'center', fontSize: 12, mb: '8px', color: tintColors(kit, Tint.flame).foreground }}>
-            {isPro ? l10n.msgLockPro : proGone ? l10n.msgProUnavailable : l10n.msgLockClient}
+          <Typography data-testid="lock-notice" role="status" sx={{ textAlign: 'center', fontSize: 12, mb: '8px', color: proGone ? colors.textSecondary : tintColors(kit, Tint.flame).foreground }}>
+            {lockText}
+          </Typography>
+        ) : !isPro && presence === ProPresence.rechecked ? (
+          <Typography data-testid="standing-note" sx={{ textAlign: 'center', fontSize: 12, mb: '8px', color: colors.textMuted }}>
+            {l10n.msgProRechecked(other.name)}
           </Typography>
         ) : null}
         <Box sx={{ display: 'flex', gap: '8px', alignItems: 'flex-end' }}>

@@ -15,6 +15,7 @@ import type { UploadFile } from '../../../domain/repositories/file_upload_reposi
 import { useL10n } from '../../../l10n/l10n_scope';
 import { LineIcon } from '../../auth/widgets/line_icon';
 import { DesignButton, DesignCard, Pill, ScreenHeader, Tint, tintColors } from '../widgets';
+import { ProPresence, presenceOf, proStandingProvider, takesNewWork } from '../messages/pro_standing_provider';
 import { payableProvider, transferAccountsProvider } from './payment_controller';
 import { PaymentStatusArgs } from './payment_status_args';
 import { amountText, PaymentStatusScreen, RejectReasonBox } from './payment_status_screen';
@@ -24,6 +25,7 @@ export const PayOption = { card: 'card', baridiMob: 'baridiMob', ccp: 'ccp' } as
 export type PayOption = (typeof PayOption)[keyof typeof PayOption];
 const PAY_OPTIONS: readonly PayOption[] = [PayOption.card, PayOption.baridiMob, PayOption.ccp];
 
+const PRO_UNAVAILABLE = 'professional-unavailable';
 const LOCK_PATH = 'M6 10V8a6 6 0 0 1 12 0v2 M5 10h14v11H5Z M12 14v3';
 const CHECK_PATH = 'M20 6 9 17l-5-5';
 
@@ -273,6 +275,15 @@ function PaymentForm({ payment, source }: { payment: Payment; source: ReturnType
     };
   }, []);
   const payments = () => container.read(paymentUseCaseProvider);
+  // a follow-up is paid only to a professional taking work; the reason shows instead of Pay
+  const professionalId = payment.isCourse ? '' : payment.coach.id;
+  const presence = presenceOf(useWatch(proStandingProvider(professionalId)).value);
+
+  const failed = (code: string) => {
+    // the backend knows better than what was held: the standing is read again and says why
+    if (code === PRO_UNAVAILABLE) container.invalidate(proStandingProvider(professionalId));
+    overlay.snack(ValueLabels.paymentError(l10n, code));
+  };
 
   const setBusyBoth = (b: boolean) => {
     busyRef.current = b;
@@ -302,7 +313,7 @@ function PaymentForm({ payment, source }: { payment: Payment; source: ReturnType
     setBusyBoth(false);
     if (result.kind === 'failure') {
       attempt.cancel();
-      overlay.snack(ValueLabels.paymentError(l10n, result.message));
+      failed(result.message);
       return;
     }
     if (result.data.stage === PaymentStage.paid) return openStatus();
@@ -341,7 +352,7 @@ function PaymentForm({ payment, source }: { payment: Payment; source: ReturnType
     if (!open.current) return;
     setBusyBoth(false);
     if (result.kind === 'success') openStatus();
-    else overlay.snack(ValueLabels.paymentError(l10n, result.message));
+    else failed(result.message);
   };
 
   const copy = async (text: string) => {
@@ -350,6 +361,19 @@ function PaymentForm({ payment, source }: { payment: Payment; source: ReturnType
   };
 
   const amount = amountText(l10n, payment.amount);
+  if (!takesNewWork(presence)) {
+    const name = payment.coach.name;
+    const why = presence === ProPresence.rechecked ? l10n.paymentProRechecked(name) : presence === ProPresence.gone ? l10n.paymentProGone(name) : l10n.paymentProClosed;
+    return (
+      <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', gap: '16px', p: '20px 16px 24px', boxSizing: 'border-box' }}>
+        <ScreenHeader title={l10n.paymentTitle} />
+        <SummaryCard payment={payment} />
+        <Typography data-testid="payment-unavailable" role="status" sx={{ fontSize: 14, lineHeight: '22px', color: colors.textSecondary, p: '14px', borderRadius: '14px', backgroundColor: colors.fill }}>
+          {why}
+        </Typography>
+      </Box>
+    );
+  }
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', gap: '16px', p: '20px 16px 24px', boxSizing: 'border-box' }}>
       <ScreenHeader title={l10n.paymentTitle} />

@@ -6,7 +6,7 @@ import { confirmDialog } from '../../../core/widgets/confirm_dialog';
 import { useFormController } from '../../../core/widgets/form_scope';
 import type { Overlay } from '../../../core/widgets/overlay_host';
 import { useOverlay } from '../../../core/widgets/overlay_host';
-import { ProType, type Profession } from '../../../domain/models/profession';
+import { ProStanding, ProType, type Profession } from '../../../domain/models/profession';
 import type { User } from '../../../domain/models/user';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { useL10n } from '../../../l10n/l10n_scope';
@@ -38,8 +38,10 @@ export function progressSlot(index: number, withPhoto: boolean): number {
   return withPhoto ? index : index - 1;
 }
 
-function confirmReview(overlay: Overlay, t: AppLocalizations): Promise<boolean> {
-  return confirmDialog(overlay, { title: t.proEditReviewTitle, text: t.proEditReviewText, cancel: t.proEditCancel, confirm: t.proEditConfirm });
+// An approved professional is told what goes on (the clients linked) and what stops (new clients) meanwhile.
+function confirmReview(overlay: Overlay, t: AppLocalizations, approved: boolean): Promise<boolean> {
+  const text = approved ? t.proEditReviewTextApproved : t.proEditReviewText;
+  return confirmDialog(overlay, { title: t.proEditReviewTitle, text, cancel: t.proEditCancel, confirm: t.proEditConfirm });
 }
 
 /** Editing the public profile and the reviewed documents; documents changed under review are confirmed first. */
@@ -110,7 +112,7 @@ export function ProfessionalProfileEditScreen() {
       return;
     }
     if (documentsChanged(form, user) && user.documentChangesNeedReview(autoApprove)) {
-      if (!(await confirmReview(overlay, t))) return;
+      if (!(await confirmReview(overlay, t, user.standing === ProStanding.approved))) return;
     }
     if (shown.current) await submit();
   };

@@ -20,7 +20,7 @@ class Who extends Session {
   }
 }
 
-const pro = (status: ProStatus | null) => new User({ id: 'p', type: UserType.coach, status });
+const pro = (status: ProStatus | null, approvedAt: number | null = null, reviewNote = '') => new User({ id: 'p', type: UserType.coach, status, approvedAt, reviewNote });
 
 describe('professional kit', () => {
   it('draws a divider between rows only', () => {
@@ -48,18 +48,32 @@ describe('professional kit', () => {
     expect(danger.container.querySelector('svg')).toBeNull();
   });
 
-  it('shows the review notice only to a pending professional, and hides it once approved', async () => {
-    for (const user of [pro(ProStatus.rejected), new User({ id: 'c' }), null]) {
+  it.each([
+    ['a professional never approved', pro(ProStatus.pending), "Your account is under review — clients can't see you yet"],
+    ['a professional back under review', pro(ProStatus.pending, 1), 'Clients already linked to you are still served; no new client can start with you'],
+    ['a refused professional, with the reason', pro(ProStatus.rejected, 1, 'Blurred diploma'), 'Your account was not approved. Clients can no longer see or reach you; you can upload your documents again to be reviewed. Reason: Blurred diploma'],
+    ['a refused professional without a reason', pro(ProStatus.rejected), 'Reason: The document is unreadable — upload it again'],
+  ])('tells %s where they stand', (_, user, text) => {
+    const app = createAppContainer([sessionProvider.overrideWith(() => new Who(user))]);
+    const { container, unmount } = renderKit(<ReviewStatusBanner />, { container: app });
+    expect(container.textContent).toContain(text);
+    expect(screen.queryAllByRole('button').length).toBe(user.status === ProStatus.rejected ? 1 : 0);
+    unmount();
+    app.dispose();
+  });
+
+  it('shows nothing to an approved professional or a client, and leaves once approved', () => {
+    for (const user of [pro(ProStatus.approved), pro(null), new User({ id: 'c' }), null]) {
       const app = createAppContainer([sessionProvider.overrideWith(() => new Who(user))]);
       const { container, unmount } = renderKit(<ReviewStatusBanner />, { container: app });
       expect(container.textContent).toBe('');
       unmount();
       app.dispose();
     }
-    const app = createAppContainer([sessionProvider.overrideWith(() => new Who(pro(ProStatus.pending)))]);
+    const app = createAppContainer([sessionProvider.overrideWith(() => new Who(pro(ProStatus.pending, 1)))]);
     renderKit(<ReviewStatusBanner />, { container: app });
-    expect(screen.getByText("Your account is under review — clients can't see you yet")).toBeTruthy();
-    act(() => (app.read(sessionProvider.notifier) as Who).setUser(pro(ProStatus.approved)));
+    expect(screen.getByText(/under review again/)).toBeTruthy();
+    act(() => (app.read(sessionProvider.notifier) as Who).setUser(pro(ProStatus.approved, 1)));
     expect(screen.queryByText(/under review/)).toBeNull();
     app.dispose();
   });

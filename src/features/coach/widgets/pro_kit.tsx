@@ -1,10 +1,11 @@
 import { Fragment, type ReactNode } from 'react';
 import { Box, Button, ButtonBase, DialogActions, Tooltip, Typography } from '@mui/material';
 import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
-import { useWatch } from '../../../core/providers';
+import { useContainer, useWatch } from '../../../core/providers';
 import { EmptyState, useKit, type Kit } from '../../../core/widgets';
 import type { EmptyStateProps } from '../../../core/widgets/state_views';
-import { ProStatus } from '../../../domain/models/profession';
+import { ProStanding } from '../../../domain/models/profession';
+import { appRouterProvider } from '../../../core/router/app_router_provider';
 import { useL10n } from '../../../l10n/l10n_scope';
 import { sessionProvider } from '../../auth/session_provider';
 import { NoteTone } from '../../auth/widgets/auth_choices';
@@ -258,15 +259,28 @@ export function ProSquareButton({
 }
 
 /** The notice of a professional whose account waits for review; nothing otherwise. */
+const HOURGLASS = 'M5 22h14 M5 2h14 M17 22v-4.17a2 2 0 0 0-.59-1.42L12 12l-4.41 4.41A2 2 0 0 0 7 17.83V22 M7 2v4.17a2 2 0 0 0 .59 1.42L12 12l4.41-4.41A2 2 0 0 0 17 6.17V2';
+const CROSSED = 'M12 22a10 10 0 1 0 0-20 10 10 0 0 0 0 20Z M15 9l-6 6 M9 9l6 6';
+
+/**
+ * Where the professional stands, above their workspace: under review (first time, or again after a
+ * change, when the clients linked are still served), or refused with its reason as "/pending" gives it.
+ */
 export function ReviewStatusBanner() {
   const l10n = useL10n();
-  const status = useWatch(sessionProvider.select((u) => u?.effectiveStatus ?? null));
-  if (status !== ProStatus.pending) return null;
+  const container = useContainer();
+  const standing = useWatch(sessionProvider.select((u) => u?.standing ?? null));
+  const note = useWatch(sessionProvider.select((u) => u?.reviewNote.trim() ?? ''));
+  if (standing === ProStanding.pending) return <NoticeBanner tone={NoteTone.warning} icon={HOURGLASS} text={l10n.proUnderReview} />;
+  if (standing === ProStanding.review) return <NoticeBanner tone={NoteTone.warning} icon={HOURGLASS} text={l10n.proBackUnderReview} />;
+  if (standing !== ProStanding.refused) return null;
   return (
     <NoticeBanner
-      tone={NoteTone.warning}
-      icon="M5 22h14 M5 2h14 M17 22v-4.17a2 2 0 0 0-.59-1.42L12 12l-4.41 4.41A2 2 0 0 0 7 17.83V22 M7 2v4.17a2 2 0 0 0 .59 1.42L12 12l4.41-4.41A2 2 0 0 0 17 6.17V2"
-      text={l10n.proUnderReview}
+      tone={NoteTone.neutral}
+      icon={CROSSED}
+      text={`${l10n.proRefusedBanner} ${l10n.proRefusedReason(note !== '' ? note : l10n.pendingUnreadable)}`}
+      actionLabel={l10n.pendingUploadAgain}
+      onAction={() => void container.read(appRouterProvider).push('/coach/profile/edit')}
     />
   );
 }
