@@ -25,7 +25,9 @@ const actors: Record<string, Actor> = {
   pendingPro: { role: 'authenticated', sub: REVIEWED_PRO },
   anon: { role: 'anon' },
 };
-// Whatever links them to the client, a professional who is not approved has a stranger's rights.
+// Whatever links them to the client, a refused professional has a stranger's rights. One back under
+// review after a change keeps serving the client (its rows say so); of another professional's
+// rows, it has a stranger's rights too.
 const NOT_APPROVED: ActorName[] = ['refusedPro', 'pendingPro'];
 type ActorName = keyof typeof actors;
 
@@ -78,7 +80,7 @@ interface Case {
 }
 
 const cases: Case[] = [
-  { name: 'own profile', table: 'public.profiles', where: `id = '${CLIENT}'`, touch: 'name', can: { owner: 'ru', linkedPro: 'r' } },
+  { name: 'own profile', table: 'public.profiles', where: `id = '${CLIENT}'`, touch: 'name', can: { owner: 'ru', linkedPro: 'r', pendingPro: 'r' } },
   {
     name: 'approved professional',
     table: 'public.professionals',
@@ -98,8 +100,8 @@ const cases: Case[] = [
   { name: 'profession catalogue', table: 'public.professions', where: `slug = 'coach'`, touch: 'icon', can: { owner: 'r', otherClient: 'r', unlinkedPro: 'r', linkedPro: 'r', anon: 'r' } },
   { name: 'legal settings', table: 'public.settings', where: `key = 'legal'`, touch: 'value', can: { owner: 'r', otherClient: 'r', unlinkedPro: 'r', linkedPro: 'r', anon: 'r' } },
   { name: 'pricing settings', table: 'public.settings', where: `key = 'pricing'`, touch: 'value', can: { owner: 'r', otherClient: 'r', unlinkedPro: 'r', linkedPro: 'r' } },
-  { name: 'daily intake', table: 'public.daily_intakes', row: { user_id: CLIENT, date: '2026-12-20', calories: 500 }, where: `user_id = '${CLIENT}'`, touch: 'calories', can: { owner: 'riud', linkedPro: 'r' } },
-  { name: "client's own recipe", table: 'public.meals', row: { provider_id: CLIENT, name: 'Chorba' }, where: `provider_id = '${CLIENT}'`, touch: 'name', can: { owner: 'ri', linkedPro: 'r' } },
+  { name: 'daily intake', table: 'public.daily_intakes', row: { user_id: CLIENT, date: '2026-12-20', calories: 500 }, where: `user_id = '${CLIENT}'`, touch: 'calories', can: { owner: 'riud', linkedPro: 'r', pendingPro: 'r' } },
+  { name: "client's own recipe", table: 'public.meals', row: { provider_id: CLIENT, name: 'Chorba' }, where: `provider_id = '${CLIENT}'`, touch: 'name', can: { owner: 'ri', linkedPro: 'r', pendingPro: 'r' } },
   {
     name: "professional's meal",
     table: 'public.meals',
@@ -126,10 +128,10 @@ const cases: Case[] = [
     touch: 'name',
     can: { owner: 'riu', otherClient: 'r', unlinkedPro: 'r', linkedPro: 'r' },
   },
-  { name: 'health answers', table: 'public.client_health', row: { user_id: CLIENT, pregnancy: 'none' }, where: `user_id = '${CLIENT}'`, touch: 'pregnancy', can: { owner: 'riud', linkedPro: 'r' } },
-  { name: 'tape measurement', table: 'public.body_measurements', row: { user_id: CLIENT, waist_cm: 80 }, where: `user_id = '${CLIENT}'`, touch: 'waist_cm', can: { owner: 'riud', linkedPro: 'r' } },
-  { name: 'weight', table: 'public.weights', row: { user_id: CLIENT, date: '2026-12-20', value: 70.5 }, where: `user_id = '${CLIENT}'`, touch: 'value', can: { owner: 'riud', linkedPro: 'r' } },
-  { name: 'shared journal day', table: 'public.daily_journal', row: { user_id: CLIENT, day: '2026-12-20', mood: 3, shared: true }, where: `user_id = '${CLIENT}'`, touch: 'mood', can: { owner: 'riud', linkedPro: 'r' } },
+  { name: 'health answers', table: 'public.client_health', row: { user_id: CLIENT, pregnancy: 'none' }, where: `user_id = '${CLIENT}'`, touch: 'pregnancy', can: { owner: 'riud', linkedPro: 'r', pendingPro: 'r' } },
+  { name: 'tape measurement', table: 'public.body_measurements', row: { user_id: CLIENT, waist_cm: 80 }, where: `user_id = '${CLIENT}'`, touch: 'waist_cm', can: { owner: 'riud', linkedPro: 'r', pendingPro: 'r' } },
+  { name: 'weight', table: 'public.weights', row: { user_id: CLIENT, date: '2026-12-20', value: 70.5 }, where: `user_id = '${CLIENT}'`, touch: 'value', can: { owner: 'riud', linkedPro: 'r', pendingPro: 'r' } },
+  { name: 'shared journal day', table: 'public.daily_journal', row: { user_id: CLIENT, day: '2026-12-20', mood: 3, shared: true }, where: `user_id = '${CLIENT}'`, touch: 'mood', can: { owner: 'riud', linkedPro: 'r', pendingPro: 'r' } },
   { name: 'private journal day', table: 'public.daily_journal', row: { user_id: CLIENT, day: '2026-12-20', mood: 3, shared: false }, where: `user_id = '${CLIENT}'`, touch: 'mood', can: { owner: 'riud' } },
   {
     name: 'medical file shared with nobody',
@@ -139,7 +141,7 @@ const cases: Case[] = [
     touch: 'title',
     can: { owner: 'riud' },
   },
-  { name: 'medical file shared with the linked professional', table: 'public.medical_files', where: `id = '${SHARED_FILE}'`, touch: 'title', can: { owner: 'rud', linkedPro: 'r' } },
+  { name: 'medical file shared with the linked professional', table: 'public.medical_files', where: `id = '${SHARED_FILE}'`, touch: 'title', can: { owner: 'rud', linkedPro: 'r', pendingPro: 'r' } },
   {
     name: 'medical file share',
     table: 'public.medical_file_shares',
@@ -150,7 +152,7 @@ const cases: Case[] = [
     touch: 'professional_id',
     can: { owner: 'riud', linkedPro: 'r' },
   },
-  { name: 'body report', table: 'public.body_reports', row: { user_id: CLIENT, weight: 70 }, where: `user_id = '${CLIENT}'`, touch: 'weight', can: { owner: 'riud', linkedPro: 'r' } },
+  { name: 'body report', table: 'public.body_reports', row: { user_id: CLIENT, weight: 70 }, where: `user_id = '${CLIENT}'`, touch: 'weight', can: { owner: 'riud', linkedPro: 'r', pendingPro: 'r' } },
   {
     name: 'body report access of another professional',
     table: 'public.body_report_access',
@@ -258,8 +260,8 @@ const cases: Case[] = [
     row: { professional_id: UNLINKED_PRO, client_id: CLIENT, kind: 'private', body: 'x' },
     where: `client_id = '${CLIENT}'`,
     touch: 'body',
-    // the author keeps reading and may delete it, but cannot write about a non-client
-    can: { unlinkedPro: 'rd' },
+    // a note about someone who is not the author's client is nobody's to read
+    can: {},
   },
   { name: 'sale', table: 'public.sales', row: { professional_id: LINKED_PRO, client_id: CLIENT, gross: 3000, net: 2100 }, where: `professional_id = '${LINKED_PRO}'`, touch: 'gross', can: { linkedPro: 'r' } },
   { name: 'payout', table: 'public.payouts', row: { professional_id: LINKED_PRO, amount: 2000 }, where: `professional_id = '${LINKED_PRO}'`, touch: 'amount', can: { linkedPro: 'r' } },

@@ -9,6 +9,7 @@ const APP_FUNCTIONS = [
   'my_account_deletion_check',
   'my_permissions',
   'start_conversation',
+  'professional_standing',
   'request_payment',
   'send_program',
   'expire_session',

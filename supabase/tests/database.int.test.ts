@@ -404,7 +404,7 @@ describe('functions', () => {
   });
 
   test('set_client_target stores a professional’s target for a client they follow', async () => {
-    await db.asOwner((tx) => tx.query(`update public.professionals set status = 'pending' where id = $1`, [PRO]));
+    await db.asOwner((tx) => tx.query(`update public.professionals set status = 'rejected' where id = $1`, [PRO]));
     expect(await fails(pro, `select public.set_client_target($1, '{"calories": 1800}')`, [CLIENT])).toContain(
       'approved professionals only',
     );

@@ -135,7 +135,17 @@ describe('the professional’s home and the clients’ data', () => {
     }
   });
 
-  test.each(['pending', 'rejected'])('a %s professional reads nothing of any client; their own income stays', async (status) => {
+  test('back under review, the professional keeps the clients already linked', async () => {
+    const before = await dashboard(pro);
+    await db.asOwner((tx) => tx.query(`update public.professionals set status = 'pending' where id = $1`, [PRO]));
+    try {
+      expect(await dashboard(pro)).toEqual(before);
+    } finally {
+      await db.asOwner((tx) => tx.query(`update public.professionals set status = 'approved' where id = $1`, [PRO]));
+    }
+  });
+
+  test.each(['rejected'])('a %s professional reads nothing of any client; their own income stays', async (status) => {
     await db.asOwner((tx) => tx.query(`update public.professionals set status = $2 where id = $1`, [PRO, status]));
     try {
       const d = await dashboard(pro);

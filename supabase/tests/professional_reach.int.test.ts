@@ -83,12 +83,6 @@ describe('a professional who is no longer approved, or whom the client withdrew'
   type Actor = { id: string; db: SupabaseClient };
   const cut: [string, (p: Actor, c: Actor) => PromiseLike<unknown>, string][] = [
     ['refused', (p) => setStatus(p.id, 'rejected'), 'rejected'],
-    ['under review', (p) => setStatus(p.id, 'pending'), 'pending'],
-    [
-      'back under review by a new document',
-      (p) => p.db.from('professional_documents').insert({ professional_id: p.id, type: 'id', storage_path: `${p.id}/id.jpg` }),
-      'pending',
-    ],
     ['withdrawn by the client', (p, c) => c.db.from('client_data_withdrawals').insert({ professional_id: p.id }), 'approved'],
   ];
 
@@ -117,6 +111,28 @@ describe('a professional who is no longer approved, or whom the client withdrew'
     expect(profiles.events).toHaveLength(1);
     // a withdrawal keeps the conversation itself; the others lose it too
     expect(messages.events).toHaveLength(keepsMessages ? 2 : 1);
+    await p.db.removeAllChannels();
+  });
+
+  test.each([
+    ['by the platform', (p: Actor) => setStatus(p.id, 'pending')],
+    ['by a new document', (p: Actor) => p.db.from('professional_documents').insert({ professional_id: p.id, type: 'id', storage_path: `${p.id}/id.jpg` })],
+  ])('back under review %s: keeps reading and receiving what the linked client writes, live', async (_, change) => {
+    const p = await pro();
+    const c = await followedClient(p);
+    const profiles = live(p.db, 'profiles');
+    const messages = live(p.db, 'messages');
+    await Promise.all([profiles.ready, messages.ready]);
+    await change(p);
+    expect(await sql(`select status, approved_at is not null as was_approved from public.professionals where id = $1`, [p.id])).toEqual([
+      { status: 'pending', was_approved: true },
+    ]);
+    await c.db.from('profiles').update({ user_goal: { weight: 68 } }).eq('id', c.id);
+    expect((await c.db.from('messages').insert({ conversation_id: c.conversation, type: 'TEXT', text: 'still there?' })).error).toBeNull();
+    await settle();
+    expect([profiles.events.length, messages.events.length]).toEqual([1, 1]);
+    expect((await p.db.from('profiles').select('user_goal').eq('id', c.id)).data).toEqual([{ user_goal: { weight: 68 } }]);
+    expect((await p.db.from('messages').insert({ conversation_id: c.conversation, type: 'TEXT', text: 'yes' })).error).toBeNull();
     await p.db.removeAllChannels();
   });
 
@@ -244,8 +260,8 @@ describe('refusals', () => {
     ]).toEqual([
       [404, 'conversation not found', 'PT404'],
       [409, 'slot not available', 'PT409'],
-      [409, 'booking not available', 'PT409'],
-      [404, 'professional not available', 'PT404'],
+      [409, 'professional not available', 'PT409'],
+      [409, 'professional not available', 'PT409'],
       [404, 'conversation not found', 'PT404'],
       [404, 'conversation not found', 'PT404'],
     ]);

@@ -40,8 +40,9 @@ afterAll(async () => {
   await backend?.stop();
 });
 
-describe('a professional refused or sent back to review after a follow-up started', () => {
-  test.each(['rejected', 'pending'] as const)('as %s, reads nothing of the client and acts on nothing', async (status) => {
+// (back under review, they keep serving: review_state_requests.int.test.ts)
+describe('a professional refused after a follow-up started', () => {
+  test.each(['rejected'] as const)('as %s, reads nothing of the client and acts on nothing', async (status) => {
     const c = await client();
     const p = await pro('approved');
     const conversation = String((await rpc(c.db, 'start_conversation', { p_professional: p.id })).data!.id);

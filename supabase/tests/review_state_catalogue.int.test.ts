@@ -1,0 +1,498 @@
+// Every object of the catalogue a signed-in user reaches (tables and views, policies, functions,
+// triggers that write notices, storage policies, published tables) against one table of who may
+// reach a client's rows in each standing of the professional. An object missing from the tables
+// below fails, so nothing new is added without deciding its row.
+import { type Actor, becomeActor, createAuthUser, inRolledBack, insertRow, openDatabase, type TestDatabase, type Tx } from './db_harness';
+
+const id = (n: number) => `00000000-0000-4000-a000-${String(n).padStart(12, '0')}`;
+const CLIENT = id(1);
+// one letter per actor: the professional's standing, or who else asks
+const ACTORS = {
+  A: id(11), // approved
+  R: id(12), // back under review after a change
+  X: id(13), // refused
+  P: id(14), // pending at sign-up, never approved
+  W: id(15), // approved, the client withdrew their data from them
+  U: id(16), // approved, unrelated
+  O: id(2), // another client
+  N: null, // anon
+} as const;
+type Letter = keyof typeof ACTORS;
+const LINKED = ['A', 'R', 'X', 'P', 'W'] as const;
+const actor = (l: Letter): Actor => (ACTORS[l] ? { role: 'authenticated', sub: ACTORS[l]! } : { role: 'anon' });
+const FILE = id(100);
+
+// Per table or view of public: what authenticated may do (r, i, u, d through grants and policies),
+// its policies, and who reads the client's rows (`about` picks them; null: no client's rows).
+type TableRow = { may: string; policies: string[]; about: string | null; reads?: string };
+const TABLES: Record<string, TableRow> = {
+  appointments: { may: 'r', policies: ['appointments_select'], about: `client_id = '${CLIENT}'`, reads: 'ARW' },
+  body_measurements: { may: 'riud', policies: ['body_measurements_own', 'body_measurements_pro_select'], about: `user_id = '${CLIENT}'`, reads: 'ARW' },
+  body_report_access: { may: 'riud', policies: ['body_report_access_client', 'body_report_access_pro_select'], about: `client_id = '${CLIENT}'`, reads: 'ARW' },
+  body_reports: { may: 'riud', policies: ['body_reports_own', 'body_reports_pro_select'], about: `user_id = '${CLIENT}'`, reads: 'ARW' },
+  books: { may: 'r', policies: ['books_select'], about: null },
+  client_data_withdrawals: { may: 'riud', policies: ['client_data_withdrawals_client', 'client_data_withdrawals_pro_select'], about: `client_id = '${CLIENT}'`, reads: 'W' },
+  client_health: { may: 'riud', policies: ['client_health_own', 'client_health_pro_select'], about: `user_id = '${CLIENT}'`, reads: 'AR' },
+  conversations: { may: 'r', policies: ['conversations_select'], about: `client_id = '${CLIENT}'`, reads: 'ARW' },
+  course_enrollments: { may: 'r', policies: ['course_enrollments_select'], about: `user_id = '${CLIENT}'`, reads: '' },
+  course_lessons: { may: 'r', policies: ['course_lessons_select'], about: null },
+  courses: { may: 'r', policies: ['courses_select'], about: null },
+  // a product entered by barcode is shared with everyone who scans it
+  custom_products: { may: 'riu', policies: ['custom_products_insert', 'custom_products_select', 'custom_products_update'], about: `created_by = '${CLIENT}'`, reads: 'ARXPWUO' },
+  daily_intakes: { may: 'riud', policies: ['daily_intakes_own', 'daily_intakes_pro_select'], about: `user_id = '${CLIENT}'`, reads: 'AR' },
+  daily_journal: { may: 'riud', policies: ['daily_journal_own', 'daily_journal_pro_select'], about: `user_id = '${CLIENT}'`, reads: 'AR' },
+  lesson_progress: { may: 'r', policies: ['lesson_progress_select'], about: `user_id = '${CLIENT}'`, reads: '' },
+  meals: { may: 'ri', policies: ['meals_insert', 'meals_select'], about: `provider_id = '${CLIENT}'`, reads: 'AR' },
+  medical_file_shares: { may: 'riud', policies: ['medical_file_shares_owner', 'medical_file_shares_pro_select'], about: `file_id = '${FILE}'`, reads: 'ARW' },
+  medical_files: { may: 'riud', policies: ['medical_files_own', 'medical_files_pro_select'], about: `user_id = '${CLIENT}'`, reads: 'ARW' },
+  messages: { may: 'ri', policies: ['messages_insert', 'messages_select'], about: `conversation_id in (select id from public.conversations where client_id = '${CLIENT}')`, reads: 'ARW' },
+  notifications: { may: 'r', policies: ['notifications_select'], about: `user_id = '${CLIENT}'`, reads: '' },
+  payments: { may: 'r', policies: ['payments_select'], about: `client_id = '${CLIENT}'`, reads: 'ARW' },
+  payouts: { may: 'r', policies: ['payouts_select'], about: null },
+  // posts are the community's, read by every member
+  posts: { may: 'rid', policies: ['posts_delete', 'posts_insert', 'posts_select'], about: `author_id = '${CLIENT}'`, reads: 'ARXPWUO' },
+  pro_availability: { may: 'riud', policies: ['pro_availability_own'], about: null },
+  pro_notes: { may: 'riud', policies: ['pro_notes_author', 'pro_notes_client_select'], about: `client_id = '${CLIENT}'`, reads: 'ARW' },
+  pro_payout_accounts: { may: 'r', policies: ['pro_payout_accounts_select'], about: null },
+  pro_time_off: { may: 'riud', policies: ['pro_time_off_own'], about: null },
+  professional_documents: { may: 'rid', policies: ['professional_documents_delete', 'professional_documents_insert', 'professional_documents_select'], about: null },
+  professionals: { may: 'ru', policies: ['professionals_select', 'professionals_update'], about: null },
+  professions: { may: 'r', policies: ['professions_select'], about: null },
+  profiles: { may: 'ru', policies: ['profiles_select', 'profiles_update'], about: `id = '${CLIENT}'`, reads: 'AR' },
+  // the card: name and photo of the people one works with
+  public_profiles: { may: 'r', policies: [], about: `id = '${CLIENT}'`, reads: 'ARW' },
+  programs: { may: 'riud', policies: ['programs_client_select', 'programs_coach'], about: null },
+  reading_progress: { may: 'riud', policies: ['reading_progress_own'], about: `user_id = '${CLIENT}'`, reads: '' },
+  reviews: { may: 'riu', policies: ['reviews_insert', 'reviews_select', 'reviews_update'], about: `client_id = '${CLIENT}'`, reads: 'ARW' },
+  // the professional's own income, which stays theirs whatever their standing
+  sales: { may: 'r', policies: ['sales_select'], about: `client_id = '${CLIENT}'`, reads: 'ARXPW' },
+  settings: { may: 'r', policies: ['settings_select', 'settings_select_anon'], about: null },
+  user_contacts: { may: 'riud', policies: ['user_contacts_all'], about: `user_id = '${CLIENT}'`, reads: '' },
+  user_devices: { may: '', policies: [], about: `user_id = '${CLIENT}'`, reads: '' },
+  weights: { may: 'riud', policies: ['weights_own', 'weights_pro_select'], about: `user_id = '${CLIENT}'`, reads: 'AR' },
+};
+
+// Functions a signed-in user may execute. `rule`: the one set of rules on the professional's
+// standing; `helper`: other private helpers of the policies; `own`: the caller's own things or the
+// public catalogue; `serves`: a professional acting on or reading a client, probed per standing
+// (who gets something); `engages`: a client starting, paying or booking a professional, which
+// answers "professional not available" unless approved.
+type Fn = { kind: 'rule' | 'helper' | 'own' } | { kind: 'serves'; probe: string; gets: string } | { kind: 'engages'; probe: string; by: Letter | 'C' };
+// of the professional named by $1
+const APPOINTMENT = `(select a.id from public.appointments a where a.professional_id = $1 and a.client_id = '${CLIENT}' and a.status = 'pending' limit 1)`;
+const CONVERSATION = `(select c.id from public.conversations c where c.professional_id = $1 and c.client_id = '${CLIENT}')`;
+const FUNCTIONS: Record<string, Fn> = {
+  'private.professional_standing(uuid)': { kind: 'rule' },
+  'private.is_approved_professional(uuid)': { kind: 'rule' },
+  'private.serves_clients(uuid)': { kind: 'rule' },
+  'private.pro_reaches(uuid,uuid)': { kind: 'rule' },
+  'private.pro_sees(uuid,uuid)': { kind: 'rule' },
+  'private.approved_professionals()': { kind: 'helper' },
+  'private.are_linked(uuid)': { kind: 'helper' },
+  'private.can_read_book_file(text)': { kind: 'helper' },
+  'private.can_read_payout_receipt(text)': { kind: 'helper' },
+  'private.follow_up_running(text,timestamptz)': { kind: 'helper' },
+  'private.has_body_report_access(uuid)': { kind: 'helper' },
+  'private.hidden_characters()': { kind: 'helper' },
+  'private.is_conversation_member(uuid)': { kind: 'helper' },
+  'private.is_display_name(text)': { kind: 'helper' },
+  'private.is_end_user()': { kind: 'helper' },
+  'private.is_enrolled(uuid)': { kind: 'helper' },
+  'private.is_my_client(uuid)': { kind: 'helper' },
+  'private.is_professional(uuid)': { kind: 'helper' },
+  'private.is_reviewed_document(text,text)': { kind: 'helper' },
+  'private.may_post_in(uuid)': { kind: 'helper' },
+  'private.my_conversation_ids()': { kind: 'helper' },
+  'private.my_enrolled_courses()': { kind: 'helper' },
+  'private.my_linked_people()': { kind: 'helper' },
+  'private.my_medical_files()': { kind: 'helper' },
+  'private.my_profession_can(text)': { kind: 'helper' },
+  'private.my_received_programs()': { kind: 'helper' },
+  'private.my_report_clients()': { kind: 'helper' },
+  'private.my_sharing_clients()': { kind: 'helper' },
+  'private.owns_medical_file(uuid)': { kind: 'helper' },
+  'private.pro_balance(uuid)': { kind: 'helper' },
+  'private.require_user()': { kind: 'helper' },
+  'private.search_fold(text)': { kind: 'helper' },
+  'private.sees_client_data(uuid)': { kind: 'helper' },
+  'private.storage_owner_folder(text)': { kind: 'helper' },
+  'private.texts_within(text[],integer,integer)': { kind: 'helper' },
+  'private.wide_spaces()': { kind: 'helper' },
+  'public.accept_terms(integer)': { kind: 'own' },
+  'public.complete_lesson(uuid)': { kind: 'own' },
+  'public.course_catalogue()': { kind: 'own' },
+  'public.course_outline(uuid)': { kind: 'own' },
+  'public.course_seats_left(uuid[])': { kind: 'own' },
+  'public.directory_professions()': { kind: 'own' },
+  'public.effective_price(uuid)': { kind: 'own' },
+  'public.enroll_course(uuid)': { kind: 'own' },
+  'public.mark_guidance_seen()': { kind: 'own' },
+  'public.mark_notifications_read(uuid[])': { kind: 'own' },
+  'public.meal_streak(date)': { kind: 'own' },
+  'public.my_account_deletion_check()': { kind: 'own' },
+  'public.my_permissions()': { kind: 'own' },
+  'public.pro_cancel_payout(uuid)': { kind: 'own' },
+  'public.pro_confirm_payout(uuid)': { kind: 'own' },
+  'public.pro_dispute_payout(uuid,text)': { kind: 'own' },
+  'public.pro_earnings_summary()': { kind: 'own' },
+  'public.pro_free_slots(uuid,date,integer)': { kind: 'own' },
+  'public.pro_request_payout(integer)': { kind: 'own' },
+  'public.professional_directory(text,text,text[],text[],text[],text[],timestamptz,uuid,integer)': { kind: 'own' },
+  'public.professional_reviews(uuid,timestamptz,text,integer)': { kind: 'own' },
+  'public.register_device(text,text,text)': { kind: 'own' },
+  'public.set_payout_account(text,text)': { kind: 'own' },
+  'public.submit_course_payment(uuid,text,text)': { kind: 'own' },
+  'public.unregister_device(text)': { kind: 'own' },
+  // the standing itself: the professional's own, or their linked client's
+  'public.professional_standing(uuid)': { kind: 'serves', probe: `select public.professional_standing($1) is not null`, gets: 'ARXPWU' },
+  'public.conversation_list(uuid,text,text,timestamptz,uuid,integer,uuid)': {
+    kind: 'serves',
+    probe: `select count(*) > 0 from public.conversation_list(p_with => '${CLIENT}', p_limit => 5)`,
+    gets: 'ARW',
+  },
+  'public.pro_dashboard(date,timestamptz,timestamptz,text)': {
+    kind: 'serves',
+    probe: `select (public.pro_dashboard(current_date, now() - interval '30 days', now() + interval '1 day') ->> 'not_started')::int > 0`,
+    gets: 'ARW',
+  },
+  'public.expire_session(uuid)': { kind: 'serves', probe: `select (public.expire_session(${CONVERSATION})).id is not null`, gets: 'ARW' },
+  'public.mark_conversation_read(uuid)': { kind: 'serves', probe: `select public.mark_conversation_read(${CONVERSATION}) >= 0`, gets: 'ARW' },
+  'public.set_client_target(uuid,jsonb)': {
+    kind: 'serves',
+    probe: `select public.set_client_target('${CLIENT}', '{"calories": 1800, "carbs": 1, "protein": 1, "fat": 1, "fiber": 1}')`,
+    gets: 'AR',
+  },
+  'public.send_program(uuid,uuid)': {
+    kind: 'serves',
+    probe: `select (public.send_program(${CONVERSATION}, (select p.id from public.programs p where p.coach_id = $1))).id is not null`,
+    gets: 'ARW',
+  },
+  'public.pro_send_notification(text,text,uuid)': {
+    kind: 'serves',
+    probe: `select (public.pro_send_notification('Salam', 'x', '${CLIENT}') ->> 'recipients')::int > 0`,
+    gets: 'ARW',
+  },
+  'public.pro_notifications_left_today()': { kind: 'serves', probe: `select public.pro_notifications_left_today() > 0`, gets: 'ARWU' },
+  'public.respond_appointment(uuid,boolean,text)': { kind: 'serves', probe: `select (public.respond_appointment(${APPOINTMENT}, true)).id is not null`, gets: 'ARW' },
+  'public.cancel_appointment(uuid,text)': { kind: 'serves', probe: `select (public.cancel_appointment(${APPOINTMENT}, 'x')).id is not null`, gets: 'ARW' },
+  'public.complete_appointment(uuid,boolean)': {
+    kind: 'serves',
+    probe: `select (public.complete_appointment((select a.id from public.appointments a where a.professional_id = $1 and a.status = 'confirmed'), true)).id is not null`,
+    gets: 'ARW',
+  },
+  'public.measurement_overview(uuid)': {
+    kind: 'serves',
+    probe: `select (public.measurement_overview('${CLIENT}') ->> 'count')::int > 0`,
+    gets: 'ARW',
+  },
+  'public.weight_series(uuid,date,date,integer)': {
+    kind: 'serves',
+    probe: `select count(*) > 0 from public.weight_series('${CLIENT}', '2026-01-01', '2026-12-31', 10)`,
+    gets: 'AR',
+  },
+  // $2: the client's conversation with the professional, $3: its pending payment (known to the caller)
+  'public.request_payment(uuid,integer)': { kind: 'engages', probe: `select public.request_payment($2::uuid, 7) where $1::uuid is not null`, by: 'A' },
+  'public.start_conversation(uuid)': { kind: 'engages', probe: `select public.start_conversation($1)`, by: 'O' },
+  'public.confirm_payment(uuid,text,text,text)': {
+    kind: 'engages',
+    probe: `select public.confirm_payment($3::uuid, 'CCP', 'x', null) where $1::uuid is not null and $2::uuid is not null`,
+    by: 'C',
+  },
+  'public.book_appointment(uuid,timestamptz,text,text)': { kind: 'engages', probe: `select public.book_appointment($1, now() + interval '3 days', 'online')`, by: 'O' },
+};
+
+// Triggers whose function writes a notice (directly, or by a message or an appointment).
+const NOTICE_TRIGGERS = [
+  'appointments.appointments_notify',
+  'course_enrollments.course_enrollments_notify',
+  'messages.messages_notify',
+  'payments.payments_notify',
+  'payouts.payouts_notify',
+  'pro_notes.pro_notes_notify',
+  'pro_payout_accounts.pro_payout_accounts_notify',
+  'professionals.professionals_notify',
+  'professionals.professionals_refused',
+];
+
+const STORAGE_POLICIES = ['objects_book_read', 'objects_own_delete', 'objects_own_insert', 'objects_own_read', 'objects_own_update', 'objects_payout_receipt_read'];
+
+// The published tables follow the select policies above, so each must be in TABLES.
+const PUBLISHED = [
+  'appointments', 'conversations', 'course_enrollments', 'daily_intakes', 'messages', 'notifications', 'payments',
+  'payouts', 'pro_notes', 'pro_payout_accounts', 'professionals', 'profiles', 'sales',
+];
+
+let db: TestDatabase;
+
+async function world(tx: Tx) {
+  await createAuthUser(tx, CLIENT, 'client@test.dz', { name: 'Client', type: '0', language: 'fr' });
+  await createAuthUser(tx, ACTORS.O, 'other@test.dz', { name: 'Other', type: '0' });
+  for (const l of ['A', 'R', 'X', 'P', 'W', 'U'] as const)
+    await createAuthUser(tx, ACTORS[l], `${l}@test.dz`, { name: `Pro ${l}`, type: '1', pro_type: 'doctor' });
+  await tx.query(`update public.professions set can_view_journal = true, can_view_medical = true, can_nutrition_program = true where slug = 'doctor'`);
+  await tx.query(`update public.professionals set status = 'approved', booking_enabled = true where id <> $1`, [ACTORS.P]);
+  await tx.query(`update public.profiles set user_goal = '{"weight": 70}' where id = $1`, [CLIENT]);
+  await insertRow(tx, 'public.medical_files', { id: FILE, user_id: CLIENT, title: 'Bilan', file_path: `${CLIENT}/bilan.pdf` });
+  await insertRow(tx, 'public.client_health', { user_id: CLIENT, allergies: '{gluten}' });
+  await insertRow(tx, 'public.daily_intakes', { user_id: CLIENT, date: '2026-12-20', calories: 900 });
+  await insertRow(tx, 'public.daily_journal', { user_id: CLIENT, day: '2026-12-20', mood: 3, shared: true });
+  await insertRow(tx, 'public.weights', { user_id: CLIENT, date: '2026-12-20', value: 71 });
+  await insertRow(tx, 'public.body_reports', { user_id: CLIENT, weight: 71 });
+  await insertRow(tx, 'public.body_measurements', { user_id: CLIENT, waist_cm: 80 });
+  await insertRow(tx, 'public.meals', { provider_id: CLIENT, name: 'Soupe' });
+  await insertRow(tx, 'public.custom_products', { barcode: '6130000000001', name: 'Lben', created_by: CLIENT });
+  await insertRow(tx, 'public.posts', { author_id: CLIENT, content: 'Salam' });
+  await insertRow(tx, 'public.user_contacts', { user_id: CLIENT, phone: '0550000000' });
+  await insertRow(tx, 'public.notifications', { user_id: CLIENT, title: 'x' });
+  await insertRow(tx, 'public.user_devices', { user_id: CLIENT, token: 'phone' });
+  let day = 2;
+  for (const l of LINKED) {
+    const pro = ACTORS[l];
+    const conversation = (await tx.query<{ id: string }>(`insert into public.conversations (client_id, professional_id) values ($1, $2) returning id`, [CLIENT, pro])).rows[0].id;
+    await insertRow(tx, 'public.messages', { conversation_id: conversation, sender_id: CLIENT, type: 'TEXT', text: 'Salam' });
+    const paid = (await tx.query<{ id: string }>(
+      `insert into public.payments (amount, duration_days, client_id, professional_id, conversation_id, status, paid_at)
+       values (3000, 7, $1, $2, $3, 'paid', now() - interval '20 days') returning id`, [CLIENT, pro, conversation])).rows[0].id;
+    await insertRow(tx, 'public.payments', { amount: 3000, duration_days: 7, client_id: CLIENT, professional_id: pro, conversation_id: conversation, note: 'Algiers branch' });
+    await insertRow(tx, 'public.reviews', { payment_id: paid, professional_id: pro, client_id: CLIENT, rating: 5 });
+    await insertRow(tx, 'public.sales', { professional_id: pro, client_id: CLIENT, gross: 3000, net: 2100 });
+    for (const [status, at] of [['pending', `now() + interval '${day} days'`], ['confirmed', `now() - interval '${day} hours'`]])
+      await tx.query(
+        `insert into public.appointments (client_id, professional_id, conversation_id, starts_at, ends_at, status, client_note)
+         values ($1, $2, $3, ${at}, ${at} + interval '30 minutes', $4, 'knee pain since March')`, [CLIENT, pro, conversation, status]);
+    day++;
+    await insertRow(tx, 'public.body_report_access', { client_id: CLIENT, professional_id: pro });
+    await insertRow(tx, 'public.medical_file_shares', { file_id: FILE, professional_id: pro });
+    await insertRow(tx, 'public.pro_notes', { professional_id: pro, client_id: CLIENT, kind: 'guidance', body: 'Buvez' });
+    await insertRow(tx, 'public.programs', { coach_id: pro, name: 'Plan' });
+  }
+  await insertRow(tx, 'public.client_data_withdrawals', { client_id: CLIENT, professional_id: ACTORS.W });
+  // R: a document change sends it back to review; X: refused (its coming appointments go with it)
+  await insertRow(tx, 'public.professional_documents', { professional_id: ACTORS.R, type: 'diploma', storage_path: `${ACTORS.R}/diploma.pdf` });
+  await tx.query(`update public.professionals set status = 'rejected', review_note = 'x' where id = $1`, [ACTORS.X]);
+  await tx.query(`update public.professionals set status = 'pending' where id = $1`, [ACTORS.R]);
+}
+
+beforeAll(async () => {
+  db = await openDatabase();
+  await db.asOwner(world);
+}, 60_000);
+
+afterAll(async () => {
+  await db?.close();
+});
+
+const rows = async <T>(sql: string, params: unknown[] = []) => (await db.pg.query<T>(sql, params)).rows;
+
+async function asActor<T>(l: Letter, fn: (tx: Tx) => Promise<T>): Promise<T> {
+  return inRolledBack(db, async (tx) => {
+    await becomeActor(tx, actor(l));
+    return fn(tx);
+  });
+}
+
+/** The letters for which fn holds, in the order of ACTORS. */
+async function who(fn: (l: Letter) => Promise<boolean>, among: readonly Letter[] = Object.keys(ACTORS) as Letter[]): Promise<string> {
+  let out = '';
+  for (const l of among) if (await fn(l)) out += l;
+  return out;
+}
+
+describe('the catalogue', () => {
+  test('the standings are as built', async () => {
+    expect(
+      await rows(`select p.id, private.professional_standing(p.id) as s from public.professionals p order by p.id`),
+    ).toEqual([
+      { id: ACTORS.A, s: 'approved' },
+      { id: ACTORS.R, s: 'review' },
+      { id: ACTORS.X, s: 'refused' },
+      { id: ACTORS.P, s: 'pending' },
+      { id: ACTORS.W, s: 'approved' },
+      { id: ACTORS.U, s: 'approved' },
+    ]);
+  });
+
+  test('every table and view of public: what a signed-in user may do on it, and its policies', async () => {
+    const found = await rows<{ name: string; may: string; policies: string[] }>(`
+      select c.relname as name,
+             concat_ws('',
+               case when has_table_privilege('authenticated', c.oid, 'select') and (c.relkind = 'v' or exists (select 1 from pg_policies p where p.schemaname = 'public' and p.tablename = c.relname and p.cmd in ('SELECT', 'ALL') and p.roles && array['authenticated', 'public']::name[])) then 'r' end,
+               case when has_table_privilege('authenticated', c.oid, 'insert') and exists (select 1 from pg_policies p where p.schemaname = 'public' and p.tablename = c.relname and p.cmd in ('INSERT', 'ALL') and p.roles && array['authenticated', 'public']::name[]) then 'i' end,
+               case when has_table_privilege('authenticated', c.oid, 'update') and exists (select 1 from pg_policies p where p.schemaname = 'public' and p.tablename = c.relname and p.cmd in ('UPDATE', 'ALL') and p.roles && array['authenticated', 'public']::name[]) then 'u' end,
+               case when has_table_privilege('authenticated', c.oid, 'delete') and exists (select 1 from pg_policies p where p.schemaname = 'public' and p.tablename = c.relname and p.cmd in ('DELETE', 'ALL') and p.roles && array['authenticated', 'public']::name[]) then 'd' end) as may,
+             coalesce((select array_agg(p.policyname::text order by p.policyname) from pg_policies p where p.schemaname = 'public' and p.tablename = c.relname), '{}') as policies
+        from pg_class c join pg_namespace n on n.oid = c.relnamespace
+       where n.nspname = 'public' and c.relkind in ('r', 'v', 'm', 'p', 'f')
+       order by 1`);
+    expect(Object.fromEntries(found.map((t) => [t.name, { may: t.may, policies: t.policies }]))).toEqual(
+      Object.fromEntries(Object.entries(TABLES).sort(([a], [b]) => (a < b ? -1 : 1)).map(([k, v]) => [k, { may: v.may, policies: v.policies }])),
+    );
+    // a table a signed-in user reaches keeps row security on
+    expect(await rows(`select c.relname from pg_class c where c.relnamespace = 'public'::regnamespace and c.relkind = 'r' and not c.relrowsecurity`)).toEqual([]);
+  });
+
+  test('every function a signed-in user may execute', async () => {
+    const found = await rows<{ sig: string }>(`
+      select n.nspname || '.' || p.proname || '(' || coalesce((select string_agg(format_type(t, null), ',' order by o)
+               from unnest(p.proargtypes) with ordinality a(t, o)), '') || ')' as sig
+        from pg_proc p join pg_namespace n on n.oid = p.pronamespace
+       where n.nspname in ('public', 'private') and has_function_privilege('authenticated', p.oid, 'execute')
+         and not exists (select 1 from pg_depend d where d.classid = 'pg_proc'::regclass and d.objid = p.oid and d.deptype = 'e')
+       order by 1`);
+    const norm = (s: string) => s.replace(/timestamp with time zone/g, 'timestamptz');
+    expect(found.map((f) => norm(f.sig)).sort()).toEqual(Object.keys(FUNCTIONS).sort());
+  });
+
+  test('every trigger that writes a notice, every storage policy and every published table', async () => {
+    const triggers = await rows<{ name: string }>(`
+      select c.relname || '.' || t.tgname as name
+        from pg_trigger t join pg_class c on c.oid = t.tgrelid join pg_proc f on f.oid = t.tgfoid
+       where not t.tgisinternal and c.relnamespace = 'public'::regnamespace
+         and f.prosrc ~ '(private\\.notify(_in)?\\(|public\\.notifications|private\\.post_notice\\(|update public\\.appointments)'
+       order by 1`);
+    expect(triggers.map((t) => t.name)).toEqual(NOTICE_TRIGGERS);
+    // and every notice passes one guard first
+    expect(await rows(`select t.tgname from pg_trigger t where t.tgrelid = 'public.notifications'::regclass and not t.tgisinternal and t.tgtype & 2 = 2 order by t.tgname limit 1`)).toEqual([
+      { tgname: 'notifications_guard_receiver' },
+    ]);
+    expect((await rows<{ policyname: string }>(`select policyname from pg_policies where schemaname = 'storage' and tablename = 'objects' order by 1`)).map((p) => p.policyname)).toEqual(STORAGE_POLICIES);
+    const published = await rows<{ tablename: string }>(`select tablename from pg_publication_tables where pubname = 'supabase_realtime' order by 1`);
+    expect(published.map((p) => p.tablename)).toEqual(PUBLISHED);
+    expect(PUBLISHED.filter((t) => !(t in TABLES))).toEqual([]);
+  });
+
+  test('only the rules read the professional’s standing', async () => {
+    // anything else deciding on professionals.status by itself is the fault this set replaces
+    const STATUS = `status\\s*(=|<>|!=)\\s*'(approved|rejected)'|status\\s+in\\s*\\([^)]*'(approved|rejected)'|status\\s+not\\s+in\\s*\\([^)]*'approved'`;
+    const deciders = await rows<{ name: string }>(`
+      select n.nspname || '.' || p.proname as name from pg_proc p join pg_namespace n on n.oid = p.pronamespace
+       where n.nspname in ('public', 'private') and p.prosrc ~* $1
+      union
+      select 'policy ' || tablename || '.' || policyname from pg_policies where coalesce(qual, '') || coalesce(with_check, '') ~* $1
+      union
+      select 'view ' || viewname from pg_views where schemaname = 'public' and definition ~* $1
+      order by 1`, [STATUS]);
+    expect(deciders.map((d) => d.name)).toEqual([
+      // the platform's own decisions and what they tell the professional
+      'public.operator_review_professional',
+      'private.notify_payout_account',
+      'private.notify_review',
+      'private.professional_refused',
+      // the directory and the booking slots show approved professionals only
+      'private.approved_professionals',
+      'private.free_slots',
+      'public.directory_professions',
+      'public.professional_directory',
+      // the standing itself
+      'private.professional_standing',
+      'private.stamp_approved_at',
+      'policy professionals.professionals_select',
+    ].sort());
+  });
+});
+
+describe('who reaches the client’s rows, per standing', () => {
+  test.each(Object.entries(TABLES).filter(([, t]) => t.about))('%s', async (table, t) => {
+    expect(
+      await who((l) =>
+        asActor(l, async (tx) => (await tx.query(`select 1 from public.${table} where ${t.about} limit 1`)).rows.length > 0).catch(() => false),
+      ),
+    ).toBe(t.reads);
+  });
+
+  test.each(Object.entries(FUNCTIONS).filter((e): e is [string, Extract<Fn, { kind: 'serves' }>] => e[1].kind === 'serves'))(
+    '%s gives a professional something only while they may serve the client',
+    async (_, f) => {
+      expect(
+        await who(
+          (l) =>
+            asActor(l, async (tx) => {
+              try {
+                return Object.values((await tx.query(f.probe, f.probe.includes('$1') ? [ACTORS[l]] : [])).rows[0] ?? {})[0] === true;
+              } catch (e) {
+                if (process.env.DEBUG_PROBES) console.log(f.probe, l, (e as Error).message);
+                return false;
+              }
+            }),
+          ['A', 'R', 'X', 'P', 'W', 'U'],
+        ),
+      ).toBe(f.gets);
+    },
+  );
+
+  test.each(Object.entries(FUNCTIONS).filter((e): e is [string, Extract<Fn, { kind: 'engages' }>] => e[1].kind === 'engages'))(
+    '%s answers "professional not available" unless the professional is approved',
+    async (_, f) => {
+      const refused = await who(
+        (l) =>
+          inRolledBack(db, async (tx) => {
+            const [ids] = (await tx.query<{ c: string; p: string }>(
+              `select c.id as c, (select p.id from public.payments p where p.conversation_id = c.id and p.status = 'pending') as p
+                 from public.conversations c where c.professional_id = $1 and c.client_id = '${CLIENT}'`, [ACTORS[l]])).rows;
+            await becomeActor(tx, f.by === 'C' ? { role: 'authenticated', sub: CLIENT } : actor(f.by === 'A' ? l : f.by));
+            try {
+              await tx.query(f.probe, [ACTORS[l], ids.c, ids.p].slice(0, f.probe.includes('$3') ? 3 : f.probe.includes('$2') ? 2 : 1));
+              return false;
+            } catch (e) {
+              const err = e as { message?: string; code?: string };
+              if (process.env.DEBUG_PROBES) console.log(f.probe, l, err.message);
+              return err.message === 'professional not available' && err.code === 'PT409';
+            }
+          }),
+        ['A', 'R', 'X', 'P', 'W'],
+      );
+      expect(refused).toBe('RXP');
+    },
+  );
+});
+
+describe('notices and documents', () => {
+  test('a notice a client causes reaches a professional only while they may act on the client', async () => {
+    const kept = await who(
+      (l) =>
+        inRolledBack(db, async (tx) => {
+          await tx.query(`select private.notify($1, 'appointment', 'probe', 'b', '', $2)`, [ACTORS[l], CLIENT]);
+          return (await tx.query(`select 1 from public.notifications where user_id = $1 and title = 'probe'`, [ACTORS[l]])).rows.length > 0;
+        }),
+      ['A', 'R', 'X', 'P', 'W', 'U'],
+    );
+    expect(kept).toBe('ARW');
+  });
+
+  test('on the refusal, the client was told once in their language, and the coming appointment cancelled', async () => {
+    expect(await rows(`select category, title, body, data, sender_id from public.notifications where user_id = $1 and category = 'professional_left'`, [CLIENT])).toEqual([
+      {
+        category: 'professional_left',
+        title: 'Spécialiste indisponible',
+        body: 'Pro X n’est plus sur la plateforme. Les programmes et conseils reçus restent à vous.'.replace('’', "'"),
+        data: { route: `chat/${(await rows<{ id: string }>(`select id from public.conversations where professional_id = $1`, [ACTORS.X]))[0].id}` },
+        sender_id: ACTORS.X,
+      },
+    ]);
+    expect(await rows(`select status, cancelled_by from public.appointments where professional_id = $1 order by starts_at`, [ACTORS.X])).toEqual([
+      { status: 'confirmed', cancelled_by: null },
+      { status: 'cancelled', cancelled_by: 'admin' },
+    ]);
+    expect(await rows(`select category from public.notifications where user_id = $1 and category = 'appointment'`, [CLIENT])).toEqual([{ category: 'appointment' }]);
+    // what the client received stays theirs
+    expect(
+      await inRolledBack(db, async (tx) => {
+        await becomeActor(tx, { role: 'authenticated', sub: CLIENT });
+        return (await tx.query(`select kind from public.pro_notes where professional_id = $1`, [ACTORS.X])).rows;
+      }),
+    ).toEqual([{ kind: 'guidance' }]);
+  });
+
+  // (removal goes through the storage API: review_state_requests.int.test.ts)
+  test('a reviewed document is not replaced by its professional', async () => {
+    const path = `${ACTORS.R}/diploma.pdf`;
+    const other = `${ACTORS.R}/draft.pdf`;
+    await db.asOwner(async (tx) => {
+      for (const name of [path, other]) await tx.query(`insert into storage.objects (bucket_id, name, owner_id) values ('professional-documents', $1, $2)`, [name, ACTORS.R]);
+    });
+    const changed = async (sql: string, name: string) =>
+      asActor('R', async (tx) => (await tx.query(sql, [name])).affectedRows ?? 0);
+    expect(await changed(`update storage.objects set metadata = '{}' where bucket_id = 'professional-documents' and name = $1`, path)).toBe(0);
+    expect(await changed(`update storage.objects set metadata = '{}' where bucket_id = 'professional-documents' and name = $1`, other)).toBe(1);
+  });
+});
