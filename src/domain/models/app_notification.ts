@@ -19,6 +19,8 @@ export const NotificationCategory = defineEnum(
     proBroadcast: { wire: 'pro_broadcast', mutable: true },
     community: { wire: 'community', mutable: true },
     appointment: { wire: 'appointment', mutable: true },
+    // a professional the client worked with left the platform (refused): told once, never muted
+    professionalLeft: { wire: 'professional_left', mutable: false },
     admin: { wire: 'admin', mutable: false },
   },
   { fallback: 'admin' },

@@ -6,6 +6,7 @@ import CreditCard from '@mui/icons-material/CreditCard';
 import ForumOutlined from '@mui/icons-material/ForumOutlined';
 import NotificationsActiveOutlined from '@mui/icons-material/NotificationsActiveOutlined';
 import NotificationsNoneOutlined from '@mui/icons-material/NotificationsNoneOutlined';
+import PersonOffOutlined from '@mui/icons-material/PersonOffOutlined';
 import SchoolOutlined from '@mui/icons-material/SchoolOutlined';
 import TipsAndUpdatesOutlined from '@mui/icons-material/TipsAndUpdatesOutlined';
 import VerifiedUserOutlined from '@mui/icons-material/VerifiedUserOutlined';
@@ -34,6 +35,8 @@ export function categoryLook(category: NotificationCategory): { icon: ElementTyp
       return { icon: ForumOutlined, tint: Tint.flame };
     case NotificationCategory.appointment:
       return { icon: CalendarMonthOutlined, tint: Tint.water };
+    case NotificationCategory.professionalLeft:
+      return { icon: PersonOffOutlined, tint: Tint.neutral };
     default:
       return { icon: NotificationsNoneOutlined, tint: Tint.neutral };
   }
@@ -60,6 +63,8 @@ export function notificationCategoryLabels(l10n: AppLocalizations, category: Not
       return { title: l10n.notifCatCommunity, subtitle: l10n.notifCatCommunitySub };
     case NotificationCategory.appointment:
       return { title: l10n.notifCatAppointment, subtitle: l10n.notifCatAppointmentSub };
+    case NotificationCategory.professionalLeft:
+      return { title: l10n.notifCatProfessionalLeft, subtitle: l10n.notifCatProfessionalLeftSub };
     default:
       return { title: l10n.notifTitle, subtitle: '' };
   }

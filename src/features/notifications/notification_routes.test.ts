@@ -30,6 +30,7 @@ describe('notificationTargetOf', () => {
     ['pro/earnings', true, new RouteTarget('/coach/earnings')],
     ['pro/earnings', false, CENTRE],
     ['pro/pending', true, new RouteTarget('/pending', null, true)],
+    ['appointments', false, new RouteTarget('/appointments')],
     ['appointments/9', false, new RouteTarget('/appointments/9')],
     [`appointments/${UUID}`, true, new RouteTarget(`/appointments/${UUID}`)],
     ['', false, CENTRE],

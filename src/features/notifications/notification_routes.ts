@@ -65,6 +65,7 @@ export function notificationTargetOf(route: string, isCoach: boolean): Notificat
   if (is('pro') && isCoach) return new RouteTarget('/coach', null, true);
   if (is('pro', 'earnings') && isCoach) return new RouteTarget('/coach/earnings');
   if (is('pro', 'pending') && isCoach) return new RouteTarget('/pending', null, true);
+  if (is('appointments')) return new RouteTarget('/appointments');
   if (is('appointments', null) && id(1)) return new RouteTarget(`/appointments/${encodeURIComponent(s[1])}`);
   return CENTRE;
 }

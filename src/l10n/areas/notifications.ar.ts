@@ -81,4 +81,6 @@ export const notificationsAr: NotificationsTexts = {
   proNotifySend: 'إرسال',
   remindersPickerCancel: 'إلغاء',
   remindersPickerOk: 'موافق',
+  notifCatProfessionalLeft: "المختصون المتابعون لك",
+  notifCatProfessionalLeftSub: "عندما يغادر ميزفاني مختص تتعامل معه",
 };

@@ -81,4 +81,6 @@ export const notificationsEn: NotificationsTexts = {
   proNotifySend: 'Send',
   remindersPickerCancel: 'Cancel',
   remindersPickerOk: 'OK',
+  notifCatProfessionalLeft: "Your specialists",
+  notifCatProfessionalLeftSub: "When a specialist you work with leaves Mezvani",
 };

@@ -81,4 +81,6 @@ export const notificationsFr: NotificationsTexts = {
   proNotifySend: 'Envoyer',
   remindersPickerCancel: 'Annuler',
   remindersPickerOk: 'OK',
+  notifCatProfessionalLeft: "Vos spécialistes",
+  notifCatProfessionalLeftSub: "Quand un spécialiste qui vous suit quitte Mezvani",
 };

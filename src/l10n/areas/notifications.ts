@@ -80,4 +80,7 @@ export interface NotificationsTexts {
   readonly proNotifySend: string;
   readonly remindersPickerCancel: string;
   readonly remindersPickerOk: string;
+  /** The notices telling a client that a professional of theirs left the platform. */
+  readonly notifCatProfessionalLeft: string;
+  readonly notifCatProfessionalLeftSub: string;
 }
