@@ -46,10 +46,7 @@ function conversationOf(r: Row): Keyed<Conversation> {
 function movedByMessage(held: Keyed<Conversation>, r: Row): Keyed<Conversation> | null {
   if (textIn(r.last_message).startsWith(NOTICE_PREFIX) || textIn(r.current_payment_id) !== (held.item.payment?.id ?? '')) return null;
   const c = held.item;
-  // the table's row has no standing: the list's is kept
-  const fresh = Conversation.fromRow(r, new Map(c.participantIds.map((id, i) => [id, c.participantNames[i] ?? ''])), c.payment).copyWith({
-    professionalStanding: c.professionalStanding,
-  });
+  const fresh = Conversation.fromRow(r, new Map(c.participantIds.map((id, i) => [id, c.participantNames[i] ?? ''])), c.payment);
   const same = c.copyWith({ time: fresh.time, text: fresh.text, senderId: fresh.senderId }).equals(fresh);
   return same ? { item: fresh, at: textIn(r.last_message_at), id: held.id } : null;
 }

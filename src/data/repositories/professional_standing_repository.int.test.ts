@@ -42,6 +42,9 @@ test.each([
   await status(value);
   const read = (db: SupabaseClient) => new ProfessionalStandingRepositoryImpl(db).standingOf(proId);
   expect([await read(linked), await read(stranger), await read(pro)]).toEqual([forLinked, forStranger, forPro]);
+  // a list's batched read derives the same from the rows the caller may read; a stranger reads none of a professional not approved
+  const listed = (db: SupabaseClient) => new ProfessionalStandingRepositoryImpl(db).standingsOf([proId]);
+  expect([(await listed(linked)).get(proId) ?? null, (await listed(stranger)).get(proId) ?? null]).toEqual([forLinked, forStranger]);
 });
 
 test('the linked client follows the standing live, back to approved', async () => {

@@ -6,7 +6,6 @@ import type { Instant } from '../../core/utils/time_formats';
 import { defineEnum, extendEnum, type MemberOf } from './enum';
 import { f, valueRecord } from './record';
 import type { PaymentChatDto } from './payment';
-import { ProStanding } from './profession';
 import { Program } from './program';
 import { flagOf, millisOf, optTextOf, rowOf, textOf } from './row_values';
 
@@ -72,8 +71,6 @@ export class Conversation extends valueRecord('Conversation', {
   payment: f.optional<PaymentChatDto>(),
   paidAt: f.optional<number>(),
   expiresAt: f.optional<number>(),
-  /** Where the professional stands with the platform, as the list gives it; null when the row does not say. */
-  professionalStanding: f.optional<ProStanding>(),
 }) {
   /** Reads a conversation row; the names and the current payment are looked up by the caller. */
   static fromRow(
@@ -95,7 +92,6 @@ export class Conversation extends valueRecord('Conversation', {
       payment,
       paidAt: readTimestampOrNull(r.paid_at),
       expiresAt: readTimestampOrNull(r.expires_at),
-      professionalStanding: typeof r.professional_standing === 'string' ? ProStanding.fromWire(r.professional_standing) : null,
     });
   }
 

@@ -8,6 +8,11 @@ export interface ProfessionalStandingRepository {
    * linked by a conversation and for the professional themself; for anyone else approved or null.
    */
   standingOf(professionalId: string): Promise<ProStanding | null>;
-  /** The same, read again whenever the professional's row changes (its review), live. */
+  /**
+   * The standings of those professionals whose rows the caller may read (a client: those linked to
+   * them and the approved), derived from each row's status and first approval; the others are left out.
+   */
+  standingsOf(professionalIds: readonly string[]): Promise<ReadonlyMap<string, ProStanding>>;
+  /** The same as `standingOf`, read again whenever the professional's row changes (its review), live. */
   watchStanding(professionalId: string): Observable<ProStanding | null>;
 }

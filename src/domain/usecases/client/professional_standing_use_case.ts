@@ -10,6 +10,10 @@ export class ProfessionalStandingUseCase {
     return this.standings.standingOf(professionalId);
   }
 
+  standingsOf(professionalIds: readonly string[]): Promise<ReadonlyMap<string, ProStanding>> {
+    return this.standings.standingsOf(professionalIds);
+  }
+
   watchStanding(professionalId: string): Observable<ProStanding | null> {
     return this.standings.watchStanding(professionalId);
   }

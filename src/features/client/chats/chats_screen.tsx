@@ -18,7 +18,7 @@ import { sessionProvider } from '../../auth/session_provider';
 import { coachesProvider, coachIdsKey } from '../hiring/hiring_providers';
 import { ChatState, chatStateOf, conversationPagesProvider, daysLeft, moreConversationsProvider, otherParticipant } from '../messages/conversation_rules';
 import { MessagesArgs } from '../messages/messages_args';
-import { chatClosed, presenceOf, useStandingChanges } from '../messages/pro_standing_provider';
+import { chatClosed, presenceOf, proStandingsProvider } from '../messages/pro_standing_provider';
 import { DesignCard, DesignPage, DesignSearchField, HeaderIconButton, NameWithBadge, PersonAvatar, Pill, proTint, refreshProviders, Tint, tintColors } from '../widgets';
 
 export const ChatsFilter = { all: 'all', active: 'active', waiting: 'waiting' } as const;
@@ -75,12 +75,12 @@ export function ChatsScreen() {
   const settledQuery = useSettled(query.trim());
   const pageFilter = { state: filter === ChatsFilter.active ? 'active' : filter === ChatsFilter.waiting ? 'awaiting_payment' : undefined, query: settledQuery } as const;
   const conversations = useWatch(conversationPagesProvider(pageFilter));
-  // the shown rows' professionals, for their profession and badge
-  const coaches = useWatch(coachesProvider(coachIdsKey(isPro ? [] : (conversations.value?.items ?? []).map((c) => otherParticipant(c, myId).id)))).value;
+  // the shown rows' professionals, for their profession and badge, and where they stand
+  const shownPros = coachIdsKey(isPro ? [] : (conversations.value?.items ?? []).map((c) => otherParticipant(c, myId).id));
+  const coaches = useWatch(coachesProvider(shownPros)).value;
+  const standings = useWatch(proStandingsProvider(shownPros)).value;
   const byId = new Map<string, User>(isPro ? [] : (coaches ?? []).map((c) => [c.id, c]));
   const now = new Date();
-  // a professional refused or approved again: the rows carry their standing, read them again
-  useStandingChanges(isPro ? [] : (conversations.value?.items ?? []).map((c) => c.professionalId), () => container.invalidate(conversationPagesProvider));
 
   const refresh = () =>
     refreshProviders(container, [conversationPagesProvider, coachesProvider], () => container.read(conversationPagesProvider(pageFilter).future));
@@ -131,8 +131,8 @@ export function ChatsScreen() {
               const person = byId.get(bare.id) ?? bare;
               const state = chatStateOf(c, now);
               const preview = ValueLabels.chatPreview(l10n, c.text);
-              // a row that does not say counts as working; the chat itself reads the standing
-              const gone = !isPro && chatClosed(presenceOf(c.professionalStanding ?? undefined));
+              // one not read (yet) counts as working; the chat itself reads the standing
+              const gone = !isPro && chatClosed(presenceOf(standings?.get(bare.id)));
               return (
                 <ChatItem
                   key={c.id}

@@ -106,9 +106,11 @@ export interface PaymentRequestCardProps {
   durationDays: number | null;
   onPay?: () => void;
   onStatus?: () => void;
+  /** Why the client cannot pay now (the professional takes no payment): said in place of the pay button. */
+  payBlocked?: string;
 }
 
-export function PaymentRequestCard({ clientView, name, time, state, amount, durationDays, onPay, onStatus }: PaymentRequestCardProps) {
+export function PaymentRequestCard({ clientView, name, time, state, amount, durationDays, onPay, onStatus, payBlocked }: PaymentRequestCardProps) {
   const l10n = useL10n();
   const kit = useKit();
   const { colors, palette } = kit;
@@ -118,7 +120,10 @@ export function PaymentRequestCard({ clientView, name, time, state, amount, dura
     <Typography sx={{ textAlign: 'center', fontSize: 13, fontWeight: 600, color }}>{text}</Typography>
   );
   let footer;
-  switch (state) {
+  switch (clientView && payBlocked !== undefined && (state === PaymentRequestState.toPay || state === PaymentRequestState.rejected) ? null : state) {
+    case null:
+      footer = footerText(payBlocked ?? '', colors.textSecondary);
+      break;
     case PaymentRequestState.toPay:
       footer = clientView ? <DesignButton label={l10n.msgPayNow} onPressed={onPay} height={52} /> : footerText(l10n.msgLockPro, palette.flame);
       break;

@@ -34,7 +34,7 @@ import {
 import { CHECK_PATH, CLOCK_PATH, CROSS_PATH, DateDivider, ExpirationCountdown, NoticeTone, PaymentRequestCard, SystemNotice, TextMessageBubble } from './message_views';
 import type { MessagesArgs } from './messages_args';
 import { PaymentRequestDialog } from './payment_request_dialog';
-import { chatClosed, presenceOf, ProPresence, proStandingProvider } from './pro_standing_provider';
+import { chatClosed, presenceOf, ProPresence, proStandingProvider, takesNewWork } from './pro_standing_provider';
 import { GuidanceLink } from '../guidance/guidance_screen';
 import { ProgramMessage, SendProgramButton } from '../my_program/program_message';
 import { ReviewPrompt } from '../reviews/review_sheet';
@@ -204,6 +204,8 @@ export function MessagesScreen({ args }: { args: MessagesArgs }) {
       : '';
   const avatarTint = isPro ? Tint.green : found ? proTint(found.profession, professions) : Tint.neutral;
   const showCountdown = !proGone && conversation?.status === ConversationStatus.activePaid && conversation.expiresAt !== null;
+  // a professional taking no payment: the request's card says why instead of offering Pay
+  const payBlocked = isPro || takesNewWork(presence) ? undefined : presence === ProPresence.rechecked ? l10n.paymentProRechecked(other.name) : presence === ProPresence.gone ? l10n.paymentProGone(other.name) : l10n.paymentProClosed;
   const lockText = isPro ? l10n.msgLockPro : presence === ProPresence.gone ? l10n.msgProGone(other.name) : presence === ProPresence.closed ? l10n.msgProClosed : l10n.msgLockClient;
   const requesterName = isPro ? (me?.name ?? '') : other.name;
 
@@ -243,6 +245,7 @@ export function MessagesScreen({ args }: { args: MessagesArgs }) {
               requesterName={requesterName}
               today={localDate(now).getTime()}
               conversationId={conversationId ?? ''}
+              payBlocked={payBlocked}
             />
           )}
         />
@@ -277,6 +280,8 @@ interface MessageListProps {
   /** Today's local midnight in ms: the day dividers' "Today" and "Yesterday". */
   today: number;
   conversationId: string;
+  /** Why the client cannot pay now, when they cannot. */
+  payBlocked: string | undefined;
 }
 
 /**
@@ -284,7 +289,7 @@ interface MessageListProps {
  * its messages or what they are drawn against change (never for a keystroke); rows off screen
  * are skipped by the browser's rendering, and reaching the top asks for the older page.
  */
-const MessageList = memo(function MessageList({ page, current, isPro, myId, requesterName, today, conversationId }: MessageListProps) {
+const MessageList = memo(function MessageList({ page, current, isPro, myId, requesterName, today, conversationId, payBlocked }: MessageListProps) {
   const l10n = useL10n();
   const router = useAppRouter();
   const container = useContainer();
@@ -309,6 +314,7 @@ const MessageList = memo(function MessageList({ page, current, isPro, myId, requ
             durationDays={about ? current.durationDays : null}
             onPay={pay}
             onStatus={status}
+            payBlocked={payBlocked}
           />
         );
       }
@@ -316,7 +322,7 @@ const MessageList = memo(function MessageList({ page, current, isPro, myId, requ
         return <SystemNotice text={l10n.msgReceiptSent} tone={NoticeTone.waiting} icon={CLOCK_PATH} />;
       case MessageType.systemPaymentRejected: {
         const reason = current !== null && current.id === paymentId ? current.rejectReason.trim() : '';
-        const again = !isPro && paymentRequestState(paymentId, current) === PaymentRequestState.rejected;
+        const again = !isPro && payBlocked === undefined && paymentRequestState(paymentId, current) === PaymentRequestState.rejected;
         return (
           <SystemNotice
             text={reason !== '' ? `${l10n.msgNotConfirmedPrefix}${reason}` : l10n.msgNotConfirmed}

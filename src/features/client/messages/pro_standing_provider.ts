@@ -1,9 +1,8 @@
 // What a client's screens make of where their professional stands: the chat, the lists and the
 // payment screen follow it live, so a review or a refusal shows without a restart, and so does
 // the approval that ends it.
-import { useEffect, useRef } from 'react';
 import { of } from 'rxjs';
-import { streamProvider, useContainer } from '../../../core/providers';
+import { futureProvider, streamProvider } from '../../../core/providers';
 import { hiringUseCaseProvider } from '../../../domain/di/hiring_use_case_provider';
 import { professionalStandingUseCaseProvider } from '../../../domain/di/professional_standing_use_case_provider';
 import { ProStanding } from '../../../domain/models/profession';
@@ -45,26 +44,23 @@ export function takesNewWork(presence: ProPresence): boolean {
 }
 
 /**
- * While mounted, runs `changed` after a change of one of these professionals' rows (a review
- * decided): a list that carries their standing reads it again. One listener for the whole list.
+ * The standings of the professionals of a key (`coachIdsKey`) as a list shows them, read again when
+ * one of their rows changes (a review decided), so an open list says who left without a restart.
  */
-export function useStandingChanges(professionalIds: readonly string[], changed: () => void): void {
-  const container = useContainer();
-  const watched = useRef({ ids: new Set<string>(), changed });
-  watched.current = { ids: new Set(professionalIds), changed };
-  const any = professionalIds.length > 0;
-  useEffect(() => {
-    if (!any) return;
-    const changes = container
-      .read(hiringUseCaseProvider)
-      .watchProfessionalStanding()
-      .subscribe({
-        next: (change) => {
-          if (watched.current.ids.has(change.id)) watched.current.changed();
-        },
-        // without the live changes the list is as read
-        error: () => undefined,
-      });
-    return () => changes.unsubscribe();
-  }, [container, any]);
-}
+export const proStandingsProvider = futureProvider.autoDispose.family((ref, key: string) => {
+  const ids = key === '' ? [] : key.split(',');
+  if (ids.length === 0) return Promise.resolve<ReadonlyMap<string, ProStanding>>(new Map());
+  const wanted = new Set(ids);
+  const changes = ref
+    .watch(hiringUseCaseProvider)
+    .watchProfessionalStanding()
+    .subscribe({
+      next: (change) => {
+        if (wanted.has(change.id)) ref.invalidateSelf();
+      },
+      // without the live changes the list is as read
+      error: () => undefined,
+    });
+  ref.onDispose(() => changes.unsubscribe());
+  return ref.watch(professionalStandingUseCaseProvider).standingsOf(ids);
+});
