@@ -109,7 +109,11 @@ test('an approved nutritionist replaces a document: confirms the review, uploads
   expect(docs.data!.some((d) => d.storage_path === `${NUTRITIONIST.id}/card.pdf`)).toBe(false);
   const status = await backend.admin.from('professionals').select('status').eq('id', NUTRITIONIST.id).single();
   expect(status.data!.status).toBe('pending');
-  // the reloaded profile carries the status: the review-wait page is now the professional's own
-  await openRoute(page, '/pending');
-  await expect(page.getByText('حسابك قيد المراجعة')).toBeVisible();
+  // the reloaded profile carries the status: back under review, the dashboard stays the professional's own and says so
+  await page.evaluate(() => {
+    history.pushState(null, '', '/pending');
+    dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  });
+  await expect(page).toHaveURL(/\/coach$/);
+  await expect(page.getByText('وثائقك قيد المراجعة من جديد.', { exact: false })).toBeVisible();
 });

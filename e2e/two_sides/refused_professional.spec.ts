@@ -3,7 +3,7 @@ import { openTab, signedIn } from '../hiring/helpers';
 import { conversation } from '../programme/programme_helpers';
 import { bothInArabic, CLIENT, NUTRITIONIST, openChat, write } from './helpers';
 
-test('a professional refused during a follow-up: the open chat says they can no longer answer, the directory drops them', async ({
+test('a professional refused during a follow-up: the open chat says they left the platform, the directory drops them', async ({
   page,
   backend,
 }, testInfo) => {
@@ -17,12 +17,12 @@ test('a professional refused during a follow-up: the open chat says they can no 
   await expect(page.getByRole('img', { name: 'مختص موثّق' })).toHaveCount(1);
   await write(page, 'مرحباً');
 
-  const { error } = await backend.admin.from('professionals').update({ status: 'rejected' }).eq('id', NUTRITIONIST.id);
-  expect(error).toBeNull();
   const input = page.getByRole('textbox', { name: 'اكتب رسالتك…' });
   await input.fill('هل ما زلت هنا؟');
-  await page.getByRole('button', { name: 'إرسال', exact: true }).click();
-  await expect(page.getByTestId('lock-notice')).toHaveText('لم يعد بإمكان هذا المختص الرد عليك هنا.');
+  const { error } = await backend.admin.from('professionals').update({ status: 'rejected' }).eq('id', NUTRITIONIST.id);
+  expect(error).toBeNull();
+  // told at once, live, before anything is sent; the typed text stays
+  await expect(page.getByTestId('lock-notice')).toHaveText(`لم يعد حساب ${NUTRITIONIST.name} على ميزفاني. تبقى رسائلك وبرنامجك والتوجيهات هنا للاطلاع عليها.`);
   await expect(input).toBeDisabled();
   await expect(input).toHaveValue('هل ما زلت هنا؟');
   await expect(page.getByText(/تحقق من اتصالك/)).toHaveCount(0);
