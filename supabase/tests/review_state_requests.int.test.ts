@@ -133,6 +133,9 @@ describe('back under review after a document change', () => {
     expect((await p.db.from('professional_documents').insert({ professional_id: p.id, type: 'diploma', storage_path: diploma })).error).toBeNull();
 
     expect(await sql(`select status from public.professionals where id = $1`, [p.id])).toEqual([{ status: 'pending' }]);
+    expect((await p.db.from('notifications').select('body').eq('category', 'account').order('created_at', { ascending: false }).limit(1)).data).toEqual([
+      { body: "Vos documents ont changé : l'équipe les vérifie à nouveau. Vos clients actuels restent suivis ; de nouveaux clients pourront vous joindre après la nouvelle validation." },
+    ]);
     expect([await rpc(p.db, 'professional_standing', { p_professional: p.id }), await rpc(c.db, 'professional_standing', { p_professional: p.id }), await rpc(newcomer.db, 'professional_standing', { p_professional: p.id })].map((r) => r.data)).toEqual(['review', 'review', null]);
 
     // the linked client is served
@@ -232,6 +235,12 @@ describe('refused', () => {
     expect(await proInbox()).toBe(inboxBefore);
     await p.db.removeAllChannels();
     await c.db.removeAllChannels();
+
+    // documents sent again after the refusal: pending, not back under review, so still nothing of the client
+    expect((await p.db.from('professional_documents').insert({ professional_id: p.id, type: 'diploma', storage_path: `${p.id}/diploma2.pdf` })).error).toBeNull();
+    expect((await rpc(c.db, 'professional_standing', { p_professional: p.id })).data).toBe('pending');
+    expect((await p.db.from('conversations').select('id')).data).toEqual([]);
+    expect((await c.db.from('messages').insert({ conversation_id: c.conversation, type: 'TEXT', text: 'hello?' })).error?.message).toBe('professional not available');
 
     // approved again, the chat opens again
     await staff.rpc('operator_review_professional', { p_professional: p.id, p_approve: true });
