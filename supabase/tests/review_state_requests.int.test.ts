@@ -4,9 +4,10 @@
 // reaches them, each linked client is told once and their coming appointments are cancelled.
 import type { RealtimePostgresChangesPayload, SupabaseClient } from '@supabase/supabase-js';
 import { join } from 'node:path';
-import { createTestUser, serviceClient, startTestBackend, type TestBackend } from '../../local-backend/src/testing';
+import { anonClient, createTestUser, serviceClient, startTestBackend, type TestBackend } from '../../local-backend/src/testing';
 import { startChargilyFake, type ChargilyFake } from '../../scripts/chargily_fake';
 import { startFcmFake, type FcmFake } from '../../scripts/fcm_fake';
+import { aboutValue, buildWorld, type Ids, type Letter, LETTERS, PROS, TABLES } from './review_state_world';
 
 const SECRET = 'test_sk_review_state';
 let backend: TestBackend;
@@ -258,5 +259,65 @@ describe('refused', () => {
     // told once, however many times the account is looked at again
     await sql(`update public.professionals set review_note = 'illisible' where id = $1`, [p.id]);
     expect(await sql(`select count(*)::int as n from public.notifications where user_id = $1 and category = 'professional_left'`, [w.id])).toEqual([{ n: 1 }]);
+  });
+});
+
+describe('the whole catalogue’s rows, as requests', () => {
+  // the same client and professionals as the catalogue test, signed in through the API
+  let ids: Ids;
+  const as: Partial<Record<Letter, SupabaseClient>> = {};
+
+  beforeAll(async () => {
+    const c = await client();
+    const o = await client();
+    const pros: Partial<Record<Letter, Who>> = {};
+    for (const l of PROS) pros[l] = await user({ name: `Pro ${l}`, type: '1', pro_type: 'doctor' });
+    ids = { C: c.id, O: o.id, ...Object.fromEntries(PROS.map((l) => [l, pros[l]!.id])), file: crypto.randomUUID() } as Ids;
+    await backend.db.asOwner((tx) => buildWorld(tx, ids));
+    for (const l of PROS) as[l] = pros[l]!.db;
+    as.O = o.db;
+    as.N = anonClient(backend);
+  }, 60_000);
+
+  const rowsAbout = Object.entries(TABLES).filter(([, t]) => t.about);
+
+  test('each actor reads of the client’s rows exactly what its row says, by REST', async () => {
+    const got: Record<string, string> = {};
+    for (const [table, t] of rowsAbout) {
+      got[table] = '';
+      for (const l of LETTERS) {
+        const { data } = await as[l]!.from(table).select('*').eq(t.about!, aboutValue(t.about!, ids)).limit(1);
+        if ((data ?? []).length > 0) got[table] += l;
+      }
+    }
+    expect(got).toEqual(Object.fromEntries(rowsAbout.map(([table, t]) => [table, t.reads])));
+  });
+
+  test('and receives live exactly the changes of the rows it reads, on every published table', async () => {
+    const published = (await sql(`select tablename from pg_publication_tables where pubname = 'supabase_realtime' order by 1`)).map((r) => String(r.tablename));
+    const heard: Record<string, Set<string>> = {};
+    const channels = LETTERS.map((l) => {
+      heard[l] = new Set();
+      const ready = new Promise<void>((resolve, reject) => {
+        as[l]!.channel(`all-${l}-${++seq}`)
+          .on('postgres_changes', { event: 'UPDATE', schema: 'public' }, (e) => void heard[l].add(e.table))
+          .subscribe((status, err) => {
+            if (status === 'SUBSCRIBED') resolve();
+            else if (status === 'CHANNEL_ERROR' || status === 'TIMED_OUT') reject(err ?? new Error(status));
+          });
+      });
+      return ready;
+    });
+    await Promise.all(channels);
+    const touched = published.filter((table) => TABLES[table]?.about);
+    for (const table of touched) {
+      const column = TABLES[table].about!;
+      await sql(`update public.${table} set ${column} = ${column} where ${column} = $1`, [aboutValue(column, ids)]);
+    }
+    await settle();
+    expect(Object.fromEntries(touched.map((table) => [table, LETTERS.filter((l) => heard[l].has(table)).join('')]))).toEqual(
+      Object.fromEntries(touched.map((table) => [table, TABLES[table].reads])),
+    );
+    for (const l of LETTERS) await as[l]!.removeAllChannels();
   });
 });
