@@ -282,6 +282,23 @@ describe('the catalogue', () => {
       'private.stamp_approved_at',
       'policy professionals.professionals_select',
     ].sort());
+    // "approved" alone decides only what faces strangers and new clients; serving a linked client is
+    // the rules' (serves_clients, pro_reaches, pro_sees)
+    const approvedOnly = await rows<{ name: string }>(`
+      select n.nspname || '.' || p.proname as name from pg_proc p join pg_namespace n on n.oid = p.pronamespace
+       where n.nspname in ('public', 'private') and p.prosrc ~ 'is_approved_professional\\('
+      union
+      select 'policy ' || tablename || '.' || policyname from pg_policies where coalesce(qual, '') || coalesce(with_check, '') ~ 'is_approved_professional\\('
+      union
+      select 'view ' || viewname from pg_views where schemaname = 'public' and definition ~ 'is_approved_professional\\('
+      order by 1`);
+    expect(approvedOnly.map((d) => d.name)).toEqual([
+      'private.fill_post', // the professional's badge on a community post
+      'private.require_available', // a client starting, paying or booking
+      'private.require_professional', // a payout of the professional's own earnings
+      'public.professional_standing', // what a stranger is told
+      'view public_profiles', // the card strangers see
+    ]);
   });
 });
 
