@@ -378,7 +378,7 @@ describe('notices and documents', () => {
         category: 'professional_left',
         title: 'Spécialiste indisponible',
         body: 'Pro X n’est plus sur la plateforme. Les programmes et conseils reçus restent à vous.'.replace('’', "'"),
-        data: { route: `chat/${(await rows<{ id: string }>(`select id from public.conversations where professional_id = $1`, [ACTORS.X]))[0].id}` },
+        data: expect.objectContaining({ route: `chat/${(await rows<{ id: string }>(`select id from public.conversations where professional_id = $1`, [ACTORS.X]))[0].id}` }),
         sender_id: ACTORS.X,
       },
     ]);

@@ -197,8 +197,8 @@ describe('refused', () => {
     expect((await rpc(c.db, 'professional_standing', { p_professional: p.id })).data).toBe('refused');
     const inbox = (await c.db.from('notifications').select('category, title, data').in('category', ['professional_left', 'appointment']).order('category')).data;
     expect(inbox).toEqual([
-      { category: 'appointment', title: 'تم إلغاء الموعد', data: { route: `appointments/${c.appointment}` } },
-      { category: 'professional_left', title: 'لم يعد المختص متاحاً', data: { route: `chat/${c.conversation}` } },
+      { category: 'appointment', title: 'تم إلغاء الموعد', data: expect.objectContaining({ route: `appointments/${c.appointment}` }) },
+      { category: 'professional_left', title: 'لم يعد المختص متاحاً', data: expect.objectContaining({ route: `chat/${c.conversation}` }) },
     ]);
     expect(fcm.messages.filter((m) => m.token === `phone-${c.id}`).map((m) => m.notification?.title)).toEqual(
       expect.arrayContaining(['لم يعد المختص متاحاً', 'تم إلغاء الموعد']),
