@@ -204,15 +204,16 @@ create policy profiles_select on public.profiles for select to authenticated usi
   id = (select auth.uid())
   or ((select private.serves_clients((select auth.uid()))) and private.pro_sees((select auth.uid()), id)));
 
+-- a payment or a booking is itself the link to the client: seen while the professional serves
 drop policy payments_select on public.payments;
 create policy payments_select on public.payments for select to authenticated using (
   client_id = (select auth.uid())
-  or (professional_id = (select auth.uid()) and private.pro_reaches(professional_id, client_id)));
+  or (professional_id = (select auth.uid()) and (select private.serves_clients((select auth.uid())))));
 
 drop policy appointments_select on public.appointments;
 create policy appointments_select on public.appointments for select to authenticated using (
   client_id = (select auth.uid())
-  or (professional_id = (select auth.uid()) and private.pro_reaches(professional_id, client_id)));
+  or (professional_id = (select auth.uid()) and (select private.serves_clients((select auth.uid())))));
 
 drop policy pro_notes_author on public.pro_notes;
 create policy pro_notes_author on public.pro_notes for all to authenticated
@@ -457,6 +458,41 @@ declare
 begin
   if changed = def then
     raise exception 'guard_professional_columns has changed';
+  end if;
+  execute changed;
+end $$;
+
+-- A refusal ends the standing earned by the approval: a refused account that sends its documents
+-- again is pending, not back under review, since its clients were told it left.
+do $$
+declare
+  def text := pg_get_functiondef('private.stamp_approved_at()'::regprocedure);
+  changed text := replace(def, E'  if new.status = ''approved'' and new.approved_at is null then',
+                               E'  if new.status = ''rejected'' then\n    new.approved_at := null;\n  end if;\n  if new.status = ''approved'' and new.approved_at is null then');
+begin
+  if changed = def then
+    raise exception 'stamp_approved_at has changed';
+  end if;
+  execute changed;
+end $$;
+
+-- Back under review, the professional is told what goes on meanwhile.
+do $$
+declare
+  def text := pg_get_functiondef('private.notify_review()'::regprocedure);
+  changed text := def;
+  pair text[];
+begin
+  foreach pair slice 1 in array array[
+    array['''تغيّرت وثائقك، فسيراجعها الفريق من جديد.''', ' يبقى عملاؤك الحاليون معك، ويستطيع عملاء جدد الوصول إليك بعد الموافقة من جديد.'],
+    array['''Vos documents ont changé : l''''équipe les vérifie à nouveau.''', ' Vos clients actuels restent suivis ; de nouveaux clients pourront vous joindre après la nouvelle validation.'],
+    array['''Your documents changed, so the team reviews them again.''', ' Your current clients stay with you; new clients can reach you once you are approved again.']
+  ] loop
+    changed := replace(changed, pair[1],
+      pair[1] || ' || case when new.approved_at is not null then ' || quote_literal(pair[2]) || ' else '''' end');
+  end loop;
+  if changed = def or array_length(regexp_split_to_array(changed, 'new.approved_at is not null'), 1) <> 4 then
+    raise exception 'notify_review has changed';
   end if;
   execute changed;
 end $$;

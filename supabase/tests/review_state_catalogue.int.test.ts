@@ -2,75 +2,13 @@
 // triggers that write notices, storage policies, published tables) against one table of who may
 // reach a client's rows in each standing of the professional. An object missing from the tables
 // below fails, so nothing new is added without deciding its row.
-import { type Actor, becomeActor, createAuthUser, inRolledBack, insertRow, openDatabase, type TestDatabase, type Tx } from './db_harness';
+import { type Actor, becomeActor, createAuthUser, inRolledBack, openDatabase, type TestDatabase, type Tx } from './db_harness';
+import { aboutValue, buildWorld, type Ids, type Letter, LETTERS, LINKED, PROS, TABLES } from './review_state_world';
 
 const id = (n: number) => `00000000-0000-4000-a000-${String(n).padStart(12, '0')}`;
 const CLIENT = id(1);
-// one letter per actor: the professional's standing, or who else asks
-const ACTORS = {
-  A: id(11), // approved
-  R: id(12), // back under review after a change
-  X: id(13), // refused
-  P: id(14), // pending at sign-up, never approved
-  W: id(15), // approved, the client withdrew their data from them
-  U: id(16), // approved, unrelated
-  O: id(2), // another client
-  N: null, // anon
-} as const;
-type Letter = keyof typeof ACTORS;
-const LINKED = ['A', 'R', 'X', 'P', 'W'] as const;
+const ACTORS: Ids & { N: null } = { C: CLIENT, A: id(11), R: id(12), X: id(13), P: id(14), W: id(15), U: id(16), O: id(2), N: null, file: id(100) };
 const actor = (l: Letter): Actor => (ACTORS[l] ? { role: 'authenticated', sub: ACTORS[l]! } : { role: 'anon' });
-const FILE = id(100);
-
-// Per table or view of public: what authenticated may do (r, i, u, d through grants and policies),
-// its policies, and who reads the client's rows (`about` picks them; null: no client's rows).
-type TableRow = { may: string; policies: string[]; about: string | null; reads?: string };
-const TABLES: Record<string, TableRow> = {
-  appointments: { may: 'r', policies: ['appointments_select'], about: `client_id = '${CLIENT}'`, reads: 'ARW' },
-  body_measurements: { may: 'riud', policies: ['body_measurements_own', 'body_measurements_pro_select'], about: `user_id = '${CLIENT}'`, reads: 'ARW' },
-  body_report_access: { may: 'riud', policies: ['body_report_access_client', 'body_report_access_pro_select'], about: `client_id = '${CLIENT}'`, reads: 'ARW' },
-  body_reports: { may: 'riud', policies: ['body_reports_own', 'body_reports_pro_select'], about: `user_id = '${CLIENT}'`, reads: 'ARW' },
-  books: { may: 'r', policies: ['books_select'], about: null },
-  client_data_withdrawals: { may: 'riud', policies: ['client_data_withdrawals_client', 'client_data_withdrawals_pro_select'], about: `client_id = '${CLIENT}'`, reads: 'W' },
-  client_health: { may: 'riud', policies: ['client_health_own', 'client_health_pro_select'], about: `user_id = '${CLIENT}'`, reads: 'AR' },
-  conversations: { may: 'r', policies: ['conversations_select'], about: `client_id = '${CLIENT}'`, reads: 'ARW' },
-  course_enrollments: { may: 'r', policies: ['course_enrollments_select'], about: `user_id = '${CLIENT}'`, reads: '' },
-  course_lessons: { may: 'r', policies: ['course_lessons_select'], about: null },
-  courses: { may: 'r', policies: ['courses_select'], about: null },
-  // a product entered by barcode is shared with everyone who scans it
-  custom_products: { may: 'riu', policies: ['custom_products_insert', 'custom_products_select', 'custom_products_update'], about: `created_by = '${CLIENT}'`, reads: 'ARXPWUO' },
-  daily_intakes: { may: 'riud', policies: ['daily_intakes_own', 'daily_intakes_pro_select'], about: `user_id = '${CLIENT}'`, reads: 'AR' },
-  daily_journal: { may: 'riud', policies: ['daily_journal_own', 'daily_journal_pro_select'], about: `user_id = '${CLIENT}'`, reads: 'AR' },
-  lesson_progress: { may: 'r', policies: ['lesson_progress_select'], about: `user_id = '${CLIENT}'`, reads: '' },
-  meals: { may: 'ri', policies: ['meals_insert', 'meals_select'], about: `provider_id = '${CLIENT}'`, reads: 'AR' },
-  medical_file_shares: { may: 'riud', policies: ['medical_file_shares_owner', 'medical_file_shares_pro_select'], about: `file_id = '${FILE}'`, reads: 'ARW' },
-  medical_files: { may: 'riud', policies: ['medical_files_own', 'medical_files_pro_select'], about: `user_id = '${CLIENT}'`, reads: 'ARW' },
-  messages: { may: 'ri', policies: ['messages_insert', 'messages_select'], about: `conversation_id in (select id from public.conversations where client_id = '${CLIENT}')`, reads: 'ARW' },
-  notifications: { may: 'r', policies: ['notifications_select'], about: `user_id = '${CLIENT}'`, reads: '' },
-  payments: { may: 'r', policies: ['payments_select'], about: `client_id = '${CLIENT}'`, reads: 'ARW' },
-  payouts: { may: 'r', policies: ['payouts_select'], about: null },
-  // posts are the community's, read by every member
-  posts: { may: 'rid', policies: ['posts_delete', 'posts_insert', 'posts_select'], about: `author_id = '${CLIENT}'`, reads: 'ARXPWUO' },
-  pro_availability: { may: 'riud', policies: ['pro_availability_own'], about: null },
-  pro_notes: { may: 'riud', policies: ['pro_notes_author', 'pro_notes_client_select'], about: `client_id = '${CLIENT}'`, reads: 'ARW' },
-  pro_payout_accounts: { may: 'r', policies: ['pro_payout_accounts_select'], about: null },
-  pro_time_off: { may: 'riud', policies: ['pro_time_off_own'], about: null },
-  professional_documents: { may: 'rid', policies: ['professional_documents_delete', 'professional_documents_insert', 'professional_documents_select'], about: null },
-  professionals: { may: 'ru', policies: ['professionals_select', 'professionals_update'], about: null },
-  professions: { may: 'r', policies: ['professions_select'], about: null },
-  profiles: { may: 'ru', policies: ['profiles_select', 'profiles_update'], about: `id = '${CLIENT}'`, reads: 'AR' },
-  // the card: name and photo of the people one works with
-  public_profiles: { may: 'r', policies: [], about: `id = '${CLIENT}'`, reads: 'ARW' },
-  programs: { may: 'riud', policies: ['programs_client_select', 'programs_coach'], about: null },
-  reading_progress: { may: 'riud', policies: ['reading_progress_own'], about: `user_id = '${CLIENT}'`, reads: '' },
-  reviews: { may: 'riu', policies: ['reviews_insert', 'reviews_select', 'reviews_update'], about: `client_id = '${CLIENT}'`, reads: 'ARW' },
-  // the professional's own income, which stays theirs whatever their standing
-  sales: { may: 'r', policies: ['sales_select'], about: `client_id = '${CLIENT}'`, reads: 'ARXPW' },
-  settings: { may: 'r', policies: ['settings_select', 'settings_select_anon'], about: null },
-  user_contacts: { may: 'riud', policies: ['user_contacts_all'], about: `user_id = '${CLIENT}'`, reads: '' },
-  user_devices: { may: '', policies: [], about: `user_id = '${CLIENT}'`, reads: '' },
-  weights: { may: 'riud', policies: ['weights_own', 'weights_pro_select'], about: `user_id = '${CLIENT}'`, reads: 'AR' },
-};
 
 // Functions a signed-in user may execute. `rule`: the one set of rules on the professional's
 // standing; `helper`: other private helpers of the policies; `own`: the caller's own things or the
@@ -224,58 +162,14 @@ const PUBLISHED = [
 
 let db: TestDatabase;
 
-async function world(tx: Tx) {
-  await createAuthUser(tx, CLIENT, 'client@test.dz', { name: 'Client', type: '0', language: 'fr' });
-  await createAuthUser(tx, ACTORS.O, 'other@test.dz', { name: 'Other', type: '0' });
-  for (const l of ['A', 'R', 'X', 'P', 'W', 'U'] as const)
-    await createAuthUser(tx, ACTORS[l], `${l}@test.dz`, { name: `Pro ${l}`, type: '1', pro_type: 'doctor' });
-  await tx.query(`update public.professions set can_view_journal = true, can_view_medical = true, can_nutrition_program = true where slug = 'doctor'`);
-  await tx.query(`update public.professionals set status = 'approved', booking_enabled = true where id <> $1`, [ACTORS.P]);
-  await tx.query(`update public.profiles set user_goal = '{"weight": 70}' where id = $1`, [CLIENT]);
-  await insertRow(tx, 'public.medical_files', { id: FILE, user_id: CLIENT, title: 'Bilan', file_path: `${CLIENT}/bilan.pdf` });
-  await insertRow(tx, 'public.client_health', { user_id: CLIENT, allergies: '{gluten}' });
-  await insertRow(tx, 'public.daily_intakes', { user_id: CLIENT, date: '2026-12-20', calories: 900 });
-  await insertRow(tx, 'public.daily_journal', { user_id: CLIENT, day: '2026-12-20', mood: 3, shared: true });
-  await insertRow(tx, 'public.weights', { user_id: CLIENT, date: '2026-12-20', value: 71 });
-  await insertRow(tx, 'public.body_reports', { user_id: CLIENT, weight: 71 });
-  await insertRow(tx, 'public.body_measurements', { user_id: CLIENT, waist_cm: 80 });
-  await insertRow(tx, 'public.meals', { provider_id: CLIENT, name: 'Soupe' });
-  await insertRow(tx, 'public.custom_products', { barcode: '6130000000001', name: 'Lben', created_by: CLIENT });
-  await insertRow(tx, 'public.posts', { author_id: CLIENT, content: 'Salam' });
-  await insertRow(tx, 'public.user_contacts', { user_id: CLIENT, phone: '0550000000' });
-  await insertRow(tx, 'public.notifications', { user_id: CLIENT, title: 'x' });
-  await insertRow(tx, 'public.user_devices', { user_id: CLIENT, token: 'phone' });
-  let day = 2;
-  for (const l of LINKED) {
-    const pro = ACTORS[l];
-    const conversation = (await tx.query<{ id: string }>(`insert into public.conversations (client_id, professional_id) values ($1, $2) returning id`, [CLIENT, pro])).rows[0].id;
-    await insertRow(tx, 'public.messages', { conversation_id: conversation, sender_id: CLIENT, type: 'TEXT', text: 'Salam' });
-    const paid = (await tx.query<{ id: string }>(
-      `insert into public.payments (amount, duration_days, client_id, professional_id, conversation_id, status, paid_at)
-       values (3000, 7, $1, $2, $3, 'paid', now() - interval '20 days') returning id`, [CLIENT, pro, conversation])).rows[0].id;
-    await insertRow(tx, 'public.payments', { amount: 3000, duration_days: 7, client_id: CLIENT, professional_id: pro, conversation_id: conversation, note: 'Algiers branch' });
-    await insertRow(tx, 'public.reviews', { payment_id: paid, professional_id: pro, client_id: CLIENT, rating: 5 });
-    await insertRow(tx, 'public.sales', { professional_id: pro, client_id: CLIENT, gross: 3000, net: 2100 });
-    for (const [status, at] of [['pending', `now() + interval '${day} days'`], ['confirmed', `now() - interval '${day} hours'`]])
-      await tx.query(
-        `insert into public.appointments (client_id, professional_id, conversation_id, starts_at, ends_at, status, client_note)
-         values ($1, $2, $3, ${at}, ${at} + interval '30 minutes', $4, 'knee pain since March')`, [CLIENT, pro, conversation, status]);
-    day++;
-    await insertRow(tx, 'public.body_report_access', { client_id: CLIENT, professional_id: pro });
-    await insertRow(tx, 'public.medical_file_shares', { file_id: FILE, professional_id: pro });
-    await insertRow(tx, 'public.pro_notes', { professional_id: pro, client_id: CLIENT, kind: 'guidance', body: 'Buvez' });
-    await insertRow(tx, 'public.programs', { coach_id: pro, name: 'Plan' });
-  }
-  await insertRow(tx, 'public.client_data_withdrawals', { client_id: CLIENT, professional_id: ACTORS.W });
-  // R: a document change sends it back to review; X: refused (its coming appointments go with it)
-  await insertRow(tx, 'public.professional_documents', { professional_id: ACTORS.R, type: 'diploma', storage_path: `${ACTORS.R}/diploma.pdf` });
-  await tx.query(`update public.professionals set status = 'rejected', review_note = 'x' where id = $1`, [ACTORS.X]);
-  await tx.query(`update public.professionals set status = 'pending' where id = $1`, [ACTORS.R]);
-}
-
 beforeAll(async () => {
   db = await openDatabase();
-  await db.asOwner(world);
+  await db.asOwner(async (tx) => {
+    await createAuthUser(tx, CLIENT, 'client@test.dz', { name: 'Client', type: '0', language: 'fr' });
+    await createAuthUser(tx, ACTORS.O, 'other@test.dz', { name: 'Other', type: '0' });
+    for (const l of PROS) await createAuthUser(tx, ACTORS[l], `${l}@test.dz`, { name: `Pro ${l}`, type: '1', pro_type: 'doctor' });
+    await buildWorld(tx, ACTORS);
+  });
 }, 60_000);
 
 afterAll(async () => {
@@ -292,7 +186,7 @@ async function asActor<T>(l: Letter, fn: (tx: Tx) => Promise<T>): Promise<T> {
 }
 
 /** The letters for which fn holds, in the order of ACTORS. */
-async function who(fn: (l: Letter) => Promise<boolean>, among: readonly Letter[] = Object.keys(ACTORS) as Letter[]): Promise<string> {
+async function who(fn: (l: Letter) => Promise<boolean>, among: readonly Letter[] = LETTERS): Promise<string> {
   let out = '';
   for (const l of among) if (await fn(l)) out += l;
   return out;
@@ -388,6 +282,23 @@ describe('the catalogue', () => {
       'private.stamp_approved_at',
       'policy professionals.professionals_select',
     ].sort());
+    // "approved" alone decides only what faces strangers and new clients; serving a linked client is
+    // the rules' (serves_clients, pro_reaches, pro_sees)
+    const approvedOnly = await rows<{ name: string }>(`
+      select n.nspname || '.' || p.proname as name from pg_proc p join pg_namespace n on n.oid = p.pronamespace
+       where n.nspname in ('public', 'private') and p.prosrc ~ 'is_approved_professional\\('
+      union
+      select 'policy ' || tablename || '.' || policyname from pg_policies where coalesce(qual, '') || coalesce(with_check, '') ~ 'is_approved_professional\\('
+      union
+      select 'view ' || viewname from pg_views where schemaname = 'public' and definition ~ 'is_approved_professional\\('
+      order by 1`);
+    expect(approvedOnly.map((d) => d.name)).toEqual([
+      'private.fill_post', // the professional's badge on a community post
+      'private.require_available', // a client starting, paying or booking
+      'private.require_professional', // a payout of the professional's own earnings
+      'public.professional_standing', // what a stranger is told
+      'view public_profiles', // the card strangers see
+    ]);
   });
 });
 
@@ -395,7 +306,9 @@ describe('who reaches the client’s rows, per standing', () => {
   test.each(Object.entries(TABLES).filter(([, t]) => t.about))('%s', async (table, t) => {
     expect(
       await who((l) =>
-        asActor(l, async (tx) => (await tx.query(`select 1 from public.${table} where ${t.about} limit 1`)).rows.length > 0).catch(() => false),
+        asActor(l, async (tx) => (await tx.query(`select 1 from public.${table} where ${t.about} = $1 limit 1`, [aboutValue(t.about!, ACTORS)])).rows.length > 0).catch(
+          () => false,
+        ),
       ),
     ).toBe(t.reads);
   });
@@ -414,7 +327,7 @@ describe('who reaches the client’s rows, per standing', () => {
                 return false;
               }
             }),
-          ['A', 'R', 'X', 'P', 'W', 'U'],
+          PROS,
         ),
       ).toBe(f.gets);
     },
@@ -439,7 +352,7 @@ describe('who reaches the client’s rows, per standing', () => {
               return err.message === 'professional not available' && err.code === 'PT409';
             }
           }),
-        ['A', 'R', 'X', 'P', 'W'],
+        LINKED,
       );
       expect(refused).toBe('RXP');
     },
@@ -454,7 +367,7 @@ describe('notices and documents', () => {
           await tx.query(`select private.notify($1, 'appointment', 'probe', 'b', '', $2)`, [ACTORS[l], CLIENT]);
           return (await tx.query(`select 1 from public.notifications where user_id = $1 and title = 'probe'`, [ACTORS[l]])).rows.length > 0;
         }),
-      ['A', 'R', 'X', 'P', 'W', 'U'],
+      PROS,
     );
     expect(kept).toBe('ARW');
   });
@@ -465,7 +378,7 @@ describe('notices and documents', () => {
         category: 'professional_left',
         title: 'Spécialiste indisponible',
         body: 'Pro X n’est plus sur la plateforme. Les programmes et conseils reçus restent à vous.'.replace('’', "'"),
-        data: { route: `chat/${(await rows<{ id: string }>(`select id from public.conversations where professional_id = $1`, [ACTORS.X]))[0].id}` },
+        data: expect.objectContaining({ route: `chat/${(await rows<{ id: string }>(`select id from public.conversations where professional_id = $1`, [ACTORS.X]))[0].id}` }),
         sender_id: ACTORS.X,
       },
     ]);

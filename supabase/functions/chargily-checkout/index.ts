@@ -84,6 +84,8 @@ export async function handler(req: Request): Promise<Response> {
     p_method: method,
   });
   if (!target.ok) {
+    // a professional who may not take the payment: no checkout is opened at the gateway
+    if (target.code === 'professional not available') return json(409, { error: 'professional_not_available' });
     const code = ['payment_not_pending', 'not_pending', 'not_found', 'invalid_amount'].find((c) => target.code.includes(c)) ?? 'checkout_failed';
     return json(code === 'not_found' ? 404 : code === 'checkout_failed' ? 500 : 409, { error: code });
   }
