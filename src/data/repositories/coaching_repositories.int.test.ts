@@ -181,7 +181,10 @@ describe('ChatRepositoryImpl', () => {
     const message = text('still there?');
     const sent = await chat.sendMessage(conversation.id, message);
     expect([sent.kind, sent.message, sent.data]).toEqual(['failure', 'professional-unavailable', message]);
-    const started = await chat.startConversation(refusedId);
+    // her own conversation still opens, as history; someone new cannot start one
+    expect((await chat.startConversation(refusedId)).data?.id).toBe(conversation.id);
+    const newcomer = new ChatRepositoryImpl(await createTestUser(backend, { email: 'new@repo.dz', password: PASSWORD, data: { name: 'Ines', type: '0' } }));
+    const started = await newcomer.startConversation(refusedId);
     expect([started.kind, started.message]).toEqual(['failure', 'professional-unavailable']);
   });
 });
@@ -258,6 +261,20 @@ describe('PaymentRepositoryImpl', () => {
     }
     const offline = new PaymentRepositoryImpl(testClient({ ...backend, url: 'http://127.0.0.1:9' }));
     expect((await offline.createCardCheckout(payment, CardType.cib, 'en')).message).toBe('network');
+  });
+
+  test('a professional taking no payment (back under review) refuses both ways to pay with one code, before the gateway', async () => {
+    const payment = await currentPayment();
+    const receipt = (await payments().prepareReceipt(new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2]), 'receipt.jpg')).data!;
+    const checkoutsBefore = fake.checkouts.size;
+    await sql(`update public.professionals set status = 'pending' where id = $1`, [ids.pro]);
+    try {
+      expect((await payments().createCardCheckout(payment, CardType.cib, 'en')).message).toBe('professional-unavailable');
+      expect((await payments().submitReceipt(payment, PaymentMethod.ccp, null, receipt)).message).toBe('professional-unavailable');
+      expect(fake.checkouts.size).toBe(checkoutsBefore);
+    } finally {
+      await sql(`update public.professionals set status = 'approved' where id = $1`, [ids.pro]);
+    }
   });
 });
 
