@@ -42,6 +42,8 @@ beforeAll(async () => {
   const other = await createTestUser(backend, { email: 'other@appt.dz', password: PASSWORD, data: { name: 'Omar', type: '1', pro_type: 'nutritionist' } });
   pro = await recordingClient('pro@appt.dz');
   Object.assign(ids, { pro: await idOf(pro), amine: await idOf(amine), lina: await idOf(lina), other: await idOf(other) });
+  // only an approved professional (or one back under review) sees their clients' bookings
+  await sql(`update public.professionals set status = 'approved' where id in ($1, $2)`, [ids.pro, ids.other]);
   // 40 open ones an hour apart from tomorrow (every third still a request), a request whose time
   // has passed, 70 closed ones an hour apart back from yesterday; the other professional has one
   await sql(
