@@ -35,6 +35,8 @@ const COMPLETE = 'complete_appointment';
 /** Database messages and the app's codes, tested in this order. */
 const APPOINTMENT_CODES: readonly (readonly [string, string])[] = [
   ['booking not available', 'booking-unavailable'],
+  // the professional takes no new client (back under review, refused): the same code as a chat or a payment
+  ['professional not available', 'professional-unavailable'],
   ['slot not available', 'slot-taken'],
   ['mode not offered', 'mode-not-offered'],
   ['already booked with this professional', 'already-booked'],

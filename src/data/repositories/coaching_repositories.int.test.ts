@@ -328,6 +328,14 @@ describe('AppointmentRepositoryImpl', () => {
     expect(listed[0]).toMatchObject({ id: booked.id, professionalName: 'Nadia', clinicAddress: '' });
     expect(['Amine', 'Lina']).toContain(listed[0].clientName);
     expect((await mine.respond(booked.id, true, '')).message).toBe('not-found');
+
+    // back under review: no new booking, told with the code a chat or a payment gives
+    await sql(`update public.professionals set status = 'pending' where id = $1`, [ids.pro]);
+    try {
+      expect((await mine.book(ids.pro, nine.start, AppointmentMode.online, '')).message).toBe('professional-unavailable');
+    } finally {
+      await sql(`update public.professionals set status = 'approved' where id = $1`, [ids.pro]);
+    }
   });
 });
 

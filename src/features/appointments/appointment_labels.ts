@@ -5,6 +5,7 @@ import type { AppLocalizations } from '../../l10n/app_localizations';
 
 const ERRORS: ReadonlyMap<string, (l10n: AppLocalizations) => string> = new Map([
   ['booking-unavailable', (l) => l.apptErrBookingUnavailable],
+  ['professional-unavailable', (l) => l.apptErrProfessionalUnavailable],
   ['slot-taken', (l) => l.apptErrSlotTaken],
   ['mode-not-offered', (l) => l.apptErrModeNotOffered],
   ['already-booked', (l) => l.apptErrAlreadyBooked],

@@ -11,6 +11,7 @@ const en = new AppLocalizationsEn();
 
 test.each([
   ['slot-taken', 'This time was just taken. Pick another one.'],
+  ['professional-unavailable', "This specialist isn't taking bookings right now."],
   ['hours-overlap', 'These hours overlap other hours of the same day.'],
   ['appointment-not-started', "The appointment hasn't started yet."],
   ['network', "Couldn't update the appointment. Check your internet connection and try again."],

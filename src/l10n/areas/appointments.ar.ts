@@ -103,4 +103,5 @@ export const appointmentsAr: AppointmentsTexts = {
   apptBookButton: "حجز موعد",
   apptMinutes: (count) => `${count} د`,
   apptChatUnavailable: "لا يمكن فتح هذه المحادثة حالياً.",
+  apptErrProfessionalUnavailable: "هذا الحساب لا يستقبل حجوزات حالياً.",
 };

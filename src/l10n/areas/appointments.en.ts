@@ -103,4 +103,5 @@ export const appointmentsEn: AppointmentsTexts = {
   apptBookButton: "Book an appointment",
   apptMinutes: (count) => `${count} min`,
   apptChatUnavailable: "This conversation can't be opened right now.",
+  apptErrProfessionalUnavailable: "This specialist isn't taking bookings right now.",
 };

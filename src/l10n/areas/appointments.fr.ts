@@ -103,4 +103,5 @@ export const appointmentsFr: AppointmentsTexts = {
   apptBookButton: "Prendre rendez-vous",
   apptMinutes: (count) => `${count} min`,
   apptChatUnavailable: "Cette conversation ne peut pas être ouverte pour le moment.",
+  apptErrProfessionalUnavailable: "Ce spécialiste ne prend pas de rendez-vous pour le moment.",
 };

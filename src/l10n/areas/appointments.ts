@@ -104,4 +104,6 @@ export interface AppointmentsTexts {
   apptMinutes(count: number): string;
   /** "Open chat" found no conversation to open (it is no longer shared with the user). */
   readonly apptChatUnavailable: string;
+  /** A booking refused because the professional takes no new booking (under review, refused). */
+  readonly apptErrProfessionalUnavailable: string;
 }
