@@ -216,7 +216,8 @@ describe('inbox rows of events', () => {
     expect(await inboxSince(ids.newcomer, mark)).toEqual([
       ['account', 'لم يُقبل حسابك', 'ID card unreadable', 'pro/pending'],
       ['account', 'تم قبول حسابك', 'يمكن للعملاء الآن رؤية حسابك.', 'pro'],
-      ['account', 'حسابك قيد المراجعة', 'تغيّرت وثائقك، فسيراجعها الفريق من جديد.', 'pro/pending'],
+      // approved before: the clients already linked stay meanwhile
+      ['account', 'حسابك قيد المراجعة', 'تغيّرت وثائقك، فسيراجعها الفريق من جديد. يبقى عملاؤك الحاليون معك، ويستطيع عملاء جدد الوصول إليك بعد الموافقة من جديد.', 'pro/pending'],
     ]);
   });
 });

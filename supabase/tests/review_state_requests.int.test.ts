@@ -274,6 +274,7 @@ describe('the whole catalogue’s rows, as requests', () => {
     for (const l of PROS) pros[l] = await user({ name: `Pro ${l}`, type: '1', pro_type: 'doctor' });
     ids = { C: c.id, O: o.id, ...Object.fromEntries(PROS.map((l) => [l, pros[l]!.id])), file: crypto.randomUUID() } as Ids;
     await backend.db.asOwner((tx) => buildWorld(tx, ids));
+    expect((await c.db.storage.from('health-files').upload(`${c.id}/bilan.pdf`, new Uint8Array([0x25, 0x50, 0x44, 0x46]), { contentType: 'application/pdf' })).error).toBeNull();
     for (const l of PROS) as[l] = pros[l]!.db;
     as.O = o.db;
     as.N = anonClient(backend);
@@ -291,6 +292,15 @@ describe('the whole catalogue’s rows, as requests', () => {
       }
     }
     expect(got).toEqual(Object.fromEntries(rowsAbout.map(([table, t]) => [table, t.reads])));
+  });
+
+  test('and gets a link to the client’s shared file exactly when it reads the file’s row, by the storage function', async () => {
+    let linked = '';
+    for (const l of LETTERS) {
+      const { data, error } = await as[l]!.functions.invoke('health-file-link', { body: { path: `${ids.C}/bilan.pdf` } });
+      if (!error && typeof data?.signedUrl === 'string' && (await fetch(data.signedUrl)).ok) linked += l;
+    }
+    expect(linked).toBe(TABLES.medical_files.reads);
   });
 
   test('and receives live exactly the changes of the rows it reads, on every published table', async () => {
