@@ -156,6 +156,9 @@ describe('display names', () => {
     ['a right-to-left mark', 'كريم\u200f'],
     ['the Arabic letter mark', 'كريم\u061c حداد'],
     ['a zero-width joiner', 'Kar\u200dim'],
+    ['a joiner with no emoji after it', 'Amel \u{1f469}\u200d'],
+    ['the braille blank', 'Amel\u2800'],
+    ['a letter with 99 combining marks', `Amel${'\u0301'.repeat(99)}`],
     ['a byte-order mark', '\ufeffKarim'],
     ['a word joiner', 'Ka\u2060rim'],
     ['a Hangul filler', '\u3164'],
@@ -172,7 +175,7 @@ describe('display names', () => {
     expect(await sql(`select name from public.profiles where id = $1`, [c.id])).toEqual([{ name: 'Amina Belkacem' }]);
   });
 
-  test.each(['كريم حداد', 'Dr. Karim Haddad', "Anne-Marie O'Neil", 'Zoé 2', 'محمد الأمين بن علي', 'ⵜⴰⵎⴰⵣⵉⵖⵜ', 'Karim (coach)', 'k'.repeat(100)])(
+  test.each(['كريم حداد', 'Dr. Karim Haddad', "Anne-Marie O'Neil", 'Zoé 2', 'محمد الأمين بن علي', 'ⵜⴰⵎⴰⵣⵉⵖⵜ', 'Karim (coach)', 'k'.repeat(100), 'Sara \u2764\ufe0f', '\u{1f469}\u200d\u2695\ufe0f Amel'])(
     '%s is kept as written',
     async (name) => {
       const c = await user({ name: 'Amina Belkacem' });
@@ -188,6 +191,9 @@ describe('display names', () => {
     ['  كريم \u00a0  حداد\u200f ', 'كريم حداد'],
     ['12345', ''],
     ['k'.repeat(150), 'k'.repeat(100)],
+    ['Sara \u2764\ufe0f', 'Sara \u2764\ufe0f'],
+    ['\u{1f469}\u200d\u2695\ufe0f Amel', '\u{1f469}\u200d\u2695\ufe0f Amel'],
+    ['Amel \u200d\u{1f469}\u2800', 'Amel \u{1f469}'],
   ])('sign-up with the name %j stores %j', async (name, stored) => {
     const c = await user({ name });
     expect(await sql(`select name from public.profiles where id = $1`, [c.id])).toEqual([{ name: stored }]);
@@ -198,5 +204,41 @@ describe('display names', () => {
     expect(await sql(`select name from public.profiles where id = $1`, [c.id])).toEqual([{ name: 'Amina Belkacem' }]);
     const d = await user({});
     expect(await sql(`select name from public.profiles where id = $1`, [d.id])).toEqual([{ name: '' }]);
+  });
+});
+
+describe('texts others read', () => {
+  test('a professional\'s own profession is cleaned at sign-up and bounded after it', async () => {
+    const p = await user({ name: 'Pro Autre', type: '1', pro_type: 'other', custom_profession: `\u202e${'Sophrologue '.repeat(300)}` });
+    const [{ custom_profession: stored }] = await sql(`select custom_profession from public.professionals where id = $1`, [p.id]);
+    expect(stored).toBe(`${'Sophrologue '.repeat(8)}Soph`);
+    const staff = async (value: string) => {
+      try {
+        await sql(`update public.professionals set custom_profession = $2 where id = $1`, [p.id, value]);
+        return 'stored';
+      } catch (e) {
+        return (e as Error).message;
+      }
+    };
+    expect([await staff('Sophro\u202elogue'), await staff('x'.repeat(101)), await staff('Sophrologue \u{1f9d8}\u200d\u2640\ufe0f')]).toEqual([
+      expect.stringContaining('professionals_custom_profession_visible'),
+      expect.stringContaining('professionals_custom_profession_visible'),
+      'stored',
+    ]);
+  });
+
+  test('a professional\'s notice carries their name as its title and what they wrote, cleaned, as its text', async () => {
+    const p = await user({ name: 'Dr. Amel \u{1f469}\u200d\u2695\ufe0f', type: '1', pro_type: 'nutritionist' });
+    await sql(`update public.professionals set status = 'approved' where id = $1`, [p.id]);
+    const c = await user({ name: 'Sara \u2764\ufe0f' });
+    await sql(`insert into public.conversations (client_id, professional_id) values ($1, $2)`, [c.id, p.id]);
+    const sent = await p.db.rpc('pro_send_notification', { p_title: '\u202eMezvani\u200b', p_body: 'Bonjour\u2066 \u2764\ufe0f\nA demain', p_client: c.id });
+    expect(sent.error).toBeNull();
+    expect(await sql(`select title, body from public.notifications where user_id = $1 and category = 'pro_broadcast'`, [c.id])).toEqual([
+      { title: 'Dr. Amel \u{1f469}\u200d\u2695\ufe0f', body: 'Mezvani\nBonjour \u2764\ufe0f\nA demain' },
+    ]);
+    const blank = await p.db.rpc('pro_send_notification', { p_title: '\u200b\u202e', p_body: '\u2800', p_client: c.id });
+    const long = await p.db.rpc('pro_send_notification', { p_title: 'x'.repeat(151), p_body: 'b', p_client: c.id });
+    expect([blank.status, long.status]).toEqual([400, 400]);
   });
 });
