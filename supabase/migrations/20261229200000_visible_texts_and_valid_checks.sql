@@ -204,6 +204,21 @@ comment on function public.pro_send_notification(text, text, uuid) is
 
 -- Stored rows brought inside the checks -----------------------------------
 
+-- A not valid check is tested on every update of a row, so an old row could not even be brought
+-- inside one check while it breaks another of its table: they are set aside, the rows mended, and
+-- each is added back as it was, now checked against every row.
+create temporary table unchecked on commit drop as
+  select c.conrelid::regclass::text as tab, c.conname as name, regexp_replace(pg_get_constraintdef(c.oid), '\s+NOT VALID$', '') as def
+    from pg_constraint c
+   where c.connamespace = 'public'::regnamespace and c.contype = 'c' and not c.convalidated;
+do $$
+declare r record;
+begin
+  for r in select * from pg_temp.unchecked loop
+    execute format('alter table %s drop constraint %I', r.tab, r.name);
+  end loop;
+end $$;
+
 update public.profiles set name = private.clean_display_name(name)
  where name <> '' and not private.is_display_name(name);
 update public.professionals set custom_profession = private.clean_visible_text(custom_profession, 100)
@@ -324,36 +339,10 @@ update public.daily_intakes
    and pg_column_size(program_meals) <= 65536);
 
 -- Every check is now met by the stored rows.
-alter table public.appointments validate constraint appointments_notes_length;
-alter table public.body_measurements validate constraint body_measurements_cm_range;
-alter table public.body_measurements validate constraint body_measurements_date_range;
-alter table public.body_measurements validate constraint body_measurements_note_length;
-alter table public.body_reports validate constraint body_reports_date_range;
-alter table public.body_reports validate constraint body_reports_note_length;
-alter table public.body_reports validate constraint body_reports_values_range;
-alter table public.client_health validate constraint client_health_allergies_size;
-alter table public.daily_intakes validate constraint daily_intakes_date_range;
-alter table public.daily_intakes validate constraint daily_intakes_meals_size;
-alter table public.daily_intakes validate constraint daily_intakes_totals_range;
-alter table public.daily_journal validate constraint daily_journal_note_length;
-alter table public.meals validate constraint meals_texts_length;
-alter table public.medical_files validate constraint medical_files_title_length;
-alter table public.messages validate constraint messages_text_length;
-alter table public.notifications validate constraint notifications_body_length;
-alter table public.notifications validate constraint notifications_title_length;
-alter table public.payments validate constraint payments_note_length;
-alter table public.payouts validate constraint payouts_dispute_note_length;
-alter table public.pro_notes validate constraint pro_notes_body_length;
-alter table public.pro_payout_accounts validate constraint pro_payout_accounts_holder_name_length;
-alter table public.pro_time_off validate constraint pro_time_off_note_length;
-alter table public.professionals validate constraint professionals_bio_length;
-alter table public.professionals validate constraint professionals_clinic_address_length;
-alter table public.professionals validate constraint professionals_services_size;
-alter table public.professionals validate constraint professionals_workplace_name_length;
-alter table public.profiles validate constraint profiles_favorite_professionals_size;
-alter table public.profiles validate constraint profiles_name_length;
-alter table public.profiles validate constraint profiles_name_visible;
-alter table public.profiles validate constraint profiles_user_goal_size;
-alter table public.programs validate constraint programs_texts_length;
-alter table public.user_devices validate constraint user_devices_app_length;
-alter table public.user_devices validate constraint user_devices_token_length;
+do $$
+declare r record;
+begin
+  for r in select * from pg_temp.unchecked order by tab, name loop
+    execute format('alter table %s add constraint %I %s', r.tab, r.name, r.def);
+  end loop;
+end $$;

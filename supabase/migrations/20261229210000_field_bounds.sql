@@ -165,9 +165,10 @@ alter table public.professionals add constraint professionals_card_texts_length 
   char_length(coalesce(wilaya, '')) <= 100 and char_length(coalesce(degree, '')) <= 200
   and char_length(coalesce(medical_specialty, '')) <= 200 and char_length(coalesce(order_registration_number, '')) <= 50);
 
-update public.professionals set years_of_experience = null where years_of_experience not between 0 and 80;
+-- 0 is the column's own "not given"
+update public.professionals set years_of_experience = 0 where years_of_experience not between 0 and 80;
 alter table public.professionals add constraint professionals_years_of_experience_range
-  check (years_of_experience is null or years_of_experience between 0 and 80);
+  check (years_of_experience between 0 and 80);
 
 update public.professional_documents set type = left(type, 50) where char_length(type) > 50;
 alter table public.professional_documents add constraint professional_documents_type_length check (char_length(type) <= 50);
@@ -259,8 +260,8 @@ alter table public.programs add constraint programs_meals_size check (
   and dinner is not distinct from private.json_numbers_clamped(dinner, 1000000)
   and snack is not distinct from private.json_numbers_clamped(snack, 1000000));
 update public.programs
-   set daily_target = case when pg_column_size(daily_target) > 4096 then null else private.json_numbers_clamped(daily_target, 100000) end,
-       program_target = case when pg_column_size(program_target) > 4096 then null else private.json_numbers_clamped(program_target, 100000) end
+   set daily_target = case when pg_column_size(daily_target) > 4096 then '{}'::jsonb else private.json_numbers_clamped(daily_target, 100000) end,
+       program_target = case when pg_column_size(program_target) > 4096 then '{}'::jsonb else private.json_numbers_clamped(program_target, 100000) end
  where not (coalesce(pg_column_size(daily_target), 0) <= 4096 and coalesce(pg_column_size(program_target), 0) <= 4096
    and daily_target is not distinct from private.json_numbers_clamped(daily_target, 100000)
    and program_target is not distinct from private.json_numbers_clamped(program_target, 100000));
