@@ -207,14 +207,14 @@ comment on function public.pro_send_notification(text, text, uuid) is
 -- A not valid check is tested on every update of a row, so an old row could not even be brought
 -- inside one check while it breaks another of its table: they are set aside, the rows mended, and
 -- each is added back as it was, now checked against every row.
-create temporary table unchecked on commit drop as
+create table private.unchecked as
   select c.conrelid::regclass::text as tab, c.conname as name, regexp_replace(pg_get_constraintdef(c.oid), '\s+NOT VALID$', '') as def
     from pg_constraint c
    where c.connamespace = 'public'::regnamespace and c.contype = 'c' and not c.convalidated;
 do $$
 declare r record;
 begin
-  for r in select * from pg_temp.unchecked loop
+  for r in select * from private.unchecked loop
     execute format('alter table %s drop constraint %I', r.tab, r.name);
   end loop;
 end $$;
@@ -342,7 +342,8 @@ update public.daily_intakes
 do $$
 declare r record;
 begin
-  for r in select * from pg_temp.unchecked order by tab, name loop
+  for r in select * from private.unchecked order by tab, name loop
     execute format('alter table %s add constraint %I %s', r.tab, r.name, r.def);
   end loop;
 end $$;
+drop table private.unchecked;
