@@ -154,53 +154,27 @@ end $$;
 
 -- A professional's notice to clients is titled with their name, as every other notice from a
 -- person is, so it cannot pose as the platform; what they wrote is its text, cleaned as it shows.
-create or replace function public.pro_send_notification(p_title text, p_body text, p_client uuid default null)
-returns jsonb
+-- Done as each row is written, whichever function sends it.
+create function private.shape_pro_broadcast() returns trigger
 language plpgsql security definer set search_path = '' as $$
 declare
-  uid uuid := private.require_user();
-  reached int := 0;
-  client uuid;
-  v_title text := private.clean_visible_text(p_title, 150);
-  v_body text := private.clean_visible_lines(p_body, 1500);
+  v_title text := private.clean_visible_text(new.title, 150);
+  v_body text := private.clean_visible_lines(new.body, 1500);
   v_sender text;
-  v_text text;
 begin
-  if not private.is_approved_professional(uid) then
-    raise exception 'approved professionals only' using errcode = '42501';
-  end if;
-  if p_client is not null and not exists (
-      select 1 from public.conversations c where c.professional_id = uid and c.client_id = p_client) then
-    raise exception 'not your client' using errcode = '42501';
-  end if;
-  if char_length(p_title) > 150 or char_length(p_body) > 1500 then
+  if char_length(new.title) > 150 or char_length(new.body) > 1500 then
     raise exception 'a notice title holds at most 150 characters, its text 1500' using errcode = '22001';
   end if;
   if v_title = '' and v_body = '' then
     raise exception 'title or body required' using errcode = '22023';
   end if;
-  select coalesce(nullif(p.name, ''), '') into v_sender from public.profiles p where p.id = uid;
-  v_text := concat_ws(E'\n', nullif(v_title, ''), nullif(v_body, ''));
-  -- One send at a time per professional, so two at once cannot both pass the quota.
-  perform pg_advisory_xact_lock(hashtext('pro_send_notification:' || uid::text));
-  if private.pro_sends_left(uid) <= 0 then
-    raise exception 'daily limit reached' using errcode = 'P0001';
-  end if;
-  for client in
-    select distinct c.client_id from public.conversations c where c.professional_id = uid
-       and (p_client is null or c.client_id = p_client)
-  loop
-    if private.notify(client, 'pro_broadcast',
-         coalesce(nullif(v_sender, ''), private.notice_text(client, 'مختصك', 'Votre professionnel', 'Your professional')),
-         v_text, '', uid) then
-      reached := reached + 1;
-    end if;
-  end loop;
-  insert into private.pro_notification_sends (professional_id, recipients) values (uid, reached);
-  return jsonb_build_object('recipients', reached);
+  select p.name into v_sender from public.profiles p where p.id = new.sender_id;
+  new.title := coalesce(nullif(v_sender, ''), private.notice_text(new.user_id, 'مختصك', 'Votre professionnel', 'Your professional'));
+  new.body := concat_ws(E'\n', nullif(v_title, ''), nullif(v_body, ''));
+  return new;
 end $$;
-comment on function public.pro_send_notification(text, text, uuid) is
-  'Approved professionals, to one of their clients or all of them; at most 5 sends a day (Algiers time).';
+create trigger notifications_pro_broadcast before insert on public.notifications
+  for each row when (new.category = 'pro_broadcast') execute function private.shape_pro_broadcast();
 
 -- Stored rows brought inside the checks -----------------------------------
 
