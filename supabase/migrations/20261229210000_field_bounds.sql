@@ -7,7 +7,7 @@
 -- Shapes ------------------------------------------------------------------
 
 -- A JSON value with every number clamped into [0, p_max], and the texts NaN and Infinity, which
--- the app's readers would take as numbers, made 0. A value is within the bound when clamping
+-- the app's readers would take as numbers, made 0 (exactly those: a food may be named "Nan"). A value is within the bound when clamping
 -- leaves it as it is.
 create function private.json_numbers_clamped(p_value jsonb, p_max numeric) returns jsonb
 language plpgsql immutable parallel safe set search_path = '' as $$
@@ -17,7 +17,7 @@ begin
     when 'array' then coalesce((select jsonb_agg(private.json_numbers_clamped(e.v, p_max) order by e.i)
                                   from jsonb_array_elements(p_value) with ordinality as e(v, i)), '[]'::jsonb)
     when 'number' then to_jsonb(least(greatest((p_value #>> '{}')::numeric, 0), p_max))
-    when 'string' then case when lower(p_value #>> '{}') in ('nan', 'infinity', '-infinity', '+infinity', 'inf', '-inf') then '0'::jsonb else p_value end
+    when 'string' then case when (p_value #>> '{}') in ('NaN', 'Infinity', '-Infinity', '+Infinity') then '0'::jsonb else p_value end
     else p_value
   end;
 end $$;
@@ -97,7 +97,7 @@ alter table public.profiles add constraint profiles_water_goal_range check (wate
 update public.profiles set user_goal = private.user_goal_cleaned(user_goal)
  where user_goal is not null and user_goal is distinct from private.user_goal_cleaned(user_goal);
 alter table public.profiles add constraint profiles_user_goal_range
-  check (user_goal is null or user_goal = private.user_goal_cleaned(user_goal));
+  check (user_goal is null or (jsonb_typeof(user_goal) = 'object' and user_goal = private.user_goal_cleaned(user_goal)));
 
 -- A target no person eats is asked again (the app calculates one).
 update public.profiles set nutrition_target = null, nutrition_target_source = null

@@ -139,7 +139,7 @@ describe('texts and lists', () => {
     const c = await user();
     expect((await c.db.from('profiles').update({ favorite_professionals: ids(100), user_goal: { goal: 'إنقاص الوزن', height: '165' } }).eq('id', c.id)).error).toBeNull();
     expect((await c.db.from('client_health').insert({ user_id: c.id, allergies: ['gluten', 'lactose', 'Arachides'] })).error).toBeNull();
-    const foods = Array.from({ length: 60 }, (_, i) => ({ foodId: `f${i}`, name: `Couscous aux légumes ${i}`, grams: 250, calories: 400, protein: 12.5, carbs: 60, fat: 9 }));
+    const foods = Array.from({ length: 60 }, (_, i) => ({ foodId: `f${i}`, name: i === 0 ? 'Nan' : `Couscous aux légumes ${i}`, grams: 250, calories: 400, protein: 12.5, carbs: 60, fat: 9 }));
     expect((await c.db.from('daily_intakes').insert({ user_id: c.id, date: '2026-12-21', lunch: { calories: 0, meals: [], foods } })).error).toBeNull();
   });
 });
@@ -253,6 +253,7 @@ describe('fields bounded once stored rows were brought inside', () => {
     ['a negative weight in the goal', 'client', 'profiles', { user_goal: { weight: '-80', height: '170' } }, 'profiles_user_goal_range'],
     ['a height of 1e300', 'client', 'profiles', { user_goal: { height: 1e300 } }, 'profiles_user_goal_range'],
     ['an age of -3', 'client', 'profiles', { user_goal: { age: -3 } }, 'profiles_user_goal_range'],
+    ['a goal that is a list', 'client', 'profiles', { user_goal: ['weight', -80] }, 'profiles_user_goal_range'],
     ['a target of -5000 kcal', 'client', 'profiles', { nutrition_target: { calories: -5000, carbs: 0, protein: 0, fat: 0, fiber: 0 } }, 'profiles_nutrition_target_range'],
     ['a javascript: photo', 'client', 'profiles', { photo_url: 'javascript:alert(1)' }, 'profiles_photo_url_link'],
     ['a 500 kB photo link', 'client', 'profiles', { photo_url: `https://x.dz/${long(500_000)}` }, 'profiles_photo_url_link'],
