@@ -76,6 +76,8 @@ test('a professional notifies the client, who reads it in the inbox and marks al
   await pro.getByLabel('النص').fill('لا تنس كوبين قبل الغداء');
   await expect(pro.getByText('120 / 120')).toHaveCount(0);
   await expect(pro.locator('[data-preview]')).toContainText('اشرب الماء');
+  // as the client receives it: under the sender's name
+  await expect(pro.locator('[data-preview]')).toContainText('Dr. Karim Haddad');
   await snap(pro, testInfo, 'pro-notify-ar');
   await send.click();
   await expect(pro.getByText('أُرسل لعميل واحد')).toBeVisible();
@@ -164,8 +166,9 @@ test('with many clients the one-client picker reads a page and finds an older cl
     await pro.getByLabel('النص').fill('أهلاً بك');
     await pro.getByRole('button', { name: 'إرسال', exact: true }).click();
     await expect(pro.getByText('أُرسل لعميل واحد')).toBeVisible();
-    const received = await backend.admin.from('notifications').select('title').eq('user_id', made[0]);
-    expect(received.data).toEqual([{ title: 'مرحباً' }]);
+    // titled with the sender's name, as every notice from a person; what they wrote is its text
+    const received = await backend.admin.from('notifications').select('title, body').eq('user_id', made[0]);
+    expect(received.data).toEqual([{ title: 'Dr. Karim Haddad', body: 'مرحباً\nأهلاً بك' }]);
     await pro.context().close();
   } finally {
     // the later tests count the professional's one client again

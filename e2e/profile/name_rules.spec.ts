@@ -2,7 +2,7 @@ import { expect, snap, test } from '../fixtures/backend';
 import { expectSnack } from '../auth/helpers';
 import { openInApp, seedClient, signInClient } from './helpers';
 
-const HIDDEN = 'يحتوي الاسم على رموز مخفية أو رموز تغيّر اتجاه النص؛ اكتبه بالحروف والأرقام وعلامات الترقيم فقط';
+const HIDDEN = 'يحتوي الاسم على رموز مخفية أو رموز تغيّر اتجاه النص؛ احذفها (الحروف والأرقام وعلامات الترقيم والرموز التعبيرية مقبولة)';
 
 test('a name with a direction override, a zero-width space, only spaces or no letter is refused in the form and nothing is saved', async ({ page, backend }, testInfo) => {
   const user = await seedClient(backend, 'names@example.com', { name: 'Nadia Client' });
@@ -15,6 +15,8 @@ test('a name with a direction override, a zero-width space, only spaces or no le
   for (const [typed, message] of [
     ['\u202eDr. Karim Haddad', HIDDEN],
     ['Karim Haddad\u200b\u2066', HIDDEN],
+    ['Ka\u200drim', HIDDEN],
+    ['Amel\u2800', HIDDEN],
     ['   ', 'حقل «الاسم الكامل» مطلوب'],
     ['12345', 'يجب أن يحتوي الاسم على حرف واحد على الأقل'],
   ]) {
@@ -34,4 +36,14 @@ test('a name with a direction override, a zero-width space, only spaces or no le
   await save.click();
   await expectSnack(page, 'تم حفظ الملف الشخصي');
   expect((await backend.admin.from('profiles').select('name').eq('id', user.id).single()).data).toEqual({ name: 'كريم حداد' });
+
+  // emoji sequences are part of what a name shows: kept with their joiners and selectors
+  for (const typed of ['Sara \u2764\ufe0f', '\u{1f469}\u200d\u2695\ufe0f Amel']) {
+    await page.getByRole('button', { name: 'تعديل', exact: true }).click();
+    await name.fill(typed);
+    await save.click();
+    await expectSnack(page, 'تم حفظ الملف الشخصي');
+    await expect(page.getByText(typed)).toBeVisible();
+    expect((await backend.admin.from('profiles').select('name').eq('id', user.id).single()).data).toEqual({ name: typed });
+  }
 });

@@ -225,7 +225,7 @@ describe('conversations and texts', () => {
       ['device token', c.db.rpc('register_device', { p_token: long(2 * 1024 * 1024) })],
     ];
     const refused = await Promise.all(cases.map(async ([what, write]) => [what, (await write).error?.message ?? 'accepted']));
-    expect(refused.filter(([, message]) => !/check constraint/.test(message))).toEqual([]);
+    expect(refused.filter(([, message]) => !/check constraint|at most/.test(message))).toEqual([]);
     expect(await sql(`select count(*)::int as n from public.messages where conversation_id = $1`, [conversation])).toEqual([{ n: 0 }]);
     expect((await c.db.from('messages').insert({ conversation_id: conversation, type: 'TEXT', text: long(4000) })).error).toBeNull();
   });

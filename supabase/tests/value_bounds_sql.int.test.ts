@@ -2,6 +2,8 @@
 // in the deploy check, on PostgreSQL 15 (whose regular expressions and character classes follow
 // its locale): display names and the bounded health numbers, as a signed-in user writes them.
 import { randomUUID } from 'node:crypto';
+import { cleanVisibleText, displayNameProblem, isVisibleText } from '../../src/core/utils/display_name';
+import { visibleTextRanges } from '../../scripts/visible_text_sql';
 import { as, createAuthUser, errorText, openDatabase, type TestDatabase } from './db_harness';
 
 let db: TestDatabase;
@@ -63,4 +65,73 @@ test.each([
     error = errorText(e);
   }
   expect(error).toContain(check);
+});
+
+describe('the visible-text rule is the same in the app and the database', () => {
+  test('the database holds the character classes the app\'s Unicode properties give', async () => {
+    const names = Object.keys(visibleTextRanges());
+    const stored = await db.asOwner(async (tx) =>
+      Object.fromEntries(await Promise.all(names.map(async (n) => [n, Object.values((await tx.query(`select private.${n}()`)).rows[0])[0]]))),
+    );
+    // a Node with newer Unicode data: print the functions anew (scripts/visible_text_sql.ts) into a migration
+    expect(stored).toEqual(visibleTextRanges());
+  });
+
+  const samples: [label: string, text: string, visible: boolean][] = [
+    ['a heart with its emoji selector', 'Sara \u2764\ufe0f', true],
+    ['a health worker: woman, joiner, staff, selector', '\u{1f469}\u200d\u2695\ufe0f Amel', true],
+    ['a family of three joined emoji', 'Ali \u{1f468}\u200d\u{1f469}\u200d\u{1f467}', true],
+    ['a skin tone before a joiner', '\u{1f469}\u{1f3fd}\u200d\u{1f373} Nadia', true],
+    ['a heart on fire: selector then joiner', '\u2764\ufe0f\u200d\u{1f525} Lina', true],
+    ['a text selector after a letter', 'Ka\ufe0erim', true],
+    ['harakat with a shadda', '\u0645\u064f\u062d\u064e\u0645\u0651\u064e\u062f', true],
+    ['four marks on a letter', 'Zoe\u0301\u0302\u0303\u0304', true],
+    ['a space inside', 'Ali\u3000Ben', true],
+    ['a variation selector of the supplement', 'Ka\u{e0100}rim', false],
+    ['musical formatting', 'Mu\u{1d173}sa', false],
+    ['the braille blank', 'Ali\u2800', false],
+    ['an Arabic prepended mark', '\u0600\u0639\u0644\u064a', false],
+    ['a right-to-left override', '\u202eKarim', false],
+    ['a lone joiner between letters', 'Ka\u200drim', false],
+    ['a joiner after an emoji with nothing after it', 'Amel \u{1f469}\u200d', false],
+    ['a joiner before an emoji', 'Amel \u200d\u{1f469}', false],
+    ['a selector after a space', 'Amel \ufe0f', false],
+    ['a selector alone at the start', '\ufe0fAmel', false],
+    ['two selectors', 'Sara \u2764\ufe0f\ufe0f', false],
+    ['variation selector 1', 'Ka\ufe00rim', false],
+    ['a shorthand format control', 'Ka\u{1bca0}rim', false],
+    ['a hieroglyph format control', 'Ka\u{13430}rim', false],
+    ['a tag', 'Ali\u{e0041}', false],
+    ['a soft hyphen', 'Ka\u00adrim', false],
+    ['a Hangul filler', 'Ali \u3164', false],
+    ['five marks on a letter', 'Zoe\u0301\u0302\u0303\u0304\u0305', false],
+    ['a letter with 99 combining marks', `Zalgo${'\u0301'.repeat(99)}`, false],
+    ['a line break', 'Ali\nBen', false],
+  ];
+
+  test('on a table of samples: visible or not, cleaned the same, and a name or not', async () => {
+    const cut = `${'k'.repeat(98)}\u{1f469}\u200d\u2695\ufe0f`;
+    const texts = [...samples.map(([, t]) => t), cut, ` \u202e  Sara\u00a0\u00a0\u2764\ufe0f\u200b `];
+    const fromDb = await db.asOwner(async (tx) =>
+      (
+        await tx.query<{ visible: boolean; cleaned: string; name: boolean }>(
+          `select private.is_visible_text(t) as visible, private.clean_visible_text(t, 100) as cleaned,
+                  private.is_display_name(t) as name
+             from unnest($1::text[]) with ordinality as u(t, i) order by i`,
+          [texts],
+        )
+      ).rows,
+    );
+    const fromApp = texts.map((t) => ({
+      visible: isVisibleText(t),
+      cleaned: cleanVisibleText(t, 100),
+      name: [null, 'too-short'].includes(displayNameProblem(t)) && t === t.trim(),
+    }));
+    expect(fromDb).toEqual(fromApp);
+    expect(Object.fromEntries(samples.map(([label], i) => [label, fromDb[i].visible]))).toEqual(
+      Object.fromEntries(samples.map(([label, , visible]) => [label, visible])),
+    );
+    // a cut inside an emoji sequence leaves no joiner at the end
+    expect(fromDb.slice(-2).map((r) => r.cleaned)).toEqual([`${'k'.repeat(98)}\u{1f469}`, 'Sara \u2764\ufe0f']);
+  });
 });

@@ -36,14 +36,15 @@ describe('field validators', () => {
   });
 
   // the same names the database refuses and keeps
+  const HIDDEN = 'The name holds hidden or text-direction characters; remove them (letters, digits, punctuation and emoji are fine)';
   test.each<[string, string, string | undefined]>([
-    ['a right-to-left override', '\u202eDr. Karim Haddad', 'The name holds hidden or text-direction characters; use letters, digits and punctuation only'],
-    ['a trailing zero-width space and isolate', 'Dr. Karim Haddad\u200b\u2066', 'The name holds hidden or text-direction characters; use letters, digits and punctuation only'],
-    ['200 zero-width spaces', '\u200b'.repeat(200), 'The name holds hidden or text-direction characters; use letters, digits and punctuation only'],
-    ['the Arabic letter mark', 'كريم\u061c', 'The name holds hidden or text-direction characters; use letters, digits and punctuation only'],
-    ['a byte-order mark inside', 'Ka\ufeffrim', 'The name holds hidden or text-direction characters; use letters, digits and punctuation only'],
-    ['a Hangul filler', '\u3164\u3164', 'The name holds hidden or text-direction characters; use letters, digits and punctuation only'],
-    ['a tag character', 'Karim\u{e0041}', 'The name holds hidden or text-direction characters; use letters, digits and punctuation only'],
+    ['a right-to-left override', '\u202eDr. Karim Haddad', HIDDEN],
+    ['a trailing zero-width space and isolate', 'Dr. Karim Haddad\u200b\u2066', HIDDEN],
+    ['200 zero-width spaces', '\u200b'.repeat(200), HIDDEN],
+    ['the Arabic letter mark', 'كريم\u061c', HIDDEN],
+    ['a byte-order mark inside', 'Ka\ufeffrim', HIDDEN],
+    ['a Hangul filler', '\u3164\u3164', HIDDEN],
+    ['a tag character', 'Karim\u{e0041}', HIDDEN],
     ['three spaces', '   ', 'Full Name is required'],
     ['no-break spaces only', '\u00a0\u3000', 'Full Name is required'],
     ['digits only', '123456', 'The name must hold at least one letter'],
@@ -53,6 +54,11 @@ describe('field validators', () => {
     ['a Latin name with punctuation', "Dr. Anne-Marie O'Neil (coach) 2", undefined],
     ['a Tifinagh name', 'ⵜⴰⵎⴰⵣⵉⵖⵜ', undefined],
     ['100 letters', 'ك'.repeat(100), undefined],
+    ['a heart with its emoji selector', 'Sara \u2764\ufe0f', undefined],
+    ['a joined emoji', '\u{1f469}\u200d\u2695\ufe0f Amel', undefined],
+    ['a lone joiner', 'Ka\u200drim', HIDDEN],
+    ['the braille blank', 'Amel \u2800', HIDDEN],
+    ['a letter with 99 marks', `Amel${'\u0301'.repeat(99)}`, HIDDEN],
   ])('fullName with %s → %j', (_, value, expected) => {
     expect(Validators.fullName(en, value)).toBe(expected);
   });

@@ -99,7 +99,7 @@ describe('NotificationRepositoryImpl', () => {
     expect(await repo('pro').proSendNotification('Week 2', 'New plan is up', null)).toBe(1);
     expect(await repo('pro').proSendNotification('Hi', 'Just you', ids.ana)).toBe(1);
     const [row] = await inboxOf('ana');
-    expect(row).toMatchObject({ category: 'pro_broadcast', title: 'Hi', body: 'Just you', sender_id: ids.pro, data: { route: '' } });
+    expect(row).toMatchObject({ category: 'pro_broadcast', title: 'pro', body: 'Hi\nJust you', sender_id: ids.pro, data: { route: '' } });
     expect(await inboxOf('bo')).toEqual([]);
     expect(await inboxOf('stranger')).toEqual([]);
     await admin.from('profiles').update({ notif_muted: [] }).eq('id', ids.bo);

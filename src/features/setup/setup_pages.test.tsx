@@ -85,4 +85,17 @@ describe('allergies page', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Remove eggplant' }));
     expect(probe.health.avoidedFoods).toEqual([]);
   });
+
+  it('takes foods up to what the list stores and says why no more are added', () => {
+    const foods = Array.from({ length: 50 }, (_, i) => `food ${i}`);
+    const probe: Probe = { health: new ClientHealth({ avoidedFoods: foods }), noConditions: false };
+    renderKit(<Page step={SetupStep.allergies} probe={probe} />);
+    expect(screen.getByText('At most 50 foods: the list holds no more. Remove one to add another.')).toBeVisible();
+    expect(screen.getByRole('textbox', { name: 'Foods you do not eat or do not like' })).toHaveAttribute('maxlength', '100');
+    add('liver');
+    expect(probe.health.avoidedFoods).toEqual(foods);
+    fireEvent.click(screen.getByRole('button', { name: 'Remove food 0' }));
+    add('liver');
+    expect(probe.health.avoidedFoods).toEqual([...foods.slice(1), 'liver']);
+  });
 });

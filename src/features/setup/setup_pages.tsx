@@ -322,6 +322,10 @@ function PregnancyPage({ ctx }: { ctx: PageContext }) {
   );
 }
 
+// as the database bounds a client's health answers
+const AVOIDED_MAX = 50;
+const AVOIDED_LENGTH = 100;
+
 function AllergiesPage({ ctx }: { ctx: PageContext }) {
   const t = useL10n();
   const { colors } = useKit();
@@ -337,7 +341,7 @@ function AllergiesPage({ ctx }: { ctx: PageContext }) {
     ctx.change(() => ctx.setHealth(noneShown ? ctx.health.copyWith({ allergies: [] }) : ctx.health.copyWith({ allergies: [NO_ALLERGY], avoidedFoods: [] })));
   const add = () => {
     const food = ctx.avoidedFood.text.trim();
-    if (food === '') return;
+    if (food === '' || foods.length >= AVOIDED_MAX) return;
     ctx.avoidedFood.clear();
     ctx.change(() => {
       if (foods.includes(food)) return;
@@ -369,7 +373,7 @@ function AllergiesPage({ ctx }: { ctx: PageContext }) {
               add();
             }
           }}
-          inputProps={{ 'aria-label': t.setupAvoidedLabel, enterKeyHint: 'done' }}
+          inputProps={{ 'aria-label': t.setupAvoidedLabel, enterKeyHint: 'done', maxLength: AVOIDED_LENGTH }}
           sx={{ fontSize: 16, color: colors.textPrimary }}
         />
         <Tooltip title={t.setupAdd}>
@@ -378,6 +382,7 @@ function AllergiesPage({ ctx }: { ctx: PageContext }) {
           </IconButton>
         </Tooltip>
       </Box>
+      {foods.length >= AVOIDED_MAX ? <Typography sx={{ fontSize: 13, color: colors.textSecondary }}>{t.setupAvoidedLimit(AVOIDED_MAX)}</Typography> : null}
       {foods.length > 0 ? (
         <Chips>
           {foods.map((food) => (

@@ -125,4 +125,5 @@ export const prosignupAr: ProSignupTexts = {
   infoChangePhoto: "تغيير الصورة",
   infoDegree: "الشهادة الجامعية",
   infoSpecialties: "التخصصات",
+  psProfessionHidden: "تحتوي المهنة على رموز مخفية أو رموز تغيّر اتجاه النص؛ احذفها",
 };

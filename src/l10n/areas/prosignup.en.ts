@@ -124,4 +124,5 @@ export const prosignupEn: ProSignupTexts = {
   infoChangePhoto: "Change photo",
   infoDegree: "Degree",
   infoSpecialties: "Specialties",
+  psProfessionHidden: "The profession holds hidden or text-direction characters; remove them",
 };

@@ -124,4 +124,5 @@ export const prosignupFr: ProSignupTexts = {
   infoChangePhoto: "Changer la photo",
   infoDegree: "Diplôme",
   infoSpecialties: "Spécialités",
+  psProfessionHidden: "La profession contient des caractères invisibles ou de sens d'écriture ; retirez-les",
 };

@@ -124,4 +124,6 @@ export interface ProSignupTexts {
   readonly infoChangePhoto: string;
   readonly infoDegree: string;
   readonly infoSpecialties: string;
+  /** A profession named with an invisible or direction-changing character. */
+  readonly psProfessionHidden: string;
 }

@@ -66,4 +66,5 @@ export const recipesAr: RecipesTexts = {
   addRecipeCaloriesLabel: 'السعرات الحرارية',
   addRecipeFix: 'يرجى تصحيح الحقول المحددة',
   addRecipeCouldntSave: (reason) => `تعذر حفظ الوجبة: ${reason}`,
+  addRecipeIngredientsLimit: (count, length) => `${count} مكوّن على الأكثر، ولا يتجاوز كل منها ${length} حرف: لا تتسع الوصفة لأكثر من ذلك`,
 };

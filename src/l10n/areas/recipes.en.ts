@@ -65,4 +65,5 @@ export const recipesEn: RecipesTexts = {
   addRecipeCaloriesLabel: 'Calories',
   addRecipeFix: 'Please fix the highlighted fields',
   addRecipeCouldntSave: (reason) => `Couldn't save the meal: ${reason}`,
+  addRecipeIngredientsLimit: (count, length) => `At most ${count} ingredients of ${length} characters each: a recipe holds no more`,
 };

@@ -65,4 +65,5 @@ export const recipesFr: RecipesTexts = {
   addRecipeCaloriesLabel: 'Calories',
   addRecipeFix: 'Veuillez corriger les champs signalés',
   addRecipeCouldntSave: (reason) => `Impossible d'enregistrer le repas : ${reason}`,
+  addRecipeIngredientsLimit: (count, length) => `Au plus ${count} ingrédients de ${length} caractères chacun : une recette n'en contient pas davantage`,
 };

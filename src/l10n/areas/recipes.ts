@@ -63,4 +63,6 @@ export interface RecipesTexts {
   addRecipeCaloriesLabel: string;
   addRecipeFix: string;
   addRecipeCouldntSave(reason: string): string;
+  /** Why the ingredient lines cannot be saved: more lines, or longer ones, than a meal stores. */
+  addRecipeIngredientsLimit(count: number, length: number): string;
 }

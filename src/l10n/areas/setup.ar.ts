@@ -133,4 +133,5 @@ export const setupAr: SetupTexts = {
   setupCardTitle: "ملفك غير مكتمل",
   setupCardPill: "أكمل",
   setupLabelSeparator: "، ",
+  setupAvoidedLimit: (max) => `${max} طعامًا على الأكثر: لا تتسع القائمة لأكثر من ذلك. احذف واحدًا لتضيف غيره.`,
 };

@@ -133,4 +133,5 @@ export const setupEn: SetupTexts = {
   setupCardTitle: "Your profile is incomplete",
   setupCardPill: "Complete",
   setupLabelSeparator: ", ",
+  setupAvoidedLimit: (max) => `At most ${max} foods: the list holds no more. Remove one to add another.`,
 };

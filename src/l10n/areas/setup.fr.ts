@@ -133,4 +133,5 @@ export const setupFr: SetupTexts = {
   setupCardTitle: "Votre profil est incomplet",
   setupCardPill: "Compléter",
   setupLabelSeparator: ", ",
+  setupAvoidedLimit: (max) => `Au plus ${max} aliments : la liste n'en contient pas davantage. Retirez-en un pour en ajouter un autre.`,
 };

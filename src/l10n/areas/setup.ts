@@ -132,4 +132,6 @@ export interface SetupTexts {
   readonly setupCardTitle: string;
   readonly setupCardPill: string;
   readonly setupLabelSeparator: string;
+  /** Why no further avoided food is added: the list is full. */
+  setupAvoidedLimit(max: number): string;
 }

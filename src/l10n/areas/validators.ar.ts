@@ -11,7 +11,7 @@ export const validatorsAr: ValidatorsTexts = {
   validatorPasswordsMismatch: 'كلمتا المرور غير متطابقتين',
   validatorFullNameLabel: 'الاسم الكامل',
   validatorNameTooShort: 'يجب أن يتكون الاسم من حرفين على الأقل',
-  validatorNameHidden: 'يحتوي الاسم على رموز مخفية أو رموز تغيّر اتجاه النص؛ اكتبه بالحروف والأرقام وعلامات الترقيم فقط',
+  validatorNameHidden: 'يحتوي الاسم على رموز مخفية أو رموز تغيّر اتجاه النص؛ احذفها (الحروف والأرقام وعلامات الترقيم والرموز التعبيرية مقبولة)',
   validatorNameNoLetter: 'يجب أن يحتوي الاسم على حرف واحد على الأقل',
   validatorNameTooLong: (max) => `يجب ألا يتجاوز الاسم ${max} حرف`,
   validatorPhoneLabel: 'رقم الهاتف',

@@ -10,7 +10,7 @@ export const validatorsEn: ValidatorsTexts = {
   validatorPasswordsMismatch: 'Passwords do not match',
   validatorFullNameLabel: 'Full Name',
   validatorNameTooShort: 'Name must be at least 2 characters',
-  validatorNameHidden: 'The name holds hidden or text-direction characters; use letters, digits and punctuation only',
+  validatorNameHidden: 'The name holds hidden or text-direction characters; remove them (letters, digits, punctuation and emoji are fine)',
   validatorNameNoLetter: 'The name must hold at least one letter',
   validatorNameTooLong: (max) => `Name must be at most ${max} characters`,
   validatorPhoneLabel: 'Phone number',

@@ -10,7 +10,7 @@ export const validatorsFr: ValidatorsTexts = {
   validatorPasswordsMismatch: 'Les mots de passe ne correspondent pas',
   validatorFullNameLabel: 'Nom complet',
   validatorNameTooShort: 'Le nom doit contenir au moins 2 caractères',
-  validatorNameHidden: 'Le nom contient des caractères invisibles ou de sens d\'écriture ; utilisez seulement des lettres, des chiffres et la ponctuation',
+  validatorNameHidden: 'Le nom contient des caractères invisibles ou de sens d\'écriture ; retirez-les (lettres, chiffres, ponctuation et emoji sont acceptés)',
   validatorNameNoLetter: 'Le nom doit contenir au moins une lettre',
   validatorNameTooLong: (max) => `Le nom doit contenir au plus ${max} caractères`,
   validatorPhoneLabel: 'Numéro de téléphone',

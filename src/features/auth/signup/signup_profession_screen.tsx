@@ -8,6 +8,7 @@ import { ProfessionTile, ProfessionIcons } from '../../../core/widgets/professio
 import { SkeletonList } from '../../../core/widgets/skeleton';
 import { EmptyState, ErrorState } from '../../../core/widgets/state_views';
 import type { Profession } from '../../../domain/models/profession';
+import { isVisibleText } from '../../../core/utils/display_name';
 import { graphemeCount } from '../../../core/utils/graphemes';
 import { useL10n } from '../../../l10n/l10n_scope';
 import { professionsProvider } from '../../professions/professions_provider';
@@ -55,7 +56,9 @@ export function SignupProfessionScreen() {
             onChanged={() => flow.update(() => {})}
             validator={(t) => {
               const n = graphemeCount(t.trim());
-              return n >= 2 && n <= 60 ? null : l10n.psBetween2And60;
+              if (n < 2 || n > 60) return l10n.psBetween2And60;
+              // every client reads it on the card, as the database keeps it
+              return isVisibleText(t.trim()) ? null : l10n.psProfessionHidden;
             }}
           />
         ) : null}

@@ -49,7 +49,7 @@ describe('role screen', () => {
 });
 
 describe('profession screen', () => {
-  test('the other entry asks for 2 to 60 characters before going on', async () => {
+  test('the other entry asks for 2 to 60 visible characters before going on', async () => {
     const catalogue = new Catalogue();
     catalogue.answer = [nutritionist, other];
     const { history } = await open('/signup/profession', catalogue);
@@ -59,6 +59,10 @@ describe('profession screen', () => {
     fireEvent.change(field, { target: { value: 'x' } });
     fireEvent.click(screen.getByRole('button', { name: 'Next' }));
     expect(await screen.findByText('Between 2 and 60 characters')).toBeInTheDocument();
+    expect(history.location.pathname).toBe('/signup/profession');
+    fireEvent.change(field, { target: { value: '\u202eSophrologist' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Next' }));
+    expect(await screen.findByText('The profession holds hidden or text-direction characters; remove them')).toBeInTheDocument();
     expect(history.location.pathname).toBe('/signup/profession');
     fireEvent.change(field, { target: { value: 'Sophrologist' } });
     fireEvent.click(screen.getByRole('button', { name: 'Next' }));

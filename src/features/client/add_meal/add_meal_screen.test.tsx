@@ -49,6 +49,26 @@ describe('AddMealScreen', () => {
     expect(sent).toEqual([]);
   });
 
+  it('says why ingredients beyond what a meal stores are refused, and sends nothing until they fit', async () => {
+    const { sent } = open();
+    type('Recipe Name', 'Chorba');
+    type('Kcal', '400');
+    const lines = Array.from({ length: 101 }, (_, i) => `Ingredient ${i}`);
+    type('Ingredients (one per line)', lines.join('\n'));
+    const why = 'At most 100 ingredients of 200 characters each: a recipe holds no more';
+    expect(screen.getByText(why)).toBeVisible();
+    save();
+    expect(await screen.findByText('Please fix the highlighted fields')).toBeVisible();
+    type('Ingredients (one per line)', `Semoule\n${'x'.repeat(201)}`);
+    expect(screen.getByText(why)).toBeVisible();
+    type('Ingredients (one per line)', lines.slice(1).join('\n'));
+    expect(screen.queryByText(why)).toBeNull();
+    expect(screen.getByRole('textbox', { name: 'Recipe Name' })).toHaveAttribute('maxlength', '200');
+    expect(screen.getByRole('textbox', { name: 'Description' })).toHaveAttribute('maxlength', '4000');
+    save();
+    expect(sent.map((m) => m.ingredients?.length)).toEqual([100]);
+  });
+
   it('sends the trimmed name, the typed description, the kept ingredient lines and zero for empty macros, once for two quick taps', async () => {
     const { sent, finish } = open();
     type('Recipe Name', '  Chakhchoukha  ');

@@ -39,6 +39,18 @@ export function intOf(text: string): number {
 }
 
 /** The typed lines, each trimmed, blank ones left out. */
+// as the database bounds a meal (what every reader of the recipe sees)
+const NAME_MAX = 200;
+const DESCRIPTION_MAX = 4000;
+const INGREDIENTS_MAX = 100;
+const INGREDIENT_MAX = 200;
+
+/** Whether the ingredient lines fit what a meal stores: so many lines of so many characters. */
+export function ingredientsFit(text: string): boolean {
+  const lines = ingredientLines(text);
+  return lines.length <= INGREDIENTS_MAX && lines.every((line) => [...line].length <= INGREDIENT_MAX);
+}
+
 export function ingredientLines(text: string): string[] {
   return text
     .split('\n')
@@ -51,7 +63,7 @@ function Label({ text }: { text: string }) {
   return <Typography sx={{ fontSize: 14, fontWeight: 600, color: colors.textPrimary, mb: '8px' }}>{text}</Typography>;
 }
 
-function MultiLineField({ controller, label }: { controller: TextController; label: string }) {
+function MultiLineField({ controller, label, maxLength, problem }: { controller: TextController; label: string; maxLength?: number; problem?: string }) {
   const { colors } = useKit();
   const text = useControllerText(controller);
   return (
@@ -63,7 +75,9 @@ function MultiLineField({ controller, label }: { controller: TextController; lab
         minRows={4}
         value={text}
         onChange={(e) => (controller.text = e.target.value)}
-        slotProps={{ htmlInput: { 'aria-label': label, autoCapitalize: 'sentences', dir: 'auto' } }}
+        error={problem !== undefined}
+        helperText={problem ?? (maxLength !== undefined ? `${text.length}/${maxLength}` : undefined)}
+        slotProps={{ htmlInput: { 'aria-label': label, autoCapitalize: 'sentences', dir: 'auto', maxLength } }}
         sx={{ '& .MuiOutlinedInput-root': { minHeight: 120, alignItems: 'flex-start', borderRadius: '14px', backgroundColor: colors.surface, '& fieldset': { borderColor: colors.border } } }}
       />
     </Box>
@@ -137,6 +151,7 @@ export function AddMealScreen() {
   const [preparing, setPreparing] = useState(false);
   const [saving, setSaving] = useState(false);
   const savingNow = useRef(false);
+  const ingredientsText = useControllerText(c.ingredients);
   const typed = [
     useControllerText(c.name),
     useControllerText(c.time),
@@ -177,7 +192,7 @@ export function AddMealScreen() {
 
   const save = async () => {
     if (savingNow.current) return;
-    if (!form.validate()) {
+    if (!form.validate() || !ingredientsFit(c.ingredients.text)) {
       overlay.snack(l10n.addRecipeFix);
       return;
     }
@@ -229,7 +244,7 @@ export function AddMealScreen() {
             </Box>
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Label text={l10n.addRecipeName} />
-              <FoodTextField controller={c.name} label={l10n.addRecipeName} capitalize validator={(t) => Validators.required(l10n, t, l10n.addRecipeName)} />
+              <FoodTextField controller={c.name} label={l10n.addRecipeName} capitalize maxLength={NAME_MAX} validator={(t) => Validators.required(l10n, t, l10n.addRecipeName)} />
             </Box>
           </Box>
           <Box>
@@ -274,8 +289,12 @@ export function AddMealScreen() {
               }
             />
           </Box>
-          <MultiLineField controller={c.ingredients} label={l10n.addRecipeIngredients} />
-          <MultiLineField controller={c.description} label={l10n.addRecipeDescription} />
+          <MultiLineField
+            controller={c.ingredients}
+            label={l10n.addRecipeIngredients}
+            problem={ingredientsText !== '' && !ingredientsFit(ingredientsText) ? l10n.addRecipeIngredientsLimit(INGREDIENTS_MAX, INGREDIENT_MAX) : undefined}
+          />
+          <MultiLineField controller={c.description} label={l10n.addRecipeDescription} maxLength={DESCRIPTION_MAX} />
           <DesignButton label={l10n.addRecipeSave} height={56} busy={saving} onPressed={preparing ? undefined : () => void save()} />
         </Box>
       </FormScope>

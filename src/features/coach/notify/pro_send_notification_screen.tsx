@@ -4,6 +4,7 @@ import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
 import SpaOutlined from '@mui/icons-material/SpaOutlined';
 import { futureProvider, useContainer, useWatch } from '../../../core/providers';
 import { useAppRouter } from '../../../core/router/router_view';
+import { cleanVisibleText } from '../../../core/utils/display_name';
 import { errorMessage } from '../../../core/utils/resource';
 import { ValueLabels } from '../../../core/utils/value_labels';
 import { useKit } from '../../../core/widgets/kit_theme';
@@ -44,6 +45,7 @@ export function ProSendNotificationScreen({ client }: { client: User | null }) {
   const leftValue = useWatch(proNotificationsLeftProvider);
   // a professional under review (or refused) has no allowance at all: none was used up
   const approved = useWatch(sessionProvider.select((u) => u?.effectiveStatus === ProStatus.approved));
+  const sender = useWatch(sessionProvider.select((u) => u?.name ?? ''));
   const countValue = useWatch(clientCountProvider);
   const [oneClient, setOneClient] = useState(client !== null);
   const [chosen, setChosen] = useState<User | null>(client);
@@ -132,7 +134,7 @@ export function ProSendNotificationScreen({ client }: { client: User | null }) {
       {counter(body.length, BODY_MAX)}
       {trimmedTitle !== '' || trimmedBody !== '' ? (
         <>
-          <Preview title={trimmedTitle} body={trimmedBody} />
+          <Preview sender={sender} title={trimmedTitle} body={trimmedBody} />
           <Typography sx={{ fontSize: 12, color: colors.textMuted }}>{l10n.proNotifyPreviewNote}</Typography>
         </>
       ) : null}
@@ -141,8 +143,10 @@ export function ProSendNotificationScreen({ client }: { client: User | null }) {
   );
 }
 
-function Preview({ title, body }: { title: string; body: string }) {
+/** The notice as the client receives it: titled with the sender's name, the title and text below, as they show. */
+function Preview({ sender, title, body }: { sender: string; title: string; body: string }) {
   const { colors } = useKit();
+  const text = [cleanVisibleText(title, TITLE_MAX), ...body.split('\n').map((line) => cleanVisibleText(line, BODY_MAX))].filter((t) => t !== '').join('\n');
   return (
     <Box data-preview="" sx={{ display: 'flex', gap: '12px', p: '12px', borderRadius: '16px', backgroundColor: colors.fill }}>
       <Box sx={{ width: 36, height: 36, borderRadius: '10px', backgroundColor: colors.primary, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
@@ -150,9 +154,9 @@ function Preview({ title, body }: { title: string; body: string }) {
       </Box>
       <Box sx={{ minWidth: 0, flex: 1 }}>
         <Typography sx={{ fontSize: 12, color: colors.textMuted }}>Mezvani</Typography>
-        {title !== '' ? <Typography noWrap sx={{ fontSize: 14, fontWeight: 700, color: colors.textPrimary }}>{title}</Typography> : null}
-        {body !== '' ? (
-          <Typography sx={{ fontSize: 13, color: colors.textSecondary, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{body}</Typography>
+        {sender !== '' ? <Typography noWrap sx={{ fontSize: 14, fontWeight: 700, color: colors.textPrimary }}>{sender}</Typography> : null}
+        {text !== '' ? (
+          <Typography sx={{ fontSize: 13, color: colors.textSecondary, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', whiteSpace: 'pre-line' }}>{text}</Typography>
         ) : null}
       </Box>
     </Box>

@@ -29,6 +29,7 @@ import { showWilayaPicker, wilayaLabel } from './wilaya_picker';
 // as the database bounds them (what every client reads on the card)
 const WORKPLACE_MAX = 200;
 const CLINIC_ADDRESS_MAX = 300;
+const ORDER_NUMBER_MAX = 50;
 const LATIN: readonly TextInputFormatter[] = [LatinDigitsFormatter];
 export const YEARS_FORMATTERS = numberFormatters(0);
 const MODES = [ConsultationMode.online, ConsultationMode.inPerson, ConsultationMode.both];
@@ -108,7 +109,7 @@ export function ProfessionalInfoStep({ form, formKey, proType, needsOrderNumber,
   };
 
   const orderField = (
-    <AuthTextField label={l10n.infoOrderNumber} controller={form.orderNumber} textInputAction="next" inputFormatters={LATIN} validator={(t) => Validators.minLength(l10n, t, l10n.infoOrderNumber, 3)} />
+    <AuthTextField label={l10n.infoOrderNumber} controller={form.orderNumber} textInputAction="next" inputFormatters={LATIN} maxLength={ORDER_NUMBER_MAX} validator={(t) => Validators.minLength(l10n, t, l10n.infoOrderNumber, 3)} />
   );
   const specialtiesBlock = (
     <Box>
