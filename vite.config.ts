@@ -250,6 +250,8 @@ function systemChromium(): string | null {
 }
 
 export default defineConfig({
+  // `npm start` gives a dev server beside another of this checkout a dependency cache of its own
+  cacheDir: process.env.APP_CACHE_DIR || undefined,
   plugins: [react(), ocrData(), plainMuiThemesOnly(), muiDefaultThemeOnUse(), startUpValuesOnUse(), rxjsEs2015(), emotionStylesCompiledAhead(), preloadLinksInBatches(), appScriptNamedInPage(), firstViewPlugin(systemChromium)],
   build: {
     modulePreload: {
