@@ -59,6 +59,8 @@ export interface LocalBackendOptions {
   snapshot?: boolean;
   /** The project's config.toml (auth settings); by default the one beside the migrations folder. */
   configFile?: string;
+  /** How long an access token stays good, in seconds; by default `[auth] jwt_expiry` of the config file, else 3600. */
+  accessTokenSeconds?: number;
 }
 
 export interface LocalBackend {
@@ -141,6 +143,7 @@ async function start(options: LocalBackendOptions, jwt: Jwt, dataDir: string, lo
     emailMinIntervalSeconds: options.emailMinIntervalSeconds ?? 60,
     googleClientId: options.googleClientId,
     siteUrl: options.siteUrl,
+    accessTokenSeconds: options.accessTokenSeconds,
     configFile: options.configFile ?? (options.migrationsDir ? join(dirname(options.migrationsDir), 'config.toml') : undefined),
   });
   const storage = new StorageService(db, jwt, dataDir);
