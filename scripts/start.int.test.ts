@@ -146,13 +146,15 @@ test('the app on the chosen port gets the card payer back; a plain second start 
       expect(plain.output()).toContain(`This checkout's app already runs at ${app}`);
       expect(plain.output()).toContain('LOCAL_BACKEND_PORT=');
 
-      // one with a backend of its own comes up beside it, on the next free port
+      // one with a backend port of its own comes up beside it
       const besidePort = await freePort();
-      const beside = npmStart({ APP_PORT: String(besidePort), LOCAL_BACKEND_PORT: '0', LOCAL_BACKEND_DATA_DIR: 'memory' });
+      const beside = npmStart({ APP_PORT: String(besidePort), LOCAL_BACKEND_PORT: '0' });
       starts.push(['the npm start beside it', beside]);
       try {
         await until('the app beside it', async () => ((await answers(`http://localhost:${besidePort}/`)) ? true : undefined));
         expect(beside.output()).toContain(`This checkout's app also runs at ${app}`);
+        // the checkout's data folder is left to the app that runs: this one's database is in memory
+        expect(beside.output()).toMatch(/data: +in memory/);
         expect(await answers(app)).toBe(true);
       } finally {
         stopStart(beside);

@@ -4,8 +4,9 @@
 //
 // APP_PORT chooses the app's port (else the first free one from 5173); the card checkout's return
 // addresses follow it. While this checkout's app already runs, a plain second start says where; one
-// given its own backend (LOCAL_BACKEND_PORT, LOCAL_BACKEND_DATA_DIR) comes up beside it, its dev
-// server with a dependency cache of its own (APP_CACHE_DIR, node_modules/.vite by default).
+// given a backend port of its own (LOCAL_BACKEND_PORT) comes up beside it, its backend in memory
+// unless LOCAL_BACKEND_DATA_DIR names a folder, its dev server with a dependency cache of its own
+// (APP_CACHE_DIR, node_modules/.vite by default).
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -89,13 +90,14 @@ function alive(pid) {
 
 const cacheBase = resolve(root, process.env.APP_CACHE_DIR ?? join('node_modules', '.vite'));
 let cacheDir = cacheBase;
+const backendEnv = {};
 const running = runningApps(cacheBase);
 if (running.length > 0) {
   const where = running.map((a) => `${a.url ?? 'an address not yet known'} (process ${a.pid})`).join(', ');
-  if (!process.env.LOCAL_BACKEND_PORT && !process.env.LOCAL_BACKEND_DATA_DIR) {
+  if (!process.env.LOCAL_BACKEND_PORT) {
     console.error(`This checkout's app already runs at ${where}; open it there, or stop it first.
-To run a second one beside it, give that one its own backend, e.g.
-  LOCAL_BACKEND_PORT=54322 LOCAL_BACKEND_DATA_DIR=memory npm start`);
+To run a second one beside it, give that one a backend port of its own, e.g.
+  LOCAL_BACKEND_PORT=54322 npm start`);
     process.exit(1);
   }
   // beside it: the first cache folder no running dev server of this checkout holds
@@ -103,7 +105,15 @@ To run a second one beside it, give that one its own backend, e.g.
     cacheDir = `${cacheBase}-beside-${n}`;
     if (runningApps(cacheDir).length === 0) break;
   }
-  console.log(`This checkout's app also runs at ${where}; starting another beside it.`);
+  // the checkout's data folder is the running one's
+  let data = `its data in ${process.env.LOCAL_BACKEND_DATA_DIR}`;
+  if (!process.env.LOCAL_BACKEND_DATA_DIR) {
+    backendEnv.LOCAL_BACKEND_DATA_DIR = 'memory';
+    data = 'its database in memory (fresh demo data; LOCAL_BACKEND_DATA_DIR chooses a folder)';
+  } else if (process.env.LOCAL_BACKEND_DATA_DIR === 'memory') {
+    data = 'its database in memory';
+  }
+  console.log(`This checkout's app also runs at ${where}; starting another beside it, ${data}.`);
 }
 
 /** Whether nothing listens on the port (as the dev server would bind it). */
@@ -181,7 +191,7 @@ if (!process.env.FCM_SERVICE_ACCOUNT) {
   }
 }
 
-run('The local backend', bin('tsx'), ['local-backend/src/cli.ts'], { LOCAL_BACKEND_STATUS_FILE: statusFile, ...gateway, ...push });
+run('The local backend', bin('tsx'), ['local-backend/src/cli.ts'], { LOCAL_BACKEND_STATUS_FILE: statusFile, ...backendEnv, ...gateway, ...push });
 await waitFor(statusFile, 'the local backend');
 await waitFor(productStatusFile, 'the product database stand-in');
 if (!stopping) {
