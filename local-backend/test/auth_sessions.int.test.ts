@@ -60,7 +60,8 @@ describe('the access token lifetime', () => {
       expect(await expired.json()).toMatchObject({ code: 'PGRST303' });
       const renewed = await client.auth.refreshSession();
       expect(renewed.error).toBeNull();
-      expect(claims(renewed.data.session!.access_token).exp).toBeGreaterThan(Math.floor(Date.now() / 1000));
+      // a new token, made after the first one ran out
+      expect(claims(renewed.data.session!.access_token).iat).toBeGreaterThanOrEqual(exp);
     } finally {
       await backend.stop();
     }
