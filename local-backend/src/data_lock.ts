@@ -36,6 +36,7 @@ function processStart(pid: number): string | undefined {
 }
 
 function running(holder: LockHolder): boolean {
+  if (!Number.isInteger(holder.pid) || holder.pid <= 0) return false;
   try {
     process.kill(holder.pid, 0);
   } catch (e) {
@@ -66,12 +67,24 @@ export function lockDataFolder(dataDir: string): DataLock {
   mkdirSync(folder, { recursive: true });
   const file = join(folder, 'backend.lock');
   const me: LockHolder = { pid: process.pid, started: processStart(process.pid) };
-  const write = (path: string, flag: 'wx' | 'w') => writeFileSync(path, JSON.stringify(me), { flag });
+  const tmp = `${file}.${process.pid}.tmp`;
+  const write = () => writeFileSync(tmp, JSON.stringify(me));
   for (let attempt = 0; ; attempt++) {
+    // written whole first, then linked into place: a link fails where the lock exists, so a reader
+    // never sees a half-written one
+    write();
     try {
-      write(file, 'wx');
+      try {
+        linkSync(tmp, file);
+      } catch (e) {
+        // a file system without hard links: created and written in two steps
+        if ((e as NodeJS.ErrnoException).code === 'EEXIST') throw e;
+        writeFileSync(file, JSON.stringify(me), { flag: 'wx' });
+      }
+      rmSync(tmp, { force: true });
       break;
     } catch (e) {
+      rmSync(tmp, { force: true });
       if ((e as NodeJS.ErrnoException).code !== 'EEXIST' || attempt > 5) throw e;
     }
     let text = '';
@@ -79,9 +92,10 @@ export function lockDataFolder(dataDir: string): DataLock {
     try {
       text = readFileSync(file, 'utf8');
       holder = JSON.parse(text) as LockHolder;
-    } catch {
-      // gone meanwhile, or being written: look again
-      continue;
+    } catch (e) {
+      // gone meanwhile: look again; unreadable: no backend wrote it
+      if ((e as NodeJS.ErrnoException).code === 'ENOENT') continue;
+      holder = { pid: 0 };
     }
     if (running(holder)) throw new DataFolderInUse(folder, holder);
     // Take the stale lock over: move it aside under a name of our own, so that of two backends
@@ -105,8 +119,7 @@ export function lockDataFolder(dataDir: string): DataLock {
   const lock: DataLock = {
     setUrl(url) {
       me.url = url;
-      const tmp = `${file}.${process.pid}.tmp`;
-      write(tmp, 'w');
+      write();
       renameSync(tmp, file);
     },
     release() {
