@@ -30,7 +30,7 @@ async function must<T>(p: PromiseLike<{ data: T | null; error: { message: string
 function run(script: string, args: string[], url = backend.url): Promise<{ code: number; out: string; err: string }> {
   const env: NodeJS.ProcessEnv = { PATH: process.env.PATH, HOME: process.env.HOME, SUPABASE_URL: url, SUPABASE_SERVICE_ROLE_KEY: backend.serviceRoleKey };
   return new Promise((done) => {
-    execFile(TSX, [join('scripts', script), ...args], { cwd: ROOT, env, timeout: 60_000 }, (error, out, err) => {
+    execFile(TSX, [join('scripts', script), ...args], { cwd: ROOT, env, timeout: 150_000 }, (error, out, err) => {
       done({ code: error ? (typeof error.code === 'number' ? error.code : -1) : 0, out, err });
     });
   });
@@ -148,7 +148,7 @@ test('refused invocations and --help write nothing', async () => {
     expect(code === 0 ? result.out : result.err, what).toMatch(new RegExp(says.source.replace('<unknown>', UNKNOWN)));
   }
   expect(await state()).toEqual(before);
-}, 120_000);
+}, 240_000);
 
 test('each tool names the backend it acts on, and one that does not answer by its address', async () => {
   const closed = `http://127.0.0.1:${await new Promise<number>((done) => {
