@@ -238,6 +238,28 @@ function appScriptNamedInPage(): Plugin {
   };
 }
 
+// Vite warns of any chunk over 500 kB. The libraries fetched only when their feature is first used
+// (the HEIC decoder for a phone's photos, the PDF renderer, the text recogniser) are that large by
+// nature and never in the start-up script; they are allowed up to CHUNK_LIMIT_KB, every other chunk
+// keeps the 500 kB warning.
+const ON_DEMAND_LIBRARIES = /^assets\/(?:heic-to|pdf\.worker|pdf_first_page|tesseract|worker\.min)[-.]/;
+const CHUNK_LIMIT_KB = 4000;
+const APP_CHUNK_LIMIT_KB = 500;
+
+function chunkSizeLimits(): Plugin {
+  return {
+    name: 'chunk-size-limits',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || ON_DEMAND_LIBRARIES.test(chunk.fileName)) continue;
+        const kB = chunk.code.length / 1000;
+        if (kB > APP_CHUNK_LIMIT_KB) this.warn(`${chunk.fileName} is ${kB.toFixed(0)} kB, over the ${APP_CHUNK_LIMIT_KB} kB of a chunk of the app: split it with a dynamic import()`);
+      }
+    },
+  };
+}
+
 /** The system's Chromium (CHROMIUM_PATH, else `chromium` on the PATH), or null. */
 function systemChromium(): string | null {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -250,8 +272,11 @@ function systemChromium(): string | null {
 }
 
 export default defineConfig({
-  plugins: [react(), ocrData(), plainMuiThemesOnly(), muiDefaultThemeOnUse(), startUpValuesOnUse(), rxjsEs2015(), emotionStylesCompiledAhead(), preloadLinksInBatches(), appScriptNamedInPage(), firstViewPlugin(systemChromium)],
+  // `npm start` gives a dev server beside another of this checkout a dependency cache of its own
+  cacheDir: process.env.APP_CACHE_DIR || undefined,
+  plugins: [react(), ocrData(), plainMuiThemesOnly(), muiDefaultThemeOnUse(), startUpValuesOnUse(), rxjsEs2015(), emotionStylesCompiledAhead(), preloadLinksInBatches(), appScriptNamedInPage(), chunkSizeLimits(), firstViewPlugin(systemChromium)],
   build: {
+    chunkSizeWarningLimit: CHUNK_LIMIT_KB,
     modulePreload: {
       resolveDependencies: (filename, deps) => (BACKGROUND_MODULES.test(`/${filename}`) ? [] : deps),
     },

@@ -7,7 +7,7 @@
 //
 // Each decision reaches the professional's inbox (route "pro/earnings"). Connection: staff_client.ts.
 // Recording a payout does not move money: make the transfer first.
-import { fail, oneDecision, staffArgs, staffClient } from './staff_client';
+import { fail, findRow, mustFind, oneDecision, staffArgs, staffClient, staffId } from './staff_client';
 
 const USAGE = `Usage:
   npx tsx scripts/review_payouts.ts                                      accounts waiting for a check, payouts asked for
@@ -33,6 +33,7 @@ if (!what) {
   fail(`Unknown command ${JSON.stringify(what)}.\n\n${USAGE}`);
 }
 const verdict = what === 'account' ? oneDecision(args, ['--verify', '--reject'], USAGE) : undefined;
+const target = id === undefined ? '' : staffId(id, what === 'account' ? 'professional' : 'payout');
 
 const db = await staffClient();
 if (!what) {
@@ -43,16 +44,21 @@ if (!what) {
   for (const p of payouts.data) console.log(`payout   ${p.id}  ${p.amount} DZD  to ${p.professional_id}  asked ${p.requested_at}`);
   if (!accounts.data.length && !payouts.data.length) console.log('Nothing is waiting.');
 } else if (what === 'account') {
-  const { data, error } = await db.rpc('operator_verify_payout_account', { p_professional: id, p_verified: verdict === '--verify' });
+  await mustFind(db, 'professionals', 'id', target, 'professional');
+  const account = await findRow<{ status: string }>(db, 'pro_payout_accounts', 'status', target, 'payout account', 'professional_id');
+  if (!account) fail(`Professional ${target} has given no payout account: nothing to check.`);
+  const { data, error } = await db.rpc('operator_verify_payout_account', { p_professional: target, p_verified: verdict === '--verify' });
   if (error) fail(`Not done: ${error.message}`);
-  console.log(`Account of ${id} is now ${(data as { status: string }).status}`);
+  console.log(`Account of ${target} is now ${(data as { status: string }).status}`);
 } else {
+  const payout = await mustFind<{ status: string }>(db, 'payouts', 'status', target, 'payout');
+  if (payout.status !== 'requested') fail(`Payout ${target} is ${payout.status}, not asked for: nothing to record.`);
   const { data, error } = await db.rpc('operator_pay_payout', {
-    p_id: id,
+    p_id: target,
     p_method: args.options['--cash'] ? 'cash' : 'transfer',
     p_receipt_path: null,
     p_note: (args.options['--note'] as string | undefined) ?? null,
   });
   if (error) fail(`Not done: ${error.message}`);
-  console.log(`Payout ${id} is now ${(data as { status: string }).status}`);
+  console.log(`Payout ${target} is now ${(data as { status: string }).status}`);
 }

@@ -7,7 +7,7 @@
 //
 // Either way the professional gets the inbox row and push. Connection: staff_client.ts. The
 // document links are signed for one hour.
-import { fail, oneDecision, staffArgs, staffClient } from './staff_client';
+import { fail, mustFind, oneDecision, reviewState, staffArgs, staffClient, staffId } from './staff_client';
 
 const USAGE = `Usage:
   npx tsx scripts/review_professional.ts                              the accounts waiting, with links to their documents
@@ -17,13 +17,14 @@ const USAGE = `Usage:
   npx tsx scripts/review_professional.ts <id> --refuse "<reason>"     refuse: the professional sees the reason`;
 
 const args = staffArgs(process.argv.slice(2), USAGE, { '--approve': 'switch', '--refuse': 'value', '--price': 'value' }, 1);
-const [id] = args.positionals;
-if (!id && Object.keys(args.options).length) fail(`Name the professional's id.\n\n${USAGE}`);
-const decision = id ? oneDecision(args, ['--approve', '--refuse'], USAGE) : undefined;
+const [given] = args.positionals;
+if (!given && Object.keys(args.options).length) fail(`Name the professional's id.\n\n${USAGE}`);
+const decision = given ? oneDecision(args, ['--approve', '--refuse'], USAGE) : undefined;
 const priceText = args.options['--price'] as string | undefined;
 if (priceText !== undefined && decision !== '--approve') fail(`--price goes with --approve.\n\n${USAGE}`);
 const price = priceText === undefined ? null : Number(priceText);
 if (price !== null && (priceText!.trim() === '' || !Number.isInteger(price))) fail('The price is a whole number of dinars.');
+const id = given === undefined ? undefined : staffId(given, 'professional');
 
 const db = await staffClient();
 if (!id) {
@@ -53,6 +54,8 @@ if (!id) {
   }
 } else {
   const refuse = decision === '--refuse';
+  const before = await mustFind<{ status: string }>(db, 'professionals', 'status', id, 'professional');
+  console.log(`Professional ${id}: ${reviewState(before.status)}`);
   const { data, error } = await db.rpc('operator_review_professional', {
     p_professional: id,
     p_approve: !refuse,

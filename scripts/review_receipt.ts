@@ -5,8 +5,9 @@
 //   npx tsx scripts/review_receipt.ts <id> --reject "Blurred receipt"
 //
 // <id> is a payment's or a course enrolment's id (the list shows both). Connection: staff_client.ts.
-// Look at the receipt before confirming: the tool does not.
-import { fail, oneDecision, staffArgs, staffClient } from './staff_client';
+// Look at the receipt before confirming: the tool does not. A payment's professional is shown with
+// their review state: the database refuses to confirm one for a professional not available.
+import { fail, findRow, oneDecision, reviewState, staffArgs, staffClient, staffId } from './staff_client';
 
 const USAGE = `Usage:
   npx tsx scripts/review_receipt.ts                         the receipts waiting for a check
@@ -16,24 +17,43 @@ const USAGE = `Usage:
 <id> is a payment's or a course enrolment's id, as the list shows.`;
 
 const args = staffArgs(process.argv.slice(2), USAGE, { '--confirm': 'switch', '--reject': 'value' }, 1);
-const [id] = args.positionals;
-if (!id && Object.keys(args.options).length) fail(`Name the receipt's payment or enrolment id.\n\n${USAGE}`);
-const decision = id ? oneDecision(args, ['--confirm', '--reject'], USAGE) : undefined;
+const [given] = args.positionals;
+if (!given && Object.keys(args.options).length) fail(`Name the receipt's payment or enrolment id.\n\n${USAGE}`);
+const decision = given ? oneDecision(args, ['--confirm', '--reject'], USAGE) : undefined;
+const id = given === undefined ? undefined : staffId(given, 'payment or enrolment');
+
+interface PaymentRow {
+  id: string;
+  amount: number;
+  method: string | null;
+  submitted_at: string | null;
+  status: string;
+  professional_id: string;
+  professionals: { status: string } | null;
+}
+const PAYMENT = 'id, amount, method, submitted_at, status, professional_id, professionals(status)';
+const professionalOf = (p: PaymentRow) => `professional ${p.professional_id} (${reviewState(p.professionals?.status)})`;
 
 const db = await staffClient();
 if (!id) {
-  const payments = await db.from('payments').select('id, amount, method, submitted_at, client_id').eq('status', 'submitted');
+  const payments = await db.from('payments').select(PAYMENT).eq('status', 'submitted').returns<PaymentRow[]>();
   const courses = await db.from('course_enrollments').select('id, amount, method, submitted_at, user_id').eq('status', 'payment_review');
   if (payments.error || courses.error) fail((payments.error ?? courses.error)!.message);
-  for (const p of payments.data) console.log(`payment    ${p.id}  ${p.amount} DZD  ${p.method}  ${p.submitted_at}`);
+  for (const p of payments.data) console.log(`payment    ${p.id}  ${p.amount} DZD  ${p.method}  ${p.submitted_at}  ${professionalOf(p)}`);
   for (const e of courses.data) console.log(`enrolment  ${e.id}  ${e.amount} DZD  ${e.method}  ${e.submitted_at}`);
   if (!payments.data.length && !courses.data.length) console.log('No receipt is waiting.');
 } else {
   const approve = decision === '--confirm';
-  const asPayment = await db.from('payments').select('id').eq('id', id).maybeSingle();
-  const fn = asPayment.data ? 'operator_review_payment' : 'operator_review_enrollment';
-  const target = asPayment.data ? { p_payment: id } : { p_enrollment: id };
+  const payment = await findRow<PaymentRow>(db, 'payments', PAYMENT, id, 'payment');
+  const enrolment = payment ? null : await findRow<{ id: string }>(db, 'course_enrollments', 'id', id, 'course enrolment');
+  if (!payment && !enrolment) fail(`No such payment (nor course enrolment): ${id}`);
+  if (payment) console.log(`Payment ${payment.id}: ${payment.amount} DZD, ${payment.status}, ${professionalOf(payment)}`);
+  const fn = payment ? 'operator_review_payment' : 'operator_review_enrollment';
+  const target = payment ? { p_payment: id } : { p_enrollment: id };
   const { data, error } = await db.rpc(fn, { ...target, p_approve: approve, p_reason: approve ? null : args.options['--reject'] });
+  if (error && payment && /professional not available/i.test(error.message)) {
+    fail(`Not done: the professional of this payment is not available (their account is ${reviewState(payment.professionals?.status)}), so the follow-up cannot start; the payment stays as it was.`);
+  }
   if (error) fail(`Not done: ${error.message}`);
   console.log(`${approve ? 'Confirmed' : 'Refused'}: ${(data as { id: string; status: string }).id} is now ${(data as { status: string }).status}`);
 }

@@ -4,7 +4,8 @@
 // too), else to the local backend this checkout runs: `npm start` and `npm run backend` write its
 // address to .local-backend/backend*.json while it listens. Without exactly one running, the tools
 // refuse rather than guess a port that could be another checkout's database. The local service-role
-// key is derived from LOCAL_BACKEND_JWT_SECRET or the development default.
+// key is derived from LOCAL_BACKEND_JWT_SECRET or the development default. Each tool says which
+// backend it acts on before it reads anything, and one that does not answer is named.
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -64,10 +65,54 @@ export function backendUrl(env: NodeJS.ProcessEnv = process.env, dir: string = S
 export async function staffClient(): Promise<SupabaseClient> {
   const target = backendUrl();
   if ('refusal' in target) fail(target.refusal);
+  const { url } = target;
   const key =
     process.env.SUPABASE_SERVICE_ROLE_KEY ?? (await new Jwt(process.env.LOCAL_BACKEND_JWT_SECRET ?? DEVELOPMENT_JWT_SECRET).apiKey('service_role'));
+  console.error(`Backend: ${url} (${process.env.SUPABASE_URL ? 'SUPABASE_URL' : "this checkout's local backend"})`);
+  const unreachable = (e: unknown): never => fail(`The backend at ${url} does not answer (${networkReason(e)}); nothing was changed.`);
+  await fetch(`${url}/rest/v1/`, { headers: { apikey: key, Authorization: `Bearer ${key}` }, signal: AbortSignal.timeout(10_000) }).catch(unreachable);
   // Node 20 has no WebSocket of its own; the client builds its realtime side even when unused
-  return createClient(target.url, key, { auth: { persistSession: false }, realtime: { transport: WebSocket as never } });
+  return createClient(url, key, {
+    auth: { persistSession: false },
+    realtime: { transport: WebSocket as never },
+    global: { fetch: (input, init) => fetch(input, init).catch(unreachable) },
+  });
+}
+
+function networkReason(e: unknown): string {
+  const error = e as { name?: string; message?: string; cause?: { code?: string; message?: string } };
+  if (error.name === 'TimeoutError') return 'no answer within 10 s';
+  return error.cause?.code ?? error.cause?.message ?? error.message ?? String(e);
+}
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+/** An id from the command line; one that is not a uuid ends the tool before anything is read. */
+export function staffId(text: string, what: string): string {
+  if (!UUID.test(text.trim())) fail(`${JSON.stringify(text)} is not a ${what} id: ids look like 3f2b6c1e-8d4a-4b7e-9c2f-1a5d7e9b0c3d (the lists show them).`);
+  return text.trim().toLowerCase();
+}
+
+/** A row by id, or the tool ends with "No such <what>". */
+export async function mustFind<T>(db: SupabaseClient, table: string, columns: string, id: string, what: string, idColumn = 'id'): Promise<T> {
+  const found = await findRow<T>(db, table, columns, id, what, idColumn);
+  if (!found) fail(`No such ${what}: ${id}`);
+  return found;
+}
+
+/** A row by id or null; a failed read ends the tool with its reason. */
+export async function findRow<T>(db: SupabaseClient, table: string, columns: string, id: string, what: string, idColumn = 'id'): Promise<T | null> {
+  const { data, error } = await db.from(table).select(columns).eq(idColumn, id).maybeSingle();
+  if (error) fail(`Could not look up the ${what}: ${error.message}`);
+  return data as T | null;
+}
+
+/** A professional's review state as staff read it. */
+export function reviewState(status: string | null | undefined): string {
+  if (status === 'approved') return 'approved';
+  if (status === 'rejected') return 'refused';
+  if (status === 'pending') return 'under review';
+  return status ?? 'unknown';
 }
 
 /** An option a tool takes: a switch, or an option followed by its value. */

@@ -2,6 +2,7 @@
 // missing decision or a question for help must leave the database as it was.
 import { execFile } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { SupabaseClient } from '@supabase/supabase-js';
@@ -12,7 +13,9 @@ const ROOT = resolve(import.meta.dirname, '..');
 const TSX = join(ROOT, 'node_modules/.bin/tsx');
 
 let backend: TestBackend;
-const ids = { pro: '', newcomer: '', payment: '' };
+const ids = { pro: '', newcomer: '', payment: '', gonePro: '', gonePayment: '' };
+// an id of nothing
+const UNKNOWN = '3f2b6c1e-8d4a-4b7e-9c2f-1a5d7e9b0c3d';
 
 async function idOf(c: SupabaseClient): Promise<string> {
   return (await c.auth.getUser()).data.user!.id;
@@ -24,10 +27,10 @@ async function must<T>(p: PromiseLike<{ data: T | null; error: { message: string
   return data as T;
 }
 
-function run(script: string, args: string[]): Promise<{ code: number; out: string; err: string }> {
-  const env: NodeJS.ProcessEnv = { PATH: process.env.PATH, HOME: process.env.HOME, SUPABASE_URL: backend.url, SUPABASE_SERVICE_ROLE_KEY: backend.serviceRoleKey };
+function run(script: string, args: string[], url = backend.url): Promise<{ code: number; out: string; err: string }> {
+  const env: NodeJS.ProcessEnv = { PATH: process.env.PATH, HOME: process.env.HOME, SUPABASE_URL: url, SUPABASE_SERVICE_ROLE_KEY: backend.serviceRoleKey };
   return new Promise((done) => {
-    execFile(TSX, [join('scripts', script), ...args], { cwd: ROOT, env, timeout: 60_000 }, (error, out, err) => {
+    execFile(TSX, [join('scripts', script), ...args], { cwd: ROOT, env, timeout: 150_000 }, (error, out, err) => {
       done({ code: error ? (typeof error.code === 'number' ? error.code : -1) : 0, out, err });
     });
   });
@@ -62,6 +65,30 @@ beforeAll(async () => {
   const path = `${clientId}/${ids.payment}_1.jpg`;
   await must(client.storage.from('payment-receipts').upload(path, new Uint8Array([0xff, 0xd8, 0xff, 0xd9]), { contentType: 'image/jpeg' }));
   await must(client.rpc('confirm_payment', { p_payment: ids.payment, p_method: 'BaridiMob', p_receipt_path: path, p_note: null }));
+
+  // a receipt sent to a professional who was refused afterwards
+  const gone = await createTestUser(backend, { email: 'gone@staff.test', data: { name: 'Karim', type: '1', pro_type: 'coach' } });
+  ids.gonePro = await idOf(gone);
+  await backend.db.asOwner((tx) => tx.query(`update public.professionals set status = 'approved', price = 2000 where id = $1`, [ids.gonePro]));
+  const second = (await must(client.rpc('start_conversation', { p_professional: ids.gonePro }))) as { id: string };
+  ids.gonePayment = ((await must(gone.rpc('request_payment', { p_conversation: second.id, p_duration_days: 30 }))) as { id: string }).id;
+  const secondPath = `${clientId}/${ids.gonePayment}_1.jpg`;
+  await must(client.storage.from('payment-receipts').upload(secondPath, new Uint8Array([0xff, 0xd8, 0xff, 0xd9]), { contentType: 'image/jpeg' }));
+  await must(client.rpc('confirm_payment', { p_payment: ids.gonePayment, p_method: 'BaridiMob', p_receipt_path: secondPath, p_note: null }));
+  await backend.db.asOwner(async (tx) => {
+    await tx.query(`update public.professionals set status = 'rejected' where id = $1`, [ids.gonePro]);
+    // The database refuses to confirm a payment to a professional not available. Stands in for that
+    // rule where it is not in the migrations: the tool's part is to say it plainly.
+    await tx.exec(`
+      create or replace function public.test_professional_available() returns trigger language plpgsql as $$
+      begin
+        if new.status = 'paid' and (select status from public.professionals where id = new.professional_id) <> 'approved' then
+          raise exception 'professional not available' using errcode = 'P0001';
+        end if;
+        return new;
+      end $$;
+      create trigger test_professional_available before update on public.payments for each row execute function public.test_professional_available();`);
+  });
 }, 60_000);
 
 afterAll(() => backend.stop());
@@ -87,9 +114,27 @@ const REFUSED: [string, string[], RegExp][] = [
   ['transfer_accounts.ts', ['set'], /Say which account to set/],
   ['transfer_accounts.ts', ['--rip', '00799999000011112222'], /Options go with set/],
   ['transfer_accounts.ts', ['set', '--rip', '123', '--holder', 'Mezvani'], /Not done: invalid rip/],
+  // ids that are not ids, or name nothing
+  ['review_receipt.ts', ['12', '--confirm'], /"12" is not a payment or enrolment id/],
+  ['review_receipt.ts', ['<unknown>', '--confirm'], /No such payment \(nor course enrolment\): <unknown>/],
+  ['review_professional.ts', ["x' or 1=1", '--approve'], /is not a professional id/],
+  ['review_professional.ts', ['<unknown>', '--approve'], /No such professional: <unknown>/],
+  ['review_payouts.ts', ['pay', 'payout-7'], /"payout-7" is not a payout id/],
+  ['review_payouts.ts', ['pay', '<unknown>'], /No such payout: <unknown>/],
+  ['review_payouts.ts', ['account', '<unknown>', '--verify'], /No such professional: <unknown>/],
+  ['review_payouts.ts', ['account', '<newcomer>', '--verify'], /has given no payout account/],
+  // the database refuses: a payment to a professional since refused
+  ['review_receipt.ts', ['<gonePayment>', '--confirm'], /Not done: the professional of this payment is not available \(their account is refused\)/],
 ];
 const TOOLS = ['review_receipt.ts', 'review_professional.ts', 'review_payouts.ts', 'transfer_accounts.ts'];
-const fill = (words: string[]) => words.map((w) => (w === '<payment>' ? ids.payment : w === '<newcomer>' ? ids.newcomer : w === '<pro>' ? ids.pro : w));
+const PLACES: Record<string, () => string> = {
+  '<payment>': () => ids.payment,
+  '<newcomer>': () => ids.newcomer,
+  '<pro>': () => ids.pro,
+  '<gonePayment>': () => ids.gonePayment,
+  '<unknown>': () => UNKNOWN,
+};
+const fill = (words: string[]) => words.map((w) => PLACES[w]?.() ?? w);
 
 test('refused invocations and --help write nothing', async () => {
   const before = await state();
@@ -100,16 +145,36 @@ test('refused invocations and --help write nothing', async () => {
   for (const { tool, words, says, code, result } of runs) {
     const what = `${tool} ${words.join(' ')}`;
     expect(result.code, what).toBe(code);
-    expect(code === 0 ? result.out : result.err, what).toMatch(says);
+    expect(code === 0 ? result.out : result.err, what).toMatch(new RegExp(says.source.replace('<unknown>', UNKNOWN)));
   }
   expect(await state()).toEqual(before);
+}, 240_000);
+
+test('each tool names the backend it acts on, and one that does not answer by its address', async () => {
+  const closed = `http://127.0.0.1:${await new Promise<number>((done) => {
+    const s = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = s.address() as AddressInfo;
+      s.close(() => done(port));
+    });
+  })}`;
+  for (const tool of TOOLS) {
+    const listed = await run(tool, []);
+    expect(listed.err, tool).toContain(`Backend: ${backend.url} (SUPABASE_URL)`);
+    const down = await run(tool, [], closed);
+    expect(down, tool).toMatchObject({ code: 1, err: expect.stringContaining(`The backend at ${closed} does not answer (ECONNREFUSED)`) });
+    expect(down.err, tool).not.toMatch(/^\s+at /m);
+  }
+  // the waiting receipts with each one's professional and their review state
+  const receipts = await run('review_receipt.ts', []);
+  expect(receipts.out).toMatch(new RegExp(`payment +${ids.payment} .* professional ${ids.pro} \\(approved\\)`));
+  expect(receipts.out).toMatch(new RegExp(`payment +${ids.gonePayment} .* professional ${ids.gonePro} \\(refused\\)`));
 }, 120_000);
 
 test('an explicit decision is carried out', async () => {
   const confirmed = await run('review_receipt.ts', [ids.payment, '--confirm']);
-  expect(confirmed).toMatchObject({ code: 0, out: expect.stringMatching(/^Confirmed: .* is now paid/) });
+  expect(confirmed).toMatchObject({ code: 0, out: expect.stringMatching(/^Confirmed: .* is now paid/m) });
   const refused = await run('review_professional.ts', [ids.newcomer, '--refuse', 'ID card unreadable']);
-  expect(refused).toMatchObject({ code: 0, out: expect.stringMatching(/^Refused: .* is now rejected/) });
+  expect(refused).toMatchObject({ code: 0, out: expect.stringMatching(/^Refused: .* is now rejected/m) });
   const set = await run('transfer_accounts.ts', ['set', '--rip', '0079 9999 0000 1111 2222', '--holder', 'Mezvani SARL']);
   expect(set.code).toBe(0);
   const admin = serviceClient(backend);

@@ -1,8 +1,10 @@
 // `npm start` as npm runs it: through a shell, which ends on SIGTERM without passing it on. The app
 // serves on the port asked for, which the card checkout may return to; what it started stops with it,
 // and the files its services wrote (one holds a private key) are readable by this user only while
-// they run, and gone after.
-import { spawn } from 'node:child_process';
+// they run, and gone after. These starts keep a dev-server cache of their own, so they run beside
+// the developer's own `npm start` of this checkout; among themselves they show how a second start
+// meets a running one.
+import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -11,6 +13,7 @@ import { createClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 
 const ROOT = resolve(import.meta.dirname, '..');
+const CACHE = join(ROOT, 'node_modules', '.vite-start-test');
 
 // Below Linux's ephemeral range, so the backends other test files bind to port 0 cannot take it
 // between this check and the app's own bind.
@@ -61,35 +64,109 @@ async function cardReturn(backend: { url: string; anonKey: string }, apiBase: st
   return ((await res.json()) as { success_url: string }).success_url;
 }
 
-test('the app on the chosen port gets the card payer back; SIGTERM to the shell npm runs stops the backend, the app and the local services, and their status files go', async () => {
-  const appPort = await freePort();
-  const env: NodeJS.ProcessEnv = { ...process.env, APP_PORT: String(appPort), LOCAL_BACKEND_PORT: '0', LOCAL_BACKEND_DATA_DIR: 'memory' };
+interface Start {
+  shell: ChildProcess;
+  /** What it printed so far, for the message of a failure. */
+  output(): string;
+  exited: Promise<number | null>;
+}
+
+/** `npm start` through a shell, with the test's own dev-server cache. */
+function npmStart(settings: Record<string, string>): Start {
+  const env: NodeJS.ProcessEnv = { ...process.env, APP_CACHE_DIR: CACHE, ...settings };
   for (const k of ['CHARGILY_SECRET_KEY', 'FCM_SERVICE_ACCOUNT', 'SUPABASE_URL']) delete env[k];
-  const shell = spawn('sh', ['-c', 'node scripts/start.mjs; true'], { cwd: ROOT, env, stdio: 'ignore' });
-  const shellPid = shell.pid!;
+  for (const k of ['LOCAL_BACKEND_PORT', 'LOCAL_BACKEND_DATA_DIR', 'APP_PORT']) if (!(k in settings)) delete env[k];
+  const shell = spawn('sh', ['-c', 'node scripts/start.mjs; exit $?'], { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
+  let output = '';
+  shell.stdout!.on('data', (d: Buffer) => (output += d.toString()));
+  shell.stderr!.on('data', (d: Buffer) => (output += d.toString()));
+  const exited = new Promise<number | null>((done) => shell.once('exit', (code) => done(code)));
+  return { shell, output: () => output, exited };
+}
+
+/** The pid of the start.mjs a shell runs (its child). */
+function startPidOf(shellPid: number): number | undefined {
+  for (const f of readdirSync('/proc').filter((f) => /^\d+$/.test(f))) {
+    try {
+      const stat = readFileSync(`/proc/${f}/stat`, 'utf8');
+      if (stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1] === String(shellPid) && readFileSync(`/proc/${f}/cmdline`, 'utf8').includes('start.mjs')) return Number(f);
+    } catch {}
+  }
+  return undefined;
+}
+
+function stopStart(start: Start): void {
+  for (const pid of [startPidOf(start.shell.pid!), start.shell.pid]) {
+    try {
+      if (pid) process.kill(pid, 'SIGTERM');
+    } catch {}
+  }
+}
+
+/** Runs `body`; a failure carries what the starts printed. */
+async function showingOutput(starts: Array<[string, Start]>, body: () => Promise<void>): Promise<void> {
+  try {
+    await body();
+  } catch (e) {
+    const outputs = starts.map(([name, s]) => `--- ${name} printed ---\n${s.output()}`).join('\n');
+    (e as Error).message += `\n${outputs}`;
+    throw e;
+  }
+}
+
+test('the app on the chosen port gets the card payer back; a plain second start says where the app runs, one with its own backend comes up beside it; SIGTERM to the shell npm runs stops the backend, the app and the local services, and their status files go', async () => {
+  const appPort = await freePort();
+  const first = npmStart({ APP_PORT: String(appPort), LOCAL_BACKEND_PORT: '0', LOCAL_BACKEND_DATA_DIR: 'memory' });
+  const shellPid = first.shell.pid!;
+  const starts: Array<[string, Start]> = [['the first npm start', first]];
   let startPid = 0;
   try {
-    const app = `http://localhost:${appPort}/`;
-    await until('the app', async () => ((await answers(app)) ? true : undefined));
-    // the status files of this run: the backend's in the checkout, the services' in the temporary folder
-    const backendFile = await until('the backend status', () => readdirSync(join(ROOT, '.local-backend')).find((f) => /^backend-start-\d+\.json$/.test(f) && isOurs(f)));
-    startPid = Number(/(\d+)/.exec(backendFile)![1]);
-    const status = JSON.parse(readFileSync(join(ROOT, '.local-backend', backendFile), 'utf8')) as { url: string; anonKey: string };
-    const backend = status.url;
-    const services = ['chargily', 'fcm', 'products'].map((s) => join(tmpdir(), `mezvani-${s}-${startPid}.json`));
-    for (const f of services) expect(statSync(f).mode & 0o777, f).toBe(0o600);
-    const push = JSON.parse(readFileSync(services[1]!, 'utf8')) as { apiBase: string };
-    expect(await answers(`${backend}/rest/v1/`)).toBe(true);
+    await showingOutput(starts, async () => {
+      const app = `http://localhost:${appPort}/`;
+      await until('the app', async () => ((await answers(app)) ? true : undefined));
+      // the status files of this run: the backend's in the checkout, the services' in the temporary folder
+      const backendFile = await until('the backend status', () => readdirSync(join(ROOT, '.local-backend')).find((f) => /^backend-start-\d+\.json$/.test(f) && isOurs(f, shellPid)));
+      startPid = Number(/(\d+)/.exec(backendFile)![1]);
+      const status = JSON.parse(readFileSync(join(ROOT, '.local-backend', backendFile), 'utf8')) as { url: string; anonKey: string };
+      const backend = status.url;
+      const services = ['chargily', 'fcm', 'products'].map((s) => join(tmpdir(), `mezvani-${s}-${startPid}.json`));
+      for (const f of services) expect(statSync(f).mode & 0o777, f).toBe(0o600);
+      const push = JSON.parse(readFileSync(services[1]!, 'utf8')) as { apiBase: string };
+      expect(await answers(`${backend}/rest/v1/`)).toBe(true);
 
-    // the card checkout returns to the app on the port it was given
-    const gateway = JSON.parse(readFileSync(services[0]!, 'utf8')) as { apiBase: string };
-    const back = `http://localhost:${appPort}/payment-return.html`;
-    expect(await cardReturn(status, gateway.apiBase, back)).toMatch(new RegExp(`^${back.replace(/\./g, '\\.')}\\?`));
+      // the card checkout returns to the app on the port it was given
+      const gateway = JSON.parse(readFileSync(services[0]!, 'utf8')) as { apiBase: string };
+      const back = `http://localhost:${appPort}/payment-return.html`;
+      expect(await cardReturn(status, gateway.apiBase, back)).toMatch(new RegExp(`^${back.replace(/\./g, '\\.')}\\?`));
 
-    process.kill(shellPid, 'SIGTERM');
-    await until('everything to stop', async () => ((await answers(app)) || (await answers(`${backend}/rest/v1/`)) || (await answers(`${push.apiBase}/messages`)) ? undefined : true), 15_000);
-    await until('the status files to go', () => ([join(ROOT, '.local-backend', backendFile), ...services].some(existsSync) ? undefined : true), 5_000);
+      // a plain second start would share the first one's backend: it says where the app runs, and starts nothing
+      const plain = npmStart({});
+      starts.push(['the plain second npm start', plain]);
+      expect(await Promise.race([plain.exited, new Promise((r) => setTimeout(r, 20_000, 'still running'))])).toBe(1);
+      expect(plain.output()).toContain(`This checkout's app already runs at ${app}`);
+      expect(plain.output()).toContain('LOCAL_BACKEND_PORT=');
+
+      // one with a backend port of its own comes up beside it
+      const besidePort = await freePort();
+      const beside = npmStart({ APP_PORT: String(besidePort), LOCAL_BACKEND_PORT: '0' });
+      starts.push(['the npm start beside it', beside]);
+      try {
+        await until('the app beside it', async () => ((await answers(`http://localhost:${besidePort}/`)) ? true : undefined));
+        expect(beside.output()).toContain(`This checkout's app also runs at ${app}`);
+        // the checkout's data folder is left to the app that runs: this one's database is in memory
+        expect(beside.output()).toMatch(/data: +in memory/);
+        expect(await answers(app)).toBe(true);
+      } finally {
+        stopStart(beside);
+      }
+      expect(await Promise.race([beside.exited, new Promise((r) => setTimeout(r, 15_000, 'still running'))])).not.toBe('still running');
+
+      process.kill(shellPid, 'SIGTERM');
+      await until('everything to stop', async () => ((await answers(app)) || (await answers(`${backend}/rest/v1/`)) || (await answers(`${push.apiBase}/messages`)) ? undefined : true), 15_000);
+      await until('the status files to go', () => ([join(ROOT, '.local-backend', backendFile), ...services].some(existsSync) ? undefined : true), 5_000);
+    });
   } finally {
+    for (const [, s] of starts) stopStart(s);
     for (const pid of [startPid, shellPid]) {
       try {
         if (pid) process.kill(pid, 'SIGTERM');
@@ -97,13 +174,13 @@ test('the app on the chosen port gets the card payer back; SIGTERM to the shell 
     }
   }
 
-  // a file of this run: written by a backend whose start process is a child of our shell
-  function isOurs(file: string): boolean {
+  // a file of this run: written by a backend whose start process is a child of the shell
+  function isOurs(file: string, shell: number): boolean {
     const pid = Number(/(\d+)/.exec(file)![1]);
     try {
-      return readFileSync(`/proc/${pid}/stat`, 'utf8').split(' ')[3] === String(shellPid);
+      return readFileSync(`/proc/${pid}/stat`, 'utf8').split(' ')[3] === String(shell);
     } catch {
       return false;
     }
   }
-}, 150_000);
+}, 180_000);

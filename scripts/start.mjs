@@ -3,9 +3,12 @@
 // address and anonymous key (never the service-role key).
 //
 // APP_PORT chooses the app's port (else the first free one from 5173); the card checkout's return
-// addresses follow it.
+// addresses follow it. While this checkout's app already runs, a plain second start says where; one
+// given a backend port of its own (LOCAL_BACKEND_PORT) comes up beside it, its backend in memory
+// unless LOCAL_BACKEND_DATA_DIR names a folder, its dev server with a dependency cache of its own
+// (APP_CACHE_DIR, node_modules/.vite by default).
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -20,13 +23,13 @@ const statusFiles = [statusFile];
 const bin = (name) => join(root, 'node_modules', '.bin', name);
 const children = [];
 
-function run(cmd, args, env = {}) {
+function run(name, cmd, args, env = {}) {
   const child = spawn(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
   children.push(child);
-  child.on('exit', (code) => {
+  child.on('exit', (code, signal) => {
     if (!stopping) {
-      console.error(`${args[0] ?? cmd} exited (${code}); stopping`);
-      stop(code ?? 1);
+      console.error(`${name} stopped (${code === null ? signal : `exit code ${code}`}); stopping the rest`);
+      stop(code || 1);
     }
   });
   return child;
@@ -55,6 +58,63 @@ const parent = process.ppid;
 setInterval(() => {
   if (process.ppid !== parent) stop(0);
 }, 500).unref();
+
+/**
+ * The dev servers Vite has recorded in a cache folder's lock as running for this checkout (Vite
+ * refuses a second one on the same cache folder).
+ */
+function runningApps(cacheDir) {
+  const lockDir = join(cacheDir, 'lock');
+  if (!existsSync(lockDir)) return [];
+  const apps = [];
+  for (const file of readdirSync(lockDir).filter((f) => f.endsWith('.json'))) {
+    try {
+      const record = JSON.parse(readFileSync(join(lockDir, file), 'utf8'));
+      if (record.command !== 'dev' || resolve(record.root) !== root || !alive(record.pid)) continue;
+      apps.push({ pid: record.pid, url: record.urls?.local?.[0] });
+    } catch {
+      // a record being written: Vite's own check sees it
+    }
+  }
+  return apps;
+}
+
+function alive(pid) {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (e) {
+    return e.code === 'EPERM';
+  }
+}
+
+const cacheBase = resolve(root, process.env.APP_CACHE_DIR ?? join('node_modules', '.vite'));
+let cacheDir = cacheBase;
+const backendEnv = {};
+const running = runningApps(cacheBase);
+if (running.length > 0) {
+  const where = running.map((a) => `${a.url ?? 'an address not yet known'} (process ${a.pid})`).join(', ');
+  if (!process.env.LOCAL_BACKEND_PORT) {
+    console.error(`This checkout's app already runs at ${where}; open it there, or stop it first.
+To run a second one beside it, give that one a backend port of its own, e.g.
+  LOCAL_BACKEND_PORT=54322 npm start`);
+    process.exit(1);
+  }
+  // beside it: the first cache folder no running dev server of this checkout holds
+  for (let n = 1; ; n++) {
+    cacheDir = `${cacheBase}-beside-${n}`;
+    if (runningApps(cacheDir).length === 0) break;
+  }
+  // the checkout's data folder is the running one's
+  let data = `its data in ${process.env.LOCAL_BACKEND_DATA_DIR}`;
+  if (!process.env.LOCAL_BACKEND_DATA_DIR) {
+    backendEnv.LOCAL_BACKEND_DATA_DIR = 'memory';
+    data = 'its database in memory (fresh demo data; LOCAL_BACKEND_DATA_DIR chooses a folder)';
+  } else if (process.env.LOCAL_BACKEND_DATA_DIR === 'memory') {
+    data = 'its database in memory';
+  }
+  console.log(`This checkout's app also runs at ${where}; starting another beside it, ${data}.`);
+}
 
 /** Whether nothing listens on the port (as the dev server would bind it). */
 function free(port) {
@@ -101,7 +161,7 @@ async function waitFor(file, what) {
 const productStatusFile = join(tmpdir(), `mezvani-products-${process.pid}.json`);
 rmSync(productStatusFile, { force: true });
 statusFiles.push(productStatusFile);
-run(bin('tsx'), ['scripts/product_stub.ts', '--status-file', productStatusFile]);
+run('The product database stand-in', bin('tsx'), ['scripts/product_stub.ts', '--status-file', productStatusFile]);
 
 // Card payments go to the local test gateway unless a Chargily key is configured.
 const gateway = {};
@@ -112,7 +172,7 @@ if (!process.env.CHARGILY_SECRET_KEY) {
   gateway.CHARGILY_SECRET_KEY = 'test_sk_local_gateway';
   // the browser's return page of the dev server is an allowed return address beside the app's scheme
   gateway.CHARGILY_RETURN_URLS = `mezvani://payment-return,http://localhost:${port}/payment-return.html,http://127.0.0.1:${port}/payment-return.html`;
-  run(bin('tsx'), ['scripts/chargily_fake.ts'], { ...gateway, CHARGILY_FAKE_STATUS_FILE: gatewayFile });
+  run('The local Chargily gateway', bin('tsx'), ['scripts/chargily_fake.ts'], { ...gateway, CHARGILY_FAKE_STATUS_FILE: gatewayFile });
   await waitFor(gatewayFile, 'the local Chargily gateway');
   if (!stopping) gateway.CHARGILY_API_BASE = JSON.parse(readFileSync(gatewayFile, 'utf8')).apiBase;
 }
@@ -123,7 +183,7 @@ if (!process.env.FCM_SERVICE_ACCOUNT) {
   const pushFile = join(tmpdir(), `mezvani-fcm-${process.pid}.json`);
   rmSync(pushFile, { force: true });
   statusFiles.push(pushFile);
-  run(bin('tsx'), ['scripts/fcm_fake.ts'], { FCM_FAKE_STATUS_FILE: pushFile });
+  run('The local push service', bin('tsx'), ['scripts/fcm_fake.ts'], { FCM_FAKE_STATUS_FILE: pushFile });
   await waitFor(pushFile, 'the local push service');
   if (!stopping) {
     const fcm = JSON.parse(readFileSync(pushFile, 'utf8'));
@@ -131,12 +191,17 @@ if (!process.env.FCM_SERVICE_ACCOUNT) {
   }
 }
 
-run(bin('tsx'), ['local-backend/src/cli.ts'], { LOCAL_BACKEND_STATUS_FILE: statusFile, ...gateway, ...push });
+run('The local backend', bin('tsx'), ['local-backend/src/cli.ts'], { LOCAL_BACKEND_STATUS_FILE: statusFile, ...backendEnv, ...gateway, ...push });
 await waitFor(statusFile, 'the local backend');
 await waitFor(productStatusFile, 'the product database stand-in');
 if (!stopping) {
   const { url, anonKey } = JSON.parse(readFileSync(statusFile, 'utf8'));
   const products = JSON.parse(readFileSync(productStatusFile, 'utf8'));
   // the port is fixed, so the return addresses above are the app's
-  run(bin('vite'), ['--port', String(port), '--strictPort'], { VITE_SUPABASE_URL: url, VITE_SUPABASE_ANON_KEY: anonKey, VITE_PRODUCT_DATABASE_URL: products.url });
+  run("The app's dev server (Vite)", bin('vite'), ['--port', String(port), '--strictPort'], {
+    VITE_SUPABASE_URL: url,
+    VITE_SUPABASE_ANON_KEY: anonKey,
+    VITE_PRODUCT_DATABASE_URL: products.url,
+    APP_CACHE_DIR: cacheDir,
+  });
 }

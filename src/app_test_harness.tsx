@@ -25,15 +25,19 @@ export async function settle(): Promise<void> {
   });
 }
 
+// Every screen's code, loaded once a file before its tests (a hook has the longer timeout): on a
+// busy machine the first load, which transforms the whole app, can outlast a test's.
+const screensLoaded = () => Promise.all([preloadAllScreens(), loadSnackbar(), import('./app_taps')]);
+beforeAll(screensLoaded);
+
 // What a test's last step started finishes before the app is unmounted (after hooks run last first,
 // so this one runs before the library's cleanup, registered when it was imported above).
 afterEach(settle);
 
 /** The whole app in a test: memory history and preferences, no network probe, an observable exit. */
 export async function renderApp(options: { initial?: string; locales?: readonly string[]; overrides?: Override[] } = {}) {
-  await Promise.all([preloadAllScreens(), loadSnackbar()]);
   // the app's tap listeners load on their own; loaded here they attach just after the render
-  await import('./app_taps');
+  await screensLoaded();
   const prefs = await PrefsStore.open(memoryPreferencesBackend());
   const history = createMemoryHistory(options.initial ?? '/');
   const exitApp = vi.fn();

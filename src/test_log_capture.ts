@@ -13,3 +13,20 @@ beforeEach(({ onTestFinished }) => {
     lines = [];
   });
 });
+
+// A green run prints no error or warning: one a test writes (a React act() warning, a library's
+// stack trace) fails it. A test that provokes one expects it with vi.spyOn(console, 'error').
+const problems: string[] = [];
+for (const level of ['error', 'warn'] as const) {
+  const original = console[level].bind(console);
+  console[level] = (...args: unknown[]) => {
+    problems.push(`console.${level}: ${args.map((a) => (a instanceof Error ? (a.stack ?? a.message) : String(a))).join(' ')}`);
+    original(...args);
+  };
+}
+
+afterEach(() => {
+  if (problems.length === 0) return;
+  const written = problems.splice(0).join('\n');
+  throw new Error(`The test wrote to the console's errors or warnings (expect them with vi.spyOn(console, …) if it provokes them):\n${written}`);
+});

@@ -1,28 +1,58 @@
 // `npm run backend`: the local Supabase-compatible service for development on this machine.
 import { mkdirSync, writeFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { resolve, join } from 'node:path';
-import { startLocalBackend, DEVELOPMENT_JWT_SECRET } from './index';
+import { startLocalBackend, DataFolderInUse, DEVELOPMENT_JWT_SECRET, PortInUse } from './index';
+import { lockHolder } from './data_lock';
 
 const root = resolve(import.meta.dirname, '../..');
 // LOCAL_BACKEND_DATA_DIR=memory gives a fresh seeded database each start (browser tests)
 const inMemory = process.env.LOCAL_BACKEND_DATA_DIR === 'memory';
 const dataDir = inMemory ? join(root, '.local-backend') : resolve(process.env.LOCAL_BACKEND_DATA_DIR ?? join(root, '.local-backend'));
 const port = Number(process.env.LOCAL_BACKEND_PORT ?? 54321);
+const host = process.env.LOCAL_BACKEND_HOST ?? '127.0.0.1';
 const secret = process.env.LOCAL_BACKEND_JWT_SECRET;
+if (!Number.isInteger(port) || port < 0 || port > 65535) refuse(`LOCAL_BACKEND_PORT=${process.env.LOCAL_BACKEND_PORT} is not a port`);
+
+/** Ends with a message of what to change, without a stack trace. */
+function refuse(message: string): never {
+  console.error(message);
+  process.exit(1);
+}
+
+const portHint = (taken: number) =>
+  `Port ${taken} on ${host} is already in use (54321 is also the Supabase CLI's own local stack's). ` +
+  `Choose another with LOCAL_BACKEND_PORT, e.g. LOCAL_BACKEND_PORT=${taken + 1}.`;
+const folderHint = (e: DataFolderInUse) => `${e.message}
+To run a second backend beside it, give it its own folder and port, e.g.
+  LOCAL_BACKEND_DATA_DIR=memory LOCAL_BACKEND_PORT=54322 (a fresh seeded database each start), or LOCAL_BACKEND_DATA_DIR=<another folder>`;
+
+// Both before the database opens, which takes seconds: the folder's backend (likely what holds the
+// port too), then the port.
+const holder = inMemory ? undefined : lockHolder(dataDir);
+if (holder) refuse(folderHint(new DataFolderInUse(dataDir, holder)));
+if (port !== 0) {
+  const free = await new Promise<boolean>((done) => {
+    const probe = createServer();
+    probe.once('error', () => done(false));
+    probe.listen(port, host, () => probe.close(() => done(true)));
+  });
+  if (!free) refuse(portHint(port));
+}
 
 mkdirSync(dataDir, { recursive: true });
 // where the checkout's tools (npm start, the staff scripts) find the backend while it listens,
 // whatever its data folder
 const statusDir = join(root, '.local-backend');
 mkdirSync(statusDir, { recursive: true });
+// (written over once this one listens: one refused leaves the running one's in place)
 const statusFile = process.env.LOCAL_BACKEND_STATUS_FILE ?? join(statusDir, inMemory ? `backend-${port}.json` : 'backend.json');
-rmSync(statusFile, { force: true });
 
 const backend = await startLocalBackend({
   port,
   dataDir: inMemory ? 'memory' : dataDir,
   // loopback unless asked (a phone on the network needs LOCAL_BACKEND_HOST=0.0.0.0)
-  host: process.env.LOCAL_BACKEND_HOST ?? '127.0.0.1',
+  host,
   migrationsDir: join(root, 'supabase/migrations'),
   seedFile: join(root, 'supabase/seed.sql'),
   seedStorageDir: join(root, 'supabase/seed-storage'),
@@ -30,6 +60,10 @@ const backend = await startLocalBackend({
   confirmEmail: process.env.LOCAL_BACKEND_CONFIRM_EMAIL !== 'false',
   jwtSecret: secret ?? DEVELOPMENT_JWT_SECRET,
   googleClientId: process.env.LOCAL_BACKEND_GOOGLE_CLIENT_ID,
+}).catch((e: unknown) => {
+  if (e instanceof PortInUse) refuse(portHint(e.port));
+  if (e instanceof DataFolderInUse) refuse(folderHint(e));
+  throw e;
 });
 
 // for `npm start`, which hands the app its address and public key

@@ -13,6 +13,19 @@ import { RealtimeService } from './realtime/realtime_service';
 import { FunctionsService } from './functions/functions_service';
 import { HttpQueue } from './functions/http_queue';
 import { mailPage } from './auth/mail_page';
+import { lockDataFolder, type DataLock } from './data_lock';
+
+/** The backend's port is taken by another program. */
+export class PortInUse extends Error {
+  readonly code = 'EADDRINUSE';
+  constructor(
+    readonly host: string,
+    readonly port: number,
+  ) {
+    super(`Port ${port} on ${host} is already in use by another program`);
+    this.name = 'PortInUse';
+  }
+}
 
 export interface LocalBackendOptions {
   /** 0 (the default) picks a free port. */
@@ -46,6 +59,8 @@ export interface LocalBackendOptions {
   snapshot?: boolean;
   /** The project's config.toml (auth settings); by default the one beside the migrations folder. */
   configFile?: string;
+  /** How long an access token stays good, in seconds; by default `[auth] jwt_expiry` of the config file, else 3600. */
+  accessTokenSeconds?: number;
 }
 
 export interface LocalBackend {
@@ -95,6 +110,17 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   if (jwtSecret.length < 32) throw new Error('The JWT secret must have at least 32 characters');
   const jwt = new Jwt(jwtSecret);
   const dataDir = options.dataDir ?? 'memory';
+  const lock = dataDir === 'memory' ? undefined : lockDataFolder(dataDir);
+  try {
+    return await start(options, jwt, dataDir, lock);
+  } catch (e) {
+    lock?.release();
+    throw e;
+  }
+}
+
+async function start(options: LocalBackendOptions, jwt: Jwt, dataDir: string, lock: DataLock | undefined): Promise<LocalBackend> {
+  const jwtSecret = jwt.secret;
   let db: Database;
   if (dataDir === 'memory' && options.snapshot !== false) {
     db = await Database.openPrepared(options.migrationsDir, options.seedFile);
@@ -117,6 +143,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     emailMinIntervalSeconds: options.emailMinIntervalSeconds ?? 60,
     googleClientId: options.googleClientId,
     siteUrl: options.siteUrl,
+    accessTokenSeconds: options.accessTokenSeconds,
     configFile: options.configFile ?? (options.migrationsDir ? join(dirname(options.migrationsDir), 'config.toml') : undefined),
   });
   const storage = new StorageService(db, jwt, dataDir);
@@ -233,12 +260,20 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     else socket.destroy();
   });
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 0, host, () => resolve());
-  });
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(options.port ?? 0, host, () => resolve());
+    });
+  } catch (e) {
+    realtime.stop();
+    outbound.stop();
+    await db.close();
+    throw (e as NodeJS.ErrnoException).code === 'EADDRINUSE' ? new PortInUse(host, options.port ?? 0) : e;
+  }
   const port = (server.address() as AddressInfo).port;
   base.url = `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`;
+  lock?.setUrl(base.url);
   await setPushSecrets();
 
   let stopped = false;
@@ -262,9 +297,11 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));
       await db.close();
+      lock?.release();
     },
   };
 }
 
 export { DEVELOPMENT_JWT_SECRET } from './jwt';
+export { DataFolderInUse } from './data_lock';
 export type { MailMessage } from './mailbox';

@@ -14,6 +14,8 @@
  * migrated database (under the system's temporary folder) in about one. Share one per test file.
  * Auth e-mails land in `backend.mailbox`; as on the hosted service one address gets at most one
  * e-mail of a kind per 60 s ("over_email_send_rate_limit"), `emailMinIntervalSeconds: 0` lifts it.
+ * Access tokens last `[auth] jwt_expiry` of supabase/config.toml; `accessTokenSeconds` sets another
+ * lifetime (a second or two tries expiry and renewal).
  * `backend.db` is the database itself (`db.asRole(claims, tx => …)`, `db.asOwner(tx => …)`);
  * `backend.realtimeIdle()` resolves once committed changes have gone to realtime subscribers.
  *

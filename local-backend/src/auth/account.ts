@@ -118,6 +118,8 @@ export async function updateUser(ctx: AuthContext, req: Req, body: Record<string
       }
       if (ctx.config.securePasswordChange) await checkReauthentication(ctx, tx, user, sessionId, body.nonce);
       await tx.query(`update auth.users set encrypted_password = $2, updated_at = now() where id = $1`, [user.id, await bcrypt.hash(password, 10)]);
+      // as hosted Auth: whoever signed in with the old password elsewhere must sign in again
+      await tx.query(`delete from auth.sessions where user_id = $1 and ($2::uuid is null or id <> $2::uuid)`, [user.id, sessionId ?? null]);
     }
     if (body.data !== undefined) {
       if (!body.data || typeof body.data !== 'object' || Array.isArray(body.data)) {

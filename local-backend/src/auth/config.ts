@@ -8,6 +8,8 @@ export interface AuthConfig {
   emailSignup: boolean;
   /** `[auth.email] secure_password_change`: a password change in a session older than a day needs the e-mailed code. */
   securePasswordChange: boolean;
+  /** `[auth] jwt_expiry`: seconds an access token stays good (3600, as hosted, when unset). */
+  jwtExpirySeconds: number;
   /** `[auth.email] otp_expiry`: seconds an e-mailed code stays good. */
   otpExpirySeconds: number;
   /** `[auth.external.<name>]`: the external providers and whether each is on. */
@@ -55,6 +57,7 @@ export function readAuthConfig(file: string | undefined): AuthConfig {
     enableSignup: auth.enable_signup !== false,
     emailSignup: email.enable_signup !== false,
     securePasswordChange: email.secure_password_change === true,
+    jwtExpirySeconds: typeof auth.jwt_expiry === 'number' && Number.isInteger(auth.jwt_expiry) && auth.jwt_expiry > 0 ? auth.jwt_expiry : 3600,
     otpExpirySeconds: typeof email.otp_expiry === 'number' && email.otp_expiry > 0 ? email.otp_expiry : 3600,
     providers,
   };

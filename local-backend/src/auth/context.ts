@@ -16,6 +16,7 @@ export interface AuthOptions {
   googleClientId?: string;
   /** Where links go when redirect_to is missing or not allowed. */
   siteUrl?: string;
+  /** How long an access token stays good; by default `[auth] jwt_expiry` of the config file. */
   accessTokenSeconds?: number;
   /** supabase/config.toml, for the [auth] settings. */
   configFile?: string;

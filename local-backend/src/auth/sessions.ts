@@ -40,7 +40,7 @@ async function amrOf(tx: Tx, sessionId: string): Promise<{ method: string; times
 }
 
 async function sessionJson(ctx: AuthContext, tx: Tx, u: UserRow, sessionId: string, refresh: string) {
-  const ttl = ctx.opts.accessTokenSeconds ?? 3600;
+  const ttl = ctx.opts.accessTokenSeconds ?? ctx.config.jwtExpirySeconds;
   const now = Math.floor(Date.now() / 1000);
   const amr = await amrOf(tx, sessionId);
   const access = await ctx.jwt.sign(

@@ -80,10 +80,17 @@ describe('a start with a session stored by an earlier run', () => {
     const device = await signedInDevice();
     const session = JSON.parse((await device.get(KEY))!) as Record<string, unknown>;
     await device.set(KEY, JSON.stringify({ ...session, expires_at: Math.floor(Date.now() / 1000) - 60, refresh_token: 'refused' }));
-    const next = await run(device);
-    await next.restored();
-    expect(next.seen).toEqual(['restoring nobody', 'restored nobody']);
-    expect(await device.get(STORED_PROFILE_KEY)).toBeNull();
+    // supabase-js writes the refusal to the console once for each listener of the first session event
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const next = await run(device);
+      await next.restored();
+      expect(next.seen).toEqual(['restoring nobody', 'restored nobody']);
+      expect(await device.get(STORED_PROFILE_KEY)).toBeNull();
+      expect(logged.mock.calls.map(([e]) => (e as { code?: string }).code)).toEqual(logged.mock.calls.map(() => 'refresh_token_not_found'));
+    } finally {
+      logged.mockRestore();
+    }
   });
 
   it('the kept profile of someone else than the stored session\'s user is not shown', async () => {

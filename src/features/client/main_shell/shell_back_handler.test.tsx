@@ -74,6 +74,8 @@ describe('MainShell and ProShell', () => {
     const tabs = within(bar).getAllByRole('button');
     expect(tabs.map((t) => t.getAttribute('aria-label'))).toEqual(['الرئيسية', 'الوصفات', 'المختصون', 'الرسائل', 'المكتبة']);
     fireEvent.click(tabs[3]!);
+    // the chats screen, now shown, reads its first page
+    await settle();
     expect(router.location).toBe('/client/chats');
     expect(within(bar).getByRole('button', { name: 'الرسائل' })).toHaveAttribute('aria-current', 'page');
     expect(screen.getByRole('heading', { name: 'الرسائل' })).toBeVisible();
@@ -110,6 +112,7 @@ describe('MainShell and ProShell', () => {
     expect(app.router.location).toBe('/coach');
     // tapping Messages reaches branch 3 through its position 2
     fireEvent.click(screen.getByRole('button', { name: 'Messages' }));
+    await settle();
     expect(app.router.location).toBe('/coach/chat');
   });
 });
