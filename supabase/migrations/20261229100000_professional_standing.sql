@@ -436,7 +436,7 @@ begin
     perform private.notify_in(r.client_id, 'professional_left',
       case when r.conversation_id is null then 'appointments' else 'chat/' || r.conversation_id end, new.id,
       array['لم يعد المختص متاحاً', 'Spécialiste indisponible', 'Specialist no longer available'],
-      array['لم يعد ' || pro_name || ' على المنصة. يبقى ما تلقيته منه من برامج ونصائح متاحاً لك.',
+      array['لم يعد حساب ' || pro_name || ' على المنصة. تبقى البرامج والنصائح التي تلقيتها متاحة لك.',
             pro_name || ' n''est plus sur la plateforme. Les programmes et conseils reçus restent à vous.',
             pro_name || ' is no longer on the platform. The programmes and advice you received stay yours.']);
   end loop;
