@@ -158,7 +158,7 @@ test('back under review the follow-up goes on and no one new starts; refused, bo
 
   // the refusal's notice, once, opens the conversation
   await visit(page, '/notifications');
-  const notice = inboxRow(page, `لم يعد ${NUTRITIONIST.name} على المنصة`);
+  const notice = inboxRow(page, `لم يعد حساب ${NUTRITIONIST.name} على المنصة`);
   await expect(notice).toHaveCount(1);
   await snap(page, testInfo, 'client-inbox-professional-left-ar');
   await notice.getByRole('button').click();
