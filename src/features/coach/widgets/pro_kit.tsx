@@ -2,7 +2,7 @@ import { Fragment, type ReactNode } from 'react';
 import { Box, Button, ButtonBase, DialogActions, Tooltip, Typography } from '@mui/material';
 import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
 import { useWatch } from '../../../core/providers';
-import { EmptyState, useKit, type Kit } from '../../../core/widgets';
+import { BusyLabel, EmptyState, useKit, type Kit } from '../../../core/widgets';
 import type { EmptyStateProps } from '../../../core/widgets/state_views';
 import { ProStatus } from '../../../domain/models/profession';
 import { useL10n } from '../../../l10n/l10n_scope';
@@ -272,7 +272,7 @@ export function ReviewStatusBanner() {
 }
 
 /** A dialog's Cancel and filled Save buttons. */
-export function ProDialogActions({ onCancel, onSave }: { onCancel: () => void; onSave: () => void }) {
+export function ProDialogActions({ onCancel, onSave, busy = false }: { onCancel: () => void; onSave: () => void; busy?: boolean }) {
   const l10n = useL10n();
   const { colors } = useKit();
   return (
@@ -283,10 +283,11 @@ export function ProDialogActions({ onCancel, onSave }: { onCancel: () => void; o
       <Button
         variant="contained"
         disableElevation
+        disabled={busy}
         onClick={onSave}
         sx={{ textTransform: 'none', backgroundColor: colors.primary, color: colors.onPrimary }}
       >
-        {l10n.proSave}
+        <BusyLabel busy={busy}>{l10n.proSave}</BusyLabel>
       </Button>
     </DialogActions>
   );
