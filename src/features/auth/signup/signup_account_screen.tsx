@@ -18,7 +18,7 @@ import { AuthConsentCheckbox, AuthTermsCheckbox } from '../widgets/auth_choices'
 import { SocialSignInButtons } from '../widgets/social_sign_in_buttons';
 import { SignupRole, signupFlowProvider, type SignupFlow } from './signup_flow';
 import { useSignupTermsVersion } from './signup_terms_version';
-import { setPendingAnalyticsConsent } from '../../privacy/pending_analytics_consent_provider';
+import { setPendingAnalyticsConsent, socialConsentOwner } from '../../privacy/pending_analytics_consent_provider';
 
 function useFlow(flow: SignupFlow): number {
   // a change counter: the flow is mutable, so its changes are counted to re-render
@@ -103,7 +103,11 @@ export function SignupAccountScreen() {
         <AuthHeading title={l10n.authCreateYourAccount} subtitle={professional ? l10n.authProSubtitle : l10n.authClientSubtitle} />
         {!professional && (
           <>
-            <SocialSignInButtons forSignUp />
+            <SocialSignInButtons
+              forSignUp
+              // the statistics choice ticked here follows whichever sign-up is chosen
+              beforeStart={(provider) => setPendingAnalyticsConsent(container, flow.analyticsConsent, socialConsentOwner(provider))}
+            />
             <AuthDivider label={l10n.authOrWithEmail} />
           </>
         )}
@@ -144,7 +148,7 @@ export function SignupAccountScreen() {
           controller={flow.passwordConfirm}
           textInputAction="done"
           isNew
-          validator={(t) => Validators.passwordConfirmation(l10n, t, flow.password.text)}
+          validator={(t) => Validators.passwordConfirmation(l10n, t, flow.password.text, l10n.authPasswordsDontMatch)}
         />
         <Box>
           <AuthTermsCheckbox
