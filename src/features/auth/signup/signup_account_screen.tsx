@@ -5,7 +5,7 @@ import { useAppRouter } from '../../../core/router/router_view';
 import { ValueLabels } from '../../../core/utils/value_labels';
 import { Validators } from '../../../core/utils/validators';
 import { NAME_MAX } from '../../../core/utils/display_name';
-import { FormScope, useFormController } from '../../../core/widgets/form_scope';
+import { FormScope, revealFirstError, useFormController } from '../../../core/widgets/form_scope';
 import { useOverlay } from '../../../core/widgets/overlay_host';
 import { useControllerText } from '../../../core/widgets/text_controller';
 import { useL10n } from '../../../l10n/l10n_scope';
@@ -83,7 +83,10 @@ export function SignupAccountScreen() {
     (document.activeElement as HTMLElement | null)?.blur?.();
     const valid = form.validate();
     setTermsError(!flow.acceptedTerms);
-    if (!valid || !flow.acceptedTerms) return;
+    if (!valid || !flow.acceptedTerms) {
+      revealFirstError();
+      return;
+    }
     if (professional) await router.push('/signup/pro');
     else await createClient();
   };

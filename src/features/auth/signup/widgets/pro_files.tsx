@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Box, Button, ButtonBase, List, ListItemButton, ListItemIcon, ListItemText, SwipeableDrawer, Typography } from '@mui/material';
+import { FIELD_ERROR } from '../../../../core/widgets/form_scope';
 import PhotoCameraOutlined from '@mui/icons-material/PhotoCameraOutlined';
 import PhotoLibraryOutlined from '@mui/icons-material/PhotoLibraryOutlined';
 import { PhotoSource } from '../../../../core/media/media_picker';
@@ -119,7 +120,7 @@ export function DocumentCard({ name, required, file, missing, onTap }: DocumentC
         <Typography noWrap sx={{ fontSize: 14, fontWeight: 600, color: colors.textPrimary }}>
           {file ? file.name : name}
         </Typography>
-        <Typography sx={{ fontSize: 12, color: status.color }}>{status.text}</Typography>
+        <Typography {...(missing ? FIELD_ERROR : null)} sx={{ fontSize: 12, color: status.color }}>{status.text}</Typography>
       </Box>
       <Button size="small" variant="outlined" disabled={!onTap} onClick={onTap} aria-label={`${file ? l10n.psChange : l10n.psUpload} · ${name}`} sx={{ textTransform: 'none', flex: 'none' }}>
         {file ? l10n.psChange : l10n.psUpload}
