@@ -15,3 +15,4 @@ export { cardShadowOf, kitOf, useKit, withAlpha, type Kit } from './kit_theme';
 export { IsolatedValue } from './isolated_value';
 export { MoreOnVisible, useSeenOnce, useSettled, useSettledText } from './on_visible';
 export { useSaveStep, type SaveStep } from './save_step';
+export { useObjectUrl } from './object_url';

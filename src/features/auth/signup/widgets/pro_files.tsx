@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useState } from 'react';
+import { useObjectUrl } from '../../../../core/widgets/object_url';
 import { Box, Button, ButtonBase, List, ListItemButton, ListItemIcon, ListItemText, SwipeableDrawer, Typography } from '@mui/material';
 import { FIELD_ERROR } from '../../../../core/widgets/form_scope';
 import PhotoCameraOutlined from '@mui/icons-material/PhotoCameraOutlined';
@@ -15,9 +16,7 @@ import { formatFileSize } from '../../../../core/utils/format_file_size';
 
 /** An object URL of prepared bytes while the caller shows them. */
 export function useFileUrl(file: UploadFile | null): string | null {
-  const url = useMemo(() => (file ? URL.createObjectURL(new Blob([file.bytes as BlobPart], { type: file.mime })) : null), [file]);
-  useEffect(() => () => (url ? URL.revokeObjectURL(url) : undefined), [url]);
-  return url;
+  return useObjectUrl(file?.bytes, file?.mime ?? '');
 }
 
 /** The round photo spot with its title, the trust line and the missing-photo note. */
