@@ -29,3 +29,10 @@ begin
   end if;
   return null;
 end $$;
+
+-- The notices of this kind already in inboxes open the conversation too (one per client and professional).
+update public.notifications n
+   set data = jsonb_set(n.data, '{route}', to_jsonb('chat/' || c.id::text))
+  from public.conversations c
+ where n.category = 'payment' and n.data ->> 'route' = 'pro/pending'
+   and c.client_id = n.sender_id and c.professional_id = n.user_id;

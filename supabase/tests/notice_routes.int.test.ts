@@ -2,6 +2,8 @@
 // the receiver's inbox, is taken through the app's own route reading. The catalogue check keeps the
 // table whole: a new function that writes notices fails until its events have rows here.
 import type { SupabaseClient } from '@supabase/supabase-js';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { createTestUser, serviceClient, startTestBackend, type TestBackend } from '../../local-backend/src/testing';
 import { ChatTarget, notificationTargetOf, RouteTarget, type NotificationTarget } from '../../src/features/notifications/notification_routes';
 
@@ -242,4 +244,17 @@ test('every function that writes notices has its events in the table', async () 
         and p.prosrc ~ 'private\\.notify(_in)?\\s*\\('`,
   );
   expect(writers.map((w) => String(w.name)).sort()).toEqual([...new Set(rows.map((r) => r.source))].sort());
+});
+
+test('a receipt notice written before, with the old route, opens the conversation once the change is applied', async () => {
+  const [old] = await sql(
+    `insert into public.notifications (user_id, category, title, body, data, sender_id)
+     values ($1, 'payment', 'Payment to confirm', 'A client sent a payment receipt.', '{"route": "pro/pending"}', $2) returning id`,
+    [ids.pro, ids.client],
+  );
+  // the migration runs again as it ran on a database holding such rows
+  const migration = await readFile(join(import.meta.dirname, '..', 'migrations', '20261229250000_payment_receipt_notice_route.sql'), 'utf8');
+  await backend.db.asOwner((tx) => tx.exec(migration));
+  const [row] = await sql(`select data ->> 'route' as route from public.notifications where id = $1`, [old.id]);
+  expect(notificationTargetOf(String(row.route), true)).toEqual(new ChatTarget(conversation));
 });
