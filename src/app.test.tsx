@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { renderApp, settle } from './app_test_harness';
 import { Session, sessionProvider } from './features/auth/session_provider';
 import { passwordRecoveryProvider } from './features/auth/password_recovery_provider';
@@ -95,6 +95,18 @@ describe('MezvaniApp', () => {
     expect(router.stack.map((e) => e.path)).toEqual(['/client/home', '/messages']);
     setUser(container, null);
     expect(router.stack.map((e) => e.path)).toEqual(['/login']);
+  });
+
+  test('a sheet open when the session ends elsewhere closes with it: the sign-in page is not covered', async () => {
+    const { container, router } = await renderApp({ initial: '/login', locales: ['en'] });
+    setUser(container, client);
+    await act(async () => void router.push('/profile'));
+    fireEvent.click(await screen.findByRole('button', { name: /Appearance/ }));
+    expect(await screen.findByRole('presentation')).toBeVisible();
+    setUser(container, null);
+    await settle();
+    expect(router.location).toBe('/login');
+    expect(screen.queryByRole('presentation')).toBeNull();
   });
 
   test('the recovery flag forces the reset page and lets go when finished', async () => {

@@ -11,11 +11,15 @@ import { AppThemeProvider, useSchemeColors } from './core/theme';
 import { AppTheme } from './core/theme/app_theme';
 import { applySystemBarStyle } from './platform/system_bars';
 import { OverlayHost } from './core/widgets/overlay_host';
+import { sessionProvider } from './features/auth/session_provider';
 import { appLanguageProvider } from './features/language/app_language';
 import { themeModeProvider } from './features/appearance/theme_mode';
 import { L10nProvider } from './l10n/l10n_scope';
 
 export const APP_TITLE = 'Mezvani';
+
+/** Who is signed in: the overlays opened for one user close when that session ends. */
+const sessionUserIdProvider = sessionProvider.select((u) => u?.id ?? null);
 
 /**
  * The taps and background providers, with their code, once the backend client is there and a
@@ -64,6 +68,8 @@ export function MezvaniApp() {
   const language = useWatch(appLanguageProvider);
   const themeMode = useWatch(themeModeProvider);
   const restoring = useWatch(sessionRestoringProvider);
+  // every sheet and dialog belongs to the session it was opened in
+  const owner = useWatch(sessionUserIdProvider);
 
   useEffect(() => whenBackendLoaded(container, listenToTapsLater), [container]);
   useEffect(() => {
@@ -73,7 +79,7 @@ export function MezvaniApp() {
   return (
     <L10nProvider locale={language.locale}>
       <AppThemeProvider mode={themeMode} direction={language.direction} locale={language.locale}>
-        <OverlayHost>
+        <OverlayHost owner={owner}>
           <RootFrame>
             <OfflineBanner>
               {restoring ? <StartUpShell /> : <AppRouterView router={router} />}

@@ -53,10 +53,11 @@ export const Validators = Object.freeze({
     return undefined;
   },
 
-  passwordConfirmation(l10n: ValidatorsTexts, value: Value, password: string): string | undefined {
+  /** `mismatch`: the text of a confirmation that differs, where a screen words it its own way. */
+  passwordConfirmation(l10n: ValidatorsTexts, value: Value, password: string, mismatch = l10n.validatorPasswordsMismatch): string | undefined {
     const v = value ?? '';
     if (v === '') return l10n.validatorRequired(l10n.validatorConfirmPasswordLabel);
-    return v === password ? undefined : l10n.validatorPasswordsMismatch;
+    return v === password ? undefined : mismatch;
   },
 
   /** A display name, checked as the database checks it once trimmed. */

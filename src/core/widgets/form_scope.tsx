@@ -101,3 +101,20 @@ export function useFormField(validator: Validator | undefined, text: string, onI
   }
   return { error, markInteracted: () => setTouched(true) };
 }
+
+/** Marks a message that tells what is wrong with the field beside it (a choice, a file), for `revealFirstError`. */
+export const FIELD_ERROR = { 'data-field-error': '' } as const;
+
+/**
+ * After a check refused the form: once the messages are drawn, the first one (a field the check
+ * marked invalid, or a message marked with `FIELD_ERROR`) is brought into view, a field taking the
+ * focus, so what is wrong is read where it is, not only in a passing snack bar.
+ */
+export function revealFirstError(root: ParentNode | null | undefined = document): void {
+  requestAnimationFrame(() => {
+    const first = root?.querySelector<HTMLElement>('[aria-invalid="true"], [data-field-error]');
+    if (!first) return;
+    first.scrollIntoView?.({ block: 'center', behavior: 'smooth' });
+    if (first.matches('input, textarea')) first.focus({ preventScroll: true });
+  });
+}

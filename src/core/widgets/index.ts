@@ -9,8 +9,10 @@ export { ProfessionIcons, ProfessionTile, professionIcon, professionTint, type P
 export { AppSvgIcon, assetUrl } from './app_svg_icon';
 export { OverlayHost, SNACK_DURATION_MS, useOverlay, type Overlay } from './overlay_host';
 export { TextController, useControllerText } from './text_controller';
-export { FormController, FormScope, useFormController, useFormField, type Validator } from './form_scope';
+export { FIELD_ERROR, FormController, FormScope, revealFirstError, useFormController, useFormField, type Validator } from './form_scope';
 export { useFormattedInput } from './formatted_input';
 export { cardShadowOf, kitOf, useKit, withAlpha, type Kit } from './kit_theme';
 export { IsolatedValue } from './isolated_value';
 export { MoreOnVisible, useSeenOnce, useSettled, useSettledText } from './on_visible';
+export { useSaveStep, type SaveStep } from './save_step';
+export { useObjectUrl } from './object_url';

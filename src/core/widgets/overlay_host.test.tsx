@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { loadSnackbar, OverlayHost, useOverlay, type Overlay } from './overlay_host';
 
 function Grab({ into }: { into: { overlay?: Overlay } }) {
@@ -63,4 +63,38 @@ test('a message that stays yields while a sheet is open and comes back after it'
   } finally {
     vi.useRealTimers();
   }
+});
+
+test("when the owner's session ends, every sheet and dialog closes as dismissed, with the lasting message; a passing one stays", async () => {
+  await loadSnackbar();
+  const handle: { overlay?: Overlay } = {};
+  const host = (owner: string | null) => (
+    <OverlayHost owner={owner}>
+      <Grab into={handle} />
+    </OverlayHost>
+  );
+  const view = render(host('u1'));
+  const overlay = handle.overlay!;
+  let sheet: Promise<unknown> | undefined;
+  let dialog: Promise<unknown> | undefined;
+  act(() => {
+    sheet = overlay.open(() => <button>Add</button>);
+    dialog = overlay.open(() => <button>Save</button>);
+  });
+  act(() => overlay.snack('Lben added', { durationMs: null }));
+  expect(screen.getByRole('button', { name: 'Save' })).toBeVisible();
+  view.rerender(host(null));
+  expect(await sheet).toBeUndefined();
+  expect(await dialog).toBeUndefined();
+  expect(screen.queryByRole('button', { name: 'Add' })).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
+  await waitFor(() => expect(screen.queryByText('Lben added')).toBeNull());
+  // signing in closes nothing; a passing message outlives the sign-out it may be about
+  act(() => void overlay.open(() => <button>Welcome</button>));
+  view.rerender(host('u2'));
+  expect(screen.getByRole('button', { name: 'Welcome' })).toBeVisible();
+  act(() => overlay.snack('You were signed out'));
+  view.rerender(host(null));
+  expect(screen.queryByRole('button', { name: 'Welcome' })).toBeNull();
+  expect(screen.getByText('You were signed out')).toBeVisible();
 });

@@ -69,8 +69,13 @@ interface Entry {
   node: ReactNode;
 }
 
-/** Hosts the overlays of everything below it; the root application installs one inside its theme and texts. */
-export function OverlayHost({ children }: { children?: ReactNode }) {
+/**
+ * Hosts the overlays of everything below it; the root application installs one inside its theme and texts.
+ * `owner` names whose data they show (the signed-in user): when an owner goes, every sheet and dialog
+ * closes, as answered with nothing, and a lasting message goes with them. Passing messages stay: they
+ * may be about that very change.
+ */
+export function OverlayHost({ children, owner = null }: { children?: ReactNode; owner?: string | null }) {
   const [entries, setEntries] = useState<readonly Entry[]>([]);
   const [snack, setSnack] = useState<{
     key: number;
@@ -121,6 +126,7 @@ export function OverlayHost({ children }: { children?: ReactNode }) {
     };
   }, [wantsSnackbar]);
 
+  const closers = useRef(new Map<number, () => void>());
   const open = useCallback(<T,>(render: (close: (value?: T) => void) => ReactNode) => {
     const id = nextId.current++;
     return new Promise<T | undefined>((resolve) => {
@@ -128,12 +134,23 @@ export function OverlayHost({ children }: { children?: ReactNode }) {
       const close = (value?: T) => {
         if (done) return;
         done = true;
+        closers.current.delete(id);
         setEntries((list) => list.filter((e) => e.id !== id));
         resolve(value);
       };
+      closers.current.set(id, () => close());
       setEntries((list) => [...list, { id, node: render(close) }]);
     });
   }, []);
+
+  const ownerRef = useRef(owner);
+  useLayoutEffect(() => {
+    const before = ownerRef.current;
+    ownerRef.current = owner;
+    if (before === null || before === owner) return;
+    for (const close of [...closers.current.values()]) close();
+    setSnack((s) => (s && s.durationMs === null ? { ...s, open: false } : s));
+  }, [owner]);
 
   const showSnack = useCallback(
     (

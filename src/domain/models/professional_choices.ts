@@ -33,6 +33,15 @@ export function inListOrder(list: readonly string[], chosen: Iterable<string>): 
   return list.filter((k) => set.has(k));
 }
 
+/**
+ * The chosen keys of `list` in its order, then the chosen keys it does not hold in the order they
+ * came: a stored key an editor cannot show (an older list's, another type's) is not dropped by a save.
+ */
+export function keptInListOrder(list: readonly string[], chosen: Iterable<string>): string[] {
+  const all = [...new Set(chosen)];
+  return [...inListOrder(list, all), ...all.filter((k) => !list.includes(k))];
+}
+
 /** A certification toggled: "none" never stands beside another certification. */
 export function toggledCertification(current: ReadonlySet<string>, key: string): Set<string> {
   const next = new Set(current);

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Box, Button, ButtonBase, TextField, Typography } from '@mui/material';
 import { useContainer, useWatch, type Container } from '../../core/providers';
 import { AppRoutes, useAppRouter } from '../../core/router';
-import { useKit, useOverlay, type Overlay } from '../../core/widgets';
+import { BusyLabel, useKit, useOverlay, useSaveStep, type Overlay, type SaveStep } from '../../core/widgets';
 import { AppointmentAction, AppointmentStatus, type Appointment } from '../../domain/models/appointment';
 import { appointmentUseCaseProvider } from '../../domain/di/appointment_use_case_provider';
 import type { Resource } from '../../core/utils/resource';
@@ -105,23 +105,23 @@ export interface ActionScope {
 export async function runAppointmentAction(scope: ActionScope, appointment: Appointment, action: AppointmentAction, attended: boolean): Promise<boolean> {
   const { container, overlay, l10n } = scope;
   const useCase = container.read(appointmentUseCaseProvider);
+  const failed = (result: Resource<Appointment>): boolean => {
+    if (result.kind !== 'failure') return false;
+    if (scope.shown()) showAuthSnack(overlay, AppointmentLabels.appointmentError(l10n, result.message));
+    return true;
+  };
+  // The note sheets stay open until the answer is stored: a failure leaves the text there to send again.
+  const withNote = async (texts: [string, string, string], send: (note: string) => Promise<Resource<Appointment>>) =>
+    (await showNoteSheet(overlay, l10n, ...texts, async (note) => !failed(await send(note)))) !== undefined;
   let result: Resource<Appointment>;
   switch (action) {
     case AppointmentAction.accept:
       result = await useCase.respond(appointment.id, true);
       break;
-    case AppointmentAction.decline: {
-      const note = await showNoteSheet(overlay, l10n, l10n.apptDecline, l10n.apptDeclineHint, l10n.apptDeclineTitle);
-      if (note === undefined) return false;
-      result = await useCase.respond(appointment.id, false, note);
-      break;
-    }
-    case AppointmentAction.cancel: {
-      const reason = await showNoteSheet(overlay, l10n, l10n.apptCancel, l10n.apptCancelHint, l10n.apptCancelTitle);
-      if (reason === undefined) return false;
-      result = await useCase.cancel(appointment.id, reason);
-      break;
-    }
+    case AppointmentAction.decline:
+      return withNote([l10n.apptDecline, l10n.apptDeclineHint, l10n.apptDeclineTitle], (note) => useCase.respond(appointment.id, false, note));
+    case AppointmentAction.cancel:
+      return withNote([l10n.apptCancel, l10n.apptCancelHint, l10n.apptCancelTitle], (reason) => useCase.cancel(appointment.id, reason));
     case AppointmentAction.complete:
       result = await useCase.complete(appointment.id, attended);
       break;
@@ -131,11 +131,7 @@ export async function runAppointmentAction(scope: ActionScope, appointment: Appo
       if (!(await openConversation(container, appointment.conversationId)) && scope.shown()) showAuthSnack(overlay, l10n.apptChatUnavailable);
       return true;
   }
-  if (result.kind === 'failure') {
-    if (scope.shown()) showAuthSnack(overlay, AppointmentLabels.appointmentError(l10n, result.message));
-    return false;
-  }
-  return true;
+  return !failed(result);
 }
 
 /** Whether the view is still mounted, for messages that follow an await. */
@@ -226,9 +222,10 @@ export function showAppointmentSheet<T>(overlay: Overlay, render: (finish: (valu
   ));
 }
 
-function NoteSheet({ confirmLabel, hint, title, keepLabel, finish }: { confirmLabel: string; hint: string; title: string; keepLabel: string; finish: (value?: string) => void }) {
+function NoteSheet({ confirmLabel, hint, title, keepLabel, save, finish }: { confirmLabel: string; hint: string; title: string; keepLabel: string; save?: SaveStep<string>; finish: (value?: string) => void }) {
   const { colors } = useKit();
   const [text, setText] = useState('');
+  const step = useSaveStep(save, finish);
   return (
     <>
       <DesignSheetHandle />
@@ -248,10 +245,11 @@ function NoteSheet({ confirmLabel, hint, title, keepLabel, finish }: { confirmLa
         variant="contained"
         disableElevation
         fullWidth
-        onClick={() => finish(text.trim())}
+        disabled={step.busy}
+        onClick={() => step.submit(text.trim())}
         sx={{ height: 52, borderRadius: '16px', textTransform: 'none', fontWeight: 700, backgroundColor: colors.error, color: colors.onError, '&:hover': { backgroundColor: colors.error } }}
       >
-        {confirmLabel}
+        <BusyLabel busy={step.busy}>{confirmLabel}</BusyLabel>
       </Button>
       <Button variant="text" onClick={() => finish(undefined)} sx={{ textTransform: 'none', fontWeight: 600 }}>
         {keepLabel}
@@ -260,10 +258,10 @@ function NoteSheet({ confirmLabel, hint, title, keepLabel, finish }: { confirmLa
   );
 }
 
-/** The trimmed text typed (possibly empty) when confirmed; undefined when the sheet is left otherwise. */
-export function showNoteSheet(overlay: Overlay, l10n: AppLocalizations, confirmLabel: string, hint: string, title: string): Promise<string | undefined> {
+/** The trimmed text typed (possibly empty) once `save` stored it (the sheet stays open until then); undefined when the sheet is left otherwise. */
+export function showNoteSheet(overlay: Overlay, l10n: AppLocalizations, confirmLabel: string, hint: string, title: string, save?: SaveStep<string>): Promise<string | undefined> {
   return showAppointmentSheet<string>(overlay, (finish) => (
-    <NoteSheet confirmLabel={confirmLabel} hint={hint} title={title} keepLabel={l10n.apptKeepIt} finish={finish} />
+    <NoteSheet confirmLabel={confirmLabel} hint={hint} title={title} keepLabel={l10n.apptKeepIt} save={save} finish={finish} />
   ));
 }
 

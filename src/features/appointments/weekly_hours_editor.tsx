@@ -3,7 +3,7 @@ import { Box, Button, Chip, IconButton, TextField, Tooltip, Typography } from '@
 import { useContainer, useWatch } from '../../core/providers';
 import { AlgiersTime, TimeOfDayMinutes, type AlgiersDay } from '../../core/utils/algiers_time';
 import { formatDatePattern } from '../../core/utils/date_pattern';
-import { AsyncContent, SkeletonList, useKit, useOverlay, type Overlay } from '../../core/widgets';
+import { AsyncContent, SkeletonList, useKit, useOverlay, useSaveStep, type Overlay, type SaveStep } from '../../core/widgets';
 import { appointmentUseCaseProvider } from '../../domain/di/appointment_use_case_provider';
 import { AvailabilityRange, TimeOff } from '../../domain/models/appointment';
 import type { AppLocalizations } from '../../l10n/app_localizations';
@@ -144,12 +144,16 @@ export function DaysOff() {
   const value = useWatch(timeOffProvider);
 
   const add = async () => {
-    const timeOff = await showAppointmentSheet<TimeOff>(overlay, (finish) => <TimeOffSheet finish={finish} />);
-    if (timeOff === undefined || !shown()) return;
-    const result = await container.read(appointmentUseCaseProvider).addTimeOff(timeOff);
-    if (!shown()) return;
-    if (result.kind === 'failure') showAuthSnack(overlay, AppointmentLabels.appointmentError(l10n, result.message));
-    container.invalidate(timeOffProvider);
+    // the sheet stays open until the days off are stored: a failure leaves them there to send again
+    const save = async (timeOff: TimeOff): Promise<boolean> => {
+      if (!shown()) return true;
+      const result = await container.read(appointmentUseCaseProvider).addTimeOff(timeOff);
+      if (!shown()) return true;
+      if (result.kind === 'failure') showAuthSnack(overlay, AppointmentLabels.appointmentError(l10n, result.message));
+      container.invalidate(timeOffProvider);
+      return result.kind !== 'failure';
+    };
+    await showAppointmentSheet<TimeOff>(overlay, (finish) => <TimeOffSheet save={save} finish={finish} />);
   };
 
   const remove = async (id: string) => {
@@ -227,7 +231,7 @@ function pickDay(overlay: Overlay, l10n: AppLocalizations, initial: AlgiersDay, 
 }
 
 /** Days off to add: tomorrow all day unless changed. */
-export function TimeOffSheet({ finish }: { finish: (value?: TimeOff) => void }) {
+export function TimeOffSheet({ save, finish }: { save?: SaveStep<TimeOff>; finish: (value?: TimeOff) => void }) {
   const l10n = useL10n();
   const { colors } = useKit();
   const overlay = useOverlay();
@@ -239,6 +243,7 @@ export function TimeOffSheet({ finish }: { finish: (value?: TimeOff) => void }) 
   const [note, setNote] = useState('');
   const [error, setError] = useState<string | null>(null);
   const last = AlgiersTime.addDays(today, 365);
+  const step = useSaveStep(save, finish);
 
   const submit = () => {
     const start = AlgiersTime.at(startDay, Math.trunc(startTime / 60), startTime % 60);
@@ -248,7 +253,8 @@ export function TimeOffSheet({ finish }: { finish: (value?: TimeOff) => void }) 
       setError(problem);
       return;
     }
-    finish(new TimeOff({ id: '', startsAt: start, endsAt: end, note }));
+    setError(null);
+    step.submit(new TimeOff({ id: '', startsAt: start, endsAt: end, note }));
   };
 
   const row = (label: string, day: AlgiersDay, time: number, isStart: boolean) => (
@@ -298,7 +304,7 @@ export function TimeOffSheet({ finish }: { finish: (value?: TimeOff) => void }) 
         slotProps={{ htmlInput: { maxLength: 200, 'aria-label': l10n.apptDaysOffNote, dir: 'auto' } }}
       />
       {error !== null ? <AuthError message={error} /> : null}
-      <DesignButton label={l10n.apptAdd} onPressed={submit} />
+      <DesignButton label={l10n.apptAdd} onPressed={submit} busy={step.busy} />
     </Box>
   );
 }

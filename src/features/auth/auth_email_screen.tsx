@@ -236,7 +236,7 @@ export function AuthEmailScreen({ kind, email }: { kind: AuthEmailKind; email: s
               controller={confirm}
               textInputAction="done"
               isNew
-              validator={(t) => Validators.passwordConfirmation(l10n, t, newPassword.text)}
+              validator={(t) => Validators.passwordConfirmation(l10n, t, newPassword.text, l10n.authPasswordsDontMatch)}
             />
           </>
         )}

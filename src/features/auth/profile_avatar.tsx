@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useState } from 'react';
+import { useObjectUrl } from '../../core/widgets/object_url';
 import { Box, Typography } from '@mui/material';
 import { useKit } from '../../core/widgets/kit_theme';
 import type { User } from '../../domain/models/user';
@@ -14,8 +15,7 @@ export interface ProfileAvatarProps {
 /** The user's square avatar: a picked photo, else the stored one, else the name's initial. */
 export function ProfileAvatar({ user, size, imageBytes }: ProfileAvatarProps) {
   const kit = useKit();
-  const picked = useMemo(() => (imageBytes ? URL.createObjectURL(new Blob([imageBytes as BlobPart], { type: 'image/jpeg' })) : null), [imageBytes]);
-  useEffect(() => () => (picked ? URL.revokeObjectURL(picked) : undefined), [picked]);
+  const picked = useObjectUrl(imageBytes, 'image/jpeg');
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const stored = user.photoUrl !== '' && user.photoUrl !== failedUrl ? user.photoUrl : null;
   const src = picked ?? stored;

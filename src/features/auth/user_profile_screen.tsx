@@ -247,7 +247,7 @@ function DailyGoalsSheet({ user, close }: { user: User; close: (toWater?: boolea
   );
 }
 
-interface GoalsFlow {
+export interface GoalsFlow {
   container: Container;
   router: AppRouter;
   overlay: Overlay;
@@ -263,9 +263,16 @@ async function editGoals({ container, router, overlay, l10n, shown }: GoalsFlow,
     void router.push('/client/body-data');
     return;
   }
-  const choice = await showWaterGoalDialog(overlay, WaterGoal.forUser(user), WaterGoal.recommendedFor(user));
-  if (!choice || !shown.current) return;
-  // a store once sent completes in the session whatever happens to the hub
-  const saved = await container.read(sessionProvider.notifier).updateWaterGoal(choice.ml);
-  if (saved.isFailure() && shown.current) overlay.snack(ValueLabels.errorText(l10n, saved.message));
+  await editWaterGoal({ container, overlay, l10n, shown }, user);
+}
+
+/** The water-goal dialog, open until the goal chosen is stored. */
+export async function editWaterGoal({ container, overlay, l10n, shown }: Omit<GoalsFlow, 'router'>, user: User): Promise<void> {
+  await showWaterGoalDialog(overlay, WaterGoal.forUser(user), WaterGoal.recommendedFor(user), async (choice) => {
+    if (!shown.current) return true;
+    // a store once sent completes in the session whatever happens to the hub
+    const saved = await container.read(sessionProvider.notifier).updateWaterGoal(choice.ml);
+    if (saved.isFailure() && shown.current) overlay.snack(ValueLabels.errorText(l10n, saved.message));
+    return saved.isSuccess();
+  });
 }

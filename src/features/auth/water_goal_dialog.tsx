@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, IconButton, Tooltip, Typography } from '@mui/material';
+import { BusyLabel } from '../../core/widgets/busy';
 import { useKit } from '../../core/widgets/kit_theme';
+import { useSaveStep, type SaveStep } from '../../core/widgets/save_step';
 import type { Overlay } from '../../core/widgets/overlay_host';
 import { WaterGoal } from '../../domain/services/body_indicators';
 import { useL10n } from '../../l10n/l10n_scope';
@@ -25,7 +27,7 @@ export function stepWater(ml: number, delta: number): number {
   return Math.min(WATER_MAX_ML, Math.max(WATER_MIN_ML, ml + delta * WATER_STEP_ML));
 }
 
-function WaterGoalDialog({ initial, recommended, close }: { initial: number; recommended: number | null; close: (c?: WaterGoalChoice) => void }) {
+function WaterGoalDialog({ initial, recommended, save, close }: { initial: number; recommended: number | null; save?: SaveStep<WaterGoalChoice>; close: (c?: WaterGoalChoice) => void }) {
   const l10n = useL10n();
   const kit = useKit();
   const { colors } = kit;
@@ -36,6 +38,7 @@ function WaterGoalDialog({ initial, recommended, close }: { initial: number; rec
     setAnswer(choice);
     setOpen(false);
   };
+  const step = useSaveStep(save, finish);
   const stepButton = (delta: number, label: string, icon: string, enabled: boolean) => (
     <Tooltip title={label}>
       <span>
@@ -76,7 +79,7 @@ function WaterGoalDialog({ initial, recommended, close }: { initial: number; rec
       </DialogContent>
       <DialogActions sx={{ flexWrap: 'wrap', gap: '4px' }}>
         {recommended !== null ? (
-          <Button onClick={() => finish({ ml: null })} sx={{ textTransform: 'none' }}>
+          <Button disabled={step.busy} onClick={() => step.submit({ ml: null })} sx={{ textTransform: 'none' }}>
             {l10n.profileUseRecommended}
           </Button>
         ) : null}
@@ -86,17 +89,18 @@ function WaterGoalDialog({ initial, recommended, close }: { initial: number; rec
         <Button
           variant="contained"
           disableElevation
-          onClick={() => finish({ ml })}
+          disabled={step.busy}
+          onClick={() => step.submit({ ml })}
           sx={{ textTransform: 'none', backgroundColor: colors.primary, color: colors.onPrimary, '&:hover': { backgroundColor: colors.primary } }}
         >
-          {l10n.profileSave}
+          <BusyLabel busy={step.busy}>{l10n.profileSave}</BusyLabel>
         </Button>
       </DialogActions>
     </Dialog>
   );
 }
 
-/** Resolves with the choice, or undefined when the dialog was dismissed. */
-export function showWaterGoalDialog(overlay: Overlay, initial: number, recommended: number | null): Promise<WaterGoalChoice | undefined> {
-  return overlay.open<WaterGoalChoice>((close) => <WaterGoalDialog initial={initial} recommended={recommended} close={close} />);
+/** Resolves with the choice once `save` stored it (the dialog stays open until then), or undefined when the dialog was dismissed. */
+export function showWaterGoalDialog(overlay: Overlay, initial: number, recommended: number | null, save?: SaveStep<WaterGoalChoice>): Promise<WaterGoalChoice | undefined> {
+  return overlay.open<WaterGoalChoice>((close) => <WaterGoalDialog initial={initial} recommended={recommended} save={save} close={close} />);
 }

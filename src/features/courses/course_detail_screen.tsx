@@ -4,6 +4,7 @@ import { useTheme } from '@mui/material/styles';
 import { useContainer, useWatch } from '../../core/providers';
 import { useAppRouter } from '../../core/router';
 import { ErrorState, LoadingState, useOverlay } from '../../core/widgets';
+import { useSnackClearance } from '../../core/widgets/overlay_host';
 import { useKit } from '../../core/widgets/kit_theme';
 import { launchExternalUrl } from '../../core/media/url_launcher';
 import { errorMessage } from '../../core/utils/resource';
@@ -282,6 +283,9 @@ export function barAction(l10n: ReturnType<typeof useL10n>, p: Omit<BottomBarPro
 function BottomBar({ course, enrollment, full, busy, onEnroll, onContinue }: BottomBarProps) {
   const l10n = useL10n();
   const { colors } = useKit();
+  // messages stand above the bar, not over its button
+  const bar = useRef<HTMLDivElement>(null);
+  useSnackClearance(bar);
   const router = useAppRouter();
   const { label, action } = barAction(l10n, { course, enrollment, full }, Date.now(), {
     certificate: () => void router.push('/courses/certificate', course.id),
@@ -291,7 +295,7 @@ function BottomBar({ course, enrollment, full, busy, onEnroll, onContinue }: Bot
     enroll: onEnroll,
   });
   return (
-    <Box sx={{ position: 'sticky', bottom: 0, backgroundColor: colors.surface, borderTop: `1px solid ${colors.border}`, p: '12px 16px calc(12px + env(safe-area-inset-bottom))', display: 'flex', flexDirection: 'column', gap: '10px' }}>
+    <Box ref={bar} sx={{ position: 'sticky', bottom: 0, backgroundColor: colors.surface, borderTop: `1px solid ${colors.border}`, p: '12px 16px calc(12px + env(safe-area-inset-bottom))', display: 'flex', flexDirection: 'column', gap: '10px' }}>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
         <Typography sx={{ fontSize: 14, color: colors.textSecondary }}>{l10n.coursePrice}</Typography>
         <Typography sx={{ fontSize: 17, fontWeight: 700, color: course.price === 0 ? colors.success : colors.textPrimary }}>{coursePrice(l10n, course)}</Typography>

@@ -5,7 +5,8 @@ import { supabaseProvider } from '../../data/supabase/supabase_provider';
 import { memoryPreferencesBackend, PrefsStore } from '../../platform/preferences';
 import { createTestUser, serviceClient, startTestBackend, type TestBackend } from '../../../local-backend/src/testing';
 import { sessionProvider } from '../auth/session_provider';
-import { applyPendingConsent, PENDING_CONSENT_AT, setPendingAnalyticsConsent } from './pending_analytics_consent_provider';
+import { SocialProvider } from '../../domain/repositories/auth_repository';
+import { applyPendingConsent, PENDING_CONSENT_AT, setPendingAnalyticsConsent, socialConsentOwner } from './pending_analytics_consent_provider';
 
 let backend: TestBackend;
 let admin: SupabaseClient;
@@ -33,15 +34,21 @@ afterEach(() => c.dispose());
 
 const consent = async () => (await admin.from('profiles').select('analytics_consent').eq('id', aliceId).single()).data!.analytics_consent as boolean;
 
+const HOUR = 60 * 60 * 1000;
+const google = socialConsentOwner(SocialProvider.google);
+
 test.each([
-  ['the same account, 6 days later, any case of e-mail', 'Alice@Example.com', false, 6, true],
-  ['the same account, 7 days later', 'alice@example.com', false, 7, false],
-  ['a mark set in the future', 'alice@example.com', false, -2, true],
-  ['another account signing in on the device', 'bob@example.com', false, 0, false],
-  ['a professional', 'alice@example.com', true, 0, false],
-])('%s: stored %s', async (_name, signUpEmail, pro, daysLater, stored) => {
-  await setPendingAnalyticsConsent(c, true, signUpEmail, { now: NOW });
-  await applyPendingConsent(c, { id: aliceId, pro, email: 'alice@example.com' }, NOW + daysLater * DAY);
+  ['the same account, 6 days later, any case of e-mail', 'Alice@Example.com', { pro: false, social: false }, 6 * DAY, true],
+  ['the same account, 7 days later', 'alice@example.com', { pro: false, social: false }, 7 * DAY, false],
+  ['a mark set in the future', 'alice@example.com', { pro: false, social: false }, -2 * DAY, true],
+  ['another account signing in on the device', 'bob@example.com', { pro: false, social: false }, 0, false],
+  ['a professional', 'alice@example.com', { pro: true, social: false }, 0, false],
+  ['a Google sign-up: the account it brings back, minutes later', google, { pro: false, social: true }, 5 * 60 * 1000, true],
+  ['a Google sign-up left: an account signed in with Google an hour later', google, { pro: false, social: true }, HOUR, false],
+  ['a Google sign-up left: an account signed in with a password', google, { pro: false, social: false }, 0, false],
+])('%s: stored %s', async (_name, owner, { pro, social }, later, stored) => {
+  await setPendingAnalyticsConsent(c, true, owner, { now: NOW });
+  await applyPendingConsent(c, { id: aliceId, pro, email: 'alice@example.com', social }, NOW + later);
   expect([await consent(), prefs.containsKey(PENDING_CONSENT_AT)]).toEqual([stored, false]);
 });
 

@@ -11,6 +11,17 @@ export const PENDING_CONSENT_AT = 'pending_analytics_consent_at';
 export const PENDING_CONSENT_EMAIL = 'pending_analytics_consent_email';
 const DAY_MS = 24 * 60 * 60 * 1000;
 export const PENDING_CONSENT_DAYS = 7;
+/** A social sign-up comes back within minutes: its mark is taken by the next social sign-in in this time, or goes. */
+export const SOCIAL_CONSENT_MS = 60 * 60 * 1000;
+
+/**
+ * The owner a sign-up through a provider's page marks: its account's e-mail is known only once it
+ * is signed in, so the mark goes to the next account signed in without a password, soon after.
+ */
+export function socialConsentOwner(provider: { name: string }): string {
+  return `via:${provider.name}`;
+}
+const isSocialOwner = (owner: string) => owner.startsWith('via:');
 
 type PrefsStore = {
   getString(key: string): string | undefined;
@@ -32,7 +43,10 @@ async function clearMark(prefs: PrefsStore): Promise<void> {
   await prefs.remove(PENDING_CONSENT_EMAIL);
 }
 
-/** The sign-up statistics choice: ticked keeps the moment and the e-mail until that account signs in; unticked forgets it. */
+/**
+ * The sign-up statistics choice: ticked keeps the moment and the e-mail (or `socialConsentOwner`) until
+ * that account signs in; unticked forgets it.
+ */
 export async function setPendingAnalyticsConsent(ref: Pick<Ref, 'read'>, consent: boolean, email: string, { now = Date.now() } = {}): Promise<void> {
   const prefs = prefsOf(ref);
   if (!prefs) return;
@@ -41,16 +55,24 @@ export async function setPendingAnalyticsConsent(ref: Pick<Ref, 'read'>, consent
   await prefs.setString(PENDING_CONSENT_EMAIL, email.trim().toLowerCase());
 }
 
-/** Applies a pending sign-up consent for the signed-in user; the mark goes once it is stored, or when it cannot apply. */
-export async function applyPendingConsent(ref: Invalidating, user: { id: string; pro: boolean; email: string }, now = Date.now()): Promise<void> {
+/** Whether the mark belongs to the signed-in user and is still fresh (a mark set in the future counts as fresh). */
+function markApplies(owner: string, at: number, user: { pro: boolean; email: string; social: boolean }, now: number): boolean {
+  if (user.pro || owner === '') return false;
+  if (isSocialOwner(owner)) return user.social && now - at < SOCIAL_CONSENT_MS;
+  return owner === user.email.trim().toLowerCase() && Math.trunc((now - at) / DAY_MS) < PENDING_CONSENT_DAYS;
+}
+
+/**
+ * Applies a pending sign-up consent for the signed-in user; the mark goes once it is stored, or when it
+ * cannot apply. `social`: the account signs in through a provider, without a password of its own.
+ */
+export async function applyPendingConsent(ref: Invalidating, user: { id: string; pro: boolean; email: string; social?: boolean }, now = Date.now()): Promise<void> {
   const prefs = prefsOf(ref);
   if (!prefs) return;
   const at = Number.parseInt(prefs.getString(PENDING_CONSENT_AT) ?? '', 10);
   if (Number.isNaN(at)) return;
   const owner = prefs.getString(PENDING_CONSENT_EMAIL) ?? '';
-  // a mark set in the future counts as fresh
-  const days = Math.trunc((now - at) / DAY_MS);
-  if (user.pro || owner === '' || owner !== user.email.trim().toLowerCase() || days >= PENDING_CONSENT_DAYS) return clearMark(prefs);
+  if (!markApplies(owner, at, { ...user, social: user.social ?? false }, now)) return clearMark(prefs);
   try {
     await ref.read(privacyUseCaseProvider).setAnalyticsConsent(true);
   } catch (error) {
@@ -67,6 +89,9 @@ export const pendingAnalyticsConsentProvider = provider<void>((ref) => {
   const key = ref.watch(sessionProvider.select((u) => (u ? `${u.id}\n${u.type.name}\n${u.email}` : null)));
   if (key === null) return;
   const user = ref.read(sessionProvider)!;
+  const session = ref.read(sessionProvider.notifier);
   // the data layer's view of the user follows the session's state right after it changes
-  void Promise.resolve().then(() => applyPendingConsent(ref, { id: user.id, pro: user.type === UserType.coach, email: user.email }));
+  void Promise.resolve().then(() =>
+    applyPendingConsent(ref, { id: user.id, pro: user.type === UserType.coach, email: user.email, social: !session.hasPassword }),
+  );
 });

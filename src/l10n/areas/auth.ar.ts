@@ -51,4 +51,5 @@ export const authAr: AuthTexts = {
   authSaveAndSignIn: 'حفظ وتسجيل الدخول',
   authLinkSentAgain: 'أعدنا إرسال الرابط',
   authNoMailApp: 'لم نجد تطبيق بريد على هاتفك',
+  authPasswordsDontMatch: 'كلمتا المرور غير متطابقتين',
 };

@@ -51,4 +51,5 @@ export const authEn: AuthTexts = {
   authSaveAndSignIn: 'Save and sign in',
   authLinkSentAgain: 'Link sent again',
   authNoMailApp: 'No mail app found',
+  authPasswordsDontMatch: "Passwords don't match",
 };

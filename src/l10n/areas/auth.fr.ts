@@ -51,4 +51,5 @@ export const authFr: AuthTexts = {
   authSaveAndSignIn: 'Enregistrer et se connecter',
   authLinkSentAgain: 'Lien renvoyé',
   authNoMailApp: 'Aucune application mail trouvée',
+  authPasswordsDontMatch: 'Les mots de passe ne correspondent pas',
 };

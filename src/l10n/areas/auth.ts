@@ -50,4 +50,6 @@ export interface AuthTexts {
   readonly authSaveAndSignIn: string;
   readonly authLinkSentAgain: string;
   readonly authNoMailApp: string;
+  /** The sign-up and new-password screens' own mismatch text (the change-password sheet keeps the shared one). */
+  readonly authPasswordsDontMatch: string;
 }

@@ -92,7 +92,7 @@ export const proClientsAr: ProClientsTexts = {
   hlWaist: 'الخصر',
   hlWaistHeight: 'خصر÷طول',
   hlEstFat: 'دهون تقديراً',
-  hlLastReport: 'آخر تقرير InBody',
+  hlLastReport: 'آخر تقرير InBody\u200F · ',
   hlSheet: 'الصورة',
   hlMuscle: 'العضلات',
   hlFatPercent: 'الدهون %',

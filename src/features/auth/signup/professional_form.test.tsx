@@ -19,14 +19,15 @@ const doctor = new Profession({
 const optionalOnly = new Profession({ slug: 'other', isOther: true, documents: [new ProfessionDocument({ key: 'certificate', names: { en: 'Certificates' } })] });
 
 describe('ProfessionalForm', () => {
-  test('a coach: specialties in list order without stray keys; known certifications first, custom ones after', () => {
-    const form = ProfessionalForm.fromUser(new User({ type: UserType.coach }));
-    form.update((f) => {
-      f.specialties = new Set(['running', 'weight_loss', 'diabetes']);
-      f.certifications = ['international', 'my_own', 'certified_coach'];
-    });
-    const user = form.applyTo(new User(), ProType.coach, false);
-    expect([user.specialties, user.certifications]).toEqual([['weight_loss', 'running'], ['certified_coach', 'international', 'my_own']]);
+  // A key the editor cannot show (an older list's, another type's) cannot be untapped: a save keeps it.
+  test.each([
+    ['a coach', ProType.coach, { specialties: ['running', 'diabetes', 'weight_loss'], certifications: ['international', 'my_own', 'certified_coach'], languages: ['fr', 'kab', 'ar'] }, { specialties: ['weight_loss', 'running', 'diabetes'], certifications: ['certified_coach', 'international', 'my_own'], languages: ['ar', 'fr', 'kab'] }],
+    ['a nutritionist', ProType.nutritionist, { specialties: ['weight_loss', 'diabetes'], certifications: [], languages: ['ar'] }, { specialties: ['diabetes', 'weight_loss'], certifications: [], languages: ['ar'] }],
+    ['another profession, without a specialty list', null, { specialties: ['physiotherapy'], certifications: [], languages: ['ber', 'en'] }, { specialties: ['physiotherapy'], certifications: [], languages: ['en', 'ber'] }],
+  ])('%s: the chosen keys in list order, then the stored ones the editor cannot show', (_, type, stored, saved) => {
+    const form = ProfessionalForm.fromUser(new User({ type: UserType.coach, ...stored }));
+    const user = form.applyTo(new User(), type, false);
+    expect({ specialties: user.specialties, certifications: user.certifications, languages: user.languages }).toEqual(saved);
   });
 
   test("a nutritionist drops a coach's certifications and gym, keeps the degree; phone and years as typed", () => {

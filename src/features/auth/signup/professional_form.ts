@@ -2,7 +2,7 @@ import { readNumber } from '../../../core/utils/number_text';
 import { Validators } from '../../../core/utils/validators';
 import { TextController } from '../../../core/widgets/text_controller';
 import { ProType, type ConsultationMode, type NutritionistDegree, type ProDocument, type Profession } from '../../../domain/models/profession';
-import { CERTIFICATIONS, CONSULTATION_LANGUAGES, inListOrder, specialtiesOf } from '../../../domain/models/professional_choices';
+import { CERTIFICATIONS, CONSULTATION_LANGUAGES, keptInListOrder, specialtiesOf } from '../../../domain/models/professional_choices';
 import { UserType, type User } from '../../../domain/models/user';
 import type { UploadFile } from '../../../domain/repositories/file_upload_repository';
 import type { DocumentToUpload } from '../../../domain/usecases/professional_use_case';
@@ -112,18 +112,17 @@ export class ProfessionalForm {
   applyTo(user: User, type: ProType | null, needsOrderNumber: boolean): User {
     const typed = readNumber(this.years.text, { whole: true });
     const years = typed !== null && Number.isInteger(typed) && typed >= 0 ? typed : 0;
-    const known = inListOrder(CERTIFICATIONS, this.certifications);
-    const extra = this.certifications.filter((k) => !CERTIFICATIONS.includes(k));
     return user.copyWith({
       type: UserType.coach,
       phone: Validators.algerianMobile(this.phone.text) ?? '',
       wilaya: this.wilaya ?? '',
       bio: this.bio.text.trim(),
       yearsOfExperience: years,
-      languages: inListOrder(CONSULTATION_LANGUAGES, this.languages),
+      // stored keys the editor cannot show are kept
+      languages: keptInListOrder(CONSULTATION_LANGUAGES, this.languages),
       consultationMode: this.consultationMode,
-      specialties: inListOrder(specialtiesOf(type), this.specialties),
-      certifications: type === ProType.coach ? [...known, ...extra] : [],
+      specialties: keptInListOrder(specialtiesOf(type), this.specialties),
+      certifications: type === ProType.coach ? keptInListOrder(CERTIFICATIONS, this.certifications) : [],
       workplaceName: type === ProType.coach ? this.workplace.text.trim() : '',
       degree: type === ProType.nutritionist ? this.degree : null,
       medicalSpecialty: type === ProType.doctor ? (this.medicalSpecialty ?? '') : '',

@@ -5,7 +5,7 @@ import { useAppRouter } from '../../../core/router/router_view';
 import { ValueLabels } from '../../../core/utils/value_labels';
 import { Validators } from '../../../core/utils/validators';
 import { NAME_MAX } from '../../../core/utils/display_name';
-import { FormScope, useFormController } from '../../../core/widgets/form_scope';
+import { FormScope, revealFirstError, useFormController } from '../../../core/widgets/form_scope';
 import { useOverlay } from '../../../core/widgets/overlay_host';
 import { useControllerText } from '../../../core/widgets/text_controller';
 import { useL10n } from '../../../l10n/l10n_scope';
@@ -18,7 +18,7 @@ import { AuthConsentCheckbox, AuthTermsCheckbox } from '../widgets/auth_choices'
 import { SocialSignInButtons } from '../widgets/social_sign_in_buttons';
 import { SignupRole, signupFlowProvider, type SignupFlow } from './signup_flow';
 import { useSignupTermsVersion } from './signup_terms_version';
-import { setPendingAnalyticsConsent } from '../../privacy/pending_analytics_consent_provider';
+import { setPendingAnalyticsConsent, socialConsentOwner } from '../../privacy/pending_analytics_consent_provider';
 
 function useFlow(flow: SignupFlow): number {
   // a change counter: the flow is mutable, so its changes are counted to re-render
@@ -83,7 +83,10 @@ export function SignupAccountScreen() {
     (document.activeElement as HTMLElement | null)?.blur?.();
     const valid = form.validate();
     setTermsError(!flow.acceptedTerms);
-    if (!valid || !flow.acceptedTerms) return;
+    if (!valid || !flow.acceptedTerms) {
+      revealFirstError();
+      return;
+    }
     if (professional) await router.push('/signup/pro');
     else await createClient();
   };
@@ -103,7 +106,11 @@ export function SignupAccountScreen() {
         <AuthHeading title={l10n.authCreateYourAccount} subtitle={professional ? l10n.authProSubtitle : l10n.authClientSubtitle} />
         {!professional && (
           <>
-            <SocialSignInButtons forSignUp />
+            <SocialSignInButtons
+              forSignUp
+              // the statistics choice ticked here follows whichever sign-up is chosen
+              beforeStart={(provider) => setPendingAnalyticsConsent(container, flow.analyticsConsent, socialConsentOwner(provider))}
+            />
             <AuthDivider label={l10n.authOrWithEmail} />
           </>
         )}
@@ -144,7 +151,7 @@ export function SignupAccountScreen() {
           controller={flow.passwordConfirm}
           textInputAction="done"
           isNew
-          validator={(t) => Validators.passwordConfirmation(l10n, t, flow.password.text)}
+          validator={(t) => Validators.passwordConfirmation(l10n, t, flow.password.text, l10n.authPasswordsDontMatch)}
         />
         <Box>
           <AuthTermsCheckbox

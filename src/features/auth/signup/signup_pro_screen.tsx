@@ -8,7 +8,7 @@ import { errorMessage, type Resource } from '../../../core/utils/resource';
 import { Validators } from '../../../core/utils/validators';
 import { ValueLabels } from '../../../core/utils/value_labels';
 import { showChoiceSheet } from '../../../core/widgets/choice_sheet';
-import { FormScope, useFormController } from '../../../core/widgets/form_scope';
+import { FormScope, revealFirstError, useFormController } from '../../../core/widgets/form_scope';
 import { useKit } from '../../../core/widgets/kit_theme';
 import { useOverlay } from '../../../core/widgets/overlay_host';
 import { professionalUseCaseProvider } from '../../../domain/di/professional_use_case_provider';
@@ -178,6 +178,7 @@ export function SignupProScreen() {
     if (!valid || !flow.missing().isEmpty) {
       setShowMissing(true);
       showAuthSnack(overlay, l10n.psCompleteRed);
+      revealFirstError();
       return;
     }
     const documents = flow.pickedDocuments();

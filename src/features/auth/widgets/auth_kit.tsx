@@ -1,5 +1,6 @@
 import { useId, type ReactNode } from 'react';
 import { Box, Button, ButtonBase, LinearProgress, Typography } from '@mui/material';
+import { FIELD_ERROR } from '../../../core/widgets/form_scope';
 import { useTheme } from '@mui/material/styles';
 import { useL10n } from '../../../l10n/l10n_scope';
 import { BusyLabel } from '../../../core/widgets/busy';
@@ -230,7 +231,11 @@ export function AuthNote({ text, color, bold = false }: { text: string; color?: 
 
 export function AuthError({ message }: { message: string }) {
   const { colors } = useKit();
-  return <AuthNote text={message} color={colors.error} bold />;
+  return (
+    <Box {...FIELD_ERROR}>
+      <AuthNote text={message} color={colors.error} bold />
+    </Box>
+  );
 }
 
 export interface AuthPrimaryButtonProps {

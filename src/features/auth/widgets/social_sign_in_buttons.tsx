@@ -8,8 +8,8 @@ import { sessionProvider } from '../session_provider';
 import { showAuthSnack } from './auth_kit';
 import { SocialSignInButton } from './auth_choices';
 
-/** The Google button of the sign-in and account sign-up screens. */
-export function SocialSignInButtons({ forSignUp }: { forSignUp: boolean }) {
+/** The Google button of the sign-in and account sign-up screens; `beforeStart` runs before the provider's page opens. */
+export function SocialSignInButtons({ forSignUp, beforeStart }: { forSignUp: boolean; beforeStart?: (provider: SocialProvider) => Promise<void> }) {
   const l10n = useL10n();
   const container = useContainer();
   const overlay = useOverlay();
@@ -25,6 +25,8 @@ export function SocialSignInButtons({ forSignUp }: { forSignUp: boolean }) {
   const open = async (provider: SocialProvider) => {
     if (running) return;
     setRunning(provider);
+    // the page may leave for the provider's and come back as a new start: what must outlive it is stored first
+    await beforeStart?.(provider).catch(() => undefined);
     const result = await container.read(sessionProvider.notifier).signInWith(provider);
     if (!mounted.current) return;
     setRunning(null);

@@ -3,6 +3,7 @@ import { readNumber } from '../../../core/utils/number_text';
 import AddPhotoAlternateOutlined from '@mui/icons-material/AddPhotoAlternateOutlined';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { useObjectUrl } from '../../../core/widgets/object_url';
 import { useContainer } from '../../../core/providers';
 import { useMaybeAppRouter } from '../../../core/router';
 import { PhotoSource, mediaPickerProvider } from '../../../core/media/media_picker';
@@ -87,8 +88,7 @@ function MultiLineField({ controller, label, maxLength, problem }: { controller:
 function MealPhoto({ photo, preparing, onTap, onClear }: { photo: MealImageFile | null; preparing: boolean; onTap?: () => void; onClear?: () => void }) {
   const l10n = useL10n();
   const { colors, scheme } = useKit();
-  const url = useMemo(() => (photo ? URL.createObjectURL(new Blob([photo.bytes as BlobPart], { type: photo.mime })) : null), [photo]);
-  useEffect(() => () => (url ? URL.revokeObjectURL(url) : undefined), [url]);
+  const url = useObjectUrl(photo?.bytes, photo?.mime ?? '');
   if (!photo || !url) {
     return (
       <ButtonBase

@@ -1,10 +1,11 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Box, Button, ButtonBase, Tooltip, Typography, useTheme } from '@mui/material';
 import { useContainer, useWatch } from '../../../core/providers';
 import { useAppRouter } from '../../../core/router';
 import { toLatinDigits } from '../../../core/utils/digits';
 import { ValueLabels } from '../../../core/utils/value_labels';
 import { AsyncContent, MoreOnVisible, SkeletonList, useKit, withAlpha } from '../../../core/widgets';
+import { useSnackClearance } from '../../../core/widgets/overlay_host';
 import { moreReviewsProvider, professionalReviewsProvider } from './professional_reviews_provider';
 import type { Review } from '../../../domain/models/payment';
 import { ProType } from '../../../domain/models/profession';
@@ -45,6 +46,9 @@ export function HiringDetailScreen({ professional: coach }: { professional: User
   const { colors } = kit;
   const container = useContainer();
   const router = useAppRouter();
+  // messages stand above the bottom bar, not over its buttons
+  const bar = useRef<HTMLDivElement>(null);
+  useSnackClearance(bar);
   const professions = useWatch(professionsBySlugProvider);
   const pricing = useWatch(pricingProvider).value ?? null;
   const favourites = useWatch(favoriteCoachesProvider).value ?? [];
@@ -157,6 +161,7 @@ export function HiringDetailScreen({ professional: coach }: { professional: User
         </Box>
       </DesignPage>
       <Box
+        ref={bar}
         sx={{
           position: 'fixed',
           insetInline: 0,

@@ -5,7 +5,7 @@ import { useMaybeAppRouter } from '../../../core/router';
 import { roundHalfAway } from '../../../core/utils/rounding';
 import { ltrIsolate } from '../../../core/utils/text_direction';
 import { ValueLabels } from '../../../core/utils/value_labels';
-import { AsyncContent, ButtonSpinner, NoResultsState, TextController, useOverlay, type Overlay } from '../../../core/widgets';
+import { AsyncContent, ButtonSpinner, NoResultsState, TextController, useOverlay, type Overlay, type SaveStep } from '../../../core/widgets';
 import { useKit } from '../../../core/widgets/kit_theme';
 import { productUseCaseProvider } from '../../../domain/di/product_use_case_provider';
 import type { Food } from '../../../domain/models/food';
@@ -15,7 +15,7 @@ import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { useL10n } from '../../../l10n/l10n_scope';
 import { LineIcon } from '../../auth/widgets/line_icon';
 import { DesignCard, IconTile, ScreenHeader, Tint, tintColors } from '../widgets';
-import { myNutritionTargetProvider, ownToday, todayIntakeProvider } from '../home/home_controller';
+import { myNutritionTargetProvider, ownToday, todayIntakeProvider, type FoodUndo } from '../home/home_controller';
 import { sessionProvider } from '../../auth/session_provider';
 import { foodsProvider, recentFoodsProvider } from './food_controller';
 import { barcodeScannerProvider } from './scan/barcode_scanner_screen';
@@ -558,17 +558,19 @@ export function LogFoodScreen({ category: arg, startScan }: { category: string; 
   const left = Math.max(0, (target?.calories ?? 2000) - (ownToday(today.value ?? null, userId)?.calories ?? 0));
   const categoryLabel = ValueLabels.mealCategory(l10n, category);
 
-  const log = async (openSheet: () => Promise<FoodSheetResult | undefined>) => {
-    const result = await openSheet();
-    if (!result || !shown.current) return;
+  const log = async (openSheet: (save: SaveStep<FoodSheetResult>) => Promise<FoodSheetResult | undefined>) => {
     const messenger: Overlay = overlay;
     const intake = container.read(todayIntakeProvider.notifier);
-    const undo = await intake.addTakenFood(result.food, result.category);
-    if (!shown.current) return;
-    if (!undo) {
-      messenger.snack(l10n.foodCouldntAdd);
-      return;
-    }
+    // the sheet stays open until the portion is stored: a failure leaves it there to send again
+    const stored: { undo: FoodUndo | null } = { undo: null };
+    const result = await openSheet(async (r) => {
+      if (!shown.current) return true;
+      stored.undo = await intake.addTakenFood(r.food, r.category);
+      if (!stored.undo && shown.current) messenger.snack(l10n.foodCouldntAdd);
+      return stored.undo !== null;
+    });
+    const undo = stored.undo;
+    if (!result || !undo || !shown.current) return;
     const id = result.food.foodId;
     if (id !== '' && !id.startsWith('barcode:')) container.read(recentFoodsProvider.notifier).markUsed(id);
     const undoFailed = l10n.foodUndoFailed;
@@ -615,14 +617,14 @@ export function LogFoodScreen({ category: arg, startScan }: { category: string; 
       });
     }
   };
-  const pickFood = (food: Food) => void log(() => showFoodPortionSheet(overlay, food, category));
+  const pickFood = (food: Food) => void log((save) => showFoodPortionSheet(overlay, food, category, save));
   // One function for the rows across renders, so the rows in view need not draw again.
   const latestPick = useRef(pickFood);
   useLayoutEffect(() => {
     latestPick.current = pickFood;
   });
   const pickRow = useCallback((food: Food) => latestPick.current(food), []);
-  const enterManually = () => void log(() => showManualFoodSheet(overlay, category, search.text.trim()));
+  const enterManually = () => void log((save) => showManualFoodSheet(overlay, category, search.text.trim(), save));
 
   const scan = async () => {
     const code = await container.read(barcodeScannerProvider)(overlay);

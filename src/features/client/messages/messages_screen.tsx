@@ -5,6 +5,7 @@ import { AsyncValue, provider, useContainer, useWatch, type ProviderListenable }
 import { useAppRouter, useScreenShown } from '../../../core/router';
 import { hourMinute, localDate } from '../../../core/utils/time_formats';
 import { AsyncContent, ButtonSpinner, EmptyState, MoreOnVisible, TextController, useKit, useOverlay } from '../../../core/widgets';
+import { useSnackClearance } from '../../../core/widgets/overlay_host';
 import { chatUseCasesProvider } from '../../../domain/di/chat_use_cases_provider';
 import { ChatMessage, ConversationStatus, MessageType, type Conversation } from '../../../domain/models/conversation';
 import type { LivePage } from '../../../domain/models/live_page';
@@ -79,6 +80,9 @@ export function MessagesScreen({ args }: { args: MessagesArgs }) {
   const [requestedOn, setRequestedOn] = useState<Conversation | null>(null);
   const sendingRef = useRef(false);
   const markingRead = useRef(false);
+  // a message about a send ("not sent") stands above the composer, not over its Send button
+  const composerBar = useRef<HTMLDivElement>(null);
+  useSnackClearance(composerBar);
 
   const liveConversation = useWatch(conversationId ? conversationProvider(conversationId) : NULL_CONVERSATION_SOURCE);
   const conversation: Conversation | null = (conversationId ? liveConversation.value : null) ?? args.conversation;
@@ -251,7 +255,7 @@ export function MessagesScreen({ args }: { args: MessagesArgs }) {
         />
       </Box>
       {!isPro && conversationId ? <ReviewPrompt conversationId={conversationId} name={other.name} /> : null}
-      <Box sx={{ flex: 'none', backgroundColor: colors.surface, borderTop: `1px solid ${colors.border}`, p: '12px', pb: 'calc(12px + env(safe-area-inset-bottom))' }}>
+      <Box ref={composerBar} sx={{ flex: 'none', backgroundColor: colors.surface, borderTop: `1px solid ${colors.border}`, p: '12px', pb: 'calc(12px + env(safe-area-inset-bottom))' }}>
         {locked ? (
           <Typography data-testid="lock-notice" role="status" sx={{ textAlign: 'center', fontSize: 12, mb: '8px', color: proGone ? colors.textSecondary : tintColors(kit, Tint.flame).foreground }}>
             {lockText}

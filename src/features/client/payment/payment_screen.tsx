@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useObjectUrl } from '../../../core/widgets/object_url';
 import { Box, Button, ButtonBase, ToggleButton, ToggleButtonGroup, Typography } from '@mui/material';
 import { mediaPickerProvider, PhotoSource } from '../../../core/media';
 import { useContainer, useWatch } from '../../../core/providers';
@@ -173,13 +174,8 @@ function ReceiptThumb({ receipt }: { receipt: UploadFile | null }) {
   const l10n = useL10n();
   const { colors } = useKit();
   const [failed, setFailed] = useState(false);
-  const url = useMemo(() => (receipt && !receipt.isPdf ? URL.createObjectURL(new Blob([receipt.bytes as BlobPart], { type: receipt.mime })) : null), [receipt]);
-  useEffect(() => {
-    setFailed(false);
-    return () => {
-      if (url) URL.revokeObjectURL(url);
-    };
-  }, [url]);
+  const url = useObjectUrl(receipt && !receipt.isPdf ? receipt.bytes : null, receipt?.mime ?? '');
+  useEffect(() => setFailed(false), [url]);
   return (
     <Box sx={{ width: 56, height: 56, borderRadius: '12px', overflow: 'hidden', backgroundColor: colors.fill, display: 'grid', placeItems: 'center', flex: 'none' }}>
       {url && !failed ? (

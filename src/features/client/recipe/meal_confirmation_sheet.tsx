@@ -2,7 +2,7 @@
 import { Box, Button, Divider, Typography } from '@mui/material';
 import { useState } from 'react';
 import { ValueLabels } from '../../../core/utils/value_labels';
-import { AppSvgIcon, type Overlay } from '../../../core/widgets';
+import { AppSvgIcon, ButtonSpinner, useSaveStep, type Overlay, type SaveStep } from '../../../core/widgets';
 import { useKit, withAlpha } from '../../../core/widgets/kit_theme';
 import type { Meal } from '../../../domain/models/meal';
 import { useL10n } from '../../../l10n/l10n_scope';
@@ -54,10 +54,11 @@ function MealInfo({ meal }: { meal: Meal }) {
   );
 }
 
-export function MealConfirmationSheet({ meal, onDone }: { meal: Meal; onDone: (period?: string) => void }) {
+export function MealConfirmationSheet({ meal, onSave, onDone }: { meal: Meal; onSave?: SaveStep<string>; onDone: (period?: string) => void }) {
   const l10n = useL10n();
   const { colors } = useKit();
   const [period, setPeriod] = useState('breakfast');
+  const step = useSaveStep(onSave, onDone);
   return (
     <Box role="dialog" aria-label={l10n.recipeLogTitle} sx={{ p: '8px 20px 20px', display: 'flex', flexDirection: 'column', gap: '15px', alignItems: 'stretch', overflowY: 'auto' }}>
       <DesignSheetHandle />
@@ -78,8 +79,9 @@ export function MealConfirmationSheet({ meal, onDone }: { meal: Meal; onDone: (p
           variant="contained"
           disableElevation
           fullWidth
-          onClick={() => onDone(period)}
-          startIcon={<LineIcon path={CHECK} size={20} color="currentColor" />}
+          disabled={step.busy}
+          onClick={() => step.submit(period)}
+          startIcon={step.busy ? <ButtonSpinner /> : <LineIcon path={CHECK} size={20} color="currentColor" />}
           sx={{ height: 56, borderRadius: '16px', fontWeight: 700, textTransform: 'none', backgroundColor: colors.primary, color: colors.onPrimary }}
         >
           {l10n.scanConfirm}
@@ -89,7 +91,10 @@ export function MealConfirmationSheet({ meal, onDone }: { meal: Meal; onDone: (p
   );
 }
 
-/** The chosen period ("breakfast" unless changed), or undefined when the sheet is cancelled or dismissed. */
-export function showMealConfirmationSheet(overlay: Overlay, meal: Meal): Promise<string | undefined> {
-  return showFoodSheet<string>(overlay, (close) => <MealConfirmationSheet meal={meal} onDone={close} />);
+/**
+ * The chosen period ("breakfast" unless changed) once `save` logged the meal there (the sheet
+ * stays open until then), or undefined when the sheet is cancelled or dismissed.
+ */
+export function showMealConfirmationSheet(overlay: Overlay, meal: Meal, save?: SaveStep<string>): Promise<string | undefined> {
+  return showFoodSheet<string>(overlay, (close) => <MealConfirmationSheet meal={meal} onSave={save} onDone={close} />);
 }

@@ -78,9 +78,7 @@ export async function addMealToToday(container: Container, messenger: Overlay, l
 
 /** The long press on a recipe card: confirm the period, then log the meal into it. */
 export async function logTakenMeal(container: Container, overlay: Overlay, l10n: AppLocalizations, meal: Meal): Promise<void> {
-  const period = await showMealConfirmationSheet(overlay, meal);
-  if (period === undefined) return;
-  await addMealToToday(container, overlay, l10n, meal, period);
+  await showMealConfirmationSheet(overlay, meal, (period) => addMealToToday(container, overlay, l10n, meal, period));
 }
 
 const LONG_PRESS_MS = 500;

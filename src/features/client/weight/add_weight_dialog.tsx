@@ -14,7 +14,9 @@ import { errorMessage } from '../../../core/utils/resource';
 import { isoDate } from '../../../core/utils/time_formats';
 import { ValueLabels } from '../../../core/utils/value_labels';
 import { useFormattedInput } from '../../../core/widgets/formatted_input';
+import { BusyLabel } from '../../../core/widgets/busy';
 import { useKit } from '../../../core/widgets/kit_theme';
+import { useSaveStep, type SaveStep } from '../../../core/widgets/save_step';
 import type { Overlay } from '../../../core/widgets/overlay_host';
 import { TextController } from '../../../core/widgets/text_controller';
 import { NutritionTargetSource } from '../../../domain/models/user';
@@ -33,8 +35,8 @@ export function isValidWeight(text: string): boolean {
 
 export const WEIGHT_FORMATTERS = numberFormatters(1);
 
-/** Asks for today's weight; closes with the kilograms typed, or with nothing. */
-export function AddWeightDialog({ initialText, onClose }: { initialText: string; onClose: (kg?: number) => void }) {
+/** Asks for today's weight; closes with the kilograms typed once `onSave` stored them, or with nothing. */
+export function AddWeightDialog({ initialText, onSave, onClose }: { initialText: string; onSave?: SaveStep<number>; onClose: (kg?: number) => void }) {
   const l10n = useL10n();
   const { colors } = useKit();
   const [controller] = useState(() => new TextController(initialText));
@@ -50,8 +52,10 @@ export function AddWeightDialog({ initialText, onClose }: { initialText: string;
     result.current = kg;
     setOpen(false);
   };
+  const step = useSaveStep(onSave, close);
   const save = () => {
-    if (isValidWeight(controller.text)) close(NutritionCalculator.parseMeasurement(controller.text) ?? undefined);
+    const kg = NutritionCalculator.parseMeasurement(controller.text);
+    if (kg !== null && isValidWeight(controller.text)) step.submit(kg);
     else setError(true);
   };
 
@@ -108,10 +112,11 @@ export function AddWeightDialog({ initialText, onClose }: { initialText: string;
         <Button
           variant="contained"
           disableElevation
+          disabled={step.busy}
           onClick={save}
           sx={{ textTransform: 'none', backgroundColor: colors.primary, color: colors.onPrimary }}
         >
-          {l10n.weightSave}
+          <BusyLabel busy={step.busy}>{l10n.weightSave}</BusyLabel>
         </Button>
       </DialogActions>
     </Dialog>
@@ -128,29 +133,34 @@ export interface AddWeightDeps {
   mounted: () => boolean;
 }
 
-/** Shows the dialog, stores today's weight through the session and reports the outcome in a snack bar. */
+/** Shows the dialog and stores today's weight through the session; it stays open until the store answers, which a snack bar tells. */
 export async function addWeight({ container, overlay, l10n, openBodyData, mounted }: AddWeightDeps): Promise<void> {
   const initial = container.read(sessionProvider)?.userGoal?.weight ?? '';
-  const kg = await overlay.open<number>((close) => <AddWeightDialog initialText={initial} onClose={close} />);
-  if (kg === undefined || !mounted()) return;
-  if (!container.read(sessionProvider)?.userGoal) {
-    // without body data there is no goal to update: say so instead of failing silently
-    overlay.snack(<NeedsBodyData l10n={l10n} onOpen={openBodyData} />);
-    return;
-  }
-  let message: string;
-  try {
-    const saved = await container.read(sessionProvider.notifier).logWeight(kg);
-    if (saved.isSuccess()) {
-      const coach = container.read(sessionProvider)?.nutritionTargetSource === NutritionTargetSource.coach;
-      message = coach ? l10n.weightSavedCoach : l10n.weightSavedUpdated;
-    } else {
-      message = ValueLabels.errorText(l10n, saved.message);
+  let needsBodyData = false;
+  const send = async (kg: number): Promise<boolean> => {
+    if (!mounted()) return true;
+    // without body data there is no goal to update: said once the dialog is closed, with the way there
+    needsBodyData = !container.read(sessionProvider)?.userGoal;
+    if (needsBodyData) return true;
+    let message: string;
+    let stored = false;
+    try {
+      const saved = await container.read(sessionProvider.notifier).logWeight(kg);
+      stored = saved.isSuccess();
+      if (saved.isSuccess()) {
+        const coach = container.read(sessionProvider)?.nutritionTargetSource === NutritionTargetSource.coach;
+        message = coach ? l10n.weightSavedCoach : l10n.weightSavedUpdated;
+      } else {
+        message = ValueLabels.errorText(l10n, saved.message);
+      }
+    } catch (e) {
+      message = ValueLabels.errorText(l10n, errorMessage(e));
     }
-  } catch (e) {
-    message = ValueLabels.errorText(l10n, errorMessage(e));
-  }
-  overlay.snack(message);
+    overlay.snack(message);
+    return stored;
+  };
+  await overlay.open<number>((close) => <AddWeightDialog initialText={initial} onSave={send} onClose={close} />);
+  if (needsBodyData && mounted()) overlay.snack(<NeedsBodyData l10n={l10n} onOpen={openBodyData} />);
 }
 
 function NeedsBodyData({ l10n, onOpen }: { l10n: AppLocalizations; onOpen: () => void }) {

@@ -5,7 +5,7 @@ import { futureProvider, type Container } from '../../../core/providers';
 import { errorMessage } from '../../../core/utils/resource';
 import { Validators } from '../../../core/utils/validators';
 import { ValueLabels } from '../../../core/utils/value_labels';
-import { TextController, useFormattedInput, useKit, type Overlay } from '../../../core/widgets';
+import { TextController, useFormattedInput, useKit, useSaveStep, type Overlay, type SaveStep } from '../../../core/widgets';
 import { coachTrackingUseCaseProvider } from '../../../domain/di/coach_tracking_use_case_provider';
 import { NutritionTarget } from '../../../domain/models/user';
 import type { AppLocalizations } from '../../../l10n/catalogue_texts';
@@ -62,10 +62,13 @@ export function targetOfTexts(texts: Readonly<Record<FieldName, string>>): Nutri
 export function TargetDialog({
   clientName,
   initial,
+  onSave,
   onClose,
 }: {
   clientName: string;
   initial: NutritionTarget | null;
+  /** Stores the target; the dialog closes once it is stored. */
+  onSave?: SaveStep<NutritionTarget>;
   onClose: (target?: NutritionTarget) => void;
 }) {
   const l10n = useL10n();
@@ -88,6 +91,7 @@ export function TargetDialog({
     setResult(target);
     setOpen(false);
   };
+  const step = useSaveStep(onSave, close);
   const save = () => {
     const found: Partial<Record<FieldName, string>> = {};
     for (const f of FIELDS) {
@@ -100,7 +104,7 @@ export function TargetDialog({
       FieldName,
       string
     >;
-    close(targetOfTexts(texts));
+    step.submit(targetOfTexts(texts));
   };
 
   return (
@@ -129,7 +133,7 @@ export function TargetDialog({
           ))}
         </Box>
       </DialogContent>
-      <ProDialogActions onCancel={() => close()} onSave={save} />
+      <ProDialogActions onCancel={() => close()} onSave={save} busy={step.busy} />
     </Dialog>
   );
 }
@@ -178,7 +182,7 @@ export interface TargetSaveDeps {
   onBusy?: (busy: boolean) => void;
 }
 
-/** Opens the dialog, sends the target and says how it went; nothing when cancelled or when the screen went. */
+/** Opens the dialog, sends the target and says how it went; it stays open until the target is stored. */
 export async function runTargetSave({
   container,
   overlay,
@@ -189,25 +193,30 @@ export async function runTargetSave({
   initial,
   onBusy,
 }: TargetSaveDeps): Promise<void> {
-  const target = await overlay.open<NutritionTarget>((close) => (
-    <TargetDialog clientName={clientName} initial={initial} onClose={close} />
-  ));
-  if (target === undefined || !mounted()) return;
-  onBusy?.(true);
-  let message: string;
-  try {
-    const saved = await container.read(coachTrackingUseCaseProvider).setClientTarget(clientId, target);
-    if (!mounted()) return;
-    if (saved.isSuccess()) {
-      container.invalidate(clientTargetProvider(clientId));
-      message = l10n.tdSaved;
-    } else {
-      message = ValueLabels.errorText(l10n, saved.message);
+  const store = async (target: NutritionTarget): Promise<boolean> => {
+    if (!mounted()) return true;
+    onBusy?.(true);
+    let message: string;
+    let stored = false;
+    try {
+      const saved = await container.read(coachTrackingUseCaseProvider).setClientTarget(clientId, target);
+      if (!mounted()) return true;
+      stored = saved.isSuccess();
+      if (saved.isSuccess()) {
+        container.invalidate(clientTargetProvider(clientId));
+        message = l10n.tdSaved;
+      } else {
+        message = ValueLabels.errorText(l10n, saved.message);
+      }
+    } catch (e) {
+      if (!mounted()) return true;
+      message = ValueLabels.errorText(l10n, errorMessage(e));
     }
-  } catch (e) {
-    if (!mounted()) return;
-    message = ValueLabels.errorText(l10n, errorMessage(e));
-  }
-  onBusy?.(false);
-  overlay.snack(message);
+    onBusy?.(false);
+    overlay.snack(message);
+    return stored;
+  };
+  await overlay.open<NutritionTarget>((close) => (
+    <TargetDialog clientName={clientName} initial={initial} onSave={store} onClose={close} />
+  ));
 }

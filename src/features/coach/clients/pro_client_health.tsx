@@ -355,7 +355,7 @@ function LastReportCard({ reports }: { reports: ReportEnds }) {
         <Box sx={{ display: 'flex', gap: '8px', alignItems: 'center' }}>
           <Typography
             sx={{ flex: 1, fontWeight: 700, color: colors.textPrimary }}
-          >{`${l10n.hlLastReport}\u200F · ${dayMonth(l10n, newest.measuredAt)}`}</Typography>
+          >{l10n.hlLastReport + dayMonth(l10n, newest.measuredAt)}</Typography>
           {newest.filePath !== '' ? (
             <Button
               variant="text"

@@ -115,12 +115,16 @@ export function ProClientNotes({ client }: { client: User }) {
     await action();
     if (mounted.current) setBusy((s) => new Set([...s].filter((id) => id !== note.id)));
   };
-  const edit = async (note: ProNote) => {
-    const edited = await overlay.open<ProNote>((close) => (
-      <EditNoteSheet note={note} client={client} onClose={close} />
+  // the sheet stays open until the change is stored: a failure leaves the text there to send again
+  const edit = (note: ProNote) =>
+    overlay.open<ProNote>((close) => (
+      <EditNoteSheet
+        note={note}
+        client={client}
+        onSave={(edited) => (mounted.current ? run(() => useCase.update(edited)) : Promise.resolve(true))}
+        onClose={close}
+      />
     ));
-    if (edited && mounted.current) await run(() => useCase.update(edited));
-  };
   const togglePin = (note: ProNote) =>
     withBusy(note, () => run(() => useCase.update(note.copyWith({ pinned: !note.pinned })), false));
   const remove = async (note: ProNote) => {
@@ -269,10 +273,12 @@ export function NoteComposer({
 function EditNoteSheet({
   note,
   client,
+  onSave,
   onClose,
 }: {
   note: ProNote;
   client: User;
+  onSave: (note: ProNote) => Promise<boolean>;
   onClose: (note?: ProNote) => void;
 }) {
   const l10n = useL10n();
@@ -292,7 +298,9 @@ function EditNoteSheet({
           client={client}
           note={note}
           onSave={async (kind, text) => {
-            result.current = note.copyWith({ kind, body: text });
+            const edited = note.copyWith({ kind, body: text });
+            if (!(await onSave(edited))) return false;
+            result.current = edited;
             setOpen(false);
             return true;
           }}

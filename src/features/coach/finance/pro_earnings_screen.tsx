@@ -12,6 +12,8 @@ import { MoreOnVisible } from '../../../core/widgets/on_visible';
 import { LoadingState } from '../../../core/widgets/skeleton';
 import { EmptyState } from '../../../core/widgets/state_views';
 import { useOverlay, type Overlay } from '../../../core/widgets/overlay_host';
+import { BusyLabel } from '../../../core/widgets/busy';
+import { useSaveStep, type SaveStep } from '../../../core/widgets/save_step';
 import { financeUseCaseProvider } from '../../../domain/di/finance_use_case_provider';
 import {
   latestTransferred,
@@ -64,25 +66,27 @@ export function ProEarningsScreen() {
   const open = openPayout(payouts);
   const latest = latestTransferred(payouts);
 
-  const run = async (payout: Payout, operation: () => Promise<void>, success: string) => {
+  /** True when the operation went through; either way the snack bar says how it went. */
+  const run = async (payout: Payout, operation: () => Promise<void>, success: string): Promise<boolean> => {
     const texts = l10n;
     setBusy(payout.id);
+    let done = false;
     try {
       await operation();
+      done = true;
       if (mounted.current) overlay.snack(success);
     } catch (error) {
       if (mounted.current) overlay.snack(ValueLabels.errorText(texts, errorMessage(error)));
     }
     if (mounted.current) setBusy(null);
     container.invalidate(earningsSummaryProvider);
+    return done;
   };
   const finance = () => container.read(financeUseCaseProvider);
   const confirm = (p: Payout) => void run(p, () => finance().confirmPayout(p), l10n.finConfirmedSnack);
-  const report = async (p: Payout) => {
-    const note = await showDisputeSheet(overlay);
-    if (note === undefined || !mounted.current) return;
-    await run(p, () => finance().disputePayout(p, note), l10n.finReportSent);
-  };
+  // the sheet stays open until the report is stored: a failure leaves the note there to send again
+  const report = (p: Payout) =>
+    showDisputeSheet(overlay, (note) => (mounted.current ? run(p, () => finance().disputePayout(p, note), l10n.finReportSent) : Promise.resolve(true)));
   const cancel = async (p: Payout) => {
     const yes = await confirmDialog(overlay, {
       title: l10n.finCancelTitle,
@@ -294,25 +298,26 @@ function NoSalesInState() {
   return <NoSales title={none ? l10n.finNoSalesYet : l10n.finNoSalesHere} />;
 }
 
-/** The "not received" sheet: the trimmed note, or undefined when dismissed. */
-export function showDisputeSheet(overlay: Overlay): Promise<string | undefined> {
-  return showFoodSheet<string>(overlay, (close) => <DisputeSheet finish={close} />);
+/** The "not received" sheet: the trimmed note once `save` stored it (the sheet stays open until then), or undefined when dismissed. */
+export function showDisputeSheet(overlay: Overlay, save?: SaveStep<string>): Promise<string | undefined> {
+  return showFoodSheet<string>(overlay, (close) => <DisputeSheet save={save} finish={close} />);
 }
 
-function DisputeSheet({ finish }: { finish: (note: string) => void }) {
+function DisputeSheet({ save, finish }: { save?: SaveStep<string>; finish: (note: string) => void }) {
   const l10n = useL10n();
   return (
     <FinanceSheetBody label={l10n.finDisputeTitle}>
-      <DisputeForm finish={finish} />
+      <DisputeForm save={save} finish={finish} />
     </FinanceSheetBody>
   );
 }
 
-function DisputeForm({ finish }: { finish: (note: string) => void }) {
+function DisputeForm({ save, finish }: { save?: SaveStep<string>; finish: (note: string) => void }) {
   const l10n = useL10n();
   const { colors } = useKit();
   const [text, setText] = useState('');
   const note = text.trim();
+  const step = useSaveStep(save, finish);
   return (
     <>
       <Typography sx={{ fontSize: 18, fontWeight: 700, color: colors.textPrimary }}>{l10n.finDisputeTitle}</Typography>
@@ -329,8 +334,8 @@ function DisputeForm({ finish }: { finish: (note: string) => void }) {
         slotProps={{ htmlInput: { maxLength: DISPUTE_MAX, autoCapitalize: 'sentences', 'aria-label': l10n.finDisputeTitle } }}
         fullWidth
       />
-      <Button variant="contained" disableElevation disabled={note === ''} onClick={() => finish(note)} sx={{ textTransform: 'none', fontWeight: 700, minHeight: 48, borderRadius: '14px' }}>
-        {l10n.finDisputeSend}
+      <Button variant="contained" disableElevation disabled={note === '' || step.busy} onClick={() => step.submit(note)} sx={{ textTransform: 'none', fontWeight: 700, minHeight: 48, borderRadius: '14px' }}>
+        <BusyLabel busy={step.busy}>{l10n.finDisputeSend}</BusyLabel>
       </Button>
     </>
   );

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useContainer, useWatch } from '../../../core/providers';
 import { useAppRouter } from '../../../core/router/router_view';
 import { confirmDialog } from '../../../core/widgets/confirm_dialog';
-import { useFormController } from '../../../core/widgets/form_scope';
+import { revealFirstError, useFormController } from '../../../core/widgets/form_scope';
 import type { Overlay } from '../../../core/widgets/overlay_host';
 import { useOverlay } from '../../../core/widgets/overlay_host';
 import { ProStanding, ProType, type Profession } from '../../../domain/models/profession';
@@ -58,6 +58,7 @@ export function ProfessionalProfileEditScreen() {
   const [showErrors, setShowErrors] = useState(false);
   const [submission, setSubmission] = useState<SignupSubmission | null>(null);
   const [, rebuild] = useState(0);
+  const page = useRef<HTMLDivElement>(null);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -109,6 +110,8 @@ export function ProfessionalProfileEditScreen() {
     if (!fieldsValid || !choicesValid || !documentsValid) {
       setShowErrors(true);
       overlay.snack(t.proEditIncomplete);
+      // the first field in error may be far above the button: it comes into view, its message beside it
+      revealFirstError(page.current);
       return;
     }
     if (documentsChanged(form, user) && user.documentChangesNeedReview(autoApprove)) {
@@ -121,8 +124,10 @@ export function ProfessionalProfileEditScreen() {
     <>
       <DesignPage>
         <ScreenHeader title={t.proEditTitle} actions={[<ProSquareButton key="settings" icon={GEAR} label={t.proSetTitle} onTap={() => void router.push('/coach/settings')} />]} />
-        <ProfessionalInfoStep form={form} formKey={formKey} proType={type} needsOrderNumber={needsOrderNumber} showErrors={showErrors} />
-        <DocumentsStep form={form} profession={profession} showErrors={showErrors} />
+        <Box ref={page} sx={{ display: 'contents' }}>
+          <ProfessionalInfoStep form={form} formKey={formKey} proType={type} needsOrderNumber={needsOrderNumber} showErrors={showErrors} />
+          <DocumentsStep form={form} profession={profession} showErrors={showErrors} />
+        </Box>
         <Box sx={{ pt: '8px' }}>
           <SignupNextButton label={t.proEditSave} onPressed={() => void save()} />
         </Box>

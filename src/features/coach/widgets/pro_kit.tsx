@@ -2,7 +2,7 @@ import { Fragment, type ReactNode } from 'react';
 import { Box, Button, ButtonBase, DialogActions, Tooltip, Typography } from '@mui/material';
 import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
 import { useContainer, useWatch } from '../../../core/providers';
-import { EmptyState, useKit, type Kit } from '../../../core/widgets';
+import { BusyLabel, EmptyState, useKit, type Kit } from '../../../core/widgets';
 import type { EmptyStateProps } from '../../../core/widgets/state_views';
 import { ProStanding } from '../../../domain/models/profession';
 import { appRouterProvider } from '../../../core/router/app_router_provider';
@@ -286,7 +286,7 @@ export function ReviewStatusBanner() {
 }
 
 /** A dialog's Cancel and filled Save buttons. */
-export function ProDialogActions({ onCancel, onSave }: { onCancel: () => void; onSave: () => void }) {
+export function ProDialogActions({ onCancel, onSave, busy = false }: { onCancel: () => void; onSave: () => void; busy?: boolean }) {
   const l10n = useL10n();
   const { colors } = useKit();
   return (
@@ -297,10 +297,11 @@ export function ProDialogActions({ onCancel, onSave }: { onCancel: () => void; o
       <Button
         variant="contained"
         disableElevation
+        disabled={busy}
         onClick={onSave}
         sx={{ textTransform: 'none', backgroundColor: colors.primary, color: colors.onPrimary }}
       >
-        {l10n.proSave}
+        <BusyLabel busy={busy}>{l10n.proSave}</BusyLabel>
       </Button>
     </DialogActions>
   );

@@ -1,5 +1,7 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useState } from 'react';
+import { useObjectUrl } from '../../../../core/widgets/object_url';
 import { Box, Button, ButtonBase, List, ListItemButton, ListItemIcon, ListItemText, SwipeableDrawer, Typography } from '@mui/material';
+import { FIELD_ERROR } from '../../../../core/widgets/form_scope';
 import PhotoCameraOutlined from '@mui/icons-material/PhotoCameraOutlined';
 import PhotoLibraryOutlined from '@mui/icons-material/PhotoLibraryOutlined';
 import { PhotoSource } from '../../../../core/media/media_picker';
@@ -14,9 +16,7 @@ import { formatFileSize } from '../../../../core/utils/format_file_size';
 
 /** An object URL of prepared bytes while the caller shows them. */
 export function useFileUrl(file: UploadFile | null): string | null {
-  const url = useMemo(() => (file ? URL.createObjectURL(new Blob([file.bytes as BlobPart], { type: file.mime })) : null), [file]);
-  useEffect(() => () => (url ? URL.revokeObjectURL(url) : undefined), [url]);
-  return url;
+  return useObjectUrl(file?.bytes, file?.mime ?? '');
 }
 
 /** The round photo spot with its title, the trust line and the missing-photo note. */
@@ -119,7 +119,7 @@ export function DocumentCard({ name, required, file, missing, onTap }: DocumentC
         <Typography noWrap sx={{ fontSize: 14, fontWeight: 600, color: colors.textPrimary }}>
           {file ? file.name : name}
         </Typography>
-        <Typography sx={{ fontSize: 12, color: status.color }}>{status.text}</Typography>
+        <Typography {...(missing ? FIELD_ERROR : null)} sx={{ fontSize: 12, color: status.color }}>{status.text}</Typography>
       </Box>
       <Button size="small" variant="outlined" disabled={!onTap} onClick={onTap} aria-label={`${file ? l10n.psChange : l10n.psUpload} · ${name}`} sx={{ textTransform: 'none', flex: 'none' }}>
         {file ? l10n.psChange : l10n.psUpload}

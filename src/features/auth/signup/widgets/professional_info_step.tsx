@@ -10,7 +10,7 @@ import { errorMessage } from '../../../../core/utils/resource';
 import { Validators } from '../../../../core/utils/validators';
 import { ValueLabels } from '../../../../core/utils/value_labels';
 import { showChoiceSheet } from '../../../../core/widgets/choice_sheet';
-import { FormScope, type FormController } from '../../../../core/widgets/form_scope';
+import { FIELD_ERROR, FormScope, type FormController } from '../../../../core/widgets/form_scope';
 import { useKit } from '../../../../core/widgets/kit_theme';
 import { useOverlay } from '../../../../core/widgets/overlay_host';
 import { professionalUseCaseProvider } from '../../../../domain/di/professional_use_case_provider';
@@ -54,7 +54,7 @@ function PhotoPicker({ form, busy, onPick, error }: { form: ProfessionalForm; bu
       <Button size="small" onClick={busy ? undefined : onPick} sx={{ textTransform: 'none' }}>
         {picture ? l10n.infoChangePhoto : l10n.infoAddPhoto}
       </Button>
-      {error ? <Typography sx={{ fontSize: 12, color: colors.error }}>{error}</Typography> : null}
+      {error ? <Typography {...FIELD_ERROR} sx={{ fontSize: 12, color: colors.error }}>{error}</Typography> : null}
     </Box>
   );
 }
@@ -165,7 +165,14 @@ export function ProfessionalInfoStep({ form, formKey, proType, needsOrderNumber,
         />
         {specialtiesBlock}
         {orderField}
-        <AuthTextField label={l10n.psClinicAddress} controller={form.clinicAddress} textInputAction="next" maxLength={CLINIC_ADDRESS_MAX} validator={(t) => Validators.minLength(l10n, t, l10n.psClinicAddress, 5)} />
+        {/* as the sign-up asks: the address unless consulting online only */}
+        <AuthTextField
+          label={l10n.psClinicAddress}
+          controller={form.clinicAddress}
+          textInputAction="next"
+          maxLength={CLINIC_ADDRESS_MAX}
+          validator={(t) => (form.consultationMode === ConsultationMode.online ? undefined : Validators.minLength(l10n, t, l10n.psClinicAddress, 5))}
+        />
       </>
     );
   } else if (needsOrderNumber) {
@@ -189,7 +196,8 @@ export function ProfessionalInfoStep({ form, formKey, proType, needsOrderNumber,
             })
           }
         />
-        <AuthTextField label={l10n.infoBio} hint={l10n.infoBioHint} controller={form.bio} multiline maxLength={500} validator={(t) => Validators.minLength(l10n, t, l10n.infoBio, 20)} />
+        {/* the sign-up asks for no biography: saving the profile (a document sent again) needs none either */}
+        <AuthTextField label={l10n.infoBio} hint={l10n.infoBioHint} controller={form.bio} multiline maxLength={500} validator={(t) => (t.trim() === '' ? undefined : Validators.minLength(l10n, t, l10n.infoBio, 20))} />
         <AuthTextField
           label={l10n.psYears}
           controller={form.years}

@@ -1,4 +1,5 @@
 import { Box, Button, ButtonBase, Typography } from '@mui/material';
+import { FIELD_ERROR } from '../../../../core/widgets/form_scope';
 import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
 import { BusyLabel } from '../../../../core/widgets/busy';
 import { useKit } from '../../../../core/widgets/kit_theme';
@@ -48,7 +49,7 @@ export function SignupFieldLabel({ label, error }: { label: string; error?: stri
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', pb: '10px' }}>
       <Typography sx={{ fontSize: 15, fontWeight: 600, color: colors.textPrimary }}>{label}</Typography>
-      {error !== undefined ? <Typography sx={{ mt: '4px', fontSize: 12, color: colors.error }}>{error}</Typography> : null}
+      {error !== undefined ? <Typography {...FIELD_ERROR} sx={{ mt: '4px', fontSize: 12, color: colors.error }}>{error}</Typography> : null}
     </Box>
   );
 }
@@ -136,7 +137,7 @@ export function SignupPickerField({ label, value, hint, onTap, error }: SignupPi
         </Box>
         <KeyboardArrowDownRounded sx={{ color: colors.textMuted, flex: 'none' }} />
       </ButtonBase>
-      {error !== undefined ? <Typography sx={{ mt: '4px', mx: '14px', fontSize: 12, color: colors.error }}>{error}</Typography> : null}
+      {error !== undefined ? <Typography {...FIELD_ERROR} sx={{ mt: '4px', mx: '14px', fontSize: 12, color: colors.error }}>{error}</Typography> : null}
     </Box>
   );
 }

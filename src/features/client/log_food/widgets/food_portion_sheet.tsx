@@ -4,7 +4,7 @@ import { useMemo, useState } from 'react';
 import { roundHalfAway } from '../../../../core/utils/rounding';
 import { ltrIsolate } from '../../../../core/utils/text_direction';
 import { ValueLabels } from '../../../../core/utils/value_labels';
-import { TextController, useControllerText, useFormattedInput, type Overlay } from '../../../../core/widgets';
+import { TextController, useControllerText, useFormattedInput, useSaveStep, type Overlay, type SaveStep } from '../../../../core/widgets';
 import { useKit } from '../../../../core/widgets/kit_theme';
 import type { Food } from '../../../../domain/models/food';
 import { LoggedFood } from '../../../../domain/models/todo';
@@ -78,7 +78,7 @@ function StepButton({ label, icon, onTap }: { label: string; icon: string; onTap
   );
 }
 
-export function FoodPortionSheet({ food, category, onDone }: { food: Food; category: string; onDone: (r?: FoodSheetResult) => void }) {
+export function FoodPortionSheet({ food, category, onSave, onDone }: { food: Food; category: string; onSave?: SaveStep<FoodSheetResult>; onDone: (r?: FoodSheetResult) => void }) {
   const l10n = useL10n();
   const kit = useKit();
   const { colors } = kit;
@@ -88,6 +88,7 @@ export function FoodPortionSheet({ food, category, onDone }: { food: Food; categ
   const quantity = useMemo(() => new TextController('1'), []);
   const text = useControllerText(quantity);
   const input = useFormattedInput(quantity, AMOUNT_FORMATTERS);
+  const step = useSaveStep(onSave, onDone);
 
   const grams = gramsOf(text, unit, food);
   const preview = grams === null ? null : LoggedFood.of(food, language, grams);
@@ -172,12 +173,14 @@ export function FoodPortionSheet({ food, category, onDone }: { food: Food; categ
       {note ? <Typography sx={{ fontSize: 11, textAlign: 'center', color: colors.textSecondary }}>{note}</Typography> : null}
       <DesignButton
         label={preview ? l10n.foodAddToKcal(categoryLabel, preview.calories) : l10n.foodAddTo(categoryLabel)}
-        onPressed={preview ? () => onDone({ category: chosen, food: preview }) : undefined}
+        onPressed={preview ? () => step.submit({ category: chosen, food: preview }) : undefined}
+        busy={step.busy}
       />
     </Box>
   );
 }
 
-export function showFoodPortionSheet(overlay: Overlay, food: Food, category: string): Promise<FoodSheetResult | undefined> {
-  return showFoodSheet<FoodSheetResult>(overlay, (close) => <FoodPortionSheet food={food} category={category} onDone={close} />);
+/** The portion stored through `save` (the sheet stays open until it is), or undefined when left. */
+export function showFoodPortionSheet(overlay: Overlay, food: Food, category: string, save?: SaveStep<FoodSheetResult>): Promise<FoodSheetResult | undefined> {
+  return showFoodSheet<FoodSheetResult>(overlay, (close) => <FoodPortionSheet food={food} category={category} onSave={save} onDone={close} />);
 }

@@ -3,7 +3,7 @@ import { useMemo, useState } from 'react';
 import { readNumber, numberFormatters } from '../../../../core/utils/number_text';
 import { Validators } from '../../../../core/utils/validators';
 import { ValueLabels } from '../../../../core/utils/value_labels';
-import { FormScope, TextController, useControllerText, useFormController, type Overlay } from '../../../../core/widgets';
+import { BusyLabel, FormScope, TextController, useControllerText, useFormController, useSaveStep, type Overlay, type SaveStep } from '../../../../core/widgets';
 import { useKit } from '../../../../core/widgets/kit_theme';
 import { LoggedFood, tenth } from '../../../../domain/models/todo';
 import { useL10n } from '../../../../l10n/l10n_scope';
@@ -52,10 +52,11 @@ export function NutritionSummary({ food }: { food: LoggedFood }) {
   );
 }
 
-export function ManualFoodSheet({ category, name, onDone }: { category: string; name: string; onDone: (r?: FoodSheetResult) => void }) {
+export function ManualFoodSheet({ category, name, onSave, onDone }: { category: string; name: string; onSave?: SaveStep<FoodSheetResult>; onDone: (r?: FoodSheetResult) => void }) {
   const l10n = useL10n();
   const { colors } = useKit();
   const form = useFormController();
+  const step = useSaveStep(onSave, onDone);
   const [chosen, setChosen] = useState(category);
   const c = useMemo(
     () => ({ name: new TextController(name), calories: new TextController(), protein: new TextController(), carbs: new TextController(), fat: new TextController() }),
@@ -81,7 +82,7 @@ export function ManualFoodSheet({ category, name, onDone }: { category: string; 
   const whole = (label: string, max: number) => (t: string) => Validators.wholeNumber(l10n, t, label, max, { isRequired: true, min: 0 });
   const grams = (label: string) => (t: string) => Validators.number(l10n, t, label, 1000);
   const save = () => {
-    if (form.validate()) onDone({ category: chosen, food });
+    if (form.validate()) step.submit({ category: chosen, food });
   };
   const macro = (controller: TextController, label: string) => (
     <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -119,16 +120,18 @@ export function ManualFoodSheet({ category, name, onDone }: { category: string; 
           variant="contained"
           disableElevation
           fullWidth
+          disabled={step.busy}
           onClick={save}
           sx={{ height: 52, borderRadius: '12px', backgroundColor: colors.primary, color: colors.onPrimary, fontWeight: 700, textTransform: 'none' }}
         >
-          {l10n.foodAddTo(ValueLabels.mealCategory(l10n, chosen))}
+          <BusyLabel busy={step.busy}>{l10n.foodAddTo(ValueLabels.mealCategory(l10n, chosen))}</BusyLabel>
         </Button>
       </FormScope>
     </Box>
   );
 }
 
-export function showManualFoodSheet(overlay: Overlay, category: string, name: string): Promise<FoodSheetResult | undefined> {
-  return showFoodSheet<FoodSheetResult>(overlay, (close) => <ManualFoodSheet category={category} name={name} onDone={close} />);
+/** The food stored through `save` (the sheet stays open until it is), or undefined when left. */
+export function showManualFoodSheet(overlay: Overlay, category: string, name: string, save?: SaveStep<FoodSheetResult>): Promise<FoodSheetResult | undefined> {
+  return showFoodSheet<FoodSheetResult>(overlay, (close) => <ManualFoodSheet category={category} name={name} onSave={save} onDone={close} />);
 }
