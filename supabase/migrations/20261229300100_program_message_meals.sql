@@ -9,7 +9,7 @@ declare
 begin
   select * into c from public.conversations where id = p_conversation;
   if not found or c.professional_id <> uid then
-    raise exception 'conversation not found' using errcode = 'P0002';
+    raise exception 'conversation not found' using errcode = 'PT404';
   end if;
   if not private.is_approved_professional(uid) then
     raise exception 'approved professionals only' using errcode = '42501';
@@ -19,7 +19,7 @@ begin
   end if;
   select * into pr from public.programs where id = p_program and coach_id = uid;
   if not found then
-    raise exception 'program not found' using errcode = 'P0002';
+    raise exception 'program not found' using errcode = 'PT404';
   end if;
   insert into public.messages (conversation_id, sender_id, type, text, program)
   values (c.id, uid, 'PROGRAM', pr.name, jsonb_build_object(

@@ -2,9 +2,8 @@ import { memo, useMemo, useState } from 'react';
 import { Box, Button, Typography } from '@mui/material';
 import CampaignOutlined from '@mui/icons-material/CampaignOutlined';
 import PeopleAltRounded from '@mui/icons-material/PeopleAltRounded';
-import { AsyncValue, provider, useContainer, useWatch, type ProviderListenable } from '../../../core/providers';
+import { useContainer, useWatch } from '../../../core/providers';
 import { normalizeForSearch } from '../../../domain/services/food_search';
-import type { ClientOverview } from '../../../domain/usecases/coach/coach_tracking_use_case';
 import { useAppRouter, useShownTo } from '../../../core/router';
 import { ltrIsolate } from '../../../core/utils/text_direction';
 import {
@@ -15,7 +14,6 @@ import {
   SkeletonList,
   TextController,
   useKit,
-  useSeenOnce,
   useSettledText,
 } from '../../../core/widgets';
 import type { AppLocalizations } from '../../../l10n/catalogue_texts';
@@ -159,15 +157,12 @@ export function ProClientsScreen() {
   );
 }
 
-// Watched by a card until it comes near the screen: only the cards in view read their client's day.
-const NO_OVERVIEW: ProviderListenable<AsyncValue<ClientOverview | null>> = provider(() => AsyncValue.data<ClientOverview | null>(null));
-
 const ClientCard = memo(function ClientCard({ client, tint, now }: { client: ProClient; tint: Tint; now: Date }) {
   const l10n = useL10n();
   const router = useAppRouter();
   const { colors } = useKit();
-  const [ref, seen] = useSeenOnce<HTMLDivElement>();
-  const overview = useWatch(seen ? clientOverviewProvider(overviewKeyOf(client)) : NO_OVERVIEW).value ?? null;
+  // the cards of a page mount together, so their overviews are one request
+  const overview = useWatch(clientOverviewProvider(overviewKeyOf(client))).value ?? null;
   const shown = overview?.user ?? client.user;
   const goalLine = proClientGoalLine(l10n, overview);
   const active = stateOf(client, now) === ChatState.active;
@@ -180,7 +175,7 @@ const ClientCard = memo(function ClientCard({ client, tint, now }: { client: Pro
       : DASH;
   return (
     <DesignCard onTap={() => void router.push('/coach/client', shown)}>
-      <Box ref={ref} data-testid="client-card" sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}>
+      <Box data-testid="client-card" sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
           <PersonAvatar name={shown.name} photoUrl={shown.photoUrl} tint={tint} size={48} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
