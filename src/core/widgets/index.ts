@@ -14,3 +14,4 @@ export { useFormattedInput } from './formatted_input';
 export { cardShadowOf, kitOf, useKit, withAlpha, type Kit } from './kit_theme';
 export { IsolatedValue } from './isolated_value';
 export { MoreOnVisible, useSeenOnce, useSettled, useSettledText } from './on_visible';
+export { KeptRows, useKeptRows } from './kept_rows';

@@ -1,6 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Observable } from 'rxjs';
 import { readInt, readMap, readMapList } from '../../core/utils/readers';
+import { isoDate } from '../../core/utils/time_formats';
 import type { LivePage } from '../../domain/models/live_page';
 import { BodyMeasurement, type MeasureSite } from '../../domain/models/weight_entry';
 import type { BodyMeasurementRepository, MeasurementEnds, MeasurementOverview } from '../../domain/repositories/body_measurement_repository';
@@ -54,7 +55,7 @@ export class BodyMeasurementRepositoryImpl implements BodyMeasurementRepository 
   /** Up to `limit` measurements after `after` in list order (the id breaks a tie of day and creation). */
   private async page(userId: string, after: Keyed<BodyMeasurement> | null, limit: number): Promise<Keyed<BodyMeasurement>[]> {
     let q = this.db.from(BODY_MEASUREMENTS).select('*').eq('user_id', userId);
-    if (after) q = q.or(afterDayFilter(after));
+    if (after) q = q.lte('measured_at', isoDate(after.item.measuredAt)).or(afterDayFilter(after));
     const rows = await unwrap<Row[]>(inDayOrder(q).limit(limit));
     return rows.map((row) => keyedRow(row, BodyMeasurement.fromRow(row)));
   }

@@ -44,7 +44,7 @@ export function HealthScreen() {
   const container = useContainer();
   const router = useMaybeAppRouter();
   // the newest report and the files counted by kind, not the whole lists
-  const reports = useWatch(myReportEndsProvider(null));
+  const reports = useWatch(myReportEndsProvider);
   const files = useWatch(myFileKindCountsProvider);
   // the newest measurement and the waist's series ends, not the whole history
   const newest = useWatch(myMeasurementEndsProvider(null));
@@ -53,10 +53,10 @@ export function HealthScreen() {
 
   const refresh = () =>
     refreshProviders(container, [myReportEndsProvider, myFileKindCountsProvider, myMeasurementEndsProvider, clientHealthProvider, bmiHealthProvider], () =>
-      container.read(myReportEndsProvider(null).future),
+      container.read(myReportEndsProvider.future),
     );
 
-  const latest = reports.value?.newest ?? null;
+  const latest = reports.value?.all.newest ?? null;
   const reportTitle = latest ? t.hubLastReport(dayMonth(t, latest.measuredAt)) : reports.isLoading && !reports.hasValue && !reports.hasError ? LOADING : t.hubNoReport;
   const reportSubtitle = latest ? inbodyLine(t, latest) : t.hubAddSheet;
 

@@ -6,7 +6,7 @@ import { launchExternalUrl } from '../../../core/media/url_launcher';
 import { errorMessage } from '../../../core/utils/resource';
 import { ltrIsolate } from '../../../core/utils/text_direction';
 import { ValueLabels } from '../../../core/utils/value_labels';
-import { ErrorState, MoreOnVisible, Skeleton, SkeletonBox, useKit, useOverlay } from '../../../core/widgets';
+import { ErrorState, KeptRows, MoreOnVisible, Skeleton, SkeletonBox, useKit, useOverlay } from '../../../core/widgets';
 import { clientHealthRepositoryProvider } from '../../../data/di/client_health_repository_provider';
 import { healthUseCaseProvider } from '../../../domain/di/health_use_case_provider';
 import { measurementsUseCaseProvider } from '../../../domain/di/measurements_use_case_provider';
@@ -397,13 +397,9 @@ function MedicalFiles({ clientId }: { clientId: string }) {
         onRetry={() => container.invalidate(clientFilesProvider(clientId))}
         data={(page: LivePage<MedicalFile>) => (
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
-            {page.items.map((f) => (
-              <FileCard
-                key={f.id}
-                file={f}
-                onTap={() => void openHealthFile(container, overlay, l10n, f.filePath)}
-              />
-            ))}
+            <KeptRows items={page.items} deps={[container, overlay, l10n]}>
+              {(f) => <FileCard key={f.id} file={f} onTap={() => void openHealthFile(container, overlay, l10n, f.filePath)} />}
+            </KeptRows>
             {page.complete ? null : (
               <MoreOnVisible
                 key={page.items.length}
