@@ -152,7 +152,7 @@ describe('inbox rows of events', () => {
     ]);
   });
 
-  test("in Arabic, the client's request, booking and cancellation take the verb of the client's sex where it is known", async () => {
+  test("in Arabic, the client's request, booking, cancellation and receipt take the verb of the client's sex where it is known", async () => {
     await sql(`update public.profiles set language = 'ar' where id = $1`, [ids.pro]);
     const bodies: Record<string, string[]> = {};
     let day = 10;
@@ -169,14 +169,17 @@ describe('inbox rows of events', () => {
         );
         if (status === 'confirmed') expect((await rpc(client, 'cancel_appointment', { p_id: appt.id, p_reason: 'travel' })).error).toBeNull();
       }
+      // and the receipt the client sent
+      const [payment] = await sql(`insert into public.payments (client_id, professional_id, amount) values ($1, $2, 2500) returning id`, [ids.client, ids.pro]);
+      await sql(`update public.payments set status = 'submitted', method = 'CCP' where id = $1`, [payment.id]);
       // rows written within the same clock tick have no order of their own
       bodies[String(sex)] = (await inboxSince(ids.pro, mark)).map((r) => r[2]).sort();
     }
     await sql(`update public.profiles set language = 'fr', user_goal = null where id = $1`, [ids.pro]);
     expect(bodies).toEqual({
-      female: ['Amine تطلب موعداً.', 'Amine حجزت موعداً.', 'ألغت Amine موعدها.'].sort(),
-      male: ['Amine يطلب موعداً.', 'Amine حجز موعداً.', 'ألغى Amine موعده.'].sort(),
-      null: ['Amine يطلب موعداً.', 'Amine حجز موعداً.', 'ألغى Amine موعده.'].sort(),
+      female: ['Amine تطلب موعداً.', 'Amine حجزت موعداً.', 'ألغت Amine موعدها.', 'أرسلت عميلة إيصال دفع.'].sort(),
+      male: ['Amine يطلب موعداً.', 'Amine حجز موعداً.', 'ألغى Amine موعده.', 'أرسل عميل إيصال دفع.'].sort(),
+      null: ['Amine يطلب موعداً.', 'Amine حجز موعداً.', 'ألغى Amine موعده.', 'أرسل عميل إيصال دفع.'].sort(),
     });
   });
 
