@@ -164,7 +164,8 @@ begin
 end $$;
 
 -- Payment events: a receipt waiting for the professional (the Arabic agrees with the client where
--- their body data tells their sex), a payment confirmed or refused for the client.
+-- their body data tells their sex), a payment confirmed or refused for the client. Each opens the
+-- payment's conversation, the receipt's too (as 20261229250000 on another branch makes it).
 create or replace function private.notify_payment() returns trigger
 language plpgsql security definer set search_path = '' as $$
 declare
@@ -181,7 +182,7 @@ begin
       private.notice_text(new.professional_id,
         case when female then 'أرسلت عميلة إيصال دفع.' else 'أرسل عميل إيصال دفع.' end,
         'Un client a envoyé un reçu de paiement.', 'A client sent a payment receipt.'),
-      'pro/pending', new.client_id, p_kind => 'payment_receipt', p_about => about);
+      route, new.client_id, p_kind => 'payment_receipt', p_about => about);
   elsif new.status = 'paid' then
     perform private.notify(new.client_id, 'payment',
       private.notice_text(new.client_id, 'تم تأكيد الدفع', 'Paiement confirmé', 'Payment confirmed'),

@@ -330,10 +330,11 @@ describe('notices of one kind about one thing', () => {
     const payment = String((await rpc(pro, 'request_payment', { p_conversation: conversation, p_duration_days: 30 })).data!.id);
     await sql(`update public.payments set status = 'submitted', method = 'CCP' where id = $1`, [payment]);
     expect((await rpc(admin, 'operator_review_payment', { p_payment: payment, p_approve: true })).error).toBeNull();
-    expect((await inbox(linaId)).slice(2)).toEqual([
-      ['payment_request', 'A payment is requested to continue.', 1, chat, false],
+    // (rows written in one transaction share their time: sorted by kind)
+    expect((await inbox(linaId)).slice(2).sort((x, y) => String(x[0]).localeCompare(String(y[0])))).toEqual([
       ['message', 'Your session has started.', 1, chat, false],
       ['payment_confirmed', 'Your payment is confirmed.', 1, chat, false],
+      ['payment_request', 'A payment is requested to continue.', 1, chat, false],
     ]);
     expect(await pushes()).toEqual({ client: 5, pro: 3 });
   });
