@@ -1,9 +1,9 @@
 import { BatchedReads } from './batched_reads';
 
-const tick = () => new Promise((r) => setTimeout(r, 0));
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 describe('BatchedReads', () => {
-  test('asks of one task are one read; an id asked twice waits for the next; a failed read fails its own asks only', async () => {
+  test('asks close together are one read; an id asked twice waits for the next; a failed read fails its own asks only', async () => {
     const reads: string[][] = [];
     let fail = false;
     const batched = new BatchedReads<{ id: string; since: number }, string>(
@@ -14,12 +14,11 @@ describe('BatchedReads', () => {
       },
       (a) => a.id,
     );
-    const first = Promise.allSettled([
-      batched.load({ id: 'a', since: 1 }),
-      batched.load({ id: 'b', since: 1 }),
-      batched.load({ id: 'a', since: 2 }),
-      batched.load({ id: 'gone', since: 1 }),
-    ]);
+    // asked over a few tasks, as React draws a page of cards
+    const asked = [batched.load({ id: 'a', since: 1 }), batched.load({ id: 'b', since: 1 })];
+    await pause(2);
+    asked.push(batched.load({ id: 'a', since: 2 }), batched.load({ id: 'gone', since: 1 }));
+    const first = Promise.allSettled(asked);
     const answers = await first;
     expect(answers.map((a) => (a.status === 'fulfilled' ? a.value : String(a.reason)))).toEqual([
       'a:1',
@@ -29,7 +28,7 @@ describe('BatchedReads', () => {
     ]);
     expect(reads).toEqual([['a@1', 'b@1', 'gone@1'], ['a@2']]);
 
-    await tick();
+    await pause(20);
     fail = true;
     await expect(batched.load({ id: 'c', since: 1 })).rejects.toThrow('offline');
     fail = false;

@@ -98,7 +98,8 @@ export function ProClientsScreen() {
   const counts = useWatch(proDashboardProvider);
   useShownTo(useWatch(dashboardViewersProvider));
   const shown = useMemo(() => {
-    const now = new Date();
+    // to the minute, so a card drawn before is not drawn again for a page read later
+    const now = new Date(Math.floor(Date.now() / 60_000) * 60_000);
     return value.map((page) => ({ list: shownClients(deriveClients(page.items, myId), tab, settled, now), complete: page.complete, now }));
   }, [value, myId, tab, settled]);
 
@@ -157,7 +158,12 @@ export function ProClientsScreen() {
   );
 }
 
-const ClientCard = memo(function ClientCard({ client, tint, now }: { client: ProClient; tint: Tint; now: Date }) {
+type ClientCardProps = { client: ProClient; tint: Tint; now: Date };
+// a card follows its conversation (the list keeps an unchanged one as it was)
+const sameCard = (a: ClientCardProps, b: ClientCardProps) =>
+  a.client.conversation === b.client.conversation && a.client.user.id === b.client.user.id && a.tint === b.tint && a.now.getTime() === b.now.getTime();
+
+const ClientCard = memo(function ClientCard({ client, tint, now }: ClientCardProps) {
   const l10n = useL10n();
   const router = useAppRouter();
   const { colors } = useKit();
@@ -213,7 +219,7 @@ const ClientCard = memo(function ClientCard({ client, tint, now }: { client: Pro
       </Box>
     </DesignCard>
   );
-});
+}, sameCard);
 
 function Stat({ label, value, color }: { label: string; value: string; color?: string }) {
   const { colors } = useKit();
