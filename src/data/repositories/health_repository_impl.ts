@@ -7,7 +7,7 @@ import type { LivePage } from '../../domain/models/live_page';
 import { BodyReport, MedicalFile, MedicalFileKind } from '../../domain/models/medical_file';
 import type { HealthRepository, HealthUpload, ReportEnds, ReportSeriesEnds } from '../../domain/repositories/health_repository';
 import { afterDayFilter, afterFilter, inDayOrder, keyedRow, readPages, type Keyed } from '../supabase/live_pages';
-import { unwrap, unwrapCount, type Row } from '../supabase/unwrap';
+import { unwrap, type Row } from '../supabase/unwrap';
 
 const BUCKET = 'health-files';
 const MEDICAL_FILES = 'medical_files';
@@ -20,6 +20,7 @@ const FILE_COLUMNS = `*, ${SHARES}(professional_id)`;
 const FILE_PAGE = 30;
 const REPORT_PAGE = 30;
 const REPORT_ENDS = 'body_report_ends';
+const FILE_COUNTS = 'medical_file_counts';
 const LINK_SECONDS = 60;
 // links to files others shared: signed by the server after it checks the share
 const SHARED_LINK = 'health-file-link';
@@ -83,9 +84,8 @@ export class HealthRepositoryImpl implements HealthRepository {
   }
 
   async fileKindCounts(userId: string): Promise<ReadonlyMap<MedicalFileKind, number>> {
-    const counted = (kind: MedicalFileKind) => this.db.from(MEDICAL_FILES).select('id', { count: 'exact', head: true }).eq('user_id', userId).eq('kind', kind.name);
-    const counts = await Promise.all(MedicalFileKind.values.map((kind) => unwrapCount(counted(kind))));
-    return new Map(MedicalFileKind.values.map((kind, i) => [kind, counts[i]!]));
+    const counts = readMap(await unwrap(this.db.rpc(FILE_COUNTS, { p_user: userId })));
+    return new Map(MedicalFileKind.values.map((kind) => [kind, readInt(counts?.[kind.name])]));
   }
 
   /** Up to `limit` files (of `kind` when given) after `after`, newest created first (the id breaks a tie). */

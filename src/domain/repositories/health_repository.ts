@@ -33,7 +33,7 @@ export interface HealthRepository {
    * created first (ties by id), a page at a time: the first at once, the next at each `more` event.
    */
   filePages(userId: string, more: Observable<void>, kind?: MedicalFileKind): Observable<LivePage<MedicalFile>>;
-  /** How many files of each kind a user has (every kind present in the map, 0 for none), as far as the access rules let the caller see. */
+  /** How many files of each kind a user has (every kind present in the map, 0 for none), as far as the access rules let the caller see; one function call. */
   fileKindCounts(userId: string): Promise<ReadonlyMap<MedicalFileKind, number>>;
   /**
    * Stores the object, then its row, then its shares; a refused row removes the object. Refused shares
