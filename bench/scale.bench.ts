@@ -485,6 +485,42 @@ async function liveEvent(page: Page, m: ReturnType<typeof meter>, event: () => P
   return { traffic: m.takeAll() };
 }
 
+/**
+ * The later pages of a list opened by `open`: each time the list's end (`sentinel`, where it asks for
+ * more) is scrolled into view, the time until the page's rows are drawn and the reads it made, for
+ * the second page and the last of `pages` more; named `<name>, page <n>`. A list that ends sooner
+ * gives what it has; one of a single page gives nothing.
+ */
+async function laterPages(results: LevelResult, name: string, page: Page, m: ReturnType<typeof meter>, open: () => Promise<unknown>, item: string, sentinel: string, pages: number): Promise<void> {
+  if (ONLY.length > 0 && !ONLY.some((w) => name.includes(w))) return;
+  try {
+    await open();
+    const seen: Screen[] = [];
+    for (let i = 0; i < pages; i++) {
+      const more = page.getByTestId(sentinel);
+      if ((await more.count()) === 0) break;
+      const before = await page.locator(item).count();
+      await m.quiet(500);
+      m.reset();
+      const t0 = Date.now();
+      await more.first().scrollIntoViewIfNeeded();
+      // more rows, or the end of the list met (the last page read was full)
+      const grown = `document.querySelectorAll(${JSON.stringify(item)}).length > ${before}`;
+      await shown(page, `${grown} || document.querySelector('[data-testid=${sentinel}]') === null`, `${name}, page ${i + 2}`);
+      const visible = Date.now() - t0;
+      if (!(await page.evaluate(grown))) break;
+      // the page's late reads (its cards' overviews) count with it
+      await m.quiet(800);
+      seen.push({ visible, traffic: m.take(), nodes: await nodes(page) });
+    }
+    if (seen.length > 0) results[`${name}, page 2`] = seen[0]!;
+    if (seen.length > 1) results[`${name}, page ${seen.length + 1}`] = seen.at(-1)!;
+  } catch (error) {
+    results[`${name}, page 2`] = { failed: (error instanceof Error ? error.message : String(error)).split('\n')[0]!.slice(0, 300) };
+    console.error(`  ${name}, later pages: failed: ${results[`${name}, page 2`]!.failed}`);
+  }
+}
+
 /** Median time of a server call from a signed-in client in node, after a few warm-up calls. */
 async function serverTime(call: () => PromiseLike<{ error: { message: string } | null }>): Promise<Screen> {
   const times: number[] = [];
@@ -566,6 +602,11 @@ async function measureLevel(browser: Browser, base: string, backend: LocalBacken
     liveEvent(page, m, () => must(admin.from('messages').insert({ conversation_id: seeded.other.conversation, sender_id: seeded.other.client, type: 'TEXT', text: 'live on the dashboard' })), null),
   );
   await attempt(r, 'client list', async () => ({ ...(await tabScreen(page, m, base, CLIENTS_TAB, `document.querySelector('${CARD}') !== null`)) }));
+  await laterPages(r, 'client list', page, m, async () => {
+    await timedLoad(page, home, DASHBOARD_READY);
+    await page.getByRole('navigation').getByRole('button').nth(CLIENTS_TAB).click();
+    await shown(page, `document.querySelector('${CARD}') !== null`, 'client list');
+  }, CARD, 'more-on-visible', 3);
   await attempt(r, 'client list search (one keystroke, 4x CPU)', async () => {
     await timedLoad(page, home, DASHBOARD_READY);
     await page.getByRole('navigation').getByRole('button').nth(CLIENTS_TAB).click();
@@ -630,6 +671,13 @@ async function measureLevel(browser: Browser, base: string, backend: LocalBacken
   });
   if (!r.conversation?.failed) {
     await attempt(r, 'conversation keystroke (4x CPU)', async () => ({ each: await keystrokes(page), floor: await bareKeystrokes(page) }));
+    // scrolled up, older page after older page: each one costs what the first did
+    await laterPages(r, 'conversation, older messages', page, m, async () => {
+      await timedLoad(page, home, DASHBOARD_READY);
+      await page.getByRole('navigation').getByRole('button').nth(CHATS_TAB).click();
+      await page.locator('[data-testid=chat-row]').filter({ has: page.getByText(seeded.clientName, { exact: true }) }).click({ timeout: 45_000 });
+      await shown(page, `document.querySelectorAll('[data-testid=bubble]').length > 0`, 'conversation');
+    }, '[data-testid=bubble]', 'older-messages', 6);
     await attempt(r, 'conversation, one incoming message', () =>
       liveEvent(page, m, () => must(admin.from('messages').insert({ conversation_id: seeded.conversation, sender_id: seeded.clientId, type: 'TEXT', text: 'live in the conversation' })),
         `[...document.querySelectorAll('[data-testid=bubble]')].some((b) => b.textContent.includes('live in the conversation'))`),
@@ -650,6 +698,17 @@ async function measureLevel(browser: Browser, base: string, backend: LocalBacken
   await attempt(r, 'measurements', () => pushedScreen(clientPage, cm, clientHome, homeReady, '/client/health/measurements', `document.querySelector('[data-testid=measure-history-row]') !== null`));
   await attempt(r, 'body reports', () => pushedScreen(clientPage, cm, clientHome, homeReady, '/client/health/inbody', shows('80')));
   await attempt(r, 'medical files', () => pushedScreen(clientPage, cm, clientHome, homeReady, '/client/health/files', shows('Bench file')));
+  const pushed = (path: string, ready: string) => async () => {
+    await timedLoad(clientPage, clientHome, homeReady);
+    await clientPage.evaluate((p) => {
+      const state = { usr: null, key: `bench${Date.now()}`, idx: ((history.state as { idx?: number } | null)?.idx ?? 0) + 1 };
+      history.pushState(state, '', p);
+      dispatchEvent(new PopStateEvent('popstate', { state }));
+    }, path);
+    await shown(clientPage, ready, path);
+  };
+  await laterPages(r, 'medical files', clientPage, cm, pushed('/client/health/files', shows('Bench file')), '[data-testid=medical-file-card]', 'more-on-visible', 3);
+  await laterPages(r, 'body reports', clientPage, cm, pushed('/client/health/inbody', shows('80')), '[data-testid=inbody-report]', 'more-on-visible', 3);
   await clientPage.close();
 
   // the rest on a fresh page: a long session's failed probe would mark it offline
@@ -733,6 +792,7 @@ function goals(results: LevelResult[]): boolean {
   };
   for (const [name, s] of Object.entries(large)) {
     if (name.startsWith('server:') || s.each !== undefined && s.visible === undefined) continue;
+    if (name.includes(', page ')) continue;
     if (name.includes('one incoming message')) {
       // the dashboard and the conversation have the chats list or the conversation's own streams under them
       const t = s.traffic;
@@ -742,6 +802,19 @@ function goals(results: LevelResult[]): boolean {
     ratio(name, 'visible', 1.5);
     const rows = s.traffic?.rows;
     checks.push([`${name}: ≤ 100 rows on open (${rows ?? 'failed'})`, rows !== undefined && rows <= 100]);
+  }
+  // a later page of a long list costs what its second page did: time, requests and rows
+  for (const [name, last] of Object.entries(large)) {
+    const n = /^(.*), page (\d+)$/.exec(name);
+    if (!n || n[2] === '2') continue;
+    const second = large[`${n[1]}, page 2`];
+    const [a, b] = [second?.visible, last.visible];
+    if (a === undefined || b === undefined) {
+      checks.push([`${name}: no time to compare (failed)`, false]);
+      continue;
+    }
+    const [ra, rb] = [second?.traffic?.requests ?? 0, last.traffic?.requests ?? 0];
+    checks.push([`${name} ≤ 1.5× page 2 (${(b / a).toFixed(2)}×: ${b} ms against ${a} ms) with no more requests (${rb} against ${ra})`, b <= 1.5 * a && rb <= ra]);
   }
   ratio('server: pro_dashboard', 'each', 2);
   ratio('server: the newest 50 messages', 'each', 2);

@@ -132,7 +132,7 @@ test('the health tab shows what the client shares, and a withdrawn file disappea
   await expect(report.getByTestId('health-tile').first()).toContainText('72.5');
   await expect(report.getByTestId('health-tile').first()).toContainText('\u22122.5');
   await expect(report).toContainText('تقريران');
-  await expect(page.getByText('لم يشارك العميل قياسات الجسم معك.')).toBeVisible();
+  await expect(page.getByText('لم تشارك العميلة قياسات الجسم معك.')).toBeVisible();
 
   const card = page.getByTestId('medical-file');
   await expect(card).toContainText('Bilan sanguin');
@@ -184,7 +184,7 @@ test('the health tab over a long history: the measurement card from its ends and
   await expect(tiles.filter({ hasText: 'الخصر' }).first()).toContainText('86.5');
   await expect(tiles.filter({ hasText: 'الخصر' }).first()).toContainText('\u22123.5');
   await expect(tiles.filter({ hasText: 'الورك' })).toContainText('\u22125');
-  await expect(page.getByText('لم يشارك العميل تقارير InBody معك.')).toBeVisible();
+  await expect(page.getByText('لم تشارك العميلة تقارير InBody معك.')).toBeVisible();
   await expect(page.getByTestId('medical-file')).toHaveCount(30);
   await snap(page, testInfo, 'health-history-ar');
   await page.getByTestId('medical-file').last().scrollIntoViewIfNeeded();
@@ -214,7 +214,7 @@ test('the journal tab: averages, the short-night warning, unshared days absent; 
   await expect(averages.nth(2)).toContainText('3.0');
   await expect(page.getByText('نوم أقل من 6 ساعات ليلتين هذا الأسبوع.')).toBeVisible();
   await expect(page.getByText('secret day')).toHaveCount(0);
-  await expect(page.getByText('تظهر فقط الأيام التي شاركها العميل.')).toBeVisible();
+  await expect(page.getByText('تظهر فقط الأيام التي شاركتها العميلة.')).toBeVisible();
   await snap(page, testInfo, 'journal-ar');
 
   await backend.admin.from('professions').update({ can_view_journal: false }).eq('slug', 'nutritionist');
@@ -225,7 +225,7 @@ test('the journal tab: averages, the short-night warning, unshared days absent; 
     await openAmina(page);
     await expect(page.getByRole('button', { name: 'اليوميات' })).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'الملاحظات' })).toBeVisible();
-    await expect(page.getByText('مهنتك لا تتيح الاطلاع على سجلّ وجبات العميل.')).toBeVisible();
+    await expect(page.getByText('مهنتك لا تتيح الاطلاع على سجلّ وجبات العميلة.')).toBeVisible();
     await expect(page.getByTestId('period-row')).toHaveCount(0);
   } finally {
     await backend.admin.from('professions').update({ can_view_journal: true }).eq('slug', 'nutritionist');
@@ -282,7 +282,7 @@ test('notes: add, filter, pin, edit a guidance note, delete; the client sees onl
   await expect(sheet.getByRole('button', { name: 'حفظ' })).toBeDisabled();
   await sheetText.fill('اشربي ثلاثة لترات من الماء يومياً');
   await expect(sheet.getByTestId('composer-help')).toHaveText(
-    'بعد الحفظ يظهر التوجيه للعميل من جديد بعلامة «مُحدَّث».',
+    'بعد الحفظ يظهر التوجيه للعميلة من جديد بعلامة «مُحدَّث».',
   );
   await snap(page, testInfo, 'note-edit-ar');
   await sheet.getByRole('button', { name: 'حفظ' }).click();

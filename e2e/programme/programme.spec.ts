@@ -19,17 +19,27 @@ test('the professional sends a programme chosen by goal; the client follows it, 
   await dialog.getByRole('button', { name: 'Prise de poids' }).click();
   await expect(dialog.getByText('Aucun programme trouvé')).toBeVisible();
   await dialog.getByRole('button', { name: 'Perte de poids' }).click();
-  await dialog.getByRole('button', { name: PROGRAM }).click();
+  // the programme card itself: its calories and meals tags
+  const choice = dialog.getByRole('button', { name: PROGRAM });
+  await expect(choice).toContainText('1600 kcal/jour');
+  await expect(choice).toContainText('4 repas');
+  await choice.click();
+  await expect(choice).toHaveAttribute('aria-pressed', 'true');
   await dialog.getByRole('button', { name: 'Confirmer' }).click();
   await expect(pro.page.getByTestId('program-message')).toContainText(PROGRAM);
+  await expect(pro.page.getByTestId('program-message')).toContainText('4 repas');
 
   await signedIn(page, CLIENT, /\/client\/home$/);
   await openTab(page, 'الرسائل');
   await page.getByTestId('chat-row').filter({ hasText: NUTRITIONIST.name }).click();
+  await expect(page.getByTestId('program-message')).toContainText('1600 سعرة/يوم');
+  await expect(page.getByTestId('program-message')).toContainText('4 وجبات');
   await page.getByTestId('program-message').getByRole('button', { name: PROGRAM }).click();
   await expect(page.getByTestId('program-detail')).toContainText('1600 سعرة');
+  await expect(page.getByTestId('program-detail').getByRole('button', { name: 'تعديل' })).toHaveCount(0);
   await snap(page, testInfo, 'program-detail-ar');
-  await page.getByTestId('program-detail').getByRole('button', { name: 'إغلاق' }).click();
+  await page.getByTestId('program-detail').getByRole('button', { name: 'رجوع' }).click();
+  await expect(page.getByTestId('program-detail')).toBeHidden();
   await pro.context.close();
 
   // another device logs a food at the very moment the tick is written

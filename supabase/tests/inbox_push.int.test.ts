@@ -137,8 +137,8 @@ describe('inbox rows of events', () => {
     const [payout] = await sql(`insert into public.payouts (professional_id, amount) values ($1, 2100) returning id`, [ids.pro]);
     expect((await rpc(admin, 'operator_pay_payout', { p_id: payout.id })).error).toBeNull();
 
+    // the change of a note still unread updates its notice in place
     expect(await inboxSince(ids.client, mark)).toEqual([
-      ['guidance', 'Nadia', 'New advice from your specialist.', 'client/guidance'],
       ['guidance', 'Nadia', 'Your specialist updated their advice.', 'client/guidance'],
       ['appointment', 'Appointment confirmed', 'Nadia accepted your appointment.', route],
       ['course', 'Sport basics', 'Your enrolment is confirmed.', `client/courses/${course.id}`],
@@ -152,12 +152,14 @@ describe('inbox rows of events', () => {
     ]);
   });
 
-  test("in Arabic, the client's request, booking and cancellation take the verb of the client's sex where it is known", async () => {
+  test("in Arabic, the client's request, booking, cancellation and receipt take the verb of the client's sex where it is known", async () => {
     await sql(`update public.profiles set language = 'ar' where id = $1`, [ids.pro]);
     const bodies: Record<string, string[]> = {};
     let day = 10;
     for (const sex of ['female', 'male', null]) {
       await sql(`update public.profiles set user_goal = $2::jsonb where id = $1`, [ids.client, sex === null ? null : JSON.stringify({ sex })]);
+      // read, so the next round's notices are rows of their own
+      await sql(`update public.notifications set read_at = now() where user_id = $1`, [ids.pro]);
       const mark = await now();
       for (const status of ['pending', 'confirmed']) {
         const [appt] = await sql(
@@ -167,14 +169,17 @@ describe('inbox rows of events', () => {
         );
         if (status === 'confirmed') expect((await rpc(client, 'cancel_appointment', { p_id: appt.id, p_reason: 'travel' })).error).toBeNull();
       }
+      // and the receipt the client sent
+      const [payment] = await sql(`insert into public.payments (client_id, professional_id, amount) values ($1, $2, 2500) returning id`, [ids.client, ids.pro]);
+      await sql(`update public.payments set status = 'submitted', method = 'CCP' where id = $1`, [payment.id]);
       // rows written within the same clock tick have no order of their own
       bodies[String(sex)] = (await inboxSince(ids.pro, mark)).map((r) => r[2]).sort();
     }
     await sql(`update public.profiles set language = 'fr', user_goal = null where id = $1`, [ids.pro]);
     expect(bodies).toEqual({
-      female: ['Amine تطلب موعداً.', 'Amine حجزت موعداً.', 'ألغت Amine موعدها.'].sort(),
-      male: ['Amine يطلب موعداً.', 'Amine حجز موعداً.', 'ألغى Amine موعده.'].sort(),
-      null: ['Amine يطلب موعداً.', 'Amine حجز موعداً.', 'ألغى Amine موعده.'].sort(),
+      female: ['Amine تطلب موعداً.', 'Amine حجزت موعداً.', 'ألغت Amine موعدها.', 'أرسلت عميلة إيصال دفع.'].sort(),
+      male: ['Amine يطلب موعداً.', 'Amine حجز موعداً.', 'ألغى Amine موعده.', 'أرسل عميل إيصال دفع.'].sort(),
+      null: ['Amine يطلب موعداً.', 'Amine حجز موعداً.', 'ألغى Amine موعده.', 'أرسل عميل إيصال دفع.'].sort(),
     });
   });
 
@@ -219,6 +224,120 @@ describe('inbox rows of events', () => {
       // approved before: the clients already linked stay meanwhile
       ['account', 'حسابك قيد المراجعة', 'تغيّرت وثائقك، فسيراجعها الفريق من جديد. يبقى عملاؤك الحاليون معك، ويستطيع عملاء جدد الوصول إليك بعد الموافقة من جديد.', 'pro/pending'],
     ]);
+  });
+});
+
+/** How each kind of notice merges ('unread': into the receiver's unread one about the same thing). */
+const MERGE_RULES: Record<string, 'unread' | 'source' | 'never'> = {
+  message: 'source',
+  payment_request: 'unread',
+  payment_receipt: 'unread',
+  payment_confirmed: 'unread',
+  payment_refused: 'unread',
+  guidance: 'unread',
+  appointment_request: 'unread',
+  appointment_booked: 'unread',
+  appointment_confirmed: 'unread',
+  appointment_declined: 'unread',
+  appointment_cancelled: 'unread',
+  appointment_completed: 'unread',
+  account_approved: 'unread',
+  account_refused: 'unread',
+  account_review: 'unread',
+  course_enrolled: 'unread',
+  course_receipt_refused: 'unread',
+  course_certificate: 'unread',
+  payout_paid: 'unread',
+  payout_account_verified: 'unread',
+  payout_account_refused: 'unread',
+  pro_broadcast: 'never',
+};
+
+describe('notices of one kind about one thing', () => {
+  test('every function that writes a notice names a kind that has its rule', async () => {
+    const bodies = await sql(
+      `select n.nspname || '.' || p.proname as fn, p.prosrc as body
+         from pg_proc p join pg_namespace n on n.oid = p.pronamespace
+        where n.nspname in ('public', 'private')
+          and not (n.nspname = 'private' and p.proname in ('notify', 'notify_in'))
+          and p.prosrc ~* '(private\\.notify(_in)?\\s*\\(|insert\\s+into\\s+public\\.notifications)'`,
+    );
+    const found: string[] = [];
+    const faults: string[] = [];
+    for (const { fn, body } of bodies as { fn: string; body: string }[]) {
+      if (/insert\s+into\s+public\.notifications/i.test(body)) faults.push(`${fn} inserts into notifications itself`);
+      for (const call of body.split(/private\.notify(?:_in)?\s*\(/i).slice(1)) {
+        const kind = /p_kind\s*=>\s*'([a-z_]+)'/.exec(call.split(';')[0])?.[1];
+        if (!kind) faults.push(`${fn} writes a notice without its kind`);
+        else if (!(kind in MERGE_RULES)) faults.push(`${fn} writes '${kind}', which has no merge rule`);
+        else found.push(kind);
+      }
+    }
+    expect(faults).toEqual([]);
+    expect([...new Set(found)].sort()).toEqual(Object.keys(MERGE_RULES).sort());
+    const rules = await sql(`select kind, merge from private.notice_kinds`);
+    expect(Object.fromEntries(rules.map((r) => [r.kind, r.merge]))).toEqual(MERGE_RULES);
+  });
+
+  test('ten payment requests, ten edits of a note, ten bookings cancelled: one unread notice of each, pushed once', async () => {
+    const lina = await createTestUser(backend, { email: 'lina@inbox.dz', data: { name: 'Lina', type: '0', language: 'en' } });
+    const linaId = (await lina.auth.getUser()).data.user!.id;
+    await backend.httpIdle();
+    expect((await lina.rpc('register_device', { p_token: 'lina-phone' })).error).toBeNull();
+    expect((await pro.rpc('register_device', { p_token: 'pro-merge', p_app: 'pro' })).error).toBeNull();
+    fcm.messages.length = 0;
+    const pushes = async () => {
+      await backend.httpIdle();
+      const to = (token: string) => fcm.messages.filter((m) => m.token === token).length;
+      return { client: to('lina-phone'), pro: to('pro-merge') };
+    };
+    const inbox = async (user: string) =>
+      (
+        await sql(
+          `select data ->> 'kind' as kind, body, coalesce((data ->> 'count')::int, 1) as count, data ->> 'route' as route, read_at is not null as read
+             from public.notifications where user_id = $1 and $2 in (user_id, sender_id) order by created_at, id`,
+          [user, linaId],
+        )
+      ).map((r) => [r.kind, r.body, r.count, r.route, r.read]);
+
+    const conversation = String((await rpc(lina, 'start_conversation', { p_professional: ids.pro })).data!.id);
+    for (let i = 0; i < 10; i++) expect((await rpc(pro, 'request_payment', { p_conversation: conversation, p_duration_days: 30 })).error).toBeNull();
+    const note = await pro.from('pro_notes').insert({ professional_id: ids.pro, client_id: linaId, kind: 'guidance', body: 'Walk' }).select('id').single();
+    for (let i = 1; i <= 10; i++) expect((await pro.from('pro_notes').update({ body: `Walk ${i} km` }).eq('id', note.data!.id)).error).toBeNull();
+    let last = '';
+    for (let i = 0; i < 10; i++) {
+      const [appt] = await sql(
+        `insert into public.appointments (client_id, professional_id, starts_at, ends_at, status)
+         values ($1, $2, now() + make_interval(days => $3), now() + make_interval(days => $3, mins => 30), 'pending') returning id`,
+        [linaId, ids.pro, 40 + i],
+      );
+      expect((await rpc(lina, 'cancel_appointment', { p_id: appt.id })).error).toBeNull();
+      last = String(appt.id);
+    }
+    const chat = `chat/${conversation}`;
+    expect(await inbox(linaId)).toEqual([
+      ['payment_request', 'A payment is requested to continue.', 10, chat, false],
+      ['guidance', 'Your specialist updated their advice.', 11, 'client/guidance', false],
+    ]);
+    // the newest booking's route: the pair holds one upcoming appointment at a time
+    expect(await inbox(ids.pro)).toEqual([
+      ['appointment_request', 'Lina demande un rendez-vous.', 10, `appointments/${last}`, false],
+      ['appointment_cancelled', 'Lina a annulé son rendez-vous.', 10, `appointments/${last}`, false],
+    ]);
+    expect(await pushes()).toEqual({ client: 2, pro: 2 });
+
+    // once read, the next notice is a row of its own; another kind about the same thing is one too
+    expect((await rpc(lina, 'mark_notifications_read', { p_ids: null })).error).toBeNull();
+    const payment = String((await rpc(pro, 'request_payment', { p_conversation: conversation, p_duration_days: 30 })).data!.id);
+    await sql(`update public.payments set status = 'submitted', method = 'CCP' where id = $1`, [payment]);
+    expect((await rpc(admin, 'operator_review_payment', { p_payment: payment, p_approve: true })).error).toBeNull();
+    // (rows written in one transaction share their time: sorted by kind)
+    expect((await inbox(linaId)).slice(2).sort((x, y) => String(x[0]).localeCompare(String(y[0])))).toEqual([
+      ['message', 'Your session has started.', 1, chat, false],
+      ['payment_confirmed', 'Your payment is confirmed.', 1, chat, false],
+      ['payment_request', 'A payment is requested to continue.', 1, chat, false],
+    ]);
+    expect(await pushes()).toEqual({ client: 5, pro: 3 });
   });
 });
 

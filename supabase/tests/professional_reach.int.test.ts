@@ -218,7 +218,7 @@ describe('message notices while the conversation stays unopened', () => {
     expect(first).toMatchObject({ title: 'Amine', body: 'first', data: { route: `chat/${conversation}` } });
     expect([await say('second'), await say('third')]).toEqual([null, null]);
     await settle();
-    expect(await inbox()).toEqual([{ id: first.id, title: 'Amine', body: merged, data: { route: `chat/${conversation}`, count: 3 } }]);
+    expect(await inbox()).toEqual([{ id: first.id, title: 'Amine', body: merged, data: { route: `chat/${conversation}`, kind: 'message', about: conversation, count: 3 } }]);
     expect(pushes()).toEqual(['first']);
 
     // opened: the next message is news again

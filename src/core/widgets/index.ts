@@ -16,3 +16,4 @@ export { IsolatedValue } from './isolated_value';
 export { MoreOnVisible, useSeenOnce, useSettled, useSettledText } from './on_visible';
 export { useSaveStep, type SaveStep } from './save_step';
 export { useObjectUrl } from './object_url';
+export { KeptRows, useKeptRows } from './kept_rows';

@@ -193,11 +193,11 @@ describe('BodyMeasurementRepositoryImpl over a long history', () => {
     expect(new Set(ids)).toEqual(new Set(whole));
 
     const hips = rows.filter((r) => r.hip_cm !== null).sort((a, b) => a.measured_at.localeCompare(b.measured_at));
-    const ends = await repo.ends(me, MeasureSite.hip);
+    const series = await repo.ends(me);
+    const ends = series.sites.get(MeasureSite.hip)!;
     expect([ends.newest?.hip, ends.oldest?.hip]).toEqual([hips.at(-1)!.hip_cm, hips[0]!.hip_cm]);
-    const all = await repo.ends(me, null);
-    expect([all.newest?.id, all.oldest?.id]).toEqual([ids[0], ids[69]]);
-    expect(await repo.ends(uid, MeasureSite.thigh)).toEqual({ newest: null, oldest: null });
+    expect([series.all.newest?.id, series.all.oldest?.id]).toEqual([ids[0], ids[69]]);
+    expect((await repo.ends(uid)).sites.get(MeasureSite.thigh)).toEqual({ newest: null, oldest: null });
   });
 });
 

@@ -1,14 +1,16 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Observable } from 'rxjs';
 import { readInt, readMap, readMapList } from '../../core/utils/readers';
+import { isoDate } from '../../core/utils/time_formats';
 import type { LivePage } from '../../domain/models/live_page';
-import { BodyMeasurement, type MeasureSite } from '../../domain/models/weight_entry';
-import type { BodyMeasurementRepository, MeasurementEnds, MeasurementOverview } from '../../domain/repositories/body_measurement_repository';
+import { BodyMeasurement, MeasureSite } from '../../domain/models/weight_entry';
+import type { BodyMeasurementRepository, MeasurementEnds, MeasurementOverview, MeasurementSeriesEnds } from '../../domain/repositories/body_measurement_repository';
 import { afterDayFilter, inDayOrder, keyedRow, readPages, type Keyed } from '../supabase/live_pages';
 import { unwrap, type Row } from '../supabase/unwrap';
 
 const BODY_MEASUREMENTS = 'body_measurements';
 const MEASUREMENT_OVERVIEW = 'measurement_overview';
+const MEASUREMENT_ENDS = 'body_measurement_ends';
 const MEASUREMENT_PAGE = 30;
 
 export class BodyMeasurementRepositoryImpl implements BodyMeasurementRepository {
@@ -18,15 +20,14 @@ export class BodyMeasurementRepositoryImpl implements BodyMeasurementRepository 
     return readPages((after, limit) => this.page(userId, after, limit), MEASUREMENT_PAGE, more);
   }
 
-  async ends(userId: string, site: MeasureSite | null): Promise<MeasurementEnds> {
-    const end = async (ascending: boolean) => {
-      let q = this.db.from(BODY_MEASUREMENTS).select('*').eq('user_id', userId);
-      if (site) q = q.not(site.column, 'is', null);
-      const rows = await unwrap<Row[]>(inDayOrder(q, ascending).limit(1));
-      return rows[0] ? BodyMeasurement.fromRow(rows[0]) : null;
+  async ends(userId: string): Promise<MeasurementSeriesEnds> {
+    const answer = readMap(await unwrap(this.db.rpc(MEASUREMENT_ENDS, { p_user: userId })));
+    const ends = (value: unknown): MeasurementEnds => {
+      const m = readMap(value);
+      const one = (row: unknown) => (readMap(row) ? BodyMeasurement.fromRow(row) : null);
+      return { newest: one(m?.newest), oldest: one(m?.oldest) };
     };
-    const [newest, oldest] = await Promise.all([end(false), end(true)]);
-    return { newest, oldest };
+    return { all: ends(answer?.all), sites: new Map(MeasureSite.values.map((site) => [site, ends(answer?.[site.column])])) };
   }
 
   async overview(userId: string): Promise<MeasurementOverview> {
@@ -54,7 +55,7 @@ export class BodyMeasurementRepositoryImpl implements BodyMeasurementRepository 
   /** Up to `limit` measurements after `after` in list order (the id breaks a tie of day and creation). */
   private async page(userId: string, after: Keyed<BodyMeasurement> | null, limit: number): Promise<Keyed<BodyMeasurement>[]> {
     let q = this.db.from(BODY_MEASUREMENTS).select('*').eq('user_id', userId);
-    if (after) q = q.or(afterDayFilter(after));
+    if (after) q = q.lte('measured_at', isoDate(after.item.measuredAt)).or(afterDayFilter(after));
     const rows = await unwrap<Row[]>(inDayOrder(q).limit(limit));
     return rows.map((row) => keyedRow(row, BodyMeasurement.fromRow(row)));
   }

@@ -504,24 +504,25 @@ describe('FinanceRepositoryImpl and MainCoachRepositoryImpl', () => {
     expect(signedOut).toEqual([]);
     expect((await coach.getUser(ids.other))?.name).toBe('Lina');
     // a follow-up's weights: the one it counts from and those after, not the whole log
+    const weightsFrom = async (since: Date | null) => (await coach.getClientOverviews([{ id: ids.other, since }], new Date())).get(ids.other)!.weights;
     const from = new Date();
     from.setDate(from.getDate() - 2);
-    expect((await coach.getClientWeightsFrom(ids.other, from)).map((w) => w.value)).toEqual([70, 69.5]);
+    expect((await weightsFrom(from)).map((w) => w.value)).toEqual([70, 69.5]);
     from.setDate(from.getDate() - 5);
-    expect((await coach.getClientWeightsFrom(ids.other, from)).map((w) => w.value)).toEqual([70, 69.5]);
-    expect((await coach.getClientWeightsFrom(ids.other, null)).map((w) => w.value)).toEqual([70, 69.5]);
+    expect((await weightsFrom(from)).map((w) => w.value)).toEqual([70, 69.5]);
+    expect((await weightsFrom(null)).map((w) => w.value)).toEqual([70, 69.5]);
     expect((await coach.getClientWeightEnds(ids.other)).map((w) => w.value)).toEqual([70, 69.5]);
     // years of weigh-ins: the curve is thinned on the server, its ends and the base kept
     await sql(
       `insert into public.weights (user_id, date, value) select $1, current_date - 5 - n, 60 + n / 10.0 from generate_series(1, 1000) n`,
       [ids.other],
     );
-    const whole = await coach.getClientWeightsFrom(ids.other, null);
+    const whole = await weightsFrom(null);
     expect(whole.length).toBeLessThanOrEqual(61);
     expect([whole[0]!.value, whole.at(-1)!.value]).toEqual([160, 69.5]);
     expect((await coach.getClientWeightEnds(ids.other)).map((w) => w.value)).toEqual([160, 69.5]);
     from.setDate(from.getDate() - 300);
-    const since = await coach.getClientWeightsFrom(ids.other, from);
+    const since = await weightsFrom(from);
     expect(since.length).toBeLessThanOrEqual(62);
     expect([since.at(-1)!.value, since.length > 2 && since[1]!.date > since[0]!.date]).toEqual([69.5, true]);
     await sql(`delete from public.weights where user_id = $1 and date < current_date - 5`, [ids.other]);
@@ -537,6 +538,56 @@ describe('FinanceRepositoryImpl and MainCoachRepositoryImpl', () => {
     await sql(`update public.conversations set status = 'OPEN', paid_at = null, expires_at = null where id = $1`, [conv]);
     await sql(`delete from public.payments where conversation_id = $1`, [conv]);
     await sql(`delete from public.appointments where id = $1`, [request]);
+  });
+});
+
+describe('the client cards of a professional', () => {
+  test('a page of cards is one function call: each client’s profile, week, follow-up weights and programme; an unreadable one comes back empty', async () => {
+    const recorded = await recordingClient('pro@repo.dz');
+    const coach = new MainCoachRepositoryImpl(recorded);
+    await new ChatRepositoryImpl(other).startConversation(ids.pro);
+    const [meal] = await sql(`insert into public.meals (provider_id, name, category) values ($1, 'Chorba', 'dinner') returning id`, [ids.pro]);
+    const [program] = await sql(
+      `insert into public.programs (coach_id, name, period_days, meal_ids, dinner) values ($1, 'Cut', 28, '{}', $2::jsonb) returning id`,
+      [ids.pro, JSON.stringify([{ mealId: meal.id, taken: false }])],
+    );
+    await sql(
+      `update public.profiles set active_program_id = $2, active_program_coach_id = $3, active_program_start = current_date where id = $1`,
+      [ids.other, program.id, ids.pro],
+    );
+    await sql(
+      `insert into public.daily_intakes (user_id, date, calories) values ($1, current_date, 900), ($1, current_date - 3, 1500), ($1, current_date - 9, 2000)
+       on conflict (user_id, date) do update set calories = excluded.calories`,
+      [ids.other],
+    );
+    const today = new Date();
+    const stranger = crypto.randomUUID();
+    calls.length = 0;
+    const read = await coach.getClientOverviews(
+      [
+        { id: ids.other, since: null },
+        { id: stranger, since: today },
+      ],
+      today,
+    );
+    expect(calls).toEqual([expect.stringContaining('/rpc/client_card_overviews')]);
+    const lina = read.get(ids.other)!;
+    expect([lina.user?.name, lina.todos.map((t) => t.calories), lina.program?.name, lina.meals.map((m) => m.name)]).toEqual([
+      'Lina',
+      [1500, 900],
+      'Cut',
+      ['Chorba'],
+    ]);
+    expect(lina.weights.length).toBeGreaterThan(0);
+    expect(read.get(stranger)).toEqual({ user: null, todos: [], weights: [], program: null, meals: [] });
+
+    // more than the function answers at once: one call per 50
+    calls.length = 0;
+    const many = Array.from({ length: 120 }, () => ({ id: crypto.randomUUID(), since: null }));
+    expect((await coach.getClientOverviews(many, today)).size).toBe(120);
+    expect(calls.filter((c) => c.includes('/rpc/client_card_overviews'))).toHaveLength(3);
+    await sql(`update public.profiles set active_program_id = null, active_program_coach_id = null where id = $1`, [ids.other]);
+    await sql(`delete from public.daily_intakes where user_id = $1`, [ids.other]);
   });
 });
 

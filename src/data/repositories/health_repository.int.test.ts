@@ -162,7 +162,8 @@ describe('HealthRepositoryImpl', () => {
     const proRepo = repoOf(pro);
     const firstPage = (userId: string) => firstValueFrom(proRepo.filePages(userId, new Subject<void>()));
     expect(await firstPage(id)).toEqual({ items: [], complete: true });
-    expect(await proRepo.reportEnds(id)).toEqual({ newest: null, oldest: null, count: 0 });
+    const none = { newest: null, oldest: null, count: 0 };
+    expect(await proRepo.reportEnds(id)).toEqual({ all: none, muscleKg: none, fatPct: none });
 
     // 40 files, one creation time for 36 of them: the id orders a tie; all but the first two are shared
     const stamp = (i: number) => (i < 4 ? `2030-01-0${i + 1}T10:00:00.123456Z` : '2030-02-01T10:00:00.654321Z');
@@ -182,12 +183,12 @@ describe('HealthRepositoryImpl', () => {
 
     const reports = [['2030-01-05', 80], ['2030-03-01', 76], ['2030-02-01', 78]] as const;
     await admin.from('body_reports').insert(reports.map(([day, weight]) => ({ user_id: id, measured_at: day, weight })));
-    expect(await proRepo.reportEnds(id)).toEqual({ newest: null, oldest: null, count: 0 });
+    expect((await proRepo.reportEnds(id)).all).toEqual(none);
     await admin.from('body_report_access').insert({ client_id: id, professional_id: proId });
-    const ends = await proRepo.reportEnds(id);
+    const ends = (await proRepo.reportEnds(id)).all;
     expect([ends.newest?.weight, ends.oldest?.weight, ends.count]).toEqual([76, 80, 3]);
     await admin.from('body_reports').delete().eq('user_id', id).neq('weight', 78);
-    const one = await proRepo.reportEnds(id);
+    const one = (await proRepo.reportEnds(id)).all;
     expect([one.newest?.weight, one.oldest?.id, one.count]).toEqual([78, one.newest?.id, 1]);
   });
 
@@ -196,7 +197,7 @@ describe('HealthRepositoryImpl', () => {
     const id = (await mine.auth.getUser()).data.user!.id;
     const admin = serviceClient(backend);
     const repo = repoOf(mine);
-    expect(await repo.reportEnds(id, 'muscleKg')).toEqual({ newest: null, oldest: null, count: 0 });
+    expect((await repo.reportEnds(id)).muscleKg).toEqual({ newest: null, oldest: null, count: 0 });
 
     // 70 reports on 20 days, three creation times: day, then creation, then id order them
     const created = ['2030-05-01T08:00:00.123456Z', '2030-05-01T08:00:00.654321Z', '2030-05-02T08:00:00.000001Z'];
@@ -220,9 +221,10 @@ describe('HealthRepositoryImpl', () => {
     expect(seen.map((p) => [p.items.length, p.complete])).toEqual([[30, false], [60, false], [70, true]]);
     expect(seen[2]!.items.map((r) => r.id)).toEqual(expected.map((r) => r.id));
 
-    for (const [holding, column] of [['muscleKg', 'muscle_kg'], ['fatPct', 'fat_pct'], [undefined, 'id']] as const) {
+    const series = await repo.reportEnds(id);
+    for (const [holding, column] of [['muscleKg', 'muscle_kg'], ['fatPct', 'fat_pct'], ['all', 'id']] as const) {
       const held = expected.filter((r) => r[column] !== null);
-      const ends = await repo.reportEnds(id, holding);
+      const ends = series[holding];
       expect([ends.newest?.id, ends.oldest?.id, ends.count]).toEqual([held[0]!.id, held.at(-1)!.id, held.length]);
     }
 

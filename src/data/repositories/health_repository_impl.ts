@@ -1,12 +1,13 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Observable } from 'rxjs';
+import { readInt, readMap } from '../../core/utils/readers';
 import { ResourceException, type Resource } from '../../core/utils/resource';
 import { isoDate } from '../../core/utils/time_formats';
 import type { LivePage } from '../../domain/models/live_page';
 import { BodyReport, MedicalFile, MedicalFileKind } from '../../domain/models/medical_file';
-import type { HealthRepository, HealthUpload, ReportEnds, ReportValue } from '../../domain/repositories/health_repository';
+import type { HealthRepository, HealthUpload, ReportEnds, ReportSeriesEnds } from '../../domain/repositories/health_repository';
 import { afterDayFilter, afterFilter, inDayOrder, keyedRow, readPages, type Keyed } from '../supabase/live_pages';
-import { unwrap, unwrapCount, type Row } from '../supabase/unwrap';
+import { unwrap, type Row } from '../supabase/unwrap';
 
 const BUCKET = 'health-files';
 const MEDICAL_FILES = 'medical_files';
@@ -18,7 +19,8 @@ const PROFILES = 'profiles';
 const FILE_COLUMNS = `*, ${SHARES}(professional_id)`;
 const FILE_PAGE = 30;
 const REPORT_PAGE = 30;
-const REPORT_VALUE_COLUMNS: Record<ReportValue, string> = { muscleKg: 'muscle_kg', fatPct: 'fat_pct' };
+const REPORT_ENDS = 'body_report_ends';
+const FILE_COUNTS = 'medical_file_counts';
 const LINK_SECONDS = 60;
 // links to files others shared: signed by the server after it checks the share
 const SHARED_LINK = 'health-file-link';
@@ -82,16 +84,15 @@ export class HealthRepositoryImpl implements HealthRepository {
   }
 
   async fileKindCounts(userId: string): Promise<ReadonlyMap<MedicalFileKind, number>> {
-    const counted = (kind: MedicalFileKind) => this.db.from(MEDICAL_FILES).select('id', { count: 'exact', head: true }).eq('user_id', userId).eq('kind', kind.name);
-    const counts = await Promise.all(MedicalFileKind.values.map((kind) => unwrapCount(counted(kind))));
-    return new Map(MedicalFileKind.values.map((kind, i) => [kind, counts[i]!]));
+    const counts = readMap(await unwrap(this.db.rpc(FILE_COUNTS, { p_user: userId })));
+    return new Map(MedicalFileKind.values.map((kind) => [kind, readInt(counts?.[kind.name])]));
   }
 
   /** Up to `limit` files (of `kind` when given) after `after`, newest created first (the id breaks a tie). */
   private async filePage(userId: string, kind: MedicalFileKind | undefined, after: Keyed<MedicalFile> | null, limit: number): Promise<Keyed<MedicalFile>[]> {
     let q = this.db.from(MEDICAL_FILES).select(FILE_COLUMNS).eq('user_id', userId);
     if (kind) q = q.eq('kind', kind.name);
-    if (after) q = q.or(afterFilter(after));
+    if (after) q = q.lte('created_at', after.at).or(afterFilter(after));
     const rows = await unwrap<Row[]>(q.order('created_at', { ascending: false }).order('id', { ascending: false }).limit(limit));
     return rows.map((row) => keyedRow(row, MedicalFile.fromRow(row)));
   }
@@ -151,23 +152,19 @@ export class HealthRepositoryImpl implements HealthRepository {
   /** Up to `limit` reports after `after` in list order: day, then creation, then id, newest first. */
   private async reportPage(userId: string, after: Keyed<BodyReport> | null, limit: number): Promise<Keyed<BodyReport>[]> {
     let q = this.db.from(BODY_REPORTS).select('*').eq('user_id', userId);
-    if (after) q = q.or(afterDayFilter(after));
+    if (after) q = q.lte('measured_at', isoDate(after.item.measuredAt)).or(afterDayFilter(after));
     const rows = await unwrap<Row[]>(inDayOrder(q).limit(limit));
     return rows.map((row) => keyedRow(row, BodyReport.fromRow(row)));
   }
 
-  async reportEnds(userId: string, holding?: ReportValue): Promise<ReportEnds> {
-    const column = holding ? REPORT_VALUE_COLUMNS[holding] : null;
-    const end = async (ascending: boolean) => {
-      let q = this.db.from(BODY_REPORTS).select('*').eq('user_id', userId);
-      if (column) q = q.not(column, 'is', null);
-      const rows = await unwrap<Row[]>(inDayOrder(q, ascending).limit(1));
-      return rows[0] ? BodyReport.fromRow(rows[0]) : null;
+  async reportEnds(userId: string): Promise<ReportSeriesEnds> {
+    const answer = readMap(await unwrap(this.db.rpc(REPORT_ENDS, { p_user: userId })));
+    const ends = (value: unknown): ReportEnds => {
+      const m = readMap(value);
+      const report = (row: unknown) => (readMap(row) ? BodyReport.fromRow(row) : null);
+      return { newest: report(m?.newest), oldest: report(m?.oldest), count: readInt(m?.count) };
     };
-    let counted = this.db.from(BODY_REPORTS).select('id', { count: 'exact', head: true }).eq('user_id', userId);
-    if (column) counted = counted.not(column, 'is', null);
-    const [newest, oldest, count] = await Promise.all([end(false), end(true), unwrapCount(counted)]);
-    return { newest, oldest, count };
+    return { all: ends(answer?.all), muscleKg: ends(answer?.muscle_kg), fatPct: ends(answer?.fat_pct) };
   }
 
   async addReport(report: BodyReport, file: HealthUpload): Promise<BodyReport> {

@@ -1,14 +1,20 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { EMPTY, filter, from, map, merge, mergeMap, of, type Observable } from 'rxjs';
-import { readMap } from '../../core/utils/readers';
+import { readMap, readMapList } from '../../core/utils/readers';
 import type { Resource } from '../../core/utils/resource';
-import { addDays } from '../../core/utils/calendar_days';
 import { isoDate } from '../../core/utils/time_formats';
 import { proDashboardFromJson, type ProDashboard } from '../../domain/models/pro_dashboard';
+import { Meal } from '../../domain/models/meal';
+import { Program } from '../../domain/models/program';
 import { Todo } from '../../domain/models/todo';
 import { User, type NutritionTarget } from '../../domain/models/user';
 import { WeightEntry } from '../../domain/models/weight_entry';
-import type { DashboardPeriod, MainCoachRepository } from '../../domain/repositories/main_coach_repository';
+import type {
+  ClientOverviewAsk,
+  ClientOverviewRead,
+  DashboardPeriod,
+  MainCoachRepository,
+} from '../../domain/repositories/main_coach_repository';
 import { afterAllJoined, readOn, whileShown } from '../supabase/live_lists';
 import { resultOf, unwrap, type Row } from '../supabase/unwrap';
 import { watchChanges } from '../supabase/watch_table';
@@ -18,9 +24,9 @@ const PROFILE_WITH_PROFESSIONAL = '*, professionals(*)';
 const INTAKES = 'daily_intakes';
 const WEIGHTS = 'weights';
 const WEIGHT_COLUMNS = 'date, value';
-const WEIGHT_SERIES = 'weight_series';
-// a follow-up's weight curve: about as many points as its card can draw
-const FOLLOW_UP_POINTS = 60;
+const CARD_OVERVIEWS = 'client_card_overviews';
+// the most clients the function answers for at once
+const OVERVIEWS_PER_CALL = 50;
 const MESSAGES = 'messages';
 const PAYMENTS = 'payments';
 const SET_CLIENT_TARGET = 'set_client_target';
@@ -41,6 +47,19 @@ const TARGET_CODES = {
 /** What a change makes the dashboard read again: all of it, or the unread counts and messages. */
 type DashboardRead = 'all' | 'messages';
 const wider = (a: DashboardRead, b: DashboardRead): DashboardRead => (a === 'all' || b === 'all' ? 'all' : 'messages');
+/** One client's entry of the card overviews' answer. */
+function overviewReadOf(row: Row): ClientOverviewRead {
+  const profile = readMap(row.profile);
+  const program = readMap(row.program);
+  return {
+    user: profile ? User.fromRow(profile, profile.professionals) : null,
+    todos: (readMapList(row.intakes) ?? []).map((r) => Todo.fromRow(r)),
+    weights: (readMapList(row.weights) ?? []).map((r) => WeightEntry.fromRow(r)),
+    program: program ? Program.fromRow(program, typeof program.coach_name === 'string' ? program.coach_name : '') : null,
+    meals: (readMapList(row.meals) ?? []).map((r) => Meal.fromRow(r)),
+  };
+}
+
 const isNotice = (row: Row) => typeof row.type === 'string' && row.type.startsWith('SYSTEM_');
 
 export class MainCoachRepositoryImpl implements MainCoachRepository {
@@ -56,22 +75,16 @@ export class MainCoachRepositoryImpl implements MainCoachRepository {
     return row ? Todo.fromRow(row) : null;
   }
 
-  async getClientTodos(clientId: string, from: Date, to: Date): Promise<readonly Todo[]> {
-    const rows = await unwrap<Row[]>(
-      this.db.from(INTAKES).select('*').eq('user_id', clientId).gte('date', isoDate(from)).lte('date', isoDate(to)).order('date', { ascending: true }),
+  async getClientOverviews(clients: readonly ClientOverviewAsk[], today: Date): Promise<ReadonlyMap<string, ClientOverviewRead>> {
+    const parts: ClientOverviewAsk[][] = [];
+    for (let i = 0; i < clients.length; i += OVERVIEWS_PER_CALL) parts.push(clients.slice(i, i + OVERVIEWS_PER_CALL));
+    const answers = await Promise.all(
+      parts.map((part) =>
+        unwrap(this.db.rpc(CARD_OVERVIEWS, { p_clients: part.map((c) => ({ id: c.id, since: c.since && isoDate(c.since) })), p_today: isoDate(today) })),
+      ),
     );
-    return rows.map((r) => Todo.fromRow(r));
-  }
-
-  async getClientWeightsFrom(clientId: string, start: Date | null): Promise<readonly WeightEntry[]> {
-    const series = (from: Date | null) =>
-      unwrap<Row[]>(this.db.rpc(WEIGHT_SERIES, { p_user: clientId, p_from: from && isoDate(from), p_points: FOLLOW_UP_POINTS }));
-    if (!start) return (await series(null)).map((r) => WeightEntry.fromRow(r));
-    const [base, after] = await Promise.all([
-      unwrap<Row[]>(this.weights(clientId).lte('date', isoDate(start)).order('date', { ascending: false }).limit(1)),
-      series(addDays(start, 1)),
-    ]);
-    return [...base, ...after].map((r) => WeightEntry.fromRow(r));
+    const read = new Map(answers.flatMap((answer) => readMapList(answer) ?? []).map((row) => [String(row.id), overviewReadOf(row)]));
+    return new Map(clients.map((c) => [c.id, read.get(c.id) ?? overviewReadOf({})]));
   }
 
   async getClientWeightEnds(clientId: string): Promise<readonly WeightEntry[]> {

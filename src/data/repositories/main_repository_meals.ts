@@ -71,7 +71,7 @@ export class MainRepositoryMeals {
     if (category !== '') q = q.ilikeAnyOf('category', category === 'snack' ? ['snack', 'snacks'] : [likeText(category)]);
     const text = query.search.trim();
     if (text !== '') q = q.ilike('name', `%${likeText(text)}%`);
-    if (after) q = q.or(afterFilter(after));
+    if (after) q = q.lte('created_at', after.at).or(afterFilter(after));
     const rows = await unwrap<Row[]>(q.order('created_at', { ascending: false }).order('id', { ascending: false }).limit(limit));
     return rows.map((row) => keyedRow(row, Meal.fromRow(row)));
   }

@@ -118,7 +118,7 @@ describe('NotificationRepositoryImpl', () => {
     const { error } = await clients.ana.from('messages').insert({ conversation_id: conversation, text: 'Hello coach', type: 'TEXT' });
     expect(error).toBeNull();
     expect((await inboxOf('pro')).map((n) => [n.category, n.title, n.body, n.data])).toEqual([
-      ['message', 'ana', 'Hello coach', { route: `chat/${conversation}` }],
+      ['message', 'ana', 'Hello coach', { route: `chat/${conversation}`, kind: 'message', about: conversation }],
     ]);
     const { data: pay } = await admin
       .from('payments')
@@ -127,7 +127,7 @@ describe('NotificationRepositoryImpl', () => {
       .single();
     await admin.from('payments').update({ status: 'paid' }).eq('id', pay!.id);
     expect((await inboxOf('ana')).map((n) => [n.category, n.title, n.data])).toEqual([
-      ['payment', 'Payment confirmed', { route: `chat/${conversation}` }],
+      ['payment', 'Payment confirmed', { route: `chat/${conversation}`, kind: 'payment_confirmed', about: conversation }],
     ]);
   });
 

@@ -62,7 +62,7 @@ export class NotificationRepositoryImpl implements NotificationRepository {
       changes: watchChanges(this.db, { table: NOTIFICATIONS, eq: ['user_id', userId] }),
       readPage: async (after, limit) => {
         let q = this.db.from(NOTIFICATIONS).select('*').eq('user_id', userId);
-        if (after) q = q.or(afterFilter(after));
+        if (after) q = q.lte('created_at', after.at).or(afterFilter(after));
         const rows = await unwrap<Row[]>(q.order('created_at', { ascending: false }).order('id', { ascending: false }).limit(limit));
         return rows.map(inboxItem);
       },

@@ -44,7 +44,7 @@ export class PlanRepositoryImpl implements PlanRepository {
     if (query.goal !== null) q = q.eq('category_goal', query.goal);
     const text = query.search.trim();
     if (text !== '') q = q.ilike('name', `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`);
-    if (after) q = q.or(afterFilter(after));
+    if (after) q = q.lte('created_at', after.at).or(afterFilter(after));
     const rows = await unwrap<Row[]>(q.order('created_at', { ascending: false }).order('id', { ascending: false }).limit(limit));
     return rows.map((row) => keyedRow(row, programOf(row)));
   }

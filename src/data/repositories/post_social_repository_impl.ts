@@ -15,7 +15,7 @@ export class PostSocialRepositoryImpl implements PostSocialRepository {
   async getPosts(fromProfessionals: boolean, after: PostsCursor | null = null): Promise<PostsPage> {
     let q = this.db.from(POSTS).select('*');
     if (fromProfessionals) q = q.eq('author_is_professional', true);
-    if (after) q = q.or(afterFilter({ item: null, ...after }));
+    if (after) q = q.lte('created_at', after.at).or(afterFilter({ item: null, ...after }));
     const rows = await unwrap<Row[]>(q.order('created_at', { ascending: false }).order('id', { ascending: false }).limit(PAGE));
     const last = rows.length === PAGE ? rows[rows.length - 1] : undefined;
     return { posts: rows.map(PostData.fromRow), next: last ? { at: String(last.created_at), id: String(last.id) } : null };

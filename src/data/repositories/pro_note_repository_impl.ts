@@ -103,7 +103,7 @@ export class ProNoteRepositoryImpl implements ProNoteRepository {
     let q = this.db.from(PRO_NOTES).select(list.select);
     for (const [column, value] of list.eq) q = q.eq(column, value);
     if (id !== null) q = q.eq('id', id);
-    if (after) q = q.or(afterFilter(after));
+    if (after) q = q.lte('created_at', after.at).or(afterFilter(after));
     const rows = await unwrap<Row[]>(q.order('created_at', { ascending: false }).order('id', { ascending: false }).limit(limit));
     return rows.map((r) => keyedRow(r, ProNote.fromRow(r)));
   }

@@ -114,6 +114,7 @@ describe('Program.fromMessage', () => {
       periodDays: 21,
       dailyTarget: target,
       meal_ids: ['m1'],
+      mealIds: ['m2', 'm3'],
       coach: 'X',
     });
     expect([p.id, p.name, p.description, p.categoryGoal, p.period.days]).toEqual([
@@ -124,7 +125,8 @@ describe('Program.fromMessage', () => {
       21,
     ]);
     expect(p.dailyTarget.calories).toBe(1800);
-    expect([p.coach, p.meals, p.breakFast]).toEqual(['', [], null]);
+    // the row's snake_case key is not the message's: only "mealIds" counts the meals of the card
+    expect([p.coach, p.meals, p.mealsNumber, p.breakFast]).toEqual(['', ['m2', 'm3'], 2, null]);
   });
 
   test('an object holding only a name', () => {

@@ -90,6 +90,7 @@ export class Program extends valueRecord('Program', {
       categoryGoal: textOf(m.categoryGoal),
       period: new ProgramPeriod({ days: readInt(m.periodDays) }),
       dailyTarget: targetOf(m.dailyTarget),
+      meals: readStringList(m.mealIds),
     });
   }
 

@@ -8,6 +8,12 @@ export interface MeasurementEnds {
   readonly oldest: BodyMeasurement | null;
 }
 
+/** The ends of all of a user's measurements (`all`) and of those holding each site. */
+export interface MeasurementSeriesEnds {
+  readonly all: MeasurementEnds;
+  readonly sites: ReadonlyMap<MeasureSite, MeasurementEnds>;
+}
+
 /**
  * What a measurement history's progress rests on, without the whole history: every site's ends,
  * the waist's ends above 0, and at each end up to five measurements the body-fat estimate can use.
@@ -23,8 +29,8 @@ export interface MeasurementOverview {
 export interface BodyMeasurementRepository {
   /** A user's measurements, newest day first, later-created first within a day (ties by id), a page at a time: the first at once, the next at each `more` event. */
   pages(userId: string, more: Observable<void>): Observable<LivePage<BodyMeasurement>>;
-  /** The newest and the oldest of a user's measurements (of those holding a value for `site` when one is given). */
-  ends(userId: string, site: MeasureSite | null): Promise<MeasurementEnds>;
+  /** The newest and the oldest of a user's measurements, of all of them and of those holding each site, in one function call. */
+  ends(userId: string): Promise<MeasurementSeriesEnds>;
   /** A user's measurements counted and those their progress rests on (`measurement_overview`, as the access rules allow). */
   overview(userId: string): Promise<MeasurementOverview>;
   /** Stores a new measurement (the backend gives its id). Makes stale: `pages`, `ends`, `overview`. */

@@ -19,6 +19,9 @@ export interface ReportEnds {
   readonly count: number;
 }
 
+/** The ends of all of a user's reports (`all`) and of those holding each value. */
+export type ReportSeriesEnds = { readonly all: ReportEnds } & { readonly [V in ReportValue]: ReportEnds };
+
 /**
  * Medical files, body reports and who may see them (`medical_files`, `medical_file_shares`,
  * `body_reports`, `body_report_access`, the private bucket "health-files"); "me" is the user of the
@@ -30,7 +33,7 @@ export interface HealthRepository {
    * created first (ties by id), a page at a time: the first at once, the next at each `more` event.
    */
   filePages(userId: string, more: Observable<void>, kind?: MedicalFileKind): Observable<LivePage<MedicalFile>>;
-  /** How many files of each kind a user has (every kind present in the map, 0 for none), as far as the access rules let the caller see. */
+  /** How many files of each kind a user has (every kind present in the map, 0 for none), as far as the access rules let the caller see; one function call. */
   fileKindCounts(userId: string): Promise<ReadonlyMap<MedicalFileKind, number>>;
   /**
    * Stores the object, then its row, then its shares; a refused row removes the object. Refused shares
@@ -49,9 +52,9 @@ export interface HealthRepository {
   reportPages(userId: string, more: Observable<void>): Observable<LivePage<BodyReport>>;
   /**
    * The newest and the oldest of a user's body reports in the order of `reportPages` and how many there
-   * are; of those holding the value when `holding` is given.
+   * are, of all of them and of those holding each value, in one function call.
    */
-  reportEnds(userId: string, holding?: ReportValue): Promise<ReportEnds>;
+  reportEnds(userId: string): Promise<ReportSeriesEnds>;
   /** Stores the sheet's object, then the report; a refused row removes the object. Makes stale: `reportPages`, `reportEnds`. */
   addReport(report: BodyReport, file: HealthUpload): Promise<BodyReport>;
   /** Removes the sheet's object, then the row; a failed removal deletes nothing. Makes stale: `reportPages`, `reportEnds`. */

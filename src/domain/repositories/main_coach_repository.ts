@@ -1,6 +1,8 @@
 import type { Resource } from '../../core/utils/resource';
 import type { Observable } from 'rxjs';
+import type { Meal } from '../models/meal';
 import type { ProDashboard } from '../models/pro_dashboard';
+import type { Program } from '../models/program';
 import type { Todo } from '../models/todo';
 import type { NutritionTarget, User } from '../models/user';
 import type { WeightEntry } from '../models/weight_entry';
@@ -12,21 +14,42 @@ export interface DashboardPeriod {
   readonly monthEnd: Date;
 }
 
+/** A client whose card is read, with the local day their follow-up counts from (null: none). */
+export interface ClientOverviewAsk {
+  readonly id: string;
+  readonly since: Date | null;
+}
+
+/** What one client's card and follow-up are built from. */
+export interface ClientOverviewRead {
+  /** The client's profile, or null when the professional may not read it. */
+  readonly user: User | null;
+  /** The intake records of the 7 local days ending on the day asked for, oldest first, only days that have one. */
+  readonly todos: readonly Todo[];
+  /**
+   * The weights from the last one on or before `since` on (from the first without it), oldest first,
+   * thinned on the server to about 60 after that first one (the last one kept).
+   */
+  readonly weights: readonly WeightEntry[];
+  /** The programme the signed-in professional gave the client (whatever its dates), or null. */
+  readonly program: Program | null;
+  /** That programme's meals the professional may read. */
+  readonly meals: readonly Meal[];
+}
+
 /** What a professional reads of the clients they follow (the access rules allow only those), and their own dashboard's figures. */
 export interface MainCoachRepository {
   /** The client's profile with its professional row, or null when the professional may not read it. */
   getUser(userId: string): Promise<User | null>;
   /** The client's intake record of a local day, or null. */
   getClientTodo(clientId: string, day: Date): Promise<Todo | null>;
-  /** The client's intake records between two local days, both included, oldest first. */
-  getClientTodos(clientId: string, from: Date, to: Date): Promise<readonly Todo[]>;
   /** The client's first and last weights (one when they are the same, none without a weight), oldest first. */
   getClientWeightEnds(clientId: string): Promise<readonly WeightEntry[]>;
   /**
-   * The client's weights from the last one on or before that local day on (from the first without a
-   * day), oldest first, thinned on the server to about 60 after that first one (the last one kept).
+   * What the cards of these clients show, by client id (every one asked for is there), in one
+   * function call per 50 clients: a page of cards is one request.
    */
-  getClientWeightsFrom(clientId: string, start: Date | null): Promise<readonly WeightEntry[]>;
+  getClientOverviews(clients: readonly ClientOverviewAsk[], today: Date): Promise<ReadonlyMap<string, ClientOverviewRead>>;
   /**
    * The signed-in professional's dashboard figures (one function call), read again after a burst of
    * changes to their conversations, received messages, payments, sales, payouts or appointments (a

@@ -44,25 +44,24 @@ export function HealthScreen() {
   const container = useContainer();
   const router = useMaybeAppRouter();
   // the newest report and the files counted by kind, not the whole lists
-  const reports = useWatch(myReportEndsProvider(null));
+  const reports = useWatch(myReportEndsProvider);
   const files = useWatch(myFileKindCountsProvider);
   // the newest measurement and the waist's series ends, not the whole history
-  const newest = useWatch(myMeasurementEndsProvider(null));
-  const waist = useWatch(myMeasurementEndsProvider(MeasureSite.waist));
+  const ends = useWatch(myMeasurementEndsProvider);
   const profile = useWatch(myMeasureProfileProvider);
 
   const refresh = () =>
     refreshProviders(container, [myReportEndsProvider, myFileKindCountsProvider, myMeasurementEndsProvider, clientHealthProvider, bmiHealthProvider], () =>
-      container.read(myReportEndsProvider(null).future),
+      container.read(myReportEndsProvider.future),
     );
 
-  const latest = reports.value?.newest ?? null;
+  const latest = reports.value?.all.newest ?? null;
   const reportTitle = latest ? t.hubLastReport(dayMonth(t, latest.measuredAt)) : reports.isLoading && !reports.hasValue && !reports.hasError ? LOADING : t.hubNoReport;
   const reportSubtitle = latest ? inbodyLine(t, latest) : t.hubAddSheet;
 
   let measureTexts: { title: string; subtitle: string };
-  if (newest.hasValue && waist.hasValue) measureTexts = measurementsRowTexts(t, newest.value!.newest, waist.value!, profile);
-  else measureTexts = { title: newest.hasError || waist.hasError ? t.measureLoadError : LOADING, subtitle: '' };
+  if (ends.hasValue) measureTexts = measurementsRowTexts(t, ends.value!.all.newest, ends.value!.sites.get(MeasureSite.waist)!, profile);
+  else measureTexts = { title: ends.hasError ? t.measureLoadError : LOADING, subtitle: '' };
 
   const counts = files.value ?? NO_COUNTS;
   const fileCount = [...counts.values()].reduce((sum, n) => sum + n, 0);

@@ -11,13 +11,14 @@ import { errorMessage } from '../../core/utils/resource';
 import { ValueLabels } from '../../core/utils/value_labels';
 import { AsyncContent } from '../../core/widgets/async_content';
 import { useKit } from '../../core/widgets/kit_theme';
+import { KeptRows } from '../../core/widgets/kept_rows';
 import { MoreOnVisible } from '../../core/widgets/on_visible';
 import { LoadingState } from '../../core/widgets/skeleton';
 import { EmptyState } from '../../core/widgets/state_views';
 import { healthUseCaseProvider } from '../../domain/di/health_use_case_provider';
 import type { LivePage } from '../../domain/models/live_page';
 import type { BodyReport, HealthContact } from '../../domain/models/medical_file';
-import type { ReportEnds } from '../../domain/repositories/health_repository';
+import type { ReportEnds, ReportSeriesEnds } from '../../domain/repositories/health_repository';
 import { useL10n } from '../../l10n/l10n_scope';
 import { EYE_PATH } from '../auth/widgets/auth_fields';
 import { LineIcon } from '../auth/widgets/line_icon';
@@ -42,7 +43,7 @@ const NO_CONTACTS: readonly HealthContact[] = [];
 const NO_IDS: ReadonlySet<string> = new Set();
 
 // Watched in place of the series' ends when every report is already read.
-const NO_ENDS: ProviderListenable<AsyncValue<ReportEnds | null>> = provider(() => AsyncValue.data<ReportEnds | null>(null));
+const NO_ENDS: ProviderListenable<AsyncValue<ReportSeriesEnds | null>> = provider(() => AsyncValue.data<ReportSeriesEnds | null>(null));
 
 /** The change of a value from its series' two ends; null under two reports holding it. */
 const endsChange = (ends: ReportEnds, pick: (r: BodyReport) => number | null) => (ends.count >= 2 ? changeOf([ends.newest!, ends.oldest!], pick) : null);
@@ -52,9 +53,10 @@ function ProgressCard({ reports }: { reports: LivePage<BodyReport> }) {
   const { colors } = useKit();
   // a partly read list takes its first report, count and changes from the server; the whole one has them at hand
   const { items, complete } = reports;
-  const all = useWatch(complete ? NO_ENDS : myReportEndsProvider(null)).value ?? null;
-  const muscleEnds = useWatch(complete ? NO_ENDS : myReportEndsProvider('muscleKg')).value ?? null;
-  const fatEnds = useWatch(complete ? NO_ENDS : myReportEndsProvider('fatPct')).value ?? null;
+  const ends = useWatch(complete ? NO_ENDS : myReportEndsProvider).value ?? null;
+  const all = ends?.all ?? null;
+  const muscleEnds = ends?.muscleKg ?? null;
+  const fatEnds = ends?.fatPct ?? null;
   const oldest = all?.oldest ?? items[items.length - 1];
   const count = all?.count ?? items.length;
   const muscle = muscleEnds ? endsChange(muscleEnds, (r) => r.muscleKg) : changeOf(items, (r) => r.muscleKg);
@@ -203,9 +205,10 @@ export function InbodyListScreen() {
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
             <ProgressCard reports={page} />
             <WhoSeesRow scope={scope} />
-            {page.items.map((r) => (
-              <ReportTile key={r.id} report={r} scope={scope} onDelete={() => void remove(r)} />
-            ))}
+            {/* a new page draws its own tiles alone */}
+            <KeptRows items={page.items} deps={[scope]}>
+              {(r) => <ReportTile key={r.id} report={r} scope={scope} onDelete={() => void remove(r)} />}
+            </KeptRows>
             {page.complete ? null : <MoreOnVisible key={page.items.length} onVisible={() => container.read(moreBodyReportsProvider).next()} />}
           </Box>
         )}

@@ -86,10 +86,10 @@ export const myMeasurementsProvider = streamProvider.autoDispose((ref) => {
   return ref.read(measurementsUseCaseProvider).myPages(ref.watch(moreMeasurementsProvider));
 });
 
-/** The newest and oldest of the signed-in client's measurements (of those holding the site, when given). */
-export const myMeasurementEndsProvider = futureProvider.autoDispose.family((ref, site: MeasureSite | null) => {
+/** The newest and oldest of the signed-in client's measurements, of all and of those holding each site (one request). */
+export const myMeasurementEndsProvider = futureProvider.autoDispose((ref) => {
   ref.watch(sessionProvider.select((u) => u?.id ?? null));
-  return ref.read(measurementsUseCaseProvider).myEnds(site);
+  return ref.read(measurementsUseCaseProvider).myEnds();
 });
 
 /** What a saved or deleted measurement of the client's own makes stale. */

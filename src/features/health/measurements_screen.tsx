@@ -12,7 +12,7 @@ import { MoreOnVisible } from '../../core/widgets/on_visible';
 import { EmptyState } from '../../core/widgets/state_views';
 import type { LivePage } from '../../domain/models/live_page';
 import { MeasureSite, type BodyMeasurement } from '../../domain/models/weight_entry';
-import type { MeasurementEnds } from '../../domain/repositories/body_measurement_repository';
+import type { MeasurementEnds, MeasurementSeriesEnds } from '../../domain/repositories/body_measurement_repository';
 import type { AppLocalizations } from '../../l10n/catalogue_texts';
 import { useL10n } from '../../l10n/l10n_scope';
 import { AuthSegmented } from '../auth/widgets/auth_choices';
@@ -35,7 +35,7 @@ import { DASH, MeasureIndicatorCards, MeasurementChart, changeColor, measurement
 const CHEVRON = 'm15 18-6-6 6-6';
 const CHART_SITES = [MeasureSite.waist, MeasureSite.hip, MeasureSite.arm, MeasureSite.thigh] as const;
 // Watched in place of the series' ends when the whole history is already read.
-const NO_ENDS: ProviderListenable<AsyncValue<MeasurementEnds | null>> = provider(() => AsyncValue.data<MeasurementEnds | null>(null));
+const NO_ENDS: ProviderListenable<AsyncValue<MeasurementSeriesEnds | null>> = provider(() => AsyncValue.data<MeasurementSeriesEnds | null>(null));
 
 /** Title and subtitle of the health hub's measurements row, from the newest measurement and the ends of the waist series. */
 export function measurementsRowTexts(t: AppLocalizations, first: BodyMeasurement | null, waist: MeasurementEnds, profile: MeasureProfile): { title: string; subtitle: string } {
@@ -61,8 +61,9 @@ function ChartCard({ measurements, profile, site, onSite }: { measurements: Live
   const kit = useKit();
   // a partly read history takes the series' ends from the server; the whole one has them at hand
   const { items, complete } = measurements;
-  const siteEnds = useWatch(complete ? NO_ENDS : myMeasurementEndsProvider(site)).value ?? null;
-  const allEnds = useWatch(complete ? NO_ENDS : myMeasurementEndsProvider(null)).value ?? null;
+  const ends = useWatch(complete ? NO_ENDS : myMeasurementEndsProvider).value ?? null;
+  const siteEnds = ends?.sites.get(site) ?? null;
+  const allEnds = ends?.all ?? null;
   const progress = siteEnds ? endsProgress(siteEnds, site) : siteProgress(items, site);
   const since = complete
     ? ([...items].reverse().find((m) => m.values.has(site)) ?? items[items.length - 1])

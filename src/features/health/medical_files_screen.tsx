@@ -8,6 +8,7 @@ import { errorMessage } from '../../core/utils/resource';
 import { ValueLabels } from '../../core/utils/value_labels';
 import { AsyncContent } from '../../core/widgets/async_content';
 import { useKit } from '../../core/widgets/kit_theme';
+import { KeptRows } from '../../core/widgets/kept_rows';
 import { MoreOnVisible } from '../../core/widgets/on_visible';
 import { LoadingState } from '../../core/widgets/skeleton';
 import { EmptyState } from '../../core/widgets/state_views';
@@ -121,16 +122,19 @@ export function MedicalFilesScreen() {
 
   const list = (page: LivePage<MedicalFile>, kind: MedicalFileKind | null) => (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
-      {page.items.map((file) => (
-        <MedicalFileCard
-          key={file.id}
-          file={file}
-          onTap={() => void openHealthFile(scope, file.filePath)}
-          seenBy={seenByNames(medical, file.sharedWith, l10n.hdOtherProfessionals)}
-          onShare={() => void showFileShareSheet(scope, file)}
-          onDelete={() => void remove(file)}
-        />
-      ))}
+      {/* a new page draws its own cards alone */}
+      <KeptRows items={page.items} deps={[medical, scope]}>
+        {(file) => (
+          <MedicalFileCard
+            key={file.id}
+            file={file}
+            onTap={() => void openHealthFile(scope, file.filePath)}
+            seenBy={seenByNames(medical, file.sharedWith, l10n.hdOtherProfessionals)}
+            onShare={() => void showFileShareSheet(scope, file)}
+            onDelete={() => void remove(file)}
+          />
+        )}
+      </KeptRows>
       {page.complete ? null : <MoreOnVisible key={page.items.length} onVisible={() => container.read(moreMedicalFilesProvider(kind)).next()} />}
       <Box sx={{ color: colors.textMuted }}>
         <MutedNote text={l10n.hdFilesHint} centred />

@@ -1,4 +1,4 @@
-import { countText } from '../plural';
+import { countText, choiceText } from '../plural';
 import type { WeightTexts } from './weight';
 
 const DASH = '—';
@@ -64,13 +64,13 @@ export const weightAr: WeightTexts = {
   waterGoalCaption: (g) => `الخط المتقطّع: هدفك ${g} لتر`,
   bmiTitle: 'مؤشر كتلة الجسم',
   bmiAddData: 'أضف طولك ووزنك لحساب المؤشر.',
-  bmiClientAddData: 'لم يُدخل العميل طوله ووزنه بعد.',
+  bmiClientAddData: (sex) => choiceText(sex, { female: 'لم تُدخل العميلة طولها ووزنها بعد.', other: 'لم يُدخل العميل طوله ووزنه بعد.' }),
   bmiHealthyPrefix: (h) => `وزنك الصحي لطول ${h} سم:`,
-  bmiClientHealthyPrefix: (h) => `الوزن الصحي للعميل لطول ${h} سم:`,
+  bmiClientHealthyPrefix: (h, sex) => `الوزن الصحي ${choiceText(sex, { female: 'للعميلة', other: 'للعميل' })} لطول ${h} سم:`,
   bmiHealthyRange: (min, max) => `${min} – ${max} كغ`,
   bmiComputation: (w, m) => `${w} كغ ÷ (${m} × ${m})`,
   bmiNote: 'المؤشر تقريبي: لا يناسب الرياضيين أصحاب العضلات، ولا الحامل، ولا من هم أقل من 18 سنة. تقرير InBody أدق.',
-  bmiClientRestrictedNote: 'تصنيفات المؤشر لا تنطبق على العميل قبل 18 سنة ولا أثناء الحمل. تقرير InBody أدق.',
+  bmiClientRestrictedNote: (sex) => choiceText(sex, { female: 'تصنيفات المؤشر لا تنطبق على العميلة قبل 18 سنة ولا أثناء الحمل. تقرير InBody أدق.', other: 'تصنيفات المؤشر لا تنطبق على العميل قبل 18 سنة ولا أثناء الحمل. تقرير InBody أدق.' }),
   bmiRestrictedNote: 'تصنيفات المؤشر لا تنطبق قبل 18 سنة ولا أثناء الحمل. استشر طبيبك أو أخصائي التغذية، أو استعمل تقرير InBody.',
   bmiUnderweight: 'نقص الوزن',
   bmiNormal: 'وزن طبيعي',

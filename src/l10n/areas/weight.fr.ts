@@ -1,3 +1,4 @@
+import { choiceText } from '../plural';
 import type { WeightTexts } from './weight';
 
 const DASH = '—';
@@ -63,14 +64,14 @@ export const weightFr: WeightTexts = {
   waterGoalCaption: (g) => `Ligne pointillée : votre objectif de ${g} L`,
   bmiTitle: 'Indice de masse corporelle',
   bmiAddData: 'Ajoutez votre taille et votre poids pour calculer votre IMC.',
-  bmiClientAddData: "Le client n'a pas encore indiqué sa taille et son poids.",
+  bmiClientAddData: (sex) => choiceText(sex, { female: "La cliente n'a pas encore indiqué sa taille et son poids.", other: "Le client n'a pas encore indiqué sa taille et son poids." }),
   bmiHealthyPrefix: (h) => `Poids santé pour ${h} cm :`,
-  bmiClientHealthyPrefix: (h) => `Poids santé du client pour ${h} cm :`,
+  bmiClientHealthyPrefix: (h, sex) => `Poids santé ${choiceText(sex, { female: 'de la cliente', other: 'du client' })} pour ${h} cm :`,
   bmiHealthyRange: (min, max) => `${min} – ${max} kg`,
   bmiComputation: (w, m) => `${w} kg ÷ (${m} × ${m})`,
   bmiNote:
     "L'IMC est approximatif : il ne convient ni aux sportifs musclés, ni pendant la grossesse, ni avant 18 ans. Un rapport InBody est plus précis.",
-  bmiClientRestrictedNote: "Les catégories de l'IMC ne s'appliquent pas au client avant 18 ans ni pendant la grossesse. Un rapport InBody est plus précis.",
+  bmiClientRestrictedNote: (sex) => choiceText(sex, { female: "Les catégories de l'IMC ne s'appliquent pas à la cliente avant 18 ans ni pendant la grossesse. Un rapport InBody est plus précis.", other: "Les catégories de l'IMC ne s'appliquent pas au client avant 18 ans ni pendant la grossesse. Un rapport InBody est plus précis." }),
   bmiRestrictedNote:
     "Les catégories de l'IMC ne s'appliquent ni avant 18 ans ni pendant la grossesse. Demandez à votre médecin ou nutritionniste, ou utilisez un rapport InBody.",
   bmiUnderweight: 'Insuffisance pondérale',

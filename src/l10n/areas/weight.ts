@@ -66,14 +66,14 @@ export interface WeightTexts {
   bmiTitle: string;
   bmiAddData: string;
   /** Shown to a professional about a client. */
-  bmiClientAddData: string;
+  bmiClientAddData(sex: string): string;
   bmiHealthyPrefix(height: string): string;
-  bmiClientHealthyPrefix(height: string): string;
+  bmiClientHealthyPrefix(height: string, sex: string): string;
   bmiHealthyRange(min: number, max: number): string;
   bmiComputation(weight: string, m: string): string;
   bmiNote: string;
   bmiRestrictedNote: string;
-  bmiClientRestrictedNote: string;
+  bmiClientRestrictedNote(sex: string): string;
   bmiUnderweight: string;
   bmiNormal: string;
   bmiOverweight: string;

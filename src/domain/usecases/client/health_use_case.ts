@@ -1,7 +1,7 @@
 import type { Observable } from 'rxjs';
 import type { LivePage } from '../../models/live_page';
 import type { BodyReport, MedicalFile, MedicalFileKind } from '../../models/medical_file';
-import type { HealthRepository, HealthUpload, ReportEnds, ReportValue } from '../../repositories/health_repository';
+import type { HealthRepository, HealthUpload, ReportEnds, ReportSeriesEnds } from '../../repositories/health_repository';
 import type { MyId } from './my_id';
 
 /** Medical files, body reports, sharing and health consent, for the health screens and a professional's client pages. */
@@ -42,13 +42,13 @@ export class HealthUseCase {
   myReportPages(more: Observable<void>): Observable<LivePage<BodyReport>> {
     return this.repository.reportPages(this.myId(), more);
   }
-  /** The newest and oldest of my reports (of those holding the value when given), and their number. */
-  myReportEnds(holding?: ReportValue): Promise<ReportEnds> {
-    return this.repository.reportEnds(this.myId(), holding);
+  /** The newest and oldest of my reports and their number, of all and of those holding each value. */
+  myReportEnds(): Promise<ReportSeriesEnds> {
+    return this.repository.reportEnds(this.myId());
   }
   /** The newest and oldest of a client's reports I may see, and their number. */
-  reportEndsOf(clientId: string): Promise<ReportEnds> {
-    return this.repository.reportEnds(clientId);
+  async reportEndsOf(clientId: string): Promise<ReportEnds> {
+    return (await this.repository.reportEnds(clientId)).all;
   }
   addReport(report: BodyReport, file: HealthUpload): Promise<BodyReport> {
     return this.repository.addReport(report, file);

@@ -1,7 +1,7 @@
 import type { Observable } from 'rxjs';
 import type { LivePage } from '../../models/live_page';
-import type { BodyMeasurement, MeasureSite } from '../../models/weight_entry';
-import type { BodyMeasurementRepository, MeasurementEnds, MeasurementOverview } from '../../repositories/body_measurement_repository';
+import type { BodyMeasurement } from '../../models/weight_entry';
+import type { BodyMeasurementRepository, MeasurementOverview, MeasurementSeriesEnds } from '../../repositories/body_measurement_repository';
 import type { MyId } from './my_id';
 
 /** Tape measurements: the client's own, and a client's for a professional. */
@@ -15,9 +15,9 @@ export class MeasurementsUseCase {
   myPages(more: Observable<void>): Observable<LivePage<BodyMeasurement>> {
     return this.repository.pages(this.myId(), more);
   }
-  /** The newest and oldest of the client's own (holding the site's value when one is given). */
-  myEnds(site: MeasureSite | null): Promise<MeasurementEnds> {
-    return this.repository.ends(this.myId(), site);
+  /** The newest and oldest of the client's own, of all and of those holding each site. */
+  myEnds(): Promise<MeasurementSeriesEnds> {
+    return this.repository.ends(this.myId());
   }
   /** A client's measurements counted and those their progress rests on, as far as the client shares them. */
   overviewOf(clientId: string): Promise<MeasurementOverview> {

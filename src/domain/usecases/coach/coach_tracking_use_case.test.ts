@@ -43,19 +43,28 @@ describe('ClientOverview', () => {
 describe('CoachTrackingUseCase', () => {
   const calls: string[] = [];
   const coach = {
-    getUser: async () => client.copyWith({ activeProgramId: 'prog', activeProgramCoachId: 'other-pro', activeProgramStart: isoDate(day(2)) }),
-    getClientTodos: async () => [logged(0)],
-    getClientWeightsFrom: async () => [],
+    getClientOverviews: async () =>
+      new Map([
+        [
+          'c1',
+          {
+            user: client.copyWith({ activeProgramId: 'prog', activeProgramCoachId: 'other-pro', activeProgramStart: isoDate(day(2)) }),
+            todos: [logged(0)],
+            weights: [],
+            program: new Program({ id: 'prog' }),
+            meals: [],
+          },
+        ],
+      ]),
     setClientTarget: async () => {
       calls.push('setClientTarget');
       throw new Error('unexpected');
     },
   } as unknown as MainCoachRepository;
-  const programs = { getProgram: async () => new Program({ id: 'prog' }) };
   const meals = { getTakenMeals: async () => [] };
 
   test('a programme another professional assigned is not in the overview; a zero-calorie target is refused before any request', async () => {
-    const tracking = new CoachTrackingUseCase(coach, meals, programs, () => today);
+    const tracking = new CoachTrackingUseCase(coach, meals, () => today);
     const result = await tracking.getClientOverview(client, 'me', null);
     expect(result.program).toBeNull();
     expect(result.user.activeProgramCoachId).toBe('other-pro');

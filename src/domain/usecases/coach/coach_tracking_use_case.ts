@@ -19,11 +19,6 @@ export interface TakenMeals {
   getTakenMeals(ids: readonly string[]): Promise<readonly Meal[]>;
 }
 
-/** What it needs of the programme repository. */
-export interface ProgramReader {
-  getProgram(id: string): Promise<Program | null>;
-}
-
 export interface LoggedMeal {
   readonly meal: Meal;
   readonly period: 'Breakfast' | 'Lunch' | 'Snack' | 'Dinner';
@@ -114,39 +109,39 @@ export class CoachTrackingUseCase {
   constructor(
     private readonly coach: MainCoachRepository,
     private readonly meals: TakenMeals,
-    private readonly programs: ProgramReader | null = null,
     private readonly now: () => Date = () => new Date(),
   ) {}
 
   async getClientOverview(client: User, coachId: string, followUpStart: Date | null): Promise<ClientOverview> {
-    const today = localDate(this.now());
-    const [fresh, todos, weights] = await Promise.all([
-      this.coach.getUser(client.id).catch(() => null),
-      this.coach.getClientTodos(client.id, addDays(today, -6), today),
-      // the follow-up's weights and the one it counts from, not the whole log
-      this.coach.getClientWeightsFrom(client.id, followUpStart === null ? null : localDate(followUpStart)),
-    ]);
-    const user = fresh ?? client;
-    const target = fresh ? NutritionCalculator.targetFor(fresh, { today: this.now() }) : null;
-    const program = await this.getClientProgram(user, coachId);
-    return new ClientOverview(user, target, todos, weights, program, today, followUpStart);
+    return (await this.getClientOverviews([{ client, followUpStart }], coachId)).get(client.id)!;
   }
 
-  /** The programme this professional gave the client, while it covers today; never fails. */
-  async getClientProgram(client: User, coachId: string): Promise<MyProgram | null> {
-    const id = client.activeProgramId;
-    if (!this.programs || !id || client.activeProgramCoachId !== coachId) return null;
-    try {
-      const program = await this.programs.getProgram(id);
-      if (!program) return null;
-      const meals = await this.meals.getTakenMeals(MyProgram.mealIdsOf(program));
-      const today = localDate(this.now());
-      const start = parseIsoLocalDay(client.activeProgramStart.slice(0, 10)) ?? today;
-      const mine = MyProgram.of(program, start, meals);
-      return new ProgramSchedule(program.period.days, start).indexOf(today) === null ? null : mine;
-    } catch {
-      return null;
-    }
+  /** The overviews of many clients (a page of cards) at once, by client id; the given users stand in for unreadable profiles. */
+  async getClientOverviews(
+    clients: readonly { client: User; followUpStart: Date | null }[],
+    coachId: string,
+  ): Promise<ReadonlyMap<string, ClientOverview>> {
+    const today = localDate(this.now());
+    const asks = clients.map(({ client, followUpStart }) => ({ id: client.id, since: followUpStart === null ? null : localDate(followUpStart) }));
+    const reads = await this.coach.getClientOverviews(asks, today);
+    return new Map(
+      clients.map(({ client, followUpStart }) => {
+        const read = reads.get(client.id)!;
+        const user = read.user ?? client;
+        const target = read.user ? NutritionCalculator.targetFor(read.user, { today: this.now() }) : null;
+        const program = this.runningProgram(user, coachId, read.program, read.meals);
+        return [client.id, new ClientOverview(user, target, read.todos, read.weights, program, today, followUpStart)];
+      }),
+    );
+  }
+
+  /** The programme this professional gave the client, while it covers today. */
+  private runningProgram(client: User, coachId: string, program: Program | null, meals: readonly Meal[]): MyProgram | null {
+    if (!program || client.activeProgramId !== program.id || client.activeProgramCoachId !== coachId) return null;
+    const today = localDate(this.now());
+    const start = parseIsoLocalDay(client.activeProgramStart.slice(0, 10)) ?? today;
+    const mine = MyProgram.of(program, start, meals);
+    return new ProgramSchedule(program.period.days, start).indexOf(today) === null ? null : mine;
   }
 
   /** The meals of a day's record by period (Snack before Dinner), each followed by its logged foods. */

@@ -4,7 +4,7 @@ import ChatBubbleOutlineRounded from '@mui/icons-material/ChatBubbleOutlineRound
 import { AsyncValue, provider, useContainer, useWatch, type ProviderListenable } from '../../../core/providers';
 import { useAppRouter, useScreenShown } from '../../../core/router';
 import { hourMinute, localDate } from '../../../core/utils/time_formats';
-import { AsyncContent, ButtonSpinner, EmptyState, MoreOnVisible, TextController, useKit, useOverlay } from '../../../core/widgets';
+import { AsyncContent, ButtonSpinner, EmptyState, MoreOnVisible, TextController, useKeptRows, useKit, useOverlay } from '../../../core/widgets';
 import { useSnackClearance } from '../../../core/widgets/overlay_host';
 import { chatUseCasesProvider } from '../../../domain/di/chat_use_cases_provider';
 import { ChatMessage, ConversationStatus, MessageType, type Conversation } from '../../../domain/models/conversation';
@@ -348,16 +348,21 @@ const MessageList = memo(function MessageList({ page, current, isPro, myId, requ
     }
   }
 
+  // an older page draws its own rows; the rows drawn before are handed back as they were
+  const keep = useKeptRows([current, isPro, myId, requesterName, today, l10n]);
   const items: ReactNode[] = [];
   let lastDay = -1;
   for (const m of page.items) {
     const day = localDate(m.time);
     if (day.getTime() !== lastDay) {
-      items.push(<DateDivider key={`d${day.getTime()}`} label={dayLabel(l10n, day, now)} />);
+      items.push(keep(`d${day.getTime()}`, () => <DateDivider key={`d${day.getTime()}`} label={dayLabel(l10n, day, now)} />));
       lastDay = day.getTime();
     }
-    const view = messageView(m);
-    if (view) items.push(<Box key={m.id} sx={ROW_SX}>{view}</Box>);
+    const row = keep(m, () => {
+      const view = messageView(m);
+      return view ? <Box key={m.id} sx={ROW_SX}>{view}</Box> : null;
+    });
+    if (row) items.push(row);
   }
   return (
     <Box data-testid="message-list" sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '12px' }}>

@@ -9,7 +9,10 @@ import type { Program } from '../../../domain/models/program';
 import { useL10n } from '../../../l10n/l10n_scope';
 import { LineIcon } from '../../auth/widgets/line_icon';
 import { myPermissionsProvider } from '../../professions/my_permissions_provider';
-import { ProgramCard, ProgramSelectorDialog, showProgramDetailSheet } from './program_selector_dialog';
+import { showProgramDetailSheet } from '../../coach/programs_list/program_detail_sheet';
+import { ProgramCard } from '../../coach/widgets/program_card_view';
+import { Tint } from '../widgets/tint';
+import { ProgramSelectorDialog } from './program_selector_dialog';
 
 const CLIPBOARD_PATH = 'M9 3h6a1 1 0 0 1 1 1v1H8V4a1 1 0 0 1 1-1Z M8 5H6a2 2 0 0 0-2 2v13a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2V7a2 2 0 0 0-2-2h-2 M8 12h8 M8 16h5';
 
@@ -36,7 +39,7 @@ export function SendProgramButton({ conversation }: { conversation: Conversation
   );
 }
 
-/** A programme sent in the conversation; opens its details, read afresh when it can be. */
+/** A programme sent in the conversation; opens its details (no edit action), read afresh when it can be. */
 export function ProgramMessage({ message, mine }: { message: ChatMessage; mine: boolean }) {
   const container = useContainer();
   const overlay = useOverlay();
@@ -53,7 +56,7 @@ export function ProgramMessage({ message, mine }: { message: ChatMessage; mine: 
   };
   return (
     <Box data-testid="program-message" sx={{ alignSelf: mine ? 'flex-start' : 'flex-end', width: '80%', maxWidth: 360 }}>
-      <ProgramCard program={carried} onTap={() => void open()} />
+      <ProgramCard program={carried} tint={Tint.green} onTap={() => void open()} />
     </Box>
   );
 }

@@ -2,69 +2,20 @@ import { useState } from 'react';
 import { Box, Button, ButtonBase, Dialog, Typography } from '@mui/material';
 import AssignmentRounded from '@mui/icons-material/AssignmentRounded';
 import { useContainer, useWatch } from '../../../core/providers';
-import { contentDirection } from '../../../core/utils/text_direction';
 import { ValueLabels } from '../../../core/utils/value_labels';
-import { AsyncContent, EmptyState, MoreOnVisible, useKit, type Overlay } from '../../../core/widgets';
+import { AsyncContent, EmptyState, MoreOnVisible, useKit } from '../../../core/widgets';
 import type { Program } from '../../../domain/models/program';
 import { useL10n } from '../../../l10n/l10n_scope';
-import { DesignButton, DesignCard } from '../widgets';
+import { DesignButton } from '../widgets';
 import { moreProgramsProvider, myProgramsProvider, programQueryKey } from '../../coach/add_program/program_providers';
+import { ProgramCard } from '../../coach/widgets/program_card_view';
+import { Tint } from '../widgets/tint';
 
 /** The goal values of the selector's chips, in their order; "All" lets everything through. */
 export const PROGRAM_GOALS: readonly string[] = ['All', 'Weight Loss', 'Weight Gain', 'Muscle Building', 'Maintenance', 'Athletic Performance'];
 
 export function programsForGoal(programs: readonly Program[], goal: string): Program[] {
   return programs.filter((p) => goal === 'All' || p.categoryGoal === goal);
-}
-
-/** A programme at a glance: name, goal, days and daily calories. */
-export function ProgramCard({ program, selected = false, onTap }: { program: Program; selected?: boolean; onTap?: () => void }) {
-  const l10n = useL10n();
-  const { colors } = useKit();
-  const facts = [
-    program.categoryGoal !== '' ? ValueLabels.programGoal(l10n, program.categoryGoal) : '',
-    program.period.days > 0 ? l10n.durationDays(program.period.days) : '',
-    program.dailyTarget.calories > 0 ? l10n.programKcal(Math.round(program.dailyTarget.calories)) : '',
-  ].filter((t) => t !== '');
-  return (
-    <DesignCard onTap={onTap} border={selected ? `2px solid ${colors.success}` : undefined} label={program.name}>
-      <Box data-testid="program-card" aria-selected={onTap ? selected : undefined}>
-        <Typography dir={contentDirection(program.name)} sx={{ fontSize: 15, fontWeight: 800, color: colors.textPrimary }}>
-          {program.name}
-        </Typography>
-        {facts.length > 0 ? <Typography sx={{ fontSize: 12, color: colors.textMuted, mt: '4px' }}>{facts.join(' · ')}</Typography> : null}
-      </Box>
-    </DesignCard>
-  );
-}
-
-/** A programme's details, read-only. */
-export function showProgramDetailSheet(overlay: Overlay, program: Program): Promise<void> {
-  return overlay
-    .open<void>((close) => (
-      <Dialog open onClose={() => close()} fullWidth slotProps={{ paper: { sx: { borderRadius: '24px', m: '16px' } } }}>
-        <ProgramDetail program={program} onClose={() => close()} />
-      </Dialog>
-    ))
-    .then(() => undefined);
-}
-
-function ProgramDetail({ program, onClose }: { program: Program; onClose: () => void }) {
-  const l10n = useL10n();
-  const { colors } = useKit();
-  return (
-    <Box data-testid="program-detail" sx={{ p: '16px 20px 20px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
-      <ProgramCard program={program} />
-      {program.description.trim() !== '' ? (
-        <Typography dir={contentDirection(program.description)} sx={{ fontSize: 14, color: colors.textSecondary, whiteSpace: 'pre-line' }}>
-          {program.description}
-        </Typography>
-      ) : null}
-      <Button onClick={onClose} sx={{ alignSelf: 'flex-end', textTransform: 'none' }}>
-        {l10n.programSelectClose}
-      </Button>
-    </Box>
-  );
 }
 
 /** Picks one of the professional's own programmes; closes with it, or with nothing. */
@@ -112,7 +63,14 @@ export function ProgramSelectorDialog({ onDone }: { onDone: (program: Program | 
             data={(page) => (
               <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', p: '2px' }}>
                 {page.items.map((p) => (
-                  <ProgramCard key={p.id} program={p} selected={selection?.id === p.id} onTap={() => setSelection(selection?.id === p.id ? null : p)} />
+                  <ProgramCard
+                    key={p.id}
+                    program={p}
+                    tint={Tint.green}
+                    selected={selection?.id === p.id}
+                    border={selection?.id === p.id ? `2px solid ${colors.success}` : undefined}
+                    onTap={() => setSelection(selection?.id === p.id ? null : p)}
+                  />
                 ))}
                 {page.complete ? null : <MoreOnVisible key={page.items.length} onVisible={() => container.read(moreProgramsProvider(key)).next()} />}
               </Box>

@@ -100,10 +100,12 @@ export interface BmiCardProps {
   pregnant: boolean;
   /** Shown to a professional: the texts speak about the client. */
   ofClient?: boolean;
+  /** The client's sex, which the Arabic texts about them agree with. */
+  clientSex?: string;
 }
 
 /** The body mass index with its category, scale and healthy range, or only the index where categories do not apply. */
-export function BmiCard({ weightKg, heightCm, age, pregnant, ofClient = false }: BmiCardProps) {
+export function BmiCard({ weightKg, heightCm, age, pregnant, ofClient = false, clientSex = '' }: BmiCardProps) {
   const l10n = useL10n();
   const kit = useKit();
   const { colors } = kit;
@@ -118,7 +120,7 @@ export function BmiCard({ weightKg, heightCm, age, pregnant, ofClient = false }:
         {!bmi ? (
           <>
             {title}
-            <Typography sx={{ fontSize: 14, color: colors.textPrimary }}>{ofClient ? l10n.bmiClientAddData : l10n.bmiAddData}</Typography>
+            <Typography sx={{ fontSize: 14, color: colors.textPrimary }}>{ofClient ? l10n.bmiClientAddData(clientSex) : l10n.bmiAddData}</Typography>
           </>
         ) : restricted ? (
           <Box>
@@ -136,7 +138,7 @@ export function BmiCard({ weightKg, heightCm, age, pregnant, ofClient = false }:
             </Box>
             <BmiScale bmi={bmi} />
             <Typography sx={{ fontSize: 14, color: colors.textPrimary }}>
-              {(ofClient ? l10n.bmiClientHealthyPrefix : l10n.bmiHealthyPrefix)(shortNumber(bmi.heightCm))}{' '}
+              {ofClient ? l10n.bmiClientHealthyPrefix(shortNumber(bmi.heightCm), clientSex) : l10n.bmiHealthyPrefix(shortNumber(bmi.heightCm))}{' '}
               <Box component="b" sx={{ fontWeight: 700 }}>
                 {l10n.bmiHealthyRange(bmi.healthyMinKg, bmi.healthyMaxKg)}
               </Box>
@@ -146,7 +148,7 @@ export function BmiCard({ weightKg, heightCm, age, pregnant, ofClient = false }:
             </Typography>
           </>
         )}
-        <Typography sx={{ fontSize: 12, color: colors.textMuted }}>{restricted ? (ofClient ? l10n.bmiClientRestrictedNote : l10n.bmiRestrictedNote) : l10n.bmiNote}</Typography>
+        <Typography sx={{ fontSize: 12, color: colors.textMuted }}>{restricted ? (ofClient ? l10n.bmiClientRestrictedNote(clientSex) : l10n.bmiRestrictedNote) : l10n.bmiNote}</Typography>
       </Box>
     </DesignCard>
   );

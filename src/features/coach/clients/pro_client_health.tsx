@@ -6,7 +6,7 @@ import { launchExternalUrl } from '../../../core/media/url_launcher';
 import { errorMessage } from '../../../core/utils/resource';
 import { ltrIsolate } from '../../../core/utils/text_direction';
 import { ValueLabels } from '../../../core/utils/value_labels';
-import { ErrorState, MoreOnVisible, Skeleton, SkeletonBox, useKit, useOverlay } from '../../../core/widgets';
+import { ErrorState, KeptRows, MoreOnVisible, Skeleton, SkeletonBox, useKit, useOverlay } from '../../../core/widgets';
 import { clientHealthRepositoryProvider } from '../../../data/di/client_health_repository_provider';
 import { healthUseCaseProvider } from '../../../domain/di/health_use_case_provider';
 import { measurementsUseCaseProvider } from '../../../domain/di/measurements_use_case_provider';
@@ -25,6 +25,7 @@ import { BmiCard } from '../../client/weight/bmi_card';
 import { DesignCard, StatTile } from '../../client/widgets';
 import { siteLabel } from '../../health/widgets/measure_fields';
 import { myPermissionsProvider } from '../../professions/my_permissions_provider';
+import { clientSex } from '../widgets/pro_texts';
 
 /** Where the files list of a client asks for its next page (one event per page). */
 export const moreClientFilesProvider = provider.autoDispose.family((_ref, _clientId: string) => new Subject<void>());
@@ -172,6 +173,7 @@ export function ProClientHealth({ client }: { client: User }) {
   const bmi = height !== null && weight !== null ? Bmi.of(height, weight) : null;
   const indicators = pregnancy !== Pregnancy.pregnant && !(age !== null && age < 18);
   const profile = { sex: goal?.sex ?? '', heightCm: height, indicators };
+  const sex = clientSex(client);
 
   return (
     <Box data-testid="pro-client-health" sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}>
@@ -186,11 +188,11 @@ export function ProClientHealth({ client }: { client: User }) {
         />
         <StatTile label={l10n.hlBmi} value={bmi ? bmi.value.toFixed(1) : DASH} />
       </Box>
-      <BmiCard weightKg={weight} heightCm={height} age={age} pregnant={false} ofClient />
+      <BmiCard weightKg={weight} heightCm={height} age={age} pregnant={false} ofClient clientSex={sex} />
       <Block
         value={measurements}
         isEmpty={(o) => o.deciding.length === 0}
-        emptyText={l10n.hlNoMeasurements}
+        emptyText={l10n.hlNoMeasurements(sex)}
         errorTitle={l10n.hlMeasurementsFailed}
         onRetry={() => container.invalidate(clientMeasurementsProvider(client.id))}
         data={(o) => <ProMeasurementsCard measurements={o.deciding} count={o.count} profile={profile} />}
@@ -198,12 +200,12 @@ export function ProClientHealth({ client }: { client: User }) {
       <Block
         value={reports}
         isEmpty={(ends) => ends.newest === null}
-        emptyText={l10n.hlNoReports}
+        emptyText={l10n.hlNoReports(sex)}
         errorTitle={l10n.hlReportsFailed}
         onRetry={() => container.invalidate(clientReportsProvider(client.id))}
         data={(ends) => <LastReportCard reports={ends} />}
       />
-      {permissions.viewMedical ? <MedicalFiles clientId={client.id} /> : null}
+      {permissions.viewMedical ? <MedicalFiles clientId={client.id} sex={sex} /> : null}
     </Box>
   );
 }
@@ -378,7 +380,7 @@ function LastReportCard({ reports }: { reports: ReportEnds }) {
   );
 }
 
-function MedicalFiles({ clientId }: { clientId: string }) {
+function MedicalFiles({ clientId, sex }: { clientId: string; sex: string }) {
   const l10n = useL10n();
   const container = useContainer();
   const overlay = useOverlay();
@@ -397,13 +399,9 @@ function MedicalFiles({ clientId }: { clientId: string }) {
         onRetry={() => container.invalidate(clientFilesProvider(clientId))}
         data={(page: LivePage<MedicalFile>) => (
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
-            {page.items.map((f) => (
-              <FileCard
-                key={f.id}
-                file={f}
-                onTap={() => void openHealthFile(container, overlay, l10n, f.filePath)}
-              />
-            ))}
+            <KeptRows items={page.items} deps={[container, overlay, l10n]}>
+              {(f) => <FileCard key={f.id} file={f} onTap={() => void openHealthFile(container, overlay, l10n, f.filePath)} />}
+            </KeptRows>
             {page.complete ? null : (
               <MoreOnVisible
                 key={page.items.length}
@@ -415,7 +413,7 @@ function MedicalFiles({ clientId }: { clientId: string }) {
       />
       <Box sx={{ display: 'flex', gap: '10px', alignItems: 'flex-start', color: colors.textSecondary }}>
         <LineIcon path={LOCK} size={18} />
-        <Typography sx={{ fontSize: 13 }}>{l10n.hlFilesNote}</Typography>
+        <Typography sx={{ fontSize: 13 }}>{l10n.hlFilesNote(sex)}</Typography>
       </Box>
     </>
   );

@@ -11,6 +11,7 @@ import { DesignCard, NoticeBanner } from '../../client/widgets';
 import { clientJournalProvider, JournalStats } from '../../journal/journal_providers';
 import { JournalDayRow, shortDayLabel } from '../../journal/journal_widgets';
 import { ProRowsCard } from '../widgets/pro_kit';
+import { clientSex } from '../widgets/pro_texts';
 
 const MOON = 'M12 3a6 6 0 0 0 9 9 9 9 0 1 1-9-9Z';
 const EN_DASH = '\u2013';
@@ -48,15 +49,15 @@ export function ProClientJournal({ client }: { client: User }) {
       empty={
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
           <EmptyState icon={EditNoteRounded} title={l10n.jrNoShared} />
-          <Footnote />
+          <Footnote sex={clientSex(client)} />
         </Box>
       }
-      data={(list) => <JournalView entries={list} />}
+      data={(list) => <JournalView entries={list} sex={clientSex(client)} />}
     />
   );
 }
 
-function JournalView({ entries }: { entries: readonly JournalEntry[] }) {
+function JournalView({ entries, sex }: { entries: readonly JournalEntry[]; sex: string }) {
   const l10n = useL10n();
   const now = new Date();
   const [mood, sleep, stress] = journalAverages(l10n, entries, now);
@@ -76,7 +77,7 @@ function JournalView({ entries }: { entries: readonly JournalEntry[] }) {
           <JournalDayRow key={e.day.getTime()} label={shortDayLabel(l10n, e.day, now)} entry={e} forCoach />
         ))}
       />
-      <Footnote />
+      <Footnote sex={sex} />
     </Box>
   );
 }
@@ -96,8 +97,8 @@ function Average({ label, value, caption }: { label: string; value: string; capt
   );
 }
 
-function Footnote() {
+function Footnote({ sex }: { sex: string }) {
   const l10n = useL10n();
   const { colors } = useKit();
-  return <Typography sx={{ fontSize: 12, color: colors.textMuted }}>{l10n.jrFootnote}</Typography>;
+  return <Typography sx={{ fontSize: 12, color: colors.textMuted }}>{l10n.jrFootnote(sex)}</Typography>;
 }

@@ -128,7 +128,7 @@ export function ProClientNotes({ client }: { client: User }) {
   const togglePin = (note: ProNote) =>
     withBusy(note, () => run(() => useCase.update(note.copyWith({ pinned: !note.pinned })), false));
   const remove = async (note: ProNote) => {
-    const body = note.kind === ProNoteKind.guidance ? l10n.ntDeleteGuidance : l10n.ntDeletePrivate;
+    const body = note.kind === ProNoteKind.guidance ? l10n.ntDeleteGuidance(sex) : l10n.ntDeletePrivate;
     const yes = await confirmDialog(overlay, { title: l10n.ntDeleteTitle, text: body, cancel: l10n.proCancel, confirm: l10n.proDelete, danger: true });
     if (yes && mounted.current) await withBusy(note, () => run(() => useCase.delete(note), false));
   };
@@ -164,7 +164,7 @@ export function ProClientNotes({ client }: { client: User }) {
           </Typography>
           {none ? (
             <Typography sx={{ fontSize: 14, color: colors.textSecondary, mt: '4px' }}>
-              {l10n.ntNoNotesText}
+              {l10n.ntNoNotesText(sex)}
             </Typography>
           ) : null}
         </Box>
@@ -234,14 +234,14 @@ export function NoteComposer({
         maxRows={8}
         value={text}
         disabled={saving}
-        placeholder={name !== '' ? l10n.ntHint(name) : l10n.ntHintAnon}
+        placeholder={name !== '' ? l10n.ntHint(name) : l10n.ntHintAnon(sex)}
         onChange={(e) => setText(e.target.value.slice(0, MAX_NOTE))}
         helperText={`${text.length}/${MAX_NOTE}`}
         slotProps={{
           htmlInput: {
             maxLength: MAX_NOTE,
             autoCapitalize: 'sentences',
-            'aria-label': name !== '' ? l10n.ntHint(name) : l10n.ntHintAnon,
+            'aria-label': name !== '' ? l10n.ntHint(name) : l10n.ntHintAnon(sex),
           },
           formHelperText: { sx: { textAlign: 'end' } },
         }}
@@ -258,7 +258,7 @@ export function NoteComposer({
         data-testid="composer-help"
         sx={{ fontSize: 13, color: again ? colors.primary : colors.textSecondary }}
       >
-        {again ? l10n.ntUpdatedHelp : l10n.ntHelp(name !== '' ? name : l10n.ntTheClient)}
+        {again ? l10n.ntUpdatedHelp(sex) : l10n.ntHelp(name !== '' ? name : l10n.ntTheClient(sex), sex)}
       </Typography>
       <DesignButton
         label={l10n.proSave}

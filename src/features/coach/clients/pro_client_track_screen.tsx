@@ -256,7 +256,7 @@ function FollowUp({
       <>
         <DayBar day={day} onDay={onDay} />
         <ErrorState
-          title={l10n.trLoadFailed}
+          title={l10n.trLoadFailed(sex)}
           message={ValueLabels.errorText(l10n, errorMessage(overviewError))}
           onRetry={onRetry}
         />
@@ -289,7 +289,7 @@ function FollowUp({
           <PeriodRows dayKey={dayKey} overview={overview} />
         </>
       ) : (
-        <AuthNoteBox text={l10n.trNoJournalAccess} tone={NoteTone.info} />
+        <AuthNoteBox text={l10n.trNoJournalAccess(sex)} tone={NoteTone.info} />
       )}
       {overview ? (
         <WeightCard overview={overview} client={client} />

@@ -1,5 +1,6 @@
 import { of } from 'rxjs';
 import { futureProvider, provider, streamProvider } from '../../../core/providers';
+import { BatchedReads } from '../../../core/utils/batched_reads';
 import { chatUseCasesProvider } from '../../../domain/di/chat_use_cases_provider';
 import { coachTrackingUseCaseProvider } from '../../../domain/di/coach_tracking_use_case_provider';
 import type { Conversation } from '../../../domain/models/conversation';
@@ -49,13 +50,20 @@ export const conversationWithClientProvider = streamProvider.autoDispose.family(
   return ref.watch(myIdProvider) === '' ? of(null) : ref.watch(chatUseCasesProvider).watchConversationWithClient(clientId);
 });
 
+type OverviewAsk = { readonly client: User; readonly followUpStart: Date | null };
+
+/** The overviews asked for within one task, read in one request (a page of cards mounts at once). */
+const overviewReadsProvider = provider((ref) => {
+  const myId = ref.watch(myIdProvider);
+  const useCase = ref.watch(coachTrackingUseCaseProvider);
+  return new BatchedReads<OverviewAsk, ClientOverview>((asks) => useCase.getClientOverviews(asks, myId), (a) => a.client.id);
+});
+
 export const clientOverviewProvider = futureProvider.autoDispose.family<ClientOverview, OverviewKey>(
   (ref, key) => {
-    const myId = ref.watch(myIdProvider);
     ref.watch(myReviewStatusProvider);
-    const useCase = ref.watch(coachTrackingUseCaseProvider);
     const placeholder = new User({ id: key.id, name: key.name, type: UserType.client });
-    return useCase.getClientOverview(placeholder, myId, key.since === null ? null : new Date(key.since));
+    return ref.watch(overviewReadsProvider).load({ client: placeholder, followUpStart: key.since === null ? null : new Date(key.since) });
   },
 );
 

@@ -2,9 +2,8 @@ import { memo, useMemo, useState } from 'react';
 import { Box, Button, Typography } from '@mui/material';
 import CampaignOutlined from '@mui/icons-material/CampaignOutlined';
 import PeopleAltRounded from '@mui/icons-material/PeopleAltRounded';
-import { AsyncValue, provider, useContainer, useWatch, type ProviderListenable } from '../../../core/providers';
+import { useContainer, useWatch } from '../../../core/providers';
 import { normalizeForSearch } from '../../../domain/services/food_search';
-import type { ClientOverview } from '../../../domain/usecases/coach/coach_tracking_use_case';
 import { useAppRouter, useShownTo } from '../../../core/router';
 import { ltrIsolate } from '../../../core/utils/text_direction';
 import {
@@ -15,7 +14,6 @@ import {
   SkeletonList,
   TextController,
   useKit,
-  useSeenOnce,
   useSettledText,
 } from '../../../core/widgets';
 import type { AppLocalizations } from '../../../l10n/catalogue_texts';
@@ -100,7 +98,8 @@ export function ProClientsScreen() {
   const counts = useWatch(proDashboardProvider);
   useShownTo(useWatch(dashboardViewersProvider));
   const shown = useMemo(() => {
-    const now = new Date();
+    // to the minute, so a card drawn before is not drawn again for a page read later
+    const now = new Date(Math.floor(Date.now() / 60_000) * 60_000);
     return value.map((page) => ({ list: shownClients(deriveClients(page.items, myId), tab, settled, now), complete: page.complete, now }));
   }, [value, myId, tab, settled]);
 
@@ -159,15 +158,17 @@ export function ProClientsScreen() {
   );
 }
 
-// Watched by a card until it comes near the screen: only the cards in view read their client's day.
-const NO_OVERVIEW: ProviderListenable<AsyncValue<ClientOverview | null>> = provider(() => AsyncValue.data<ClientOverview | null>(null));
+type ClientCardProps = { client: ProClient; tint: Tint; now: Date };
+// a card follows its conversation (the list keeps an unchanged one as it was)
+const sameCard = (a: ClientCardProps, b: ClientCardProps) =>
+  a.client.conversation === b.client.conversation && a.client.user.id === b.client.user.id && a.tint === b.tint && a.now.getTime() === b.now.getTime();
 
-const ClientCard = memo(function ClientCard({ client, tint, now }: { client: ProClient; tint: Tint; now: Date }) {
+const ClientCard = memo(function ClientCard({ client, tint, now }: ClientCardProps) {
   const l10n = useL10n();
   const router = useAppRouter();
   const { colors } = useKit();
-  const [ref, seen] = useSeenOnce<HTMLDivElement>();
-  const overview = useWatch(seen ? clientOverviewProvider(overviewKeyOf(client)) : NO_OVERVIEW).value ?? null;
+  // the cards of a page mount together, so their overviews are one request
+  const overview = useWatch(clientOverviewProvider(overviewKeyOf(client))).value ?? null;
   const shown = overview?.user ?? client.user;
   const goalLine = proClientGoalLine(l10n, overview);
   const active = stateOf(client, now) === ChatState.active;
@@ -180,7 +181,7 @@ const ClientCard = memo(function ClientCard({ client, tint, now }: { client: Pro
       : DASH;
   return (
     <DesignCard onTap={() => void router.push('/coach/client', shown)}>
-      <Box ref={ref} data-testid="client-card" sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}>
+      <Box data-testid="client-card" sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
           <PersonAvatar name={shown.name} photoUrl={shown.photoUrl} tint={tint} size={48} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -218,7 +219,7 @@ const ClientCard = memo(function ClientCard({ client, tint, now }: { client: Pro
       </Box>
     </DesignCard>
   );
-});
+}, sameCard);
 
 function Stat({ label, value, color }: { label: string; value: string; color?: string }) {
   const { colors } = useKit();

@@ -47,6 +47,8 @@ export interface ProgramCardProps {
   ownerView?: boolean;
   /** A CSS border drawn around the card; none when absent. */
   border?: string;
+  /** Where a card is picked from a list: whether it is the one picked. */
+  selected?: boolean;
   tint?: Tint;
 }
 
@@ -58,6 +60,7 @@ export function ProgramCard({
   onDelete,
   ownerView = false,
   border,
+  selected,
   tint = Tint.green,
 }: ProgramCardProps) {
   const l10n = useL10n();
@@ -71,6 +74,7 @@ export function ProgramCard({
       <Box data-testid="program-card" sx={{ position: 'relative' }}>
         <ButtonBase
           onClick={onTap}
+          aria-pressed={selected}
           sx={{
             display: 'flex',
             flexDirection: 'column',

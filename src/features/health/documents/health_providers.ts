@@ -8,7 +8,6 @@ import type { LivePage } from '../../../domain/models/live_page';
 import { BodyReport, HealthContact, type MedicalFileKind } from '../../../domain/models/medical_file';
 import { ProType, type Profession } from '../../../domain/models/profession';
 import type { User } from '../../../domain/models/user';
-import type { ReportValue } from '../../../domain/repositories/health_repository';
 import { sessionProvider } from '../../auth/session_provider';
 import { coachesProvider, coachIdsKey } from '../../client/hiring/hiring_providers';
 import { conversationPagesProvider } from '../../client/messages/conversation_rules';
@@ -25,10 +24,10 @@ export const myBodyReportsProvider = streamProvider.autoDispose<LivePage<BodyRep
   return ref.read(healthUseCaseProvider).myReportPages(ref.watch(moreBodyReportsProvider));
 });
 
-/** The newest and oldest of the signed-in client's reports (of those holding the value, when given) and their number. */
-export const myReportEndsProvider = futureProvider.autoDispose.family((ref, holding: ReportValue | null) => {
+/** The newest and oldest of the signed-in client's reports and their number, of all and of those holding each value (one request). */
+export const myReportEndsProvider = futureProvider.autoDispose((ref) => {
   ref.watch(myIdProvider);
-  return ref.read(healthUseCaseProvider).myReportEnds(holding ?? undefined);
+  return ref.read(healthUseCaseProvider).myReportEnds();
 });
 
 /** What an added or deleted report of the client's own makes stale. */
