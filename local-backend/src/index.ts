@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -9,10 +9,11 @@ import { HttpError, makeReq, sendJson, type Handler } from './http';
 import { RestService } from './rest/rest_service';
 import { AuthService } from './auth/auth_service';
 import { StorageService } from './storage/storage_service';
-import { RealtimeService } from './realtime/realtime_service';
+import { RealtimeService, type RealtimeNetwork } from './realtime/realtime_service';
 import { FunctionsService } from './functions/functions_service';
 import { HttpQueue } from './functions/http_queue';
 import { mailPage } from './auth/mail_page';
+import { parseToml } from './auth/config';
 
 export interface LocalBackendOptions {
   /** 0 (the default) picks a free port. */
@@ -62,6 +63,8 @@ export interface LocalBackend {
   googleClientId: string;
   /** Resolves once committed changes have been sent to realtime subscribers. */
   realtimeIdle(): Promise<void>;
+  /** The realtime network for tests of reconnection: `cut`, `refused` or `up` (see `RealtimeService.network`). */
+  realtimeNetwork(state: RealtimeNetwork): void;
   /** Resolves once the requests queued with net.http_post (database webhooks) were sent and answered. */
   httpIdle(): Promise<void>;
   /** In memory: back to the migrated and seeded state, files and mailbox emptied. */
@@ -90,6 +93,12 @@ function corsHeaders(origin: string | undefined, extra: string[], reqHeaders?: s
   };
 }
 
+/** `[api] max_rows` of config.toml, when it says one. */
+function apiMaxRows(configFile: string | undefined): number | undefined {
+  const value = configFile && existsSync(configFile) ? parseToml(readFileSync(configFile, 'utf8')).api?.max_rows : undefined;
+  return typeof value === 'number' && Number.isInteger(value) && value > 0 ? value : undefined;
+}
+
 export async function startLocalBackend(options: LocalBackendOptions = {}): Promise<LocalBackend> {
   const jwtSecret = options.jwtSecret ?? process.env.LOCAL_BACKEND_JWT_SECRET ?? DEVELOPMENT_JWT_SECRET;
   if (jwtSecret.length < 32) throw new Error('The JWT secret must have at least 32 characters');
@@ -109,7 +118,8 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
 
   const server = createServer();
   const base = { url: '' };
-  const rest = new RestService(db, jwt);
+  const configFile = options.configFile ?? (options.migrationsDir ? join(dirname(options.migrationsDir), 'config.toml') : undefined);
+  const rest = new RestService(db, jwt, { maxRows: apiMaxRows(configFile) });
   const auth = new AuthService(db, jwt, mailbox, {
     confirmEmail: options.confirmEmail ?? true,
     base,
@@ -117,7 +127,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     emailMinIntervalSeconds: options.emailMinIntervalSeconds ?? 60,
     googleClientId: options.googleClientId,
     siteUrl: options.siteUrl,
-    configFile: options.configFile ?? (options.migrationsDir ? join(dirname(options.migrationsDir), 'config.toml') : undefined),
+    configFile,
   });
   const storage = new StorageService(db, jwt, dataDir);
   const seedStorage = async () => {
@@ -154,6 +164,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     await seedStorage();
     auth.clearLimits();
     rest.forgetCatalog();
+    realtime.network('up');
     await realtime.syncTriggers();
     await setPushSecrets();
   };
@@ -252,6 +263,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     issueGoogleIdToken: (claims) => auth.issueGoogleIdToken(claims),
     googleClientId: auth.googleClientId,
     realtimeIdle: () => realtime.idle(),
+    realtimeNetwork: (state) => realtime.network(state),
     httpIdle: () => outbound.idle(),
     reset,
     async stop() {

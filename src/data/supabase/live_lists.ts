@@ -1,38 +1,25 @@
-import { catchError, concat, concatMap, defer, filter, map, merge, NEVER, Observable, startWith, Subscription } from 'rxjs';
+import { concat, concatMap, defer, filter, map, merge, NEVER, Observable, startWith, Subscription } from 'rxjs';
 import type { RowChange } from './watch_table';
 
 /**
  * Reads once when subscribed and once more after every trigger event, strictly
  * one read after another: n events give n reads, none merged. A read's error
- * ends the stream (the provider watching it retries, which reads afresh). The
- * trigger's errors are reported, never delivered, and like its end leave the
- * stream open without further reads. Unsubscribing drops what is still to come.
+ * ends the stream (the provider watching it retries, which reads afresh), and so
+ * does the trigger's: a live trigger (`watchTable`, `watchChanges`) keeps its
+ * channel joined itself, so an error that reaches here is one to show. The
+ * trigger's end leaves the stream open without further reads. Unsubscribing
+ * drops what is still to come.
  */
 export function refetchOn<T>(trigger: Observable<unknown>, read: () => Promise<T>): Observable<T> {
-  const events = concat(
-    trigger.pipe(
-      catchError((error: unknown) => {
-        console.error(error);
-        return NEVER;
-      }),
-    ),
-    NEVER,
-  );
-  return events.pipe(
+  return concat(trigger, NEVER).pipe(
     startWith(undefined),
     concatMap(() => read()),
   );
 }
 
-/** One event without a value for every event of any source; their errors and ends are ignored. Never ends. */
+/** One event without a value for every event of any source; their ends are ignored, an error ends it. Never ends by itself. */
 export function anyOf(sources: readonly Observable<unknown>[]): Observable<void> {
-  const signals = sources.map((source) =>
-    source.pipe(
-      map(() => undefined),
-      catchError(() => NEVER),
-    ),
-  );
-  return merge(...signals, NEVER);
+  return merge(...sources.map((source) => source.pipe(map(() => undefined))), NEVER);
 }
 
 /**
