@@ -73,7 +73,11 @@ function pages<T>(source: PageSource<T>, pageSize: number, more: Observable<void
     while (fresh.length < wanted) {
       const size = Math.min(API_MAX_ROWS, wanted - fresh.length);
       const page = await source.readPage(fresh.at(-1) ?? null, size);
-      for (const k of page) if (!seen.has(k.id)) seen.add(k.id), fresh.push(k);
+      for (const k of page) {
+        if (seen.has(k.id)) continue;
+        seen.add(k.id);
+        fresh.push(k);
+      }
       if (page.length < size) {
         done = true;
         break;
