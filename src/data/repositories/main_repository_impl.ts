@@ -1,6 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Observable } from 'rxjs';
-import { filter, map, mergeMap } from 'rxjs';
+import { map, mergeMap } from 'rxjs';
 import { readInt, readMap } from '../../core/utils/readers';
 import { ResourceException, type Resource } from '../../core/utils/resource';
 import { isoDate } from '../../core/utils/time_formats';
@@ -11,7 +11,7 @@ import { Todo, type LoggedFood } from '../../domain/models/todo';
 import { INTAKE_CONFLICT, type DirectoryQuery, type MainRepository, type MealImageFile, type MealQuery, type ProfessionalStandingChange } from '../../domain/repositories/main_repository';
 import { liveRead } from '../supabase/live_lists';
 import { resultOf, unwrap, type Row } from '../supabase/unwrap';
-import { watchChanges, type RowChange } from '../supabase/watch_table';
+import { rejoins, watchChanges } from '../supabase/watch_table';
 import { SerialQueue, versionMicros, versionOf } from './intake_versions';
 import { MainRepositoryMeals, type MealImages } from './main_repository_meals';
 import { ProfileRows } from './profile_rows';
@@ -267,10 +267,9 @@ export class MainRepositoryImpl implements MainRepository {
     return new ProfileRows(this.db).approvedProfessionals(ids);
   }
   watchProfessionalStanding(): Observable<ProfessionalStandingChange> {
-    return watchChanges(this.db, { table: 'professionals' }).pipe(
-      filter((c): c is Exclude<RowChange, { kind: 'joined' }> => c.kind !== 'joined'),
-      // a deleted row carries only its key
-      map((c) => ({ id: String(c.row.id), approved: c.kind !== 'delete' && c.row.status === 'approved' })),
+    return rejoins(watchChanges(this.db, { table: 'professionals' })).pipe(
+      // a deleted row carries only its key; a re-join may follow changes not heard
+      map((c) => (c.kind === 'joined' ? { id: '', approved: false, missed: true } : { id: String(c.row.id), approved: c.kind !== 'delete' && c.row.status === 'approved' })),
     );
   }
   setFavoriteCoach(id: string, favourite: boolean): Promise<void> {

@@ -1,6 +1,5 @@
 import { concat, concatMap, defer, filter, map, merge, NEVER, Observable, startWith, Subscription } from 'rxjs';
 import { errorMessage } from '../../core/utils/resource';
-import { deepEquals } from '../../domain/models/record';
 import { REJOIN_DELAYS_MS, type RowChange } from './watch_table';
 
 /**
@@ -27,7 +26,7 @@ export function anyOf(sources: readonly Observable<unknown>[]): Observable<void>
 /**
  * A value kept live: read at each event of `changes`, one read at a time (events during a read
  * are answered by one more read after it); a read for `joined` events alone that finds the value
- * as it was (`deepEquals`) sends nothing. The first event starts it: `watchChanges` gives one at
+ * as it was sends nothing. The first event starts it: `watchChanges` gives one at
  * once and another at each join of its channel, so what changed while the socket was down is read
  * then. A failed first read ends the stream with its error (the provider shows it and retries);
  * a failure after it keeps the value shown, asks the reachability monitor, and reads again after
@@ -42,7 +41,7 @@ export function liveRead<T>(changes: Observable<unknown>, read: () => Promise<T>
     let timer: ReturnType<typeof setTimeout> | undefined;
     // a catch-up at a join that finds the value as it was sends nothing
     let changed = false;
-    let last: { value: T } | null = null;
+    let last: string | null = null;
     const run = async (event?: unknown) => {
       changed ||= !isJoin(event);
       if (reading) {
@@ -58,8 +57,10 @@ export function liveRead<T>(changes: Observable<unknown>, read: () => Promise<T>
           const value = await read();
           answered = true;
           failures = 0;
-          const same = last !== null && !told && deepEquals(last.value, value);
-          last = { value };
+          // as sent: a record's own `equals` may compare its key alone
+          const text = shownAs(value);
+          const same = last !== null && !told && text === last;
+          last = text;
           if (!subscriber.closed && !same) subscriber.next(value);
         } while (again && !subscriber.closed);
       } catch (error) {
@@ -79,6 +80,15 @@ export function liveRead<T>(changes: Observable<unknown>, read: () => Promise<T>
       sub.unsubscribe();
     };
   });
+}
+
+/** What a value shows, to tell a read that changed nothing; null when it cannot be told. */
+function shownAs(value: unknown): string | null {
+  try {
+    return JSON.stringify(value) ?? null;
+  } catch {
+    return null;
+  }
 }
 
 const isJoin = (event: unknown): boolean =>

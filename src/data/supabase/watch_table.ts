@@ -108,8 +108,8 @@ function backoff(again: () => void) {
 }
 
 interface ChannelEvents {
-  /** The channel is joined: first, and again after every failure. */
-  joined(): void;
+  /** The channel is joined: first, and again after every failure (`recovered`). */
+  joined(recovered: boolean): void;
   changed(payload: { eventType: string; new: Row; old: Row }): void;
 }
 
@@ -122,6 +122,7 @@ function keptChannel(db: SupabaseClient, kind: string, stream: Pick<RowStream, '
   const [column, value] = stream.eq ?? [];
   let current: RealtimeChannel | null = null;
   let stopped = false;
+  let failed = false;
   const retry = backoff(() => open());
 
   const drop = () => {
@@ -146,8 +147,10 @@ function keptChannel(db: SupabaseClient, kind: string, stream: Pick<RowStream, '
         if (current !== channel || stopped) return;
         if (status === 'SUBSCRIBED') {
           retry.reset();
-          events.joined();
+          events.joined(failed);
+          failed = false;
         } else if (status === 'CHANNEL_ERROR' || status === 'TIMED_OUT' || status === 'CLOSED') {
+          failed = true;
           drop();
           retry.failed(new ChannelError(`Channel of ${stream.table}: ${status}${err ? ` (${err.message})` : ''}`, { cause: err }));
         }
@@ -183,8 +186,25 @@ function query(db: SupabaseClient, { table, select, eq, order, limit }: RowStrea
  * changed (a deleted row: its key columns).
  */
 export type RowChange =
-  | { readonly kind: 'joined' }
+  // `recovered`: the join follows a failed channel (the socket was down, or never came up)
+  | { readonly kind: 'joined'; readonly recovered?: boolean }
   | { readonly kind: 'insert' | 'update' | 'delete'; readonly row: Row };
+
+/**
+ * A change stream's changes and its joins after a failed channel (`recovered`): each of those
+ * may follow changes the stream did not hear, so a caller that only follows events reads again at one.
+ */
+export function rejoins<T extends RowChange>(source: Observable<T>): Observable<T> {
+  return new Observable<T>((subscriber) => {
+    return source.subscribe({
+      next: (change) => {
+        if (change.kind !== 'joined' || change.recovered === true) subscriber.next(change);
+      },
+      error: (e: unknown) => subscriber.error(e),
+      complete: () => subscriber.complete(),
+    });
+  });
+}
 
 /**
  * The changes of a table's rows matching one equality filter, as the realtime channel reports
@@ -200,7 +220,7 @@ export function watchChanges(db: SupabaseClient, stream: Pick<RowStream, 'table'
       if (!subscriber.closed) subscriber.next({ kind: 'joined' });
     });
     return keptChannel(db, 'changes', stream, {
-      joined: () => subscriber.next({ kind: 'joined' }),
+      joined: (recovered) => subscriber.next({ kind: 'joined', recovered }),
       changed: (payload) => {
         const kind = payload.eventType === 'INSERT' ? 'insert' : payload.eventType === 'DELETE' ? 'delete' : 'update';
         subscriber.next({ kind, row: Object.freeze(kind === 'delete' ? payload.old : payload.new) });
