@@ -73,7 +73,7 @@ export function watchTable(db: SupabaseClient, stream: RowStream): Observable<re
 }
 
 /** The delays before joining a failed channel again, or reading again after a failed read: then the last, with some jitter. */
-export const REJOIN_DELAYS_MS: readonly number[] = [1_000, 2_000, 5_000, 10_000, 20_000, 30_000];
+export const REJOIN_DELAYS_MS: readonly number[] = [1_000, 2_000, 5_000, 10_000];
 
 /**
  * A channel failure as the user should hear of it: the connection, not the server. `errorMessage`
@@ -86,23 +86,46 @@ export class ChannelError extends Error {
   }
 }
 
-/** Runs `again` after a growing delay at each failure; `reset` after a success. */
+/**
+ * Runs `again` after a growing delay at each failure (`reset` after a success), and at once when
+ * the device says the network is back or the app is shown again, whatever the delay left.
+ */
 function backoff(again: () => void) {
   let failures = 0;
   let timer: ReturnType<typeof setTimeout> | undefined;
+  const page = typeof window !== 'undefined' ? window : null;
+  const now = () => {
+    if (timer === undefined || (page && document.visibilityState === 'hidden')) return;
+    clearTimeout(timer);
+    timer = undefined;
+    listen(false);
+    again();
+  };
+  const listen = (on: boolean) => {
+    const method = on ? 'addEventListener' : 'removeEventListener';
+    page?.[method]('online', now);
+    page?.document[method]('visibilitychange', now);
+  };
   return {
     failed(error: unknown) {
       // the reachability monitor hears of it at once; the stream itself keeps what it shows
       errorMessage(error);
       clearTimeout(timer);
       const base = REJOIN_DELAYS_MS[Math.min(failures++, REJOIN_DELAYS_MS.length - 1)];
-      timer = setTimeout(again, base * (0.8 + Math.random() * 0.4));
+      if (timer === undefined) listen(true);
+      timer = setTimeout(() => {
+        timer = undefined;
+        listen(false);
+        again();
+      }, base * (0.8 + Math.random() * 0.4));
     },
     reset() {
       failures = 0;
     },
     stop() {
       clearTimeout(timer);
+      if (timer !== undefined) listen(false);
+      timer = undefined;
     },
   };
 }
