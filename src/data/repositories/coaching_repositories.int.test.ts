@@ -222,11 +222,12 @@ describe('PaymentRepositoryImpl', () => {
       await new ChatRepositoryImpl(pro).sendMessage(conversation, text('Any question?'));
       await new Promise((r) => setTimeout(r, 400));
       expect([seen.length, reads() - before]).toEqual([1, 2]);
+      // each reads the payment again; as it is unchanged, nothing more is sent
       await sql(`insert into public.messages (conversation_id, sender_id, type, text) values ($1, $2, 'SYSTEM_PAYMENT_REJECTED', $3)`, [conversation, ids.pro, payment.id]);
+      await waitUntil(() => reads() - before === 3);
+      await sql('update public.payments set amount = amount + 1 where id = $1', [payment.id]);
       await waitUntil(() => seen.length === 2);
-      await sql('update public.payments set amount = amount where id = $1', [payment.id]);
-      await waitUntil(() => seen.length === 3);
-      expect(seen).toEqual([payment.id, payment.id, payment.id]);
+      expect(seen).toEqual([payment.id, payment.id]);
       expect(reads() - before).toBe(4);
     } finally {
       sub.unsubscribe();

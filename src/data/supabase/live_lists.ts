@@ -25,8 +25,7 @@ export function anyOf(sources: readonly Observable<unknown>[]): Observable<void>
 
 /**
  * A value kept live: read at each event of `changes`, one read at a time (events during a read
- * are answered by one more read after it); a read for `joined` events alone that finds the value
- * as it was sends nothing. The first event starts it: `watchChanges` gives one at
+ * are answered by one more read after it); a read that finds the value as it was sends nothing. The first event starts it: `watchChanges` gives one at
  * once and another at each join of its channel, so what changed while the socket was down is read
  * then. A failed first read ends the stream with its error (the provider shows it and retries);
  * a failure after it keeps the value shown, asks the reachability monitor, and reads again after
@@ -39,11 +38,9 @@ export function liveRead<T>(changes: Observable<unknown>, read: () => Promise<T>
     let answered = false;
     let failures = 0;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    // a catch-up at a join that finds the value as it was sends nothing
-    let changed = false;
+    // a read that finds the value as it was sends nothing
     let last: string | null = null;
-    const run = async (event?: unknown) => {
-      changed ||= !isJoin(event);
+    const run = async () => {
       if (reading) {
         again = true;
         return;
@@ -52,14 +49,12 @@ export function liveRead<T>(changes: Observable<unknown>, read: () => Promise<T>
       try {
         do {
           again = false;
-          const told = changed;
-          changed = false;
           const value = await read();
           answered = true;
           failures = 0;
           // as sent: a record's own `equals` may compare its key alone
           const text = shownAs(value);
-          const same = last !== null && !told && text === last;
+          const same = last !== null && text === last;
           last = text;
           if (!subscriber.closed && !same) subscriber.next(value);
         } while (again && !subscriber.closed);
@@ -68,13 +63,13 @@ export function liveRead<T>(changes: Observable<unknown>, read: () => Promise<T>
         else if (!subscriber.closed) {
           errorMessage(error);
           clearTimeout(timer);
-          timer = setTimeout(() => void run({ kind: 'joined' }), REJOIN_DELAYS_MS[Math.min(failures++, REJOIN_DELAYS_MS.length - 1)]);
+          timer = setTimeout(() => void run(), REJOIN_DELAYS_MS[Math.min(failures++, REJOIN_DELAYS_MS.length - 1)]);
         }
       } finally {
         reading = false;
       }
     };
-    const sub = changes.subscribe({ next: (event) => void run(event), error: (e: unknown) => subscriber.error(e) });
+    const sub = changes.subscribe({ next: () => void run(), error: (e: unknown) => subscriber.error(e) });
     return () => {
       clearTimeout(timer);
       sub.unsubscribe();
@@ -90,9 +85,6 @@ function shownAs(value: unknown): string | null {
     return null;
   }
 }
-
-const isJoin = (event: unknown): boolean =>
-  typeof event === 'object' && event !== null && (event as { kind?: unknown }).kind === 'joined';
 
 /**
  * Reads at each trigger event, one read at a time: events that arrive during a read are answered

@@ -136,3 +136,21 @@ test('a re-join keeps every held page, reading them again in answers no longer t
     vi.useRealTimers();
   }
 });
+
+test('rows that came in above while the socket was down push nothing held out of the list', async () => {
+  const s = source(['a', 'b', 'c', 'd', 'e', 'f'].map((id, i) => row(id, `2026-01-0${9 - i}`)));
+  const more = new Subject<void>();
+  const seen: LivePage<string>[] = [];
+  const sub = livePages(s.src, 2, more).subscribe((p) => seen.push(p));
+  const tick = () => new Promise((r) => setTimeout(r, 0));
+  s.changes.next({ kind: 'joined' });
+  await tick();
+  more.next();
+  await tick();
+  s.table.push(row('y', '2026-01-10'), row('z', '2026-01-11'));
+  s.reads.length = 0;
+  s.changes.next({ kind: 'joined', recovered: true });
+  await tick();
+  expect([ids(seen.at(-1)!), s.reads]).toEqual(['z y a b c d', ['first:4', 'b:2']]);
+  sub.unsubscribe();
+});

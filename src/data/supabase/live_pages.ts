@@ -64,14 +64,17 @@ function pages<T>(source: PageSource<T>, pageSize: number, more: Observable<void
     return Object.freeze({ items: Object.freeze(items.map((k) => k.item)), complete });
   };
 
-  // what is held, read again from the top: no answer longer than the API gives
+  // what is held, read again from the top down to the last one held (rows come in above it
+  // meanwhile): no answer longer than the API gives
   const readHeld = async (): Promise<void> => {
     const wanted = Math.max(items.length, pageSize);
+    const last = items.at(-1);
     const fresh: Keyed<T>[] = [];
     const seen = new Set<string>();
     let done = false;
-    while (fresh.length < wanted) {
-      const size = Math.min(API_MAX_ROWS, wanted - fresh.length);
+    const short = () => fresh.length < wanted || (last !== undefined && before(fresh.at(-1)!, last));
+    while (short()) {
+      const size = Math.min(API_MAX_ROWS, Math.max(wanted - fresh.length, pageSize));
       const page = await source.readPage(fresh.at(-1) ?? null, size);
       for (const k of page) {
         if (seen.has(k.id)) continue;
