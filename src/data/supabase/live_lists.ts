@@ -25,9 +25,9 @@ export function anyOf(sources: readonly Observable<unknown>[]): Observable<void>
 
 /**
  * A value kept live: read at each event of `changes`, one read at a time (events during a read
- * are answered by one more read after it); a read that finds the value as it was sends nothing. The first event starts it: `watchChanges` gives one at
- * once and another at each join of its channel, so what changed while the socket was down is read
- * then. A failed first read ends the stream with its error (the provider shows it and retries);
+ * are answered by one more read after it); a read that finds the value as it was sends nothing.
+ * The first event starts it: `watchChanges` gives one at once and another at each join of its
+ * channel, so what changed while the socket was down is read then. A failed first read ends the stream with its error (the provider shows it and retries);
  * a failure after it keeps the value shown, asks the reachability monitor, and reads again after
  * a backoff. The trigger's errors end the stream.
  */

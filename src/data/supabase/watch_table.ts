@@ -23,8 +23,9 @@ export interface RowStream {
  * list again at each join (changes missed while the socket was down are caught up) and after
  * every change event. A change that arrives during a read is covered by one more read after it,
  * so order, limit and the access rules always hold and a deleted row's place is filled from the
- * table; a read at a join that finds the list as it was sends nothing. A failed first read ends the stream with its error; a later one keeps the list shown
- * and is tried again with a backoff. Unsubscribing removes the channel.
+ * table; a read at a join that finds the list as it was sends nothing. A failed first read ends
+ * the stream with its error; a later one keeps the list shown and is tried again with a backoff.
+ * Unsubscribing removes the channel.
  */
 export function watchTable(db: SupabaseClient, stream: RowStream): Observable<readonly Row[]> {
   return new Observable<readonly Row[]>((subscriber) => {
