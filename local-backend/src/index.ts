@@ -127,7 +127,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     emailMinIntervalSeconds: options.emailMinIntervalSeconds ?? 60,
     googleClientId: options.googleClientId,
     siteUrl: options.siteUrl,
-    configFile,
+    configFile: options.configFile ?? (options.migrationsDir ? join(dirname(options.migrationsDir), 'config.toml') : undefined),
   });
   const storage = new StorageService(db, jwt, dataDir);
   const seedStorage = async () => {
