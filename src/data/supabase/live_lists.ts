@@ -61,7 +61,7 @@ export function liveRead<T>(changes: Observable<unknown>, read: () => Promise<T>
       } catch (error) {
         if (!answered) subscriber.error(error);
         else if (!subscriber.closed) {
-          errorMessage(error);
+          if (failures === 0) errorMessage(error);
           clearTimeout(timer);
           timer = setTimeout(() => void run(), REJOIN_DELAYS_MS[Math.min(failures++, REJOIN_DELAYS_MS.length - 1)]);
         }

@@ -141,7 +141,7 @@ function pages<T>(source: PageSource<T>, pageSize: number, more: Observable<void
     } catch (error) {
       if (!joined) throw error;
       if (isMore) moreAsked = true;
-      errorMessage(error);
+      if (failures === 0) errorMessage(error);
       clearTimeout(timer);
       const delay = REJOIN_DELAYS_MS[Math.min(failures++, REJOIN_DELAYS_MS.length - 1)];
       timer = setTimeout(() => retries.next(), delay);

@@ -109,8 +109,9 @@ function backoff(again: () => void) {
   };
   return {
     failed(error: unknown) {
-      // the reachability monitor hears of it at once; the stream itself keeps what it shows
-      errorMessage(error);
+      // the reachability monitor hears of the first failure in a row at once (not of every retry
+      // on a network that blocks WebSockets); the stream itself keeps what it shows
+      if (failures === 0) errorMessage(error);
       clearTimeout(timer);
       const base = REJOIN_DELAYS_MS[Math.min(failures++, REJOIN_DELAYS_MS.length - 1)];
       if (timer === undefined) listen(true);
