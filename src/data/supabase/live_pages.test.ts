@@ -152,5 +152,13 @@ test('rows that came in above while the socket was down push nothing held out of
   s.changes.next({ kind: 'joined', recovered: true });
   await tick();
   expect([ids(seen.at(-1)!), s.reads]).toEqual(['z y a b c d', ['first:4', 'b:2']]);
+  // one more above: the read past the last held is cut there, the rest comes with the next page
+  s.table.push(row('x', '2026-01-12'));
+  s.changes.next({ kind: 'joined', recovered: true });
+  await tick();
+  expect([ids(seen.at(-1)!), seen.at(-1)!.complete]).toEqual(['x z y a b c d', false]);
+  more.next();
+  await tick();
+  expect(ids(seen.at(-1)!)).toBe('x z y a b c d e f');
   sub.unsubscribe();
 });

@@ -86,8 +86,10 @@ function pages<T>(source: PageSource<T>, pageSize: number, more: Observable<void
         break;
       }
     }
-    items = fresh;
-    complete = done;
+    // down to the last one held, not a page past it
+    const past = last === undefined ? -1 : fresh.findIndex((k) => before(last, k));
+    items = past < 0 ? fresh : fresh.slice(0, past);
+    complete = done && past < 0;
     joined = true;
   };
 
