@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -9,10 +9,11 @@ import { HttpError, makeReq, sendJson, type Handler } from './http';
 import { RestService } from './rest/rest_service';
 import { AuthService } from './auth/auth_service';
 import { StorageService } from './storage/storage_service';
-import { RealtimeService } from './realtime/realtime_service';
+import { RealtimeService, type RealtimeNetwork } from './realtime/realtime_service';
 import { FunctionsService } from './functions/functions_service';
 import { HttpQueue } from './functions/http_queue';
 import { mailPage } from './auth/mail_page';
+import { parseToml } from './auth/config';
 import { lockDataFolder, type DataLock } from './data_lock';
 
 /** The backend's port is taken by another program. */
@@ -77,6 +78,8 @@ export interface LocalBackend {
   googleClientId: string;
   /** Resolves once committed changes have been sent to realtime subscribers. */
   realtimeIdle(): Promise<void>;
+  /** The realtime network for tests of reconnection: `cut`, `refused` or `up` (see `RealtimeService.network`). */
+  realtimeNetwork(state: RealtimeNetwork): void;
   /** Resolves once the requests queued with net.http_post (database webhooks) were sent and answered. */
   httpIdle(): Promise<void>;
   /** In memory: back to the migrated and seeded state, files and mailbox emptied. */
@@ -103,6 +106,12 @@ function corsHeaders(origin: string | undefined, extra: string[], reqHeaders?: s
     'Access-Control-Expose-Headers': 'Content-Range, Content-Location, Location, X-Total-Count, ETag',
     'Access-Control-Max-Age': '86400',
   };
+}
+
+/** `[api] max_rows` of config.toml, when it says one. */
+function apiMaxRows(configFile: string | undefined): number | undefined {
+  const value = configFile && existsSync(configFile) ? parseToml(readFileSync(configFile, 'utf8')).api?.max_rows : undefined;
+  return typeof value === 'number' && Number.isInteger(value) && value > 0 ? value : undefined;
 }
 
 export async function startLocalBackend(options: LocalBackendOptions = {}): Promise<LocalBackend> {
@@ -135,7 +144,8 @@ async function start(options: LocalBackendOptions, jwt: Jwt, dataDir: string, lo
 
   const server = createServer();
   const base = { url: '' };
-  const rest = new RestService(db, jwt);
+  const configFile = options.configFile ?? (options.migrationsDir ? join(dirname(options.migrationsDir), 'config.toml') : undefined);
+  const rest = new RestService(db, jwt, { maxRows: apiMaxRows(configFile) });
   const auth = new AuthService(db, jwt, mailbox, {
     confirmEmail: options.confirmEmail ?? true,
     base,
@@ -181,6 +191,7 @@ async function start(options: LocalBackendOptions, jwt: Jwt, dataDir: string, lo
     await seedStorage();
     auth.clearLimits();
     rest.forgetCatalog();
+    realtime.network('up');
     await realtime.syncTriggers();
     await setPushSecrets();
   };
@@ -287,6 +298,7 @@ async function start(options: LocalBackendOptions, jwt: Jwt, dataDir: string, lo
     issueGoogleIdToken: (claims) => auth.issueGoogleIdToken(claims),
     googleClientId: auth.googleClientId,
     realtimeIdle: () => realtime.idle(),
+    realtimeNetwork: (state) => realtime.network(state),
     httpIdle: () => outbound.idle(),
     reset,
     async stop() {

@@ -5,6 +5,8 @@ import type { Claims, Database } from '../db';
 import type { Jwt } from '../jwt';
 import { ident, qualified } from '../rest/builder';
 
+export type RealtimeNetwork = 'up' | 'cut' | 'refused';
+
 /** One frame of the Phoenix serializer 2.0.0: [join_ref, ref, topic, event, payload]. */
 type Frame = [string | null, string | null, string, string, unknown];
 
@@ -27,6 +29,8 @@ interface Channel {
 
 interface Client {
   ws: WebSocket;
+  /** Cut off (see `RealtimeService.network`): nothing is read from it or sent to it. */
+  cut?: boolean;
   /** The claims of the socket's API key, used when a join carries no access token. */
   keyClaims: Claims;
   channels: Map<string, Channel>;
@@ -152,7 +156,34 @@ export class RealtimeService {
     return info;
   }
 
+  private networkState: RealtimeNetwork = 'up';
+
+  /**
+   * The network between the clients and realtime, for tests of reconnection: `cut` as a dropped
+   * connection (open sockets go silent both ways, so a client notices only when its heartbeat
+   * goes unanswered; new ones fail), `refused` as a network that blocks WebSockets (open sockets
+   * close, new ones are answered 403), `up` again (a cut socket is closed then, as after a long
+   * drop; the clients join again).
+   */
+  network(state: RealtimeNetwork): void {
+    this.networkState = state;
+    for (const c of [...this.clients]) {
+      if (state === 'cut' && !c.cut) {
+        c.cut = true;
+        (c.ws as unknown as { _socket?: Duplex })._socket?.pause();
+      } else if (state === 'refused' || (state === 'up' && c.cut)) {
+        this.clients.delete(c);
+        c.ws.terminate();
+      }
+    }
+  }
+
   upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
+    if (this.networkState === 'cut') return void socket.destroy();
+    if (this.networkState === 'refused') {
+      socket.write('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
+      return void socket.destroy();
+    }
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     const apikey = url.searchParams.get('apikey') ?? '';
     this.jwt.verify(apikey).then(
@@ -161,6 +192,7 @@ export class RealtimeService {
           const client: Client = { ws, keyClaims, channels: new Map() };
           this.clients.add(client);
           ws.on('message', (data, isBinary) => {
+            if (client.cut) return;
             void this.onMessage(client, data as Buffer, isBinary).catch((e) => console.error('local backend: realtime', e));
           });
           ws.on('close', () => this.clients.delete(client));
@@ -174,7 +206,7 @@ export class RealtimeService {
   }
 
   private send(client: Client, frame: Frame): void {
-    if (client.ws.readyState === client.ws.OPEN) client.ws.send(JSON.stringify(frame));
+    if (!client.cut && client.ws.readyState === client.ws.OPEN) client.ws.send(JSON.stringify(frame));
   }
 
   private reply(client: Client, joinRef: string | null, ref: string | null, topic: string, status: 'ok' | 'error', response: unknown) {

@@ -55,6 +55,26 @@ async function claimsOf(req: Req, tokens: VerifiedTokens): Promise<Claims> {
   }
 }
 
+/**
+ * The deepest JSON body taken: the database's JSON functions (and the query's parameters) walk a
+ * body recursively, and one nested thousands deep would overflow them into a 500; it is a bad request.
+ */
+const MAX_JSON_DEPTH = 512;
+
+/** How deeply arrays and objects nest in a parsed JSON value, walked without recursion. */
+function depthOf(value: unknown): number {
+  let deepest = 0;
+  const stack: Array<[unknown, number]> = [[value, 1]];
+  while (stack.length > 0) {
+    const [v, depth] = stack.pop()!;
+    if (v === null || typeof v !== 'object') continue;
+    deepest = Math.max(deepest, depth);
+    if (deepest > MAX_JSON_DEPTH) return deepest;
+    for (const child of Array.isArray(v) ? v : Object.values(v)) stack.push([child, depth + 1]);
+  }
+  return deepest;
+}
+
 /** PostgREST over the embedded database: every request in a transaction as its JWT's role. */
 export class RestService {
   private catalog: Catalog | undefined;
@@ -64,9 +84,14 @@ export class RestService {
 
   private readonly tokens: VerifiedTokens;
 
+  /**
+   * `maxRows`: the `[api] max_rows` of config.toml, the most rows one answer gives, as hosted
+   * PostgREST cuts them (before the database's own `pgrst.db_max_rows`).
+   */
   constructor(
     private readonly db: Database,
     jwt: Jwt,
+    private readonly options: { maxRows?: number } = {},
   ) {
     this.tokens = new VerifiedTokens(jwt);
   }
@@ -86,6 +111,7 @@ export class RestService {
         this.catalogLoading = undefined;
       });
       this.catalog = await this.catalogLoading;
+      if (this.options.maxRows !== undefined) this.catalog.config.maxRows = this.options.maxRows;
     }
     return this.catalog;
   }
@@ -122,6 +148,9 @@ export class RestService {
 
     const prefer = parsePrefer(req.headers['prefer']);
     const body = ['POST', 'PATCH', 'PUT'].includes(req.method) ? await readJson(req) : undefined;
+    if (depthOf(body) > MAX_JSON_DEPTH) {
+      throw restError(400, 'PGRST102', 'Empty or invalid json', `The body is nested deeper than ${MAX_JSON_DEPTH} levels`);
+    }
     const readOnly = req.method === 'GET' || req.method === 'HEAD';
     const attempt = (cat: Catalog) =>
       RequestTx.run(

@@ -5,7 +5,7 @@ import { ident, paramTree, qualified, Sql } from './builder';
 import { badRequest, restError } from './errors';
 import { parseSelect } from './parse';
 import { reply, type Prefer, type Reply } from './reply';
-import { wantsObject } from './table';
+import { cappedTree, wantsObject } from './table';
 
 function chooseFunction(fns: DbFunction[], keys: string[], schema: string, name: string): DbFunction {
   const matches = fns.filter(
@@ -98,8 +98,10 @@ export async function rpcRequest(
   const tree = paramTree(params, new Set(argNames));
   const counting = prefer.count === 'exact' || prefer.count === 'planned' || prefer.count === 'estimated';
   if (!composite || fn.resultColumns.length === 0) {
+    const cap = catalog.config.maxRows !== undefined ? ` limit ${catalog.config.maxRows}` : '';
     const r = await tx.query<{ body: string; total: number }>(
-      `select coalesce(json_agg(_t0), '[]'::json)::text as body, count(*)::int as total from ${fromFn('_t0')}`,
+      `with _all as materialized (select _t0 from ${fromFn('_t0')}) ` +
+        `select coalesce((select json_agg(_c._t0) from (select _t0 from _all${cap}) _c), '[]'::json)::text as body, (select count(*) from _all)::int as total`,
       sql.params,
     );
     return reply(r.rows[0].body, single, 200, counting ? r.rows[0].total : undefined, 0);
@@ -120,7 +122,7 @@ export async function rpcRequest(
   // the function runs once: its filtered rows are kept for both the page and the count
   const r = await tx.query<{ body: string; total: number }>(
     `with _all as materialized (select _t0.* from ${fromFn('_t0')}${where}) ` +
-      `select coalesce((select json_agg(_r) from (select ${proj} from _all as _t0${sql.orderBy(pseudo, '_t0', tree.order)}${sql.paging(tree)}) _r), '[]'::json)::text as body, ` +
+      `select coalesce((select json_agg(_r) from (select ${proj} from _all as _t0${sql.orderBy(pseudo, '_t0', tree.order)}${sql.paging(cappedTree(tree, catalog.config.maxRows))}) _r), '[]'::json)::text as body, ` +
       `(select count(*) from _all)::int as total`,
     sql.params,
   );

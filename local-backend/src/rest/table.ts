@@ -109,7 +109,7 @@ async function read(t: TableRequest): Promise<Reply> {
   // planned counts come from the planner's estimate; estimated ones too past the row limit
   const planned = prefer.count === 'planned' ? await plannedCount(t, from, where) : undefined;
   const exact = prefer.count === 'exact' || prefer.count === 'estimated';
-  const rowsSql = `select ${proj} from ${from}${where}${sql.groupBy(rel, ROOT, t.items)}${sql.orderBy(rel, ROOT, tree.order)}${sql.paging(tree)}`;
+  const rowsSql = `select ${proj} from ${from}${where}${sql.groupBy(rel, ROOT, t.items)}${sql.orderBy(rel, ROOT, tree.order)}${sql.paging(cappedTree(tree, t.maxRows))}`;
   if (t.output.kind === 'plan') return plan(t, rowsSql);
   // CSV as PostgREST writes it: the header, then each row's record text without its parentheses
   const body =
@@ -128,6 +128,12 @@ async function read(t: TableRequest): Promise<Reply> {
     total = await plannedCount(t, from, where);
   if (t.output.kind === 'csv') return csvReply(r.rows[0].body, total, tree.offset ?? 0);
   return reply(r.rows[0].body, t.single, 200, total, tree.offset ?? 0);
+}
+
+/** The root's paging with the row limit applied, as PostgREST applies db-max-rows to a read. */
+export function cappedTree(tree: ParamTree, maxRows: number | undefined): ParamTree {
+  if (maxRows === undefined || (tree.limit !== undefined && tree.limit <= maxRows)) return tree;
+  return { ...tree, limit: maxRows };
 }
 
 function csvReply(body: string, total: number | undefined, offset: number): Reply {

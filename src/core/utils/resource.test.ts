@@ -111,6 +111,8 @@ describe('errorMessage', () => {
     ['auth error quoting a refused connection', new AuthApiError('Connection refused', 0, 'unexpected_failure')],
     ['storage error quoting an unreachable network', new StorageApiError('Network is unreachable', 500, '500')],
     ['storage error quoting a closed connection', new StorageApiError('Connection closed before full header', 500, '500')],
+    ['a realtime channel that failed', Object.assign(new Error('Channel of appointments: CHANNEL_ERROR'), { name: 'RealtimeChannelError' })],
+    ['PostgREST result of a request that timed out', { message: 'TimeoutError: No answer within 15 s', details: '', hint: '', code: '' }],
   ];
 
   test.each(network)('%s gives "network", probes at once and logs nothing', (_name, error) => {

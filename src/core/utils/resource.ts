@@ -196,6 +196,8 @@ function isPostgrestError(e: unknown): e is Obj {
 }
 
 function isFetchFailureMessage(m: string): boolean {
+  // a query's client quotes a request time-out as "TimeoutError: …"
+  if (m.startsWith('TimeoutError: ')) return true;
   const text = m.startsWith('TypeError: ') ? m.slice('TypeError: '.length) : m;
   return FETCH_FAILURES.some((f) => text.startsWith(f)) || text === 'Load failed';
 }
@@ -217,7 +219,8 @@ export function isNetworkError(error: unknown, depth = 0): boolean {
   if (isSocketError(error)) return true;
   // Time-outs, TLS failures, the backend client's own fetch failures.
   const name = str(error.name);
-  if (name === 'TimeoutError' || name === 'AuthRetryableFetchError' || name === 'FunctionsFetchError') return true;
+  // A realtime channel that failed or closed: the connection, not the server.
+  if (name === 'TimeoutError' || name === 'AuthRetryableFetchError' || name === 'FunctionsFetchError' || name === 'RealtimeChannelError') return true;
   if (name === 'StorageUnknownError' && isNetworkError(error.originalError, depth + 1)) return true;
   if (error instanceof TypeError && isObject(error.cause) && isSocketError(error.cause)) return true;
   // A backend error (database, storage or auth) quoting a network failure.

@@ -14,9 +14,9 @@ import {
 } from '../../domain/models/appointment';
 import { ConsultationMode } from '../../domain/models/profession';
 import type { AppointmentRepository, BookingInfo } from '../../domain/repositories/appointment_repository';
-import { refetchOn } from '../supabase/live_lists';
+import { liveRead } from '../supabase/live_lists';
 import { isQueryError, resultOf, unwrap, type Row } from '../supabase/unwrap';
-import { watchTable } from '../supabase/watch_table';
+import { watchChanges } from '../supabase/watch_table';
 import { AppointmentPagesReader } from './appointment_pages';
 import { withPeople } from './appointment_people';
 
@@ -70,7 +70,7 @@ export class AppointmentRepositoryImpl implements AppointmentRepository {
   }
 
   watch(appointmentId: string): Observable<Appointment | null> {
-    return refetchOn(watchTable(this.db, { table: APPOINTMENTS, select: 'id', eq: ['id', appointmentId] }), async () => {
+    return liveRead(watchChanges(this.db, { table: APPOINTMENTS, eq: ['id', appointmentId] }), async () => {
       const row = await unwrap<Row | null>(this.db.from(APPOINTMENTS).select('*').eq('id', appointmentId).maybeSingle());
       return row ? (await withPeople(this.db, [Appointment.fromRow(row)]))[0] : null;
     });

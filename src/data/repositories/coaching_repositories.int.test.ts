@@ -90,15 +90,19 @@ describe('ChatRepositoryImpl', () => {
     ];
     await waitUntil(() => list.length === 1 && one.length === 1);
     expect(list[0]![0]!.payment).toBeNull();
+    // read at once, and once more when the channels have joined (what changed in between)
+    await new Promise((r) => setTimeout(r, 300));
+    expect(calls.slice(before).filter((c) => c.includes('/rest/v1/')).length).toBeLessThanOrEqual(4);
+    const joined = calls.length;
 
     // the payment and its notice change more than the last message: the one row is read again, with its payment
     const requested = await new ChatRepositoryImpl(pro).requestPayment(conversation.id, 30);
     expect(requested.data).toMatchObject({ amount: 3000, status: PaymentStatus.pending });
     await waitUntil(() => list.at(-1)![0]!.payment?.status === PaymentStatus.pending && one.at(-1)?.payment?.status === PaymentStatus.pending);
     await new Promise((r) => setTimeout(r, 200));
-    const reads = calls.slice(before).filter((c) => c.includes('/rest/v1/'));
-    expect(reads.length).toBeGreaterThan(2);
-    expect(reads.slice(2).every((c) => c.includes(`"p_id":"${conversation.id}"`) && c.includes('"p_limit":1'))).toBe(true);
+    const reads = calls.slice(joined).filter((c) => c.includes('/rest/v1/'));
+    expect(reads.length).toBeGreaterThan(0);
+    expect(reads.every((c) => c.includes(`"p_id":"${conversation.id}"`) && c.includes('"p_limit":1'))).toBe(true);
     expect(reads.some((c) => c.includes('in.('))).toBe(false);
 
     // a message: both streams take the event's row, names and payment kept, without a read
@@ -216,16 +220,18 @@ describe('PaymentRepositoryImpl', () => {
     try {
       await waitUntil(() => seen.length === 1);
       await new Promise((r) => setTimeout(r, 300));
-      expect(reads() - before).toBe(1);
+      // at once, and once more when both channels have joined (unchanged: not sent again)
+      expect(reads() - before).toBe(2);
       await new ChatRepositoryImpl(pro).sendMessage(conversation, text('Any question?'));
       await new Promise((r) => setTimeout(r, 400));
-      expect([seen.length, reads() - before]).toEqual([1, 1]);
+      expect([seen.length, reads() - before]).toEqual([1, 2]);
+      // each reads the payment again; as it is unchanged, nothing more is sent
       await sql(`insert into public.messages (conversation_id, sender_id, type, text) values ($1, $2, 'SYSTEM_PAYMENT_REJECTED', $3)`, [conversation, ids.pro, payment.id]);
+      await waitUntil(() => reads() - before === 3);
+      await sql('update public.payments set amount = amount + 1 where id = $1', [payment.id]);
       await waitUntil(() => seen.length === 2);
-      await sql('update public.payments set amount = amount where id = $1', [payment.id]);
-      await waitUntil(() => seen.length === 3);
-      expect(seen).toEqual([payment.id, payment.id, payment.id]);
-      expect(reads() - before).toBe(3);
+      expect(seen).toEqual([payment.id, payment.id]);
+      expect(reads() - before).toBe(4);
     } finally {
       sub.unsubscribe();
     }

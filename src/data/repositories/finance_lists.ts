@@ -1,9 +1,9 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { concatMap, defer, EMPTY, filter, from, map, type Observable } from 'rxjs';
+import { concatMap, defer, EMPTY, from, map, type Observable } from 'rxjs';
 import { Payout, PayoutStatus, Sale, SaleState } from '../../domain/models/sale';
 import { livePages, type Keyed, type PageSource } from '../supabase/live_pages';
 import { unwrap, type Row } from '../supabase/unwrap';
-import { watchChanges, type RowChange } from '../supabase/watch_table';
+import { rejoins, watchChanges, type RowChange } from '../supabase/watch_table';
 
 const SALES = 'sales';
 const SALES_WITH_CLIENT = '*, client:profiles!sales_client_id_fkey(name)';
@@ -86,10 +86,7 @@ export function currentPayouts(db: SupabaseClient, professionalId: string): Obse
   });
 }
 
-/** One event per change of a professional's sales, without a read. */
+/** One event per change of a professional's sales, without a read, and one after each re-join of the channel (changes may have been missed). */
 export function saleChanges(db: SupabaseClient, professionalId: string): Observable<void> {
-  return watchChanges(db, { table: SALES, eq: ['professional_id', professionalId] }).pipe(
-    filter((change) => change.kind !== 'joined'),
-    map(() => undefined),
-  );
+  return rejoins(watchChanges(db, { table: SALES, eq: ['professional_id', professionalId] })).pipe(map(() => undefined));
 }

@@ -1,5 +1,5 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { EMPTY, filter, from, map, merge, mergeMap, of, type Observable } from 'rxjs';
+import { EMPTY, filter, from, map, mergeMap, of, type Observable } from 'rxjs';
 import { readMap, readMapList } from '../../core/utils/readers';
 import type { Resource } from '../../core/utils/resource';
 import { isoDate } from '../../core/utils/time_formats';
@@ -114,10 +114,10 @@ export class MainCoachRepositoryImpl implements MainCoachRepository {
           watchChanges(this.db, { table: APPOINTMENTS, eq: ['professional_id', me] }),
         ];
         let last: ProDashboard | null = null;
-        // The figures are read at once, not after the channels' joins (round trips of their own,
-        // which a phone's first render holds up too), and again once all have joined: what
-        // changed before then came on no channel.
-        const joined = afterAllJoined(streams).pipe(
+        // The figures are read at once (the streams' first `joined`), not after the channels' joins
+        // (round trips of their own, which a phone's first render holds up too), and again once all
+        // have joined: what changed before then came on no channel.
+        const asked = afterAllJoined(streams).pipe(
           map(({ index, change }): DashboardRead | null => {
             if (change.kind === 'joined') return 'all';
             // A conversation changes state only with a payment or a notice, which come on their own;
@@ -129,7 +129,6 @@ export class MainCoachRepositoryImpl implements MainCoachRepository {
           }),
           filter((r): r is DashboardRead => r !== null),
         );
-        const asked = merge(of<DashboardRead>('all'), joined);
         // while no screen shows the figures, their changes wait for the next time one does
         return readOn(whileShown(asked, shown, wider), async (what) => {
           const part = what === 'messages' && last ? what : 'all';

@@ -1,6 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Observable } from 'rxjs';
-import { filter, map, mergeMap } from 'rxjs';
+import { map, mergeMap } from 'rxjs';
 import { readInt, readMap } from '../../core/utils/readers';
 import { ResourceException, type Resource } from '../../core/utils/resource';
 import { isoDate } from '../../core/utils/time_formats';
@@ -9,9 +9,9 @@ import type { Meal } from '../../domain/models/meal';
 import type { User } from '../../domain/models/user';
 import { Todo, type LoggedFood } from '../../domain/models/todo';
 import { INTAKE_CONFLICT, type DirectoryQuery, type MainRepository, type MealImageFile, type MealQuery, type ProfessionalStandingChange } from '../../domain/repositories/main_repository';
-import { refetchOn } from '../supabase/live_lists';
+import { liveRead } from '../supabase/live_lists';
 import { resultOf, unwrap, type Row } from '../supabase/unwrap';
-import { watchChanges, watchTable, type RowChange } from '../supabase/watch_table';
+import { rejoins, watchChanges } from '../supabase/watch_table';
 import { SerialQueue, versionMicros, versionOf } from './intake_versions';
 import { MainRepositoryMeals, type MealImages } from './main_repository_meals';
 import { ProfileRows } from './profile_rows';
@@ -217,9 +217,9 @@ export class MainRepositoryImpl implements MainRepository {
    */
   watchMyTodo(): Observable<Todo | null> {
     const uid = this.userId();
-    const changes = watchTable(this.db, { table: DAILY_INTAKES, select: 'date', eq: ['user_id', uid], order: { column: 'date' }, limit: 1 });
+    const changes = watchChanges(this.db, { table: DAILY_INTAKES, eq: ['user_id', uid] });
     const today = () => unwrap<Row[]>(this.db.from(DAILY_INTAKES).select('*').eq('user_id', uid).eq('date', isoDate(this.now())));
-    return refetchOn(changes, today).pipe(mergeMap((rows) => this.todayFrom(rows)));
+    return liveRead(changes, today).pipe(mergeMap((rows) => this.todayFrom(rows)));
   }
 
   /** Zero or one value for a list of rows: see `watchMyTodo`. */
@@ -267,10 +267,9 @@ export class MainRepositoryImpl implements MainRepository {
     return new ProfileRows(this.db).approvedProfessionals(ids);
   }
   watchProfessionalStanding(): Observable<ProfessionalStandingChange> {
-    return watchChanges(this.db, { table: 'professionals' }).pipe(
-      filter((c): c is Exclude<RowChange, { kind: 'joined' }> => c.kind !== 'joined'),
-      // a deleted row carries only its key
-      map((c) => ({ id: String(c.row.id), approved: c.kind !== 'delete' && c.row.status === 'approved' })),
+    return rejoins(watchChanges(this.db, { table: 'professionals' })).pipe(
+      // a deleted row carries only its key; a re-join may follow changes not heard
+      map((c) => (c.kind === 'joined' ? { id: '', approved: false, missed: true } : { id: String(c.row.id), approved: c.kind !== 'delete' && c.row.status === 'approved' })),
     );
   }
   setFavoriteCoach(id: string, favourite: boolean): Promise<void> {

@@ -1,6 +1,6 @@
 // The meal and favourite-professional part of the main repository.
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { defer, Subject, type Observable } from 'rxjs';
+import { defer, merge, Subject, type Observable } from 'rxjs';
 import { readStringList } from '../../core/utils/readers';
 import { ResourceException, type Resource } from '../../core/utils/resource';
 import { PROFESSIONAL_TYPE } from '../../domain/models/user';
@@ -8,7 +8,8 @@ import { Meal } from '../../domain/models/meal';
 import type { LivePage } from '../../domain/models/live_page';
 import { INTAKE_CONFLICT, type MealImageFile, type MealQuery } from '../../domain/repositories/main_repository';
 import { afterFilter, keyedRow, readPages, type Keyed } from '../supabase/live_pages';
-import { refetchOn } from '../supabase/live_lists';
+import { liveRead } from '../supabase/live_lists';
+import { watchChanges } from '../supabase/watch_table';
 import { resultOf, unwrap, unwrapCount, type Row } from '../supabase/unwrap';
 
 const MEALS = 'meals';
@@ -133,7 +134,12 @@ export class MainRepositoryMeals {
   }
 
   watchFavoriteCoaches(): Observable<string[]> {
-    return refetchOn(this.favoritesChanged, async () => (await this.fetchFavorites(this.userId()))?.list ?? []);
+    // saved here, or on another device (the profile row)
+    return defer(() => {
+      const uid = this.userId();
+      const changes = merge(watchChanges(this.db, { table: PROFILES, eq: ['id', uid] }), this.favoritesChanged);
+      return liveRead(changes, async () => (await this.fetchFavorites(uid))?.list ?? []);
+    });
   }
 }
 

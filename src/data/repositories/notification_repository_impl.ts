@@ -5,7 +5,7 @@ import { ResourceException } from '../../core/utils/resource';
 import { AppNotification, NotificationCategory } from '../../domain/models/app_notification';
 import type { LivePage } from '../../domain/models/live_page';
 import type { NotificationRepository } from '../../domain/repositories/notification_repository';
-import { readOn, whileShown } from '../supabase/live_lists';
+import { liveRead, whileShown } from '../supabase/live_lists';
 import { afterFilter, keyedRow, livePages, type Keyed, type PageSource } from '../supabase/live_pages';
 import { unwrap, unwrapCount, type Row } from '../supabase/unwrap';
 import { watchChanges } from '../supabase/watch_table';
@@ -53,7 +53,7 @@ export class NotificationRepositoryImpl implements NotificationRepository {
     // an update's event holds no earlier read time, and an insert's may come after a count that holds
     // it already: each burst of changes is one count again (a head request, no rows), once a badge shows
     const count = () => unwrapCount(this.db.from(NOTIFICATIONS).select('id', { count: 'exact', head: true }).eq('user_id', userId).is('read_at', null));
-    return readOn(whileShown(changes, shown, (a) => a), count, (a) => a);
+    return liveRead(whileShown(changes, shown, (a, b) => (a.kind === 'joined' ? b : a)), count);
   }
 
   /** The user's inbox rows, newest first; a changed row (a notice updated in place included) arrives as itself. */

@@ -1,5 +1,5 @@
 import { FunctionsHttpError, type SupabaseClient } from '@supabase/supabase-js';
-import { filter, type Observable } from 'rxjs';
+import { filter, map, type Observable } from 'rxjs';
 import { readMap } from '../../core/utils/readers';
 import { Failure, ResourceException, Success, errorMessage, type Resource } from '../../core/utils/resource';
 import { Course, CourseEnrollment } from '../../domain/models/course';
@@ -7,9 +7,9 @@ import { Payment, PaymentMethod, type CardType } from '../../domain/models/payme
 import { TransferAccounts } from '../../domain/models/transfer_accounts';
 import type { UploadFile } from '../../domain/repositories/file_upload_repository';
 import type { PaymentRepository, ReceiptFile } from '../../domain/repositories/payment_repository';
-import { afterAllJoined, readOn, refetchOn } from '../supabase/live_lists';
+import { afterAllJoined, liveRead } from '../supabase/live_lists';
 import { resultOf, unwrap, type Row } from '../supabase/unwrap';
-import { watchChanges, watchTable } from '../supabase/watch_table';
+import { watchChanges } from '../supabase/watch_table';
 import { checkoutReturnAddress } from '../../platform/checkout_launcher';
 import { prepareReceipt, uploadReceipt, type PrepareReceipt } from './payment_receipts';
 
@@ -46,8 +46,11 @@ export class PaymentRepositoryImpl implements PaymentRepository {
     const trigger = afterAllJoined([
       watchChanges(this.db, { table: PAYMENTS, eq: ['id', paymentId] }),
       watchChanges(this.db, { table: MESSAGES, eq: ['conversation_id', conversationId] }),
-    ]).pipe(filter(({ index, change }) => index !== 1 || change.kind === 'joined' || text(change.row.type)?.startsWith(PAYMENT_NOTICE) === true));
-    return readOn(trigger, () => this.fetch(paymentId), (a) => a);
+    ]).pipe(
+      filter(({ index, change }) => index !== 1 || change.kind === 'joined' || text(change.row.type)?.startsWith(PAYMENT_NOTICE) === true),
+      map(({ change }) => change),
+    );
+    return liveRead(trigger, () => this.fetch(paymentId));
   }
 
   getCoursePayment(enrollmentId: string): Promise<Resource<Payment>> {
@@ -55,7 +58,7 @@ export class PaymentRepositoryImpl implements PaymentRepository {
   }
 
   watchCoursePayment(enrollmentId: string): Observable<Payment> {
-    return refetchOn(watchTable(this.db, { table: ENROLLMENTS, select: 'id', eq: ['id', enrollmentId] }), () => this.fetchCourse(enrollmentId));
+    return liveRead(watchChanges(this.db, { table: ENROLLMENTS, eq: ['id', enrollmentId] }), () => this.fetchCourse(enrollmentId));
   }
 
   async submitReceipt(payment: Payment, method: PaymentMethod, note: string | null, receipt: ReceiptFile): Promise<Resource<Payment>> {

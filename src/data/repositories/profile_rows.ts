@@ -9,7 +9,7 @@ import { keyedRow, readPages, type Keyed } from '../supabase/live_pages';
 import { watchTable } from '../supabase/watch_table';
 import { isUuid } from './main_repository_meals';
 
-const FOLLOW_UP_COLUMNS = 'nutrition_target, nutrition_target_source, active_program_id, active_program_start';
+const FOLLOW_UP_COLUMNS = 'nutrition_target, nutrition_target_source, active_program_id, active_program_start, user_goal';
 const STANDING_COLUMNS = 'status, rating_average, rating_count';
 const DIRECTORY_PAGE = 30;
 
@@ -40,7 +40,7 @@ export class ProfileRows {
     return User.fromRow(row, pro ?? undefined, { documents, email, phone: await phone });
   }
 
-  /** The columns a professional writes into the client's profile, live. */
+  /** The columns written into the client's profile from elsewhere (a professional, another device), live. */
   watchFollowUpFields(userId: string): Observable<FollowUpFields> {
     return watchTable(this.client, { table: 'profiles', select: FOLLOW_UP_COLUMNS, eq: ['id', userId] }).pipe(
       map((rows) => FollowUpFields.of(User.fromRow(rows[0]))),

@@ -1,15 +1,17 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { Subject, type Observable } from 'rxjs';
+import { defer, merge, Subject, type Observable } from 'rxjs';
 import { readDouble } from '../../core/utils/readers';
 import type { Resource } from '../../core/utils/resource';
 import { isoDate } from '../../core/utils/time_formats';
 import { WeightEntry } from '../../domain/models/weight_entry';
 import type { WeightRepository } from '../../domain/repositories/weight_repository';
-import { refetchOn } from '../supabase/live_lists';
+import { liveRead } from '../supabase/live_lists';
+import { watchChanges } from '../supabase/watch_table';
 import { resultOf, unwrap, type Row } from '../supabase/unwrap';
 
 const WEIGHTS = 'weights';
 const WEIGHT_SERIES = 'weight_series';
+const PROFILES = 'profiles';
 // a week's weights and the one before them
 const RECENT = 8;
 
@@ -18,7 +20,7 @@ function entryOf(row: Row): WeightEntry {
 }
 
 export class WeightRepositoryImpl implements WeightRepository {
-  /** Fired after each save here; weights have no row stream. */
+  /** Fired after each save here. */
   private readonly saved = new Subject<void>();
 
   constructor(
@@ -39,15 +41,23 @@ export class WeightRepositoryImpl implements WeightRepository {
   }
 
   watchWeights(): Observable<WeightEntry[]> {
-    return refetchOn(this.saved, () => this.read());
+    return this.follow(() => this.read());
   }
 
   watchRecentWeights(): Observable<WeightEntry[]> {
-    return refetchOn(this.saved, () => this.readRecent());
+    return this.follow(() => this.readRecent());
+  }
+
+  /**
+   * Read now and after each save, here or on another device: weights have no row stream, but a
+   * weight logged is written into the profile's goal too, whose row is followed.
+   */
+  private follow(read: () => Promise<WeightEntry[]>): Observable<WeightEntry[]> {
+    return defer(() => liveRead(merge(watchChanges(this.db, { table: PROFILES, eq: ['id', this.userId()] }), this.saved), read));
   }
 
   watchChartWeights(from: Date | null, points: number): Observable<WeightEntry[]> {
-    return refetchOn(this.saved, async () => {
+    return this.follow(async () => {
       const rows = from
         ? await unwrap<Row[]>(this.db.from(WEIGHTS).select('date, value').eq('user_id', this.userId()).gte('date', isoDate(from)).order('date', { ascending: true }))
         : await unwrap<Row[]>(this.db.rpc(WEIGHT_SERIES, { p_user: this.userId(), p_points: points }));

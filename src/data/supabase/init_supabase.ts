@@ -2,12 +2,13 @@ import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import type { AuthStorage } from '../../platform/preferences';
 import { trackAuthEvents } from '../repositories/auth_events';
 import { authStorageKey } from './supabase_provider';
+import { timedFetch } from './timed_fetch';
 
 /**
  * Creates the app's one backend client; start-up puts it in the container. A
  * session stored by an earlier run is taken from `storage` (already in memory);
  * its refresh against the backend runs in the background and start-up does
- * not wait for it.
+ * not wait for it. Requests time out (`timedFetch`).
  */
 export function initSupabase(url: string, anonKey: string, storage: AuthStorage, options: { detectSessionInUrl?: boolean } = {}): SupabaseClient {
   const client = createClient(url, anonKey, {
@@ -19,6 +20,8 @@ export function initSupabase(url: string, anonKey: string, storage: AuthStorage,
       storage,
       detectSessionInUrl: options.detectSessionInUrl ?? true,
     },
+    // a phone network's answer or none: past it the screen shows the offline state
+    global: { fetch: timedFetch() },
   });
   // from the first event on, before start-up completes a returning link
   trackAuthEvents(client, storage, authStorageKey(url));

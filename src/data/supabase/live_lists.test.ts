@@ -70,39 +70,34 @@ describe('refetchOn', () => {
     expect(errors).toEqual([boom]);
   });
 
-  test('a failing or ending trigger is never shown and the stream stays open', async () => {
-    const consoleError = vi.spyOn(console, 'error').mockImplementation(() => {});
+  test('a failing trigger ends the stream with its error; an ending one leaves it open', async () => {
     const seen: string[] = [];
     refetchOn(
       throwError(() => new Error('trigger broke')),
       async () => 1,
-    ).subscribe({
-      next: () => seen.push('value'),
-      error: () => seen.push('error'),
-      complete: () => seen.push('complete'),
-    });
+    ).subscribe({ next: () => seen.push('value'), error: (e: Error) => seen.push(e.message), complete: () => seen.push('complete') });
+    refetchOn(of(1), async () => 2).subscribe({ next: () => seen.push('read'), complete: () => seen.push('complete') });
     await tick();
-    expect(seen).toEqual(['value']);
-    expect(consoleError).toHaveBeenCalledOnce();
-    consoleError.mockRestore();
+    expect(seen).toEqual(['trigger broke', 'read', 'read']);
   });
 });
 
 describe('anyOf', () => {
-  test('a failing source does not stop the working one; nothing of the failure shows', () => {
+  test('an ending source does not stop the working one; a failing one ends it with its error', () => {
     const failing = new Subject<number>();
     const working = new Subject<string>();
     const seen: string[] = [];
     anyOf([failing, working]).subscribe({
       next: () => seen.push('event'),
-      error: () => seen.push('error'),
+      error: (e: Error) => seen.push(e.message),
       complete: () => seen.push('complete'),
     });
     failing.next(1);
-    failing.error(new Error('gone'));
     working.next('a');
     working.complete();
-    expect(seen).toEqual(['event', 'event']);
+    failing.next(2);
+    failing.error(new Error('gone'));
+    expect(seen).toEqual(['event', 'event', 'event', 'gone']);
   });
 
   test('of no sources never emits nor ends', () => {

@@ -1,38 +1,89 @@
-import { catchError, concat, concatMap, defer, filter, map, merge, NEVER, Observable, startWith, Subscription } from 'rxjs';
-import type { RowChange } from './watch_table';
+import { concat, concatMap, defer, filter, map, merge, NEVER, Observable, startWith, Subscription } from 'rxjs';
+import { errorMessage } from '../../core/utils/resource';
+import { REJOIN_DELAYS_MS, type RowChange } from './watch_table';
 
 /**
  * Reads once when subscribed and once more after every trigger event, strictly
  * one read after another: n events give n reads, none merged. A read's error
- * ends the stream (the provider watching it retries, which reads afresh). The
- * trigger's errors are reported, never delivered, and like its end leave the
- * stream open without further reads. Unsubscribing drops what is still to come.
+ * ends the stream (the provider watching it retries, which reads afresh), and so
+ * does the trigger's: a live trigger (`watchTable`, `watchChanges`) keeps its
+ * channel joined itself, so an error that reaches here is one to show. The
+ * trigger's end leaves the stream open without further reads. Unsubscribing
+ * drops what is still to come.
  */
 export function refetchOn<T>(trigger: Observable<unknown>, read: () => Promise<T>): Observable<T> {
-  const events = concat(
-    trigger.pipe(
-      catchError((error: unknown) => {
-        console.error(error);
-        return NEVER;
-      }),
-    ),
-    NEVER,
-  );
-  return events.pipe(
+  return concat(trigger, NEVER).pipe(
     startWith(undefined),
     concatMap(() => read()),
   );
 }
 
-/** One event without a value for every event of any source; their errors and ends are ignored. Never ends. */
+/** One event without a value for every event of any source; their ends are ignored, an error ends it. Never ends by itself. */
 export function anyOf(sources: readonly Observable<unknown>[]): Observable<void> {
-  const signals = sources.map((source) =>
-    source.pipe(
-      map(() => undefined),
-      catchError(() => NEVER),
-    ),
-  );
-  return merge(...signals, NEVER);
+  return merge(...sources.map((source) => source.pipe(map(() => undefined))), NEVER);
+}
+
+/**
+ * A value kept live: read at each event of `changes`, one read at a time (events during a read
+ * are answered by one more read after it); a read that finds the value as it was sends nothing.
+ * The first event starts it: `watchChanges` gives one at once and another at each join of its
+ * channel, so what changed while the socket was down is read then. A failed first read ends the stream with its error (the provider shows it and retries);
+ * a failure after it keeps the value shown, asks the reachability monitor, and reads again after
+ * a backoff. The trigger's errors end the stream.
+ */
+export function liveRead<T>(changes: Observable<unknown>, read: () => Promise<T>): Observable<T> {
+  return new Observable<T>((subscriber) => {
+    let reading = false;
+    let again = false;
+    let answered = false;
+    let failures = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // a read that finds the value as it was sends nothing
+    let last: string | null = null;
+    const run = async () => {
+      if (reading) {
+        again = true;
+        return;
+      }
+      reading = true;
+      try {
+        do {
+          again = false;
+          const value = await read();
+          answered = true;
+          failures = 0;
+          // as sent: a record's own `equals` may compare its key alone
+          const text = shownAs(value);
+          const same = last !== null && text === last;
+          last = text;
+          if (!subscriber.closed && !same) subscriber.next(value);
+        } while (again && !subscriber.closed);
+      } catch (error) {
+        if (!answered) subscriber.error(error);
+        else if (!subscriber.closed) {
+          if (failures === 0) errorMessage(error);
+          clearTimeout(timer);
+          timer = setTimeout(() => void run(), REJOIN_DELAYS_MS[Math.min(failures++, REJOIN_DELAYS_MS.length - 1)]);
+        }
+      } finally {
+        reading = false;
+      }
+    };
+    const sub = changes.subscribe({ next: () => void run(), error: (e: unknown) => subscriber.error(e) });
+    return () => {
+      clearTimeout(timer);
+      sub.unsubscribe();
+    };
+  });
+}
+
+/** What a value shows, to tell a read that changed nothing; null when it cannot be told. */
+function shownAs(value: unknown): string | null {
+  try {
+    return JSON.stringify(value) ?? null;
+  } catch {
+    return null;
+  }
 }
 
 /**
@@ -70,20 +121,28 @@ export function readOn<K, T>(trigger: Observable<K>, read: (asked: K) => Promise
 }
 
 /**
- * The changes of several streams, each with its stream's index, from the moment all have joined
- * their channels: that moment comes as one `joined` (index -1), the time for the first read;
- * re-joins and changes after it come as they are. Errors of any stream end it.
+ * The changes of several streams, each with its stream's index, from the moment all have given
+ * their first `joined` (at once, see `watchChanges`): that moment comes as one `joined` (index -1),
+ * the time for the first read, and so does the moment all channels have joined (the catch-up);
+ * later re-joins and changes come as they are. Errors of any stream end it.
  */
 export function afterAllJoined(streams: readonly Observable<RowChange>[]): Observable<{ readonly index: number; readonly change: RowChange }> {
   return defer(() => {
-    const waiting = new Set(streams.map((_, i) => i));
+    const joins = streams.map(() => 0);
+    let together = 0;
     return merge(...streams.map((s, i) => s.pipe(map((change) => ({ index: i, change }))))).pipe(
       filter((e) => {
-        if (waiting.size === 0) return true;
-        if (e.change.kind === 'joined') waiting.delete(e.index);
-        return waiting.size === 0;
+        if (e.change.kind !== 'joined') return together > 0;
+        joins[e.index]++;
+        const all = Math.min(...joins);
+        if (all > together) {
+          together = all;
+          return true;
+        }
+        // one channel's own re-join, after all had joined
+        return joins[e.index] > 2;
       }),
-      map((e) => (e.change.kind === 'joined' && e.index >= 0 ? { index: -1, change: e.change } : e)),
+      map((e) => (e.change.kind === 'joined' ? { index: -1, change: e.change } : e)),
     );
   });
 }

@@ -1,6 +1,6 @@
 import { firstValueFrom, NEVER, Subject, take, toArray } from 'rxjs';
 import type { LivePage } from '../../domain/models/live_page';
-import { livePages, type Keyed, type PageSource } from './live_pages';
+import { API_MAX_ROWS, livePages, type Keyed, type PageSource } from './live_pages';
 import type { RowChange } from './watch_table';
 
 /** A table of (at, id) rows read newest first, and the change events the test pushes. */
@@ -49,7 +49,8 @@ test('pages, a change within or past the range read, a delete, and a re-join tha
   await tick();
   s.changes.next({ kind: 'joined' });
   await tick();
-  expect(seen.map((p) => `${ids(p)}${p.complete ? '.' : '…'}`)).toEqual(['a b…', 'a b c d…', 'a b c d…', 'c a b d…', 'c b d…', 'c b d…']);
+  // the re-join finds the list as held: nothing more to show
+  expect(seen.map((p) => `${ids(p)}${p.complete ? '.' : '…'}`)).toEqual(['a b…', 'a b c d…', 'a b c d…', 'c a b d…', 'c b d…']);
   expect(s.reads).toEqual(['first:2', 'b:2', 'first:3']);
   sub.unsubscribe();
 });
@@ -92,5 +93,72 @@ test('an ascending list pages oldest first and puts a changed row in its place f
   changes.next({ kind: 'insert', row: { id: 'y' } });
   await tick();
   expect(seen.map(ids)).toEqual(['a b', 'z a b']);
+  sub.unsubscribe();
+});
+
+test('a re-join keeps every held page, reading them again in answers no longer than the API gives; a failed catch-up keeps the list and is tried again', async () => {
+  vi.useFakeTimers();
+  try {
+    const at = (i: number) => new Date(Date.UTC(2026, 0, 1) + i * 60_000).toISOString();
+    const s = source(Array.from({ length: 2300 }, (_, i) => row(`m${String(i).padStart(4, '0')}`, at(i))));
+    const more = new Subject<void>();
+    const seen: LivePage<string>[] = [];
+    const sub = livePages(s.src, 400, more).subscribe((p) => seen.push(p));
+    s.changes.next({ kind: 'joined' });
+    await vi.advanceTimersByTimeAsync(0);
+    for (let i = 0; i < 3; i++) more.next();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(seen.at(-1)!.items).toHaveLength(1600);
+    // while the socket was down the newest row went and a new one came
+    s.table.splice(2299, 1);
+    s.table.push(row('new', at(5000)));
+    s.reads.length = 0;
+    s.changes.next({ kind: 'joined' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.reads).toEqual([`first:${API_MAX_ROWS}`, 'm1300:600']);
+    const caught = seen.at(-1)!;
+    expect([caught.items.length, caught.items[0], caught.items[1], new Set(caught.items).size, caught.complete]).toEqual([1600, 'new', 'm2298', 1600, false]);
+
+    // the next catch-up fails: the list stays, a page asked for meanwhile comes after the retry
+    const readPage = s.src.readPage;
+    let fail = true;
+    (s.src as { readPage: PageSource<string>['readPage'] }).readPage = (after, limit) => (fail ? Promise.reject(new TypeError('Failed to fetch')) : readPage(after, limit));
+    const shown = seen.length;
+    s.changes.next({ kind: 'joined' });
+    more.next();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(seen.length).toBe(shown);
+    fail = false;
+    await vi.advanceTimersByTimeAsync(2_500);
+    expect([seen.length, seen.at(-1)!.items.length, seen.at(-1)!.items[1600]]).toEqual([shown + 1, 2000, 'm0699']);
+    sub.unsubscribe();
+  } finally {
+    vi.useRealTimers();
+  }
+});
+
+test('rows that came in above while the socket was down push nothing held out of the list', async () => {
+  const s = source(['a', 'b', 'c', 'd', 'e', 'f'].map((id, i) => row(id, `2026-01-0${9 - i}`)));
+  const more = new Subject<void>();
+  const seen: LivePage<string>[] = [];
+  const sub = livePages(s.src, 2, more).subscribe((p) => seen.push(p));
+  const tick = () => new Promise((r) => setTimeout(r, 0));
+  s.changes.next({ kind: 'joined' });
+  await tick();
+  more.next();
+  await tick();
+  s.table.push(row('y', '2026-01-10'), row('z', '2026-01-11'));
+  s.reads.length = 0;
+  s.changes.next({ kind: 'joined', recovered: true });
+  await tick();
+  expect([ids(seen.at(-1)!), s.reads]).toEqual(['z y a b c d', ['first:4', 'b:2']]);
+  // one more above: the read past the last held is cut there, the rest comes with the next page
+  s.table.push(row('x', '2026-01-12'));
+  s.changes.next({ kind: 'joined', recovered: true });
+  await tick();
+  expect([ids(seen.at(-1)!), seen.at(-1)!.complete]).toEqual(['x z y a b c d', false]);
+  more.next();
+  await tick();
+  expect(ids(seen.at(-1)!)).toBe('x z y a b c d e f');
   sub.unsubscribe();
 });

@@ -1,7 +1,8 @@
-import { concatMap, defer, EMPTY, from, map, merge, of, type Observable } from 'rxjs';
+import { concatMap, defer, EMPTY, finalize, from, map, merge, of, Subject, type Observable } from 'rxjs';
+import { errorMessage } from '../../core/utils/resource';
 import { isoDate } from '../../core/utils/time_formats';
 import type { LivePage } from '../../domain/models/live_page';
-import type { RowChange } from './watch_table';
+import { REJOIN_DELAYS_MS, type RowChange } from './watch_table';
 
 /** An item with the key its list is ordered and paged by: (at, id), descending. */
 export interface Keyed<T> {
@@ -12,7 +13,7 @@ export interface Keyed<T> {
 }
 
 export interface PageSource<T> {
-  /** The table's changes; `joined` starts (and after a re-join, catches up) the list. */
+  /** The table's changes; `joined` starts the list (at once, see `watchChanges`) and, after each join, catches it up. */
   readonly changes: Observable<RowChange>;
   /** Up to `limit` items after `after` (the first page when null), newest first. */
   readPage(after: Keyed<T> | null, limit: number): Promise<readonly Keyed<T>[]>;
@@ -27,39 +28,95 @@ export interface PageSource<T> {
 }
 
 /**
- * A list read a page at a time, newest first, that stays live without reading it again: each
- * `more` event reads the next page, each changed row is put in (or taken out of) its place, and a
- * re-join of the channel reads as many items as are held again. Events are handled one after
- * another; a read's error ends the stream (the provider watching it retries, which starts afresh).
+ * The most rows the API gives in one answer (`max_rows` of the backend's `[api]` settings, as on
+ * hosted Supabase): a longer read comes back cut, without a word.
+ */
+export const API_MAX_ROWS = 1000;
+
+/**
+ * A list read a page at a time, newest first, that stays live without reading it again: the first
+ * page is read at once (the first `joined`), each `more` event reads the next page, each changed
+ * row is put in (or taken out of) its place, and a re-join of the channel reads the held range
+ * again, in reads of at most `API_MAX_ROWS`, so the pages held (and the reader's place) stay.
+ * Events are handled one after another. A failed first read ends the stream (the provider
+ * watching it retries, which starts afresh); a failure after it keeps the list shown and reads
+ * the held range again after a backoff (a page asked for meanwhile is read after it).
  */
 export function livePages<T>(source: PageSource<T>, pageSize: number, more: Observable<void>): Observable<LivePage<T>> {
   // each subscription holds its own list
   return defer(() => pages(source, pageSize, more));
 }
 
+type Step<T> = () => Promise<LivePage<T> | null>;
+
 function pages<T>(source: PageSource<T>, pageSize: number, more: Observable<void>): Observable<LivePage<T>> {
   const before = (a: Keyed<T>, b: Keyed<T>): boolean => (source.ascending ? newer(b, a) : newer(a, b));
   let items: Keyed<T>[] = [];
   let complete = false;
   let joined = false;
+  let failures = 0;
+  let moreAsked = false;
+  const retries = new Subject<void>();
+  let timer: ReturnType<typeof setTimeout> | undefined;
 
-  const emit = (): LivePage<T> => Object.freeze({ items: Object.freeze(items.map((k) => k.item)), complete });
+  const emit = (): LivePage<T> => {
+    shown = signature(items, complete);
+    return Object.freeze({ items: Object.freeze(items.map((k) => k.item)), complete });
+  };
 
-  const reload = async (): Promise<LivePage<T> | null> => {
+  // what is held, read again from the top down to the last one held (rows come in above it
+  // meanwhile): no answer longer than the API gives
+  const readHeld = async (): Promise<void> => {
     const wanted = Math.max(items.length, pageSize);
-    const page = await source.readPage(null, wanted);
-    items = [...page];
-    complete = page.length < wanted;
+    const last = items.at(-1);
+    const fresh: Keyed<T>[] = [];
+    const seen = new Set<string>();
+    let done = false;
+    const short = () => fresh.length < wanted || (last !== undefined && before(fresh.at(-1)!, last));
+    while (short()) {
+      const size = Math.min(API_MAX_ROWS, Math.max(wanted - fresh.length, pageSize));
+      const page = await source.readPage(fresh.at(-1) ?? null, size);
+      for (const k of page) {
+        if (seen.has(k.id)) continue;
+        seen.add(k.id);
+        fresh.push(k);
+      }
+      if (page.length < size) {
+        done = true;
+        break;
+      }
+    }
+    // down to the last one held, not a page past it
+    const past = last === undefined ? -1 : fresh.findIndex((k) => before(last, k));
+    items = past < 0 ? fresh : fresh.slice(0, past);
+    complete = done && past < 0;
     joined = true;
+  };
+
+  // a catch-up that finds the list as held sends nothing
+  let shown: string | null = null;
+  const reload: Step<T> = async () => {
+    await readHeld();
+    failures = 0;
+    if (moreAsked && !complete) {
+      moreAsked = false;
+      await readNext();
+    }
+    const now = signature(items, complete);
+    if (now !== null && now === shown) return null;
     return emit();
   };
 
-  const next = async (): Promise<LivePage<T> | null> => {
-    if (!joined || complete) return null;
+  const readNext = async () => {
     const page = await source.readPage(items[items.length - 1] ?? null, pageSize);
     const held = new Set(items.map((k) => k.id));
     items = [...items, ...page.filter((k) => !held.has(k.id))];
     complete = page.length < pageSize;
+  };
+
+  const next: Step<T> = async () => {
+    if (!joined || complete) return null;
+    await readNext();
     return emit();
   };
 
@@ -79,13 +136,30 @@ function pages<T>(source: PageSource<T>, pageSize: number, more: Observable<void
     return emit();
   };
 
-  const events: Observable<() => Promise<LivePage<T> | null>> = merge(
-    source.changes.pipe(map((e) => (e.kind === 'joined' ? reload : () => change(e)))),
-    more.pipe(map(() => next)),
+  // after the first answer a failure costs the list nothing: the held range is read again later
+  const guarded = (step: Step<T>, isMore: boolean): Step<T> => async () => {
+    try {
+      return await step();
+    } catch (error) {
+      if (!joined) throw error;
+      if (isMore) moreAsked = true;
+      if (failures === 0) errorMessage(error);
+      clearTimeout(timer);
+      const delay = REJOIN_DELAYS_MS[Math.min(failures++, REJOIN_DELAYS_MS.length - 1)];
+      timer = setTimeout(() => retries.next(), delay);
+      return null;
+    }
+  };
+
+  const events: Observable<Step<T>> = merge(
+    source.changes.pipe(map((e) => guarded(e.kind === 'joined' ? reload : () => change(e), false))),
+    retries.pipe(map(() => guarded(reload, false))),
+    more.pipe(map(() => guarded(next, true))),
   );
   return events.pipe(
     concatMap((step) => from(step())),
     concatMap((page) => (page ? [page] : EMPTY)),
+    finalize(() => clearTimeout(timer)),
   );
 }
 
@@ -131,6 +205,15 @@ export function afterDayFilter<T extends { readonly measuredAt: Date }>(after: K
 export function readPages<T>(readPage: PageSource<T>['readPage'], pageSize: number, more: Observable<void>): Observable<LivePage<T>> {
   const changes = of<RowChange>({ kind: 'joined' });
   return livePages({ changes, readPage, itemOf: async ({ row }) => ({ id: String(row.id), item: null }) }, pageSize, more);
+}
+
+/** What a list shows, to tell a read that changed nothing; null when it cannot be told. */
+function signature<T>(items: readonly Keyed<T>[], complete: boolean): string | null {
+  try {
+    return JSON.stringify([complete, items]);
+  } catch {
+    return null;
+  }
 }
 
 /** Whether `a` comes before `b` in a newest-first list: a newer time, or the same time and a greater id. */

@@ -302,12 +302,16 @@ export class User extends valueRecord('User', {
   }
 }
 
-/** The profile fields a professional writes for a client: the nutrition target and the programme followed. */
+/**
+ * The client's profile fields written from elsewhere: the nutrition target and the programme
+ * followed (by a professional), the goal with the latest weight (on another of the client's devices).
+ */
 export class FollowUpFields extends valueRecord('FollowUpFields', {
   nutritionTarget: f.optional<NutritionTarget>(),
   nutritionTargetSource: f.optional<NutritionTargetSource>(),
   activeProgramId: f.optional<string>(),
   activeProgramStart: f.text(),
+  userGoal: f.optional<UserGoal>(),
 }) {
   static of(user: User): FollowUpFields {
     return new FollowUpFields({
@@ -315,6 +319,7 @@ export class FollowUpFields extends valueRecord('FollowUpFields', {
       nutritionTargetSource: user.nutritionTargetSource,
       activeProgramId: user.activeProgramId,
       activeProgramStart: user.activeProgramStart,
+      userGoal: user.userGoal,
     });
   }
 }

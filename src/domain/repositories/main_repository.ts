@@ -87,7 +87,7 @@ export interface MainRepository {
   directoryProfessions(): Promise<string[]>;
   /** The approved professionals among those ids (at most a page of them), each with its professional row; others left out. */
   getCoaches(ids: readonly string[]): Promise<User[]>;
-  /** Each change of a professional row the caller may read, live: whether it is approved now. */
+  /** Each change of a professional row the caller may read, live: whether it is approved now; `missed` after the channel joined again. */
   watchProfessionalStanding(): Observable<ProfessionalStandingChange>;
   /** Adds or removes one favourite, keeping changes made meanwhile elsewhere. Refreshes every open `watchFavoriteCoaches`. */
   setFavoriteCoach(id: string, favourite: boolean): Promise<void>;
@@ -99,4 +99,6 @@ export interface MainRepository {
 export interface ProfessionalStandingChange {
   readonly id: string;
   readonly approved: boolean;
+  /** The connection came back: changes may have been missed (no id); what depends on them is read again. */
+  readonly missed?: boolean;
 }

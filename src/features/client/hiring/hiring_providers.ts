@@ -42,6 +42,7 @@ export const coachesProvider = futureProvider.autoDispose.family((ref, key: stri
   const wanted = new Set(ids);
   const changes = useCase.watchProfessionalStanding().subscribe({
     next: (change) => {
+      if (change.missed) return ref.invalidateSelf();
       if (!wanted.has(change.id)) return;
       void listed.then(
         (list) => {

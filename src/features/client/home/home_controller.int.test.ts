@@ -6,7 +6,12 @@ import { isoDate } from '../../../core/utils/time_formats';
 import { signedInUserProvider } from '../../../data/di/signed_in_user_provider';
 import { supabaseProvider } from '../../../data/supabase/supabase_provider';
 import { LoggedFood, Todo } from '../../../domain/models/todo';
-import { User, UserType } from '../../../domain/models/user';
+import { User, UserGoal, UserType } from '../../../domain/models/user';
+import type { WeightEntry } from '../../../domain/models/weight_entry';
+import { WeightUseCase, type GoalStore } from '../../../domain/usecases/client/weight_use_case';
+import { WeightRepositoryImpl } from '../../../data/repositories/weight_repository_impl';
+import { Failure, Success } from '../../../core/utils/resource';
+import { myWeightsProvider } from '../weight/weights_provider';
 import { sessionProvider } from '../../auth/session_provider';
 import {
   FoodUndo,
@@ -148,5 +153,33 @@ describe('day helpers', () => {
     day.select(yesterday);
     c.read(sessionProvider.notifier).state = new User({ id: 'other' });
     expect(c.read(selectedDayProvider)).toBeNull();
+  });
+});
+
+describe('two devices of one client', () => {
+  it('a water count and a weight saved on the tablet reach the phone without a restart', async () => {
+    const me = new User({ id: aliceId, name: 'Alice', userGoal: new UserGoal({ weight: '72', height: '165' }) });
+    const tablet = testClient(backend);
+    await tablet.auth.signInWithPassword({ email: 'alice@example.com', password: 'Password-123' });
+    const phone = await device(alice, me);
+    const weights: (readonly WeightEntry[])[] = [];
+    phone.listen(myWeightsProvider, (_, next) => next.value && weights.push(next.value), { fireImmediately: true });
+    await until(() => weights.length > 0);
+
+    const onTablet = await device(tablet, me);
+    expect(await onTablet.read(todayIntakeProvider.notifier).addWater(2)).toBe(true);
+    // the tablet logs 70.4: the weight row and the profile's goal, as the weight dialog does
+    const goals: GoalStore = {
+      cachedGoal: () => me.userGoal,
+      userRegister: async (goal) => {
+        const { error } = await tablet.from('profiles').update({ user_goal: goal.toMap() }).eq('id', aliceId);
+        return error ? new Failure(error.message) : new Success(true);
+      },
+    };
+    expect((await new WeightUseCase(new WeightRepositoryImpl(tablet, () => aliceId), goals).logWeight(70.4)).data).toBe(true);
+
+    await until(() => today(phone)?.waterCup === 2);
+    await until(() => weights.at(-1)!.at(-1)?.value === 70.4);
+    await tablet.removeAllChannels();
   });
 });

@@ -9,6 +9,8 @@ import {
   provider,
   type Ref,
 } from '../../../core/providers';
+import { retry, timer as after } from 'rxjs';
+import { errorMessage } from '../../../core/utils/resource';
 import { isoDate } from '../../../core/utils/time_formats';
 import type { Meal } from '../../../domain/models/meal';
 import { LoggedFood, PeriodIntake, Todo, periodFieldOf } from '../../../domain/models/todo';
@@ -69,13 +71,19 @@ export class TodayIntake extends AsyncNotifier<Todo | null> {
     const timer = setTimeout(() => ref.invalidateSelf(), midnight.getTime() - now.getTime());
     ref.onDispose(() => clearTimeout(timer));
 
-    const subscription = useCases.watchMyTodo().subscribe({
-      next: (todo) => {
-        if (this.generation !== generation || this.pendingWater !== 0) return;
-        if (!this.state.hasValue || this.state.isLoading) return;
-        this.state = AsyncValue.data(this.own(todo, user));
-      },
-      error: () => {},
+    // the stream keeps its channel itself; a failed read ends it, and it is followed again after a pause
+    const follow = useCases.watchMyTodo().pipe(
+      retry({
+        delay: (error: unknown, count) => {
+          errorMessage(error);
+          return after(Math.min(1000 * 2 ** (count - 1), 30_000));
+        },
+      }),
+    );
+    const subscription = follow.subscribe((todo) => {
+      if (this.generation !== generation || this.pendingWater !== 0) return;
+      if (!this.state.hasValue || this.state.isLoading) return;
+      this.state = AsyncValue.data(this.own(todo, user));
     });
     ref.onDispose(() => subscription.unsubscribe());
 
@@ -107,7 +115,9 @@ export class TodayIntake extends AsyncNotifier<Todo | null> {
     const date = isoDate(new Date());
     try {
       await this.useCases.uploadTakenFood(food, category);
-    } catch {
+    } catch (error) {
+      // offline: the reachability bar is asked for at once
+      errorMessage(error);
       return null;
     }
     if (this.isCurrent(generation)) this.state = AsyncValue.data(this.useCases.localTodo);
@@ -122,7 +132,8 @@ export class TodayIntake extends AsyncNotifier<Todo | null> {
     if (before === 0) return false;
     try {
       await this.useCases.undoTakenFood(entry.food, entry.category);
-    } catch {
+    } catch (error) {
+      errorMessage(error);
       return false;
     }
     const after = this.useCases.localTodo;
@@ -134,7 +145,12 @@ export class TodayIntake extends AsyncNotifier<Todo | null> {
   async addTakenMeal(meal: Meal, category: string): Promise<void> {
     const generation = this.generation;
     if (!this.state.hasValue) return;
-    await this.useCases.uploadTakenMeal(meal, category);
+    try {
+      await this.useCases.uploadTakenMeal(meal, category);
+    } catch (error) {
+      errorMessage(error);
+      throw error;
+    }
     if (this.isCurrent(generation)) this.state = AsyncValue.data(this.useCases.localTodo);
   }
 
@@ -152,7 +168,8 @@ export class TodayIntake extends AsyncNotifier<Todo | null> {
     try {
       await write;
       ok = true;
-    } catch {
+    } catch (error) {
+      errorMessage(error);
       ok = false;
     }
     this.pendingWater--;
