@@ -251,6 +251,7 @@ const MERGE_RULES: Record<string, 'unread' | 'source' | 'never'> = {
   payout_account_verified: 'unread',
   payout_account_refused: 'unread',
   pro_broadcast: 'never',
+  professional_left: 'unread',
 };
 
 describe('notices of one kind about one thing', () => {

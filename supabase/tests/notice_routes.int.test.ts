@@ -219,11 +219,23 @@ const rows: Row[] = [
     source: 'pro_send_notification',
     notice: "a professional's own notice",
     receiver: 'client',
-    title: 'Weekly check-in',
+    // a professional's notice is shown under their name
+    title: 'Nadia',
     event: async () => {
       await rpc(pro, 'pro_send_notification', { p_title: 'Weekly check-in', p_body: 'Send your weight', p_client: ids.client });
       // it is about nothing else: it opens where it is read
       return new RouteTarget('/notifications');
+    },
+  },
+  {
+    source: 'professional_refused',
+    notice: 'their professional refused after an approval',
+    receiver: 'client',
+    title: 'Specialist no longer available',
+    event: async () => {
+      const chat = String((await rpc(client, 'start_conversation', { p_professional: ids.newcomer })).id);
+      await rpc(admin, 'operator_review_professional', { p_professional: ids.newcomer, p_approve: false, p_reason: 'Diploma expired' });
+      return new ChatTarget(chat);
     },
   },
 ];

@@ -56,6 +56,7 @@ const FUNCTIONS: Record<string, Fn> = {
   'private.storage_owner_folder(text)': { kind: 'helper' },
   'private.texts_within(text[],integer,integer)': { kind: 'helper' },
   'private.wide_spaces()': { kind: 'helper' },
+  'private.program_meal_ids(programs)': { kind: 'helper' },
   // the bounds' and visible texts' helpers, used by checks on rows a user writes
   'private.clean_visible_lines(text,integer)': { kind: 'helper' },
   'private.clean_visible_text(text,integer)': { kind: 'helper' },
@@ -138,6 +139,19 @@ const FUNCTIONS: Record<string, Fn> = {
     probe: `select (public.measurement_overview('${CLIENT}') ->> 'count')::int > 0`,
     gets: 'ARW',
   },
+  // run as the caller: the row rules above decide what each counts or shows
+  'public.client_card_overviews(jsonb,date)': {
+    kind: 'serves',
+    probe: `select (public.client_card_overviews(jsonb_build_array(jsonb_build_object('id', '${CLIENT}')), current_date) -> 0 -> 'profile') <> 'null'::jsonb`,
+    gets: 'AR',
+  },
+  'public.body_report_ends(uuid)': { kind: 'serves', probe: `select (public.body_report_ends('${CLIENT}') -> 'all' ->> 'count')::int > 0`, gets: 'ARW' },
+  'public.medical_file_counts(uuid)': { kind: 'serves', probe: `select public.medical_file_counts('${CLIENT}') <> '{}'::jsonb`, gets: 'ARW' },
+  'public.body_measurement_ends(uuid)': {
+    kind: 'serves',
+    probe: `select (public.body_measurement_ends('${CLIENT}') -> 'all' -> 'newest') <> 'null'::jsonb`,
+    gets: 'ARW',
+  },
   'public.weight_series(uuid,date,date,integer)': {
     kind: 'serves',
     probe: `select count(*) > 0 from public.weight_series('${CLIENT}', '2026-01-01', '2026-12-31', 10)`,
@@ -159,6 +173,8 @@ const NOTICE_TRIGGERS = [
   'appointments.appointments_notify',
   'course_enrollments.course_enrollments_notify',
   'messages.messages_notify',
+  // merges a notice into its unread twin: it writes no notice of its own
+  'notifications.notifications_merge_unread',
   'payments.payments_notify',
   'payouts.payouts_notify',
   'pro_notes.pro_notes_notify',

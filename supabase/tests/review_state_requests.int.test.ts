@@ -135,7 +135,7 @@ describe('back under review after a document change', () => {
 
     expect(await sql(`select status from public.professionals where id = $1`, [p.id])).toEqual([{ status: 'pending' }]);
     expect((await p.db.from('notifications').select('body').eq('category', 'account').order('created_at', { ascending: false }).limit(1)).data).toEqual([
-      { body: "Vos documents ont changé : l'équipe les vérifie à nouveau. Vos clients actuels restent suivis ; de nouveaux clients pourront vous joindre après la nouvelle validation." },
+      { body: "Vos documents ont changé : l'équipe les vérifie à nouveau. Vos clients actuels restent suivis, et de nouveaux clients pourront vous joindre après la nouvelle validation." },
     ]);
     expect([await rpc(p.db, 'professional_standing', { p_professional: p.id }), await rpc(c.db, 'professional_standing', { p_professional: p.id }), await rpc(newcomer.db, 'professional_standing', { p_professional: p.id })].map((r) => r.data)).toEqual(['review', 'review', null]);
 

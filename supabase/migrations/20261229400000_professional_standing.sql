@@ -438,13 +438,15 @@ begin
       array['لم يعد المختص متاحاً', 'Spécialiste indisponible', 'Specialist no longer available'],
       array['لم يعد حساب ' || pro_name || ' على المنصة. تبقى البرامج والنصائح التي تلقيتها متاحة لك.',
             pro_name || ' n''est plus sur la plateforme. Les programmes et conseils reçus restent à vous.',
-            pro_name || ' is no longer on the platform. The programmes and advice you received stay yours.']);
+            pro_name || ' is no longer on the platform. The programmes and advice you received stay yours.'],
+      p_kind => 'professional_left', p_about => new.id::text);
   end loop;
   update public.appointments
      set status = 'cancelled', cancelled_by = 'admin', cancel_reason = ''
    where professional_id = new.id and status in ('pending', 'confirmed') and starts_at > now();
   return null;
 end $$;
+insert into private.notice_kinds (kind, merge, about) values ('professional_left', 'unread', 'professional');
 create trigger professionals_refused after update of status on public.professionals
   for each row execute function private.professional_refused();
 revoke execute on function private.professional_refused() from public, anon, authenticated;
@@ -485,8 +487,8 @@ declare
 begin
   foreach pair slice 1 in array array[
     array['''تغيّرت وثائقك، فسيراجعها الفريق من جديد.''', ' يبقى عملاؤك الحاليون معك، ويستطيع عملاء جدد الوصول إليك بعد الموافقة من جديد.'],
-    array['''Vos documents ont changé : l''''équipe les vérifie à nouveau.''', ' Vos clients actuels restent suivis ; de nouveaux clients pourront vous joindre après la nouvelle validation.'],
-    array['''Your documents changed, so the team reviews them again.''', ' Your current clients stay with you; new clients can reach you once you are approved again.']
+    array['''Vos documents ont changé : l''''équipe les vérifie à nouveau.''', ' Vos clients actuels restent suivis, et de nouveaux clients pourront vous joindre après la nouvelle validation.'],
+    array['''Your documents changed, so the team reviews them again.''', ' Your current clients stay with you, and new clients can reach you once you are approved again.']
   ] loop
     changed := replace(changed, pair[1],
       pair[1] || ' || case when new.approved_at is not null then ' || quote_literal(pair[2]) || ' else '''' end');
