@@ -250,8 +250,10 @@ const rows: Row[] = [
 ];
 
 /** A backend client signed in as `user` on an earlier, connected day: its session is stored, its address answers nothing. */
+let devices = 0;
 function offlineDevice(user: User): Override {
-  const storageKey = 'sb-offline-auth-token';
+  // a key of its own per device, as supabase-js warns of two clients on one key
+  const storageKey = `sb-offline-${++devices}-auth-token`;
   const session = {
     access_token: 'stored-token',
     refresh_token: 'stored-refresh',

@@ -59,6 +59,8 @@ const CLIENTS_IN_GENERAL: readonly string[] = [
   'proNotifyPreviewNote',
   'proNotifySendAll',
   'proNotifySent',
+  'proBackUnderReview',
+  'proEditReviewTextApproved',
 ];
 // About one client on screens that do not read the client's profile (an appointment, a payment
 // awaited in the chat): their sex is not known there, so the text keeps the masculine.

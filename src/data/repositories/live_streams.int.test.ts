@@ -11,6 +11,7 @@ import { createTestUser, startTestBackend, type TestBackend } from '../../../loc
 import { isoDate } from '../../core/utils/time_formats';
 import type { LivePage } from '../../domain/models/live_page';
 import type { User } from '../../domain/models/user';
+import { ProStanding } from '../../domain/models/profession';
 import { AppointmentRepositoryImpl } from './appointment_repository_impl';
 import { AuthRepositoryImpl } from './auth_repository_impl';
 import { BodyMeasurementRepositoryImpl } from './body_measurement_repository_impl';
@@ -25,6 +26,7 @@ import { NotificationRepositoryImpl } from './notification_repository_impl';
 import { PaymentRepositoryImpl } from './payment_repository_impl';
 import { PlanRepositoryImpl } from './plan_repository_impl';
 import { ProNoteRepositoryImpl } from './pro_note_repository_impl';
+import { ProfessionalStandingRepositoryImpl } from './professional_standing_repository_impl';
 import { ReviewRepositoryImpl } from './review_repository_impl';
 import { WeightRepositoryImpl } from './weight_repository_impl';
 
@@ -271,6 +273,12 @@ const cases: Record<string, () => Case> = {
     open: (more) => new ProNoteRepositoryImpl(pro).watchNotesAbout(ids.pro, ids.client, null, more),
     items: pageItems,
     shows: (v, r) => has(pageItems(v), 'body', away(r)),
+  }),
+  // the professional's row changes every round (its rating count); the standing read again stays theirs
+  'ProfessionalStandingRepository.watchStanding': () => ({
+    live: true,
+    open: () => new ProfessionalStandingRepositoryImpl(client).watchStanding(ids.pro),
+    shows: (v) => v === ProStanding.approved,
   }),
   'ReviewRepository.reviewPagesOf': () => ({ live: false, open: (more) => new ReviewRepositoryImpl(client).reviewPagesOf(ids.pro, more), items: pageItems }),
   'WeightRepository.watchChartWeights': () => ({
