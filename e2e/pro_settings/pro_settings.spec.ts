@@ -15,7 +15,10 @@ async function seedDocuments(backend: E2eBackend) {
   if (error) throw new Error(error.message);
   // inserting documents puts the account under review: the seeded professional starts approved
   await admin.from('professionals').update({ status: 'approved', verified: true }).eq('id', NUTRITIONIST.id);
-  await admin.from('profiles').update({ photo_url: '/assets/branding/logo.png', language: 'ar' }).eq('id', NUTRITIONIST.id);
+  // a photo link as the app stores one (a site's own relative path is not one)
+  const photo = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkaGj4DwAFhAKAjM1mYQAAAABJRU5ErkJggg==';
+  const profile = await admin.from('profiles').update({ photo_url: photo, language: 'ar' }).eq('id', NUTRITIONIST.id);
+  if (profile.error) throw new Error(profile.error.message);
 }
 
 test('every settings row leads where its setting lives', async ({ page, backend }, testInfo) => {

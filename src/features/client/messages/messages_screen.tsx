@@ -349,7 +349,7 @@ const MessageList = memo(function MessageList({ page, current, isPro, myId, requ
   }
 
   // an older page draws its own rows; the rows drawn before are handed back as they were
-  const keep = useKeptRows([current, isPro, myId, requesterName, today, l10n]);
+  const keep = useKeptRows([current, isPro, myId, requesterName, today, l10n, payBlocked, router, container]);
   const items: ReactNode[] = [];
   let lastDay = -1;
   for (const m of page.items) {
