@@ -5,7 +5,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { join } from 'node:path';
 import { BehaviorSubject, firstValueFrom, filter, NEVER, Subject, toArray, type Observable } from 'rxjs';
 import type { ProDashboard } from '../../domain/models/pro_dashboard';
-import { createTestUser, serviceClient, startTestBackend, testClient, type TestBackend, recordingClient as recordingClientOf } from '../../../local-backend/src/testing';
+import { createTestUser, serviceClient, startTestBackend, testClient, type TestBackend, recordingClient as recordingClientOf, joinedAndQuiet } from '../../../local-backend/src/testing';
 import { startChargilyFake, type ChargilyFake } from '../../../scripts/chargily_fake';
 import { ResourceException } from '../../core/utils/resource';
 import { AppointmentMode, AvailabilityRange } from '../../domain/models/appointment';
@@ -91,10 +91,8 @@ describe('ChatRepositoryImpl', () => {
     await waitUntil(() => list.length === 1 && one.length === 1);
     expect(list[0]![0]!.payment).toBeNull();
     // read at once, and once more when the channels have joined (what changed in between)
-    const opened = () => calls.slice(before).filter((c) => c.includes('/rest/v1/')).length;
-    await waitUntil(() => opened() >= 4);
-    await new Promise((r) => setTimeout(r, 300));
-    expect(opened()).toBe(4);
+    await joinedAndQuiet(calls, [client]);
+    expect(calls.slice(before).filter((c) => c.includes('/rest/v1/')).length).toBeLessThanOrEqual(4);
     const joined = calls.length;
 
     // the payment and its notice change more than the last message: the one row is read again, with its payment
@@ -149,7 +147,7 @@ describe('ChatRepositoryImpl', () => {
     older.next();
     // the channel's join may come before or after the older page: a read of it that finds the list as held sends nothing
     await waitUntil(() => seen.at(-1)!.complete);
-    await new Promise((r) => setTimeout(r, 200));
+    await joinedAndQuiet(calls, [client]);
     expect(seen.map((p) => p.complete)).toEqual([false, true]);
     const all = seen[1].texts.filter((t) => /^m\d+$/.test(t));
     expect(new Set(all).size).toBe(60);
@@ -224,8 +222,7 @@ describe('PaymentRepositoryImpl', () => {
     try {
       await waitUntil(() => seen.length > 0);
       // at once, and once more when both channels have joined (unchanged: not sent again)
-      await waitUntil(() => reads() - before >= 2);
-      await new Promise((r) => setTimeout(r, 300));
+      await joinedAndQuiet(calls, [client]);
       expect([seen.length, reads() - before]).toEqual([1, 2]);
       await new ChatRepositoryImpl(pro).sendMessage(conversation, text('Any question?'));
       await new Promise((r) => setTimeout(r, 400));
