@@ -98,15 +98,45 @@ export async function recordingClient(backend: LocalBackend, email: string, pass
     auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
     realtime: { transport: WebSocket as never },
     global: {
-      fetch: (input, init) => {
+      fetch: async (input, init) => {
         const u = new URL(String(input instanceof Request ? input.url : input));
         const body = withBody && typeof init?.body === 'string' ? ` ${init.body}` : '';
         calls.push(`${init?.method ?? 'GET'} ${u.pathname}${decodeURIComponent(u.search)}${body}`);
-        return fetch(input, init);
+        pending.set(c, (pending.get(c) ?? 0) + 1);
+        try {
+          return await fetch(input, init);
+        } finally {
+          pending.set(c, pending.get(c)! - 1);
+        }
       },
     },
   });
   const { error } = await c.auth.signInWithPassword({ email, password });
   if (error) throw error;
   return c;
+}
+
+/** The requests of each recording client not yet answered. */
+const pending = new WeakMap<SupabaseClient, number>();
+
+/**
+ * Resolves once every realtime channel of the clients has joined and none of them has had a
+ * request open or a new one in `calls` for `quietMs`: the reads their streams make at a join are
+ * done, so what a test counts from there is what a change costs (under load a join can take far
+ * longer than any fixed wait).
+ */
+export async function joinedAndQuiet(calls: readonly string[], clients: readonly SupabaseClient[], quietMs = 200, timeoutMs = 15_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  let count = -1;
+  let since = Date.now();
+  for (;;) {
+    const channels = clients.flatMap((c) => c.getChannels());
+    const busy = calls.length !== count || clients.some((c) => (pending.get(c) ?? 0) > 0) || !channels.every((ch) => ch.state === 'joined');
+    if (busy) {
+      count = calls.length;
+      since = Date.now();
+    } else if (Date.now() - since >= quietMs) return;
+    if (Date.now() > end) throw new Error(`Not settled: ${channels.map((ch) => `${ch.topic} ${ch.state}`).join(', ')}; ${clients.map((c) => pending.get(c) ?? 0).join('/')} open`);
+    await new Promise((r) => setTimeout(r, 25));
+  }
 }

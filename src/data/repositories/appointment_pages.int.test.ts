@@ -3,7 +3,7 @@
 // change that reads its own row.
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { filter, firstValueFrom, NEVER, Subject, type Observable } from 'rxjs';
-import { createTestUser, startTestBackend, type TestBackend, recordingClient as recordingClientOf } from '../../../local-backend/src/testing';
+import { createTestUser, startTestBackend, type TestBackend, recordingClient as recordingClientOf, joinedAndQuiet } from '../../../local-backend/src/testing';
 import { AppointmentStatus, type AppointmentPages } from '../../domain/models/appointment';
 import { AppointmentRepositoryImpl } from './appointment_repository_impl';
 
@@ -110,7 +110,7 @@ test('both lists come a page at a time in their order, with the names of the row
 test('a change reads its own row and the count: a new request takes its place, a declined one moves to the closed list', async () => {
   const view = follow(new AppointmentRepositoryImpl(pro).watchMine(true, NEVER, NEVER));
   const first = await view.until(() => true);
-  await new Promise((r) => setTimeout(r, 300));
+  await joinedAndQuiet(calls, [pro]);
 
   const from = calls.length;
   const [row] = await sql(

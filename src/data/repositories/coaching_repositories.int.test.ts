@@ -5,7 +5,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { join } from 'node:path';
 import { BehaviorSubject, firstValueFrom, filter, NEVER, Subject, toArray, type Observable } from 'rxjs';
 import type { ProDashboard } from '../../domain/models/pro_dashboard';
-import { createTestUser, serviceClient, startTestBackend, testClient, type TestBackend, recordingClient as recordingClientOf } from '../../../local-backend/src/testing';
+import { createTestUser, serviceClient, startTestBackend, testClient, type TestBackend, recordingClient as recordingClientOf, joinedAndQuiet } from '../../../local-backend/src/testing';
 import { startChargilyFake, type ChargilyFake } from '../../../scripts/chargily_fake';
 import { ResourceException } from '../../core/utils/resource';
 import { AppointmentMode, AvailabilityRange } from '../../domain/models/appointment';
@@ -91,7 +91,7 @@ describe('ChatRepositoryImpl', () => {
     await waitUntil(() => list.length === 1 && one.length === 1);
     expect(list[0]![0]!.payment).toBeNull();
     // read at once, and once more when the channels have joined (what changed in between)
-    await new Promise((r) => setTimeout(r, 300));
+    await joinedAndQuiet(calls, [client]);
     expect(calls.slice(before).filter((c) => c.includes('/rest/v1/')).length).toBeLessThanOrEqual(4);
     const joined = calls.length;
 
@@ -140,17 +140,19 @@ describe('ChatRepositoryImpl', () => {
     const pages = chat.watchMessagePages(conversation.id, older);
     const seen: { texts: string[]; complete: boolean }[] = [];
     const sub = pages.subscribe((p) => seen.push({ texts: p.items.map((m) => m.text), complete: p.complete }));
-    await waitUntil(() => seen.length === 1);
+    await waitUntil(() => seen.length > 0);
     const ownFirst = seen[0].texts.filter((t) => /^m\d+$/.test(t));
     expect(seen[0].texts).toHaveLength(50);
     expect(seen[0].complete).toBe(false);
     older.next();
-    await waitUntil(() => seen.length === 2);
+    // the channel's join may come before or after the older page: a read of it that finds the list as held sends nothing
+    await waitUntil(() => seen.at(-1)!.complete);
+    await joinedAndQuiet(calls, [client]);
+    expect(seen.map((p) => p.complete)).toEqual([false, true]);
     const all = seen[1].texts.filter((t) => /^m\d+$/.test(t));
     expect(new Set(all).size).toBe(60);
     expect(all.slice(0, 3).sort()).toEqual(['m58', 'm59', 'm60']);
     expect(all.at(-1)).toBe('m1');
-    expect(seen[1].complete).toBe(true);
     expect(ownFirst.length).toBeLessThanOrEqual(50);
 
     const before = calls.length;
@@ -218,10 +220,10 @@ describe('PaymentRepositoryImpl', () => {
     const before = reads();
     const sub = payments().watchPayment(payment.id, conversation).subscribe((p) => seen.push(p.id));
     try {
-      await waitUntil(() => seen.length === 1);
-      await new Promise((r) => setTimeout(r, 300));
+      await waitUntil(() => seen.length > 0);
       // at once, and once more when both channels have joined (unchanged: not sent again)
-      expect(reads() - before).toBe(2);
+      await joinedAndQuiet(calls, [client]);
+      expect([seen.length, reads() - before]).toEqual([1, 2]);
       await new ChatRepositoryImpl(pro).sendMessage(conversation, text('Any question?'));
       await new Promise((r) => setTimeout(r, 400));
       expect([seen.length, reads() - before]).toEqual([1, 2]);

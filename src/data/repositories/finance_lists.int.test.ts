@@ -1,6 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { Subject, type Observable } from 'rxjs';
-import { createTestUser, serviceClient, startTestBackend, type TestBackend, recordingClient as recordingClientOf } from '../../../local-backend/src/testing';
+import { createTestUser, serviceClient, startTestBackend, type TestBackend, recordingClient as recordingClientOf, joinedAndQuiet } from '../../../local-backend/src/testing';
 import type { LivePage } from '../../domain/models/live_page';
 import { PayoutStatus, SaleState, type Payout, type Sale } from '../../domain/models/sale';
 import { FinanceRepositoryImpl } from './finance_repository_impl';
@@ -105,7 +105,7 @@ describe('FinanceRepositoryImpl sales and payouts', () => {
     const net = (p: LivePage<Sale>) => p.items.map((s) => s.net);
     try {
       for (const l of lists) await l.until(() => true);
-      await new Promise((r) => setTimeout(r, 200));
+      await joinedAndQuiet(calls, [pro]);
       const before = calls.length;
       const [sold] = await sql(
         `insert into public.sales (professional_id, client_id, gross, net, available_at) values ($1, $2, 5000, 3500, now() + interval '3 days') returning id`,
@@ -137,7 +137,8 @@ describe('FinanceRepositoryImpl sales and payouts', () => {
     const changes = follow(new FinanceRepositoryImpl(pro).watchSaleChanges(ids.pro));
     const other = follow(new FinanceRepositoryImpl(pro).watchSaleChanges(ids.other));
     try {
-      await new Promise((r) => setTimeout(r, 300));
+      // the change is heard only once the channels have joined
+      await joinedAndQuiet(calls, [pro]);
       const before = calls.length;
       await sql(`update public.sales set reversed_at = now() where professional_id = $1 and net = 245`, [ids.pro]);
       await changes.until(() => true);
@@ -163,7 +164,7 @@ describe('FinanceRepositoryImpl sales and payouts', () => {
     const shown = (list: readonly Payout[]) => list.map((p) => [p.amount, p.status]);
     try {
       expect(shown(await payouts.until(() => true))).toEqual([[1001, PayoutStatus.confirmed]]);
-      await new Promise((r) => setTimeout(r, 200));
+      await joinedAndQuiet(calls, [pro]);
       const joined = calls.length;
       const [asked] = await sql(`insert into public.payouts (professional_id, amount) values ($1, 4000) returning id`, [ids.pro]);
       await payouts.until((l) => l[0]?.amount === 4000);

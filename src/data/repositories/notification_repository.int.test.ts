@@ -1,7 +1,7 @@
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { BehaviorSubject, Subject } from 'rxjs';
 import WebSocket from 'ws';
-import { createTestUser, serviceClient, startTestBackend, type TestBackend } from '../../../local-backend/src/testing';
+import { createTestUser, serviceClient, startTestBackend, type TestBackend, joinedAndQuiet } from '../../../local-backend/src/testing';
 import { ResourceException } from '../../core/utils/resource';
 import { NotificationCategory, type AppNotification } from '../../domain/models/app_notification';
 import type { LivePage } from '../../domain/models/live_page';
@@ -233,6 +233,7 @@ describe('NotificationRepositoryImpl', () => {
     try {
       for (let i = 0; i < 200 && counts.length === 0; i++) await new Promise((r) => setTimeout(r, 25));
       expect(counts).toEqual([0]);
+      await joinedAndQuiet(calls, [ana]);
       shown.next(false);
       const before = counted();
       await clients.pro.from('messages').insert({ conversation_id: conversation, text: 'Away', type: 'TEXT' });

@@ -2,7 +2,7 @@
 // their order, a kind read on the server, counts, and a change that reads its own row.
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { NEVER, Subject, type Observable } from 'rxjs';
-import { createTestUser, serviceClient, startTestBackend, type TestBackend, recordingClient as recordingClientOf } from '../../../local-backend/src/testing';
+import { createTestUser, serviceClient, startTestBackend, type TestBackend, recordingClient as recordingClientOf, joinedAndQuiet } from '../../../local-backend/src/testing';
 import type { LivePage } from '../../domain/models/live_page';
 import { ProNote, ProNoteKind } from '../../domain/models/medical_file';
 import { ProNoteRepositoryImpl } from './pro_note_repository_impl';
@@ -91,7 +91,7 @@ test('a new note, a pin and a delete each read the one row, never the list', asy
   const repo = new ProNoteRepositoryImpl(pro);
   const notes = follow(repo.watchNotesAbout(id.pro, id.client, null, NEVER));
   await notes.until(() => true);
-  await new Promise((r) => setTimeout(r, 300));
+  await joinedAndQuiet(calls, [pro]);
   const from = calls.length;
   const added = await repo.add(new ProNote({ professionalId: id.pro, clientId: id.client, kind: ProNoteKind.private, body: 'fresh' }));
   // after the five pinned ones
@@ -125,7 +125,7 @@ test('the client’s guidance: a page newest first with its authors, counted all
   expect(await counts.until(() => true)).toEqual({ total: 35, unseen: 35 });
   expect(await theirs.until(() => true)).toEqual({ total: 10, unseen: 10 });
 
-  await new Promise((r) => setTimeout(r, 300));
+  await joinedAndQuiet(calls, [client, pro]);
   const from = calls.length;
   await new ProNoteRepositoryImpl(pro).add(new ProNote({ professionalId: id.pro, clientId: id.client, kind: ProNoteKind.guidance, body: 'Drink water' }));
   const added = await guidance.until((p) => p.items[0]?.body === 'Drink water');

@@ -162,3 +162,28 @@ test('rows that came in above while the socket was down push nothing held out of
   expect(ids(seen.at(-1)!)).toBe('x z y a b c d e f');
   sub.unsubscribe();
 });
+
+test('a re-join of a list read to its end keeps it whole and sends nothing; a row come in past its end opens it again', async () => {
+  const s = source(['a', 'b', 'c'].map((id, i) => row(id, `2026-01-0${9 - i}`)));
+  const more = new Subject<void>();
+  const seen: LivePage<string>[] = [];
+  const sub = livePages(s.src, 2, more).subscribe((p) => seen.push(p));
+  const tick = () => new Promise((r) => setTimeout(r, 0));
+  const shown = () => seen.map((p) => `${ids(p)}${p.complete ? '.' : '…'}`);
+  s.changes.next({ kind: 'joined' });
+  await tick();
+  more.next();
+  await tick();
+  s.reads.length = 0;
+  s.changes.next({ kind: 'joined' });
+  await tick();
+  expect([shown(), s.reads]).toEqual([['a b…', 'a b c.'], ['first:4']]);
+  // written with an older date while the socket was down: it comes with the next page
+  s.table.push(row('z', '2025-12-01'));
+  s.changes.next({ kind: 'joined', recovered: true });
+  await tick();
+  more.next();
+  await tick();
+  expect(shown().slice(2)).toEqual(['a b c…', 'a b c z.']);
+  sub.unsubscribe();
+});

@@ -67,8 +67,9 @@ function pages<T>(source: PageSource<T>, pageSize: number, more: Observable<void
   // what is held, read again from the top down to the last one held (rows come in above it
   // meanwhile): no answer longer than the API gives
   const readHeld = async (): Promise<void> => {
-    const wanted = Math.max(items.length, pageSize);
     const last = items.at(-1);
+    // a list read to its end is read one past its last, or a full answer could not tell it still is
+    const wanted = Math.max(items.length + (complete && last !== undefined ? 1 : 0), pageSize);
     const fresh: Keyed<T>[] = [];
     const seen = new Set<string>();
     let done = false;
