@@ -4,7 +4,8 @@ import ChatBubbleOutlineRounded from '@mui/icons-material/ChatBubbleOutlineRound
 import { AsyncValue, provider, useContainer, useWatch, type ProviderListenable } from '../../../core/providers';
 import { useAppRouter, useScreenShown } from '../../../core/router';
 import { hourMinute, localDate } from '../../../core/utils/time_formats';
-import { AsyncContent, ButtonSpinner, EmptyState, MoreOnVisible, TextController, useKeptRows, useKit, useOverlay } from '../../../core/widgets';
+import { ValueLabels } from '../../../core/utils/value_labels';
+import { AsyncContent, ButtonSpinner, EmptyState, MoreOnVisible, TextController, useKeptRows, useKit, useOverlay, type SaveStep } from '../../../core/widgets';
 import { useSnackClearance } from '../../../core/widgets/overlay_host';
 import { chatUseCasesProvider } from '../../../domain/di/chat_use_cases_provider';
 import { ChatMessage, ConversationStatus, MessageType, type Conversation } from '../../../domain/models/conversation';
@@ -34,7 +35,7 @@ import {
 } from './conversation_rules';
 import { CHECK_PATH, CLOCK_PATH, CROSS_PATH, DateDivider, ExpirationCountdown, NoticeTone, PaymentRequestCard, SystemNotice, TextMessageBubble } from './message_views';
 import type { MessagesArgs } from './messages_args';
-import { PaymentRequestDialog } from './payment_request_dialog';
+import { PaymentRequestDialog, type PaymentRequestInput } from './payment_request_dialog';
 import { chatClosed, presenceOf, ProPresence, proStandingProvider, takesNewWork } from './pro_standing_provider';
 import { GuidanceLink } from '../guidance/guidance_screen';
 import { ProgramMessage, SendProgramButton } from '../my_program/program_message';
@@ -57,7 +58,7 @@ export function dayLabel(l10n: AppLocalizations, day: Date, now: Date): string {
   return mediumDate(day.getTime(), l10n.localeName);
 }
 
-function PriceDialog({ client, onSend, onClose }: { client: User; onSend: (days: number, note: string) => void; onClose: () => void }) {
+function PriceDialog({ client, onSend, onClose }: { client: User; onSend: SaveStep<PaymentRequestInput>; onClose: () => void }) {
   const price = useWatch(myPriceProvider).value ?? null;
   return <PaymentRequestDialog client={client} price={price} onSend={onSend} onClose={onClose} />;
 }
@@ -118,32 +119,28 @@ export function MessagesScreen({ args }: { args: MessagesArgs }) {
 
   const chat = () => container.read(chatUseCasesProvider);
 
+  // The dialog stays open until the request answers: a refused one keeps the days and the note there,
+  // and what was typed in the composer stays in it.
   const requestPayment = (current: Conversation) => {
+    const sendRequest: SaveStep<PaymentRequestInput> = async ({ days, note }) => {
+      const typed = composer.text;
+      const message = [typed, note].filter((t) => t.trim() !== '').join('\n');
+      const { request, unsentText } = await chat().requestPayment(current, days, message);
+      if (request.kind !== 'success') {
+        overlay.snack(request.message === 'network' ? ValueLabels.errorText(l10n, request.message) : l10n.msgRequestFailed);
+        return false;
+      }
+      setRequestedOn(current);
+      composer.clear();
+      if (unsentText !== '') {
+        composer.text = unsentText;
+        overlay.snack(l10n.msgRequestTextFailed);
+      }
+      return true;
+    };
     void overlay.open<void>((close) => (
       <Dialog open onClose={() => close()} slotProps={{ paper: { sx: { borderRadius: '24px', m: '16px' } } }}>
-        <PriceDialog
-          client={args.other}
-          onClose={() => close()}
-          onSend={(days, note) => {
-            const typed = composer.text;
-            composer.clear();
-            setRequestedOn(current);
-            const message = [typed, note].filter((t) => t.trim() !== '').join('\n');
-            void chat()
-              .requestPayment(current, days, message)
-              .then(({ request, unsentText }) => {
-                if (request.kind === 'success') {
-                  if (unsentText === '') return;
-                  if (composer.text === '') composer.text = unsentText;
-                  overlay.snack(l10n.msgRequestTextFailed);
-                  return;
-                }
-                setRequestedOn(null);
-                if (composer.text === '') composer.text = typed;
-                overlay.snack(l10n.msgRequestFailed);
-              });
-          }}
-        />
+        <PriceDialog client={args.other} onClose={() => close()} onSend={sendRequest} />
       </Dialog>
     ));
   };
