@@ -42,11 +42,15 @@ import { ProClientNotes, proClientNotesProvider } from './coach/clients/pro_clie
 import { Conversation, ConversationStatus } from '../domain/models/conversation';
 import { myPriceProvider } from './client/hiring/hiring_providers';
 import { MessagesArgs } from './client/messages/messages_args';
+import { Program } from '../domain/models/program';
+import { myProgramsProvider } from './coach/add_program/program_providers';
+import { SendProgramButton } from './client/my_program/program_message';
 
 const OFFLINE = /Check your internet connection and try again\./;
 const client = new User({ id: 'c1', name: 'Amina', onboardingDone: true, userGoal: new UserGoal({ weight: '72', height: '165', sex: 'female', birthday: '1990-01-01' }) });
 const pro = new User({ id: 'p1', name: 'Karim', type: UserType.coach, proTypeSlug: 'nutritionist', status: ProStatus.approved, onboardingDone: true });
 const appointment = new Appointment({ id: 'a1', clientId: 'c1', professionalId: 'p1', status: AppointmentStatus.confirmed, clientName: 'Amina', professionalName: 'Karim' });
+const conversation = new Conversation({ id: 'cv1', participantIds: ['c1', 'p1'], participantNames: ['Amina', 'Karim'], status: ConversationStatus.open });
 const assets = new FoodRepositoryImpl((path) => readFile(`${process.cwd()}/public/${path}`, 'utf8'));
 
 interface Deps {
@@ -217,7 +221,7 @@ const rows: Row[] = [
     user: pro,
     overrides: [myPriceProvider.overrideWithValue(3000)],
     route: '/messages',
-    routeArgs: new MessagesArgs({ other: client, conversation: new Conversation({ id: 'cv1', participantIds: ['c1', 'p1'], participantNames: ['Amina', 'Karim'], status: ConversationStatus.open }) }),
+    routeArgs: new MessagesArgs({ other: client, conversation }),
     enter: async () => {
       fireEvent.click(await screen.findByRole('button', { name: 'Send' }));
       const dialog = await screen.findByRole('dialog', { name: 'Send Payment Request' });
@@ -231,6 +235,21 @@ const rows: Row[] = [
       expect(within(dialog).getByRole('textbox', { name: 'Days' })).toHaveValue('15');
       expect(within(dialog).getByLabelText(/Add a note/)).toHaveValue('Two weeks to start');
     },
+  },
+  {
+    name: 'a programme sent in the chat',
+    user: pro,
+    overrides: [myProgramsProvider.overrideWith(() => of({ items: [new Program({ id: 'pr1', name: 'Ramadan plan', coachId: 'p1' })], complete: true }))],
+    ui: <SendProgramButton conversation={conversation} />,
+    enter: async () => {
+      fireEvent.click(await screen.findByRole('button', { name: 'Send a program' }));
+      const dialog = await screen.findByRole('dialog');
+      fireEvent.click(await within(dialog).findByRole('button', { name: /Ramadan plan/ }));
+      return dialog;
+    },
+    confirm: 'Confirm',
+    error: OFFLINE,
+    kept: (dialog) => expect(within(dialog).getByRole('button', { name: /Ramadan plan/ })).toHaveAttribute('aria-pressed', 'true'),
   },
   {
     name: 'a food portion',
