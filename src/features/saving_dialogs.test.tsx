@@ -45,6 +45,8 @@ import { MessagesArgs } from './client/messages/messages_args';
 import { Program } from '../domain/models/program';
 import { myProgramsProvider } from './coach/add_program/program_providers';
 import { SendProgramButton } from './client/my_program/program_message';
+import { ensureHealthConsent } from './health/documents/health_actions';
+import { healthConsentProvider } from './health/documents/health_providers';
 
 const OFFLINE = /Check your internet connection and try again\./;
 const client = new User({ id: 'c1', name: 'Amina', onboardingDone: true, userGoal: new UserGoal({ weight: '72', height: '165', sex: 'female', birthday: '1990-01-01' }) });
@@ -250,6 +252,21 @@ const rows: Row[] = [
     confirm: 'Confirm',
     error: OFFLINE,
     kept: (dialog) => expect(within(dialog).getByRole('button', { name: /Ramadan plan/ })).toHaveAttribute('aria-pressed', 'true'),
+  },
+  {
+    name: 'the health data consent',
+    user: client,
+    overrides: [healthConsentProvider.overrideWith(async () => null)],
+    ui: flow((d) => ensureHealthConsent({ ...d, mounted: () => true })),
+    enter: async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'start' }));
+      const sheet = await screen.findByTestId('health-consent-sheet');
+      fireEvent.click(within(sheet).getByRole('checkbox'));
+      return sheet;
+    },
+    confirm: 'I agree, continue',
+    error: OFFLINE,
+    kept: (sheet) => expect(within(sheet).getByRole('checkbox')).toHaveAttribute('aria-checked', 'true'),
   },
   {
     name: 'a food portion',
