@@ -11,6 +11,8 @@ import type { ChatUseCases } from '../../../domain/usecases/client/chat_use_case
 import { professionalStandingUseCaseProvider } from '../../../domain/di/professional_standing_use_case_provider';
 import { ProStanding, ProStatus } from '../../../domain/models/profession';
 import type { ProfessionalStandingUseCase } from '../../../domain/usecases/client/professional_standing_use_case';
+import { coachTrackingUseCaseProvider } from '../../../domain/di/coach_tracking_use_case_provider';
+import type { CoachTrackingUseCase } from '../../../domain/usecases/coach/coach_tracking_use_case';
 import { sessionProvider } from '../../auth/session_provider';
 import { myPriceProvider } from '../hiring/hiring_providers';
 import { MessagesArgs } from './messages_args';
@@ -44,12 +46,24 @@ function fakeChat() {
   return { chat, conversation, messages, calls, lost, marked, answer: (r: Resource<unknown>) => answer(r as Resource<never>) };
 }
 
-async function openChat(me: User, args: MessagesArgs, fake: ReturnType<typeof fakeChat>, standing = new BehaviorSubject<ProStanding | null>(ProStanding.approved)) {
+async function openChat(
+  me: User,
+  args: MessagesArgs,
+  fake: ReturnType<typeof fakeChat>,
+  standing = new BehaviorSubject<ProStanding | null>(ProStanding.approved),
+  { locale = 'en', clientSex = '' } = {},
+) {
   const standings = { watchStanding: () => standing, standingOf: async () => standing.value } as unknown as ProfessionalStandingUseCase;
+  const tracking = { getClientSex: async () => clientSex } as unknown as CoachTrackingUseCase;
   const app = await renderApp({
     initial: '/login',
-    locales: ['en'],
-    overrides: [chatUseCasesProvider.overrideWithValue(fake.chat), myPriceProvider.overrideWithValue(3000), professionalStandingUseCaseProvider.overrideWithValue(standings)],
+    locales: [locale],
+    overrides: [
+      chatUseCasesProvider.overrideWithValue(fake.chat),
+      myPriceProvider.overrideWithValue(3000),
+      professionalStandingUseCaseProvider.overrideWithValue(standings),
+      coachTrackingUseCaseProvider.overrideWithValue(tracking),
+    ],
   });
   act(() => {
     app.container.read(sessionProvider.notifier).state = me;
@@ -119,6 +133,18 @@ test('after a request the input stays locked until the conversation delivers a n
   await waitFor(() => expect(input()).toBeDisabled());
   await act(async () => fake.conversation.next(open.copyWith({ text: 'Here is my offer' })));
   await waitFor(() => expect(input()).not.toBeDisabled());
+});
+
+test.each([
+  ['female', 'في انتظار دفع العميلة'],
+  ['male', 'في انتظار دفع العميل'],
+  ['', 'في انتظار دفع العميل'],
+])("a payment awaited from a client of sex '%s': the professional's lock notice reads %s", async (sex, expected) => {
+  const fake = fakeChat();
+  const waiting = open.copyWith({ status: ConversationStatus.waitingPayment, paymentRequired: true });
+  fake.conversation.next(waiting);
+  await openChat(pro, new MessagesArgs({ other: client, conversation: waiting }), fake, undefined, { locale: 'ar', clientSex: sex });
+  await waitFor(() => expect(screen.getByTestId('lock-notice').textContent).toBe(expected));
 });
 
 test('from the professional page, two quick sends start one conversation; a failed first message comes back', async () => {

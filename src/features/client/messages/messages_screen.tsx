@@ -24,6 +24,7 @@ import { NameWithBadge, PersonAvatar, proTint, Tint, tintColors } from '../widge
 import {
   ChatState,
   chatStateOf,
+  chatClientSexProvider,
   clientLocked,
   conversationProvider,
   daysLeft,
@@ -46,6 +47,7 @@ const PRO_UNAVAILABLE = 'professional-unavailable';
 const SEND_PATH = 'm22 2-7 20-4-9-9-4Z M22 2 11 13';
 // Stand-ins watched while there is no conversation yet.
 const NULL_CONVERSATION_SOURCE: ProviderListenable<AsyncValue<Conversation | null>> = provider(() => AsyncValue.data<Conversation | null>(null));
+const NO_SEX_SOURCE: ProviderListenable<AsyncValue<string>> = provider(() => AsyncValue.data(''));
 const NO_MESSAGES_SOURCE: ProviderListenable<AsyncValue<LivePage<ChatMessage>>> = provider(() => AsyncValue.data<LivePage<ChatMessage>>({ items: [], complete: true }));
 
 /** "Today", "Yesterday" or the day in the language's medium date. */
@@ -97,6 +99,8 @@ export function MessagesScreen({ args }: { args: MessagesArgs }) {
   // the client follows the professional's standing live: refused closes the composer, approved again opens it
   const presence = presenceOf(useWatch(proStandingProvider(isPro ? '' : args.other.id)).value);
   const proGone = chatClosed(presence);
+  // the professional's texts about the client agree with the client's sex where the profile gives it
+  const clientSex = useWatch(isPro ? chatClientSexProvider(args.other.id) : NO_SEX_SOURCE).value ?? '';
   // a professional back under review keeps writing to their clients but asks no one for a new payment
   const mayRequest = isPro && (me?.standing ?? null) === ProStanding.approved;
   const canRequest = mayRequest && conversation !== null && (conversation.status === ConversationStatus.open || conversation.status === ConversationStatus.expired);
@@ -207,7 +211,7 @@ export function MessagesScreen({ args }: { args: MessagesArgs }) {
   const showCountdown = !proGone && conversation?.status === ConversationStatus.activePaid && conversation.expiresAt !== null;
   // a professional taking no payment: the request's card says why instead of offering Pay
   const payBlocked = isPro || takesNewWork(presence) ? undefined : presence === ProPresence.rechecked ? l10n.paymentProRechecked(other.name) : presence === ProPresence.gone ? l10n.paymentProGone(other.name) : l10n.paymentProClosed;
-  const lockText = isPro ? l10n.msgLockPro : presence === ProPresence.gone ? l10n.msgProGone(other.name) : presence === ProPresence.closed ? l10n.msgProClosed : l10n.msgLockClient;
+  const lockText = isPro ? l10n.msgLockPro(clientSex) : presence === ProPresence.gone ? l10n.msgProGone(other.name) : presence === ProPresence.closed ? l10n.msgProClosed : l10n.msgLockClient;
   const requesterName = isPro ? (me?.name ?? '') : other.name;
 
   return (
@@ -247,6 +251,7 @@ export function MessagesScreen({ args }: { args: MessagesArgs }) {
               today={localDate(now).getTime()}
               conversationId={conversationId ?? ''}
               payBlocked={payBlocked}
+              clientSex={clientSex}
             />
           )}
         />
@@ -283,6 +288,8 @@ interface MessageListProps {
   conversationId: string;
   /** Why the client cannot pay now, when they cannot. */
   payBlocked: string | undefined;
+  /** The client's sex where known, for the professional's texts about them. */
+  clientSex: string;
 }
 
 /**
@@ -290,7 +297,7 @@ interface MessageListProps {
  * its messages or what they are drawn against change (never for a keystroke); rows off screen
  * are skipped by the browser's rendering, and reaching the top asks for the older page.
  */
-const MessageList = memo(function MessageList({ page, current, isPro, myId, requesterName, today, conversationId, payBlocked }: MessageListProps) {
+const MessageList = memo(function MessageList({ page, current, isPro, myId, requesterName, today, conversationId, payBlocked, clientSex }: MessageListProps) {
   const l10n = useL10n();
   const router = useAppRouter();
   const container = useContainer();
@@ -316,6 +323,7 @@ const MessageList = memo(function MessageList({ page, current, isPro, myId, requ
             onPay={pay}
             onStatus={status}
             payBlocked={payBlocked}
+            clientSex={clientSex}
           />
         );
       }
