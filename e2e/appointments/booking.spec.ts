@@ -77,13 +77,13 @@ test('a client abroad books Monday 09:00 Algiers time, the professional accepts,
   await page.getByRole('button', { name: 'السابقة' }).click();
   await expect(clientCard.getByTestId('appointment-status')).toHaveText('ملغى');
   await clientCard.getByText(NUTRITIONIST.name).click();
-  await expect(facts).toContainText('ألغاه العميل');
+  await expect(facts).toContainText('ألغته العميلة');
   await expect(facts).toContainText('سفر طارئ');
 
   await expect(pro.page.getByText('Aucun rendez-vous à venir')).toBeVisible();
   await pro.page.getByRole('button', { name: 'Passés' }).click();
   await proCard.getByText(CLIENT.name).click();
-  await expect(pro.page.getByTestId('appointment-facts')).toContainText('Annulé par le client');
+  await expect(pro.page.getByTestId('appointment-facts')).toContainText('Annulé par la cliente');
   await expect(pro.page.getByTestId('appointment-facts')).toContainText('سفر طارئ');
   await pro.context.close();
 });

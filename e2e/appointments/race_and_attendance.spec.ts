@@ -69,7 +69,7 @@ test('once the start has passed by the clock, the professional marks the client 
   // the screen places appointments when it redraws
   await page.getByRole('button', { name: 'السابقة' }).click();
   await page.getByRole('button', { name: 'القادمة' }).click();
-  await expect(card).toContainText('مرّ الموعد. هل حضر العميل؟');
+  await expect(card).toContainText('مرّ الموعد. هل حضرت العميلة؟');
   await expect(card.getByRole('button', { name: 'إلغاء الموعد' })).toHaveCount(0);
   await snap(page, testInfo, 'attendance-ar');
   await card.getByRole('button', { name: 'حضر', exact: true }).click();

@@ -62,7 +62,7 @@ test('a first message from the page, read by the professional, then a payment re
   await dialog.getByRole('button', { name: 'Envoyer la demande' }).click();
   await expect(dialog).toHaveCount(0);
   await expect(pro.page.getByTestId('chat-status')).toHaveText('En attente de paiement');
-  await expect(pro.page.getByTestId('lock-notice')).toHaveText('En attente du paiement du client');
+  await expect(pro.page.getByTestId('lock-notice')).toHaveText('En attente du paiement de la cliente');
 
   // the client is locked until paying, with the card to pay from
   await expect(page.getByTestId('lock-notice')).toHaveText('الكتابة متاحة بعد الدفع وبدء المتابعة');

@@ -26,7 +26,7 @@ test('paid by card: the professional’s locked chat opens, the reply reaches th
   const pro = await professional(browser, backend);
   await openChat(pro.page, CLIENT.name);
   const proInput = pro.page.getByRole('textbox', { name: 'اكتب رسالتك…' });
-  await expect(pro.page.getByTestId('lock-notice')).toHaveText('في انتظار دفع العميل');
+  await expect(pro.page.getByTestId('lock-notice')).toHaveText('في انتظار دفع العميلة');
   await expect(proInput).toBeDisabled();
 
   await signedIn(page, CLIENT, /\/client\/home$/);
@@ -66,7 +66,7 @@ test('paid by a transfer the staff confirm: the same chat opens for both and the
 
   const pro = await professional(browser, backend, DOCTOR);
   await openChat(pro.page, CLIENT.name);
-  await expect(pro.page.getByTestId('lock-notice')).toHaveText('في انتظار دفع العميل');
+  await expect(pro.page.getByTestId('lock-notice')).toHaveText('في انتظار دفع العميلة');
 
   await signedIn(page, CLIENT, /\/client\/home$/);
   await openChat(page, DOCTOR.name);

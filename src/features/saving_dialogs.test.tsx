@@ -39,11 +39,20 @@ import { earningsSummaryProvider, proPayoutsProvider, proSalesProvider } from '.
 import { EarningsSummary, Payout, PayoutStatus } from '../domain/models/sale';
 import { runTargetSave } from './coach/client_meals_tracking/target_dialog';
 import { ProClientNotes, proClientNotesProvider } from './coach/clients/pro_client_notes';
+import { Conversation, ConversationStatus } from '../domain/models/conversation';
+import { myPriceProvider } from './client/hiring/hiring_providers';
+import { MessagesArgs } from './client/messages/messages_args';
+import { Program } from '../domain/models/program';
+import { myProgramsProvider } from './coach/add_program/program_providers';
+import { SendProgramButton } from './client/my_program/program_message';
+import { ensureHealthConsent } from './health/documents/health_actions';
+import { healthConsentProvider } from './health/documents/health_providers';
 
 const OFFLINE = /Check your internet connection and try again\./;
 const client = new User({ id: 'c1', name: 'Amina', onboardingDone: true, userGoal: new UserGoal({ weight: '72', height: '165', sex: 'female', birthday: '1990-01-01' }) });
 const pro = new User({ id: 'p1', name: 'Karim', type: UserType.coach, proTypeSlug: 'nutritionist', status: ProStatus.approved, onboardingDone: true });
 const appointment = new Appointment({ id: 'a1', clientId: 'c1', professionalId: 'p1', status: AppointmentStatus.confirmed, clientName: 'Amina', professionalName: 'Karim' });
+const conversation = new Conversation({ id: 'cv1', participantIds: ['c1', 'p1'], participantNames: ['Amina', 'Karim'], status: ConversationStatus.open });
 const assets = new FoodRepositoryImpl((path) => readFile(`${process.cwd()}/public/${path}`, 'utf8'));
 
 interface Deps {
@@ -71,6 +80,7 @@ interface Row {
   /** The flow or screen shown on its own, or `route`: the page opened in the whole app. */
   ui?: ReactElement;
   route?: string;
+  routeArgs?: unknown;
   /** Opens the dialog and enters a value; gives the dialog. */
   enter: () => Promise<HTMLElement>;
   confirm: string | RegExp;
@@ -209,6 +219,56 @@ const rows: Row[] = [
     kept: (dialog) => expect(within(dialog).getByRole('textbox')).toHaveValue('Not on my account'),
   },
   {
+    name: 'a payment request in the chat',
+    user: pro,
+    overrides: [myPriceProvider.overrideWithValue(3000)],
+    route: '/messages',
+    routeArgs: new MessagesArgs({ other: client, conversation }),
+    enter: async () => {
+      fireEvent.click(await screen.findByRole('button', { name: 'Send' }));
+      const dialog = await screen.findByRole('dialog', { name: 'Send Payment Request' });
+      typeInto(within(dialog).getByRole('textbox', { name: 'Days' }), '15');
+      typeInto(within(dialog).getByLabelText(/Add a note/), 'Two weeks to start');
+      return dialog;
+    },
+    confirm: 'Send Request',
+    error: OFFLINE,
+    kept: (dialog) => {
+      expect(within(dialog).getByRole('textbox', { name: 'Days' })).toHaveValue('15');
+      expect(within(dialog).getByLabelText(/Add a note/)).toHaveValue('Two weeks to start');
+    },
+  },
+  {
+    name: 'a programme sent in the chat',
+    user: pro,
+    overrides: [myProgramsProvider.overrideWith(() => of({ items: [new Program({ id: 'pr1', name: 'Ramadan plan', coachId: 'p1' })], complete: true }))],
+    ui: <SendProgramButton conversation={conversation} />,
+    enter: async () => {
+      fireEvent.click(await screen.findByRole('button', { name: 'Send a program' }));
+      const dialog = await screen.findByRole('dialog');
+      fireEvent.click(await within(dialog).findByRole('button', { name: /Ramadan plan/ }));
+      return dialog;
+    },
+    confirm: 'Confirm',
+    error: OFFLINE,
+    kept: (dialog) => expect(within(dialog).getByRole('button', { name: /Ramadan plan/ })).toHaveAttribute('aria-pressed', 'true'),
+  },
+  {
+    name: 'the health data consent',
+    user: client,
+    overrides: [healthConsentProvider.overrideWith(async () => null)],
+    ui: flow((d) => ensureHealthConsent({ ...d, mounted: () => true })),
+    enter: async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'start' }));
+      const sheet = await screen.findByTestId('health-consent-sheet');
+      fireEvent.click(within(sheet).getByRole('checkbox'));
+      return sheet;
+    },
+    confirm: 'I agree, continue',
+    error: OFFLINE,
+    kept: (sheet) => expect(within(sheet).getByRole('checkbox')).toHaveAttribute('aria-checked', 'true'),
+  },
+  {
     name: 'a food portion',
     user: client,
     overrides: [foodRepositoryProvider.overrideWithValue(assets)],
@@ -290,7 +350,7 @@ test.each(rows)('$name: offline, the dialog stays open with what was entered and
   device.read(signedInUserProvider.notifier).set(row.user);
   await act(async () => {
     device.read(sessionProvider.notifier).state = row.user;
-    if (app) void app.router.push(row.route!);
+    if (app) void app.router.push(row.route!, row.routeArgs);
     else renderKit(row.ui!, { container: device });
   });
   const dialog = await row.enter();

@@ -46,6 +46,12 @@ const ABOUT_A_CLIENT: Row[] = [
   ['pdNoMealThisWeek', (l, s) => l.pdNoMealThisWeek(s), 'لم تسجّل أي وجبة هذا الأسبوع', 'لم يسجّل أي وجبة هذا الأسبوع'],
   ['pdLoggedWeight', (l, s) => l.pdLoggedWeight('Lina', '61', s), 'Lina سجّلت الوزن: 61', 'Lina سجّل الوزن: 61'],
   ['proTrackAte', (l, s) => l.proTrackAte(s, 'yes'), 'ما أكلته اليوم', 'ما أكله اليوم'],
+  // an appointment carries its client's sex, the chat reads it from the client's profile
+  ['apptCancelledByClient', (l, s) => l.apptCancelledByClient(s), 'ألغته العميلة', 'ألغاه العميل'],
+  ['apptAttendancePrompt', (l, s) => l.apptAttendancePrompt(s), 'مرّ الموعد. هل حضرت العميلة؟', 'مرّ الموعد. هل حضر العميل؟'],
+  ['apptDeclineHint', (l, s) => l.apptDeclineHint(s), 'ملاحظة للعميلة (اختياري)', 'ملاحظة للعميل (اختياري)'],
+  ['apptClientNote', (l, s) => l.apptClientNote(s), 'ملاحظة العميلة', 'ملاحظة العميل'],
+  ['msgLockPro', (l, s) => l.msgLockPro(s), 'في انتظار دفع العميلة', 'في انتظار دفع العميل'],
 ];
 
 // Texts that name clients without being about one of them.
@@ -62,9 +68,6 @@ const CLIENTS_IN_GENERAL: readonly string[] = [
   'proBackUnderReview',
   'proEditReviewTextApproved',
 ];
-// About one client on screens that do not read the client's profile (an appointment, a payment
-// awaited in the chat): their sex is not known there, so the text keeps the masculine.
-const SEX_NOT_READ: readonly string[] = ['apptCancelledByClient', 'apptAttendancePrompt', 'apptDeclineHint', 'apptClientNote', 'msgLockPro'];
 
 describe("the Arabic texts about one client follow the client's sex", () => {
   test.each(ABOUT_A_CLIENT.flatMap(([key, text, female, masculine]) => [
@@ -76,7 +79,7 @@ describe("the Arabic texts about one client follow the client's sex", () => {
   });
 
   test('every text that names the client is one of them, or speaks of clients in general', () => {
-    const listed = new Set<string>([...ABOUT_A_CLIENT.map(([key]) => key), ...CLIENTS_IN_GENERAL, ...SEX_NOT_READ]);
+    const listed = new Set<string>([...ABOUT_A_CLIENT.map(([key]) => key), ...CLIENTS_IN_GENERAL]);
     const naming: string[] = [];
     for (const [key, value] of Object.entries(ar)) {
       let text = '';

@@ -147,3 +147,22 @@ test('a client sees their own appointments only; the other professional’s stay
   const his = await firstValueFrom(new AppointmentRepositoryImpl(omar).watchMine(true, NEVER, NEVER));
   expect([his.open.items.length, his.closed.items.length, his.waiting]).toEqual([1, 0, 1]);
 });
+
+test("the client's sex comes with each appointment where their profile may be read, for the texts that agree with it", async () => {
+  await sql(`update public.profiles set user_goal = jsonb_build_object('sex', 'female', 'weight', '61', 'height', '165') where id = $1`, [ids.lina]);
+  const sexes = async (client: SupabaseClient, asPro: boolean) => {
+    const p = await firstValueFrom(new AppointmentRepositoryImpl(client).watchMine(asPro, NEVER, NEVER));
+    return new Set([...p.open.items, ...p.closed.items].map((a) => `${a.clientName}:${a.clientSex}`));
+  };
+  // Amine gave no body data: no sex, the texts keep the masculine
+  expect(await sexes(pro, true)).toEqual(new Set(['Amine:', 'Lina:female']));
+  const lina = await recordingClient('lina@appt.dz');
+  expect(await sexes(lina, false)).toEqual(new Set(['Lina:female']));
+  // withdrawn from the professional, her profile is no longer theirs to read, nor is her sex
+  await sql(`insert into public.client_data_withdrawals (client_id, professional_id) values ($1, $2)`, [ids.lina, ids.pro]);
+  try {
+    expect(await sexes(pro, true)).toEqual(new Set(['Amine:', 'Lina:']));
+  } finally {
+    await sql(`delete from public.client_data_withdrawals where client_id = $1`, [ids.lina]);
+  }
+});

@@ -5,25 +5,34 @@ import { unwrap, type Row } from '../supabase/unwrap';
 // others' public cards: name and photo
 const PROFILES = 'public_profiles';
 const PEOPLE_COLUMNS = 'id, name, photo_url';
+// the client's sex for the texts that agree with it: read from the profile itself, so only where
+// its access rules let the reader see it (a professional the client has not withdrawn their data from)
+const CLIENT_PROFILES = 'profiles';
+const SEX_COLUMNS = 'id, sex:user_goal->>sex';
 const PROFESSIONALS = 'professionals';
 const CLINIC_COLUMNS = 'id, clinic_address';
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
-/** The appointments with both people's names and photos and the professional's clinic address; two reads, one after the other. */
+/** The appointments with both people's names and photos, the client's sex and the professional's clinic address; three reads. */
 export async function withPeople(db: SupabaseClient, appointments: readonly Appointment[]): Promise<readonly Appointment[]> {
   if (appointments.length === 0) return appointments;
   const people = [...new Set(appointments.flatMap((a) => [a.clientId, a.professionalId]))].filter((id) => id !== '');
   const profiles = new Map((await unwrap<Row[]>(db.from(PROFILES).select(PEOPLE_COLUMNS).in('id', people))).map((r) => [text(r.id), r]));
   const pros = [...new Set(appointments.map((a) => a.professionalId))].filter((id) => id !== '');
-  const clinics = new Map(
-    (await unwrap<Row[]>(db.from(PROFESSIONALS).select(CLINIC_COLUMNS).in('id', pros))).map((r) => [text(r.id), text(r.clinic_address)]),
-  );
+  const clients = [...new Set(appointments.map((a) => a.clientId))].filter((id) => id !== '');
+  const [clinicRows, sexRows] = await Promise.all([
+    unwrap<Row[]>(db.from(PROFESSIONALS).select(CLINIC_COLUMNS).in('id', pros)),
+    unwrap<Row[]>(db.from(CLIENT_PROFILES).select(SEX_COLUMNS).in('id', clients)),
+  ]);
+  const clinics = new Map(clinicRows.map((r) => [text(r.id), text(r.clinic_address)]));
+  const sexes = new Map(sexRows.map((r) => [text(r.id), text(r.sex)]));
   return Object.freeze(
     appointments.map(
       (a) =>
         a.copyWith({
           clientName: text(profiles.get(a.clientId)?.name),
+          clientSex: sexes.get(a.clientId) ?? '',
           clientPhotoUrl: text(profiles.get(a.clientId)?.photo_url),
           professionalName: text(profiles.get(a.professionalId)?.name),
           professionalPhotoUrl: text(profiles.get(a.professionalId)?.photo_url),

@@ -70,6 +70,8 @@ export class Appointment extends plainRecord(
     cancelReason: f.text(),
     cancelledBy: f.optional<CancelledBy>(),
     clientName: f.text(),
+    /** The client's sex as their body data gives it, where the reader may see their profile; else empty. */
+    clientSex: f.text(),
     clientPhotoUrl: f.text(),
     professionalName: f.text(),
     professionalPhotoUrl: f.text(),

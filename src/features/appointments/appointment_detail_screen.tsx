@@ -39,10 +39,10 @@ function Details({ appointment: a, isPro }: { appointment: Appointment; isPro: b
     [l10n.apptMode, AppointmentLabels.appointmentMode(l10n, a.mode)],
   ];
   if (a.mode === AppointmentMode.inPerson && a.clinicAddress !== '') facts.push([l10n.apptAddress, a.clinicAddress]);
-  if (a.clientNote !== '') facts.push([l10n.apptClientNote, a.clientNote]);
+  if (a.clientNote !== '') facts.push([l10n.apptClientNote(a.clientSex), a.clientNote]);
   if (a.responseNote !== '') facts.push([l10n.apptProNote, a.responseNote]);
   if (a.status === AppointmentStatus.cancelled) {
-    facts.push([a.cancelledBy ? AppointmentLabels.cancelledBy(l10n, a.cancelledBy) : l10n.apptStatusCancelled, a.cancelReason !== '' ? a.cancelReason : l10n.apptNoReason]);
+    facts.push([a.cancelledBy ? AppointmentLabels.cancelledBy(l10n, a.cancelledBy, a.clientSex) : l10n.apptStatusCancelled, a.cancelReason !== '' ? a.cancelReason : l10n.apptNoReason]);
   }
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}>

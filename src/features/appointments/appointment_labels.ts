@@ -47,8 +47,9 @@ export const AppointmentLabels = Object.freeze({
     return `${AlgiersTime.shortDay(a.startsAt, l10n.localeName)} · ${AlgiersTime.hm(a.startsAt)} – ${AlgiersTime.hm(a.endsAt)}`;
   },
 
-  cancelledBy(l10n: AppLocalizations, who: CancelledBy): string {
-    if (who === CancelledBy.client) return l10n.apptCancelledByClient;
+  /** Who cancelled; `clientSex` is the appointment's client's, for the texts that agree with it. */
+  cancelledBy(l10n: AppLocalizations, who: CancelledBy, clientSex = ''): string {
+    if (who === CancelledBy.client) return l10n.apptCancelledByClient(clientSex);
     if (who === CancelledBy.professional) return l10n.apptCancelledByProfessional;
     return l10n.apptCancelledByAdmin;
   },

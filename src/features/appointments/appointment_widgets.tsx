@@ -119,7 +119,7 @@ export async function runAppointmentAction(scope: ActionScope, appointment: Appo
       result = await useCase.respond(appointment.id, true);
       break;
     case AppointmentAction.decline:
-      return withNote([l10n.apptDecline, l10n.apptDeclineHint, l10n.apptDeclineTitle], (note) => useCase.respond(appointment.id, false, note));
+      return withNote([l10n.apptDecline, l10n.apptDeclineHint(appointment.clientSex), l10n.apptDeclineTitle], (note) => useCase.respond(appointment.id, false, note));
     case AppointmentAction.cancel:
       return withNote([l10n.apptCancel, l10n.apptCancelHint, l10n.apptCancelTitle], (reason) => useCase.cancel(appointment.id, reason));
     case AppointmentAction.complete:
@@ -166,7 +166,7 @@ export function AppointmentActionsBar({ appointment, actions }: { appointment: A
   const links = has(AppointmentAction.chat) || has(AppointmentAction.cancel);
   return (
     <Box data-testid="appointment-actions" sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
-      {has(AppointmentAction.complete) ? <Typography sx={{ fontSize: 13, color: colors.textSecondary }}>{l10n.apptAttendancePrompt}</Typography> : null}
+      {has(AppointmentAction.complete) ? <Typography sx={{ fontSize: 13, color: colors.textSecondary }}>{l10n.apptAttendancePrompt(appointment.clientSex)}</Typography> : null}
       {answerRow ? (
         <Box sx={{ display: 'flex', gap: '8px' }}>
           {has(AppointmentAction.accept) ? (

@@ -1,4 +1,5 @@
 import type { AppointmentsTexts } from './appointments';
+import { choiceText } from '../plural';
 
 export const appointmentsAr: AppointmentsTexts = {
   apptStatusPending: "بانتظار الرد",
@@ -10,7 +11,7 @@ export const appointmentsAr: AppointmentsTexts = {
   apptStatusNoShow: "لم يحضر",
   apptModeOnline: "عن بُعد",
   apptModeInPerson: "حضورياً",
-  apptCancelledByClient: "ألغاه العميل",
+  apptCancelledByClient: (sex) => choiceText(sex, { female: 'ألغته العميلة', other: 'ألغاه العميل' }),
   apptCancelledByProfessional: "ألغاه المختص",
   apptCancelledByAdmin: "ألغاه فريق ميزفاني",
   apptTitlePro: "المواعيد",
@@ -28,11 +29,11 @@ export const appointmentsAr: AppointmentsTexts = {
   apptDecline: "رفض",
   apptAttended: "حضر",
   apptNoShow: "لم يحضر",
-  apptAttendancePrompt: "مرّ الموعد. هل حضر العميل؟",
+  apptAttendancePrompt: (sex) => choiceText(sex, { female: 'مرّ الموعد. هل حضرت العميلة؟', other: 'مرّ الموعد. هل حضر العميل؟' }),
   apptOpenChat: "فتح المحادثة",
   apptCancel: "إلغاء الموعد",
   apptDeclineTitle: "رفض هذا الطلب؟",
-  apptDeclineHint: "ملاحظة للعميل (اختياري)",
+  apptDeclineHint: (sex) => choiceText(sex, { female: 'ملاحظة للعميلة (اختياري)', other: 'ملاحظة للعميل (اختياري)' }),
   apptCancelTitle: "إلغاء هذا الموعد؟",
   apptCancelHint: "السبب",
   apptKeepIt: "الإبقاء عليه",
@@ -56,7 +57,7 @@ export const appointmentsAr: AppointmentsTexts = {
   apptTime: "الوقت",
   apptMode: "الطريقة",
   apptAddress: "العنوان",
-  apptClientNote: "ملاحظة العميل",
+  apptClientNote: (sex) => choiceText(sex, { female: 'ملاحظة العميلة', other: 'ملاحظة العميل' }),
   apptProNote: "ملاحظة المختص",
   apptNoReason: "—",
   apptBookWith: "موعد مع ",

@@ -9,7 +9,8 @@ export interface AppointmentsTexts {
   readonly apptStatusNoShow: string;
   readonly apptModeOnline: string;
   readonly apptModeInPerson: string;
-  readonly apptCancelledByClient: string;
+  /** `sex`: the client's, when known ('female'); the masculine otherwise. */
+  apptCancelledByClient(sex: string): string;
   readonly apptCancelledByProfessional: string;
   readonly apptCancelledByAdmin: string;
   readonly apptTitlePro: string;
@@ -27,11 +28,11 @@ export interface AppointmentsTexts {
   readonly apptDecline: string;
   readonly apptAttended: string;
   readonly apptNoShow: string;
-  readonly apptAttendancePrompt: string;
+  apptAttendancePrompt(sex: string): string;
   readonly apptOpenChat: string;
   readonly apptCancel: string;
   readonly apptDeclineTitle: string;
-  readonly apptDeclineHint: string;
+  apptDeclineHint(sex: string): string;
   readonly apptCancelTitle: string;
   readonly apptCancelHint: string;
   readonly apptKeepIt: string;
@@ -55,7 +56,7 @@ export interface AppointmentsTexts {
   readonly apptTime: string;
   readonly apptMode: string;
   readonly apptAddress: string;
-  readonly apptClientNote: string;
+  apptClientNote(sex: string): string;
   readonly apptProNote: string;
   readonly apptNoReason: string;
   readonly apptBookWith: string;

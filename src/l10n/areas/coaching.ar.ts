@@ -1,4 +1,5 @@
 import type { CoachingTexts } from './coaching';
+import { choiceText } from '../plural';
 
 export const coachingAr: CoachingTexts = {
   hireTitle: "المختصون",
@@ -55,7 +56,7 @@ export const coachingAr: CoachingTexts = {
   msgListFailed: "تعذّر تحميل الرسائل",
   msgEmptyTitle: "لا توجد رسائل بعد",
   msgEmptyText: "قل مرحبًا لبدء المحادثة",
-  msgLockPro: "في انتظار دفع العميل",
+  msgLockPro: (sex) => choiceText(sex, { female: 'في انتظار دفع العميلة', other: 'في انتظار دفع العميل' }),
   msgLockClient: "الكتابة متاحة بعد الدفع وبدء المتابعة",
   msgSendFailed: "لم تُرسل الرسالة. تحقق من اتصالك وحاول مجدداً.",
   msgRequestFailed: "لم يُرسل طلب الدفع. حاول مجدداً.",

@@ -55,7 +55,7 @@ export const coachingEn: CoachingTexts = {
   msgListFailed: "Couldn't load the messages",
   msgEmptyTitle: "No messages yet",
   msgEmptyText: "Say hello to start the conversation",
-  msgLockPro: "Awaiting payment from the client",
+  msgLockPro: () => "Awaiting payment from the client",
   msgLockClient: "You can write once you pay and the follow-up starts",
   msgSendFailed: "Message not sent. Check your connection and try again.",
   msgRequestFailed: "The payment request wasn't sent. Try again.",

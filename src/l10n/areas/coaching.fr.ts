@@ -55,7 +55,7 @@ export const coachingFr: CoachingTexts = {
   msgListFailed: "Impossible de charger les messages",
   msgEmptyTitle: "Aucun message pour l'instant",
   msgEmptyText: "Dites bonjour pour démarrer la conversation",
-  msgLockPro: "En attente du paiement du client",
+  msgLockPro: (sex) => (sex === 'female' ? 'En attente du paiement de la cliente' : 'En attente du paiement du client'),
   msgLockClient: "Vous pourrez écrire après le paiement et le début du suivi",
   msgSendFailed: "Message non envoyé. Vérifiez votre connexion et réessayez.",
   msgRequestFailed: "La demande de paiement n'a pas été envoyée. Réessayez.",

@@ -55,7 +55,8 @@ export interface CoachingTexts {
   readonly msgListFailed: string;
   readonly msgEmptyTitle: string;
   readonly msgEmptyText: string;
-  readonly msgLockPro: string;
+  /** `sex`: the client's, when known ('female'); the masculine otherwise. */
+  msgLockPro(sex: string): string;
   readonly msgLockClient: string;
   readonly msgSendFailed: string;
   /** A client's message to a professional who is no longer approved. */

@@ -161,6 +161,11 @@ export class CoachTrackingUseCase {
     return user ? NutritionCalculator.targetFor(user, { today: this.now() }) : null;
   }
 
+  /** The client's sex as their body data gives it, for the texts that agree with it; empty when not given or not readable. */
+  async getClientSex(clientId: string): Promise<string> {
+    return (await this.coach.getUser(clientId))?.userGoal?.sex ?? '';
+  }
+
   setClientTarget(clientId: string, target: NutritionTarget): Promise<Resource<boolean>> {
     if (!(target.calories > 0)) throw new RangeError('target.calories: must be above 0');
     return this.coach.setClientTarget(clientId, target);

@@ -4,6 +4,7 @@ import { map, Subject } from 'rxjs';
 import { futureProvider, provider, streamProvider, type Container } from '../../../core/providers';
 import type { Instant } from '../../../core/utils/time_formats';
 import { chatUseCasesProvider } from '../../../domain/di/chat_use_cases_provider';
+import { coachTrackingUseCaseProvider } from '../../../domain/di/coach_tracking_use_case_provider';
 import { ConversationStatus, type ChatMessage, type Conversation } from '../../../domain/models/conversation';
 import type { LivePage } from '../../../domain/models/live_page';
 import type { ConversationFilter } from '../../../domain/repositories/chat_repository';
@@ -11,6 +12,11 @@ import { PaymentStatus, type PaymentChatDto } from '../../../domain/models/payme
 import { User, UserType } from '../../../domain/models/user';
 import { sessionProvider } from '../../auth/session_provider';
 import { MessagesArgs } from './messages_args';
+
+/** The client's sex for the professional's texts about them, read from the profile as its access rules allow. */
+export const chatClientSexProvider = futureProvider.autoDispose.family((ref, clientId: string) =>
+  ref.watch(coachTrackingUseCaseProvider).getClientSex(clientId),
+);
 
 export const ChatState = { fresh: 'fresh', waitingPayment: 'waitingPayment', receiptReview: 'receiptReview', active: 'active', ended: 'ended' } as const;
 export type ChatState = (typeof ChatState)[keyof typeof ChatState];

@@ -108,9 +108,11 @@ export interface PaymentRequestCardProps {
   onStatus?: () => void;
   /** Why the client cannot pay now (the professional takes no payment): said in place of the pay button. */
   payBlocked?: string;
+  /** The client's sex where known, for the professional's line about the client. */
+  clientSex?: string;
 }
 
-export function PaymentRequestCard({ clientView, name, time, state, amount, durationDays, onPay, onStatus, payBlocked }: PaymentRequestCardProps) {
+export function PaymentRequestCard({ clientView, name, time, state, amount, durationDays, onPay, onStatus, payBlocked, clientSex = '' }: PaymentRequestCardProps) {
   const l10n = useL10n();
   const kit = useKit();
   const { colors, palette } = kit;
@@ -125,7 +127,7 @@ export function PaymentRequestCard({ clientView, name, time, state, amount, dura
       footer = footerText(payBlocked ?? '', colors.textSecondary);
       break;
     case PaymentRequestState.toPay:
-      footer = clientView ? <DesignButton label={l10n.msgPayNow} onPressed={onPay} height={52} /> : footerText(l10n.msgLockPro, palette.flame);
+      footer = clientView ? <DesignButton label={l10n.msgPayNow} onPressed={onPay} height={52} /> : footerText(l10n.msgLockPro(clientSex), palette.flame);
       break;
     case PaymentRequestState.rejected:
       footer = clientView ? <DesignButton label={l10n.msgNewReceipt} onPressed={onPay} height={52} /> : footerText(l10n.msgNotConfirmed, colors.error);

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { BehaviorSubject } from 'rxjs';
 import { renderApp } from '../../../app_test_harness';
 import { Failure, Success, type Resource } from '../../../core/utils/resource';
@@ -11,6 +11,8 @@ import type { ChatUseCases } from '../../../domain/usecases/client/chat_use_case
 import { professionalStandingUseCaseProvider } from '../../../domain/di/professional_standing_use_case_provider';
 import { ProStanding, ProStatus } from '../../../domain/models/profession';
 import type { ProfessionalStandingUseCase } from '../../../domain/usecases/client/professional_standing_use_case';
+import { coachTrackingUseCaseProvider } from '../../../domain/di/coach_tracking_use_case_provider';
+import type { CoachTrackingUseCase } from '../../../domain/usecases/coach/coach_tracking_use_case';
 import { sessionProvider } from '../../auth/session_provider';
 import { myPriceProvider } from '../hiring/hiring_providers';
 import { MessagesArgs } from './messages_args';
@@ -44,12 +46,24 @@ function fakeChat() {
   return { chat, conversation, messages, calls, lost, marked, answer: (r: Resource<unknown>) => answer(r as Resource<never>) };
 }
 
-async function openChat(me: User, args: MessagesArgs, fake: ReturnType<typeof fakeChat>, standing = new BehaviorSubject<ProStanding | null>(ProStanding.approved)) {
+async function openChat(
+  me: User,
+  args: MessagesArgs,
+  fake: ReturnType<typeof fakeChat>,
+  standing = new BehaviorSubject<ProStanding | null>(ProStanding.approved),
+  { locale = 'en', clientSex = '' } = {},
+) {
   const standings = { watchStanding: () => standing, standingOf: async () => standing.value } as unknown as ProfessionalStandingUseCase;
+  const tracking = { getClientSex: async () => clientSex } as unknown as CoachTrackingUseCase;
   const app = await renderApp({
     initial: '/login',
-    locales: ['en'],
-    overrides: [chatUseCasesProvider.overrideWithValue(fake.chat), myPriceProvider.overrideWithValue(3000), professionalStandingUseCaseProvider.overrideWithValue(standings)],
+    locales: [locale],
+    overrides: [
+      chatUseCasesProvider.overrideWithValue(fake.chat),
+      myPriceProvider.overrideWithValue(3000),
+      professionalStandingUseCaseProvider.overrideWithValue(standings),
+      coachTrackingUseCaseProvider.overrideWithValue(tracking),
+    ],
   });
   act(() => {
     app.container.read(sessionProvider.notifier).state = me;
@@ -61,22 +75,41 @@ async function openChat(me: User, args: MessagesArgs, fake: ReturnType<typeof fa
 const input = () => screen.getByRole('textbox', { name: 'Write your message…' });
 const sendButton = () => screen.getByRole('button', { name: 'Send' });
 
-test('a refused payment request unlocks the input, gives the text back and says so', async () => {
+test('a refused payment request keeps the dialog open with its days and note, and the typed text in the composer', async () => {
   const fake = fakeChat();
   await openChat(pro, new MessagesArgs({ other: client, conversation: open }), fake);
   fireEvent.change(input(), { target: { value: 'Here is my offer' } });
   fireEvent.click(sendButton());
-  expect(await screen.findByRole('heading', { name: 'Send Payment Request' })).toBeVisible();
-  fireEvent.change(screen.getByLabelText(/Add a note/), { target: { value: '30 days of follow-up' } });
-  fireEvent.click(screen.getByRole('button', { name: 'Send Request' }));
-  // locked at once, before the conversation changes
-  await waitFor(() => expect(input()).toBeDisabled());
-  expect(screen.getByText('Awaiting payment from the client')).toBeVisible();
-  expect(fake.calls).toEqual(['request c1 30 "Here is my offer\n30 days of follow-up"']);
-  await act(async () => fake.answer(new Failure('network')));
+  const dialog = await screen.findByRole('dialog', { name: 'Send Payment Request' });
+  fireEvent.change(within(dialog).getByRole('textbox', { name: 'Days' }), { target: { value: '15' } });
+  fireEvent.change(within(dialog).getByLabelText(/Add a note/), { target: { value: '30 days of follow-up' } });
+  fireEvent.click(within(dialog).getByRole('button', { name: 'Send Request' }));
+  // while the request runs the dialog stays, taking no second press
+  await waitFor(() => expect(within(dialog).getByRole('button', { name: 'Send Request' })).toBeDisabled());
+  expect(fake.calls).toEqual(['request c1 15 "Here is my offer\n30 days of follow-up"']);
+  await act(async () => fake.answer(new Failure('request-refused')));
+  expect(await screen.findByText("The payment request wasn't sent. Try again.")).toBeVisible();
+  await waitFor(() => expect(within(dialog).getByRole('button', { name: 'Send Request' })).toBeEnabled());
+  expect(dialog).toBeInTheDocument();
+  expect(within(dialog).getByRole('textbox', { name: 'Days' })).toHaveValue('15');
+  expect(within(dialog).getByLabelText(/Add a note/)).toHaveValue('30 days of follow-up');
+  fireEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
   await waitFor(() => expect(input()).not.toBeDisabled());
   expect(input()).toHaveValue('Here is my offer');
-  expect(screen.getByText("The payment request wasn't sent. Try again.")).toBeVisible();
+});
+
+test('a request closes its dialog and locks the input once it was granted, before the conversation changes', async () => {
+  const fake = fakeChat();
+  await openChat(pro, new MessagesArgs({ other: client, conversation: open }), fake);
+  fireEvent.change(input(), { target: { value: 'Here is my offer' } });
+  fireEvent.click(sendButton());
+  fireEvent.click(await screen.findByRole('button', { name: 'Send Request' }));
+  expect(screen.getByRole('dialog', { name: 'Send Payment Request' })).toBeInTheDocument();
+  await act(async () => fake.answer(new Success({})));
+  await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Send Payment Request' })).toBeNull());
+  expect(input()).toBeDisabled();
+  expect(input()).toHaveValue('');
+  expect(screen.getByText('Awaiting payment from the client')).toBeVisible();
 });
 
 test('a granted request whose text did not go out puts the text back and says so', async () => {
@@ -85,7 +118,6 @@ test('a granted request whose text did not go out puts the text back and says so
   fireEvent.change(input(), { target: { value: 'Here is my offer' } });
   fireEvent.click(sendButton());
   fireEvent.click(await screen.findByRole('button', { name: 'Send Request' }));
-  await waitFor(() => expect(input()).toHaveValue(''));
   fake.lost.text = 'Here is my offer';
   await act(async () => fake.answer(new Success({})));
   await waitFor(() => expect(input()).toHaveValue('Here is my offer'));
@@ -97,9 +129,22 @@ test('after a request the input stays locked until the conversation delivers a n
   await openChat(pro, new MessagesArgs({ other: client, conversation: open }), fake);
   fireEvent.click(sendButton());
   fireEvent.click(await screen.findByRole('button', { name: 'Send Request' }));
+  await act(async () => fake.answer(new Success({})));
   await waitFor(() => expect(input()).toBeDisabled());
   await act(async () => fake.conversation.next(open.copyWith({ text: 'Here is my offer' })));
   await waitFor(() => expect(input()).not.toBeDisabled());
+});
+
+test.each([
+  ['female', 'في انتظار دفع العميلة'],
+  ['male', 'في انتظار دفع العميل'],
+  ['', 'في انتظار دفع العميل'],
+])("a payment awaited from a client of sex '%s': the professional's lock notice reads %s", async (sex, expected) => {
+  const fake = fakeChat();
+  const waiting = open.copyWith({ status: ConversationStatus.waitingPayment, paymentRequired: true });
+  fake.conversation.next(waiting);
+  await openChat(pro, new MessagesArgs({ other: client, conversation: waiting }), fake, undefined, { locale: 'ar', clientSex: sex });
+  await waitFor(() => expect(screen.getByTestId('lock-notice').textContent).toBe(expected));
 });
 
 test('from the professional page, two quick sends start one conversation; a failed first message comes back', async () => {

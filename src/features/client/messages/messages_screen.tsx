@@ -4,7 +4,8 @@ import ChatBubbleOutlineRounded from '@mui/icons-material/ChatBubbleOutlineRound
 import { AsyncValue, provider, useContainer, useWatch, type ProviderListenable } from '../../../core/providers';
 import { useAppRouter, useScreenShown } from '../../../core/router';
 import { hourMinute, localDate } from '../../../core/utils/time_formats';
-import { AsyncContent, ButtonSpinner, EmptyState, MoreOnVisible, TextController, useKeptRows, useKit, useOverlay } from '../../../core/widgets';
+import { ValueLabels } from '../../../core/utils/value_labels';
+import { AsyncContent, ButtonSpinner, EmptyState, MoreOnVisible, TextController, useKeptRows, useKit, useOverlay, type SaveStep } from '../../../core/widgets';
 import { useSnackClearance } from '../../../core/widgets/overlay_host';
 import { chatUseCasesProvider } from '../../../domain/di/chat_use_cases_provider';
 import { ChatMessage, ConversationStatus, MessageType, type Conversation } from '../../../domain/models/conversation';
@@ -23,6 +24,7 @@ import { NameWithBadge, PersonAvatar, proTint, Tint, tintColors } from '../widge
 import {
   ChatState,
   chatStateOf,
+  chatClientSexProvider,
   clientLocked,
   conversationProvider,
   daysLeft,
@@ -34,7 +36,7 @@ import {
 } from './conversation_rules';
 import { CHECK_PATH, CLOCK_PATH, CROSS_PATH, DateDivider, ExpirationCountdown, NoticeTone, PaymentRequestCard, SystemNotice, TextMessageBubble } from './message_views';
 import type { MessagesArgs } from './messages_args';
-import { PaymentRequestDialog } from './payment_request_dialog';
+import { PaymentRequestDialog, type PaymentRequestInput } from './payment_request_dialog';
 import { chatClosed, presenceOf, ProPresence, proStandingProvider, takesNewWork } from './pro_standing_provider';
 import { GuidanceLink } from '../guidance/guidance_screen';
 import { ProgramMessage, SendProgramButton } from '../my_program/program_message';
@@ -45,6 +47,7 @@ const PRO_UNAVAILABLE = 'professional-unavailable';
 const SEND_PATH = 'm22 2-7 20-4-9-9-4Z M22 2 11 13';
 // Stand-ins watched while there is no conversation yet.
 const NULL_CONVERSATION_SOURCE: ProviderListenable<AsyncValue<Conversation | null>> = provider(() => AsyncValue.data<Conversation | null>(null));
+const NO_SEX_SOURCE: ProviderListenable<AsyncValue<string>> = provider(() => AsyncValue.data(''));
 const NO_MESSAGES_SOURCE: ProviderListenable<AsyncValue<LivePage<ChatMessage>>> = provider(() => AsyncValue.data<LivePage<ChatMessage>>({ items: [], complete: true }));
 
 /** "Today", "Yesterday" or the day in the language's medium date. */
@@ -57,7 +60,7 @@ export function dayLabel(l10n: AppLocalizations, day: Date, now: Date): string {
   return mediumDate(day.getTime(), l10n.localeName);
 }
 
-function PriceDialog({ client, onSend, onClose }: { client: User; onSend: (days: number, note: string) => void; onClose: () => void }) {
+function PriceDialog({ client, onSend, onClose }: { client: User; onSend: SaveStep<PaymentRequestInput>; onClose: () => void }) {
   const price = useWatch(myPriceProvider).value ?? null;
   return <PaymentRequestDialog client={client} price={price} onSend={onSend} onClose={onClose} />;
 }
@@ -96,6 +99,8 @@ export function MessagesScreen({ args }: { args: MessagesArgs }) {
   // the client follows the professional's standing live: refused closes the composer, approved again opens it
   const presence = presenceOf(useWatch(proStandingProvider(isPro ? '' : args.other.id)).value);
   const proGone = chatClosed(presence);
+  // the professional's texts about the client agree with the client's sex where the profile gives it
+  const clientSex = useWatch(isPro ? chatClientSexProvider(args.other.id) : NO_SEX_SOURCE).value ?? '';
   // a professional back under review keeps writing to their clients but asks no one for a new payment
   const mayRequest = isPro && (me?.standing ?? null) === ProStanding.approved;
   const canRequest = mayRequest && conversation !== null && (conversation.status === ConversationStatus.open || conversation.status === ConversationStatus.expired);
@@ -118,32 +123,28 @@ export function MessagesScreen({ args }: { args: MessagesArgs }) {
 
   const chat = () => container.read(chatUseCasesProvider);
 
+  // The dialog stays open until the request answers: a refused one keeps the days and the note there,
+  // and what was typed in the composer stays in it.
   const requestPayment = (current: Conversation) => {
+    const sendRequest: SaveStep<PaymentRequestInput> = async ({ days, note }) => {
+      const typed = composer.text;
+      const message = [typed, note].filter((t) => t.trim() !== '').join('\n');
+      const { request, unsentText } = await chat().requestPayment(current, days, message);
+      if (request.kind !== 'success') {
+        overlay.snack(request.message === 'network' ? ValueLabels.errorText(l10n, request.message) : l10n.msgRequestFailed);
+        return false;
+      }
+      setRequestedOn(current);
+      composer.clear();
+      if (unsentText !== '') {
+        composer.text = unsentText;
+        overlay.snack(l10n.msgRequestTextFailed);
+      }
+      return true;
+    };
     void overlay.open<void>((close) => (
       <Dialog open onClose={() => close()} slotProps={{ paper: { sx: { borderRadius: '24px', m: '16px' } } }}>
-        <PriceDialog
-          client={args.other}
-          onClose={() => close()}
-          onSend={(days, note) => {
-            const typed = composer.text;
-            composer.clear();
-            setRequestedOn(current);
-            const message = [typed, note].filter((t) => t.trim() !== '').join('\n');
-            void chat()
-              .requestPayment(current, days, message)
-              .then(({ request, unsentText }) => {
-                if (request.kind === 'success') {
-                  if (unsentText === '') return;
-                  if (composer.text === '') composer.text = unsentText;
-                  overlay.snack(l10n.msgRequestTextFailed);
-                  return;
-                }
-                setRequestedOn(null);
-                if (composer.text === '') composer.text = typed;
-                overlay.snack(l10n.msgRequestFailed);
-              });
-          }}
-        />
+        <PriceDialog client={args.other} onClose={() => close()} onSend={sendRequest} />
       </Dialog>
     ));
   };
@@ -210,7 +211,7 @@ export function MessagesScreen({ args }: { args: MessagesArgs }) {
   const showCountdown = !proGone && conversation?.status === ConversationStatus.activePaid && conversation.expiresAt !== null;
   // a professional taking no payment: the request's card says why instead of offering Pay
   const payBlocked = isPro || takesNewWork(presence) ? undefined : presence === ProPresence.rechecked ? l10n.paymentProRechecked(other.name) : presence === ProPresence.gone ? l10n.paymentProGone(other.name) : l10n.paymentProClosed;
-  const lockText = isPro ? l10n.msgLockPro : presence === ProPresence.gone ? l10n.msgProGone(other.name) : presence === ProPresence.closed ? l10n.msgProClosed : l10n.msgLockClient;
+  const lockText = isPro ? l10n.msgLockPro(clientSex) : presence === ProPresence.gone ? l10n.msgProGone(other.name) : presence === ProPresence.closed ? l10n.msgProClosed : l10n.msgLockClient;
   const requesterName = isPro ? (me?.name ?? '') : other.name;
 
   return (
@@ -250,6 +251,7 @@ export function MessagesScreen({ args }: { args: MessagesArgs }) {
               today={localDate(now).getTime()}
               conversationId={conversationId ?? ''}
               payBlocked={payBlocked}
+              clientSex={clientSex}
             />
           )}
         />
@@ -286,6 +288,8 @@ interface MessageListProps {
   conversationId: string;
   /** Why the client cannot pay now, when they cannot. */
   payBlocked: string | undefined;
+  /** The client's sex where known, for the professional's texts about them. */
+  clientSex: string;
 }
 
 /**
@@ -293,7 +297,7 @@ interface MessageListProps {
  * its messages or what they are drawn against change (never for a keystroke); rows off screen
  * are skipped by the browser's rendering, and reaching the top asks for the older page.
  */
-const MessageList = memo(function MessageList({ page, current, isPro, myId, requesterName, today, conversationId, payBlocked }: MessageListProps) {
+const MessageList = memo(function MessageList({ page, current, isPro, myId, requesterName, today, conversationId, payBlocked, clientSex }: MessageListProps) {
   const l10n = useL10n();
   const router = useAppRouter();
   const container = useContainer();
@@ -319,6 +323,7 @@ const MessageList = memo(function MessageList({ page, current, isPro, myId, requ
             onPay={pay}
             onStatus={status}
             payBlocked={payBlocked}
+            clientSex={clientSex}
           />
         );
       }

@@ -3,7 +3,7 @@ import { readNumber } from '../../../core/utils/number_text';
 import { Box, Button, ButtonBase, DialogTitle, Divider, TextField, Typography } from '@mui/material';
 import { toLatinDigits } from '../../../core/utils/digits';
 import { Validators } from '../../../core/utils/validators';
-import { useKit, withAlpha } from '../../../core/widgets';
+import { BusyLabel, useKit, useSaveStep, withAlpha, type SaveStep } from '../../../core/widgets';
 import type { User } from '../../../domain/models/user';
 import { useL10n } from '../../../l10n/l10n_scope';
 import { LineIcon } from '../../auth/widgets/line_icon';
@@ -34,11 +34,17 @@ export function dayCountOf(text: string): number {
   return n !== null && Number.isInteger(n) ? n : 0;
 }
 
+/** What the professional asks for: the follow-up's days and the note that goes with the request. */
+export interface PaymentRequestInput {
+  days: number;
+  note: string;
+}
+
 export interface PaymentRequestDialogProps {
   client: User;
   price: number | null;
-  /** Called with the chosen day count and the note when the professional confirms. */
-  onSend: (days: number, note: string) => void;
+  /** Sends the request; the dialog closes once it was sent and keeps the days and the note otherwise. */
+  onSend: SaveStep<PaymentRequestInput>;
   onClose: () => void;
 }
 
@@ -52,6 +58,7 @@ export function PaymentRequestDialog({ client, price, onSend, onClose }: Payment
   const valid = days >= MIN_DAYS && days <= MAX_DAYS;
   const dayError = valid ? undefined : Validators.wholeNumber(l10n, dayText, l10n.payReqDays, MAX_DAYS, { isRequired: true, min: MIN_DAYS });
   const enabled = valid && price !== null;
+  const sending = useSaveStep(onSend, () => onClose());
   const step = (symbol: string, onTap: () => void, color: string) => (
     <ButtonBase
       aria-label={symbol}
@@ -110,15 +117,12 @@ export function PaymentRequestDialog({ client, price, onSend, onClose }: Payment
         <Button
           variant="contained"
           disableElevation
-          disabled={!enabled}
-          onClick={() => {
-            onSend(days, note);
-            onClose();
-          }}
+          disabled={!enabled || sending.busy}
+          onClick={() => sending.submit({ days, note })}
           endIcon={<LineIcon path={SEND_PATH} size={18} color="currentColor" directional />}
           sx={{ flex: 1, height: 48, borderRadius: '14px', textTransform: 'none', fontWeight: 700, gap: '4px' }}
         >
-          {l10n.payReqSend}
+          <BusyLabel busy={sending.busy}>{l10n.payReqSend}</BusyLabel>
         </Button>
       </Box>
     </Box>

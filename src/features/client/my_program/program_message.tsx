@@ -1,7 +1,8 @@
 // The programme pieces of the conversation: the professional's send button and the PROGRAM card.
 import { Box, ButtonBase, Tooltip } from '@mui/material';
 import { useContainer, useWatch } from '../../../core/providers';
-import { useKit, useOverlay } from '../../../core/widgets';
+import { ValueLabels } from '../../../core/utils/value_labels';
+import { useKit, useOverlay, type SaveStep } from '../../../core/widgets';
 import { chatUseCasesProvider } from '../../../domain/di/chat_use_cases_provider';
 import { planUseCaseProvider } from '../../../domain/di/plan_use_case_provider';
 import type { ChatMessage, Conversation } from '../../../domain/models/conversation';
@@ -24,12 +25,15 @@ export function SendProgramButton({ conversation }: { conversation: Conversation
   const overlay = useOverlay();
   const allowed = useWatch(myPermissionsProvider).nutritionProgram;
   if (!allowed) return null;
-  const send = async () => {
-    const program = await overlay.open<Program>((close) => <ProgramSelectorDialog onDone={(p) => close(p)} />);
-    if (!program || !conversation) return;
+  // the selector stays open until the programme went out, so a failed send keeps the choice
+  const sendProgram: SaveStep<Program> = async (program) => {
+    if (!conversation) return true;
     const sent = await container.read(chatUseCasesProvider).sendProgramMessage(conversation, program);
-    if (sent.kind !== 'success') overlay.snack(l10n.programSendFailed);
+    if (sent.kind === 'success') return true;
+    overlay.snack(sent.message === 'network' ? ValueLabels.errorText(l10n, sent.message) : l10n.programSendFailed);
+    return false;
   };
+  const send = () => overlay.open<Program>((close) => <ProgramSelectorDialog onSend={sendProgram} onDone={(p) => close(p)} />);
   return (
     <Tooltip title={l10n.programSend}>
       <ButtonBase aria-label={l10n.programSend} onClick={() => void send()} sx={{ width: 48, height: 48, borderRadius: '50%', backgroundColor: colors.fill, flex: 'none' }}>

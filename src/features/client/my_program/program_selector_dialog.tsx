@@ -3,7 +3,7 @@ import { Box, Button, ButtonBase, Dialog, Typography } from '@mui/material';
 import AssignmentRounded from '@mui/icons-material/AssignmentRounded';
 import { useContainer, useWatch } from '../../../core/providers';
 import { ValueLabels } from '../../../core/utils/value_labels';
-import { AsyncContent, EmptyState, MoreOnVisible, useKit } from '../../../core/widgets';
+import { AsyncContent, EmptyState, MoreOnVisible, useKit, useSaveStep, type SaveStep } from '../../../core/widgets';
 import type { Program } from '../../../domain/models/program';
 import { useL10n } from '../../../l10n/l10n_scope';
 import { DesignButton } from '../widgets';
@@ -18,8 +18,11 @@ export function programsForGoal(programs: readonly Program[], goal: string): Pro
   return programs.filter((p) => goal === 'All' || p.categoryGoal === goal);
 }
 
-/** Picks one of the professional's own programmes; closes with it, or with nothing. */
-export function ProgramSelectorDialog({ onDone }: { onDone: (program: Program | undefined) => void }) {
+/**
+ * Picks one of the professional's own programmes; closes with it, or with nothing. With `onSend`
+ * it closes once the programme was sent, and keeps the choice when the send failed.
+ */
+export function ProgramSelectorDialog({ onDone, onSend }: { onDone: (program: Program | undefined) => void; onSend?: SaveStep<Program> }) {
   const l10n = useL10n();
   const { colors } = useKit();
   const container = useContainer();
@@ -27,6 +30,7 @@ export function ProgramSelectorDialog({ onDone }: { onDone: (program: Program | 
   const key = programQueryKey(goal, '');
   const programs = useWatch(myProgramsProvider(key));
   const [selection, setSelection] = useState<Program | null>(null);
+  const sending = useSaveStep(onSend, onDone);
   return (
     <Dialog open onClose={() => onDone(undefined)} fullWidth slotProps={{ paper: { sx: { borderRadius: '20px', m: '16px', backgroundColor: colors.card, maxHeight: '85dvh' } } }}>
       <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '12px', minHeight: 0 }}>
@@ -77,7 +81,7 @@ export function ProgramSelectorDialog({ onDone }: { onDone: (program: Program | 
             )}
           />
         </Box>
-        <DesignButton label={l10n.programSelectConfirm} onPressed={() => onDone(selection ?? undefined)} />
+        <DesignButton label={l10n.programSelectConfirm} busy={sending.busy} onPressed={() => (selection ? sending.submit(selection) : onDone(undefined))} />
       </Box>
     </Dialog>
   );

@@ -19,6 +19,7 @@ import { ltrIsolate } from '../../../core/utils/text_direction';
 import { ValueLabels } from '../../../core/utils/value_labels';
 import { useKit } from '../../../core/widgets/kit_theme';
 import type { Overlay } from '../../../core/widgets/overlay_host';
+import { useSaveStep, type SaveStep } from '../../../core/widgets/save_step';
 import { healthUseCaseProvider } from '../../../domain/di/health_use_case_provider';
 import type { HealthUpload } from '../../../domain/repositories/health_repository';
 import type { AppLocalizations } from '../../../l10n/catalogue_texts';
@@ -52,7 +53,14 @@ export interface HealthScope {
   readonly mounted: () => boolean;
 }
 
-function ConsentSheet({ router, onDone }: { router?: AppRouter; onDone: (v?: boolean) => void }) {
+/** "I agree, continue": stores the consent through `save`, and closes the sheet once it is stored. */
+function AgreeButton({ agreed, save, finish }: { agreed: boolean; save?: SaveStep<void>; finish: (v?: boolean) => void }) {
+  const l10n = useL10n();
+  const agreeing = useSaveStep(save, () => finish(true));
+  return <DesignButton label={l10n.hdConsentAgree} busy={agreeing.busy} onPressed={agreed ? () => agreeing.submit(undefined) : undefined} />;
+}
+
+function ConsentSheet({ router, save, onDone }: { router?: AppRouter; save?: SaveStep<void>; onDone: (v?: boolean) => void }) {
   const l10n = useL10n();
   const kit = useKit();
   const { colors, scheme } = kit;
@@ -145,7 +153,7 @@ function ConsentSheet({ router, onDone }: { router?: AppRouter; onDone: (v?: boo
               </Box>
             </Typography>
           </Box>
-          <DesignButton label={l10n.hdConsentAgree} onPressed={agreed ? () => finish(true) : undefined} />
+          <AgreeButton agreed={agreed} save={save} finish={finish} />
           <Button
             variant="text"
             fullWidth
@@ -160,9 +168,12 @@ function ConsentSheet({ router, onDone }: { router?: AppRouter; onDone: (v?: boo
   );
 }
 
-/** Shows the consent sheet: true for "I agree, continue", false for "Not now", undefined when dismissed. */
-export function showHealthConsentSheet(overlay: Overlay, router?: AppRouter): Promise<boolean | undefined> {
-  return overlay.open<boolean>((close) => <ConsentSheet router={router} onDone={close} />);
+/**
+ * Shows the consent sheet: true for "I agree, continue", false for "Not now", undefined when dismissed.
+ * With `save` the agreement is stored before the sheet closes; a failed store leaves it open, ticked.
+ */
+export function showHealthConsentSheet(overlay: Overlay, router?: AppRouter, save?: SaveStep<void>): Promise<boolean | undefined> {
+  return overlay.open<boolean>((close) => <ConsentSheet router={router} save={save} onDone={close} />);
 }
 
 /** True when the client agreed before or agrees now (the consent is then stored); false otherwise. */
@@ -174,16 +185,18 @@ export async function ensureHealthConsent(scope: HealthScope): Promise<boolean> 
   } catch {}
   if (at) return true;
   if (!scope.mounted()) return false;
-  const answer = await showHealthConsentSheet(overlay, scope.router);
-  if (answer !== true || !scope.mounted()) return false;
-  try {
-    await container.read(healthUseCaseProvider).giveConsent();
-    container.invalidate(healthConsentProvider);
-    return true;
-  } catch (e) {
-    overlay.snack(ValueLabels.errorText(l10n, errorMessage(e)));
-    return false;
-  }
+  const store: SaveStep<void> = async () => {
+    try {
+      await container.read(healthUseCaseProvider).giveConsent();
+      container.invalidate(healthConsentProvider);
+      return true;
+    } catch (e) {
+      overlay.snack(ValueLabels.errorText(l10n, errorMessage(e)));
+      return false;
+    }
+  };
+  const answer = await showHealthConsentSheet(overlay, scope.router, store);
+  return answer === true && scope.mounted();
 }
 
 /**
