@@ -10,6 +10,13 @@
 alter table public.professionals add column approved_at timestamptz;
 comment on column public.professionals.approved_at is 'first approval by the platform; kept when the account goes back to review';
 update public.professionals set approved_at = created_at where status = 'approved' and approved_at is null;
+-- Accounts already back under review after an approval, from before the approval was kept: only
+-- an approved professional could be reached, so a conversation, a booking or a sale shows it.
+update public.professionals p set approved_at = p.created_at
+ where p.status = 'pending' and p.approved_at is null
+   and (exists (select 1 from public.conversations c where c.professional_id = p.id)
+        or exists (select 1 from public.appointments a where a.professional_id = p.id)
+        or exists (select 1 from public.sales s where s.professional_id = p.id));
 
 -- Set by the platform's approval alone, and never cleared.
 create function private.stamp_approved_at() returns trigger

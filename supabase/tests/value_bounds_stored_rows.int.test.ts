@@ -16,6 +16,9 @@ const FIRST_BOUNDS = '20261227200100';
 const SARA = randomUUID();
 const OLD = randomUUID();
 const PRO = randomUUID();
+// back under review after an approval, and pending since sign-up, both from before approvals were kept
+const BACK = randomUUID();
+const NEWCOMER = randomUUID();
 const long = (n: number, c = 'x') => c.repeat(n);
 const list = (n: number) => Array.from({ length: n }, (_, i) => `item ${i}`);
 
@@ -97,6 +100,9 @@ beforeAll(async () => {
     conversation = (await tx.query<{ id: string }>(`insert into public.conversations (client_id, professional_id) values ($1, $2) returning id`, [SARA, PRO])).rows[0].id;
     await write(tx, 'messages', 'id', { conversation_id: conversation, sender_id: SARA, receiver_id: PRO, type: 'TEXT', text: long(5000) });
     await write(tx, 'notifications', 'id', { user_id: SARA, category: 'admin', title: long(300), body: long(3000) });
+    await createAuthUser(tx, BACK, 'back@test.dz', { name: 'Dr. Back', type: '1', pro_type: 'nutritionist' });
+    await createAuthUser(tx, NEWCOMER, 'new@test.dz', { name: 'Dr. New', type: '1', pro_type: 'nutritionist' });
+    await tx.query(`insert into public.conversations (client_id, professional_id) values ($1, $2)`, [OLD, BACK]);
     // a follow-up paid a month ago and ended, so Sara may rate it
     await tx.query(
       `insert into public.payments (id, client_id, professional_id, conversation_id, amount, status, paid_at, duration_days)
@@ -188,4 +194,9 @@ test('the professional who had 25 services gets a client\'s review and the staff
   expect((await db.pg.query(`select rating_count, status, bio from public.professionals where id = $1`, [PRO])).rows).toEqual([
     { rating_count: 1, status: 'approved', bio: 'Nutritionniste à Oran depuis dix ans.' },
   ]);
+});
+
+test('a professional back under review from before approvals were kept stays with their clients; one never approved stays pending', async () => {
+  const { rows } = await db.pg.query(`select private.professional_standing($1) as back, private.professional_standing($2) as fresh`, [BACK, NEWCOMER]);
+  expect(rows).toEqual([{ back: 'review', fresh: 'pending' }]);
 });
