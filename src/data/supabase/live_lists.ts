@@ -1,6 +1,5 @@
 import { concat, concatMap, defer, filter, map, merge, NEVER, Observable, startWith, Subscription } from 'rxjs';
-import { errorMessage } from '../../core/utils/resource';
-import { REJOIN_DELAYS_MS, type RowChange } from './watch_table';
+import { backoff, type RowChange } from './watch_table';
 
 /**
  * Reads once when subscribed and once more after every trigger event, strictly
@@ -36,8 +35,7 @@ export function liveRead<T>(changes: Observable<unknown>, read: () => Promise<T>
     let reading = false;
     let again = false;
     let answered = false;
-    let failures = 0;
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    const retry = backoff(() => void run());
     // a read that finds the value as it was sends nothing
     let last: string | null = null;
     const run = async () => {
@@ -51,7 +49,7 @@ export function liveRead<T>(changes: Observable<unknown>, read: () => Promise<T>
           again = false;
           const value = await read();
           answered = true;
-          failures = 0;
+          retry.reset();
           // as sent: a record's own `equals` may compare its key alone
           const text = shownAs(value);
           const same = last !== null && text === last;
@@ -60,18 +58,14 @@ export function liveRead<T>(changes: Observable<unknown>, read: () => Promise<T>
         } while (again && !subscriber.closed);
       } catch (error) {
         if (!answered) subscriber.error(error);
-        else if (!subscriber.closed) {
-          if (failures === 0) errorMessage(error);
-          clearTimeout(timer);
-          timer = setTimeout(() => void run(), REJOIN_DELAYS_MS[Math.min(failures++, REJOIN_DELAYS_MS.length - 1)]);
-        }
+        else if (!subscriber.closed) retry.failed(error);
       } finally {
         reading = false;
       }
     };
     const sub = changes.subscribe({ next: () => void run(), error: (e: unknown) => subscriber.error(e) });
     return () => {
-      clearTimeout(timer);
+      retry.stop();
       sub.unsubscribe();
     };
   });

@@ -91,7 +91,7 @@ export class ChannelError extends Error {
  * Runs `again` after a growing delay at each failure (`reset` after a success), and at once when
  * the device says the network is back or the app is shown again, whatever the delay left.
  */
-function backoff(again: () => void) {
+export function backoff(again: () => void) {
   let failures = 0;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const page = typeof window !== 'undefined' ? window : null;
