@@ -6,6 +6,10 @@ import { createRequire } from 'node:module';
 import { dirname, resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { firstViewPlugin } from './scripts/first_view.ts';
+import { endWithStarter, STARTER_ENV } from './local-backend/src/process_status.mjs';
+
+// under `npm start`, the dev server ends with it however it ends (a kill -9 passes nothing on)
+if (process.env[STARTER_ENV]) endWithStarter(() => process.exit(0));
 
 // The recogniser's language data at fixed names under /ocr/ (tesseract builds each file's address
 // from a folder and the language code), served by the dev server and copied into the build.
@@ -281,8 +285,9 @@ export default defineConfig({
       resolveDependencies: (filename, deps) => (BACKGROUND_MODULES.test(`/${filename}`) ? [] : deps),
     },
   },
-  server: { port: 5173 },
-  preview: { port: 4173 },
+  // APP_PORT and PREVIEW_PORT move them (`npm run dev`, `npm run preview`); a taken one is said, not skipped
+  server: { port: Number(process.env.APP_PORT ?? 5173), strictPort: Boolean(process.env.APP_PORT) },
+  preview: { port: Number(process.env.PREVIEW_PORT ?? 4173), strictPort: true },
   test: {
     globals: true,
     environment: 'node',

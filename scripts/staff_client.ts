@@ -11,6 +11,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import WebSocket from 'ws';
 import { DEVELOPMENT_JWT_SECRET, Jwt } from '../local-backend/src/jwt';
+import { isRunning } from '../local-backend/src/process_status.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 /** Where a checkout's local backend says where it listens. */
@@ -21,17 +22,6 @@ export function fail(message: string): never {
   process.exit(1);
 }
 
-function alive(pid: unknown): boolean {
-  if (typeof pid !== 'number' || !Number.isInteger(pid) || pid <= 0) return false;
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (e) {
-    // EPERM: it runs, under another user
-    return (e as NodeJS.ErrnoException).code === 'EPERM';
-  }
-}
-
 /**
  * The addresses of the local backends running from this status folder: each status file whose
  * process is still alive (a file left by a killed backend names no running one).
@@ -40,13 +30,13 @@ export function runningLocalBackends(dir: string = STATUS_DIR): string[] {
   if (!existsSync(dir)) return [];
   const urls: string[] = [];
   for (const f of readdirSync(dir).filter((n) => /^backend.*\.json$/.test(n)).sort()) {
-    let status: { url?: unknown; pid?: unknown };
+    let status: { url?: unknown; pid?: unknown; started?: unknown };
     try {
       status = JSON.parse(readFileSync(join(dir, f), 'utf8')) as typeof status;
     } catch {
       continue;
     }
-    if (typeof status.url === 'string' && alive(status.pid)) urls.push(status.url);
+    if (typeof status.url === 'string' && isRunning(status.pid, status.started)) urls.push(status.url);
   }
   return urls;
 }

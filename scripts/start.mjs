@@ -1,4 +1,4 @@
-/* global process, console, setTimeout, setInterval */
+/* global process, console, setTimeout, setInterval, fetch, AbortSignal */
 // `npm start`: the local backend and the app's dev server together; the app gets the backend's
 // address and anonymous key (never the service-role key).
 //
@@ -12,19 +12,33 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:f
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { isRunning, readStatusFile, starterEnv, sweepStatusFiles } from '../local-backend/src/process_status.mjs';
+
+// what Vite 8 and the test DOM need; older ones fail later with a library's stack trace
+const [major, minor] = process.versions.node.split('.').map(Number);
+if (!((major === 20 && minor >= 19) || (major === 22 && minor >= 13) || major > 22)) {
+  console.error(`Node ${process.versions.node} is too old for this app: install Node 20.19+ or 22.13+.`);
+  process.exit(1);
+}
 
 const root = resolve(import.meta.dirname, '..');
 // the backend writes its address and public key here once it listens; the staff scripts read it
 mkdirSync(join(root, '.local-backend'), { recursive: true });
 const statusFile = join(root, '.local-backend', `backend-start-${process.pid}.json`);
+// what starts killed before they could clean up left behind
+sweepStatusFiles(join(root, '.local-backend'), /^backend-start-\d+\.json$/);
+sweepStatusFiles(tmpdir(), /^mezvani-(products|chargily|fcm)-\d+\.json$/);
 rmSync(statusFile, { force: true });
 const statusFiles = [statusFile];
 
 const bin = (name) => join(root, 'node_modules', '.bin', name);
 const children = [];
 
+// each child ends itself once this process has ended, however it ended (a kill -9 passes nothing on)
+const starter = starterEnv();
+
 function run(name, cmd, args, env = {}) {
-  const child = spawn(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  const child = spawn(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env, ...starter } });
   children.push(child);
   child.on('exit', (code, signal) => {
     if (!stopping) {
@@ -52,6 +66,13 @@ function stop(code = 0, signal = 'SIGTERM') {
   setTimeout(end, 5000).unref();
 }
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stop(0, signal === 'SIGHUP' ? 'SIGTERM' : signal));
+// a start that fails says so in one line and stops what it started
+function failed(e) {
+  console.error(`npm start failed: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`);
+  stop(1);
+}
+process.on('uncaughtException', failed);
+process.on('unhandledRejection', failed);
 // `npm start` runs this through a shell, which ends on SIGTERM without passing it on: when the
 // process that started this one is gone, everything stops as on a signal
 const parent = process.ppid;
@@ -63,15 +84,18 @@ setInterval(() => {
  * The dev servers Vite has recorded in a cache folder's lock as running for this checkout (Vite
  * refuses a second one on the same cache folder).
  */
-function runningApps(cacheDir) {
+async function runningApps(cacheDir) {
   const lockDir = join(cacheDir, 'lock');
   if (!existsSync(lockDir)) return [];
   const apps = [];
   for (const file of readdirSync(lockDir).filter((f) => f.endsWith('.json'))) {
     try {
       const record = JSON.parse(readFileSync(join(lockDir, file), 'utf8'));
-      if (record.command !== 'dev' || resolve(record.root) !== root || !alive(record.pid)) continue;
-      apps.push({ pid: record.pid, url: record.urls?.local?.[0] });
+      if (record.command !== 'dev' || resolve(record.root) !== root || !isRunning(record.pid)) continue;
+      const url = record.urls?.local?.[0];
+      // a process id reused since a kill -9 is not the app: the app answers at its address
+      if (url && !(await answers(url))) continue;
+      apps.push({ pid: record.pid, url });
     } catch {
       // a record being written: Vite's own check sees it
     }
@@ -79,19 +103,19 @@ function runningApps(cacheDir) {
   return apps;
 }
 
-function alive(pid) {
+async function answers(url) {
   try {
-    process.kill(pid, 0);
+    await fetch(url, { signal: AbortSignal.timeout(2000) });
     return true;
-  } catch (e) {
-    return e.code === 'EPERM';
+  } catch {
+    return false;
   }
 }
 
 const cacheBase = resolve(root, process.env.APP_CACHE_DIR ?? join('node_modules', '.vite'));
 let cacheDir = cacheBase;
 const backendEnv = {};
-const running = runningApps(cacheBase);
+const running = await runningApps(cacheBase);
 if (running.length > 0) {
   const where = running.map((a) => `${a.url ?? 'an address not yet known'} (process ${a.pid})`).join(', ');
   if (!process.env.LOCAL_BACKEND_PORT) {
@@ -103,7 +127,7 @@ To run a second one beside it, give that one a backend port of its own, e.g.
   // beside it: the first cache folder no running dev server of this checkout holds
   for (let n = 1; ; n++) {
     cacheDir = `${cacheBase}-beside-${n}`;
-    if (runningApps(cacheDir).length === 0) break;
+    if ((await runningApps(cacheDir)).length === 0) break;
   }
   // the checkout's data folder is the running one's
   let data = `its data in ${process.env.LOCAL_BACKEND_DATA_DIR}`;
@@ -144,14 +168,17 @@ async function appPort() {
 }
 const port = await appPort();
 
-async function waitFor(file, what) {
+/** The status file a service writes once it listens, once it is there whole with `key`. */
+async function readStatus(file, what, key) {
   const started = Date.now();
-  while (!existsSync(file)) {
-    if (stopping) process.exit(1);
+  for (;;) {
+    if (stopping) return undefined;
+    const status = readStatusFile(file);
+    if (status && status[key] !== undefined) return status;
     if (Date.now() - started > 120_000) {
       console.error(`${what} did not start within two minutes`);
       stop(1);
-      return;
+      return undefined;
     }
     await new Promise((r) => setTimeout(r, 200));
   }
@@ -173,8 +200,8 @@ if (!process.env.CHARGILY_SECRET_KEY) {
   // the browser's return page of the dev server is an allowed return address beside the app's scheme
   gateway.CHARGILY_RETURN_URLS = `mezvani://payment-return,http://localhost:${port}/payment-return.html,http://127.0.0.1:${port}/payment-return.html`;
   run('The local Chargily gateway', bin('tsx'), ['scripts/chargily_fake.ts'], { ...gateway, CHARGILY_FAKE_STATUS_FILE: gatewayFile });
-  await waitFor(gatewayFile, 'the local Chargily gateway');
-  if (!stopping) gateway.CHARGILY_API_BASE = JSON.parse(readFileSync(gatewayFile, 'utf8')).apiBase;
+  const status = await readStatus(gatewayFile, 'the local Chargily gateway', 'apiBase');
+  if (status) gateway.CHARGILY_API_BASE = status.apiBase;
 }
 
 // Pushes go to the local push service unless a Firebase service account is configured.
@@ -184,19 +211,15 @@ if (!process.env.FCM_SERVICE_ACCOUNT) {
   rmSync(pushFile, { force: true });
   statusFiles.push(pushFile);
   run('The local push service', bin('tsx'), ['scripts/fcm_fake.ts'], { FCM_FAKE_STATUS_FILE: pushFile });
-  await waitFor(pushFile, 'the local push service');
-  if (!stopping) {
-    const fcm = JSON.parse(readFileSync(pushFile, 'utf8'));
-    Object.assign(push, { FCM_SERVICE_ACCOUNT: fcm.serviceAccount, FCM_API_BASE: fcm.apiBase, FCM_TOKEN_URL: fcm.tokenUrl });
-  }
+  const fcm = await readStatus(pushFile, 'the local push service', 'apiBase');
+  if (fcm) Object.assign(push, { FCM_SERVICE_ACCOUNT: fcm.serviceAccount, FCM_API_BASE: fcm.apiBase, FCM_TOKEN_URL: fcm.tokenUrl });
 }
 
 run('The local backend', bin('tsx'), ['local-backend/src/cli.ts'], { LOCAL_BACKEND_STATUS_FILE: statusFile, ...backendEnv, ...gateway, ...push });
-await waitFor(statusFile, 'the local backend');
-await waitFor(productStatusFile, 'the product database stand-in');
-if (!stopping) {
-  const { url, anonKey } = JSON.parse(readFileSync(statusFile, 'utf8'));
-  const products = JSON.parse(readFileSync(productStatusFile, 'utf8'));
+const backend = await readStatus(statusFile, 'the local backend', 'url');
+const products = await readStatus(productStatusFile, 'the product database stand-in', 'url');
+if (backend && products && !stopping) {
+  const { url, anonKey } = backend;
   // the port is fixed, so the return addresses above are the app's
   run("The app's dev server (Vite)", bin('vite'), ['--port', String(port), '--strictPort'], {
     VITE_SUPABASE_URL: url,

@@ -1,15 +1,12 @@
-// The small files a local service writes once it listens, for the process that started it: readable
-// by this user only (the push stand-in's holds a private key), and gone when the service ends.
-import { chmodSync, rmSync, writeFileSync } from 'node:fs';
+// How the local stand-ins tell `npm start` where they listen, and end with it.
+import { endWithStarter } from '../local-backend/src/process_status.mjs';
 
-export function writeStatusFile(path: string, status: unknown): void {
-  rmSync(path, { force: true });
-  writeFileSync(path, JSON.stringify(status), { mode: 0o600 });
-  chmodSync(path, 0o600);
-  process.once('exit', () => rmSync(path, { force: true }));
-}
+export { readStatusFile, writeStatusFile } from '../local-backend/src/process_status.mjs';
 
-/** Ends the process on SIGINT and SIGTERM after `stop`, so that its exit handlers run. */
+/**
+ * Ends the process after `stop` on SIGINT and SIGTERM, and once the process that started it has
+ * ended, so that its exit handlers run.
+ */
 export function exitOnSignal(stop: () => Promise<unknown> = async () => {}): void {
   let stopping = false;
   const end = () => {
@@ -19,4 +16,5 @@ export function exitOnSignal(stop: () => Promise<unknown> = async () => {}): voi
   };
   process.on('SIGINT', end);
   process.on('SIGTERM', end);
+  endWithStarter(end);
 }

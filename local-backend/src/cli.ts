@@ -1,9 +1,11 @@
 // `npm run backend`: the local Supabase-compatible service for development on this machine.
-import { mkdirSync, writeFileSync, rmSync } from 'node:fs';
+import { mkdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { resolve, join } from 'node:path';
 import { startLocalBackend, DataFolderInUse, DEVELOPMENT_JWT_SECRET, PortInUse } from './index';
 import { lockHolder } from './data_lock';
+import { DataFolderUnreadable, MigrationOutOfOrder } from './db';
+import { endWithStarter, sweepStatusFiles, writeStatusFile } from './process_status.mjs';
 
 const root = resolve(import.meta.dirname, '../..');
 // LOCAL_BACKEND_DATA_DIR=memory gives a fresh seeded database each start (browser tests)
@@ -45,6 +47,8 @@ mkdirSync(dataDir, { recursive: true });
 // whatever its data folder
 const statusDir = join(root, '.local-backend');
 mkdirSync(statusDir, { recursive: true });
+// those of backends killed before they could remove theirs
+sweepStatusFiles(statusDir, /^backend.*\.json$/);
 // (written over once this one listens: one refused leaves the running one's in place)
 const statusFile = process.env.LOCAL_BACKEND_STATUS_FILE ?? join(statusDir, inMemory ? `backend-${port}.json` : 'backend.json');
 
@@ -63,12 +67,13 @@ const backend = await startLocalBackend({
 }).catch((e: unknown) => {
   if (e instanceof PortInUse) refuse(portHint(e.port));
   if (e instanceof DataFolderInUse) refuse(folderHint(e));
-  throw e;
+  if (e instanceof DataFolderUnreadable || e instanceof MigrationOutOfOrder) refuse(e.message);
+  // a migration or the seed that fails: its own words, without the library's stack
+  refuse(`The local backend did not start: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`);
 });
 
 // for `npm start`, which hands the app its address and public key
-writeFileSync(statusFile, JSON.stringify({ url: backend.url, anonKey: backend.anonKey, pid: process.pid }));
-process.once('exit', () => rmSync(statusFile, { force: true }));
+writeStatusFile(statusFile, { url: backend.url, anonKey: backend.anonKey });
 
 console.log(`Local backend (development only; production uses hosted Supabase)
   URL:              ${backend.url}
@@ -88,3 +93,5 @@ async function stop() {
 }
 process.on('SIGINT', () => void stop());
 process.on('SIGTERM', () => void stop());
+process.on('SIGHUP', () => void stop());
+endWithStarter(() => void stop());

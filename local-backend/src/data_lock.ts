@@ -3,6 +3,7 @@
 // whose process has gone (killed, crashed) is taken over.
 import { existsSync, linkSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { isRunning, processStart } from './process_status.mjs';
 
 export interface LockHolder {
   pid: number;
@@ -25,25 +26,8 @@ export class DataFolderInUse extends Error {
   }
 }
 
-/** The start of a process as Linux records it (clock ticks since boot), else undefined. */
-function processStart(pid: number): string | undefined {
-  try {
-    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
-    return stat.slice(stat.lastIndexOf(')') + 2).split(' ')[19];
-  } catch {
-    return undefined;
-  }
-}
-
 function running(holder: LockHolder): boolean {
-  if (!Number.isInteger(holder.pid) || holder.pid <= 0) return false;
-  try {
-    process.kill(holder.pid, 0);
-  } catch (e) {
-    if ((e as NodeJS.ErrnoException).code !== 'EPERM') return false;
-  }
-  const started = processStart(holder.pid);
-  return !holder.started || !started || started === holder.started;
+  return isRunning(holder.pid, holder.started);
 }
 
 /** The running backend that holds the folder, if one does. */

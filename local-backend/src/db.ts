@@ -9,7 +9,7 @@ import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { createHash } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export type DbRole = 'anon' | 'authenticated' | 'service_role';
@@ -37,6 +37,45 @@ const SEARCH_PATH = `set search_path = "$user", public, extensions`;
  */
 export function migrationKey(file: string): string {
   return file.replace(/^(\d{1,14})_/, (_, v: string) => `${v.padEnd(14, '0')}_`);
+}
+
+/** The embedded database could not open the folder's files (damaged, or written by another version). */
+export class DataFolderUnreadable extends Error {
+  constructor(
+    readonly folder: string,
+    cause: unknown,
+  ) {
+    const reason = cause instanceof Error ? cause.message.split('\n')[0].slice(0, 200) : String(cause).slice(0, 200);
+    super(
+      `The data folder ${folder} cannot be opened (${reason || 'unreadable database files'}): move it aside or delete it to start ` +
+        'from an empty database with the demo data, or choose another with LOCAL_BACKEND_DATA_DIR.',
+      { cause },
+    );
+    this.name = 'DataFolderUnreadable';
+  }
+}
+
+/** A migration that sorts before one already applied. */
+export class MigrationOutOfOrder extends Error {
+  constructor(
+    readonly file: string,
+    readonly last: string,
+  ) {
+    super(
+      `The migration ${file} sorts before ${last}, which this database already applied: rename it so that its version comes after ` +
+        `the last migration's (npm run migration:new <name> picks one).`,
+    );
+    this.name = 'MigrationOutOfOrder';
+  }
+}
+
+/** Refuses a file not yet applied whose version sorts before the newest applied one, as the Supabase CLI does. */
+export function refuseOutOfOrder(files: readonly string[], applied: readonly string[]): void {
+  if (applied.length === 0) return;
+  const done = new Set(applied);
+  const last = [...applied].sort().at(-1)!;
+  const early = files.find((f) => !done.has(migrationKey(f)) && migrationKey(f) < last);
+  if (early) throw new MigrationOutOfOrder(early, last);
 }
 
 /** The .sql files of a folder, in name order. */
@@ -133,7 +172,11 @@ export class Database {
       const dir = join(dataDir, 'db');
       isNew = !existsSync(join(dir, 'PG_VERSION'));
       mkdirSync(dir, { recursive: true });
-      pg = await PGlite.create({ dataDir: dir, extensions: EXTENSIONS });
+      try {
+        pg = await PGlite.create({ dataDir: dir, extensions: EXTENSIONS });
+      } catch (e) {
+        throw new DataFolderUnreadable(dataDir, e);
+      }
     }
     await pg.exec(SEARCH_PATH);
     return new Database(pg, isNew);
@@ -147,10 +190,11 @@ export class Database {
       create table if not exists _local.migrations (name text primary key, applied_at timestamptz not null default now());
     `);
     if (migrationsDir && existsSync(migrationsDir)) {
-      const applied = new Set(
-        (await this.pg.query<{ name: string }>('select name from _local.migrations')).rows.map((r) => migrationKey(r.name)),
-      );
-      for (const file of await sqlFiles(migrationsDir)) {
+      const appliedNames = (await this.pg.query<{ name: string }>('select name from _local.migrations')).rows.map((r) => migrationKey(r.name));
+      const applied = new Set(appliedNames);
+      const files = await sqlFiles(migrationsDir);
+      refuseOutOfOrder(files, appliedNames);
+      for (const file of files) {
         if (applied.has(migrationKey(file))) continue;
         const sql = await readFile(join(migrationsDir, file), 'utf8');
         try {
@@ -164,15 +208,30 @@ export class Database {
         await this.pg.exec(SEARCH_PATH);
       }
     }
-    if (seedFile && this.isNew && existsSync(seedFile)) {
-      try {
-        await this.pg.exec(await readFile(seedFile, 'utf8'));
-      } catch (e) {
-        throw new Error(`seed ${seedFile} failed: ${(e as Error).message}`, { cause: e });
-      }
-      await this.pg.exec(SEARCH_PATH);
-    }
+    if (seedFile && existsSync(seedFile)) await this.seed(seedFile);
     this.committed();
+  }
+
+  /**
+   * The demo data, recorded as applied in the same transaction, so a first start interrupted before
+   * it ran seeds on the next start. A folder from before the record was kept counts as seeded when it
+   * has any account.
+   */
+  private async seed(seedFile: string): Promise<void> {
+    await this.pg.exec(`create table if not exists _local.seeds (name text primary key, applied_at timestamptz not null default now())`);
+    const name = basename(seedFile);
+    if ((await this.pg.query('select 1 from _local.seeds where name = $1', [name])).rows.length > 0) return;
+    const accounts = (await this.pg.query('select 1 from auth.users limit 1')).rows.length > 0;
+    const sql = await readFile(seedFile, 'utf8');
+    try {
+      await this.pg.transaction(async (tx) => {
+        if (this.isNew || !accounts) await tx.exec(sql);
+        await tx.query('insert into _local.seeds (name) values ($1)', [name]);
+      });
+    } catch (e) {
+      throw new Error(`seed ${seedFile} failed: ${(e as Error).message}`, { cause: e });
+    }
+    await this.pg.exec(SEARCH_PATH);
   }
 
   onCommit(listener: () => void): () => void {

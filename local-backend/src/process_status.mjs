@@ -1,0 +1,134 @@
+/* global process, setInterval, clearInterval */
+// The small files a local service writes once it listens, for the process that started it, and how
+// a service ends with that process. Files are written whole (a temporary name, then renamed), so a
+// reader never sees one half-written; they are readable by this user only (the push stand-in's holds
+// a private key), and gone when the service ends.
+import { chmodSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+/** The start of a process as Linux records it (clock ticks since boot), else undefined. */
+/** @param {number} pid */
+export function processStart(pid) {
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    return stat.slice(stat.lastIndexOf(')') + 2).split(' ')[19];
+  } catch {
+    return undefined;
+  }
+}
+
+/** @param {number} pid */
+function processState(pid) {
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    return stat.slice(stat.lastIndexOf(')') + 2).split(' ')[0];
+  } catch {
+    return undefined;
+  }
+}
+
+/** @param {number} pid */
+function parentOf(pid) {
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    return Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Whether the process runs: not gone, not a zombie, and, where its start was recorded, the same
+ * process (a reused id is another one).
+ */
+export function isRunning(pid, started) {
+  if (typeof pid !== 'number' || !Number.isInteger(pid) || pid <= 0) return false;
+  try {
+    process.kill(pid, 0);
+  } catch (e) {
+    if (e.code !== 'EPERM') return false;
+  }
+  const state = processState(pid);
+  if (state === 'Z' || state === 'X') return false;
+  const now = processStart(pid);
+  return typeof started !== 'string' || !now || now === started;
+}
+
+/** Who writes a status file: this process and its start. */
+export function statusOwner() {
+  return { pid: process.pid, started: processStart(process.pid) };
+}
+
+export function writeStatusFile(path, status) {
+  const tmp = `${path}.${process.pid}.tmp`;
+  writeFileSync(tmp, JSON.stringify({ ...statusOwner(), ...status }), { mode: 0o600 });
+  chmodSync(tmp, 0o600);
+  renameSync(tmp, path);
+  process.once('exit', () => rmSync(path, { force: true }));
+}
+
+/** The file's record, or undefined while it is absent or unreadable. */
+export function readStatusFile(path) {
+  try {
+    const value = JSON.parse(readFileSync(path, 'utf8'));
+    return value !== null && typeof value === 'object' ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Set by `npm start` for what it starts: its process id and start. */
+export const STARTER_ENV = 'MEZVANI_STARTER';
+
+export function starterEnv() {
+  const me = statusOwner();
+  return { [STARTER_ENV]: `${me.pid}:${me.started ?? ''}` };
+}
+
+/**
+ * Calls `stop` once the process that started this one has ended, however it ended (a kill -9 sends
+ * no signal on). Under `npm start` that is the start script; otherwise the launchers above this
+ * process (tsx, the shell and npm of `npm run`), since a shell ends on SIGTERM without passing it on.
+ */
+export function endWithStarter(stop, env = process.env) {
+  const watched = [];
+  const starter = env[STARTER_ENV];
+  if (starter) {
+    const [pid, started] = starter.split(':');
+    watched.push({ pid: Number(pid), started: started || undefined });
+  } else {
+    let pid = process.ppid;
+    for (let depth = 0; depth < 3 && pid !== undefined && pid > 1; depth++) {
+      watched.push({ pid, started: processStart(pid) });
+      pid = parentOf(pid);
+    }
+  }
+  if (watched.length === 0) return;
+  const parent = process.ppid;
+  const timer = setInterval(() => {
+    if (process.ppid !== parent || watched.some((w) => !isRunning(w.pid, w.started))) {
+      clearInterval(timer);
+      stop();
+    }
+  }, 500);
+  timer.unref();
+}
+
+/**
+ * Removes the status files in `dir` whose names match and whose writer no longer runs (a start
+ * killed before it could remove them), so no tool counts them.
+ */
+export function sweepStatusFiles(dir, pattern) {
+  let names = [];
+  try {
+    names = readdirSync(dir).filter((n) => pattern.test(n));
+  } catch {
+    return;
+  }
+  for (const name of names) {
+    const path = join(dir, name);
+    const status = readStatusFile(path);
+    // one being written is renamed into place whole: an unreadable one is left by no writer
+    if (!status || !isRunning(status.pid, status.started)) rmSync(path, { force: true });
+  }
+}
