@@ -5,7 +5,7 @@
 // the developer's own `npm start` of this checkout; among themselves they show how a second start
 // meets a running one.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -182,5 +182,50 @@ test('the app on the chosen port gets the card payer back; a plain second start 
     } catch {
       return false;
     }
+  }
+}, 180_000);
+
+/** The processes started for the start script `pid` that still run (they carry its id in their environment). */
+function startedFor(pid: number): number[] {
+  const found: number[] = [];
+  for (const f of readdirSync('/proc').filter((f) => /^\d+$/.test(f))) {
+    try {
+      const state = readFileSync(`/proc/${f}/stat`, 'utf8');
+      if (/^[ZX]$/.test(state.slice(state.lastIndexOf(')') + 2).split(' ')[0]!)) continue;
+      if (readFileSync(`/proc/${f}/environ`, 'utf8').split('\0').some((v) => v.startsWith(`MEZVANI_STARTER=${pid}:`))) found.push(Number(f));
+    } catch {}
+  }
+  return found;
+}
+
+test('a first start killed (kill -9) while its database is being made leaves nothing running, and the next start has the demo accounts', async () => {
+  const data = mkdtempSync(join(tmpdir(), 'start-killed-'));
+  const starts: Array<[string, Start]> = [];
+  try {
+    const first = npmStart({ APP_PORT: String(await freePort()), LOCAL_BACKEND_PORT: '0', LOCAL_BACKEND_DATA_DIR: data });
+    starts.push(['the start killed', first]);
+    await showingOutput(starts, async () => {
+      const startPid = await until('the start script', () => startPidOf(first.shell.pid!));
+      // the folder exists before its migrations and demo data are in
+      await until('the database folder', () => (existsSync(join(data, 'db', 'PG_VERSION')) ? true : undefined));
+      process.kill(startPid, 'SIGKILL');
+      await until('what it started to end', () => (startedFor(startPid).length === 0 ? true : undefined), 20_000);
+    });
+
+    const appPort = await freePort();
+    const again = npmStart({ APP_PORT: String(appPort), LOCAL_BACKEND_PORT: '0', LOCAL_BACKEND_DATA_DIR: data });
+    starts.push(['the next start', again]);
+    await showingOutput(starts, async () => {
+      await until('the app', async () => ((await answers(`http://localhost:${appPort}/`)) ? true : undefined));
+      const startPid = startPidOf(again.shell.pid!)!;
+      const status = JSON.parse(readFileSync(join(ROOT, '.local-backend', `backend-start-${startPid}.json`), 'utf8')) as { url: string; anonKey: string };
+      const db = createClient(status.url, status.anonKey, { auth: { persistSession: false }, realtime: { transport: WebSocket as never } });
+      const { error } = await db.auth.signInWithPassword({ email: 'client@mezvani.test', password: 'Client123!' });
+      expect(error).toBeNull();
+    });
+  } finally {
+    for (const [, s] of starts) stopStart(s);
+    await Promise.all(starts.map(([, s]) => Promise.race([s.exited, new Promise((r) => setTimeout(r, 15_000))])));
+    rmSync(data, { recursive: true, force: true });
   }
 }, 180_000);
