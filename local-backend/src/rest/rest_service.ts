@@ -1,6 +1,7 @@
+import { readBody } from './json_body';
 import type { ServerResponse } from 'node:http';
 import type { Claims, Database } from '../db';
-import { HttpError, bearer, readJson, send, type Req } from '../http';
+import { HttpError, bearer, send, type Req } from '../http';
 import { JwtError, type Jwt } from '../jwt';
 import { Catalog } from './catalog';
 import { fromPgError, restError } from './errors';
@@ -56,10 +57,12 @@ async function claimsOf(req: Req, tokens: VerifiedTokens): Promise<Claims> {
 }
 
 /**
- * The deepest JSON body taken: the database's JSON functions (and the query's parameters) walk a
- * body recursively, and one nested thousands deep would overflow them into a 500; it is a bad request.
+ * The deepest JSON body taken: the database's JSON functions and the schema's own checks (which
+ * walk a value recursively) run out of the embedded database's stack near 190 levels, and that
+ * takes the whole database down; a body deeper than this is a bad request. No row of the app nests
+ * past a few levels.
  */
-const MAX_JSON_DEPTH = 512;
+const MAX_JSON_DEPTH = 100;
 
 /** How deeply arrays and objects nest in a parsed JSON value, walked without recursion. */
 function depthOf(value: unknown): number {
@@ -147,7 +150,7 @@ export class RestService {
     if (missing) catalog = await this.getCatalog(true);
 
     const prefer = parsePrefer(req.headers['prefer']);
-    const body = ['POST', 'PATCH', 'PUT'].includes(req.method) ? await readJson(req) : undefined;
+    const body = ['POST', 'PATCH', 'PUT'].includes(req.method) ? await readBody(req) : undefined;
     if (depthOf(body) > MAX_JSON_DEPTH) {
       throw restError(400, 'PGRST102', 'Empty or invalid json', `The body is nested deeper than ${MAX_JSON_DEPTH} levels`);
     }

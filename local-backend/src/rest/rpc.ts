@@ -1,3 +1,4 @@
+import { bodyText } from './json_body';
 import type { RequestTx } from './request_tx';
 import type { Req } from '../http';
 import type { Catalog, DbFunction, Relation } from './catalog';
@@ -69,7 +70,7 @@ export async function rpcRequest(
   const provided = fn.args.filter((a) => argNames.includes(a.name));
   const call = `${qualified(fn.schema, fn.name)}(${provided.map((a) => `${ident(a.name)} => _a.${ident(a.name)}`).join(', ')})`;
   const argFrom = provided.length
-    ? `json_to_record(${sql.bind(JSON.stringify(args))}::json) as _a(${provided.map((a) => `${ident(a.name)} ${a.type}`).join(', ')})`
+    ? `json_to_record(${sql.bind(bodyText(args))}::json) as _a(${provided.map((a) => `${ident(a.name)} ${a.type}`).join(', ')})`
     : '';
   const fromFn = (alias: string) =>
     argFrom ? `${argFrom}, lateral ${call} as ${alias}` : `${call} as ${alias}`;

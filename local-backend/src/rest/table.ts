@@ -1,3 +1,4 @@
+import { bodyText } from './json_body';
 import type { RequestTx } from './request_tx';
 import type { Req } from '../http';
 import type { Catalog, Relation } from './catalog';
@@ -219,7 +220,7 @@ function insertStatements(t: TableRequest, body: unknown, put: boolean): Mutatio
     // rows leaving out different keys: one VALUES list with DEFAULT where a row has no key, so
     // the rows keep their order
     const { conflict, kind } = onConflict(allCols);
-    const all = sql.bind(JSON.stringify(rows));
+    const all = sql.bind(bodyText(rows));
     const values = (rows as Record<string, unknown>[]).map(
       (row, i) =>
         '(' +
@@ -248,7 +249,7 @@ function insertStatements(t: TableRequest, body: unknown, put: boolean): Mutatio
     } else {
       const list = g.cols.map(ident).join(', ');
       statements.push({
-        text: `insert into ${tbl} as _m (${list}) select ${list} from json_populate_recordset(null::${tbl}, ${sql.bind(JSON.stringify(g.rows))}::json)${conflict}`,
+        text: `insert into ${tbl} as _m (${list}) select ${list} from json_populate_recordset(null::${tbl}, ${sql.bind(bodyText(g.rows))}::json)${conflict}`,
         kind,
       });
     }
@@ -268,7 +269,7 @@ function updateStatement(t: TableRequest, body: unknown): Mutation | undefined {
   const tbl = qualified(rel.schema, rel.name);
   const text =
     `update ${tbl} as ${ROOT} set ${cols.map((c) => `${ident(c)} = _v.${ident(c)}`).join(', ')} ` +
-    `from json_populate_record(null::${tbl}, ${sql.bind(JSON.stringify(body))}::json) as _v${where}`;
+    `from json_populate_record(null::${tbl}, ${sql.bind(bodyText(body))}::json) as _v${where}`;
   return { text, kind: 'update' };
 }
 
