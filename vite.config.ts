@@ -293,6 +293,8 @@ export default defineConfig({
     environment: 'node',
     include: ['src/**/*.test.{ts,tsx}', 'local-backend/**/*.test.ts', 'supabase/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['./src/test_setup.ts', './src/test_log_capture.ts'],
+    // expect.poll waits as long as the other waits on a state (src/test_setup.ts)
+    expect: { poll: { timeout: 15_000 } },
     testTimeout: 20000,
     hookTimeout: 60000,
     pool: 'forks',

@@ -161,7 +161,7 @@ describe('MezvaniApp', () => {
     setUser(container, client);
     expect(container.read(pushControllerProvider)).toBeNull();
     // the conversation's stream gives up on the unreachable backend's socket beside the home's own streams
-    await waitFor(() => expect(router.stack.map((e) => e.path)).toEqual(['/client/home', '/client/journal', '/notifications']), { timeout: 3000 });
+    await waitFor(() => expect(router.stack.map((e) => e.path)).toEqual(['/client/home', '/client/journal', '/notifications']));
   });
 
   test('a tap waits while the terms must be accepted', async () => {

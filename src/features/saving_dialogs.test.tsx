@@ -191,7 +191,7 @@ const rows: Row[] = [
     enter: async () => {
       fireEvent.click(await screen.findByRole('button', { name: 'Note options' }));
       fireEvent.click(await screen.findByRole('menuitem', { name: 'Edit' }));
-      const dialog = await screen.findByRole('presentation', {}, { timeout: 2000 }).then(() => screen.getByLabelText('Edit the note'));
+      const dialog = await screen.findByRole('presentation').then(() => screen.getByLabelText('Edit the note'));
       typeInto(within(dialog).getByRole('textbox'), 'Likes lben, not milk');
       return dialog;
     },
@@ -275,7 +275,7 @@ const rows: Row[] = [
     ui: <LogFoodScreen category="Breakfast" startScan={false} />,
     enter: async () => {
       typeInto(await screen.findByRole('searchbox'), 'lben');
-      fireEvent.click(await screen.findByText('Lben (fermented milk)', {}, { timeout: 5000 }));
+      fireEvent.click(await screen.findByText('Lben (fermented milk)'));
       const dialog = await screen.findByRole('dialog', { name: 'Lben (fermented milk)' });
       fireEvent.click(within(dialog).getByRole('button', { name: 'More' }));
       fireEvent.click(within(dialog).getByRole('radio', { name: 'Dinner' }));
@@ -295,7 +295,7 @@ const rows: Row[] = [
     ui: <LogFoodScreen category="Breakfast" startScan={false} />,
     enter: async () => {
       typeInto(await screen.findByRole('searchbox'), 'Mhajeb');
-      fireEvent.click(await screen.findByRole('button', { name: '+ Add a food' }, { timeout: 5000 }));
+      fireEvent.click(await screen.findByRole('button', { name: '+ Add a food' }));
       const dialog = await screen.findByRole('dialog', { name: 'Manual entry' });
       typeInto(within(dialog).getByRole('textbox', { name: /Calories/ }), '320');
       return dialog;
@@ -355,7 +355,7 @@ test.each(rows)('$name: offline, the dialog stays open with what was entered and
   });
   const dialog = await row.enter();
   fireEvent.click(within(dialog).getByRole('button', { name: row.confirm }));
-  expect(await screen.findByText(row.error, {}, { timeout: 5000 })).toBeVisible();
+  expect(await screen.findByText(row.error)).toBeVisible();
   // the answer came and the dialog is still there, ready to send again
   await waitFor(() => expect(within(dialog).getByRole('button', { name: row.confirm })).toBeEnabled());
   expect(dialog).toBeInTheDocument();

@@ -30,19 +30,19 @@ describe.each(forms)('the %s', (_name, me, location, field) => {
 
     await act(async () => back());
     fireEvent.click(await screen.findByRole('button', { name: 'Keep editing' }));
-    await waitFor(() => expect(screen.queryByRole('button', { name: 'Keep editing' })).toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Keep editing' })).toBeNull());
     expect(app.router.location).toBe(location);
     expect(screen.getByRole('textbox', { name: field })).toHaveValue('Ramadan week');
 
     await act(async () => back());
     fireEvent.click(await screen.findByRole('button', { name: 'Discard' }));
-    await waitFor(() => expect(app.router.location).not.toBe(location), { timeout: 5000 });
+    await waitFor(() => expect(app.router.location).not.toBe(location));
   });
 
   test('untouched, back closes it at once', async () => {
     const app = await openForm(me, location);
     await act(async () => app.pressBack());
-    await waitFor(() => expect(app.router.location).not.toBe(location), { timeout: 5000 });
+    await waitFor(() => expect(app.router.location).not.toBe(location));
     expect(screen.queryByRole('button', { name: 'Discard' })).toBeNull();
   });
 });

@@ -22,7 +22,7 @@ function follow(stream: Observable<AppointmentPages>) {
   let last: AppointmentPages | null = null;
   const sub = stream.subscribe((p) => (last = p));
   const until = async (test: (p: AppointmentPages) => boolean) => {
-    await vi.waitFor(() => expect(last !== null && test(last)).toBe(true), { timeout: 5000 });
+    await vi.waitFor(() => expect(last !== null && test(last)).toBe(true));
     return last!;
   };
   return { until, stop: () => sub.unsubscribe() };

@@ -22,7 +22,7 @@ function follow<T>(stream: Observable<T>) {
   let last: T | null = null;
   const sub = stream.subscribe((v) => (last = v));
   const until = async (test: (v: T) => boolean) => {
-    await vi.waitFor(() => expect(last !== null && test(last)).toBe(true), { timeout: 5000 });
+    await vi.waitFor(() => expect(last !== null && test(last)).toBe(true));
     return last!;
   };
   return { until, stop: () => sub.unsubscribe() };

@@ -53,7 +53,7 @@ test('the linked client follows the standing live, back to approved', async () =
     .watchStanding(proId)
     .pipe(distinctUntilChanged())
     .subscribe((v) => seen.push(v));
-  const reaches = (n: number) => expect.poll(() => seen.length, { timeout: 5000 }).toBe(n);
+  const reaches = (n: number) => expect.poll(() => seen.length).toBe(n);
   await reaches(1);
   for (const [value, n] of [['pending', 2], ['rejected', 3], ['approved', 4]] as const) {
     await status(value);

@@ -64,7 +64,7 @@ describe('Session', () => {
     const session = await app();
     const client = container.read(supabaseProvider);
     await client.auth.signInWithPassword({ email: 'amel@example.com', password: 'Secret-123' });
-    await vi.waitFor(() => expect(container.read(sessionProvider)?.name).toBe('Amel'), { timeout: 5000 });
+    await vi.waitFor(() => expect(container.read(sessionProvider)?.name).toBe('Amel'));
     const before = container.read(sessionProvider);
     await client.auth.signInWithPassword({ email: 'amel@example.com', password: 'Secret-123' });
     await settle();

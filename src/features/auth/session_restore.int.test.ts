@@ -44,7 +44,7 @@ describe('a start with a session stored by an earlier run', () => {
     container.listen(sessionRestoringProvider, note);
     container.listen(sessionProvider, note);
     note();
-    const restored = () => vi.waitFor(() => expect(container.read(sessionRestoringProvider)).toBe(false), { timeout: 5000 });
+    const restored = () => vi.waitFor(() => expect(container.read(sessionRestoringProvider)).toBe(false));
     return { prefs, client, container, seen, restored };
   }
 
@@ -63,7 +63,7 @@ describe('a start with a session stored by an earlier run', () => {
     await next.restored();
     // the kept user is there as the flag drops: the router never sees nobody in between
     expect(next.seen.slice(0, 3)).toEqual(['restoring nobody', 'restoring Lina', 'restored Lina']);
-    await vi.waitFor(() => expect(next.container.read(sessionProvider)?.name).toBe('Lina B.'), { timeout: 5000 });
+    await vi.waitFor(() => expect(next.container.read(sessionProvider)?.name).toBe('Lina B.'));
     expect(new StoredProfile(next.prefs).read()?.name).toBe('Lina B.');
     await serviceClient(backend).from('profiles').update({ name: 'Lina' }).eq('id', userId);
   });

@@ -83,14 +83,14 @@ describe('push and reminders around a session', () => {
     container.listen(journalReminderProvider, () => {});
     container.listen(streakReminderProvider, () => {});
     expect((await session.signIn('amel@example.com', 'Secret-123')).isSuccess()).toBe(true);
-    await expect.poll(() => service.scheduled.get(7)?.title, { timeout: 5000 }).toBe('How was your day?');
+    await expect.poll(() => service.scheduled.get(7)?.title).toBe('How was your day?');
     const at = (service.scheduled.get(7)!.timing as { at: Date }).at;
     expect([at.getHours(), at.getMinutes(), at.getTime() > Date.now()]).toEqual([21, 0, true]);
     expect(service.scheduled.get(7)!.body).toBe('One minute to fill in your journal.');
     await settle();
     expect(service.scheduled.has(6)).toBe(false);
     await session.signOut();
-    await expect.poll(() => service.scheduled.has(7), { timeout: 5000 }).toBe(false);
+    await expect.poll(() => service.scheduled.has(7)).toBe(false);
     expect((await session.signIn('coach@example.com', 'Secret-123')).isSuccess()).toBe(true);
     await settle(300);
     expect([service.scheduled.has(6), service.scheduled.has(7)]).toEqual([false, false]);

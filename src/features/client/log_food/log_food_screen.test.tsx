@@ -42,7 +42,7 @@ describe('LogFoodScreen', () => {
     expect(await screen.findByRole('heading', { name: 'Ajouter au repas : Petit-déjeuner' })).toBeVisible();
     expect(screen.getByText("Il vous reste 2000 kcal aujourd'hui")).toBeVisible();
     // the whole food list's first load: on a loaded machine it takes more than the default second
-    expect(await screen.findByRole('heading', { name: 'Tous les aliments' }, { timeout: 5000 })).toBeVisible();
+    expect(await screen.findByRole('heading', { name: 'Tous les aliments' })).toBeVisible();
     expect(screen.queryByRole('heading', { name: 'Utilisés récemment' })).toBeNull();
     fireEvent.change(screen.getByRole('searchbox', { name: 'Rechercher un aliment' }), { target: { value: 'lait ferme' } });
     expect(screen.getByRole('heading', { name: 'Résultats' })).toBeVisible();
