@@ -23,14 +23,17 @@ const decision = given ? oneDecision(args, ['--approve', '--refuse'], USAGE) : u
 const priceText = args.options['--price'] as string | undefined;
 if (priceText !== undefined && decision !== '--approve') fail(`--price goes with --approve.\n\n${USAGE}`);
 const price = priceText === undefined ? null : Number(priceText);
-if (price !== null && (priceText!.trim() === '' || !Number.isInteger(price))) fail('The price is a whole number of dinars.');
+// the bounds the review function holds to, said before the database would
+if (price !== null && (priceText!.trim() === '' || !Number.isInteger(price) || price < 1 || price > 1_000_000)) {
+  fail('The price is a whole number of dinars from 1 to 1000000.');
+}
 const id = given === undefined ? undefined : staffId(given, 'professional');
 
 const db = await staffClient();
 if (!id) {
   const waiting = await db
     .from('professionals')
-    .select('id, pro_type, custom_profession, price, created_at, profiles!inner(name), professional_documents(type, storage_path)')
+    .select('id, pro_type, custom_profession, price, created_at, approved_at, profiles!inner(name), professional_documents(type, storage_path)')
     .eq('status', 'pending')
     .order('created_at');
   if (waiting.error) fail(waiting.error.message);
@@ -41,11 +44,12 @@ if (!id) {
     custom_profession: string;
     price: number | null;
     created_at: string;
+    approved_at: string | null;
     profiles: { name: string };
     professional_documents: { type: string; storage_path: string }[];
   }[]) {
     const profession = p.custom_profession ? `${p.pro_type} (${p.custom_profession})` : p.pro_type;
-    console.log(`${p.id}  ${p.profiles.name}  ${profession}  price ${p.price ?? 'default'}  since ${p.created_at}`);
+    console.log(`${p.id}  ${p.profiles.name}  ${profession}  ${reviewState('pending', p.approved_at)}  price ${p.price ?? 'default'}  since ${p.created_at}`);
     if (!p.professional_documents.length) console.log('    no documents');
     for (const d of p.professional_documents) {
       const signed = await db.storage.from('professional-documents').createSignedUrl(d.storage_path, 3600);
@@ -54,8 +58,8 @@ if (!id) {
   }
 } else {
   const refuse = decision === '--refuse';
-  const before = await mustFind<{ status: string }>(db, 'professionals', 'status', id, 'professional');
-  console.log(`Professional ${id}: ${reviewState(before.status)}`);
+  const before = await mustFind<{ status: string; approved_at: string | null }>(db, 'professionals', 'status, approved_at', id, 'professional');
+  console.log(`Professional ${id}: ${reviewState(before.status, before.approved_at)}`);
   const { data, error } = await db.rpc('operator_review_professional', {
     p_professional: id,
     p_approve: !refuse,

@@ -98,10 +98,11 @@ export async function findRow<T>(db: SupabaseClient, table: string, columns: str
 }
 
 /** A professional's review state as staff read it. */
-export function reviewState(status: string | null | undefined): string {
+export function reviewState(status: string | null | undefined, approvedAt?: string | null): string {
   if (status === 'approved') return 'approved';
   if (status === 'rejected') return 'refused';
-  if (status === 'pending') return 'under review';
+  // approved once, then a document changed: still serving the clients already linked
+  if (status === 'pending') return approvedAt ? 'back under review' : 'pending at sign-up';
   return status ?? 'unknown';
 }
 

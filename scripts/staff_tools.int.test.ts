@@ -113,7 +113,8 @@ const REFUSED: [string, string[], RegExp][] = [
   ['transfer_accounts.ts', ['set', '--ripp', '00799999000011112222'], /Unknown option --ripp/],
   ['transfer_accounts.ts', ['set'], /Say which account to set/],
   ['transfer_accounts.ts', ['--rip', '00799999000011112222'], /Options go with set/],
-  ['transfer_accounts.ts', ['set', '--rip', '123', '--holder', 'Mezvani'], /Not done: invalid rip/],
+  ['transfer_accounts.ts', ['set', '--rip', '123', '--holder', 'Mezvani'], /Not done: the BaridiMob RIP is 20 digits/],
+  ['review_professional.ts', ['<newcomer>', '--approve', '--price', '99999999999'], /from 1 to 1000000/],
   // ids that are not ids, or name nothing
   ['review_receipt.ts', ['12', '--confirm'], /"12" is not a payment or enrolment id/],
   ['review_receipt.ts', ['<unknown>', '--confirm'], /No such payment \(nor course enrolment\): <unknown>/],

@@ -22,6 +22,14 @@ const given = Object.keys(args.options);
 if (what === undefined ? given.length > 0 : what !== 'set') fail(`${what === undefined ? 'Options go with set' : `Unknown command ${JSON.stringify(what)}`}.\n\n${USAGE}`);
 if (what === 'set' && given.length === 0) fail(`Say which account to set.\n\n${USAGE}`);
 
+// the rule behind each refusal of the database's
+const RULES: Record<string, string> = {
+  'invalid rip': 'the BaridiMob RIP is 20 digits (spaces are left out)',
+  'invalid ccp account': 'the CCP account is 1 to 12 digits',
+  'invalid ccp key': 'the CCP key is 2 digits',
+  'holder required': 'an account needs its holder (--holder "<name>")',
+};
+
 const db = await staffClient();
 type Accounts = { baridimob_rip?: string; ccp_account?: string; ccp_key?: string; holder?: string };
 const show = (a: Accounts) => {
@@ -41,6 +49,6 @@ if (!what) {
     p_ccp_key: value('--ccp-key'),
     p_holder: value('--holder'),
   });
-  if (error) fail(`Not done: ${error.message}`);
+  if (error) fail(`Not done: ${RULES[error.message] ?? error.message}`);
   show(data as Accounts);
 }
