@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { execSync } from 'node:child_process';
+import { execSync, spawnSync } from 'node:child_process';
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -16,6 +16,24 @@ function chromiumPath(): string {
 const reuseExistingServer = process.env.E2E_REUSE_SERVER === '1';
 const port = Number(process.env.E2E_PORT ?? 4173);
 const kitsPort = port + 1;
+
+/** Whether something already listens on the port (probed in a child: the config loads synchronously). */
+function taken(p: number): boolean {
+  const probe = `require('net').createServer().once('error',()=>process.exit(1)).listen(${p},'127.0.0.1',function(){this.close(()=>process.exit(0))})`;
+  return spawnSync(process.execPath, ['-e', probe]).status === 1;
+}
+// Said in this project's words before Playwright's own advice (which names its config, not the
+// settings); only in the runner, as workers load this file while the servers run.
+if (!reuseExistingServer && process.env.TEST_WORKER_INDEX === undefined) {
+  for (const [p, what] of [[port, 'the built app'], [kitsPort, 'the design-kit page']] as const) {
+    if (taken(p)) {
+      console.error(
+        `Port ${p} (for ${what}) is in use, maybe by another checkout's browser tests: choose free ones with E2E_PORT=<port> (the app's; the kit page takes the next), or test what is served there with E2E_REUSE_SERVER=1.`,
+      );
+      process.exit(1);
+    }
+  }
+}
 
 export default defineConfig({
   testDir: 'e2e',
