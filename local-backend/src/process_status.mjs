@@ -6,35 +6,24 @@
 import { chmodSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-/** The start of a process as Linux records it (clock ticks since boot), else undefined. */
-/** @param {number} pid */
+/**
+ * A field of the process's /proc stat line after its name (0: state, 1: parent, 19: start in clock
+ * ticks since boot), else undefined where the system does not tell.
+ * @param {number} pid
+ * @param {number} field
+ */
+function statField(pid, field) {
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    return stat.slice(stat.lastIndexOf(')') + 2).split(' ')[field];
+  } catch {
+    return undefined;
+  }
+}
+
+/** The start of a process as Linux records it, else undefined. @param {number} pid */
 export function processStart(pid) {
-  try {
-    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
-    return stat.slice(stat.lastIndexOf(')') + 2).split(' ')[19];
-  } catch {
-    return undefined;
-  }
-}
-
-/** @param {number} pid */
-function processState(pid) {
-  try {
-    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
-    return stat.slice(stat.lastIndexOf(')') + 2).split(' ')[0];
-  } catch {
-    return undefined;
-  }
-}
-
-/** @param {number} pid */
-function parentOf(pid) {
-  try {
-    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
-    return Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
-  } catch {
-    return undefined;
-  }
+  return statField(pid, 19);
 }
 
 /**
@@ -48,7 +37,7 @@ export function isRunning(pid, started) {
   } catch (e) {
     if (e.code !== 'EPERM') return false;
   }
-  const state = processState(pid);
+  const state = statField(pid, 0);
   if (state === 'Z' || state === 'X') return false;
   const now = processStart(pid);
   return typeof started !== 'string' || !now || now === started;
@@ -100,7 +89,7 @@ export function endWithStarter(stop, env = process.env) {
     let pid = process.ppid;
     for (let depth = 0; depth < 3 && pid !== undefined && pid > 1; depth++) {
       watched.push({ pid, started: processStart(pid) });
-      pid = parentOf(pid);
+      pid = Number(statField(pid, 1) ?? 0);
     }
   }
   if (watched.length === 0) return;
