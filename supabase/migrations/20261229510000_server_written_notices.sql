@@ -1,6 +1,6 @@
 -- Notices are the server's: no user, signed in or not, inserts, changes or deletes an inbox row;
 -- a read mark goes through mark_notifications_read. A row a BEFORE trigger skips never meets the
--- row-level rules, so the table's rights are taken away, and a first trigger refuses the users'
+-- row-level rules, so the table's rights are taken away, and a trigger refuses the users'
 -- roles whatever rights a later change gives back.
 
 revoke insert, update, delete, truncate, references, trigger on public.notifications from public, anon, authenticated;
@@ -15,8 +15,8 @@ begin
   end if;
   return case when tg_op = 'DELETE' then old else new end;
 end $$;
--- sorts before every other trigger of the table, so no other one acts first
-create trigger notifications_by_server before insert or update or delete on public.notifications
+-- right after the receiver's guard, before the merge and any other trigger that acts on the row
+create trigger notifications_guard_writer before insert or update or delete on public.notifications
   for each row execute function private.refuse_user_notice_writes();
 revoke execute on function private.refuse_user_notice_writes() from public, anon, authenticated;
 
@@ -28,7 +28,7 @@ revoke execute on function private.refuse_user_notice_writes() from public, anon
 create index notifications_about_idx on public.notifications (user_id, (data ->> 'about'), created_at desc)
   where data ? 'about';
 
--- Only server writes reach it: notifications_by_server fires first.
+-- Only server writes reach it: notifications_guard_writer fires first.
 create or replace function private.merge_unread_notice() returns trigger
 language plpgsql security definer set search_path = '' as $$
 declare
