@@ -109,13 +109,13 @@ begin
     -- the platform cancels a refused professional's bookings: that is the reason unless one is given
     perform private.notify_in(new.client_id, 'appointment', route, new.professional_id,
       array['تم إلغاء الموعد', 'Rendez-vous annulé', 'Appointment cancelled'],
-      array['ألغى فريق Mezvani موعدك مع ' || pro_name || ': ' || coalesce(reason, 'لم يعد هذا الحساب على المنصة.'),
+      array['ألغى فريق ميزفاني موعدك مع ' || pro_name || ': ' || coalesce(reason, 'لم يعد هذا الحساب على المنصة.'),
             'L''équipe Mezvani a annulé votre rendez-vous avec ' || pro_name || ' : ' || coalesce(reason, 'ce compte n''est plus sur la plateforme.'),
             'The Mezvani team cancelled your appointment with ' || pro_name || ': ' || coalesce(reason, 'this account is no longer on the platform.')],
       p_kind => 'appointment_cancelled', p_about => about);
     perform private.notify_in(new.professional_id, 'appointment', route, null,
       array['تم إلغاء الموعد', 'Rendez-vous annulé', 'Appointment cancelled'],
-      array['ألغى فريق Mezvani الموعد مع ' || client_name || '.', 'L''équipe Mezvani a annulé le rendez-vous avec ' || client_name || '.',
+      array['ألغى فريق ميزفاني الموعد مع ' || client_name || '.', 'L''équipe Mezvani a annulé le rendez-vous avec ' || client_name || '.',
             'The Mezvani team cancelled the appointment with ' || client_name || '.'],
       p_kind => 'appointment_cancelled', p_about => about);
   elsif new.status = 'cancelled' then

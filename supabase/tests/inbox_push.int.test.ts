@@ -404,6 +404,17 @@ describe('a merged notice takes the time of its newest event', () => {
     await backend.httpIdle();
     expect(fcm.messages.filter((m) => m.token === `phone-${x[receiver]}`)).toHaveLength(pushes);
   });
+
+  test('a booking the platform cancels on a refusal tells both sides so, with the reason', async () => {
+    const x = await pair();
+    await book(x);
+    await review(false)(x);
+    const body = async (user: string) =>
+      (await sql(`select body from public.notifications where user_id = $1 and data ->> 'kind' = 'appointment_cancelled'`, [user])).map((r) => r.body);
+    expect(await body(x.c)).toEqual([`The Mezvani team cancelled your appointment with Pro${made}: this account is no longer on the platform.`]);
+    // not as if the client had cancelled
+    expect(await body(x.p)).toEqual([`The Mezvani team cancelled the appointment with Client${made}.`]);
+  });
 });
 
 describe('pushes', () => {
