@@ -27,6 +27,8 @@ revoke execute on function private.refuse_user_notice_writes() from public, anon
 -- of its own, pushed.
 create index notifications_about_idx on public.notifications (user_id, (data ->> 'about'), created_at desc)
   where data ? 'about';
+-- the unread-only lookup it replaces
+drop index public.notifications_unread_about_idx;
 
 -- Only server writes reach it: notifications_guard_writer fires first.
 create or replace function private.merge_unread_notice() returns trigger

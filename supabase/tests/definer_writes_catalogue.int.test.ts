@@ -16,15 +16,18 @@ import { buildWorld, type Ids, PROS } from './review_state_world';
 // writes and why that is the caller's right.
 type Decided = [calls: 'user' | 'trigger' | 'server', writes: string, adds?: string, counts?: string];
 const DECIDED: Record<string, Decided> = {
+  // as built before the areas' new functions, in the order of their signatures
   'private.approved_professionals()': ['user', ''],
   'private.are_linked(uuid)': ['user', ''],
   'private.auto_confirm_payouts(uuid)': ['server', 'public.payouts'],
   'private.can_read_book_file(text)': ['user', ''],
   'private.can_read_payout_receipt(text)': ['user', ''],
   'private.check_receipt(uuid,uuid,text,text)': ['server', ''],
+  // the server's tallies and caches of the row's own people
   'private.conversation_people_changed()': ['trigger', 'private.conversation_weights'],
   'private.conversations_follow_up_days()': ['trigger', 'private.pro_follow_up_days private.pro_follow_ups_waiting'],
   'private.derive_payment_required()': ['trigger', ''],
+  // a professional's new document sends their own account back to review
   'private.documents_changed()': ['trigger', 'public.professionals'],
   'private.fill_message()': ['trigger', ''],
   'private.fill_post()': ['trigger', ''],
@@ -36,6 +39,7 @@ const DECIDED: Record<string, Decided> = {
   'private.guard_professional_columns()': ['trigger', ''],
   'private.guard_profile_columns()': ['trigger', ''],
   'private.guard_profile_target()': ['trigger', ''],
+  // a new account's own rows
   'private.handle_new_user()': ['trigger', 'public.professionals public.profiles public.user_contacts'],
   'private.has_body_report_access(uuid)': ['user', ''],
   'private.is_approved_professional(uuid)': ['user', ''],
@@ -49,6 +53,7 @@ const DECIDED: Record<string, Decided> = {
   'private.mark_enrollment_paid(uuid,text)': ['server', 'public.course_enrollments'],
   'private.mark_payment_paid(uuid,text)': ['server', 'public.conversations public.messages public.payments public.sales'],
   'private.may_post_in(uuid)': ['user', ''],
+  // only server writes reach it (notifications_guard_writer refuses users' roles first)
   'private.merge_unread_notice()': ['trigger', 'public.notifications'],
   'private.my_conversation_ids()': ['user', ''],
   'private.my_enrolled_courses()': ['user', ''],
@@ -62,6 +67,7 @@ const DECIDED: Record<string, Decided> = {
   'private.notice_text(uuid,text,text,text)': ['server', ''],
   'private.notify(uuid,text,text,text,text,uuid)': ['server', 'public.notifications'],
   'private.notify(uuid,text,text,text,text,uuid,text,text)': ['server', 'public.notifications'],
+  // each event's notice to the other party of the row it fires on
   'private.notify_appointment()': ['trigger', 'public.notifications'],
   'private.notify_enrollment()': ['trigger', 'public.notifications'],
   'private.notify_guidance()': ['trigger', 'public.notifications'],
@@ -79,10 +85,13 @@ const DECIDED: Record<string, Decided> = {
   'private.pro_reaches(uuid,uuid)': ['user', ''],
   'private.pro_sees(uuid,uuid)': ['user', ''],
   'private.pro_sends_left(uuid)': ['server', ''],
+  // staff's refusal: the refused professional's coming bookings and their clients' notices
   'private.professional_refused()': ['trigger', 'public.appointments public.notifications'],
   'private.professional_standing(uuid)': ['user', ''],
+  // posts the new row to the push function; private.secret reads the vault
   'private.push_notification()': ['trigger', '(dynamic)'],
   'private.refresh_conversation_weights(uuid)': ['server', 'private.conversation_weights'],
+  // the professional's rating from their reviews
   'private.refresh_rating()': ['trigger', 'public.professionals'],
   'private.refuse_user_notice_writes()': ['trigger', ''],
   'private.require_available(uuid)': ['server', ''],
@@ -96,12 +105,15 @@ const DECIDED: Record<string, Decided> = {
   'private.stamp_daily_intake()': ['trigger', ''],
   'private.stamp_pro_note()': ['trigger', ''],
   'private.stamp_updated_at()': ['trigger', ''],
+  // the conversation of the new message
   'private.touch_conversation()': ['trigger', 'public.conversations'],
   'private.weights_changed()': ['trigger', 'private.conversation_weights'],
+  // a signed-in user's own rows, or those of a relation the function checks
   'public.accept_terms(integer)': ['user', 'public.profiles'],
   // asks a listed professional for a time: the booking and its notice are theirs to see
   'public.book_appointment(uuid,timestamptz,text,text)': ['user', 'public.appointments', 'public.appointments public.notifications'],
   'public.cancel_appointment(uuid,text)': ['user', 'public.appointments'],
+  // the payment gateway's and the staff's paths, for the service role only
   'public.card_checkout_created(text,uuid,uuid,uuid,integer,text,text)': ['server', 'private.card_checkouts'],
   'public.card_checkout_target(uuid,uuid,uuid,text)': ['server', ''],
   'public.card_event(text,text,text,integer,text)': ['server', 'private.card_checkouts private.card_events public.conversations public.course_enrollments public.messages public.payments public.sales'],
@@ -137,6 +149,7 @@ const DECIDED: Record<string, Decided> = {
   'public.pro_send_notification(text,text,uuid)': ['user', 'private.pro_notification_sends public.notifications'],
   'public.professional_reviews(uuid,timestamptz,text,integer)': ['user', ''],
   'public.professional_standing(uuid)': ['user', ''],
+  // the push function's
   'public.push_claim(uuid)': ['server', 'private.push_deliveries'],
   'public.push_forget_devices(text[])': ['server', 'public.user_devices'],
   'public.register_device(text,text,text)': ['user', 'public.user_devices'],
@@ -149,6 +162,8 @@ const DECIDED: Record<string, Decided> = {
   'public.start_conversation(uuid)': ['user', 'public.conversations', 'public.conversations', 'private.pro_follow_ups_waiting'],
   'public.submit_course_payment(uuid,text,text)': ['user', 'public.course_enrollments'],
   'public.unregister_device(text)': ['user', 'public.user_devices'],
+
+  // each area's new functions: a block of its own below
 };
 
 const id = (n: number) => `00000000-0000-4000-b000-${String(n).padStart(12, '0')}`;
