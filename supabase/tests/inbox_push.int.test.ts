@@ -280,7 +280,7 @@ describe('notices of one kind about one thing', () => {
     expect(Object.fromEntries(rules.map((r) => [r.kind, r.merge]))).toEqual(MERGE_RULES);
   });
 
-  test('ten payment requests, ten edits of a note, ten bookings cancelled: one unread notice of each, pushed once', async () => {
+  test('ten payment requests, ten edits of a note: one unread notice of each, pushed once; each booking has its own', async () => {
     const lina = await createTestUser(backend, { email: 'lina@inbox.dz', data: { name: 'Lina', type: '0', language: 'en' } });
     const linaId = (await lina.auth.getUser()).data.user!.id;
     await backend.httpIdle();
@@ -305,27 +305,32 @@ describe('notices of one kind about one thing', () => {
     for (let i = 0; i < 10; i++) expect((await rpc(pro, 'request_payment', { p_conversation: conversation, p_duration_days: 30 })).error).toBeNull();
     const note = await pro.from('pro_notes').insert({ professional_id: ids.pro, client_id: linaId, kind: 'guidance', body: 'Walk' }).select('id').single();
     for (let i = 1; i <= 10; i++) expect((await pro.from('pro_notes').update({ body: `Walk ${i} km` }).eq('id', note.data!.id)).error).toBeNull();
-    let last = '';
-    for (let i = 0; i < 10; i++) {
+    const bookings: string[] = [];
+    for (let i = 0; i < 3; i++) {
       const [appt] = await sql(
         `insert into public.appointments (client_id, professional_id, starts_at, ends_at, status)
          values ($1, $2, now() + make_interval(days => $3), now() + make_interval(days => $3, mins => 30), 'pending') returning id`,
         [linaId, ids.pro, 40 + i],
       );
       expect((await rpc(lina, 'cancel_appointment', { p_id: appt.id })).error).toBeNull();
-      last = String(appt.id);
+      bookings.push(String(appt.id));
     }
     const chat = `chat/${conversation}`;
     expect(await inbox(linaId)).toEqual([
       ['payment_request', 'A payment is requested to continue.', 10, chat, false],
       ['guidance', 'Your specialist updated their advice.', 11, 'client/guidance', false],
     ]);
-    // the newest booking's route: the pair holds one upcoming appointment at a time
-    expect(await inbox(ids.pro)).toEqual([
-      ['appointment_request', 'Lina demande un rendez-vous.', 10, `appointments/${last}`, false],
-      ['appointment_cancelled', 'Lina a annulé son rendez-vous.', 10, `appointments/${last}`, false],
-    ]);
-    expect(await pushes()).toEqual({ client: 2, pro: 2 });
+    // a request and its cancellation mean two things: each booking has both, each pushed
+    const byBooking = (rows: unknown[][]) => rows.sort((x, y) => `${x[3]}${x[0]}`.localeCompare(`${y[3]}${y[0]}`));
+    expect(byBooking(await inbox(ids.pro))).toEqual(
+      byBooking(
+        bookings.flatMap((b) => [
+          ['appointment_request', 'Lina demande un rendez-vous.', 1, `appointments/${b}`, false],
+          ['appointment_cancelled', 'Lina a annulé son rendez-vous.', 1, `appointments/${b}`, false],
+        ]),
+      ),
+    );
+    expect(await pushes()).toEqual({ client: 2, pro: 6 });
 
     // once read, the next notice is a row of its own; another kind about the same thing is one too
     expect((await rpc(lina, 'mark_notifications_read', { p_ids: null })).error).toBeNull();
@@ -338,7 +343,77 @@ describe('notices of one kind about one thing', () => {
       ['payment_confirmed', 'Your payment is confirmed.', 1, chat, false],
       ['payment_request', 'A payment is requested to continue.', 1, chat, false],
     ]);
-    expect(await pushes()).toEqual({ client: 5, pro: 3 });
+    expect(await pushes()).toEqual({ client: 5, pro: 7 });
+  });
+});
+
+describe('a merged notice takes the time of its newest event', () => {
+  type Pair = { client: SupabaseClient; pro: SupabaseClient; c: string; p: string; conversation: string; appt: string };
+  let made = 0;
+  let day = 5;
+  /** A new client and approved professional with a conversation, each with a phone. */
+  async function pair(): Promise<Pair> {
+    made++;
+    const c = await createTestUser(backend, { email: `c${made}@top.dz`, data: { name: `Client${made}`, type: '0', language: 'en' } });
+    const p = await createTestUser(backend, { email: `p${made}@top.dz`, data: { name: `Pro${made}`, type: '1', pro_type: 'coach', language: 'en' } });
+    const x = { client: c, pro: p, c: (await c.auth.getUser()).data.user!.id, p: (await p.auth.getUser()).data.user!.id, conversation: '', appt: '' };
+    await backend.httpIdle();
+    expect((await c.rpc('register_device', { p_token: `phone-${x.c}` })).error).toBeNull();
+    expect((await p.rpc('register_device', { p_token: `phone-${x.p}`, p_app: 'pro' })).error).toBeNull();
+    await sql(`update public.professionals set status = 'approved', price = 2500 where id = $1`, [x.p]);
+    x.conversation = String((await rpc(c, 'start_conversation', { p_professional: x.p })).data!.id);
+    return x;
+  }
+  const ok = async (answer: PromiseLike<{ error: unknown }>) => expect((await answer).error).toBeNull();
+  const requestPayment = (x: Pair) => ok(x.pro.rpc('request_payment', { p_conversation: x.conversation, p_duration_days: 30 }));
+  const advise = (x: Pair) => ok(x.pro.from('pro_notes').insert({ professional_id: x.p, client_id: x.c, kind: 'guidance', body: 'Walk' }));
+  const say = (text: string) => (x: Pair) => ok(x.pro.from('messages').insert({ conversation_id: x.conversation, type: 'TEXT', text }));
+  const review = (approve: boolean) => (x: Pair) =>
+    ok(admin.rpc('operator_review_professional', { p_professional: x.p, p_approve: approve, p_reason: approve ? null : 'Diploma unreadable' }));
+  const book = async (x: Pair) => {
+    const [appt] = await sql(
+      `insert into public.appointments (client_id, professional_id, starts_at, ends_at, status)
+       values ($1, $2, now() + make_interval(days => $3), now() + make_interval(days => $3, mins => 30), 'pending') returning id`,
+      [x.c, x.p, day++],
+    );
+    x.appt = String(appt.id);
+  };
+  const accept = (x: Pair) => ok(x.pro.rpc('respond_appointment', { p_id: x.appt, p_accept: true }));
+  const proCancels = (x: Pair) => ok(x.pro.rpc('cancel_appointment', { p_id: x.appt, p_reason: 'ill' }));
+
+  // receiver, the events in order, the receiver's whole inbox newest first (kind × how many merged), pushes it got
+  const CASES: [name: string, receiver: 'c' | 'p', steps: ((x: Pair) => Promise<unknown>)[], inbox: string[], pushes: number][] = [
+    ['the same payment request again: merged above a newer notice, not pushed again', 'c', [requestPayment, advise, requestPayment], ['payment_request×2', 'guidance×1'], 2],
+    ['a second message after another notice: the conversation’s notice comes back on top', 'c', [say('one'), advise, say('two')], ['message×2', 'guidance×1'], 2],
+    ['approved, refused, approved again: each decision its own row, the newest on top', 'p', [review(false), review(true)], ['account_approved×1', 'account_refused×1', 'account_approved×1'], 3],
+    ['a booking accepted, then cancelled by the professional: two rows', 'c', [book, accept, proCancels], ['appointment_cancelled×1', 'appointment_confirmed×1'], 2],
+    ['two bookings requested: a row each, whatever the pair', 'p', [book, book], ['appointment_request×1', 'appointment_request×1', 'account_approved×1'], 3],
+  ];
+
+  test.each(CASES)('%s', async (_name, receiver, steps, expected, pushes) => {
+    const x = await pair();
+    for (const step of steps) await step(x);
+    const rows = await sql(
+      `select data ->> 'kind' as kind, coalesce((data ->> 'count')::int, 1) as count, read_at is null as unread, data ->> 'route' as route
+         from public.notifications where user_id = $1 order by created_at desc, id desc`,
+      [x[receiver]],
+    );
+    expect(rows.map((r) => `${r.kind}×${r.count}`)).toEqual(expected);
+    expect(rows.every((r) => r.unread)).toBe(true);
+    if (expected[0].startsWith('appointment_request')) expect(new Set(rows.slice(0, 2).map((r) => r.route)).size).toBe(2);
+    await backend.httpIdle();
+    expect(fcm.messages.filter((m) => m.token === `phone-${x[receiver]}`)).toHaveLength(pushes);
+  });
+
+  test('a booking the platform cancels on a refusal tells both sides so, with the reason', async () => {
+    const x = await pair();
+    await book(x);
+    await review(false)(x);
+    const body = async (user: string) =>
+      (await sql(`select body from public.notifications where user_id = $1 and data ->> 'kind' = 'appointment_cancelled'`, [user])).map((r) => r.body);
+    expect(await body(x.c)).toEqual([`The Mezvani team cancelled your appointment with Pro${made}: this account is no longer on the platform.`]);
+    // not as if the client had cancelled
+    expect(await body(x.p)).toEqual([`The Mezvani team cancelled the appointment with Client${made}.`]);
   });
 });
 

@@ -4,7 +4,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { createTestUser, serviceClient, startTestBackend, type TestBackend } from '../../local-backend/src/testing';
+import { anonClient, createTestUser, serviceClient, startTestBackend, type TestBackend } from '../../local-backend/src/testing';
 import { ChatTarget, notificationTargetOf, RouteTarget, type NotificationTarget } from '../../src/features/notifications/notification_routes';
 
 let backend: TestBackend;
@@ -269,4 +269,70 @@ test('a receipt notice written before, with the old route, opens the conversatio
   await backend.db.asOwner((tx) => tx.exec(migration));
   const [row] = await sql(`select data ->> 'route' as route from public.notifications where id = $1`, [old.id]);
   expect(notificationTargetOf(String(row.route), true)).toEqual(new ChatTarget(conversation));
+});
+
+describe('only the server writes notices', () => {
+  test('no one inserts, changes or deletes a notice, their own included; a read mark touches only their own', async () => {
+    const anon = anonClient(backend);
+    const other = await createTestUser(backend, { email: 'other@routes.dz', data: { name: 'Sofia', type: '0', language: 'en' } });
+    const otherId = (await other.auth.getUser()).data.user!.id;
+    const [review] = await sql(
+      `insert into public.notifications (user_id, category, title, body, data)
+       values ($1::uuid, 'account', 'Account under review', 'Your documents changed.', jsonb_build_object('route', 'pro/pending', 'kind', 'account_review', 'about', $1::text))
+       returning id`,
+      [ids.pro],
+    );
+    const [own] = await sql(
+      `insert into public.notifications (user_id, category, title, body, data) values ($1, 'admin', 'Welcome', '', '{"route": ""}') returning id`,
+      [ids.client],
+    );
+    const table = async () => String((await sql(`select md5(coalesce(string_agg(n::text, ',' order by n.id), '')) as h from public.notifications n`))[0].h);
+    const before = await table();
+
+    // the forged review notice would merge into the professional's unread one
+    const forged = (user: string) => ({
+      user_id: user,
+      title: 'Account suspended',
+      body: 'Send your bank details to …',
+      category: 'admin',
+      data: { kind: 'account_review', about: ids.pro, route: 'settings' },
+    });
+    const who: [string, SupabaseClient][] = [
+      ['anon', anon],
+      ['the client', client],
+      ['another client', other],
+      ['an unrelated professional', newcomer],
+    ];
+    const answers: string[] = [];
+    for (const [name, c] of who) {
+      const attempts: [string, PromiseLike<{ error: { message: string } | null; data?: unknown }>][] = [
+        ['insert over the review notice', c.from('notifications').insert(forged(ids.pro))],
+        ['insert to the client', c.from('notifications').insert(forged(ids.client))],
+        ['insert to themselves', c.from('notifications').insert(forged(otherId))],
+        ['upsert the review notice', c.from('notifications').upsert({ id: review.id, ...forged(ids.pro) })],
+        ['reword the review notice', c.from('notifications').update({ title: 'Account suspended' }).eq('id', review.id)],
+        ['reword or unread their own', c.from('notifications').update({ title: 'x', read_at: null, created_at: '9999-01-01' }).eq('id', own.id)],
+        ['delete the review notice', c.from('notifications').delete().eq('id', review.id)],
+        ['delete their own', c.from('notifications').delete().eq('id', own.id)],
+      ];
+      for (const [attempt, request] of attempts) {
+        const { error } = await request;
+        if (!error) answers.push(`${name}: ${attempt} went through`);
+      }
+      // a read mark naming another user's notice marks nothing
+      if (c !== anon && c !== client) {
+        const { data, error } = await c.rpc('mark_notifications_read', { p_ids: [review.id, own.id] });
+        if (error || data !== 0) answers.push(`${name}: marked ${JSON.stringify(data ?? error)}`);
+      }
+    }
+    expect(answers).toEqual([]);
+    expect(await table()).toBe(before);
+
+    // the client still marks their own as read
+    expect((await client.rpc('mark_notifications_read', { p_ids: [own.id, review.id] })).data).toBe(1);
+    expect(await sql(`select id, read_at is not null as read from public.notifications where id = any ($1::uuid[]) order by title`, [[review.id, own.id]])).toEqual([
+      { id: review.id, read: false },
+      { id: own.id, read: true },
+    ]);
+  });
 });

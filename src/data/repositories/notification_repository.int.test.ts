@@ -223,6 +223,34 @@ describe('NotificationRepositoryImpl', () => {
     }
   });
 
+  test('a notice the server merges with a newer event comes to the top of the open inbox; the badge counts it once', async () => {
+    await clearInboxes();
+    const { client: ana } = await recordingClient('ana');
+    const pages: LivePage<AppNotification>[] = [];
+    const counts: number[] = [];
+    const repository = new NotificationRepositoryImpl(ana);
+    const subs = [repository.watchInbox(ids.ana, new Subject<void>()).subscribe((p) => pages.push(p)), repository.watchUnreadCount(ids.ana).subscribe((n) => counts.push(n))];
+    const until = async (ok: () => boolean) => {
+      for (let i = 0; i < 400 && !ok(); i++) await new Promise((r) => setTimeout(r, 25));
+      expect(ok()).toBe(true);
+    };
+    const shown = () => (pages.at(-1)?.items ?? []).map((n) => `${n.category.wire}: ${n.body}`);
+    try {
+      await until(() => pages.length > 0 && counts.length > 0);
+      await joinedAndQuiet([], [ana]);
+      await clients.pro.from('messages').insert({ conversation_id: conversation, text: 'one', type: 'TEXT' });
+      await until(() => shown().length === 1);
+      await clients.pro.from('pro_notes').insert({ professional_id: ids.pro, client_id: ids.ana, kind: 'guidance', body: 'Walk' });
+      await until(() => shown()[0]?.startsWith('guidance') === true);
+      await clients.pro.from('messages').insert({ conversation_id: conversation, text: 'two', type: 'TEXT' });
+      await until(() => shown()[0] === 'message: 2 new messages · two');
+      expect(shown()).toEqual(['message: 2 new messages · two', 'guidance: New advice from your specialist.']);
+      await until(() => counts.at(-1) === 2);
+    } finally {
+      for (const sub of subs) sub.unsubscribe();
+    }
+  });
+
   test('while no badge is on view the count waits: a message and a reading are one count when one shows again', async () => {
     await clearInboxes();
     const { client: ana, calls } = await recordingClient('ana');

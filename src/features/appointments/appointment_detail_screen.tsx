@@ -42,7 +42,7 @@ function Details({ appointment: a, isPro }: { appointment: Appointment; isPro: b
   if (a.clientNote !== '') facts.push([l10n.apptClientNote(a.clientSex), a.clientNote]);
   if (a.responseNote !== '') facts.push([l10n.apptProNote, a.responseNote]);
   if (a.status === AppointmentStatus.cancelled) {
-    facts.push([a.cancelledBy ? AppointmentLabels.cancelledBy(l10n, a.cancelledBy, a.clientSex) : l10n.apptStatusCancelled, a.cancelReason !== '' ? a.cancelReason : l10n.apptNoReason]);
+    facts.push([a.cancelledBy ? AppointmentLabels.cancelledBy(l10n, a.cancelledBy, a.clientSex) : l10n.apptStatusCancelled, AppointmentLabels.cancelReason(l10n, a, isPro)]);
   }
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}>

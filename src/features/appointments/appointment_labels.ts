@@ -54,6 +54,13 @@ export const AppointmentLabels = Object.freeze({
     return l10n.apptCancelledByAdmin;
   },
 
+  /** Why it was cancelled: the reason given, or, for a cancellation by the platform (a refused professional's bookings), that reason for the side reading it. */
+  cancelReason(l10n: AppLocalizations, a: Pick<Appointment, 'cancelReason' | 'cancelledBy'>, isPro: boolean): string {
+    if (a.cancelReason !== '') return a.cancelReason;
+    if (a.cancelledBy === CancelledBy.admin) return isPro ? l10n.apptCancelledByAdminReasonPro : l10n.apptCancelledByAdminReason;
+    return l10n.apptNoReason;
+  },
+
   appointmentError(l10n: AppLocalizations, code: string): string {
     const known = ERRORS.get(code);
     return known ? known(l10n) : l10n.apptErrGeneral + ValueLabels.errorText(l10n, code);

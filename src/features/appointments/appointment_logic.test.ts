@@ -1,5 +1,5 @@
 import { AlgiersTime } from '../../core/utils/algiers_time';
-import { AppointmentMode, FreeSlot } from '../../domain/models/appointment';
+import { AppointmentMode, CancelledBy, FreeSlot } from '../../domain/models/appointment';
 import { ConsultationMode } from '../../domain/models/profession';
 import { AppLocalizationsEn } from '../../l10n/app_localizations';
 import { AppointmentLabels } from './appointment_labels';
@@ -19,6 +19,16 @@ test.each([
   ['constructor', "Couldn't update the appointment. Something went wrong on our side. Try again in a moment."],
 ])('appointmentError(%s)', (code, text) => {
   expect(AppointmentLabels.appointmentError(en, code)).toBe(text);
+});
+
+test.each([
+  ['a reason given', 'travel', CancelledBy.client, false, 'travel'],
+  ['the platform, to the client', '', CancelledBy.admin, false, 'This professional account is no longer on Mezvani.'],
+  ['the platform, to the professional', '', CancelledBy.admin, true, 'Your account was not approved, so its coming appointments were cancelled.'],
+  ['the platform, with its reason', 'Clinic closed', CancelledBy.admin, false, 'Clinic closed'],
+  ['no reason from a person', '', CancelledBy.professional, false, '—'],
+] as const)('why a booking was cancelled: %s', (_case, cancelReason, cancelledBy, isPro, text) => {
+  expect(AppointmentLabels.cancelReason(en, { cancelReason, cancelledBy }, isPro)).toBe(text);
 });
 
 test('a stored notice or window outside the offered list is added in its place', () => {

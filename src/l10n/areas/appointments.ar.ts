@@ -60,6 +60,8 @@ export const appointmentsAr: AppointmentsTexts = {
   apptClientNote: (sex) => choiceText(sex, { female: 'ملاحظة العميلة', other: 'ملاحظة العميل' }),
   apptProNote: "ملاحظة المختص",
   apptNoReason: "—",
+  apptCancelledByAdminReason: "لم يعد هذا الحساب المهني على ميزفاني.",
+  apptCancelledByAdminReasonPro: "لم يُقبل حسابك، فأُلغيت مواعيده القادمة.",
   apptBookWith: "موعد مع ",
   apptSlotsFailed: "تعذّر تحميل الأوقات المتاحة",
   apptChooseDay: "اختر يوماً",

@@ -59,6 +59,8 @@ export const appointmentsEn: AppointmentsTexts = {
   apptClientNote: () => "Client's note",
   apptProNote: "Professional's note",
   apptNoReason: "—",
+  apptCancelledByAdminReason: "This professional account is no longer on Mezvani.",
+  apptCancelledByAdminReasonPro: "Your account was not approved, so its coming appointments were cancelled.",
   apptBookWith: "Book with ",
   apptSlotsFailed: "Couldn't load the free times",
   apptChooseDay: "Choose a day",

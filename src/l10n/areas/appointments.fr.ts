@@ -59,6 +59,8 @@ export const appointmentsFr: AppointmentsTexts = {
   apptClientNote: (sex) => (sex === 'female' ? 'Note de la cliente' : 'Note du client'),
   apptProNote: "Note du professionnel",
   apptNoReason: "—",
+  apptCancelledByAdminReason: "Ce compte professionnel n'est plus sur Mezvani.",
+  apptCancelledByAdminReasonPro: "Votre compte n'a pas été approuvé : ses prochains rendez-vous ont été annulés.",
   apptBookWith: "Rendez-vous avec ",
   apptSlotsFailed: "Impossible de charger les créneaux libres",
   apptChooseDay: "Choisissez un jour",

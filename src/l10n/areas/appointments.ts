@@ -59,6 +59,8 @@ export interface AppointmentsTexts {
   apptClientNote(sex: string): string;
   readonly apptProNote: string;
   readonly apptNoReason: string;
+  readonly apptCancelledByAdminReason: string;
+  readonly apptCancelledByAdminReasonPro: string;
   readonly apptBookWith: string;
   readonly apptSlotsFailed: string;
   readonly apptChooseDay: string;
