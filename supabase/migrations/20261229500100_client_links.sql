@@ -29,18 +29,7 @@ create function private.my_received_meals() returns uuid[]
 language sql stable security definer set search_path = '' as $$
   select coalesce(array_agg(distinct m.id), '{}')
     from public.programs p
-    cross join lateral (
-      select x from unnest(p.meal_ids) as l(x)
-      union
-      select e.value ->> 'mealId'
-        from jsonb_array_elements(
-               case when jsonb_typeof(p.breakfast) = 'array' then p.breakfast else '[]' end
-               || case when jsonb_typeof(p.lunch) = 'array' then p.lunch else '[]' end
-               || case when jsonb_typeof(p.dinner) = 'array' then p.dinner else '[]' end
-               || case when jsonb_typeof(p.snack) = 'array' then p.snack else '[]' end) as e
-       where jsonb_typeof(e.value) = 'object'
-    ) ids(x)
-    join public.meals m on m.id::text = ids.x and m.provider_id = p.coach_id
+    join public.meals m on m.provider_id = p.coach_id and m.id in (select private.program_meal_ids(p))
    where p.id = any (private.my_received_programs())
 $$;
 revoke execute on function private.my_received_meals() from public, anon;
