@@ -317,5 +317,23 @@ describe('a booking as the only link', () => {
     const second = await book(p, attended);
     await sql(`update public.appointments set status = 'completed' where id = $1`, [second]);
     expect([await profileSeen(p, declined), await profileSeen(p, attended)]).toEqual([false, true]);
+    await settle();
+  });
+});
+
+describe('what a client received', () => {
+  test('the meals of her programme stay hers to read whatever its professional\'s standing; no one else reads them', async () => {
+    const p = await pro();
+    const c = await followedClient(p);
+    const stranger = await client();
+    const meal = (await p.db.from('meals').insert({ provider_id: p.id, name: 'Chorba', calories: 300 }).select('id').single()).data!.id as string;
+    const program = (await p.db.from('programs').insert({ coach_id: p.id, name: 'Plan', lunch: [{ mealId: meal, grams: 250 }] }).select('id').single()).data!.id;
+    expect((await rpc(p.db, 'send_program', { p_conversation: c.conversation, p_program: program })).error).toBeNull();
+    const reads = async (who: { db: SupabaseClient }) => ((await who.db.from('meals').select('name').eq('id', meal)).data ?? []).map((m) => m.name);
+    for (const status of ['approved', 'pending', 'rejected']) {
+      await setStatus(p.id, status);
+      expect([status, await reads(c), await reads(stranger)]).toEqual([status, ['Chorba'], status === 'approved' ? ['Chorba'] : []]);
+    }
+    await settle();
   });
 });
