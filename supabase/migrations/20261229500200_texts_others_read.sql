@@ -106,12 +106,12 @@ begin
                    case split_part(v.spec, ':', 2) when 'lines' then 'is_visible_lines' when 'list' then 'is_visible_list' else 'is_visible_text' end as isfn
               from private.visible_columns v where v.tab = t) s;
     execute format('alter table public.%I disable trigger user', t);
-    execute format('update public.%I set %s where %s', t, sets, outside);
     if t = 'posts' then
-      delete from public.posts where btrim(content) = '';
+      delete from public.posts where btrim(private.visible_lines(content), E' \n') = '';
     elsif t = 'custom_products' then
-      update public.custom_products set name = barcode where btrim(name) = '';
+      update public.custom_products set name = barcode where btrim(private.visible_text(name)) = '';
     end if;
+    execute format('update public.%I set %s where %s', t, sets, outside);
     execute format('alter table public.%I enable trigger user', t);
     execute format('alter table public.%I add constraint %I check (%s)', t, t || '_texts_visible', checks);
     execute format('create trigger %I before insert or update on public.%I for each row execute function private.keep_texts_visible(%s)',

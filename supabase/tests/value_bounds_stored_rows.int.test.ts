@@ -105,6 +105,18 @@ beforeAll(async () => {
     conversation = (await tx.query<{ id: string }>(`insert into public.conversations (client_id, professional_id) values ($1, $2) returning id`, [SARA, PRO])).rows[0].id;
     await write(tx, 'messages', 'id', { conversation_id: conversation, sender_id: SARA, receiver_id: PRO, type: 'TEXT', text: long(5000) });
     await write(tx, 'notifications', 'id', { user_id: SARA, category: 'admin', title: long(300), body: long(3000) });
+    // paths that passed as patterns, texts others read with hidden characters, times of no real day
+    await write(tx, 'professional_documents', 'id', { professional_id: PRO, type: 'diploma', storage_path: `${PRO}/../${SARA}/diploma.pdf` });
+    await write(tx, 'professional_documents', 'id', { professional_id: PRO, type: 'card', storage_path: `${PRO}/card.pdf` });
+    await write(tx, 'medical_files', 'id', { user_id: OLD, title: '\u202eBilan\u200b', file_path: `${OLD}//bilan.pdf` });
+    await write(tx, 'medical_files', 'id', { user_id: OLD, title: 'Analyse \u2066sang\u2069', file_path: `${OLD}/analyse.pdf` });
+    await write(tx, 'body_reports', 'id', { user_id: OLD, weight: 70, file_path: `${OLD}/./sheet.pdf` });
+    await write(tx, 'posts', 'id', { author_id: SARA, content: 'Salam\u202e \u{1f44b}\nà tous' });
+    await write(tx, 'posts', 'id', { author_id: OLD, content: '\u200b\u200b' });
+    await write(tx, 'pro_time_off', 'id', { professional_id: PRO, starts_at: '0001-01-01', ends_at: 'infinity' });
+    await update(tx, 'profiles', 'id', SARA, { health_consent_at: '0001-01-01' });
+    await write(tx, 'client_health', 'user_id', { user_id: SARA, answered_at: '294276-01-01', allergies: ['\u200bgluten'] });
+    await write(tx, 'user_devices', 'token', { token: 'old-windows', user_id: SARA, app: 'client', platform: 'windows' });
     await createAuthUser(tx, BACK, 'back@test.dz', { name: 'Dr. Back', type: '1', pro_type: 'nutritionist' });
     await createAuthUser(tx, NEWCOMER, 'new@test.dz', { name: 'Dr. New', type: '1', pro_type: 'nutritionist' });
     await tx.query(`insert into public.conversations (client_id, professional_id) values ($1, $2)`, [OLD, BACK]);
@@ -234,4 +246,17 @@ test('a professional refused and then sending documents again stays pending; one
     [REFUSED_NOTE, REFUSED_NOTICE, APPROVED_AFTER, SARA, OLD],
   );
   expect(reach).toEqual([{ note: false, notice: false, again: true }]);
+});
+
+test('paths, texts others read and times came inside their rules, keeping what they held', async () => {
+  const q = async (sql: string, params: unknown[] = []) => (await db.pg.query(sql, params)).rows;
+  // a document or file naming no plain path of its owner is no record of theirs; a sheet is dropped
+  expect(await q(`select storage_path from public.professional_documents where professional_id = $1`, [PRO])).toEqual([{ storage_path: `${PRO}/card.pdf` }]);
+  expect(await q(`select title, file_path from public.medical_files where user_id = $1`, [OLD])).toEqual([{ title: 'Analyse sang', file_path: `${OLD}/analyse.pdf` }]);
+  expect(await q(`select file_path from public.body_reports where user_id = $1 and weight = 70`, [OLD])).toEqual([{ file_path: '' }]);
+  expect(await q(`select content from public.posts order by created_at`)).toEqual([{ content: 'Salam \u{1f44b}\nà tous' }]);
+  expect(await q(`select extract(year from starts_at)::int as s, extract(year from ends_at)::int as e from public.pro_time_off where professional_id = $1`, [PRO])).toEqual([{ s: 2000, e: 2099 }]);
+  expect(await q(`select p.health_consent_at, h.answered_at, h.allergies from public.profiles p join public.client_health h on h.user_id = p.id where p.id = $1`, [SARA])).toEqual([
+    { health_consent_at: null, answered_at: null, allergies: ['gluten'] },
+  ]);
 });
