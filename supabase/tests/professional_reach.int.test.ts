@@ -267,3 +267,73 @@ describe('refusals', () => {
     ]);
   });
 });
+
+describe('a booking as the only link', () => {
+  async function bookingPro() {
+    const p = await pro();
+    await sql(`update public.professionals set booking_enabled = true, booking_notice_hours = 0 where id = $1`, [p.id]);
+    for (let d = 0; d < 7; d++)
+      await sql(`insert into public.pro_availability (professional_id, weekday, start_time, end_time) values ($1, $2, '08:00', '20:00')`, [p.id, d]);
+    return p;
+  }
+  async function book(p: { id: string }, c: { db: SupabaseClient }) {
+    const from = new Date(Date.now() + 86_400_000).toISOString().slice(0, 10);
+    const { data } = await c.db.rpc('pro_free_slots', { p_professional: p.id, p_from: from, p_days: 7 });
+    const booked = await rpc(c.db, 'book_appointment', { p_professional: p.id, p_starts_at: (data as { starts_at: string }[])[0].starts_at, p_mode: 'online' });
+    expect(booked.error).toBeNull();
+    return String(booked.data!.id);
+  }
+  const profileSeen = async (p: { db: SupabaseClient }, c: { id: string }) =>
+    ((await p.db.from('profiles').select('user_goal').eq('id', c.id)).data ?? []).length === 1;
+
+  test('links while asked for; once she cancels, the professional is told and reads her profile no more, nor its changes live', async () => {
+    const p = await bookingPro();
+    const c = await client();
+    await c.db.from('profiles').update({ user_goal: { weight: 70, sex: 'female' } }).eq('id', c.id);
+    const appointment = await book(p, c);
+    expect(await profileSeen(p, c)).toBe(true);
+
+    expect((await rpc(c.db, 'cancel_appointment', { p_id: appointment, p_reason: 'plus besoin' })).error).toBeNull();
+    expect(await sql(`select data ->> 'kind' as kind from public.notifications where user_id = $1 and category = 'appointment' order by created_at`, [p.id])).toEqual([
+      { kind: 'appointment_request' },
+      { kind: 'appointment_cancelled' },
+    ]);
+    expect(await profileSeen(p, c)).toBe(false);
+    const profiles = live(p.db, 'profiles');
+    await profiles.ready;
+    await c.db.from('profiles').update({ user_goal: { weight: 68, sex: 'female' } }).eq('id', c.id);
+    await settle();
+    expect(profiles.events).toEqual([]);
+    // nor acts on her
+    expect(await rpc(p.db, 'set_client_target', { p_client: c.id, p_target: { calories: 1800 } })).toMatchObject({ status: 403 });
+  });
+
+  test('a declined request links no one; an attended one still does', async () => {
+    const p = await bookingPro();
+    const declined = await client();
+    const attended = await client();
+    const first = await book(p, declined);
+    expect((await rpc(p.db, 'respond_appointment', { p_id: first, p_accept: false })).error).toBeNull();
+    const second = await book(p, attended);
+    await sql(`update public.appointments set status = 'completed' where id = $1`, [second]);
+    expect([await profileSeen(p, declined), await profileSeen(p, attended)]).toEqual([false, true]);
+    await settle();
+  });
+});
+
+describe('what a client received', () => {
+  test('the meals of her programme stay hers to read whatever its professional\'s standing; no one else reads them', async () => {
+    const p = await pro();
+    const c = await followedClient(p);
+    const stranger = await client();
+    const meal = (await p.db.from('meals').insert({ provider_id: p.id, name: 'Chorba', calories: 300 }).select('id').single()).data!.id as string;
+    const program = (await p.db.from('programs').insert({ coach_id: p.id, name: 'Plan', lunch: [{ mealId: meal, grams: 250 }] }).select('id').single()).data!.id;
+    expect((await rpc(p.db, 'send_program', { p_conversation: c.conversation, p_program: program })).error).toBeNull();
+    const reads = async (who: { db: SupabaseClient }) => ((await who.db.from('meals').select('name').eq('id', meal)).data ?? []).map((m) => m.name);
+    for (const status of ['approved', 'pending', 'rejected']) {
+      await setStatus(p.id, status);
+      expect([status, await reads(c), await reads(stranger)]).toEqual([status, ['Chorba'], status === 'approved' ? ['Chorba'] : []]);
+    }
+    await settle();
+  });
+});

@@ -7,7 +7,7 @@ import { aboutValue, buildWorld, type Ids, type Letter, LETTERS, LINKED, PROS, T
 
 const id = (n: number) => `00000000-0000-4000-a000-${String(n).padStart(12, '0')}`;
 const CLIENT = id(1);
-const ACTORS: Ids & { N: null } = { C: CLIENT, A: id(11), R: id(12), X: id(13), P: id(14), W: id(15), U: id(16), O: id(2), N: null, file: id(100) };
+const ACTORS: Ids & { N: null } = { C: CLIENT, A: id(11), R: id(12), X: id(13), P: id(14), W: id(15), K: id(17), U: id(16), O: id(2), N: null, file: id(100) };
 const actor = (l: Letter): Actor => (ACTORS[l] ? { role: 'authenticated', sub: ACTORS[l]! } : { role: 'anon' });
 
 // Functions a signed-in user may execute. `rule`: the one set of rules on the professional's
@@ -72,6 +72,19 @@ const FUNCTIONS: Record<string, Fn> = {
   'private.space_ranges()': { kind: 'helper' },
   'private.strip_hidden(text)': { kind: 'helper' },
   'private.user_goal_cleaned(jsonb)': { kind: 'helper' },
+  // the paths', visible texts' and times' checks, and what a client received
+  'private.app_time(timestamptz)': { kind: 'helper' },
+  'private.is_app_time(timestamptz)': { kind: 'helper' },
+  'private.is_object_path(text)': { kind: 'helper' },
+  'private.is_owned_image_link(text,uuid)': { kind: 'helper' },
+  'private.is_owned_object_path(text,uuid)': { kind: 'helper' },
+  'private.is_visible_lines(text)': { kind: 'helper' },
+  'private.is_visible_list(text[])': { kind: 'helper' },
+  'private.my_received_meals()': { kind: 'helper' },
+  'private.storage_link_object(text)': { kind: 'helper' },
+  'private.visible_lines(text)': { kind: 'helper' },
+  'private.visible_list(text[])': { kind: 'helper' },
+  'private.visible_text(text)': { kind: 'helper' },
   'public.accept_terms(integer)': { kind: 'own' },
   'public.complete_lesson(uuid)': { kind: 'own' },
   'public.course_catalogue()': { kind: 'own' },
@@ -98,7 +111,7 @@ const FUNCTIONS: Record<string, Fn> = {
   'public.submit_course_payment(uuid,text,text)': { kind: 'own' },
   'public.unregister_device(text)': { kind: 'own' },
   // the standing itself: the professional's own, or their linked client's
-  'public.professional_standing(uuid)': { kind: 'serves', probe: `select public.professional_standing($1) is not null`, gets: 'ARXPWU' },
+  'public.professional_standing(uuid)': { kind: 'serves', probe: `select public.professional_standing($1) is not null`, gets: 'ARXPWKU' },
   'public.conversation_list(uuid,text,text,timestamptz,uuid,integer,uuid)': {
     kind: 'serves',
     probe: `select count(*) > 0 from public.conversation_list(p_with => '${CLIENT}', p_limit => 5)`,
@@ -126,7 +139,7 @@ const FUNCTIONS: Record<string, Fn> = {
     probe: `select (public.pro_send_notification('Salam', 'x', '${CLIENT}') ->> 'recipients')::int > 0`,
     gets: 'ARW',
   },
-  'public.pro_notifications_left_today()': { kind: 'serves', probe: `select public.pro_notifications_left_today() > 0`, gets: 'ARWU' },
+  'public.pro_notifications_left_today()': { kind: 'serves', probe: `select public.pro_notifications_left_today() > 0`, gets: 'ARWKU' },
   'public.respond_appointment(uuid,boolean,text)': { kind: 'serves', probe: `select (public.respond_appointment(${APPOINTMENT}, true)).id is not null`, gets: 'ARW' },
   'public.cancel_appointment(uuid,text)': { kind: 'serves', probe: `select (public.cancel_appointment(${APPOINTMENT}, 'x')).id is not null`, gets: 'ARW' },
   'public.complete_appointment(uuid,boolean)': {
@@ -234,6 +247,7 @@ describe('the catalogue', () => {
       { id: ACTORS.P, s: 'pending' },
       { id: ACTORS.W, s: 'approved' },
       { id: ACTORS.U, s: 'approved' },
+      { id: ACTORS.K, s: 'approved' },
     ]);
   });
 
@@ -438,5 +452,66 @@ describe('notices and documents', () => {
       asActor('R', async (tx) => (await tx.query(sql, [name])).affectedRows ?? 0);
     expect(await changed(`update storage.objects set metadata = '{}' where bucket_id = 'professional-documents' and name = $1`, path)).toBe(0);
     expect(await changed(`update storage.objects set metadata = '{}' where bucket_id = 'professional-documents' and name = $1`, other)).toBe(1);
+  });
+});
+
+// What links a professional to a client: each table that names both, and each state of a booking,
+// decided; a new one fails here until it is.
+const LINKS: Record<string, boolean> = {
+  conversations: true,
+  sales: true,
+  // through their conversation, which links already
+  payments: false,
+  reviews: false,
+  // the client's choices about a professional she is linked to otherwise
+  body_report_access: false,
+  client_data_withdrawals: false,
+  pro_notes: false,
+  // by its state, below
+  appointments: true,
+};
+const BOOKING_LINKS: Record<string, boolean> = {
+  pending: true,
+  confirmed: true,
+  completed: true,
+  cancelled: false,
+  declined: false,
+  expired: false,
+  no_show: false,
+};
+
+describe('what counts as a link', () => {
+  test('every table naming a professional and a client, and every state of a booking, is decided', async () => {
+    const tables = await rows<{ t: string }>(`
+      select k.relname as t from pg_class k
+       where k.relnamespace = 'public'::regnamespace and k.relkind = 'r'
+         and exists (select 1 from pg_attribute a where a.attrelid = k.oid and a.attname = 'professional_id' and not a.attisdropped)
+         and exists (select 1 from pg_attribute a where a.attrelid = k.oid and a.attname = 'client_id' and not a.attisdropped)
+       order by 1`);
+    expect(tables.map((r) => r.t)).toEqual(Object.keys(LINKS).sort());
+    const [{ def }] = await rows<{ def: string }>(
+      `select pg_get_constraintdef(c.oid) as def from pg_constraint c
+        where c.conrelid = 'public.appointments'::regclass and c.contype = 'c' and pg_get_constraintdef(c.oid) like '%status%'`,
+    );
+    expect([...def.matchAll(/'([a-z_]+)'::text/g)].map((m) => m[1]).sort()).toEqual(Object.keys(BOOKING_LINKS).sort());
+    // the rule reads the linking tables and no other
+    const [{ body }] = await rows<{ body: string }>(`select prosrc as body from pg_proc where oid = 'private.pro_reaches(uuid,uuid)'::regprocedure`);
+    expect([...body.matchAll(/public\.([a-z_]+)/g)].map((m) => m[1]).sort()).toEqual(Object.keys(LINKS).filter((t) => LINKS[t]).sort());
+  });
+
+  test.each(Object.entries(BOOKING_LINKS))('a booking %s, and nothing else, links: %s', async (status, links) => {
+    // written by an earlier request than the one that asks
+    const [{ id }] = (await db.asOwner((tx) =>
+      tx.query<{ id: string }>(
+        `insert into public.appointments (client_id, professional_id, starts_at, ends_at, status, cancelled_by)
+         values ($1, $2, now() + interval '20 days', now() + interval '20 days 30 minutes', $3, $4) returning id`,
+        [ACTORS.O, ACTORS.U, status, status === 'cancelled' ? 'client' : null],
+      ),
+    )).rows;
+    try {
+      expect(await rows(`select private.pro_reaches($1, $2) as r, private.pro_sees($1, $2) as s`, [ACTORS.U, ACTORS.O])).toEqual([{ r: links, s: links }]);
+    } finally {
+      await db.asOwner((tx) => tx.query(`delete from public.appointments where id = $1`, [id]));
+    }
   });
 });

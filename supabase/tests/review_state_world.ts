@@ -5,10 +5,11 @@ import { insertRow } from './db_harness';
 
 // one letter per actor: the professional's standing, or who else asks
 //   A approved · R back under review after a change · X refused · P pending at sign-up, never approved
-//   W approved, the client withdrew their data from them · U approved, unrelated · O another client · N anon
-export const LETTERS = ['A', 'R', 'X', 'P', 'W', 'U', 'O', 'N'] as const;
+//   W approved, the client withdrew their data from them · K approved, whose only bookings with the
+//   client she cancelled or they declined · U approved, unrelated · O another client · N anon
+export const LETTERS = ['A', 'R', 'X', 'P', 'W', 'K', 'U', 'O', 'N'] as const;
 export type Letter = (typeof LETTERS)[number];
-export const PROS = ['A', 'R', 'X', 'P', 'W', 'U'] as const;
+export const PROS = ['A', 'R', 'X', 'P', 'W', 'K', 'U'] as const;
 export const LINKED = ['A', 'R', 'X', 'P', 'W'] as const;
 export type Ids = Record<Exclude<Letter, 'N'>, string> & { C: string; file: string };
 
@@ -20,7 +21,8 @@ export const aboutValue = (column: string, ids: Ids) => (column === 'file_id' ? 
 // their shared file; null: no client's rows), by a read or live.
 export type TableRow = { may: string; policies: string[]; about: string | null; reads?: string };
 export const TABLES: Record<string, TableRow> = {
-  appointments: { may: 'r', policies: ['appointments_select'], about: 'client_id', reads: 'ARW' },
+  // K keeps its own record of the requests, cancelled and declined, and nothing else of her
+  appointments: { may: 'r', policies: ['appointments_select'], about: 'client_id', reads: 'ARWK' },
   body_measurements: { may: 'riud', policies: ['body_measurements_own', 'body_measurements_pro_select'], about: 'user_id', reads: 'ARW' },
   body_report_access: { may: 'riud', policies: ['body_report_access_client', 'body_report_access_pro_select'], about: 'client_id', reads: 'ARW' },
   body_reports: { may: 'riud', policies: ['body_reports_own', 'body_reports_pro_select'], about: 'user_id', reads: 'ARW' },
@@ -32,7 +34,7 @@ export const TABLES: Record<string, TableRow> = {
   course_lessons: { may: 'r', policies: ['course_lessons_select'], about: null },
   courses: { may: 'r', policies: ['courses_select'], about: null },
   // a product entered by barcode is shared with everyone who scans it
-  custom_products: { may: 'riu', policies: ['custom_products_insert', 'custom_products_select', 'custom_products_update'], about: 'created_by', reads: 'ARXPWUO' },
+  custom_products: { may: 'riu', policies: ['custom_products_insert', 'custom_products_select', 'custom_products_update'], about: 'created_by', reads: 'ARXPWKUO' },
   daily_intakes: { may: 'riud', policies: ['daily_intakes_own', 'daily_intakes_pro_select'], about: 'user_id', reads: 'AR' },
   daily_journal: { may: 'riud', policies: ['daily_journal_own', 'daily_journal_pro_select'], about: 'user_id', reads: 'AR' },
   lesson_progress: { may: 'r', policies: ['lesson_progress_select'], about: 'user_id', reads: '' },
@@ -44,7 +46,7 @@ export const TABLES: Record<string, TableRow> = {
   payments: { may: 'r', policies: ['payments_select'], about: 'client_id', reads: 'ARW' },
   payouts: { may: 'r', policies: ['payouts_select'], about: null },
   // posts are the community's, read by every member
-  posts: { may: 'rid', policies: ['posts_delete', 'posts_insert', 'posts_select'], about: 'author_id', reads: 'ARXPWUO' },
+  posts: { may: 'rid', policies: ['posts_delete', 'posts_insert', 'posts_select'], about: 'author_id', reads: 'ARXPWKUO' },
   pro_availability: { may: 'riud', policies: ['pro_availability_own'], about: null },
   pro_notes: { may: 'riud', policies: ['pro_notes_author', 'pro_notes_client_select'], about: 'client_id', reads: 'ARW' },
   pro_payout_accounts: { may: 'r', policies: ['pro_payout_accounts_select'], about: null },
@@ -73,7 +75,7 @@ export async function buildWorld(tx: Tx, ids: Ids): Promise<void> {
   const ACTORS = ids;
   await tx.query(`update public.professions set can_view_journal = true, can_view_medical = true, can_nutrition_program = true where slug = 'doctor'`);
   await tx.query(`update public.professionals set status = 'approved', booking_enabled = true where id = any ($1::uuid[])`, [
-    [ACTORS.A, ACTORS.R, ACTORS.X, ACTORS.W, ACTORS.U],
+    [ACTORS.A, ACTORS.R, ACTORS.X, ACTORS.W, ACTORS.K, ACTORS.U],
   ]);
   await tx.query(`update public.profiles set user_goal = '{"weight": 70}' where id = $1`, [CLIENT]);
   await insertRow(tx, 'public.medical_files', { id: FILE, user_id: CLIENT, title: 'Bilan', file_path: `${CLIENT}/bilan.pdf` });
@@ -111,6 +113,11 @@ export async function buildWorld(tx: Tx, ids: Ids): Promise<void> {
     await insertRow(tx, 'public.programs', { coach_id: pro, name: 'Plan' });
   }
   await insertRow(tx, 'public.client_data_withdrawals', { client_id: CLIENT, professional_id: ACTORS.W });
+  // K: a request she cancelled and one they declined, and nothing else between them
+  for (const [status, by] of [['cancelled', 'client'], ['declined', null]])
+    await tx.query(
+      `insert into public.appointments (client_id, professional_id, starts_at, ends_at, status, cancelled_by, client_note)
+       values ($1, $2, now() + interval '9 days', now() + interval '9 days 30 minutes', $3, $4, 'knee pain since March')`, [CLIENT, ACTORS.K, status, by]);
   // R: a document change sends it back to review; X: refused (its coming appointments go with it)
   await insertRow(tx, 'public.professional_documents', { professional_id: ACTORS.R, type: 'diploma', storage_path: `${ACTORS.R}/diploma.pdf` });
   await tx.query(`update public.professionals set status = 'rejected', review_note = 'x' where id = $1`, [ACTORS.X]);

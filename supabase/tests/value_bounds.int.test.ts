@@ -284,7 +284,7 @@ describe('fields bounded once stored rows were brought inside', () => {
     ['5,000 chronic conditions', 'client_health', () => ({ chronic_conditions: list(5000) }), 'client_health_lists_size'],
     ['a megabyte of avoided foods', 'client_health', () => ({ avoided_foods: [long(1_000_000)] }), 'client_health_lists_size'],
     ['a phone of a megabyte', 'user_contacts', () => ({ phone: long(1_000_000) }), 'user_contacts_phone_length'],
-    ['a file path of 100 kB', 'medical_files', (id) => ({ title: 'Bilan', file_path: `${id}/${long(100_000)}` }), 'medical_files_texts_length'],
+    ['a file path of 100 kB', 'medical_files', (id) => ({ title: 'Bilan', file_path: `${id}/${long(100_000)}` }), 'medical_files_path_check'],
     ['a file type of 100 kB', 'medical_files', (id) => ({ title: 'Bilan', file_path: `${id}/a.pdf`, mime: long(100_000) }), 'medical_files_texts_length'],
   ])('%s is refused with 400 and nothing is stored', async (_, table, row, check) => {
     const u = await user(table === 'meals' ? pro : undefined);

@@ -40,7 +40,6 @@ const UNBOUNDED_BY_DESIGN: Record<string, { trigger: string } | { policy: string
   // the insert policy keeps them null: only the server's functions send media and programmes
   'messages.program': { policy: 'messages_insert' },
   'messages.media_url': { policy: 'messages_insert' },
-  'messages.file_name': { policy: 'messages_insert' },
 };
 
 test('every text, list, JSON, number and date a signed-in user may write has a bound', async () => {
@@ -81,4 +80,108 @@ test('every text, list, JSON, number and date a signed-in user may write has a b
     .map(([column, by]) => `${column.split('.')[0]}.${'trigger' in by ? by.trigger : by.policy}`)
     .filter((holder) => !holders.some((h) => h.name === holder));
   expect(missing).toEqual([]);
+});
+
+// The columns a signed-in user may write, of the given types (as the bounds test above finds them).
+async function writableColumns(types: string): Promise<string[]> {
+  const { rows } = await db.pg.query<{ name: string }>(`
+    select k.relname || '.' || a.attname as name
+      from pg_class k
+      join pg_attribute a on a.attrelid = k.oid and a.attnum > 0 and not a.attisdropped and a.attgenerated = ''
+      join pg_type t on t.oid = a.atttypid
+     where k.relnamespace = 'public'::regnamespace and k.relkind in ('r', 'p') and t.typname = any ($1::text[])
+       and ((has_column_privilege('authenticated', k.oid, a.attnum, 'INSERT')
+             and (not k.relrowsecurity or exists (select 1 from pg_policy p where p.polrelid = k.oid and p.polcmd in ('a', '*')
+                    and ('authenticated'::regrole = any (p.polroles) or 0::oid = any (p.polroles)))))
+         or (has_column_privilege('authenticated', k.oid, a.attnum, 'UPDATE')
+             and (not k.relrowsecurity or exists (select 1 from pg_policy p where p.polrelid = k.oid and p.polcmd in ('w', '*')
+                    and ('authenticated'::regrole = any (p.polroles) or 0::oid = any (p.polroles))))))
+     order by 1`, [types.split(',')]);
+  return rows.map((r) => r.name);
+}
+
+/** The checks that name a column, as written. */
+async function checksOf(column: string): Promise<string[]> {
+  const [table, name] = column.split('.');
+  const { rows } = await db.pg.query<{ def: string }>(
+    `select pg_get_constraintdef(c.oid) as def from pg_constraint c
+       join pg_attribute a on a.attrelid = c.conrelid and a.attname = $2 and a.attnum = any (c.conkey)
+      where c.conrelid = ('public.' || quote_ident($1))::regclass and c.contype = 'c'`,
+    [table, name],
+  );
+  return rows.map((r) => r.def);
+}
+
+// Texts one person writes and others read (in the directory, a programme, a chat, the community, a
+// shared file, the staff's review), each held by the visible-text rule. Some are written through the
+// server's functions only, and listed all the same.
+const OTHERS_READ = [
+  'appointments.cancel_reason', 'appointments.client_note', 'appointments.response_note',
+  'body_measurements.note', 'body_reports.note', 'daily_journal.note',
+  'client_health.allergies', 'client_health.avoided_foods', 'client_health.chronic_conditions',
+  'custom_products.name',
+  'meals.category', 'meals.description', 'meals.difficulty', 'meals.ingredients', 'meals.name',
+  'medical_files.title',
+  'messages.file_name', 'messages.text',
+  'payments.note', 'payouts.dispute_note',
+  'posts.content',
+  'pro_notes.body',
+  'pro_payout_accounts.holder_name',
+  'professionals.bio', 'professionals.certifications', 'professionals.clinic_address', 'professionals.custom_profession',
+  'professionals.degree', 'professionals.languages', 'professionals.medical_specialty', 'professionals.order_registration_number',
+  'professionals.services', 'professionals.specialties', 'professionals.wilaya', 'professionals.workplace_name',
+  'profiles.name',
+  'programs.category_goal', 'programs.description', 'programs.name',
+  'reviews.comment',
+];
+// The other texts a signed-in user may write: read by no one else, a closed set of values, a link
+// or a path (held by their own checks), or managed by the platform.
+const NOT_FOR_OTHERS: Record<string, string> = {
+  'body_reports.file_path': 'path',
+  'client_health.pregnancy': 'closed set',
+  'custom_products.barcode': 'digits',
+  'custom_products.image_url': 'link',
+  'meals.image_url': 'link',
+  'medical_files.file_path': 'path',
+  'medical_files.kind': 'closed set',
+  'medical_files.mime': 'the file type the app sets',
+  'messages.media_url': 'sent by the server only',
+  'messages.type': 'closed set',
+  'posts.author_name': 'copied from the author\'s name',
+  'pro_notes.kind': 'closed set',
+  'pro_time_off.note': 'the professional\'s own',
+  'professional_documents.storage_path': 'path',
+  'professional_documents.type': 'the document kind the app sets',
+  'professionals.consultation_mode': 'closed set',
+  'professionals.pro_type': 'managed by the platform',
+  'professionals.review_note': 'managed by the platform',
+  'professionals.status': 'closed set',
+  'profiles.language': 'closed set',
+  'profiles.notif_muted': 'the user\'s own',
+  'profiles.nutrition_target_source': 'closed set',
+  'profiles.photo_url': 'link',
+  'profiles.suggested_meals': 'managed by the platform',
+  'programs.meal_ids': 'ids',
+  'reading_progress.cfi': 'the reader\'s own',
+  'user_contacts.phone': 'the user\'s own',
+};
+
+test('every text others read shows what it holds, and every other text a user writes is decided', async () => {
+  const writable = await writableColumns('text,_text,varchar');
+  expect(writable.filter((c) => !OTHERS_READ.includes(c) && !(c in NOT_FOR_OTHERS))).toEqual([]);
+  expect(Object.keys(NOT_FOR_OTHERS).filter((c) => !writable.includes(c))).toEqual([]);
+  const without: string[] = [];
+  for (const column of OTHERS_READ) {
+    const checks = await checksOf(column);
+    if (!checks.some((d) => /private\.(is_visible_text|is_visible_lines|is_visible_list|is_display_name)\(/.test(d))) without.push(column);
+  }
+  expect(without).toEqual([]);
+});
+
+test('every time a signed-in user may write lies within the years the app\'s dates hold', async () => {
+  const writable = await writableColumns('timestamptz,timestamp');
+  expect(writable.length).toBeGreaterThan(15);
+  const without: string[] = [];
+  for (const column of writable) if (!(await checksOf(column)).some((d) => d.includes('private.is_app_time('))) without.push(column);
+  expect(without).toEqual([]);
 });

@@ -19,6 +19,11 @@ const PRO = randomUUID();
 // back under review after an approval, and pending since sign-up, both from before approvals were kept
 const BACK = randomUUID();
 const NEWCOMER = randomUUID();
+// refused, then sent their documents again (pending once more): the refusal on record by its note,
+// by its notice alone, or followed by an approval and a later document change
+const REFUSED_NOTE = randomUUID();
+const REFUSED_NOTICE = randomUUID();
+const APPROVED_AFTER = randomUUID();
 const long = (n: number, c = 'x') => c.repeat(n);
 const list = (n: number) => Array.from({ length: n }, (_, i) => `item ${i}`);
 
@@ -100,9 +105,36 @@ beforeAll(async () => {
     conversation = (await tx.query<{ id: string }>(`insert into public.conversations (client_id, professional_id) values ($1, $2) returning id`, [SARA, PRO])).rows[0].id;
     await write(tx, 'messages', 'id', { conversation_id: conversation, sender_id: SARA, receiver_id: PRO, type: 'TEXT', text: long(5000) });
     await write(tx, 'notifications', 'id', { user_id: SARA, category: 'admin', title: long(300), body: long(3000) });
+    // paths that passed as patterns, texts others read with hidden characters, times of no real day
+    await write(tx, 'professional_documents', 'id', { professional_id: PRO, type: 'diploma', storage_path: `${PRO}/../${SARA}/diploma.pdf` });
+    await write(tx, 'professional_documents', 'id', { professional_id: PRO, type: 'card', storage_path: `${PRO}/card.pdf` });
+    await write(tx, 'medical_files', 'id', { user_id: OLD, title: '\u202eBilan\u200b', file_path: `${OLD}//bilan.pdf` });
+    await write(tx, 'medical_files', 'id', { user_id: OLD, title: 'Analyse \u2066sang\u2069', file_path: `${OLD}/analyse.pdf` });
+    await write(tx, 'body_reports', 'id', { user_id: OLD, weight: 70, file_path: `${OLD}/./sheet.pdf` });
+    await write(tx, 'posts', 'id', { author_id: SARA, content: 'Salam\u202e \u{1f44b}\nà tous' });
+    await write(tx, 'posts', 'id', { author_id: OLD, content: '\u200b\u200b' });
+    await write(tx, 'pro_time_off', 'id', { professional_id: PRO, starts_at: '0001-01-01', ends_at: 'infinity' });
+    await update(tx, 'profiles', 'id', SARA, { health_consent_at: '0001-01-01' });
+    await write(tx, 'client_health', 'user_id', { user_id: SARA, answered_at: '294276-01-01', allergies: ['\u200bgluten'] });
+    await write(tx, 'user_devices', 'token', { token: 'old-windows', user_id: SARA, app: 'client', platform: 'windows' });
     await createAuthUser(tx, BACK, 'back@test.dz', { name: 'Dr. Back', type: '1', pro_type: 'nutritionist' });
     await createAuthUser(tx, NEWCOMER, 'new@test.dz', { name: 'Dr. New', type: '1', pro_type: 'nutritionist' });
     await tx.query(`insert into public.conversations (client_id, professional_id) values ($1, $2)`, [OLD, BACK]);
+    for (const [id, email] of [[REFUSED_NOTE, 'refused1@test.dz'], [REFUSED_NOTICE, 'refused2@test.dz'], [APPROVED_AFTER, 'again@test.dz']]) {
+      await createAuthUser(tx, id, email, { name: 'Dr. Refused', type: '1', pro_type: 'nutritionist' });
+      await tx.query(`select public.operator_review_professional($1, false, 'Diplôme illisible')`, [id]);
+    }
+    await tx.query(`update public.professionals set review_note = '' where id = $1`, [REFUSED_NOTICE]);
+    await tx.query(`update public.notifications set created_at = now() - interval '1 day' where user_id = $1`, [APPROVED_AFTER]);
+    await tx.query(`select public.operator_review_professional($1, true)`, [APPROVED_AFTER]);
+    await tx.query(`update public.professionals set status = 'pending', verified = false where id = any ($1::uuid[])`, [[REFUSED_NOTE, REFUSED_NOTICE, APPROVED_AFTER]]);
+    // each with what the stored-row step read as a past approval
+    await tx.query(`insert into public.conversations (client_id, professional_id) values ($1, $2)`, [SARA, REFUSED_NOTE]);
+    await tx.query(
+      `insert into public.appointments (client_id, professional_id, starts_at, ends_at, status) values ($1, $2, now() - interval '3 days', now() - interval '3 days' + interval '30 minutes', 'cancelled')`,
+      [OLD, REFUSED_NOTICE],
+    );
+    await tx.query(`insert into public.sales (professional_id, client_id, gross, net) values ($1, $2, 3000, 2100)`, [APPROVED_AFTER, OLD]);
     // a follow-up paid a month ago and ended, so Sara may rate it
     await tx.query(
       `insert into public.payments (id, client_id, professional_id, conversation_id, amount, status, paid_at, duration_days)
@@ -199,4 +231,32 @@ test('the professional who had 25 services gets a client\'s review and the staff
 test('a professional back under review from before approvals were kept stays with their clients; one never approved stays pending', async () => {
   const { rows } = await db.pg.query(`select private.professional_standing($1) as back, private.professional_standing($2) as fresh`, [BACK, NEWCOMER]);
   expect(rows).toEqual([{ back: 'review', fresh: 'pending' }]);
+});
+
+test('a professional refused and then sending documents again stays pending; one approved after the refusal is back under review', async () => {
+  const { rows } = await db.pg.query(
+    `select private.professional_standing($1) as note, private.professional_standing($2) as notice, private.professional_standing($3) as again,
+            (select count(*)::int from public.professionals where id = any (array[$1, $2]::uuid[]) and approved_at is not null) as stamped`,
+    [REFUSED_NOTE, REFUSED_NOTICE, APPROVED_AFTER],
+  );
+  expect(rows).toEqual([{ note: 'pending', notice: 'pending', again: 'review', stamped: 0 }]);
+  // none of them reaches the client who was refused to them, or the one they keep from before
+  const { rows: reach } = await db.pg.query(
+    `select private.pro_reaches($1, $4) as note, private.pro_reaches($2, $5) as notice, private.pro_reaches($3, $5) as again`,
+    [REFUSED_NOTE, REFUSED_NOTICE, APPROVED_AFTER, SARA, OLD],
+  );
+  expect(reach).toEqual([{ note: false, notice: false, again: true }]);
+});
+
+test('paths, texts others read and times came inside their rules, keeping what they held', async () => {
+  const q = async (sql: string, params: unknown[] = []) => (await db.pg.query(sql, params)).rows;
+  // a document or file naming no plain path of its owner is no record of theirs; a sheet is dropped
+  expect(await q(`select storage_path from public.professional_documents where professional_id = $1`, [PRO])).toEqual([{ storage_path: `${PRO}/card.pdf` }]);
+  expect(await q(`select title, file_path from public.medical_files where user_id = $1`, [OLD])).toEqual([{ title: 'Analyse sang', file_path: `${OLD}/analyse.pdf` }]);
+  expect(await q(`select file_path from public.body_reports where user_id = $1 and weight = 70`, [OLD])).toEqual([{ file_path: '' }]);
+  expect(await q(`select content from public.posts order by created_at`)).toEqual([{ content: 'Salam \u{1f44b}\nà tous' }]);
+  expect(await q(`select extract(year from starts_at)::int as s, extract(year from ends_at)::int as e from public.pro_time_off where professional_id = $1`, [PRO])).toEqual([{ s: 2000, e: 2099 }]);
+  expect(await q(`select p.health_consent_at, h.answered_at, h.allergies from public.profiles p join public.client_health h on h.user_id = p.id where p.id = $1`, [SARA])).toEqual([
+    { health_consent_at: null, answered_at: null, allergies: ['gluten'] },
+  ]);
 });

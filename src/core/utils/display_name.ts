@@ -44,6 +44,16 @@ export function isVisibleText(text: string): boolean {
   return stripHidden(text) === text && !TOO_MANY_MARKS.test(text);
 }
 
+/** A text as it shows, its spacing as written: hidden characters dropped, marks capped. */
+export function visibleText(text: string): string {
+  return stripHidden(text).replace(EXTRA_MARKS, '$1');
+}
+
+/** The same for a text of several lines, line by line, its line breaks kept ("\r\n" read as one). */
+export function visibleLines(text: string): string {
+  return text.replace(/\r\n/g, '\n').split('\n').map(visibleText).join('\n');
+}
+
 /** A text as it shows, on one line: hidden characters dropped, marks capped, spaces made one, trimmed. */
 export function cleanVisibleText(text: string, max: number): string {
   const one = stripHidden(text).replace(EXTRA_MARKS, '$1').replace(SPACES, ' ').trim();

@@ -424,6 +424,11 @@ const ERROR_TEXTS: Table = {
   ],
   'file-too-large': FILE_TOO_LARGE,
   'unsupported-file': UNSUPPORTED_FILE,
+  'file-not-removed': [
+    "This file can't be deleted. It stays in your records.",
+    'Ce fichier ne peut pas être supprimé. Il reste dans votre dossier.',
+    'لا يمكن حذف هذا الملف. يبقى في سجلاتك.',
+  ],
   'email-confirmation-required': [
     'Account created. Open the link we sent to your email, then sign in.',
     'Compte créé. Ouvrez le lien envoyé à votre adresse e-mail, puis connectez-vous.',

@@ -124,10 +124,33 @@ describe('HealthRepositoryImpl', () => {
     expect([await reportsOf(repo), await objects(me)]).toEqual([[], []]);
   });
 
+  it('reads a removal storage answers with nothing removed as a refusal: the file and its row stay', async () => {
+    const repo = repoOf(client);
+    const file = await repo.addFile(pdf, MedicalFileKind.other, new Set(), null, 'Kept');
+    const policy = (using: string) => backend.db.asOwner((tx) => tx.query(`alter policy objects_own_delete on storage.objects using (${using})`));
+    const { rows } = await backend.db.asOwner((tx) =>
+      tx.query<{ q: string }>(`select pg_get_expr(polqual, polrelid) as q from pg_policy where polname = 'objects_own_delete'`),
+    );
+    await policy('false');
+    try {
+      // as the hosted service answers: 200, and the list of what it removed, here none
+      expect(await client.storage.from('health-files').remove([file.filePath])).toEqual({ data: [], error: null });
+      await expect(repo.deleteFile(file)).rejects.toMatchObject({ code: 'file-not-removed' });
+    } finally {
+      await policy(rows[0].q);
+    }
+    expect((await filesOf(repo)).map((f) => f.id)).toContain(file.id);
+    expect(await objects(me)).toHaveLength(1);
+    await repo.deleteFile(file);
+    expect([await filesOf(repo), await objects(me)]).toEqual([[], []]);
+  });
+
   it("refuses a row that names an object in another user's folder", async () => {
     for (const table of ['medical_files', 'body_reports']) {
-      const { error } = await client.from(table).insert({ user_id: me, file_path: `${proId}/theirs.pdf` });
-      expect(error?.code).toBe('23514');
+      for (const path of [`${proId}/theirs.pdf`, `${me}/../${proId}/theirs.pdf`, `${me}//a.pdf`, `${me}/./a.pdf`, `${me}\\..\\a.pdf`, `/${me}/a.pdf`]) {
+        const { error } = await client.from(table).insert({ user_id: me, file_path: path });
+        expect([path, error?.code]).toEqual([path, '23514']);
+      }
     }
   });
 

@@ -73,10 +73,16 @@ export class HealthRepositoryImpl implements HealthRepository {
     } catch {}
   }
 
-  /** Removes a stored object; one already missing counts as removed. */
+  /**
+   * Removes a stored object; one already missing counts as removed. Storage answers a removal it
+   * refuses as one of nothing, so an object still there after an empty answer was kept.
+   */
   private async removeObjectOrThrow(path: string): Promise<void> {
     if (path === '') return;
-    await unwrap(this.db.storage.from(BUCKET).remove([path]));
+    const removed = await unwrap<{ name?: unknown }[] | null>(this.db.storage.from(BUCKET).remove([path]));
+    if (removed?.some((o) => o.name === path)) return;
+    const { data: kept } = await this.db.storage.from(BUCKET).exists(path);
+    if (kept) throw new ResourceException('file-not-removed');
   }
 
   filePages(userId: string, more: Observable<void>, kind?: MedicalFileKind): Observable<LivePage<MedicalFile>> {
