@@ -46,7 +46,7 @@ create table private.refunds (
   checkout_id text references private.card_checkouts (id) on delete set null,
   amount int not null check (amount > 0),
   -- card_after_stop: card paid when the professional could no longer serve the client
-  -- card_not_needed: card paid after the payment was settled another way
+  -- card_not_needed: card paid when the payment was no longer due (settled another way, called off)
   -- receipt_sent: transfer sent, not confirmed when the professional stopped
   -- unused_days: the days of a paid follow-up the professional can no longer serve
   reason text not null check (reason in ('card_after_stop', 'card_not_needed', 'receipt_sent', 'unused_days')),
@@ -74,13 +74,15 @@ declare
   within text := private.finance_setting('refund_days', 7)::int::text;
   amount text := p_amount::text;
   body text[];
+  rid uuid;
 begin
   if p_amount is null or p_amount <= 0 then
     return false;
   end if;
   insert into private.refunds (client_id, professional_id, payment_id, enrollment_id, checkout_id, amount, reason, days)
   values (p_client, p_professional, p_payment, p_enrollment, p_checkout, p_amount, p_reason, p_days)
-  on conflict do nothing;
+  on conflict do nothing
+  returning id into rid;
   if not found then
     return false;
   end if;
@@ -98,20 +100,21 @@ begin
       pro_name || ' ne peut plus vous suivre : aucun suivi n''a commencé. Les ' || amount || ' DA payés par carte vous seront rendus sous ' || within || ' jours.',
       pro_name || ' can no longer follow you, so no follow-up started. The ' || amount || ' DA paid by card will be returned to you within ' || within || ' days.']
     else array[
-      'كان هذا الدفع قد سُوّي من قبل. سنعيد إليك ' || amount || ' دج المدفوعة بالبطاقة خلال ' || within || ' أيام.',
-      'Ce paiement était déjà réglé. Les ' || amount || ' DA payés par carte vous seront rendus sous ' || within || ' jours.',
-      'This payment was already settled. The ' || amount || ' DA paid by card will be returned to you within ' || within || ' days.']
+      'لم يعد هذا الدفع مستحقاً. سنعيد إليك ' || amount || ' دج المدفوعة بالبطاقة خلال ' || within || ' أيام.',
+      'Ce paiement n''était plus dû. Les ' || amount || ' DA payés par carte vous seront rendus sous ' || within || ' jours.',
+      'This payment was no longer due. The ' || amount || ' DA paid by card will be returned to you within ' || within || ' days.']
   end;
   perform private.notify_in(p_client, 'payment', route, null,
     array['مبلغ سيُعاد إليك', 'Montant à vous rendre', 'Amount to be returned'], body,
-    p_kind => 'refund_due', p_about => coalesce(conv::text, p_payment::text, p_enrollment::text));
+    p_kind => 'refund_due', p_about => rid::text);
   return true;
 end $$;
 revoke execute on function private.owe_back(uuid, uuid, uuid, uuid, text, int, text, int) from public, anon, authenticated;
 
 insert into private.notice_kinds (kind, merge, about) values
-  ('refund_due', 'unread', 'payment''s conversation, or the payment or enrolment'),
-  ('refund_settled', 'unread', 'payment''s conversation, or the payment or enrolment'),
+  -- each amount owed back is its own: two owed on one conversation are two notices
+  ('refund_due', 'unread', 'refund'),
+  ('refund_settled', 'unread', 'refund'),
   ('professional_back', 'unread', 'professional');
 
 -- Paying -----------------------------------------------------------------------------------------
@@ -638,7 +641,7 @@ begin
     null,
     array['تمت إعادة المبلغ', 'Montant rendu', 'Amount returned'],
     array['أعدنا إليك ' || r.amount || ' دج.', 'Nous vous avons rendu ' || r.amount || ' DA.', 'We returned ' || r.amount || ' DA to you.'],
-    p_kind => 'refund_settled', p_about => coalesce(conv::text, r.payment_id::text, r.enrollment_id::text));
+    p_kind => 'refund_settled', p_about => r.id::text);
   return to_jsonb(r);
 end $$;
 comment on function public.operator_settle_refund(uuid, text) is 'Service role only (platform staff): marks an amount owed back as returned to the client.';
