@@ -524,16 +524,23 @@ begin
     perform private.owe_back(p.client_id, new.id, p.id, null, null, round(p.amount)::int, 'receipt_sent');
   end loop;
   for c in
-    select v.id as conversation_id, v.expires_at, x.id as payment_id, x.amount, x.duration_days, x.client_id
-      from public.conversations v join public.payments x on x.id = v.current_payment_id
-     where v.professional_id = new.id and v.status = 'ACTIVE_PAID' and v.expires_at > now() and x.status = 'paid'
-     for update of v, x
+    select v.id as conversation_id, v.expires_at, x.id as payment_id, x.amount, x.duration_days, v.client_id
+      from public.conversations v
+      -- the payment that started the running follow-up
+      left join lateral (
+        select y.* from public.payments y
+         where y.conversation_id = v.id and y.status = 'paid' and y.paid_at is not null
+         order by y.paid_at desc limit 1) x on true
+     where v.professional_id = new.id and v.status = 'ACTIVE_PAID' and v.expires_at > now()
+     for update of v
   loop
-    unused := least(c.duration_days, round(extract(epoch from (c.expires_at - now())) / 86400)::int);
     update public.conversations set status = 'EXPIRED', expires_at = now() where id = c.conversation_id;
+    continue when c.payment_id is null;
+    unused := least(c.duration_days, round(extract(epoch from (c.expires_at - now())) / 86400)::int);
     continue when unused <= 0;
     owed := round(c.amount * unused / c.duration_days)::int;
-    update public.payments set refund_amount = owed where id = c.payment_id;
+    update public.payments set refund_amount = owed where id = c.payment_id and refund_amount = 0;
+    continue when not found;
     select * into s from public.sales x
      where x.source_type = 'followup' and x.source_id = c.payment_id and x.reversed_at is null
      order by x.paid_at limit 1 for update;
