@@ -523,6 +523,10 @@ begin
     update public.payments set status = 'refund_due', refund_amount = round(p.amount)::int where id = p.id;
     perform private.owe_back(p.client_id, new.id, p.id, null, null, round(p.amount)::int, 'receipt_sent');
   end loop;
+  -- a conversation no longer waits for a payment called off or owed back (and is read again live)
+  update public.conversations v set status = 'OPEN'
+   where v.professional_id = new.id and v.status = 'WAITING_PAYMENT'
+     and exists (select 1 from public.payments x where x.id = v.current_payment_id and x.status in ('cancelled', 'refund_due'));
   for c in
     select v.id as conversation_id, v.expires_at, x.id as payment_id, x.amount, x.duration_days, v.client_id
       from public.conversations v

@@ -325,6 +325,10 @@ describe('what is owed back', () => {
     const [refund] = ((await staff.rpc('operator_refunds')).data as { id: string; client_id: string }[]).filter((r) => r.client_id === c.id);
     await call(staff, 'operator_settle_refund', { p_refund: refund.id });
     expect((await c.db.from('payments').select('status').eq('id', payment)).data).toEqual([{ status: 'refunded' }]);
+    // approved again, the conversation waits for no payment: the client writes, the professional asks anew
+    expect((await call(staff, 'operator_review_professional', { p_professional: p.id, p_approve: true })).error).toBeNull();
+    expect((await c.db.from('messages').insert({ conversation_id: conversation, type: 'TEXT', text: 'Salam' })).error).toBeNull();
+    expect((await call(p.db, 'request_payment', { p_conversation: conversation, p_duration_days: 30 })).error).toBeNull();
   });
 });
 
