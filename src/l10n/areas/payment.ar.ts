@@ -76,7 +76,7 @@ export const paymentAr: PaymentTexts = {
   paymentProClosed: "هذا الحساب لا يقبل الدفع حالياً. لم يُخصم أي مبلغ.",
   paymentStatusRefundDueTitle: 'مبلغ سيُعاد إليك',
   paymentStatusRefundDueMessage: (name, amount) => `لم يعد بإمكان ${name} متابعتك. سيُعاد إليك ${amount}.`,
-  paymentStatusRefundDueNote: 'يعيده إليك فريق Mezvani خلال أيام قليلة ويخبرك عند الانتهاء.',
+  paymentStatusRefundDueNote: 'يعيده إليك فريق ميزفاني خلال أيام قليلة ويخبرك عند الانتهاء.',
   paymentStatusRefundedTitle: 'تمت إعادة المبلغ',
   paymentStatusRefundedMessage: (amount) => `أُعيد إليك ${amount}.`,
   paymentRefundLabel: 'سيُعاد إليك',
