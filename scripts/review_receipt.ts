@@ -48,6 +48,9 @@ if (!id) {
   const enrolment = payment ? null : await findRow<{ id: string }>(db, 'course_enrollments', 'id', id, 'course enrolment');
   if (!payment && !enrolment) fail(`No such payment (nor course enrolment): ${id}`);
   if (payment) console.log(`Payment ${payment.id}: ${payment.amount} DZD, ${payment.status}, ${professionalOf(payment)}`);
+  if (payment && (payment.status === 'refund_due' || payment.status === 'refunded')) {
+    fail(`Not done: this payment is ${payment.status === 'refund_due' ? 'owed back to' : 'already returned to'} the client, since its professional can no longer serve them (see scripts/refunds.ts).`);
+  }
   const fn = payment ? 'operator_review_payment' : 'operator_review_enrollment';
   const target = payment ? { p_payment: id } : { p_enrollment: id };
   const { data, error } = await db.rpc(fn, { ...target, p_approve: approve, p_reason: approve ? null : args.options['--reject'] });

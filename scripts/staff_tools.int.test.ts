@@ -13,7 +13,7 @@ const ROOT = resolve(import.meta.dirname, '..');
 const TSX = join(ROOT, 'node_modules/.bin/tsx');
 
 let backend: TestBackend;
-const ids = { pro: '', newcomer: '', payment: '', gonePro: '', gonePayment: '' };
+const ids = { pro: '', newcomer: '', payment: '', gonePro: '', gonePayment: '', refund: '' };
 // an id of nothing
 const UNKNOWN = '3f2b6c1e-8d4a-4b7e-9c2f-1a5d7e9b0c3d';
 
@@ -44,6 +44,7 @@ async function state(): Promise<unknown> {
       payments: await q('select id, status, reject_reason from public.payments order by id'),
       professionals: await q('select id, status, price, verified from public.professionals order by id'),
       payoutAccounts: await q('select professional_id, status from public.pro_payout_accounts order by professional_id'),
+      refunds: await q('select id, settled_at, settled_note from private.refunds order by id'),
       settings: await q(`select value from public.settings where key = 'transfer_accounts'`),
       notifications: await q('select count(*)::int as n from public.notifications'),
     };
@@ -75,20 +76,8 @@ beforeAll(async () => {
   const secondPath = `${clientId}/${ids.gonePayment}_1.jpg`;
   await must(client.storage.from('payment-receipts').upload(secondPath, new Uint8Array([0xff, 0xd8, 0xff, 0xd9]), { contentType: 'image/jpeg' }));
   await must(client.rpc('confirm_payment', { p_payment: ids.gonePayment, p_method: 'BaridiMob', p_receipt_path: secondPath, p_note: null }));
-  await backend.db.asOwner(async (tx) => {
-    await tx.query(`update public.professionals set status = 'rejected' where id = $1`, [ids.gonePro]);
-    // The database refuses to confirm a payment to a professional not available. Stands in for that
-    // rule where it is not in the migrations: the tool's part is to say it plainly.
-    await tx.exec(`
-      create or replace function public.test_professional_available() returns trigger language plpgsql as $$
-      begin
-        if new.status = 'paid' and (select status from public.professionals where id = new.professional_id) <> 'approved' then
-          raise exception 'professional not available' using errcode = 'P0001';
-        end if;
-        return new;
-      end $$;
-      create trigger test_professional_available before update on public.payments for each row execute function public.test_professional_available();`);
-  });
+  await must(serviceClient(backend).rpc('operator_review_professional', { p_professional: ids.gonePro, p_approve: false, p_reason: 'Diploma expired' }));
+  ids.refund = ((await must(serviceClient(backend).rpc('operator_refunds'))) as { id: string }[])[0].id;
 }, 60_000);
 
 afterAll(() => backend.stop());
@@ -125,14 +114,22 @@ const REFUSED: [string, string[], RegExp][] = [
   ['review_payouts.ts', ['account', '<unknown>', '--verify'], /No such professional: <unknown>/],
   ['review_payouts.ts', ['account', '<newcomer>', '--verify'], /has given no payout account/],
   // the database refuses: a payment to a professional since refused
-  ['review_receipt.ts', ['<gonePayment>', '--confirm'], /Not done: the professional of this payment is not available \(their account is refused\)/],
+  // a receipt sent to a professional since refused is owed back, not confirmed
+  ['review_receipt.ts', ['<gonePayment>', '--confirm'], /Not done: this payment is owed back to the client, since its professional can no longer serve them \(see scripts\/refunds.ts\)/],
+  ['refunds.ts', ['<refund>'], /Say what to do: --settle/],
+  ['refunds.ts', ['<refund>', '--setle'], /Unknown option --setle/],
+  ['refunds.ts', ['--settle'], /Name the refund's id/],
+  ['refunds.ts', ['<refund>', '--settle', '--settled'], /takes no id/],
+  ['refunds.ts', ['refund-1', '--settle'], /"refund-1" is not a refund id/],
+  ['refunds.ts', ['<unknown>', '--settle'], /No such refund: <unknown>/],
 ];
-const TOOLS = ['review_receipt.ts', 'review_professional.ts', 'review_payouts.ts', 'transfer_accounts.ts'];
+const TOOLS = ['review_receipt.ts', 'review_professional.ts', 'review_payouts.ts', 'transfer_accounts.ts', 'refunds.ts'];
 const PLACES: Record<string, () => string> = {
   '<payment>': () => ids.payment,
   '<newcomer>': () => ids.newcomer,
   '<pro>': () => ids.pro,
   '<gonePayment>': () => ids.gonePayment,
+  '<refund>': () => ids.refund,
   '<unknown>': () => UNKNOWN,
 };
 const fill = (words: string[]) => words.map((w) => PLACES[w]?.() ?? w);
@@ -168,7 +165,12 @@ test('each tool names the backend it acts on, and one that does not answer by it
   // the waiting receipts with each one's professional and their review state
   const receipts = await run('review_receipt.ts', []);
   expect(receipts.out).toMatch(new RegExp(`payment +${ids.payment} .* professional ${ids.pro} \\(approved\\)`));
-  expect(receipts.out).toMatch(new RegExp(`payment +${ids.gonePayment} .* professional ${ids.gonePro} \\(refused\\)`));
+  expect(receipts.out).not.toContain(ids.gonePayment);
+  // what is owed back: the client, the professional, the amount and why
+  const refunds = await run('refunds.ts', []);
+  expect(refunds.out).toMatch(
+    new RegExp(`^refund +${ids.refund} +2000 DZD +transfer sent, not confirmed when the professional was refused +client Amine \\(.*\\) +professional Karim \\(${ids.gonePro}\\) +BaridiMob`, 'm'),
+  );
 }, 120_000);
 
 test('an explicit decision is carried out', async () => {
@@ -176,6 +178,11 @@ test('an explicit decision is carried out', async () => {
   expect(confirmed).toMatchObject({ code: 0, out: expect.stringMatching(/^Confirmed: .* is now paid/m) });
   const refused = await run('review_professional.ts', [ids.newcomer, '--refuse', 'ID card unreadable']);
   expect(refused).toMatchObject({ code: 0, out: expect.stringMatching(/^Refused: .* is now rejected/m) });
+  const settled = await run('refunds.ts', [ids.refund, '--settle', '--note', 'BaridiMob transfer 0042']);
+  expect(settled).toMatchObject({ code: 0, out: expect.stringMatching(/^Settled: refund .* \(2000 DZD\) is marked returned/m) });
+  expect((await run('refunds.ts', [])).out).toMatch(/^Nothing is owed back\./m);
+  expect((await run('refunds.ts', ['--settled'])).out).toMatch(new RegExp(`^refund +${ids.refund} .* returned .* \\(BaridiMob transfer 0042\\)`, 'm'));
+  expect(await run('refunds.ts', [ids.refund, '--settle'])).toMatchObject({ code: 1, err: expect.stringContaining('Not done: refund already settled') });
   const set = await run('transfer_accounts.ts', ['set', '--rip', '0079 9999 0000 1111 2222', '--holder', 'Mezvani SARL']);
   expect(set.code).toBe(0);
   const admin = serviceClient(backend);

@@ -1,7 +1,7 @@
 // A professional in the middle of a client's paid follow-up replaces a document, is refused, then
-// approved again, with both phones open and never reloaded: the follow-up goes on under review, no
-// new client can start, the refusal reaches both sides live, and the approval reopens the client's
-// chat with what she had typed still there.
+// approved again, with both phones open and never reloaded: the follow-up goes on under review and
+// its client may still pay the month asked, no new client can start, the refusal reaches both sides
+// live, and the approval reopens the client's chat with what she had typed still there.
 import type { Page } from '@playwright/test';
 import { expect, snap, test, type E2eBackend } from '../fixtures/backend';
 import { signedIn } from '../hiring/helpers';
@@ -95,10 +95,10 @@ test('back under review the follow-up goes on and no one new starts; refused, bo
   await expect(payByCard).toBeVisible();
   await replaceCard(pro.page);
 
-  // back under review: the payment screen says why instead of offering Pay, without a reload
-  const rechecked = `وثائق ${NUTRITIONIST.name} قيد المراجعة من جديد، لذا لا يمكن إتمام هذا الدفع حالياً. لم يُخصم أي مبلغ، والمتابعة الجارية مستمرة.`;
-  await expect(page.getByTestId('payment-unavailable')).toHaveText(rechecked);
-  await expect(payByCard).toHaveCount(0);
+  // back under review: she is already their client, so the payment screen still takes her payment
+  expect((await must(backend.admin.from('professionals').select('status').eq('id', NUTRITIONIST.id).single())).status).toBe('pending');
+  await expect(payByCard).toBeVisible();
+  await expect(page.getByTestId('payment-unavailable')).toHaveCount(0);
   await snap(page, testInfo, 'client-payment-under-review-ar');
   await page.goBack();
 
@@ -107,8 +107,7 @@ test('back under review the follow-up goes on and no one new starts; refused, bo
   await expect(pro.page.getByText('وثائقك قيد المراجعة من جديد. يستمر العملاء المرتبطون بك في المتابعة')).toBeVisible();
   await snap(pro.page, testInfo, 'pro-back-under-review-ar');
   await expect(page.getByTestId('standing-note')).toHaveText(`وثائق ${NUTRITIONIST.name} قيد المراجعة من جديد. متابعتك مستمرة كالمعتاد.`);
-  await expect(page.getByText(rechecked)).toBeVisible();
-  await expect(page.getByRole('button', { name: 'ادفع الآن' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'ادفع الآن' })).toBeVisible();
   await expect(page.getByTestId('countdown')).toBeVisible();
   await write(page, 'صباح الخير، كيف أتابع هذا الأسبوع؟');
   await expect(page.getByTestId('bubble').filter({ hasText: 'صباح الخير، كيف أتابع هذا الأسبوع؟' })).toBeVisible();

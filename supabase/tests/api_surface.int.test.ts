@@ -66,6 +66,8 @@ const SERVICE_FUNCTIONS = [
   'operator_verify_payout_account',
   'operator_review_professional',
   'operator_set_transfer_accounts',
+  'operator_refunds',
+  'operator_settle_refund',
   'card_checkout_target',
   'card_checkout_created',
   'card_event',

@@ -252,6 +252,9 @@ const MERGE_RULES: Record<string, 'unread' | 'source' | 'never'> = {
   payout_account_refused: 'unread',
   pro_broadcast: 'never',
   professional_left: 'unread',
+  professional_back: 'unread',
+  refund_due: 'unread',
+  refund_settled: 'unread',
 };
 
 describe('notices of one kind about one thing', () => {

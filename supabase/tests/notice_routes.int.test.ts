@@ -63,6 +63,7 @@ let conversation = '';
 let payment = '';
 let appointment = '';
 let course = '';
+let chat = '';
 const submit = async (id: string) => sql(`update public.payments set status = 'submitted', method = 'CCP' where id = $1`, [id]);
 const requestPayment = async () => String((await rpc(pro, 'request_payment', { p_conversation: conversation, p_duration_days: 30 })).id);
 
@@ -233,8 +234,41 @@ const rows: Row[] = [
     receiver: 'client',
     title: 'Specialist no longer available',
     event: async () => {
-      const chat = String((await rpc(client, 'start_conversation', { p_professional: ids.newcomer })).id);
+      chat = String((await rpc(client, 'start_conversation', { p_professional: ids.newcomer })).id);
       await rpc(admin, 'operator_review_professional', { p_professional: ids.newcomer, p_approve: false, p_reason: 'Diploma expired' });
+      return new ChatTarget(chat);
+    },
+  },
+  {
+    source: 'professional_back',
+    notice: 'their professional approved again after a refusal',
+    receiver: 'client',
+    title: 'Specialist back',
+    event: async () => {
+      await rpc(admin, 'operator_review_professional', { p_professional: ids.newcomer, p_approve: true });
+      return new ChatTarget(chat);
+    },
+  },
+  {
+    source: 'owe_back',
+    notice: 'a transfer owed back after a refusal',
+    receiver: 'client',
+    title: 'Amount to be returned',
+    event: async () => {
+      const asked = String((await rpc(newcomer, 'request_payment', { p_conversation: chat, p_duration_days: 30 })).id);
+      await submit(asked);
+      await rpc(admin, 'operator_review_professional', { p_professional: ids.newcomer, p_approve: false, p_reason: 'Diploma expired' });
+      return new ChatTarget(chat);
+    },
+  },
+  {
+    source: 'operator_settle_refund',
+    notice: 'an amount returned',
+    receiver: 'client',
+    title: 'Amount returned',
+    event: async () => {
+      const [refund] = await sql(`select id from private.refunds where client_id = $1 and settled_at is null`, [ids.client]);
+      await rpc(admin, 'operator_settle_refund', { p_refund: refund.id });
       return new ChatTarget(chat);
     },
   },

@@ -14,8 +14,12 @@ const actor = (l: Letter): Actor => (ACTORS[l] ? { role: 'authenticated', sub: A
 // standing; `helper`: other private helpers of the policies; `own`: the caller's own things or the
 // public catalogue; `serves`: a professional acting on or reading a client, probed per standing
 // (who gets something); `engages`: a client starting, paying or booking a professional, which
-// answers "professional not available" unless approved.
-type Fn = { kind: 'rule' | 'helper' | 'own' } | { kind: 'serves'; probe: string; gets: string } | { kind: 'engages'; probe: string; by: Letter | 'C' };
+// answers "professional not available" unless approved, or (`linked`) back under review for a client
+// already linked.
+type Fn =
+  | { kind: 'rule' | 'helper' | 'own' }
+  | { kind: 'serves'; probe: string; gets: string }
+  | { kind: 'engages'; probe: string; by: Letter | 'C'; linked?: boolean };
 // of the professional named by $1
 const APPOINTMENT = `(select a.id from public.appointments a where a.professional_id = $1 and a.client_id = '${CLIENT}' and a.status = 'pending' limit 1)`;
 const CONVERSATION = `(select c.id from public.conversations c where c.professional_id = $1 and c.client_id = '${CLIENT}')`;
@@ -171,14 +175,54 @@ const FUNCTIONS: Record<string, Fn> = {
     gets: 'AR',
   },
   // $2: the client's conversation with the professional, $3: its pending payment (known to the caller)
-  'public.request_payment(uuid,integer)': { kind: 'engages', probe: `select public.request_payment($2::uuid, 7) where $1::uuid is not null`, by: 'A' },
+  'public.request_payment(uuid,integer)': { kind: 'engages', probe: `select public.request_payment($2::uuid, 7) where $1::uuid is not null`, by: 'A', linked: true },
   'public.start_conversation(uuid)': { kind: 'engages', probe: `select public.start_conversation($1)`, by: 'O' },
   'public.confirm_payment(uuid,text,text,text)': {
     kind: 'engages',
     probe: `select public.confirm_payment($3::uuid, 'CCP', 'x', null) where $1::uuid is not null and $2::uuid is not null`,
     by: 'C',
+    linked: true,
   },
   'public.book_appointment(uuid,timestamptz,text,text)': { kind: 'engages', probe: `select public.book_appointment($1, now() + interval '3 days', 'online')`, by: 'O' },
+  // money: a payment asked for, paid or a payout account set (see MONEY below for what the staff and the gateway reach)
+};
+
+// Every function that moves money or a paid day (writes a payment, a sale, a payout, an enrolment,
+// a checkout or a refund, or pays one), public or private, with the rule it decides by at the moment
+// it acts. `serves`: the professional may take this client (approved, or linked while under review);
+// `standing`: decides on the professional's standing itself; `approved`: the professional's own
+// payout request, approved only; `none`, with why: no professional's standing is at stake.
+type MoneyRule = 'serves' | 'standing' | 'approved' | 'none';
+const MONEY: Record<string, { rule: MoneyRule; why?: string }> = {
+  'public.request_payment': { rule: 'serves' },
+  'public.confirm_payment': { rule: 'serves' },
+  'public.card_checkout_target': { rule: 'serves' },
+  'public.card_event': { rule: 'serves' },
+  'public.operator_review_payment': { rule: 'serves' },
+  'private.mark_payment_paid': { rule: 'serves' },
+  'private.professional_refused_money': { rule: 'standing' },
+  'public.set_payout_account': { rule: 'standing' },
+  'public.operator_verify_payout_account': { rule: 'standing' },
+  'public.operator_pay_payout': { rule: 'standing' },
+  'public.pro_request_payout': { rule: 'approved' },
+  'public.pro_cancel_payout': { rule: 'none', why: 'the professional calls off their own request' },
+  'public.pro_confirm_payout': { rule: 'none', why: 'a payout already made is acknowledged' },
+  'public.pro_dispute_payout': { rule: 'none', why: 'a payout already made is disputed' },
+  'private.auto_confirm_payouts': { rule: 'none', why: 'a payout already made is acknowledged' },
+  'public.card_checkout_created': { rule: 'none', why: 'records the checkout card_checkout_target allowed' },
+  'private.owe_back': { rule: 'none', why: 'records what its caller decided is owed back' },
+  'public.operator_settle_refund': { rule: 'none', why: 'money owed back is returned whatever the standing' },
+  'public.operator_refunds': { rule: 'none', why: 'the staff’s list of what is owed back, read only' },
+  'public.enroll_course': { rule: 'none', why: 'courses are the platform’s' },
+  'public.submit_course_payment': { rule: 'none', why: 'courses are the platform’s' },
+  'public.operator_review_enrollment': { rule: 'none', why: 'courses are the platform’s' },
+  'private.mark_enrollment_paid': { rule: 'none', why: 'courses are the platform’s' },
+  'public.complete_lesson': { rule: 'none', why: 'courses are the platform’s' },
+};
+const MONEY_RULES: Record<Exclude<MoneyRule, 'none'>, RegExp> = {
+  serves: /private\.(require_serves|serves_client)\(|private\.mark_payment_paid\(/,
+  standing: /private\.professional_standing\(|new\.status\s*<>\s*'rejected'/,
+  approved: /private\.require_professional\(true\)/,
 };
 
 // Triggers whose function writes a notice (directly, or by a message or an appointment).
@@ -192,6 +236,7 @@ const NOTICE_TRIGGERS = [
   'payouts.payouts_notify',
   'pro_notes.pro_notes_notify',
   'pro_payout_accounts.pro_payout_accounts_notify',
+  'professionals.professionals_back',
   'professionals.professionals_notify',
   'professionals.professionals_refused',
 ];
@@ -300,6 +345,19 @@ describe('the catalogue', () => {
     expect(PUBLISHED.filter((t) => !(t in TABLES))).toEqual([]);
   });
 
+  test('every function that moves money decides by its rule', async () => {
+    const found = await rows<{ name: string; src: string }>(`
+      select n.nspname || '.' || p.proname as name, p.prosrc as src from pg_proc p join pg_namespace n on n.oid = p.pronamespace
+       where n.nspname in ('public', 'private')
+         and p.prosrc ~* '(insert\\s+into|update|delete\\s+from)\\s+(public\\.(payments|sales|payouts|course_enrollments|pro_payout_accounts)|private\\.refunds)\\M|private\\.card_checkouts\\M|private\\.(mark_payment_paid|mark_enrollment_paid|owe_back)\\('
+       order by 1`);
+    expect(found.map((f) => f.name).sort()).toEqual(Object.keys(MONEY).sort());
+    const faults = found.filter((f) => MONEY[f.name].rule !== 'none' && !MONEY_RULES[MONEY[f.name].rule as Exclude<MoneyRule, 'none'>].test(f.src));
+    expect(faults.map((f) => `${f.name} does not decide by ${MONEY[f.name].rule}`)).toEqual([]);
+    // mark_payment_paid, which every payment path goes through, asks the rule itself
+    expect(found.find((f) => f.name === 'private.mark_payment_paid')!.src).toMatch(/private\.serves_client\(p\.professional_id, p\.client_id\)/);
+  });
+
   test('only the rules read the professional’s standing', async () => {
     // anything else deciding on professionals.status by itself is the fault this set replaces
     const STATUS = `status\\s*(=|<>|!=)\\s*'(approved|rejected)'|status\\s+in\\s*\\([^)]*'(approved|rejected)'|status\\s+not\\s+in\\s*\\([^)]*'approved'`;
@@ -317,9 +375,10 @@ describe('the catalogue', () => {
       'private.notify_payout_account',
       'private.notify_review',
       'private.professional_refused',
-      // the directory and the booking slots show approved professionals only
+      'private.professional_refused_money',
+      'private.professional_back',
+      // the directory shows approved professionals only
       'private.approved_professionals',
-      'private.free_slots',
       'public.directory_professions',
       'public.professional_directory',
       // the standing itself
@@ -339,8 +398,9 @@ describe('the catalogue', () => {
       order by 1`);
     expect(approvedOnly.map((d) => d.name)).toEqual([
       'private.fill_post', // the professional's badge on a community post
-      'private.require_available', // a client starting, paying or booking
+      'private.require_available', // a client starting a conversation with a professional
       'private.require_professional', // a payout of the professional's own earnings
+      'private.serves_client', // a client paying, renewing or booking: approved, or linked while under review
       'public.professional_standing', // what a stranger is told
       'view public_profiles', // the card strangers see
     ]);
@@ -379,11 +439,13 @@ describe('who reaches the client’s rows, per standing', () => {
   );
 
   test.each(Object.entries(FUNCTIONS).filter((e): e is [string, Extract<Fn, { kind: 'engages' }>] => e[1].kind === 'engages'))(
-    '%s answers "professional not available" unless the professional is approved',
+    '%s answers "professional not available" unless the professional may take the client',
     async (_, f) => {
       const refused = await who(
         (l) =>
           inRolledBack(db, async (tx) => {
+            // the payment asked for before the standing changed (a refusal called it off)
+            await tx.query(`update public.payments set status = 'pending' where professional_id = $1 and status = 'cancelled' and note = 'Algiers branch'`, [ACTORS[l]]);
             const [ids] = (await tx.query<{ c: string; p: string }>(
               `select c.id as c, (select p.id from public.payments p where p.conversation_id = c.id and p.status = 'pending') as p
                  from public.conversations c where c.professional_id = $1 and c.client_id = '${CLIENT}'`, [ACTORS[l]])).rows;
@@ -399,7 +461,7 @@ describe('who reaches the client’s rows, per standing', () => {
           }),
         LINKED,
       );
-      expect(refused).toBe('RXP');
+      expect(refused).toBe(f.linked ? 'XP' : 'RXP');
     },
   );
 });

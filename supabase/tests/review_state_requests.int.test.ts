@@ -146,22 +146,21 @@ describe('back under review after a document change', () => {
     expect((await rpc(p.db, 'respond_appointment', { p_id: c.appointment, p_accept: true })).data).toMatchObject({ status: 'confirmed' });
     expect((await p.db.from('public_profiles').select('id').eq('id', c.id)).data).toEqual([{ id: c.id }]);
 
-    // nobody new, and no new payment
+    // nobody new
     expect(
       [
         await rpc(newcomer.db, 'start_conversation', { p_professional: p.id }),
         await rpc(newcomer.db, 'book_appointment', { p_professional: p.id, p_starts_at: free, p_mode: 'online' }),
-        await rpc(p.db, 'request_payment', { p_conversation: w.conversation, p_duration_days: 7 }),
-        await rpc(w.db, 'confirm_payment', { p_payment: w.payment, p_method: 'CCP', p_receipt_path: await uploadReceipt(w, w.payment) }),
       ].map(({ status, error }) => ({ status, error })),
-    ).toEqual([NOT_AVAILABLE, NOT_AVAILABLE, NOT_AVAILABLE, NOT_AVAILABLE]);
-    const opened = gateway.checkouts.size;
-    expect(await checkout(w, w.payment)).toEqual({ status: 409, body: { error: 'professional_not_available' } });
-    expect(gateway.checkouts.size).toBe(opened);
+    ).toEqual([NOT_AVAILABLE, NOT_AVAILABLE]);
     expect((await newcomer.db.rpc('professional_directory', {})).data?.some((r: { id: string }) => r.id === p.id)).toBe(false);
     expect((await newcomer.db.rpc('pro_free_slots', { p_professional: p.id, p_from: free.slice(0, 10), p_days: 7 })).data).toEqual([]);
     expect((await newcomer.db.from('public_profiles').select('id').eq('id', p.id)).data).toEqual([]);
-    expect(await sql(`select status from public.payments where id = $1`, [w.payment])).toEqual([{ status: 'pending' }]);
+    // the client already linked pays what was asked, by card or by transfer, and books
+    expect(await checkout(w, w.payment)).toMatchObject({ status: 200 });
+    expect((await rpc(w.db, 'confirm_payment', { p_payment: w.payment, p_method: 'CCP', p_receipt_path: await uploadReceipt(w, w.payment) })).error).toBeNull();
+    expect(await sql(`select status from public.payments where id = $1`, [w.payment])).toEqual([{ status: 'submitted' }]);
+    expect((await rpc(w.db, 'book_appointment', { p_professional: p.id, p_starts_at: await slot(p, w, 1), p_mode: 'online' })).error).toBeNull();
 
     // the reviewed file stays as it was checked
     expect((await p.db.storage.from('professional-documents').upload(diploma, new Uint8Array([1, 2, 3]), { upsert: true })).error).not.toBeNull();
@@ -227,10 +226,10 @@ describe('refused', () => {
     ] as const)
       expect(await rpc(p.db, fn, args)).toMatchObject({ status: 404, error: 'appointment not found' });
 
-    // no money moves: the receipt under review is not confirmed, a new one is not taken, no card checkout
+    // no money moves: the receipt under review is owed back, not confirmed
     const staff = serviceClient(backend);
-    expect((await staff.rpc('operator_review_payment', { p_payment: w.payment, p_approve: true })).error?.message).toBe('professional not available');
-    expect(await sql(`select status from public.payments where id = $1`, [w.payment])).toEqual([{ status: 'submitted' }]);
+    expect((await staff.rpc('operator_review_payment', { p_payment: w.payment, p_approve: true })).error?.message).toBe('payment is not submitted');
+    expect(await sql(`select status from public.payments where id = $1`, [w.payment])).toEqual([{ status: 'refund_due' }]);
     expect(await sql(`select count(*)::int as n from public.sales where professional_id = $1 and source_id = $2`, [p.id, w.payment])).toEqual([{ n: 0 }]);
     expect((await c.db.from('messages').insert({ conversation_id: c.conversation, type: 'TEXT', text: 'hello?' })).error?.message).toBe('professional not available');
     expect(await proInbox()).toBe(inboxBefore);
@@ -248,13 +247,16 @@ describe('refused', () => {
     expect((await c.db.from('messages').insert({ conversation_id: c.conversation, type: 'TEXT', text: 'back?' })).error).toBeNull();
   });
 
-  test('a client paying by card a professional refused meanwhile: 409 before the gateway', async () => {
+  test('a payment asked before the refusal is called off: no card checkout, no receipt taken', async () => {
     const p = await pro();
     const w = await waiting(p);
     await serviceClient(backend).rpc('operator_review_professional', { p_professional: p.id, p_approve: false, p_reason: 'x' });
     const opened = gateway.checkouts.size;
-    expect(await checkout(w, w.payment)).toEqual({ status: 409, body: { error: 'professional_not_available' } });
-    expect(await rpc(w.db, 'confirm_payment', { p_payment: w.payment, p_method: 'CCP', p_receipt_path: await uploadReceipt(w, w.payment) })).toMatchObject(NOT_AVAILABLE);
+    expect(await checkout(w, w.payment)).toEqual({ status: 409, body: { error: 'payment_not_pending' } });
+    expect(await rpc(w.db, 'confirm_payment', { p_payment: w.payment, p_method: 'CCP', p_receipt_path: await uploadReceipt(w, w.payment) })).toMatchObject({
+      status: 409,
+      error: 'payment is not pending',
+    });
     expect(gateway.checkouts.size).toBe(opened);
     // told once, however many times the account is looked at again
     await sql(`update public.professionals set review_note = 'illisible' where id = $1`, [p.id]);

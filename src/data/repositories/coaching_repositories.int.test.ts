@@ -271,15 +271,12 @@ describe('PaymentRepositoryImpl', () => {
     expect((await offline.createCardCheckout(payment, CardType.cib, 'en')).message).toBe('network');
   });
 
-  test('a professional taking no payment (back under review) refuses both ways to pay with one code, before the gateway', async () => {
+  // (the receipt, and both after a refusal: supabase/tests/money_standing.int.test.ts)
+  test('back under review, the client already linked still opens the card checkout', async () => {
     const payment = await currentPayment();
-    const receipt = (await payments().prepareReceipt(new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2]), 'receipt.jpg')).data!;
-    const checkoutsBefore = fake.checkouts.size;
     await sql(`update public.professionals set status = 'pending' where id = $1`, [ids.pro]);
     try {
-      expect((await payments().createCardCheckout(payment, CardType.cib, 'en')).message).toBe('professional-unavailable');
-      expect((await payments().submitReceipt(payment, PaymentMethod.ccp, null, receipt)).message).toBe('professional-unavailable');
-      expect(fake.checkouts.size).toBe(checkoutsBefore);
+      expect((await payments().createCardCheckout(payment, CardType.cib, 'en')).kind).toBe('success');
     } finally {
       await sql(`update public.professionals set status = 'approved' where id = $1`, [ids.pro]);
     }
@@ -337,10 +334,11 @@ describe('AppointmentRepositoryImpl', () => {
     expect(['Amine', 'Lina']).toContain(listed[0].clientName);
     expect((await mine.respond(booked.id, true, '')).message).toBe('not-found');
 
-    // back under review: no new booking, told with the code a chat or a payment gives
+    // back under review: no booking by a client not linked yet, told with the code a chat or a payment gives
     await sql(`update public.professionals set status = 'pending' where id = $1`, [ids.pro]);
     try {
-      expect((await mine.book(ids.pro, nine.start, AppointmentMode.online, '')).message).toBe('professional-unavailable');
+      const stranger = await createTestUser(backend, { email: 'stranger@booking.dz', data: { name: 'Yacine', type: '0' } });
+      expect((await new AppointmentRepositoryImpl(stranger).book(ids.pro, nine.start, AppointmentMode.online, '')).message).toBe('professional-unavailable');
     } finally {
       await sql(`update public.professionals set status = 'approved' where id = $1`, [ids.pro]);
     }

@@ -101,24 +101,25 @@ describe('Payment.fromRow', () => {
     expect(Payment.orderNumberOf(id)).toBe(number);
   });
 
-  test('chat form copies the six fields', () => {
+  test('chat form copies the eight fields', () => {
     const p = Payment.fromRow({
       id: 'x',
       amount: 1500.5,
       duration_days: 7,
-      status: 'pending',
+      status: 'refund_due',
       reject_reason: 'r',
+      refund_amount: 1500,
     });
     const dto = PaymentChatDto.fromPayment(p);
     expect(
       dto.equals(
-        new PaymentChatDto({ id: 'x', amount: 1500.5, duration: 7 * 86_400_000, rejectReason: 'r' }),
+        new PaymentChatDto({ id: 'x', amount: 1500.5, duration: 7 * 86_400_000, status: PaymentStatus.refundDue, rejectReason: 'r', refundAmount: 1500 }),
       ),
     ).toBe(true);
     expect(dto.durationDays).toBe(7);
     expect(String(dto)).toBe(
       'PaymentChatDto(id: x, amount: 1500.5, duration: 604800000, consultationType: ConsultationType.consultation, ' +
-        'status: PaymentStatus.pending, rejectReason: r)',
+        'status: PaymentStatus.refundDue, rejectReason: r, refundAmount: 1500.0, refundedAt: 0)',
     );
   });
 

@@ -34,9 +34,11 @@ export const ConsultationType = defineEnum(
 );
 export type ConsultationType = MemberOf<typeof ConsultationType>;
 
+// refund_due: paid for a professional who can no longer serve the client, to be returned;
+// refunded: returned
 export const PaymentStatus = defineEnum(
   'PaymentStatus',
-  { pending: {}, submitted: {}, paid: {}, cancelled: {} },
+  { pending: {}, submitted: {}, paid: {}, cancelled: {}, refundDue: { wire: 'refund_due' }, refunded: {} },
   { fallback: 'pending' },
 );
 export type PaymentStatus = MemberOf<typeof PaymentStatus>;
@@ -48,12 +50,17 @@ export const PaymentStage = defineEnum('PaymentStage', {
   rejected: {},
   paid: {},
   cancelled: {},
+  /** Money owed back to the client: all of it, or the unused days of a paid follow-up. */
+  refundDue: {},
+  refunded: {},
 });
 export type PaymentStage = MemberOf<typeof PaymentStage>;
 
 const DAY_MS = 86_400_000;
 
-function stageOf(status: PaymentStatus, rejectReason: string): PaymentStage {
+function stageOf(status: PaymentStatus, rejectReason: string, refundAmount: number, refundedAt: number): PaymentStage {
+  if (status === PaymentStatus.refunded || (refundAmount > 0 && refundedAt > 0)) return PaymentStage.refunded;
+  if (status === PaymentStatus.refundDue || refundAmount > 0) return PaymentStage.refundDue;
   switch (status) {
     case PaymentStatus.paid:
       return PaymentStage.paid;
@@ -85,6 +92,10 @@ export class Payment extends valueRecord('Payment', {
   createdAt: f.int(),
   courseId: f.text(),
   courseTitle: f.text(),
+  /** Dinars owed back to the client; 0 when nothing is. */
+  refundAmount: f.real(),
+  /** When the amount owed back was returned (milliseconds), 0 until then. */
+  refundedAt: f.int(),
 }) {
   static fromRow(row: unknown, { professionalName = '' }: { professionalName?: string } = {}): Payment {
     const r = rowOf(row);
@@ -96,13 +107,15 @@ export class Payment extends valueRecord('Payment', {
       consultationType: ConsultationType.fromWire(r.consultation_type),
       client: new PlanClient({ id: textOf(r.client_id) }),
       coach: new PlanClient({ id: textOf(r.professional_id), name: professionalName }),
-      status: PaymentStatus.byName(r.status),
+      status: PaymentStatus.fromWire(r.status),
       paymentMethod: PaymentMethod.fromWire(r.method),
       convId: textOf(r.conversation_id),
       receiptPath: textOf(r.receipt_path),
       submittedAt: readTimestamp(r.submitted_at),
       rejectReason: textOf(r.reject_reason),
       createdAt: readTimestamp(r.created_at),
+      refundAmount: readDouble(r.refund_amount),
+      refundedAt: readTimestamp(r.refunded_at),
     });
   }
 
@@ -128,7 +141,7 @@ export class Payment extends valueRecord('Payment', {
   }
 
   get stage(): PaymentStage {
-    return stageOf(this.status, this.rejectReason);
+    return stageOf(this.status, this.rejectReason, this.refundAmount, this.refundedAt);
   }
 }
 
@@ -140,6 +153,8 @@ export class PaymentChatDto extends valueRecord('PaymentChatDto', {
   consultationType: f.of<ConsultationType>(ConsultationType.consultation),
   status: f.of<PaymentStatus>(PaymentStatus.pending),
   rejectReason: f.text(),
+  refundAmount: f.real(),
+  refundedAt: f.int(),
 }) {
   static fromPayment(payment: Payment): PaymentChatDto {
     return new PaymentChatDto({
@@ -149,6 +164,8 @@ export class PaymentChatDto extends valueRecord('PaymentChatDto', {
       consultationType: payment.consultationType,
       status: payment.status,
       rejectReason: payment.rejectReason,
+      refundAmount: payment.refundAmount,
+      refundedAt: payment.refundedAt,
     });
   }
 

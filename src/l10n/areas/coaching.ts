@@ -78,6 +78,10 @@ export interface CoachingTexts {
   readonly msgViewStatus: string;
   readonly msgPaid: string;
   readonly msgOldRequest: string;
+  /** The payment card once what the client paid is owed back to them. */
+  msgRefundDue(amount: string): string;
+  readonly msgRefundDuePro: string;
+  msgRefunded(amount: string): string;
   readonly msgReceiptSent: string;
   readonly msgPaymentSuccess: string;
   readonly msgSessionExpired: string;

@@ -72,7 +72,12 @@ export const paymentAr: PaymentTexts = {
   paymentHolderLine: (holder, order) => `باسم: ${holder} · اكتب رقم الطلب ${order} في ملاحظة التحويل`,
   paymentStatusPaidCourseMessage: (title) => `تم تأكيد اشتراكك في «${title}».`,
   paymentStatusPaidMessage: (name, days) => `متابعتك مع ${name} نشطة لمدة ${days}. يمكنك المراسلة الآن.`,
-  paymentProRechecked: (name) => `وثائق ${name} قيد المراجعة من جديد، لذا لا يمكن إتمام هذا الدفع حالياً. لم يُخصم أي مبلغ، والمتابعة الجارية مستمرة.`,
   paymentProGone: (name) => `لم يعد حساب ${name} على ميزفاني، لذا لا يمكن إتمام هذا الدفع. لم يُخصم أي مبلغ.`,
   paymentProClosed: "هذا الحساب لا يقبل الدفع حالياً. لم يُخصم أي مبلغ.",
+  paymentStatusRefundDueTitle: 'مبلغ سيُعاد إليك',
+  paymentStatusRefundDueMessage: (name, amount) => `لم يعد بإمكان ${name} متابعتك. سيُعاد إليك ${amount}.`,
+  paymentStatusRefundDueNote: 'يعيده إليك فريق ميزفاني خلال أيام قليلة ويخبرك عند الانتهاء.',
+  paymentStatusRefundedTitle: 'تمت إعادة المبلغ',
+  paymentStatusRefundedMessage: (amount) => `أُعيد إليك ${amount}.`,
+  paymentRefundLabel: 'سيُعاد إليك',
 };

@@ -73,7 +73,12 @@ export const paymentEn: PaymentTexts = {
   paymentHolderLine: (holder, order) => `Account holder: ${holder} · write order ${order} in the transfer note`,
   paymentStatusPaidCourseMessage: (title) => `Your enrolment in "${title}" is confirmed.`,
   paymentStatusPaidMessage: (name, days) => `Your follow-up with ${name} is active for ${days}. You can message now.`,
-  paymentProRechecked: (name) => `${name}'s documents are being checked again, so this payment can't be made for now. Nothing has been charged, and a follow-up already running goes on.`,
   paymentProGone: (name) => `${name} is no longer on Mezvani, so this payment can't be made. Nothing has been charged.`,
   paymentProClosed: "This specialist isn't taking payments right now. Nothing has been charged.",
+  paymentStatusRefundDueTitle: 'Amount to be returned',
+  paymentStatusRefundDueMessage: (name, amount) => `${name} can no longer follow you. ${amount} will be returned to you.`,
+  paymentStatusRefundDueNote: 'The Mezvani team returns it within a few days and tells you once it is done.',
+  paymentStatusRefundedTitle: 'Amount returned',
+  paymentStatusRefundedMessage: (amount) => `${amount} was returned to you.`,
+  paymentRefundLabel: 'To be returned',
 };

@@ -74,7 +74,12 @@ export const paymentFr: PaymentTexts = {
   paymentHolderLine: (holder, order) => `Au nom de : ${holder} · indiquez la commande ${order} dans la note du virement`,
   paymentStatusPaidCourseMessage: (title) => `Votre inscription à « ${title} » est confirmée.`,
   paymentStatusPaidMessage: (name, days) => `Votre suivi avec ${name} est actif pour ${days}. Vous pouvez écrire dès maintenant.`,
-  paymentProRechecked: (name) => `Les documents de ${name} sont en cours de nouvelle vérification : ce paiement n'est pas possible pour l'instant. Rien n'a été débité, et un suivi déjà en cours continue.`,
   paymentProGone: (name) => `${name} n'est plus sur Mezvani : ce paiement n'est pas possible. Rien n'a été débité.`,
   paymentProClosed: "Ce spécialiste n'accepte pas de paiement pour le moment. Rien n'a été débité.",
+  paymentStatusRefundDueTitle: 'Montant à vous rendre',
+  paymentStatusRefundDueMessage: (name, amount) => `${name} ne peut plus vous suivre. ${amount} vous seront rendus.`,
+  paymentStatusRefundDueNote: "L'équipe Mezvani vous le rend sous quelques jours et vous prévient une fois fait.",
+  paymentStatusRefundedTitle: 'Montant rendu',
+  paymentStatusRefundedMessage: (amount) => `${amount} vous ont été rendus.`,
+  paymentRefundLabel: 'À vous rendre',
 };

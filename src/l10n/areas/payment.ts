@@ -71,10 +71,16 @@ export interface PaymentTexts {
   paymentHolderLine(holder: string, order: string): string;
   paymentStatusPaidCourseMessage(title: string): string;
   paymentStatusPaidMessage(name: string, days: string): string;
-  /** Instead of Pay while the professional's documents are checked again. */
-  paymentProRechecked(name: string): string;
   /** Instead of Pay once the professional is no longer on the platform. */
   paymentProGone(name: string): string;
   /** Instead of Pay when the professional takes no payment from this client. */
   readonly paymentProClosed: string;
+  /** Money paid for a professional who can no longer serve the client, to be returned. */
+  readonly paymentStatusRefundDueTitle: string;
+  paymentStatusRefundDueMessage(name: string, amount: string): string;
+  readonly paymentStatusRefundDueNote: string;
+  readonly paymentStatusRefundedTitle: string;
+  paymentStatusRefundedMessage(amount: string): string;
+  /** The status screen's row of the amount owed back. */
+  readonly paymentRefundLabel: string;
 }

@@ -123,11 +123,22 @@ export const conversationPagesProvider = streamProvider.autoDispose.family((ref,
 });
 
 /** Which payment a payment message is about and where that request stands for the card. */
-export const PaymentRequestState = { toPay: 'toPay', rejected: 'rejected', waiting: 'waiting', paid: 'paid', old: 'old' } as const;
+export const PaymentRequestState = {
+  toPay: 'toPay',
+  rejected: 'rejected',
+  waiting: 'waiting',
+  paid: 'paid',
+  old: 'old',
+  /** What the client paid (all of it, or the unused days) is owed back to them. */
+  refundDue: 'refundDue',
+  refunded: 'refunded',
+} as const;
 export type PaymentRequestState = (typeof PaymentRequestState)[keyof typeof PaymentRequestState];
 
 export function paymentRequestState(paymentId: string, current: PaymentChatDto | null): PaymentRequestState {
   if (!current || current.id !== paymentId) return PaymentRequestState.old;
+  if (current.status === PaymentStatus.refunded || (current.refundAmount > 0 && current.refundedAt > 0)) return PaymentRequestState.refunded;
+  if (current.status === PaymentStatus.refundDue || current.refundAmount > 0) return PaymentRequestState.refundDue;
   switch (current.status) {
     case PaymentStatus.paid:
       return PaymentRequestState.paid;

@@ -103,6 +103,8 @@ export interface PaymentRequestCardProps {
   time: string;
   state: PaymentRequestState;
   amount: number | null;
+  /** Dinars owed back to the client, once they are. */
+  refund?: number;
   durationDays: number | null;
   onPay?: () => void;
   onStatus?: () => void;
@@ -112,7 +114,7 @@ export interface PaymentRequestCardProps {
   clientSex?: string;
 }
 
-export function PaymentRequestCard({ clientView, name, time, state, amount, durationDays, onPay, onStatus, payBlocked, clientSex = '' }: PaymentRequestCardProps) {
+export function PaymentRequestCard({ clientView, name, time, state, amount, refund = 0, durationDays, onPay, onStatus, payBlocked, clientSex = '' }: PaymentRequestCardProps) {
   const l10n = useL10n();
   const kit = useKit();
   const { colors, palette } = kit;
@@ -147,6 +149,24 @@ export function PaymentRequestCard({ clientView, name, time, state, amount, dura
     case PaymentRequestState.paid:
       footer = footerText(l10n.msgPaid, colors.success);
       break;
+    case PaymentRequestState.refundDue:
+    case PaymentRequestState.refunded: {
+      const owed = `${Math.round(refund || amount || 0)}${l10n.paymentCurrency}`;
+      const due = state === PaymentRequestState.refundDue;
+      footer = (
+        <>
+          <Box data-testid="payment-card-refund">
+            {footerText(clientView ? (due ? l10n.msgRefundDue(owed) : l10n.msgRefunded(owed)) : l10n.msgRefundDuePro, due ? palette.flame : colors.success)}
+          </Box>
+          {clientView && onStatus ? (
+            <Button onClick={onStatus} sx={{ height: 48, textTransform: 'none', fontWeight: 600, color: colors.primary }}>
+              {l10n.msgViewStatus}
+            </Button>
+          ) : null}
+        </>
+      );
+      break;
+    }
     default:
       footer = footerText(l10n.msgOldRequest, colors.textMuted);
   }

@@ -37,7 +37,7 @@ import {
 import { CHECK_PATH, CLOCK_PATH, CROSS_PATH, DateDivider, ExpirationCountdown, NoticeTone, PaymentRequestCard, SystemNotice, TextMessageBubble } from './message_views';
 import type { MessagesArgs } from './messages_args';
 import { PaymentRequestDialog, type PaymentRequestInput } from './payment_request_dialog';
-import { chatClosed, presenceOf, ProPresence, proStandingProvider, takesNewWork } from './pro_standing_provider';
+import { chatClosed, presenceOf, ProPresence, proStandingProvider, servesLinked } from './pro_standing_provider';
 import { GuidanceLink } from '../guidance/guidance_screen';
 import { ProgramMessage, SendProgramButton } from '../my_program/program_message';
 import { ReviewPrompt } from '../reviews/review_sheet';
@@ -210,7 +210,8 @@ export function MessagesScreen({ args }: { args: MessagesArgs }) {
   const avatarTint = isPro ? Tint.green : found ? proTint(found.profession, professions) : Tint.neutral;
   const showCountdown = !proGone && conversation?.status === ConversationStatus.activePaid && conversation.expiresAt !== null;
   // a professional taking no payment: the request's card says why instead of offering Pay
-  const payBlocked = isPro || takesNewWork(presence) ? undefined : presence === ProPresence.rechecked ? l10n.paymentProRechecked(other.name) : presence === ProPresence.gone ? l10n.paymentProGone(other.name) : l10n.paymentProClosed;
+  // the conversation is the link: a professional checked again still takes this client's payment
+  const payBlocked = isPro || servesLinked(presence) ? undefined : presence === ProPresence.gone ? l10n.paymentProGone(other.name) : l10n.paymentProClosed;
   const lockText = isPro ? l10n.msgLockPro(clientSex) : presence === ProPresence.gone ? l10n.msgProGone(other.name) : presence === ProPresence.closed ? l10n.msgProClosed : l10n.msgLockClient;
   const requesterName = isPro ? (me?.name ?? '') : other.name;
 
@@ -319,6 +320,7 @@ const MessageList = memo(function MessageList({ page, current, isPro, myId, requ
             time={hourMinute(m.time)}
             state={paymentRequestState(paymentId, current)}
             amount={about ? current.amount : null}
+            refund={about ? current.refundAmount : 0}
             durationDays={about ? current.durationDays : null}
             onPay={pay}
             onStatus={status}

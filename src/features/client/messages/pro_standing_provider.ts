@@ -16,7 +16,7 @@ export const proStandingProvider = streamProvider.autoDispose.family((ref, profe
 export const ProPresence = {
   /** Approved, or not known yet: everything as usual. */
   open: 'open',
-  /** Back under review after a change: what is running goes on; nothing new is paid or booked. */
+  /** Back under review after a change: the clients already linked go on, pay and book; no new one. */
   rechecked: 'rechecked',
   /** Not open to this client (a professional not approved whom the client has no link with). */
   closed: 'closed',
@@ -41,6 +41,11 @@ export function chatClosed(presence: ProPresence): boolean {
 /** Whether a new payment or booking may go to the professional. */
 export function takesNewWork(presence: ProPresence): boolean {
   return presence === ProPresence.open;
+}
+
+/** Whether a client already linked (a conversation, a payment asked of them) may pay, renew and book. */
+export function servesLinked(presence: ProPresence): boolean {
+  return presence === ProPresence.open || presence === ProPresence.rechecked;
 }
 
 /**

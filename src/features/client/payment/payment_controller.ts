@@ -39,7 +39,16 @@ export function payableProvider(id: string, isCourse: boolean) {
 export const transferAccountsProvider = futureProvider.autoDispose((ref) => ref.watch(paymentUseCaseProvider).transferAccounts());
 
 /** The views of the status screen. */
-export const StatusView = { confirming: 'confirming', waiting: 'waiting', rejected: 'rejected', paid: 'paid', toPay: 'toPay', cancelled: 'cancelled' } as const;
+export const StatusView = {
+  confirming: 'confirming',
+  waiting: 'waiting',
+  rejected: 'rejected',
+  paid: 'paid',
+  toPay: 'toPay',
+  cancelled: 'cancelled',
+  refundDue: 'refundDue',
+  refunded: 'refunded',
+} as const;
 export type StatusView = (typeof StatusView)[keyof typeof StatusView];
 
 /** A payment still to be paid is being confirmed right after a successful card return, else it is payable. */
@@ -53,6 +62,10 @@ export function viewOf(payment: Payment, confirming: boolean): StatusView {
       return StatusView.rejected;
     case PaymentStage.paid:
       return StatusView.paid;
+    case PaymentStage.refundDue:
+      return StatusView.refundDue;
+    case PaymentStage.refunded:
+      return StatusView.refunded;
     default:
       return StatusView.cancelled;
   }

@@ -18,9 +18,9 @@ import { sessionProvider } from '../../auth/session_provider';
 const payment = new Payment({ id: 'p1', amount: 3000, duration: 30 * 86_400_000, status: PaymentStatus.pending, coach: new PlanClient({ id: 'pro', name: 'Karim' }), convId: 'c1' });
 
 /** The payment screen of `p1`; `standing.value` is what each read of the professional's standing gives. */
-async function openPayment(standing: { value: ProStanding | null }, cardAnswer = new Failure<Payment>('professional-unavailable')) {
+async function openPayment(standing: { value: ProStanding | null }, cardAnswer = new Failure<Payment>('professional-unavailable'), shown = payment) {
   const payments = {
-    getPaymentById: async () => new Success(payment),
+    getPaymentById: async () => new Success(shown),
     watchPayment: () => NEVER,
     transferAccounts: async () => new TransferAccounts({ baridiMobRip: '007', ccpAccount: '1', ccpKey: '2', holder: 'Mezvani' }),
     payByCard: async () => cardAnswer,
@@ -41,7 +41,6 @@ async function openPayment(standing: { value: ProStanding | null }, cardAnswer =
 }
 
 test.each([
-  [ProStanding.review, "Karim's documents are being checked again, so this payment can't be made for now."],
   [ProStanding.refused, "Karim is no longer on Mezvani, so this payment can't be made."],
   [null, "This specialist isn't taking payments right now."],
 ])('a professional whose standing is %s: no Pay, and why', async (value, why) => {
@@ -49,6 +48,27 @@ test.each([
   expect((await screen.findByTestId('payment-unavailable')).textContent).toContain(why);
   expect(screen.queryByRole('button', { name: /^Pay .* by card$/ })).toBeNull();
   expect(screen.queryByRole('button', { name: 'Send the receipt for review' })).toBeNull();
+});
+
+test('a professional checked again still takes the payment asked of this client', async () => {
+  await openPayment({ value: ProStanding.review });
+  expect(await screen.findByRole('button', { name: /^Pay .* by card$/ })).toBeVisible();
+  expect(screen.queryByTestId('payment-unavailable')).toBeNull();
+});
+
+test.each([
+  // a receipt sent, its professional refused before it was confirmed
+  [{ status: PaymentStatus.refundDue, refundAmount: 3000 }, 'Amount to be returned', 'Karim can no longer follow you. 3000 DA will be returned to you.', '3000 DA'],
+  // the unused days of a paid follow-up
+  [{ status: PaymentStatus.paid, refundAmount: 2000 }, 'Amount to be returned', 'Karim can no longer follow you. 2000 DA will be returned to you.', '2000 DA'],
+  [{ status: PaymentStatus.refunded, refundAmount: 3000, refundedAt: 1 }, 'Amount returned', '3000 DA was returned to you.', '3000 DA'],
+])('money owed back reads as such, never as a payment to make: %o', async (state, title, message, owed) => {
+  await openPayment({ value: ProStanding.refused }, undefined, payment.copyWith(state));
+  expect(await screen.findByRole('heading', { name: title })).toBeVisible();
+  expect(screen.getByText(message)).toBeVisible();
+  expect(screen.getByTestId('status-refund').textContent).toBe(owed);
+  expect(screen.queryByText(/Nothing (has been|was) charged/)).toBeNull();
+  expect(screen.queryByRole('button', { name: /^Pay .* by card$/ })).toBeNull();
 });
 
 test('the backend refusing the payment reads the standing again, which says why in place of Pay', async () => {

@@ -16,7 +16,7 @@ import type { UploadFile } from '../../../domain/repositories/file_upload_reposi
 import { useL10n } from '../../../l10n/l10n_scope';
 import { LineIcon } from '../../auth/widgets/line_icon';
 import { DesignButton, DesignCard, Pill, ScreenHeader, Tint, tintColors } from '../widgets';
-import { ProPresence, presenceOf, proStandingProvider, takesNewWork } from '../messages/pro_standing_provider';
+import { ProPresence, presenceOf, proStandingProvider, servesLinked } from '../messages/pro_standing_provider';
 import { payableProvider, transferAccountsProvider } from './payment_controller';
 import { PaymentStatusArgs } from './payment_status_args';
 import { amountText, PaymentStatusScreen, RejectReasonBox } from './payment_status_screen';
@@ -357,9 +357,10 @@ function PaymentForm({ payment, source }: { payment: Payment; source: ReturnType
   };
 
   const amount = amountText(l10n, payment.amount);
-  if (!takesNewWork(presence)) {
+  // the payment asked of this client is their link: a professional checked again still takes it
+  if (!servesLinked(presence)) {
     const name = payment.coach.name;
-    const why = presence === ProPresence.rechecked ? l10n.paymentProRechecked(name) : presence === ProPresence.gone ? l10n.paymentProGone(name) : l10n.paymentProClosed;
+    const why = presence === ProPresence.gone ? l10n.paymentProGone(name) : l10n.paymentProClosed;
     return (
       <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', gap: '16px', p: '20px 16px 24px', boxSizing: 'border-box' }}>
         <ScreenHeader title={l10n.paymentTitle} />

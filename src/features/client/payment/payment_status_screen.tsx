@@ -48,6 +48,9 @@ function methodText(l10n: AppLocalizations, payment: Payment, view: StatusView):
   return `${name}${l10n.paymentReceiptSuffix}`;
 }
 
+/** What is owed back: the amount given, else the whole payment. */
+const owedOf = (payment: Payment) => (payment.refundAmount > 0 ? payment.refundAmount : payment.amount);
+
 interface ViewTexts {
   title: string;
   message: string;
@@ -86,6 +89,15 @@ function textsOf(l10n: AppLocalizations, payment: Payment, view: StatusView): Vi
           };
     case StatusView.toPay:
       return { title: l10n.paymentStatusToPayTitle, message: l10n.paymentStatusToPayMessage, action: l10n.paymentActionPayNow };
+    case StatusView.refundDue:
+      return {
+        title: l10n.paymentStatusRefundDueTitle,
+        message: l10n.paymentStatusRefundDueMessage(payment.coach.name, amountText(l10n, owedOf(payment))),
+        note: l10n.paymentStatusRefundDueNote,
+        action: back,
+      };
+    case StatusView.refunded:
+      return { title: l10n.paymentStatusRefundedTitle, message: l10n.paymentStatusRefundedMessage(amountText(l10n, owedOf(payment))), action: back };
     default:
       return {
         title: l10n.paymentStatusCancelledTitle,
@@ -98,14 +110,14 @@ function textsOf(l10n: AppLocalizations, payment: Payment, view: StatusView): Vi
 function StatusIcon({ view }: { view: StatusView }) {
   const kit = useKit();
   const tint =
-    view === StatusView.waiting || view === StatusView.confirming || view === StatusView.toPay
+    view === StatusView.waiting || view === StatusView.confirming || view === StatusView.toPay || view === StatusView.refundDue
       ? Tint.flame
       : view === StatusView.rejected
         ? Tint.red
-        : view === StatusView.paid
+        : view === StatusView.paid || view === StatusView.refunded
           ? Tint.green
           : Tint.neutral;
-  const path = view === StatusView.paid ? CHECK_PATH : view === StatusView.rejected || view === StatusView.cancelled ? CROSS_PATH : CLOCK_PATH;
+  const path = view === StatusView.paid || view === StatusView.refunded ? CHECK_PATH : view === StatusView.rejected || view === StatusView.cancelled ? CROSS_PATH : CLOCK_PATH;
   const { background, foreground } = tintColors(kit, tint);
   return (
     <Box aria-hidden="true" sx={{ width: 120, height: 120, borderRadius: '50%', backgroundColor: background, display: 'grid', placeItems: 'center', mx: 'auto' }}>
@@ -147,6 +159,9 @@ function StatusBody({ payment, args }: { payment: Payment; args: PaymentStatusAr
         <DetailRow label={l10n.paymentOrderNumber} value={ltrIsolate(payment.orderNumber)} />
         <DetailRow label={l10n.paymentAmount} value={amountText(l10n, payment.amount)} testId="status-amount" />
         <DetailRow label={l10n.paymentMethodLabel} value={methodText(l10n, payment, view)} testId="status-method" />
+        {view === StatusView.refundDue || view === StatusView.refunded ? (
+          <DetailRow label={l10n.paymentRefundLabel} value={amountText(l10n, owedOf(payment))} testId="status-refund" />
+        ) : null}
         {view === StatusView.rejected && reason !== '' ? (
           <Box sx={{ mt: '8px' }}>
             <RejectReasonBox text={`${l10n.paymentReasonPrefix}${reason}`} />
