@@ -116,7 +116,8 @@ const DECIDED: Record<string, Decided> = {
   // the payment gateway's and the staff's paths, for the service role only
   'public.card_checkout_created(text,uuid,uuid,uuid,integer,text,text)': ['server', 'private.card_checkouts'],
   'public.card_checkout_target(uuid,uuid,uuid,text)': ['server', ''],
-  'public.card_event(text,text,text,integer,text)': ['server', 'private.card_checkouts private.card_events public.conversations public.course_enrollments public.messages public.payments public.sales'],
+  // a paid event for a professional who can no longer serve the client is owed back to her, with her notice
+  'public.card_event(text,text,text,integer,text)': ['server', 'private.card_checkouts private.card_events private.refunds public.conversations public.course_enrollments public.messages public.notifications public.payments public.sales'],
   'public.complete_appointment(uuid,boolean)': ['user', 'public.appointments'],
   'public.complete_lesson(uuid)': ['user', 'public.course_enrollments public.lesson_progress'],
   'public.confirm_payment(uuid,text,text,text)': ['user', 'public.messages public.payments'],
@@ -164,10 +165,24 @@ const DECIDED: Record<string, Decided> = {
   'public.unregister_device(text)': ['user', 'public.user_devices'],
 
   // each area's new functions: a block of its own below
+
+  // texts others read, cleaned in the row being written; the meals of programmes the caller received
+  'private.keep_texts_visible()': ['trigger', ''],
+  'private.my_received_meals()': ['user', ''],
+  // money follows the professional's standing: the rule itself writes nothing; a refusal calls off,
+  // ends and owes back the payments of that professional's own clients, and tells them; a new approval
+  // tells the clients told they left; staff list and settle what is owed back
+  'private.serves_client(uuid,uuid)': ['server', ''],
+  'private.require_serves(uuid,uuid)': ['server', ''],
+  'private.owe_back(uuid,uuid,uuid,uuid,text,integer,text,integer)': ['server', 'private.refunds public.notifications'],
+  'private.professional_refused_money()': ['trigger', 'private.refunds public.conversations public.notifications public.payments public.sales'],
+  'private.professional_back()': ['trigger', 'public.notifications'],
+  'public.operator_refunds(boolean,integer)': ['server', ''],
+  'public.operator_settle_refund(uuid,text)': ['server', 'private.refunds public.notifications public.payments'],
 };
 
 const id = (n: number) => `00000000-0000-4000-b000-${String(n).padStart(12, '0')}`;
-const ACTORS: Ids = { C: id(1), A: id(11), R: id(12), X: id(13), P: id(14), W: id(15), U: id(16), O: id(2), file: id(100) };
+const ACTORS: Ids = { C: id(1), A: id(11), R: id(12), X: id(13), P: id(14), W: id(15), U: id(16), K: id(17), O: id(2), file: id(100) };
 // the client and the professionals linked to her, whose rows no one else may change
 const VICTIMS = [ACTORS.C, ACTORS.A, ACTORS.R, ACTORS.X, ACTORS.P, ACTORS.W];
 const ATTACKERS: [string, Actor, string | null][] = [
