@@ -197,6 +197,8 @@ describe('what the cards and the follow-up cost', () => {
     await expect.poll(() => container.read(clientDayProvider(dayKey)).hasValue).toBe(true);
     await joinedAndQuiet(calls, [recorded]);
     expect(rpcs('client_card_overviews')).toHaveLength(1);
+    // the overview and the day hear her through one channel per table
+    expect(recorded.getChannels().map((c) => c.topic.split(':')[2]).filter((t) => t !== 'conversations').sort()).toEqual(['daily_intakes', 'weights']);
     expect(container.read(clientDayProvider(dayKey)).value).toBeNull();
     calls.length = 0;
     await sql(`insert into public.daily_intakes (user_id, date, calories) values ($1, $2, 1436)`, [clients.oneWeight, day(0)]);

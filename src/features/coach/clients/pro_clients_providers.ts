@@ -1,4 +1,4 @@
-import { concat, debounceTime, filter, from, NEVER, of, switchMap, type Observable } from 'rxjs';
+import { concat, debounceTime, filter, from, NEVER, of, share, switchMap, type Observable } from 'rxjs';
 import { provider, streamProvider } from '../../../core/providers';
 import { BatchedReads } from '../../../core/utils/batched_reads';
 import { chatUseCasesProvider } from '../../../domain/di/chat_use_cases_provider';
@@ -62,6 +62,11 @@ const cardReadsProvider = provider((ref) => {
 // a client's edit is often several writes in a row (a meal, then the water): one read after them
 const CHANGES_SETTLE_MS = 300;
 
+/** The changes to one client's intake and weights, one pair of channels for every screen that follows her. */
+const clientDataProvider = provider.autoDispose.family((ref, clientId: string) =>
+  ref.watch(coachTrackingUseCaseProvider).watchClientData(clientId).pipe(share()),
+);
+
 /** Reads once, then again after each burst of the client's own changes (a newer read replaces one under way). */
 function readingOnChanges<T>(changes: Observable<unknown>, read: () => Promise<T>): Observable<T> {
   return concat(of(null), changes.pipe(debounceTime(CHANGES_SETTLE_MS))).pipe(switchMap(() => from(read())));
@@ -71,12 +76,11 @@ function readingOnChanges<T>(changes: Observable<unknown>, read: () => Promise<T
 export const clientCardProvider = streamProvider.autoDispose.family<ClientCard, OverviewKey>((ref, key) => {
   ref.watch(myReviewStatusProvider);
   const reads = ref.watch(cardReadsProvider);
-  const useCase = ref.watch(coachTrackingUseCaseProvider);
   const ask: CardAsk = {
     client: new User({ id: key.id, name: key.name, type: UserType.client }),
     followUpStart: key.since === null ? null : new Date(key.since),
   };
-  return readingOnChanges(useCase.watchClientData(key.id), () => reads.load(ask));
+  return readingOnChanges(ref.watch(clientDataProvider(key.id)), () => reads.load(ask));
 });
 
 /** The follow-up's start (ms) of the professional's newest conversation with the client; undefined while it loads. */
@@ -98,7 +102,7 @@ export const clientOverviewProvider = streamProvider.autoDispose.family<ClientOv
   const myId = ref.watch(myIdProvider);
   const useCase = ref.watch(coachTrackingUseCaseProvider);
   const placeholder = new User({ id: client.id, name: client.name, type: UserType.client });
-  return readingOnChanges(useCase.watchClientData(client.id), () =>
+  return readingOnChanges(ref.watch(clientDataProvider(client.id)), () =>
     useCase.getClientOverview(placeholder, myId, since === null ? null : new Date(since)),
   );
 });
@@ -108,7 +112,7 @@ export const clientDayProvider = streamProvider.autoDispose.family((ref, key: { 
   ref.watch(myReviewStatusProvider);
   const useCase = ref.watch(coachTrackingUseCaseProvider);
   const date = isoDate(key.day);
-  const changes = useCase.watchClientData(key.clientId).pipe(filter((c) => c.table !== 'weight' && (c.date === null || c.date === date)));
+  const changes = ref.watch(clientDataProvider(key.clientId)).pipe(filter((c) => c.table !== 'weight' && (c.date === null || c.date === date)));
   return readingOnChanges(changes, () => useCase.getClientTodo(key.clientId, key.day));
 });
 
