@@ -585,6 +585,22 @@ async function measureServer(backend: LocalBackend, seeded: Seeded): Promise<Lev
   await attempt(r, 'server: client list search, one name (conversation_list, folded)', () =>
     serverTime(() => proClient.rpc('conversation_list', { p_query: seeded.lastClientName, p_limit: 20 })),
   );
+  // one client's rows as her follow-up reads them: the access rules must not grow with the practice
+  const day = (ago: number) => new Date(today.getTime() - ago * 86_400_000).toISOString().slice(0, 10);
+  await attempt(r, 'server: a client’s day (daily_intakes)', () =>
+    serverTime(() => proClient.from('daily_intakes').select('*').eq('user_id', seeded.clientId).eq('date', day(0)).maybeSingle()),
+  );
+  await attempt(r, 'server: a client’s journal month (daily_journal)', () =>
+    serverTime(() => proClient.from('daily_journal').select('*').eq('user_id', seeded.clientId).gte('day', day(30)).lte('day', day(0))),
+  );
+  await attempt(r, 'server: a client’s follow-up (client_card_overviews)', () =>
+    serverTime(() => proClient.rpc('client_card_overviews', { p_clients: [{ id: seeded.clientId, since: day(20) }], p_today: day(0) })),
+  );
+  await attempt(r, 'server: a page of 20 client cards (client_cards)', async () => {
+    const page = await must(proClient.rpc('conversation_list', { p_state: 'active', p_limit: 20 }));
+    const asks = ((page ?? []) as { client_id: string }[]).map((c) => ({ id: c.client_id, since: null }));
+    return serverTime(() => proClient.rpc('client_cards', { p_clients: asks, p_today: day(0) }));
+  });
   await proClient.auth.signOut();
   return r;
 }
@@ -822,6 +838,10 @@ function goals(results: LevelResult[]): boolean {
   ratio('server: client list page (conversation_list, 20 active)', 'each', 1.5);
   ratio('server: client list search (conversation_list, folded)', 'each', 1.5);
   ratio('server: client list search, one name (conversation_list, folded)', 'each', 1.5);
+  ratio('server: a client’s day (daily_intakes)', 'each', 1.5);
+  ratio('server: a client’s journal month (daily_journal)', 'each', 1.5);
+  ratio('server: a page of 20 client cards (client_cards)', 'each', 1.5);
+  ratio('server: a client’s follow-up (client_card_overviews)', 'each', 1.5);
   if (!SERVER_ONLY) {
     const key = large['client list search (one keystroke, 4x CPU)'];
     checks.push([`client list search keystroke < 50 ms at 4x CPU (${key?.each?.toFixed(1) ?? 'failed'} ms, ${key?.nodes ?? 0} cards)`, (key?.each ?? Infinity) < 50]);

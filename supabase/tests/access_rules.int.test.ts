@@ -462,5 +462,7 @@ test('the tables of the row streams are published to realtime', async () => {
     'professionals',
     'profiles',
     'sales',
+    // the client cards and the follow-up follow a client's weights
+    'weights',
   ]);
 });

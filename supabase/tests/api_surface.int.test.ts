@@ -50,6 +50,7 @@ const APP_FUNCTIONS = [
   'professional_directory',
   'directory_professions',
   'client_card_overviews',
+  'client_cards',
   'body_report_ends',
   'medical_file_counts',
   'body_measurement_ends',

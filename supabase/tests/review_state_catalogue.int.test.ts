@@ -162,6 +162,12 @@ const FUNCTIONS: Record<string, Fn> = {
     probe: `select (public.client_card_overviews(jsonb_build_array(jsonb_build_object('id', '${CLIENT}')), current_date) -> 0 -> 'profile') <> 'null'::jsonb`,
     gets: 'AR',
   },
+  // the client cards: the caller's own rule, asked once per client
+  'public.client_cards(jsonb,date)': {
+    kind: 'serves',
+    probe: `select public.client_cards(jsonb_build_array(jsonb_build_object('id', '${CLIENT}')), current_date) -> 0 ? 'name'`,
+    gets: 'AR',
+  },
   'public.body_report_ends(uuid)': { kind: 'serves', probe: `select (public.body_report_ends('${CLIENT}') -> 'all' ->> 'count')::int > 0`, gets: 'ARW' },
   'public.medical_file_counts(uuid)': { kind: 'serves', probe: `select public.medical_file_counts('${CLIENT}') <> '{}'::jsonb`, gets: 'ARW' },
   'public.body_measurement_ends(uuid)': {
@@ -247,6 +253,8 @@ const STORAGE_POLICIES = ['objects_book_read', 'objects_own_delete', 'objects_ow
 const PUBLISHED = [
   'appointments', 'conversations', 'course_enrollments', 'daily_intakes', 'messages', 'notifications', 'payments',
   'payouts', 'pro_notes', 'pro_payout_accounts', 'professionals', 'profiles', 'sales',
+  // the client cards and follow-up follow weights
+  'weights',
 ];
 
 let db: TestDatabase;

@@ -208,6 +208,13 @@ const cases: Record<string, () => Case> = {
     open: () => new MainCoachRepositoryImpl(pro).watchDashboard(period),
     shows: (v, r) => has((v as { messages: object[] }).messages, 'text', away(r)),
   }),
+  'MainCoachRepository.watchClientData': () => ({
+    live: true,
+    events: true,
+    open: () => new MainCoachRepositoryImpl(pro).watchClientData(ids.client),
+    // events only: her day changed, or the re-join says changes may have been missed
+    shows: (_v, _r, since) => since.some((c) => { const d = c as { table: string | null }; return d.table === null || d.table === 'intake'; }),
+  }),
   'MainRepository.directoryPages': () => ({
     live: false,
     open: (more) => mainRepository(client).directoryPages({ profession: null, text: '', specialties: [], medicalSpecialties: [], wilayas: [], professions: [] }, more),

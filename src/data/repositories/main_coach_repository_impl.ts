@@ -1,5 +1,5 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { EMPTY, filter, from, map, mergeMap, of, type Observable } from 'rxjs';
+import { EMPTY, filter, from, map, merge, mergeMap, of, type Observable } from 'rxjs';
 import { readMap, readMapList } from '../../core/utils/readers';
 import type { Resource } from '../../core/utils/resource';
 import { isoDate } from '../../core/utils/time_formats';
@@ -10,6 +10,8 @@ import { Todo } from '../../domain/models/todo';
 import { User, type NutritionTarget } from '../../domain/models/user';
 import { WeightEntry } from '../../domain/models/weight_entry';
 import type {
+  ClientCardRead,
+  ClientDataChange,
   ClientOverviewAsk,
   ClientOverviewRead,
   DashboardPeriod,
@@ -17,7 +19,7 @@ import type {
 } from '../../domain/repositories/main_coach_repository';
 import { afterAllJoined, readOn, whileShown } from '../supabase/live_lists';
 import { resultOf, unwrap, type Row } from '../supabase/unwrap';
-import { watchChanges } from '../supabase/watch_table';
+import { rejoins, watchChanges, type RowChange } from '../supabase/watch_table';
 
 const PROFILES = 'profiles';
 const PROFILE_WITH_PROFESSIONAL = '*, professionals(*)';
@@ -25,6 +27,7 @@ const INTAKES = 'daily_intakes';
 const WEIGHTS = 'weights';
 const WEIGHT_COLUMNS = 'date, value';
 const CARD_OVERVIEWS = 'client_card_overviews';
+const CLIENT_CARDS = 'client_cards';
 // the most clients the function answers for at once
 const OVERVIEWS_PER_CALL = 50;
 const MESSAGES = 'messages';
@@ -60,6 +63,33 @@ function overviewReadOf(row: Row): ClientOverviewRead {
   };
 }
 
+/** One client's entry of the cards' answer: only the id when the professional may not see them. */
+function cardReadOf(row: Row): ClientCardRead {
+  const program = readMap(row.program);
+  const number = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : null);
+  return {
+    user:
+      typeof row.name === 'string'
+        ? User.fromRow({
+            id: row.id,
+            name: row.name,
+            photo_url: row.photo_url,
+            user_goal: row.user_goal,
+            nutrition_target: number(row.target_calories) === null ? null : { calories: row.target_calories },
+            nutrition_target_source: row.target_source,
+            type: 0,
+          })
+        : null,
+    todayCalories: number(row.today_calories) ?? 0,
+    weightChange: number(row.weight_change),
+    adherence: number(row.adherence),
+    program: program ? { name: typeof program.name === 'string' ? program.name : '', meals: number(program.meals) ?? 0 } : null,
+  };
+}
+
+const dataChangeOf = (table: ClientDataChange['table']) => (change: RowChange): ClientDataChange =>
+  change.kind === 'joined' ? { table: null, date: null } : { table, date: typeof change.row.date === 'string' ? change.row.date : null };
+
 const isNotice = (row: Row) => typeof row.type === 'string' && row.type.startsWith('SYSTEM_');
 
 export class MainCoachRepositoryImpl implements MainCoachRepository {
@@ -85,6 +115,25 @@ export class MainCoachRepositoryImpl implements MainCoachRepository {
     );
     const read = new Map(answers.flatMap((answer) => readMapList(answer) ?? []).map((row) => [String(row.id), overviewReadOf(row)]));
     return new Map(clients.map((c) => [c.id, read.get(c.id) ?? overviewReadOf({})]));
+  }
+
+  async getClientCards(clients: readonly ClientOverviewAsk[], today: Date): Promise<ReadonlyMap<string, ClientCardRead>> {
+    const parts: ClientOverviewAsk[][] = [];
+    for (let i = 0; i < clients.length; i += OVERVIEWS_PER_CALL) parts.push(clients.slice(i, i + OVERVIEWS_PER_CALL));
+    const answers = await Promise.all(
+      parts.map((part) =>
+        unwrap(this.db.rpc(CLIENT_CARDS, { p_clients: part.map((c) => ({ id: c.id, since: c.since && isoDate(c.since) })), p_today: isoDate(today) })),
+      ),
+    );
+    const read = new Map(answers.flatMap((answer) => readMapList(answer) ?? []).map((row) => [String(row.id), cardReadOf(row)]));
+    return new Map(clients.map((c) => [c.id, read.get(c.id) ?? cardReadOf({})]));
+  }
+
+  watchClientData(clientId: string): Observable<ClientDataChange> {
+    return merge(
+      rejoins(watchChanges(this.db, { table: INTAKES, eq: ['user_id', clientId] })).pipe(map(dataChangeOf('intake'))),
+      rejoins(watchChanges(this.db, { table: WEIGHTS, eq: ['user_id', clientId] })).pipe(map(dataChangeOf('weight'))),
+    );
   }
 
   async getClientWeightEnds(clientId: string): Promise<readonly WeightEntry[]> {

@@ -37,6 +37,26 @@ export interface ClientOverviewRead {
   readonly meals: readonly Meal[];
 }
 
+/** What one client card shows, computed on the server for the day asked for. */
+export interface ClientCardRead {
+  /** The profile as far as the card draws it (name, photo, goal data, the stored target), or null when the professional may not read it. */
+  readonly user: User | null;
+  /** Calories logged that day, 0 without a record. */
+  readonly todayCalories: number;
+  /** Kilograms with one decimal since the follow-up's base weight (the first without a start); null with fewer than two weights. */
+  readonly weightChange: number | null;
+  /** Percent of the week's days logged (from the follow-up's start), or of ticked meals while this professional's programme runs; null when nothing counts. */
+  readonly adherence: number | null;
+  /** The running programme this professional gave, with its number of meals a day. */
+  readonly program: { readonly name: string; readonly meals: number } | null;
+}
+
+/** A change to one client's intake records or weights: the day it touches, or null when any may have changed (a channel joined again). */
+export interface ClientDataChange {
+  readonly table: 'intake' | 'weight' | null;
+  readonly date: string | null;
+}
+
 /** What a professional reads of the clients they follow (the access rules allow only those), and their own dashboard's figures. */
 export interface MainCoachRepository {
   /** The client's profile with its professional row, or null when the professional may not read it. */
@@ -50,6 +70,17 @@ export interface MainCoachRepository {
    * function call per 50 clients: a page of cards is one request.
    */
   getClientOverviews(clients: readonly ClientOverviewAsk[], today: Date): Promise<ReadonlyMap<string, ClientOverviewRead>>;
+  /**
+   * The figures of these clients' cards by client id (every one asked for is there), in one
+   * function call per 50 clients: a page of cards is one request of a few hundred bytes a card.
+   */
+  getClientCards(clients: readonly ClientOverviewAsk[], today: Date): Promise<ReadonlyMap<string, ClientCardRead>>;
+  /**
+   * Each change to the client's intake records and weights as the access rules let the
+   * professional hear it, and each join after a failed channel (when some may have gone unheard);
+   * nothing at the first join. Reads nothing itself.
+   */
+  watchClientData(clientId: string): Observable<ClientDataChange>;
   /**
    * The signed-in professional's dashboard figures (one function call), read again after a burst of
    * changes to their conversations, received messages, payments, sales, payouts or appointments (a

@@ -10,7 +10,7 @@ import type { Program } from '../../models/program';
 import type { PeriodIntake, Todo } from '../../models/todo';
 import type { NutritionTarget, User } from '../../models/user';
 import type { WeightEntry } from '../../models/weight_entry';
-import type { MainCoachRepository } from '../../repositories/main_coach_repository';
+import type { ClientDataChange, MainCoachRepository } from '../../repositories/main_coach_repository';
 import { NutritionCalculator } from '../../services/nutrition_calculator';
 import { MyProgram, ProgramAdherence, ProgramSchedule } from '../../services/program_schedule';
 
@@ -104,6 +104,23 @@ export class ClientOverview {
   }
 }
 
+/** One client card: the figures the server computed, and the target taken from the profile as everywhere else. */
+export class ClientCard {
+  constructor(
+    /** The profile as the card draws it, or the conversation's name when it may not be read. */
+    readonly user: User,
+    /** Whether the profile could be read (the figures are empty otherwise). */
+    readonly readable: boolean,
+    readonly target: NutritionTarget | null,
+    readonly todayCalories: number,
+    readonly weightChange: number | null,
+    readonly adherence: number | null,
+    readonly program: { readonly name: string; readonly meals: number } | null,
+  ) {
+    Object.freeze(this);
+  }
+}
+
 /** The professional's view of a client and the dashboard's figures. */
 export class CoachTrackingUseCase {
   constructor(
@@ -133,6 +150,25 @@ export class CoachTrackingUseCase {
         return [client.id, new ClientOverview(user, target, read.todos, read.weights, program, today, followUpStart)];
       }),
     );
+  }
+
+  /** The cards of many clients (a page) at once, by client id; the given users stand in for unreadable profiles. */
+  async getClientCards(clients: readonly { client: User; followUpStart: Date | null }[]): Promise<ReadonlyMap<string, ClientCard>> {
+    const now = this.now();
+    const asks = clients.map(({ client, followUpStart }) => ({ id: client.id, since: followUpStart === null ? null : localDate(followUpStart) }));
+    const reads = await this.coach.getClientCards(asks, localDate(now));
+    return new Map(
+      clients.map(({ client }) => {
+        const read = reads.get(client.id)!;
+        const target = read.user ? NutritionCalculator.targetFor(read.user, { today: now }) : null;
+        return [client.id, new ClientCard(read.user ?? client, read.user !== null, target, read.todayCalories, read.weightChange, read.adherence, read.program)];
+      }),
+    );
+  }
+
+  /** Changes to the client's intake records and weights (see the repository). */
+  watchClientData(clientId: string): Observable<ClientDataChange> {
+    return this.coach.watchClientData(clientId);
   }
 
   /** The programme this professional gave the client, while it covers today. */

@@ -6,8 +6,7 @@ import type { LoggedMeal } from '../../../domain/usecases/coach/coach_tracking_u
 import type { AppLocalizations } from '../../../l10n/catalogue_texts';
 import type { ConversationFilter } from '../../../domain/repositories/chat_repository';
 import { conversationPagesProvider } from '../../client/messages/conversation_rules';
-import { myReviewStatusProvider } from '../../client/messages/conversation_rules';
-import { deriveClients, myIdProvider } from '../clients/pro_clients_providers';
+import { clientDayProvider, deriveClients, myIdProvider } from '../clients/pro_clients_providers';
 import { formatWeight } from '../widgets/pro_texts';
 
 /** One client's day. */
@@ -26,10 +25,8 @@ export const coachClientsProvider = provider.autoDispose<readonly User[]>((ref) 
   return deriveClients(conversations, myId).map((c) => c.user);
 });
 
-export const clientTodoProvider = futureProvider.autoDispose.family((ref, key: DayKey) => {
-  ref.watch(myReviewStatusProvider);
-  return ref.watch(coachTrackingUseCaseProvider).getClientTodo(key.clientId, key.day);
-});
+/** The client's record of the day, kept as it changes. */
+export const clientTodoProvider = clientDayProvider;
 
 export const clientLoggedMealsProvider = futureProvider.autoDispose.family<readonly LoggedMeal[], DayKey>(
   async (ref, key) => {

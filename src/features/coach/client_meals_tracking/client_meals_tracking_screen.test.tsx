@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, screen } from '@testing-library/react';
-import { of, Subject } from 'rxjs';
+import { NEVER, of, Subject } from 'rxjs';
 import { createAppContainer } from '../../../core/providers';
 import { renderKit } from '../../../core/widgets/kit_test_harness';
 import { Conversation, ConversationStatus } from '../../../domain/models/conversation';
@@ -24,7 +24,7 @@ function open(clientId: string) {
     myIdProvider.overrideWithValue('pro'),
     conversationPagesProvider.overrideWith(() => of(firstPage)),
     conversationWithClientProvider.overrideWith(() => lookup),
-    clientTodoProvider.overrideWith(never),
+    clientTodoProvider.overrideWith(() => NEVER),
     clientLoggedMealsProvider.overrideWith(never),
     clientWeightsProvider.overrideWith(never),
     clientTargetProvider.overrideWith(never),

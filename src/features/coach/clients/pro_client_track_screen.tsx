@@ -48,7 +48,6 @@ import {
   proWeightChange,
   proWeightChangeColor,
 } from '../widgets/pro_texts';
-import { overviewKeyOf, type OverviewKey } from './pro_client';
 import { ProClientHealth, clientFilesProvider, clientReportsProvider } from './pro_client_health';
 import { ProClientJournal } from './pro_client_journal';
 import { ProClientNotes, proClientNotesProvider } from './pro_client_notes';
@@ -112,9 +111,7 @@ export function ProClientTrackScreen({ client }: { client: User }) {
   const [tab, setTab] = useState<ProClientTab>('followUp');
   const [day, setDay] = useState(() => localDate(Date.now()));
   const proClient = useWatch(proClientProvider(client.id));
-  const key: OverviewKey = proClient
-    ? overviewKeyOf(proClient)
-    : { id: client.id, name: client.name, since: null };
+  const key = { id: client.id, name: client.name };
   const overview = useWatch(clientOverviewProvider(key));
   const permissions = useWatch(myPermissionsProvider);
   const canViewJournal = permissions.viewJournal;

@@ -1,11 +1,12 @@
-import { of } from 'rxjs';
-import { futureProvider, provider, streamProvider } from '../../../core/providers';
+import { concat, debounceTime, filter, from, NEVER, of, share, switchMap, type Observable } from 'rxjs';
+import { provider, streamProvider } from '../../../core/providers';
 import { BatchedReads } from '../../../core/utils/batched_reads';
 import { chatUseCasesProvider } from '../../../domain/di/chat_use_cases_provider';
 import { coachTrackingUseCaseProvider } from '../../../domain/di/coach_tracking_use_case_provider';
 import type { Conversation } from '../../../domain/models/conversation';
 import { User, UserType } from '../../../domain/models/user';
-import type { ClientOverview } from '../../../domain/usecases/coach/coach_tracking_use_case';
+import type { ClientCard, ClientOverview } from '../../../domain/usecases/coach/coach_tracking_use_case';
+import { isoDate } from '../../../core/utils/time_formats';
 import type { AppLocalizations } from '../../../l10n/catalogue_texts';
 import { sessionProvider } from '../../auth/session_provider';
 import {
@@ -50,22 +51,70 @@ export const conversationWithClientProvider = streamProvider.autoDispose.family(
   return ref.watch(myIdProvider) === '' ? of(null) : ref.watch(chatUseCasesProvider).watchConversationWithClient(clientId);
 });
 
-type OverviewAsk = { readonly client: User; readonly followUpStart: Date | null };
+type CardAsk = { readonly client: User; readonly followUpStart: Date | null };
 
-/** The overviews asked for within one task, read in one request (a page of cards mounts at once). */
-const overviewReadsProvider = provider((ref) => {
-  const myId = ref.watch(myIdProvider);
+/** The cards asked for within one task, read in one request (a page of cards mounts at once). */
+const cardReadsProvider = provider((ref) => {
   const useCase = ref.watch(coachTrackingUseCaseProvider);
-  return new BatchedReads<OverviewAsk, ClientOverview>((asks) => useCase.getClientOverviews(asks, myId), (a) => a.client.id);
+  return new BatchedReads<CardAsk, ClientCard>((asks) => useCase.getClientCards(asks), (a) => a.client.id);
 });
 
-export const clientOverviewProvider = futureProvider.autoDispose.family<ClientOverview, OverviewKey>(
-  (ref, key) => {
-    ref.watch(myReviewStatusProvider);
-    const placeholder = new User({ id: key.id, name: key.name, type: UserType.client });
-    return ref.watch(overviewReadsProvider).load({ client: placeholder, followUpStart: key.since === null ? null : new Date(key.since) });
-  },
+// a client's edit is often several writes in a row (a meal, then the water): one read after them
+const CHANGES_SETTLE_MS = 300;
+
+/** The changes to one client's intake and weights, one pair of channels for every screen that follows her. */
+const clientDataProvider = provider.autoDispose.family((ref, clientId: string) =>
+  ref.watch(coachTrackingUseCaseProvider).watchClientData(clientId).pipe(share()),
 );
+
+/** Reads once, then again after each burst of the client's own changes (a newer read replaces one under way). */
+function readingOnChanges<T>(changes: Observable<unknown>, read: () => Promise<T>): Observable<T> {
+  return concat(of(null), changes.pipe(debounceTime(CHANGES_SETTLE_MS))).pipe(switchMap(() => from(read())));
+}
+
+/** One client card: read with the other cards shown with it, again when that client's intake or weights change. */
+export const clientCardProvider = streamProvider.autoDispose.family<ClientCard, OverviewKey>((ref, key) => {
+  ref.watch(myReviewStatusProvider);
+  const reads = ref.watch(cardReadsProvider);
+  const ask: CardAsk = {
+    client: new User({ id: key.id, name: key.name, type: UserType.client }),
+    followUpStart: key.since === null ? null : new Date(key.since),
+  };
+  return readingOnChanges(ref.watch(clientDataProvider(key.id)), () => reads.load(ask));
+});
+
+/** The follow-up's start (ms) of the professional's newest conversation with the client; undefined while it loads. */
+const followUpStartProvider = provider.autoDispose.family((ref, clientId: string): number | null | undefined => {
+  const conversation = ref.watch(conversationWithClientProvider(clientId));
+  if (conversation.hasValue) return conversation.value?.paidAt ?? null;
+  return conversation.hasError ? null : undefined;
+});
+
+/**
+ * The professional's view of one client for the follow-up, read once its conversation is known
+ * (the follow-up's start decides the weights it counts from) and again when the client's intake
+ * or weights change. `client`'s name stands in for a profile that cannot be read.
+ */
+export const clientOverviewProvider = streamProvider.autoDispose.family<ClientOverview, { readonly id: string; readonly name: string }>((ref, client) => {
+  ref.watch(myReviewStatusProvider);
+  const since = ref.watch(followUpStartProvider(client.id));
+  if (since === undefined) return NEVER;
+  const myId = ref.watch(myIdProvider);
+  const useCase = ref.watch(coachTrackingUseCaseProvider);
+  const placeholder = new User({ id: client.id, name: client.name, type: UserType.client });
+  return readingOnChanges(ref.watch(clientDataProvider(client.id)), () =>
+    useCase.getClientOverview(placeholder, myId, since === null ? null : new Date(since)),
+  );
+});
+
+/** One day's intake record of the client, read again when that day's record changes. */
+export const clientDayProvider = streamProvider.autoDispose.family((ref, key: { readonly clientId: string; readonly day: Date }) => {
+  ref.watch(myReviewStatusProvider);
+  const useCase = ref.watch(coachTrackingUseCaseProvider);
+  const date = isoDate(key.day);
+  const changes = ref.watch(clientDataProvider(key.clientId)).pipe(filter((c) => c.table !== 'weight' && (c.date === null || c.date === date)));
+  return readingOnChanges(changes, () => useCase.getClientTodo(key.clientId, key.day));
+});
 
 /** Whether `ms` falls in the local month of `reference`; 0 and negatives never do. */
 export function inMonthOf(ms: number, reference: Date): boolean {
@@ -75,7 +124,7 @@ export function inMonthOf(ms: number, reference: Date): boolean {
 }
 
 /** The second line of a client card: the goal, with the start and goal weights when they differ. */
-export function proClientGoalLine(texts: AppLocalizations, overview: ClientOverview | null): string | null {
+export function proClientGoalLine(texts: AppLocalizations, overview: { readonly user: User } | null): string | null {
   const goal = overview?.user.userGoal;
   if (!goal || goal.goal === '') return null;
   const label = clientGoalLabel(texts, goal);

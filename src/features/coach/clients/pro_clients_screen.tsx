@@ -27,7 +27,7 @@ import { overviewKeyOf, type ProClient } from './pro_client';
 import { proDashboardProvider } from '../dashboard/dashboard_providers';
 import { dashboardViewersProvider } from '../dashboard/dashboard_viewers';
 import {
-  clientOverviewProvider,
+  clientCardProvider,
   deriveClients,
   myIdProvider,
   proClientGoalLine,
@@ -106,7 +106,7 @@ export function ProClientsScreen() {
   const refresh = async () => {
     container.invalidate(conversationPagesProvider);
     container.invalidate(proDashboardProvider);
-    container.invalidate(clientOverviewProvider);
+    container.invalidate(clientCardProvider);
   };
 
   return (
@@ -168,17 +168,15 @@ const ClientCard = memo(function ClientCard({ client, tint, now }: ClientCardPro
   const router = useAppRouter();
   const { colors } = useKit();
   // the cards of a page mount together, so their overviews are one request
-  const overview = useWatch(clientOverviewProvider(overviewKeyOf(client))).value ?? null;
+  const overview = useWatch(clientCardProvider(overviewKeyOf(client))).value ?? null;
   const shown = overview?.user ?? client.user;
   const goalLine = proClientGoalLine(l10n, overview);
   const active = stateOf(client, now) === ChatState.active;
-  const today = overview?.todayTracker ?? null;
+  const eaten = overview?.todayCalories ?? 0;
   const change = overview?.weightChange ?? null;
   const adherence = overview?.adherence ?? null;
   const calories =
-    today && today.calories !== 0
-      ? ltrIsolate(overview?.target ? `${today.calories} / ${overview.target.calories}` : `${today.calories}`)
-      : DASH;
+    eaten !== 0 ? ltrIsolate(overview?.target ? `${eaten} / ${overview.target.calories}` : `${eaten}`) : DASH;
   return (
     <DesignCard onTap={() => void router.push('/coach/client', shown)}>
       <Box data-testid="client-card" sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}>
