@@ -179,6 +179,9 @@ const DECIDED: Record<string, Decided> = {
   'private.professional_back()': ['trigger', 'public.notifications'],
   'public.operator_refunds(boolean,integer)': ['server', ''],
   'public.operator_settle_refund(uuid,text)': ['server', 'private.refunds public.notifications public.payments'],
+  // a professional's client cards: figures read within the rules, nothing written
+  'private.client_card(uuid,uuid,date,date)': ['server', ''],
+  'public.client_cards(jsonb,date)': ['user', ''],
 };
 
 const id = (n: number) => `00000000-0000-4000-b000-${String(n).padStart(12, '0')}`;
@@ -278,7 +281,9 @@ describe('functions with the owner’s rights and trigger functions', () => {
     );
     const decided = Object.fromEntries(Object.entries(DECIDED).map(([sig, [calls, w]]) => [sig, [calls, w]]));
     const sorted = (o: Record<string, unknown>) => Object.fromEntries(Object.entries(o).sort(([a], [b]) => (a < b ? -1 : 1)));
-    expect(sorted(found)).toEqual(sorted(decided));
+    // one line a function, so a failure names the rows that differ
+    const lines = (o: Record<string, unknown>) => Object.entries(sorted(o)).map(([sig, row]) => `${sig} ${JSON.stringify(row)}`);
+    expect(lines(found)).toEqual(lines(decided));
   });
 });
 
