@@ -16,6 +16,8 @@ import type { CoachTrackingUseCase } from '../../../domain/usecases/coach/coach_
 import { sessionProvider } from '../../auth/session_provider';
 import { myPriceProvider } from '../hiring/hiring_providers';
 import { MessagesArgs } from './messages_args';
+import { chatDraftKey } from './chat_draft';
+import { sharedPreferencesProvider } from '../../../data/local/shared_preferences_provider';
 
 const client = new User({ id: 'client', name: 'Amina', onboardingDone: true });
 const pro = new User({ id: 'pro', name: 'Karim', type: UserType.coach, proTypeSlug: 'nutritionist', onboardingDone: true, termsVersion: 1 });
@@ -242,4 +244,66 @@ test('what arrives is marked read while the conversation is on screen; beneath a
   expect(fake.marked.count).toBe(1);
   await act(async () => app.router.pop());
   await waitFor(() => expect(fake.marked.count).toBe(2));
+});
+
+describe('the draft', () => {
+  const reopen = async (app: Awaited<ReturnType<typeof openChat>>, args: MessagesArgs) => {
+    await act(async () => app.router.pop());
+    await act(async () => void app.router.push('/messages', args));
+  };
+
+  test('what was typed comes back when the chat is opened again, per person and per signed-in user', async () => {
+    const fake = fakeChat();
+    const withPro = new MessagesArgs({ other: pro, conversation: open });
+    const app = await openChat(client, withPro, fake);
+    fireEvent.change(input(), { target: { value: 'Half a draft' } });
+    await reopen(app, withPro);
+    expect(input()).toHaveValue('Half a draft');
+    // a pause in typing keeps it too, with the chat still open (the app may be closed from there)
+    fireEvent.change(input(), { target: { value: 'Half a draft, longer' } });
+    const prefs = app.container.read(sharedPreferencesProvider);
+    await waitFor(() => expect(prefs.getString(chatDraftKey('client', 'pro'))).toBe('Half a draft, longer'));
+    // another professional's chat, and another account on the device, start empty
+    await act(async () => app.router.pop());
+    await act(async () => void app.router.push('/messages', new MessagesArgs({ other: pro.copyWith({ id: 'pro2' }), conversation: null, canStart: true })));
+    expect(input()).toHaveValue('');
+    await act(async () => app.router.pop());
+    act(() => {
+      app.container.read(sessionProvider.notifier).state = client.copyWith({ id: 'client2' });
+    });
+    await act(async () => void app.router.push('/messages', withPro));
+    expect(input()).toHaveValue('');
+  });
+
+  test.each([
+    ['sent, it is gone', new Success({}), ''],
+    ['not sent, it stays', new Failure('network'), 'See you Monday'],
+  ] as const)('%s', async (_, answer, after) => {
+    const fake = fakeChat();
+    const withPro = new MessagesArgs({ other: pro, conversation: open });
+    const app = await openChat(client, withPro, fake);
+    fireEvent.change(input(), { target: { value: 'See you Monday' } });
+    fireEvent.click(sendButton());
+    // while it is under way the draft is still kept: a closed app does not lose it
+    await reopen(app, withPro);
+    expect(app.container.read(sharedPreferencesProvider).getString(chatDraftKey('client', 'pro'))).toBe('See you Monday');
+    await act(async () => fake.answer(answer));
+    await waitFor(() => expect(app.container.read(sharedPreferencesProvider).getString(chatDraftKey('client', 'pro')) ?? '').toBe(after));
+    await reopen(app, withPro);
+    expect(input()).toHaveValue(after);
+  });
+
+  test("a payment request takes the draft with it; the professional's text not sent with it stays kept", async () => {
+    const fake = fakeChat();
+    const withClient = new MessagesArgs({ other: client, conversation: open });
+    const app = await openChat(pro, withClient, fake);
+    fireEvent.change(input(), { target: { value: 'Here is my offer' } });
+    fireEvent.click(sendButton());
+    fireEvent.click(await screen.findByRole('button', { name: 'Send Request' }));
+    await act(async () => fake.answer(new Success({})));
+    await waitFor(() => expect(input()).toHaveValue(''));
+    await act(async () => fake.conversation.next(open.copyWith({ text: 'x' })));
+    await reopen(app, withClient);
+    expect(input()).toHaveValue('');
+  });
 });

@@ -39,6 +39,8 @@ import type { MessagesArgs } from './messages_args';
 import { PaymentRequestDialog, type PaymentRequestInput } from './payment_request_dialog';
 import { chatClosed, presenceOf, ProPresence, proStandingProvider, takesNewWork } from './pro_standing_provider';
 import { GuidanceLink } from '../guidance/guidance_screen';
+import { sharedPreferencesProvider } from '../../../data/local/shared_preferences_provider';
+import { chatDraftKey, keepDraft, keptDraft, useKeptDraft } from './chat_draft';
 import { ProgramMessage, SendProgramButton } from '../my_program/program_message';
 import { ReviewPrompt } from '../reviews/review_sheet';
 
@@ -77,11 +79,14 @@ export function MessagesScreen({ args }: { args: MessagesArgs }) {
   const me = useWatch(sessionProvider);
   const isPro = me?.type === UserType.coach;
   const [conversationId, setConversationId] = useState<string | null>(args.conversation?.id ?? null);
+  const prefs = container.read(sharedPreferencesProvider);
+  const draftKey = me ? chatDraftKey(me.id, args.other.id) : null;
   // The typed text lives outside the screen's state: a keystroke renders the composer only.
-  const [composer] = useState(() => new TextController());
+  const [composer] = useState(() => new TextController(keptDraft(prefs, draftKey)));
   const [sending, setSending] = useState(false);
   const [requestedOn, setRequestedOn] = useState<Conversation | null>(null);
   const sendingRef = useRef(false);
+  useKeptDraft(prefs, draftKey, composer, sendingRef);
   const markingRead = useRef(false);
   // a message about a send ("not sent") stands above the composer, not over its Send button
   const composerBar = useRef<HTMLDivElement>(null);
@@ -159,6 +164,7 @@ export function MessagesScreen({ args }: { args: MessagesArgs }) {
     if (!conversation && (!args.canStart || conversationId !== null)) return;
     sendingRef.current = true;
     setSending(true);
+    if (draftKey !== null) keepDraft(prefs, draftKey, typed);
     composer.clear();
     try {
       let target = conversation;
@@ -187,6 +193,8 @@ export function MessagesScreen({ args }: { args: MessagesArgs }) {
     } finally {
       sendingRef.current = false;
       setSending(false);
+      // sent: the draft goes; not sent: the text given back stays kept
+      if (draftKey !== null) keepDraft(prefs, draftKey, composer.text);
     }
   };
 
