@@ -50,7 +50,9 @@ test('a paid follow-up whose time runs out ends on both sides, and the professio
 
   // the countdowns reach zero; the server's clock agrees, so the session ends for both
   await expect(page.getByTestId('notice').filter({ hasText: 'انتهت جلستك' })).toBeVisible({ timeout: 30_000 });
-  await expect(pro.page.getByTestId('notice').filter({ hasText: 'Votre séance a expiré' })).toBeVisible();
+  // each side reads its own line: the professional's is about the client, as she is
+  await expect(pro.page.getByTestId('notice').filter({ hasText: 'La séance de la cliente a expiré' })).toBeVisible();
+  await expect(pro.page.getByText('Votre séance a expiré')).toHaveCount(0);
   await expect(pro.page.getByTestId('chat-status')).toHaveText('Suivi terminé');
   await expect.poll(async () => (await backend.admin.from('conversations').select('status').eq('id', id).single()).data?.status).toBe('EXPIRED');
   await snap(page, testInfo, 'client-expired-ar');

@@ -71,7 +71,8 @@ test('a BaridiMob receipt goes for review, is refused live, is sent again and co
   await expect(page.getByTestId('countdown')).toBeVisible();
   await expect(page.getByTestId('notice').filter({ hasText: 'تم الدفع، تبدأ جلستك الآن' })).toBeVisible();
   await expect(proPage.page.getByTestId('countdown')).toBeVisible();
-  await expect(proPage.page.getByTestId('notice').filter({ hasText: 'Paiement effectué, votre séance commence' })).toBeVisible();
+  // the professional reads the line about the client, not the one addressed to her
+  await expect(proPage.page.getByTestId('notice').filter({ hasText: 'Paiement reçu, la séance de la cliente commence' })).toBeVisible();
   const conv = await backend.admin.from('conversations').select('status').eq('client_id', CLIENT.id).eq('professional_id', NUTRITIONIST.id).single();
   expect(conv.data?.status).toBe('ACTIVE_PAID');
   await proPage.context.close();

@@ -52,6 +52,8 @@ const ABOUT_A_CLIENT: Row[] = [
   ['apptDeclineHint', (l, s) => l.apptDeclineHint(s), 'ملاحظة للعميلة (اختياري)', 'ملاحظة للعميل (اختياري)'],
   ['apptClientNote', (l, s) => l.apptClientNote(s), 'ملاحظة العميلة', 'ملاحظة العميل'],
   ['msgLockPro', (l, s) => l.msgLockPro(s), 'في انتظار دفع العميلة', 'في انتظار دفع العميل'],
+  ['msgPaymentSuccessPro', (l, s) => l.msgPaymentSuccessPro(s), 'تم الدفع، تبدأ جلسة العميلة الآن', 'تم الدفع، تبدأ جلسة العميل الآن'],
+  ['msgSessionExpiredPro', (l, s) => l.msgSessionExpiredPro(s), 'انتهت جلسة العميلة', 'انتهت جلسة العميل'],
 ];
 
 // Texts that name clients without being about one of them.

@@ -182,6 +182,8 @@ const DECIDED: Record<string, Decided> = {
   // a professional's client cards: figures read within the rules, nothing written
   'private.client_card(uuid,uuid,date,date)': ['server', ''],
   'public.client_cards(jsonb,date)': ['user', ''],
+  // the professional's own row stamped when their own hours or days off change (an open booking screen follows it)
+  'private.stamp_booking_hours()': ['trigger', 'public.professionals'],
 };
 
 const id = (n: number) => `00000000-0000-4000-b000-${String(n).padStart(12, '0')}`;

@@ -21,6 +21,8 @@ interface CalendarNames {
   readonly dayPeriods: readonly [am: string, pm: string];
   /** "EEEE d MMMM" in the language's own order and punctuation. */
   readonly weekdayDayMonth: string;
+  /** The abbreviated month and the day number in the language's own order ("Mar 3", "3 mars"). */
+  readonly dayMonth: string;
 }
 
 const AR_MONTHS = ['يناير', 'فبراير', 'مارس', 'أبريل', 'مايو', 'يونيو', 'يوليو', 'أغسطس', 'سبتمبر', 'أكتوبر', 'نوفمبر', 'ديسمبر'];
@@ -34,6 +36,7 @@ const NAMES: Readonly<Record<string, CalendarNames>> = {
     shortWeekdays: AR_WEEKDAYS,
     dayPeriods: ['ص', 'م'],
     weekdayDayMonth: "EEEE'، 'd MMMM",
+    dayMonth: 'd MMM',
   },
   fr: {
     months: ['janvier', 'février', 'mars', 'avril', 'mai', 'juin', 'juillet', 'août', 'septembre', 'octobre', 'novembre', 'décembre'],
@@ -42,6 +45,7 @@ const NAMES: Readonly<Record<string, CalendarNames>> = {
     shortWeekdays: ['dim.', 'lun.', 'mar.', 'mer.', 'jeu.', 'ven.', 'sam.'],
     dayPeriods: ['AM', 'PM'],
     weekdayDayMonth: 'EEEE d MMMM',
+    dayMonth: 'd MMM',
   },
   en: {
     months: ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'],
@@ -50,6 +54,7 @@ const NAMES: Readonly<Record<string, CalendarNames>> = {
     shortWeekdays: ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'],
     dayPeriods: ['AM', 'PM'],
     weekdayDayMonth: "EEEE', 'MMMM d",
+    dayMonth: 'MMM d',
   },
 };
 
@@ -201,6 +206,14 @@ export function formatDatePattern(date: Date | number, pattern: string, locale: 
     return numeric(token, f);
   });
   return toLatinDigits(out);
+}
+
+/** The abbreviated month and day number in the language's order ("Mar 3", "3 mars", "3 مارس"), Latin digits. */
+export function formatDayMonth(date: Date | number, locale: string, timeZone?: string): string {
+  const names = NAMES[locale];
+  if (names) return formatDatePattern(date, names.dayMonth, locale, timeZone);
+  const d = typeof date === 'number' ? new Date(date) : date;
+  return toLatinDigits(formatter(locale, timeZone, { month: 'short', day: 'numeric' }).format(d));
 }
 
 /**

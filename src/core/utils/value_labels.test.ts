@@ -102,6 +102,7 @@ const cases: Case[] = [
   ['saleSource challenge, ar', () => V.saleSource(ar, SaleSource.challenge), 'تحدٍّ'],
   // chat previews
   ['chatPreview session started', () => V.chatPreview(en, 'SYSTEM_SESSION_STARTED'), 'Payment successful'],
+  ['chatPreview session expired, read by either side', () => V.chatPreview(fr, 'SYSTEM_SESSION_EXPIRED'), 'Séance expirée'],
   ['chatPreview IMAGE', () => V.chatPreview(en, 'IMAGE'), 'IMAGE'],
   ['chatPreview ordinary text', () => V.chatPreview(fr, 'Bonjour'), 'Bonjour'],
   // wilayas

@@ -249,7 +249,8 @@ const CHAT_PREVIEWS: Table = {
   SYSTEM_PAYMENT_REJECTED: ['Payment not confirmed', 'Paiement non confirmé', 'لم يُؤكَّد الدفع'],
   SYSTEM_PAYMENT_SUCCESS: PAYMENT_SUCCESS,
   SYSTEM_SESSION_STARTED: PAYMENT_SUCCESS,
-  SYSTEM_SESSION_EXPIRED: ['Your session has expired', 'Votre séance a expiré', 'انتهت جلستك'],
+  // both sides see the preview: it speaks to neither
+  SYSTEM_SESSION_EXPIRED: ['Session expired', 'Séance expirée', 'انتهت الجلسة'],
   PROGRAM: ['Program', 'Programme', 'برنامج'],
 };
 

@@ -18,6 +18,8 @@ import { showAuthSnack } from '../auth/widgets/auth_kit';
 import { DesignButton, DesignPage, NoticeBanner, ScreenHeader } from '../client/widgets';
 import { AppointmentLabels } from './appointment_labels';
 import { bookingInfoProvider } from './appointment_providers';
+import { hiringUseCaseProvider } from '../../domain/di/hiring_use_case_provider';
+import { chatClosed, presenceOf, proStandingProvider } from '../client/messages/pro_standing_provider';
 import { AlgiersFooter, ChoicePill, MutedCard, useShown } from './appointment_widgets';
 
 /** One page of free times: two weeks. */
@@ -43,17 +45,45 @@ export function BookAppointmentScreen({ professional }: { professional: User }) 
   const l10n = useL10n();
   const container = useContainer();
   const info = useWatch(bookingInfoProvider(professional.id));
+  // a professional not taking this client (a new one while back under review, or refused) is said so, not shown as fully booked
+  const presence = presenceOf(useWatch(proStandingProvider(professional.id)).value);
+  useFollowBookingHours(professional.id);
   return (
     <DesignPage>
       <ScreenHeader title={`${l10n.apptBookWith}${professional.name}`} />
-      <AsyncContent
-        value={info}
-        errorTitle={l10n.apptSlotsFailed}
-        onRetry={() => container.invalidate(bookingInfoProvider(professional.id))}
-        data={(i) => (i.settings.enabled ? <SlotPicker professional={professional} info={i} /> : <MutedCard text={l10n.apptErrBookingUnavailable} />)}
-      />
+      {chatClosed(presence) ? (
+        <MutedCard text={l10n.msgProClosed} />
+      ) : (
+        <AsyncContent
+          value={info}
+          errorTitle={l10n.apptSlotsFailed}
+          onRetry={() => container.invalidate(bookingInfoProvider(professional.id))}
+          data={(i) => (i.settings.enabled ? <SlotPicker professional={professional} info={i} /> : <MutedCard text={l10n.apptErrBookingUnavailable} />)}
+        />
+      )}
     </DesignPage>
   );
+}
+
+/**
+ * While the screen is open, a change of the professional's row (hours or days off changed, which
+ * stamps it, or booking settings) reads the settings again, and with them the free times.
+ */
+function useFollowBookingHours(professionalId: string): void {
+  const container = useContainer();
+  useEffect(() => {
+    const changes = container
+      .read(hiringUseCaseProvider)
+      .watchProfessionalStanding()
+      .subscribe({
+        next: (change) => {
+          if (change.missed || change.id === professionalId) container.invalidate(bookingInfoProvider(professionalId));
+        },
+        // without the live changes the times are as read
+        error: () => undefined,
+      });
+    return () => changes.unsubscribe();
+  }, [container, professionalId]);
 }
 
 export function SlotPicker({ professional, info }: { professional: User; info: BookingInfo }) {
@@ -81,6 +111,8 @@ export function SlotPicker({ professional, info }: { professional: User; info: B
   const untilRef = useRef(today);
   const chosenDayRef = useRef<number | null>(null);
   const slotsRef = useRef<readonly FreeSlot[]>([]);
+  // a change heard while a page was being read: read again once it is in
+  const staleRef = useRef(false);
 
   const byDay = new Map([...groupSlotsByDay(slots)].map(([day, list]) => [day.getTime(), list]));
   const canLoadMore = loadedUntil.getTime() < horizonEnd.getTime();
@@ -126,19 +158,25 @@ export function SlotPicker({ professional, info }: { professional: User; info: B
     } finally {
       loadingRef.current = false;
       if (shown()) setLoading(false);
+      if (staleRef.current && shown()) {
+        staleRef.current = false;
+        void reload();
+      }
     }
   };
 
   const reload = async () => {
+    staleRef.current = false;
     loadingRef.current = true;
     setLoading(true);
-    setChosenSlot(null);
     try {
       const all: FreeSlot[] = [];
       for (let d = today; d.getTime() < untilRef.current.getTime(); d = AlgiersTime.addDays(d, PAGE_DAYS)) all.push(...(await fetch(d)));
       if (!shown()) return;
       slotsRef.current = all;
       setSlots(all);
+      // a time still free stays chosen; one taken or closed meanwhile is let go
+      setChosenSlot((chosen) => (chosen !== null && all.some((s) => s.equals(chosen)) ? chosen : null));
       const days = new Set([...groupSlotsByDay(all).keys()].map((k) => k.getTime()));
       if (chosenDayRef.current === null || !days.has(chosenDayRef.current)) chooseDay(firstDay(all));
     } catch (error) {
@@ -146,6 +184,7 @@ export function SlotPicker({ professional, info }: { professional: User; info: B
     } finally {
       loadingRef.current = false;
       if (shown()) setLoading(false);
+      if (staleRef.current && shown()) void reload();
     }
   };
 
@@ -171,6 +210,16 @@ export function SlotPicker({ professional, info }: { professional: User; info: B
     // the first page, once
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // the settings read again (the professional changed hours, days off or settings): the days read so far, again
+  const firstInfo = useRef(info);
+  useEffect(() => {
+    if (info === firstInfo.current) return;
+    firstInfo.current = info;
+    if (loadingRef.current) staleRef.current = true;
+    else void reload();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [info]);
 
   if (loadError !== null && slots.length === 0) {
     return <ErrorState title={l10n.apptSlotsFailed} message={errorMessage(loadError)} onRetry={() => void loadMore()} padding={16} />;

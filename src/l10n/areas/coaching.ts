@@ -85,6 +85,12 @@ export interface CoachingTexts {
   readonly msgReceiptSent: string;
   readonly msgPaymentSuccess: string;
   readonly msgSessionExpired: string;
+  /** The title of a payment request asked after a paid session: the follow-up goes on. */
+  readonly msgCardTitleRenewal: string;
+  /** The professional's line for a payment that went through (the client's is `msgPaymentSuccess`). */
+  msgPaymentSuccessPro(sex: string): string;
+  /** The professional's line for a paid session that ran out (the client's is `msgSessionExpired`). */
+  msgSessionExpiredPro(sex: string): string;
   readonly msgCountdownExpired: string;
   readonly payReqTitle: string;
   readonly payReqTo: string;

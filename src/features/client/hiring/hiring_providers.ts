@@ -78,8 +78,21 @@ export function directoryQuery(l10n: AppLocalizations, professions: ProfessionsB
   };
 }
 
-/** The professions the directory has someone of, for its filter pills. */
-export const directoryProfessionsProvider = futureProvider.autoDispose((ref) => ref.watch(hiringUseCaseProvider).directoryProfessions(), { name: 'directoryProfessionsProvider' });
+/**
+ * The professions the directory has someone of, for its filter pills, read again (one short list)
+ * when a professional's standing changes, as the directory's list follows it: a profession whose
+ * only professional comes back has its pill again, one whose last one leaves loses it.
+ */
+export const directoryProfessionsProvider = futureProvider.autoDispose((ref) => {
+  const useCase = ref.watch(hiringUseCaseProvider);
+  const changes = useCase.watchProfessionalStanding().subscribe({
+    next: () => ref.invalidateSelf(),
+    // without the live changes the pills are as read
+    error: () => undefined,
+  });
+  ref.onDispose(() => changes.unsubscribe());
+  return useCase.directoryProfessions();
+}, { name: 'directoryProfessionsProvider' });
 
 /** The next page of the directory of that key (a `DirectoryQuery` as JSON), as it scrolls. */
 export const moreDirectoryProvider = provider.autoDispose.family((_ref, _key: string) => new Subject<void>());

@@ -14,6 +14,7 @@ import { useL10n } from '../../../l10n/l10n_scope';
 import { professionsBySlugProvider } from '../../professions/professions_provider';
 import { LineIcon } from '../../auth/widgets/line_icon';
 import { conversationWithProvider, messagesArgsWith } from '../messages/conversation_rules';
+import { chatClosed, presenceOf, proStandingProvider } from '../messages/pro_standing_provider';
 import {
   coachesProvider,
   directoryPagesProvider,
@@ -71,6 +72,8 @@ export function HiringDetailScreen({ professional: coach }: { professional: User
   // An existing conversation is opened as it stands, so its payment lock applies from the first message.
   const existing = useWatch(conversationWithProvider(coach.id)).value ?? null;
   const startChat = async () => void router.push('/messages', await messagesArgsWith(container, coach));
+  // a professional who takes no new client (back under review, or no longer listed) offers no start; a conversation stays open to read
+  const closed = chatClosed(presenceOf(useWatch(proStandingProvider(coach.id)).value));
 
   const refresh = async () => {
     container.invalidate(pricingProvider);
@@ -182,15 +185,21 @@ export function HiringDetailScreen({ professional: coach }: { professional: User
             <Typography sx={{ fontSize: 12, color: colors.textMuted }}>{l10n.hirePriceCaption}</Typography>
           </Box>
         ) : null}
-        <Button
-          variant="contained"
-          disableElevation
-          onClick={() => void startChat()}
-          startIcon={<LineIcon path={CHAT} size={20} color={colors.onPrimary} />}
-          sx={{ flex: 1, height: 52, borderRadius: '16px', fontSize: 15, fontWeight: 700, textTransform: 'none', gap: '6px' }}
-        >
-          {existing ? l10n.hireContinueChat : l10n.hireStartChat}
-        </Button>
+        {closed && !existing ? (
+          <Typography data-testid="not-taking-clients" role="status" sx={{ flex: 1, textAlign: 'center', fontSize: 14, color: colors.textSecondary }}>
+            {l10n.msgProClosed}
+          </Typography>
+        ) : (
+          <Button
+            variant="contained"
+            disableElevation
+            onClick={() => void startChat()}
+            startIcon={<LineIcon path={CHAT} size={20} color={colors.onPrimary} />}
+            sx={{ flex: 1, height: 52, borderRadius: '16px', fontSize: 15, fontWeight: 700, textTransform: 'none', gap: '6px' }}
+          >
+            {existing ? l10n.hireContinueChat : l10n.hireStartChat}
+          </Button>
+        )}
       </Box>
     </>
   );

@@ -5,7 +5,7 @@ import { futureProvider, provider, streamProvider, type Container } from '../../
 import type { Instant } from '../../../core/utils/time_formats';
 import { chatUseCasesProvider } from '../../../domain/di/chat_use_cases_provider';
 import { coachTrackingUseCaseProvider } from '../../../domain/di/coach_tracking_use_case_provider';
-import { ConversationStatus, type ChatMessage, type Conversation } from '../../../domain/models/conversation';
+import { ConversationStatus, MessageType, type ChatMessage, type Conversation } from '../../../domain/models/conversation';
 import type { LivePage } from '../../../domain/models/live_page';
 import type { ConversationFilter } from '../../../domain/repositories/chat_repository';
 import { PaymentStatus, type PaymentChatDto } from '../../../domain/models/payment';
@@ -149,6 +149,23 @@ export function paymentRequestState(paymentId: string, current: PaymentChatDto |
     default:
       return current.rejectReason.trim() !== '' ? PaymentRequestState.rejected : PaymentRequestState.toPay;
   }
+}
+
+const SESSION_NOTICES: ReadonlySet<MessageType> = new Set([MessageType.systemPaymentSuccess, MessageType.systemSessionStarted, MessageType.systemSessionExpired]);
+
+/**
+ * The payment requests of the messages (oldest first) asked after a paid session: those follow a
+ * session notice, or come after the conversation's last payment (`paidAt`), when the notice is on
+ * a page not read yet.
+ */
+export function renewalRequests(messages: readonly ChatMessage[], paidAt: number | null): ReadonlySet<ChatMessage> {
+  const renewals = new Set<ChatMessage>();
+  let paidBefore = false;
+  for (const m of messages) {
+    if (SESSION_NOTICES.has(m.type)) paidBefore = true;
+    else if (m.type === MessageType.systemPaymentRequired && (paidBefore || (paidAt !== null && paidAt < m.time))) renewals.add(m);
+  }
+  return renewals;
 }
 
 /** The payment id a notice carries in its text, else the current payment's. */

@@ -112,9 +112,11 @@ export interface PaymentRequestCardProps {
   payBlocked?: string;
   /** The client's sex where known, for the professional's line about the client. */
   clientSex?: string;
+  /** Asked after a paid session: it renews the follow-up rather than starting it. */
+  renewal?: boolean;
 }
 
-export function PaymentRequestCard({ clientView, name, time, state, amount, refund = 0, durationDays, onPay, onStatus, payBlocked, clientSex = '' }: PaymentRequestCardProps) {
+export function PaymentRequestCard({ clientView, name, time, state, amount, refund = 0, durationDays, onPay, onStatus, payBlocked, clientSex = '', renewal = false }: PaymentRequestCardProps) {
   const l10n = useL10n();
   const kit = useKit();
   const { colors, palette } = kit;
@@ -188,7 +190,7 @@ export function PaymentRequestCard({ clientView, name, time, state, amount, refu
           <LineIcon path={CARD_PATH} size={20} strokeWidth={1.9} color={flame.foreground} />
         </Box>
         <Box sx={{ minWidth: 0 }}>
-          <Typography sx={{ fontSize: 15, fontWeight: 700, color: colors.textPrimary }}>{l10n.msgCardTitle}</Typography>
+          <Typography sx={{ fontSize: 15, fontWeight: 700, color: colors.textPrimary }}>{renewal ? l10n.msgCardTitleRenewal : l10n.msgCardTitle}</Typography>
           <Typography sx={{ fontSize: 12, color: colors.textMuted }}>{`${l10n.msgCardSentBy}${name} · ${time}`}</Typography>
         </Box>
       </Box>

@@ -4,7 +4,7 @@ import { BehaviorSubject } from 'rxjs';
 import { renderApp } from '../../../app_test_harness';
 import { Failure, Success, type Resource } from '../../../core/utils/resource';
 import { chatUseCasesProvider } from '../../../domain/di/chat_use_cases_provider';
-import { ChatMessage, Conversation, ConversationStatus } from '../../../domain/models/conversation';
+import { ChatMessage, Conversation, ConversationStatus, MessageType } from '../../../domain/models/conversation';
 import type { LivePage } from '../../../domain/models/live_page';
 import { User, UserType } from '../../../domain/models/user';
 import type { ChatUseCases } from '../../../domain/usecases/client/chat_use_cases';
@@ -16,6 +16,8 @@ import type { CoachTrackingUseCase } from '../../../domain/usecases/coach/coach_
 import { sessionProvider } from '../../auth/session_provider';
 import { myPriceProvider } from '../hiring/hiring_providers';
 import { MessagesArgs } from './messages_args';
+import { chatDraftKey } from './chat_draft';
+import { sharedPreferencesProvider } from '../../../data/local/shared_preferences_provider';
 
 const client = new User({ id: 'client', name: 'Amina', onboardingDone: true });
 const pro = new User({ id: 'pro', name: 'Karim', type: UserType.coach, proTypeSlug: 'nutritionist', onboardingDone: true, termsVersion: 1 });
@@ -242,4 +244,106 @@ test('what arrives is marked read while the conversation is on screen; beneath a
   expect(fake.marked.count).toBe(1);
   await act(async () => app.router.pop());
   await waitFor(() => expect(fake.marked.count).toBe(2));
+});
+
+describe('the draft', () => {
+  const reopen = async (app: Awaited<ReturnType<typeof openChat>>, args: MessagesArgs) => {
+    await act(async () => app.router.pop());
+    await act(async () => void app.router.push('/messages', args));
+  };
+
+  test('what was typed comes back when the chat is opened again, per person and per signed-in user', async () => {
+    const fake = fakeChat();
+    const withPro = new MessagesArgs({ other: pro, conversation: open });
+    const app = await openChat(client, withPro, fake);
+    fireEvent.change(input(), { target: { value: 'Half a draft' } });
+    await reopen(app, withPro);
+    expect(input()).toHaveValue('Half a draft');
+    // a pause in typing keeps it too, with the chat still open (the app may be closed from there)
+    fireEvent.change(input(), { target: { value: 'Half a draft, longer' } });
+    const prefs = app.container.read(sharedPreferencesProvider);
+    await waitFor(() => expect(prefs.getString(chatDraftKey('client', 'pro'))).toBe('Half a draft, longer'));
+    // another professional's chat, and another account on the device, start empty
+    await act(async () => app.router.pop());
+    await act(async () => void app.router.push('/messages', new MessagesArgs({ other: pro.copyWith({ id: 'pro2' }), conversation: null, canStart: true })));
+    expect(input()).toHaveValue('');
+    await act(async () => app.router.pop());
+    act(() => {
+      app.container.read(sessionProvider.notifier).state = client.copyWith({ id: 'client2' });
+    });
+    await act(async () => void app.router.push('/messages', withPro));
+    expect(input()).toHaveValue('');
+  });
+
+  test.each([
+    ['sent, it is gone', new Success({}), ''],
+    ['not sent, it stays', new Failure('network'), 'See you Monday'],
+  ] as const)('%s', async (_, answer, after) => {
+    const fake = fakeChat();
+    const withPro = new MessagesArgs({ other: pro, conversation: open });
+    const app = await openChat(client, withPro, fake);
+    fireEvent.change(input(), { target: { value: 'See you Monday' } });
+    fireEvent.click(sendButton());
+    // while it is under way the draft is still kept: a closed app does not lose it
+    await reopen(app, withPro);
+    expect(app.container.read(sharedPreferencesProvider).getString(chatDraftKey('client', 'pro'))).toBe('See you Monday');
+    await act(async () => fake.answer(answer));
+    await waitFor(() => expect(app.container.read(sharedPreferencesProvider).getString(chatDraftKey('client', 'pro')) ?? '').toBe(after));
+    await reopen(app, withPro);
+    expect(input()).toHaveValue(after);
+  });
+
+  test("a payment request takes the draft with it; the professional's text not sent with it stays kept", async () => {
+    const fake = fakeChat();
+    const withClient = new MessagesArgs({ other: client, conversation: open });
+    const app = await openChat(pro, withClient, fake);
+    fireEvent.change(input(), { target: { value: 'Here is my offer' } });
+    fireEvent.click(sendButton());
+    fireEvent.click(await screen.findByRole('button', { name: 'Send Request' }));
+    await act(async () => fake.answer(new Success({})));
+    await waitFor(() => expect(input()).toHaveValue(''));
+    await act(async () => fake.conversation.next(open.copyWith({ text: 'x' })));
+    await reopen(app, withClient);
+    expect(input()).toHaveValue('');
+  });
+});
+
+describe('the notices each side reads', () => {
+  const notice = (id: string, type: MessageType, time: number, text = '') =>
+    new ChatMessage({ id, type, text, convId: 'c1', senderId: 'pro', receiverId: 'client', read: true, time });
+  // a first follow-up paid and run out, then a second one asked for
+  const history = [
+    notice('r1', MessageType.systemPaymentRequired, 1_000, 'p1'),
+    notice('s1', MessageType.systemPaymentSuccess, 2_000),
+    notice('e1', MessageType.systemSessionExpired, 3_000),
+    notice('r2', MessageType.systemPaymentRequired, 4_000, 'p2'),
+  ];
+
+  test.each([
+    ['client', 'en', '', 'Payment done, your session starts now', 'Your session has expired', 'Payment request to start the follow-up', 'Payment request to renew the follow-up'],
+    ['client', 'fr', '', 'Paiement effectué, votre séance commence', 'Votre séance a expiré', 'Demande de paiement pour commencer le suivi', 'Demande de paiement pour renouveler le suivi'],
+    ['client', 'ar', '', 'تم الدفع، تبدأ جلستك الآن', 'انتهت جلستك', 'طلب دفع لبدء المتابعة', 'طلب دفع لتجديد المتابعة'],
+    ['professional', 'en', 'female', "Payment received, the client's session starts now", "The client's session has expired", 'Payment request to start the follow-up', 'Payment request to renew the follow-up'],
+    ['professional', 'fr', 'female', 'Paiement reçu, la séance de la cliente commence', 'La séance de la cliente a expiré', 'Demande de paiement pour commencer le suivi', 'Demande de paiement pour renouveler le suivi'],
+    ['professional', 'fr', 'male', 'Paiement reçu, la séance du client commence', 'La séance du client a expiré', 'Demande de paiement pour commencer le suivi', 'Demande de paiement pour renouveler le suivi'],
+    ['professional', 'ar', 'female', 'تم الدفع، تبدأ جلسة العميلة الآن', 'انتهت جلسة العميلة', 'طلب دفع لبدء المتابعة', 'طلب دفع لتجديد المتابعة'],
+    ['professional', 'ar', '', 'تم الدفع، تبدأ جلسة العميل الآن', 'انتهت جلسة العميل', 'طلب دفع لبدء المتابعة', 'طلب دفع لتجديد المتابعة'],
+  ])('the %s in %s (client %j) reads %j, %j and the two requests as %j, %j', async (role, locale, sex, paid, ended, first, renewal) => {
+    const fake = fakeChat();
+    fake.messages.next({ items: history, complete: true });
+    const [me, other] = role === 'client' ? [client, pro] : [pro, client];
+    await openChat(me, new MessagesArgs({ other, conversation: open }), fake, undefined, { locale, clientSex: sex });
+    await waitFor(() => expect(screen.getAllByTestId('notice').map((n) => n.textContent)).toEqual([paid, ended]));
+    const cards = screen.getAllByTestId('payment-card');
+    expect(cards.map((c) => [first, renewal].filter((title) => within(c).queryByText(title) !== null))).toEqual([[first], [renewal]]);
+  });
+
+  test('a request read before its older page is a renewal when the last payment went through before it', async () => {
+    const fake = fakeChat();
+    fake.messages.next({ items: [history[3]!], complete: false });
+    const paidBefore = open.copyWith({ status: ConversationStatus.expired, paidAt: 2_000 });
+    fake.conversation.next(paidBefore);
+    await openChat(client, new MessagesArgs({ other: pro, conversation: paidBefore }), fake);
+    expect(await screen.findByText('Payment request to renew the follow-up')).toBeVisible();
+  });
 });

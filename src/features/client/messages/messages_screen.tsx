@@ -33,12 +33,15 @@ import {
   paymentIdOf,
   paymentRequestState,
   PaymentRequestState,
+  renewalRequests,
 } from './conversation_rules';
 import { CHECK_PATH, CLOCK_PATH, CROSS_PATH, DateDivider, ExpirationCountdown, NoticeTone, PaymentRequestCard, SystemNotice, TextMessageBubble } from './message_views';
 import type { MessagesArgs } from './messages_args';
 import { PaymentRequestDialog, type PaymentRequestInput } from './payment_request_dialog';
 import { chatClosed, presenceOf, ProPresence, proStandingProvider, servesLinked } from './pro_standing_provider';
 import { GuidanceLink } from '../guidance/guidance_screen';
+import { sharedPreferencesProvider } from '../../../data/local/shared_preferences_provider';
+import { chatDraftKey, keepDraft, keptDraft, useKeptDraft } from './chat_draft';
 import { ProgramMessage, SendProgramButton } from '../my_program/program_message';
 import { ReviewPrompt } from '../reviews/review_sheet';
 
@@ -77,11 +80,14 @@ export function MessagesScreen({ args }: { args: MessagesArgs }) {
   const me = useWatch(sessionProvider);
   const isPro = me?.type === UserType.coach;
   const [conversationId, setConversationId] = useState<string | null>(args.conversation?.id ?? null);
+  const prefs = container.read(sharedPreferencesProvider);
+  const draftKey = me ? chatDraftKey(me.id, args.other.id) : null;
   // The typed text lives outside the screen's state: a keystroke renders the composer only.
-  const [composer] = useState(() => new TextController());
+  const [composer] = useState(() => new TextController(keptDraft(prefs, draftKey)));
   const [sending, setSending] = useState(false);
   const [requestedOn, setRequestedOn] = useState<Conversation | null>(null);
   const sendingRef = useRef(false);
+  useKeptDraft(prefs, draftKey, composer, sendingRef);
   const markingRead = useRef(false);
   // a message about a send ("not sent") stands above the composer, not over its Send button
   const composerBar = useRef<HTMLDivElement>(null);
@@ -159,6 +165,7 @@ export function MessagesScreen({ args }: { args: MessagesArgs }) {
     if (!conversation && (!args.canStart || conversationId !== null)) return;
     sendingRef.current = true;
     setSending(true);
+    if (draftKey !== null) keepDraft(prefs, draftKey, typed);
     composer.clear();
     try {
       let target = conversation;
@@ -187,6 +194,8 @@ export function MessagesScreen({ args }: { args: MessagesArgs }) {
     } finally {
       sendingRef.current = false;
       setSending(false);
+      // sent: the draft goes; not sent: the text given back stays kept
+      if (draftKey !== null) keepDraft(prefs, draftKey, composer.text);
     }
   };
 
@@ -246,6 +255,7 @@ export function MessagesScreen({ args }: { args: MessagesArgs }) {
             <MessageList
               page={page}
               current={conversation?.payment ?? null}
+              paidAt={conversation?.paidAt ?? null}
               isPro={isPro}
               myId={me?.id ?? ''}
               requesterName={requesterName}
@@ -281,6 +291,8 @@ interface MessageListProps {
   page: LivePage<ChatMessage>;
   /** The conversation's current payment, which payment messages are drawn against. */
   current: PaymentChatDto | null;
+  /** When the conversation's last payment went through, which tells a renewal from a first request. */
+  paidAt: number | null;
   isPro: boolean;
   myId: string;
   requesterName: string;
@@ -298,12 +310,14 @@ interface MessageListProps {
  * its messages or what they are drawn against change (never for a keystroke); rows off screen
  * are skipped by the browser's rendering, and reaching the top asks for the older page.
  */
-const MessageList = memo(function MessageList({ page, current, isPro, myId, requesterName, today, conversationId, payBlocked, clientSex }: MessageListProps) {
+const MessageList = memo(function MessageList({ page, current, paidAt, isPro, myId, requesterName, today, conversationId, payBlocked, clientSex }: MessageListProps) {
   const l10n = useL10n();
   const router = useAppRouter();
   const container = useContainer();
   const now = new Date(today);
+  const renewals = renewalRequests(page.items, paidAt);
 
+  // Each side reads the notices in its own words: the client's are addressed to the client.
   function messageView(m: ChatMessage): ReactNode {
     const paymentId = paymentIdOf(m, current);
     const pay = paymentId !== '' ? () => void router.push('/payment', paymentId) : undefined;
@@ -326,6 +340,7 @@ const MessageList = memo(function MessageList({ page, current, isPro, myId, requ
             onStatus={status}
             payBlocked={payBlocked}
             clientSex={clientSex}
+            renewal={renewals.has(m)}
           />
         );
       }
@@ -345,18 +360,18 @@ const MessageList = memo(function MessageList({ page, current, isPro, myId, requ
         );
       }
       case MessageType.systemPaymentSuccess:
-        return <SystemNotice text={l10n.msgPaymentSuccess} tone={NoticeTone.success} icon={CHECK_PATH} />;
+        return <SystemNotice text={isPro ? l10n.msgPaymentSuccessPro(clientSex) : l10n.msgPaymentSuccess} tone={NoticeTone.success} icon={CHECK_PATH} />;
       case MessageType.program:
         return <ProgramMessage message={m} mine={m.senderId === myId} />;
       case MessageType.systemSessionExpired:
-        return <SystemNotice text={l10n.msgSessionExpired} tone={NoticeTone.neutral} icon={CLOCK_PATH} />;
+        return <SystemNotice text={isPro ? l10n.msgSessionExpiredPro(clientSex) : l10n.msgSessionExpired} tone={NoticeTone.neutral} icon={CLOCK_PATH} />;
       default:
         return null;
     }
   }
 
   // an older page draws its own rows; the rows drawn before are handed back as they were
-  const keep = useKeptRows([current, isPro, myId, requesterName, today, l10n, payBlocked, router, container]);
+  const keep = useKeptRows([current, isPro, myId, requesterName, today, l10n, payBlocked, clientSex, router, container]);
   const items: ReactNode[] = [];
   let lastDay = -1;
   for (const m of page.items) {
@@ -365,7 +380,8 @@ const MessageList = memo(function MessageList({ page, current, isPro, myId, requ
       items.push(keep(`d${day.getTime()}`, () => <DateDivider key={`d${day.getTime()}`} label={dayLabel(l10n, day, now)} />));
       lastDay = day.getTime();
     }
-    const row = keep(m, () => {
+    // a request found to be a renewal (an older page read) is drawn again
+    const row = keep(renewals.has(m) ? `r${m.id}` : m, () => {
       const view = messageView(m);
       return view ? <Box key={m.id} sx={ROW_SX}>{view}</Box> : null;
     });

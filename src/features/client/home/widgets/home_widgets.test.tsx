@@ -31,10 +31,17 @@ describe('CaloriesHero', () => {
     expect(screen.getByText('Goal: maintain')).toBeVisible();
   });
 
-  it('a past day in Arabic is titled with Latin digits', async () => {
+  it.each([
+    ['en', 'Calories · Mar 7'],
+    ['fr', 'Calories · 7 mars'],
+    ['ar', 'السعرات · 7 مارس'],
+  ] as const)('a past day in %s is titled with the day in that language\'s order, Latin digits', async (locale, title) => {
+    renderKit(<CaloriesHero intake={null} target={new NutritionTarget({ calories: 0 })} goal={null} day={new Date(2026, 2, 7)} />, { locale });
+    expect(await screen.findByText(title)).toBeVisible();
+  });
+
+  it('a zero target draws empty macros', async () => {
     renderKit(<CaloriesHero intake={null} target={new NutritionTarget({ calories: 0 })} goal={null} day={new Date(2026, 2, 7)} />, { locale: 'ar' });
-    expect(await screen.findByText(/^السعرات · .*7/)).toBeVisible();
-    expect(screen.getByText(/^السعرات/).textContent).not.toMatch(/[٠-٩]/);
-    expect(screen.getAllByText('0/0 غ')).toHaveLength(3);
+    expect(await screen.findAllByText('0/0 غ')).toHaveLength(3);
   });
 });

@@ -1,7 +1,6 @@
 import { Box, Typography, useTheme } from '@mui/material';
 import type { ReactNode } from 'react';
-import { formatDatePattern } from '../../../../core/utils/date_pattern';
-import { toLatinDigits } from '../../../../core/utils/digits';
+import { formatDayMonth } from '../../../../core/utils/date_pattern';
 import { useKit, withAlpha } from '../../../../core/widgets/kit_theme';
 import type { Todo } from '../../../../domain/models/todo';
 import type { NutritionTarget, UserGoal } from '../../../../domain/models/user';
@@ -93,7 +92,7 @@ export function CaloriesHero({ intake, target, goal, day, goalLabel = (g) => g }
   const over = remaining < 0;
   const soft = withAlpha('#FFFFFF', 0xc7 / 255);
   const track = withAlpha('#FFFFFF', 0x24 / 255);
-  const title = day ? l10n.heroCaloriesOn(toLatinDigits(formatDatePattern(day, 'MMM d', l10n.localeName))) : l10n.heroTodaysCalories;
+  const title = day ? l10n.heroCaloriesOn(formatDayMonth(day, l10n.localeName)) : l10n.heroTodaysCalories;
   const figure = (label: string, n: number) => (
     <Box>
       <Typography sx={{ fontSize: 13, color: soft }}>{label}</Typography>
