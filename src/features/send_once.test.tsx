@@ -80,15 +80,16 @@ test.each(rows)('$name: two taps before the redraw send once; after the answer i
 });
 
 describe('useOnce', () => {
-  it.each([
+  const outcomes: [string, () => Promise<unknown>, boolean][] = [
     ['succeeds', async () => true, true],
     ['fails', async () => Promise.reject(new Error('offline')), true],
     ['leaves its screen', async () => LEAVING, false],
-  ] as const)('an action that %s: a second start while it runs does nothing; afterwards it runs again unless it left', async (_name, outcome, releases) => {
+  ];
+  it.each(outcomes)('an action that %s: a second start while it runs does nothing; afterwards it runs again unless it left', async (_name, outcome, releases) => {
     let release: () => void = () => {};
     let runs = 0;
     const { result } = renderHook(() =>
-      useOnce(async () => {
+      useOnce(async (): Promise<unknown> => {
         runs += 1;
         await new Promise<void>((r) => (release = r));
         return outcome();
