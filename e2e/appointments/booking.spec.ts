@@ -32,7 +32,7 @@ test('a client abroad books Monday 09:00 Algiers time, the professional accepts,
   await page.getByLabel('ملاحظة للمختص (اختياري)').fill('  أول استشارة  ');
   await snap(page, testInfo, 'booking-ar');
   await page.getByRole('button', { name: 'تأكيد الموعد' }).click();
-  await expect(page.getByText('أُرسل الطلب. سنُعلمك عند رد المختص.')).toBeVisible();
+  await expect(page.getByText('أُرسل الطلب. سنُعلمك عند الرد عليه.')).toBeVisible();
   await expect(page).toHaveURL(/\/appointments\/[0-9a-f-]{36}$/);
 
   const facts = page.getByTestId('appointment-facts');

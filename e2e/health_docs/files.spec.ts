@@ -89,7 +89,7 @@ test('consent once, a PDF shared with the nutritionist, fresh links, the share s
   const share = page.getByTestId('file-share-sheet');
   await expect(share.getByTestId('share-row')).toHaveCount(2);
   await snap(page, testInfo, 'file-share-ar');
-  await share.getByRole('switch', { name: 'مختص لم تعد تتحدث معه' }).click();
+  await share.getByRole('switch', { name: 'حساب مختص لم تعد بينكما محادثة' }).click();
   // Once withdrawn, a former contact is no longer listed.
   await expect(share.getByTestId('share-row')).toHaveCount(1);
   expect((await shareRows(backend)).map((r) => r.professional_id)).toEqual([NUTRITIONIST_ID]);

@@ -47,7 +47,7 @@ test('a free video course: enrol, finish each lesson, the congratulations, a one
   await signInAs(page, 'client@mezvani.test', 'Client123!', /\/client\/home$/);
   await openInApp(page, '/courses');
   await page.getByRole('button', { name: FREE_COURSE }).click();
-  await expect(page.getByText('المؤطّر: Dr. Karim Haddad')).toBeVisible();
+  await expect(page.getByText('بتأطير Dr. Karim Haddad')).toBeVisible();
   await expect(page.getByText('بعد الاشتراك')).toBeVisible();
   await snap(page, testInfo, 'course-detail-ar');
 

@@ -18,7 +18,7 @@ test('a course enrolment is paid by transfer through its own payment screen and 
   await page.getByRole('button', { name: 'أكمل الدفع' }).click();
   await expect(page).toHaveURL(/\/payment$/);
   await expect(page.getByTestId('payment-summary')).toHaveText(`دورة: ${title}`);
-  await expect(page.getByText('المؤطّر: Dr. Karim Haddad').last()).toBeVisible();
+  await expect(page.getByText('بتأطير Dr. Karim Haddad').last()).toBeVisible();
   await expect(page.getByTestId('payment-amount')).toHaveText('2500 دج');
   await page.getByTestId('method-baridiMob').click();
   await attachReceipt(page, { name: 'recu.png', mimeType: 'image/png', buffer: receiptPng() });

@@ -60,7 +60,7 @@ test('a booking request reaches the professional’s inbox; accepting it changes
   await page.getByTestId('day-strip').locator(`[data-day="${monday}"]`).click();
   await page.getByTestId('time-chips').getByRole('button').filter({ hasText: '10:00' }).click();
   await page.getByRole('button', { name: 'تأكيد الموعد' }).click();
-  await expect(page.getByText('أُرسل الطلب. سنُعلمك عند رد المختص.')).toBeVisible();
+  await expect(page.getByText('أُرسل الطلب. سنُعلمك عند الرد عليه.')).toBeVisible();
   await visit(page, '/appointments');
   const clientCard = page.getByTestId('appointment-card').filter({ hasText: NUTRITIONIST.name });
   await expect(clientCard.getByTestId('appointment-status')).toHaveText('بانتظار الرد');

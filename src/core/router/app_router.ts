@@ -149,6 +149,8 @@ export class AppRouter {
   private readonly listeners = new Set<Listener>();
   private readonly settlers = new Map<string, (value: unknown) => void>();
   private readonly backHandlers = new Map<string, () => void>();
+  /** What holds the system back, newest last: a save under way keeps its page. */
+  private readonly backHolds: { readonly onBack: () => void }[] = [];
   private entries: readonly StackEntry[] = [];
   private unlisten: (() => void) | null = null;
   private readonly activationTarget: EventTarget | null;
@@ -297,8 +299,26 @@ export class AppRouter {
     };
   }
 
-  /** The system back: the page's own handler, else closes the page on top, else asks the shell, else leaves the app. */
+  /**
+   * Holds the system back (the phone's button and the browser's) until released: while a save runs
+   * under its overlay, back neither closes the page nor leaves the app; `onBack` runs instead.
+   */
+  holdBack(onBack: () => void = () => {}): () => void {
+    const hold = { onBack };
+    this.backHolds.push(hold);
+    return () => {
+      const at = this.backHolds.indexOf(hold);
+      if (at >= 0) this.backHolds.splice(at, 1);
+    };
+  }
+
+  /** The system back: a hold's own handler, else the page's own handler, else closes the page on top, else asks the shell, else leaves the app. */
   back(): void {
+    const hold = this.backHolds[this.backHolds.length - 1];
+    if (hold) {
+      hold.onBack();
+      return;
+    }
     const own = this.top.kind === 'page' ? this.backHandlers.get(this.top.key) : undefined;
     if (own) {
       own();

@@ -24,6 +24,22 @@ export function useMaybeAppRouter(): AppRouter | undefined {
   return useContext(RouterContext) ?? undefined;
 }
 
+/**
+ * Holds the system back while `held` (a save under its overlay): back does not close the page,
+ * and runs `onBack` instead when given (a failed save's Cancel).
+ */
+export function useHoldBack(held: boolean, onBack?: () => void): void {
+  const router = useMaybeAppRouter();
+  const latest = useRef(onBack);
+  useLayoutEffect(() => {
+    latest.current = onBack;
+  });
+  useEffect(() => {
+    if (!router || !held) return;
+    return router.holdBack(() => latest.current?.());
+  }, [router, held]);
+}
+
 /** The decoded argument of the screen this view belongs to (the route table's default when none was passed). */
 export function useScreenArg<T>(): T {
   const scope = useContext(ScreenContext);

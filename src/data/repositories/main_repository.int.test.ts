@@ -321,6 +321,22 @@ describe('meals and favourites', () => {
     expect(names).not.toContain('Karim');
   });
 
+  it("reads a refused professional's card for the clients linked with her only, profession included", async () => {
+    const admin = testClient(backend, backend.serviceRoleKey);
+    const pro = await createTestUser(backend, { email: 'pro-card@example.com', data: { name: 'Salima', type: '1', pro_type: 'psychologist' } });
+    const proId = (await pro.auth.getUser()).data.user!.id;
+    await admin.from('professionals').update({ status: 'approved' }).eq('id', proId);
+    await deviceA.rpc('start_conversation', { p_professional: proId });
+    await admin.from('professionals').update({ status: 'rejected' }).eq('id', proId);
+    const card = (db: SupabaseClient) => new MainRepositoryImpl(db, () => uid).getProfessionalCards([proId, 'not-a-uuid']);
+    const [linked] = await card(deviceA);
+    expect([linked?.name, linked?.profession]).toEqual(['Salima', 'psychologist']);
+    // the approved list no longer has her; a stranger reads nothing of her either way
+    expect(await new MainRepositoryImpl(deviceA, () => uid).getCoaches([proId])).toEqual([]);
+    expect(await card(stranger)).toEqual([]);
+    await expect(card(anonClient(backend))).rejects.toThrow(/permission denied/);
+  });
+
   it('follows the standing of professionals live: an approval reaches every client, a refusal the linked ones', async () => {
     const admin = testClient(backend, backend.serviceRoleKey);
     const pro = await createTestUser(backend, { email: 'pro-live@example.com', data: { name: 'Samia', type: '1', pro_type: 'coach' } });

@@ -266,6 +266,9 @@ export class MainRepositoryImpl implements MainRepository {
   getCoaches(ids: readonly string[]): Promise<User[]> {
     return new ProfileRows(this.db).approvedProfessionals(ids);
   }
+  getProfessionalCards(ids: readonly string[]): Promise<User[]> {
+    return new ProfileRows(this.db).readableProfessionals(ids);
+  }
   watchProfessionalStanding(): Observable<ProfessionalStandingChange> {
     return rejoins(watchChanges(this.db, { table: 'professionals' })).pipe(
       // a deleted row carries only its key; a re-join may follow changes not heard

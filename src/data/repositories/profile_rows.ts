@@ -100,10 +100,20 @@ export class ProfileRows {
   }
 
   /** The approved professionals among those ids; ids that are no UUID never reach a request. */
-  async approvedProfessionals(ids: readonly string[]): Promise<User[]> {
+  approvedProfessionals(ids: readonly string[]): Promise<User[]> {
+    return this.professionals(ids, true);
+  }
+
+  /** The professionals among the ids the caller may read, whatever their standing. */
+  readableProfessionals(ids: readonly string[]): Promise<User[]> {
+    return this.professionals(ids, false);
+  }
+
+  private async professionals(ids: readonly string[], approvedOnly: boolean): Promise<User[]> {
     const kept = [...new Set(ids.filter(isUuid))];
     if (kept.length === 0) return [];
-    const rows = check(await this.client.from('professionals').select('*, profiles:public_profiles!inner(*)').eq('status', 'approved').in('id', kept)) as JsonMap[] | null;
+    const query = this.client.from('professionals').select('*, profiles:public_profiles!inner(*)');
+    const rows = check(await (approvedOnly ? query.eq('status', 'approved') : query).in('id', kept)) as JsonMap[] | null;
     const users: User[] = [];
     for (const r of rows ?? []) {
       const profile = readMap(r.profiles);

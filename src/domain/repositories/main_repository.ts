@@ -87,6 +87,12 @@ export interface MainRepository {
   directoryProfessions(): Promise<string[]>;
   /** The approved professionals among those ids (at most a page of them), each with its professional row; others left out. */
   getCoaches(ids: readonly string[]): Promise<User[]>;
+  /**
+   * The professionals among those ids the caller may read whatever their standing (approved ones, and
+   * those the caller is linked with, refused or not), each with its professional row: who wrote what
+   * a client received stays named as they were.
+   */
+  getProfessionalCards(ids: readonly string[]): Promise<User[]>;
   /** Each change of a professional row the caller may read, live: whether it is approved now; `missed` after the channel joined again. */
   watchProfessionalStanding(): Observable<ProfessionalStandingChange>;
   /** Adds or removes one favourite, keeping changes made meanwhile elsewhere. Refreshes every open `watchFavoriteCoaches`. */

@@ -3,6 +3,7 @@ import { Box, Button, ButtonBase, TextField, Typography } from '@mui/material';
 import { useContainer, useWatch, type Container } from '../../core/providers';
 import { AppRoutes, useAppRouter } from '../../core/router';
 import { BusyLabel, useKit, useOverlay, useSaveStep, type Overlay, type SaveStep } from '../../core/widgets';
+import { useOnce } from '../../core/widgets/use_once';
 import { AppointmentAction, AppointmentStatus, type Appointment } from '../../domain/models/appointment';
 import { appointmentUseCaseProvider } from '../../domain/di/appointment_use_case_provider';
 import type { Resource } from '../../core/utils/resource';
@@ -153,13 +154,9 @@ export function AppointmentActionsBar({ appointment, actions }: { appointment: A
   const overlay = useOverlay();
   const shown = useShown();
   // One action at a time: a second tap would only be refused after the first went through.
-  const [busy, setBusy] = useState(false);
-  const run = (action: AppointmentAction, attended = true) => {
-    setBusy(true);
-    void runAppointmentAction({ container, overlay, l10n, shown }, appointment, action, attended).finally(() => {
-      if (shown()) setBusy(false);
-    });
-  };
+  const once = useOnce((action: AppointmentAction, attended: boolean) => runAppointmentAction({ container, overlay, l10n, shown }, appointment, action, attended));
+  const busy = once.busy;
+  const run = (action: AppointmentAction, attended = true) => void once.run(action, attended);
   const has = (a: AppointmentAction) => actions.has(a);
   const filled = { flex: 1, height: 44, borderRadius: '14px', textTransform: 'none', fontWeight: 700, boxShadow: 'none' } as const;
   const answerRow = has(AppointmentAction.accept) || has(AppointmentAction.decline) || has(AppointmentAction.complete);

@@ -55,6 +55,7 @@ test('stored values outside the lists: 5 h of notice is offered, a 90-minute len
   fireEvent.keyDown(screen.getByRole('listbox'), { key: 'Escape' });
   fireEvent.click(form.getByRole('button', { name: 'At the clinic' }));
   expect(form.getByLabelText('Clinic address')).toBeVisible();
-  fireEvent.click(form.getByRole('button', { name: 'Save' }));
+  // the save holds its button until it has answered, a refusal of the form included
+  await act(async () => fireEvent.click(form.getByRole('button', { name: 'Save' })));
   expect(form.getByText('Add the address for in-person appointments.')).toBeVisible();
 });

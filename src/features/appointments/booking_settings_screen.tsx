@@ -3,6 +3,7 @@ import { Box, MenuItem, TextField, Typography } from '@mui/material';
 import { useContainer, useWatch } from '../../core/providers';
 import { ValueLabels } from '../../core/utils/value_labels';
 import { AsyncContent, SkeletonList, useKit, useOverlay } from '../../core/widgets';
+import { useOnce } from '../../core/widgets/use_once';
 import { appointmentUseCaseProvider } from '../../domain/di/appointment_use_case_provider';
 import { ConsultationMode, ProStatus } from '../../domain/models/profession';
 import { UserType, type User } from '../../domain/models/user';
@@ -100,7 +101,7 @@ function SettingsForm({ user, info }: { user: User; info: BookingInfo }) {
   const inPerson = mode !== ConsultationMode.online;
   const type = user.effectiveProType;
 
-  const save = async () => {
+  const saveNow = async () => {
     if (inPerson && clinic.trim() === '') {
       setError(l10n.apptAddressMissing);
       return;
@@ -119,6 +120,8 @@ function SettingsForm({ user, info }: { user: User; info: BookingInfo }) {
     }
     if (shown()) setBusy(false);
   };
+  // held from the first tap: a second one before the redraw sends nothing
+  const save = useOnce(saveNow).run;
 
   return (
     <DesignCard>

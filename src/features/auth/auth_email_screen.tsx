@@ -47,6 +47,8 @@ export function AuthEmailScreen({ kind, email }: { kind: AuthEmailKind; email: s
   const busyRef = useRef(false);
   const sentLike = kind === AuthEmailKind.sent || kind === AuthEmailKind.verify;
   const session = () => container.read(sessionProvider.notifier);
+  // a professional's sign-up the device could not keep waits in this page only
+  const onlyThisPage = kind === AuthEmailKind.verify && session().pendingProSignUp?.kept === false;
 
   const startCountdown = () => {
     if (timer.current) clearInterval(timer.current);
@@ -217,6 +219,7 @@ export function AuthEmailScreen({ kind, email }: { kind: AuthEmailKind; email: s
               </Typography>
             </Box>
             <AuthNoteBox text={l10n.authSpamNote} tone={NoteTone.neutral} />
+            {onlyThisPage && <AuthNoteBox text={l10n.authSignUpNotKept} tone={NoteTone.warning} />}
           </>
         )}
         {kind === AuthEmailKind.reset && (

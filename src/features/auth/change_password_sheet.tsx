@@ -4,6 +4,7 @@ import { useContainer } from '../../core/providers';
 import { Validators } from '../../core/utils/validators';
 import { ValueLabels } from '../../core/utils/value_labels';
 import { FormScope, useFormController } from '../../core/widgets/form_scope';
+import { useOnce } from '../../core/widgets/use_once';
 import { useKit } from '../../core/widgets/kit_theme';
 import type { Overlay } from '../../core/widgets/overlay_host';
 import { SheetFrame } from '../../core/widgets/sheet_frame';
@@ -41,7 +42,7 @@ function ChangePasswordSheet({ done }: { done: (changed: boolean) => void }) {
     };
   }, []);
 
-  const save = async () => {
+  const saveNow = async () => {
     if (busy || !form.validate()) return;
     setBusy(true);
     setError(null);
@@ -55,6 +56,8 @@ function ChangePasswordSheet({ done }: { done: (changed: boolean) => void }) {
     setBusy(false);
     setError(passwordChangeError(l10n, result.message));
   };
+  // held from the first tap: a second one before the redraw sends nothing
+  const save = useOnce(saveNow).run;
 
   return (
     <SheetFrame

@@ -5,6 +5,7 @@ import { formatAmount } from '../../core/utils/format_amount';
 import type { Resource } from '../../core/utils/resource';
 import { ValueLabels } from '../../core/utils/value_labels';
 import { KitColors, useKit, withAlpha } from '../../core/widgets/kit_theme';
+import { useOnce } from '../../core/widgets/use_once';
 import type { Overlay } from '../../core/widgets/overlay_host';
 import { TextController, useControllerText } from '../../core/widgets/text_controller';
 import { DeletionBlock, type AccountDeletionCheck } from '../../domain/models/account_deletion_check';
@@ -68,7 +69,7 @@ function DeleteAccountDialog({ close }: { close: () => void }) {
 
   const ready = !busy && (hasPassword ? typed.length > 0 : understood);
 
-  const remove = async () => {
+  const removeNow = async () => {
     if (!ready) return;
     setBusy(true);
     setError(null);
@@ -83,6 +84,8 @@ function DeleteAccountDialog({ close }: { close: () => void }) {
     setError(deletionErrorText(l10n, result.message));
     if (result.message === 'deletion-blocked') void runCheck();
   };
+  // held from the first tap: a second one before the redraw sends nothing
+  const remove = useOnce(removeNow).run;
 
   const red = tintColors(kit, Tint.red);
   const dismiss = () => setOpen(false);

@@ -8,6 +8,7 @@ import { Validators } from '../../core/utils/validators';
 import { NAME_MAX } from '../../core/utils/display_name';
 import { ValueLabels } from '../../core/utils/value_labels';
 import { FormScope, useFormController } from '../../core/widgets/form_scope';
+import { useOnce } from '../../core/widgets/use_once';
 import { useKit } from '../../core/widgets/kit_theme';
 import { useOverlay } from '../../core/widgets/overlay_host';
 import { TextController } from '../../core/widgets/text_controller';
@@ -50,6 +51,9 @@ export function EditProfileScreen() {
     };
   }, []);
 
+  // held from the first tap: a second one before the redraw sends nothing
+  const onceSave = useOnce(() => saveNow());
+
   if (!user) return <Box sx={{ minHeight: '100dvh', backgroundColor: colors.background }} />;
   const hasPassword = container.read(sessionProvider.notifier).hasPassword;
 
@@ -69,7 +73,7 @@ export function EditProfileScreen() {
     }
   };
 
-  const save = async () => {
+  const saveNow = async () => {
     if (saving || preparing || !form.validate()) return;
     setSaving(true);
     const typedPhone = phone.text.trim();
@@ -84,6 +88,7 @@ export function EditProfileScreen() {
     overlay.snack(l10n.profileSaved);
     if (router.canPop()) router.pop();
   };
+  const save = onceSave.run;
 
   return (
     <DesignPage>

@@ -10,7 +10,10 @@ import { ProStatus } from '../../domain/models/profession';
 import { User, UserType } from '../../domain/models/user';
 import { UploadFile } from '../../domain/repositories/file_upload_repository';
 import { ProfessionalSignUpProgress } from '../../domain/usecases/professional_use_case';
-import { memoryPreferencesBackend, PrefsStore } from '../../platform/preferences';
+import { keptSignUpProvider } from '../../data/di/kept_sign_up_provider';
+import { KeptSignUp } from '../../data/local/kept_sign_up';
+import { MemoryFileStore } from '../../platform/file_store';
+import { memoryPreferencesBackend, PrefsStore, type KeyValueBackend } from '../../platform/preferences';
 import { passwordRecoveryProvider } from './password_recovery_provider';
 import { sessionProvider } from './session_provider';
 
@@ -34,14 +37,18 @@ describe('Session, the professional sign-up that waits for its e-mail', () => {
   });
   afterAll(() => backend.stop());
 
-  async function app() {
-    const prefs = await PrefsStore.open(memoryPreferencesBackend());
+  async function app(device: { prefs?: KeyValueBackend; files?: KeptSignUp } = {}) {
+    const prefs = await PrefsStore.open(device.prefs ?? memoryPreferencesBackend());
     client = createClient(backend.url, backend.anonKey, {
       auth: { flowType: 'pkce', persistSession: true, autoRefreshToken: false, detectSessionInUrl: false, storage: prefs.authStorage, storageKey: 'sb-app-auth-token' },
       realtime: { transport: WebSocket as never },
     });
     trackAuthEvents(client, prefs.authStorage, 'sb-app-auth-token');
-    container = createAppContainer([sharedPreferencesProvider.overrideWithValue(prefs), supabaseProvider.overrideWithValue(client)]);
+    container = createAppContainer([
+      sharedPreferencesProvider.overrideWithValue(prefs),
+      supabaseProvider.overrideWithValue(client),
+      ...(device.files ? [keptSignUpProvider.overrideWithValue(device.files)] : []),
+    ]);
     container.listen(sessionProvider, () => {});
     container.listen(passwordRecoveryProvider, () => {});
     return container.read(sessionProvider.notifier);
@@ -52,8 +59,8 @@ describe('Session, the professional sign-up that waits for its e-mail', () => {
     return new URL(answer.headers.get('location')!).searchParams.get('code')!;
   };
 
-  async function waitingSignUp(email: string) {
-    const session = await app();
+  async function waitingSignUp(email: string, device: Parameters<typeof app>[0] = {}) {
+    const session = await app(device);
     const progress = new ProfessionalSignUpProgress();
     const result = await session.signUpProfessional(proUser(email), [{ file: pdf('diploma.pdf'), type: 'diploma' }], jpeg('me.jpg'), progress);
     expect(result.message).toBe('email-confirmation-required');
@@ -92,6 +99,29 @@ describe('Session, the professional sign-up that waits for its e-mail', () => {
     expect(row).toEqual({ name: 'Other Person', water_goal: 2500, photo_url: null });
     const { count } = await admin.from('professional_documents').select('id', { count: 'exact', head: true }).eq('professional_id', otherId);
     expect(count).toBe(0);
+  });
+
+  it('the link opened in a fresh page sends the sign-up kept on the device, without its password, once', async () => {
+    const prefs = memoryPreferencesBackend();
+    const files = new MemoryFileStore();
+    const first = await waitingSignUp('fresh@example.com', { prefs, files: new KeptSignUp(files, true) });
+    expect(first.session.pendingProSignUp?.kept).toBe(true);
+    expect(await files.readText('signup/pending.json')).not.toContain('Secret-123');
+
+    // the page that signed up is gone: a new one, on the same device, opens the link
+    const session = await app({ prefs, files: new KeptSignUp(files, true) });
+    await client.auth.exchangeCodeForSession(await linkCode('fresh@example.com'));
+    await settle(() => session.state?.documents.length === 1);
+    const me = session.state!;
+    expect([me.wilaya, me.languages, me.documents.map((d) => d.type), me.photoUrl !== '']).toEqual(['16', ['ar'], ['diploma'], true]);
+    expect(await files.list('signup')).toEqual([]);
+    const { count } = await admin.from('professional_documents').select('id', { count: 'exact', head: true }).eq('professional_id', me.id);
+    expect(count).toBe(1);
+  });
+
+  it('a sign-up the device cannot keep says so and waits in the page', async () => {
+    const { session } = await waitingSignUp('memory@example.com');
+    expect(session.pendingProSignUp?.kept).toBe(false);
   });
 
   it('a pending sign-up is dropped at sign-out', async () => {

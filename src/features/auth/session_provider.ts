@@ -8,7 +8,7 @@ import { sessionRestoringProvider, storedProfileProvider } from '../../data/di/s
 import { authUseCaseSlot, requireAuthUseCase } from '../../domain/di/auth_use_case_slot';
 import type { AccountDeletionCheck } from '../../domain/models/account_deletion_check';
 import type { ProDocument } from '../../domain/models/profession';
-import type { User, UserGoal } from '../../domain/models/user';
+import { UserType, type User, type UserGoal } from '../../domain/models/user';
 import type { SocialProvider } from '../../domain/repositories/auth_repository';
 import type { UploadFile } from '../../domain/repositories/file_upload_repository';
 import type { AuthUseCase } from '../../domain/usecases/client/auth_use_case';
@@ -22,12 +22,16 @@ export interface PendingProSignUp {
   readonly documents: readonly DocumentToUpload[];
   readonly photo: UploadFile;
   readonly progress: ProfessionalSignUpProgress;
+  /** Whether it is kept on the device too, so the link may open in a fresh page; false: only this page holds it. */
+  readonly kept: boolean;
 }
 
 // What only some screens ask of the session loads with its first call, out of the start-up script.
 const professionalUseCase = () => import('../../domain/di/professional_use_case_provider').then((m) => m.professionalUseCaseProvider);
 const weightUseCase = () => import('../../domain/di/weight_use_case_provider').then((m) => m.weightUseCaseProvider);
 const fileUploads = () => import('../../data/di/file_upload_repository_provider').then((m) => m.fileUploadRepositoryProvider);
+const signUpProgress = () => import('../../domain/usecases/professional_use_case').then((m) => m.ProfessionalSignUpProgress);
+const keptSignUp = () => import('../../data/di/kept_sign_up_provider').then((m) => m.keptSignUpProvider);
 const pushRegistration = () => import('../notifications/push_registration_provider').then((m) => m.pushRegistrationProvider);
 
 const sameEmail = (a: string | null | undefined, b: string | null | undefined) =>
@@ -46,6 +50,7 @@ export class Session extends Notifier<User | null> {
   /** A professional sign-up that waits for the e-mail confirmation. */
   pendingProSignUp: PendingProSignUp | null = null;
   private subscriptions: Subscription[] = [];
+  private resuming: Promise<boolean> | null = null;
 
   build(ref: Ref): User | null {
     for (const s of this.subscriptions) s.unsubscribe();
@@ -101,7 +106,11 @@ export class Session extends Notifier<User | null> {
     this.ref.read(signedInUserProvider.notifier).set(user);
     this.state = user;
     this.ref.read(storedProfileProvider)?.write(user);
-    if (user && !before) forgetSignUp(this.ref);
+    if (user && !before) {
+      forgetSignUp(this.ref);
+      // a professional's account signed in: a sign-up that waited for it (here or on the device) is sent now
+      if (user.type === UserType.coach) void this.resumePendingSignUp();
+    }
   }
 
   /** Set once the backend deleted the account, until the next sign-out: signed-out users then go to "/onboarding". */
@@ -133,16 +142,42 @@ export class Session extends Notifier<User | null> {
 
   private async onSignedInElsewhere(): Promise<void> {
     if (this.busy >= 1 || this.state !== null || this.ref.read(passwordRecoveryProvider)) return;
-    const pending = this.pendingProSignUp;
-    if (pending && this.isPendingAccount(pending)) {
-      this.pendingProSignUp = null;
+    if (await this.resumePendingSignUp()) return;
+    await this.loadCurrentUser();
+  }
+
+  /** Sends the sign-up that waited for the account now signed in, once at a time; true when it is sent. */
+  private resumePendingSignUp(): Promise<boolean> {
+    this.resuming ??= this.resumeOnce().finally(() => (this.resuming = null));
+    return this.resuming;
+  }
+
+  private async resumeOnce(): Promise<boolean> {
+    if (this.useCase.accountId === null) return false;
+    const kept = this.ref.read(await keptSignUp());
+    return kept.whileHeld(async () => {
+      const stored = await kept.read();
+      // another page of the app sent the kept sign-up while this one waited: read what it wrote
+      if (kept.lasting && stored === null && this.pendingProSignUp?.kept) {
+        this.pendingProSignUp = null;
+        if (this.state !== null) await this.loadCurrentUser();
+        return false;
+      }
+      const pending = this.pendingProSignUp ?? (stored && { ...stored, progress: new (await signUpProgress())(), kept: true });
+      if (!pending || !this.isPendingAccount(pending)) return false;
       const { progress } = pending;
       progress.accountId ??= this.useCase.accountId;
       progress.email ??= pending.user.email;
-      const resumed = await this.signUpProfessional(pending.user, pending.documents, pending.photo, progress);
-      if (resumed.isSuccess()) return;
-    }
-    await this.loadCurrentUser();
+      const sent = await this.run(async () => this.ref.read(await professionalUseCase()).signUp(pending.user, pending.documents, pending.photo, progress));
+      if (sent.isFailure()) {
+        // kept for the next sign-in or start
+        this.pendingProSignUp = pending;
+        return false;
+      }
+      this.pendingProSignUp = null;
+      await kept.forget();
+      return true;
+    });
   }
 
   /** Whether the account that signed in is the one the pending sign-up created: same id, else same e-mail. */
@@ -165,7 +200,10 @@ export class Session extends Notifier<User | null> {
     onUploadProgress?: UploadProgressReport,
   ): Promise<Resource<boolean>> {
     const result = await this.run(async () => this.ref.read(await professionalUseCase()).signUp(user, documents, photo, progress, onUploadProgress));
-    if (result.isFailure() && result.message === 'email-confirmation-required') this.pendingProSignUp = { user, documents, photo, progress };
+    if (result.isFailure() && result.message === 'email-confirmation-required') {
+      const kept = await this.ref.read(await keptSignUp()).keep({ user, documents, photo });
+      this.pendingProSignUp = { user, documents, photo, progress, kept };
+    }
     return result;
   }
 
@@ -264,7 +302,7 @@ export class Session extends Notifier<User | null> {
     const result = await this.useCase.deleteAccount(password);
     if (result.isSuccess()) {
       if (id !== null) await this.ref.read(localUserDataProvider).clear(id);
-      this.pendingProSignUp = null;
+      await this.forgetPendingSignUp();
       this.deleted = true;
       this.become(null);
     }
@@ -286,9 +324,17 @@ export class Session extends Notifier<User | null> {
     }
   }
 
+  private async forgetPendingSignUp(): Promise<void> {
+    this.pendingProSignUp = null;
+    await this.ref
+      .read(await keptSignUp())
+      .forget()
+      .catch(() => undefined);
+  }
+
   /** Never fails: whatever the push service and the backend answer, nobody is signed in afterwards. */
   async signOut(): Promise<void> {
-    this.pendingProSignUp = null;
+    await this.forgetPendingSignUp();
     this.deleted = false;
     await pushRegistration()
       .then((p) => this.ref.read(p).unregister())

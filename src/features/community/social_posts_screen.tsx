@@ -3,6 +3,7 @@ import ForumOutlined from '@mui/icons-material/ForumOutlined';
 import MoreHoriz from '@mui/icons-material/MoreHoriz';
 import { Box, Button, IconButton, InputBase, Menu, MenuItem, Tooltip, Typography, useTheme } from '@mui/material';
 import { confirmDialog } from '../../core/widgets/confirm_dialog';
+import { useOnce } from '../../core/widgets/use_once';
 import { useContainer, useWatch } from '../../core/providers';
 import { timeAgo } from '../../core/utils/time_formats';
 import { ValueLabels } from '../../core/utils/value_labels';
@@ -142,21 +143,17 @@ export function PostComposer({ name, onPublish }: { name: string; onPublish: (te
   const { colors } = useKit();
   const mounted = useMounted();
   const [text, setText] = useState('');
-  const [busy, setBusy] = useState(false);
   const input = useRef<HTMLTextAreaElement>(null);
-  const canPost = text.trim() !== '' && !busy;
-
-  const post = async () => {
-    if (!canPost) return;
-    setBusy(true);
+  const posting = useOnce(async () => {
+    if (text.trim() === '') return;
     const published = await onPublish(text.trim());
-    if (!mounted.current) return;
-    setBusy(false);
-    if (published) {
-      setText('');
-      input.current?.blur();
-    }
-  };
+    if (!mounted.current || !published) return;
+    setText('');
+    input.current?.blur();
+  });
+  const busy = posting.busy;
+  const canPost = text.trim() !== '' && !busy;
+  const post = posting.run;
 
   return (
     <DesignCard>

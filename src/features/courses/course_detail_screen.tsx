@@ -4,6 +4,7 @@ import { useTheme } from '@mui/material/styles';
 import { useContainer, useWatch } from '../../core/providers';
 import { useAppRouter } from '../../core/router';
 import { ErrorState, LoadingState, useOverlay } from '../../core/widgets';
+import { useOnce } from '../../core/widgets/use_once';
 import { useSnackClearance } from '../../core/widgets/overlay_host';
 import { useKit } from '../../core/widgets/kit_theme';
 import { launchExternalUrl } from '../../core/media/url_launcher';
@@ -92,11 +93,13 @@ function CourseDetail({ course }: { course: Course }) {
     refreshProviders(container, [courseProvider(course.id), courseOutlineProvider(course.id), myEnrollmentsProvider, courseSeatsLeftProvider], () =>
       container.read(courseProvider(course.id).future),
     );
-  const enroll = async () => {
+  const enrollNow = async () => {
     setBusy(true);
     await enrollOrContinue({ container, router, overlay, l10n, mounted }, course);
     if (mounted()) setBusy(false);
   };
+  // held from the first tap: a second one before the redraw sends nothing
+  const enroll = useOnce(enrollNow).run;
   const continueCourse = () => {
     const next = lessons.find((l) => !l.done) ?? lessons[0];
     if (next) openLesson(next);

@@ -4,6 +4,7 @@ import PlayDisabledRounded from '@mui/icons-material/PlayDisabledRounded';
 import { futureProvider, useContainer, useWatch } from '../../core/providers';
 import { useAppRouter } from '../../core/router';
 import { AsyncContent, EmptyState, useOverlay } from '../../core/widgets';
+import { useOnce } from '../../core/widgets/use_once';
 import { useKit } from '../../core/widgets/kit_theme';
 import { errorMessage } from '../../core/utils/resource';
 import { ValueLabels } from '../../core/utils/value_labels';
@@ -101,7 +102,7 @@ function Lesson({ courseId, lessons, index, courseTitle, certificate }: LessonPr
   const makePlayer = useWatch(lessonPlayerProvider);
 
   const go = (l: CourseLesson) => void router.pushReplacement('/courses/lesson', new CourseLessonArgs({ courseId, lessonId: l.id }));
-  const finish = async () => {
+  const finishNow = async () => {
     setBusy(true);
     try {
       const answer = await container.read(courseUseCaseProvider).completeLesson(lesson.id);
@@ -125,6 +126,8 @@ function Lesson({ courseId, lessons, index, courseTitle, certificate }: LessonPr
       overlay.snack(ValueLabels.errorText(l10n, errorMessage(e)));
     }
   };
+  // held from the first tap: a second one before the redraw sends nothing
+  const finish = useOnce(finishNow).run;
 
   let box;
   if (video.hasValue && video.value) box = makePlayer(video.value);

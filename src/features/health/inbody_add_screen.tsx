@@ -12,6 +12,7 @@ import { errorMessage } from '../../core/utils/resource';
 import { localDate } from '../../core/utils/time_formats';
 import { ValueLabels } from '../../core/utils/value_labels';
 import { useKit } from '../../core/widgets/kit_theme';
+import { useOnce } from '../../core/widgets/use_once';
 import { healthUseCaseProvider } from '../../domain/di/health_use_case_provider';
 import { BodyReport, type HealthContact } from '../../domain/models/medical_file';
 import type { AppLocalizations } from '../../l10n/catalogue_texts';
@@ -169,7 +170,7 @@ export function InbodyAddScreen() {
     return found.every((e) => e === null);
   };
 
-  const save = async () => {
+  const saveNow = async () => {
     const valid = validate();
     if (!file) setMissing(true);
     if (!valid || !file) return;
@@ -216,6 +217,8 @@ export function InbodyAddScreen() {
     overlay.snack(accessFailed ? l10n.hdReportSavedUnshared : l10n.hdReportSaved);
     router?.pop(true);
   };
+  // held from the first tap: a second one before the redraw sends nothing
+  const save = useOnce(saveNow).run;
 
   const selected = chosen ?? access.value ?? NO_IDS;
   const accessLoading = chosen === null && !access.hasValue;

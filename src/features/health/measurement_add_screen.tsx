@@ -9,6 +9,7 @@ import { errorMessage } from '../../core/utils/resource';
 import { localDate } from '../../core/utils/time_formats';
 import { ValueLabels } from '../../core/utils/value_labels';
 import { FormScope, useFormController } from '../../core/widgets/form_scope';
+import { useOnce } from '../../core/widgets/use_once';
 import { useKit } from '../../core/widgets/kit_theme';
 import { useOverlay } from '../../core/widgets/overlay_host';
 import { TextController } from '../../core/widgets/text_controller';
@@ -84,7 +85,7 @@ export function MeasurementAddScreen({ measurement }: { measurement: BodyMeasure
     if (picked && shown.current) setDay(picked);
   };
 
-  const save = async () => {
+  const saveNow = async () => {
     if (busy) return;
     const valid = form.validate();
     const values = typedValues(fields);
@@ -101,6 +102,8 @@ export function MeasurementAddScreen({ measurement }: { measurement: BodyMeasure
       fail(error);
     }
   };
+  // held from the first tap: a second one before the redraw sends nothing
+  const save = useOnce(saveNow).run;
 
   const remove = async () => {
     if (!measurement || busy) return;

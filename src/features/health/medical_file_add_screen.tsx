@@ -5,6 +5,7 @@ import { errorMessage } from '../../core/utils/resource';
 import { ValueLabels } from '../../core/utils/value_labels';
 import { localDate } from '../../core/utils/time_formats';
 import { FormScope, useFormController } from '../../core/widgets/form_scope';
+import { useOnce } from '../../core/widgets/use_once';
 import { TextController } from '../../core/widgets/text_controller';
 import { healthUseCaseProvider } from '../../domain/di/health_use_case_provider';
 import { MedicalFileKind, type HealthContact } from '../../domain/models/medical_file';
@@ -50,7 +51,7 @@ export function MedicalFileAddScreen() {
     if (picked && scope.mounted()) setDate(localDate(picked));
   };
 
-  const save = async () => {
+  const saveNow = async () => {
     const valid = form.validate();
     if (!file) setMissing(true);
     if (!valid || !file) return;
@@ -67,6 +68,8 @@ export function MedicalFileAddScreen() {
       overlay.snack(ValueLabels.errorText(l10n, errorMessage(e)));
     }
   };
+  // held from the first tap: a second one before the redraw sends nothing
+  const save = useOnce(saveNow).run;
 
   const toggle = (id: string, on: boolean) =>
     setShares((old) => {

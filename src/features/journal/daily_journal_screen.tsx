@@ -8,6 +8,7 @@ import { errorMessage } from '../../core/utils/resource';
 import { localDate } from '../../core/utils/time_formats';
 import { ValueLabels } from '../../core/utils/value_labels';
 import { AsyncContent } from '../../core/widgets/async_content';
+import { useOnce } from '../../core/widgets/use_once';
 import { useKit } from '../../core/widgets/kit_theme';
 import { LoadingState } from '../../core/widgets/skeleton';
 import { useOverlay } from '../../core/widgets/overlay_host';
@@ -71,7 +72,7 @@ function JournalForm({ day, loaded }: { day: Date; loaded: JournalEntry | null }
   const scale = (key: 'mood' | 'energy' | 'hunger' | 'stress' | 'sleepQuality') =>
     enabled ? (v: number | null) => change({ [key]: () => v }) : undefined;
 
-  const save = async () => {
+  const saveNow = async () => {
     (document.activeElement as HTMLElement | null)?.blur?.();
     setSaving(true);
     try {
@@ -84,6 +85,8 @@ function JournalForm({ day, loaded }: { day: Date; loaded: JournalEntry | null }
       overlay.snack(ValueLabels.errorText(l10n, errorMessage(error)));
     }
   };
+  // held from the first tap: a second one before the redraw sends nothing
+  const save = useOnce(saveNow).run;
 
   return (
     <DesignPage>

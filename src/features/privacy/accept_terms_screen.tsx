@@ -4,6 +4,7 @@ import { useContainer, useWatch } from '../../core/providers';
 import { useAppRouter } from '../../core/router';
 import { ValueLabels } from '../../core/utils/value_labels';
 import { AsyncContent } from '../../core/widgets/async_content';
+import { useOnce } from '../../core/widgets/use_once';
 import { useKit } from '../../core/widgets/kit_theme';
 import { LoadingState } from '../../core/widgets/skeleton';
 import type { LegalTexts } from '../../domain/models/legal_texts';
@@ -36,7 +37,7 @@ export function AcceptTermsScreen() {
     };
   }, []);
 
-  const accept = async (loaded: LegalTexts) => {
+  const acceptNow = async (loaded: LegalTexts) => {
     setBusy(true);
     setMessage(null);
     const result = await container.read(legalUseCaseProvider).acceptTerms(loaded.version);
@@ -56,6 +57,8 @@ export function AcceptTermsScreen() {
       setMessage(l10n.legalNotSaved(ValueLabels.errorText(l10n, result.message)));
     }
   };
+  // held from the first tap: a second one before the redraw sends nothing
+  const accept = useOnce(acceptNow).run;
 
   const row = (label: string, version: number, tab: LegalTab, divider: boolean) => (
     <Box

@@ -5,6 +5,7 @@ import { useAppRouter } from '../../core/router';
 import { LatinDigitsFormatter, type TextEditingValue, type TextInputFormatter } from '../../core/utils/latin_digits_formatter';
 import { ValueLabels } from '../../core/utils/value_labels';
 import { PrimaryButton } from '../../core/widgets/busy';
+import { useOnce } from '../../core/widgets/use_once';
 import { useFormattedInput } from '../../core/widgets/formatted_input';
 import { useKit } from '../../core/widgets/kit_theme';
 import { useOverlay } from '../../core/widgets/overlay_host';
@@ -54,7 +55,7 @@ export function BodyDataScreen() {
 
   const complete = sex !== null && activity !== null && isValidWeight(weightText) && isValidWeight(goalWeightText);
 
-  const save = async () => {
+  const saveNow = async () => {
     if (saving) return;
     if (!complete || sex === null || activity === null) {
       setShowErrors(true);
@@ -76,6 +77,8 @@ export function BodyDataScreen() {
       if (router.canPop()) router.pop();
     });
   };
+  // held from the first tap: a second one before the redraw sends nothing
+  const save = useOnce(saveNow).run;
 
   return (
     <DesignPage spacing={0} padding="24px 16px">

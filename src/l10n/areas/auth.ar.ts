@@ -35,6 +35,7 @@ export const authAr: AuthTexts = {
   authSentSubtitle: 'افتح الرابط من هاتفك لتعيين كلمة مرور جديدة.',
   authVerifyTitle: 'أكّد بريدك الإلكتروني',
   authVerifySubtitle: 'اضغط على الرابط في الرسالة لتفعيل حسابك، ثم ارجع إلى التطبيق.',
+  authSignUpNotKept: 'تعذّر حفظ صورتك ووثائقك على هذا الجهاز: افتح الرابط من هذا الجهاز دون إغلاق هذه الصفحة، وإلا أضفها من ملفك بعد التأكيد.',
   authResetTitle: 'كلمة مرور جديدة',
   authResetSubtitle: 'اختر كلمة مرور لم تستعملها من قبل.',
   authLinkSentTo: 'أرسلنا الرابط إلى',

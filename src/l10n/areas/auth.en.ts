@@ -35,6 +35,7 @@ export const authEn: AuthTexts = {
   authSentSubtitle: 'Open the link on your phone to set a new password.',
   authVerifyTitle: 'Confirm your email',
   authVerifySubtitle: 'Tap the link in the email to activate your account, then come back to the app.',
+  authSignUpNotKept: 'Your photo and documents could not be kept on this device: open the link on this device without closing this page, or add them from your profile once confirmed.',
   authResetTitle: 'New password',
   authResetSubtitle: "Choose a password you haven't used before.",
   authLinkSentTo: 'We sent the link to',

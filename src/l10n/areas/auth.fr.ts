@@ -35,6 +35,7 @@ export const authFr: AuthTexts = {
   authSentSubtitle: 'Ouvrez le lien depuis votre téléphone pour définir un nouveau mot de passe.',
   authVerifyTitle: 'Confirmez votre e-mail',
   authVerifySubtitle: "Appuyez sur le lien du message pour activer votre compte, puis revenez dans l'application.",
+  authSignUpNotKept: "Votre photo et vos documents n'ont pas pu être gardés sur cet appareil : ouvrez le lien sur cet appareil sans fermer cette page, sinon ajoutez-les depuis votre profil après la confirmation.",
   authResetTitle: 'Nouveau mot de passe',
   authResetSubtitle: "Choisissez un mot de passe que vous n'avez jamais utilisé.",
   authLinkSentTo: 'Lien envoyé à',

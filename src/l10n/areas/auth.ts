@@ -34,6 +34,7 @@ export interface AuthTexts {
   readonly authSentSubtitle: string;
   readonly authVerifyTitle: string;
   readonly authVerifySubtitle: string;
+  readonly authSignUpNotKept: string;
   readonly authResetTitle: string;
   readonly authResetSubtitle: string;
   readonly authLinkSentTo: string;

@@ -66,7 +66,7 @@ export const coachingAr: CoachingTexts = {
   msgToday: "اليوم",
   msgYesterday: "أمس",
   msgCardTitle: "طلب دفع لبدء المتابعة",
-  msgCardSentBy: "أرسله ",
+  msgCardSentBy: "مرسَل من ",
   msgAmount: "المبلغ",
   msgDuration: "المدة",
   msgPayNow: "ادفع الآن",

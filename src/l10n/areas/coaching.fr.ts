@@ -99,8 +99,8 @@ export const coachingFr: CoachingTexts = {
   payReqSend: "Envoyer la demande",
   hireRatedOf: (average) => `Noté ${average} sur 5`,
   msgProGone: (name) => `${name} n'est plus sur Mezvani. Vos messages, votre programme et vos conseils restent ici, consultables.`,
-  msgProClosed: "Ce spécialiste ne prend pas de nouveaux clients pour le moment.",
+  msgProClosed: "Ce compte ne prend pas de nouveaux clients pour le moment.",
   msgProRechecked: (name) => `Les documents de ${name} sont en cours de nouvelle vérification. Votre suivi continue normalement.`,
-  msgNotSentKept: "Non envoyé : le spécialiste ne peut pas le recevoir pour l'instant. Votre texte est conservé.",
+  msgNotSentKept: "Non envoyé : il ne peut pas être reçu pour l'instant. Votre texte est conservé.",
   chatStateGone: "N'est plus sur Mezvani",
 };

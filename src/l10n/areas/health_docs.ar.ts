@@ -14,7 +14,7 @@ export const healthDocsAr: HealthDocsTexts = {
   hdConsentNotNow: "ليس الآن",
   hdNoProfessionalYet: "لا يوجد مختص بعد. يظهر هنا فقط المختصون الذين تحدثت معهم.",
   hdActiveFollowUp: "متابعة نشطة",
-  hdFormerContact: "مختص لم تعد تتحدث معه",
+  hdFormerContact: "حساب مختص لم تعد بينكما محادثة",
   hdPdf: "PDF",
   hdPhoto: "صورة",
   hdCancel: "إلغاء",

@@ -14,7 +14,7 @@ export const healthDocsFr: HealthDocsTexts = {
   hdConsentNotNow: "Pas maintenant",
   hdNoProfessionalYet: "Aucun professionnel pour le moment. Seuls les professionnels avec qui vous avez échangé peuvent être choisis ici.",
   hdActiveFollowUp: "Suivi en cours",
-  hdFormerContact: "Un professionnel avec qui vous n'échangez plus",
+  hdFormerContact: "Un compte professionnel avec qui vous n'échangez plus",
   hdPdf: "PDF",
   hdPhoto: "Photo",
   hdCancel: "Annuler",

@@ -19,7 +19,7 @@ export const homeFr: HomeTexts = {
   homeWeeklyReport: 'Bilan de la semaine',
   homeKeepStreak: 'Enregistrez un repas chaque jour pour la prolonger',
   homeMyProgram: 'Mon programme',
-  homeProgramSubtitle: 'Le plan de votre professionnel, jour par jour',
+  homeProgramSubtitle: 'Le plan de votre spécialiste, jour par jour',
   homeProgramDay: (n, total) => `Jour ${n} sur ${total}`,
   homeOpenProgram: 'Ouvrir mon programme',
   homeBreakfast: 'Petit-déjeuner',

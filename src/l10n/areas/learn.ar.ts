@@ -82,7 +82,7 @@ export const learnAr: LearnTexts = {
   courseKindVideo: 'فيديو',
   courseKindInPerson: 'حضوري',
   coursePdfCertificate: 'شهادة PDF',
-  courseTrainer: (name) => `المؤطّر: ${name}`,
+  courseTrainer: (name) => `بتأطير ${name}`,
   courseFreePreview: 'معاينة مجانية',
   courseStatLessons: 'الدروس',
   courseStatDuration: 'المدة',

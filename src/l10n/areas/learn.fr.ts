@@ -80,7 +80,7 @@ export const learnFr: LearnTexts = {
   courseKindVideo: 'Vidéo',
   courseKindInPerson: 'Présentiel',
   coursePdfCertificate: 'Certificat PDF',
-  courseTrainer: (name) => `Formateur : ${name}`,
+  courseTrainer: (name) => `Formation animée par ${name}`,
   courseFreePreview: 'Aperçu gratuit',
   courseStatLessons: 'Leçons',
   courseStatDuration: 'Durée',

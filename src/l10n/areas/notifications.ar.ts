@@ -35,7 +35,7 @@ export const notificationsAr: NotificationsTexts = {
   notifCatPromo: 'العروض والأخبار',
   notifCatPromoSub: 'من فريق ميزفاني',
   notifCatProBroadcast: 'إشعارات مختصّيّ',
-  notifCatProBroadcastSub: 'تذكيرات يرسلها مختصّك لعملائه',
+  notifCatProBroadcastSub: 'تذكيرات تصلك من حساب مختصّك',
   notifCatCommunity: 'المجتمع',
   notifCatCommunitySub: 'ردود وإعجابات على منشوراتك',
   notifCatAppointment: 'المواعيد',
@@ -82,5 +82,5 @@ export const notificationsAr: NotificationsTexts = {
   remindersPickerCancel: 'إلغاء',
   remindersPickerOk: 'موافق',
   notifCatProfessionalLeft: "المختصون المتابعون لك",
-  notifCatProfessionalLeftSub: "عندما يغادر ميزفاني مختص تتعامل معه",
+  notifCatProfessionalLeftSub: "عندما يغادر ميزفاني حساب مختص تتعامل معه",
 };

@@ -75,6 +75,7 @@ export const proClientsAr: ProClientsTexts = {
   trNotLogged: 'لم يُسجَّل بعد',
   trWeightDuring: 'الوزن خلال المتابعة',
   trWeightFromTo: (first, last) => `الوزن من ${first} إلى ${last}`,
+  trOneWeight: (kg, day) => (day ? `${kg} · سُجّل في ${day}` : kg),
   trNoWeight: 'لا أوزان مسجّلة بعد.',
   trActiveProgram: (name, day, adherence) => `البرنامج النشط: ${name} · اليوم ${day} · الالتزام ${adherence}`,
   trNoActiveProgram: 'لا برنامج نشط منك. أرسل برنامجاً من المحادثة.',

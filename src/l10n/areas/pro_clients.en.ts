@@ -74,6 +74,7 @@ export const proClientsEn: ProClientsTexts = {
   trNotLogged: 'Not logged yet',
   trWeightDuring: 'Weight during follow-up',
   trWeightFromTo: (first, last) => `Weight from ${first} to ${last}`,
+  trOneWeight: (kg, day) => (day ? `${kg} · logged on ${day}` : kg),
   trNoWeight: 'No weight logged yet.',
   trActiveProgram: (name, day, adherence) => `Active program: ${name} · day ${day} · adherence ${adherence}`,
   trNoActiveProgram: 'No active program from you. Send one from the chat.',

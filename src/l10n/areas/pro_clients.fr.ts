@@ -74,6 +74,7 @@ export const proClientsFr: ProClientsTexts = {
   trNotLogged: 'Pas encore noté',
   trWeightDuring: 'Poids pendant le suivi',
   trWeightFromTo: (first, last) => `Poids de ${first} à ${last}`,
+  trOneWeight: (kg, day) => (day ? `${kg} · noté le ${day}` : kg),
   trNoWeight: "Aucun poids noté pour l'instant.",
   trActiveProgram: (name, day, adherence) =>
     `Programme actif : ${name} · jour ${day} · assiduité ${adherence}`,

@@ -79,6 +79,8 @@ export interface ProClientsTexts {
   trNotLogged: string;
   trWeightDuring: string;
   trWeightFromTo(first: string, last: string): string;
+  /** The only weight of the follow-up, with the day it was logged. */
+  trOneWeight(kg: string, day: string): string;
   trNoWeight: string;
   trActiveProgram(name: string, day: number, adherence: string): string;
   trNoActiveProgram: string;

@@ -4,7 +4,7 @@ export const programAr: ProgramTexts = {
   programTitle: 'برنامجي',
   programLoadFailed: 'تعذّر تحميل برنامجك',
   programEmptyTitle: 'لا يوجد برنامج بعد',
-  programEmptyText: 'عندما يرسل لك المختص برنامجًا خلال جلسة مدفوعة، سيظهر هنا.',
+  programEmptyText: 'عندما يصلك برنامج خلال جلسة مدفوعة، سيظهر هنا.',
   programNoteTitle: 'ملاحظة من المختص',
   programMessagePrefix: 'راسل ',
   programVerified: 'مختص موثّق',

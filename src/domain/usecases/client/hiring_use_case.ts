@@ -11,6 +11,7 @@ export interface CoachDirectory {
   directoryPages(query: DirectoryQuery, more: Observable<void>): Observable<LivePage<User>>;
   directoryProfessions(): Promise<readonly string[]>;
   getCoaches(ids: readonly string[]): Promise<readonly User[]>;
+  getProfessionalCards(ids: readonly string[]): Promise<readonly User[]>;
   watchProfessionalStanding(): Observable<ProfessionalStandingChange>;
   setFavoriteCoach(id: string, favourite: boolean): Promise<void>;
   watchFavoriteCoaches(): Observable<readonly string[]>;
@@ -36,6 +37,11 @@ export class HiringUseCase {
   /** Those of the ids open for hiring, in the order received. */
   async getCoaches(ids: readonly string[]): Promise<readonly User[]> {
     return (await this.main.getCoaches(ids)).filter(openForHiring);
+  }
+
+  /** Those of the ids the client may read, whatever their standing: the authors of what the client received. */
+  getProfessionalCards(ids: readonly string[]): Promise<readonly User[]> {
+    return this.main.getProfessionalCards(ids);
   }
 
   /** Each change of a professional the client may see, live: whether they are approved now. */

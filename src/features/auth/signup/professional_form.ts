@@ -30,6 +30,9 @@ export class ProfessionalForm {
   degree: NutritionistDegree | null = null;
   newFiles: UploadFile[] = [];
   keptDocuments: ProDocument[] = [];
+  /** The specialties and languages the profile stored, some perhaps no longer offered by the lists. */
+  private storedSpecialties: readonly string[] = [];
+  private storedLanguages: readonly string[] = [];
 
   static fromUser(user: User): ProfessionalForm {
     const form = new ProfessionalForm();
@@ -46,9 +49,24 @@ export class ProfessionalForm {
     form.languages = new Set(user.languages);
     form.consultationMode = user.consultationMode;
     form.specialties = new Set(user.specialties);
+    form.storedSpecialties = [...user.specialties];
+    form.storedLanguages = [...user.languages];
     form.degree = user.degree;
     form.keptDocuments = [...user.documents];
     return form;
+  }
+
+  /**
+   * The specialty chips: the profession's list, then what the profile stored beyond it, shown so it
+   * can be removed (a stored key the editor did not show could never be taken off).
+   */
+  specialtyOptions(type: ProType | null): string[] {
+    return withStored(specialtiesOf(type), this.storedSpecialties);
+  }
+
+  /** The language chips: the list, then the stored ones beyond it. */
+  languageOptions(): string[] {
+    return withStored(CONSULTATION_LANGUAGES, this.storedLanguages);
   }
 
   addListener(listener: () => void): () => void {
@@ -134,4 +152,9 @@ export class ProfessionalForm {
   dispose(): void {
     this.listeners.clear();
   }
+}
+
+/** The list, then the stored keys it does not hold, in their stored order. */
+function withStored(list: readonly string[], stored: readonly string[]): string[] {
+  return [...list, ...stored.filter((k, i) => !list.includes(k) && stored.indexOf(k) === i)];
 }

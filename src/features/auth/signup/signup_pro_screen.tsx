@@ -8,6 +8,7 @@ import { errorMessage, type Resource } from '../../../core/utils/resource';
 import { Validators } from '../../../core/utils/validators';
 import { ValueLabels } from '../../../core/utils/value_labels';
 import { showChoiceSheet } from '../../../core/widgets/choice_sheet';
+import { useOnce } from '../../../core/widgets/use_once';
 import { FormScope, revealFirstError, useFormController } from '../../../core/widgets/form_scope';
 import { useKit } from '../../../core/widgets/kit_theme';
 import { useOverlay } from '../../../core/widgets/overlay_host';
@@ -127,6 +128,8 @@ export function SignupProScreen() {
   useEffect(() => {
     if (!profession) router.go('/signup');
   }, [profession, router]);
+  // held from the first tap: two taps before the redraw create one account
+  const onceSubmit = useOnce(() => submitNow());
   if (!profession) return null;
 
   const type = flow.proType;
@@ -172,7 +175,7 @@ export function SignupProScreen() {
       (f) => flow.update((x) => (x.documents = new Map(x.documents).set(position, f))),
     );
 
-  const submit = async () => {
+  const submitNow = async () => {
     (document.activeElement as HTMLElement | null)?.blur?.();
     const valid = form.validate();
     if (!valid || !flow.missing().isEmpty) {
@@ -210,6 +213,7 @@ export function SignupProScreen() {
       rerender((n) => n + 1);
     }
   };
+  const submit = onceSubmit.run;
 
   const pickMedicalSpecialty = async () => {
     const key = await showChoiceSheet(overlay, l10n.psMedicalSpecialty, MEDICAL_SPECIALTIES, flow.medicalSpecialty ?? undefined, (k) => ValueLabels.medicalSpecialty(l10n, k));

@@ -12,7 +12,9 @@ import { User, UserType } from '../../../domain/models/user';
 import { useL10n } from '../../../l10n/l10n_scope';
 import { AuthChips } from '../../auth/widgets/auth_choices';
 import { professionsBySlugProvider } from '../../professions/professions_provider';
+import { coachIdsKey } from '../hiring/hiring_providers';
 import { messagesArgsWith } from '../messages/conversation_rules';
+import { chatClosed, presenceOf, proStandingsProvider } from '../messages/pro_standing_provider';
 import { DesignCard, DesignPage, Pill, PersonAvatar, ScreenHeader, Tint, tintColors } from '../widgets';
 import { badgeOf, GuidanceBadge, guidanceAuthors, guidanceCountsProvider, moreGuidanceProvider, myGuidancePagesProvider, myGuidanceProvider, noteDate, noteProfession, type GuidanceAuthor } from './guidance_providers';
 
@@ -100,6 +102,8 @@ export function GuidanceScreen({ author: initialAuthor }: { author: string | nul
   const marking = useRef(false);
 
   const list = notes.value;
+  // an author refused by the platform can no longer answer: the notes stay, the invitation to ask goes
+  const standings = useWatch(proStandingsProvider(coachIdsKey((list ?? []).map((n) => n.professionalId)))).value;
   useEffect(() => {
     if (!list) return;
     const unseen = list.filter((n) => n.isUnseen);
@@ -130,6 +134,9 @@ export function GuidanceScreen({ author: initialAuthor }: { author: string | nul
     const authors = guidanceAuthors(all);
     const active = authors.some((a) => a.id === author) ? author : null;
     const shown = active === null ? all : all.filter((n) => n.professionalId === active);
+    const answering = authors.filter((a) => !chatClosed(presenceOf(standings?.get(a.id))));
+    const asked = active ?? (authors.length === 1 ? authors[0].id : null);
+    const canAsk = asked === null ? answering.length > 0 : answering.some((a) => a.id === asked);
     return (
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
         {authors.length >= 2 ? (
@@ -146,9 +153,11 @@ export function GuidanceScreen({ author: initialAuthor }: { author: string | nul
           <GuidanceCard key={n.id} note={n} badge={badges.get(n.id) ?? GuidanceBadge.none} />
         ))}
         {complete ? null : <MoreOnVisible key={all.length} onVisible={() => container.read(moreGuidanceProvider).next()} />}
-        <Button onClick={() => openChat(authors)} sx={{ alignSelf: 'center', textTransform: 'none', fontWeight: 700, color: colors.primaryInk }}>
-          {l10n.guidanceAsk}
-        </Button>
+        {canAsk ? (
+          <Button onClick={() => openChat(authors)} sx={{ alignSelf: 'center', textTransform: 'none', fontWeight: 700, color: colors.primaryInk }}>
+            {l10n.guidanceAsk}
+          </Button>
+        ) : null}
       </Box>
     );
   };

@@ -59,6 +59,15 @@ export const coachesProvider = futureProvider.autoDispose.family((ref, key: stri
 }, { name: 'coachesProvider' });
 
 /**
+ * The professionals of a key (`coachIdsKey`) as the client may still read them whatever their
+ * standing: the author of a programme or a note keeps the name and profession it had.
+ */
+export const professionalCardsProvider = futureProvider.autoDispose.family(
+  (ref, key: string) => (key === '' ? Promise.resolve<readonly User[]>([]) : ref.watch(hiringUseCaseProvider).getProfessionalCards(key.split(','))),
+  { name: 'professionalCardsProvider' },
+);
+
+/**
  * What the directory asks the server for: the profession pill and the typed text, with the
  * specialty, medical specialty, wilaya and profession values whose labels in the reader's
  * language hold the text (the cards show those labels, so the search finds what it shows).

@@ -186,6 +186,35 @@ function DayPicker({
   );
 }
 
+/**
+ * The greeting, with the name as a part of its own: on a narrow screen the name goes to the next
+ * line, and a name too long for a line ends in an ellipsis at its own end, whatever the direction.
+ */
+function Greeting({ text, name }: { text: string; name: string }) {
+  const { colors } = useKit();
+  const at = name === '' ? -1 : text.lastIndexOf(name);
+  const lead = at < 0 ? text : text.slice(0, at).trimEnd();
+  // the space stays in the text (what is read out); the line break may fall there
+  const rest = at < 0 ? '' : text.slice(lead.length);
+  return (
+    <Typography
+      data-testid="home-greeting"
+      role="heading"
+      aria-level={1}
+      sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '0.25em', fontSize: 20, fontWeight: 700, lineHeight: 1.4, color: colors.textPrimary, minWidth: 0 }}
+    >
+      <Box component="span" sx={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' }}>
+        {lead}
+      </Box>
+      {rest !== '' ? (
+        <Box component="bdi" data-testid="home-greeting-name" sx={{ display: 'block', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%', minWidth: 0 }}>
+          {rest}
+        </Box>
+      ) : null}
+    </Typography>
+  );
+}
+
 function TopBar({
   day,
   today,
@@ -211,15 +240,7 @@ function TopBar({
         <Typography data-testid="home-date" noWrap sx={{ fontSize: 13, color: colors.textMuted }}>
           {date}
         </Typography>
-        <Typography
-          data-testid="home-greeting"
-          role="heading"
-          aria-level={1}
-          noWrap
-          sx={{ fontSize: 20, fontWeight: 700, lineHeight: 1.4, color: colors.textPrimary }}
-        >
-          {l10n.homeGreeting(isEvening(now), name)}
-        </Typography>
+        <Greeting text={l10n.homeGreeting(isEvening(now), name)} name={name} />
       </DayPicker>
       <HeaderIconButton icon={PEOPLE} label={l10n.homeCommunity} onTap={() => push('/social-posts')} />
       <NotificationsButton onTap={() => push('/notifications')} />

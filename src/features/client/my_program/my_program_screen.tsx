@@ -14,7 +14,8 @@ import { NoteTone } from '../../auth/widgets/auth_choices';
 import { LineIcon } from '../../auth/widgets/line_icon';
 import { professionsBySlugProvider } from '../../professions/professions_provider';
 import { dayOf } from '../home/home_controller';
-import { coachesProvider, coachIdsKey, professionalRole } from '../hiring/hiring_providers';
+import { coachIdsKey, professionalCardsProvider, professionalRole } from '../hiring/hiring_providers';
+import { chatClosed, presenceOf, proStandingProvider } from '../messages/pro_standing_provider';
 import { messagesArgsWith } from '../messages/conversation_rules';
 import { DesignCard, DesignPage, NoticeBanner, PersonAvatar, refreshProviders, ScreenHeader, Tint } from '../widgets';
 import { defaultDayIndex, myProgramProvider, programAdherenceProvider, programDayProvider, sortedSlots } from './my_program_controller';
@@ -24,10 +25,11 @@ const LOCK_PATH = 'M6 10V8a6 6 0 0 1 12 0v2 M5 10h14v11H5Z';
 const CHAT_PATH = 'M21 12a8 8 0 0 1-11.6 7.1L4 20l1-4.6A8 8 0 1 1 21 12Z';
 const STRIP_GAP = 6;
 
-/** The professional of a programme: the loaded one when known, else what the programme stored. */
-function professionalOf(programme: MyProgram, coaches: readonly User[]): User {
+/** The author of a programme: their card as the client may read it, whatever their standing now, else the name the programme carries. */
+function authorOf(programme: MyProgram, cards: readonly User[]): { author: User; known: boolean } {
   const { coachId, coach } = programme.program;
-  return coaches.find((c) => c.id === coachId) ?? new User({ id: coachId, name: coach, type: UserType.coach });
+  const card = cards.find((c) => c.id === coachId);
+  return card ? { author: card, known: true } : { author: new User({ id: coachId, name: coach, type: UserType.coach }), known: false };
 }
 
 function HeroStat({ label, value, color, spoken }: { label: string; value: string; color: string; spoken?: string }) {
@@ -42,7 +44,7 @@ function HeroStat({ label, value, color, spoken }: { label: string; value: strin
   );
 }
 
-function HeroCard({ programme, professional, todayIndex }: { programme: MyProgram; professional: User; todayIndex: number | null }) {
+function HeroCard({ programme, professional, known, serving, todayIndex }: { programme: MyProgram; professional: User; known: boolean; serving: boolean; todayIndex: number | null }) {
   const l10n = useL10n();
   const { colors } = useKit();
   const professions = useWatch(professionsBySlugProvider);
@@ -50,7 +52,8 @@ function HeroCard({ programme, professional, todayIndex }: { programme: MyProgra
   const days = programme.schedule.days;
   const percent = adherence.hasValue && !adherence.hasError ? (adherence.value?.percent ?? null) : null;
   const target = programme.program.dailyTarget.calories;
-  const caption = [professional.name, professional.profession ? professionalRole(l10n, professional, professions) : '', professional.verified ? l10n.programVerified : '']
+  // a profession is named only when read: a bare name is not relabelled as a coach
+  const caption = [professional.name, known && professional.profession ? professionalRole(l10n, professional, professions) : '', serving && professional.verified ? l10n.programVerified : '']
     .filter((t) => t !== '')
     .join(' · ');
   return (
@@ -249,13 +252,16 @@ function ProgramView({ programme }: { programme: MyProgram }) {
   const { colors } = useKit();
   const container = useContainer();
   const router = useAppRouter();
-  const coaches = useWatch(coachesProvider(coachIdsKey([programme.program.coachId]))).value ?? [];
+  const cards = useWatch(professionalCardsProvider(coachIdsKey([programme.program.coachId]))).value ?? [];
+  // refused, the author can no longer answer: the programme stays, the invitation to write goes
+  const presence = presenceOf(useWatch(proStandingProvider(programme.program.coachId)).value);
   const [selected, setSelected] = useState<number | null>(null);
   const today = dayOf(new Date());
   const index = selected ?? defaultDayIndex(programme, today);
   const shown = programme.schedule.dayAt(index);
   const canCheck = programme.schedule.canCheck(shown, today);
-  const professional = professionalOf(programme, coaches);
+  const { author: professional, known } = authorOf(programme, cards);
+  const serving = !chatClosed(presence);
   const description = programme.program.description;
 
   const message = async () => void router.push('/messages', await messagesArgsWith(container, professional));
@@ -265,7 +271,7 @@ function ProgramView({ programme }: { programme: MyProgram }) {
       onRefresh={() => refreshProviders(container, [myProgramProvider, programAdherenceProvider, programDayProvider], () => container.read(myProgramProvider.future))}
     >
       <ScreenHeader title={l10n.programTitle} />
-      <HeroCard programme={programme} professional={professional} todayIndex={programme.schedule.indexOf(today)} />
+      <HeroCard programme={programme} professional={professional} known={known} serving={serving} todayIndex={programme.schedule.indexOf(today)} />
       <DayStrip programme={programme} selected={index} today={today} onSelect={setSelected} />
       <DayMeals key={shown.getTime()} programme={programme} index={index} day={shown} canCheck={canCheck} />
       {description.trim() !== '' ? (
@@ -276,7 +282,7 @@ function ProgramView({ programme }: { programme: MyProgram }) {
           </Typography>
         </DesignCard>
       ) : null}
-      {professional.id !== '' ? (
+      {professional.id !== '' && serving ? (
         <Button
           variant="outlined"
           fullWidth

@@ -3,6 +3,7 @@ import { Box, Button, ButtonBase, InputBase, Tooltip, Typography } from '@mui/ma
 import { futureProvider, useContainer, useListen, useWatch } from '../../../core/providers';
 import { ValueLabels } from '../../../core/utils/value_labels';
 import { useKit, useOverlay, type Overlay } from '../../../core/widgets';
+import { useOnce } from '../../../core/widgets/use_once';
 import { reviewUseCaseProvider } from '../../../domain/di/review_use_case_provider';
 import { MAX_COMMENT_LENGTH, type EndedSession } from '../../../domain/usecases/client/review_use_case';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
@@ -98,7 +99,7 @@ export function ReviewSheet({ period, professionalName, onDone }: { period: Ende
     setSelected(next);
   };
 
-  const save = async () => {
+  const saveNow = async () => {
     if (rating === 0) return setError(l10n.reviewNoStar);
     setBusy(true);
     setError(null);
@@ -121,6 +122,8 @@ export function ReviewSheet({ period, professionalName, onDone }: { period: Ende
     container.invalidate(directoryPagesProvider);
     onDone(true);
   };
+  // held from the first tap: a second one before the redraw sends nothing
+  const save = useOnce(saveNow).run;
 
   return (
     <Box data-testid="review-sheet" sx={{ p: '8px 20px calc(20px + env(safe-area-inset-bottom))', display: 'flex', flexDirection: 'column', gap: '14px', overflowY: 'auto' }}>

@@ -1,4 +1,5 @@
 import { useUnsavedGuard } from '../../../core/widgets/unsaved_guard';
+import { useOnce } from '../../../core/widgets/use_once';
 import { useEffect, useRef, useState } from 'react';
 import { numberFormatters, readNumber } from '../../../core/utils/number_text';
 import { Box, Button, ButtonBase, Divider, IconButton, TextField, Tooltip, Typography } from '@mui/material';
@@ -121,7 +122,7 @@ export function AddProgramScreen({ program }: { program: Program | null }) {
     setMeals((list) => list.filter((_, i) => i !== index));
   };
 
-  const save = async () => {
+  const saveNow = async () => {
     if (!form.validate() || !valid || saving) return;
     setSaving(true);
     const fresh = newProgram(goal, readNumber(days, { whole: true }) ?? 0, description.trim(), meals, name.trim());
@@ -154,6 +155,8 @@ export function AddProgramScreen({ program }: { program: Program | null }) {
       overlay.snack(ValueLabels.errorText(l10n, result.message));
     }
   };
+  // held from the first tap: a second one before the redraw sends nothing
+  const save = useOnce(saveNow).run;
 
   const summary = mealsNutrition(meals);
   const sectionTitle = (text: string) => (

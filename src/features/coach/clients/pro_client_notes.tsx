@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import { confirmDialog } from '../../../core/widgets/confirm_dialog';
+import { useOnce } from '../../../core/widgets/use_once';
 import {
   Box,
   CircularProgress,
@@ -218,13 +219,15 @@ export function NoteComposer({
   const [saving, setSaving] = useState(false);
   const name = client.name.trim();
   const sex = clientSex(client);
-  const save = async () => {
+  const saveNow = async () => {
     setSaving(true);
     const ok = await onSave(kind, text.trim());
     if (!mounted.current) return;
     setSaving(false);
     if (ok && note === null) setText('');
   };
+  // held from the first tap: a second one before the redraw sends nothing
+  const save = useOnce(saveNow).run;
   const again = showsAgain(text, kind, note);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>

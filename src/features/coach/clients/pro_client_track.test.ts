@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { ProNote, ProNoteKind } from '../../../domain/models/medical_file';
 import { User, UserGoal } from '../../../domain/models/user';
-import { BodyMeasurement, JournalEntry, MeasureSite } from '../../../domain/models/weight_entry';
+import { BodyMeasurement, JournalEntry, MeasureSite, WeightEntry } from '../../../domain/models/weight_entry';
 import { loadAppLocalizations } from '../../../l10n/app_localizations';
 import { measurementTiles, signedNumber, valueProgress } from './pro_client_health';
 import { journalAverages } from './pro_client_journal';
 import { composerCanSave, passesFilter, showsAgain } from './pro_client_notes';
-import { clientSubtitle, visibleTabs, weightPoints } from './pro_client_track_screen';
+import { clientSubtitle, loneWeightText, visibleTabs, weightPoints } from './pro_client_track_screen';
 
 const today = new Date(2026, 11, 26, 12);
 
@@ -22,6 +22,16 @@ describe('follow-up screen', () => {
     expect(clientSubtitle(en, new User({ userGoal: goal }), today)).toBe('32 y · 165 cm · Lose weight');
     expect(clientSubtitle(en, new User({ userGoal: new UserGoal({ height: '170' }) }), today)).toBe('170 cm');
     expect(clientSubtitle(en, new User(), today)).toBe('');
+  });
+
+  it.each([
+    ['en', [], null],
+    ['en', [new WeightEntry({ value: 78.5, date: '2026-03-03' })], '78.5 kg · logged on 3 March'],
+    ['fr', [new WeightEntry({ value: 80, date: '2026-03-03' })], '80 kg · noté le 3 mars'],
+    ['ar', [new WeightEntry({ value: 80, date: '2026-03-03' })], '80 كغ · سُجّل في 3 مارس'],
+    ['en', [new WeightEntry({ value: 80, date: '2026-03-03' }), new WeightEntry({ value: 79, date: '2026-03-10' })], null],
+  ] as const)('names the only weight of the follow-up (%s, %j)', async (lang, weights, text) => {
+    expect(loneWeightText(await loadAppLocalizations(lang), weights)).toBe(text);
   });
 
   it('draws two equal weights along the top grid line and the heaviest at the top', () => {

@@ -6,6 +6,7 @@ import { useAppRouter } from '../../../core/router';
 import { addDays, dayNumber } from '../../../core/utils/calendar_days';
 import { errorMessage } from '../../../core/utils/resource';
 import { ltrIsolate } from '../../../core/utils/text_direction';
+import { parseIsoLocalDay } from '../../../core/utils/readers';
 import { localDate } from '../../../core/utils/time_formats';
 import { ValueLabels } from '../../../core/utils/value_labels';
 import {
@@ -18,6 +19,7 @@ import {
   withAlpha as withAlphaColor,
 } from '../../../core/widgets';
 import type { Todo } from '../../../domain/models/todo';
+import type { WeightEntry } from '../../../domain/models/weight_entry';
 import { User, UserType, type NutritionTarget } from '../../../domain/models/user';
 import { GLASS_ML } from '../../../domain/services/body_indicators';
 import { NutritionCalculator } from '../../../domain/services/nutrition_calculator';
@@ -45,6 +47,7 @@ import {
   clientSex,
   formatWeight,
   proLongDate,
+  proShortDate,
   proWeightChange,
   proWeightChangeColor,
 } from '../widgets/pro_texts';
@@ -547,12 +550,21 @@ function PeriodRow({
   );
 }
 
+/** The follow-up's only weight with its day: one weight draws no line, but it is the client's weight all the same. Null unless there is exactly one. */
+export function loneWeightText(l10n: AppLocalizations, weights: readonly WeightEntry[]): string | null {
+  if (weights.length !== 1) return null;
+  const only = weights[0]!;
+  const day = parseIsoLocalDay(only.date);
+  return l10n.trOneWeight(`${formatWeight(only.value)}${l10n.proKgUnit}`, day ? proShortDate(l10n, day) : '');
+}
+
 function WeightCard({ overview, client }: { overview: ClientOverview; client: User }) {
   const l10n = useL10n();
   const { colors } = useKit();
   const rtl = useTheme().direction === 'rtl';
   const change = overview.weightChange;
   const weights = overview.followUpWeights.map((w) => w.value);
+  const lone = loneWeightText(l10n, overview.followUpWeights);
   const program = overview.program;
   const index = program ? program.schedule.indexOf(overview.today) : null;
   const adherence = overview.adherence;
@@ -578,6 +590,10 @@ function WeightCard({ overview, client }: { overview: ClientOverview; client: Us
             rtl={rtl}
             label={l10n.trWeightFromTo(formatWeight(weights[0]!), formatWeight(weights[weights.length - 1]!))}
           />
+        ) : lone !== null ? (
+          <Typography data-testid="weight-one" sx={{ fontSize: 14, color: colors.textPrimary }}>
+            {lone}
+          </Typography>
         ) : (
           <Typography sx={{ fontSize: 14, color: colors.textSecondary }}>{l10n.trNoWeight}</Typography>
         )}

@@ -8,6 +8,7 @@ import { applyFormatters } from '../../../core/utils/latin_digits_formatter';
 import { errorMessage } from '../../../core/utils/resource';
 import { ValueLabels } from '../../../core/utils/value_labels';
 import { useKit } from '../../../core/widgets/kit_theme';
+import { LEAVING, useOnce } from '../../../core/widgets/use_once';
 import { useOverlay, type Overlay } from '../../../core/widgets/overlay_host';
 import { financeUseCaseProvider } from '../../../domain/di/finance_use_case_provider';
 import type { EarningsSummary } from '../../../domain/models/sale';
@@ -48,28 +49,29 @@ function RequestForm({ summary, finish }: { summary: EarningsSummary; finish: (v
   const container = useContainer();
   const overlay = useOverlay();
   const [whole, setWhole] = useState(true);
-  const [busy, setBusy] = useState(false);
   const [text, setText] = useState('');
   const mounted = useMounted();
   const amount = typedAmount(text);
   const valid = amount !== null && amount >= summary.minPayout && amount <= summary.available;
-  const canSend = !busy && (whole || valid);
 
-  const send = async () => {
+  const sending = useOnce(async () => {
     (document.activeElement as HTMLElement | null)?.blur?.();
-    setBusy(true);
     try {
       await container.read(financeUseCaseProvider).requestPayout(whole ? null : amount);
       container.invalidate(earningsSummaryProvider);
       overlay.snack(l10n.finRequestSent);
       finish(true);
+      return LEAVING;
     } catch (error) {
       container.invalidate(earningsSummaryProvider);
-      if (!mounted.current) return;
-      setBusy(false);
+      if (!mounted.current) return LEAVING;
       overlay.snack(ValueLabels.errorText(l10n, errorMessage(error)));
+      return null;
     }
-  };
+  });
+  const busy = sending.busy;
+  const send = sending.run;
+  const canSend = !busy && (whole || valid);
 
   const destination = [summary.holderName ?? '', maskedRip(summary.ripLast4)].filter((t) => t !== '').join(' · ');
   return (

@@ -7,6 +7,7 @@ import { errorMessage } from '../../../core/utils/resource';
 import { ltrIsolate } from '../../../core/utils/text_direction';
 import { ValueLabels } from '../../../core/utils/value_labels';
 import { useKit } from '../../../core/widgets/kit_theme';
+import { useOnce } from '../../../core/widgets/use_once';
 import { useOverlay } from '../../../core/widgets/overlay_host';
 import { financeUseCaseProvider } from '../../../domain/di/finance_use_case_provider';
 import { normalizeRip, PayoutAccountStatus } from '../../../domain/models/sale';
@@ -69,7 +70,7 @@ export function ProPayoutAccountScreen() {
     setRip(out.text);
   };
 
-  const save = async () => {
+  const saveNow = async () => {
     (document.activeElement as HTMLElement | null)?.blur?.();
     setBusy(true);
     try {
@@ -85,6 +86,8 @@ export function ProPayoutAccountScreen() {
       overlay.snack(ValueLabels.errorText(l10n, errorMessage(error)));
     }
   };
+  // held from the first tap: a second one before the redraw sends nothing
+  const save = useOnce(saveNow).run;
 
   const s = summary.hasValue ? summary.requireValue : null;
   return (

@@ -8,6 +8,7 @@ import { cleanVisibleText } from '../../../core/utils/display_name';
 import { errorMessage } from '../../../core/utils/resource';
 import { ValueLabels } from '../../../core/utils/value_labels';
 import { useKit } from '../../../core/widgets/kit_theme';
+import { LEAVING, useOnce } from '../../../core/widgets/use_once';
 import { useOverlay } from '../../../core/widgets/overlay_host';
 import { chatUseCasesProvider } from '../../../domain/di/chat_use_cases_provider';
 import { notificationsUseCaseProvider } from '../../../domain/di/notifications_use_case_provider';
@@ -51,34 +52,35 @@ export function ProSendNotificationScreen({ client }: { client: User | null }) {
   const [chosen, setChosen] = useState<User | null>(client);
   const [title, setTitle] = useState('');
   const [body, setBody] = useState('');
-  const [busy, setBusy] = useState(false);
   const mounted = useMounted();
 
   const left = leftValue.hasValue ? (leftValue.value as number) : null;
   const count = countValue.hasValue ? (countValue.value ?? 0) : 0;
-  const canSend = !busy && left !== null && left >= 1 && title.trim() !== '' && body.trim() !== '' && (oneClient ? chosen !== null : count > 0);
 
   const chooseClient = async () => {
     const picked = await showClientPickerSheet(overlay, l10n.proNotifyChoose, chosen);
     if (picked !== undefined && mounted.current) setChosen(picked);
   };
 
-  const send = async () => {
+  const sending = useOnce(async () => {
     (document.activeElement as HTMLElement | null)?.blur?.();
-    setBusy(true);
     try {
       const reached = await container.read(notificationsUseCaseProvider).send(title, body, oneClient ? (chosen?.id ?? null) : null);
-      if (!mounted.current) return;
+      if (!mounted.current) return LEAVING;
       container.invalidate(proNotificationsLeftProvider);
       overlay.snack(l10n.proNotifySent(reached));
       router.pop();
+      return LEAVING;
     } catch (error) {
-      if (!mounted.current) return;
+      if (!mounted.current) return LEAVING;
       container.invalidate(proNotificationsLeftProvider);
-      setBusy(false);
       overlay.snack(ValueLabels.errorText(l10n, errorMessage(error)));
+      return null;
     }
-  };
+  });
+  const busy = sending.busy;
+  const send = sending.run;
+  const canSend = !busy && left !== null && left >= 1 && title.trim() !== '' && body.trim() !== '' && (oneClient ? chosen !== null : count > 0);
 
   const counter = (n: number, max: number) => (
     <Typography sx={{ fontSize: 12, color: colors.textMuted, alignSelf: 'flex-end' }}>

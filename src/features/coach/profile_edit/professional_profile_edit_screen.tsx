@@ -5,6 +5,7 @@ import { useAppRouter } from '../../../core/router/router_view';
 import { confirmDialog } from '../../../core/widgets/confirm_dialog';
 import { revealFirstError, useFormController } from '../../../core/widgets/form_scope';
 import type { Overlay } from '../../../core/widgets/overlay_host';
+import { useOnce } from '../../../core/widgets/use_once';
 import { useOverlay } from '../../../core/widgets/overlay_host';
 import { ProStanding, ProType, type Profession } from '../../../domain/models/profession';
 import type { User } from '../../../domain/models/user';
@@ -65,6 +66,8 @@ export function ProfessionalProfileEditScreen() {
     return () => void (shown.current = false);
   }, []);
 
+  // held from the first tap: two taps before the redraw save once
+  const onceSave = useOnce(() => save());
   if (!user || !form) return null;
   const type = user.effectiveProType;
   const profession = professions.get(user.profession ?? '') ?? null;
@@ -129,7 +132,7 @@ export function ProfessionalProfileEditScreen() {
           <DocumentsStep form={form} profession={profession} showErrors={showErrors} />
         </Box>
         <Box sx={{ pt: '8px' }}>
-          <SignupNextButton label={t.proEditSave} onPressed={() => void save()} />
+          <SignupNextButton label={t.proEditSave} onPressed={() => void onceSave.run()} />
         </Box>
       </DesignPage>
       {submission ? (

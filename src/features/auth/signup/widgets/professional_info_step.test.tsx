@@ -55,4 +55,18 @@ describe('ProfessionalInfoStep', () => {
     fireEvent.click(screen.getByRole('button', { name: /No certification/ }));
     expect(form.certifications).toEqual(['none']);
   });
+
+  test.each([
+    ['a specialty', new User({ type: UserType.coach, proTypeSlug: 'nutritionist', specialties: ['clinical', 'sport_old'] }), 'sport_old', (u: User) => u.specialties, ['clinical']],
+    ['a language', new User({ type: UserType.coach, proTypeSlug: 'nutritionist', languages: ['ar', 'kab'] }), 'kab', (u: User) => u.languages, ['ar']],
+  ])('%s stored outside the lists shows as a removable chip: kept until removed, gone once removed', (_name, user, key, read, afterRemoval) => {
+    const { form } = show(ProType.nutritionist, false, false, user);
+    const chip = screen.getByRole('button', { name: key });
+    expect([chip.getAttribute('aria-pressed'), chip.hasAttribute('data-removable')]).toEqual(['true', true]);
+    expect(read(form.applyTo(user, ProType.nutritionist, false))).toEqual([...afterRemoval, key]);
+    fireEvent.click(chip);
+    expect(read(form.applyTo(user, ProType.nutritionist, false))).toEqual(afterRemoval);
+    // still offered until the editor closes, to take back
+    expect(screen.getByRole('button', { name: key })).toHaveAttribute('aria-pressed', 'false');
+  });
 });

@@ -114,7 +114,13 @@ export function ProfessionalInfoStep({ form, formKey, proType, needsOrderNumber,
   const specialtiesBlock = (
     <Box>
       <SignupFieldLabel label={l10n.infoSpecialties} error={missing.has('specialties') ? l10n.infoChooseAtLeastOne : undefined} />
-      <SignupChips options={specialtiesOf(proType)} labelOf={(k) => ValueLabels.specialty(l10n, k)} isSelected={(k) => form.specialties.has(k)} onToggle={(k) => form.update((f) => (f.specialties = toggle(f.specialties, k)))} />
+      <SignupChips
+        options={form.specialtyOptions(proType)}
+        labelOf={(k) => ValueLabels.specialty(l10n, k)}
+        isSelected={(k) => form.specialties.has(k)}
+        onToggle={(k) => form.update((f) => (f.specialties = toggle(f.specialties, k)))}
+        removable={(k) => !specialtiesOf(proType).includes(k)}
+      />
     </Box>
   );
   const certificationOptions = [...CERTIFICATIONS, ...form.certifications.filter((k) => !CERTIFICATIONS.includes(k))];
@@ -208,7 +214,13 @@ export function ProfessionalInfoStep({ form, formKey, proType, needsOrderNumber,
         />
         <Box>
           <SignupFieldLabel label={l10n.psLanguages} error={missing.has('languages') ? l10n.infoChooseAtLeastOne : undefined} />
-          <SignupChips options={CONSULTATION_LANGUAGES} labelOf={(c) => ValueLabels.consultationLanguage(l10n, c)} isSelected={(c) => form.languages.has(c)} onToggle={(c) => form.update((f) => (f.languages = toggle(f.languages, c)))} />
+          <SignupChips
+            options={form.languageOptions()}
+            labelOf={(c) => ValueLabels.consultationLanguage(l10n, c)}
+            isSelected={(c) => form.languages.has(c)}
+            onToggle={(c) => form.update((f) => (f.languages = toggle(f.languages, c)))}
+            removable={(c) => !CONSULTATION_LANGUAGES.includes(c)}
+          />
         </Box>
         <Box>
           <SignupFieldLabel label={l10n.psConsultationMode} error={missing.has('consultationMode') ? l10n.infoChooseToContinue : undefined} />

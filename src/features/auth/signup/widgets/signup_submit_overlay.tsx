@@ -1,6 +1,7 @@
 import { Box, Button, LinearProgress, Typography } from '@mui/material';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import { ValueLabels } from '../../../../core/utils/value_labels';
+import { useHoldBack } from '../../../../core/router/router_view';
 import { useKit } from '../../../../core/widgets/kit_theme';
 import { useL10n } from '../../../../l10n/l10n_scope';
 import { authErrorText } from '../../auth_error_text';
@@ -53,6 +54,8 @@ export function SignupSubmitOverlay({ submission, onRetry, onCancel, title, fail
   const l10n = useL10n();
   const { colors } = useKit();
   const failed = submission.error !== null;
+  // back leaves nothing unseen: while the save runs it does nothing; after a failure it is Cancel
+  useHoldBack(true, failed ? onCancel : undefined);
   const heading = failed
     ? (authErrorText(l10n, submission.error!) ?? (failureText ?? l10n.signupSubmitFailed)(ValueLabels.uploadError(l10n, submission.error!)))
     : submission.uploading

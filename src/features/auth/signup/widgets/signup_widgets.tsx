@@ -1,5 +1,6 @@
 import { Box, Button, ButtonBase, Typography } from '@mui/material';
 import { FIELD_ERROR } from '../../../../core/widgets/form_scope';
+import CloseRounded from '@mui/icons-material/CloseRounded';
 import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
 import { BusyLabel } from '../../../../core/widgets/busy';
 import { useKit } from '../../../../core/widgets/kit_theme';
@@ -59,19 +60,23 @@ export interface SignupChipsProps<T> {
   labelOf: (option: T) => string;
   isSelected: (option: T) => boolean;
   onToggle: (option: T) => void;
+  /** Options kept from the stored profile that the lists no longer offer: shown with a cross while selected. */
+  removable?: (option: T) => boolean;
 }
 
 /** Selectable chips; a tap reports the option whatever its state, the caller decides and re-renders. */
-export function SignupChips<T>({ options, labelOf, isSelected, onToggle }: SignupChipsProps<T>) {
+export function SignupChips<T>({ options, labelOf, isSelected, onToggle, removable }: SignupChipsProps<T>) {
   const { colors } = useKit();
   return (
     <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
       {options.map((option, i) => {
         const on = isSelected(option);
+        const cross = on && (removable?.(option) ?? false);
         return (
           <ButtonBase
             key={i}
             aria-pressed={on}
+            data-removable={cross ? '' : undefined}
             onClick={() => onToggle(option)}
             sx={{
               minHeight: 40,
@@ -86,6 +91,7 @@ export function SignupChips<T>({ options, labelOf, isSelected, onToggle }: Signu
             }}
           >
             {labelOf(option)}
+            {cross ? <CloseRounded aria-hidden="true" sx={{ fontSize: 16, marginInlineStart: '6px' }} /> : null}
           </ButtonBase>
         );
       })}

@@ -5,6 +5,7 @@ import { useContainer } from '../../../../core/providers';
 import { Validators } from '../../../../core/utils/validators';
 import { ValueLabels } from '../../../../core/utils/value_labels';
 import { FormScope, TextController, useFormController, type Overlay } from '../../../../core/widgets';
+import { useOnce } from '../../../../core/widgets/use_once';
 import { useKit } from '../../../../core/widgets/kit_theme';
 import { productUseCaseProvider } from '../../../../domain/di/product_use_case_provider';
 import type { Food } from '../../../../domain/models/food';
@@ -62,7 +63,7 @@ export function AddProductScreen({ barcode, name = '', imageUrl = null, onDone }
   }, []);
 
   const number = (t: TextController) => NutritionCalculator.parseMeasurement(t.text);
-  const save = async () => {
+  const saveNow = async () => {
     if (busy || !form.validate()) return;
     setBusy(true);
     setError(null);
@@ -84,6 +85,8 @@ export function AddProductScreen({ barcode, name = '', imageUrl = null, onDone }
     setBusy(false);
     setError(ValueLabels.errorText(l10n, result.message));
   };
+  // held from the first tap: a second one before the redraw sends nothing
+  const save = useOnce(saveNow).run;
   const field = (controller: TextController, label: string, min: number, max: number, required = false) => (
     <LabeledField label={label}>
       <FoodTextField
