@@ -14,6 +14,7 @@ import type { LivePage } from '../../domain/models/live_page';
 import type { User } from '../../domain/models/user';
 import { ChatMessage, MessageType } from '../../domain/models/conversation';
 import { ProStanding } from '../../domain/models/profession';
+import { reconnectNow } from '../supabase/socket_wake';
 import { POLL_MS } from '../supabase/watch_table';
 import { AppointmentRepositoryImpl } from './appointment_repository_impl';
 import { AuthRepositoryImpl } from './auth_repository_impl';
@@ -43,6 +44,20 @@ const devices: SupabaseClient[] = [];
 /** The API requests of every device ("GET /rest/v1/…" with the body), and those not yet answered. */
 const calls: string[] = [];
 let open = 0;
+/** The topic of every channel join the devices sent. */
+const joins: string[] = [];
+
+/** The socket of a device, telling each join it sends. */
+class CountedSocket extends WebSocket {
+  send(data: unknown, ...rest: unknown[]) {
+    if (typeof data === 'string' && data.includes('phx_join')) {
+      const message = JSON.parse(data) as unknown;
+      const [topic, event] = Array.isArray(message) ? [message[2], message[3]] : [(message as { topic: string }).topic, (message as { event: string }).event];
+      if (event === 'phx_join') joins.push(String(topic));
+    }
+    (super.send as (...args: unknown[]) => void)(data, ...rest);
+  }
+}
 let pro: SupabaseClient;
 let client: SupabaseClient;
 
@@ -52,7 +67,7 @@ const sql = (text: string, params: unknown[] = []) => backend.db.asOwner(async (
 async function device(email: string): Promise<SupabaseClient> {
   const c = createClient(backend.url, backend.anonKey, {
     auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-    realtime: { transport: WebSocket as never, heartbeatIntervalMs: HEARTBEAT_MS },
+    realtime: { transport: CountedSocket as never, heartbeatIntervalMs: HEARTBEAT_MS },
     global: {
       fetch: async (input, init) => {
         const u = new URL(String(input instanceof Request ? input.url : input));
@@ -469,12 +484,16 @@ test('after a drop past the heartbeat every live stream shows what changed meanw
     const held = new Map(streams.map((f) => [f.name, keysOf(f, f.values.at(-1)).length]));
     const mark = new Map(streams.map((f) => [f.name, f.values.length]));
 
+    const joinedBefore = new Set(devices.flatMap((d) => d.getChannels().map((ch) => ch.topic)));
+    const joinsBefore = joins.length;
     backend.realtimeNetwork('cut');
     // the devices notice at their next unanswered heartbeat
     await new Promise((r) => setTimeout(r, HEARTBEAT_MS * 3.5));
     await change(1);
     await countNow();
     backend.realtimeNetwork('up');
+    // as the device's "online" does: the socket reopens now, not at its own retry
+    devices.forEach(reconnectNow);
 
     const stale = await untilAll(
       streams,
@@ -487,6 +506,12 @@ test('after a drop past the heartbeat every live stream shows what changed meanw
       expect([f.name, new Set(keys).size]).toEqual([f.name, keys.length]);
       expect([f.name, keys.length >= held.get(f.name)!]).toEqual([f.name, true]);
     }
+    // each channel joined again once, none made afresh at every retry while the socket was down
+    await settled();
+    const again = joins.slice(joinsBefore);
+    expect(again.filter((t) => !joinedBefore.has(t))).toEqual([]);
+    expect(again.filter((t, i) => again.indexOf(t) !== i)).toEqual([]);
+    expect(new Set(again).size).toBe(joinedBefore.size);
   } finally {
     streams.forEach((f) => f.sub.unsubscribe());
   }
