@@ -178,8 +178,8 @@ export function rejoins<T extends RowChange>(source: Observable<T>): Observable<
  * has joined, if it does within `JOIN_WAIT_MS` (a read then misses nothing, and needs no second one
  * at the join), or else at the end of that wait or at the channel's first failure, so a list never
  * waits long for a channel. After it, a `joined` with `recovered` whenever changes may have gone
- * unheard: at a join that came after the first read, and while the channel cannot join, every
- * `POLL_MS` and when the network returns or the app is shown again (the channel's own join within
+ * unheard: at a join that came after the first read, and while the channel has not joined (from
+ * the end of that wait or its failure), every `POLL_MS` and when the network returns or the app is shown again (the channel's own join within
  * `JOIN_WAIT_MS` of those takes their place). Then one event per changed row. A failing channel
  * never ends the stream; unsubscribing removes the channel.
  */
@@ -192,7 +192,11 @@ export function watchChanges(db: SupabaseClient, stream: Pick<RowStream, 'table'
       started = true;
       subscriber.next({ kind: 'joined' });
     };
-    const wait = setTimeout(start, JOIN_WAIT_MS);
+    // not joined in time (a socket that hangs tells no failure for a while): read, and go on reading on the schedule
+    const wait = setTimeout(() => {
+      start();
+      polls.start();
+    }, JOIN_WAIT_MS);
     const polls = schedule(() => subscriber.next({ kind: 'joined', recovered: true }));
     const channel = keptChannel(db, 'changes', stream, {
       joined: () => {
