@@ -22,17 +22,21 @@ function setUp(answers: boolean[], { ms = 5000, noHost = false } = {}) {
   const lifecycle = new Subject<AppLifecycleEvent>();
   const failures = new Subject<void>();
   const changes: Array<[number, boolean]> = [];
+  const returns = new Subject<void>();
+  const returned: number[] = [];
   const t0 = Date.now();
+  returns.subscribe(() => returned.push(Date.now() - t0));
   const { reach, calls } = scripted(answers, ms);
   const monitor = new ReachabilityMonitor({
     target,
     reach,
     lifecycle,
     failures,
+    returns,
     onChange: (online) => changes.push([Date.now() - t0, online]),
   });
   monitor.start();
-  return { monitor, reach, calls, changes, lifecycle, failures };
+  return { monitor, reach, calls, changes, lifecycle, failures, returned };
 }
 
 beforeEach(() => {
@@ -43,6 +47,16 @@ afterEach(() => {
 });
 
 describe('reachability monitor', () => {
+  test('the backend reached again after it could not be is told at once, for the live streams to catch up', async () => {
+    const { monitor, returned, changes } = setUp([false, false, true], { ms: 1000 });
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect([monitor.online, returned]).toEqual([false, []]);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(changes).toEqual([[2_000, false], [7_000, true]]);
+    expect(returned).toEqual([7_000]);
+    monitor.dispose();
+  });
+
   test('unreachable from the start: offline after two timed-out attempts, then a probe every 4 s', async () => {
     const { monitor, calls, changes } = setUp([false]);
     expect(monitor.online).toBe(true);

@@ -15,6 +15,15 @@ export function failureSignal(): Subject<void> {
   return failureSignals;
 }
 
+/** The backend reached again after it could not be; created on first use and never closed. */
+let returnSignals: Subject<void> | undefined;
+
+/** Where live streams hear that the backend is reachable again (before the device may say so). */
+export function returnSignal(): Subject<void> {
+  returnSignals ??= new Subject<void>();
+  return returnSignals;
+}
+
 export interface ReachabilityMonitorOptions {
   /** What to probe; undefined means reachable for ever, never probed. */
   readonly target: string | undefined;
@@ -23,6 +32,8 @@ export interface ReachabilityMonitorOptions {
   readonly failures?: Observable<void>;
   /** Called with each new state (only on changes). */
   readonly onChange: (online: boolean) => void;
+  /** Told when the backend is reached again; `returnSignal()` unless given. */
+  readonly returns?: Subject<void>;
 }
 
 /**
@@ -83,6 +94,7 @@ export class ReachabilityMonitor {
       if (!this.disposed && reachable !== this.state) {
         this.state = reachable;
         this.options.onChange(reachable);
+        if (reachable) (this.options.returns ?? returnSignal()).next();
       }
     } finally {
       this.probing = false;

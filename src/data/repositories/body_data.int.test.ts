@@ -99,6 +99,7 @@ describe('WeightUseCase', () => {
     const repo = new WeightRepositoryImpl(client, () => uid);
     const lists: WeightEntry[][] = [];
     const sub = repo.watchWeights().subscribe((l) => lists.push(l));
+    await vi.waitFor(() => expect(lists).toEqual([[]]));
     const session = goals(new UserGoal({ weight: '75' }));
     const use = new WeightUseCase(repo, session, () => today);
     await use.logWeight(72.46);

@@ -1,5 +1,5 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { map, NEVER, type Observable } from 'rxjs';
+import { filter, map, merge, NEVER, Subject, type Observable } from 'rxjs';
 import { readMap } from '../../core/utils/readers';
 import type { Resource } from '../../core/utils/resource';
 import { ChatMessage, Conversation } from '../../domain/models/conversation';
@@ -8,7 +8,7 @@ import { Payment, PaymentChatDto } from '../../domain/models/payment';
 import type { ChatRepository, ConversationFilter } from '../../domain/repositories/chat_repository';
 import { afterFilter, livePages, type Keyed, type PageSource } from '../supabase/live_pages';
 import { resultOf, unwrap, unwrapCount, type Row } from '../supabase/unwrap';
-import { watchChanges, type RowStream } from '../supabase/watch_table';
+import { watchChanges, type RowChange, type RowStream } from '../supabase/watch_table';
 
 const CONVERSATIONS = 'conversations';
 const MESSAGES = 'messages';
@@ -56,6 +56,10 @@ function messageOf(r: Row): Keyed<ChatMessage> {
 }
 
 export class ChatRepositoryImpl implements ChatRepository {
+  // the messages this device stored, as answered: every list they belong to shows them at once,
+  // without waiting for a realtime event that a network without WebSockets never brings
+  private readonly sent = new Subject<Row>();
+
   constructor(private readonly db: SupabaseClient) {}
 
   async conversationWith(otherId: string): Promise<Conversation | null> {
@@ -85,7 +89,7 @@ export class ChatRepositoryImpl implements ChatRepository {
 
   sendMessage(conversationId: string, message: ChatMessage): Promise<Resource<ChatMessage>> {
     // the failure carries the message: the screen puts the text back
-    return resultOf(async () => ChatMessage.fromRow(await unwrap<Row>(this.db.from(MESSAGES).insert(message.toRow(conversationId)).select().single())), {
+    return resultOf(async () => ChatMessage.fromRow(this.stored(await unwrap<Row>(this.db.from(MESSAGES).insert(message.toRow(conversationId)).select().single()))), {
       codes: CHAT_CODES,
       failureData: message,
     });
@@ -100,7 +104,7 @@ export class ChatRepositoryImpl implements ChatRepository {
   }
 
   sendProgram(conversationId: string, programId: string): Promise<Resource<ChatMessage>> {
-    return resultOf(async () => ChatMessage.fromRow(await this.call(SEND_PROGRAM, { p_conversation: conversationId, p_program: programId })));
+    return resultOf(async () => ChatMessage.fromRow(this.stored(await this.call(SEND_PROGRAM, { p_conversation: conversationId, p_program: programId }))));
   }
 
   expireSession(conversationId: string): Promise<Resource<Conversation>> {
@@ -109,6 +113,23 @@ export class ChatRepositoryImpl implements ChatRepository {
 
   async markRead(conversationId: string): Promise<void> {
     await unwrap(this.db.rpc(MARK_READ, { p_conversation: conversationId }));
+  }
+
+  /** A message row this device stored, told to the lists open on this device. */
+  private stored(row: Row): Row {
+    this.sent.next(Object.freeze({ ...row }));
+    return row;
+  }
+
+  /** The conversations a sent message moves (those `eq` keeps), as a change of that one row. */
+  private sentMoves(eq: RowStream['eq']): Observable<RowChange> {
+    const [column, value] = eq ?? [];
+    const keeps = (r: Row) =>
+      column === undefined || (column === 'id' ? r.conversation_id === value : column === 'client_id' ? r.sender_id === value || r.receiver_id === value : false);
+    return this.sent.pipe(
+      filter(keeps),
+      map((r): RowChange => ({ kind: 'update', row: Object.freeze({ id: textIn(r.conversation_id) }) })),
+    );
   }
 
   /** The conversation a function answered, read again with its names and payment. */
@@ -120,13 +141,14 @@ export class ChatRepositoryImpl implements ChatRepository {
   /** The caller's conversations (those the filter keeps), newest message first, a page at a time. */
   private conversations(filter: ConversationFilter, eq: RowStream['eq'] = filter.id ? ['id', filter.id] : undefined): PageSource<Conversation> {
     return {
-      changes: watchChanges(this.db, { table: CONVERSATIONS, ...(eq ? { eq } : {}) }),
+      changes: merge(watchChanges(this.db, { table: CONVERSATIONS, ...(eq ? { eq } : {}) }), this.sentMoves(eq)),
       readPage: (after, limit) => this.listConversations(filter, after, limit),
       itemOf: async ({ kind, row }, held) => {
         const id = textIn(row.id);
         if (kind === 'delete') return { id, item: null };
-        // a message moves a held row as the event gives it; anything else reads that one row again
-        const moved = kind === 'update' && held ? movedByMessage(held, row) : null;
+        // a message moves a held row as the event gives it; anything else (a message sent here
+        // comes as the row's id alone) reads that one row again
+        const moved = kind === 'update' && held && 'last_message_at' in row ? movedByMessage(held, row) : null;
         if (moved) return { id, item: moved };
         // names and payment come with the one changed row
         return { id, item: (await this.listConversations({ ...filter, id }, null, 1))[0] ?? null };
@@ -152,7 +174,14 @@ export class ChatRepositoryImpl implements ChatRepository {
   /** A conversation's messages, newest first, a page at a time; a changed message arrives as its row. */
   private messages(conversationId: string): PageSource<ChatMessage> {
     return {
-      changes: watchChanges(this.db, { table: MESSAGES, eq: ['conversation_id', conversationId] }),
+      changes: merge(
+        watchChanges(this.db, { table: MESSAGES, eq: ['conversation_id', conversationId] }),
+        // shown from the answer; its realtime event later takes the same place, by id
+        this.sent.pipe(
+          filter((r) => r.conversation_id === conversationId),
+          map((row): RowChange => ({ kind: 'insert', row })),
+        ),
+      ),
       readPage: async (after, limit) => {
         let q = this.db.from(MESSAGES).select('*').eq('conversation_id', conversationId);
         // the bound on the time alone is what the index seeks to; the tie on it is settled by id

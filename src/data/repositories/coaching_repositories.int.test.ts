@@ -221,19 +221,19 @@ describe('PaymentRepositoryImpl', () => {
     const sub = payments().watchPayment(payment.id, conversation).subscribe((p) => seen.push(p.id));
     try {
       await waitUntil(() => seen.length > 0);
-      // at once, and once more when both channels have joined (unchanged: not sent again)
+      // once, when both channels listen
       await joinedAndQuiet(calls, [client]);
-      expect([seen.length, reads() - before]).toEqual([1, 2]);
+      expect([seen.length, reads() - before]).toEqual([1, 1]);
       await new ChatRepositoryImpl(pro).sendMessage(conversation, text('Any question?'));
       await new Promise((r) => setTimeout(r, 400));
-      expect([seen.length, reads() - before]).toEqual([1, 2]);
+      expect([seen.length, reads() - before]).toEqual([1, 1]);
       // each reads the payment again; as it is unchanged, nothing more is sent
       await sql(`insert into public.messages (conversation_id, sender_id, type, text) values ($1, $2, 'SYSTEM_PAYMENT_REJECTED', $3)`, [conversation, ids.pro, payment.id]);
-      await waitUntil(() => reads() - before === 3);
+      await waitUntil(() => reads() - before === 2);
       await sql('update public.payments set amount = amount + 1 where id = $1', [payment.id]);
       await waitUntil(() => seen.length === 2);
       expect(seen).toEqual([payment.id, payment.id]);
-      expect(reads() - before).toBe(4);
+      expect(reads() - before).toBe(3);
     } finally {
       sub.unsubscribe();
     }
@@ -416,7 +416,7 @@ describe('FinanceRepositoryImpl and MainCoachRepositoryImpl', () => {
     await sql(`update public.professionals set rating_average = 0, rating_count = 0 where id = $1`, [ids.pro]);
   });
 
-  test('the dashboard is one function call, read at once and again once its channels have joined, then once per change; the conversation pages filter by state and name', async () => {
+  test('the dashboard is one function call, read once its channels listen, then once per change; the conversation pages filter by state and name', async () => {
     const recorded = await recordingClient('pro@repo.dz');
     const coach = new MainCoachRepositoryImpl(recorded);
     const chat = new ChatRepositoryImpl(other);
@@ -443,7 +443,8 @@ describe('FinanceRepositoryImpl and MainCoachRepositoryImpl', () => {
     const seen: ProDashboard[] = [];
     const before = calls.length;
     const sub = coach.watchDashboard(period).subscribe((d) => seen.push(d));
-    await waitUntil(() => seen.length >= 2);
+    await waitUntil(() => seen.length >= 1);
+    await joinedAndQuiet(calls, [recorded]);
     const first = seen.at(-1)!;
     expect(first).toMatchObject({ active: 1, newThisMonth: 1, monthIncome: 2500, monthSales: 1 });
     expect(first.unreadMessages).toBeGreaterThanOrEqual(1);
@@ -451,8 +452,9 @@ describe('FinanceRepositoryImpl and MainCoachRepositoryImpl', () => {
     expect(first.weights).toEqual([expect.objectContaining({ name: 'Lina', value: 69.5, previous: 70 })]);
     expect(first.messages[0]).toMatchObject({ name: 'Lina', text: 'one' });
     const opened = calls.slice(before).filter((c) => c.includes('/rest/v1/'));
-    expect(opened).toEqual([expect.stringContaining('/rpc/pro_dashboard'), expect.stringContaining('/rpc/pro_dashboard')]);
-    expect(seen[0]).toEqual(first);
+    // once, when all seven channels listen
+    expect(opened).toEqual([expect.stringContaining('/rpc/pro_dashboard')]);
+    expect(seen).toEqual([first]);
 
     const reads = calls.length;
     const shown = seen.length;
@@ -610,42 +612,40 @@ describe('ReviewRepositoryImpl', () => {
     const dashboardReads = () => calls.filter((c) => c.includes('/rpc/pro_dashboard'));
     const before = dashboardReads().length;
     const settle = () => new Promise((r) => setTimeout(r, 300));
-    // the first read comes hidden or not; the one after the channels' joins waits to be shown
+    // the first read comes hidden or not, once the channels listen; nothing waits to be shown
     const sub = coach.watchDashboard(period, shown).subscribe((d) => seen.push(d));
     await waitUntil(() => seen.length === 1);
+    await joinedAndQuiet(calls, [recorded]);
+    shown.next(true);
     await settle();
     expect(dashboardReads().length - before).toBe(1);
-    shown.next(true);
-    await waitUntil(() => seen.length === 2);
-    await settle();
-    expect(dashboardReads().slice(before + 1)).toEqual([expect.not.stringContaining('"p_part":"messages"')]);
 
     shown.next(false);
     await new ChatRepositoryImpl(other).sendMessage(conv, text('while away'));
     await settle();
     await new ChatRepositoryImpl(pro).markRead(conv);
     await settle();
-    expect(dashboardReads().length - before).toBe(2);
+    expect(dashboardReads().length - before).toBe(1);
     shown.next(true);
-    await waitUntil(() => seen.length === 3);
+    await waitUntil(() => seen.length === 2);
     await settle();
     // one read of the unread part, as it stands now: the message in, already read
-    expect(dashboardReads().slice(before + 2)).toEqual([expect.stringContaining('"p_part":"messages"')]);
-    expect(seen[2]).toMatchObject({ unreadMessages: seen[1]!.unreadMessages, messages: [expect.objectContaining({ text: 'while away' })] });
+    expect(dashboardReads().slice(before + 1)).toEqual([expect.stringContaining('"p_part":"messages"')]);
+    expect(seen[1]).toMatchObject({ unreadMessages: seen[0]!.unreadMessages, messages: [expect.objectContaining({ text: 'while away' })] });
 
     // hidden again: a message and a sale are one read of everything
     shown.next(false);
-    const available = seen[2]!.available!;
+    const available = seen[1]!.available!;
     await new ChatRepositoryImpl(other).sendMessage(conv, text('and again'));
     await sql(`insert into public.sales (professional_id, client_id, gross, net, available_at) values ($1, $2, 1000, 700, now() - interval '1 day')`, [ids.pro, ids.other]);
     await settle();
-    expect(seen).toHaveLength(3);
+    expect(seen).toHaveLength(2);
     const hidden = dashboardReads().length;
     shown.next(true);
-    await waitUntil(() => seen.length === 4);
+    await waitUntil(() => seen.length === 3);
     await settle();
     expect(dashboardReads().slice(hidden)).toEqual([expect.not.stringContaining('"p_part":"messages"')]);
-    expect(seen[3]).toMatchObject({ available: available + 700, unreadMessages: seen[2]!.unreadMessages + 1, messages: [expect.objectContaining({ text: 'and again' })] });
+    expect(seen[2]).toMatchObject({ available: available + 700, unreadMessages: seen[1]!.unreadMessages + 1, messages: [expect.objectContaining({ text: 'and again' })] });
     sub.unsubscribe();
   });
 

@@ -174,8 +174,8 @@ describe('FinanceRepositoryImpl sales and payouts', () => {
       await sql(`update public.payouts set status = 'confirmed' where id = $1`, [asked.id]);
       expect(shown(await payouts.until((l) => l[0]?.status === PayoutStatus.confirmed && l[0].amount === 4000))).toEqual([[4000, PayoutStatus.confirmed]]);
       const rest = calls.slice(before);
-      // the two rows' reads at once, and again once the channel has joined
-      expect(rest.filter((c) => c.startsWith('GET /rest/v1/payouts')).length).toBe(4);
+      // the two rows read once, when the channel listens
+      expect(rest.filter((c) => c.startsWith('GET /rest/v1/payouts')).length).toBe(2);
       expect(rest.slice(joined - before).filter((c) => c.startsWith('GET /rest/v1/payouts'))).toEqual([]);
     } finally {
       payouts.stop();

@@ -1,7 +1,8 @@
-// Every repository method that returns a stream, against the local backend: a live one follows
-// its rows again after the socket was down past the heartbeat (what changed meanwhile shows, no
-// row twice, a paged list keeps the pages it held), and every one shows its data with WebSockets
-// refused. The table is checked against the repository interfaces, so a new stream needs its row.
+// Every repository method that returns a stream, against the local backend: opened on a channel
+// that joins, it sends each read once; a live one follows its rows again after the socket was down
+// past the heartbeat (what changed meanwhile shows, no row twice, a paged list keeps the pages it
+// held); every one shows its data with WebSockets refused, and a live one a change made later, on
+// its schedule. The table is checked against the repository interfaces, so a new stream needs its row.
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -11,7 +12,10 @@ import { createTestUser, startTestBackend, type TestBackend } from '../../../loc
 import { isoDate } from '../../core/utils/time_formats';
 import type { LivePage } from '../../domain/models/live_page';
 import type { User } from '../../domain/models/user';
+import { ChatMessage, MessageType } from '../../domain/models/conversation';
 import { ProStanding } from '../../domain/models/profession';
+import { reconnectNow } from '../supabase/socket_wake';
+import { POLL_MS } from '../supabase/watch_table';
 import { AppointmentRepositoryImpl } from './appointment_repository_impl';
 import { AuthRepositoryImpl } from './auth_repository_impl';
 import { BodyMeasurementRepositoryImpl } from './body_measurement_repository_impl';
@@ -37,6 +41,23 @@ const HEARTBEAT_MS = 1_000;
 let backend: TestBackend;
 const ids = { pro: '', client: '', conversation: '', payment: '', enrollment: '', appointment: '' };
 const devices: SupabaseClient[] = [];
+/** The API requests of every device ("GET /rest/v1/…" with the body), and those not yet answered. */
+const calls: string[] = [];
+let open = 0;
+/** The topic of every channel join the devices sent. */
+const joins: string[] = [];
+
+/** The socket of a device, telling each join it sends. */
+class CountedSocket extends WebSocket {
+  send(data: unknown, ...rest: unknown[]) {
+    if (typeof data === 'string' && data.includes('phx_join')) {
+      const message = JSON.parse(data) as unknown;
+      const [topic, event] = Array.isArray(message) ? [message[2], message[3]] : [(message as { topic: string }).topic, (message as { event: string }).event];
+      if (event === 'phx_join') joins.push(String(topic));
+    }
+    (super.send as (...args: unknown[]) => void)(data, ...rest);
+  }
+}
 let pro: SupabaseClient;
 let client: SupabaseClient;
 
@@ -46,7 +67,19 @@ const sql = (text: string, params: unknown[] = []) => backend.db.asOwner(async (
 async function device(email: string): Promise<SupabaseClient> {
   const c = createClient(backend.url, backend.anonKey, {
     auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-    realtime: { transport: WebSocket as never, heartbeatIntervalMs: HEARTBEAT_MS },
+    realtime: { transport: CountedSocket as never, heartbeatIntervalMs: HEARTBEAT_MS },
+    global: {
+      fetch: async (input, init) => {
+        const u = new URL(String(input instanceof Request ? input.url : input));
+        if (u.pathname.startsWith('/rest/')) calls.push(`${init?.method ?? 'GET'} ${u.pathname}${decodeURIComponent(u.search)} ${typeof init?.body === 'string' ? init.body : ''}`);
+        open++;
+        try {
+          return await fetch(input, init);
+        } finally {
+          open--;
+        }
+      },
+    },
   });
   const { error } = await c.auth.signInWithPassword({ email, password: PASSWORD });
   if (error) throw error;
@@ -344,6 +377,22 @@ async function untilAll(streams: readonly Followed[], ok: (f: Followed) => boole
   return streams.filter((f) => f.errors.length > 0 || !ok(f)).map((f) => `${f.name}: ${f.errors.length ? String(f.errors[0]) : `${f.values.length} values, the last ${JSON.stringify(f.values.at(-1))?.slice(0, 300)}`}`);
 }
 
+/** Every channel of the devices has joined (or is leaving) and no request has been open or new for a while. */
+async function settled(quietMs = 300) {
+  let count = -1;
+  let since = Date.now();
+  const end = Date.now() + 20_000;
+  while (Date.now() < end) {
+    const joining = devices.flatMap((d) => d.getChannels()).some((ch) => ch.state === 'joining' || ch.state === 'errored');
+    if (joining || open > 0 || calls.length !== count) {
+      count = calls.length;
+      since = Date.now();
+    } else if (Date.now() - since >= quietMs) return;
+    await new Promise((r) => setTimeout(r, 25));
+  }
+  throw new Error('the devices did not settle');
+}
+
 const keysOf = (f: Followed, v: unknown) => (f.c.items ? f.c.items(v).map((i) => (f.c.key ? f.c.key(i) : String(i.id))) : []);
 
 beforeAll(async () => {
@@ -410,6 +459,26 @@ test('every repository method that returns a stream has its row in the table', (
   expect(Object.keys(cases).sort()).toEqual(streamMethods());
 });
 
+test('opened on a channel that joins, every stream sends each of its reads once', async () => {
+  const twice: string[] = [];
+  for (const name of Object.keys(cases)) {
+    await settled();
+    const from = calls.length;
+    const f = follow(name);
+    try {
+      expect(await untilAll([f], (x) => x.c.events === true || x.values.length > 0, 15_000)).toEqual([]);
+      await settled();
+      const sent = calls.slice(from);
+      twice.push(...sent.filter((c, i) => sent.indexOf(c) !== i).map((c) => `${name}: ${c}`));
+      // one value: a read at the join that found the same sends nothing
+      if (!f.c.events) expect([name, f.values.length]).toEqual([name, 1]);
+    } finally {
+      f.sub.unsubscribe();
+    }
+  }
+  expect(twice).toEqual([]);
+}, 120_000);
+
 test('after a drop past the heartbeat every live stream shows what changed meanwhile, no row twice, the pages held kept', async () => {
   const streams = Object.keys(cases)
     .filter((name) => cases[name]().live)
@@ -422,12 +491,16 @@ test('after a drop past the heartbeat every live stream shows what changed meanw
     const held = new Map(streams.map((f) => [f.name, keysOf(f, f.values.at(-1)).length]));
     const mark = new Map(streams.map((f) => [f.name, f.values.length]));
 
+    const joinedBefore = new Set(devices.flatMap((d) => d.getChannels().map((ch) => ch.topic)));
+    const joinsBefore = joins.length;
     backend.realtimeNetwork('cut');
     // the devices notice at their next unanswered heartbeat
     await new Promise((r) => setTimeout(r, HEARTBEAT_MS * 3.5));
     await change(1);
     await countNow();
     backend.realtimeNetwork('up');
+    // as the device's "online" does: the socket reopens now, not at its own retry
+    devices.forEach(reconnectNow);
 
     const stale = await untilAll(
       streams,
@@ -440,25 +513,70 @@ test('after a drop past the heartbeat every live stream shows what changed meanw
       expect([f.name, new Set(keys).size]).toEqual([f.name, keys.length]);
       expect([f.name, keys.length >= held.get(f.name)!]).toEqual([f.name, true]);
     }
+    // each channel joined again once, none made afresh at every retry while the socket was down
+    await settled();
+    const again = joins.slice(joinsBefore);
+    expect(again.filter((t) => !joinedBefore.has(t))).toEqual([]);
+    expect(again.filter((t, i) => again.indexOf(t) !== i)).toEqual([]);
+    expect(new Set(again).size).toBe(joinedBefore.size);
   } finally {
     streams.forEach((f) => f.sub.unsubscribe());
   }
 }, 90_000);
 
-test('with WebSockets refused every stream shows its first page, and follows once they are let through', async () => {
+test('with WebSockets refused every stream shows its first page and, on its schedule, a change made later; once let through it follows them', async () => {
   backend.realtimeNetwork('refused');
   const streams = Object.keys(cases).map(follow);
   try {
     expect(await untilAll(streams, (f) => f.c.events === true || f.values.length > 0, 15_000)).toEqual([]);
     for (const f of streams.filter((s) => s.c.items)) expect([f.name, f.c.items!(f.values[0]).length > 0 || !f.c.live]).toEqual([f.name, true]);
     const live = streams.filter((f) => f.c.live);
-    const mark = new Map(live.map((f) => [f.name, f.values.length]));
+    let mark = new Map(live.map((f) => [f.name, f.values.length]));
     await change(2);
     await countNow();
+    expect(await untilAll(live, (f) => f.c.shows!(f.values.at(-1), 2, f.values.slice(mark.get(f.name))), POLL_MS * 2)).toEqual([]);
+
     backend.realtimeNetwork('up');
-    expect(await untilAll(live, (f) => f.c.shows!(f.values.at(-1), 2, f.values.slice(mark.get(f.name))), 30_000)).toEqual([]);
+    await settled();
+    mark = new Map(live.map((f) => [f.name, f.values.length]));
+    await change(0);
+    await countNow();
+    expect(await untilAll(live, (f) => f.c.shows!(f.values.at(-1), 0, f.values.slice(mark.get(f.name))), 20_000)).toEqual([]);
+    for (const f of live) {
+      const keys = keysOf(f, f.values.at(-1));
+      expect([f.name, new Set(keys).size]).toEqual([f.name, keys.length]);
+    }
   } finally {
     backend.realtimeNetwork('up');
     streams.forEach((f) => f.sub.unsubscribe());
   }
-}, 90_000);
+}, 120_000);
+
+test('a message sent without WebSockets shows at once in the sender’s lists, and once when the socket is back', async () => {
+  backend.realtimeNetwork('refused');
+  const chat = new ChatRepositoryImpl(client);
+  const messages: LivePage<ChatMessage>[] = [];
+  const chats: LivePage<{ id: string; text: string }>[] = [];
+  const subs = [chat.watchMessagePages(ids.conversation, NEVER).subscribe((p) => messages.push(p)), chat.watchConversationPages({}, NEVER).subscribe((p) => chats.push(p))];
+  const until = async (ok: () => boolean, ms: number) => {
+    const end = Date.now() + ms;
+    while (!ok() && Date.now() < end) await new Promise((r) => setTimeout(r, 25));
+    return ok();
+  };
+  try {
+    expect(await until(() => messages.length > 0 && chats.length > 0, 15_000)).toBe(true);
+    const body = 'sent while blocked';
+    const sent = await chat.sendMessage(ids.conversation, new ChatMessage({ text: body, convId: ids.conversation, senderId: ids.client, receiverId: ids.pro, type: MessageType.text }));
+    expect(sent.kind).toBe('success');
+    const once = () => messages.at(-1)!.items.filter((m) => m.text === body).length === 1;
+    // from the answer, well before a scheduled read
+    expect(await until(() => once() && chats.at(-1)!.items[0]?.text === body, POLL_MS / 2)).toBe(true);
+    backend.realtimeNetwork('up');
+    await settled();
+    expect(messages.at(-1)!.items.filter((m) => m.id === sent.data!.id)).toHaveLength(1);
+    expect(chats.at(-1)!.items.filter((c) => c.id === ids.conversation)).toHaveLength(1);
+  } finally {
+    backend.realtimeNetwork('up');
+    subs.forEach((s) => s.unsubscribe());
+  }
+}, 60_000);

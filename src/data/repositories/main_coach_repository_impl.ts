@@ -163,9 +163,8 @@ export class MainCoachRepositoryImpl implements MainCoachRepository {
           watchChanges(this.db, { table: APPOINTMENTS, eq: ['professional_id', me] }),
         ];
         let last: ProDashboard | null = null;
-        // The figures are read at once (the streams' first `joined`), not after the channels' joins
-        // (round trips of their own, which a phone's first render holds up too), and again once all
-        // have joined: what changed before then came on no channel.
+        // The figures are read once all channels listen (or could not within a short wait), and
+        // again only when one of them may have missed changes: a late join, a failed channel.
         const asked = afterAllJoined(streams).pipe(
           map(({ index, change }): DashboardRead | null => {
             if (change.kind === 'joined') return 'all';

@@ -1,6 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Observable } from 'rxjs';
-import { map, mergeMap } from 'rxjs';
+import { filter, map, merge, mergeMap, Subject } from 'rxjs';
 import { readInt, readMap } from '../../core/utils/readers';
 import { ResourceException, type Resource } from '../../core/utils/resource';
 import { isoDate } from '../../core/utils/time_formats';
@@ -41,6 +41,9 @@ export class MainRepositoryImpl implements MainRepository {
   private remembered: Stored | null = null;
   /** Every write of an intake record goes through here, one after another. */
   private readonly writes = new SerialQueue();
+  // today's record as this device saved it: today's stream shows it without waiting for the
+  // realtime event (a network without WebSockets never brings one)
+  private readonly savedToday = new Subject<Todo>();
   private readonly meals: MainRepositoryMeals;
   private readonly now: () => Date;
 
@@ -174,7 +177,9 @@ export class MainRepositoryImpl implements MainRepository {
     } catch {
       return;
     }
-    if (saved.todo.id === Todo.idFor(uid, this.now())) this.remembered = saved;
+    if (saved.todo.id !== Todo.idFor(uid, this.now())) return;
+    this.remembered = saved;
+    this.savedToday.next(saved.todo);
   }
 
   uploadTakenFood(food: LoggedFood, period: string): Promise<void> {
@@ -219,7 +224,8 @@ export class MainRepositoryImpl implements MainRepository {
     const uid = this.userId();
     const changes = watchChanges(this.db, { table: DAILY_INTAKES, eq: ['user_id', uid] });
     const today = () => unwrap<Row[]>(this.db.from(DAILY_INTAKES).select('*').eq('user_id', uid).eq('date', isoDate(this.now())));
-    return liveRead(changes, today).pipe(mergeMap((rows) => this.todayFrom(rows)));
+    const saved = this.savedToday.pipe(filter((todo) => todo.id === Todo.idFor(uid, this.now())));
+    return merge(liveRead(changes, today).pipe(mergeMap((rows) => this.todayFrom(rows))), saved);
   }
 
   /** Zero or one value for a list of rows: see `watchMyTodo`. */

@@ -87,7 +87,7 @@ test('the notes tab: pinned first, then a page at a time newest first; a kind re
   theirs.stop();
 });
 
-test('a new note, a pin and a delete each read the one row, never the list', async () => {
+test('a new note, a pin and a delete show from the row itself, reading neither the row nor the list', async () => {
   const repo = new ProNoteRepositoryImpl(pro);
   const notes = follow(repo.watchNotesAbout(id.pro, id.client, null, NEVER));
   await notes.until(() => true);
@@ -102,10 +102,8 @@ test('a new note, a pin and a delete each read the one row, never the list', asy
   const gone = await notes.until((p) => !p.items.some((n) => n.body === 'fresh'));
   expect(gone.items).toHaveLength(35);
   await new Promise((r) => setTimeout(r, 200));
-  const reads = calls.slice(from).filter((c) => c.startsWith('GET /rest/v1/pro_notes'));
-  // the insert and the update each read their row again in the list it belongs to; the delete reads nothing
-  expect(reads).toHaveLength(2);
-  for (const c of reads) expect(c).toContain(`id=eq.${added.id}`);
+  // the list reads the notes' own columns: the answer and the event carry all it shows
+  expect(calls.slice(from).filter((c) => c.startsWith('GET /rest/v1/pro_notes'))).toEqual([]);
   notes.stop();
 });
 

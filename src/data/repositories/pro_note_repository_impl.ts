@@ -1,8 +1,9 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { combineLatest, concatMap, defer, map, Observable, share, Subject } from 'rxjs';
+import { combineLatest, defer, filter, map, merge, Observable, share, Subject } from 'rxjs';
 import { ProNote, ProNoteKind } from '../../domain/models/medical_file';
 import type { LivePage } from '../../domain/models/live_page';
 import type { GuidanceCounts, ProNoteRepository } from '../../domain/repositories/pro_note_repository';
+import { liveRead } from '../supabase/live_lists';
 import { afterFilter, keyedRow, livePages, type Keyed, type PageSource } from '../supabase/live_pages';
 import { unwrap, unwrapCount, type Row } from '../supabase/unwrap';
 import { watchChanges, type RowChange } from '../supabase/watch_table';
@@ -22,11 +23,26 @@ interface NoteList {
 const belongs = (list: NoteList, row: Row) => list.eq.every(([column, value]) => row[column] === value);
 
 export class ProNoteRepositoryImpl implements ProNoteRepository {
+  // the notes this device wrote, as answered: the lists open here show them without waiting for
+  // a realtime event (a network without WebSockets never brings one)
+  private readonly written = new Subject<RowChange>();
+
   constructor(private readonly db: SupabaseClient) {}
+
+  /** A client's notes' changes: the channel's, and those written here (a deleted one: its id alone). */
+  private changesWithMine(clientId: string): Observable<RowChange> {
+    const mine = this.written.pipe(filter((c) => c.kind === 'joined' || c.kind === 'delete' || c.row.client_id === clientId));
+    return merge(watchChanges(this.db, { table: PRO_NOTES, eq: ['client_id', clientId] }), mine);
+  }
+
+  private wrote(kind: 'insert' | 'update' | 'delete', row: Row): Row {
+    this.written.next({ kind, row: Object.freeze({ ...row }) });
+    return row;
+  }
 
   watchNotesAbout(professionalId: string, clientId: string, kind: ProNoteKind | null, more: Observable<void>): Observable<LivePage<ProNote>> {
     return defer(() => {
-      const changes = watchChanges(this.db, { table: PRO_NOTES, eq: ['client_id', clientId] }).pipe(share());
+      const changes = this.changesWithMine(clientId).pipe(share());
       const base: NoteList['eq'] = [['client_id', clientId], ['professional_id', professionalId], ...(kind ? [['kind', kind.wire] as const] : [])];
       const listOf = (pinned: boolean): NoteList => ({ select: '*', eq: [...base, ['pinned', pinned]] });
       // the pinned ones come first: the next page is theirs until they are all read
@@ -60,25 +76,24 @@ export class ProNoteRepositoryImpl implements ProNoteRepository {
       if (professionalId !== null) q = q.eq('professional_id', professionalId);
       return unwrapCount(unseen ? q.is('client_seen_at', null) : q);
     };
-    return watchChanges(this.db, { table: PRO_NOTES, eq: ['client_id', clientId] }).pipe(
-      concatMap(async () => {
-        const [total, unseen] = await Promise.all([count(false), count(true)]);
-        return Object.freeze({ total, unseen });
-      }),
-    );
+    return liveRead(watchChanges(this.db, { table: PRO_NOTES, eq: ['client_id', clientId] }), async () => {
+      const [total, unseen] = await Promise.all([count(false), count(true)]);
+      return Object.freeze({ total, unseen });
+    });
   }
 
   async add(note: ProNote): Promise<ProNote> {
-    return ProNote.fromRow(await unwrap<Row>(this.db.from(PRO_NOTES).insert(note.toRow()).select().single()));
+    return ProNote.fromRow(this.wrote('insert', await unwrap<Row>(this.db.from(PRO_NOTES).insert(note.toRow()).select().single())));
   }
 
   async update(note: ProNote): Promise<ProNote> {
     const changes = { kind: note.kind.wire, body: note.body.trim(), pinned: note.pinned };
-    return ProNote.fromRow(await unwrap<Row>(this.db.from(PRO_NOTES).update(changes).eq('id', note.id).select().single()));
+    return ProNote.fromRow(this.wrote('update', await unwrap<Row>(this.db.from(PRO_NOTES).update(changes).eq('id', note.id).select().single())));
   }
 
   async delete(id: string): Promise<void> {
     await unwrap(this.db.from(PRO_NOTES).delete().eq('id', id));
+    this.wrote('delete', { id });
   }
 
   async markGuidanceSeen(): Promise<number> {
@@ -86,7 +101,10 @@ export class ProNoteRepositoryImpl implements ProNoteRepository {
     return typeof answer === 'number' && Number.isFinite(answer) ? Math.trunc(answer) : 0;
   }
 
-  /** One list of notes, newest first, a page at a time; a changed row is read again by its id when it belongs. */
+  /**
+   * One list of notes, newest first, a page at a time; a changed row that belongs is the row itself
+   * when the list reads its own columns alone, else read again by its id.
+   */
   private source(changes: Observable<RowChange>, list: NoteList): PageSource<ProNote> {
     return {
       changes,
@@ -94,6 +112,7 @@ export class ProNoteRepositoryImpl implements ProNoteRepository {
       itemOf: async ({ kind, row }) => {
         const id = String(row.id ?? '');
         if (kind === 'delete' || !belongs(list, row)) return { id, item: null };
+        if (list.select === '*') return { id, item: keyedRow(row, ProNote.fromRow(row)) };
         return { id, item: (await this.page(list, null, 1, id))[0] ?? null };
       },
     };

@@ -2,7 +2,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Observable } from 'rxjs';
 import { ProStanding, ProStatus, standingOf } from '../../domain/models/profession';
 import type { ProfessionalStandingRepository } from '../../domain/repositories/professional_standing_repository';
-import { refetchOn } from '../supabase/live_lists';
+import { liveRead } from '../supabase/live_lists';
 import { unwrap, type Row } from '../supabase/unwrap';
 import { watchChanges } from '../supabase/watch_table';
 
@@ -29,6 +29,6 @@ export class ProfessionalStandingRepositoryImpl implements ProfessionalStandingR
 
   watchStanding(professionalId: string): Observable<ProStanding | null> {
     // the row's events say when; the function says what the caller may know of it
-    return refetchOn(watchChanges(this.db, { table: PROFESSIONALS, eq: ['id', professionalId] }), () => this.standingOf(professionalId));
+    return liveRead(watchChanges(this.db, { table: PROFESSIONALS, eq: ['id', professionalId] }), () => this.standingOf(professionalId));
   }
 }

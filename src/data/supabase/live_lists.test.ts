@@ -1,5 +1,7 @@
 import { NEVER, of, Subject, throwError } from 'rxjs';
-import { anyOf, refetchOn, whileShown } from './live_lists';
+import { returnSignal } from '../../core/network/reachability_monitor';
+import { afterAllJoined, anyOf, readOn, refetchOn, whileShown } from './live_lists';
+import type { RowChange } from './watch_table';
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
@@ -151,6 +153,78 @@ describe('whileShown', () => {
     trigger.next(1);
     trigger.next(2);
     expect(out).toEqual([1, 2]);
+    sub.unsubscribe();
+  });
+});
+
+describe('readOn', () => {
+  test('a burst during a read is one more read of what it asked together; a later failure keeps the stream and asks again when the network returns', async () => {
+    const trigger = new Subject<string[]>();
+    const asked: string[][] = [];
+    const values: string[] = [];
+    const errors: unknown[] = [];
+    let fail = false;
+    let release: (() => void) | null = null;
+    const read = (what: string[]) => {
+      asked.push(what);
+      return new Promise<string>((resolve, reject) => {
+        release = () => (fail ? reject(new Error('offline')) : resolve(what.join('+')));
+      });
+    };
+    const sub = readOn(trigger, read, (a, b) => [...a, ...b]).subscribe({ next: (v) => values.push(v), error: (e) => errors.push(e) });
+    trigger.next(['first']);
+    trigger.next(['a']);
+    trigger.next(['b']);
+    release!();
+    await tick();
+    release!();
+    await tick();
+    expect([asked, values]).toEqual([[['first'], ['a', 'b']], ['first', 'a+b']]);
+
+    fail = true;
+    trigger.next(['c']);
+    release!();
+    await tick();
+    trigger.next(['d']);
+    release!();
+    await tick();
+    // the network is back before the backoff's delay: the read comes at once, for all that waited
+    fail = false;
+    returnSignal().next();
+    await tick();
+    release!();
+    await tick();
+    expect(asked.slice(2)).toEqual([['c'], ['c', 'd'], ['c', 'd']]);
+    expect([values.at(-1), errors]).toEqual(['c+d', []]);
+    sub.unsubscribe();
+  });
+
+  test('a failed first read ends the stream with its error', async () => {
+    const errors: unknown[] = [];
+    const boom = new Error('denied');
+    readOn(of(1), () => Promise.reject(boom), (a) => a).subscribe({ error: (e) => errors.push(e) });
+    await tick();
+    expect(errors).toEqual([boom]);
+  });
+});
+
+describe('afterAllJoined', () => {
+  test('one first read once every stream listens; then changes, and the catch-ups of one turn as one', async () => {
+    const a = new Subject<RowChange>();
+    const b = new Subject<RowChange>();
+    const seen: string[] = [];
+    const sub = afterAllJoined([a, b]).subscribe(({ index, change }) => seen.push(`${index}:${change.kind}${change.kind === 'joined' && change.recovered ? '+' : ''}`));
+    const row = { id: '1' };
+    a.next({ kind: 'joined' });
+    a.next({ kind: 'insert', row });
+    // a catch-up before the first read is covered by it
+    a.next({ kind: 'joined', recovered: true });
+    b.next({ kind: 'joined' });
+    b.next({ kind: 'update', row });
+    a.next({ kind: 'joined', recovered: true });
+    b.next({ kind: 'joined', recovered: true });
+    await tick();
+    expect(seen).toEqual(['-1:joined', '1:update', '-1:joined+']);
     sub.unsubscribe();
   });
 });

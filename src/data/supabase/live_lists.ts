@@ -1,5 +1,6 @@
-import { concat, concatMap, defer, filter, map, merge, NEVER, Observable, startWith, Subscription } from 'rxjs';
-import { backoff, type RowChange } from './watch_table';
+import { concat, concatMap, defer, map, merge, NEVER, Observable, startWith, Subscription } from 'rxjs';
+import { liveReads } from './live_reads';
+import type { RowChange } from './watch_table';
 
 /**
  * Reads once when subscribed and once more after every trigger event, strictly
@@ -23,51 +24,24 @@ export function anyOf(sources: readonly Observable<unknown>[]): Observable<void>
 }
 
 /**
- * A value kept live: read at each event of `changes`, one read at a time (events during a read
- * are answered by one more read after it); a read that finds the value as it was sends nothing.
- * The first event starts it: `watchChanges` gives one at once and another at each join of its
- * channel, so what changed while the socket was down is read then. A failed first read ends the stream with its error (the provider shows it and retries);
- * a failure after it keeps the value shown, asks the reachability monitor, and reads again after
- * a backoff. The trigger's errors end the stream.
+ * A value kept live: read at each event of `changes` through the one reader (`liveReads`: one read
+ * at a time, a burst being one more read); a read that finds the value as it was sends nothing.
+ * The first event starts it: `watchChanges` gives one when its channel listens (or cannot) and
+ * another whenever changes may have gone unheard. A failed first read ends the stream with its
+ * error (the provider shows it and retries); a failure after it keeps the value shown and reads
+ * again after a backoff. The trigger's errors end the stream.
  */
 export function liveRead<T>(changes: Observable<unknown>, read: () => Promise<T>): Observable<T> {
-  return new Observable<T>((subscriber) => {
-    let reading = false;
-    let again = false;
-    let answered = false;
-    const retry = backoff(() => void run());
-    // a read that finds the value as it was sends nothing
+  return defer(() => {
+    // as sent: a record's own `equals` may compare its key alone
     let last: string | null = null;
-    const run = async () => {
-      if (reading) {
-        again = true;
-        return;
-      }
-      reading = true;
-      try {
-        do {
-          again = false;
-          const value = await read();
-          answered = true;
-          retry.reset();
-          // as sent: a record's own `equals` may compare its key alone
-          const text = shownAs(value);
-          const same = last !== null && text === last;
-          last = text;
-          if (!subscriber.closed && !same) subscriber.next(value);
-        } while (again && !subscriber.closed);
-      } catch (error) {
-        if (!answered) subscriber.error(error);
-        else if (!subscriber.closed) retry.failed(error);
-      } finally {
-        reading = false;
-      }
+    const unchanged = (value: T) => {
+      const text = shownAs(value);
+      const same = last !== null && text === last;
+      last = text;
+      return same;
     };
-    const sub = changes.subscribe({ next: () => void run(), error: (e: unknown) => subscriber.error(e) });
-    return () => {
-      retry.stop();
-      sub.unsubscribe();
-    };
+    return liveReads(changes, () => read(), { combine: () => undefined, unchanged });
   });
 }
 
@@ -81,63 +55,52 @@ function shownAs(value: unknown): string | null {
 }
 
 /**
- * Reads at each trigger event, one read at a time: events that arrive during a read are answered
- * by one more read after it (a burst gives one read, not one each), for what they ask together
- * (`combine`). A read's error ends the stream; the trigger's errors end it too.
+ * Reads at each trigger event through the one reader (`liveReads`): events that arrive during a
+ * read are answered by one more read after it (a burst gives one read, not one each), for what
+ * they ask together (`combine`). A failed first read ends the stream; a later one keeps what is
+ * shown and is tried again after a backoff. The trigger's errors end it.
  */
 export function readOn<K, T>(trigger: Observable<K>, read: (asked: K) => Promise<T>, combine: (a: K, b: K) => K): Observable<T> {
-  return new Observable<T>((subscriber) => {
-    let reading = false;
-    let pending: { asked: K } | null = null;
-    const run = async (asked: K) => {
-      if (reading) {
-        pending = { asked: pending ? combine(pending.asked, asked) : asked };
-        return;
-      }
-      reading = true;
-      try {
-        let next: { asked: K } | null = { asked };
-        while (next && !subscriber.closed) {
-          pending = null;
-          const value = await read(next.asked);
-          if (!subscriber.closed) subscriber.next(value);
-          next = pending;
-        }
-      } catch (error) {
-        subscriber.error(error);
-      } finally {
-        reading = false;
-      }
-    };
-    const sub = trigger.subscribe({ next: (asked) => void run(asked), error: (e: unknown) => subscriber.error(e) });
-    return () => sub.unsubscribe();
-  });
+  return liveReads(trigger, read, { combine });
 }
 
 /**
  * The changes of several streams, each with its stream's index, from the moment all have given
- * their first `joined` (at once, see `watchChanges`): that moment comes as one `joined` (index -1),
- * the time for the first read, and so does the moment all channels have joined (the catch-up);
- * later re-joins and changes come as they are. Errors of any stream end it.
+ * their first `joined` (see `watchChanges`): that moment comes as one `joined` (index -1), the time
+ * for the first read. After it, changes come as they are, and the catch-ups (`recovered` joins) of
+ * any stream as one `joined` with `recovered` (index -1); those of several streams in one turn of
+ * the event loop as one. Errors of any stream end it.
  */
 export function afterAllJoined(streams: readonly Observable<RowChange>[]): Observable<{ readonly index: number; readonly change: RowChange }> {
-  return defer(() => {
-    const joins = streams.map(() => 0);
-    let together = 0;
-    return merge(...streams.map((s, i) => s.pipe(map((change) => ({ index: i, change }))))).pipe(
-      filter((e) => {
-        if (e.change.kind !== 'joined') return together > 0;
-        joins[e.index]++;
-        const all = Math.min(...joins);
-        if (all > together) {
-          together = all;
-          return true;
+  return new Observable<{ readonly index: number; readonly change: RowChange }>((subscriber) => {
+    const started = streams.map(() => false);
+    let all = false;
+    let catchUp: ReturnType<typeof setTimeout> | undefined;
+    const sub = merge(...streams.map((s, i) => s.pipe(map((change) => ({ index: i, change }))))).subscribe({
+      next: (e) => {
+        if (e.change.kind !== 'joined') {
+          if (all) subscriber.next(e);
+        } else if (e.change.recovered !== true) {
+          started[e.index] = true;
+          if (!all && started.every(Boolean)) {
+            all = true;
+            subscriber.next({ index: -1, change: e.change });
+          }
+        } else if (all && catchUp === undefined) {
+          // before the first read it is covered by that read
+          catchUp = setTimeout(() => {
+            catchUp = undefined;
+            subscriber.next({ index: -1, change: { kind: 'joined', recovered: true } });
+          }, 0);
         }
-        // one channel's own re-join, after all had joined
-        return joins[e.index] > 2;
-      }),
-      map((e) => (e.change.kind === 'joined' ? { index: -1, change: e.change } : e)),
-    );
+      },
+      error: (e: unknown) => subscriber.error(e),
+      complete: () => subscriber.complete(),
+    });
+    return () => {
+      clearTimeout(catchUp);
+      sub.unsubscribe();
+    };
   });
 }
 

@@ -1,8 +1,8 @@
 import { concatMap, defer, EMPTY, finalize, from, map, merge, of, Subject, type Observable } from 'rxjs';
-import { errorMessage } from '../../core/utils/resource';
 import { isoDate } from '../../core/utils/time_formats';
 import type { LivePage } from '../../domain/models/live_page';
-import { REJOIN_DELAYS_MS, type RowChange } from './watch_table';
+import { backoff } from './live_reads';
+import type { RowChange } from './watch_table';
 
 /** An item with the key its list is ordered and paged by: (at, id), descending. */
 export interface Keyed<T> {
@@ -13,7 +13,7 @@ export interface Keyed<T> {
 }
 
 export interface PageSource<T> {
-  /** The table's changes; `joined` starts the list (at once, see `watchChanges`) and, after each join, catches it up. */
+  /** The table's changes; the first `joined` starts the list (see `watchChanges`), a later one catches it up. */
   readonly changes: Observable<RowChange>;
   /** Up to `limit` items after `after` (the first page when null), newest first. */
   readPage(after: Keyed<T> | null, limit: number): Promise<readonly Keyed<T>[]>;
@@ -35,12 +35,13 @@ export const API_MAX_ROWS = 1000;
 
 /**
  * A list read a page at a time, newest first, that stays live without reading it again: the first
- * page is read at once (the first `joined`), each `more` event reads the next page, each changed
+ * page is read at the first `joined` (see `watchChanges`), each `more` event reads the next page, each changed
  * row is put in (or taken out of) its place, and a re-join of the channel reads the held range
  * again, in reads of at most `API_MAX_ROWS`, so the pages held (and the reader's place) stay.
  * Events are handled one after another. A failed first read ends the stream (the provider
  * watching it retries, which starts afresh); a failure after it keeps the list shown and reads
- * the held range again after a backoff (a page asked for meanwhile is read after it).
+ * the held range again through the shared backoff, at once when the network returns (a page asked
+ * for meanwhile is read after it).
  */
 export function livePages<T>(source: PageSource<T>, pageSize: number, more: Observable<void>): Observable<LivePage<T>> {
   // each subscription holds its own list
@@ -54,10 +55,10 @@ function pages<T>(source: PageSource<T>, pageSize: number, more: Observable<void
   let items: Keyed<T>[] = [];
   let complete = false;
   let joined = false;
-  let failures = 0;
   let moreAsked = false;
   const retries = new Subject<void>();
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  // the shared backoff: a catch-up that failed is tried again at once when the network returns
+  const retry = backoff(() => retries.next());
 
   const emit = (): LivePage<T> => {
     shown = signature(items, complete);
@@ -98,7 +99,8 @@ function pages<T>(source: PageSource<T>, pageSize: number, more: Observable<void
   let shown: string | null = null;
   const reload: Step<T> = async () => {
     await readHeld();
-    failures = 0;
+    retry.reset();
+    retry.stop();
     if (moreAsked && !complete) {
       moreAsked = false;
       await readNext();
@@ -144,10 +146,7 @@ function pages<T>(source: PageSource<T>, pageSize: number, more: Observable<void
     } catch (error) {
       if (!joined) throw error;
       if (isMore) moreAsked = true;
-      if (failures === 0) errorMessage(error);
-      clearTimeout(timer);
-      const delay = REJOIN_DELAYS_MS[Math.min(failures++, REJOIN_DELAYS_MS.length - 1)];
-      timer = setTimeout(() => retries.next(), delay);
+      retry.failed(error);
       return null;
     }
   };
@@ -160,7 +159,7 @@ function pages<T>(source: PageSource<T>, pageSize: number, more: Observable<void
   return events.pipe(
     concatMap((step) => from(step())),
     concatMap((page) => (page ? [page] : EMPTY)),
-    finalize(() => clearTimeout(timer)),
+    finalize(() => retry.stop()),
   );
 }
 
