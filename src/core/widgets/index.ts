@@ -17,3 +17,4 @@ export { MoreOnVisible, useSeenOnce, useSettled, useSettledText } from './on_vis
 export { useSaveStep, type SaveStep } from './save_step';
 export { useObjectUrl } from './object_url';
 export { KeptRows, useKeptRows } from './kept_rows';
+export { WindowedRows, type WindowedRowsProps } from './windowed_rows';
