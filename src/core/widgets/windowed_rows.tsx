@@ -26,9 +26,9 @@ export interface WindowedRowsProps {
   resetKey?: unknown;
 }
 
-const scrollable = (el: Element) => /(auto|scroll|overlay)/.test(getComputedStyle(el).overflowY);
+const scrollable = (el: Element) => /(auto|scroll|overlay)/.test(getComputedStyle(el).overflowY) && el.scrollHeight > el.clientHeight + 1;
 
-/** The nearest box that scrolls the list, or null for the page itself. */
+/** The nearest box that scrolls the list (one that may scroll but holds all it has does not), or null for the page itself. */
 function scrollBoxOf(el: Element | null): Element | null {
   for (let at = el?.parentElement ?? null; at !== null && at !== document.body && at !== document.documentElement; at = at.parentElement) {
     if (scrollable(at)) return at;
@@ -80,9 +80,16 @@ export function WindowedRows({ rows, from = 'start', gap = 0, resetKey }: Window
     observer.current?.observe(el);
   }, []);
 
+  const n = rows.length;
+  // the box the list scrolls in, found again as the list grows (a box scrolls once it is full)
+  const [root, setRoot] = useState<Element | null | undefined>(undefined);
   useLayoutEffect(() => {
-    if (typeof IntersectionObserver === 'undefined') return;
-    const root = scrollBoxOf(host.current);
+    const found = scrollBoxOf(host.current);
+    if (found !== root) setRoot(found);
+  }, [n, root]);
+
+  useLayoutEffect(() => {
+    if (root === undefined || typeof IntersectionObserver === 'undefined') return;
     const seen = new IntersectionObserver(
       (entries) => {
         setFar((kept) => {
@@ -115,10 +122,34 @@ export function WindowedRows({ rows, from = 'start', gap = 0, resetKey }: Window
       seen.disconnect();
       observer.current = null;
     };
-  }, []);
+  }, [root]);
+
+  // A list drawn from its end in a box scrolled from its end (column-reverse) keeps its place by
+  // itself as older rows come above, and the browser's own anchoring would move it there: the box
+  // is left out of it. A row added below moves what is read up, unless the view is at the newest:
+  // the box is scrolled by what it grew.
+  const lastKey = n > 0 ? rows[n - 1]!.key : null;
+  const grown = useRef<{ last: Key | null; height: number }>({ last: null, height: 0 });
+  useLayoutEffect(() => {
+    if (from !== 'end' || !root || getComputedStyle(root).flexDirection !== 'column-reverse') return;
+    const box = root as HTMLElement;
+    const was = box.style.overflowAnchor;
+    box.style.overflowAnchor = 'none';
+    return () => {
+      box.style.overflowAnchor = was;
+    };
+  }, [from, root]);
+  // (measured at every drawing, so what it grew is what this drawing added)
+  useLayoutEffect(() => {
+    if (from !== 'end' || !root) return;
+    const before = grown.current;
+    grown.current = { last: lastKey, height: root.scrollHeight };
+    if (before.last === null || before.last === lastKey || getComputedStyle(root).flexDirection !== 'column-reverse') return;
+    const added = root.scrollHeight - before.height;
+    if (added > 0 && root.scrollTop < -1) root.scrollTop -= added;
+  });
 
   const blocks: ReactNode[] = [];
-  const n = rows.length;
   if (n > 0) {
     const first = Math.floor((0 - at.index) / WINDOW_BLOCK);
     const last = Math.floor((n - 1 - at.index) / WINDOW_BLOCK);
