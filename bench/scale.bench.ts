@@ -486,26 +486,31 @@ async function liveEvent(page: Page, m: ReturnType<typeof meter>, event: () => P
 }
 
 /**
- * The later pages of a list opened by `open`: each time the list's end (`sentinel`, where it asks for
+ * The later pages of a list opened by `open`, at 4x CPU: each time the list's end (`sentinel`, where it asks for
  * more) is scrolled into view, the time until the page's rows are drawn and the reads it made, for
  * the second page and the last of `pages` more; named `<name>, page <n>`. A list that ends sooner
  * gives what it has; one of a single page gives nothing.
  */
 async function laterPages(results: LevelResult, name: string, page: Page, m: ReturnType<typeof meter>, open: () => Promise<unknown>, item: string, sentinel: string, pages: number): Promise<void> {
   if (ONLY.length > 0 && !ONLY.some((w) => name.includes(w))) return;
+  // at 4x CPU, as a mid-range phone draws it
+  const cdp = await page.context().newCDPSession(page);
   try {
     await open();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const seen: Screen[] = [];
+    // the rows listed: a windowed list draws only those near the screen and says how many it holds
+    const listed = `(() => { const lists = [...document.querySelectorAll('[data-rows]')]; return lists.length > 0 ? lists.reduce((n, l) => n + Number(l.dataset.rows), 0) : document.querySelectorAll(${JSON.stringify(item)}).length; })()`;
     for (let i = 0; i < pages; i++) {
       const more = page.getByTestId(sentinel);
       if ((await more.count()) === 0) break;
-      const before = await page.locator(item).count();
+      const before = Number(await page.evaluate(listed));
       await m.quiet(500);
       m.reset();
       const t0 = Date.now();
       await more.first().scrollIntoViewIfNeeded();
       // more rows, or the end of the list met (the last page read was full)
-      const grown = `document.querySelectorAll(${JSON.stringify(item)}).length > ${before}`;
+      const grown = `${listed} > ${before}`;
       await shown(page, `${grown} || document.querySelector('[data-testid=${sentinel}]') === null`, `${name}, page ${i + 2}`);
       const visible = Date.now() - t0;
       if (!(await page.evaluate(grown))) break;
@@ -518,6 +523,9 @@ async function laterPages(results: LevelResult, name: string, page: Page, m: Ret
   } catch (error) {
     results[`${name}, page 2`] = { failed: (error instanceof Error ? error.message : String(error)).split('\n')[0]!.slice(0, 300) };
     console.error(`  ${name}, later pages: failed: ${results[`${name}, page 2`]!.failed}`);
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.detach();
   }
 }
 
@@ -637,6 +645,11 @@ async function measureLevel(browser: Browser, base: string, backend: LocalBacken
     return { each: await keystrokes(page, 'input[type=search]'), floor: await bareKeystrokes(page), nodes: cards };
   });
   await attempt(r, 'chats', () => tabScreen(page, m, base, CHATS_TAB, `document.querySelector('[data-testid=chat-row]') !== null`));
+  await laterPages(r, 'chats', page, m, async () => {
+    await timedLoad(page, home, DASHBOARD_READY);
+    await page.getByRole('navigation').getByRole('button').nth(CHATS_TAB).click();
+    await shown(page, `document.querySelector('[data-testid=chat-row]') !== null`, 'chats');
+  }, '[data-testid=chat-row]', 'more-on-visible', 6);
   // the client meals page shows the newest conversation's client first: the history client
   await attempt(r, 'client meals', () => pushedScreen(page, m, home, DASHBOARD_READY, '/coach/client-meals', `document.querySelector('[data-testid=day-summary]') !== null`));
   await attempt(r, 'appointments (professional)', () =>
@@ -665,6 +678,15 @@ async function measureLevel(browser: Browser, base: string, backend: LocalBacken
   await attempt(r, 'meal library', () => tabScreen(page, m, base, MEALS_TAB, shows(MEAL)));
   await attempt(r, 'programmes', () => tabScreen(page, m, base, PROGRAMS_TAB, shows(PROGRAM)));
   await attempt(r, 'earnings, sales, payouts', () => pushedScreen(page, m, home, DASHBOARD_READY, '/coach/earnings', shows('Client ')));
+  await laterPages(r, 'sales', page, m, async () => {
+    await timedLoad(page, home, DASHBOARD_READY);
+    await page.evaluate((p) => {
+      const state = { usr: null, key: `bench${Date.now()}`, idx: ((history.state as { idx?: number } | null)?.idx ?? 0) + 1 };
+      history.pushState(state, '', p);
+      dispatchEvent(new PopStateEvent('popstate', { state }));
+    }, '/coach/earnings');
+    await shown(page, shows('Client '), 'earnings');
+  }, '[data-sale-row]', 'more-on-visible', 6);
   await attempt(r, 'send-notification picker', () => pushedScreen(page, m, home, DASHBOARD_READY, '/coach/notify', shows('إشعار لعملائي')));
   await attempt(r, 'conversation', async () => {
     const times: number[] = [];
@@ -723,6 +745,7 @@ async function measureLevel(browser: Browser, base: string, backend: LocalBacken
     }, path);
     await shown(clientPage, ready, path);
   };
+  await laterPages(r, 'measurements', clientPage, cm, pushed('/client/health/measurements', `document.querySelector('[data-testid=measure-history-row]') !== null`), '[data-testid=measure-history-row]', 'more-on-visible', 6);
   await laterPages(r, 'medical files', clientPage, cm, pushed('/client/health/files', shows('Bench file')), '[data-testid=medical-file-card]', 'more-on-visible', 3);
   await laterPages(r, 'body reports', clientPage, cm, pushed('/client/health/inbody', shows('80')), '[data-testid=inbody-report]', 'more-on-visible', 3);
   await clientPage.close();

@@ -33,15 +33,17 @@ test('a long InBody history shows its newest page, the next as the list scrolls,
   await expect(page).toHaveURL(/\/client\/health\/inbody$/);
 
   const reports = page.getByTestId('inbody-report');
-  await expect(reports).toHaveCount(30);
+  // the reports listed (only those near the screen are drawn)
+  const listed = page.locator('[data-rows]:has([data-testid=inbody-report])');
+  await expect(listed).toHaveAttribute('data-rows', '30');
   const progress = page.getByTestId('inbody-progress');
   await expect(progress).toContainText('40 تقريراً');
   // the changes run from the first report holding the value, not from the oldest one read so far
   await expect(progress).toContainText('\u2066+3.8\u2069 كغ');
   await expect(progress).toContainText('\u2066\u22127.8\u2069 %');
   await expect(page.getByTestId('inbody-chart')).toBeVisible();
-  await reports.last().scrollIntoViewIfNeeded();
-  await expect(reports).toHaveCount(40);
+  await page.getByTestId('more-on-visible').scrollIntoViewIfNeeded();
+  await expect(listed).toHaveAttribute('data-rows', '40');
   await expect(reports.last()).toContainText('الوزن 80 · الدهون 30 %');
   await snap(page, testInfo, 'inbody-long-ar');
 });
@@ -61,19 +63,21 @@ test('many medical files: the hub counts them, the list reads the next page as i
   await expect(page).toHaveURL(/\/client\/health\/files$/);
 
   const files = page.getByTestId('medical-file-card');
-  await expect(files).toHaveCount(30);
+  // the files listed (only those near the screen are drawn)
+  const listed = page.locator('[data-rows]:has([data-testid=medical-file-card])');
+  await expect(listed).toHaveAttribute('data-rows', '30');
   await expect(files.first()).toContainText('ملف 35');
-  await files.last().scrollIntoViewIfNeeded();
-  await expect(files).toHaveCount(36);
+  await page.getByTestId('more-on-visible').scrollIntoViewIfNeeded();
+  await expect(listed).toHaveAttribute('data-rows', '36');
   await expect(files.last()).toContainText('ملف 0');
 
   // prescriptions are all on the first page of every kind; the analyses' own list has a second page
   await page.getByRole('button', { name: 'وصفات', exact: true }).click();
   await expect(files).toHaveCount(3);
   await page.getByRole('button', { name: 'تحاليل', exact: true }).click();
-  await expect(files).toHaveCount(30);
+  await expect(listed).toHaveAttribute('data-rows', '30');
   await expect(files.first()).toContainText('ملف 32');
-  await files.last().scrollIntoViewIfNeeded();
-  await expect(files).toHaveCount(33);
+  await page.getByTestId('more-on-visible').scrollIntoViewIfNeeded();
+  await expect(listed).toHaveAttribute('data-rows', '33');
   await snap(page, testInfo, 'files-long-ar');
 });

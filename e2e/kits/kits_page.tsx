@@ -1,6 +1,7 @@
 // The design kits on one page, for the browser check (e2e/kits/kits.spec.ts):
 // ?lang=ar|fr|en&mode=light|dark. Long labels on purpose, to catch overflow.
 import { useMemo, useState, type ReactNode } from 'react';
+import { WindowedPage } from './windowed_page';
 import { Box, Typography } from '@mui/material';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import MailOutlineRounded from '@mui/icons-material/MailOutlineRounded';
@@ -337,6 +338,7 @@ function Kits({ lang }: { lang: Lang }) {
 
 /** The two page frames with little content (?page=short-auth, ?page=short-design), as a screen shows them. */
 function ShortPage({ page }: { page: string }) {
+  if (page.startsWith('windowed-')) return <WindowedPage page={page} />;
   if (page === 'short-auth') {
     return (
       <AuthPage footer={<AuthFooter onBack={() => {}} nextLabel="Suivant" onNext={() => {}} />}>

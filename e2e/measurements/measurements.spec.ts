@@ -125,12 +125,14 @@ test('a long history shows its newest page, the next as the list scrolls, and th
   await signInClient(page);
   await openRoute(page, '/client/health/measurements');
   const history = page.getByTestId('measure-history-row');
-  await expect(history).toHaveCount(30);
+  // the rows listed (only those near the screen are drawn)
+  const listed = page.getByTestId('measure-history').locator('[data-rows]');
+  await expect(listed).toHaveAttribute('data-rows', '30');
   await expect(page.getByTestId('measure-progress')).toHaveText('\u2066\u221222\u2069 سم');
   await page.getByRole('button', { name: 'الورك' }).click();
   await expect(page.getByTestId('measure-progress')).toHaveText('110 سم');
   await history.last().scrollIntoViewIfNeeded();
-  await expect(history).toHaveCount(45);
+  await expect(listed).toHaveAttribute('data-rows', '45');
   await snap(page, testInfo, 'measurements-long-ar');
 });
 

@@ -185,13 +185,17 @@ test('the health tab over a long history: the measurement card from its ends and
   await expect(tiles.filter({ hasText: 'الخصر' }).first()).toContainText('\u22123.5');
   await expect(tiles.filter({ hasText: 'الورك' })).toContainText('\u22125');
   await expect(page.getByText('لم تشارك العميلة تقارير InBody معك.')).toBeVisible();
-  await expect(page.getByTestId('medical-file')).toHaveCount(30);
+  // the files listed (only those near the screen are drawn)
+  const listed = page.locator('[data-rows]:has([data-testid=medical-file])');
+  await expect(listed).toHaveAttribute('data-rows', '30');
   await snap(page, testInfo, 'health-history-ar');
   await page.getByTestId('medical-file').last().scrollIntoViewIfNeeded();
-  await expect(page.getByTestId('medical-file')).toHaveCount(35);
-  // one creation time for all: the pages follow the id, none twice
-  const titles = await page.getByTestId('medical-file').locator('p').filter({ hasText: 'Analyse' }).allTextContents();
-  expect(new Set(titles).size).toBe(35);
+  await expect(listed).toHaveAttribute('data-rows', '35');
+  // one creation time for all: the pages follow the id, none twice (the files drawn, as far as they go)
+  const drawn = page.getByTestId('medical-file');
+  const titles = await drawn.locator('p').filter({ hasText: 'Analyse' }).allTextContents();
+  expect(new Set(titles).size).toBe(await drawn.count());
+  expect(titles.length).toBe(await drawn.count());
 });
 
 test('the journal tab: averages, the short-night warning, unshared days absent; without the permission three tabs', async ({

@@ -191,17 +191,21 @@ test('past the newest 200 sales: the list reads on as it scrolls, and the refund
   await must(backend.admin.from('sales').insert(sales));
   await openEarnings(page);
   const rows = page.locator('[data-sale-row]');
-  await expect(rows).toHaveCount(30);
+  // the rows listed (only those near the screen are drawn)
+  const listed = page.locator('[data-rows]');
+  await expect(listed).toHaveAttribute('data-rows', '30');
+  await page.locator('[data-block]').first().scrollIntoViewIfNeeded();
   await expect(rows.first()).toContainText('+1,000');
   // scrolling to the end reads the next page
   await rows.last().scrollIntoViewIfNeeded();
   await page.mouse.wheel(0, 4000);
-  await expect(rows).toHaveCount(60);
+  await expect(listed).toHaveAttribute('data-rows', '60');
   for (const [chip, text] of [
     ['مسترجع', 'أُلغيت واسترُجع المبلغ'],
     ['قيد الانتظار', '+1,228'],
   ] as const) {
     await page.getByRole('button', { name: chip, exact: true }).click();
+    await expect(listed).toHaveAttribute('data-rows', '1');
     await expect(rows).toHaveCount(1);
     await expect(rows.first()).toContainText(text);
   }

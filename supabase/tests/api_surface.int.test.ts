@@ -54,10 +54,12 @@ const APP_FUNCTIONS = [
   'body_report_ends',
   'medical_file_counts',
   'body_measurement_ends',
+  // the appointment detail's one read
+  'appointment_detail',
 ];
 // Reads that run as the caller (security invoker): the access rules decide which rows they see,
 // as for the app's own table reads.
-const CALLER_READS = ['weight_series', 'meal_streak', 'measurement_overview', 'professional_directory', 'directory_professions', 'client_card_overviews', 'body_report_ends', 'medical_file_counts', 'body_measurement_ends'];
+const CALLER_READS = ['weight_series', 'meal_streak', 'measurement_overview', 'professional_directory', 'directory_professions', 'client_card_overviews', 'body_report_ends', 'medical_file_counts', 'body_measurement_ends', 'appointment_detail'];
 
 // Operator and edge-function entry points: the service role only, never a signed-in user.
 const SERVICE_FUNCTIONS = [

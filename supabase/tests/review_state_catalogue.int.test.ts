@@ -175,6 +175,8 @@ const FUNCTIONS: Record<string, Fn> = {
     probe: `select (public.body_measurement_ends('${CLIENT}') -> 'all' -> 'newest') <> 'null'::jsonb`,
     gets: 'ARW',
   },
+  // the appointment detail, run as the caller: whoever reads the appointment row reads it
+  'public.appointment_detail(uuid)': { kind: 'serves', probe: `select public.appointment_detail(${APPOINTMENT}) is not null`, gets: 'ARW' },
   'public.weight_series(uuid,date,date,integer)': {
     kind: 'serves',
     probe: `select count(*) > 0 from public.weight_series('${CLIENT}', '2026-01-01', '2026-12-31', 10)`,

@@ -18,3 +18,4 @@ export { useSaveStep, type SaveStep } from './save_step';
 export { LEAVING, useOnce, type OnceState } from './use_once';
 export { useObjectUrl } from './object_url';
 export { KeptRows, useKeptRows } from './kept_rows';
+export { WindowedRows, type WindowedRowsProps } from './windowed_rows';

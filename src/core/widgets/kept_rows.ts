@@ -1,4 +1,5 @@
-import { useRef, type ReactNode } from 'react';
+import { createElement, isValidElement, useRef, type ReactElement, type ReactNode } from 'react';
+import { WindowedRows } from './windowed_rows';
 
 const sameDeps = (a: readonly unknown[], b: readonly unknown[]) => a.length === b.length && a.every((v, i) => Object.is(v, b[i]));
 
@@ -21,8 +22,29 @@ export function useKeptRows(deps: readonly unknown[]): (key: unknown, draw: () =
   };
 }
 
-/** A list's rows through `useKeptRows`: `children` draws one item's row, each item once while `deps` stay the same. */
-export function KeptRows<T extends object>({ items, deps, children }: { items: readonly T[]; deps: readonly unknown[]; children: (item: T) => ReactNode }) {
+/**
+ * A list's rows through `useKeptRows`, drawn near the screen only (`WindowedRows`): `children` draws
+ * one item's row (with its own key), each item once while `deps` stay the same. `gap` is the gap
+ * between the rows, as the box holding them spaces them; `resetKey` names the list shown (its filter).
+ */
+export function KeptRows<T extends object>({
+  items,
+  deps,
+  children,
+  gap,
+  resetKey,
+}: {
+  items: readonly T[];
+  deps: readonly unknown[];
+  children: (item: T) => ReactNode;
+  gap?: number | string;
+  resetKey?: unknown;
+}) {
   const keep = useKeptRows(deps);
-  return items.map((item) => keep(item, () => children(item)));
+  const rows: ReactElement[] = [];
+  for (const item of items) {
+    const row = keep(item, () => children(item));
+    if (isValidElement(row)) rows.push(row);
+  }
+  return createElement(WindowedRows, { rows, gap, resetKey });
 }

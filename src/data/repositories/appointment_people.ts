@@ -1,5 +1,5 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import type { Appointment } from '../../domain/models/appointment';
+import { Appointment } from '../../domain/models/appointment';
 import { unwrap, type Row } from '../supabase/unwrap';
 
 // others' public cards: name and photo
@@ -40,4 +40,20 @@ export async function withPeople(db: SupabaseClient, appointments: readonly Appo
         }),
     ),
   );
+}
+
+/**
+ * An `appointment_detail` answer: the appointment row with both people's names and photos, the
+ * client's sex and the clinic address, as `withPeople` fills them; null when it is not readable.
+ */
+export function appointmentWithPeople(row: Row | null): Appointment | null {
+  if (row === null || typeof row !== 'object') return null;
+  return Appointment.fromRow(row).copyWith({
+    clientName: text(row.client_name),
+    clientSex: text(row.client_sex),
+    clientPhotoUrl: text(row.client_photo_url),
+    professionalName: text(row.professional_name),
+    professionalPhotoUrl: text(row.professional_photo_url),
+    clinicAddress: text(row.clinic_address),
+  });
 }

@@ -18,7 +18,7 @@ import { liveRead } from '../supabase/live_lists';
 import { isQueryError, resultOf, unwrap, type Row } from '../supabase/unwrap';
 import { watchChanges } from '../supabase/watch_table';
 import { AppointmentPagesReader } from './appointment_pages';
-import { withPeople } from './appointment_people';
+import { appointmentWithPeople } from './appointment_people';
 
 const APPOINTMENTS = 'appointments';
 const PROFESSIONALS = 'professionals';
@@ -31,6 +31,7 @@ const BOOK = 'book_appointment';
 const RESPOND = 'respond_appointment';
 const CANCEL = 'cancel_appointment';
 const COMPLETE = 'complete_appointment';
+const DETAIL = 'appointment_detail';
 
 /** Database messages and the app's codes, tested in this order. */
 const APPOINTMENT_CODES: readonly (readonly [string, string])[] = [
@@ -70,10 +71,10 @@ export class AppointmentRepositoryImpl implements AppointmentRepository {
   }
 
   watch(appointmentId: string): Observable<Appointment | null> {
-    return liveRead(watchChanges(this.db, { table: APPOINTMENTS, eq: ['id', appointmentId] }), async () => {
-      const row = await unwrap<Row | null>(this.db.from(APPOINTMENTS).select('*').eq('id', appointmentId).maybeSingle());
-      return row ? (await withPeople(this.db, [Appointment.fromRow(row)]))[0] : null;
-    });
+    // the row and its people in one read: one wait on a slow link, not four
+    return liveRead(watchChanges(this.db, { table: APPOINTMENTS, eq: ['id', appointmentId] }), async () =>
+      appointmentWithPeople(await unwrap<Row | null>(this.db.rpc(DETAIL, { p_id: appointmentId }))),
+    );
   }
 
   async freeSlots(professionalId: string, days: number, from: Date): Promise<readonly FreeSlot[]> {

@@ -334,6 +334,27 @@ describe('AppointmentRepositoryImpl', () => {
     expect(['Amine', 'Lina']).toContain(listed[0].clientName);
     expect((await mine.respond(booked.id, true, '')).message).toBe('not-found');
 
+    // the detail: the row and its people in one read, as the list gives them; nothing for a stranger
+    const clientBooked = race.findIndex((r) => r.kind === 'success') === 0;
+    const stranger = clientBooked ? other : client;
+    await sql(`update public.professionals set clinic_address = 'Rue Didouche, Alger' where id = $1`, [ids.pro]);
+    const readers = [
+      ['professional', await recordingClient('pro@repo.dz')],
+      ['client', clientBooked ? client : await recordingClient('other@repo.dz')],
+    ] as const;
+    for (const [reader, db] of readers) {
+      const repo = new AppointmentRepositoryImpl(db);
+      const before = calls.length;
+      const shown = await until(repo.watch(booked.id), (a) => a !== null);
+      expect(shown, reader).toMatchObject({ id: booked.id, clientName: listed[0].clientName, professionalName: 'Nadia', clinicAddress: 'Rue Didouche, Alger' });
+      expect(calls.slice(before).filter((c) => c.includes('/rest/v1/')), reader).toEqual([expect.stringContaining('/rpc/appointment_detail')]);
+    }
+    expect(await until(new AppointmentRepositoryImpl(stranger).watch(booked.id), () => true)).toBeNull();
+    const anon = await testClient(backend).rpc('appointment_detail', { p_id: booked.id });
+    expect(anon.data).toBeNull();
+    expect(anon.error).not.toBeNull();
+    await sql(`update public.professionals set clinic_address = null where id = $1`, [ids.pro]);
+
     // back under review: no booking by a client not linked yet, told with the code a chat or a payment gives
     await sql(`update public.professionals set status = 'pending' where id = $1`, [ids.pro]);
     try {

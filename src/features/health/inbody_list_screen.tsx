@@ -206,7 +206,7 @@ export function InbodyListScreen() {
             <ProgressCard reports={page} />
             <WhoSeesRow scope={scope} />
             {/* a new page draws its own tiles alone */}
-            <KeptRows items={page.items} deps={[scope, container, overlay, l10n]}>
+            <KeptRows items={page.items} deps={[scope, container, overlay, l10n]} gap="12px">
               {(r) => <ReportTile key={r.id} report={r} scope={scope} onDelete={() => void remove(r)} />}
             </KeptRows>
             {page.complete ? null : <MoreOnVisible key={page.items.length} onVisible={() => container.read(moreBodyReportsProvider).next()} />}

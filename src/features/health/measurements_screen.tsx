@@ -9,6 +9,7 @@ import { useMaybeAppRouter } from '../../core/router/router_view';
 import { AsyncContent } from '../../core/widgets/async_content';
 import { useKit } from '../../core/widgets/kit_theme';
 import { MoreOnVisible } from '../../core/widgets/on_visible';
+import { WindowedRows } from '../../core/widgets/windowed_rows';
 import { EmptyState } from '../../core/widgets/state_views';
 import type { LivePage } from '../../domain/models/live_page';
 import { MeasureSite, type BodyMeasurement } from '../../domain/models/weight_entry';
@@ -96,7 +97,8 @@ function HistoryCard({ measurements, onOpen }: { measurements: readonly BodyMeas
   return (
     <DesignCard padding={0}>
       <Box data-testid="measure-history">
-        {measurements.map((m, i) => (
+        <WindowedRows
+          rows={measurements.map((m, i) => (
           <ButtonBase
             key={m.id || i}
             data-testid="measure-history-row"
@@ -121,7 +123,8 @@ function HistoryCard({ measurements, onOpen }: { measurements: readonly BodyMeas
             </Box>
             <LineIcon path={CHEVRON} size={18} strokeWidth={2} color={colors.textMuted} mirrored={!rtl} />
           </ButtonBase>
-        ))}
+          ))}
+        />
       </Box>
     </DesignCard>
   );

@@ -123,7 +123,7 @@ export function MedicalFilesScreen() {
   const list = (page: LivePage<MedicalFile>, kind: MedicalFileKind | null) => (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
       {/* a new page draws its own cards alone */}
-      <KeptRows items={page.items} deps={[medical, scope, container, l10n]}>
+      <KeptRows items={page.items} deps={[medical, scope, container, l10n]} gap="12px" resetKey={kind}>
         {(file) => (
           <MedicalFileCard
             key={file.id}

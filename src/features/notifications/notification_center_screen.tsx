@@ -10,6 +10,7 @@ import { AsyncContent } from '../../core/widgets/async_content';
 import { useKit } from '../../core/widgets/kit_theme';
 import { useOverlay } from '../../core/widgets/overlay_host';
 import { MoreOnVisible } from '../../core/widgets/on_visible';
+import { WindowedRows } from '../../core/widgets/windowed_rows';
 import { SkeletonList } from '../../core/widgets/skeleton';
 import { EmptyState } from '../../core/widgets/state_views';
 import { notificationsUseCaseProvider } from '../../domain/di/notifications_use_case_provider';
@@ -139,9 +140,7 @@ function InboxList({
             <Typography role="heading" aria-level={2} sx={{ fontSize: 14, fontWeight: 700, color: colors.textSecondary, pt: '4px' }}>
               {headings[group.name]}
             </Typography>
-            {items.map((n) => (
-              <NotificationRow key={n.id} notification={n} now={now} onTap={() => void onOpen(n)} />
-            ))}
+            <WindowedRows gap="8px" resetKey={unreadOnly} rows={items.map((n) => <NotificationRow key={n.id} notification={n} now={now} onTap={() => void onOpen(n)} />)} />
           </Box>
         );
       })}

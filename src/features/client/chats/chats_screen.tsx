@@ -7,7 +7,7 @@ import { useAppRouter } from '../../../core/router';
 import { contentDirection, screenStartAlign } from '../../../core/utils/text_direction';
 import { shortTime } from '../../../core/utils/time_formats';
 import { ValueLabels } from '../../../core/utils/value_labels';
-import { AsyncContent, EmptyState, MoreOnVisible, TextController, useControllerText, useKit, useSettled } from '../../../core/widgets';
+import { AsyncContent, EmptyState, MoreOnVisible, TextController, useControllerText, useKit, useSettled, WindowedRows } from '../../../core/widgets';
 import type { Conversation } from '../../../domain/models/conversation';
 import { UserType, type User } from '../../../domain/models/user';
 import { normalizeForSearch } from '../../../domain/services/food_search';
@@ -126,7 +126,9 @@ export function ChatsScreen() {
         }
         data={({ rows, complete }) => (
           <DesignCard radius={20} padding="4px 12px">
-            {rows.map((c, i) => {
+            <WindowedRows
+              resetKey={`${filter}:${settledQuery}`}
+              rows={rows.map((c, i) => {
               const bare = otherParticipant(c, myId);
               const person = byId.get(bare.id) ?? bare;
               const state = chatStateOf(c, now);
@@ -147,7 +149,8 @@ export function ChatsScreen() {
                   onTap={() => void router.push('/messages', new MessagesArgs({ other: person, conversation: c, canStart: false }))}
                 />
               );
-            })}
+              })}
+            />
             {complete ? null : <MoreOnVisible key={rows.length} onVisible={() => container.read(moreConversationsProvider(pageFilter)).next()} />}
           </DesignCard>
         )}

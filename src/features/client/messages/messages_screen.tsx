@@ -1,11 +1,11 @@
-import { memo, useEffect, useRef, useState, useSyncExternalStore, type ChangeEvent, type ReactNode } from 'react';
+import { isValidElement, memo, useEffect, useRef, useState, useSyncExternalStore, type ChangeEvent, type ReactElement, type ReactNode } from 'react';
 import { Box, ButtonBase, Dialog, Tooltip, Typography, useTheme } from '@mui/material';
 import ChatBubbleOutlineRounded from '@mui/icons-material/ChatBubbleOutlineRounded';
 import { AsyncValue, provider, useContainer, useWatch, type ProviderListenable } from '../../../core/providers';
 import { useAppRouter, useScreenShown } from '../../../core/router';
 import { hourMinute, localDate } from '../../../core/utils/time_formats';
 import { ValueLabels } from '../../../core/utils/value_labels';
-import { AsyncContent, ButtonSpinner, EmptyState, MoreOnVisible, TextController, useKeptRows, useKit, useOverlay, type SaveStep } from '../../../core/widgets';
+import { AsyncContent, ButtonSpinner, EmptyState, MoreOnVisible, TextController, useKeptRows, useKit, useOverlay, WindowedRows, type SaveStep } from '../../../core/widgets';
 import { useSnackClearance } from '../../../core/widgets/overlay_host';
 import { chatUseCasesProvider } from '../../../domain/di/chat_use_cases_provider';
 import { ChatMessage, ConversationStatus, MessageType, type Conversation } from '../../../domain/models/conversation';
@@ -307,8 +307,8 @@ interface MessageListProps {
 
 /**
  * The messages read so far, oldest first, with a divider at each new day. Drawn again only when
- * its messages or what they are drawn against change (never for a keystroke); rows off screen
- * are skipped by the browser's rendering, and reaching the top asks for the older page.
+ * its messages or what they are drawn against change (never for a keystroke); rows far from the
+ * screen are not drawn, and reaching the top asks for the older page.
  */
 const MessageList = memo(function MessageList({ page, current, paidAt, isPro, myId, requesterName, today, conversationId, payBlocked, clientSex }: MessageListProps) {
   const l10n = useL10n();
@@ -372,12 +372,12 @@ const MessageList = memo(function MessageList({ page, current, paidAt, isPro, my
 
   // an older page draws its own rows; the rows drawn before are handed back as they were
   const keep = useKeptRows([current, isPro, myId, requesterName, today, l10n, payBlocked, clientSex, router, container]);
-  const items: ReactNode[] = [];
+  const items: ReactElement[] = [];
   let lastDay = -1;
   for (const m of page.items) {
     const day = localDate(m.time);
     if (day.getTime() !== lastDay) {
-      items.push(keep(`d${day.getTime()}`, () => <DateDivider key={`d${day.getTime()}`} label={dayLabel(l10n, day, now)} />));
+      items.push(keep(`d${day.getTime()}`, () => <DateDivider key={`d${day.getTime()}`} label={dayLabel(l10n, day, now)} />) as ReactElement);
       lastDay = day.getTime();
     }
     // a request found to be a renewal (an older page read) is drawn again
@@ -385,20 +385,20 @@ const MessageList = memo(function MessageList({ page, current, paidAt, isPro, my
       const view = messageView(m);
       return view ? <Box key={m.id} sx={ROW_SX}>{view}</Box> : null;
     });
-    if (row) items.push(row);
+    if (isValidElement(row)) items.push(row);
   }
   return (
     <Box data-testid="message-list" sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
       {page.complete || conversationId === '' ? null : (
         <MoreOnVisible key={page.items[0]?.id ?? ''} testId="older-messages" onVisible={() => container.read(olderMessagesProvider(conversationId)).next()} />
       )}
-      {items}
+      {/* only the messages near the screen are drawn; the list grows upwards from the newest */}
+      <WindowedRows rows={items} from="end" gap="12px" />
     </Box>
   );
 });
 
-// The browser lays out and paints only the rows near the screen.
-const ROW_SX = { display: 'flex', flexDirection: 'column', contentVisibility: 'auto', containIntrinsicSize: 'auto 64px' } as const;
+const ROW_SX = { display: 'flex', flexDirection: 'column' } as const;
 
 // A bare text area in a box of a set size, so a keystroke lays out the box alone; the box's height
 // follows the text up to four lines (a one-line field is only measured, not resized, per keystroke).

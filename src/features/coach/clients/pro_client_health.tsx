@@ -399,7 +399,7 @@ function MedicalFiles({ clientId, sex }: { clientId: string; sex: string }) {
         onRetry={() => container.invalidate(clientFilesProvider(clientId))}
         data={(page: LivePage<MedicalFile>) => (
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
-            <KeptRows items={page.items} deps={[container, overlay, l10n]}>
+            <KeptRows items={page.items} deps={[container, overlay, l10n]} gap="8px">
               {(f) => <FileCard key={f.id} file={f} onTap={() => void openHealthFile(container, overlay, l10n, f.filePath)} />}
             </KeptRows>
             {page.complete ? null : (

@@ -15,6 +15,7 @@ import {
   TextController,
   useKit,
   useSettledText,
+  WindowedRows,
 } from '../../../core/widgets';
 import type { AppLocalizations } from '../../../l10n/catalogue_texts';
 import { useL10n } from '../../../l10n/l10n_scope';
@@ -147,9 +148,13 @@ export function ProClientsScreen() {
         }
         data={({ list, complete, now }) => (
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
-            {list.map((c, i) => (
-              <ClientCard key={c.user.id} client={c} tint={CARD_TINTS[i % CARD_TINTS.length]!} now={now} />
-            ))}
+            <WindowedRows
+              gap="12px"
+              resetKey={`${tab}:${settled}`}
+              rows={list.map((c, i) => (
+                <ClientCard key={c.user.id} client={c} tint={CARD_TINTS[i % CARD_TINTS.length]!} now={now} />
+              ))}
+            />
             {complete ? null : <MoreOnVisible key={list.length} onVisible={() => container.read(moreConversationsProvider(pageFilter)).next()} />}
           </Box>
         )}

@@ -2,7 +2,7 @@ import { Fragment, type ReactNode } from 'react';
 import { Box, Button, ButtonBase, DialogActions, Tooltip, Typography } from '@mui/material';
 import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
 import { useContainer, useWatch } from '../../../core/providers';
-import { BusyLabel, EmptyState, useKit, type Kit } from '../../../core/widgets';
+import { BusyLabel, EmptyState, useKit, WindowedRows, type Kit } from '../../../core/widgets';
 import type { EmptyStateProps } from '../../../core/widgets/state_views';
 import { ProStanding } from '../../../domain/models/profession';
 import { appRouterProvider } from '../../../core/router/app_router_provider';
@@ -86,23 +86,21 @@ export function ProSectionTitle({
 export function ProRowsCard({
   rows,
   verticalInset = 4,
+  windowed = false,
 }: {
   rows: readonly ReactNode[];
   verticalInset?: number;
+  /** A long list read page after page: only the rows near the screen are drawn. */
+  windowed?: boolean;
 }) {
   const { colors } = useKit();
-  return (
-    <DesignCard padding={`${verticalInset}px 0`}>
-      {rows.map((row, i) => (
-        <Fragment key={i}>
-          {row}
-          {i < rows.length - 1 ? (
-            <Box data-testid="row-divider" sx={{ height: '1px', mx: '16px', backgroundColor: colors.fill }} />
-          ) : null}
-        </Fragment>
-      ))}
-    </DesignCard>
-  );
+  const drawn = rows.map((row, i) => (
+    <Fragment key={i}>
+      {row}
+      {i < rows.length - 1 ? <Box data-testid="row-divider" sx={{ height: '1px', mx: '16px', backgroundColor: colors.fill }} /> : null}
+    </Fragment>
+  ));
+  return <DesignCard padding={`${verticalInset}px 0`}>{windowed ? <WindowedRows rows={drawn} /> : drawn}</DesignCard>;
 }
 
 export function chevronColor(kit: Kit): string {
