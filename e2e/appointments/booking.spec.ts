@@ -83,7 +83,8 @@ test('a client abroad books Monday 09:00 Algiers time, the professional accepts,
   await expect(pro.page.getByText('Aucun rendez-vous à venir')).toBeVisible();
   await pro.page.getByRole('button', { name: 'Passés' }).click();
   await proCard.getByText(CLIENT.name).click();
-  await expect(pro.page.getByTestId('appointment-facts')).toContainText('Annulé par la cliente');
+  // her cancelled booking was all that linked them: he keeps her name on it, not her profile (her sex)
+  await expect(pro.page.getByTestId('appointment-facts')).toContainText('Annulé par le client');
   await expect(pro.page.getByTestId('appointment-facts')).toContainText('سفر طارئ');
   await pro.context.close();
 });

@@ -55,8 +55,8 @@ export const TABLES: Record<string, TableRow> = {
   professionals: { may: 'ru', policies: ['professionals_select', 'professionals_update'], about: null },
   professions: { may: 'r', policies: ['professions_select'], about: null },
   profiles: { may: 'ru', policies: ['profiles_select', 'profiles_update'], about: 'id', reads: 'AR' },
-  // the card: name and photo of the people one works with
-  public_profiles: { may: 'r', policies: [], about: 'id', reads: 'ARW' },
+  // the card: name and photo of the people one works with, and of those one's own bookings were with
+  public_profiles: { may: 'r', policies: [], about: 'id', reads: 'ARWK' },
   programs: { may: 'riud', policies: ['programs_client_select', 'programs_coach'], about: null },
   reading_progress: { may: 'riud', policies: ['reading_progress_own'], about: 'user_id', reads: '' },
   reviews: { may: 'riu', policies: ['reviews_insert', 'reviews_select', 'reviews_update'], about: 'client_id', reads: 'ARW' },
