@@ -106,27 +106,22 @@ export class MainCoachRepositoryImpl implements MainCoachRepository {
   }
 
   async getClientOverviews(clients: readonly ClientOverviewAsk[], today: Date): Promise<ReadonlyMap<string, ClientOverviewRead>> {
-    const parts: ClientOverviewAsk[][] = [];
-    for (let i = 0; i < clients.length; i += OVERVIEWS_PER_CALL) parts.push(clients.slice(i, i + OVERVIEWS_PER_CALL));
-    const answers = await Promise.all(
-      parts.map((part) =>
-        unwrap(this.db.rpc(CARD_OVERVIEWS, { p_clients: part.map((c) => ({ id: c.id, since: c.since && isoDate(c.since) })), p_today: isoDate(today) })),
-      ),
-    );
-    const read = new Map(answers.flatMap((answer) => readMapList(answer) ?? []).map((row) => [String(row.id), overviewReadOf(row)]));
-    return new Map(clients.map((c) => [c.id, read.get(c.id) ?? overviewReadOf({})]));
+    return this.perClient(CARD_OVERVIEWS, clients, today, overviewReadOf);
   }
 
   async getClientCards(clients: readonly ClientOverviewAsk[], today: Date): Promise<ReadonlyMap<string, ClientCardRead>> {
+    return this.perClient(CLIENT_CARDS, clients, today, cardReadOf);
+  }
+
+  /** One answer a client from `fn`, asked in calls of at most OVERVIEWS_PER_CALL clients; a client the answer leaves out reads as empty. */
+  private async perClient<T>(fn: string, clients: readonly ClientOverviewAsk[], today: Date, read: (row: Row) => T): Promise<ReadonlyMap<string, T>> {
     const parts: ClientOverviewAsk[][] = [];
     for (let i = 0; i < clients.length; i += OVERVIEWS_PER_CALL) parts.push(clients.slice(i, i + OVERVIEWS_PER_CALL));
     const answers = await Promise.all(
-      parts.map((part) =>
-        unwrap(this.db.rpc(CLIENT_CARDS, { p_clients: part.map((c) => ({ id: c.id, since: c.since && isoDate(c.since) })), p_today: isoDate(today) })),
-      ),
+      parts.map((part) => unwrap(this.db.rpc(fn, { p_clients: part.map((c) => ({ id: c.id, since: c.since && isoDate(c.since) })), p_today: isoDate(today) }))),
     );
-    const read = new Map(answers.flatMap((answer) => readMapList(answer) ?? []).map((row) => [String(row.id), cardReadOf(row)]));
-    return new Map(clients.map((c) => [c.id, read.get(c.id) ?? cardReadOf({})]));
+    const got = new Map(answers.flatMap((answer) => readMapList(answer) ?? []).map((row) => [String(row.id), read(row)]));
+    return new Map(clients.map((c) => [c.id, got.get(c.id) ?? read({})]));
   }
 
   watchClientData(clientId: string): Observable<ClientDataChange> {

@@ -125,6 +125,13 @@ export function PaymentRequestCard({ clientView, name, time, state, amount, refu
   const footerText = (text: string, color: string) => (
     <Typography sx={{ textAlign: 'center', fontSize: 13, fontWeight: 600, color }}>{text}</Typography>
   );
+  // where the client follows a payment under way
+  const statusButton =
+    clientView && onStatus ? (
+      <Button onClick={onStatus} sx={{ height: 48, textTransform: 'none', fontWeight: 600, color: colors.primary }}>
+        {l10n.msgViewStatus}
+      </Button>
+    ) : null;
   let footer;
   switch (clientView && payBlocked !== undefined && (state === PaymentRequestState.toPay || state === PaymentRequestState.rejected) ? null : state) {
     case null:
@@ -140,11 +147,7 @@ export function PaymentRequestCard({ clientView, name, time, state, amount, refu
       footer = (
         <>
           {footerText(l10n.msgUnderReview, palette.flame)}
-          {clientView && onStatus ? (
-            <Button onClick={onStatus} sx={{ height: 48, textTransform: 'none', fontWeight: 600, color: colors.primary }}>
-              {l10n.msgViewStatus}
-            </Button>
-          ) : null}
+          {statusButton}
         </>
       );
       break;
@@ -160,11 +163,7 @@ export function PaymentRequestCard({ clientView, name, time, state, amount, refu
           <Box data-testid="payment-card-refund">
             {footerText(clientView ? (due ? l10n.msgRefundDue(owed) : l10n.msgRefunded(owed)) : l10n.msgRefundDuePro, due ? palette.flame : colors.success)}
           </Box>
-          {clientView && onStatus ? (
-            <Button onClick={onStatus} sx={{ height: 48, textTransform: 'none', fontWeight: 600, color: colors.primary }}>
-              {l10n.msgViewStatus}
-            </Button>
-          ) : null}
+          {statusButton}
         </>
       );
       break;
