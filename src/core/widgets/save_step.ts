@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
+import { useMounted, useOnce } from './use_once';
 
 /**
  * A dialog's or sheet's store of what it was given: true once stored (the dialog may close),
@@ -19,36 +20,22 @@ export interface SaveStepState<T> {
  * on screen to send again instead of closing over it. `close` runs once the value is stored.
  */
 export function useSaveStep<T>(save: SaveStep<T> | undefined, close: (value: T) => void): SaveStepState<T> {
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  const live = useMounted();
   const latest = useRef({ save, close });
   useLayoutEffect(() => {
     latest.current = { save, close };
   });
-  const submit = useCallback((value: T) => {
-    if (running.current) return;
-    const { save: step, close: done } = latest.current;
-    if (!step) {
-      done(value);
-      return;
-    }
-    running.current = true;
-    setBusy(true);
-    void step(value)
-      .catch(() => false)
-      .then((stored) => {
-        running.current = false;
-        if (!live.current) return;
-        setBusy(false);
-        if (stored) latest.current.close(value);
-      });
-  }, []);
+  // one press at a time, as every button that sends
+  const { busy, run } = useOnce(async (value: T) => {
+    const stored = await latest.current.save!(value).catch(() => false);
+    if (stored && live.current) latest.current.close(value);
+  });
+  const submit = useCallback(
+    (value: T) => {
+      if (!latest.current.save) latest.current.close(value);
+      else void run(value);
+    },
+    [run],
+  );
   return { busy, submit };
 }

@@ -17,17 +17,11 @@ export interface OnceState<A extends unknown[]> {
 export function useOnce<A extends unknown[]>(action: (...args: A) => Promise<unknown>): OnceState<A> {
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
-  const live = useRef(true);
+  const live = useMounted();
   const latest = useRef(action);
   useLayoutEffect(() => {
     latest.current = action;
   });
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
   const run = useCallback(async (...args: A) => {
     if (running.current) return;
     running.current = true;
@@ -41,6 +35,18 @@ export function useOnce<A extends unknown[]>(action: (...args: A) => Promise<unk
     if (outcome === LEAVING) return;
     running.current = false;
     if (live.current) setBusy(false);
-  }, []);
+  }, [live]);
   return { busy, run };
+}
+
+/** Whether the component is still on screen, for what answers after it may have gone. */
+export function useMounted(): { readonly current: boolean } {
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+  return live;
 }
