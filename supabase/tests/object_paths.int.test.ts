@@ -1,10 +1,12 @@
 // Columns that name a storage object, as the catalogue shows them: each is held by the one path
-// check (the owner's folder, every segment a plain name), so a row never names another user's file
-// through "..", an empty or "." segment, a backslash or a leading slash. Through supabase-js against
-// the local backend: a forged document path is refused, and a reviewed document that storage keeps
-// is answered as nothing removed.
+// check (the owner's folder, every segment a plain name as storage reads it), so a row never names
+// another user's file through "..", an encoded or split "..", an empty or "." segment, a backslash
+// or a leading slash; the storage policies ask the same owner check. Through supabase-js against
+// the local backend: a forged document path is refused, no form of one reaches another owner's
+// file through a signed link, and a reviewed document that storage keeps is answered as nothing
+// removed.
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { createTestUser, startTestBackend, type TestBackend } from '../../local-backend/src/testing';
+import { createTestUser, serviceClient, startTestBackend, type TestBackend } from '../../local-backend/src/testing';
 
 let backend: TestBackend;
 
@@ -69,6 +71,41 @@ test('every column that names a storage object is held by the path check', async
 
 const OWNER = '6f1c1f0e-1a2b-4c3d-8e4f-5a6b7c8d9e0f';
 const OTHER = '0b9e8d7c-6b5a-4f3e-8d2c-1b0a9f8e7d6c';
+// Every way a URL parser on the way to storage reads a segment as "..", with `O` the writer's folder
+// and `X` another owner's: as written, percent-encoded in each case, mixed, split by a tab or a line
+// feed, with an encoded slash; and trailing or doubled slashes.
+const STEPS = ['..', '%2e%2e', '%2E%2E', '%2e%2E', '%2E%2e', '.%2e', '%2e.', '.%2E', '%2E.', '.\t.', '\t..', '..\t', '.\n.', '\n..', '.\r.'];
+const traversals = (o: string, x: string): string[] => [
+  ...STEPS.map((step) => `${o}/${step}/${x}/diploma.pdf`),
+  `${o}/..%2f${x}/diploma.pdf`,
+  `${o}/%2e%2e%2f${x}%2fdiploma.pdf`,
+  `${o}%2f..%2f${x}%2fdiploma.pdf`,
+  `${o}/..%5c${x}%5cdiploma.pdf`,
+  `${o}/x/../../${x}/diploma.pdf`,
+  `${o}/x?/../../${x}/diploma.pdf`,
+  `${o}/x#/../../${x}/diploma.pdf`,
+  `${o}/diploma.pdf/`,
+  `${o}//diploma.pdf`,
+  `${o}/reports//bilan.pdf`,
+  `${o}/\u001b[2Jdiploma.pdf`,
+];
+// Full-width dots and slashes are names to every URL parser: they stay in the writer's folder.
+const FULL_WIDTH = (o: string, x: string) => [`${o}/\uff0e\uff0e/${x}/diploma.pdf`, `${o}/\uff0e\uff0e\uff0f${x}\uff0fdiploma.pdf`];
+
+test('no form of a step out of the folder is an owned path, nor anyone\'s folder to storage', async () => {
+  const forms = traversals(OWNER, OTHER);
+  const rows = await sql(
+    `select f, private.is_owned_object_path(f, $2) as mine, private.is_owned_object_path(f, $3) as theirs,
+            private.storage_owner_folder(f) as folder
+       from unnest($1::text[]) f`,
+    [forms, OWNER, OTHER],
+  );
+  expect(rows.filter((r) => r.mine || r.theirs || r.folder !== null)).toEqual([]);
+  expect(await sql(`select private.is_owned_object_path(f, $2) as mine, private.storage_owner_folder(f) as folder from unnest($1::text[]) f`, [FULL_WIDTH(OWNER, OTHER), OWNER])).toEqual(
+    FULL_WIDTH(OWNER, OTHER).map(() => ({ mine: true, folder: OWNER })),
+  );
+});
+
 test.each([
   [`${OWNER}/diploma.pdf`, true],
   [`${OWNER}/reports/2026/bilan.pdf`, true],
@@ -96,8 +133,14 @@ test.each([
   [`http://127.0.0.1:54321/storage/v1/object/public/avatars/${OWNER}/profile_1.jpg?v=2`, true],
   [`https://x.supabase.co/storage/v1/object/public/avatars/${OTHER}/profile_1.jpg`, false],
   [`https://x.supabase.co/storage/v1/object/public/avatars/${OWNER}/../${OTHER}/profile_1.jpg`, false],
+  [`https://x.supabase.co/storage/v1/object/public/avatars/${OWNER}/%2e%2e/${OTHER}/profile_1.jpg`, false],
+  [`https://x.supabase.co/storage/v1/object/public/avatars/${OWNER}/.%2E/${OTHER}/profile_1.jpg`, false],
   [`avatars/${OWNER}/p.jpg`, true],
+  [`${OWNER}/p.jpg`, true],
+  [`${OTHER}/p.jpg`, false],
+  [`avatars/${OTHER}/p.jpg`, false],
   [`avatars/../${OTHER}/p.jpg`, false],
+  [`avatars/${OWNER}/%2e%2e/${OTHER}/p.jpg`, false],
   ['data:image/png;base64,iVBORw0KGgo=', true],
   ['javascript:alert(1)', false],
 ])('is_owned_image_link(%j) is %s', async (link, ok) => {
@@ -108,6 +151,8 @@ describe('through the API', () => {
   let reviewed: { db: SupabaseClient; id: string };
   let pending: { db: SupabaseClient; id: string };
   const diploma = new TextEncoder().encode('%PDF-1.4 diploma');
+  const mine = new TextEncoder().encode('%PDF-1.4 mine');
+  const private_folder = (name: string) => name.split('/')[0];
 
   beforeAll(async () => {
     reviewed = await user('reviewed@test.dz', { name: 'Dr. Reviewed', type: '1', pro_type: 'nutritionist' });
@@ -126,6 +171,34 @@ describe('through the API', () => {
     expect(await sql(`select count(*)::int as n from public.professional_documents where professional_id = $1`, [pending.id])).toEqual([{ n: 0 }]);
     // their own file in their own folder is taken
     expect((await pending.db.from('professional_documents').insert({ professional_id: pending.id, type: 'diploma', storage_path: `${pending.id}/diploma_1.pdf` })).error).toBeNull();
+  });
+
+  test("no form of a path reaches another owner's file: not as a row, an upload, nor a signed link", async () => {
+    const staff = serviceClient(backend);
+    const served = async (link: string | undefined) => (link ? new Uint8Array(await (await fetch(link)).arrayBuffer()) : null);
+    const forms = traversals(pending.id, reviewed.id);
+    const rows = [];
+    for (const path of forms) {
+      const doc = await pending.db.from('professional_documents').insert({ professional_id: pending.id, type: 'diploma', storage_path: path });
+      const file = await pending.db.from('medical_files').insert({ user_id: pending.id, title: 'x', kind: 'report', file_path: path, mime: 'application/pdf' });
+      // in a link, "?" or "#" ends the object's name: that link names the writer's own "x"
+      const photo = `${backend.url}/storage/v1/object/public/avatars/${path.replace(/[?#]/, '')}`;
+      const profile = await pending.db.from('profiles').update({ photo_url: photo }).eq('id', pending.id);
+      // supabase-js drops empty segments: such an upload lands as the writer's own plain name
+      await pending.db.storage.from('professional-documents').upload(path, mine, { contentType: 'application/pdf', upsert: true });
+      const signed = await pending.db.storage.from('professional-documents').createSignedUrl(path, 60);
+      const theirs = String(await served(signed.data?.signedUrl)) === String(diploma);
+      rows.push({ path, row: [doc.status, file.status, profile.status], theirs });
+    }
+    expect(rows.filter((r) => r.row.some((s) => s !== 400) || r.theirs)).toEqual([]);
+    const stored = await sql(`select name from storage.objects where bucket_id = 'professional-documents' and owner_id = $1`, [pending.id]);
+    expect(stored.filter((o) => private_folder(String(o.name)) !== pending.id)).toEqual([]);
+    // what the checks take the staff's tool signs as it is stored: the writer's own object or none
+    for (const path of FULL_WIDTH(pending.id, reviewed.id)) {
+      expect((await pending.db.from('professional_documents').insert({ professional_id: pending.id, type: 'diploma', storage_path: path })).error).toBeNull();
+      const link = await staff.storage.from('professional-documents').createSignedUrl(path, 60);
+      expect(String(await served(link.data?.signedUrl))).not.toEqual(String(diploma));
+    }
   });
 
   test('removing a reviewed document answers that nothing was removed, and the file stays', async () => {
