@@ -180,7 +180,7 @@ describe('through the API', () => {
     const someone = auth.user!.id;
     for (const [name, args] of [
       ['pro_balance', { p_professional: someone }],
-      ['are_linked', { p_other: someone }],
+      ['shows_public_card', { p_other: someone }],
       ['is_my_client', { p_client: someone }],
       ['require_user', {}],
     ] as const) {

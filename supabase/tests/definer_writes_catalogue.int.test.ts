@@ -18,7 +18,6 @@ type Decided = [calls: 'user' | 'trigger' | 'server', writes: string, adds?: str
 const DECIDED: Record<string, Decided> = {
   // as built before the areas' new functions, in the order of their signatures
   'private.approved_professionals()': ['user', ''],
-  'private.are_linked(uuid)': ['user', ''],
   'private.auto_confirm_payouts(uuid)': ['server', 'public.payouts'],
   'private.can_read_book_file(text)': ['user', ''],
   'private.can_read_payout_receipt(text)': ['user', ''],
@@ -57,7 +56,7 @@ const DECIDED: Record<string, Decided> = {
   'private.merge_unread_notice()': ['trigger', 'public.notifications'],
   'private.my_conversation_ids()': ['user', ''],
   'private.my_enrolled_courses()': ['user', ''],
-  'private.my_linked_people()': ['user', ''],
+  'private.my_public_card_people()': ['user', ''],
   'private.my_medical_files()': ['user', ''],
   'private.my_profession_can(text)': ['user', ''],
   'private.my_received_programs()': ['user', ''],
@@ -82,6 +81,7 @@ const DECIDED: Record<string, Decided> = {
   'private.payments_paid_days()': ['trigger', 'private.pro_paid_days'],
   'private.payouts_money()': ['trigger', 'private.pro_money'],
   'private.post_notice(uuid,uuid,text,text)': ['server', 'public.messages'],
+  'private.pro_linked(uuid,uuid)': ['user', ''],
   'private.pro_reaches(uuid,uuid)': ['user', ''],
   'private.pro_sees(uuid,uuid)': ['user', ''],
   'private.pro_sends_left(uuid)': ['server', ''],
@@ -99,6 +99,7 @@ const DECIDED: Record<string, Decided> = {
   'private.sales_money()': ['trigger', 'private.pro_money'],
   'private.secret(text)': ['server', '(dynamic)'],
   'private.sees_client_data(uuid)': ['user', ''],
+  'private.shows_public_card(uuid)': ['user', ''],
   'private.serves_clients(uuid)': ['user', ''],
   'private.shape_pro_broadcast()': ['trigger', ''],
   'private.stamp_approved_at()': ['trigger', ''],

@@ -319,6 +319,63 @@ describe('a booking as the only link', () => {
     expect([await profileSeen(p, declined), await profileSeen(p, attended)]).toEqual([false, true]);
     await settle();
   });
+
+  test('a professional she only booked reads her card and overview without a figure of her intake or weight, as the rows give him none', async () => {
+    const p = await bookingPro();
+    const c = await client();
+    const today = new Date().toISOString().slice(0, 10);
+    await c.db.from('daily_intakes').insert({ user_id: c.id, date: today, calories: 1450 });
+    for (const [date, value] of [['2026-01-01', 80], [today, 76]] as const) await c.db.from('weights').insert({ user_id: c.id, date, value });
+    await book(p, c);
+    const read = async () => {
+      const card = (await rpc(p.db, 'client_cards', { p_clients: [{ id: c.id, since: '2025-12-01' }], p_today: today })).data as unknown as Record<string, unknown>[];
+      const overview = ((await rpc(p.db, 'client_card_overviews', { p_clients: [{ id: c.id, since: '2025-12-01' }], p_today: today })).data as unknown as Record<string, unknown>[])[0];
+      const rows = [(await p.db.from('weights').select('value').eq('user_id', c.id)).data, (await p.db.from('daily_intakes').select('calories').eq('user_id', c.id)).data];
+      const { name, today_calories, weight_change, adherence } = card[0];
+      return { name, today_calories, weight_change, adherence, intakes: overview.intakes, weights: overview.weights, rows };
+    };
+    expect(await read()).toEqual({ name: expect.any(String), intakes: [], weights: [], rows: [[], []] });
+    // a conversation shares her data: the card and the rows agree again
+    await rpc(c.db, 'start_conversation', { p_professional: p.id });
+    expect(await read()).toMatchObject({ today_calories: 1450, weight_change: -4, weights: [{ value: 80 }, { value: 76 }], rows: [[{}, {}], [{ calories: 1450 }]] });
+  });
+
+  test('back under review, a client with only a cancelled booking is told what a stranger is told, and finds no slot; one with a live booking books again', async () => {
+    const p = await bookingPro();
+    const cancelled = await client();
+    const live = await client();
+    const stranger = await client();
+    expect((await rpc(cancelled.db, 'cancel_appointment', { p_id: await book(p, cancelled) })).error).toBeNull();
+    await book(p, live);
+    await sql(`update public.professionals set status = 'pending' where id = $1`, [p.id]);
+    const from = new Date(Date.now() + 86_400_000).toISOString().slice(0, 10);
+    const told = async (who: { db: SupabaseClient }) => ({
+      standing: (await who.db.rpc('professional_standing', { p_professional: p.id })).data,
+      slots: ((await who.db.rpc('pro_free_slots', { p_professional: p.id, p_from: from, p_days: 7 })).data as unknown[]).length > 0,
+    });
+    expect([await told(stranger), await told(cancelled), await told(live)]).toEqual([
+      { standing: null, slots: false },
+      { standing: null, slots: false },
+      { standing: 'review', slots: true },
+    ]);
+  });
+});
+
+describe('arguments out of range', () => {
+  test('client_cards with infinity, year 294276 or 10,000 clients answers 400 at once, and the backend keeps answering', async () => {
+    const p = await pro();
+    const many = Array.from({ length: 10_000 }, () => ({ id: crypto.randomUUID() }));
+    const answers = await Promise.all([
+      rpc(p.db, 'client_cards', { p_clients: [], p_today: 'infinity' }),
+      rpc(p.db, 'client_cards', { p_clients: [], p_today: '294276-01-01' }),
+      rpc(p.db, 'client_cards', { p_clients: many, p_today: '2026-12-29' }),
+      rpc(p.db, 'client_card_overviews', { p_clients: [], p_today: '-infinity' }),
+      rpc(p.db, 'pro_free_slots', { p_professional: p.id, p_from: 'infinity', p_days: 7 }),
+      rpc(p.db, 'weight_series', { p_user: p.id, p_from: '294276-01-01' }),
+    ]);
+    expect(answers.map((a) => [a.status, a.code])).toEqual(answers.map(() => [400, '22023']));
+    expect(await rpc(p.db, 'client_cards', { p_clients: [], p_today: '2026-12-29' })).toMatchObject({ status: 200, data: [] });
+  });
 });
 
 describe('what a client received', () => {

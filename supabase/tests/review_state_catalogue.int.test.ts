@@ -27,10 +27,18 @@ const FUNCTIONS: Record<string, Fn> = {
   'private.professional_standing(uuid)': { kind: 'rule' },
   'private.is_approved_professional(uuid)': { kind: 'rule' },
   'private.serves_clients(uuid)': { kind: 'rule' },
+  'private.pro_linked(uuid,uuid)': { kind: 'rule' },
   'private.pro_reaches(uuid,uuid)': { kind: 'rule' },
   'private.pro_sees(uuid,uuid)': { kind: 'rule' },
   'private.approved_professionals()': { kind: 'helper' },
-  'private.are_linked(uuid)': { kind: 'helper' },
+  'private.arg_day(date,text)': { kind: 'helper' },
+  'private.arg_int(bigint,bigint,bigint,text)': { kind: 'helper' },
+  'private.arg_json(jsonb,integer,integer,text)': { kind: 'helper' },
+  'private.arg_list(anyarray,integer,text)': { kind: 'helper' },
+  'private.arg_text(text,integer,text)': { kind: 'helper' },
+  'private.arg_texts(text[],integer,integer,text)': { kind: 'helper' },
+  'private.arg_time(timestamptz,text)': { kind: 'helper' },
+  'private.shows_public_card(uuid)': { kind: 'helper' },
   'private.can_read_book_file(text)': { kind: 'helper' },
   'private.can_read_payout_receipt(text)': { kind: 'helper' },
   'private.follow_up_running(text,timestamptz)': { kind: 'helper' },
@@ -46,7 +54,7 @@ const FUNCTIONS: Record<string, Fn> = {
   'private.may_post_in(uuid)': { kind: 'helper' },
   'private.my_conversation_ids()': { kind: 'helper' },
   'private.my_enrolled_courses()': { kind: 'helper' },
-  'private.my_linked_people()': { kind: 'helper' },
+  'private.my_public_card_people()': { kind: 'helper' },
   'private.my_medical_files()': { kind: 'helper' },
   'private.my_profession_can(text)': { kind: 'helper' },
   'private.my_received_programs()': { kind: 'helper' },
@@ -552,6 +560,50 @@ const BOOKING_LINKS: Record<string, boolean> = {
   no_show: false,
 };
 
+// Who is linked (what a client is told of a professional, booking, money) is private.pro_linked /
+// pro_reaches; who may read a client's own data is private.my_sharing_clients / sees_client_data.
+// A function or policy whose body (comments removed, quotes dropped) reads conversations,
+// appointments or sales with both a professional_id and a client_id asks one of them, or is here
+// with what it decides instead.
+const RULES = /\b(pro_linked|pro_reaches|pro_sees|serves_client|require_serves|is_my_client|sees_client_data|my_sharing_clients)\b/;
+const READS_LINKS_OTHERWISE: Record<string, string> = {
+  'private.pro_linked(uuid,uuid)': 'the link rule itself',
+  'private.my_sharing_clients()': 'the data rule itself',
+  'private.my_public_card_people()': 'whose public card and booking settings the caller reads (cancelled bookings kept)',
+  'private.fill_message()': "a message's sender and receiver, from its own conversation",
+  'private.guard_message_receiver()': "a message's receiver is the other person of its conversation",
+  'private.is_conversation_member(uuid)': 'the caller is one of a conversation\'s two people',
+  'private.may_post_in(uuid)': "the state of the caller's own conversation",
+  'private.my_conversation_ids()': "the caller's own conversations",
+  'private.my_received_programs()': "the programmes sent in the caller's own conversations",
+  'private.refresh_conversation_weights(uuid)': "the server's tally of a conversation's people",
+  'private.notify_appointment()': "a booking's notice to its other person",
+  'private.professional_refused()': "a refusal's bookings and their clients' notices",
+  'private.professional_refused_money()': "a refusal's money owed back to its clients",
+  'public.appointment_detail(uuid)': "the caller's own booking",
+  'public.conversation_list(uuid,text,text,timestamp with time zone,uuid,integer,uuid)': "the caller's own conversations",
+  'public.expire_session(uuid)': "the caller's own conversation",
+  'public.pro_dashboard(date,timestamp with time zone,timestamp with time zone,text)': "the professional's own conversations while he serves",
+  'public.send_program(uuid,uuid)': "a programme into the caller's own conversation",
+  'public.start_conversation(uuid)': "the caller's own conversation, once the professional is available",
+};
+
+async function readingLinks(): Promise<string[]> {
+  const found = await rows<{ name: string; src: string }>(`
+    select n.nspname || '.' || p.proname || '(' || array_to_string(array(select format_type(t, null) from unnest(p.proargtypes) t), ',') || ')' as name, p.prosrc as src
+      from pg_proc p join pg_namespace n on n.oid = p.pronamespace where n.nspname in ('public', 'private')
+    union all
+    select 'policy ' || schemaname || '.' || tablename || '.' || policyname, coalesce(qual, '') || ' ' || coalesce(with_check, '')
+      from pg_policies where schemaname in ('public', 'storage')`);
+  return found
+    .filter((f) => {
+      const body = f.src.replace(/\/\*[\s\S]*?\*\//g, ' ').replace(/--[^\n]*/g, ' ').replace(/"/g, '');
+      return /\b(conversations|appointments|sales)\b/.test(body) && /\bprofessional_id\b/.test(body) && /\bclient_id\b/.test(body) && !RULES.test(body);
+    })
+    .map((f) => f.name)
+    .sort();
+}
+
 describe('what counts as a link', () => {
   test('every table naming a professional and a client, and every state of a booking, is decided', async () => {
     const tables = await rows<{ t: string }>(`
@@ -567,8 +619,25 @@ describe('what counts as a link', () => {
     );
     expect([...def.matchAll(/'([a-z_]+)'::text/g)].map((m) => m[1]).sort()).toEqual(Object.keys(BOOKING_LINKS).sort());
     // the rule reads the linking tables and no other
-    const [{ body }] = await rows<{ body: string }>(`select prosrc as body from pg_proc where oid = 'private.pro_reaches(uuid,uuid)'::regprocedure`);
+    const [{ body }] = await rows<{ body: string }>(`select prosrc as body from pg_proc where oid = 'private.pro_linked(uuid,uuid)'::regprocedure`);
     expect([...body.matchAll(/public\.([a-z_]+)/g)].map((m) => m[1]).sort()).toEqual(Object.keys(LINKS).filter((t) => LINKS[t]).sort());
+  });
+
+  test('every function and policy that reads a link of a professional and a client asks one of the two rules, or is decided', async () => {
+    expect(await readingLinks()).toEqual(Object.keys(READS_LINKS_OTHERWISE).sort());
+  });
+
+  test('a planted function that reads a booking for itself fails the rule, quoted names or not', async () => {
+    await db.asOwner((tx) =>
+      tx.query(`create function public.planted_booked(p uuid) returns boolean language sql as $$
+        -- select private.pro_reaches(p, auth.uid())
+        select exists (select 1 from "public"."appointments" a where a."professional_id" = p and a.client_id = auth.uid()) $$`),
+    );
+    try {
+      expect((await readingLinks()).filter((f) => !(f in READS_LINKS_OTHERWISE))).toEqual(['public.planted_booked(uuid)']);
+    } finally {
+      await db.asOwner((tx) => tx.query(`drop function public.planted_booked(uuid)`));
+    }
   });
 
   test.each(Object.entries(BOOKING_LINKS))('a booking %s, and nothing else, links: %s', async (status, links) => {
