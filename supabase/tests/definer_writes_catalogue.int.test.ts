@@ -169,6 +169,8 @@ const DECIDED: Record<string, Decided> = {
 
   // texts others read, cleaned in the row being written; the meals of programmes the caller received
   'private.keep_texts_visible()': ['trigger', ''],
+  // the staff's note on a professional moved into its own row
+  'private.keep_review_note_apart()': ['trigger', 'public.professional_review_notes'],
   'private.my_received_meals()': ['user', ''],
   // money follows the professional's standing: the rule itself writes nothing; a refusal calls off,
   // ends and owes back the payments of that professional's own clients, and tells them; a new approval

@@ -210,7 +210,9 @@ describe('inbox rows of events', () => {
     expect((await rpc(admin, 'operator_review_professional', { p_professional: ids.client, p_approve: true })).error).toBe('professional not found');
 
     const refused = await rpc(admin, 'operator_review_professional', { p_professional: ids.newcomer, p_approve: false, p_reason: 'ID card unreadable' });
-    expect(refused.data).toMatchObject({ status: 'rejected', verified: false, review_note: 'ID card unreadable' });
+    expect(refused.data).toMatchObject({ status: 'rejected', verified: false });
+    // the note is kept in a row of its own, for the professional alone
+    expect((await admin.from('professional_review_notes').select('note').eq('professional_id', ids.newcomer)).data).toEqual([{ note: 'ID card unreadable' }]);
     const approved = await rpc(admin, 'operator_review_professional', { p_professional: ids.newcomer, p_approve: true, p_price: 1800 });
     expect(approved.data).toMatchObject({ status: 'approved', verified: true, review_note: '', price: 1800 });
     await rpc(admin, 'operator_review_professional', { p_professional: ids.newcomer, p_approve: true });

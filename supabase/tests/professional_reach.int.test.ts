@@ -361,6 +361,30 @@ describe('a booking as the only link', () => {
   });
 });
 
+describe("the staff's note on a professional", () => {
+  test('reaches the professional and no linked client, by a read or live', async () => {
+    const p = await pro();
+    const c = await followedClient(p);
+    const rows = live(c.db, 'professionals');
+    await rows.ready;
+    await sql(`update public.professionals set status = 'rejected', review_note = 'Faux diplôme signalé' where id = $1`, [p.id]);
+    await settle();
+    const seen = (await c.db.from('professionals').select('*').eq('id', p.id)).data ?? [];
+    const sent = JSON.stringify([seen, rows.events.map((e) => e.new), (await c.db.from('professional_review_notes').select('*')).data]);
+    expect(sent).not.toContain('Faux');
+    expect(seen.length + rows.events.length).toBeGreaterThan(0);
+    // the professional reads it beside his row, and his refusal notice says it
+    expect((await p.db.from('profiles').select('professionals(status, professional_review_notes(note))').eq('id', p.id).single()).data).toEqual({
+      professionals: { status: 'rejected', professional_review_notes: { note: 'Faux diplôme signalé' } },
+    });
+    expect(await sql(`select body from public.notifications where user_id = $1 and data ->> 'kind' = 'account_refused'`, [p.id])).toEqual([{ body: 'Faux diplôme signalé' }]);
+    // an approval clears it
+    await setStatus(p.id, 'approved');
+    expect((await p.db.from('professional_review_notes').select('note')).data).toEqual([]);
+    await settle();
+  });
+});
+
 describe('arguments out of range', () => {
   test('client_cards with infinity, year 294276 or 10,000 clients answers 400 at once, and the backend keeps answering', async () => {
     const p = await pro();

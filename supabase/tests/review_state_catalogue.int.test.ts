@@ -395,6 +395,8 @@ describe('the catalogue', () => {
       'private.professional_refused',
       'private.professional_refused_money',
       'private.professional_back',
+      // an approval clears the staff's note
+      'private.keep_review_note_apart',
       // the directory shows approved professionals only
       'private.approved_professionals',
       'public.directory_professions',

@@ -51,6 +51,8 @@ export const TABLES: Record<string, TableRow> = {
   pro_notes: { may: 'riud', policies: ['pro_notes_author', 'pro_notes_client_select'], about: 'client_id', reads: 'ARW' },
   pro_payout_accounts: { may: 'r', policies: ['pro_payout_accounts_select'], about: null },
   pro_time_off: { may: 'riud', policies: ['pro_time_off_own'], about: null },
+  // the staff's note, for its professional alone
+  professional_review_notes: { may: 'r', policies: ['professional_review_notes_own'], about: null },
   professional_documents: { may: 'rid', policies: ['professional_documents_delete', 'professional_documents_insert', 'professional_documents_select'], about: null },
   professionals: { may: 'ru', policies: ['professionals_select', 'professionals_update'], about: null },
   professions: { may: 'r', policies: ['professions_select'], about: null },

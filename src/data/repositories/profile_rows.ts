@@ -13,6 +13,11 @@ const FOLLOW_UP_COLUMNS = 'nutrition_target, nutrition_target_source, active_pro
 const STANDING_COLUMNS = 'status, rating_average, rating_count';
 const DIRECTORY_PAGE = 30;
 
+function reviewNote(embedded: unknown): string {
+  const note = readMap(Array.isArray(embedded) ? embedded[0] : embedded)?.note;
+  return typeof note === 'string' ? note : '';
+}
+
 function check<T>(result: { data: T; error: unknown }): T {
   if (result.error) throw result.error;
   return result.data;
@@ -33,9 +38,11 @@ export class ProfileRows {
     const early = withDocuments && documentsAhead ? this.fetchDocuments(userId) : null;
     // its failure is reported where it is awaited, or not at all when the row says it is not needed
     early?.catch(() => undefined);
-    const row = readMap(check(await this.client.from('profiles').select('*, professionals(*)').eq('id', userId).maybeSingle()));
+    const row = readMap(check(await this.client.from('profiles').select('*, professionals(*, professional_review_notes(note))').eq('id', userId).maybeSingle()));
     if (!row) return null;
     const pro = readMap(row.professionals);
+    // the staff's note is a row of its own, which only its professional reads
+    if (pro) pro.review_note = reviewNote(pro.professional_review_notes);
     const documents = withDocuments && pro ? await (early ?? this.fetchDocuments(userId)) : [];
     return User.fromRow(row, pro ?? undefined, { documents, email, phone: await phone });
   }
