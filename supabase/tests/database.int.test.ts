@@ -432,16 +432,19 @@ describe('functions', () => {
     expect((await rpc(client, 'select public.mark_guidance_seen() as r')).r).toBe(0);
   });
 
-  test('devices: repeats are accepted, the token follows its last user, unregister forgets it', async () => {
+  test('devices: repeats are accepted, a token stays with its account until it lets it go, unregister forgets it', async () => {
     await rpc(client, `select public.register_device('tok-1', 'client', 'android') as r`);
     await rpc(client, `select public.register_device('tok-1', 'client', 'android') as r`);
-    await rpc(pro, `select public.register_device('tok-1', 'client', 'android') as r`);
+    await expect(rpc(pro, `select public.register_device('tok-1', 'client', 'android') as r`)).rejects.toMatchObject({ code: 'PT409' });
     const owner = () => db.asOwner((tx) => tx.query<{ user_id: string }>(`select user_id from public.user_devices where token = 'tok-1'`));
-    expect((await owner()).rows).toEqual([{ user_id: PRO }]);
-    await rpc(client, `select public.unregister_device('tok-1') as r`);
-    expect((await owner()).rows).toHaveLength(1);
+    expect((await owner()).rows).toEqual([{ user_id: CLIENT }]);
+    // another account's unregister leaves it; its own lets it go, and the next account takes it
     await rpc(pro, `select public.unregister_device('tok-1') as r`);
+    expect((await owner()).rows).toEqual([{ user_id: CLIENT }]);
+    await rpc(client, `select public.unregister_device('tok-1') as r`);
     expect((await owner()).rows).toHaveLength(0);
+    await rpc(pro, `select public.register_device('tok-1', 'client', 'android') as r`);
+    expect((await owner()).rows).toEqual([{ user_id: PRO }]);
   });
 
   test('mark_notifications_read marks the listed or all of the caller’s notifications', async () => {

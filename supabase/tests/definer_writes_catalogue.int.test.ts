@@ -38,6 +38,7 @@ const DECIDED: Record<string, Decided> = {
   'private.guard_professional_columns()': ['trigger', ''],
   'private.guard_profile_columns()': ['trigger', ''],
   'private.guard_profile_target()': ['trigger', ''],
+  'private.check_document_kind()': ['trigger', ''],
   // a new account's own rows
   'private.handle_new_user()': ['trigger', 'public.professionals public.profiles public.user_contacts'],
   'private.has_body_report_access(uuid)': ['user', ''],

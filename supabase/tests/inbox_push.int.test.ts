@@ -218,7 +218,7 @@ describe('inbox rows of events', () => {
     await rpc(admin, 'operator_review_professional', { p_professional: ids.newcomer, p_approve: true });
     expect((await sql('select price from public.professionals where id = $1', [ids.newcomer]))[0].price).toBe(1800);
     // new documents send the account back to review
-    await sql(`insert into public.professional_documents (professional_id, type, storage_path) values ($1, 'id', $2)`, [ids.newcomer, `${ids.newcomer}/id.jpg`]);
+    await sql(`insert into public.professional_documents (professional_id, type, storage_path) values ($1, 'diploma', $2)`, [ids.newcomer, `${ids.newcomer}/id.jpg`]);
 
     expect(await inboxSince(ids.newcomer, mark)).toEqual([
       ['account', 'لم يُقبل حسابك', 'ID card unreadable', 'pro/pending'],

@@ -201,6 +201,21 @@ describe('through the API', () => {
     }
   });
 
+  test("a document is of a kind the profession asks for, and no field of it holds a control character", async () => {
+    const insert = (type: string, name = 'card.pdf') =>
+      pending.db.from('professional_documents').insert({ professional_id: pending.id, type, storage_path: `${pending.id}/${name}` });
+    const refused = [
+      'diploma\u001b[2J\u001b[1;32mAPPROVED BY ADMIN\u001b[0m',
+      'diploma\n',
+      'certificate', // a coach's kind, not a nutritionist's
+      'Diploma',
+      '',
+    ];
+    expect(await Promise.all(refused.map(async (type) => (await insert(type)).status))).toEqual(refused.map(() => 400));
+    expect((await insert('diploma', 'x\u001b[2J.pdf')).status).toBe(400);
+    expect((await insert('professional_card')).error).toBeNull();
+  });
+
   test('removing a reviewed document answers that nothing was removed, and the file stays', async () => {
     const path = `${reviewed.id}/diploma.pdf`;
     expect(await reviewed.db.storage.from('professional-documents').remove([path])).toEqual({ data: [], error: null });

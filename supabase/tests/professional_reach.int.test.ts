@@ -116,7 +116,7 @@ describe('a professional who is no longer approved, or whom the client withdrew'
 
   test.each([
     ['by the platform', (p: Actor) => setStatus(p.id, 'pending')],
-    ['by a new document', (p: Actor) => p.db.from('professional_documents').insert({ professional_id: p.id, type: 'id', storage_path: `${p.id}/id.jpg` })],
+    ['by a new document', (p: Actor) => p.db.from('professional_documents').insert({ professional_id: p.id, type: 'professional_card', storage_path: `${p.id}/id.jpg` })],
   ])('back under review %s: keeps reading and receiving what the linked client writes, live', async (_, change) => {
     const p = await pro();
     const c = await followedClient(p);
