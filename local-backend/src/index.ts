@@ -28,6 +28,12 @@ export class PortInUse extends Error {
   }
 }
 
+/** 127.0.0.0/8 and ::1, also as IPv4-mapped IPv6. */
+export function isLoopback(address: string | undefined): boolean {
+  const a = (address ?? '').replace(/^::ffff:/i, '');
+  return a === '::1' || /^127\.\d+\.\d+\.\d+$/.test(a);
+}
+
 export interface LocalBackendOptions {
   /** 0 (the default) picks a free port. */
   port?: number;
@@ -203,6 +209,13 @@ async function start(options: LocalBackendOptions, jwt: Jwt, dataDir: string, lo
     ['/functions/v1', (q, r) => functions.handle(q, r)],
   ];
 
+  const requireLocalCaller = async (raw: IncomingMessage): Promise<void> => {
+    if (isLoopback(raw.socket.remoteAddress)) return;
+    const token = (raw.headers.authorization ?? '').replace(/^bearer\s+/i, '') || String(raw.headers.apikey ?? '');
+    const claims = token ? await jwt.verify(token).catch(() => undefined) : undefined;
+    if (claims?.role !== 'service_role') throw new HttpError(403, { message: 'local callers or the service role only' });
+  };
+
   server.on('request', (raw: IncomingMessage, res: ServerResponse) => {
     const url = new URL(raw.url ?? '/', base.url || 'http://127.0.0.1');
     const cors = corsHeaders(raw.headers.origin, options.corsOrigins ?? [], raw.headers['access-control-request-headers'] as string | undefined);
@@ -214,6 +227,11 @@ async function start(options: LocalBackendOptions, jwt: Jwt, dataDir: string, lo
     }
     void (async () => {
       try {
+        if (url.pathname === '/__local/mail' || url.pathname === '/__local/mail.json' || url.pathname === '/__local/google/id-token') {
+          // every account's links and a token for any address: for this machine, or with the service key
+          // (phone testers bind the backend to every interface)
+          await requireLocalCaller(raw);
+        }
         if (url.pathname === '/__local/mail' || url.pathname === '/__local/mail.json') {
           if (url.pathname.endsWith('.json') || (raw.headers.accept ?? '').includes('application/json')) {
             sendJson(res, 200, mailbox.list());

@@ -1,6 +1,7 @@
 // Auth flows through supabase-js: sign-up with confirmation, password, refresh, PKCE, recovery,
 // resend and its rate limit, user updates, sign-out, ID token and the token checks of every service.
 import { SignJWT } from 'jose';
+import { networkInterfaces } from 'node:os';
 import { createTestUser, testClient, type TestBackend } from '../src/testing';
 import { call, startSchemaBackend } from './helpers';
 
@@ -205,6 +206,30 @@ test('the mailbox is visible as a page and as JSON, newest first', async () => {
   const page = await (await fetch(`${backend.url}/__local/mail`)).text();
   expect(page).toContain('Local mailbox');
   expect(page).toContain('Confirm Your Signup');
+});
+
+test('bound to every interface, the mailbox and the test Google issuer answer this machine or the service key only', async () => {
+  const lan = Object.values(networkInterfaces()).flat().find((i) => i && !i.internal && i.family === 'IPv4')?.address;
+  const open = await startSchemaBackend({ host: '0.0.0.0' });
+  try {
+    const port = new URL(open.url).port;
+    const at = (host: string, path: string, init: RequestInit = {}) => fetch(`http://${host}:${port}${path}`, init);
+    const token = (host: string, headers: Record<string, string> = {}) =>
+      at(host, '/__local/google/id-token', { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify({ email: 'x@example.com' }) });
+    expect([(await at('127.0.0.1', '/__local/mail.json')).status, (await token('127.0.0.1')).status]).toEqual([200, 200]);
+    if (lan) {
+      expect([
+        (await at(lan, '/__local/mail.json')).status,
+        (await at(lan, '/__local/mail')).status,
+        (await token(lan)).status,
+        (await token(lan, { authorization: `Bearer ${open.anonKey}` })).status,
+        (await token(lan, { authorization: `Bearer ${open.serviceRoleKey}` })).status,
+        (await at(lan, '/auth/v1/health')).status < 500,
+      ]).toEqual([403, 403, 403, 403, 200, true]);
+    }
+  } finally {
+    await open.stop();
+  }
 });
 
 describe('external sign-in', () => {
