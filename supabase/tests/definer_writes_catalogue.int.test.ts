@@ -244,11 +244,22 @@ const WRITES = [
   new RegExp(`\\bdelete\\s+from\\s+(?:only\\s+)?${TABLE}`, 'g'),
   new RegExp(`\\bupdate\\s+(?:only\\s+)?${TABLE}(?:\\s+(?:as\\s+)?[a-z_][a-z0-9_]*)?\\s+set\\b`, 'g'),
   new RegExp(`\\btruncate\\s+(?:table\\s+)?${TABLE}`, 'g'),
+  new RegExp(`\\bmerge\\s+into\\s+${TABLE}`, 'g'),
 ];
+
+/** A body as its statements read: comments removed, quoted names unquoted ("public"."profiles"), lower case. */
+function statements(body: string): string {
+  return body
+    .replace(/\/\*[\s\S]*?\*\//g, ' ')
+    .replace(/--[^\n]*/g, ' ')
+    .replace(/"((?:[^"]|"")*)"/g, (_, name: string) => name.replace(/""/g, '"'))
+    .replace(/\s*\.\s*/g, '.')
+    .toLowerCase();
+}
 
 /** The tables a body writes itself; '(dynamic)' where it runs SQL built at run time. */
 function directWrites(body: string): Set<string> {
-  const src = body.replace(/--[^\n]*/g, '').replace(/\/\*[\s\S]*?\*\//g, '').toLowerCase();
+  const src = statements(body);
   const out = new Set<string>();
   for (const re of WRITES) for (const m of src.matchAll(re)) if (m[1] !== 'set') out.add(m[1]);
   if (/\bexecute\s+(?!function\b|procedure\b)/.test(src)) out.add('(dynamic)');
@@ -266,7 +277,7 @@ function writesOf(all: Fn[]): Map<string, string> {
     const out = directWrites(f.body);
     if (seen.has(f)) return out;
     seen.add(f);
-    for (const m of f.body.toLowerCase().matchAll(/\b((?:public|private)\.[a-z_0-9]+)\s*\(/g))
+    for (const m of statements(f.body).matchAll(/\b((?:public|private)\.[a-z_0-9]+)\s*\(/g))
       for (const g of byName.get(m[1]) ?? []) if (g !== f) for (const w of walk(g, seen)) out.add(w);
     memo.set(f, out);
     return out;
@@ -290,6 +301,30 @@ describe('functions with the owner’s rights and trigger functions', () => {
     // one line a function, so a failure names the rows that differ
     const lines = (o: Record<string, unknown>) => Object.entries(sorted(o)).map(([sig, row]) => `${sig} ${JSON.stringify(row)}`);
     expect(lines(found)).toEqual(lines(decided));
+  });
+});
+
+describe('the catalogue reads what a body does', () => {
+  test('a planted function that writes through quoted names, or hides a write behind a call, is found writing', async () => {
+    await db.asOwner(async (tx) => {
+      await tx.query(`create function private.planted_helper() returns void language sql security definer set search_path = '' as $$ insert into "public"."posts" ("content") values ('x') $$`);
+      await tx.query(`create function public.planted_rename(p uuid) returns void language plpgsql security definer set search_path = '' as $$
+        begin
+          -- insert into public.posts values (default)
+          /* delete from public.weights */
+          update "public"."profiles" set name = 'x' where id = p;
+          perform "private"."planted_helper"();
+        end $$`);
+    });
+    try {
+      const all = await functions();
+      expect(writesOf(all).get('public.planted_rename(uuid)')).toBe('public.posts public.profiles');
+    } finally {
+      await db.asOwner(async (tx) => {
+        await tx.query(`drop function public.planted_rename(uuid)`);
+        await tx.query(`drop function private.planted_helper()`);
+      });
+    }
   });
 });
 

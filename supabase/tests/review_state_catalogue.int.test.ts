@@ -241,6 +241,30 @@ const MONEY_RULES: Record<Exclude<MoneyRule, 'none'>, RegExp> = {
   approved: /private\.require_professional\(true\)/,
 };
 
+/** A body as its statements read: comments removed, quoted names unquoted, lower case. */
+const statements = (body: string) =>
+  body
+    .replace(/\/\*[\s\S]*?\*\//g, ' ')
+    .replace(/--[^\n]*/g, ' ')
+    .replace(/"((?:[^"]|"")*)"/g, (_, name: string) => name.replace(/""/g, '"'))
+    .replace(/\s*\.\s*/g, '.')
+    .toLowerCase();
+
+const MOVES_MONEY =
+  /(insert\s+into|update|delete\s+from)\s+(public\.(payments|sales|payouts|course_enrollments|pro_payout_accounts)|private\.refunds)\b|private\.card_checkouts\b|private\.(mark_payment_paid|mark_enrollment_paid|owe_back)\(/;
+
+async function movingMoney(): Promise<{ name: string; src: string }[]> {
+  const all = await rows<{ name: string; src: string }>(`
+    select n.nspname || '.' || p.proname as name, p.prosrc as src from pg_proc p join pg_namespace n on n.oid = p.pronamespace
+     where n.nspname in ('public', 'private') order by 1`);
+  return all.map((f) => ({ name: f.name, src: statements(f.src) })).filter((f) => MOVES_MONEY.test(f.src));
+}
+
+const moneyFaults = (found: { name: string; src: string }[], decided = MONEY) =>
+  found
+    .filter((f) => f.name in decided && decided[f.name].rule !== 'none' && !MONEY_RULES[decided[f.name].rule as Exclude<MoneyRule, 'none'>].test(f.src))
+    .map((f) => `${f.name} does not decide by ${decided[f.name].rule}`);
+
 // Triggers whose function writes a notice (directly, or by a message or an appointment).
 const NOTICE_TRIGGERS = [
   'appointments.appointments_notify',
@@ -364,16 +388,29 @@ describe('the catalogue', () => {
   });
 
   test('every function that moves money decides by its rule', async () => {
-    const found = await rows<{ name: string; src: string }>(`
-      select n.nspname || '.' || p.proname as name, p.prosrc as src from pg_proc p join pg_namespace n on n.oid = p.pronamespace
-       where n.nspname in ('public', 'private')
-         and p.prosrc ~* '(insert\\s+into|update|delete\\s+from)\\s+(public\\.(payments|sales|payouts|course_enrollments|pro_payout_accounts)|private\\.refunds)\\M|private\\.card_checkouts\\M|private\\.(mark_payment_paid|mark_enrollment_paid|owe_back)\\('
-       order by 1`);
+    const found = await movingMoney();
     expect(found.map((f) => f.name).sort()).toEqual(Object.keys(MONEY).sort());
-    const faults = found.filter((f) => MONEY[f.name].rule !== 'none' && !MONEY_RULES[MONEY[f.name].rule as Exclude<MoneyRule, 'none'>].test(f.src));
-    expect(faults.map((f) => `${f.name} does not decide by ${MONEY[f.name].rule}`)).toEqual([]);
+    expect(moneyFaults(found)).toEqual([]);
     // mark_payment_paid, which every payment path goes through, asks the rule itself
     expect(found.find((f) => f.name === 'private.mark_payment_paid')!.src).toMatch(/private\.serves_client\(p\.professional_id, p\.client_id\)/);
+  });
+
+  test('a planted function that pays through quoted names, its rule only in a comment, fails the money rule', async () => {
+    await db.asOwner((tx) =>
+      tx.query(`create function public.planted_pay(p uuid) returns void language plpgsql security definer set search_path = '' as $$
+        begin
+          -- perform private.require_serves(p, auth.uid());
+          update "public"."payments" set status = 'paid' where id = p;
+        end $$`),
+    );
+    try {
+      const found = await movingMoney();
+      expect(found.map((f) => f.name).filter((n) => !(n in MONEY))).toEqual(['public.planted_pay']);
+      // decided as a payment path: its rule in a comment does not count
+      expect(moneyFaults(found, { ...MONEY, 'public.planted_pay': { rule: 'serves' } })).toEqual(['public.planted_pay does not decide by serves']);
+    } finally {
+      await db.asOwner((tx) => tx.query(`drop function public.planted_pay(uuid)`));
+    }
   });
 
   test('only the rules read the professional’s standing', async () => {
