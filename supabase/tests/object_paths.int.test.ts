@@ -40,33 +40,80 @@ const PATHS: Record<string, string> = {
   'professional_documents.storage_path': 'private.is_owned_object_path(storage_path, professional_id)',
   'profiles.photo_url': 'private.is_owned_image_link(photo_url, id)',
 };
-// Columns the name search below finds that name no storage object.
+// Every other text column of every table of public, as the tables declare them: each names no
+// storage object (free texts, states, kinds, names, keys, links elsewhere). A new text column fails
+// here until it is a path above or a name here, whatever it is called.
 const NOT_OBJECTS: Record<string, string> = {
-  'custom_products.image_url': 'an https address only',
-  'messages.file_name': 'the name shown for a file',
-  'messages.media_url': 'sent by the server only: the insert policy keeps it null',
+  appointments: 'cancel_reason cancelled_by client_note mode response_note status',
+  body_measurements: 'note',
+  body_reports: 'note',
+  books: 'author description language title',
+  client_health: 'allergies avoided_foods chronic_conditions pregnancy',
+  conversations: 'last_message status',
+  course_enrollments: 'certificate_code method reject_reason status',
+  course_lessons: 'title youtube_id',
+  courses: 'audience description kind location title trainer_name wilaya',
+  // custom_products.image_url: an https address only, from the product database
+  custom_products: 'barcode image_url name',
+  daily_journal: 'note',
+  meals: 'category description difficulty ingredients name',
+  medical_files: 'kind mime title',
+  // messages.file_name: the name shown for a file; media_url: sent by the server only (the insert policy keeps it null)
+  messages: 'file_name media_url text type',
+  notifications: 'body category title',
+  payments: 'consultation_type method note reject_reason status',
+  payouts: 'admin_note dispute_note method status',
+  posts: 'author_name content',
+  pro_notes: 'body kind',
+  pro_payout_accounts: 'holder_name rip status',
+  pro_time_off: 'note',
+  professional_documents: 'type',
+  professional_review_notes: 'note',
+  professionals:
+    'bio certifications clinic_address consultation_mode custom_profession degree languages medical_specialty order_registration_number pro_type review_note services specialties status wilaya workplace_name',
+  professions: 'icon name_ar name_en name_fr slug',
+  profiles: 'language name notif_muted nutrition_target_source search_name suggested_meals',
+  programs: 'category_goal description meal_ids name',
+  reading_progress: 'cfi',
+  reviews: 'comment',
+  sales: 'source_type',
+  settings: 'key',
+  user_contacts: 'phone',
+  user_devices: 'app platform token',
 };
 
-test('every column that names a storage object is held by the path check', async () => {
-  const rows = await sql(`
+// The text columns of public's tables, with their checks, from the tables' own declarations.
+const textColumns = async () =>
+  sql(`
     select k.relname || '.' || a.attname as name,
            (select array_agg(pg_get_constraintdef(c.oid)) from pg_constraint c where c.conrelid = k.oid and c.contype = 'c' and a.attnum = any (c.conkey)) as checks
       from pg_class k
       join pg_attribute a on a.attrelid = k.oid and a.attnum > 0 and not a.attisdropped
       join pg_type t on t.oid = a.atttypid
-     where k.relnamespace = 'public'::regnamespace and k.relkind in ('r', 'p') and t.typname in ('text', 'varchar')
-       and (a.attname ~ '(path|url|photo|image|avatar|media|cover|receipt|file|object|bucket)'
-            or coalesce(col_description(k.oid, a.attnum), '') ~* '(storage|bucket|object)')
-       and a.attname <> 'checkout_url'
+     where k.relnamespace = 'public'::regnamespace and k.relkind in ('r', 'p') and t.typname in ('text', 'varchar', '_text')
      order by 1`);
+const declared = [...Object.keys(PATHS), ...Object.entries(NOT_OBJECTS).flatMap(([t, cols]) => cols.split(' ').map((c) => `${t}.${c}`))];
+const undecided = (rows: Record<string, unknown>[]) => rows.map((r) => String(r.name)).filter((n) => !declared.includes(n));
+
+test('every column that names a storage object is held by the path check', async () => {
+  const rows = await textColumns();
   const names = rows.map((r) => String(r.name));
-  expect(names.filter((n) => !(n in PATHS) && !(n in NOT_OBJECTS))).toEqual([]);
-  expect([...Object.keys(PATHS), ...Object.keys(NOT_OBJECTS)].filter((n) => !names.includes(n))).toEqual([]);
+  expect(undecided(rows)).toEqual([]);
+  expect(declared.filter((n) => !names.includes(n))).toEqual([]);
   const unchecked = rows
     .filter((r) => String(r.name) in PATHS)
     .filter((r) => !((r.checks as string[] | null) ?? []).some((d) => d.includes(PATHS[String(r.name)])))
     .map((r) => r.name);
   expect(unchecked).toEqual([]);
+});
+
+test('a planted column of any name fails the catalogue until it is decided', async () => {
+  await sql(`alter table public.medical_files add column scan text check (char_length(scan) <= 1024)`);
+  try {
+    expect(undecided(await textColumns())).toEqual(['medical_files.scan']);
+  } finally {
+    await sql(`alter table public.medical_files drop column scan`);
+  }
 });
 
 const OWNER = '6f1c1f0e-1a2b-4c3d-8e4f-5a6b7c8d9e0f';
