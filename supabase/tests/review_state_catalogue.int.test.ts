@@ -91,6 +91,8 @@ const FUNCTIONS: Record<string, Fn> = {
   'private.is_owned_image_link(text,uuid)': { kind: 'helper' },
   'private.is_owned_object_path(text,uuid)': { kind: 'helper' },
   'private.is_visible_lines(text)': { kind: 'helper' },
+  'private.is_visible_json(jsonb)': { kind: 'helper' },
+  'private.visible_json(jsonb)': { kind: 'helper' },
   'private.is_visible_list(text[])': { kind: 'helper' },
   'private.my_received_meals()': { kind: 'helper' },
   'private.storage_link_object(text)': { kind: 'helper' },

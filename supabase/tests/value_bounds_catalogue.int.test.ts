@@ -185,3 +185,31 @@ test('every time a signed-in user may write lies within the years the app\'s dat
   for (const column of writable) if (!(await checksOf(column)).some((d) => d.includes('private.is_app_time('))) without.push(column);
   expect(without).toEqual([]);
 });
+
+// JSON others read whose strings are texts a person wrote: held by the same rule, every string.
+const OTHERS_READ_JSON = ['daily_intakes.breakfast', 'daily_intakes.dinner', 'daily_intakes.lunch', 'daily_intakes.snack'];
+// The other JSON a signed-in user may write: ids, numbers and closed sets, or the server's.
+const JSON_NOT_TEXT: Record<string, string> = {
+  'daily_intakes.program_meals': 'ids of programmes and meals',
+  'messages.program': 'sent by the server only: the insert policy keeps it null',
+  'profiles.favorite_professionals': 'ids',
+  'profiles.nutrition_target': 'numbers',
+  'profiles.user_goal': 'numbers and closed sets (the goal check)',
+  'programs.breakfast': 'meal ids and ticks',
+  'programs.daily_target': 'numbers',
+  'programs.dinner': 'meal ids and ticks',
+  'programs.lunch': 'meal ids and ticks',
+  'programs.program_target': 'numbers',
+  'programs.snack': 'meal ids and ticks',
+};
+
+test('every JSON others read keeps its texts visible, and every other JSON a user writes is decided', async () => {
+  const writable = await writableColumns('jsonb');
+  expect(writable.filter((c) => !OTHERS_READ_JSON.includes(c) && !(c in JSON_NOT_TEXT))).toEqual([]);
+  expect([...OTHERS_READ_JSON, ...Object.keys(JSON_NOT_TEXT)].filter((c) => !writable.includes(c))).toEqual([]);
+  const without: string[] = [];
+  for (const column of OTHERS_READ_JSON) {
+    if (!(await checksOf(column)).some((d) => d.includes(`private.is_visible_json(${column.split('.')[1]})`))) without.push(column);
+  }
+  expect(without).toEqual([]);
+});

@@ -102,6 +102,27 @@ test('a post or a product name of hidden characters only is refused, and nothing
   }
 });
 
+test("a client's logged meal names reach her professional as they show", async () => {
+  const meal = (name: string) => ({ calories: 300, meals: [], foods: [{ foodId: 'f1', name, grams: 100, calories: 300, imageUrl: 'https://cdn.example.com/p.jpg' }] });
+  await as(db, client, (tx) =>
+    tx.query(`insert into public.daily_intakes (user_id, date, calories, breakfast, snack) values ($1, '2026-12-01', 300, $2, $3)`, [
+      C,
+      JSON.stringify(meal('Pizza\u202e\u200b reine')),
+      JSON.stringify(meal('\u{1f355} Pizza')),
+    ]),
+  );
+  const read = await as(db, pro, (tx) => tx.query<{ b: string; s: string; u: string }>(
+    `select breakfast #>> '{foods,0,name}' as b, snack #>> '{foods,0,name}' as s, breakfast #>> '{foods,0,imageUrl}' as u
+       from public.daily_intakes where user_id = $1 and date = '2026-12-01'`, [C]));
+  expect(read.rows).toEqual([{ b: 'Pizza reine', s: '\u{1f355} Pizza', u: 'https://cdn.example.com/p.jpg' }]);
+  // and the check holds it for every writer
+  const error = await inRolledBack(db, async (tx) => {
+    await tx.query(`alter table public.daily_intakes disable trigger daily_intakes_visible_texts`);
+    return tx.query(`update public.daily_intakes set lunch = '{"foods":[{"name":"a\u200bb"}]}' where user_id = $1`, [C]).then(() => null, errorText);
+  });
+  expect(error).toContain('daily_intakes_texts_visible');
+});
+
 test.each([
   ['a\u200bb', 'ab'],
   ['\u202eabc\u202c', 'abc'],
