@@ -24,6 +24,18 @@ language sql immutable parallel safe set search_path = '' as $$
   select p_owner is not null and private.storage_owner_folder(p_path) is not distinct from p_owner::text
 $$;
 
+-- An image link: https anywhere; plain http only to storage on this machine or the local network
+-- (the local backend a phone tester reaches), never to any host that spells a storage path.
+create or replace function private.is_image_link(p_link text) returns boolean
+language sql immutable parallel safe set search_path = '' as $$
+  select p_link is null or p_link = ''
+      or (char_length(p_link) <= 2048 and (
+            p_link ~ '^https://[^[:space:][:cntrl:]]+$'
+         or p_link ~ '^http://(localhost|127\.[0-9]+\.[0-9]+\.[0-9]+|10\.[0-9]+\.[0-9]+\.[0-9]+|192\.168\.[0-9]+\.[0-9]+|172\.(1[6-9]|2[0-9]|3[01])\.[0-9]+\.[0-9]+)(:[0-9]+)?/storage/v1/object/[^[:space:][:cntrl:]]+$'
+         or p_link ~ '^[A-Za-z0-9_-]+/[^[:space:][:cntrl:]:]+$'))
+      or (char_length(p_link) <= 16384 and p_link ~ '^data:image/(png|jpeg|webp|gif);base64,[A-Za-z0-9+/]+=*$')
+$$;
+
 -- An image a person links: one on the platform's storage, or a bare path (its bucket first or not),
 -- is an object of the person's own folder.
 create or replace function private.is_owned_image_link(p_link text, p_owner uuid) returns boolean
