@@ -624,7 +624,8 @@ const READS_LINKS_OTHERWISE: Record<string, string> = {
   'public.appointment_detail(uuid)': "the caller's own booking",
   'public.conversation_list(uuid,text,text,timestamp with time zone,uuid,integer,uuid)': "the caller's own conversations",
   'public.expire_session(uuid)': "the caller's own conversation",
-  'public.pro_dashboard(date,timestamp with time zone,timestamp with time zone,text)': "the professional's own conversations while he serves",
+  // the data rule spelled out in its indexed walk: a conversation, serving, not withdrawn
+  'public.pro_dashboard(date,timestamp with time zone,timestamp with time zone,text)': "the professional's sharing clients' weeks",
   'public.send_program(uuid,uuid)': "a programme into the caller's own conversation",
   'public.start_conversation(uuid)': "the caller's own conversation, once the professional is available",
 };
