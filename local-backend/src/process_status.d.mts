@@ -10,5 +10,7 @@ export declare function writeStatusFile(path: string, status: object): void;
 export declare function readStatusFile<T extends object = Record<string, unknown>>(path: string): (T & Partial<StatusOwner>) | undefined;
 export declare const STARTER_ENV: string;
 export declare function starterEnv(): Record<string, string>;
-export declare function endWithStarter(stop: () => void, env?: NodeJS.ProcessEnv): void;
+export declare function endWithStarter(stop: (signal?: NodeJS.Signals) => void, env?: NodeJS.ProcessEnv): void;
+export declare function fileProblem(e: unknown): string;
+export declare function writableFolder(dir: string, what: string, wayOut: string): void;
 export declare function sweepStatusFiles(dir: string, pattern: RegExp): void;
