@@ -1,10 +1,10 @@
 // `npm run backend`: the local Supabase-compatible service for development on this machine.
-import { rmSync } from 'node:fs';
+import { rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { resolve, join } from 'node:path';
 import { startLocalBackend, DataFolderInUse, DEVELOPMENT_JWT_SECRET, PortInUse } from './index';
 import { lockHolder } from './data_lock';
-import { DataFolderUnreadable, MigrationOutOfOrder } from './db';
+import { APPLIED_MIGRATIONS, DataFolderUnreadable, MigrationOutOfOrder } from './db';
 import { endWithStarter, sweepStatusFiles, writableFolder, writeStatusFile } from './process_status.mjs';
 
 const root = resolve(import.meta.dirname, '../..');
@@ -92,6 +92,11 @@ backend = await startLocalBackend({
 
 // ended while starting: nothing to announce
 if (stopping) await new Promise(() => {});
+// what this folder has applied, for `npm run migration:new` (which must not open a folder in use)
+if (!inMemory) {
+  const applied = await backend.db.asOwner(async (tx) => (await tx.query<{ name: string }>('select name from _local.migrations order by name')).rows.map((r) => r.name));
+  writeFileSync(join(dataDir, APPLIED_MIGRATIONS), `${JSON.stringify(applied)}\n`);
+}
 // for `npm start`, which hands the app its address and public key
 statusFile = ownStatusFile;
 writeStatusFile(statusFile, { url: backend.url, anonKey: backend.anonKey });

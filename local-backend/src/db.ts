@@ -85,6 +85,9 @@ export class DataFolderUnreadable extends Error {
   }
 }
 
+/** Where a kept data folder lists the migrations it applied, written by each start of `npm run backend`. */
+export const APPLIED_MIGRATIONS = 'applied-migrations.json';
+
 /** A migration that sorts before one already applied. */
 export class MigrationOutOfOrder extends Error {
   constructor(
