@@ -287,7 +287,8 @@ export default defineConfig({
     },
   },
   // APP_PORT and PREVIEW_PORT move them (`npm run dev`, `npm run preview`); a taken one is said, not skipped
-  server: { port: Number(process.env.APP_PORT ?? 5173), strictPort: Boolean(process.env.APP_PORT) },
+  // `npx cap sync` writes the build into the phone projects: no reason to reload the page
+  server: { port: Number(process.env.APP_PORT ?? 5173), strictPort: Boolean(process.env.APP_PORT), watch: { ignored: ['**/android/**', '**/ios/**'] } },
   preview: { port: Number(process.env.PREVIEW_PORT ?? 4173), strictPort: true },
   test: {
     globals: true,
