@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { DataFolderInUse, PortInUse, startLocalBackend, type LocalBackend } from '../src/index';
 import { TEST_MIGRATIONS } from './helpers';
+import { patience } from '../../src/test_patience';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 let folder: string;
@@ -27,7 +28,7 @@ function cli(env: Record<string, string>): Promise<{ code: number | null; output
     let output = '';
     child.stdout.on('data', (d: Buffer) => (output += d.toString()));
     child.stderr.on('data', (d: Buffer) => (output += d.toString()));
-    const timer = setTimeout(() => child.kill('SIGTERM'), 80_000);
+    const timer = setTimeout(() => child.kill('SIGTERM'), patience(80_000));
     child.on('exit', (code) => {
       clearTimeout(timer);
       done({ code, output });
@@ -48,7 +49,7 @@ test('a second backend on a held folder is refused, naming the running one; in t
   // the refused one leaves the running one's lock and database alone
   expect(JSON.parse(readFileSync(join(folder, 'backend.lock'), 'utf8'))).toMatchObject({ pid: process.pid, url: first.url });
   expect((await first.db.pg.query('select 1 as one')).rows).toEqual([{ one: 1 }]);
-}, 90_000);
+}, patience(90_000));
 
 test('a taken port is said with LOCAL_BACKEND_PORT as the way out, also when it is found taken only at the bind', async () => {
   const port = new URL(first.url).port;
@@ -67,7 +68,7 @@ test('a taken port is said with LOCAL_BACKEND_PORT as the way out, also when it 
   } finally {
     rmSync(other, { recursive: true, force: true });
   }
-}, 90_000);
+}, patience(90_000));
 
 test('a lock left by a process that is gone is taken over, and let go on stop', async () => {
   const other = mkdtempSync(join(tmpdir(), 'backend-lock-'));

@@ -5,6 +5,7 @@
 // is answered as nothing removed.
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { createTestUser, startTestBackend, type TestBackend } from '../../local-backend/src/testing';
+import { patience } from '../../src/test_patience';
 
 let backend: TestBackend;
 
@@ -17,7 +18,7 @@ async function user(email: string, data: Record<string, unknown>): Promise<{ db:
 
 beforeAll(async () => {
   backend = await startTestBackend();
-}, 60_000);
+}, patience(60_000));
 
 afterAll(async () => {
   await backend?.stop();

@@ -23,6 +23,7 @@ import { PaymentRepositoryImpl } from './payment_repository_impl';
 import { prepareUpload } from './file_upload_repository_impl';
 import { PricingRepositoryImpl } from './pricing_repository_impl';
 import { ReviewRepositoryImpl } from './review_repository_impl';
+import { patience } from '../../test_patience';
 
 const SECRET = 'test_sk_repositories';
 const PASSWORD = 'Password-123';
@@ -64,7 +65,7 @@ beforeAll(async () => {
   ids.client = await idOf(client);
   ids.other = await idOf(other);
   await sql(`update public.professionals set status = 'approved', price = 3000 where id = $1`, [ids.pro]);
-}, 60_000);
+}, patience(60_000));
 
 afterAll(async () => {
   await backend?.stop();
