@@ -4,7 +4,7 @@
 // they run, and gone after. These starts keep a dev-server cache of their own, so they run beside
 // the developer's own `npm start` of this checkout; among themselves they show how a second start
 // meets a running one.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -230,3 +230,54 @@ test('a first start killed (kill -9) while its database is being made leaves not
     rmSync(data, { recursive: true, force: true });
   }
 }, patience(180_000));
+
+/** The first child process of `pid` whose command line has `word`. */
+function childOf(pid: number, word: string): number | undefined {
+  for (const f of readdirSync('/proc').filter((f) => /^\d+$/.test(f))) {
+    try {
+      const stat = readFileSync(`/proc/${f}/stat`, 'utf8');
+      if (stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1] === String(pid) && readFileSync(`/proc/${f}/cmdline`, 'utf8').includes(word)) return Number(f);
+    } catch {}
+  }
+  return undefined;
+}
+
+test('npm itself killed with -9 ends the start and everything it started, though the shell npm ran it in outlives npm', async () => {
+  const appPort = await freePort();
+  const env: NodeJS.ProcessEnv = { ...process.env, APP_CACHE_DIR: CACHE, APP_PORT: String(appPort), LOCAL_BACKEND_PORT: '0', LOCAL_BACKEND_DATA_DIR: 'memory' };
+  for (const k of ['CHARGILY_SECRET_KEY', 'FCM_SERVICE_ACCOUNT', 'SUPABASE_URL']) delete env[k];
+  const npm = spawn('npm', ['start'], { cwd: ROOT, env, stdio: 'ignore' });
+  let startPid: number | undefined;
+  try {
+    await until('the app', async () => ((await answers(`http://localhost:${appPort}/`)) ? true : undefined));
+    const shell = childOf(npm.pid!, 'start.mjs')!;
+    startPid = startPidOf(shell) ?? shell;
+    expect(startedFor(startPid).length).toBeGreaterThan(3);
+    npm.kill('SIGKILL');
+    await until('the start and what it started to end', () => (startedFor(startPid!).length === 0 && !existsSync(`/proc/${startPid}/cmdline`) ? true : undefined), patience(20_000));
+    expect(await answers(`http://localhost:${appPort}/`)).toBe(false);
+  } finally {
+    for (const pid of [startPid, ...(startPid ? startedFor(startPid) : [])]) {
+      try {
+        if (pid) process.kill(pid, 'SIGKILL');
+      } catch {}
+    }
+  }
+}, patience(180_000));
+
+test.each([
+  ['scripts/chargily_fake.ts', 'CHARGILY_FAKE_PORT'],
+  ['scripts/fcm_fake.ts', 'FCM_FAKE_PORT'],
+  ['scripts/product_stub.ts', 'PRODUCT_STUB_PORT'],
+])('%s on a taken %s says so in one line, naming the setting', async (file, setting) => {
+  const taken = createServer();
+  const port = await new Promise<number>((done) => taken.listen(0, '127.0.0.1', () => done((taken.address() as { port: number }).port)));
+  try {
+    const env = { PATH: process.env.PATH, HOME: process.env.HOME, [setting]: String(port), CHARGILY_SECRET_KEY: 'test_sk_x' };
+    const result = spawnSync(process.execPath, ['--import', 'tsx', file], { cwd: ROOT, env, encoding: 'utf8', timeout: patience(60_000) });
+    expect(result.status).toBe(1);
+    expect(result.stderr.trim().split('\n')).toEqual([expect.stringMatching(new RegExp(`port ${port} \\(${setting}\\) is in use: choose another with ${setting}=`))]);
+  } finally {
+    taken.close();
+  }
+}, patience(90_000));

@@ -1,7 +1,7 @@
 // One backend per data folder (PGlite takes no lock of its own), and a taken port or folder is said
 // plainly by `npm run backend`, with what to change and no stack trace.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { DataFolderInUse, PortInUse, startLocalBackend, type LocalBackend } from '../src/index';
@@ -83,3 +83,18 @@ test('a lock left by a process that is gone is taken over, and let go on stop', 
     rmSync(other, { recursive: true, force: true });
   }
 });
+
+test.each([
+  ['the data folder is a file', (dir: string) => (writeFileSync(join(dir, 'data'), ''), join(dir, 'data')), /^The data folder .*\/data cannot be written \(a file is in the way where a folder should be\): .*nothing in it is lost/m],
+  ['its database folder is a file', (dir: string) => (mkdirSync(join(dir, 'data')), writeFileSync(join(dir, 'data', 'db'), ''), join(dir, 'data')), /The database folder .*\/data\/db cannot be written \(a file is in the way where a folder should be\): .*nothing in it is lost/],
+])('%s: one line with the cause and a way out that keeps the data', async (_name, make, says) => {
+  const dir = mkdtempSync(join(tmpdir(), 'backend-folder-'));
+  try {
+    const { code, output } = await cli({ LOCAL_BACKEND_DATA_DIR: make(dir), LOCAL_BACKEND_PORT: '0' });
+    expect(code).toBe(1);
+    expect(output).toMatch(says);
+    expect(output.trim().split('\n')).toHaveLength(1);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}, patience(90_000));
