@@ -26,7 +26,7 @@ const root = resolve(import.meta.dirname, '..');
 // goes to the system's shared temporary folder, where another account's files are.
 const statusDir = join(root, '.local-backend');
 try {
-  writableFolder(statusDir, 'npm start failed: the folder', 'free space or fix its permissions (the data in it is kept), then start again.');
+  writableFolder(statusDir, "npm start failed: the checkout's folder for the local backend");
 } catch (e) {
   console.error(e.message);
   process.exit(1);

@@ -60,8 +60,8 @@ if (port !== 0) {
 // whatever its data folder
 const statusDir = join(root, '.local-backend');
 try {
-  if (!inMemory) writableFolder(dataDir, 'The data folder', 'free space or fix its permissions (nothing in it is lost), or choose another folder with LOCAL_BACKEND_DATA_DIR.');
-  writableFolder(statusDir, "The checkout's folder", 'free space or fix its permissions; the local backend writes its address there.');
+  if (!inMemory) writableFolder(dataDir, 'The data folder', 'choose another folder with LOCAL_BACKEND_DATA_DIR');
+  writableFolder(statusDir, "The checkout's folder for the backend's address");
 } catch (e) {
   refuse((e as Error).message);
 }

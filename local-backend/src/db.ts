@@ -209,7 +209,7 @@ export class Database {
       const dir = join(dataDir, 'db');
       isNew = !existsSync(join(dir, 'PG_VERSION'));
       // a full disk or a folder that cannot be written, said as such before the database reads it
-      writableFolder(dir, 'The database folder', 'free space or fix its permissions (nothing in it is lost), or choose another folder with LOCAL_BACKEND_DATA_DIR.');
+      writableFolder(dir, 'The database folder', 'choose another folder with LOCAL_BACKEND_DATA_DIR');
       try {
         pg = await PGlite.create({ dataDir: dir, extensions: EXTENSIONS });
       } catch (e) {

@@ -12,5 +12,5 @@ export declare const STARTER_ENV: string;
 export declare function starterEnv(): Record<string, string>;
 export declare function endWithStarter(stop: (signal?: NodeJS.Signals) => void, env?: NodeJS.ProcessEnv): void;
 export declare function fileProblem(e: unknown): string;
-export declare function writableFolder(dir: string, what: string, wayOut: string): void;
+export declare function writableFolder(dir: string, what: string, otherwise?: string): void;
 export declare function sweepStatusFiles(dir: string, pattern: RegExp): void;

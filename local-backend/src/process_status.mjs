@@ -106,6 +106,16 @@ export function endWithStarter(stop, env = process.env) {
   timer.unref();
 }
 
+const CAUSES = {
+  ENOSPC: ['no space left on the disk', 'free some space'],
+  EDQUOT: ['no space left in your disk quota', 'free some space'],
+  EACCES: ['no permission to write there', 'give your account write access to it (e.g. sudo chown -R "$USER" <folder>)'],
+  EPERM: ['no permission to write there', 'give your account write access to it (e.g. sudo chown -R "$USER" <folder>)'],
+  EROFS: ['the file system is read-only', 'mount it writable'],
+  ENOTDIR: ['a file is in the way where a folder should be', 'move that file aside'],
+  EEXIST: ['a file is in the way where a folder should be', 'move that file aside'],
+};
+
 /**
  * The cause of a failed file operation in a few words a user can act on (no space, no permission,
  * not a folder), else the system's own message.
@@ -113,31 +123,17 @@ export function endWithStarter(stop, env = process.env) {
  */
 export function fileProblem(e) {
   const code = e && typeof e === 'object' && 'code' in e ? e.code : undefined;
-  switch (code) {
-    case 'ENOSPC':
-    case 'EDQUOT':
-      return 'no space left on the disk';
-    case 'EACCES':
-    case 'EPERM':
-      return 'no permission to write there';
-    case 'EROFS':
-      return 'the file system is read-only';
-    case 'ENOTDIR':
-    case 'EEXIST':
-      return 'a file is in the way where a folder should be';
-    default:
-      return e instanceof Error ? e.message.split('\n')[0] : String(e);
-  }
+  return CAUSES[code]?.[0] ?? (e instanceof Error ? e.message.split('\n')[0] : String(e));
 }
 
 /**
  * Makes the folder (with its parents) where it is missing; a folder that cannot be made or written
- * is an Error whose message says where, why and what to do without losing what is in it.
+ * is an Error whose one-line message says where, why and what to do that loses nothing in it.
  * @param {string} dir
  * @param {string} what what the folder holds, for the message
- * @param {string} wayOut
+ * @param {string} [otherwise] another way out, e.g. another folder's setting
  */
-export function writableFolder(dir, what, wayOut) {
+export function writableFolder(dir, what, otherwise) {
   try {
     mkdirSync(dir, { recursive: true });
     const probe = `${dir}/.write-check-${process.pid}`;
@@ -145,7 +141,9 @@ export function writableFolder(dir, what, wayOut) {
     writeFileSync(probe, Buffer.alloc(8192));
     rmSync(probe, { force: true });
   } catch (e) {
-    throw new Error(`${what} ${dir} cannot be written (${fileProblem(e)}): ${wayOut}`, { cause: e });
+    const code = e && typeof e === 'object' && 'code' in e ? e.code : undefined;
+    const fix = (CAUSES[code]?.[1] ?? 'see to the cause').replace('<folder>', dir);
+    throw new Error(`${what} ${dir} cannot be written (${fileProblem(e)}): ${fix}, then start again; nothing in it is lost${otherwise ? `. Or ${otherwise}` : ''}.`, { cause: e });
   }
 }
 

@@ -85,7 +85,7 @@ test('a lock left by a process that is gone is taken over, and let go on stop', 
 });
 
 test.each([
-  ['the data folder is a file', (dir: string) => (writeFileSync(join(dir, 'data'), ''), join(dir, 'data')), /^The data folder .*\/data cannot be written \(a file is in the way where a folder should be\): .*nothing in it is lost/m],
+  ['the data folder is a file', (dir: string) => (writeFileSync(join(dir, 'data'), ''), join(dir, 'data')), /^The data folder .*\/data cannot be written \(a file is in the way where a folder should be\): move that file aside, then start again; nothing in it is lost\. Or choose another folder with LOCAL_BACKEND_DATA_DIR\.$/m],
   ['its database folder is a file', (dir: string) => (mkdirSync(join(dir, 'data')), writeFileSync(join(dir, 'data', 'db'), ''), join(dir, 'data')), /The database folder .*\/data\/db cannot be written \(a file is in the way where a folder should be\): .*nothing in it is lost/],
 ])('%s: one line with the cause and a way out that keeps the data', async (_name, make, says) => {
   const dir = mkdtempSync(join(tmpdir(), 'backend-folder-'));
