@@ -52,7 +52,8 @@ function run(name, [cmd, args], env = {}) {
   child.on('error', (e) => failed(new Error(`${name} could not be run (${e.message})`)));
   child.on('exit', (code, signal) => {
     if (!stopping) {
-      console.error(`${name} stopped (${code === null ? signal : `exit code ${code}`}); stopping the rest`);
+      // exit code 1 is a refusal the service said in its own line
+      if (code !== 1) console.error(`${name} stopped (${code === null ? signal : `exit code ${code}`}); stopping the rest`);
       stop(code || 1);
     }
   });

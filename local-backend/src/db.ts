@@ -11,7 +11,7 @@ import { tmpdir } from 'node:os';
 import { createRequire } from 'node:module';
 import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { writableFolder } from './process_status.mjs';
+import { folderProblem, isFolderProblem, writableFolder } from './process_status.mjs';
 
 export type DbRole = 'anon' | 'authenticated' | 'service_role';
 export type Claims = Record<string, unknown> & { role: DbRole; sub?: string };
@@ -56,6 +56,18 @@ function snapshotFolder(): string | undefined {
   } catch {
     return undefined;
   }
+}
+
+// The embedded database's file errors carry the numbers of its own C library, not Node's codes.
+const WASM_ERRNO: Record<number, string> = { 2: 'EACCES', 19: 'EDQUOT', 20: 'EEXIST', 51: 'ENOSPC', 54: 'ENOTDIR', 63: 'EPERM', 69: 'EROFS' };
+
+/** The thrown value with a Node error code where the embedded database gave its own number. */
+function systemError(e: unknown): unknown {
+  if (e && typeof e === 'object' && !('code' in e) && typeof (e as { errno?: unknown }).errno === 'number') {
+    const code = WASM_ERRNO[(e as { errno: number }).errno];
+    if (code) return { code };
+  }
+  return e;
 }
 
 /** A thrown value's first line; the embedded database throws plain objects as well as errors. */
@@ -213,6 +225,9 @@ export class Database {
       try {
         pg = await PGlite.create({ dataDir: dir, extensions: EXTENSIONS });
       } catch (e) {
+        // the disk filling up or a permission while the database writes: said as such, not as damage
+        const system = systemError(e);
+        if (isFolderProblem(system)) throw new Error(folderProblem(dir, 'The database folder', system, 'choose another folder with LOCAL_BACKEND_DATA_DIR'), { cause: e });
         throw new DataFolderUnreadable(dataDir, e);
       }
     }

@@ -14,3 +14,5 @@ export declare function endWithStarter(stop: (signal?: NodeJS.Signals) => void, 
 export declare function fileProblem(e: unknown): string;
 export declare function writableFolder(dir: string, what: string, otherwise?: string): void;
 export declare function sweepStatusFiles(dir: string, pattern: RegExp): void;
+export declare function folderProblem(dir: string, what: string, e: unknown, otherwise?: string): string;
+export declare function isFolderProblem(e: unknown): boolean;

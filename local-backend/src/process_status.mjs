@@ -141,10 +141,27 @@ export function writableFolder(dir, what, otherwise) {
     writeFileSync(probe, Buffer.alloc(8192));
     rmSync(probe, { force: true });
   } catch (e) {
-    const code = e && typeof e === 'object' && 'code' in e ? e.code : undefined;
-    const fix = (CAUSES[code]?.[1] ?? 'see to the cause').replace('<folder>', dir);
-    throw new Error(`${what} ${dir} cannot be written (${fileProblem(e)}): ${fix}, then start again; nothing in it is lost${otherwise ? `. Or ${otherwise}` : ''}.`, { cause: e });
+    throw new Error(folderProblem(dir, what, e, otherwise), { cause: e });
   }
+}
+
+/**
+ * `what dir cannot be written (cause): the way out for that cause, …; nothing in it is lost`, for a
+ * failed file operation in the folder.
+ * @param {string} dir
+ * @param {string} what
+ * @param {unknown} e
+ * @param {string} [otherwise]
+ */
+export function folderProblem(dir, what, e, otherwise) {
+  const code = e && typeof e === 'object' && 'code' in e ? e.code : undefined;
+  const fix = (CAUSES[code]?.[1] ?? 'see to the cause').replace('<folder>', dir);
+  return `${what} ${dir} cannot be written (${fileProblem(e)}): ${fix}, then start again; nothing in it is lost${otherwise ? `. Or ${otherwise}` : ''}.`;
+}
+
+/** Whether the error is one of those a user can act on (no space, no permission, not a folder). @param {unknown} e */
+export function isFolderProblem(e) {
+  return Boolean(e && typeof e === 'object' && 'code' in e && CAUSES[e.code]);
 }
 
 /**
