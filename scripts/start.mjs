@@ -85,6 +85,11 @@ function stop(code = 0, signal = 'SIGTERM') {
   setTimeout(() => {
     if (runningChildren().length > 0) console.error('Waiting for the local services to close (the backend its database); Ctrl-C again stops them at once.');
   }, 3000).unref();
+  // one that hangs does not hold the terminal for ever
+  setTimeout(() => {
+    for (const c of runningChildren()) c.kill('SIGKILL');
+    end();
+  }, 120_000).unref();
 }
 // Ctrl-C and kill, and, as for every process the start runs, the end of what started this one:
 // npm, or the shell it runs this in (which ends on SIGTERM without passing it on)
