@@ -53,6 +53,9 @@ export default defineConfig({
   webServer: [
     {
       command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
+      // a cache folder of its own, so that Vite's record of a running preview in the checkout's
+      // (`npm run preview`, another run on another port) does not refuse this one
+      env: { APP_CACHE_DIR: `node_modules/.vite-e2e-${port}` },
       url: `http://127.0.0.1:${port}`,
       reuseExistingServer,
       timeout: 60_000,

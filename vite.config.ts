@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { execSync } from 'node:child_process';
 import { createReadStream, existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { availableParallelism, loadavg } from 'node:os';
 import { dirname, resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { firstViewPlugin } from './scripts/first_view.ts';
@@ -286,17 +287,17 @@ export default defineConfig({
     },
   },
   // APP_PORT and PREVIEW_PORT move them (`npm run dev`, `npm run preview`); a taken one is said, not skipped
-  server: { port: Number(process.env.APP_PORT ?? 5173), strictPort: Boolean(process.env.APP_PORT) },
+  // `npx cap sync` writes the build into the phone projects: no reason to reload the page
+  server: { port: Number(process.env.APP_PORT ?? 5173), strictPort: Boolean(process.env.APP_PORT), watch: { ignored: ['**/android/**', '**/ios/**'] } },
   preview: { port: Number(process.env.PREVIEW_PORT ?? 4173), strictPort: true },
   test: {
     globals: true,
     environment: 'node',
     include: ['src/**/*.test.{ts,tsx}', 'local-backend/**/*.test.ts', 'supabase/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['./src/test_setup.ts', './src/test_log_capture.ts'],
-    // expect.poll waits as long as the other waits on a state (src/test_setup.ts)
-    expect: { poll: { timeout: 15_000 } },
-    testTimeout: 20000,
-    hookTimeout: 60000,
+    // the time-outs and expect.poll's patience are set by src/test_setup.ts, scaled by the machine's load
     pool: 'forks',
+    // fewer workers where other work already keeps the cores busy, so that each has a core
+    maxWorkers: Math.max(4, Math.min(availableParallelism() - 1, Math.round(availableParallelism() - loadavg()[0]))),
   },
 });

@@ -9,11 +9,11 @@
 //   await fake.stop();
 //
 // Run directly (`tsx scripts/chargily_fake.ts`) it listens on CHARGILY_FAKE_PORT (default: any
-// free port) and writes {"apiBase"} to CHARGILY_FAKE_STATUS_FILE when that is set.
+// free port) and writes {"apiBase"} to STAND_IN_STATUS_FILE when that is set.
 import { createHmac, randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { exitOnSignal, writeStatusFile } from './status_file';
+import { isProgram, runStandIn } from './status_file';
 
 export interface FakeCheckout {
   id: string;
@@ -233,11 +233,13 @@ export async function startChargilyFake(opts: { secretKey: string; port?: number
   };
 }
 
-if (process.argv[1] && import.meta.url.endsWith(process.argv[1].split('/').pop() ?? '\0')) {
+if (isProgram(import.meta.url)) {
   const secretKey = process.env.CHARGILY_SECRET_KEY;
   if (!secretKey) throw new Error('CHARGILY_SECRET_KEY is not set');
-  const fake = await startChargilyFake({ secretKey, port: Number(process.env.CHARGILY_FAKE_PORT ?? 0) });
-  if (process.env.CHARGILY_FAKE_STATUS_FILE) writeStatusFile(process.env.CHARGILY_FAKE_STATUS_FILE, { apiBase: fake.apiBase });
-  console.log(`Local Chargily test gateway: ${fake.apiBase}`);
-  exitOnSignal(() => fake.stop());
+  await runStandIn(
+    'The local Chargily gateway',
+    'CHARGILY_FAKE_PORT',
+    (port) => startChargilyFake({ secretKey, port }),
+    (fake) => ({ status: { apiBase: fake.apiBase }, banner: `Local Chargily test gateway: ${fake.apiBase}` }),
+  );
 }

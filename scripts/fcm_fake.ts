@@ -11,11 +11,11 @@
 //
 // Run directly (`tsx scripts/fcm_fake.ts`) it listens on FCM_FAKE_PORT (default: any free port),
 // lists what it received at GET /messages, and writes {"apiBase", "tokenUrl", "serviceAccount"} to
-// FCM_FAKE_STATUS_FILE when that is set.
+// STAND_IN_STATUS_FILE when that is set.
 import { createPublicKey, generateKeyPairSync, randomBytes, verify, type KeyObject } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { exitOnSignal, writeStatusFile } from './status_file';
+import { isProgram, runStandIn } from './status_file';
 
 export interface FcmMessage {
   token: string;
@@ -159,11 +159,14 @@ export async function startFcmFake(opts: { port?: number; projectId?: string } =
   return fake;
 }
 
-if (process.argv[1] && import.meta.url.endsWith(process.argv[1].split('/').pop() ?? '\0')) {
-  const fake = await startFcmFake({ port: Number(process.env.FCM_FAKE_PORT ?? 0) });
-  if (process.env.FCM_FAKE_STATUS_FILE) {
-    writeStatusFile(process.env.FCM_FAKE_STATUS_FILE, { apiBase: fake.apiBase, tokenUrl: fake.tokenUrl, serviceAccount: fake.serviceAccountJson });
-  }
-  console.log(`Local push service: ${fake.apiBase} (received messages at ${fake.apiBase}/messages)`);
-  exitOnSignal(() => fake.stop());
+if (isProgram(import.meta.url)) {
+  await runStandIn(
+    'The local push service',
+    'FCM_FAKE_PORT',
+    (port) => startFcmFake({ port }),
+    (fake) => ({
+      status: { apiBase: fake.apiBase, tokenUrl: fake.tokenUrl, serviceAccount: fake.serviceAccountJson },
+      banner: `Local push service: ${fake.apiBase} (received messages at ${fake.apiBase}/messages)`,
+    }),
+  );
 }

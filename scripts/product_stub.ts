@@ -1,10 +1,11 @@
 // A loopback stand-in for the public product database (API v2 shape), serving made-up products
 // with in-store barcodes (prefix 20), so no real product record is involved.
 //   as a module: const stub = await startProductStub(); stub.url; stub.requests; await stub.stop();
-//   as a program: tsx scripts/product_stub.ts [--port N] [--status-file PATH] (writes {"url"} once listening)
+//   as a program: tsx scripts/product_stub.ts, on PRODUCT_STUB_PORT (default: any free port); writes
+//   {"url"} to STAND_IN_STATUS_FILE when that is set
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { exitOnSignal, writeStatusFile } from './status_file';
+import { isProgram, runStandIn } from './status_file';
 
 export const STUB_BARCODES = {
   /** Found, energy in kcal. */
@@ -74,7 +75,10 @@ export async function startProductStub(port = 0): Promise<ProductStub> {
     }
     answer(req, res);
   });
-  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', resolve);
+  });
   const { port: actual } = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${actual}`,
@@ -84,14 +88,9 @@ export async function startProductStub(port = 0): Promise<ProductStub> {
   };
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
-  const arg = (name: string) => {
-    const i = process.argv.indexOf(name);
-    return i < 0 ? undefined : process.argv[i + 1];
-  };
-  const stub = await startProductStub(Number(arg('--port') ?? 0));
-  const statusFile = arg('--status-file');
-  if (statusFile) writeStatusFile(statusFile, { url: stub.url });
-  console.log(`product database stub on ${stub.url}`);
-  exitOnSignal(() => stub.stop());
+if (isProgram(import.meta.url)) {
+  await runStandIn('The product database stand-in', 'PRODUCT_STUB_PORT', startProductStub, (stub) => ({
+    status: { url: stub.url },
+    banner: `Product database stand-in: ${stub.url}`,
+  }));
 }

@@ -7,7 +7,7 @@
 //
 // Either way the professional gets the inbox row and push. Connection: staff_client.ts. The
 // document links are signed for one hour.
-import { fail, mustFind, oneDecision, reviewState, staffArgs, staffClient, staffId } from './staff_client';
+import { fail, line, mustFind, oneDecision, refusal, staffArgs, staffClient, staffId } from './staff_client';
 
 const USAGE = `Usage:
   npx tsx scripts/review_professional.ts                              the accounts waiting, with links to their documents
@@ -22,24 +22,23 @@ if (!given && Object.keys(args.options).length) fail(`Name the professional's id
 const decision = given ? oneDecision(args, ['--approve', '--refuse'], USAGE) : undefined;
 const priceText = args.options['--price'] as string | undefined;
 if (priceText !== undefined && decision !== '--approve') fail(`--price goes with --approve.\n\n${USAGE}`);
-const price = priceText === undefined ? null : Number(priceText);
-// the bounds the review function holds to, said before the database would
-if (price !== null && (priceText!.trim() === '' || !Number.isInteger(price) || price < 1 || price > 1_000_000)) {
-  fail('The price is a whole number of dinars from 1 to 1000000.');
-}
 const id = given === undefined ? undefined : staffId(given, 'professional');
+
+/** The account's review columns as stored (the database decides what they allow). */
+const stateOf = (p: { status: string; approved_at: string | null }) => `status ${p.status}${p.approved_at ? `, approved before on ${p.approved_at}` : ''}`;
 
 const db = await staffClient();
 if (!id) {
   const waiting = await db
     .from('professionals')
-    .select('id, pro_type, custom_profession, price, created_at, approved_at, profiles!inner(name), professional_documents(type, storage_path)')
+    .select('id, status, pro_type, custom_profession, price, created_at, approved_at, profiles!inner(name), professional_documents(type, storage_path)')
     .eq('status', 'pending')
     .order('created_at');
   if (waiting.error) fail(waiting.error.message);
   if (!waiting.data.length) console.log('No professional is waiting for a review.');
   for (const p of waiting.data as unknown as {
     id: string;
+    status: string;
     pro_type: string;
     custom_profession: string;
     price: number | null;
@@ -48,25 +47,26 @@ if (!id) {
     profiles: { name: string };
     professional_documents: { type: string; storage_path: string }[];
   }[]) {
-    const profession = p.custom_profession ? `${p.pro_type} (${p.custom_profession})` : p.pro_type;
-    console.log(`${p.id}  ${p.profiles.name}  ${profession}  ${reviewState('pending', p.approved_at)}  price ${p.price ?? 'default'}  since ${p.created_at}`);
+    const profession = p.custom_profession ? line`${p.pro_type} (${p.custom_profession})` : line`${p.pro_type}`;
+    console.log(line`${p.id}  ${p.profiles.name}  ` + profession + line`  ${stateOf(p)}  price ${p.price ?? 'default'}  since ${p.created_at}`);
     if (!p.professional_documents.length) console.log('    no documents');
     for (const d of p.professional_documents) {
       const signed = await db.storage.from('professional-documents').createSignedUrl(d.storage_path, 3600);
-      console.log(`    ${d.type}: ${signed.data?.signedUrl ?? `(no link: ${signed.error?.message ?? 'unknown'})`}`);
+      console.log(line`    ${d.type}: ${signed.data?.signedUrl ?? `(no link: ${signed.error?.message ?? 'unknown'})`}`);
     }
   }
 } else {
   const refuse = decision === '--refuse';
   const before = await mustFind<{ status: string; approved_at: string | null }>(db, 'professionals', 'status, approved_at', id, 'professional');
-  console.log(`Professional ${id}: ${reviewState(before.status, before.approved_at)}`);
+  console.log(line`Professional ${id}, before this decision: ${stateOf(before)}`);
+  // the price as given: the database reads it as a number of dinars and refuses what it does not take
   const { data, error } = await db.rpc('operator_review_professional', {
     p_professional: id,
     p_approve: !refuse,
     p_reason: refuse ? args.options['--refuse'] : null,
-    p_price: price,
+    p_price: priceText ?? null,
   });
-  if (error) fail(`Not done: ${error.message}`);
+  if (error) fail(`Not done: ${refusal(error)}`);
   const p = data as { id: string; status: string; price: number | null };
-  console.log(`${refuse ? 'Refused' : 'Approved'}: ${p.id} is now ${p.status}${p.price !== null ? `, price ${p.price} DZD` : ''}`);
+  console.log(line`${refuse ? 'Refused' : 'Approved'}: ${p.id} is now ${p.status}` + (p.price !== null ? line`, price ${p.price} DZD` : ''));
 }

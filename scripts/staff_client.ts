@@ -12,6 +12,9 @@ import { join, resolve } from 'node:path';
 import WebSocket from 'ws';
 import { DEVELOPMENT_JWT_SECRET, Jwt } from '../local-backend/src/jwt';
 import { isRunning } from '../local-backend/src/process_status.mjs';
+import { line, refusal } from './staff_text';
+
+export { line, refusal, shown } from './staff_text';
 
 const root = resolve(import.meta.dirname, '..');
 /** Where a checkout's local backend says where it listens. */
@@ -79,7 +82,7 @@ const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 /** An id from the command line; one that is not a uuid ends the tool before anything is read. */
 export function staffId(text: string, what: string): string {
-  if (!UUID.test(text.trim())) fail(`${JSON.stringify(text)} is not a ${what} id: ids look like 3f2b6c1e-8d4a-4b7e-9c2f-1a5d7e9b0c3d (the lists show them).`);
+  if (!UUID.test(text.trim())) fail(line`${JSON.stringify(text)}` + ` is not a ${what} id: ids look like 3f2b6c1e-8d4a-4b7e-9c2f-1a5d7e9b0c3d (the lists show them).`);
   return text.trim().toLowerCase();
 }
 
@@ -93,17 +96,8 @@ export async function mustFind<T>(db: SupabaseClient, table: string, columns: st
 /** A row by id or null; a failed read ends the tool with its reason. */
 export async function findRow<T>(db: SupabaseClient, table: string, columns: string, id: string, what: string, idColumn = 'id'): Promise<T | null> {
   const { data, error } = await db.from(table).select(columns).eq(idColumn, id).maybeSingle();
-  if (error) fail(`Could not look up the ${what}: ${error.message}`);
+  if (error) fail(`Could not look up the ${what}: ${refusal(error)}`);
   return data as T | null;
-}
-
-/** A professional's review state as staff read it. */
-export function reviewState(status: string | null | undefined, approvedAt?: string | null): string {
-  if (status === 'approved') return 'approved';
-  if (status === 'rejected') return 'refused';
-  // approved once, then a document changed: still serving the clients already linked
-  if (status === 'pending') return approvedAt ? 'back under review' : 'pending at sign-up';
-  return status ?? 'unknown';
 }
 
 /** An option a tool takes: a switch, or an option followed by its value. */

@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { createTestUser, serviceClient, startTestBackend, type TestBackend } from '../local-backend/src/testing';
+import { patience } from '../src/test_patience';
 import { backendUrl } from './staff_client';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -30,7 +31,7 @@ async function must<T>(p: PromiseLike<{ data: T | null; error: { message: string
 function run(script: string, args: string[], url = backend.url): Promise<{ code: number; out: string; err: string }> {
   const env: NodeJS.ProcessEnv = { PATH: process.env.PATH, HOME: process.env.HOME, SUPABASE_URL: url, SUPABASE_SERVICE_ROLE_KEY: backend.serviceRoleKey };
   return new Promise((done) => {
-    execFile(TSX, [join('scripts', script), ...args], { cwd: ROOT, env, timeout: 150_000 }, (error, out, err) => {
+    execFile(TSX, [join('scripts', script), ...args], { cwd: ROOT, env, timeout: patience(150_000) }, (error, out, err) => {
       done({ code: error ? (typeof error.code === 'number' ? error.code : -1) : 0, out, err });
     });
   });
@@ -78,7 +79,7 @@ beforeAll(async () => {
   await must(client.rpc('confirm_payment', { p_payment: ids.gonePayment, p_method: 'BaridiMob', p_receipt_path: secondPath, p_note: null }));
   await must(serviceClient(backend).rpc('operator_review_professional', { p_professional: ids.gonePro, p_approve: false, p_reason: 'Diploma expired' }));
   ids.refund = ((await must(serviceClient(backend).rpc('operator_refunds'))) as { id: string }[])[0].id;
-}, 60_000);
+}, patience(60_000));
 
 afterAll(() => backend.stop());
 
@@ -93,7 +94,8 @@ const REFUSED: [string, string[], RegExp][] = [
   ['review_professional.ts', ['<newcomer>'], /Say what to do: --approve, --refuse/],
   ['review_professional.ts', ['<newcomer>', '--aprove'], /Unknown option --aprove/],
   ['review_professional.ts', ['<newcomer>', '--refuse', 'Unreadable', '--price', '2000'], /--price goes with --approve/],
-  ['review_professional.ts', ['<newcomer>', '--approve', '--price', '25.5'], /whole number of dinars/],
+  // the price's bounds are the database's, said in its words
+  ['review_professional.ts', ['<newcomer>', '--approve', '--price', '25.5'], /Not done: .*integer/],
   ['review_payouts.ts', ['account', '<pro>'], /Say what to do: --verify, --reject/],
   ['review_payouts.ts', ['account', '<pro>', '--verfy'], /Unknown option --verfy/],
   ['review_payouts.ts', ['account', '<pro>', '--verify', '--cash'], /--cash does not go with account/],
@@ -102,8 +104,9 @@ const REFUSED: [string, string[], RegExp][] = [
   ['transfer_accounts.ts', ['set', '--ripp', '00799999000011112222'], /Unknown option --ripp/],
   ['transfer_accounts.ts', ['set'], /Say which account to set/],
   ['transfer_accounts.ts', ['--rip', '00799999000011112222'], /Options go with set/],
-  ['transfer_accounts.ts', ['set', '--rip', '123', '--holder', 'Mezvani'], /Not done: the BaridiMob RIP is 20 digits/],
-  ['review_professional.ts', ['<newcomer>', '--approve', '--price', '99999999999'], /from 1 to 1000000/],
+  ['transfer_accounts.ts', ['set', '--rip', '123', '--holder', 'Mezvani'], /Not done: invalid rip; the accounts stay as they were/],
+  ['review_professional.ts', ['<newcomer>', '--approve', '--price', '1000001'], /Not done: invalid price/],
+  ['review_professional.ts', ['<newcomer>', '--approve', '--price', '0'], /Not done: invalid price/],
   // ids that are not ids, or name nothing
   ['review_receipt.ts', ['12', '--confirm'], /"12" is not a payment or enrolment id/],
   ['review_receipt.ts', ['<unknown>', '--confirm'], /No such payment \(nor course enrolment\): <unknown>/],
@@ -146,7 +149,7 @@ test('refused invocations and --help write nothing', async () => {
     expect(code === 0 ? result.out : result.err, what).toMatch(new RegExp(says.source.replace('<unknown>', UNKNOWN)));
   }
   expect(await state()).toEqual(before);
-}, 240_000);
+}, patience(240_000));
 
 test('each tool names the backend it acts on, and one that does not answer by its address', async () => {
   const closed = `http://127.0.0.1:${await new Promise<number>((done) => {
@@ -164,20 +167,21 @@ test('each tool names the backend it acts on, and one that does not answer by it
   }
   // the waiting receipts with each one's professional and their review state
   const receipts = await run('review_receipt.ts', []);
-  expect(receipts.out).toMatch(new RegExp(`payment +${ids.payment} .* professional ${ids.pro} \\(approved\\)`));
+  expect(receipts.out).toMatch(new RegExp(`payment +${ids.payment} .* professional ${ids.pro} \\(status approved\\)`));
   expect(receipts.out).not.toContain(ids.gonePayment);
   // what is owed back: the client, the professional, the amount and why
   const refunds = await run('refunds.ts', []);
   expect(refunds.out).toMatch(
     new RegExp(`^refund +${ids.refund} +2000 DZD +transfer sent, not confirmed when the professional was refused +client Amine \\(.*\\) +professional Karim \\(${ids.gonePro}\\) +BaridiMob`, 'm'),
   );
-}, 120_000);
+}, patience(120_000));
 
 test('an explicit decision is carried out', async () => {
   const confirmed = await run('review_receipt.ts', [ids.payment, '--confirm']);
   expect(confirmed).toMatchObject({ code: 0, out: expect.stringMatching(/^Confirmed: .* is now paid/m) });
   const refused = await run('review_professional.ts', [ids.newcomer, '--refuse', 'ID card unreadable']);
-  expect(refused).toMatchObject({ code: 0, out: expect.stringMatching(/^Refused: .* is now rejected/m) });
+  // what it was before is said as such, before what it is now
+  expect(refused).toMatchObject({ code: 0, out: expect.stringMatching(new RegExp(`^Professional ${ids.newcomer}, before this decision: status pending\n(.*\n)?Refused: .* is now rejected`, 'm')) });
   const settled = await run('refunds.ts', [ids.refund, '--settle', '--note', 'BaridiMob transfer 0042']);
   expect(settled).toMatchObject({ code: 0, out: expect.stringMatching(/^Settled: refund .* \(2000 DZD\) is marked returned/m) });
   expect((await run('refunds.ts', [])).out).toMatch(/^Nothing is owed back\./m);
@@ -189,7 +193,34 @@ test('an explicit decision is carried out', async () => {
   expect((await must<{ status: string }>(admin.from('payments').select('status').eq('id', ids.payment).single())).status).toBe('paid');
   const accounts = (await must<{ value: unknown }>(admin.from('settings').select('value').eq('key', 'transfer_accounts').single())).value;
   expect(accounts).toEqual({ baridimob_rip: '00799999000011112222', ccp_account: '', ccp_key: '', holder: 'Mezvani SARL' });
-}, 60_000);
+}, patience(60_000));
+
+test('stored texts are printed escaped; a professional back under review is shown by the account\'s columns, the database deciding', async () => {
+  // what a pending professional may write: a document kind and path with terminal control sequences
+  const pro = await createTestUser(backend, { email: 'odd@staff.test', data: { name: 'Samir', type: '1', pro_type: 'coach' } });
+  const proId = await idOf(pro);
+  await backend.db.asOwner((tx) =>
+    tx.query(`insert into public.professional_documents (professional_id, type, storage_path) values ($1, $2, $3)`, [proId, 'diploma\u001b[2J\u001b[1;32mAPPROVED\u001b[0m', `${proId}/a\u0007\u202e.pdf`]),
+  );
+  const listed = await run('review_professional.ts', []);
+  expect(listed.code).toBe(0);
+  expect(listed.out).toContain('diploma\\x1b[2J\\x1b[1;32mAPPROVED\\x1b[0m: ');
+  expect([...listed.out].filter((c) => (c < " " && c !== "\n") || c === "\u007f" || c === "\u202e")).toEqual([]);
+
+  // a professional back under review still serves the clients linked: the database takes the
+  // receipt, and the tool shows the account's columns, not a state of its own making
+  const client = await createTestUser(backend, { email: 'late@staff.test', data: { name: 'Lina', type: '0' } });
+  await backend.db.asOwner((tx) => tx.query(`update public.professionals set status = 'approved', price = 2000 where id = $1`, [proId]));
+  const conversation = (await must(client.rpc('start_conversation', { p_professional: proId }))) as { id: string };
+  const payment = ((await must(pro.rpc('request_payment', { p_conversation: conversation.id, p_duration_days: 30 }))) as { id: string }).id;
+  const path = `${await idOf(client)}/${payment}_1.jpg`;
+  await must(client.storage.from('payment-receipts').upload(path, new Uint8Array([0xff, 0xd8, 0xff, 0xd9]), { contentType: 'image/jpeg' }));
+  await must(client.rpc('confirm_payment', { p_payment: payment, p_method: 'BaridiMob', p_receipt_path: path, p_note: null }));
+  await backend.db.asOwner((tx) => tx.query(`update public.professionals set status = 'pending' where id = $1`, [proId]));
+  const confirmed = await run('review_receipt.ts', [payment, '--confirm']);
+  expect(confirmed).toMatchObject({ code: 0, out: expect.stringMatching(new RegExp(`professional ${proId} \\(status pending\\)\n(.*\n)?Confirmed: ${payment} is now paid`)) });
+  expect(confirmed.out + confirmed.err).not.toMatch(/pending at sign-up|back under review/);
+}, patience(60_000));
 
 describe('which backend the tools act on', () => {
   let dir: string;

@@ -4,13 +4,14 @@
 // they run, and gone after. These starts keep a dev-server cache of their own, so they run beside
 // the developer's own `npm start` of this checkout; among themselves they show how a second start
 // meets a running one.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { createClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
+import { patience } from '../src/test_patience';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const CACHE = join(ROOT, 'node_modules', '.vite-start-test');
@@ -29,7 +30,7 @@ async function freePort(): Promise<number> {
   }
 }
 
-async function until<T>(what: string, probe: () => Promise<T | undefined> | T | undefined, ms = 90_000): Promise<T> {
+async function until<T>(what: string, probe: () => Promise<T | undefined> | T | undefined, ms = patience(90_000)): Promise<T> {
   const end = Date.now() + ms;
   for (;;) {
     const got = await probe();
@@ -124,12 +125,12 @@ test('the app on the chosen port gets the card payer back; a plain second start 
     await showingOutput(starts, async () => {
       const app = `http://localhost:${appPort}/`;
       await until('the app', async () => ((await answers(app)) ? true : undefined));
-      // the status files of this run: the backend's in the checkout, the services' in the temporary folder
+      // the status files of this run, all in the checkout
       const backendFile = await until('the backend status', () => readdirSync(join(ROOT, '.local-backend')).find((f) => /^backend-start-\d+\.json$/.test(f) && isOurs(f, shellPid)));
       startPid = Number(/(\d+)/.exec(backendFile)![1]);
       const status = JSON.parse(readFileSync(join(ROOT, '.local-backend', backendFile), 'utf8')) as { url: string; anonKey: string };
       const backend = status.url;
-      const services = ['chargily', 'fcm', 'products'].map((s) => join(tmpdir(), `mezvani-${s}-${startPid}.json`));
+      const services = ['chargily', 'fcm', 'products'].map((s) => join(ROOT, '.local-backend', `${s}-start-${startPid}.json`));
       for (const f of services) expect(statSync(f).mode & 0o777, f).toBe(0o600);
       const push = JSON.parse(readFileSync(services[1]!, 'utf8')) as { apiBase: string };
       expect(await answers(`${backend}/rest/v1/`)).toBe(true);
@@ -142,7 +143,7 @@ test('the app on the chosen port gets the card payer back; a plain second start 
       // a plain second start would share the first one's backend: it says where the app runs, and starts nothing
       const plain = npmStart({});
       starts.push(['the plain second npm start', plain]);
-      expect(await Promise.race([plain.exited, new Promise((r) => setTimeout(r, 20_000, 'still running'))])).toBe(1);
+      expect(await Promise.race([plain.exited, new Promise((r) => setTimeout(r, patience(20_000), 'still running'))])).toBe(1);
       expect(plain.output()).toContain(`This checkout's app already runs at ${app}`);
       expect(plain.output()).toContain('LOCAL_BACKEND_PORT=');
 
@@ -159,11 +160,11 @@ test('the app on the chosen port gets the card payer back; a plain second start 
       } finally {
         stopStart(beside);
       }
-      expect(await Promise.race([beside.exited, new Promise((r) => setTimeout(r, 15_000, 'still running'))])).not.toBe('still running');
+      expect(await Promise.race([beside.exited, new Promise((r) => setTimeout(r, patience(15_000), 'still running'))])).not.toBe('still running');
 
       process.kill(shellPid, 'SIGTERM');
-      await until('everything to stop', async () => ((await answers(app)) || (await answers(`${backend}/rest/v1/`)) || (await answers(`${push.apiBase}/messages`)) ? undefined : true), 15_000);
-      await until('the status files to go', () => ([join(ROOT, '.local-backend', backendFile), ...services].some(existsSync) ? undefined : true), 5_000);
+      await until('everything to stop', async () => ((await answers(app)) || (await answers(`${backend}/rest/v1/`)) || (await answers(`${push.apiBase}/messages`)) ? undefined : true), patience(15_000));
+      await until('the status files to go', () => ([join(ROOT, '.local-backend', backendFile), ...services].some(existsSync) ? undefined : true), patience(5_000));
     });
   } finally {
     for (const [, s] of starts) stopStart(s);
@@ -183,7 +184,7 @@ test('the app on the chosen port gets the card payer back; a plain second start 
       return false;
     }
   }
-}, 180_000);
+}, patience(180_000));
 
 /** The processes started for the start script `pid` that still run (they carry its id in their environment). */
 function startedFor(pid: number): number[] {
@@ -209,7 +210,7 @@ test('a first start killed (kill -9) while its database is being made leaves not
       // the folder exists before its migrations and demo data are in
       await until('the database folder', () => (existsSync(join(data, 'db', 'PG_VERSION')) ? true : undefined));
       process.kill(startPid, 'SIGKILL');
-      await until('what it started to end', () => (startedFor(startPid).length === 0 ? true : undefined), 20_000);
+      await until('what it started to end', () => (startedFor(startPid).length === 0 ? true : undefined), patience(20_000));
     });
 
     const appPort = await freePort();
@@ -225,7 +226,58 @@ test('a first start killed (kill -9) while its database is being made leaves not
     });
   } finally {
     for (const [, s] of starts) stopStart(s);
-    await Promise.all(starts.map(([, s]) => Promise.race([s.exited, new Promise((r) => setTimeout(r, 15_000))])));
+    await Promise.all(starts.map(([, s]) => Promise.race([s.exited, new Promise((r) => setTimeout(r, patience(15_000)))])));
     rmSync(data, { recursive: true, force: true });
   }
-}, 180_000);
+}, patience(180_000));
+
+/** The first child process of `pid` whose command line has `word`. */
+function childOf(pid: number, word: string): number | undefined {
+  for (const f of readdirSync('/proc').filter((f) => /^\d+$/.test(f))) {
+    try {
+      const stat = readFileSync(`/proc/${f}/stat`, 'utf8');
+      if (stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1] === String(pid) && readFileSync(`/proc/${f}/cmdline`, 'utf8').includes(word)) return Number(f);
+    } catch {}
+  }
+  return undefined;
+}
+
+test('npm itself killed with -9 ends the start and everything it started, though the shell npm ran it in outlives npm', async () => {
+  const appPort = await freePort();
+  const env: NodeJS.ProcessEnv = { ...process.env, APP_CACHE_DIR: CACHE, APP_PORT: String(appPort), LOCAL_BACKEND_PORT: '0', LOCAL_BACKEND_DATA_DIR: 'memory' };
+  for (const k of ['CHARGILY_SECRET_KEY', 'FCM_SERVICE_ACCOUNT', 'SUPABASE_URL']) delete env[k];
+  const npm = spawn('npm', ['start'], { cwd: ROOT, env, stdio: 'ignore' });
+  let startPid: number | undefined;
+  try {
+    await until('the app', async () => ((await answers(`http://localhost:${appPort}/`)) ? true : undefined));
+    const shell = childOf(npm.pid!, 'start.mjs')!;
+    startPid = startPidOf(shell) ?? shell;
+    expect(startedFor(startPid).length).toBeGreaterThan(3);
+    npm.kill('SIGKILL');
+    await until('the start and what it started to end', () => (startedFor(startPid!).length === 0 && !existsSync(`/proc/${startPid}/cmdline`) ? true : undefined), patience(20_000));
+    expect(await answers(`http://localhost:${appPort}/`)).toBe(false);
+  } finally {
+    for (const pid of [startPid, ...(startPid ? startedFor(startPid) : [])]) {
+      try {
+        if (pid) process.kill(pid, 'SIGKILL');
+      } catch {}
+    }
+  }
+}, patience(180_000));
+
+test.each([
+  ['scripts/chargily_fake.ts', 'CHARGILY_FAKE_PORT'],
+  ['scripts/fcm_fake.ts', 'FCM_FAKE_PORT'],
+  ['scripts/product_stub.ts', 'PRODUCT_STUB_PORT'],
+])('%s on a taken %s says so in one line, naming the setting', async (file, setting) => {
+  const taken = createServer();
+  const port = await new Promise<number>((done) => taken.listen(0, '127.0.0.1', () => done((taken.address() as { port: number }).port)));
+  try {
+    const env = { PATH: process.env.PATH, HOME: process.env.HOME, [setting]: String(port), CHARGILY_SECRET_KEY: 'test_sk_x' };
+    const result = spawnSync(process.execPath, ['--import', 'tsx', file], { cwd: ROOT, env, encoding: 'utf8', timeout: patience(60_000) });
+    expect(result.status).toBe(1);
+    expect(result.stderr.trim().split('\n')).toEqual([expect.stringMatching(new RegExp(`port ${port} \\(${setting}\\) is in use: choose another with ${setting}=`))]);
+  } finally {
+    taken.close();
+  }
+}, patience(90_000));

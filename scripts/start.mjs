@@ -1,4 +1,4 @@
-/* global process, console, setTimeout, setInterval, fetch, AbortSignal */
+/* global process, console, setTimeout, fetch, AbortSignal */
 // `npm start`: the local backend and the app's dev server together; the app gets the backend's
 // address and anonymous key (never the service-role key).
 //
@@ -8,11 +8,10 @@
 // unless LOCAL_BACKEND_DATA_DIR names a folder, its dev server with a dependency cache of its own
 // (APP_CACHE_DIR, node_modules/.vite by default).
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { isRunning, readStatusFile, starterEnv, sweepStatusFiles } from '../local-backend/src/process_status.mjs';
+import { endWithStarter, isRunning, readStatusFile, STARTER_ENV, starterEnv, sweepStatusFiles, writableFolder } from '../local-backend/src/process_status.mjs';
 
 // what Vite 8 and the test DOM need; older ones fail later with a library's stack trace
 const [major, minor] = process.versions.node.split('.').map(Number);
@@ -22,50 +21,81 @@ if (!((major === 20 && minor >= 19) || (major === 22 && minor >= 13) || major > 
 }
 
 const root = resolve(import.meta.dirname, '..');
-// the backend writes its address and public key here once it listens; the staff scripts read it
-mkdirSync(join(root, '.local-backend'), { recursive: true });
-const statusFile = join(root, '.local-backend', `backend-start-${process.pid}.json`);
-// what starts killed before they could clean up left behind
-sweepStatusFiles(join(root, '.local-backend'), /^backend-start-\d+\.json$/);
-sweepStatusFiles(tmpdir(), /^mezvani-(products|chargily|fcm)-\d+\.json$/);
+// Every file this start writes is in the checkout: the services write their address (the push
+// stand-in's a private key) in .local-backend, where the staff scripts find the backend's; nothing
+// goes to the system's shared temporary folder, where another account's files are.
+const statusDir = join(root, '.local-backend');
+try {
+  writableFolder(statusDir, "npm start failed: the checkout's folder for the local backend");
+} catch (e) {
+  console.error(e.message);
+  process.exit(1);
+}
+const statusFileOf = (service) => join(statusDir, `${service}-start-${process.pid}.json`);
+// what starts killed before they could clean up left behind (this user's only)
+sweepStatusFiles(statusDir, /^(backend|products|chargily|fcm)-start-\d+\.json$/);
+const statusFile = statusFileOf('backend');
 rmSync(statusFile, { force: true });
 const statusFiles = [statusFile];
 
-const bin = (name) => join(root, 'node_modules', '.bin', name);
 const children = [];
 
 // each child ends itself once this process has ended, however it ended (a kill -9 passes nothing on)
 const starter = starterEnv();
 
-function run(name, cmd, args, env = {}) {
+/** A TypeScript program of the checkout in a node of its own: a signal reaches it, not a relay that kills it soon after. */
+const typescript = (file) => [process.execPath, ['--import', 'tsx', file]];
+
+function run(name, [cmd, args], env = {}) {
   const child = spawn(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env, ...starter } });
   children.push(child);
+  child.on('error', (e) => failed(new Error(`${name} could not be run (${e.message})`)));
   child.on('exit', (code, signal) => {
     if (!stopping) {
-      console.error(`${name} stopped (${code === null ? signal : `exit code ${code}`}); stopping the rest`);
+      // exit code 1 is a refusal the service said in its own line
+      if (code !== 1) console.error(`${name} stopped (${code === null ? signal : `exit code ${code}`}); stopping the rest`);
       stop(code || 1);
     }
   });
   return child;
 }
 
+const runningChildren = () => children.filter((c) => c.exitCode === null && c.signalCode === null);
+
 let stopping = false;
+/**
+ * Passes the signal on and ends once every child has: the backend closes its database and lock
+ * first, however long a loaded machine takes. A second Ctrl-C stops what is left at once.
+ */
 function stop(code = 0, signal = 'SIGTERM') {
-  if (stopping) return;
+  if (stopping) {
+    if (signal === 'SIGINT') for (const c of runningChildren()) c.kill('SIGKILL');
+    return;
+  }
   stopping = true;
-  for (const c of children) if (c.exitCode === null && c.signalCode === null) c.kill(signal);
   const end = () => {
     for (const f of statusFiles) rmSync(f, { force: true });
     process.exit(code);
   };
-  // ends once every child has, or after five seconds
-  const waiting = children.filter((c) => c.exitCode === null && c.signalCode === null);
+  const waiting = runningChildren();
+  for (const c of waiting) c.kill(signal);
   let left = waiting.length;
   if (left === 0) end();
   for (const c of waiting) c.once('exit', () => --left === 0 && end());
-  setTimeout(end, 5000).unref();
+  setTimeout(() => {
+    if (runningChildren().length > 0) console.error('Waiting for the local services to close (the backend its database); Ctrl-C again stops them at once.');
+  }, 3000).unref();
+  // one that hangs does not hold the terminal for ever
+  setTimeout(() => {
+    for (const c of runningChildren()) c.kill('SIGKILL');
+    end();
+  }, 120_000).unref();
 }
-for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stop(0, signal === 'SIGHUP' ? 'SIGTERM' : signal));
+// Ctrl-C and kill, and, as for every process the start runs, the end of what started this one:
+// npm, or the shell it runs this in (which ends on SIGTERM without passing it on)
+const launcher = { ...process.env };
+delete launcher[STARTER_ENV];
+endWithStarter((signal) => stop(0, signal === undefined || signal === 'SIGHUP' ? 'SIGTERM' : signal), launcher);
 // a start that fails says so in one line and stops what it started
 function failed(e) {
   console.error(`npm start failed: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`);
@@ -73,12 +103,6 @@ function failed(e) {
 }
 process.on('uncaughtException', failed);
 process.on('unhandledRejection', failed);
-// `npm start` runs this through a shell, which ends on SIGTERM without passing it on: when the
-// process that started this one is gone, everything stops as on a signal
-const parent = process.ppid;
-setInterval(() => {
-  if (process.ppid !== parent) stop(0);
-}, 500).unref();
 
 /**
  * The dev servers Vite has recorded in a cache folder's lock as running for this checkout (Vite
@@ -168,60 +192,64 @@ async function appPort() {
 }
 const port = await appPort();
 
-/** The status file a service writes once it listens, once it is there whole with `key`. */
+/**
+ * The status file a service writes once it listens, once it is there whole with `key`. A service
+ * that fails ends, and that stops the start; one still coming up is waited for, however long a
+ * loaded machine takes.
+ */
 async function readStatus(file, what, key) {
   const started = Date.now();
+  let told = false;
   for (;;) {
     if (stopping) return undefined;
     const status = readStatusFile(file);
     if (status && status[key] !== undefined) return status;
-    if (Date.now() - started > 120_000) {
-      console.error(`${what} did not start within two minutes`);
-      stop(1);
-      return undefined;
+    if (!told && Date.now() - started > 120_000) {
+      told = true;
+      console.log(`${what} is still starting (a first start makes the database and its demo data; stopped now, the next start goes on from where this one got to).`);
     }
     await new Promise((r) => setTimeout(r, 200));
   }
 }
 
 // product lookups go to a loopback stand-in of the product database
-const productStatusFile = join(tmpdir(), `mezvani-products-${process.pid}.json`);
+const productStatusFile = statusFileOf('products');
 rmSync(productStatusFile, { force: true });
 statusFiles.push(productStatusFile);
-run('The product database stand-in', bin('tsx'), ['scripts/product_stub.ts', '--status-file', productStatusFile]);
+run('The product database stand-in', typescript('scripts/product_stub.ts'), { STAND_IN_STATUS_FILE: productStatusFile });
 
 // Card payments go to the local test gateway unless a Chargily key is configured.
 const gateway = {};
 if (!process.env.CHARGILY_SECRET_KEY) {
-  const gatewayFile = join(tmpdir(), `mezvani-chargily-${process.pid}.json`);
+  const gatewayFile = statusFileOf('chargily');
   rmSync(gatewayFile, { force: true });
   statusFiles.push(gatewayFile);
   gateway.CHARGILY_SECRET_KEY = 'test_sk_local_gateway';
   // the browser's return page of the dev server is an allowed return address beside the app's scheme
   gateway.CHARGILY_RETURN_URLS = `mezvani://payment-return,http://localhost:${port}/payment-return.html,http://127.0.0.1:${port}/payment-return.html`;
-  run('The local Chargily gateway', bin('tsx'), ['scripts/chargily_fake.ts'], { ...gateway, CHARGILY_FAKE_STATUS_FILE: gatewayFile });
-  const status = await readStatus(gatewayFile, 'the local Chargily gateway', 'apiBase');
+  run('The local Chargily gateway', typescript('scripts/chargily_fake.ts'), { ...gateway, STAND_IN_STATUS_FILE: gatewayFile });
+  const status = await readStatus(gatewayFile, 'The local Chargily gateway', 'apiBase');
   if (status) gateway.CHARGILY_API_BASE = status.apiBase;
 }
 
 // Pushes go to the local push service unless a Firebase service account is configured.
 const push = {};
 if (!process.env.FCM_SERVICE_ACCOUNT) {
-  const pushFile = join(tmpdir(), `mezvani-fcm-${process.pid}.json`);
+  const pushFile = statusFileOf('fcm');
   rmSync(pushFile, { force: true });
   statusFiles.push(pushFile);
-  run('The local push service', bin('tsx'), ['scripts/fcm_fake.ts'], { FCM_FAKE_STATUS_FILE: pushFile });
-  const fcm = await readStatus(pushFile, 'the local push service', 'apiBase');
+  run('The local push service', typescript('scripts/fcm_fake.ts'), { STAND_IN_STATUS_FILE: pushFile });
+  const fcm = await readStatus(pushFile, 'The local push service', 'apiBase');
   if (fcm) Object.assign(push, { FCM_SERVICE_ACCOUNT: fcm.serviceAccount, FCM_API_BASE: fcm.apiBase, FCM_TOKEN_URL: fcm.tokenUrl });
 }
 
-run('The local backend', bin('tsx'), ['local-backend/src/cli.ts'], { LOCAL_BACKEND_STATUS_FILE: statusFile, ...backendEnv, ...gateway, ...push });
-const backend = await readStatus(statusFile, 'the local backend', 'url');
-const products = await readStatus(productStatusFile, 'the product database stand-in', 'url');
+if (!stopping) run('The local backend', typescript('local-backend/src/cli.ts'), { LOCAL_BACKEND_STATUS_FILE: statusFile, ...backendEnv, ...gateway, ...push });
+const backend = await readStatus(statusFile, 'The local backend', 'url');
+const products = await readStatus(productStatusFile, 'The product database stand-in', 'url');
 if (backend && products && !stopping) {
   const { url, anonKey } = backend;
   // the port is fixed, so the return addresses above are the app's
-  run("The app's dev server (Vite)", bin('vite'), ['--port', String(port), '--strictPort'], {
+  run("The app's dev server (Vite)", [join(root, 'node_modules', '.bin', 'vite'), ['--port', String(port), '--strictPort']], {
     VITE_SUPABASE_URL: url,
     VITE_SUPABASE_ANON_KEY: anonKey,
     VITE_PRODUCT_DATABASE_URL: products.url,

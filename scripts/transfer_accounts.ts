@@ -7,7 +7,7 @@
 //   npx tsx scripts/transfer_accounts.ts set --rip ""                     stops offering BaridiMob
 //
 // Connection: staff_client.ts. What is not given stays as it is.
-import { fail, staffArgs, staffClient } from './staff_client';
+import { fail, line, refusal, staffArgs, staffClient } from './staff_client';
 
 const USAGE = `Usage:
   npx tsx scripts/transfer_accounts.ts                      the receiving accounts clients see
@@ -22,20 +22,12 @@ const given = Object.keys(args.options);
 if (what === undefined ? given.length > 0 : what !== 'set') fail(`${what === undefined ? 'Options go with set' : `Unknown command ${JSON.stringify(what)}`}.\n\n${USAGE}`);
 if (what === 'set' && given.length === 0) fail(`Say which account to set.\n\n${USAGE}`);
 
-// the rule behind each refusal of the database's
-const RULES: Record<string, string> = {
-  'invalid rip': 'the BaridiMob RIP is 20 digits (spaces are left out)',
-  'invalid ccp account': 'the CCP account is 1 to 12 digits',
-  'invalid ccp key': 'the CCP key is 2 digits',
-  'holder required': 'an account needs its holder (--holder "<name>")',
-};
-
 const db = await staffClient();
 type Accounts = { baridimob_rip?: string; ccp_account?: string; ccp_key?: string; holder?: string };
 const show = (a: Accounts) => {
-  console.log(`BaridiMob RIP  ${a.baridimob_rip || '(not set: not offered)'}`);
-  console.log(`CCP account    ${a.ccp_account ? `${a.ccp_account} key ${a.ccp_key ?? ''}` : '(not set: not offered)'}`);
-  console.log(`Holder         ${a.holder || '(not set)'}`);
+  console.log(line`BaridiMob RIP  ${a.baridimob_rip || '(not set: not offered)'}`);
+  console.log(a.ccp_account ? line`CCP account    ${a.ccp_account} key ${a.ccp_key ?? ''}` : 'CCP account    (not set: not offered)');
+  console.log(line`Holder         ${a.holder || '(not set)'}`);
 };
 if (!what) {
   const { data, error } = await db.from('settings').select('value').eq('key', 'transfer_accounts').maybeSingle();
@@ -49,6 +41,6 @@ if (!what) {
     p_ccp_key: value('--ccp-key'),
     p_holder: value('--holder'),
   });
-  if (error) fail(`Not done: ${RULES[error.message] ?? error.message}`);
+  if (error) fail(`Not done: ${refusal(error)}; the accounts stay as they were.`);
   show(data as Accounts);
 }

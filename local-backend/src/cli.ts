@@ -1,11 +1,11 @@
 // `npm run backend`: the local Supabase-compatible service for development on this machine.
-import { mkdirSync, rmSync } from 'node:fs';
+import { rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { resolve, join } from 'node:path';
 import { startLocalBackend, DataFolderInUse, DEVELOPMENT_JWT_SECRET, PortInUse } from './index';
 import { lockHolder } from './data_lock';
-import { DataFolderUnreadable, MigrationOutOfOrder } from './db';
-import { endWithStarter, sweepStatusFiles, writeStatusFile } from './process_status.mjs';
+import { APPLIED_MIGRATIONS, DataFolderUnreadable, MigrationOutOfOrder } from './db';
+import { endWithStarter, sweepStatusFiles, writableFolder, writeStatusFile } from './process_status.mjs';
 
 const root = resolve(import.meta.dirname, '../..');
 // LOCAL_BACKEND_DATA_DIR=memory gives a fresh seeded database each start (browser tests)
@@ -21,6 +21,20 @@ function refuse(message: string): never {
   console.error(message);
   process.exit(1);
 }
+
+// From the first moment: a start that ended (or a signal) while this one still opens its database
+// or migrates ends it at once (a migration is one transaction, redone on the next start); once it
+// listens, it closes its database and lock first.
+let backend: Awaited<ReturnType<typeof startLocalBackend>> | undefined = undefined;
+let statusFile: string | undefined = undefined;
+let stopping = false;
+endWithStarter(() => {
+  if (stopping) return;
+  stopping = true;
+  if (statusFile) rmSync(statusFile, { force: true });
+  if (!backend) process.exit(0);
+  void backend.stop().finally(() => process.exit(0));
+});
 
 const portHint = (taken: number) =>
   `Port ${taken} on ${host} is already in use (54321 is also the Supabase CLI's own local stack's). ` +
@@ -42,17 +56,21 @@ if (port !== 0) {
   if (!free) refuse(portHint(port));
 }
 
-mkdirSync(dataDir, { recursive: true });
 // where the checkout's tools (npm start, the staff scripts) find the backend while it listens,
 // whatever its data folder
 const statusDir = join(root, '.local-backend');
-mkdirSync(statusDir, { recursive: true });
+try {
+  if (!inMemory) writableFolder(dataDir, 'The data folder', 'choose another folder with LOCAL_BACKEND_DATA_DIR');
+  writableFolder(statusDir, "The checkout's folder for the backend's address");
+} catch (e) {
+  refuse((e as Error).message);
+}
 // those of backends killed before they could remove theirs
 sweepStatusFiles(statusDir, /^backend.*\.json$/);
 // (written over once this one listens: one refused leaves the running one's in place)
-const statusFile = process.env.LOCAL_BACKEND_STATUS_FILE ?? join(statusDir, inMemory ? `backend-${port}.json` : 'backend.json');
+const ownStatusFile = process.env.LOCAL_BACKEND_STATUS_FILE ?? join(statusDir, inMemory ? `backend-${port}.json` : 'backend.json');
 
-const backend = await startLocalBackend({
+backend = await startLocalBackend({
   port,
   dataDir: inMemory ? 'memory' : dataDir,
   // loopback unless asked (a phone on the network needs LOCAL_BACKEND_HOST=0.0.0.0)
@@ -72,7 +90,15 @@ const backend = await startLocalBackend({
   refuse(`The local backend did not start: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`);
 });
 
+// ended while starting: nothing to announce
+if (stopping) await new Promise(() => {});
+// what this folder has applied, for `npm run migration:new` (which must not open a folder in use)
+if (!inMemory) {
+  const applied = await backend.db.asOwner(async (tx) => (await tx.query<{ name: string }>('select name from _local.migrations order by name')).rows.map((r) => r.name));
+  writeFileSync(join(dataDir, APPLIED_MIGRATIONS), `${JSON.stringify(applied)}\n`);
+}
 // for `npm start`, which hands the app its address and public key
+statusFile = ownStatusFile;
 writeStatusFile(statusFile, { url: backend.url, anonKey: backend.anonKey });
 
 console.log(`Local backend (development only; production uses hosted Supabase)
@@ -83,15 +109,3 @@ console.log(`Local backend (development only; production uses hosted Supabase)
   data:             ${inMemory ? 'in memory' : dataDir}
   mailbox:          ${backend.url}/__local/mail`);
 
-let stopping = false;
-async function stop() {
-  if (stopping) return;
-  stopping = true;
-  rmSync(statusFile, { force: true });
-  await backend.stop();
-  process.exit(0);
-}
-process.on('SIGINT', () => void stop());
-process.on('SIGTERM', () => void stop());
-process.on('SIGHUP', () => void stop());
-endWithStarter(() => void stop());

@@ -5,12 +5,13 @@ import { pgcrypto } from '@electric-sql/pglite/contrib/pgcrypto';
 import { pg_trgm } from '@electric-sql/pglite/contrib/pg_trgm';
 import { uuid_ossp } from '@electric-sql/pglite/contrib/uuid_ossp';
 import { readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
-import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { existsSync, lstatSync, mkdirSync, readFileSync } from 'node:fs';
 import { createHash } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import { createRequire } from 'node:module';
 import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { folderProblem, isFolderProblem, writableFolder } from './process_status.mjs';
 
 export type DbRole = 'anon' | 'authenticated' | 'service_role';
 export type Claims = Record<string, unknown> & { role: DbRole; sub?: string };
@@ -39,21 +40,65 @@ export function migrationKey(file: string): string {
   return file.replace(/^(\d{1,14})_/, (_, v: string) => `${v.padEnd(14, '0')}_`);
 }
 
+/**
+ * This user's folder of database snapshots in the system's temporary folder, or undefined where the
+ * name is taken by what is not this user's own folder (another account's on a shared machine): a
+ * snapshot is restored as the database, so only one this user wrote is read.
+ */
+function snapshotFolder(): string | undefined {
+  const uid = process.getuid?.();
+  const dir = join(tmpdir(), uid === undefined ? 'local-backend-snapshots' : `local-backend-snapshots-${uid}`);
+  try {
+    mkdirSync(dir, { recursive: true, mode: 0o700 });
+    const folder = lstatSync(dir);
+    if (!folder.isDirectory() || (uid !== undefined && folder.uid !== uid) || (folder.mode & 0o022) !== 0) return undefined;
+    return dir;
+  } catch {
+    return undefined;
+  }
+}
+
+// The embedded database's file errors carry the numbers of its own C library, not Node's codes.
+const WASM_ERRNO: Record<number, string> = { 2: 'EACCES', 19: 'EDQUOT', 20: 'EEXIST', 51: 'ENOSPC', 54: 'ENOTDIR', 63: 'EPERM', 69: 'EROFS' };
+
+/** The thrown value with a Node error code where the embedded database gave its own number. */
+function systemError(e: unknown): unknown {
+  if (e && typeof e === 'object' && !('code' in e) && typeof (e as { errno?: unknown }).errno === 'number') {
+    const code = WASM_ERRNO[(e as { errno: number }).errno];
+    if (code) return { code };
+  }
+  return e;
+}
+
+/** A thrown value's first line; the embedded database throws plain objects as well as errors. */
+function reasonOf(cause: unknown): string {
+  if (cause instanceof Error) return cause.message.split('\n')[0]!.slice(0, 200);
+  if (cause && typeof cause === 'object') {
+    const { message, code, errno } = cause as { message?: unknown; code?: unknown; errno?: unknown };
+    const text = [message, code, errno === undefined ? undefined : `error ${String(errno)}`].find((v) => typeof v === 'string' && v !== '');
+    if (typeof text === 'string') return text.split('\n')[0]!.slice(0, 200);
+    return '';
+  }
+  return String(cause).slice(0, 200);
+}
+
 /** The embedded database could not open the folder's files (damaged, or written by another version). */
 export class DataFolderUnreadable extends Error {
   constructor(
     readonly folder: string,
     cause: unknown,
   ) {
-    const reason = cause instanceof Error ? cause.message.split('\n')[0].slice(0, 200) : String(cause).slice(0, 200);
     super(
-      `The data folder ${folder} cannot be opened (${reason || 'unreadable database files'}): move it aside or delete it to start ` +
+      `The data folder ${folder} cannot be opened (${reasonOf(cause) || 'unreadable database files'}): move it aside (it keeps its data) to start ` +
         'from an empty database with the demo data, or choose another with LOCAL_BACKEND_DATA_DIR.',
       { cause },
     );
     this.name = 'DataFolderUnreadable';
   }
 }
+
+/** Where a kept data folder lists the migrations it applied, written by each start of `npm run backend`. */
+export const APPLIED_MIGRATIONS = 'applied-migrations.json';
 
 /** A migration that sorts before one already applied. */
 export class MigrationOutOfOrder extends Error {
@@ -133,7 +178,12 @@ export class Database {
       for (const file of await sqlFiles(migrationsDir)) hash.update(file).update(await readFile(join(migrationsDir, file)));
     }
     if (seedFile && existsSync(seedFile)) hash.update('seed').update(await readFile(seedFile));
-    const dir = join(tmpdir(), 'local-backend-snapshots');
+    const dir = snapshotFolder();
+    if (!dir) {
+      const db = await Database.open('memory');
+      await db.prepare(migrationsDir, seedFile);
+      return db;
+    }
     const file = join(dir, `${hash.digest('hex').slice(0, 32)}.tar`);
     if (existsSync(file)) {
       try {
@@ -147,7 +197,6 @@ export class Database {
     const db = await Database.open('memory');
     await db.prepare(migrationsDir, seedFile);
     try {
-      mkdirSync(dir, { recursive: true });
       const dump = await db.pg.dumpDataDir('none');
       const tmp = `${file}.${process.pid}.tmp`;
       await writeFile(tmp, Buffer.from(await dump.arrayBuffer()));
@@ -171,10 +220,14 @@ export class Database {
     } else {
       const dir = join(dataDir, 'db');
       isNew = !existsSync(join(dir, 'PG_VERSION'));
-      mkdirSync(dir, { recursive: true });
+      // a full disk or a folder that cannot be written, said as such before the database reads it
+      writableFolder(dir, 'The database folder', 'choose another folder with LOCAL_BACKEND_DATA_DIR');
       try {
         pg = await PGlite.create({ dataDir: dir, extensions: EXTENSIONS });
       } catch (e) {
+        // the disk filling up or a permission while the database writes: said as such, not as damage
+        const system = systemError(e);
+        if (isFolderProblem(system)) throw new Error(folderProblem(dir, 'The database folder', system, 'choose another folder with LOCAL_BACKEND_DATA_DIR'), { cause: e });
         throw new DataFolderUnreadable(dataDir, e);
       }
     }

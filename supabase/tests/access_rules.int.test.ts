@@ -1,5 +1,6 @@
 // Who may read, insert, update and delete each table's rows, cell by cell, with the real roles.
 import { type Actor, becomeActor, createAuthUser, inRolledBack, insertRow, openDatabase, type TestDatabase, type Tx } from './db_harness';
+import { patience } from '../../src/test_patience';
 
 const CLIENT = '00000000-0000-4000-a000-000000000001';
 const OTHER_CLIENT = '00000000-0000-4000-a000-000000000002';
@@ -56,7 +57,7 @@ beforeAll(async () => {
     await insertRow(tx, 'public.course_lessons', { id: PREVIEW_LESSON, course_id: COURSE, is_preview: true, youtube_id: 'a' });
     await insertRow(tx, 'public.course_lessons', { id: PAID_LESSON, course_id: COURSE, is_preview: false, youtube_id: 'b' });
   });
-}, 60_000);
+}, patience(60_000));
 
 afterAll(async () => {
   await db?.close();

@@ -2,6 +2,7 @@
 // Helpers the policies use live in "private", which the API does not expose.
 import { anonClient, createTestUser, startTestBackend, type TestBackend } from '../../local-backend/src/testing';
 import { as, errorText, openDatabase, type TestDatabase } from './db_harness';
+import { patience } from '../../src/test_patience';
 
 // Every database function the app calls (backend inventory, section 2). A function in "public"
 // that is not listed here is reachable by every signed-in user and must move to "private".
@@ -107,7 +108,7 @@ beforeAll(async () => {
         order by 1, 2`,
     )
   ).rows;
-}, 60_000);
+}, patience(60_000));
 
 afterAll(async () => {
   await db?.close();
@@ -168,7 +169,7 @@ describe('through the API', () => {
 
   beforeAll(async () => {
     backend = await startTestBackend();
-  }, 60_000);
+  }, patience(60_000));
 
   afterAll(async () => {
     await backend?.stop();

@@ -7,13 +7,14 @@ import {
   testClient,
   type TestBackend,
 } from '../../local-backend/src/testing';
+import { patience } from '../../src/test_patience';
 
 let backend: TestBackend;
 const REDIRECT = 'http://localhost:5173/';
 
 beforeAll(async () => {
   backend = await startTestBackend({ confirmEmail: true, seedFile: join(APP_MIGRATIONS, '..', 'seed.sql') });
-}, 60_000);
+}, patience(60_000));
 
 afterAll(async () => {
   await backend?.stop();

@@ -5,6 +5,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { join } from 'node:path';
 import { createTestUser, serviceClient, startTestBackend, type TestBackend } from '../../local-backend/src/testing';
 import { signChargily, startChargilyFake, type ChargilyFake } from '../../scripts/chargily_fake';
+import { patience } from '../../src/test_patience';
 
 const SECRET = 'test_sk_coaching_suite';
 
@@ -55,7 +56,7 @@ beforeAll(async () => {
   ids.client = await idOf(client);
   ids.other = await idOf(other);
   await sql(`update public.professionals set status = 'approved', price = 2500 where id = $1`, [ids.pro]);
-}, 60_000);
+}, patience(60_000));
 
 afterAll(async () => {
   await backend?.stop();

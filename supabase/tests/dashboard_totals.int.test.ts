@@ -2,6 +2,7 @@
 // money held, earned and paid out, the paid payments per day): after any write they follow, its
 // figures are the ones the rows themselves give, computed here the direct way.
 import { type Actor, becomeActor, createAuthUser, inRolledBack, insertRow, openDatabase, type TestDatabase, type Tx } from './db_harness';
+import { patience } from '../../src/test_patience';
 
 const PRO = '00000000-0000-4000-a000-000000000301';
 const OTHER_PRO = '00000000-0000-4000-a000-000000000302';
@@ -178,7 +179,7 @@ beforeAll(async () => {
     await tx.query(`insert into public.sales (professional_id, gross, net, available_at) values ($1, 9000, 6300, now() - interval '1 day')`, [OTHER_PRO]);
     await tx.query(`insert into public.payments (amount, paid_at, client_id, professional_id, status) values (9000, now(), $2, $1, 'paid')`, [OTHER_PRO, C.A]);
   });
-}, 60_000);
+}, patience(60_000));
 
 afterAll(async () => {
   await db?.close();

@@ -1,5 +1,6 @@
 // Sign-up trigger, protected columns, server-filled columns and the plain database functions.
 import { type Actor, as, createAuthUser, errorText, insertRow, openDatabase, type TestDatabase, type Tx } from './db_harness';
+import { patience } from '../../src/test_patience';
 
 const CLIENT = '00000000-0000-4000-a000-000000000011';
 const PRO = '00000000-0000-4000-a000-000000000012';
@@ -32,7 +33,7 @@ beforeAll(async () => {
     await createAuthUser(tx, STRANGER, 's@test.dz', { name: 'Sami', type: '0' });
     await insertRow(tx, 'public.conversations', { id: CONVERSATION, client_id: CLIENT, professional_id: PRO });
   });
-}, 60_000);
+}, patience(60_000));
 
 afterAll(async () => {
   await db?.close();

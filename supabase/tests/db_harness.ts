@@ -38,9 +38,14 @@ for (const oid of [1082, 1114, 1184]) {
 const quoteIdent = (name: string) => `"${name.replace(/"/g, '""')}"`;
 
 function wrap(client: pg.ClientBase | pg.Pool): Tx {
+  // one connection runs one query at a time: queries asked at once (Promise.all) wait their turn, as
+  // pg will stop queueing them itself
+  let turn: Promise<unknown> = Promise.resolve();
   return {
     async query<T>(sql: string, params?: unknown[]) {
-      const r = await client.query(sql, params);
+      const run = client instanceof pg.Pool ? client.query(sql, params) : turn.then(() => client.query(sql, params));
+      turn = run.catch(() => {});
+      const r = await run;
       return { rows: r.rows as T[], affectedRows: r.rowCount ?? undefined };
     },
   };

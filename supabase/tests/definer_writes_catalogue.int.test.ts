@@ -5,6 +5,7 @@
 // it was. A new function of either kind fails here until it has its row.
 import { type Actor, becomeActor, createAuthUser, inRolledBack, openDatabase, type TestDatabase, type Tx } from './db_harness';
 import { buildWorld, type Ids, PROS } from './review_state_world';
+import { patience } from '../../src/test_patience';
 
 // Who calls it: `user` (anon or a signed-in user may execute it), `trigger` (a trigger function),
 // `server` (only the server's own functions and the service role). `writes`: the tables written, space
@@ -217,7 +218,7 @@ beforeAll(async () => {
         [who],
       );
   });
-}, 60_000);
+}, patience(60_000));
 
 afterAll(async () => {
   await db?.close();
@@ -425,7 +426,7 @@ describe('a call by anon, another client or an unrelated professional', () => {
     }
     expect(found).toEqual([]);
     expect(calls).toBeGreaterThan(1000);
-  }, 120_000);
+  }, patience(120_000));
 
   test('a row written into any table, or every row it may change or delete, changes none of the others’', async () => {
     type Column = { name: string; type: string; fill: boolean };

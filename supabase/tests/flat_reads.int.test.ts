@@ -2,6 +2,7 @@
 // the page's bound on, its access checked for that one conversation (not for every conversation of
 // a professional with many clients), and the conversation list's bound keeps its meaning.
 import { type Actor, as, createAuthUser, insertRow, openDatabase, type TestDatabase, type Tx } from './db_harness';
+import { patience } from '../../src/test_patience';
 
 const PRO = '00000000-0000-4000-a000-000000000201';
 const CLIENT = '00000000-0000-4000-a000-000000000211';
@@ -45,7 +46,7 @@ beforeAll(async () => {
     await tx.query('analyze public.messages');
     await tx.query('analyze public.conversations');
   });
-}, 60_000);
+}, patience(60_000));
 
 afterAll(async () => {
   await db?.close();

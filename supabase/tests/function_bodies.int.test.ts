@@ -4,6 +4,7 @@
 import { join } from 'node:path';
 import { createHmac } from 'node:crypto';
 import { createTestUser, startTestBackend, type TestBackend } from '../../local-backend/src/testing';
+import { patience } from '../../src/test_patience';
 
 const SECRET = 'test_sk_bodies';
 let backend: TestBackend;
@@ -49,7 +50,7 @@ beforeAll(async () => {
   user = { token: session.access_token, id: session.user.id };
   file = `${user.id}/orphan.pdf`;
   expect((await db.storage.from('health-files').upload(file, new TextEncoder().encode('%PDF-1.4'), { contentType: 'application/pdf' })).error).toBeNull();
-}, 60_000);
+}, patience(60_000));
 
 afterAll(async () => {
   await backend?.stop();

@@ -13,6 +13,7 @@ import {
   type TestBackend,
 } from '../../local-backend/src/testing';
 import { signChargily, startChargilyFake, type ChargilyFake } from '../../scripts/chargily_fake';
+import { patience } from '../../src/test_patience';
 
 const FUNCTIONS_DIR = join(import.meta.dirname, '..', 'functions');
 const NAMES = readdirSync(FUNCTIONS_DIR).filter((d) => existsSync(join(FUNCTIONS_DIR, d, 'index.ts')));
@@ -60,7 +61,7 @@ function serve(name: string, env: Record<string, string>): Promise<string> {
   children.push(child);
   return new Promise((resolve, reject) => {
     let out = '';
-    const timer = setTimeout(() => reject(new Error(`${name} did not start under Deno:\n${out}`)), 45_000);
+    const timer = setTimeout(() => reject(new Error(`${name} did not start under Deno:\n${out}`)), patience(45_000));
     const seen = (chunk: Buffer) => {
       out += chunk.toString();
       const m = /Listening on (http:\/\/127\.0\.0\.1:\d+)\//.exec(out);
@@ -118,7 +119,7 @@ beforeAll(async () => {
     rest.map((n) => serve(n, webhook ? { ...env, CHARGILY_WEBHOOK_URL: webhook } : env)),
   );
   rest.forEach((n, i) => served.set(n, urls[i]));
-}, 120_000);
+}, patience(120_000));
 
 afterAll(async () => {
   for (const c of children) c.kill('SIGKILL');

@@ -5,6 +5,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { join } from 'node:path';
 import { createTestUser, serviceClient, startTestBackend, type TestBackend } from '../../local-backend/src/testing';
 import { startFcmFake, type FcmFake } from '../../scripts/fcm_fake';
+import { patience } from '../../src/test_patience';
 
 let backend: TestBackend;
 let fcm: FcmFake;
@@ -57,7 +58,7 @@ beforeAll(async () => {
   ids.newcomer = (await newcomer.auth.getUser()).data.user!.id;
   await sql(`update public.professionals set status = 'approved', price = 2500 where id = $1`, [ids.pro]);
   await sql(`update public.profiles set language = null where id = $1`, [ids.newcomer]);
-}, 60_000);
+}, patience(60_000));
 
 afterAll(async () => {
   await backend?.stop();

@@ -8,6 +8,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { join } from 'node:path';
 import { createTestUser, serviceClient, startTestBackend, type TestBackend } from '../../local-backend/src/testing';
 import { startChargilyFake, type ChargilyFake } from '../../scripts/chargily_fake';
+import { patience } from '../../src/test_patience';
 
 const SECRET = 'test_sk_money_standing';
 const PRICE = 3000; // net 2100 at the default 30 % commission
@@ -186,7 +187,7 @@ beforeAll(async () => {
   process.env.CHARGILY_API_BASE = gateway.apiBase;
   backend = await startTestBackend({ functionsDir: join(import.meta.dirname, '..', 'functions') });
   staff = serviceClient(backend);
-}, 60_000);
+}, patience(60_000));
 
 afterAll(async () => {
   await backend?.stop();

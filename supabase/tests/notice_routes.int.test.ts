@@ -6,6 +6,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { anonClient, createTestUser, serviceClient, startTestBackend, type TestBackend } from '../../local-backend/src/testing';
 import { ChatTarget, notificationTargetOf, RouteTarget, type NotificationTarget } from '../../src/features/notifications/notification_routes';
+import { patience } from '../../src/test_patience';
 
 let backend: TestBackend;
 let admin: SupabaseClient;
@@ -45,7 +46,7 @@ beforeAll(async () => {
   ids.client = (await client.auth.getUser()).data.user!.id;
   ids.newcomer = (await newcomer.auth.getUser()).data.user!.id;
   await sql(`update public.professionals set status = 'approved', price = 2500 where id = $1`, [ids.pro]);
-}, 60_000);
+}, patience(60_000));
 
 afterAll(() => backend?.stop());
 

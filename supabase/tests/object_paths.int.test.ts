@@ -7,6 +7,7 @@
 // removed.
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { createTestUser, serviceClient, startTestBackend, type TestBackend } from '../../local-backend/src/testing';
+import { patience } from '../../src/test_patience';
 
 let backend: TestBackend;
 
@@ -19,7 +20,7 @@ async function user(email: string, data: Record<string, unknown>): Promise<{ db:
 
 beforeAll(async () => {
   backend = await startTestBackend();
-}, 60_000);
+}, patience(60_000));
 
 afterAll(async () => {
   await backend?.stop();

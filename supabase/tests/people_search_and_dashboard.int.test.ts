@@ -3,6 +3,7 @@
 // any client to a professional who is not approved.
 import { normalizeForSearch } from '../../src/domain/services/food_search';
 import { type Actor, as, createAuthUser, insertRow, openDatabase, type TestDatabase, type Tx } from './db_harness';
+import { patience } from '../../src/test_patience';
 
 const PRO = '00000000-0000-4000-a000-000000000101';
 const OTHER_PRO = '00000000-0000-4000-a000-000000000102';
@@ -64,7 +65,7 @@ beforeAll(async () => {
     }
     await insertRow(tx, 'public.conversations', { client_id: CLIENTS.amine.id, professional_id: OTHER_PRO, last_message_at: new Date().toISOString() });
   });
-}, 60_000);
+}, patience(60_000));
 
 afterAll(async () => {
   await db?.close();

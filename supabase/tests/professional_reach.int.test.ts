@@ -6,6 +6,7 @@ import type { RealtimePostgresChangesPayload, SupabaseClient } from '@supabase/s
 import { join } from 'node:path';
 import { createTestUser, startTestBackend, type TestBackend } from '../../local-backend/src/testing';
 import { startFcmFake, type FcmFake } from '../../scripts/fcm_fake';
+import { patience } from '../../src/test_patience';
 
 let backend: TestBackend;
 let fcm: FcmFake;
@@ -72,7 +73,7 @@ beforeAll(async () => {
     functionsDir: join(import.meta.dirname, '..', 'functions'),
     functionsEnv: { FCM_SERVICE_ACCOUNT: fcm.serviceAccountJson, FCM_API_BASE: fcm.apiBase, FCM_TOKEN_URL: fcm.tokenUrl },
   });
-}, 60_000);
+}, patience(60_000));
 
 afterAll(async () => {
   await backend?.stop();

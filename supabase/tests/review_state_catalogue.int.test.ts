@@ -4,6 +4,7 @@
 // below fails, so nothing new is added without deciding its row.
 import { type Actor, becomeActor, createAuthUser, inRolledBack, openDatabase, type TestDatabase, type Tx } from './db_harness';
 import { aboutValue, buildWorld, type Ids, type Letter, LETTERS, LINKED, PROS, TABLES } from './review_state_world';
+import { patience } from '../../src/test_patience';
 
 const id = (n: number) => `00000000-0000-4000-a000-${String(n).padStart(12, '0')}`;
 const CLIENT = id(1);
@@ -303,7 +304,7 @@ beforeAll(async () => {
     for (const l of PROS) await createAuthUser(tx, ACTORS[l], `${l}@test.dz`, { name: `Pro ${l}`, type: '1', pro_type: 'doctor' });
     await buildWorld(tx, ACTORS);
   });
-}, 60_000);
+}, patience(60_000));
 
 afterAll(async () => {
   await db?.close();

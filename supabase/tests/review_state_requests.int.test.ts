@@ -8,6 +8,7 @@ import { anonClient, createTestUser, serviceClient, startTestBackend, type TestB
 import { startChargilyFake, type ChargilyFake } from '../../scripts/chargily_fake';
 import { startFcmFake, type FcmFake } from '../../scripts/fcm_fake';
 import { aboutValue, buildWorld, type Ids, type Letter, LETTERS, PROS, TABLES } from './review_state_world';
+import { patience } from '../../src/test_patience';
 
 const SECRET = 'test_sk_review_state';
 let backend: TestBackend;
@@ -111,7 +112,7 @@ beforeAll(async () => {
     functionsDir: join(import.meta.dirname, '..', 'functions'),
     functionsEnv: { FCM_SERVICE_ACCOUNT: fcm.serviceAccountJson, FCM_API_BASE: fcm.apiBase, FCM_TOKEN_URL: fcm.tokenUrl },
   });
-}, 60_000);
+}, patience(60_000));
 
 afterAll(async () => {
   await backend?.stop();
@@ -280,7 +281,7 @@ describe('the whole catalogue’s rows, as requests', () => {
     for (const l of PROS) as[l] = pros[l]!.db;
     as.O = o.db;
     as.N = anonClient(backend);
-  }, 60_000);
+  }, patience(60_000));
 
   const rowsAbout = Object.entries(TABLES).filter(([, t]) => t.about);
 

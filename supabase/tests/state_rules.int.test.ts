@@ -4,6 +4,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { join } from 'node:path';
 import { anonClient, createTestUser, serviceClient, startTestBackend, type TestBackend } from '../../local-backend/src/testing';
+import { patience } from '../../src/test_patience';
 
 let backend: TestBackend;
 let seq = 0;
@@ -34,7 +35,7 @@ const PDF = new Uint8Array([0x25, 0x50, 0x44, 0x46]);
 
 beforeAll(async () => {
   backend = await startTestBackend({ functionsDir: join(import.meta.dirname, '..', 'functions') });
-}, 60_000);
+}, patience(60_000));
 
 afterAll(async () => {
   await backend?.stop();

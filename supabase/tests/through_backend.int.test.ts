@@ -1,12 +1,13 @@
 // The database as the app reaches it: supabase-js against the local backend with the app's
 // migrations, so sign-up, PostgREST embeds, functions and storage go through the real client.
 import { anonClient, createTestUser, startTestBackend, type TestBackend } from '../../local-backend/src/testing';
+import { patience } from '../../src/test_patience';
 
 let backend: TestBackend;
 
 beforeAll(async () => {
   backend = await startTestBackend();
-}, 60_000);
+}, patience(60_000));
 
 afterAll(async () => {
   await backend?.stop();

@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { createTestUser, serviceClient, startTestBackend, type TestBackend } from '../../local-backend/src/testing';
+import { patience } from '../../src/test_patience';
 
 const UNSET = readFileSync(join(import.meta.dirname, '..', 'migrations', '20261228400000_transfer_accounts_unset.sql'), 'utf8');
 const EXAMPLE = { baridimob_rip: '00799999000123456789', ccp_account: '0012345678', ccp_key: '90', holder: 'Mezvani' };
@@ -22,7 +23,7 @@ beforeAll(async () => {
   backend = await startTestBackend();
   admin = serviceClient(backend);
   user = await createTestUser(backend, { email: 'amine@transfer.test', data: { name: 'Amine', type: '0' } });
-}, 60_000);
+}, patience(60_000));
 
 afterAll(() => backend.stop());
 

@@ -4,6 +4,7 @@
 // still passes.
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { createTestUser, startTestBackend, type TestBackend } from '../../local-backend/src/testing';
+import { patience } from '../../src/test_patience';
 
 let backend: TestBackend;
 let seq = 0;
@@ -26,7 +27,7 @@ async function attempt(who: { db: SupabaseClient; id: string }, table: string, k
 
 beforeAll(async () => {
   backend = await startTestBackend();
-}, 60_000);
+}, patience(60_000));
 
 afterAll(async () => {
   await backend?.stop();

@@ -2,12 +2,13 @@
 // PostgreSQL 15: every check in public holds for every stored row (one left not valid would refuse
 // any later update of an old row, whatever column changes).
 import { openDatabase, type TestDatabase } from './db_harness';
+import { patience } from '../../src/test_patience';
 
 let db: TestDatabase;
 
 beforeAll(async () => {
   db = await openDatabase();
-}, 60_000);
+}, patience(60_000));
 
 afterAll(async () => {
   await db?.close();

@@ -5,6 +5,7 @@ import { randomUUID } from 'node:crypto';
 import { cleanVisibleText, displayNameProblem, isVisibleText } from '../../src/core/utils/display_name';
 import { visibleTextRanges } from '../../scripts/visible_text_sql';
 import { as, createAuthUser, errorText, openDatabase, type TestDatabase } from './db_harness';
+import { patience } from '../../src/test_patience';
 
 let db: TestDatabase;
 const USER = randomUUID();
@@ -12,7 +13,7 @@ const USER = randomUUID();
 beforeAll(async () => {
   db = await openDatabase();
   await db.asOwner((tx) => createAuthUser(tx, USER, 'bounds@test.dz', { name: '\u202eDr. Karim\u00a0 Haddad\u200b\u2066', type: '0' }));
-}, 60_000);
+}, patience(60_000));
 
 afterAll(async () => {
   await db?.close();

@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { Database, type Tx } from '../../local-backend/src/db';
 import { APP_MIGRATIONS } from '../../local-backend/src/testing';
 import { createAuthUser } from './db_harness';
+import { patience } from '../../src/test_patience';
 
 // the first migration that added bounds without looking at the stored rows
 const FIRST_BOUNDS = '20261227200100';
@@ -143,7 +144,7 @@ beforeAll(async () => {
     );
   });
   await db.prepare(APP_MIGRATIONS);
-}, 120_000);
+}, patience(120_000));
 
 afterAll(async () => {
   await db?.close();

@@ -5,6 +5,7 @@
 import { randomUUID } from 'node:crypto';
 import { visibleLines, visibleText } from '../../src/core/utils/display_name';
 import { type Actor, as, becomeActor, createAuthUser, errorText, inRolledBack, openDatabase, type TestDatabase, type Tx } from './db_harness';
+import { patience } from '../../src/test_patience';
 
 let db: TestDatabase;
 const C = randomUUID();
@@ -32,7 +33,7 @@ beforeAll(async () => {
       `insert into public.appointments (client_id, professional_id, conversation_id, starts_at, ends_at)
        values ($1, $2, $3, now() + interval '2 days', now() + interval '2 days 30 minutes') returning id`, [C, P, conversation])).rows[0].id;
   });
-}, 60_000);
+}, patience(60_000));
 
 afterAll(async () => {
   await db?.close();

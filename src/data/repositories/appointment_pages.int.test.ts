@@ -6,6 +6,7 @@ import { filter, firstValueFrom, NEVER, Subject, type Observable } from 'rxjs';
 import { createTestUser, startTestBackend, type TestBackend, recordingClient as recordingClientOf, joinedAndQuiet } from '../../../local-backend/src/testing';
 import { AppointmentStatus, type AppointmentPages } from '../../domain/models/appointment';
 import { AppointmentRepositoryImpl } from './appointment_repository_impl';
+import { patience } from '../../test_patience';
 
 const PASSWORD = 'Password-123';
 let backend: TestBackend;
@@ -68,7 +69,7 @@ beforeAll(async () => {
     `insert into public.appointments (client_id, professional_id, starts_at, ends_at) values ($1, $2, now() + interval '3 days', now() + interval '3 days 30 minutes')`,
     [ids.lina, ids.other],
   );
-}, 60_000);
+}, patience(60_000));
 
 afterAll(() => backend?.stop());
 

@@ -4,6 +4,7 @@ import { Book } from '../../domain/models/course';
 import { FileSystemError, MemoryFileStore } from '../../platform/file_store';
 import { FormatError, HttpError } from '../files/file_errors';
 import { BookFileRepositoryImpl, MAX_BOOK_BYTES } from './book_file_repository_impl';
+import { patience } from '../../test_patience';
 
 /** What the test server answers next: a status and a body, sent in 64 KiB chunks. */
 let answer: { status: number; body: Uint8Array; announceLength: boolean } = { status: 200, body: new Uint8Array(), announceLength: true };
@@ -73,7 +74,7 @@ describe('BookFileRepositoryImpl', () => {
     answer = { status: 200, body: zip(MAX_BOOK_BYTES), announceLength };
     const path = await repo.download(book(), `${base}/max`);
     expect(await names()).toEqual([path.slice('books/'.length)]);
-  }, 60_000);
+  }, patience(60_000));
 
   test.each([
     ['a PDF', new TextEncoder().encode('%PDF-1.7 …')],

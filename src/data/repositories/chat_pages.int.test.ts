@@ -7,6 +7,7 @@ import { createTestUser, startTestBackend, type TestBackend } from '../../../loc
 import type { ConversationFilter } from '../../domain/repositories/chat_repository';
 import { readAllPages as readAll } from '../supabase/read_all_pages';
 import { ChatRepositoryImpl } from './chat_repository_impl';
+import { patience } from '../../test_patience';
 
 let backend: TestBackend;
 let pro: SupabaseClient;
@@ -54,7 +55,7 @@ beforeAll(async () => {
   );
   // the professional is also a client of another professional, in the middle of the list
   await sql(`insert into public.conversations (client_id, professional_id, last_message_at) values ($1, $2, '2026-01-01T12:00:00Z'::timestamptz - 9 * interval '1 hour')`, [id.pro, id.coach]);
-}, 60_000);
+}, patience(60_000));
 afterAll(() => backend?.stop());
 
 /** The professional's conversations as the database orders them, those the test keeps. */

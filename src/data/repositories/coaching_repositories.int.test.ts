@@ -23,6 +23,7 @@ import { PaymentRepositoryImpl } from './payment_repository_impl';
 import { prepareUpload } from './file_upload_repository_impl';
 import { PricingRepositoryImpl } from './pricing_repository_impl';
 import { ReviewRepositoryImpl } from './review_repository_impl';
+import { patience } from '../../test_patience';
 
 const SECRET = 'test_sk_repositories';
 const PASSWORD = 'Password-123';
@@ -64,7 +65,7 @@ beforeAll(async () => {
   ids.client = await idOf(client);
   ids.other = await idOf(other);
   await sql(`update public.professionals set status = 'approved', price = 3000 where id = $1`, [ids.pro]);
-}, 60_000);
+}, patience(60_000));
 
 afterAll(async () => {
   await backend?.stop();
@@ -686,11 +687,12 @@ describe('ReviewRepositoryImpl', () => {
   });
 
   test('a professional\'s reviews come 10 at a time, newest first, the opaque id breaking a tie; nobody learns the payment', async () => {
-    // 24 more reviews, a day apart, the two newest at the same time
+    // 25 reviews a day apart, the three newest at the same time: three pages whatever the tests
+    // before this one left
     await sql(
       `with p as (
          insert into public.payments (client_id, professional_id, amount, status)
-         select $2, $1, 1000, 'paid' from generate_series(1, 24) returning id)
+         select $2, $1, 1000, 'paid' from generate_series(1, 25) returning id)
        insert into public.reviews (payment_id, professional_id, client_id, rating, comment, created_at)
        select id, $1, $2, 1 + (row_number() over () % 5)::int, 'r' || row_number() over (),
               now() + make_interval(days => greatest(row_number() over ()::int, 23))
@@ -712,7 +714,8 @@ describe('ReviewRepositoryImpl', () => {
       more.next();
       await waitUntil(() => pages.length === 3);
       const last = pages[2];
-      expect([last.items.length, last.complete]).toEqual([25, true]);
+      expect(expected.length).toBeGreaterThan(20);
+      expect([last.items.length, last.complete]).toEqual([expected.length, true]);
       expect(last.items.map((r) => r.id)).toEqual(expected.map((r) => r.id));
       expect(last.items.every((r) => r.paymentId === '' && r.clientId === '')).toBe(true);
     } finally {

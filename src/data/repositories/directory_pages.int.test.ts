@@ -11,6 +11,7 @@ import { directoryQuery, NO_PROFESSIONS } from '../../features/client/hiring/hir
 import { loadAppLocalizations, lookupAppLocalizations } from '../../l10n/app_localizations';
 import { readAllPages as readAll } from '../supabase/read_all_pages';
 import { MainRepositoryImpl } from './main_repository_impl';
+import { patience } from '../../test_patience';
 
 let backend: TestBackend;
 let client: SupabaseClient;
@@ -59,7 +60,7 @@ beforeAll(async () => {
   const ids = await Promise.all([waiting, refused].map(async (c) => (await c.auth.getUser()).data.user!.id));
   await sql(`update public.professionals set status = 'rejected', specialties = array['weight_loss'] where id = $1`, [ids[1]]);
   proIds.push(...ids);
-}, 60_000);
+}, patience(60_000));
 afterAll(() => backend?.stop());
 
 test('the directory: newest first, 30 at a time, approved professionals only', async () => {

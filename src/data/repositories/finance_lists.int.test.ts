@@ -4,6 +4,7 @@ import { createTestUser, serviceClient, startTestBackend, type TestBackend, reco
 import type { LivePage } from '../../domain/models/live_page';
 import { PayoutStatus, SaleState, type Payout, type Sale } from '../../domain/models/sale';
 import { FinanceRepositoryImpl } from './finance_repository_impl';
+import { patience } from '../../test_patience';
 
 const PASSWORD = 'Password-123';
 let backend: TestBackend;
@@ -56,7 +57,7 @@ beforeAll(async () => {
     [ids.pro, ids.client, BASE],
   );
   await sql(`insert into public.sales (professional_id, gross, net, available_at) select $1, 1, 9999, now() + interval '2 days' from generate_series(1, 40)`, [ids.other]);
-}, 60_000);
+}, patience(60_000));
 afterAll(() => backend?.stop());
 
 /** The minutes (nets) of the whole expected list of a state, in list order: newest payment first, the id breaking the one tie. */

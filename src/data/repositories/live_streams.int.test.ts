@@ -33,6 +33,7 @@ import { ProNoteRepositoryImpl } from './pro_note_repository_impl';
 import { ProfessionalStandingRepositoryImpl } from './professional_standing_repository_impl';
 import { ReviewRepositoryImpl } from './review_repository_impl';
 import { WeightRepositoryImpl } from './weight_repository_impl';
+import { patience } from '../../test_patience';
 
 const PASSWORD = 'Password-123';
 // short, so that "past the heartbeat" is seconds here
@@ -447,7 +448,7 @@ beforeAll(async () => {
   ids.enrollment = String(enrollment.id);
   await sql(`insert into public.daily_intakes (user_id, date, water_cups) values ($1, $2, 1)`, [ids.client, isoDate(new Date())]);
   await sql(`insert into public.weights (user_id, date, value) values ($1, current_date - 2, 72), ($1, current_date - 1, 71.8)`, [ids.client]);
-}, 120_000);
+}, patience(120_000));
 
 afterAll(async () => {
   backend?.realtimeNetwork('up');
@@ -477,7 +478,7 @@ test('opened on a channel that joins, every stream sends each of its reads once'
     }
   }
   expect(twice).toEqual([]);
-}, 120_000);
+}, patience(120_000));
 
 test('after a drop past the heartbeat every live stream shows what changed meanwhile, no row twice, the pages held kept', async () => {
   const streams = Object.keys(cases)
@@ -522,7 +523,7 @@ test('after a drop past the heartbeat every live stream shows what changed meanw
   } finally {
     streams.forEach((f) => f.sub.unsubscribe());
   }
-}, 90_000);
+}, patience(90_000));
 
 test('with WebSockets refused every stream shows its first page and, on its schedule, a change made later; once let through it follows them', async () => {
   backend.realtimeNetwork('refused');
@@ -550,7 +551,7 @@ test('with WebSockets refused every stream shows its first page and, on its sche
     backend.realtimeNetwork('up');
     streams.forEach((f) => f.sub.unsubscribe());
   }
-}, 120_000);
+}, patience(120_000));
 
 test('a message sent without WebSockets shows at once in the sender’s lists, and once when the socket is back', async () => {
   backend.realtimeNetwork('refused');
@@ -579,4 +580,4 @@ test('a message sent without WebSockets shows at once in the sender’s lists, a
     backend.realtimeNetwork('up');
     subs.forEach((s) => s.unsubscribe());
   }
-}, 60_000);
+}, patience(60_000));

@@ -9,6 +9,7 @@ import type { Meal } from '../../domain/models/meal';
 import type { MealQuery } from '../../domain/repositories/main_repository';
 import { readAllPages as readAll } from '../supabase/read_all_pages';
 import { MainRepositoryImpl } from './main_repository_impl';
+import { patience } from '../../test_patience';
 
 let backend: TestBackend;
 let pro: SupabaseClient;
@@ -38,7 +39,7 @@ beforeAll(async () => {
   );
   await sql(`insert into public.meals (provider_id, name, created_at) values ($1, 'Chorba 50%', now() - interval '2 hours'), ($1, 'Chorba 500', now() - interval '3 hours')`, [id.pro]);
   await sql(`insert into public.meals (provider_id, name) values ($1, 'Pending meal'), ($2, 'My own soup')`, [id.pending, id.client]);
-}, 60_000);
+}, patience(60_000));
 afterAll(() => backend?.stop());
 
 test('the library: newest first a page at a time, counted; a category and a search see meals past the first page', async () => {

@@ -6,6 +6,7 @@ import { ResourceException } from '../../core/utils/resource';
 import { NotificationCategory, type AppNotification } from '../../domain/models/app_notification';
 import type { LivePage } from '../../domain/models/live_page';
 import { NotificationRepositoryImpl } from './notification_repository_impl';
+import { patience } from '../../test_patience';
 
 let backend: TestBackend;
 let admin: SupabaseClient;
@@ -32,7 +33,7 @@ beforeAll(async () => {
     .select('id');
   expect(error).toBeNull();
   conversation = data![0].id as string;
-}, 60_000);
+}, patience(60_000));
 afterAll(() => backend.stop());
 
 /** A second client of the user that records each request it sends as "METHOD path?query". */

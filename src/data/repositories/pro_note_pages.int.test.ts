@@ -6,6 +6,7 @@ import { createTestUser, serviceClient, startTestBackend, type TestBackend, reco
 import type { LivePage } from '../../domain/models/live_page';
 import { ProNote, ProNoteKind } from '../../domain/models/medical_file';
 import { ProNoteRepositoryImpl } from './pro_note_repository_impl';
+import { patience } from '../../test_patience';
 
 const PASSWORD = 'Password-123';
 let backend: TestBackend;
@@ -58,7 +59,7 @@ beforeAll(async () => {
      select $1, $2, 'guidance', 'walk ' || n, now() - interval '2 hours' - n * interval '1 minute' from generate_series(1, 10) n`,
     [id.other, id.client],
   );
-}, 60_000);
+}, patience(60_000));
 afterAll(() => backend?.stop());
 
 test('the notes tab: pinned first, then a page at a time newest first; a kind read on the server past the first page', async () => {

@@ -6,6 +6,7 @@ import { distinctUntilChanged } from 'rxjs';
 import { createTestUser, serviceClient, startTestBackend, type TestBackend } from '../../../local-backend/src/testing';
 import { ProStanding } from '../../domain/models/profession';
 import { ProfessionalStandingRepositoryImpl } from './professional_standing_repository_impl';
+import { patience } from '../../test_patience';
 
 let backend: TestBackend;
 let admin: SupabaseClient;
@@ -30,7 +31,7 @@ beforeAll(async () => {
   await status('approved');
   const { error } = await admin.from('conversations').insert({ client_id: clientId, professional_id: proId, status: 'ACTIVE_PAID' });
   if (error) throw error;
-}, 60_000);
+}, patience(60_000));
 afterAll(() => backend?.stop());
 
 test.each([

@@ -7,6 +7,7 @@ import type { LivePage } from '../../domain/models/live_page';
 import type { Program } from '../../domain/models/program';
 import type { ProgramQuery } from '../../domain/repositories/plan_repository';
 import { PlanRepositoryImpl } from './plan_repository_impl';
+import { patience } from '../../test_patience';
 
 let backend: TestBackend;
 let pro: SupabaseClient;
@@ -30,7 +31,7 @@ beforeAll(async () => {
     [id.pro, GOALS],
   );
   await sql(`insert into public.programs (coach_id, name) values ($1, 'Plan of another')`, [id.other]);
-}, 60_000);
+}, patience(60_000));
 afterAll(() => backend?.stop());
 
 test('programmes come newest first a page at a time with the coach name; a goal and a search see those past the first page', async () => {

@@ -22,6 +22,7 @@ import { reminderSyncProvider } from '../client/reminders/reminder_sync_provider
 import { streakReminderProvider } from '../client/reminders/streak_reminder_provider';
 import { pushControllerProvider, shownPushId } from './push_controller_provider';
 import { PushRegistration, pushRegistrationProvider } from './push_registration_provider';
+import { patience } from '../../test_patience';
 
 const settle = (ms = 120) => new Promise((r) => setTimeout(r, ms));
 
@@ -46,7 +47,7 @@ beforeAll(async () => {
   await createTestUser(backend, { email: 'coach@example.com', password: 'Secret-123', data: { name: 'Coach', type: '1' } });
   await loadAppLocalizations('en');
   await loadAppLocalizations('ar');
-}, 60_000);
+}, patience(60_000));
 afterAll(() => backend.stop());
 
 async function app(launch: { push?: string | null; local?: string | null } = {}) {

@@ -8,6 +8,7 @@ import { supabaseProvider } from '../../../data/supabase/supabase_provider';
 import { User } from '../../../domain/models/user';
 import { sessionProvider } from '../../auth/session_provider';
 import { directoryProfessionsProvider } from './hiring_providers';
+import { patience } from '../../../test_patience';
 
 let backend: TestBackend;
 let client: SupabaseClient;
@@ -31,7 +32,7 @@ beforeAll(async () => {
   const ids = await Promise.all([nutritionist, psychologist].map(async (c) => (await c.auth.getUser()).data.user!.id));
   psychologistId = ids[1]!;
   await sql(`update public.professionals set status = 'approved', approved_at = now() where id = any($1::uuid[])`, [ids]);
-}, 60_000);
+}, patience(60_000));
 afterAll(() => backend?.stop());
 afterEach(() => {
   for (const c of containers.splice(0)) c.dispose();

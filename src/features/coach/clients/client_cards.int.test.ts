@@ -12,6 +12,7 @@ import { ProStatus } from '../../../domain/models/profession';
 import { anonClient, createTestUser, joinedAndQuiet, recordingClient, startTestBackend, type TestBackend } from '../../../../local-backend/src/testing';
 import { sessionProvider } from '../../auth/session_provider';
 import { clientCardProvider, clientDayProvider, clientOverviewProvider } from './pro_clients_providers';
+import { patience } from '../../../test_patience';
 
 const PASSWORD = 'Password-123';
 let backend: TestBackend;
@@ -70,7 +71,7 @@ beforeAll(async () => {
       JSON.stringify([{ programId: program.id, mealId: lunch.id }]),
     ]);
   }
-}, 90_000);
+}, patience(90_000));
 
 afterAll(() => backend?.stop());
 
@@ -173,7 +174,7 @@ describe('what the cards and the follow-up cost', () => {
     await sql(`insert into public.daily_intakes (user_id, date, calories) values ($1, $2, 700)`, [clients.empty, day(0)]);
     await sql(`update public.daily_intakes set calories = 750 where user_id = $1 and date = $2`, [clients.empty, day(0)]);
     const empty = clientCardProvider(page[0]!);
-    await expect.poll(() => container.read(empty).value?.todayCalories, { timeout: 5000 }).toBe(750);
+    await expect.poll(() => container.read(empty).value?.todayCalories, { timeout: patience(5000) }).toBe(750);
     await joinedAndQuiet(calls, [recorded]);
     expect(rpcs('client_cards')).toHaveLength(1);
     expect(rpcs('client_cards')[0]).toContain(clients.empty);
@@ -181,7 +182,7 @@ describe('what the cards and the follow-up cost', () => {
     // a weight moves the change
     calls.length = 0;
     await sql(`insert into public.weights (user_id, date, value) values ($1, $2, 82)`, [clients.twoWeights, day(0)]);
-    await expect.poll(() => container.read(clientCardProvider(page[2]!)).value?.weightChange, { timeout: 5000 }).toBe(-8);
+    await expect.poll(() => container.read(clientCardProvider(page[2]!)).value?.weightChange, { timeout: patience(5000) }).toBe(-8);
     await joinedAndQuiet(calls, [recorded]);
     expect(rpcs('client_cards')).toHaveLength(1);
     await sql(`delete from public.daily_intakes where user_id = $1 and date = $2`, [clients.empty, day(0)]);
@@ -202,10 +203,10 @@ describe('what the cards and the follow-up cost', () => {
     expect(container.read(clientDayProvider(dayKey)).value).toBeNull();
     calls.length = 0;
     await sql(`insert into public.daily_intakes (user_id, date, calories) values ($1, $2, 1436)`, [clients.oneWeight, day(0)]);
-    await expect.poll(() => container.read(clientDayProvider(dayKey)).value?.calories, { timeout: 5000 }).toBe(1436);
-    await expect.poll(() => container.read(clientOverviewProvider(key)).value?.todayTracker?.calories, { timeout: 5000 }).toBe(1436);
+    await expect.poll(() => container.read(clientDayProvider(dayKey)).value?.calories, { timeout: patience(5000) }).toBe(1436);
+    await expect.poll(() => container.read(clientOverviewProvider(key)).value?.todayTracker?.calories, { timeout: patience(5000) }).toBe(1436);
     await sql(`insert into public.weights (user_id, date, value) values ($1, $2, 78.5)`, [clients.oneWeight, day(0)]);
-    await expect.poll(() => container.read(clientOverviewProvider(key)).value?.weights.map((w) => w.value), { timeout: 5000 }).toEqual([80, 78.5]);
+    await expect.poll(() => container.read(clientOverviewProvider(key)).value?.weights.map((w) => w.value), { timeout: patience(5000) }).toEqual([80, 78.5]);
     await joinedAndQuiet(calls, [recorded]);
     // a weight does not read the day again
     expect(calls.filter((c) => c.includes('/daily_intakes'))).toHaveLength(1);
