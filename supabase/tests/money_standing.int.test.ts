@@ -64,8 +64,11 @@ async function sendReceipt(c: Who, payment: string): Promise<string | null> {
   return (await call(c.db, 'confirm_payment', { p_payment: payment, p_method: 'CCP', p_receipt_path: path })).error;
 }
 
-const confirmReceipt = async (payment: string) =>
-  (await call(staff, 'operator_review_payment', { p_payment: payment, p_approve: true })).error ?? 'paid';
+/** The staff confirm the receipt: the payment's state after, or what refused it. */
+async function confirmReceipt(payment: string): Promise<string> {
+  const r = await call(staff, 'operator_review_payment', { p_payment: payment, p_approve: true });
+  return r.error ?? String(r.data!.status);
+}
 
 /** The client pays a pending payment by the method, from the start: 'paid', or what refused it. */
 async function pay(c: Who, payment: string, method: Method): Promise<string> {
@@ -205,7 +208,10 @@ const ROWS: [State, Change, Method, Outcome][] = [
   ['asked', 'back under review', 'transfer', { next: 'paid', again: 'session still active', ...PAID, notices: ['payment_confirmed'] }],
   ['checkout open', 'back under review', 'card', { next: 'paid', again: 'session still active', ...PAID, notices: ['payment_confirmed'] }],
   ['checkout open', 'back under review', 'transfer', { next: 'paid', again: 'session still active', ...PAID, notices: ['payment_confirmed'] }],
-  ['receipt sent', 'back under review', 'card', { next: 'paid', again: 'session still active', ...PAID, notices: ['payment_confirmed'] }],
+  // a card paid on a receipt being checked is owed back; the receipt stays for the staff
+  ['receipt sent', 'back under review', 'card', {
+    next: 'refund', again: 'payment under review', payment: 'submitted', sales: [0, 0], owed: ['card_on_receipt 3000'], following: false, debt: 0, notices: ['refund_due'],
+  }],
   ['receipt sent', 'back under review', 'transfer', { next: 'paid', again: 'session still active', ...PAID, notices: ['payment_confirmed'] }],
   ['paid, days left', 'back under review', 'card', { next: 'sent', again: 'session still active', ...PAID, notices: [] }],
   ['paid, days left', 'back under review', 'transfer', { next: 'sent', again: 'session still active', ...PAID, notices: [] }],
@@ -219,13 +225,12 @@ const ROWS: [State, Change, Method, Outcome][] = [
     next: 'refund', again: NA, payment: 'refund_due 3000 owed', sales: [0, 0], owed: ['card_after_stop 3000'], following: false, debt: 0, notices: [LEFT, 'refund_due'],
   }],
   ['checkout open', 'refused', 'transfer', { next: 'payment is not pending', again: NA, payment: 'cancelled', sales: [0, 0], owed: [], following: false, debt: 0, notices: [LEFT] }],
-  // the receipt is owed back at once; a card paid on top of it is owed back too
+  // the receipt waits for the staff's check (confirmed, it is owed back); a card paid on top of it is owed back at once
   ['receipt sent', 'refused', 'card', {
-    next: 'refund', again: NA, payment: 'refund_due 3000 owed', sales: [0, 0], owed: ['card_not_needed 3000', 'receipt_sent 3000'], following: false, debt: 0,
-    notices: [LEFT, 'refund_due', 'refund_due'],
+    next: 'refund', again: NA, payment: 'submitted', sales: [0, 0], owed: ['card_after_stop 3000'], following: false, debt: 0, notices: [LEFT, 'refund_due'],
   }],
   ['receipt sent', 'refused', 'transfer', {
-    next: 'payment is not submitted', again: NA, payment: 'refund_due 3000 owed', sales: [0, 0], owed: ['receipt_sent 3000'], following: false, debt: 0, notices: [LEFT, 'refund_due'],
+    next: 'refund_due', again: NA, payment: 'refund_due 3000 owed', sales: [0, 0], owed: ['receipt_sent 3000'], following: false, debt: 0, notices: [LEFT, 'refund_due'],
   }],
   // 20 of 30 days unused: 2000 of 3000 back; the sale keeps 700 of its 2100, and the 1400 already paid out is a debt
   ['paid, days left', 'refused', 'card', {
@@ -244,13 +249,12 @@ const ROWS: [State, Change, Method, Outcome][] = [
     next: 'refund', again: 'paid', ...PAID, payment: 'refund_due 3000 owed', owed: ['card_not_needed 3000'], notices: ['payment_confirmed', ...BACK, 'refund_due'],
   }],
   ['checkout open', 'approved again', 'transfer', { next: 'payment is not pending', again: 'paid', ...PAID, payment: 'cancelled', notices: ['payment_confirmed', ...BACK] }],
+  // the receipt checked once the professional is back starts the follow-up
   ['receipt sent', 'approved again', 'card', {
-    next: 'refund', again: 'paid', ...PAID, payment: 'refund_due 3000 owed', owed: ['card_not_needed 3000', 'receipt_sent 3000'],
-    notices: ['payment_confirmed', ...BACK, 'refund_due', 'refund_due'],
+    next: 'refund', again: 'payment under review', payment: 'submitted', sales: [0, 0], owed: ['card_on_receipt 3000'], following: false, debt: 0,
+    notices: [...BACK, 'refund_due'],
   }],
-  ['receipt sent', 'approved again', 'transfer', {
-    next: 'payment is not submitted', again: 'paid', ...PAID, payment: 'refund_due 3000 owed', owed: ['receipt_sent 3000'], notices: ['payment_confirmed', ...BACK, 'refund_due'],
-  }],
+  ['receipt sent', 'approved again', 'transfer', { next: 'paid', again: 'session still active', ...PAID, notices: ['payment_confirmed', ...BACK] }],
   ['paid, days left', 'approved again', 'card', {
     next: 'sent', again: 'paid', payment: 'paid 2000 owed', sales: [2800, 1400], owed: ['unused_days 2000'], following: true, debt: 1400,
     notices: ['payment_confirmed', ...BACK, 'refund_due'],
@@ -314,6 +318,7 @@ describe('what is owed back', () => {
     const payment = String((await call(p.db, 'request_payment', { p_conversation: conversation, p_duration_days: 30 })).data!.id);
     expect(await sendReceipt(c, payment)).toBeNull();
     await changeStanding(p, 'refused');
+    expect(await confirmReceipt(payment)).toBe('refund_due');
     expect((await c.db.from('payments').select('status, refund_amount, reject_reason').eq('id', payment)).data).toEqual([
       { status: 'refund_due', refund_amount: PRICE, reject_reason: '' },
     ]);
