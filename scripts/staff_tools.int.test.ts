@@ -77,6 +77,8 @@ beforeAll(async () => {
   await must(client.storage.from('payment-receipts').upload(secondPath, new Uint8Array([0xff, 0xd8, 0xff, 0xd9]), { contentType: 'image/jpeg' }));
   await must(client.rpc('confirm_payment', { p_payment: ids.gonePayment, p_method: 'BaridiMob', p_receipt_path: secondPath, p_note: null }));
   await must(serviceClient(backend).rpc('operator_review_professional', { p_professional: ids.gonePro, p_approve: false, p_reason: 'Diploma expired' }));
+  // checked after the refusal, the transfer is owed back
+  await must(serviceClient(backend).rpc('operator_review_payment', { p_payment: ids.gonePayment, p_approve: true }));
   ids.refund = ((await must(serviceClient(backend).rpc('operator_refunds'))) as { id: string }[])[0].id;
 }, 60_000);
 

@@ -48,6 +48,14 @@ alter table private.refunds alter column client_id drop not null;
 alter table private.refunds drop constraint refunds_client_id_fkey,
   add constraint refunds_client_id_fkey foreign key (client_id) references auth.users (id) on delete set null;
 
+-- a path was checked against its owner when written; the record keeps it once the owner is gone
+alter table public.payments drop constraint payments_receipt_path_check,
+  add constraint payments_receipt_path_check
+  check (receipt_path = '' or client_id is null or private.is_owned_object_path(receipt_path, client_id));
+alter table public.payouts drop constraint payouts_receipt_path_check,
+  add constraint payouts_receipt_path_check
+  check (receipt_path is null or professional_id is null or private.is_owned_object_path(receipt_path, professional_id));
+
 -- the receipt a refund returns, and whether the staff checked it (refunds of receipts made before
 -- the check existed were not)
 alter table private.refunds add column receipt_path text, add column receipt_checked boolean;
@@ -151,13 +159,14 @@ begin
   update public.payments set status = 'cancelled'
    where (client_id = old.id or professional_id = old.id) and status = 'pending';
   update private.refunds r
-     set payee = concat_ws(' · ', nullif(btrim(coalesce(old.name, '')), ''),
-                           (select nullif(u.email, '') from auth.users u where u.id = old.id),
+     set payee = concat_ws(' · ', (select nullif(btrim(p.name), '') from public.profiles p where p.id = old.id),
+                           nullif(old.email, ''),
                            (select nullif(c.phone, '') from public.user_contacts c where c.user_id = old.id))
    where r.client_id = old.id and r.settled_at is null;
   return old;
 end $$;
-create trigger profiles_leave_money before delete on public.profiles
+-- before the rows that reference the account go with it
+create trigger users_leave_money before delete on auth.users
   for each row execute function private.account_leaves_money();
 revoke execute on function private.account_leaves_money() from public, anon, authenticated;
 
@@ -442,13 +451,14 @@ begin
   return p;
 end $$;
 
--- The payouts asked for, with what each professional's balance holds (a debt shows below zero).
+-- The payouts asked for, with what each would pay now and the professional's debt (the balance below
+-- zero, the payouts asked counted), as the professional's earnings show it.
 create function public.operator_payout_queue(p_limit integer default 100)
 returns table (id uuid, professional_id uuid, professional_name text, amount integer, requested_at timestamptz,
                payable integer, debt integer)
 language sql stable security definer set search_path = '' as $$
   select x.id, x.professional_id, private.name_of(x.professional_id), x.amount, x.requested_at,
-         greatest(least(x.amount, x.amount + b.available), 0), greatest(-(b.available + b.requested), 0)
+         greatest(least(x.amount, x.amount + b.available), 0), greatest(-b.available, 0)
     from public.payouts x
     cross join lateral private.pro_balance(x.professional_id) b
    where x.status = 'requested'
@@ -574,10 +584,12 @@ begin
   select count(*) into following from public.conversations v
    where v.professional_id = uid and v.status = 'ACTIVE_PAID' and v.expires_at > now();
   select count(*) into receipts from public.payments p where uid in (p.professional_id, p.client_id) and p.status = 'submitted';
+  -- a card page still open: the client's own (what it pays is owed back to her if not needed), a
+  -- professional's client's on a payment asked for
   select count(*) into checkouts from private.card_checkouts k
-    join public.payments p on p.id = k.payment_id
-   where uid in (p.professional_id, p.client_id) and p.status = 'pending'
-     and k.status = 'pending' and k.created_at > now() - interval '30 minutes';
+   where k.status = 'pending' and k.created_at > now() - interval '30 minutes'
+     and (k.user_id = uid
+          or exists (select 1 from public.payments p where p.id = k.payment_id and p.professional_id = uid and p.status = 'pending'));
   if following > 0 or receipts > 0 or checkouts > 0 then
     return jsonb_build_object('ok', false, 'reason', 'money_under_way',
       'following', following, 'receipts', receipts, 'checkouts', checkouts);
@@ -588,7 +600,7 @@ begin
       'available', greatest(b.available, 0), 'pending', b.pending, 'requested', b.requested);
   end if;
   select coalesce(sum(r.amount), 0) into owed from private.refunds r where r.client_id = uid and r.settled_at is null;
-  return jsonb_build_object('ok', true, 'owed', owed);
+  return jsonb_build_object('ok', true) || case when owed > 0 then jsonb_build_object('owed', owed) else '{}'::jsonb end;
 end $$;
 
 -- The staff's refunds ----------------------------------------------------------------------------
