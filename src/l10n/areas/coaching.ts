@@ -80,7 +80,9 @@ export interface CoachingTexts {
   readonly msgOldRequest: string;
   /** The payment card once what the client paid is owed back to them. */
   msgRefundDue(amount: string): string;
-  readonly msgRefundDuePro: string;
+  /** The professional's card: what the client paid is owed back to her or him, then returned. */
+  msgRefundDuePro(sex: string, amount: string): string;
+  msgRefundedPro(sex: string, amount: string): string;
   msgRefunded(amount: string): string;
   readonly msgReceiptSent: string;
   readonly msgPaymentSuccess: string;

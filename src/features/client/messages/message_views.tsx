@@ -161,7 +161,10 @@ export function PaymentRequestCard({ clientView, name, time, state, amount, refu
       footer = (
         <>
           <Box data-testid="payment-card-refund">
-            {footerText(clientView ? (due ? l10n.msgRefundDue(owed) : l10n.msgRefunded(owed)) : l10n.msgRefundDuePro, due ? palette.flame : colors.success)}
+            {footerText(
+              clientView ? (due ? l10n.msgRefundDue(owed) : l10n.msgRefunded(owed)) : due ? l10n.msgRefundDuePro(clientSex, owed) : l10n.msgRefundedPro(clientSex, owed),
+              due ? palette.flame : colors.success,
+            )}
           </Box>
           {statusButton}
         </>
