@@ -171,7 +171,7 @@ test('each tool names the backend it acts on, and one that does not answer by it
   // what is owed back: the client, the professional, the amount and why
   const refunds = await run('refunds.ts', []);
   expect(refunds.out).toMatch(
-    new RegExp(`^refund +${ids.refund} +2000 DZD +transfer sent, not confirmed when the professional was refused +client Amine \\(.*\\) +professional Karim \\(${ids.gonePro}\\) +BaridiMob`, 'm'),
+    new RegExp(`^refund +${ids.refund} +2000 DZD +transfer sent, checked after the professional was refused +client Amine \\(.*\\) +professional Karim \\(${ids.gonePro}\\) +BaridiMob +receipt \\S+ \\(checked\\)`, 'm'),
   );
 }, 120_000);
 
