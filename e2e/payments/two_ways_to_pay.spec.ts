@@ -8,6 +8,9 @@ import { signedIn } from '../hiring/helpers';
 import { bothInArabic, CLIENT, inboxRow, NUTRITIONIST, openChat, professional, visit } from '../two_sides/helpers';
 import { attachReceipt, receiptPng, requestedPayment, review, signedInClient } from './payment_helpers';
 
+// a professional of her own: the first journey leaves the nutritionist's follow-up running
+const DOCTOR = { email: 'doctor@mezvani.test', password: 'Doctor123!', id: '00000000-0000-4000-8000-000000000004', name: 'Dr. Salima Bouzid' };
+
 async function must<T>(q: PromiseLike<{ data: T; error: { message: string } | null }>): Promise<NonNullable<T>> {
   const { data, error } = await q;
   if (error) throw new Error(error.message);
@@ -70,13 +73,13 @@ test('a receipt sent, then the card paid on the page opened before: one payment 
 
 test('a professional with a client’s receipt waiting is told in one line why the account cannot go yet', async ({ page, backend }) => {
   const client = await signedInClient(backend, CLIENT.email, CLIENT.password);
-  const { payment } = await requestedPayment(client, await signedInClient(backend, NUTRITIONIST.email, NUTRITIONIST.password), NUTRITIONIST.id);
+  const { payment } = await requestedPayment(client, await signedInClient(backend, DOCTOR.email, DOCTOR.password), DOCTOR.id);
   const path = `${CLIENT.id}/${payment}_1.jpg`;
   await must(client.storage.from('payment-receipts').upload(path, new Uint8Array([0xff, 0xd8, 0xff, 0xd9]), { contentType: 'image/jpeg' }));
   await must(client.rpc('confirm_payment', { p_payment: payment, p_method: 'CCP', p_receipt_path: path, p_note: null }));
-  await must(backend.admin.from('profiles').update({ language: 'fr' }).eq('id', NUTRITIONIST.id));
+  await must(backend.admin.from('profiles').update({ language: 'fr' }).eq('id', DOCTOR.id));
 
-  await signedIn(page, NUTRITIONIST, /\/coach$/);
+  await signedIn(page, DOCTOR, /\/coach$/);
   await visit(page, '/profile/edit');
   await page.getByRole('button', { name: 'Supprimer le compte' }).click();
   const dialog = page.getByRole('dialog');
@@ -86,5 +89,5 @@ test('a professional with a client’s receipt waiting is told in one line why t
   ).toBeVisible();
   await expect(dialog.getByRole('button', { name: 'Supprimer le compte' })).toHaveCount(0);
   // nothing went: the professional, the payment and its receipt
-  expect(await must(backend.admin.from('payments').select('status, professional_id').eq('id', payment).single())).toEqual({ status: 'submitted', professional_id: NUTRITIONIST.id });
+  expect(await must(backend.admin.from('payments').select('status, professional_id').eq('id', payment).single())).toEqual({ status: 'submitted', professional_id: DOCTOR.id });
 });
