@@ -1699,3 +1699,23 @@ describe('the words of an amount owed back', () => {
     ]);
   });
 });
+
+describe('the dashboard', () => {
+  test('counts a follow-up partly owed back by what it kept', async () => {
+    const run = await setUp('paid, days left');
+    const month = async () => {
+      const { data, error } = await run.p.db.rpc('pro_dashboard', {
+        p_today: new Date().toISOString().slice(0, 10),
+        p_month_start: new Date(Date.now() - 40 * 86_400_000).toISOString(),
+        p_month_end: new Date(Date.now() + 86_400_000).toISOString(),
+      });
+      expect(error).toBeNull();
+      const d = data as { month_income: number; month_sales: number };
+      return [Number(d.month_income), Number(d.month_sales)];
+    };
+    expect(await month()).toEqual([3000, 1]);
+    await act(run, 'refused and back');
+    // 2000 of the 3000 owed back for the 20 unused days
+    expect(await month()).toEqual([1000, 1]);
+  });
+});
