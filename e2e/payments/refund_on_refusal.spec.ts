@@ -46,6 +46,7 @@ test('a receipt sent when the professional is refused is owed back; both sides s
 
   await must(backend.admin.rpc('operator_review_professional', { p_professional: NUTRITIONIST.id, p_approve: false, p_reason: 'الشهادة منتهية الصلاحية' }));
   // the receipt is still the staff's to check: confirmed, the transfer is owed back
+  await expect(card).toContainText('الوصل قيد المراجعة، وبعد تأكيد التحويل سيُعاد إليك المبلغ');
   await expect.poll(async () => (await must(backend.admin.from('payments').select('status').eq('id', seeded.payment).single())).status).toBe('submitted');
   await must(backend.admin.rpc('operator_review_payment', { p_payment: seeded.payment, p_approve: true }));
 

@@ -73,6 +73,7 @@ export const coachingAr: CoachingTexts = {
   msgNewReceipt: "إرسال وصل جديد",
   msgNotConfirmed: "لم يُؤكَّد الدفع",
   msgNotConfirmedPrefix: "لم يُؤكَّد الدفع: ",
+  msgUnderReviewStopped: 'الوصل قيد المراجعة، وبعد تأكيد التحويل سيُعاد إليك المبلغ',
   msgUnderReview: "الوصل قيد المراجعة، تبدأ المتابعة بعد التأكيد",
   msgViewStatus: "عرض حالة الدفع",
   msgPaid: "تم الدفع",

@@ -72,6 +72,7 @@ export const coachingEn: CoachingTexts = {
   msgNewReceipt: "Send a new receipt",
   msgNotConfirmed: "Payment not confirmed",
   msgNotConfirmedPrefix: "Payment not confirmed: ",
+  msgUnderReviewStopped: 'Receipt being checked: once the transfer is confirmed, it will be returned to you',
   msgUnderReview: "Receipt under review: the follow-up starts once it is confirmed",
   msgViewStatus: "View payment status",
   msgPaid: "Paid",

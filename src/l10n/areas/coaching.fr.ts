@@ -72,6 +72,7 @@ export const coachingFr: CoachingTexts = {
   msgNewReceipt: "Envoyer un nouveau reçu",
   msgNotConfirmed: "Paiement non confirmé",
   msgNotConfirmedPrefix: "Paiement non confirmé : ",
+  msgUnderReviewStopped: 'Reçu en vérification : une fois le virement confirmé, il vous sera rendu',
   msgUnderReview: "Reçu en vérification, le suivi commence après confirmation",
   msgViewStatus: "Voir le statut du paiement",
   msgPaid: "Payé",

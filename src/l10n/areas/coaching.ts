@@ -75,6 +75,8 @@ export interface CoachingTexts {
   readonly msgNotConfirmed: string;
   readonly msgNotConfirmedPrefix: string;
   readonly msgUnderReview: string;
+  /** A receipt being checked for a professional who can no longer serve the client. */
+  readonly msgUnderReviewStopped: string;
   readonly msgViewStatus: string;
   readonly msgPaid: string;
   readonly msgOldRequest: string;

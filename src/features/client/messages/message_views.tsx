@@ -146,7 +146,8 @@ export function PaymentRequestCard({ clientView, name, time, state, amount, refu
     case PaymentRequestState.waiting:
       footer = (
         <>
-          {footerText(l10n.msgUnderReview, palette.flame)}
+          {/* a professional who can no longer serve the client: the check decides a refund, not a start */}
+          {footerText(clientView && payBlocked !== undefined ? l10n.msgUnderReviewStopped : l10n.msgUnderReview, palette.flame)}
           {statusButton}
         </>
       );
