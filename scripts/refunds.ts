@@ -5,8 +5,10 @@
 //   npx tsx scripts/refunds.ts <id> --settle [--note "…"]        after returning the money to the client
 //
 // An amount is owed back when a client paid for a professional who can no longer serve them (a
-// transfer receipt not yet confirmed, a card paid meanwhile, the unused days of a follow-up), or paid
-// by card a payment no longer due. Connection: staff_client.ts.
+// transfer receipt confirmed after the refusal, a card paid meanwhile, the unused days of a
+// follow-up), paid by card a payment whose receipt was being checked, or paid by card a payment no
+// longer due. A refund of a receipt says whether the staff checked it; one of a client whose account
+// is gone names whom to pay (name, e-mail, phone) until it is settled. Connection: staff_client.ts.
 import { fail, oneDecision, staffArgs, staffClient, staffId } from './staff_client';
 
 const USAGE = `Usage:
@@ -26,7 +28,7 @@ const id = given === undefined ? undefined : staffId(given, 'refund');
 
 interface Refund {
   id: string;
-  client_id: string;
+  client_id: string | null;
   client_name: string | null;
   professional_id: string | null;
   professional_name: string | null;
@@ -34,6 +36,8 @@ interface Refund {
   reason: string;
   days: number | null;
   method: string | null;
+  receipt_path: string | null;
+  receipt_checked: boolean | null;
   created_at: string;
   settled_at: string | null;
   settled_note: string | null;
@@ -42,17 +46,29 @@ interface Refund {
 function why(r: Refund): string {
   switch (r.reason) {
     case 'receipt_sent':
-      return 'transfer sent, not confirmed when the professional was refused';
+      return 'transfer sent, checked after the professional was refused';
     case 'unused_days':
       return `${r.days} unused days of a paid follow-up, the professional was refused`;
     case 'card_after_stop':
       return 'card paid when the professional could no longer serve the client';
+    case 'card_on_receipt':
+      return 'card paid while a transfer receipt for the same payment was being checked';
     default:
       return 'card paid for a payment no longer due';
   }
 }
 
-const person = (name: string | null, personId: string | null) => (personId ? `${name || '(no name)'} (${personId})` : 'none');
+/** A text as one plain line: control characters (a name or a note may hold any) shown as \u escapes. */
+// eslint-disable-next-line no-control-regex
+const plain = (text: string) => text.replace(/[\u0000-\u001f\u007f-\u009f\u2028\u2029]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
+
+const person = (name: string | null, personId: string | null) =>
+  personId ? `${plain(name || '(no name)')} (${personId})` : name ? `${plain(name)} (account deleted)` : 'none';
+
+function receipt(r: Refund): string {
+  if (!r.receipt_path) return '';
+  return `  receipt ${plain(r.receipt_path)} ${r.receipt_checked ? '(checked)' : '(NEVER CHECKED: look at it before returning the money)'}`;
+}
 
 const db = await staffClient();
 if (!id) {
@@ -63,7 +79,7 @@ if (!id) {
   for (const r of rows) {
     const done = r.settled_at ? `  returned ${r.settled_at}${r.settled_note ? ` (${r.settled_note})` : ''}` : '';
     console.log(
-      `refund  ${r.id}  ${r.amount} DZD  ${why(r)}  client ${person(r.client_name, r.client_id)}  professional ${person(r.professional_name, r.professional_id)}  ${r.method ?? ''}  ${r.created_at}${done}`,
+      `refund  ${r.id}  ${r.amount} DZD  ${why(r)}  client ${person(r.client_name, r.client_id)}  professional ${person(r.professional_name, r.professional_id)}  ${plain(r.method ?? '')}${receipt(r)}  ${r.created_at}${plain(done)}`,
     );
   }
   if (!rows.length) console.log(settled ? 'No refund was made yet.' : 'Nothing is owed back.');

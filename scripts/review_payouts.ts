@@ -6,7 +6,9 @@
 //   npx tsx scripts/review_payouts.ts pay <payout id> [--cash] [--note "Transfer of 27/12"]
 //
 // Each decision reaches the professional's inbox (route "pro/earnings"). Connection: staff_client.ts.
-// Recording a payout does not move money: make the transfer first.
+// Recording a payout does not move money: make the transfer first. A payout pays what the balance
+// holds when it is recorded: the list shows what each pays now and the professional's debt (money
+// taken back by a refusal after the payout was asked); transfer that amount, not the one asked.
 import { fail, findRow, mustFind, oneDecision, staffArgs, staffClient, staffId } from './staff_client';
 
 const USAGE = `Usage:
@@ -35,13 +37,30 @@ if (!what) {
 const verdict = what === 'account' ? oneDecision(args, ['--verify', '--reject'], USAGE) : undefined;
 const target = id === undefined ? '' : staffId(id, what === 'account' ? 'professional' : 'payout');
 
+interface QueuedPayout {
+  id: string;
+  professional_id: string;
+  amount: number;
+  requested_at: string;
+  payable: number;
+  debt: number;
+}
+
+/** A text as one plain line: control characters shown as \u escapes. */
+// eslint-disable-next-line no-control-regex
+const plain = (text: string) => text.replace(/[\u0000-\u001f\u007f-\u009f\u2028\u2029]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
+
 const db = await staffClient();
 if (!what) {
   const accounts = await db.from('pro_payout_accounts').select('professional_id, rip, holder_name, updated_at').eq('status', 'pending_review');
-  const payouts = await db.from('payouts').select('id, professional_id, amount, requested_at').eq('status', 'requested').order('requested_at');
-  if (accounts.error || payouts.error) fail((accounts.error ?? payouts.error)!.message);
-  for (const a of accounts.data) console.log(`account  ${a.professional_id}  RIP ${a.rip}  ${a.holder_name}  since ${a.updated_at}`);
-  for (const p of payouts.data) console.log(`payout   ${p.id}  ${p.amount} DZD  to ${p.professional_id}  asked ${p.requested_at}`);
+  const queue = await db.rpc('operator_payout_queue', { p_limit: 500 });
+  if (accounts.error || queue.error) fail((accounts.error ?? queue.error)!.message);
+  const payouts = { data: (queue.data ?? []) as QueuedPayout[] };
+  for (const a of accounts.data) console.log(`account  ${a.professional_id}  RIP ${a.rip}  ${plain(a.holder_name ?? '')}  since ${a.updated_at}`);
+  for (const p of payouts.data) {
+    const now = p.payable === p.amount ? '' : `  pays ${p.payable} DZD now`;
+    console.log(`payout   ${p.id}  ${p.amount} DZD  to ${p.professional_id}  asked ${p.requested_at}${now}${p.debt > 0 ? `  debt ${p.debt} DZD` : ''}`);
+  }
   if (!accounts.data.length && !payouts.data.length) console.log('Nothing is waiting.');
 } else if (what === 'account') {
   await mustFind(db, 'professionals', 'id', target, 'professional');
@@ -51,7 +70,7 @@ if (!what) {
   if (error) fail(`Not done: ${error.message}`);
   console.log(`Account of ${target} is now ${(data as { status: string }).status}`);
 } else {
-  const payout = await mustFind<{ status: string }>(db, 'payouts', 'status', target, 'payout');
+  const payout = await mustFind<{ status: string; amount: number }>(db, 'payouts', 'status, amount', target, 'payout');
   if (payout.status !== 'requested') fail(`Payout ${target} is ${payout.status}, not asked for: nothing to record.`);
   const { data, error } = await db.rpc('operator_pay_payout', {
     p_id: target,
@@ -60,5 +79,7 @@ if (!what) {
     p_note: (args.options['--note'] as string | undefined) ?? null,
   });
   if (error) fail(`Not done: ${error.message}`);
-  console.log(`Payout ${target} is now ${(data as { status: string }).status}`);
+  const paid = data as { status: string; amount: number };
+  const part = paid.amount < payout.amount ? `: ${paid.amount} DZD of the ${payout.amount} DZD asked, what the balance held` : '';
+  console.log(`Payout ${target} is now ${paid.status}${part}`);
 }

@@ -78,6 +78,8 @@ beforeAll(async () => {
   await must(client.storage.from('payment-receipts').upload(secondPath, new Uint8Array([0xff, 0xd8, 0xff, 0xd9]), { contentType: 'image/jpeg' }));
   await must(client.rpc('confirm_payment', { p_payment: ids.gonePayment, p_method: 'BaridiMob', p_receipt_path: secondPath, p_note: null }));
   await must(serviceClient(backend).rpc('operator_review_professional', { p_professional: ids.gonePro, p_approve: false, p_reason: 'Diploma expired' }));
+  // checked after the refusal, the transfer is owed back
+  await must(serviceClient(backend).rpc('operator_review_payment', { p_payment: ids.gonePayment, p_approve: true }));
   ids.refund = ((await must(serviceClient(backend).rpc('operator_refunds'))) as { id: string }[])[0].id;
 }, patience(60_000));
 
@@ -172,7 +174,7 @@ test('each tool names the backend it acts on, and one that does not answer by it
   // what is owed back: the client, the professional, the amount and why
   const refunds = await run('refunds.ts', []);
   expect(refunds.out).toMatch(
-    new RegExp(`^refund +${ids.refund} +2000 DZD +transfer sent, not confirmed when the professional was refused +client Amine \\(.*\\) +professional Karim \\(${ids.gonePro}\\) +BaridiMob`, 'm'),
+    new RegExp(`^refund +${ids.refund} +2000 DZD +transfer sent, checked after the professional was refused +client Amine \\(.*\\) +professional Karim \\(${ids.gonePro}\\) +BaridiMob +receipt \\S+ \\(checked\\)`, 'm'),
   );
 }, patience(120_000));
 

@@ -1,7 +1,8 @@
 // The client sent a transfer receipt and has a booking waiting when the staff refuse the
-// professional, both phones open and never reloaded: the receipt is owed back in a state of its own
-// (never "nothing was charged"), the client reads the amount on the chat's card, the status screen
-// and a notice, the staff find it in their refunds and settle it, and the client sees it returned.
+// professional, both phones open and never reloaded: the receipt waits for the staff's check and,
+// confirmed, is owed back in a state of its own (never "nothing was charged"); the client reads the
+// amount on the chat's card, the status screen and a notice, the staff find it in their refunds and
+// settle it, and the client sees it returned.
 import { expect, snap, test, type E2eBackend } from '../fixtures/backend';
 import { signedIn } from '../hiring/helpers';
 import { bothInArabic, CLIENT, inboxRow, NUTRITIONIST, openChat, professional, visit } from '../two_sides/helpers';
@@ -44,6 +45,10 @@ test('a receipt sent when the professional is refused is owed back; both sides s
   await expect(card).toContainText('الوصل قيد المراجعة، تبدأ المتابعة بعد التأكيد');
 
   await must(backend.admin.rpc('operator_review_professional', { p_professional: NUTRITIONIST.id, p_approve: false, p_reason: 'الشهادة منتهية الصلاحية' }));
+  // the receipt is still the staff's to check: confirmed, the transfer is owed back
+  await expect(card).toContainText('الوصل قيد المراجعة، وبعد تأكيد التحويل سيُعاد إليك المبلغ');
+  await expect.poll(async () => (await must(backend.admin.from('payments').select('status').eq('id', seeded.payment).single())).status).toBe('submitted');
+  await must(backend.admin.rpc('operator_review_payment', { p_payment: seeded.payment, p_approve: true }));
 
   // the client's card says the transfer comes back, without a reload
   await expect(page.getByTestId('payment-card-refund')).toHaveText('سيُعاد إليك 3000 دج');

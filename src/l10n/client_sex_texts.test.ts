@@ -54,6 +54,8 @@ const ABOUT_A_CLIENT: Row[] = [
   ['msgLockPro', (l, s) => l.msgLockPro(s), 'في انتظار دفع العميلة', 'في انتظار دفع العميل'],
   ['msgPaymentSuccessPro', (l, s) => l.msgPaymentSuccessPro(s), 'تم الدفع، تبدأ جلسة العميلة الآن', 'تم الدفع، تبدأ جلسة العميل الآن'],
   ['msgSessionExpiredPro', (l, s) => l.msgSessionExpiredPro(s), 'انتهت جلسة العميلة', 'انتهت جلسة العميل'],
+  ['msgRefundDuePro', (l, s) => l.msgRefundDuePro(s, '2000 دج'), 'سيُعاد 2000 دج إلى العميلة', 'سيُعاد 2000 دج إلى العميل'],
+  ['msgRefundedPro', (l, s) => l.msgRefundedPro(s, '2000 دج'), 'أُعيد 2000 دج إلى العميلة', 'أُعيد 2000 دج إلى العميل'],
 ];
 
 // Texts that name clients without being about one of them.

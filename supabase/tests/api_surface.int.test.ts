@@ -71,6 +71,7 @@ const SERVICE_FUNCTIONS = [
   'operator_review_professional',
   'operator_set_transfer_accounts',
   'operator_refunds',
+  'operator_payout_queue',
   'operator_settle_refund',
   'card_checkout_target',
   'card_checkout_created',

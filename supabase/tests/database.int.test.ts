@@ -475,13 +475,16 @@ describe('functions', () => {
     await rpc(client, 'select public.accept_terms(1) as r');
   });
 
-  test('my_account_deletion_check: allowed, blocked by balance, blocked for an admin', async () => {
+  test('my_account_deletion_check: allowed, blocked by a client\'s money under way, by balance, for an admin', async () => {
     expect((await rpc(client, 'select public.my_account_deletion_check() as r')).r).toEqual({ ok: true });
     await db.asOwner(async (tx) => {
       await insertRow(tx, 'public.sales', { professional_id: PRO, client_id: CLIENT, gross: 3000, net: 2100, available_at: '2020-01-01T00:00:00Z' });
       await insertRow(tx, 'public.sales', { professional_id: PRO, client_id: CLIENT, gross: 1000, net: 700, available_at: '2999-01-01T00:00:00Z' });
       await insertRow(tx, 'public.payouts', { professional_id: PRO, amount: 500, status: 'requested' });
     });
+    // a client's receipt waiting for the staff's check comes first
+    expect((await rpc(pro, 'select public.my_account_deletion_check() as r')).r).toEqual({ ok: false, reason: 'money_under_way', following: 0, receipts: 1, checkouts: 0 });
+    await db.asOwner((tx) => tx.query(`update public.payments set status = 'cancelled' where professional_id = $1 and status = 'submitted'`, [PRO]));
     expect((await rpc(pro, 'select public.my_account_deletion_check() as r')).r).toEqual({
       ok: false,
       reason: 'balance',

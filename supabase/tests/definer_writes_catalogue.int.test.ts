@@ -138,7 +138,8 @@ const DECIDED: Record<string, Decided> = {
   'public.my_permissions()': ['user', ''],
   'public.operator_pay_payout(uuid,text,text,text)': ['server', 'public.payouts'],
   'public.operator_review_enrollment(uuid,boolean,text)': ['server', 'public.course_enrollments'],
-  'public.operator_review_payment(uuid,boolean,text)': ['server', 'public.conversations public.messages public.payments public.sales'],
+  // a receipt checked after its professional stopped is owed back, or refused with word to the client
+  'public.operator_review_payment(uuid,boolean,text)': ['server', 'private.refunds public.conversations public.messages public.notifications public.payments public.sales'],
   'public.operator_review_professional(uuid,boolean,text,integer)': ['server', 'public.professionals'],
   'public.operator_set_transfer_accounts(text,text,text,text)': ['server', 'public.settings'],
   'public.operator_verify_payout_account(uuid,boolean)': ['server', 'public.pro_payout_accounts'],
@@ -183,6 +184,9 @@ const DECIDED: Record<string, Decided> = {
   'private.professional_refused_money()': ['trigger', 'private.refunds public.conversations public.notifications public.payments public.sales'],
   'private.professional_back()': ['trigger', 'public.notifications'],
   'public.operator_refunds(boolean,integer)': ['server', ''],
+  // an account deleted: what it asked and nobody paid is called off, a refund owed to it keeps whom to pay
+  'private.account_leaves_money()': ['trigger', 'private.refunds public.payments'],
+  'public.operator_payout_queue(integer)': ['server', ''],
   'public.operator_settle_refund(uuid,text)': ['server', 'private.refunds public.notifications public.payments'],
   // a professional's client cards: figures read within the rules, nothing written
   'private.client_card(uuid,uuid,date,date)': ['server', ''],

@@ -135,6 +135,8 @@ describe('inbox rows of events', () => {
     await rpc(pro, 'set_payout_account', { p_rip: '00799999000123456789', p_holder: 'Nadia' });
     await rpc(admin, 'operator_verify_payout_account', { p_professional: ids.pro, p_verified: true });
     await rpc(admin, 'operator_verify_payout_account', { p_professional: ids.pro, p_verified: true });
+    // a payout pays what the balance holds
+    await sql(`insert into public.sales (professional_id, gross, net, available_at) values ($1, 3000, 2100, now() - interval '1 day')`, [ids.pro]);
     const [payout] = await sql(`insert into public.payouts (professional_id, amount) values ($1, 2100) returning id`, [ids.pro]);
     expect((await rpc(admin, 'operator_pay_payout', { p_id: payout.id })).error).toBeNull();
 

@@ -5,68 +5,34 @@
 // confirm). Each row says what the client's next step gets, whether the professional can ask again,
 // and where the money stands: the payment, the sale, what is owed back, the follow-up, the notices.
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { join } from 'node:path';
-import { createTestUser, serviceClient, startTestBackend, type TestBackend } from '../../local-backend/src/testing';
-import { startChargilyFake, type ChargilyFake } from '../../scripts/chargily_fake';
 import { patience } from '../../src/test_patience';
+import * as world from './money_world';
+import {
+  call,
+  NA,
+  PRICE,
+  sendReceipt,
+  startMoneyWorld,
+  type Change,
+  type MoneyWorld,
+  type Who,
+} from './money_world';
 
-const SECRET = 'test_sk_money_standing';
-const PRICE = 3000; // net 2100 at the default 30 % commission
-let backend: TestBackend;
-let gateway: ChargilyFake;
+let w: MoneyWorld;
 let staff: SupabaseClient;
-let seq = 0;
 
-type Who = { db: SupabaseClient; id: string };
-
-async function sql<T = Record<string, unknown>>(text: string, params: unknown[] = []): Promise<T[]> {
-  return backend.db.asOwner(async (tx) => (await tx.query<T>(text, params)).rows);
-}
-
-async function user(data: Record<string, unknown>): Promise<Who> {
-  const db = await createTestUser(backend, { email: `money${++seq}@test.dz`, data });
-  return { db, id: (await db.auth.getUser()).data.user!.id };
-}
-
-/** The data, or the refusal's message. */
-async function call(c: SupabaseClient, fn: string, args: Record<string, unknown> = {}): Promise<{ data: Record<string, unknown> | null; error: string | null }> {
-  const { data, error } = await c.rpc(fn, args);
-  return { data: data as Record<string, unknown> | null, error: error?.message ?? null };
-}
-
-async function pro(name = `Pro ${seq}`): Promise<Who> {
-  const p = await user({ name, type: '1', pro_type: 'nutritionist', language: 'en' });
-  await sql(`update public.professionals set status = 'approved', price = $2 where id = $1`, [p.id, PRICE]);
-  return p;
-}
+const sql = <T = Record<string, unknown>>(text: string, params: unknown[] = []) =>
+  world.sql<T>(w, text, params);
+const user = (data: Record<string, unknown>) => world.user(w, data);
+const pro = (name?: string) => world.pro(w, name);
+const openCheckout = (c: Who, payment: string) => world.openCheckout(w, c, payment);
+const payOnGateway = (checkout: string) => world.payOnGateway(w, checkout);
+const confirmReceipt = (payment: string) => world.reviewReceipt(w, payment);
+const paidDaysAgo = (payment: string, days: number) => world.paidDaysAgo(w, payment, days);
+const changeStanding = (p: Who, change: Change) => world.changeStanding(w, p, change);
 
 type Method = 'card' | 'transfer';
 type State = 'asked' | 'checkout open' | 'receipt sent' | 'paid, days left' | 'paid, ended';
-type Change = 'back under review' | 'refused' | 'approved again';
-
-/** Opens (or reopens) the card checkout of a payment: the gateway's checkout id, or the function's error. */
-async function openCheckout(c: Who, payment: string): Promise<{ id?: string; error?: string }> {
-  const r = await c.db.functions.invoke('chargily-checkout', { body: { payment_id: payment, method: 'cib', locale: 'en' } });
-  const context = (r.error as { context?: Response } | null)?.context;
-  if (context) return { error: String(((await context.json()) as { error?: string }).error) };
-  const found = [...gateway.checkouts.values()].find((k) => (k.metadata as { payment_id?: string }).payment_id === payment && k.status === 'pending');
-  return { id: found!.id };
-}
-
-/** Pays a checkout on the gateway's page; what the webhook made of it. */
-async function payOnGateway(checkout: string): Promise<string> {
-  expect((await gateway.pay(checkout)).status).toBe(200);
-  return String((await sql<{ outcome: string }>(`select outcome from private.card_events where checkout_id = $1`, [checkout]))[0].outcome);
-}
-
-async function sendReceipt(c: Who, payment: string): Promise<string | null> {
-  const path = `${c.id}/${payment}_1.jpg`;
-  expect((await c.db.storage.from('payment-receipts').upload(path, new Uint8Array([0xff, 0xd8, 0xff, 0xd9]), { contentType: 'image/jpeg' })).error).toBeNull();
-  return (await call(c.db, 'confirm_payment', { p_payment: payment, p_method: 'CCP', p_receipt_path: path })).error;
-}
-
-const confirmReceipt = async (payment: string) =>
-  (await call(staff, 'operator_review_payment', { p_payment: payment, p_approve: true })).error ?? 'paid';
 
 /** The client pays a pending payment by the method, from the start: 'paid', or what refused it. */
 async function pay(c: Who, payment: string, method: Method): Promise<string> {
@@ -75,24 +41,6 @@ async function pay(c: Who, payment: string, method: Method): Promise<string> {
     return k.error ?? (await payOnGateway(k.id!));
   }
   return (await sendReceipt(c, payment)) ?? (await confirmReceipt(payment));
-}
-
-/** Moves the follow-up paid now `days` into the past. */
-async function paidDaysAgo(payment: string, days: number) {
-  const back = `interval '${days} days'`;
-  await sql(`update public.payments set paid_at = paid_at - ${back} where id = $1`, [payment]);
-  await sql(`update public.conversations set paid_at = paid_at - ${back}, expires_at = expires_at - ${back} where current_payment_id = $1`, [payment]);
-  await sql(`update public.sales set paid_at = paid_at - ${back}, available_at = available_at - ${back} where source_id = $1`, [payment]);
-}
-
-async function changeStanding(p: Who, change: Change) {
-  if (change === 'back under review') {
-    const path = `${p.id}/diploma-${seq}.pdf`;
-    expect((await p.db.from('professional_documents').insert({ professional_id: p.id, type: 'diploma', storage_path: path })).error).toBeNull();
-    return;
-  }
-  expect((await call(staff, 'operator_review_professional', { p_professional: p.id, p_approve: false, p_reason: 'Diploma expired' })).error).toBeNull();
-  if (change === 'approved again') expect((await call(staff, 'operator_review_professional', { p_professional: p.id, p_approve: true })).error).toBeNull();
 }
 
 interface Outcome {
@@ -116,7 +64,7 @@ const KINDS = ['payment_confirmed', 'professional_left', 'professional_back', 'r
 
 async function run(state: State, change: Change, method: Method): Promise<Outcome> {
   const p = await pro();
-  const c = await user({ name: `Client ${seq}`, type: '0', language: 'en' });
+  const c = await user({ name: 'Client', type: '0', language: 'en' });
   const conversation = String((await call(c.db, 'start_conversation', { p_professional: p.id })).data!.id);
   const ask = async () => {
     const r = await call(p.db, 'request_payment', { p_conversation: conversation, p_duration_days: 30 });
@@ -126,14 +74,19 @@ async function run(state: State, change: Change, method: Method): Promise<Outcom
   let checkout: string | undefined;
 
   // before the change
-  if (state === 'checkout open' || (state === 'receipt sent' && method === 'card')) checkout = (await openCheckout(c, payment)).id;
+  if (state === 'checkout open' || (state === 'receipt sent' && method === 'card'))
+    checkout = (await openCheckout(c, payment)).id;
   if (state === 'receipt sent') expect(await sendReceipt(c, payment)).toBeNull();
   if (state === 'paid, days left' || state === 'paid, ended') {
     expect(await pay(c, payment, method)).toBe('paid');
     await paidDaysAgo(payment, state === 'paid, ended' ? 40 : 10);
   }
   // what the follow-up earned was paid out already
-  if (state === 'paid, days left') await sql(`insert into public.payouts (professional_id, amount, status, paid_at) values ($1, 2100, 'paid', now())`, [p.id]);
+  if (state === 'paid, days left')
+    await sql(
+      `insert into public.payouts (professional_id, amount, status, paid_at) values ($1, 2100, 'paid', now())`,
+      [p.id],
+    );
   await call(c.db, 'mark_notifications_read');
   const [{ t0 }] = await sql<{ t0: Date }>(`select now() as t0`);
 
@@ -142,7 +95,9 @@ async function run(state: State, change: Change, method: Method): Promise<Outcom
   // the client's next step on what is under way
   let next: string;
   if (state === 'paid, days left' || state === 'paid, ended') {
-    next = (await c.db.from('messages').insert({ conversation_id: conversation, type: 'TEXT', text: 'Salam' })).error?.message ?? 'sent';
+    next =
+      (await c.db.from('messages').insert({ conversation_id: conversation, type: 'TEXT', text: 'Salam' }))
+        .error?.message ?? 'sent';
   } else if (state === 'receipt sent') {
     next = method === 'card' ? await payOnGateway(checkout!) : await confirmReceipt(payment);
   } else if (method === 'card' && checkout) {
@@ -156,18 +111,26 @@ async function run(state: State, change: Change, method: Method): Promise<Outcom
   const [mine] = (await c.db.from('payments').select('status, refund_amount').eq('id', payment)).data!;
   const [sales] = await sql<{ kept: number; given: number }>(
     `select coalesce(sum(net) filter (where reversed_at is null), 0)::int as kept, coalesce(sum(net) filter (where reversed_at is not null), 0)::int as given
-       from public.sales where client_id = $1`, [c.id]);
-  const owed = ((await staff.rpc('operator_refunds')).data as { client_id: string; reason: string; amount: number }[])
+       from public.sales where client_id = $1`,
+    [c.id],
+  );
+  const owed = (
+    (await staff.rpc('operator_refunds')).data as { client_id: string; reason: string; amount: number }[]
+  )
     .filter((r) => r.client_id === c.id)
     .map((r) => `${r.reason} ${r.amount}`)
     .sort();
   const [{ following }] = await sql<{ following: boolean }>(
-    `select exists (select 1 from public.conversations where id = $1 and status = 'ACTIVE_PAID' and expires_at > now()) as following`, [conversation]);
+    `select exists (select 1 from public.conversations where id = $1 and status = 'ACTIVE_PAID' and expires_at > now()) as following`,
+    [conversation],
+  );
   const debt = Number(((await p.db.rpc('pro_earnings_summary')).data as { debt: number }).debt);
   const notices = (
     await sql<{ n: string }>(
       `select (data ->> 'kind') || case when read_at is not null then '(read)' else '' end as n from public.notifications
-        where user_id = $1 and (read_at is null or created_at > $2) and data ->> 'kind' = any ($3) order by 1`, [c.id, t0, KINDS])
+        where user_id = $1 and (read_at is null or created_at > $2) and data ->> 'kind' = any ($3) order by 1`,
+      [c.id, t0, KINDS],
+    )
   ).map((r) => r.n);
   return {
     next,
@@ -182,19 +145,14 @@ async function run(state: State, change: Change, method: Method): Promise<Outcom
 }
 
 beforeAll(async () => {
-  process.env.CHARGILY_SECRET_KEY = SECRET;
-  gateway = await startChargilyFake({ secretKey: SECRET });
-  process.env.CHARGILY_API_BASE = gateway.apiBase;
-  backend = await startTestBackend({ functionsDir: join(import.meta.dirname, '..', 'functions') });
-  staff = serviceClient(backend);
+  w = await startMoneyWorld('test_sk_money_standing');
+  staff = w.staff;
 }, patience(60_000));
 
 afterAll(async () => {
-  await backend?.stop();
-  await gateway?.stop();
+  await w?.stop();
 });
 
-const NA = 'professional not available';
 const PAID = { payment: 'paid', sales: [2100, 0] as [number, number], owed: [], following: true, debt: 0 };
 const LEFT = 'professional_left';
 const BACK = ['professional_back', 'professional_left(read)'];
@@ -202,66 +160,345 @@ const BACK = ['professional_back', 'professional_left(read)'];
 // [state, change, method, outcome]
 const ROWS: [State, Change, Method, Outcome][] = [
   // a client already linked pays, by either means, while the professional is under review
-  ['asked', 'back under review', 'card', { next: 'paid', again: 'session still active', ...PAID, notices: ['payment_confirmed'] }],
-  ['asked', 'back under review', 'transfer', { next: 'paid', again: 'session still active', ...PAID, notices: ['payment_confirmed'] }],
-  ['checkout open', 'back under review', 'card', { next: 'paid', again: 'session still active', ...PAID, notices: ['payment_confirmed'] }],
-  ['checkout open', 'back under review', 'transfer', { next: 'paid', again: 'session still active', ...PAID, notices: ['payment_confirmed'] }],
-  ['receipt sent', 'back under review', 'card', { next: 'paid', again: 'session still active', ...PAID, notices: ['payment_confirmed'] }],
-  ['receipt sent', 'back under review', 'transfer', { next: 'paid', again: 'session still active', ...PAID, notices: ['payment_confirmed'] }],
-  ['paid, days left', 'back under review', 'card', { next: 'sent', again: 'session still active', ...PAID, notices: [] }],
-  ['paid, days left', 'back under review', 'transfer', { next: 'sent', again: 'session still active', ...PAID, notices: [] }],
-  ['paid, ended', 'back under review', 'card', { next: 'sent', again: 'paid', ...PAID, sales: [4200, 0], notices: ['payment_confirmed'] }],
-  ['paid, ended', 'back under review', 'transfer', { next: 'sent', again: 'paid', ...PAID, sales: [4200, 0], notices: ['payment_confirmed'] }],
+  [
+    'asked',
+    'back under review',
+    'card',
+    { next: 'paid', again: 'session still active', ...PAID, notices: ['payment_confirmed'] },
+  ],
+  [
+    'asked',
+    'back under review',
+    'transfer',
+    { next: 'paid', again: 'session still active', ...PAID, notices: ['payment_confirmed'] },
+  ],
+  [
+    'checkout open',
+    'back under review',
+    'card',
+    { next: 'paid', again: 'session still active', ...PAID, notices: ['payment_confirmed'] },
+  ],
+  [
+    'checkout open',
+    'back under review',
+    'transfer',
+    { next: 'paid', again: 'session still active', ...PAID, notices: ['payment_confirmed'] },
+  ],
+  // a card paid on a receipt being checked is owed back; the receipt stays for the staff
+  [
+    'receipt sent',
+    'back under review',
+    'card',
+    {
+      next: 'refund',
+      again: 'payment under review',
+      payment: 'submitted',
+      sales: [0, 0],
+      owed: ['card_on_receipt 3000'],
+      following: false,
+      debt: 0,
+      notices: ['refund_due'],
+    },
+  ],
+  [
+    'receipt sent',
+    'back under review',
+    'transfer',
+    { next: 'paid', again: 'session still active', ...PAID, notices: ['payment_confirmed'] },
+  ],
+  [
+    'paid, days left',
+    'back under review',
+    'card',
+    { next: 'sent', again: 'session still active', ...PAID, notices: [] },
+  ],
+  [
+    'paid, days left',
+    'back under review',
+    'transfer',
+    { next: 'sent', again: 'session still active', ...PAID, notices: [] },
+  ],
+  [
+    'paid, ended',
+    'back under review',
+    'card',
+    { next: 'sent', again: 'paid', ...PAID, sales: [4200, 0], notices: ['payment_confirmed'] },
+  ],
+  [
+    'paid, ended',
+    'back under review',
+    'transfer',
+    { next: 'sent', again: 'paid', ...PAID, sales: [4200, 0], notices: ['payment_confirmed'] },
+  ],
 
   // refused: what was asked is called off, what was paid for nothing is owed back
-  ['asked', 'refused', 'card', { next: 'payment_not_pending', again: NA, payment: 'cancelled', sales: [0, 0], owed: [], following: false, debt: 0, notices: [LEFT] }],
-  ['asked', 'refused', 'transfer', { next: 'payment is not pending', again: NA, payment: 'cancelled', sales: [0, 0], owed: [], following: false, debt: 0, notices: [LEFT] }],
-  ['checkout open', 'refused', 'card', {
-    next: 'refund', again: NA, payment: 'refund_due 3000 owed', sales: [0, 0], owed: ['card_after_stop 3000'], following: false, debt: 0, notices: [LEFT, 'refund_due'],
-  }],
-  ['checkout open', 'refused', 'transfer', { next: 'payment is not pending', again: NA, payment: 'cancelled', sales: [0, 0], owed: [], following: false, debt: 0, notices: [LEFT] }],
-  // the receipt is owed back at once; a card paid on top of it is owed back too
-  ['receipt sent', 'refused', 'card', {
-    next: 'refund', again: NA, payment: 'refund_due 3000 owed', sales: [0, 0], owed: ['card_not_needed 3000', 'receipt_sent 3000'], following: false, debt: 0,
-    notices: [LEFT, 'refund_due', 'refund_due'],
-  }],
-  ['receipt sent', 'refused', 'transfer', {
-    next: 'payment is not submitted', again: NA, payment: 'refund_due 3000 owed', sales: [0, 0], owed: ['receipt_sent 3000'], following: false, debt: 0, notices: [LEFT, 'refund_due'],
-  }],
+  [
+    'asked',
+    'refused',
+    'card',
+    {
+      next: 'payment_not_pending',
+      again: NA,
+      payment: 'cancelled',
+      sales: [0, 0],
+      owed: [],
+      following: false,
+      debt: 0,
+      notices: [LEFT],
+    },
+  ],
+  [
+    'asked',
+    'refused',
+    'transfer',
+    {
+      next: 'payment is not pending',
+      again: NA,
+      payment: 'cancelled',
+      sales: [0, 0],
+      owed: [],
+      following: false,
+      debt: 0,
+      notices: [LEFT],
+    },
+  ],
+  [
+    'checkout open',
+    'refused',
+    'card',
+    {
+      next: 'refund',
+      again: NA,
+      payment: 'refund_due 3000 owed',
+      sales: [0, 0],
+      owed: ['card_after_stop 3000'],
+      following: false,
+      debt: 0,
+      notices: [LEFT, 'refund_due'],
+    },
+  ],
+  [
+    'checkout open',
+    'refused',
+    'transfer',
+    {
+      next: 'payment is not pending',
+      again: NA,
+      payment: 'cancelled',
+      sales: [0, 0],
+      owed: [],
+      following: false,
+      debt: 0,
+      notices: [LEFT],
+    },
+  ],
+  // the receipt waits for the staff's check (confirmed, it is owed back); a card paid on top of it is owed back at once
+  [
+    'receipt sent',
+    'refused',
+    'card',
+    {
+      next: 'refund',
+      again: NA,
+      payment: 'submitted',
+      sales: [0, 0],
+      owed: ['card_after_stop 3000'],
+      following: false,
+      debt: 0,
+      notices: [LEFT, 'refund_due'],
+    },
+  ],
+  [
+    'receipt sent',
+    'refused',
+    'transfer',
+    {
+      next: 'refund_due',
+      again: NA,
+      payment: 'refund_due 3000 owed',
+      sales: [0, 0],
+      owed: ['receipt_sent 3000'],
+      following: false,
+      debt: 0,
+      notices: [LEFT, 'refund_due'],
+    },
+  ],
   // 20 of 30 days unused: 2000 of 3000 back; the sale keeps 700 of its 2100, and the 1400 already paid out is a debt
-  ['paid, days left', 'refused', 'card', {
-    next: NA, again: NA, payment: 'paid 2000 owed', sales: [700, 1400], owed: ['unused_days 2000'], following: false, debt: 1400, notices: [LEFT, 'refund_due'],
-  }],
-  ['paid, days left', 'refused', 'transfer', {
-    next: NA, again: NA, payment: 'paid 2000 owed', sales: [700, 1400], owed: ['unused_days 2000'], following: false, debt: 1400, notices: [LEFT, 'refund_due'],
-  }],
-  ['paid, ended', 'refused', 'card', { next: NA, again: NA, payment: 'paid', sales: [2100, 0], owed: [], following: false, debt: 0, notices: [LEFT] }],
-  ['paid, ended', 'refused', 'transfer', { next: NA, again: NA, payment: 'paid', sales: [2100, 0], owed: [], following: false, debt: 0, notices: [LEFT] }],
+  [
+    'paid, days left',
+    'refused',
+    'card',
+    {
+      next: NA,
+      again: NA,
+      payment: 'paid 2000 owed',
+      sales: [700, 1400],
+      owed: ['unused_days 2000'],
+      following: false,
+      debt: 1400,
+      notices: [LEFT, 'refund_due'],
+    },
+  ],
+  [
+    'paid, days left',
+    'refused',
+    'transfer',
+    {
+      next: NA,
+      again: NA,
+      payment: 'paid 2000 owed',
+      sales: [700, 1400],
+      owed: ['unused_days 2000'],
+      following: false,
+      debt: 1400,
+      notices: [LEFT, 'refund_due'],
+    },
+  ],
+  [
+    'paid, ended',
+    'refused',
+    'card',
+    {
+      next: NA,
+      again: NA,
+      payment: 'paid',
+      sales: [2100, 0],
+      owed: [],
+      following: false,
+      debt: 0,
+      notices: [LEFT],
+    },
+  ],
+  [
+    'paid, ended',
+    'refused',
+    'transfer',
+    {
+      next: NA,
+      again: NA,
+      payment: 'paid',
+      sales: [2100, 0],
+      owed: [],
+      following: false,
+      debt: 0,
+      notices: [LEFT],
+    },
+  ],
 
   // approved again: told once they are back; what the refusal called off or owed stays so, and a new payment starts a follow-up
-  ['asked', 'approved again', 'card', { next: 'payment_not_pending', again: 'paid', ...PAID, payment: 'cancelled', notices: ['payment_confirmed', ...BACK] }],
-  ['asked', 'approved again', 'transfer', { next: 'payment is not pending', again: 'paid', ...PAID, payment: 'cancelled', notices: ['payment_confirmed', ...BACK] }],
-  ['checkout open', 'approved again', 'card', {
-    next: 'refund', again: 'paid', ...PAID, payment: 'refund_due 3000 owed', owed: ['card_not_needed 3000'], notices: ['payment_confirmed', ...BACK, 'refund_due'],
-  }],
-  ['checkout open', 'approved again', 'transfer', { next: 'payment is not pending', again: 'paid', ...PAID, payment: 'cancelled', notices: ['payment_confirmed', ...BACK] }],
-  ['receipt sent', 'approved again', 'card', {
-    next: 'refund', again: 'paid', ...PAID, payment: 'refund_due 3000 owed', owed: ['card_not_needed 3000', 'receipt_sent 3000'],
-    notices: ['payment_confirmed', ...BACK, 'refund_due', 'refund_due'],
-  }],
-  ['receipt sent', 'approved again', 'transfer', {
-    next: 'payment is not submitted', again: 'paid', ...PAID, payment: 'refund_due 3000 owed', owed: ['receipt_sent 3000'], notices: ['payment_confirmed', ...BACK, 'refund_due'],
-  }],
-  ['paid, days left', 'approved again', 'card', {
-    next: 'sent', again: 'paid', payment: 'paid 2000 owed', sales: [2800, 1400], owed: ['unused_days 2000'], following: true, debt: 1400,
-    notices: ['payment_confirmed', ...BACK, 'refund_due'],
-  }],
-  ['paid, days left', 'approved again', 'transfer', {
-    next: 'sent', again: 'paid', payment: 'paid 2000 owed', sales: [2800, 1400], owed: ['unused_days 2000'], following: true, debt: 1400,
-    notices: ['payment_confirmed', ...BACK, 'refund_due'],
-  }],
-  ['paid, ended', 'approved again', 'card', { next: 'sent', again: 'paid', ...PAID, sales: [4200, 0], notices: ['payment_confirmed', ...BACK] }],
-  ['paid, ended', 'approved again', 'transfer', { next: 'sent', again: 'paid', ...PAID, sales: [4200, 0], notices: ['payment_confirmed', ...BACK] }],
+  [
+    'asked',
+    'approved again',
+    'card',
+    {
+      next: 'payment_not_pending',
+      again: 'paid',
+      ...PAID,
+      payment: 'cancelled',
+      notices: ['payment_confirmed', ...BACK],
+    },
+  ],
+  [
+    'asked',
+    'approved again',
+    'transfer',
+    {
+      next: 'payment is not pending',
+      again: 'paid',
+      ...PAID,
+      payment: 'cancelled',
+      notices: ['payment_confirmed', ...BACK],
+    },
+  ],
+  [
+    'checkout open',
+    'approved again',
+    'card',
+    {
+      next: 'refund',
+      again: 'paid',
+      ...PAID,
+      payment: 'refund_due 3000 owed',
+      owed: ['card_not_needed 3000'],
+      notices: ['payment_confirmed', ...BACK, 'refund_due'],
+    },
+  ],
+  [
+    'checkout open',
+    'approved again',
+    'transfer',
+    {
+      next: 'payment is not pending',
+      again: 'paid',
+      ...PAID,
+      payment: 'cancelled',
+      notices: ['payment_confirmed', ...BACK],
+    },
+  ],
+  // the receipt checked once the professional is back starts the follow-up
+  [
+    'receipt sent',
+    'approved again',
+    'card',
+    {
+      next: 'refund',
+      again: 'payment under review',
+      payment: 'submitted',
+      sales: [0, 0],
+      owed: ['card_on_receipt 3000'],
+      following: false,
+      debt: 0,
+      notices: [...BACK, 'refund_due'],
+    },
+  ],
+  [
+    'receipt sent',
+    'approved again',
+    'transfer',
+    { next: 'paid', again: 'session still active', ...PAID, notices: ['payment_confirmed', ...BACK] },
+  ],
+  [
+    'paid, days left',
+    'approved again',
+    'card',
+    {
+      next: 'sent',
+      again: 'paid',
+      payment: 'paid 2000 owed',
+      sales: [2800, 1400],
+      owed: ['unused_days 2000'],
+      following: true,
+      debt: 1400,
+      notices: ['payment_confirmed', ...BACK, 'refund_due'],
+    },
+  ],
+  [
+    'paid, days left',
+    'approved again',
+    'transfer',
+    {
+      next: 'sent',
+      again: 'paid',
+      payment: 'paid 2000 owed',
+      sales: [2800, 1400],
+      owed: ['unused_days 2000'],
+      following: true,
+      debt: 1400,
+      notices: ['payment_confirmed', ...BACK, 'refund_due'],
+    },
+  ],
+  [
+    'paid, ended',
+    'approved again',
+    'card',
+    { next: 'sent', again: 'paid', ...PAID, sales: [4200, 0], notices: ['payment_confirmed', ...BACK] },
+  ],
+  [
+    'paid, ended',
+    'approved again',
+    'transfer',
+    { next: 'sent', again: 'paid', ...PAID, sales: [4200, 0], notices: ['payment_confirmed', ...BACK] },
+  ],
 ];
 
 describe('a payment under way when the standing changes', () => {
@@ -275,11 +512,15 @@ describe('what is owed back', () => {
     const p = await pro('Nadia');
     const c = await user({ name: 'Amine', type: '0', language: 'en' });
     const conversation = String((await call(c.db, 'start_conversation', { p_professional: p.id })).data!.id);
-    const payment = String((await call(p.db, 'request_payment', { p_conversation: conversation, p_duration_days: 30 })).data!.id);
+    const payment = String(
+      (await call(p.db, 'request_payment', { p_conversation: conversation, p_duration_days: 30 })).data!.id,
+    );
     expect(await pay(c, payment, 'transfer')).toBe('paid');
     await paidDaysAgo(payment, 10);
     await changeStanding(p, 'refused');
-    const told = (await c.db.from('notifications').select('title, body, data').eq('data->>kind', 'refund_due')).data!;
+    const told = (
+      await c.db.from('notifications').select('title, body, data').eq('data->>kind', 'refund_due')
+    ).data!;
     expect(told).toEqual([
       {
         title: 'Amount to be returned',
@@ -288,21 +529,53 @@ describe('what is owed back', () => {
       },
     ]);
 
-    const [refund] = ((await staff.rpc('operator_refunds')).data as { id: string; client_id: string }[]).filter((r) => r.client_id === c.id);
-    expect(refund).toMatchObject({ client_name: 'Amine', professional_id: p.id, amount: 2000, reason: 'unused_days', days: 20, payment_id: payment, method: 'CCP', settled_at: null });
+    const [refund] = (
+      (await staff.rpc('operator_refunds')).data as { id: string; client_id: string }[]
+    ).filter((r) => r.client_id === c.id);
+    expect(refund).toMatchObject({
+      client_name: 'Amine',
+      professional_id: p.id,
+      amount: 2000,
+      reason: 'unused_days',
+      days: 20,
+      payment_id: payment,
+      method: 'CCP',
+      settled_at: null,
+    });
     await changeStanding(p, 'approved again');
     await changeStanding(p, 'refused');
-    expect(((await staff.rpc('operator_refunds')).data as { client_id: string }[]).filter((r) => r.client_id === c.id)).toHaveLength(1);
+    expect(
+      ((await staff.rpc('operator_refunds')).data as { client_id: string }[]).filter(
+        (r) => r.client_id === c.id,
+      ),
+    ).toHaveLength(1);
 
-    expect((await call(staff, 'operator_settle_refund', { p_refund: refund.id, p_note: 'BaridiMob transfer 0042' })).data).toMatchObject({ settled_note: 'BaridiMob transfer 0042' });
-    expect((await c.db.from('payments').select('status, refund_amount, refunded_at').eq('id', payment)).data).toEqual([
-      { status: 'paid', refund_amount: 2000, refunded_at: expect.any(String) },
-    ]);
-    expect((await c.db.from('notifications').select('body').eq('data->>kind', 'refund_settled')).data).toEqual([{ body: 'We returned 2000 DA to you.' }]);
-    expect(((await staff.rpc('operator_refunds', { p_settled: true })).data as { id: string }[]).map((r) => r.id)).toContain(refund.id);
-    expect(((await staff.rpc('operator_refunds')).data as { id: string }[]).map((r) => r.id)).not.toContain(refund.id);
-    expect(await call(staff, 'operator_settle_refund', { p_refund: refund.id })).toMatchObject({ error: 'refund already settled' });
-    expect(await call(staff, 'operator_settle_refund', { p_refund: crypto.randomUUID() })).toMatchObject({ error: 'refund not found' });
+    expect(
+      (
+        await call(staff, 'operator_settle_refund', {
+          p_refund: refund.id,
+          p_note: 'BaridiMob transfer 0042',
+        })
+      ).data,
+    ).toMatchObject({ settled_note: 'BaridiMob transfer 0042' });
+    expect(
+      (await c.db.from('payments').select('status, refund_amount, refunded_at').eq('id', payment)).data,
+    ).toEqual([{ status: 'paid', refund_amount: 2000, refunded_at: expect.any(String) }]);
+    expect(
+      (await c.db.from('notifications').select('body').eq('data->>kind', 'refund_settled')).data,
+    ).toEqual([{ body: 'We returned 2000 DA to you.' }]);
+    expect(
+      ((await staff.rpc('operator_refunds', { p_settled: true })).data as { id: string }[]).map((r) => r.id),
+    ).toContain(refund.id);
+    expect(((await staff.rpc('operator_refunds')).data as { id: string }[]).map((r) => r.id)).not.toContain(
+      refund.id,
+    );
+    expect(await call(staff, 'operator_settle_refund', { p_refund: refund.id })).toMatchObject({
+      error: 'refund already settled',
+    });
+    expect(await call(staff, 'operator_settle_refund', { p_refund: crypto.randomUUID() })).toMatchObject({
+      error: 'refund not found',
+    });
     // staff alone see and settle what is owed
     expect((await c.db.rpc('operator_refunds')).error).not.toBeNull();
     expect((await c.db.rpc('operator_settle_refund', { p_refund: refund.id })).error).not.toBeNull();
@@ -312,24 +585,42 @@ describe('what is owed back', () => {
     const p = await pro('Nadia');
     const c = await user({ name: 'Lina', type: '0', language: 'fr' });
     const conversation = String((await call(c.db, 'start_conversation', { p_professional: p.id })).data!.id);
-    const payment = String((await call(p.db, 'request_payment', { p_conversation: conversation, p_duration_days: 30 })).data!.id);
+    const payment = String(
+      (await call(p.db, 'request_payment', { p_conversation: conversation, p_duration_days: 30 })).data!.id,
+    );
     expect(await sendReceipt(c, payment)).toBeNull();
     await changeStanding(p, 'refused');
-    expect((await c.db.from('payments').select('status, refund_amount, reject_reason').eq('id', payment)).data).toEqual([
-      { status: 'refund_due', refund_amount: PRICE, reject_reason: '' },
-    ]);
+    expect(await confirmReceipt(payment)).toBe('refund_due');
+    expect(
+      (await c.db.from('payments').select('status, refund_amount, reject_reason').eq('id', payment)).data,
+    ).toEqual([{ status: 'refund_due', refund_amount: PRICE, reject_reason: '' }]);
     expect((await c.db.from('notifications').select('body').eq('data->>kind', 'refund_due')).data).toEqual([
-      { body: `Nadia ne peut plus vous suivre. Les 3000 DA que vous avez virés vous seront rendus sous 7 jours.` },
+      {
+        body: `Nadia ne peut plus vous suivre. Les 3000 DA que vous avez virés vous seront rendus sous 7 jours.`,
+      },
     ]);
     // no "receipt refused" after a receipt was sent
-    expect((await c.db.from('notifications').select('id').eq('data->>kind', 'payment_refused')).data).toEqual([]);
-    const [refund] = ((await staff.rpc('operator_refunds')).data as { id: string; client_id: string }[]).filter((r) => r.client_id === c.id);
+    expect((await c.db.from('notifications').select('id').eq('data->>kind', 'payment_refused')).data).toEqual(
+      [],
+    );
+    const [refund] = (
+      (await staff.rpc('operator_refunds')).data as { id: string; client_id: string }[]
+    ).filter((r) => r.client_id === c.id);
     await call(staff, 'operator_settle_refund', { p_refund: refund.id });
-    expect((await c.db.from('payments').select('status').eq('id', payment)).data).toEqual([{ status: 'refunded' }]);
+    expect((await c.db.from('payments').select('status').eq('id', payment)).data).toEqual([
+      { status: 'refunded' },
+    ]);
     // approved again, the conversation waits for no payment: the client writes, the professional asks anew
-    expect((await call(staff, 'operator_review_professional', { p_professional: p.id, p_approve: true })).error).toBeNull();
-    expect((await c.db.from('messages').insert({ conversation_id: conversation, type: 'TEXT', text: 'Salam' })).error).toBeNull();
-    expect((await call(p.db, 'request_payment', { p_conversation: conversation, p_duration_days: 30 })).error).toBeNull();
+    expect(
+      (await call(staff, 'operator_review_professional', { p_professional: p.id, p_approve: true })).error,
+    ).toBeNull();
+    expect(
+      (await c.db.from('messages').insert({ conversation_id: conversation, type: 'TEXT', text: 'Salam' }))
+        .error,
+    ).toBeNull();
+    expect(
+      (await call(p.db, 'request_payment', { p_conversation: conversation, p_duration_days: 30 })).error,
+    ).toBeNull();
   });
 });
 
@@ -337,33 +628,69 @@ describe('a refused professional’s payouts', () => {
   test('no payout account is set or verified, and a payout asked before waits', async () => {
     const p = await pro();
     await call(p.db, 'set_payout_account', { p_rip: '00799999000123456789', p_holder: 'Nadia' });
-    const [payout] = await sql<{ id: string }>(`insert into public.payouts (professional_id, amount) values ($1, 2100) returning id`, [p.id]);
+    const [payout] = await sql<{ id: string }>(
+      `insert into public.payouts (professional_id, amount) values ($1, 2100) returning id`,
+      [p.id],
+    );
     await changeStanding(p, 'refused');
-    expect(await call(p.db, 'set_payout_account', { p_rip: '00799999000123456780', p_holder: 'Nadia' })).toMatchObject({ error: NA });
-    expect(await call(staff, 'operator_verify_payout_account', { p_professional: p.id, p_verified: true })).toMatchObject({ error: NA });
+    expect(
+      await call(p.db, 'set_payout_account', { p_rip: '00799999000123456780', p_holder: 'Nadia' }),
+    ).toMatchObject({ error: NA });
+    expect(
+      await call(staff, 'operator_verify_payout_account', { p_professional: p.id, p_verified: true }),
+    ).toMatchObject({ error: NA });
     expect(await call(staff, 'operator_pay_payout', { p_id: payout.id })).toMatchObject({ error: NA });
-    expect(await sql(`select p.status as payout, a.status as account, a.rip from public.payouts p, public.pro_payout_accounts a where p.id = $1 and a.professional_id = $2`, [payout.id, p.id])).toEqual([
-      { payout: 'requested', account: 'pending_review', rip: '00799999000123456789' },
-    ]);
+    expect(
+      await sql(
+        `select p.status as payout, a.status as account, a.rip from public.payouts p, public.pro_payout_accounts a where p.id = $1 and a.professional_id = $2`,
+        [payout.id, p.id],
+      ),
+    ).toEqual([{ payout: 'requested', account: 'pending_review', rip: '00799999000123456789' }]);
   });
 });
 
 describe('booking while back under review', () => {
   test('a client already linked sees the free slots and books; a new client neither', async () => {
     const p = await pro();
-    await sql(`update public.professionals set booking_enabled = true, booking_notice_hours = 0 where id = $1`, [p.id]);
+    await sql(
+      `update public.professionals set booking_enabled = true, booking_notice_hours = 0 where id = $1`,
+      [p.id],
+    );
     for (let d = 0; d < 7; d++)
-      await sql(`insert into public.pro_availability (professional_id, weekday, start_time, end_time) values ($1, $2, '08:00', '20:00')`, [p.id, d]);
+      await sql(
+        `insert into public.pro_availability (professional_id, weekday, start_time, end_time) values ($1, $2, '08:00', '20:00')`,
+        [p.id, d],
+      );
     const linked = await user({ name: 'Linked', type: '0' });
     const newcomer = await user({ name: 'New', type: '0' });
     await call(linked.db, 'start_conversation', { p_professional: p.id });
     await changeStanding(p, 'back under review');
     const from = new Date(Date.now() + 86_400_000).toISOString().slice(0, 10);
-    const slots = async (c: Who) => ((await c.db.rpc('pro_free_slots', { p_professional: p.id, p_from: from, p_days: 2 })).data as { starts_at: string }[]).length;
+    const slots = async (c: Who) =>
+      (
+        (await c.db.rpc('pro_free_slots', { p_professional: p.id, p_from: from, p_days: 2 })).data as {
+          starts_at: string;
+        }[]
+      ).length;
     expect(await slots(newcomer)).toBe(0);
     expect(await slots(linked)).toBeGreaterThan(0);
-    const [first] = (await linked.db.rpc('pro_free_slots', { p_professional: p.id, p_from: from, p_days: 1 })).data as { starts_at: string }[];
-    expect(await call(newcomer.db, 'book_appointment', { p_professional: p.id, p_starts_at: first.starts_at, p_mode: 'online' })).toMatchObject({ error: NA });
-    expect((await call(linked.db, 'book_appointment', { p_professional: p.id, p_starts_at: first.starts_at, p_mode: 'online' })).error).toBeNull();
+    const [first] = (await linked.db.rpc('pro_free_slots', { p_professional: p.id, p_from: from, p_days: 1 }))
+      .data as { starts_at: string }[];
+    expect(
+      await call(newcomer.db, 'book_appointment', {
+        p_professional: p.id,
+        p_starts_at: first.starts_at,
+        p_mode: 'online',
+      }),
+    ).toMatchObject({ error: NA });
+    expect(
+      (
+        await call(linked.db, 'book_appointment', {
+          p_professional: p.id,
+          p_starts_at: first.starts_at,
+          p_mode: 'online',
+        })
+      ).error,
+    ).toBeNull();
   });
 });

@@ -191,6 +191,8 @@ const rows: Row[] = [
     receiver: 'pro',
     title: 'Payout sent',
     event: async () => {
+      // a payout pays what the balance holds
+      await sql(`insert into public.sales (professional_id, gross, net, available_at) values ($1, 3000, 2100, now() - interval '1 day')`, [ids.pro]);
       const [payout] = await sql(`insert into public.payouts (professional_id, amount) values ($1, 2100) returning id`, [ids.pro]);
       await rpc(admin, 'operator_pay_payout', { p_id: payout.id });
       return new RouteTarget('/coach/earnings');
@@ -259,6 +261,22 @@ const rows: Row[] = [
       const asked = String((await rpc(newcomer, 'request_payment', { p_conversation: chat, p_duration_days: 30 })).id);
       await submit(asked);
       await rpc(admin, 'operator_review_professional', { p_professional: ids.newcomer, p_approve: false, p_reason: 'Diploma expired' });
+      // the receipt waits for the staff's check; confirmed, it is owed back
+      await rpc(admin, 'operator_review_payment', { p_payment: asked, p_approve: true });
+      return new ChatTarget(chat);
+    },
+  },
+  {
+    source: 'operator_review_payment',
+    notice: 'a receipt refused after the professional left',
+    receiver: 'client',
+    title: 'Receipt refused',
+    event: async () => {
+      const [sent] = await sql(
+        `insert into public.payments (amount, client_id, professional_id, conversation_id, status, method) values (2000, $1, $2, $3, 'submitted', 'CCP') returning id`,
+        [ids.client, ids.newcomer, chat],
+      );
+      await rpc(admin, 'operator_review_payment', { p_payment: sent.id, p_approve: false, p_reason: 'Unreadable' });
       return new ChatTarget(chat);
     },
   },

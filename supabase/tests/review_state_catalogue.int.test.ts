@@ -232,6 +232,8 @@ const MONEY: Record<string, { rule: MoneyRule; why?: string }> = {
   'private.owe_back': { rule: 'none', why: 'records what its caller decided is owed back' },
   'public.operator_settle_refund': { rule: 'none', why: 'money owed back is returned whatever the standing' },
   'public.operator_refunds': { rule: 'none', why: 'the staff’s list of what is owed back, read only' },
+  'private.account_leaves_money': { rule: 'none', why: 'an account deleted calls off what it asked, whatever the standing' },
+  'public.my_account_deletion_check': { rule: 'none', why: 'reads the caller’s own money under way, read only' },
   'public.enroll_course': { rule: 'none', why: 'courses are the platform’s' },
   'public.submit_course_payment': { rule: 'none', why: 'courses are the platform’s' },
   'public.operator_review_enrollment': { rule: 'none', why: 'courses are the platform’s' },

@@ -227,9 +227,9 @@ describe('refused', () => {
     ] as const)
       expect(await rpc(p.db, fn, args)).toMatchObject({ status: 404, error: 'appointment not found' });
 
-    // no money moves: the receipt under review is owed back, not confirmed
+    // no money moves: the receipt under review, once checked, is owed back, not confirmed
     const staff = serviceClient(backend);
-    expect((await staff.rpc('operator_review_payment', { p_payment: w.payment, p_approve: true })).error?.message).toBe('payment is not submitted');
+    expect((await staff.rpc('operator_review_payment', { p_payment: w.payment, p_approve: true })).data).toMatchObject({ status: 'refund_due' });
     expect(await sql(`select status from public.payments where id = $1`, [w.payment])).toEqual([{ status: 'refund_due' }]);
     expect(await sql(`select count(*)::int as n from public.sales where professional_id = $1 and source_id = $2`, [p.id, w.payment])).toEqual([{ n: 0 }]);
     expect((await c.db.from('messages').insert({ conversation_id: c.conversation, type: 'TEXT', text: 'hello?' })).error?.message).toBe('professional not available');

@@ -10,7 +10,7 @@ export const DELETE_ACCOUNT_CONFIRMATION = 'DELETE_MY_ACCOUNT';
 export function deletionFailureMessage(status: number, details: unknown): string {
   const reason = readMap(details)?.error;
   if (status === 401) return 'deletion-unauthorized';
-  if (status === 409) return reason === 'admin' ? 'deletion-admin' : 'deletion-blocked';
+  if (status === 409) return reason === 'admin' ? 'deletion-admin' : reason === 'money_under_way' ? 'deletion-money' : 'deletion-blocked';
   return 'deletion-server';
 }
 

@@ -18,6 +18,7 @@ const REQUEST_PAYMENT = 'request_payment';
 const SEND_PROGRAM = 'send_program';
 const EXPIRE_SESSION = 'expire_session';
 const MARK_READ = 'mark_conversation_read';
+const PAYMENTS = 'payments';
 const CONVERSATION_PAGE = 30;
 const MESSAGE_PAGE = 50;
 // the last message of a conversation whose last message is a notice: its type's wire text
@@ -139,9 +140,21 @@ export class ChatRepositoryImpl implements ChatRepository {
   }
 
   /** The caller's conversations (those the filter keeps), newest message first, a page at a time. */
+  /**
+   * An open conversation's payments: a change that leaves the conversation's row as it was (a card
+   * paid on a payment called off, a refund returned) reads the row again, its payment with it.
+   */
+  private paymentMoves(conversationId: string | undefined): Observable<RowChange> {
+    if (!conversationId) return NEVER;
+    return watchChanges(this.db, { table: PAYMENTS, eq: ['conversation_id', conversationId] }).pipe(
+      filter((change) => change.kind !== 'joined'),
+      map((): RowChange => ({ kind: 'update', row: Object.freeze({ id: conversationId }) })),
+    );
+  }
+
   private conversations(filter: ConversationFilter, eq: RowStream['eq'] = filter.id ? ['id', filter.id] : undefined): PageSource<Conversation> {
     return {
-      changes: merge(watchChanges(this.db, { table: CONVERSATIONS, ...(eq ? { eq } : {}) }), this.sentMoves(eq)),
+      changes: merge(watchChanges(this.db, { table: CONVERSATIONS, ...(eq ? { eq } : {}) }), this.sentMoves(eq), this.paymentMoves(filter.id)),
       readPage: (after, limit) => this.listConversations(filter, after, limit),
       itemOf: async ({ kind, row }, held) => {
         const id = textIn(row.id);

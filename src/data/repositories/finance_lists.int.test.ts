@@ -170,7 +170,10 @@ describe('FinanceRepositoryImpl sales and payouts', () => {
       const [asked] = await sql(`insert into public.payouts (professional_id, amount) values ($1, 4000) returning id`, [ids.pro]);
       await payouts.until((l) => l[0]?.amount === 4000);
       expect(shown(payouts.values.at(-1)!)).toEqual([[4000, PayoutStatus.requested], [1001, PayoutStatus.confirmed]]);
+      // a payout pays what the balance holds: a sale released for it
+      const [backing] = await sql(`insert into public.sales (professional_id, gross, net, available_at) values ($1, 0, 200000, now() - interval '1 day') returning id`, [ids.pro]);
       expect((await serviceClient(backend).rpc('operator_pay_payout', { p_id: asked.id })).error).toBeNull();
+      await sql(`delete from public.sales where id = $1`, [backing.id]);
       expect(shown(await payouts.until((l) => l.length === 1 && l[0].amount === 4000))).toEqual([[4000, PayoutStatus.paid]]);
       await sql(`update public.payouts set status = 'confirmed' where id = $1`, [asked.id]);
       expect(shown(await payouts.until((l) => l[0]?.status === PayoutStatus.confirmed && l[0].amount === 4000))).toEqual([[4000, PayoutStatus.confirmed]]);

@@ -130,6 +130,24 @@ describe('Payment.fromRow', () => {
   });
 });
 
+describe('the refund state, read once for every screen', () => {
+  test.each([
+    ['asked', { status: PaymentStatus.pending }, null, PaymentStage.toPay],
+    ['paid', { status: PaymentStatus.paid }, null, PaymentStage.paid],
+    ['all owed back', { status: PaymentStatus.refundDue, refundAmount: 3000 }, { amount: 3000, returned: false }, PaymentStage.refundDue],
+    ['owed back, an older row without the amount', { status: PaymentStatus.refundDue }, { amount: 3000, returned: false }, PaymentStage.refundDue],
+    ['all returned', { status: PaymentStatus.refunded, refundAmount: 3000, refundedAt: 5 }, { amount: 3000, returned: true }, PaymentStage.refunded],
+    ['unused days owed back', { status: PaymentStatus.paid, refundAmount: 2000 }, { amount: 2000, returned: false }, PaymentStage.refundDue],
+    ['unused days returned', { status: PaymentStatus.paid, refundAmount: 2000, refundedAt: 5 }, { amount: 2000, returned: true }, PaymentStage.refunded],
+  ])('%s', (_, fields, refund, stage) => {
+    const payment = new Payment({ id: 'p', amount: 3000, ...fields });
+    const chat = PaymentChatDto.fromPayment(payment);
+    expect([payment.refund, payment.stage]).toEqual([refund, stage]);
+    // the chat's card reads the same
+    expect([chat.refund, chat.stage]).toEqual([refund, stage]);
+  });
+});
+
 describe('Pricing', () => {
   test.each([
     [{ coach: 2500, nutritionist: 3500, doctor: 5000 }, [2500, 3500, 5000]],

@@ -58,10 +58,34 @@ export type PaymentStage = MemberOf<typeof PaymentStage>;
 
 const DAY_MS = 86_400_000;
 
-function stageOf(status: PaymentStatus, rejectReason: string, refundAmount: number, refundedAt: number): PaymentStage {
-  if (status === PaymentStatus.refunded || (refundAmount > 0 && refundedAt > 0)) return PaymentStage.refunded;
-  if (status === PaymentStatus.refundDue || refundAmount > 0) return PaymentStage.refundDue;
-  switch (status) {
+/** What of a payment is owed back to the client, and whether the staff returned it. */
+export interface RefundState {
+  /** Dinars: the whole payment, or the unused days of a paid follow-up. */
+  readonly amount: number;
+  readonly returned: boolean;
+}
+
+interface RefundFields {
+  readonly status: PaymentStatus;
+  readonly amount: number;
+  readonly refundAmount: number;
+  readonly refundedAt: number;
+}
+
+/** The one reading of the refund state of a payment: null when nothing of it is owed back. */
+export function refundStateOf(p: RefundFields): RefundState | null {
+  const whole = p.status === PaymentStatus.refundDue || p.status === PaymentStatus.refunded;
+  if (!whole && p.refundAmount <= 0) return null;
+  return {
+    amount: p.refundAmount > 0 ? p.refundAmount : p.amount,
+    returned: p.status === PaymentStatus.refunded || p.refundedAt > 0,
+  };
+}
+
+function stageOf(p: RefundFields & { readonly rejectReason: string }): PaymentStage {
+  const refund = refundStateOf(p);
+  if (refund) return refund.returned ? PaymentStage.refunded : PaymentStage.refundDue;
+  switch (p.status) {
     case PaymentStatus.paid:
       return PaymentStage.paid;
     case PaymentStatus.submitted:
@@ -69,7 +93,7 @@ function stageOf(status: PaymentStatus, rejectReason: string, refundAmount: numb
     case PaymentStatus.cancelled:
       return PaymentStage.cancelled;
     default:
-      return rejectReason.trim() !== '' ? PaymentStage.rejected : PaymentStage.toPay;
+      return p.rejectReason.trim() !== '' ? PaymentStage.rejected : PaymentStage.toPay;
   }
 }
 
@@ -141,7 +165,11 @@ export class Payment extends valueRecord('Payment', {
   }
 
   get stage(): PaymentStage {
-    return stageOf(this.status, this.rejectReason, this.refundAmount, this.refundedAt);
+    return stageOf(this);
+  }
+
+  get refund(): RefundState | null {
+    return refundStateOf(this);
   }
 }
 
@@ -171,6 +199,14 @@ export class PaymentChatDto extends valueRecord('PaymentChatDto', {
 
   get durationDays(): number {
     return Math.trunc(this.duration / DAY_MS);
+  }
+
+  get stage(): PaymentStage {
+    return stageOf(this);
+  }
+
+  get refund(): RefundState | null {
+    return refundStateOf(this);
   }
 }
 

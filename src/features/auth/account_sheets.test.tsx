@@ -8,7 +8,7 @@ import { Success } from '../../core/utils/resource';
 import { renderKit } from '../../core/widgets/kit_test_harness';
 import { useOverlay } from '../../core/widgets/overlay_host';
 import { unreachableBackend } from '../../data/supabase/unreachable_backend';
-import { AccountDeletionCheck } from '../../domain/models/account_deletion_check';
+import { AccountDeletionCheck, DeletionBlock } from '../../domain/models/account_deletion_check';
 import { showChangePasswordSheet } from './change_password_sheet';
 import { showDeleteAccountDialog } from './delete_account_dialog';
 import { sessionProvider } from './session_provider';
@@ -62,5 +62,26 @@ describe('under strict mode', () => {
     );
     expect(await screen.findByRole('heading', { name: 'Delete your account for good?' })).toBeVisible();
     expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+
+  it.each([
+    [
+      new AccountDeletionCheck({ owed: 4000 }),
+      // the amount isolated left-to-right, as every amount is
+      '\u20664,000\u2069 DA owed back to you will still be returned after the deletion: the Mezvani team contacts you by e-mail or phone to return it.',
+      true,
+    ],
+    [
+      new AccountDeletionCheck({ block: DeletionBlock.moneyUnderWay }),
+      'A payment is still under way on your account (a paid follow-up running, a receipt being checked or a card payment open). Try again once it is settled.',
+      false,
+    ],
+  ])('the deletion dialog says what money is owed or under way: %o', async (check, line, deletable) => {
+    openStrict(
+      (overlay) => showDeleteAccountDialog(overlay),
+      (session) => void vi.spyOn(session, 'accountDeletionCheck').mockResolvedValue(new Success(check)),
+    );
+    expect(await screen.findByText(line)).toBeVisible();
+    expect(screen.queryAllByRole('button', { name: 'Delete account' })).toHaveLength(deletable ? 1 : 0);
   });
 });

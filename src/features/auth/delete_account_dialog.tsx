@@ -31,6 +31,8 @@ export function deletionErrorText(l10n: AppLocalizations, code: string): string 
       return l10n.profileAdminBlocked;
     case 'deletion-blocked':
       return l10n.profileBalanceBlocked;
+    case 'deletion-money':
+      return l10n.profileMoneyUnderWayBlocked;
     default:
       return l10n.profileDeleteFailed + ValueLabels.errorText(l10n, code);
   }
@@ -134,7 +136,7 @@ function DeleteAccountDialog({ close }: { close: () => void }) {
     content = (
       <>
         {title(l10n.profileBlockedTitle)}
-        {body(balance ? l10n.profileBalanceBlocked : l10n.profileAdminBlocked)}
+        {body(balance ? l10n.profileBalanceBlocked : check.data.block === DeletionBlock.moneyUnderWay ? l10n.profileMoneyUnderWayBlocked : l10n.profileAdminBlocked)}
         {balance ? (
           <DesignCard shadow={false} color={colors.fill}>
             {amount(l10n.profileAvailable, check.data.available)}
@@ -151,6 +153,11 @@ function DeleteAccountDialog({ close }: { close: () => void }) {
       <>
         {title(l10n.profileDeleteTitle)}
         {body(l10n.profileDeleteBody)}
+        {check.data.owed > 0 ? (
+          <Typography data-testid="deletion-owed" sx={{ fontSize: 14, fontWeight: 600, textAlign: 'center', color: colors.textPrimary }}>
+            {l10n.profileDeleteOwed(formatAmount(check.data.owed) + l10n.profileCurrency)}
+          </Typography>
+        ) : null}
         {hasPassword ? (
           <AuthPasswordField label={l10n.profileTypePassword} controller={password} textInputAction="done" />
         ) : (

@@ -75,12 +75,16 @@ export interface CoachingTexts {
   readonly msgNotConfirmed: string;
   readonly msgNotConfirmedPrefix: string;
   readonly msgUnderReview: string;
+  /** A receipt being checked for a professional who can no longer serve the client. */
+  readonly msgUnderReviewStopped: string;
   readonly msgViewStatus: string;
   readonly msgPaid: string;
   readonly msgOldRequest: string;
   /** The payment card once what the client paid is owed back to them. */
   msgRefundDue(amount: string): string;
-  readonly msgRefundDuePro: string;
+  /** The professional's card: what the client paid is owed back to her or him, then returned. */
+  msgRefundDuePro(sex: string, amount: string): string;
+  msgRefundedPro(sex: string, amount: string): string;
   msgRefunded(amount: string): string;
   readonly msgReceiptSent: string;
   readonly msgPaymentSuccess: string;

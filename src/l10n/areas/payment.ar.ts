@@ -54,6 +54,7 @@ export const paymentAr: PaymentTexts = {
   paymentStatusToPayMessage: 'لم يُدفع هذا الطلب بعد. ادفعه لتبدأ.',
   paymentStatusCancelledTitle: 'لم يعد هذا الطلب صالحاً',
   paymentStatusCancelledMessage: 'وصل طلب دفع أحدث في المحادثة.',
+  paymentStatusCancelledStoppedMessage: 'لم يعد بإمكان هذا المختص تلقي هذا الدفع. لم يُقتطع أي مبلغ مقابله.',
   paymentStatusCancelledCourseMessage: 'أُلغي هذا الاشتراك.',
   paymentMethodLabel: 'الطريقة',
   paymentReceiptSuffix: ' · وصل مرفق',
@@ -80,4 +81,5 @@ export const paymentAr: PaymentTexts = {
   paymentStatusRefundedTitle: 'تمت إعادة المبلغ',
   paymentStatusRefundedMessage: (amount) => `أُعيد إليك ${amount}.`,
   paymentRefundLabel: 'سيُعاد إليك',
+  paymentRefundedLabel: 'أُعيد إليك',
 };

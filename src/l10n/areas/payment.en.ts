@@ -55,6 +55,7 @@ export const paymentEn: PaymentTexts = {
   paymentStatusToPayMessage: 'This request has not been paid yet. Pay it to start.',
   paymentStatusCancelledTitle: 'This request is no longer valid',
   paymentStatusCancelledMessage: 'The specialist sent a newer request in the conversation.',
+  paymentStatusCancelledStoppedMessage: 'This specialist can no longer take this payment. Nothing was charged for it.',
   paymentStatusCancelledCourseMessage: 'This enrolment was cancelled.',
   paymentMethodLabel: 'Method',
   paymentReceiptSuffix: ' · receipt attached',
@@ -81,4 +82,5 @@ export const paymentEn: PaymentTexts = {
   paymentStatusRefundedTitle: 'Amount returned',
   paymentStatusRefundedMessage: (amount) => `${amount} was returned to you.`,
   paymentRefundLabel: 'To be returned',
+  paymentRefundedLabel: 'Returned',
 };

@@ -56,6 +56,7 @@ export const paymentFr: PaymentTexts = {
   paymentStatusToPayMessage: "Cette demande n'est pas encore payée. Payez-la pour commencer.",
   paymentStatusCancelledTitle: "Cette demande n'est plus valable",
   paymentStatusCancelledMessage: 'Une demande plus récente a été envoyée dans la conversation.',
+  paymentStatusCancelledStoppedMessage: "Ce spécialiste ne peut plus recevoir ce paiement. Rien n'a été débité pour lui.",
   paymentStatusCancelledCourseMessage: 'Cette inscription a été annulée.',
   paymentMethodLabel: 'Moyen',
   paymentReceiptSuffix: ' · reçu joint',
@@ -82,4 +83,5 @@ export const paymentFr: PaymentTexts = {
   paymentStatusRefundedTitle: 'Montant rendu',
   paymentStatusRefundedMessage: (amount) => `${amount} vous ont été rendus.`,
   paymentRefundLabel: 'À vous rendre',
+  paymentRefundedLabel: 'Rendu',
 };

@@ -53,6 +53,8 @@ export interface PaymentTexts {
   readonly paymentStatusToPayMessage: string;
   readonly paymentStatusCancelledTitle: string;
   readonly paymentStatusCancelledMessage: string;
+  /** Called off because the specialist can no longer take it (not a newer request). */
+  readonly paymentStatusCancelledStoppedMessage: string;
   readonly paymentStatusCancelledCourseMessage: string;
   readonly paymentMethodLabel: string;
   readonly paymentReceiptSuffix: string;
@@ -83,4 +85,6 @@ export interface PaymentTexts {
   paymentStatusRefundedMessage(amount: string): string;
   /** The status screen's row of the amount owed back. */
   readonly paymentRefundLabel: string;
+  /** The same row once the amount was returned. */
+  readonly paymentRefundedLabel: string;
 }

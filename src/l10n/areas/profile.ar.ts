@@ -65,6 +65,8 @@ export const profileAr: ProfileTexts = {
   profileBlockedTitle: 'لا يمكنك حذف حسابك الآن',
   profileAdminBlocked: 'لا يمكن حذف حسابات المشرفين من التطبيق.',
   profileBalanceBlocked: 'ما زالت في حسابك أرباح. اسحبها أو انتظر حتى يسوّيها الفريق، ثم أعد المحاولة.',
+  profileMoneyUnderWayBlocked: 'ما زال دفع جارياً في حسابك (متابعة مدفوعة جارية أو وصل قيد التحقق أو دفع بالبطاقة مفتوح). أعد المحاولة بعد تسويته.',
+  profileDeleteOwed: (amount) => `سيُعاد إليك ${amount} المستحقة لك حتى بعد الحذف، ويتواصل معك فريق Mezvani عبر البريد الإلكتروني أو الهاتف لإعادتها.`,
   profileAvailable: 'متاح',
   profilePending: 'قيد الانتظار',
   profileWithdrawalsRequested: 'سحوبات مطلوبة',

@@ -62,6 +62,8 @@ export const profileEn: ProfileTexts = {
   profileBlockedTitle: "You can't delete your account yet",
   profileAdminBlocked: "Admin accounts can't be deleted from the app.",
   profileBalanceBlocked: 'Your account still holds earnings. Withdraw them, or wait until the team settles them, then try again.',
+  profileMoneyUnderWayBlocked: 'A payment is still under way on your account (a paid follow-up running, a receipt being checked or a card payment open). Try again once it is settled.',
+  profileDeleteOwed: (amount) => `${amount} owed back to you will still be returned after the deletion: the Mezvani team contacts you by e-mail or phone to return it.`,
   profileAvailable: 'Available',
   profilePending: 'Pending',
   profileWithdrawalsRequested: 'Withdrawals requested',

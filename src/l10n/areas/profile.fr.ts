@@ -62,6 +62,8 @@ export const profileFr: ProfileTexts = {
   profileBlockedTitle: 'Vous ne pouvez pas encore supprimer votre compte',
   profileAdminBlocked: "Les comptes administrateur ne peuvent pas être supprimés depuis l'application.",
   profileBalanceBlocked: "Votre compte contient encore des gains. Retirez-les, ou attendez que l'équipe les règle, puis réessayez.",
+  profileMoneyUnderWayBlocked: "Un paiement est encore en cours sur votre compte (un suivi payé en cours, un reçu en vérification ou un paiement par carte ouvert). Réessayez une fois qu'il est réglé.",
+  profileDeleteOwed: (amount) => `${amount} qui vous sont dus vous seront rendus même après la suppression : l'équipe Mezvani vous contacte par e-mail ou par téléphone pour cela.`,
   profileAvailable: 'Disponible',
   profilePending: 'En attente',
   profileWithdrawalsRequested: 'Retraits demandés',

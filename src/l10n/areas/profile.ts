@@ -63,6 +63,10 @@ export interface ProfileTexts {
   profileBlockedTitle: string;
   profileAdminBlocked: string;
   profileBalanceBlocked: string;
+  /** A payment still under way on the account: a paid follow-up running, a receipt being checked, a card payment open. */
+  profileMoneyUnderWayBlocked: string;
+  /** Money still owed back to the user, returned after the deletion too. */
+  profileDeleteOwed(amount: string): string;
   profileAvailable: string;
   profilePending: string;
   profileWithdrawalsRequested: string;

@@ -1,6 +1,7 @@
 // Deletes the caller's account: the user's own token, a confirmation word, and the same check
-// the app shows before it (an admin, or money still held, blocks the deletion). The rows go
-// with the account (they reference it on delete cascade); the user's files are removed first.
+// the app shows before it (an admin, money still held, or a client's money under way blocks the
+// deletion). The rows go with the account (they reference it on delete cascade) but for the money
+// records, which keep no reference to it; the user's files are removed first.
 // Plain HTTP calls to the project's own services, so the function needs no packages.
 
 import { CORS, json as answer, readObject, serve, setting } from '../_shared/runtime.ts';
@@ -106,7 +107,7 @@ export async function handler(req: Request): Promise<Response> {
   const checked = await fetch(`${url}/rest/v1/rpc/my_account_deletion_check`, { method: 'POST', headers: headers(anon, authorization), body: '{}' });
   if (!checked.ok) return json(500, { error: 'check_failed' });
   const verdict = ((await checked.json()) ?? {}) as { ok?: unknown; reason?: unknown };
-  if (verdict.ok !== true) return json(409, { error: verdict.reason === 'admin' ? 'admin' : 'balance' });
+  if (verdict.ok !== true) return json(409, { error: verdict.reason === 'admin' || verdict.reason === 'money_under_way' ? verdict.reason : 'balance' });
 
   const service = setting('SUPABASE_SERVICE_ROLE_KEY');
   await removeFiles(url, service, userId);

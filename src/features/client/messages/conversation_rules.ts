@@ -8,7 +8,7 @@ import { coachTrackingUseCaseProvider } from '../../../domain/di/coach_tracking_
 import { ConversationStatus, MessageType, type ChatMessage, type Conversation } from '../../../domain/models/conversation';
 import type { LivePage } from '../../../domain/models/live_page';
 import type { ConversationFilter } from '../../../domain/repositories/chat_repository';
-import { PaymentStatus, type PaymentChatDto } from '../../../domain/models/payment';
+import { PaymentStage, PaymentStatus, type PaymentChatDto } from '../../../domain/models/payment';
 import { User, UserType } from '../../../domain/models/user';
 import { sessionProvider } from '../../auth/session_provider';
 import { MessagesArgs } from './messages_args';
@@ -135,20 +135,20 @@ export const PaymentRequestState = {
 } as const;
 export type PaymentRequestState = (typeof PaymentRequestState)[keyof typeof PaymentRequestState];
 
+const REQUEST_STATES = new Map<PaymentStage, PaymentRequestState>([
+  [PaymentStage.toPay, PaymentRequestState.toPay],
+  [PaymentStage.waiting, PaymentRequestState.waiting],
+  [PaymentStage.rejected, PaymentRequestState.rejected],
+  [PaymentStage.paid, PaymentRequestState.paid],
+  [PaymentStage.cancelled, PaymentRequestState.old],
+  [PaymentStage.refundDue, PaymentRequestState.refundDue],
+  [PaymentStage.refunded, PaymentRequestState.refunded],
+]);
+
+/** The payment's stage (its one reading, refunds included) as the conversation's card shows it. */
 export function paymentRequestState(paymentId: string, current: PaymentChatDto | null): PaymentRequestState {
   if (!current || current.id !== paymentId) return PaymentRequestState.old;
-  if (current.status === PaymentStatus.refunded || (current.refundAmount > 0 && current.refundedAt > 0)) return PaymentRequestState.refunded;
-  if (current.status === PaymentStatus.refundDue || current.refundAmount > 0) return PaymentRequestState.refundDue;
-  switch (current.status) {
-    case PaymentStatus.paid:
-      return PaymentRequestState.paid;
-    case PaymentStatus.submitted:
-      return PaymentRequestState.waiting;
-    case PaymentStatus.cancelled:
-      return PaymentRequestState.old;
-    default:
-      return current.rejectReason.trim() !== '' ? PaymentRequestState.rejected : PaymentRequestState.toPay;
-  }
+  return REQUEST_STATES.get(current.stage) ?? PaymentRequestState.old;
 }
 
 const SESSION_NOTICES: ReadonlySet<MessageType> = new Set([MessageType.systemPaymentSuccess, MessageType.systemSessionStarted, MessageType.systemSessionExpired]);

@@ -146,7 +146,8 @@ export function PaymentRequestCard({ clientView, name, time, state, amount, refu
     case PaymentRequestState.waiting:
       footer = (
         <>
-          {footerText(l10n.msgUnderReview, palette.flame)}
+          {/* a professional who can no longer serve the client: the check decides a refund, not a start */}
+          {footerText(clientView && payBlocked !== undefined ? l10n.msgUnderReviewStopped : l10n.msgUnderReview, palette.flame)}
           {statusButton}
         </>
       );
@@ -161,7 +162,10 @@ export function PaymentRequestCard({ clientView, name, time, state, amount, refu
       footer = (
         <>
           <Box data-testid="payment-card-refund">
-            {footerText(clientView ? (due ? l10n.msgRefundDue(owed) : l10n.msgRefunded(owed)) : l10n.msgRefundDuePro, due ? palette.flame : colors.success)}
+            {footerText(
+              clientView ? (due ? l10n.msgRefundDue(owed) : l10n.msgRefunded(owed)) : due ? l10n.msgRefundDuePro(clientSex, owed) : l10n.msgRefundedPro(clientSex, owed),
+              due ? palette.flame : colors.success,
+            )}
           </Box>
           {statusButton}
         </>

@@ -6,7 +6,7 @@ import { Failure, Success } from '../../../core/utils/resource';
 import { checkoutLauncherProvider } from '../../../data/di/checkout_launcher_provider';
 import { paymentUseCaseProvider } from '../../../domain/di/payment_use_case_provider';
 import { professionalStandingUseCaseProvider } from '../../../domain/di/professional_standing_use_case_provider';
-import { Payment, PaymentStatus } from '../../../domain/models/payment';
+import { ConsultationType, Payment, PaymentStatus } from '../../../domain/models/payment';
 import { PlanClient } from '../../../domain/models/program';
 import { ProStanding } from '../../../domain/models/profession';
 import { TransferAccounts } from '../../../domain/models/transfer_accounts';
@@ -57,18 +57,30 @@ test('a professional checked again still takes the payment asked of this client'
 });
 
 test.each([
-  // a receipt sent, its professional refused before it was confirmed
-  [{ status: PaymentStatus.refundDue, refundAmount: 3000 }, 'Amount to be returned', 'Karim can no longer follow you. 3000 DA will be returned to you.', '3000 DA'],
-  // the unused days of a paid follow-up
-  [{ status: PaymentStatus.paid, refundAmount: 2000 }, 'Amount to be returned', 'Karim can no longer follow you. 2000 DA will be returned to you.', '2000 DA'],
-  [{ status: PaymentStatus.refunded, refundAmount: 3000, refundedAt: 1 }, 'Amount returned', '3000 DA was returned to you.', '3000 DA'],
-])('money owed back reads as such, never as a payment to make: %o', async (state, title, message, owed) => {
+  // a receipt sent, its professional refused, then checked
+  [{ status: PaymentStatus.refundDue, refundAmount: 3000 }, 'Amount to be returned', 'Karim can no longer follow you. 3000 DA will be returned to you.', '3000 DA', 'To be returned'],
+  // the unused days of a paid follow-up, then returned
+  [{ status: PaymentStatus.paid, refundAmount: 2000 }, 'Amount to be returned', 'Karim can no longer follow you. 2000 DA will be returned to you.', '2000 DA', 'To be returned'],
+  [{ status: PaymentStatus.paid, refundAmount: 2000, refundedAt: 1 }, 'Amount returned', '2000 DA was returned to you.', '2000 DA', 'Returned'],
+  [{ status: PaymentStatus.refunded, refundAmount: 3000, refundedAt: 1 }, 'Amount returned', '3000 DA was returned to you.', '3000 DA', 'Returned'],
+])('money owed back reads as such, never as a payment to make: %o', async (state, title, message, owed, label) => {
   await openPayment({ value: ProStanding.refused }, undefined, payment.copyWith(state));
   expect(await screen.findByRole('heading', { name: title })).toBeVisible();
   expect(screen.getByText(message)).toBeVisible();
   expect(screen.getByTestId('status-refund').textContent).toBe(owed);
+  expect(screen.getByTestId('status-refund').previousSibling?.textContent).toBe(label);
   expect(screen.queryByText(/Nothing (has been|was) charged/)).toBeNull();
   expect(screen.queryByRole('button', { name: /^Pay .* by card$/ })).toBeNull();
+});
+
+test.each([
+  [ConsultationType.cancelled, 'The specialist sent a newer request in the conversation.'],
+  // called off by a refusal or a deleted account: no newer request was sent
+  [ConsultationType.consultation, 'This specialist can no longer take this payment. Nothing was charged for it.'],
+])('a payment called off says why: %s', async (consultationType, why) => {
+  await openPayment({ value: ProStanding.refused }, undefined, payment.copyWith({ status: PaymentStatus.cancelled, consultationType }));
+  expect(await screen.findByRole('heading', { name: 'This request is no longer valid' })).toBeVisible();
+  expect(screen.getByText(why)).toBeVisible();
 });
 
 test('the backend refusing the payment reads the standing again, which says why in place of Pay', async () => {

@@ -4,7 +4,7 @@ import { useAppRouter } from '../../../core/router';
 import { ltrIsolate } from '../../../core/utils/text_direction';
 import { ValueLabels } from '../../../core/utils/value_labels';
 import { AsyncContent, useKit } from '../../../core/widgets';
-import { PaymentMethod, type Payment } from '../../../domain/models/payment';
+import { ConsultationType, PaymentMethod, type Payment } from '../../../domain/models/payment';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { useL10n } from '../../../l10n/l10n_scope';
 import { LineIcon } from '../../auth/widgets/line_icon';
@@ -48,8 +48,8 @@ function methodText(l10n: AppLocalizations, payment: Payment, view: StatusView):
   return `${name}${l10n.paymentReceiptSuffix}`;
 }
 
-/** What is owed back: the amount given, else the whole payment. */
-const owedOf = (payment: Payment) => (payment.refundAmount > 0 ? payment.refundAmount : payment.amount);
+/** What is owed back, as the payment's one reading of its refund gives it. */
+const owedOf = (payment: Payment) => payment.refund?.amount ?? payment.amount;
 
 interface ViewTexts {
   title: string;
@@ -101,7 +101,11 @@ function textsOf(l10n: AppLocalizations, payment: Payment, view: StatusView): Vi
     default:
       return {
         title: l10n.paymentStatusCancelledTitle,
-        message: course ? l10n.paymentStatusCancelledCourseMessage : l10n.paymentStatusCancelledMessage,
+        message: course
+          ? l10n.paymentStatusCancelledCourseMessage
+          : payment.consultationType === ConsultationType.cancelled
+            ? l10n.paymentStatusCancelledMessage
+            : l10n.paymentStatusCancelledStoppedMessage,
         action: back,
       };
   }
@@ -160,7 +164,7 @@ function StatusBody({ payment, args }: { payment: Payment; args: PaymentStatusAr
         <DetailRow label={l10n.paymentAmount} value={amountText(l10n, payment.amount)} testId="status-amount" />
         <DetailRow label={l10n.paymentMethodLabel} value={methodText(l10n, payment, view)} testId="status-method" />
         {view === StatusView.refundDue || view === StatusView.refunded ? (
-          <DetailRow label={l10n.paymentRefundLabel} value={amountText(l10n, owedOf(payment))} testId="status-refund" />
+          <DetailRow label={view === StatusView.refunded ? l10n.paymentRefundedLabel : l10n.paymentRefundLabel} value={amountText(l10n, owedOf(payment))} testId="status-refund" />
         ) : null}
         {view === StatusView.rejected && reason !== '' ? (
           <Box sx={{ mt: '8px' }}>
