@@ -10,6 +10,7 @@
 // longer due. A refund of a receipt says whether the staff checked it; one of a client whose account
 // is gone names whom to pay (name, e-mail, phone) until it is settled. Connection: staff_client.ts.
 import { fail, oneDecision, staffArgs, staffClient, staffId } from './staff_client';
+import { shown } from './staff_text';
 
 const USAGE = `Usage:
   npx tsx scripts/refunds.ts                              the refunds to make: client, professional, amount and why
@@ -58,16 +59,12 @@ function why(r: Refund): string {
   }
 }
 
-/** A text as one plain line: control characters (a name or a note may hold any) shown as \u escapes. */
-// eslint-disable-next-line no-control-regex
-const plain = (text: string) => text.replace(/[\u0000-\u001f\u007f-\u009f\u2028\u2029]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
-
 const person = (name: string | null, personId: string | null) =>
-  personId ? `${plain(name || '(no name)')} (${personId})` : name ? `${plain(name)} (account deleted)` : 'none';
+  personId ? `${shown(name || '(no name)')} (${personId})` : name ? `${shown(name)} (account deleted)` : 'none';
 
 function receipt(r: Refund): string {
   if (!r.receipt_path) return '';
-  return `  receipt ${plain(r.receipt_path)} ${r.receipt_checked ? '(checked)' : '(NEVER CHECKED: look at it before returning the money)'}`;
+  return `  receipt ${shown(r.receipt_path)} ${r.receipt_checked ? '(checked)' : '(NEVER CHECKED: look at it before returning the money)'}`;
 }
 
 const db = await staffClient();
@@ -79,7 +76,7 @@ if (!id) {
   for (const r of rows) {
     const done = r.settled_at ? `  returned ${r.settled_at}${r.settled_note ? ` (${r.settled_note})` : ''}` : '';
     console.log(
-      `refund  ${r.id}  ${r.amount} DZD  ${why(r)}  client ${person(r.client_name, r.client_id)}  professional ${person(r.professional_name, r.professional_id)}  ${plain(r.method ?? '')}${receipt(r)}  ${r.created_at}${plain(done)}`,
+      `refund  ${r.id}  ${r.amount} DZD  ${why(r)}  client ${person(r.client_name, r.client_id)}  professional ${person(r.professional_name, r.professional_id)}  ${shown(r.method ?? '')}${receipt(r)}  ${r.created_at}${shown(done)}`,
     );
   }
   if (!rows.length) console.log(settled ? 'No refund was made yet.' : 'Nothing is owed back.');

@@ -10,6 +10,7 @@
 // holds when it is recorded: the list shows what each pays now and the professional's debt (money
 // taken back by a refusal after the payout was asked); transfer that amount, not the one asked.
 import { fail, findRow, mustFind, oneDecision, staffArgs, staffClient, staffId } from './staff_client';
+import { shown } from './staff_text';
 
 const USAGE = `Usage:
   npx tsx scripts/review_payouts.ts                                      accounts waiting for a check, payouts asked for
@@ -46,9 +47,6 @@ interface QueuedPayout {
   debt: number;
 }
 
-/** A text as one plain line: control characters shown as \u escapes. */
-// eslint-disable-next-line no-control-regex
-const plain = (text: string) => text.replace(/[\u0000-\u001f\u007f-\u009f\u2028\u2029]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
 
 const db = await staffClient();
 if (!what) {
@@ -56,7 +54,7 @@ if (!what) {
   const queue = await db.rpc('operator_payout_queue', { p_limit: 500 });
   if (accounts.error || queue.error) fail((accounts.error ?? queue.error)!.message);
   const payouts = { data: (queue.data ?? []) as QueuedPayout[] };
-  for (const a of accounts.data) console.log(`account  ${a.professional_id}  RIP ${a.rip}  ${plain(a.holder_name ?? '')}  since ${a.updated_at}`);
+  for (const a of accounts.data) console.log(`account  ${a.professional_id}  RIP ${a.rip}  ${shown(a.holder_name ?? '')}  since ${a.updated_at}`);
   for (const p of payouts.data) {
     const now = p.payable === p.amount ? '' : `  pays ${p.payable} DZD now`;
     console.log(`payout   ${p.id}  ${p.amount} DZD  to ${p.professional_id}  asked ${p.requested_at}${now}${p.debt > 0 ? `  debt ${p.debt} DZD` : ''}`);
