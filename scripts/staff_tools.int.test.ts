@@ -198,15 +198,23 @@ test('an explicit decision is carried out', async () => {
 }, patience(60_000));
 
 test('stored texts are printed escaped; a professional back under review is shown by the account\'s columns, the database deciding', async () => {
-  // what a pending professional may write: a document kind and path with terminal control sequences
+  // a document kind stored before kinds were the profession's own list, with terminal control
+  // sequences in it: its checks are left out for the row, as such a row never met them
   const pro = await createTestUser(backend, { email: 'odd@staff.test', data: { name: 'Samir', type: '1', pro_type: 'coach' } });
   const proId = await idOf(pro);
-  await backend.db.asOwner((tx) =>
-    tx.query(`insert into public.professional_documents (professional_id, type, storage_path) values ($1, $2, $3)`, [proId, 'diploma\u001b[2J\u001b[1;32mAPPROVED\u001b[0m', `${proId}/a\u0007\u202e.pdf`]),
-  );
+  const odd = 'diploma\u001b[2J\u001b[1;32mAPPROVED\u001b[0m\u0007\u202e';
+  await backend.db.asOwner(async (tx) => {
+    await tx.query(`alter table public.professional_documents drop constraint professional_documents_type_key`);
+    await tx.query(`set local session_replication_role = replica`);
+    await tx.query(`insert into public.professional_documents (professional_id, type, storage_path) values ($1, $2, $3)`, [proId, odd, `${proId}/a.pdf`]);
+  });
   const listed = await run('review_professional.ts', []);
+  await backend.db.asOwner(async (tx) => {
+    await tx.query(`delete from public.professional_documents where type = $1`, [odd]);
+    await tx.query(`alter table public.professional_documents add constraint professional_documents_type_key check (type ~ '^[a-z][a-z0-9_]{0,49}$')`);
+  });
   expect(listed.code).toBe(0);
-  expect(listed.out).toContain('diploma\\x1b[2J\\x1b[1;32mAPPROVED\\x1b[0m: ');
+  expect(listed.out).toContain('diploma\\x1b[2J\\x1b[1;32mAPPROVED\\x1b[0m\\x07\\u202e: ');
   expect([...listed.out].filter((c) => (c < " " && c !== "\n") || c === "\u007f" || c === "\u202e")).toEqual([]);
 
   // a professional back under review still serves the clients linked: the database takes the

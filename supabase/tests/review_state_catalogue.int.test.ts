@@ -627,6 +627,7 @@ const READS_LINKS_OTHERWISE: Record<string, string> = {
   'public.appointment_detail(uuid)': "the caller's own booking",
   'public.conversation_list(uuid,text,text,timestamp with time zone,uuid,integer,uuid)': "the caller's own conversations",
   'public.expire_session(uuid)': "the caller's own conversation",
+  'public.my_account_deletion_check()': "money under way with the caller's own account, on either side",
   // the data rule spelled out in its indexed walk: a conversation, serving, not withdrawn
   'public.pro_dashboard(date,timestamp with time zone,timestamp with time zone,text)': "the professional's sharing clients' weeks",
   'public.send_program(uuid,uuid)': "a programme into the caller's own conversation",
