@@ -40,9 +40,9 @@ export function progressSlot(index: number, withPhoto: boolean): number {
 }
 
 // An approved professional is told what goes on (the clients linked) and what stops (new clients) meanwhile.
-function confirmReview(overlay: Overlay, t: AppLocalizations, approved: boolean): Promise<boolean> {
+function confirmReview(overlay: Overlay, t: AppLocalizations, approved: boolean, onConfirmed: () => void): Promise<boolean> {
   const text = approved ? t.proEditReviewTextApproved : t.proEditReviewText;
-  return confirmDialog(overlay, { title: t.proEditReviewTitle, text, cancel: t.proEditCancel, confirm: t.proEditConfirm });
+  return confirmDialog(overlay, { title: t.proEditReviewTitle, text, cancel: t.proEditCancel, confirm: t.proEditConfirm }, onConfirmed);
 }
 
 /** Editing the public profile and the reviewed documents; documents changed under review are confirmed first. */
@@ -117,10 +117,18 @@ export function ProfessionalProfileEditScreen() {
       revealFirstError(page.current);
       return;
     }
-    if (documentsChanged(form, user) && user.documentChangesNeedReview(autoApprove)) {
-      if (!(await confirmReview(overlay, t, user.standing === ProStanding.approved))) return;
+    // from the press of Confirm until the upload answers (its overlay holds it too), back leaves nothing half done
+    let release: (() => void) | null = null;
+    const hold = () => void (release ??= router.holdBack());
+    try {
+      if (documentsChanged(form, user) && user.documentChangesNeedReview(autoApprove)) {
+        if (!(await confirmReview(overlay, t, user.standing === ProStanding.approved, hold))) return;
+      }
+      hold();
+      if (shown.current) await submit();
+    } finally {
+      (release as (() => void) | null)?.();
     }
-    if (shown.current) await submit();
   };
 
   return (
