@@ -268,3 +268,21 @@ describe('useOnce', () => {
     expect(runs).toBe(releases ? 2 : 1);
   });
 });
+
+describe('useMounted', () => {
+  it('is the one "still shown" flag of the app: no screen keeps its own ref set true on mount and false at unmount', async () => {
+    const { readdir, readFile } = await import('node:fs/promises');
+    // the payment screen's flag is folded with that screen's next change
+    const apart = new Set(['core/widgets/use_once.ts', 'features/client/payment/payment_screen.tsx']);
+    const sources = (await readdir('src', { recursive: true })).filter((f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f) && !apart.has(f));
+    const own: string[] = [];
+    for (const file of sources) {
+      const text = await readFile(`src/${file}`, 'utf8');
+      for (const [, name] of text.matchAll(/const (\w+) = useRef\(true\);/g)) {
+        // a flag the view clears itself as it closes (a sheet's "still open") is not a mount flag
+        if (new RegExp(`return \\(\\) => (?:\\{[^}]*?|void \\()${name}\\.current = false`).test(text)) own.push(`${file}: ${name}`);
+      }
+    }
+    expect(own).toEqual([]);
+  });
+});

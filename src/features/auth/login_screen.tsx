@@ -15,6 +15,7 @@ import { AuthField, AuthPasswordField } from './widgets/auth_fields';
 import { LegalText } from './widgets/auth_choices';
 import { useKit } from '../../core/widgets/kit_theme';
 import { SocialSignInButtons } from './widgets/social_sign_in_buttons';
+import { useMounted } from '../../core/widgets/use_once';
 
 /** Sign-in with e-mail and password, or Google. The router leaves the page once the session holds a user. */
 export function LoginScreen() {
@@ -28,13 +29,7 @@ export function LoginScreen() {
   const [password] = useState(() => new TextController());
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   // A session stored where start-up does not look (an earlier version's) lands here: load it after
   // the first frame, and the redirect takes the user home.
   useEffect(() => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { Box, Typography } from '@mui/material';
 import HourglassTopRounded from '@mui/icons-material/HourglassTopRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
@@ -18,6 +18,7 @@ import { supportWhatsAppLink } from './pending_contact';
 import { useLiveProfile } from './live_profile';
 import { sessionProvider } from './session_provider';
 import { AuthHeading, AuthOutlineButton, AuthPage, AuthPrimaryButton, showAuthSnack } from './widgets/auth_kit';
+import { useMounted } from '../../core/widgets/use_once';
 
 type StepState = 'done' | 'current' | 'todo';
 interface Step {
@@ -89,12 +90,11 @@ export function PendingScreen() {
   const container = useContainer();
   const user = useWatch(sessionProvider) ?? new User({ type: UserType.client });
   const bySlug = useWatch(professionsBySlugProvider);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   // the review decided while the page is open: approved moves on, refused shows here
   useLiveProfile();
 
   useEffect(() => {
-    mounted.current = true;
     // the review may have moved on since the profile was loaded: read it now and on every return to the app
     const reload = () => void container.read(sessionProvider.notifier).loadCurrentUser();
     reload();
@@ -102,7 +102,6 @@ export function PendingScreen() {
       if (e === 'resume') reload();
     });
     return () => {
-      mounted.current = false;
       returns.unsubscribe();
     };
   }, [container]);

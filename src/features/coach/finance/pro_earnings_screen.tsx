@@ -35,7 +35,7 @@ import { dayMonth, dzd, EarningsTile, FinanceSheetBody, maskedRip, AccountStatus
 import { earningsSummaryProvider, moreSalesProvider, proPayoutsProvider, proSalesProvider } from './finance_providers';
 import { showFoodSheet } from '../../client/log_food/widgets/food_sheet';
 import { showPayoutRequestSheet } from './payout_request_sheet';
-import { useMounted } from '../widgets/use_mounted';
+import { useMounted } from '../../../core/widgets/use_once';
 
 const ALERT_PATH = 'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20Z M12 8v4 M12 16h.01';
 const DISPUTE_MAX = 300;

@@ -1,11 +1,11 @@
 import Box from '@mui/material/Box';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useContainer, useWatch } from '../../../core/providers';
 import { useAppRouter } from '../../../core/router/router_view';
 import { confirmDialog } from '../../../core/widgets/confirm_dialog';
 import { revealFirstError, useFormController } from '../../../core/widgets/form_scope';
 import type { Overlay } from '../../../core/widgets/overlay_host';
-import { useOnce } from '../../../core/widgets/use_once';
+import { useOnce, useMounted } from '../../../core/widgets/use_once';
 import { useOverlay } from '../../../core/widgets/overlay_host';
 import { ProStanding, ProType, type Profession } from '../../../domain/models/profession';
 import type { User } from '../../../domain/models/user';
@@ -60,11 +60,7 @@ export function ProfessionalProfileEditScreen() {
   const [submission, setSubmission] = useState<SignupSubmission | null>(null);
   const [, rebuild] = useState(0);
   const page = useRef<HTMLDivElement>(null);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => void (shown.current = false);
-  }, []);
+  const shown = useMounted();
 
   // held from the first tap: two taps before the redraw save once
   const onceSave = useOnce(() => save());
