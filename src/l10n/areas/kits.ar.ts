@@ -22,7 +22,7 @@ export const kitsAr: KitsTexts = {
   kitsTermsAgreePrefix: 'أوافق على ',
   kitsConsentText: 'استعمال بياناتي بشكل مجهول ومجمّع في الإحصاءات (اختياري). ',
   kitsConsentPrivacyLink: 'سياسة الخصوصية',
-  kitsVerifiedPro: 'مختص موثّق',
+  kitsVerifiedPro: 'حساب موثّق',
   kitsDiscardTitle: 'تجاهل ما أدخلته؟',
   kitsDiscardText: 'ستضيع المعلومات التي أدخلتها في هذه الصفحة.',
   kitsDiscardKeep: 'متابعة التعديل',

@@ -22,7 +22,7 @@ export const kitsFr: KitsTexts = {
   kitsTermsAgreePrefix: "J'accepte les ",
   kitsConsentText: 'Utiliser mes données de façon anonyme et agrégée pour des statistiques (facultatif). ',
   kitsConsentPrivacyLink: 'Politique de confidentialité',
-  kitsVerifiedPro: 'Professionnel vérifié',
+  kitsVerifiedPro: 'Profil vérifié',
   kitsDiscardTitle: 'Abandonner la saisie ?',
   kitsDiscardText: 'Ce que vous avez saisi sur cette page sera perdu.',
   kitsDiscardKeep: 'Continuer',
