@@ -162,21 +162,27 @@ export function WindowedRows({ rows, from = 'start', gap = 0, resetKey }: Window
       // a far block whose rows were added to is drawn again, to be measured anew
       const height = gone !== undefined && gone.count === own.length ? gone.height : undefined;
       if (height === undefined) counts.current.set(b, own.length);
-      blocks.push(<Block key={b} id={b} rows={own} height={height} gap={gap} observe={observe} />);
+      blocks.push(<Block key={b} id={b} rows={own} first={start} size={n} height={height} gap={gap} observe={observe} />);
     }
   }
   return (
-    <div ref={host} data-rows={n} style={{ display: 'contents' }}>
+    // a list of all its rows for a screen reader, those not drawn counted in (each row says its place of how many)
+    <div ref={host} data-rows={n} role="list" style={{ display: 'contents' }}>
       {blocks}
     </div>
   );
 }
 
 const EMPTY: ReadonlyMap<number, Far> = new Map();
+// the row's own box lays out as if the item were not there
+const ITEM_STYLE = { display: 'contents' } as const;
 
 interface BlockProps {
   id: number;
   rows: readonly ReactElement[];
+  /** The place of the block's first row in the list, and the list's length. */
+  first: number;
+  size: number;
   /** Set while the block is far: its rows are not drawn, the box keeps their height. */
   height: number | undefined;
   gap: number | string;
@@ -192,11 +198,12 @@ const sameRow = (a: ReactElement, b: ReactElement) =>
 const sameBlock = (a: BlockProps, b: BlockProps) =>
   a.id === b.id &&
   a.height === b.height &&
+  (b.height !== undefined || (a.first === b.first && a.size === b.size)) &&
   a.gap === b.gap &&
   a.observe === b.observe &&
   (b.height !== undefined ? a.rows.length === b.rows.length : a.rows.length === b.rows.length && a.rows.every((r, i) => sameRow(r, b.rows[i]!)));
 
-const Block = memo(function Block({ id, rows, height, gap, observe }: BlockProps) {
+const Block = memo(function Block({ id, rows, first, size, height, gap, observe }: BlockProps) {
   const count = height === undefined ? rows.length : -1;
   // a new callback when the rows drawn change in number: the block is observed afresh
   const ref = useCallback((el: HTMLDivElement | null) => observe(id, el), [observe, id, count]); // eslint-disable-line react-hooks/exhaustive-deps
@@ -204,7 +211,11 @@ const Block = memo(function Block({ id, rows, height, gap, observe }: BlockProps
     <div ref={ref} data-block={id} style={{ height, flex: 'none' }} />
   ) : (
     <div ref={ref} data-block={id} style={gap === 0 ? undefined : { display: 'flex', flexDirection: 'column', gap, flex: 'none' }}>
-      {rows}
+      {rows.map((row, i) => (
+        <div key={row.key} role="listitem" aria-posinset={first + i + 1} aria-setsize={size} style={ITEM_STYLE}>
+          {row}
+        </div>
+      ))}
     </div>
   );
 }, sameBlock);

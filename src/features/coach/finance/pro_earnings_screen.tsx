@@ -277,7 +277,7 @@ function Sales({ filter }: { filter: SaleState | null }) {
         if (page.items.length === 0 && page.complete) return filter === null ? <NoSales title={l10n.finNoSalesYet} /> : <NoSalesInState />;
         return (
           <>
-            <ProRowsCard key={filter?.name ?? ''} windowed rows={page.items.map((s, i) => <SaleRow key={i} sale={s} now={now} />)} />
+            <ProRowsCard key={filter?.name ?? ''} windowed rows={page.items.map((s) => <SaleRow key={s.id} sale={s} now={now} />)} />
             {page.complete ? null : <MoreOnVisible key={page.items.length} onVisible={() => container.read(moreSalesProvider(filter)).next()} />}
           </>
         );
