@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
-import { render, screen, within } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import { expect, test } from 'vitest';
+import { renderKit } from './kit_test_harness';
 import { WindowedRows } from './windowed_rows';
 
 test('a screen reader hears a list, and each row its place of how many', () => {
   const rows = (names: string[]) => names.map((n) => <span key={n}>{n}</span>);
-  const { rerender } = render(<WindowedRows rows={rows(['Amina', 'Karim', 'Salima'])} />);
+  const { rerender } = renderKit(<WindowedRows rows={rows(['Amina', 'Karim', 'Salima'])} />);
   const items = within(screen.getByRole('list')).getAllByRole('listitem');
   expect(items.map((i) => [i.textContent, i.getAttribute('aria-posinset'), i.getAttribute('aria-setsize')])).toEqual([
     ['Amina', '1', '3'],

@@ -4,6 +4,7 @@ export const kitsAr: KitsTexts = {
   kitsCouldntLoad: 'تعذّر التحميل',
   kitsRetry: 'إعادة المحاولة',
   kitsLoading: 'جارٍ التحميل',
+  kitsBackToNewest: 'العودة إلى الأحدث',
   kitsNoResultsFor: (query) => `لا نتائج لـ «${query}»`,
   kitsLogoLabel: 'شعار ميزفاني',
   kitsBack: 'رجوع',

@@ -4,6 +4,7 @@ export const kitsFr: KitsTexts = {
   kitsCouldntLoad: 'Chargement impossible',
   kitsRetry: 'Réessayer',
   kitsLoading: 'Chargement',
+  kitsBackToNewest: 'Revenir aux plus récents',
   kitsNoResultsFor: (query) => `Aucun résultat pour « ${query} »`,
   kitsLogoLabel: 'Logo Mezvani',
   kitsBack: 'Retour',
