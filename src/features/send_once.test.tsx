@@ -30,6 +30,8 @@ import { bookingInfoProvider } from './appointments/appointment_providers';
 import { SignupRole, signupFlowProvider } from './auth/signup/signup_flow';
 import { AddMealScreen } from './client/add_meal/add_meal_screen';
 import { MessagesArgs } from './client/messages/messages_args';
+import { myPriceProvider } from './client/hiring/hiring_providers';
+import { coachTrackingUseCaseProvider } from '../domain/di/coach_tracking_use_case_provider';
 import { renderKit } from '../core/widgets/kit_test_harness';
 import { LEAVING, useOnce } from '../core/widgets/use_once';
 import { chatUseCasesProvider } from '../domain/di/chat_use_cases_provider';
@@ -154,6 +156,24 @@ const rows: Row[] = [
       await appAt('/messages', client, [chatUseCasesProvider.overrideWithValue(chats), professionalStandingUseCaseProvider.overrideWithValue(approved)], new MessagesArgs({ other: pro, conversation: chat }));
       typeInto('Write your message…', 'Hello');
       return screen.getByRole('button', { name: 'Send' });
+    },
+  },
+  {
+    name: "a professional's payment request",
+    refused: { request: new Failure('network'), unsentText: '' },
+    open: async (send) => {
+      const chats = {
+        watchConversation: () => new BehaviorSubject(chat),
+        watchMessages: () => new BehaviorSubject({ items: [], complete: true }),
+        watchConversationPages: () => new BehaviorSubject({ items: [], complete: true }),
+        requestPayment: send,
+        markRead: async () => undefined,
+      } as unknown as ChatUseCases;
+      await appAt('/messages', pro, [chatUseCasesProvider.overrideWithValue(chats), myPriceProvider.overrideWithValue(3000), coachTrackingUseCaseProvider.overrideWithValue({ getClientSex: async () => '' } as never)], new MessagesArgs({ other: client, conversation: chat }));
+      fireEvent.click(await screen.findByRole('button', { name: 'Send' }));
+      const dialog = await screen.findByRole('dialog', { name: 'Send Payment Request' });
+      typeInto('Days', '15');
+      return within(dialog).getByRole('button', { name: 'Send Request' });
     },
   },
   {
