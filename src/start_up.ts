@@ -16,6 +16,7 @@ import type { StoredProfile } from './data/local/stored_profile';
 import { NoPushMessaging, type PushMessaging } from './domain/repositories/push_messaging';
 import { NoReminderScheduler, type LocalPushDisplay, type ReminderScheduler } from './domain/repositories/reminder_scheduler';
 import { appLinksHandledByPage, listenAppLinks, openedAsAuthReturn } from './platform/app_links';
+import { EmailConfirmedElsewhere, emailConfirmedElsewhereProvider } from './features/auth/email_confirmed_elsewhere';
 import { PrefsStore, type AuthStorage } from './platform/preferences';
 import { openSessionStorage } from './platform/session_storage';
 
@@ -67,6 +68,7 @@ export async function startUp(parts: StartUpParts = {}): Promise<StartUpResult> 
   let late: Promise<LateParts>;
   let backend: Promise<SupabaseClient>;
   let loadBackend!: () => void;
+  let confirmedElsewhere = false;
   try {
     prefs = await (parts.openPreferences ?? (() => PrefsStore.open()))();
     // A session stored by an earlier run (the browser keeps it in the preferences, a phone beside
@@ -83,9 +85,14 @@ export async function startUp(parts: StartUpParts = {}): Promise<StartUpResult> 
     // A return from an e-mail link or OAuth carries its code in the address, which
     // the router rewrites; the client reads it first. Only this case waits on the network.
     if (appLinksHandledByPage() && typeof window !== 'undefined' && openedAsAuthReturn()) {
+      const linkCode = new URLSearchParams(window.location.search).has('code');
       loadBackend();
       const client = await backend;
-      await client.auth.initialize().catch((e: unknown) => log(`Auth link not completed (${String(e)})`));
+      const answer = await client.auth.initialize().catch((e: unknown) => ({ error: e }));
+      if (answer.error) log(`Auth link not completed (${String(answer.error)})`);
+      // A code comes once the address is confirmed; the client leaves it alone without the key this
+      // device would hold had the sign-up begun here: it began on another device.
+      if (linkCode && !answer.error) confirmedElsewhere = (await client.auth.getSession().catch(() => null))?.data.session == null;
     }
   } catch (error) {
     log(`Start-up failed (${String(error)})`);
@@ -106,6 +113,7 @@ export async function startUp(parts: StartUpParts = {}): Promise<StartUpResult> 
     }),
     backendLoadedProvider.overrideWith((ref) => ref.watch(lateProvider) !== null),
     sharedPreferencesProvider.overrideWithValue(prefs),
+    emailConfirmedElsewhereProvider.overrideWith(() => new EmailConfirmedElsewhere(confirmedElsewhere)),
     reminderSchedulerProvider.overrideWith((ref) => ref.watch(lateProvider)?.scheduler ?? NoReminderScheduler),
     pushMessagingProvider.overrideWith((ref) => ref.watch(lateProvider)?.push ?? NoPushMessaging),
   ]);

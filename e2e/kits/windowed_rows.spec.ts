@@ -113,3 +113,20 @@ test('a list read downwards page after page: the rows drawn stay few, and the fi
   });
   await expect.poll(() => topOf(page, 0)).toBe(start);
 });
+
+test('far above the newest after older pages, a button brings the conversation back to them; the list tells its count', async ({ page }) => {
+  await page.goto(`${KITS}?lang=fr&mode=light&page=windowed-conversation`);
+  await expect(page.locator('[data-row="49"]')).toBeVisible();
+  const back = page.getByRole('button', { name: 'Revenir aux plus récents' });
+  await expect(back).toHaveCount(0);
+  for (let i = 0; i < 3; i++) {
+    await page.evaluate(() => window.windowed!.older());
+    await expect.poll(() => rowsListed(page)).toBe(50 * (i + 2));
+  }
+  await expect(page.getByRole('listitem').first()).toHaveAttribute('aria-setsize', '200');
+  await scrollBox(page, 'top');
+  await expect(back).toBeVisible();
+  await back.click();
+  await expect(page.locator('[data-row="49"]')).toBeInViewport();
+  await expect(back).toHaveCount(0);
+});

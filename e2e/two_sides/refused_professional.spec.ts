@@ -14,7 +14,7 @@ test('a professional refused during a follow-up: the open chat says they left th
   const card = page.getByTestId('professional-card').filter({ hasText: NUTRITIONIST.name });
   await expect(card).toHaveCount(1);
   await openChat(page, NUTRITIONIST.name);
-  await expect(page.getByRole('img', { name: 'مختص موثّق' })).toHaveCount(1);
+  await expect(page.getByRole('img', { name: 'حساب موثّق' })).toHaveCount(1);
   await write(page, 'مرحباً');
 
   const input = page.getByRole('textbox', { name: 'اكتب رسالتك…' });
@@ -27,7 +27,7 @@ test('a professional refused during a follow-up: the open chat says they left th
   await expect(input).toHaveValue('هل ما زلت هنا؟');
   await expect(page.getByText(/تحقق من اتصالك/)).toHaveCount(0);
   // no longer shown as verified
-  await expect(page.getByRole('img', { name: 'مختص موثّق' })).toHaveCount(0);
+  await expect(page.getByRole('img', { name: 'حساب موثّق' })).toHaveCount(0);
   await snap(page, testInfo, 'chat-professional-refused-ar');
 
   await page.goBack();

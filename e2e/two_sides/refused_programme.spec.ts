@@ -16,7 +16,7 @@ test('a professional refused while the client follows their programme: it keeps 
   await openInApp(page, '/client/my-program');
   const write = page.getByRole('button', { name: `راسل ${NUTRITIONIST.name}` });
   await expect(write).toBeVisible();
-  await expect(page.getByText(`${NUTRITIONIST.name} · أخصائي تغذية · مختص موثّق`)).toBeVisible();
+  await expect(page.getByText(`${NUTRITIONIST.name} · أخصائي تغذية · حساب موثّق`)).toBeVisible();
 
   expect((await backend.admin.from('professionals').update({ status: 'rejected' }).eq('id', NUTRITIONIST.id)).error).toBeNull();
   // the open screen follows: no invitation to write, the author named as before, no longer verified

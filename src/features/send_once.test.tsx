@@ -1,26 +1,52 @@
 // @vitest-environment jsdom
 // Every button that sends holds itself at the first tap: two taps landing before the screen redraws
-// send once. Each row opens its screen, fills it, taps twice in the same task, and counts the sends.
-import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react';
+// send once, and a refused answer lets it send again. Each row opens its screen, fills it, taps twice
+// in the same task, answers, taps twice again, and counts the sends.
+import { act, fireEvent, renderHook, screen, waitFor, within } from '@testing-library/react';
+import { BehaviorSubject, NEVER } from 'rxjs';
 import type { ReactElement } from 'react';
 import { renderApp } from '../app_test_harness';
-import type { Override } from '../core/providers';
+import { createAppContainer, type Override } from '../core/providers';
+import { Failure, Success, type Resource } from '../core/utils/resource';
+import { checkoutLauncherProvider } from '../data/di/checkout_launcher_provider';
+import { unreachableBackend } from '../data/supabase/unreachable_backend';
+import { appointmentUseCaseProvider } from '../domain/di/appointment_use_case_provider';
+import { hiringUseCaseProvider } from '../domain/di/hiring_use_case_provider';
+import { mealsUseCasesProvider } from '../domain/di/meals_use_cases_provider';
+import { paymentUseCaseProvider } from '../domain/di/payment_use_case_provider';
+import { professionalStandingUseCaseProvider } from '../domain/di/professional_standing_use_case_provider';
+import { BookingSettings, FreeSlot } from '../domain/models/appointment';
+import { Conversation, ConversationStatus } from '../domain/models/conversation';
+import { Payment, PaymentStatus } from '../domain/models/payment';
+import { PlanClient } from '../domain/models/program';
+import { ProStanding, ProStatus } from '../domain/models/profession';
+import { TransferAccounts } from '../domain/models/transfer_accounts';
+import type { AppointmentUseCase } from '../domain/usecases/client/appointment_use_case';
+import type { ChatUseCases } from '../domain/usecases/client/chat_use_cases';
+import type { HiringUseCase } from '../domain/usecases/client/hiring_use_case';
+import type { PaymentUseCase } from '../domain/usecases/client/payment_use_case';
+import type { ProfessionalStandingUseCase } from '../domain/usecases/client/professional_standing_use_case';
+import { bookingInfoProvider } from './appointments/appointment_providers';
+import { SignupRole, signupFlowProvider } from './auth/signup/signup_flow';
+import { AddMealScreen } from './client/add_meal/add_meal_screen';
+import { MessagesArgs } from './client/messages/messages_args';
+import { myPriceProvider } from './client/hiring/hiring_providers';
+import { coachTrackingUseCaseProvider } from '../domain/di/coach_tracking_use_case_provider';
 import { renderKit } from '../core/widgets/kit_test_harness';
 import { LEAVING, useOnce } from '../core/widgets/use_once';
 import { chatUseCasesProvider } from '../domain/di/chat_use_cases_provider';
 import { notificationsUseCaseProvider } from '../domain/di/notifications_use_case_provider';
-import { ProStatus } from '../domain/models/profession';
 import { User, UserType } from '../domain/models/user';
-import { sessionProvider } from './auth/session_provider';
+import { Session, sessionProvider } from './auth/session_provider';
 import { PostComposer } from './community/social_posts_screen';
 
-/** A send that answers only when told: the second tap lands while the first is under way. */
+/** A send that answers only when told (an error: it fails): the second tap lands while the first is under way. */
 function pendingSend() {
   let answer: (value: unknown) => void = () => {};
   const calls: unknown[][] = [];
   const send = (...args: unknown[]) => {
     calls.push(args);
-    return new Promise((resolve) => (answer = resolve));
+    return new Promise((resolve, reject) => (answer = (value) => (value instanceof Error ? reject(value) : resolve(value))));
   };
   return { send, calls, answer: (value: unknown) => answer(value) };
 }
@@ -32,20 +58,45 @@ interface Row {
   name: string;
   /** Opens the screen with the send in place of the backend's; gives the button that sends. */
   open: (send: (...args: unknown[]) => Promise<unknown>) => Promise<HTMLElement>;
+  /** What the send answers that the screen reads as not done: the button is there to tap again. */
+  refused: unknown;
 }
 
-async function appAt(route: string, user: User, overrides: Override[]) {
+async function appAt(route: string, user: User | null, overrides: Override[], arg?: unknown) {
   const app = await renderApp({ initial: '/login', locales: ['en'], overrides });
   await act(async () => {
-    app.container.read(sessionProvider.notifier).state = user;
-    void app.router.push(route);
+    if (user) app.container.read(sessionProvider.notifier).state = user;
+    if (route !== '/login') void app.router.push(route, arg);
   });
   return app;
 }
 
+/** A session whose sign-in and sign-up go to the test's send. */
+function sessionSending(send: (...args: unknown[]) => Promise<unknown>): Override {
+  return sessionProvider.overrideWith(
+    () =>
+      new (class extends Session {
+        signIn(...args: unknown[]) {
+          return send('sign in', ...args) as Promise<Resource<boolean>>;
+        }
+        signUp(...args: unknown[]) {
+          return send('sign up', ...args) as Promise<Resource<boolean>>;
+        }
+      })(),
+  );
+}
+
+const client = new User({ id: 'client', name: 'Amina', onboardingDone: true, termsVersion: 1 });
+const chat = new Conversation({ id: 'c1', participantIds: ['client', 'p1'], participantNames: ['Amina', 'Salima'], status: ConversationStatus.open });
+const payment = new Payment({ id: 'pay1', amount: 3000, duration: 30 * 86_400_000, status: PaymentStatus.pending, coach: new PlanClient({ id: 'p1', name: 'Salima' }), convId: 'c1' });
+const DAY_MS = 86_400_000;
+const slotStart = Math.floor(Date.now() / DAY_MS) * DAY_MS + 3 * DAY_MS + 9 * 3_600_000;
+const approved = { watchStanding: () => new BehaviorSubject(ProStanding.approved), standingOf: async () => ProStanding.approved } as unknown as ProfessionalStandingUseCase;
+
 const rows: Row[] = [
   {
     name: 'a notification to all clients',
+    refused: new Error('network'),
     open: async (send) => {
       await appAt('/coach/notify', pro, [
         notificationsUseCaseProvider.overrideWithValue({ leftToday: async () => 5, send } as never),
@@ -58,26 +109,151 @@ const rows: Row[] = [
   },
   {
     name: 'a community post',
+    refused: false,
     open: async (send) => {
       renderKit((<PostComposer name="Salima" onPublish={(text) => send(text) as Promise<boolean>} />) as ReactElement);
       typeInto('Share your progress or ask a question…', 'Hello');
       return screen.getByRole('button', { name: 'Post' });
     },
   },
+  {
+    name: 'the sign-in',
+    refused: new Failure('invalid-credentials'),
+    open: async (send) => {
+      await appAt('/login', null, [sessionSending(send)]);
+      typeInto('Email', 'amina@example.com');
+      fireEvent.change(document.querySelector('input[type="password"]')!, { target: { value: 'Secret-123' } });
+      return screen.getByRole('button', { name: 'Sign in' });
+    },
+  },
+  {
+    name: "a client's sign-up",
+    refused: new Failure('email-taken'),
+    open: async (send) => {
+      const app = await renderApp({ initial: '/signup', locales: ['en'], overrides: [sessionSending(send)] });
+      act(() => app.container.read(signupFlowProvider).pickRole(SignupRole.client));
+      await act(async () => void app.router.push('/signup/account'));
+      act(() =>
+        app.container.read(signupFlowProvider).update((f) => {
+          [f.name.text, f.email.text, f.phone.text, f.password.text, f.passwordConfirm.text] = ['Amina Benali', 'amina@example.com', '0661234567', 'Secret-123', 'Secret-123'];
+          f.acceptedTerms = true;
+        }),
+      );
+      return screen.getByRole('button', { name: 'Create account' });
+    },
+  },
+  {
+    name: 'a message in a conversation',
+    refused: new Failure('network'),
+    open: async (send) => {
+      const chats = {
+        watchConversation: () => new BehaviorSubject(chat),
+        watchMessages: () => new BehaviorSubject({ items: [], complete: true }),
+        watchConversationPages: () => new BehaviorSubject({ items: [], complete: true }),
+        sendMessage: send,
+        markRead: async () => undefined,
+      } as unknown as ChatUseCases;
+      await appAt('/messages', client, [chatUseCasesProvider.overrideWithValue(chats), professionalStandingUseCaseProvider.overrideWithValue(approved)], new MessagesArgs({ other: pro, conversation: chat }));
+      typeInto('Write your message…', 'Hello');
+      return screen.getByRole('button', { name: 'Send' });
+    },
+  },
+  {
+    name: "a professional's payment request",
+    refused: { request: new Failure('network'), unsentText: '' },
+    open: async (send) => {
+      const chats = {
+        watchConversation: () => new BehaviorSubject(chat),
+        watchMessages: () => new BehaviorSubject({ items: [], complete: true }),
+        watchConversationPages: () => new BehaviorSubject({ items: [], complete: true }),
+        requestPayment: send,
+        markRead: async () => undefined,
+      } as unknown as ChatUseCases;
+      await appAt('/messages', pro, [chatUseCasesProvider.overrideWithValue(chats), myPriceProvider.overrideWithValue(3000), coachTrackingUseCaseProvider.overrideWithValue({ getClientSex: async () => '' } as never)], new MessagesArgs({ other: client, conversation: chat }));
+      fireEvent.click(await screen.findByRole('button', { name: 'Send' }));
+      const dialog = await screen.findByRole('dialog', { name: 'Send Payment Request' });
+      typeInto('Days', '15');
+      return within(dialog).getByRole('button', { name: 'Send Request' });
+    },
+  },
+  {
+    name: 'a recipe of my own',
+    refused: new Failure('network'),
+    open: async (send) => {
+      const c = createAppContainer([unreachableBackend(), mealsUseCasesProvider.overrideWithValue({ getMyMeals: async () => [], getSuggestionMeals: async () => [], uploadMyMeal: send } as never)]);
+      c.read(sessionProvider.notifier).state = client;
+      renderKit(<AddMealScreen />, { container: c, locale: 'en' });
+      typeInto('Recipe Name', 'Chorba');
+      typeInto('Kcal', '400');
+      return screen.getByRole('button', { name: 'Save Recipe' });
+    },
+  },
+  {
+    name: 'a payment by card',
+    refused: new Failure('network'),
+    open: async (send) => {
+      const payments = {
+        getPaymentById: async () => new Success(payment),
+        watchPayment: () => NEVER,
+        transferAccounts: async () => new TransferAccounts({ baridiMobRip: '007', ccpAccount: '1', ccpKey: '2', holder: 'Mezvani' }),
+        payByCard: send,
+      } as unknown as PaymentUseCase;
+      await appAt('/payment', client, [
+        paymentUseCaseProvider.overrideWithValue(payments),
+        professionalStandingUseCaseProvider.overrideWithValue(approved),
+        checkoutLauncherProvider.overrideWithValue(() => ({ launch: async () => null, cancel: () => undefined })),
+      ], 'pay1');
+      return screen.findByRole('button', { name: /^Pay .* by card$/ });
+    },
+  },
 ];
 
-test.each(rows)('$name: two taps before the redraw send once; after the answer it may send again', async (row) => {
-  const { send, calls, answer } = pendingSend();
-  const button = await row.open(send);
-  await waitFor(() => expect(button).toBeEnabled());
+/**
+ * Rows whose button is not held yet: each switches on (moved into `rows`) with the change it names.
+ * Run today, the booking sends the same time twice.
+ */
+const waiting: Row[] = [
+  {
+    // the confirm button holds only through its state until it moves onto the shared once-only guard
+    name: 'an appointment',
+    refused: new Failure('slot-taken'),
+    open: async (send) => {
+      await appAt('/client/book', client, [
+        professionalStandingUseCaseProvider.overrideWithValue(approved),
+        bookingInfoProvider.overrideWith(async () => ({ settings: new BookingSettings({ enabled: true }), consultationMode: null, clinicAddress: '' })),
+        appointmentUseCaseProvider.overrideWithValue({ freeSlots: async () => [new FreeSlot({ start: new Date(slotStart), end: new Date(slotStart + 1_800_000) })], book: send } as unknown as AppointmentUseCase),
+        hiringUseCaseProvider.overrideWithValue({ watchProfessionalStanding: () => NEVER } as unknown as HiringUseCase),
+      ], pro);
+      fireEvent.click(within(await screen.findByTestId('time-chips')).getAllByRole('button')[0]!);
+      return screen.getByRole('button', { name: 'Confirm the appointment' });
+    },
+  },
+];
+
+const tapTwice = (button: HTMLElement) =>
   act(() => {
     fireEvent.click(button);
     fireEvent.click(button);
   });
-  await waitFor(() => expect(calls).toHaveLength(1));
-  await act(async () => answer(false));
-  expect(calls).toHaveLength(1);
+
+describe('every button that sends', () => {
+  it.each(rows)('$name: two taps before the redraw send once; after a refused answer the next tap sends again', async (row) => {
+    const { send, calls, answer } = pendingSend();
+    const button = await row.open(send);
+    await waitFor(() => expect(button).toBeEnabled());
+    tapTwice(button);
+    await waitFor(() => expect(calls).toHaveLength(1));
+    await act(async () => answer(row.refused));
+    expect(calls).toHaveLength(1);
+    await waitFor(() => expect(button).toBeEnabled());
+    tapTwice(button);
+    await waitFor(() => expect(calls).toHaveLength(2));
+    await act(async () => answer(row.refused));
+    expect(calls).toHaveLength(2);
+  });
 });
+
+for (const row of waiting) it.todo(`${row.name}: waits for the booking's confirm button on the shared once-only guard`);
 
 describe('useOnce', () => {
   const outcomes: [string, () => Promise<unknown>, boolean][] = [
@@ -110,5 +286,23 @@ describe('useOnce', () => {
       void result.current.run();
     });
     expect(runs).toBe(releases ? 2 : 1);
+  });
+});
+
+describe('useMounted', () => {
+  it('is the one "still shown" flag of the app: no screen keeps its own ref set true on mount and false at unmount', async () => {
+    const { readdir, readFile } = await import('node:fs/promises');
+    // the payment screen's flag is folded with that screen's next change
+    const apart = new Set(['core/widgets/use_once.ts', 'features/client/payment/payment_screen.tsx']);
+    const sources = (await readdir('src', { recursive: true })).filter((f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f) && !apart.has(f));
+    const own: string[] = [];
+    for (const file of sources) {
+      const text = await readFile(`src/${file}`, 'utf8');
+      for (const [, name] of text.matchAll(/const (\w+) = useRef\(true\);/g)) {
+        // a flag the view clears itself as it closes (a sheet's "still open") is not a mount flag
+        if (new RegExp(`return \\(\\) => (?:\\{[^}]*?|void \\()${name}\\.current = false`).test(text)) own.push(`${file}: ${name}`);
+      }
+    }
+    expect(own).toEqual([]);
   });
 });

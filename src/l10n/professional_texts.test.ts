@@ -24,12 +24,16 @@ const ABOUT_A_PROFESSIONAL: Row[] = [
   ['notifCatMessageSub', (l) => l.notifCatMessageSub],
   ['guidanceAsk', (l) => l.guidanceAsk],
   ['hdFormerContact', (l) => l.hdFormerContact],
+  // the badge beside one professional's name
+  ['programVerified', (l) => l.programVerified],
+  ['kitsVerifiedPro', (l) => l.kitsVerifiedPro],
+  ['communityVerifiedPro', (l) => l.communityVerifiedPro],
 ];
 
 // a masculine verb or pronoun whose subject is the professional
-const ARABIC_MASCULINE = /أرسله|ألغاه|المؤطّر|يرسل(ها)? |لعملائه|يقدّم المختص|رد المختص|هذا المختص|تتحدث معه/;
+const ARABIC_MASCULINE = /أرسله|ألغاه|المؤطّر|يرسل(ها)? |لعملائه|يقدّم المختص|رد المختص|هذا المختص|تتحدث معه|مختص موثّق/;
 // a masculine article or demonstrative before the professional, or a noun with a feminine form
-const FRENCH_MASCULINE = /\b(le|ce|un|du) (professionnel|spécialiste)\b|\bexpert\b|\bformateur\b/i;
+const FRENCH_MASCULINE = /\b(le|ce|un|du) (professionnel|spécialiste)\b|\bexpert\b|\bformateur\b|\bprofessionnel vérifié\b/i;
 
 describe('texts about one professional presume no sex', () => {
   it.each(ABOUT_A_PROFESSIONAL)('%s', (_key, text) => {

@@ -186,6 +186,31 @@ describe('inbox rows of events', () => {
     });
   });
 
+  test("in Arabic, a professional's answers to a booking presume no sex: the professional's sex is not recorded", async () => {
+    await sql(`update public.profiles set language = 'ar' where id = $1`, [ids.client]);
+    await sql(`update public.notifications set read_at = now() where user_id = $1`, [ids.client]);
+    const mark = await now();
+    const booked = async (day: number) =>
+      String(
+        (
+          await sql(
+            `insert into public.appointments (client_id, professional_id, starts_at, ends_at, status)
+             values ($1, $2, now() + make_interval(days => $3), now() + make_interval(days => $3, mins => 30), 'pending') returning id`,
+            [ids.client, ids.pro, day],
+          )
+        )[0].id,
+      );
+    const [accepted, declined, attended] = [await booked(60), await booked(61), await booked(62)];
+    expect((await rpc(pro, 'respond_appointment', { p_id: accepted, p_accept: true })).error).toBeNull();
+    expect((await rpc(pro, 'respond_appointment', { p_id: declined, p_accept: false })).error).toBeNull();
+    await sql(`update public.appointments set status = 'confirmed' where id = $1`, [attended]);
+    await sql(`update public.notifications set read_at = now() where user_id = $1`, [ids.client]);
+    await sql(`update public.appointments set status = 'completed' where id = $1`, [attended]);
+    const bodies = (await inboxSince(ids.client, mark)).map((r) => r[2]);
+    await sql(`update public.profiles set language = 'en' where id = $1`, [ids.client]);
+    expect(new Set(bodies)).toEqual(new Set(['تم قبول موعدك مع Nadia.', 'لا يتوفر موعد مع Nadia في هذا الوقت.', 'سُجّل موعدك مع Nadia كمنتهٍ.']));
+  });
+
   test('a muted category writes nothing; one that cannot be muted still does', async () => {
     const mark = await now();
     await sql(`update public.profiles set notif_muted = '{guidance,appointment,payment}' where id = $1`, [ids.client]);

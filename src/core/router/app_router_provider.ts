@@ -1,5 +1,6 @@
 import { provider, type Ref } from '../providers';
 import { sessionRestoringProvider } from '../../data/di/stored_profile_provider';
+import { emailConfirmedElsewhereProvider } from '../../features/auth/email_confirmed_elsewhere';
 import { passwordRecoveryProvider } from '../../features/auth/password_recovery_provider';
 import { sessionProvider } from '../../features/auth/session_provider';
 import { termsRequiredProvider } from '../../features/privacy/terms_required_provider';
@@ -42,7 +43,8 @@ export const appRouterProvider = provider<AppRouter>((ref: Ref) => {
 
   const history = ref.read(routerHistoryProvider);
   // The auth return page is no screen: like the phones' bare link, it opens the welcome pages.
-  const opened = history.location.pathname === WEB_AUTH_CALLBACK_PATH ? '/' : undefined;
+  // One whose sign-in could not be completed here (begun on another device) opens the sign-in page.
+  const opened = ref.read(emailConfirmedElsewhereProvider) ? '/login' : history.location.pathname === WEB_AUTH_CALLBACK_PATH ? '/' : undefined;
   const router = new AppRouter({
     routes: appRoutes,
     history,

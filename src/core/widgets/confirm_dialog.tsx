@@ -14,19 +14,23 @@ export interface ConfirmTexts {
   readonly icon?: ReactNode;
 }
 
-/** Asks a yes-or-no question: true only for the confirming button; dismissing counts as no. */
-export async function confirmDialog(overlay: Overlay, texts: ConfirmTexts): Promise<boolean> {
-  return (await overlay.open<boolean>((close) => <ConfirmDialog texts={texts} close={close} />)) === true;
+/**
+ * Asks a yes-or-no question: true only for the confirming button; dismissing counts as no. The answer
+ * comes once the dialog has faded out; `onConfirmed` runs at the press itself (to hold the back from then).
+ */
+export async function confirmDialog(overlay: Overlay, texts: ConfirmTexts, onConfirmed?: () => void): Promise<boolean> {
+  return (await overlay.open<boolean>((close) => <ConfirmDialog texts={texts} close={close} onConfirmed={onConfirmed} />)) === true;
 }
 
 let titles = 0;
 
-function ConfirmDialog({ texts, close }: { texts: ConfirmTexts; close: (value?: boolean) => void }) {
+function ConfirmDialog({ texts, close, onConfirmed }: { texts: ConfirmTexts; close: (value?: boolean) => void; onConfirmed?: () => void }) {
   const { colors } = useKit();
   const [open, setOpen] = useState(true);
   const answer = useRef(false);
   const [titleId] = useState(() => `confirm-title-${++titles}`);
   const finish = (yes: boolean) => {
+    if (yes && !answer.current) onConfirmed?.();
     answer.current = yes;
     setOpen(false);
   };

@@ -15,7 +15,7 @@ export { cardShadowOf, kitOf, useKit, withAlpha, type Kit } from './kit_theme';
 export { IsolatedValue } from './isolated_value';
 export { MoreOnVisible, useSeenOnce, useSettled, useSettledText } from './on_visible';
 export { useSaveStep, type SaveStep } from './save_step';
-export { LEAVING, useOnce, type OnceState } from './use_once';
+export { LEAVING, useMounted, useOnce, type OnceState } from './use_once';
 export { useObjectUrl } from './object_url';
 export { KeptRows, useKeptRows } from './kept_rows';
 export { WindowedRows, type WindowedRowsProps } from './windowed_rows';

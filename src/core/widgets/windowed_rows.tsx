@@ -1,4 +1,6 @@
-import { memo, useCallback, useLayoutEffect, useRef, useState, type Key, type ReactElement, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type Key, type ReactElement, type ReactNode } from 'react';
+import { useL10n } from '../../l10n/l10n_scope';
+import { useKit } from './kit_theme';
 
 // Rows are mounted and let go a block at a time: few enough blocks that the list itself stays cheap
 // to draw, small enough that the rows kept on screen stay few.
@@ -43,7 +45,8 @@ function scrollBoxOf(el: Element | null): Element | null {
  * counted from a row that stays put (the first drawn, or the last for a list growing upwards), so
  * rows added at either end never move a block's rows into another one and a far block keeps its
  * height; the place of what is read stays where it was. Without an intersection observer (old
- * engines, tests) every row is drawn.
+ * engines, tests) every row is drawn. The browser's find-in-page reaches the drawn rows only: a far
+ * block holds no text (the price of drawing few rows); the list's count is told to screen readers.
  */
 export function WindowedRows({ rows, from = 'start', gap = 0, resetKey }: WindowedRowsProps) {
   const anchor = useRef<{ key: Key | null; index: number; reset: unknown } | null>(null);
@@ -149,6 +152,29 @@ export function WindowedRows({ rows, from = 'start', gap = 0, resetKey }: Window
     if (added > 0 && root.scrollTop < -1) root.scrollTop -= added;
   });
 
+  // Far from the newest rows (older pages read above them, or later ones below), a button brings them back.
+  const l10n = useL10n();
+  const [away, setAway] = useState(false);
+  const scroller = root === null ? document.scrollingElement : root;
+  const reversed = from === 'end' && root != null && getComputedStyle(root).flexDirection === 'column-reverse';
+  const fromNewest = useCallback(
+    (box: Element) => (from === 'start' ? box.scrollTop : reversed ? -box.scrollTop : box.scrollHeight - box.clientHeight - box.scrollTop),
+    [from, reversed],
+  );
+  useEffect(() => {
+    if (root === undefined || !scroller) return;
+    const target: EventTarget = root ?? window;
+    const check = () => setAway(fromNewest(scroller) > FAR_SCREENS * scroller.clientHeight);
+    check();
+    target.addEventListener('scroll', check, { passive: true });
+    return () => target.removeEventListener('scroll', check);
+  }, [root, scroller, fromNewest]);
+  const toNewest = () => {
+    if (!scroller) return;
+    const top = from === 'start' || reversed ? 0 : scroller.scrollHeight;
+    scroller.scrollTo({ top });
+  };
+
   const blocks: ReactNode[] = [];
   if (n > 0) {
     const first = Math.floor((0 - at.index) / WINDOW_BLOCK);
@@ -162,21 +188,63 @@ export function WindowedRows({ rows, from = 'start', gap = 0, resetKey }: Window
       // a far block whose rows were added to is drawn again, to be measured anew
       const height = gone !== undefined && gone.count === own.length ? gone.height : undefined;
       if (height === undefined) counts.current.set(b, own.length);
-      blocks.push(<Block key={b} id={b} rows={own} height={height} gap={gap} observe={observe} />);
+      blocks.push(<Block key={b} id={b} rows={own} first={start} size={n} height={height} gap={gap} observe={observe} />);
     }
   }
   return (
-    <div ref={host} data-rows={n} style={{ display: 'contents' }}>
-      {blocks}
-    </div>
+    // a list of all its rows for a screen reader, those not drawn counted in (each row says its place of how many)
+    <>
+      {away && from === 'start' ? <NewestButton label={l10n.kitsBackToNewest} edge="top" onTap={toNewest} /> : null}
+      <div ref={host} data-rows={n} role="list" style={{ display: 'contents' }}>
+        {blocks}
+      </div>
+      {away && from === 'end' ? <NewestButton label={l10n.kitsBackToNewest} edge="bottom" onTap={toNewest} /> : null}
+    </>
   );
 }
 
 const EMPTY: ReadonlyMap<number, Far> = new Map();
+// how many of its own heights the box is scrolled from the newest rows before the way back shows
+const FAR_SCREENS = 2;
+
+/** Held at the edge of the box the list scrolls in, over the rows. */
+function NewestButton({ label, edge, onTap }: { label: string; edge: 'top' | 'bottom'; onTap: () => void }) {
+  const { colors } = useKit();
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      style={{
+        position: 'sticky',
+        [edge]: 12,
+        zIndex: 1,
+        alignSelf: 'center',
+        margin: '0 auto',
+        padding: '8px 16px',
+        minHeight: 40,
+        border: 'none',
+        borderRadius: 20,
+        font: 'inherit',
+        fontSize: 14,
+        fontWeight: 600,
+        color: colors.onPrimary,
+        background: colors.primary,
+        boxShadow: '0 2px 8px rgba(0,0,0,0.2)',
+      }}
+    >
+      {label}
+    </button>
+  );
+}
+// the row's own box lays out as if the item were not there
+const ITEM_STYLE = { display: 'contents' } as const;
 
 interface BlockProps {
   id: number;
   rows: readonly ReactElement[];
+  /** The place of the block's first row in the list, and the list's length. */
+  first: number;
+  size: number;
   /** Set while the block is far: its rows are not drawn, the box keeps their height. */
   height: number | undefined;
   gap: number | string;
@@ -192,11 +260,12 @@ const sameRow = (a: ReactElement, b: ReactElement) =>
 const sameBlock = (a: BlockProps, b: BlockProps) =>
   a.id === b.id &&
   a.height === b.height &&
+  (b.height !== undefined || (a.first === b.first && a.size === b.size)) &&
   a.gap === b.gap &&
   a.observe === b.observe &&
   (b.height !== undefined ? a.rows.length === b.rows.length : a.rows.length === b.rows.length && a.rows.every((r, i) => sameRow(r, b.rows[i]!)));
 
-const Block = memo(function Block({ id, rows, height, gap, observe }: BlockProps) {
+const Block = memo(function Block({ id, rows, first, size, height, gap, observe }: BlockProps) {
   const count = height === undefined ? rows.length : -1;
   // a new callback when the rows drawn change in number: the block is observed afresh
   const ref = useCallback((el: HTMLDivElement | null) => observe(id, el), [observe, id, count]); // eslint-disable-line react-hooks/exhaustive-deps
@@ -204,7 +273,11 @@ const Block = memo(function Block({ id, rows, height, gap, observe }: BlockProps
     <div ref={ref} data-block={id} style={{ height, flex: 'none' }} />
   ) : (
     <div ref={ref} data-block={id} style={gap === 0 ? undefined : { display: 'flex', flexDirection: 'column', gap, flex: 'none' }}>
-      {rows}
+      {rows.map((row, i) => (
+        <div key={row.key} role="listitem" aria-posinset={first + i + 1} aria-setsize={size} style={ITEM_STYLE}>
+          {row}
+        </div>
+      ))}
     </div>
   );
 }, sameBlock);

@@ -54,6 +54,8 @@ export type PayoutRequestBlock = MemberOf<typeof PayoutRequestBlock>;
 
 /** One earning from a follow-up, a course, a plan or a challenge. */
 export class Sale extends plainRecord('Sale', {
+  /** The sale's row: what a list keys it by. */
+  id: f.text(),
   source: f.of<SaleSource>(SaleSource.payment),
   clientName: f.text(),
   gross: f.int(),
@@ -67,6 +69,7 @@ export class Sale extends plainRecord('Sale', {
   static fromRow(row: unknown): Sale {
     const r = rowOf(row);
     return new Sale({
+      id: textOf(r.id),
       source: SaleSource.fromWire(r.source_type),
       clientName: textOf(readMap(r.client)?.name),
       gross: readInt(r.gross),

@@ -1,9 +1,9 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Box, Button, ButtonBase, TextField, Typography } from '@mui/material';
 import { useContainer, useWatch, type Container } from '../../core/providers';
 import { AppRoutes, useAppRouter } from '../../core/router';
 import { BusyLabel, useKit, useOverlay, useSaveStep, type Overlay, type SaveStep } from '../../core/widgets';
-import { useOnce } from '../../core/widgets/use_once';
+import { useOnce, useMounted } from '../../core/widgets/use_once';
 import { AppointmentAction, AppointmentStatus, type Appointment } from '../../domain/models/appointment';
 import { appointmentUseCaseProvider } from '../../domain/di/appointment_use_case_provider';
 import type { Resource } from '../../core/utils/resource';
@@ -137,13 +137,7 @@ export async function runAppointmentAction(scope: ActionScope, appointment: Appo
 
 /** Whether the view is still mounted, for messages that follow an await. */
 export function useShown(): () => boolean {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMounted();
   return () => shown.current;
 }
 

@@ -18,6 +18,7 @@ import { AuthBackButton, AuthHeading, AuthNote, AuthOutlineButton, AuthPage, Aut
 import { AuthField, AuthPasswordField } from './widgets/auth_fields';
 import { AuthNoteBox, NoteTone } from './widgets/auth_choices';
 import { LineIcon } from './widgets/line_icon';
+import { useMounted } from '../../core/widgets/use_once';
 
 const PADLOCK = 'M6 11h12v10H6z M8 11V7a4 4 0 0 1 8 0v4';
 const ENVELOPE = 'M3 6h18v12H3z M3 6l9 7 9-7';
@@ -43,7 +44,7 @@ export function AuthEmailScreen({ kind, email }: { kind: AuthEmailKind; email: s
   const [busy, setBusy] = useState(false);
   const [secondsLeft, setSecondsLeft] = useState(0);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const busyRef = useRef(false);
   const sentLike = kind === AuthEmailKind.sent || kind === AuthEmailKind.verify;
   const session = () => container.read(sessionProvider.notifier);
@@ -66,10 +67,8 @@ export function AuthEmailScreen({ kind, email }: { kind: AuthEmailKind; email: s
   };
 
   useEffect(() => {
-    mounted.current = true;
     if (sentLike) startCountdown();
     return () => {
-      mounted.current = false;
       if (timer.current) clearInterval(timer.current);
     };
     // the countdown starts once, on entering the step

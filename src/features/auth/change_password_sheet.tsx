@@ -1,10 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Box } from '@mui/material';
 import { useContainer } from '../../core/providers';
 import { Validators } from '../../core/utils/validators';
 import { ValueLabels } from '../../core/utils/value_labels';
 import { FormScope, useFormController } from '../../core/widgets/form_scope';
-import { useOnce } from '../../core/widgets/use_once';
+import { useMounted, useOnce } from '../../core/widgets/use_once';
 import { useKit } from '../../core/widgets/kit_theme';
 import type { Overlay } from '../../core/widgets/overlay_host';
 import { SheetFrame } from '../../core/widgets/sheet_frame';
@@ -33,21 +33,16 @@ function ChangePasswordSheet({ done }: { done: (changed: boolean) => void }) {
   const [error, setError] = useState<string | null>(null);
   const [open, setOpen] = useState(true);
   const changed = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    // set again on every mount: strict mode runs the cleanup once before the real mount
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
+  // closed by its own answer: what answers later changes nothing
+  const closed = useRef(false);
 
   const saveNow = async () => {
     if (busy || !form.validate()) return;
     setBusy(true);
     setError(null);
     const result = await container.read(sessionProvider.notifier).changePassword(current.text, password.text);
-    if (!shown.current) return;
+    if (!mounted.current || closed.current) return;
     if (result.isSuccess()) {
       changed.current = true;
       setOpen(false);
@@ -65,7 +60,7 @@ function ChangePasswordSheet({ done }: { done: (changed: boolean) => void }) {
       open={open}
       onClose={() => setOpen(false)}
       onClosed={() => {
-        shown.current = false;
+        closed.current = true;
         done(changed.current);
       }}
       paperSx={{ backgroundColor: colors.card, borderTopLeftRadius: '28px', borderTopRightRadius: '28px', maxHeight: '92dvh' }}

@@ -1,11 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Box, Button, Checkbox, CircularProgress, Dialog, FormControlLabel, Typography } from '@mui/material';
 import { useContainer } from '../../core/providers';
 import { formatAmount } from '../../core/utils/format_amount';
 import type { Resource } from '../../core/utils/resource';
 import { ValueLabels } from '../../core/utils/value_labels';
 import { KitColors, useKit, withAlpha } from '../../core/widgets/kit_theme';
-import { useOnce } from '../../core/widgets/use_once';
+import { useMounted, useOnce } from '../../core/widgets/use_once';
 import type { Overlay } from '../../core/widgets/overlay_host';
 import { TextController, useControllerText } from '../../core/widgets/text_controller';
 import { DeletionBlock, type AccountDeletionCheck } from '../../domain/models/account_deletion_check';
@@ -51,20 +51,13 @@ function DeleteAccountDialog({ close }: { close: () => void }) {
   const [check, setCheck] = useState<Resource<AccountDeletionCheck> | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [hasPassword] = useState(() => container.read(sessionProvider.notifier).hasPassword);
-  const shown = useRef(true);
-  useEffect(() => {
-    // set again on every mount: strict mode runs the cleanup once before the real mount
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMounted();
 
   const runCheck = useCallback(async () => {
     setCheck(null);
     const result = await container.read(sessionProvider.notifier).accountDeletionCheck();
     if (shown.current) setCheck(result);
-  }, [container]);
+  }, [container, shown]);
   useEffect(() => {
     void runCheck();
   }, [runCheck]);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
 import { useContainer, useWatch } from '../../core/providers';
 import { mediaPickerProvider, PhotoSource } from '../../core/media/media_picker';
@@ -8,7 +8,7 @@ import { Validators } from '../../core/utils/validators';
 import { NAME_MAX } from '../../core/utils/display_name';
 import { ValueLabels } from '../../core/utils/value_labels';
 import { FormScope, useFormController } from '../../core/widgets/form_scope';
-import { useOnce } from '../../core/widgets/use_once';
+import { useOnce, useMounted } from '../../core/widgets/use_once';
 import { useKit } from '../../core/widgets/kit_theme';
 import { useOverlay } from '../../core/widgets/overlay_host';
 import { TextController } from '../../core/widgets/text_controller';
@@ -43,13 +43,7 @@ export function EditProfileScreen() {
   const [photo, setPhoto] = useState<UploadFile | null>(null);
   const [saving, setSaving] = useState(false);
   const [preparing, setPreparing] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   // held from the first tap: a second one before the redraw sends nothing
   const onceSave = useOnce(() => saveNow());

@@ -1,7 +1,7 @@
 // Others write parts of the signed-in user's profile: a professional the client's target and
 // programme, the platform and the clients a professional's review status and ratings. The open app
 // follows those rows and reads the profile again when what it holds differs from what is stored.
-import { NEVER, type Observable } from 'rxjs';
+import { NEVER, scan, type Observable } from 'rxjs';
 import { streamProvider, useContainer, useListen } from '../../core/providers';
 import { authUseCaseSlot } from '../../domain/di/auth_use_case_slot';
 import { FollowUpFields, ProfessionalStanding, UserType, type User } from '../../domain/models/user';
@@ -22,6 +22,14 @@ export const storedProfileFieldsProvider = streamProvider.autoDispose((ref): Obs
   const [role, id] = [who.slice(0, who.indexOf(':')), who.slice(who.indexOf(':') + 1)];
   const useCase = ref.watch(auth);
   return role === 'pro' ? useCase.watchStanding(id) : useCase.watchFollowUpFields(id);
+});
+
+/** Each change told of the signed-in professional's row, counted: the same standing told again counts too. */
+export const professionalRowChangesProvider = streamProvider.autoDispose((ref): Observable<number> => {
+  const who = ref.watch(signedIn);
+  const auth = authUseCaseSlot();
+  if (who === null || auth === null || !who.startsWith('pro:')) return NEVER;
+  return ref.watch(auth).watchStanding(who.slice('pro:'.length)).pipe(scan((n) => n + 1, 0));
 });
 
 /** Whether the profile held differs from the stored fields of the same kind. */

@@ -1,7 +1,9 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
-import { useContainer } from '../../core/providers';
+import { useContainer, useWatch } from '../../core/providers';
+import { emailConfirmedElsewhereProvider } from './email_confirmed_elsewhere';
 import { useAppRouter } from '../../core/router/router_view';
 import { ValueLabels } from '../../core/utils/value_labels';
 import { Validators } from '../../core/utils/validators';
@@ -15,6 +17,7 @@ import { AuthField, AuthPasswordField } from './widgets/auth_fields';
 import { LegalText } from './widgets/auth_choices';
 import { useKit } from '../../core/widgets/kit_theme';
 import { SocialSignInButtons } from './widgets/social_sign_in_buttons';
+import { useMounted } from '../../core/widgets/use_once';
 
 /** Sign-in with e-mail and password, or Google. The router leaves the page once the session holds a user. */
 export function LoginScreen() {
@@ -28,13 +31,8 @@ export function LoginScreen() {
   const [password] = useState(() => new TextController());
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
+  const confirmedElsewhere = useWatch(emailConfirmedElsewhereProvider);
   // A session stored where start-up does not look (an earlier version's) lands here: load it after
   // the first frame, and the redirect takes the user home.
   useEffect(() => {
@@ -64,6 +62,11 @@ export function LoginScreen() {
           <AuthLogoTile />
         </Box>
         <AuthHeading title={l10n.authWelcomeBack} subtitle={l10n.authSignInSubtitle} centered size={26} />
+        {confirmedElsewhere ? (
+          <Typography role="status" sx={{ p: '12px 16px', borderRadius: '12px', fontSize: 14, backgroundColor: `${colors.accent}1A`, color: colors.textPrimary, textAlign: 'center' }}>
+            {l10n.authEmailConfirmedSignIn}
+          </Typography>
+        ) : null}
         <AuthField
           label={l10n.authEmailLabel}
           controller={email}

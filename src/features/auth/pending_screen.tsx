@@ -1,8 +1,8 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { Box, Typography } from '@mui/material';
 import HourglassTopRounded from '@mui/icons-material/HourglassTopRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
-import { useContainer, useWatch } from '../../core/providers';
+import { useContainer, useListen, useWatch } from '../../core/providers';
 import { launchExternalUrl } from '../../core/media/url_launcher';
 import { appLifecycleProvider } from '../../core/network/connectivity';
 import { useAppRouter } from '../../core/router/router_view';
@@ -15,9 +15,10 @@ import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/l10n_scope';
 import { professionsBySlugProvider, userProfessionName } from '../professions/professions_provider';
 import { supportWhatsAppLink } from './pending_contact';
-import { useLiveProfile } from './live_profile';
+import { professionalRowChangesProvider, useLiveProfile } from './live_profile';
 import { sessionProvider } from './session_provider';
 import { AuthHeading, AuthOutlineButton, AuthPage, AuthPrimaryButton, showAuthSnack } from './widgets/auth_kit';
+import { useMounted } from '../../core/widgets/use_once';
 
 type StepState = 'done' | 'current' | 'todo';
 interface Step {
@@ -36,6 +37,14 @@ export function startedLine(l10n: AppLocalizations, millis: number, now: Date = 
   return l10n.pendingStarted + (today ? l10n.pendingToday + time : `${pad(d.getDate())}/${pad(d.getMonth() + 1)} ${time}`);
 }
 
+/**
+ * A sign-up signed into on another device before the one it began on sent it: neither photo nor
+ * document yet (a sign-up is never sent without both), they wait on the first device.
+ */
+export function signUpSentElsewhere(user: User): boolean {
+  return user.type === UserType.coach && user.documents.length === 0 && user.photoUrl === '';
+}
+
 /** The four review steps of a professional waiting for, or sent back from, review. */
 export function pendingSteps(l10n: AppLocalizations, user: User, rejected: boolean, professionLabel: string, now?: Date): Step[] {
   const types: string[] = [];
@@ -48,7 +57,7 @@ export function pendingSteps(l10n: AppLocalizations, user: User, rejected: boole
     { label: l10n.pendingStepAccount, state: 'done', sub: [user.name, professionLabel].filter((t) => t !== '').join(' · ') },
     user.documents.length > 0
       ? { label: l10n.pendingStepDocuments, state: 'done', sub: types.join(' · ') }
-      : { label: l10n.pendingStepDocumentsTodo, state: 'todo', sub: l10n.pendingNoDocuments },
+      : { label: l10n.pendingStepDocumentsTodo, state: 'todo', sub: signUpSentElsewhere(user) ? l10n.pendingKeptOnFirstDevice : l10n.pendingNoDocuments },
     rejected
       ? { label: l10n.pendingStepClearer, state: 'current', sub: user.reviewNote.trim() !== '' ? user.reviewNote : l10n.pendingUnreadable }
       : { label: l10n.pendingStepReview, state: 'current', sub: latest < 1 ? l10n.pendingWithin48 : startedLine(l10n, latest, now) },
@@ -89,12 +98,16 @@ export function PendingScreen() {
   const container = useContainer();
   const user = useWatch(sessionProvider) ?? new User({ type: UserType.client });
   const bySlug = useWatch(professionsBySlugProvider);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   // the review decided while the page is open: approved moves on, refused shows here
   useLiveProfile();
+  // a sign-up sent from another device writes the rows, then the documents (each tells the row): read again until they are here
+  const noDocuments = user.documents.length === 0;
+  useListen(professionalRowChangesProvider, () => {
+    if (noDocuments) void container.read(sessionProvider.notifier).loadCurrentUser();
+  });
 
   useEffect(() => {
-    mounted.current = true;
     // the review may have moved on since the profile was loaded: read it now and on every return to the app
     const reload = () => void container.read(sessionProvider.notifier).loadCurrentUser();
     reload();
@@ -102,7 +115,6 @@ export function PendingScreen() {
       if (e === 'resume') reload();
     });
     return () => {
-      mounted.current = false;
       returns.unsubscribe();
     };
   }, [container]);

@@ -9,7 +9,7 @@ const doc = (type: string, at: number) => new ProDocument({ type, url: `u/${type
 
 describe('review-wait steps', () => {
   test('without documents: step 2 to do, step 3 within 48 hours; an empty name leaves only the profession', () => {
-    const steps = pendingSteps(en, pro(), false, 'Nutritionist');
+    const steps = pendingSteps(en, pro({ photoUrl: 'p/me.jpg' }), false, 'Nutritionist');
     expect(steps.map((s) => [s.state, s.sub])).toEqual([
       ['done', 'Nutritionist'],
       ['todo', 'No documents yet'],
@@ -18,6 +18,13 @@ describe('review-wait steps', () => {
     ]);
     expect(steps[1].label).toBe('Upload your documents');
     expect(pendingSteps(en, pro({ documents: [doc('diploma', 1)] }), false, 'Coach')[1].label).toBe('Documents uploaded');
+  });
+
+  test('neither photo nor document: the sign-up waits on the device it began on', () => {
+    expect(pendingSteps(en, pro(), false, 'Nutritionist')[1]).toMatchObject({
+      state: 'todo',
+      sub: 'Your photo and documents are kept on the device used to sign up; they are sent as soon as you sign in on it.',
+    });
   });
 
   test('document types once each, in the order met; rejected with and without a note', () => {

@@ -124,6 +124,22 @@ describe('Session, the professional sign-up that waits for its e-mail', () => {
     expect(session.pendingProSignUp?.kept).toBe(false);
   });
 
+  it("another account's sign-out on the device leaves the kept sign-up to its own link", async () => {
+    await createTestUser(backend, { email: 'passing@example.com', password: 'Passing-123', data: { name: 'Passing By', type: '0' } });
+    const files = new MemoryFileStore();
+    const { session } = await waitingSignUp('kept@example.com', { files: new KeptSignUp(files, true) });
+    await session.signIn('passing@example.com', 'Passing-123');
+    await settle(() => session.state !== null);
+    // the link, opened meanwhile, confirmed the e-mail
+    await linkCode('kept@example.com');
+    await session.signOut();
+    await session.signIn('kept@example.com', 'Secret-123');
+    await settle(() => session.state?.documents.length === 1);
+    const me = session.state!;
+    expect([me.email, me.wilaya, me.languages, me.documents.map((d) => d.type)]).toEqual(['kept@example.com', '16', ['ar'], ['diploma']]);
+    expect(await files.list('signup')).toEqual([]);
+  });
+
   it('a pending sign-up is dropped at sign-out', async () => {
     const { session } = await waitingSignUp('dropped@example.com');
     await session.signOut();

@@ -332,9 +332,23 @@ export class Session extends Notifier<User | null> {
       .catch(() => undefined);
   }
 
+  /**
+   * The sign-up kept for another account stays for that account's link or sign-in; it is dropped
+   * when nobody is signed in (the sign-up given up) or when it is the signed-in account's own.
+   */
+  private async forgetPendingSignUpOfSignedIn(): Promise<void> {
+    if (this.useCase.accountId !== null) {
+      const pending = this.pendingProSignUp;
+      if (pending && !this.isPendingAccount(pending)) return;
+      const stored = pending ? null : await this.ref.read(await keptSignUp()).read();
+      if (stored && !sameEmail(this.useCase.accountEmail, stored.user.email)) return;
+    }
+    await this.forgetPendingSignUp();
+  }
+
   /** Never fails: whatever the push service and the backend answer, nobody is signed in afterwards. */
   async signOut(): Promise<void> {
-    await this.forgetPendingSignUp();
+    await this.forgetPendingSignUpOfSignedIn().catch(() => undefined);
     this.deleted = false;
     await pushRegistration()
       .then((p) => this.ref.read(p).unregister())

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useState, type RefObject } from 'react';
 import { Box, Button, Typography, useTheme } from '@mui/material';
 import { useContainer, useWatch, type Container } from '../../core/providers';
 import { useAppRouter, type AppRouter } from '../../core/router';
@@ -31,6 +31,7 @@ import { ProfileIcons } from './profile_icons';
 import { RowGroup, RowList, RowTile, type ProfileRow } from './profile_rows';
 import { sessionProvider } from './session_provider';
 import { litersOf, showWaterGoalDialog } from './water_goal_dialog';
+import { useMounted } from '../../core/widgets/use_once';
 
 /** The body-data row's value: height and weight, each only when given. */
 export function bodyDataValue(l10n: AppLocalizations, user: User): string {
@@ -171,13 +172,7 @@ function ClientGroups({ user }: { user: User }) {
   const overlay = useOverlay();
   const favourites = useWatch(favoriteCoachesProvider);
   const reminders = useWatch(remindersProvider);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMounted();
   const { notificationSettings, languageRow, appearanceRow, support } = useCommonRows();
   const target = NutritionCalculator.targetFor(user);
   const healthComplete = useHealthInfoComplete();

@@ -1,9 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import ForumOutlined from '@mui/icons-material/ForumOutlined';
 import MoreHoriz from '@mui/icons-material/MoreHoriz';
 import { Box, Button, IconButton, InputBase, Menu, MenuItem, Tooltip, Typography, useTheme } from '@mui/material';
 import { confirmDialog } from '../../core/widgets/confirm_dialog';
-import { useOnce } from '../../core/widgets/use_once';
+import { useOnce, useMounted } from '../../core/widgets/use_once';
 import { useContainer, useWatch } from '../../core/providers';
 import { timeAgo } from '../../core/utils/time_formats';
 import { ValueLabels } from '../../core/utils/value_labels';
@@ -33,17 +33,6 @@ type CommunityFilter = (typeof CommunityFilter)[keyof typeof CommunityFilter];
 /** The post's age, or "" for a post without a time. */
 export function postAge(l10n: AppLocalizations, post: PostData): string {
   return post.time > 0 ? timeAgo(l10n, post.time) : '';
-}
-
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 /** The shared wall of short posts: read, narrow to professionals, write, delete one's own, report others'. */

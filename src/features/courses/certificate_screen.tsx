@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Box, Button, Typography } from '@mui/material';
 import WorkspacePremiumRounded from '@mui/icons-material/WorkspacePremiumRounded';
 import { useContainer, useWatch } from '../../core/providers';
@@ -17,6 +17,7 @@ import { DesignButton, DesignPage, ScreenHeader } from '../client/widgets';
 import { CourseIcons } from './course_icons';
 import { courseProvider, currentValue, enrollmentForCourseProvider, myEnrollmentsProvider } from './course_providers';
 import { certificatePdf, renderToPng } from './certificate_pdf';
+import { useMounted } from '../../core/widgets/use_once';
 
 const GREEN = '#157F5F';
 const CARD_INK = '#1A1A1A';
@@ -70,13 +71,7 @@ function Certificate({ certificate }: { certificate: CourseCertificate }) {
   const { colors } = useKit();
   const overlay = useOverlay();
   const card = useRef<HTMLDivElement>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   const [downloading, setDownloading] = useState(false);
 
   const download = async () => {

@@ -1,10 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Box, Button, ButtonBase, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useContainer, useWatch } from '../../core/providers';
 import { useAppRouter } from '../../core/router';
 import { ErrorState, LoadingState, useOverlay } from '../../core/widgets';
-import { useOnce } from '../../core/widgets/use_once';
+import { useOnce, useMounted } from '../../core/widgets/use_once';
 import { useSnackClearance } from '../../core/widgets/overlay_host';
 import { useKit } from '../../core/widgets/kit_theme';
 import { launchExternalUrl } from '../../core/media/url_launcher';
@@ -34,17 +34,6 @@ export function mapSearchUrl(place: string): string {
   url.searchParams.set('api', '1');
   url.searchParams.set('query', place);
   return url.toString();
-}
-
-function useMounted(): () => boolean {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return () => mounted.current;
 }
 
 export function CourseDetailScreen({ courseId }: { courseId: string }) {
@@ -95,8 +84,8 @@ function CourseDetail({ course }: { course: Course }) {
     );
   const enrollNow = async () => {
     setBusy(true);
-    await enrollOrContinue({ container, router, overlay, l10n, mounted }, course);
-    if (mounted()) setBusy(false);
+    await enrollOrContinue({ container, router, overlay, l10n, mounted: () => mounted.current }, course);
+    if (mounted.current) setBusy(false);
   };
   // held from the first tap: a second one before the redraw sends nothing
   const enroll = useOnce(enrollNow).run;

@@ -1,10 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import PlayDisabledRounded from '@mui/icons-material/PlayDisabledRounded';
 import { futureProvider, useContainer, useWatch } from '../../core/providers';
 import { useAppRouter } from '../../core/router';
 import { AsyncContent, EmptyState, useOverlay } from '../../core/widgets';
-import { useOnce } from '../../core/widgets/use_once';
+import { useOnce, useMounted } from '../../core/widgets/use_once';
 import { useKit } from '../../core/widgets/kit_theme';
 import { errorMessage } from '../../core/utils/resource';
 import { ValueLabels } from '../../core/utils/value_labels';
@@ -82,13 +82,7 @@ function Lesson({ courseId, lessons, index, courseTitle, certificate }: LessonPr
   const container = useContainer();
   const router = useAppRouter();
   const overlay = useOverlay();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   const [busy, setBusy] = useState(false);
   const lesson = lessons[index];
   const enrollment = useWatch(enrollmentForCourseProvider(courseId));

@@ -37,7 +37,8 @@ import { confirmHealthDelete, dayMonth, dayMonthYear, FileTypeBadge, formerConta
 import { InbodyChart } from './documents/inbody_chart';
 import { changeOf, inbodyLine } from './documents/inbody_line';
 import { SheetShell } from './documents/sheet_shell';
-import { useHealthScope, useShown } from './documents/use_health_scope';
+import { useHealthScope } from './documents/use_health_scope';
+import { useMounted } from '../../core/widgets/use_once';
 
 const NO_CONTACTS: readonly HealthContact[] = [];
 const NO_IDS: ReadonlySet<string> = new Set();
@@ -88,7 +89,7 @@ function ReportAccessSheet({ scope }: { scope: HealthScope }) {
   const contacts = useWatch(healthContactsProvider);
   const access = useWatch(reportAccessProvider);
   const [busy, setBusy] = useState(false);
-  const shown = useShown();
+  const shown = useMounted();
   const set = async (id: string, allowed: boolean) => {
     setBusy(true);
     try {

@@ -2,14 +2,14 @@ import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useContainer } from '../../core/providers';
 import { useMaybeAppRouter } from '../../core/router/router_view';
 import { errorMessage } from '../../core/utils/resource';
 import { localDate } from '../../core/utils/time_formats';
 import { ValueLabels } from '../../core/utils/value_labels';
 import { FormScope, useFormController } from '../../core/widgets/form_scope';
-import { useOnce } from '../../core/widgets/use_once';
+import { useOnce, useMounted } from '../../core/widgets/use_once';
 import { useKit } from '../../core/widgets/kit_theme';
 import { useOverlay } from '../../core/widgets/overlay_host';
 import { TextController } from '../../core/widgets/text_controller';
@@ -67,11 +67,7 @@ export function MeasurementAddScreen({ measurement }: { measurement: BodyMeasure
   const [day, setDay] = useState<Date>(() => measurement?.measuredAt ?? localDate(new Date()));
   const [busy, setBusy] = useState(false);
   const [nothingTyped, setNothingTyped] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => void (shown.current = false);
-  }, []);
+  const shown = useMounted();
 
   const fail = (error: unknown) => {
     if (!shown.current) return;

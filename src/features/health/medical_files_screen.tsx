@@ -29,7 +29,8 @@ import {
 import { confirmHealthDelete, fileKindLabel, formerContacts, HeaderAddButton, MutedNote, ShareSwitches } from './documents/health_views';
 import { MedicalFileCard } from './documents/medical_file_card';
 import { SheetShell } from './documents/sheet_shell';
-import { useHealthScope, useShown } from './documents/use_health_scope';
+import { useHealthScope } from './documents/use_health_scope';
+import { useMounted } from '../../core/widgets/use_once';
 
 const FILTERS: readonly (MedicalFileKind | null)[] = [null, ...MedicalFileKind.values];
 const NO_CONTACTS: readonly HealthContact[] = [];
@@ -43,7 +44,7 @@ function FileShareSheet({ file, scope }: { file: MedicalFile; scope: HealthScope
   const everyone = useWatch(healthContactsProvider).value ?? NO_CONTACTS;
   const [shared, setShared] = useState<ReadonlySet<string>>(() => new Set(file.sharedWith));
   const [busy, setBusy] = useState(false);
-  const shown = useShown();
+  const shown = useMounted();
 
   const change = async (id: string, value: boolean) => {
     setBusy(true);

@@ -1,14 +1,14 @@
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useContainer, useWatch } from '../../core/providers';
 import { useMaybeAppRouter } from '../../core/router/router_view';
 import { errorMessage } from '../../core/utils/resource';
 import { localDate } from '../../core/utils/time_formats';
 import { ValueLabels } from '../../core/utils/value_labels';
 import { AsyncContent } from '../../core/widgets/async_content';
-import { useOnce } from '../../core/widgets/use_once';
+import { useOnce, useMounted } from '../../core/widgets/use_once';
 import { useKit } from '../../core/widgets/kit_theme';
 import { LoadingState } from '../../core/widgets/skeleton';
 import { useOverlay } from '../../core/widgets/overlay_host';
@@ -56,11 +56,7 @@ function JournalForm({ day, loaded }: { day: Date; loaded: JournalEntry | null }
   const [entry, setEntry] = useState<JournalEntry>(() => loaded ?? new JournalEntry({ day, shared: true }));
   const [note, setNote] = useState(loaded?.note ?? '');
   const [saving, setSaving] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => void (shown.current = false);
-  }, []);
+  const shown = useMounted();
 
   const now = new Date();
   const editable = JournalEntry.isEditable(day, now);

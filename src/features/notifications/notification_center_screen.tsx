@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Box, Button, Typography } from '@mui/material';
 import NotificationsNoneOutlined from '@mui/icons-material/NotificationsNoneOutlined';
 import { useContainer, useWatch } from '../../core/providers';
@@ -23,6 +23,7 @@ import { categoryLook } from './notification_look';
 import { notificationTime } from './notification_time';
 import { inboxProvider, moreInboxProvider, unreadCountViewersProvider, unreadNotificationsCountProvider } from './notifications_providers';
 import { openNotificationRoute } from './open_notification_route';
+import { useMounted } from '../../core/widgets/use_once';
 
 export const GEAR_PATH =
   'M12 9a3 3 0 1 0 0 6 3 3 0 0 0 0-6Z M12 2v3 M12 19v3 M4.9 4.9l2.1 2.1 M17 17l2.1 2.1 M2 12h3 M19 12h3 M4.9 19.1 7 17 M17 7l2.1-2.1';
@@ -42,13 +43,7 @@ export function NotificationCenterScreen() {
   const unread = useWatch(unreadNotificationsCountProvider);
   useShownTo(useWatch(unreadCountViewersProvider));
   const [unreadOnly, setUnreadOnly] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const guarded = (action: () => Promise<void>) => {
     action().catch((error: unknown) => {

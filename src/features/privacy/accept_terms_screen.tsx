@@ -1,10 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Box, Button, Checkbox, FormControlLabel, Typography } from '@mui/material';
 import { useContainer, useWatch } from '../../core/providers';
 import { useAppRouter } from '../../core/router';
 import { ValueLabels } from '../../core/utils/value_labels';
 import { AsyncContent } from '../../core/widgets/async_content';
-import { useOnce } from '../../core/widgets/use_once';
+import { useOnce, useMounted } from '../../core/widgets/use_once';
 import { useKit } from '../../core/widgets/kit_theme';
 import { LoadingState } from '../../core/widgets/skeleton';
 import type { LegalTexts } from '../../domain/models/legal_texts';
@@ -29,13 +29,7 @@ export function AcceptTermsScreen() {
   const [ticked, setTicked] = useState(false);
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const acceptNow = async (loaded: LegalTexts) => {
     setBusy(true);

@@ -1,11 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Box, InputAdornment, TextField, Typography } from '@mui/material';
 import { useContainer } from '../../core/providers';
 import { useAppRouter } from '../../core/router';
 import { LatinDigitsFormatter, type TextEditingValue, type TextInputFormatter } from '../../core/utils/latin_digits_formatter';
 import { ValueLabels } from '../../core/utils/value_labels';
 import { PrimaryButton } from '../../core/widgets/busy';
-import { useOnce } from '../../core/widgets/use_once';
+import { useOnce, useMounted } from '../../core/widgets/use_once';
 import { useFormattedInput } from '../../core/widgets/formatted_input';
 import { useKit } from '../../core/widgets/kit_theme';
 import { useOverlay } from '../../core/widgets/overlay_host';
@@ -45,13 +45,7 @@ export function BodyDataScreen() {
   const [saving, setSaving] = useState(false);
   const weightText = useControllerText(weight);
   const goalWeightText = useControllerText(goalWeight);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const complete = sex !== null && activity !== null && isValidWeight(weightText) && isValidWeight(goalWeightText);
 

@@ -23,6 +23,7 @@ import { setupCaption, setupTitle } from './setup_labels';
 import { SetupMode } from './setup_mode';
 import { EMPTY_HEALTH, SetupPageBody, type PageContext } from './setup_pages';
 import { SetupHeader, SetupQuestionTitle } from './setup_widgets';
+import { useMounted } from '../../core/widgets/use_once';
 
 const EMPTY_GOAL = new UserGoal({});
 const parse = NutritionCalculator.parseMeasurement;
@@ -105,7 +106,7 @@ export function SetupScreen({ mode }: { mode: SetupMode }) {
   const entryKey = useEntryKey();
   const overlay = useOverlay();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const [avoidedFood] = useState(() => new TextController());
   const [siteFields] = useState(() => new Map(MeasureSite.values.map((site) => [site, new TextController()] as const)));
   const s = useRef<SetupState>({
@@ -142,7 +143,6 @@ export function SetupScreen({ mode }: { mode: SetupMode }) {
   };
 
   useEffect(() => {
-    mounted.current = true;
     void (async () => {
       let record: ClientHealth | null = null;
       let unread = false;
@@ -172,7 +172,6 @@ export function SetupScreen({ mode }: { mode: SetupMode }) {
       rebuild();
     })();
     return () => {
-      mounted.current = false;
     };
     // loads once, when the screen starts
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -51,6 +51,7 @@ export const authAr: AuthTexts = {
   authChangeEmail: 'تغيير البريد',
   authSaveAndSignIn: 'حفظ وتسجيل الدخول',
   authLinkSentAgain: 'أعدنا إرسال الرابط',
+  authEmailConfirmedSignIn: 'تم تأكيد بريدك الإلكتروني. يمكنك الآن تسجيل الدخول للمتابعة.',
   authNoMailApp: 'لم نجد تطبيق بريد على هاتفك',
   authPasswordsDontMatch: 'كلمتا المرور غير متطابقتين',
 };

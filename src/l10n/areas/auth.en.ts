@@ -51,6 +51,7 @@ export const authEn: AuthTexts = {
   authChangeEmail: 'Change email',
   authSaveAndSignIn: 'Save and sign in',
   authLinkSentAgain: 'Link sent again',
+  authEmailConfirmedSignIn: 'Your e-mail address is confirmed. Sign in to continue.',
   authNoMailApp: 'No mail app found',
   authPasswordsDontMatch: "Passwords don't match",
 };

@@ -51,6 +51,7 @@ export const authFr: AuthTexts = {
   authChangeEmail: "Changer d'e-mail",
   authSaveAndSignIn: 'Enregistrer et se connecter',
   authLinkSentAgain: 'Lien renvoyé',
+  authEmailConfirmedSignIn: 'Votre adresse e-mail est confirmée. Connectez-vous pour continuer.',
   authNoMailApp: 'Aucune application mail trouvée',
   authPasswordsDontMatch: 'Les mots de passe ne correspondent pas',
 };

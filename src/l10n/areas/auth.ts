@@ -50,6 +50,8 @@ export interface AuthTexts {
   readonly authChangeEmail: string;
   readonly authSaveAndSignIn: string;
   readonly authLinkSentAgain: string;
+  /** The sign-in page opened by an e-mail link from a sign-up begun on another device. */
+  readonly authEmailConfirmedSignIn: string;
   readonly authNoMailApp: string;
   /** The sign-up and new-password screens' own mismatch text (the change-password sheet keeps the shared one). */
   readonly authPasswordsDontMatch: string;

@@ -52,12 +52,18 @@ export interface CoachingTexts {
   readonly chatStateWaiting: string;
   readonly chatStateReview: string;
   readonly chatStateEnded: string;
+  /** The header of a professional's chat once their account was refused. */
+  readonly chatStateRefused: string;
   readonly msgListFailed: string;
   readonly msgEmptyTitle: string;
   readonly msgEmptyText: string;
   /** `sex`: the client's, when known ('female'); the masculine otherwise. */
   msgLockPro(sex: string): string;
   readonly msgLockClient: string;
+  /** A refused professional's chat: the clients' messages are not shown and nothing can be sent. */
+  readonly msgRefusedTitle: string;
+  readonly msgRefusedText: string;
+  readonly msgLockRefused: string;
   readonly msgSendFailed: string;
   /** A client's message to a professional who is no longer approved. */
   readonly msgRequestFailed: string;

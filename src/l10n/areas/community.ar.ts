@@ -14,7 +14,7 @@ export const communityAr: CommunityTexts = {
   communityHint: 'شارك تقدّمك أو اطرح سؤالاً…',
   communityBeKind: ' · كن لطيفاً ومحترماً',
   communityPost: 'نشر',
-  communityVerifiedPro: 'مختص موثّق',
+  communityVerifiedPro: 'حساب موثّق',
   communityPostOptions: 'خيارات المنشور',
   communityDeleteTitle: 'حذف المنشور',
   communityDeleteText: 'هل أنت متأكد من أنك تريد حذف هذا المنشور؟ لا يمكن التراجع عن هذا الإجراء.',

@@ -14,7 +14,7 @@ export const communityFr: CommunityTexts = {
   communityHint: 'Partagez vos progrès ou posez une question…',
   communityBeKind: ' · Soyez bienveillant et respectueux',
   communityPost: 'Publier',
-  communityVerifiedPro: 'Professionnel vérifié',
+  communityVerifiedPro: 'Profil vérifié',
   communityPostOptions: 'Options de la publication',
   communityDeleteTitle: 'Supprimer la publication',
   communityDeleteText: 'Voulez-vous vraiment supprimer cette publication ? Cette action est irréversible.',

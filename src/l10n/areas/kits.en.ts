@@ -4,6 +4,7 @@ export const kitsEn: KitsTexts = {
   kitsCouldntLoad: "Couldn't load",
   kitsRetry: 'Retry',
   kitsLoading: 'Loading',
+  kitsBackToNewest: 'Back to the newest',
   kitsNoResultsFor: (query) => `No results for “${query}”`,
   kitsLogoLabel: 'Mezvani logo',
   kitsBack: 'Back',

@@ -3,6 +3,8 @@ export interface KitsTexts {
   kitsCouldntLoad: string;
   kitsRetry: string;
   kitsLoading: string;
+  /** A long list scrolled far from its newest rows: the way back to them. */
+  kitsBackToNewest: string;
   kitsNoResultsFor(query: string): string;
   kitsLogoLabel: string;
   kitsBack: string;

@@ -7,7 +7,7 @@ export const programAr: ProgramTexts = {
   programEmptyText: 'عندما يصلك برنامج خلال جلسة مدفوعة، سيظهر هنا.',
   programNoteTitle: 'ملاحظة من المختص',
   programMessagePrefix: 'راسل ',
-  programVerified: 'مختص موثّق',
+  programVerified: 'حساب موثّق',
   programDayLabel: 'اليوم',
   programAdherenceLabel: 'الالتزام',
   programTargetLabel: 'الهدف',

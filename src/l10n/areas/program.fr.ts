@@ -7,7 +7,7 @@ export const programFr: ProgramTexts = {
   programEmptyText: 'Quand vous recevez un programme pendant une séance payée, il apparaît ici.',
   programNoteTitle: 'Note du spécialiste',
   programMessagePrefix: 'Écrire à ',
-  programVerified: 'Professionnel vérifié',
+  programVerified: 'Profil vérifié',
   programDayLabel: 'Jour',
   programAdherenceLabel: 'Assiduité',
   programTargetLabel: 'Objectif',

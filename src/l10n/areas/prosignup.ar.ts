@@ -90,6 +90,7 @@ export const prosignupAr: ProSignupTexts = {
   pendingStepDocuments: "تم رفع الوثائق",
   pendingStepDocumentsTodo: "رفع الوثائق",
   pendingNoDocuments: "لا توجد وثائق بعد",
+  pendingKeptOnFirstDevice: 'صورتك ووثائقك محفوظة على الجهاز الذي استُخدم للتسجيل، وتُرسَل عند تسجيل الدخول عليه.',
   pendingStepClearer: "تحتاج وثيقة أوضح",
   pendingUnreadable: "الوثيقة غير مقروءة — أعد رفعها",
   pendingStepReview: "المراجعة جارية",

@@ -89,6 +89,7 @@ export const prosignupEn: ProSignupTexts = {
   pendingStepDocuments: "Documents uploaded",
   pendingStepDocumentsTodo: "Upload your documents",
   pendingNoDocuments: "No documents yet",
+  pendingKeptOnFirstDevice: 'Your photo and documents are kept on the device used to sign up; they are sent as soon as you sign in on it.',
   pendingStepClearer: "A clearer document is needed",
   pendingUnreadable: "The document is unreadable — upload it again",
   pendingStepReview: "Review in progress",

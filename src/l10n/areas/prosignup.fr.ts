@@ -89,6 +89,7 @@ export const prosignupFr: ProSignupTexts = {
   pendingStepDocuments: "Documents envoyés",
   pendingStepDocumentsTodo: "Envoyer vos documents",
   pendingNoDocuments: "Aucun document pour l'instant",
+  pendingKeptOnFirstDevice: "Votre photo et vos documents attendent sur l'appareil utilisé pour l'inscription : ils seront envoyés dès la connexion sur cet appareil.",
   pendingStepClearer: "Un document plus lisible est nécessaire",
   pendingUnreadable: "Le document est illisible — renvoyez-le",
   pendingStepReview: "Vérification en cours",

@@ -89,6 +89,8 @@ export interface ProSignupTexts {
   /** Step 2 while nothing is uploaded. */
   readonly pendingStepDocumentsTodo: string;
   readonly pendingNoDocuments: string;
+  /** The documents step of a sign-up signed into here before the device it began on sent it. */
+  readonly pendingKeptOnFirstDevice: string;
   readonly pendingStepClearer: string;
   readonly pendingUnreadable: string;
   readonly pendingStepReview: string;

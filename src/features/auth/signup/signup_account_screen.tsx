@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useRef, useState, useSyncExternalStore } from 'react';
 import { useContainer, useWatch } from '../../../core/providers';
 import { useAppRouter } from '../../../core/router/router_view';
 import { ValueLabels } from '../../../core/utils/value_labels';
@@ -19,6 +19,7 @@ import { SocialSignInButtons } from '../widgets/social_sign_in_buttons';
 import { SignupRole, signupFlowProvider, type SignupFlow } from './signup_flow';
 import { useSignupTermsVersion } from './signup_terms_version';
 import { setPendingAnalyticsConsent, socialConsentOwner } from '../../privacy/pending_analytics_consent_provider';
+import { useMounted } from '../../../core/widgets/use_once';
 
 function useFlow(flow: SignupFlow): number {
   // a change counter: the flow is mutable, so its changes are counted to re-render
@@ -48,13 +49,7 @@ export function SignupAccountScreen() {
   const [termsError, setTermsError] = useState(false);
   const [creating, setCreating] = useState(false);
   const running = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const professional = flow.role === SignupRole.professional;
 

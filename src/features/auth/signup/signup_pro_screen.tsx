@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Box, ButtonBase, IconButton, Typography } from '@mui/material';
 import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
 import { useContainer, useWatch } from '../../../core/providers';
@@ -8,7 +8,7 @@ import { errorMessage, type Resource } from '../../../core/utils/resource';
 import { Validators } from '../../../core/utils/validators';
 import { ValueLabels } from '../../../core/utils/value_labels';
 import { showChoiceSheet } from '../../../core/widgets/choice_sheet';
-import { useOnce } from '../../../core/widgets/use_once';
+import { useOnce, useMounted } from '../../../core/widgets/use_once';
 import { FormScope, revealFirstError, useFormController } from '../../../core/widgets/form_scope';
 import { useKit } from '../../../core/widgets/kit_theme';
 import { useOverlay } from '../../../core/widgets/overlay_host';
@@ -116,13 +116,7 @@ export function SignupProScreen() {
   const [preparing, setPreparing] = useState(false);
   const [submission, setSubmission] = useState<SignupSubmission | null>(null);
   const [, rerender] = useState(0);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const profession = flow.profession;
   useEffect(() => {

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useContainer } from '../../../core/providers';
 import { useOverlay } from '../../../core/widgets/overlay_host';
 import { SocialProvider } from '../../../domain/repositories/auth_repository';
@@ -7,6 +7,7 @@ import { useL10n } from '../../../l10n/l10n_scope';
 import { sessionProvider } from '../session_provider';
 import { showAuthSnack } from './auth_kit';
 import { SocialSignInButton } from './auth_choices';
+import { useMounted } from '../../../core/widgets/use_once';
 
 /** The Google button of the sign-in and account sign-up screens; `beforeStart` runs before the provider's page opens. */
 export function SocialSignInButtons({ forSignUp, beforeStart }: { forSignUp: boolean; beforeStart?: (provider: SocialProvider) => Promise<void> }) {
@@ -14,13 +15,7 @@ export function SocialSignInButtons({ forSignUp, beforeStart }: { forSignUp: boo
   const container = useContainer();
   const overlay = useOverlay();
   const [running, setRunning] = useState<SocialProvider | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const open = async (provider: SocialProvider) => {
     if (running) return;

@@ -2,7 +2,7 @@ import { Box, ButtonBase, CircularProgress, IconButton, TextField, Tooltip, Typo
 import { readNumber } from '../../../core/utils/number_text';
 import AddPhotoAlternateOutlined from '@mui/icons-material/AddPhotoAlternateOutlined';
 import CloseRounded from '@mui/icons-material/CloseRounded';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { useObjectUrl } from '../../../core/widgets/object_url';
 import { useContainer } from '../../../core/providers';
 import { useMaybeAppRouter } from '../../../core/router';
@@ -23,6 +23,7 @@ import { DesignButton, DesignCard, ScreenHeader } from '../widgets';
 import { FoodTextField, digitsOnly } from '../log_food/widgets/food_fields';
 import { MEAL_KEYS } from '../log_food/widgets/food_sheet';
 import { myMealsProvider } from '../recipe/recipe_controller';
+import { useMounted } from '../../../core/widgets/use_once';
 
 const DIFFICULTIES = ['Easy', 'Medium', 'Hard'] as const;
 const TAGS: readonly ((l: AppLocalizations) => string)[] = [
@@ -164,13 +165,7 @@ export function AddMealScreen() {
     useControllerText(c.description),
   ].some((t) => t.trim() !== '');
   const leave = useUnsavedGuard(!saving && (typed || photo !== null || tags.size > 0 || category !== 'breakfast' || difficulty !== 'Easy'));
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMounted();
 
   const pickImage = async () => {
     const texts = l10n;

@@ -51,6 +51,7 @@ async function open(path: '/hiring-detail' | '/client/book', standing: BehaviorS
 }
 
 const NOT_TAKING = "This specialist isn't taking new clients right now.";
+const CONFIRM_BOOKING = 'Confirm the appointment';
 
 test.each([
   // what the page offers, the standing as this client may know it, the conversation, whether Book is there
@@ -86,10 +87,11 @@ test.each([
   if (times) {
     expect(await screen.findByTestId('time-chips')).toBeVisible();
     expect(screen.queryByText(NOT_TAKING)).toBeNull();
+    expect(screen.getByRole('button', { name: CONFIRM_BOOKING })).toBeVisible();
   } else {
     expect(await screen.findByText(NOT_TAKING)).toBeVisible();
     // never as if the calendar were full
     expect(screen.queryByText('No free times in these days')).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Confirm' })).toBeNull();
+    expect(screen.queryByRole('button', { name: CONFIRM_BOOKING })).toBeNull();
   }
 });

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { Suspense, lazy, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, lazy, useRef, useState, type ReactNode } from 'react';
 import { useContainer, useWatch, type Container } from '../../../core/providers';
 import { useMaybeAppRouter } from '../../../core/router/router_view';
 import { useShownTo } from '../../../core/router/screen_viewers';
@@ -41,6 +41,7 @@ import { WeekCard } from './home_week_card';
 import { MealPeriodsSection } from './meal_period_cards';
 import { WaterTrackingSection, WeightQuickAction } from './water_weight_cards';
 import { CaloriesHero } from './widgets/home_widgets';
+import { useMounted } from '../../../core/widgets/use_once';
 
 const PERSON = 'M12 3a4 4 0 1 0 0 8 4 4 0 0 0 0-8Z M4 21a8 8 0 0 1 16 0';
 const PEOPLE =
@@ -358,13 +359,7 @@ export function HomeScreen() {
   const container = useContainer();
   const overlay = useOverlay();
   const router = useMaybeAppRouter();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   // The set-up banner goes above the cards when the answers it reads are known as the page first
   // shows; arriving later, it goes below them rather than push down what is already on screen.

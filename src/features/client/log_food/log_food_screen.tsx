@@ -24,6 +24,7 @@ import { formatQuantity, MEAL_KEYS, type FoodSheetResult } from './widgets/food_
 import { showFoodPortionSheet } from './widgets/food_portion_sheet';
 import { showManualFoodSheet } from './widgets/manual_food_sheet';
 import { firstChar } from '../../../core/utils/graphemes';
+import { useMounted } from '../../../core/widgets/use_once';
 
 const MAGNIFIER = 'M11 4a7 7 0 1 0 0 14 7 7 0 0 0 0-14Z M20 20l-3.5-3.5';
 const CROSS = 'M18 6 6 18 M6 6l12 12';
@@ -41,18 +42,6 @@ export function categoryOf(arg: string): string {
 /** The text unchanged when it holds Arabic letters, else isolated left to right. */
 export function ltrIsolateIf(text: string): string {
   return /[\u0600-\u06FF]/.test(text) ? text : ltrIsolate(text);
-}
-
-/** Whether the screen is still shown, for the steps that follow an await. */
-function useShown() {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
 }
 
 type LookupAction = 'retry' | 'manual';
@@ -545,7 +534,7 @@ export function LogFoodScreen({ category: arg, startScan }: { category: string; 
   const container = useContainer();
   const router = useMaybeAppRouter();
   const overlay = useOverlay();
-  const shown = useShown();
+  const shown = useMounted();
   const category = categoryOf(arg);
   const search = useMemo(() => new TextController(), []);
   const [lookingUp, setLookingUp] = useState(false);

@@ -51,6 +51,7 @@ const SEND_PATH = 'm22 2-7 20-4-9-9-4Z M22 2 11 13';
 // Stand-ins watched while there is no conversation yet.
 const NULL_CONVERSATION_SOURCE: ProviderListenable<AsyncValue<Conversation | null>> = provider(() => AsyncValue.data<Conversation | null>(null));
 const NO_SEX_SOURCE: ProviderListenable<AsyncValue<string>> = provider(() => AsyncValue.data(''));
+const NOTHING_SHOWN = AsyncValue.data<LivePage<ChatMessage>>({ items: [], complete: true });
 const NO_MESSAGES_SOURCE: ProviderListenable<AsyncValue<LivePage<ChatMessage>>> = provider(() => AsyncValue.data<LivePage<ChatMessage>>({ items: [], complete: true }));
 
 /** "Today", "Yesterday" or the day in the language's medium date. */
@@ -109,9 +110,11 @@ export function MessagesScreen({ args }: { args: MessagesArgs }) {
   const clientSex = useWatch(isPro ? chatClientSexProvider(args.other.id) : NO_SEX_SOURCE).value ?? '';
   // a professional back under review keeps writing to their clients but asks no one for a new payment
   const mayRequest = isPro && (me?.standing ?? null) === ProStanding.approved;
+  // refused, a professional sees nothing of their clients: what the chat held is not theirs to show
+  const refused = isPro && (me?.standing ?? null) === ProStanding.refused;
   const canRequest = mayRequest && conversation !== null && (conversation.status === ConversationStatus.open || conversation.status === ConversationStatus.expired);
 
-  const locked = isPro ? (conversation?.paymentRequired ?? false) || (requestedOn !== null && requestedOn === conversation) : proGone || clientLocked(conversation);
+  const locked = isPro ? refused || (conversation?.paymentRequired ?? false) || (requestedOn !== null && requestedOn === conversation) : proGone || clientLocked(conversation);
 
   // Every new message list on screen: mark what I received as read (beneath another page, once it is back on top).
   const list = messages.value?.items;
@@ -203,7 +206,9 @@ export function MessagesScreen({ args }: { args: MessagesArgs }) {
     if (conversation) void chat().expireConversation(conversation);
   };
 
-  const statusLine = isPro
+  const statusLine = refused
+    ? l10n.chatStateRefused
+    : isPro
     ? state === ChatState.active && conversation
       ? l10n.chatStatusActive(daysLeft(conversation, now))
       : state === ChatState.waitingPayment
@@ -217,11 +222,11 @@ export function MessagesScreen({ args }: { args: MessagesArgs }) {
       ? professionalRole(l10n, found, professions)
       : '';
   const avatarTint = isPro ? Tint.green : found ? proTint(found.profession, professions) : Tint.neutral;
-  const showCountdown = !proGone && conversation?.status === ConversationStatus.activePaid && conversation.expiresAt !== null;
+  const showCountdown = !proGone && !refused && conversation?.status === ConversationStatus.activePaid && conversation.expiresAt !== null;
   // a professional taking no payment: the request's card says why instead of offering Pay
   // the conversation is the link: a professional checked again still takes this client's payment
   const payBlocked = isPro || servesLinked(presence) ? undefined : presence === ProPresence.gone ? l10n.paymentProGone(other.name) : l10n.paymentProClosed;
-  const lockText = isPro ? l10n.msgLockPro(clientSex) : presence === ProPresence.gone ? l10n.msgProGone(other.name) : presence === ProPresence.closed ? l10n.msgProClosed : l10n.msgLockClient;
+  const lockText = refused ? l10n.msgLockRefused : isPro ? l10n.msgLockPro(clientSex) : presence === ProPresence.gone ? l10n.msgProGone(other.name) : presence === ProPresence.closed ? l10n.msgProClosed : l10n.msgLockClient;
   const requesterName = isPro ? (me?.name ?? '') : other.name;
 
   return (
@@ -246,11 +251,11 @@ export function MessagesScreen({ args }: { args: MessagesArgs }) {
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column-reverse' }}>
         <AsyncContent
-          value={messages}
+          value={refused ? NOTHING_SHOWN : messages}
           errorTitle={l10n.msgListFailed}
           onRetry={() => conversationId && container.invalidate(messagesProvider(conversationId))}
           isEmpty={(page) => page.items.length === 0}
-          empty={<EmptyState icon={ChatBubbleOutlineRounded} title={l10n.msgEmptyTitle} message={l10n.msgEmptyText} />}
+          empty={<EmptyState icon={ChatBubbleOutlineRounded} title={refused ? l10n.msgRefusedTitle : l10n.msgEmptyTitle} message={refused ? l10n.msgRefusedText : l10n.msgEmptyText} />}
           data={(page) => (
             <MessageList
               page={page}

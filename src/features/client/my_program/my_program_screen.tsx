@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { Box, Button, ButtonBase, Typography } from '@mui/material';
 import EventNoteRounded from '@mui/icons-material/EventNoteRounded';
 import InboxRounded from '@mui/icons-material/InboxRounded';
@@ -19,6 +19,7 @@ import { chatClosed, presenceOf, proStandingProvider } from '../messages/pro_sta
 import { messagesArgsWith } from '../messages/conversation_rules';
 import { DesignCard, DesignPage, NoticeBanner, PersonAvatar, refreshProviders, ScreenHeader, Tint } from '../widgets';
 import { defaultDayIndex, myProgramProvider, programAdherenceProvider, programDayProvider, sortedSlots } from './my_program_controller';
+import { useMounted } from '../../../core/widgets/use_once';
 
 const CHECK_PATH = 'M20 6 9 17l-5-5';
 const LOCK_PATH = 'M6 10V8a6 6 0 0 1 12 0v2 M5 10h14v11H5Z';
@@ -196,13 +197,7 @@ function DayMeals({ programme, index, day, canCheck }: { programme: MyProgram; i
   const record = useWatch(programDayProvider(day));
   const [saving, setSaving] = useState<ReadonlySet<ProgramMealSlot>>(new Set());
   const savingRef = useRef(new Set<ProgramMealSlot>());
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const open = useMounted();
   if (programme.slots.length === 0) return <EmptyState icon={InboxRounded} title={l10n.programNoMeals} />;
   const slots = sortedSlots(programme.slots);
   const todo = record.value ?? null;

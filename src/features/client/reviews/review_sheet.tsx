@@ -1,9 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Box, Button, ButtonBase, InputBase, Tooltip, Typography } from '@mui/material';
 import { futureProvider, useContainer, useListen, useWatch } from '../../../core/providers';
 import { ValueLabels } from '../../../core/utils/value_labels';
 import { useKit, useOverlay, type Overlay } from '../../../core/widgets';
-import { useOnce } from '../../../core/widgets/use_once';
+import { useOnce, useMounted } from '../../../core/widgets/use_once';
 import { reviewUseCaseProvider } from '../../../domain/di/review_use_case_provider';
 import { MAX_COMMENT_LENGTH, type EndedSession } from '../../../domain/usecases/client/review_use_case';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
@@ -81,13 +81,7 @@ export function ReviewSheet({ period, professionalName, onDone }: { period: Ende
   const [text, setText] = useState(initial.text);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const open = useMounted();
   const room = commentRoom(selected, tags);
 
   const toggleTag = (tag: string) => {

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useContainer, useWatch } from '../../../core/providers';
 import { useMaybeAppRouter } from '../../../core/router/router_view';
 import { latinDigitsLocale, toLatinDigits } from '../../../core/utils/digits';
@@ -27,6 +27,7 @@ import { BodyDataCard, CardTitle, DASH, WaterWeekCard } from './body_cards';
 import { WeightChart } from './weight_chart';
 import { daysBetween } from './weight_chart_scale';
 import { chartWeightsProvider, entriesOf, myWeightsProvider, WeightRange } from './weights_provider';
+import { useMounted } from '../../../core/widgets/use_once';
 
 const CLOCK = 'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18Z M12 7v5l3 2';
 const PLUS = 'M12 5v14 M5 12h14';
@@ -252,13 +253,7 @@ export function WeightScreen() {
   const goal: UserGoal | null = useWatch(sessionProvider.select((u) => u?.userGoal ?? null));
   // the first weight and the last ones: the progress and the latest entries
   const list = useWatch(myWeightsProvider).value ?? [];
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   const progress = WeightProgress.of(goal, list);
   const direction = goalDirection(progress.startKg, progress.targetKg);
 

@@ -1,5 +1,5 @@
 import { useUnsavedGuard } from '../../../core/widgets/unsaved_guard';
-import { useOnce } from '../../../core/widgets/use_once';
+import { useOnce, useMounted } from '../../../core/widgets/use_once';
 import { useEffect, useRef, useState } from 'react';
 import { numberFormatters, readNumber } from '../../../core/utils/number_text';
 import { Box, Button, ButtonBase, Divider, IconButton, TextField, Tooltip, Typography } from '@mui/material';
@@ -29,7 +29,6 @@ import type { Meal } from '../../../domain/models/meal';
 import type { Program } from '../../../domain/models/program';
 import type { AppLocalizations } from '../../../l10n/catalogue_texts';
 import { useL10n } from '../../../l10n/l10n_scope';
-import { useMounted } from '../widgets/use_mounted';
 import { LineIcon } from '../../auth/widgets/line_icon';
 import { sessionProvider } from '../../auth/session_provider';
 import { DesignCard } from '../../client/widgets/design_kit';

@@ -41,7 +41,6 @@ import { SheetFrame } from '../../../core/widgets/sheet_frame';
 import { DesignCard, DesignPage, ScreenHeader } from '../../client/widgets';
 import { firstChar } from '../../../core/utils/graphemes';
 import { pickDay } from '../widgets/day_picker_dialog';
-import { useMounted } from '../widgets/use_mounted';
 import {
   clientLoggedMealsProvider,
   clientTodoProvider,
@@ -52,6 +51,7 @@ import {
   type DayKey,
 } from './client_meals_providers';
 import { clientTargetProvider, runTargetSave } from './target_dialog';
+import { useMounted } from '../../../core/widgets/use_once';
 
 const CALENDAR_ICON =
   'M5 4h14a2 2 0 0 1 2 2v14a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2V6a2 2 0 0 1 2-2Z M16 2v4 M8 2v4 M3 10h18';

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { confirmDialog } from '../../../core/widgets/confirm_dialog';
-import { useOnce } from '../../../core/widgets/use_once';
+import { useOnce, useMounted } from '../../../core/widgets/use_once';
 import {
   Box,
   CircularProgress,
@@ -28,7 +28,6 @@ import { LineIcon } from '../../auth/widgets/line_icon';
 import { DesignButton, DesignCard, Tint, tintColors } from '../../client/widgets';
 import { ProTag } from '../widgets/pro_kit';
 import { clientSex } from '../widgets/pro_texts';
-import { useMounted } from '../widgets/use_mounted';
 
 type NotesFilter = 'all' | 'guidance' | 'private';
 

@@ -40,7 +40,6 @@ import {
 } from '../client_meals_tracking/client_meals_providers';
 import { clientTargetProvider, runTargetSave } from '../client_meals_tracking/target_dialog';
 import { pickDay } from '../widgets/day_picker_dialog';
-import { useMounted } from '../widgets/use_mounted';
 import { ProSectionTitle, ProSquareButton } from '../widgets/pro_kit';
 import {
   clientGoalLabel,
@@ -56,6 +55,7 @@ import { ProClientJournal } from './pro_client_journal';
 import { ProClientNotes, proClientNotesProvider } from './pro_client_notes';
 import { clientOverviewProvider, proClientProvider } from './pro_clients_providers';
 import { clientJournalProvider } from '../../journal/journal_providers';
+import { useMounted } from '../../../core/widgets/use_once';
 
 export type ProClientTab = 'followUp' | 'health' | 'journal' | 'notes';
 

@@ -8,7 +8,7 @@ import { applyFormatters } from '../../../core/utils/latin_digits_formatter';
 import { errorMessage } from '../../../core/utils/resource';
 import { ValueLabels } from '../../../core/utils/value_labels';
 import { useKit } from '../../../core/widgets/kit_theme';
-import { LEAVING, useOnce } from '../../../core/widgets/use_once';
+import { LEAVING, useOnce, useMounted } from '../../../core/widgets/use_once';
 import { useOverlay, type Overlay } from '../../../core/widgets/overlay_host';
 import { financeUseCaseProvider } from '../../../domain/di/finance_use_case_provider';
 import type { EarningsSummary } from '../../../domain/models/sale';
@@ -19,7 +19,6 @@ import { dzd, maskedRip } from './finance_kit';
 import { earningsSummaryProvider } from './finance_providers';
 import { showFoodSheet } from '../../client/log_food/widgets/food_sheet';
 import { FinanceSheetBody } from './finance_kit';
-import { useMounted } from '../widgets/use_mounted';
 
 export const AMOUNT_FORMATTERS = numberFormatters(0, 9);
 

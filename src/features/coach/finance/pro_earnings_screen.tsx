@@ -35,7 +35,7 @@ import { dayMonth, dzd, EarningsTile, FinanceSheetBody, maskedRip, AccountStatus
 import { earningsSummaryProvider, moreSalesProvider, proPayoutsProvider, proSalesProvider } from './finance_providers';
 import { showFoodSheet } from '../../client/log_food/widgets/food_sheet';
 import { showPayoutRequestSheet } from './payout_request_sheet';
-import { useMounted } from '../widgets/use_mounted';
+import { useMounted } from '../../../core/widgets/use_once';
 
 const ALERT_PATH = 'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20Z M12 8v4 M12 16h.01';
 const DISPUTE_MAX = 300;
@@ -277,7 +277,7 @@ function Sales({ filter }: { filter: SaleState | null }) {
         if (page.items.length === 0 && page.complete) return filter === null ? <NoSales title={l10n.finNoSalesYet} /> : <NoSalesInState />;
         return (
           <>
-            <ProRowsCard key={filter?.name ?? ''} windowed rows={page.items.map((s, i) => <SaleRow key={i} sale={s} now={now} />)} />
+            <ProRowsCard key={filter?.name ?? ''} windowed rows={page.items.map((s) => <SaleRow key={s.id} sale={s} now={now} />)} />
             {page.complete ? null : <MoreOnVisible key={page.items.length} onVisible={() => container.read(moreSalesProvider(filter)).next()} />}
           </>
         );

@@ -7,7 +7,7 @@ import { errorMessage } from '../../../core/utils/resource';
 import { ltrIsolate } from '../../../core/utils/text_direction';
 import { ValueLabels } from '../../../core/utils/value_labels';
 import { useKit } from '../../../core/widgets/kit_theme';
-import { useOnce } from '../../../core/widgets/use_once';
+import { useOnce, useMounted } from '../../../core/widgets/use_once';
 import { useOverlay } from '../../../core/widgets/overlay_host';
 import { financeUseCaseProvider } from '../../../domain/di/finance_use_case_provider';
 import { normalizeRip, PayoutAccountStatus } from '../../../domain/models/sale';
@@ -18,7 +18,6 @@ import { DesignButton, DesignCard, DesignPage, NoticeBanner, ScreenHeader } from
 import { AccountStatusPill, maskedRip } from './finance_kit';
 import { earningsSummaryProvider, payoutAccountProvider } from './finance_providers';
 import { RIP_DIGITS, RipInputFormatter } from './rip_input';
-import { useMounted } from '../widgets/use_mounted';
 
 const LOCK_PATH = 'M5 11h14v10H5z M8 11V7a4 4 0 0 1 8 0v4';
 const RIP_HINT = '007 99999 0000000000 00';

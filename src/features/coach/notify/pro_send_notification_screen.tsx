@@ -8,7 +8,7 @@ import { cleanVisibleText } from '../../../core/utils/display_name';
 import { errorMessage } from '../../../core/utils/resource';
 import { ValueLabels } from '../../../core/utils/value_labels';
 import { useKit } from '../../../core/widgets/kit_theme';
-import { LEAVING, useOnce } from '../../../core/widgets/use_once';
+import { LEAVING, useOnce, useMounted } from '../../../core/widgets/use_once';
 import { useOverlay } from '../../../core/widgets/overlay_host';
 import { chatUseCasesProvider } from '../../../domain/di/chat_use_cases_provider';
 import { notificationsUseCaseProvider } from '../../../domain/di/notifications_use_case_provider';
@@ -19,7 +19,6 @@ import { sessionProvider } from '../../auth/session_provider';
 import { AuthSegmented, NoteTone } from '../../auth/widgets/auth_choices';
 import { AuthLabel } from '../../auth/widgets/auth_kit';
 import { DesignButton, DesignCard, DesignPage, NoticeBanner, ScreenHeader } from '../../client/widgets/design_kit';
-import { useMounted } from '../widgets/use_mounted';
 import { showClientPickerSheet } from './client_picker_sheet';
 
 const DAILY_ALLOWANCE = 5;

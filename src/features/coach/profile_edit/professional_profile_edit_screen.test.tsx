@@ -3,6 +3,7 @@
 // sign-up asked, and a field in error far above the button is brought into view with its message.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { renderApp } from '../../../app_test_harness';
+import type { AppRouter } from '../../../core/router/app_router';
 import { Success, type Resource } from '../../../core/utils/resource';
 import { ConsultationMode, ProDocument, ProStatus } from '../../../domain/models/profession';
 import { User, UserType } from '../../../domain/models/user';
@@ -29,6 +30,7 @@ const refused = new User({
 });
 
 let signedIn: User | null = null;
+let router: AppRouter;
 
 /** The signed-in professional (kept through the session's rebuilds), whose saves are recorded. */
 class Saving extends Session {
@@ -49,6 +51,7 @@ class Saving extends Session {
 async function openEditor(user: User) {
   signedIn = user;
   const app = await renderApp({ initial: '/pending', locales: ['en'], overrides: [sessionProvider.overrideWith(() => new Saving())] });
+  router = app.router;
   await act(async () => void app.router.push('/coach/profile/edit'));
   return app.container.read(sessionProvider.notifier) as Saving;
 }
@@ -80,4 +83,15 @@ test.each([
   check(revealed[0]!);
   expect(revealed[0]!.closest('[data-route]')).not.toBeNull();
   expect(session.saved).toEqual([]);
+});
+
+test('back pressed while the review question closes after Confirm: the documents are still sent, the page held until then', async () => {
+  const second = new ProDocument({ type: 'license', url: 'p1/license.pdf', uploadedAt: 2 });
+  const session = await openEditor(refused.copyWith({ documents: [...refused.documents, second] }));
+  fireEvent.click((await screen.findAllByRole('button', { name: /^Remove/ })).at(-1)!);
+  fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+  fireEvent.click(await screen.findByRole('button', { name: 'Confirm' }));
+  act(() => router.back());
+  await waitFor(() => expect(session.saved).toHaveLength(1));
+  await screen.findByText('Profile saved');
 });

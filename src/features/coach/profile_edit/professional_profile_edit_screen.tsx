@@ -1,11 +1,11 @@
 import Box from '@mui/material/Box';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useContainer, useWatch } from '../../../core/providers';
 import { useAppRouter } from '../../../core/router/router_view';
 import { confirmDialog } from '../../../core/widgets/confirm_dialog';
 import { revealFirstError, useFormController } from '../../../core/widgets/form_scope';
 import type { Overlay } from '../../../core/widgets/overlay_host';
-import { useOnce } from '../../../core/widgets/use_once';
+import { useOnce, useMounted } from '../../../core/widgets/use_once';
 import { useOverlay } from '../../../core/widgets/overlay_host';
 import { ProStanding, ProType, type Profession } from '../../../domain/models/profession';
 import type { User } from '../../../domain/models/user';
@@ -40,9 +40,9 @@ export function progressSlot(index: number, withPhoto: boolean): number {
 }
 
 // An approved professional is told what goes on (the clients linked) and what stops (new clients) meanwhile.
-function confirmReview(overlay: Overlay, t: AppLocalizations, approved: boolean): Promise<boolean> {
+function confirmReview(overlay: Overlay, t: AppLocalizations, approved: boolean, onConfirmed: () => void): Promise<boolean> {
   const text = approved ? t.proEditReviewTextApproved : t.proEditReviewText;
-  return confirmDialog(overlay, { title: t.proEditReviewTitle, text, cancel: t.proEditCancel, confirm: t.proEditConfirm });
+  return confirmDialog(overlay, { title: t.proEditReviewTitle, text, cancel: t.proEditCancel, confirm: t.proEditConfirm }, onConfirmed);
 }
 
 /** Editing the public profile and the reviewed documents; documents changed under review are confirmed first. */
@@ -60,11 +60,7 @@ export function ProfessionalProfileEditScreen() {
   const [submission, setSubmission] = useState<SignupSubmission | null>(null);
   const [, rebuild] = useState(0);
   const page = useRef<HTMLDivElement>(null);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => void (shown.current = false);
-  }, []);
+  const shown = useMounted();
 
   // held from the first tap: two taps before the redraw save once
   const onceSave = useOnce(() => save());
@@ -117,10 +113,18 @@ export function ProfessionalProfileEditScreen() {
       revealFirstError(page.current);
       return;
     }
-    if (documentsChanged(form, user) && user.documentChangesNeedReview(autoApprove)) {
-      if (!(await confirmReview(overlay, t, user.standing === ProStanding.approved))) return;
+    // from the press of Confirm until the upload answers (its overlay holds it too), back leaves nothing half done
+    let release: (() => void) | null = null;
+    const hold = () => void (release ??= router.holdBack());
+    try {
+      if (documentsChanged(form, user) && user.documentChangesNeedReview(autoApprove)) {
+        if (!(await confirmReview(overlay, t, user.standing === ProStanding.approved, hold))) return;
+      }
+      hold();
+      if (shown.current) await submit();
+    } finally {
+      (release as (() => void) | null)?.();
     }
-    if (shown.current) await submit();
   };
 
   return (

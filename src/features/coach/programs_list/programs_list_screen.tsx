@@ -20,7 +20,6 @@ import { planUseCaseProvider } from '../../../domain/di/plan_use_case_provider';
 import type { LivePage } from '../../../domain/models/live_page';
 import type { Program } from '../../../domain/models/program';
 import { useL10n } from '../../../l10n/l10n_scope';
-import { useMounted } from '../widgets/use_mounted';
 import { LineIcon } from '../../auth/widgets/line_icon';
 import { DesignPage, DesignSearchField, FilterPills, FitText, refreshProviders, Tint } from '../../client/widgets';
 import {
@@ -33,6 +32,7 @@ import {
 import { ProListEmpty } from '../widgets/pro_kit';
 import { ProgramCard } from '../widgets/program_card_view';
 import { showProgramDetailSheet } from './program_detail_sheet';
+import { useMounted } from '../../../core/widgets/use_once';
 
 const PLUS_PATH = 'M12 5v14 M5 12h14';
 const CARD_TINTS = [Tint.green, Tint.flame, Tint.water, Tint.lime] as const;

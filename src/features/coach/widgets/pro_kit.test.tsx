@@ -78,3 +78,11 @@ describe('professional kit', () => {
     app.dispose();
   });
 });
+
+test('a windowed card keeps each row by its own key: a row read above leaves the others in place', () => {
+  const rows = (names: string[]) => names.map((n) => <span key={n}>{n}</span>);
+  const { rerender } = renderKit(<ProRowsCard windowed rows={rows(['Amina', 'Karim'])} />);
+  const amina = screen.getByText('Amina');
+  rerender(<ProRowsCard windowed rows={rows(['Nadia', 'Amina', 'Karim'])} />);
+  expect(screen.getByText('Amina')).toBe(amina);
+});

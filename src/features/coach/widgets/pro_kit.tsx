@@ -1,4 +1,4 @@
-import { Fragment, type ReactNode } from 'react';
+import { Fragment, isValidElement, type ReactNode } from 'react';
 import { Box, Button, ButtonBase, DialogActions, Tooltip, Typography } from '@mui/material';
 import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
 import { useContainer, useWatch } from '../../../core/providers';
@@ -94,8 +94,9 @@ export function ProRowsCard({
   windowed?: boolean;
 }) {
   const { colors } = useKit();
+  // each row keeps its own key where it has one: a windowed list counts its blocks from a row that stays put
   const drawn = rows.map((row, i) => (
-    <Fragment key={i}>
+    <Fragment key={isValidElement(row) && row.key !== null ? row.key : i}>
       {row}
       {i < rows.length - 1 ? <Box data-testid="row-divider" sx={{ height: '1px', mx: '16px', backgroundColor: colors.fill }} /> : null}
     </Fragment>

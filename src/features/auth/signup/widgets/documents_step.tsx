@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useRef, useState, useSyncExternalStore } from 'react';
 import { Box, Button, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import ImageOutlined from '@mui/icons-material/ImageOutlined';
@@ -21,6 +21,7 @@ import { showAuthSnack } from '../../widgets/auth_kit';
 import { ProfessionalForm } from '../professional_form';
 import { formatFileSize } from '../../../../core/utils/format_file_size';
 import { SignupFieldLabel, SignupStepTitle } from './signup_widgets';
+import { useMounted } from '../../../../core/widgets/use_once';
 
 export const MAX_DOCUMENT_FILES = 5;
 
@@ -106,13 +107,7 @@ export function DocumentsStep({ form, profession, showErrors }: { form: Professi
   const overlay = useOverlay();
   const container = useContainer();
   const [busy, setBusy] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const required = ProfessionalForm.documentRequired(profession);
   const key = ProfessionalForm.documentKey(profession);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Box, Button, ButtonBase, CircularProgress, Typography } from '@mui/material';
 import AddAPhotoOutlined from '@mui/icons-material/AddAPhotoOutlined';
 import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
@@ -25,6 +25,7 @@ import { useProfessionalForm } from './documents_step';
 import { showPhotoSourceSheet, useFileUrl } from './pro_files';
 import { SignupChips, SignupFieldLabel, SignupPickerField, SignupStepTitle } from './signup_widgets';
 import { showWilayaPicker, wilayaLabel } from './wilaya_picker';
+import { useMounted } from '../../../../core/widgets/use_once';
 
 // as the database bounds them (what every client reads on the card)
 const WORKPLACE_MAX = 200;
@@ -74,13 +75,7 @@ export function ProfessionalInfoStep({ form, formKey, proType, needsOrderNumber,
   const overlay = useOverlay();
   const container = useContainer();
   const [busy, setBusy] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   const missing = showErrors ? form.missingChoices(proType) : new Set<string>();
 
   const pickPhoto = async () => {

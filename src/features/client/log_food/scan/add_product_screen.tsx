@@ -1,11 +1,11 @@
 import { Box, Dialog, Typography } from '@mui/material';
 import { numberFormatters } from '../../../../core/utils/number_text';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { useContainer } from '../../../../core/providers';
 import { Validators } from '../../../../core/utils/validators';
 import { ValueLabels } from '../../../../core/utils/value_labels';
 import { FormScope, TextController, useFormController, type Overlay } from '../../../../core/widgets';
-import { useOnce } from '../../../../core/widgets/use_once';
+import { useOnce, useMounted } from '../../../../core/widgets/use_once';
 import { useKit } from '../../../../core/widgets/kit_theme';
 import { productUseCaseProvider } from '../../../../domain/di/product_use_case_provider';
 import type { Food } from '../../../../domain/models/food';
@@ -54,13 +54,7 @@ export function AddProductScreen({ barcode, name = '', imageUrl = null, onDone }
   );
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMounted();
 
   const number = (t: TextController) => NutritionCalculator.parseMeasurement(t.text);
   const saveNow = async () => {

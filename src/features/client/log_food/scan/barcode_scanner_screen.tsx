@@ -12,6 +12,7 @@ import { BarcodeCameraError, barcodeCameraProvider, type BarcodeCamera, type Bar
 import { hapticsProvider } from '../../../../data/di/haptics_provider';
 import { LineIcon } from '../../../auth/widgets/line_icon';
 import { matching } from '../widgets/food_fields';
+import { useMounted } from '../../../../core/widgets/use_once';
 
 const CROSS = 'M18 6 6 18 M6 6l12 12';
 const TORCH = 'M18 6c0 2-2 2-2 4v10a2 2 0 0 1-2 2h-4a2 2 0 0 1-2-2V10c0-2-2-2-2-4V2h12z M6 6h12 M12 12v2';
@@ -129,7 +130,7 @@ export function BarcodeScannerScreen({ onDone }: { onDone: (code?: string) => vo
   const video = useRef<HTMLVideoElement>(null);
   const camera = useRef<Promise<BarcodeCamera> | null>(null);
   const finished = useRef(false);
-  const shown = useRef(true);
+  const shown = useMounted();
   const [failure, setFailure] = useState<BarcodeCameraErrorKind | null>(null);
   const [dialog, setDialog] = useState(false);
 
@@ -153,10 +154,8 @@ export function BarcodeScannerScreen({ onDone }: { onDone: (code?: string) => vo
     }
   };
   useEffect(() => {
-    shown.current = true;
     void start();
     return () => {
-      shown.current = false;
       void cameraOf().then((c) => c.stop());
     };
     // the camera starts once per showing

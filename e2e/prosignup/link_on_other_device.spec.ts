@@ -1,0 +1,36 @@
+import { expect, snap, test } from '../fixtures/backend';
+import { secondPage, signedIn } from '../hiring/helpers';
+import { pdf, pickDocument, pickPhoto, pickWilaya, startProSignUp } from './helpers';
+
+test('the e-mailed link opened on another device says the address is confirmed; signed in there, "/pending" says the sign-up waits on the first device and follows it when it is sent', async ({
+  page,
+  browser,
+  backend,
+}, testInfo) => {
+  const email = `nadia.${testInfo.workerIndex}@example.com`;
+  const account = { email, password: 'Nadia2026!' };
+  await startProSignUp(page, { profession: 'أخصائي نفسي', name: 'Nadia Khelifi', ...account });
+  await pickPhoto(page);
+  await pickWilaya(page, 'وهران', '31 · وهران');
+  await page.getByRole('button', { name: 'الفرنسية' }).click();
+  await page.getByRole('button', { name: 'الاثنان' }).click();
+  await pickDocument(page, 'الشهادة الجامعية', pdf('diploma.pdf'));
+  await page.getByRole('button', { name: 'إرسال للمراجعة' }).click();
+  await expect(page).toHaveURL(/\/verify-email$/);
+
+  const other = await secondPage(browser, backend.url);
+  await other.page.goto(await backend.latestLink(email));
+  await expect(other.page).toHaveURL(/\/login$/, { timeout: 20_000 });
+  await expect(other.page.getByRole('status').filter({ hasText: 'تم تأكيد بريدك الإلكتروني' })).toHaveText('تم تأكيد بريدك الإلكتروني. يمكنك الآن تسجيل الدخول للمتابعة.');
+  await snap(other.page, testInfo, 'link-on-other-device');
+  await signedIn(other.page, account, /\/pending$/);
+  await expect(other.page.getByText('صورتك ووثائقك محفوظة على الجهاز الذي استُخدم للتسجيل، وتُرسَل عند تسجيل الدخول عليه.')).toBeVisible();
+  await expect(other.page.getByText('لا توجد وثائق بعد')).toHaveCount(0);
+
+  // the first device signs in: its kept sign-up is sent, and the other device's page follows
+  await signedIn(page, account, /\/pending$/);
+  await expect(page.getByText('الشهادة الجامعية')).toBeVisible();
+  await expect(other.page.getByText('الشهادة الجامعية')).toBeVisible();
+  await expect(other.page.getByText('صورتك ووثائقك محفوظة', { exact: false })).toHaveCount(0);
+  await other.context.close();
+});
