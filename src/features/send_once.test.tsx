@@ -292,8 +292,7 @@ describe('useOnce', () => {
 describe('useMounted', () => {
   it('is the one "still shown" flag of the app: no screen keeps its own ref set true on mount and false at unmount', async () => {
     const { readdir, readFile } = await import('node:fs/promises');
-    // the payment screen's flag is folded with that screen's next change
-    const apart = new Set(['core/widgets/use_once.ts', 'features/client/payment/payment_screen.tsx']);
+    const apart = new Set(['core/widgets/use_once.ts']);
     const sources = (await readdir('src', { recursive: true })).filter((f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f) && !apart.has(f));
     const own: string[] = [];
     for (const file of sources) {

@@ -7,7 +7,7 @@ import { useAppRouter } from '../../../core/router';
 import { errorMessage } from '../../../core/utils/resource';
 import { ltrIsolate } from '../../../core/utils/text_direction';
 import { ValueLabels } from '../../../core/utils/value_labels';
-import { AsyncContent, showChoiceSheet, useKit, useOverlay, withAlpha } from '../../../core/widgets';
+import { AsyncContent, showChoiceSheet, useKit, useMounted, useOverlay, withAlpha } from '../../../core/widgets';
 import { checkoutLauncherProvider } from '../../../data/di/checkout_launcher_provider';
 import { clipboardProvider } from '../../../data/di/clipboard_provider';
 import { paymentUseCaseProvider } from '../../../domain/di/payment_use_case_provider';
@@ -263,13 +263,7 @@ function PaymentForm({ payment, source }: { payment: Payment; source: ReturnType
   const [receipt, setReceipt] = useState<UploadFile | null>(null);
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const open = useMounted();
   const payments = () => container.read(paymentUseCaseProvider);
   // a follow-up is paid only to a professional taking work; the reason shows instead of Pay
   const professionalId = payment.isCourse ? '' : payment.coach.id;
