@@ -7,7 +7,7 @@
 //
 // Either way the professional gets the inbox row and push. Connection: staff_client.ts. The
 // document links are signed for one hour.
-import { fail, line, mustFind, oneDecision, refusal, staffArgs, staffClient, staffId } from './staff_client';
+import { fail, line, mustFind, oneDecision, refusal, staffArgs, staffClient, staffId, standingOf } from './staff_client';
 
 const USAGE = `Usage:
   npx tsx scripts/review_professional.ts                              the accounts waiting, with links to their documents
@@ -24,8 +24,6 @@ const priceText = args.options['--price'] as string | undefined;
 if (priceText !== undefined && decision !== '--approve') fail(`--price goes with --approve.\n\n${USAGE}`);
 const id = given === undefined ? undefined : staffId(given, 'professional');
 
-/** The account's review columns as stored (the database decides what they allow). */
-const stateOf = (p: { status: string; approved_at: string | null }) => `status ${p.status}${p.approved_at ? `, approved before on ${p.approved_at}` : ''}`;
 
 const db = await staffClient();
 if (!id) {
@@ -48,7 +46,7 @@ if (!id) {
     professional_documents: { type: string; storage_path: string }[];
   }[]) {
     const profession = p.custom_profession ? line`${p.pro_type} (${p.custom_profession})` : line`${p.pro_type}`;
-    console.log(line`${p.id}  ${p.profiles.name}  ` + profession + line`  ${stateOf(p)}  price ${p.price ?? 'default'}  since ${p.created_at}`);
+    console.log(line`${p.id}  ${p.profiles.name}  ` + profession + line`  standing ${await standingOf(db, p.id)}  price ${p.price ?? 'default'}  since ${p.created_at}`);
     if (!p.professional_documents.length) console.log('    no documents');
     for (const d of p.professional_documents) {
       const signed = await db.storage.from('professional-documents').createSignedUrl(d.storage_path, 3600);
@@ -57,8 +55,8 @@ if (!id) {
   }
 } else {
   const refuse = decision === '--refuse';
-  const before = await mustFind<{ status: string; approved_at: string | null }>(db, 'professionals', 'status, approved_at', id, 'professional');
-  console.log(line`Professional ${id}, before this decision: ${stateOf(before)}`);
+  await mustFind<{ id: string }>(db, 'professionals', 'id', id, 'professional');
+  console.log(line`Professional ${id}, before this decision: standing ${await standingOf(db, id)}`);
   // the price as given: the database reads it as a number of dinars and refuses what it does not take
   const { data, error } = await db.rpc('operator_review_professional', {
     p_professional: id,
@@ -68,5 +66,5 @@ if (!id) {
   });
   if (error) fail(`Not done: ${refusal(error)}`);
   const p = data as { id: string; status: string; price: number | null };
-  console.log(line`${refuse ? 'Refused' : 'Approved'}: ${p.id} is now ${p.status}` + (p.price !== null ? line`, price ${p.price} DZD` : ''));
+  console.log(line`${refuse ? 'Refused' : 'Approved'}: ${p.id} is now ${await standingOf(db, p.id)}` + (p.price !== null ? line`, price ${p.price} DZD` : ''));
 }

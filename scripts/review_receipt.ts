@@ -6,8 +6,8 @@
 //
 // <id> is a payment's or a course enrolment's id (the list shows both). Connection: staff_client.ts.
 // Look at the receipt before confirming: the tool does not. A payment's professional is shown with
-// their account's status; whether the follow-up may start is the database's to say, in its words.
-import { fail, findRow, line, oneDecision, refusal, staffArgs, staffClient, staffId } from './staff_client';
+// the standing the database gives; whether the follow-up may start is the database's to say, in its words.
+import { fail, findRow, line, oneDecision, refusal, staffArgs, staffClient, staffId, standingOf } from './staff_client';
 
 const USAGE = `Usage:
   npx tsx scripts/review_receipt.ts                         the receipts waiting for a check
@@ -29,17 +29,16 @@ interface PaymentRow {
   submitted_at: string | null;
   status: string;
   professional_id: string;
-  professionals: { status: string } | null;
 }
-const PAYMENT = 'id, amount, method, submitted_at, status, professional_id, professionals(status)';
-const professionalOf = (p: PaymentRow) => line`professional ${p.professional_id} (status ${p.professionals?.status ?? 'unknown'})`;
+const PAYMENT = 'id, amount, method, submitted_at, status, professional_id';
+const professionalOf = async (p: PaymentRow) => line`professional ${p.professional_id} (standing ${await standingOf(db, p.professional_id)})`;
 
 const db = await staffClient();
 if (!id) {
   const payments = await db.from('payments').select(PAYMENT).eq('status', 'submitted').returns<PaymentRow[]>();
   const courses = await db.from('course_enrollments').select('id, amount, method, submitted_at, user_id').eq('status', 'payment_review');
   if (payments.error || courses.error) fail((payments.error ?? courses.error)!.message);
-  for (const p of payments.data) console.log(line`payment    ${p.id}  ${p.amount} DZD  ${p.method}  ${p.submitted_at}  ` + professionalOf(p));
+  for (const p of payments.data) console.log(line`payment    ${p.id}  ${p.amount} DZD  ${p.method}  ${p.submitted_at}  ` + (await professionalOf(p)));
   for (const e of courses.data) console.log(line`enrolment  ${e.id}  ${e.amount} DZD  ${e.method}  ${e.submitted_at}`);
   if (!payments.data.length && !courses.data.length) console.log('No receipt is waiting.');
 } else {
@@ -47,7 +46,7 @@ if (!id) {
   const payment = await findRow<PaymentRow>(db, 'payments', PAYMENT, id, 'payment');
   const enrolment = payment ? null : await findRow<{ id: string }>(db, 'course_enrollments', 'id', id, 'course enrolment');
   if (!payment && !enrolment) fail(`No such payment (nor course enrolment): ${id}`);
-  if (payment) console.log(line`Payment ${payment.id}: ${payment.amount} DZD, ${payment.status}, ` + professionalOf(payment));
+  if (payment) console.log(line`Payment ${payment.id}: ${payment.amount} DZD, ${payment.status}, ` + (await professionalOf(payment)));
   if (payment && (payment.status === 'refund_due' || payment.status === 'refunded')) {
     fail(`Not done: this payment is ${payment.status === 'refund_due' ? 'owed back to' : 'already returned to'} the client, since its professional can no longer serve them (see scripts/refunds.ts).`);
   }

@@ -101,6 +101,13 @@ export async function findRow<T>(db: SupabaseClient, table: string, columns: str
 }
 
 /** An option a tool takes: a switch, or an option followed by its value. */
+/** A professional's standing (approved, review, pending, refused) as the database decides it. */
+export async function standingOf(db: SupabaseClient, id: string): Promise<string> {
+  const { data, error } = await db.rpc('professional_standing', { p_professional: id });
+  if (error) fail(`Could not read the standing of ${id}: ${refusal(error)}`);
+  return typeof data === 'string' ? data : 'unknown';
+}
+
 export type OptionKind = 'switch' | 'value';
 
 export interface StaffArgs {

@@ -169,7 +169,7 @@ test('each tool names the backend it acts on, and one that does not answer by it
   }
   // the waiting receipts with each one's professional and their review state
   const receipts = await run('review_receipt.ts', []);
-  expect(receipts.out).toMatch(new RegExp(`payment +${ids.payment} .* professional ${ids.pro} \\(status approved\\)`));
+  expect(receipts.out).toMatch(new RegExp(`payment +${ids.payment} .* professional ${ids.pro} \\(standing approved\\)`));
   expect(receipts.out).not.toContain(ids.gonePayment);
   // what is owed back: the client, the professional, the amount and why
   const refunds = await run('refunds.ts', []);
@@ -183,7 +183,7 @@ test('an explicit decision is carried out', async () => {
   expect(confirmed).toMatchObject({ code: 0, out: expect.stringMatching(/^Confirmed: .* is now paid/m) });
   const refused = await run('review_professional.ts', [ids.newcomer, '--refuse', 'ID card unreadable']);
   // what it was before is said as such, before what it is now
-  expect(refused).toMatchObject({ code: 0, out: expect.stringMatching(new RegExp(`^Professional ${ids.newcomer}, before this decision: status pending\n(.*\n)?Refused: .* is now rejected`, 'm')) });
+  expect(refused).toMatchObject({ code: 0, out: expect.stringMatching(new RegExp(`^Professional ${ids.newcomer}, before this decision: standing pending\n(.*\n)?Refused: .* is now refused`, 'm')) });
   const settled = await run('refunds.ts', [ids.refund, '--settle', '--note', 'BaridiMob transfer 0042']);
   expect(settled).toMatchObject({ code: 0, out: expect.stringMatching(/^Settled: refund .* \(2000 DZD\) is marked returned/m) });
   expect((await run('refunds.ts', [])).out).toMatch(/^Nothing is owed back\./m);
@@ -197,7 +197,7 @@ test('an explicit decision is carried out', async () => {
   expect(accounts).toEqual({ baridimob_rip: '00799999000011112222', ccp_account: '', ccp_key: '', holder: 'Mezvani SARL' });
 }, patience(60_000));
 
-test('stored texts are printed escaped; a professional back under review is shown by the account\'s columns, the database deciding', async () => {
+test('stored texts are printed escaped; a professional back under review is shown by the standing the database gives', async () => {
   // a document kind stored before kinds were the profession's own list, with terminal control
   // sequences in it: its checks are left out for the row, as such a row never met them
   const pro = await createTestUser(backend, { email: 'odd@staff.test', data: { name: 'Samir', type: '1', pro_type: 'coach' } });
@@ -218,7 +218,7 @@ test('stored texts are printed escaped; a professional back under review is show
   expect([...listed.out].filter((c) => (c < " " && c !== "\n") || c === "\u007f" || c === "\u202e")).toEqual([]);
 
   // a professional back under review still serves the clients linked: the database takes the
-  // receipt, and the tool shows the account's columns, not a state of its own making
+  // receipt, and the tool shows the standing the database gives, not one of its own making
   const client = await createTestUser(backend, { email: 'late@staff.test', data: { name: 'Lina', type: '0' } });
   await backend.db.asOwner((tx) => tx.query(`update public.professionals set status = 'approved', price = 2000 where id = $1`, [proId]));
   const conversation = (await must(client.rpc('start_conversation', { p_professional: proId }))) as { id: string };
@@ -228,7 +228,7 @@ test('stored texts are printed escaped; a professional back under review is show
   await must(client.rpc('confirm_payment', { p_payment: payment, p_method: 'BaridiMob', p_receipt_path: path, p_note: null }));
   await backend.db.asOwner((tx) => tx.query(`update public.professionals set status = 'pending' where id = $1`, [proId]));
   const confirmed = await run('review_receipt.ts', [payment, '--confirm']);
-  expect(confirmed).toMatchObject({ code: 0, out: expect.stringMatching(new RegExp(`professional ${proId} \\(status pending\\)\n(.*\n)?Confirmed: ${payment} is now paid`)) });
+  expect(confirmed).toMatchObject({ code: 0, out: expect.stringMatching(new RegExp(`professional ${proId} \\(standing review\\)\n(.*\n)?Confirmed: ${payment} is now paid`)) });
   expect(confirmed.out + confirmed.err).not.toMatch(/pending at sign-up|back under review/);
 }, patience(60_000));
 
