@@ -67,7 +67,7 @@ describe('ProfessionalUseCase', () => {
     const docs: DocumentToUpload[] = [
       { file: pdf('diploma.pdf'), type: 'diploma' },
       { file: jpeg('card.jpg'), type: 'professional_card' },
-      { file: pdf('extra.pdf'), type: 'certificate' },
+      { file: pdf('extra.pdf'), type: 'professional_card' },
     ];
     uploads.failDocuments.add('card.jpg');
     const first = await useCase.signUp(signUpData('nadia@example.com'), docs, photo, progress);
@@ -99,7 +99,7 @@ describe('ProfessionalUseCase', () => {
       'Nadia Ait',
       ProStatus.pending,
       '16',
-      ['diploma', 'professional_card', 'certificate'],
+      ['diploma', 'professional_card', 'professional_card'],
     ]);
     expect((await storedDocs(me.id)).every((d) => d.storage_path.startsWith(`${me.id}/`))).toBe(true);
     expect(me.photoUrl).toContain(`/avatars/${me.id}/`);

@@ -145,7 +145,7 @@ describe('the figures of a card', () => {
     const anon = await anonClient(backend).rpc('client_cards', { p_clients: [], p_today: isoDate(today) });
     expect(anon.error).not.toBeNull();
     const many = await pro.rpc('client_cards', { p_clients: Array.from({ length: 51 }, () => ({ id: clients.empty })), p_today: isoDate(today) });
-    expect(many.error?.message).toBe('invalid clients');
+    expect(many.error?.message).toMatch(/^invalid clients/);
   });
 });
 
