@@ -1,11 +1,12 @@
 import WifiOffRounded from '@mui/icons-material/WifiOffRounded';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useAppColors } from '../theme';
 import { useWatch } from '../providers';
 import { useMaybeL10n } from '../../l10n/l10n_scope';
 import { connectivityProvider } from './connectivity';
+import { lateChannels } from './live_standing';
 
 // The bar's own colours in the light theme; the dark theme takes AppColors.
 const LIGHT_BACKGROUND = '#15201A';
@@ -33,8 +34,10 @@ export const OFFLINE_BAR_SPACE_VAR = '--offline-bar-space';
  */
 export function OfflineBanner({ children }: { children?: ReactNode }) {
   const online = useWatch(connectivityProvider);
+  const stale = useLateChannels() > 0;
   const [barHeight, setBarHeight] = useState(0);
-  const space = online || barHeight === 0 ? 0 : barHeight + 2 * BAR_GAP;
+  const shown: Shown = !online ? 'offline' : stale ? 'stale' : 'none';
+  const space = shown === 'none' || barHeight === 0 ? 0 : barHeight + 2 * BAR_GAP;
   useLayoutEffect(() => {
     if (typeof document === 'undefined') return;
     const root = document.documentElement;
@@ -51,7 +54,7 @@ export function OfflineBanner({ children }: { children?: ReactNode }) {
       >
         {children}
       </Box>
-      <OfflineBar online={online} onHeight={setBarHeight} />
+      <OfflineBar shown={shown} onHeight={setBarHeight} />
     </>
   );
 }
@@ -59,7 +62,23 @@ export function OfflineBanner({ children }: { children?: ReactNode }) {
 // Between the safe area and the bar, and between the bar and the page.
 const BAR_GAP = 8;
 
-function OfflineBar({ online, onHeight }: { online: boolean; onHeight: (height: number) => void }) {
+/** What the bar says: the network is gone, or only live updates (a quieter line), or nothing. */
+type Shown = 'offline' | 'stale' | 'none';
+
+/** How many live streams cannot join their channel now (see `lateChannels`). */
+function useLateChannels(): number {
+  return useSyncExternalStore(
+    (changed) => {
+      const sub = lateChannels().subscribe(changed);
+      return () => sub.unsubscribe();
+    },
+    () => lateChannels().value,
+  );
+}
+
+function OfflineBar({ shown, onHeight }: { shown: Shown; onHeight: (height: number) => void }) {
+  const hidden = shown === 'none';
+  const quiet = shown === 'stale';
   const card = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const el = card.current;
@@ -77,26 +96,27 @@ function OfflineBar({ online, onHeight }: { online: boolean; onHeight: (height: 
   const colors = useAppColors();
   const dark = useTheme().palette.mode === 'dark';
   if (!l10n) return <Box data-testid="offline-bar" sx={{ width: 0, height: 0 }} />;
-  const text = l10n.stateOffline;
+  const text = shown === 'stale' ? l10n.stateNotCurrent : l10n.stateOffline;
   return (
     <Box
       data-testid="offline-bar"
-      data-online={online}
+      data-online={shown !== 'offline'}
+      data-shown={shown}
       sx={{
         position: 'fixed',
         top: `calc(env(safe-area-inset-top, 0px) + ${BAR_GAP}px)`,
         insetInlineStart: 16,
         insetInlineEnd: 16,
         zIndex: 1400,
-        pointerEvents: online ? 'none' : 'auto',
-        opacity: online ? 0 : 1,
-        transform: online ? 'translateY(-200%)' : 'none',
+        pointerEvents: hidden ? 'none' : 'auto',
+        opacity: hidden ? 0 : 1,
+        transform: hidden ? 'translateY(-200%)' : 'none',
         transition: 'opacity 250ms linear, transform 250ms ease-out',
       }}
     >
       {/* Announced when it appears. */}
       <Box role="status" aria-live="polite" sx={visuallyHidden}>
-        {online ? '' : text}
+        {hidden ? '' : text}
       </Box>
       <Box
         ref={card}
@@ -106,17 +126,17 @@ function OfflineBar({ online, onHeight }: { online: boolean; onHeight: (height: 
           alignItems: 'center',
           gap: '10px',
           px: '14px',
-          py: '12px',
+          py: quiet ? '6px' : '12px',
           borderRadius: '14px',
-          bgcolor: dark ? colors.fill : LIGHT_BACKGROUND,
-          color: dark ? colors.textPrimary : '#FFFFFF',
-          border: dark ? `1px solid ${colors.border}` : 'none',
-          boxShadow: dark ? 'none' : ELEVATION_6,
+          bgcolor: quiet ? colors.fill : dark ? colors.fill : LIGHT_BACKGROUND,
+          color: quiet ? colors.textSecondary : dark ? colors.textPrimary : '#FFFFFF',
+          border: dark || quiet ? `1px solid ${colors.border}` : 'none',
+          boxShadow: dark || quiet ? 'none' : ELEVATION_6,
           transition: 'background-color 200ms, box-shadow 200ms, border-color 200ms, color 200ms',
         }}
       >
-        <WifiOffRounded sx={{ fontSize: 20, color: ICON_COLOR, flexShrink: 0 }} />
-        <Box component="span" sx={{ flex: 1, fontSize: 14 }}>
+        {quiet ? null : <WifiOffRounded sx={{ fontSize: 20, color: ICON_COLOR, flexShrink: 0 }} />}
+        <Box component="span" sx={{ flex: 1, fontSize: quiet ? 12 : 14 }}>
           {text}
         </Box>
       </Box>

@@ -14,6 +14,7 @@ import type { LivePage } from '../../domain/models/live_page';
 import type { User } from '../../domain/models/user';
 import { ChatMessage, MessageType } from '../../domain/models/conversation';
 import { ProStanding } from '../../domain/models/profession';
+import { returnSignal } from '../../core/network/reachability_monitor';
 import { reconnectNow } from '../supabase/socket_wake';
 import { POLL_MS } from '../supabase/watch_table';
 import { AppointmentRepositoryImpl } from './appointment_repository_impl';
@@ -44,6 +45,8 @@ const devices: SupabaseClient[] = [];
 /** The API requests of every device ("GET /rest/v1/…" with the body), and those not yet answered. */
 const calls: string[] = [];
 let open = 0;
+/** While set, every device's API request fails as a network without a route does. */
+let apiDown = false;
 /** The topic of every channel join the devices sent. */
 const joins: string[] = [];
 
@@ -71,6 +74,7 @@ async function device(email: string): Promise<SupabaseClient> {
     global: {
       fetch: async (input, init) => {
         const u = new URL(String(input instanceof Request ? input.url : input));
+        if (apiDown) throw new TypeError('Failed to fetch');
         if (u.pathname.startsWith('/rest/')) calls.push(`${init?.method ?? 'GET'} ${u.pathname}${decodeURIComponent(u.search)} ${typeof init?.body === 'string' ? init.body : ''}`);
         open++;
         try {
@@ -128,7 +132,7 @@ async function change(round: number) {
   const now = new Date().toISOString();
   await sql(`insert into public.sales (professional_id, client_id, gross, net, paid_at) values ($1, $2, $3, $3, now())`, [ids.pro, ids.client, amount(round)]);
   await sql(`update public.payouts set amount = $2 where professional_id = $1 and status = 'requested'`, [ids.pro, amount(round)]);
-  await sql(`update public.pro_payout_accounts set holder_name = $2 where professional_id = $1`, [ids.pro, `Nadia ${'ABC'[round]}`]);
+  await sql(`update public.pro_payout_accounts set holder_name = $2 where professional_id = $1`, [ids.pro, `Nadia ${'ABCD'[round]}`]);
   await sql(`insert into public.notifications (user_id, category, title, created_at) values ($1, 'admin', $2, $3)`, [ids.client, away(round), now]);
   await sql(`update public.profiles set user_goal = jsonb_set(user_goal, '{weight}', to_jsonb($2::text)), favorite_professionals = $3::jsonb where id = $1`, [
     ids.client,
@@ -210,7 +214,7 @@ const cases: Record<string, () => Case> = {
   'FinanceRepository.watchPayoutAccount': () => ({
     live: true,
     open: () => new FinanceRepositoryImpl(pro).watchPayoutAccount(ids.pro),
-    shows: (v, r) => (v as { holderName: string } | null)?.holderName === `Nadia ${'ABC'[r]}`,
+    shows: (v, r) => (v as { holderName: string } | null)?.holderName === `Nadia ${'ABCD'[r]}`,
   }),
   'FinanceRepository.watchPayouts': () => ({
     live: true,
@@ -241,12 +245,14 @@ const cases: Record<string, () => Case> = {
     open: () => new MainCoachRepositoryImpl(pro).watchDashboard(period),
     shows: (v, r) => has((v as { messages: object[] }).messages, 'text', away(r)),
   }),
-  'MainCoachRepository.watchClientData': () => ({
+  // the cards, the follow-up and a day of hers: one channel a table for all the clients followed
+  'MainCoachRepository.followClient': () => ({
     live: true,
-    events: true,
-    open: () => new MainCoachRepositoryImpl(pro).watchClientData(ids.client),
-    // events only: her day changed, or the re-join says changes may have been missed
-    shows: (_v, _r, since) => since.some((c) => { const d = c as { table: string | null }; return d.table === null || d.table === 'intake'; }),
+    open: () => {
+      const coach = new MainCoachRepositoryImpl(pro);
+      return coach.followClient(ids.client, () => coach.getClientTodo(ids.client, new Date()));
+    },
+    shows: (v, r) => (v as { waterCup: number } | null)?.waterCup === 3 + r,
   }),
   'MainRepository.directoryPages': () => ({
     live: false,
@@ -459,10 +465,13 @@ test('every repository method that returns a stream has its row in the table', (
   expect(Object.keys(cases).sort()).toEqual(streamMethods());
 });
 
-test('opened on a channel that joins, every stream sends each of its reads once', async () => {
+test('opened on a channel that joins, every stream reads at once and sends each of its reads once', async () => {
   const twice: string[] = [];
   for (const name of Object.keys(cases)) {
     await settled();
+    // as the app's client, whose socket opens at start
+    for (const d of devices) d.realtime.connect();
+    while (!devices.every((d) => d.realtime.isConnected())) await new Promise((r) => setTimeout(r, 10));
     const from = calls.length;
     const f = follow(name);
     try {
@@ -523,6 +532,35 @@ test('after a drop past the heartbeat every live stream shows what changed meanw
     streams.forEach((f) => f.sub.unsubscribe());
   }
 }, 90_000);
+
+test('after a cut of the whole network across which their reads fail, again and again, every live stream follows again within 2 s of its return', async () => {
+  const streams = Object.keys(cases)
+    .filter((name) => cases[name]().live)
+    .map(follow);
+  try {
+    expect(await untilAll(streams, (f) => f.c.events === true || f.values.length > 0, 15_000)).toEqual([]);
+    await settled();
+    const mark = new Map(streams.map((f) => [f.name, f.values.length]));
+    backend.realtimeNetwork('cut');
+    apiDown = true;
+    await new Promise((r) => setTimeout(r, HEARTBEAT_MS * 3.5));
+    await change(3);
+    await countNow();
+    // the monitor wrongly hears the network back (a flapping one): every stream's catch-up fails,
+    // and keeps failing through the backoff, as through a long cut
+    returnSignal().next();
+    await new Promise((r) => setTimeout(r, 4_000));
+    apiDown = false;
+    backend.realtimeNetwork('up');
+    returnSignal().next();
+    devices.forEach(reconnectNow);
+    expect(await untilAll(streams, (f) => f.c.shows!(f.values.at(-1), 3, f.values.slice(mark.get(f.name))), 2_000)).toEqual([]);
+  } finally {
+    apiDown = false;
+    backend.realtimeNetwork('up');
+    streams.forEach((f) => f.sub.unsubscribe());
+  }
+}, 60_000);
 
 test('with WebSockets refused every stream shows its first page and, on its schedule, a change made later; once let through it follows them', async () => {
   backend.realtimeNetwork('refused');

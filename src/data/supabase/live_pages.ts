@@ -2,7 +2,7 @@ import { concatMap, defer, EMPTY, finalize, from, map, merge, of, Subject, type 
 import { isoDate } from '../../core/utils/time_formats';
 import type { LivePage } from '../../domain/models/live_page';
 import { backoff } from './live_reads';
-import type { RowChange } from './watch_table';
+import { firstReadOf, type FirstRead, type RowChange } from './watch_table';
 
 /** An item with the key its list is ordered and paged by: (at, id), descending. */
 export interface Keyed<T> {
@@ -151,8 +151,24 @@ function pages<T>(source: PageSource<T>, pageSize: number, more: Observable<void
     }
   };
 
+  // the first page's read tells the stream whether the channel's join came while it was on its way
+  const firstReload = (mark: FirstRead): Step<T> => async () => {
+    mark.started();
+    try {
+      return await reload();
+    } finally {
+      mark.answered();
+    }
+  };
+
   const events: Observable<Step<T>> = merge(
-    source.changes.pipe(map((e) => guarded(e.kind === 'joined' ? reload : () => change(e), false))),
+    source.changes.pipe(
+      map((e) => {
+        if (e.kind !== 'joined') return guarded(() => change(e), false);
+        const mark = joined ? undefined : firstReadOf(e);
+        return guarded(mark ? firstReload(mark) : reload, false);
+      }),
+    ),
     retries.pipe(map(() => guarded(reload, false))),
     more.pipe(map(() => guarded(next, true))),
   );
