@@ -139,7 +139,7 @@ async function change(round: number) {
     `7${round}.5`,
     JSON.stringify([ids.pro, favourite(round)]),
   ]);
-  await sql(`update public.professionals set rating_count = $2 where id = $1`, [ids.pro, 10 + round]);
+  await sql(`update public.professionals set rating_count = $2, booking_notice_hours = $2 where id = $1`, [ids.pro, 10 + round]);
   await sql(`update public.daily_intakes set water_cups = $3 where user_id = $1 and date = $2`, [ids.client, isoDate(new Date()), 3 + round]);
   await sql(`insert into public.messages (conversation_id, sender_id, receiver_id, type, text, created_at) values ($1, $2, $3, 'TEXT', $4, $5)`, [
     ids.conversation,
@@ -163,6 +163,11 @@ const cases: Record<string, () => Case> = {
     live: true,
     open: () => new AppointmentRepositoryImpl(client).watch(ids.appointment),
     shows: (v, r) => (v as { clientNote: string } | null)?.clientNote === away(r),
+  }),
+  'AppointmentRepository.watchBookingInfo': () => ({
+    live: true,
+    open: () => new AppointmentRepositoryImpl(client).watchBookingInfo(ids.pro),
+    shows: (v, r) => (v as { settings: { noticeHours: number } }).settings.noticeHours === 10 + r,
   }),
   'AppointmentRepository.watchMine': () => ({
     live: true,
