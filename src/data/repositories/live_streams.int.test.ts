@@ -153,6 +153,8 @@ async function change(round: number) {
   await sql(`update public.course_enrollments set amount = $2 where id = $1`, [ids.enrollment, amount(round)]);
   await sql(`insert into public.pro_notes (professional_id, client_id, kind, body) values ($1, $2, 'guidance', $3)`, [ids.pro, ids.client, away(round)]);
   await sql(`update public.appointments set client_note = $2 where id = $1`, [ids.appointment, away(round)]);
+  await sql(`insert into public.body_measurements (user_id, measured_at, waist_cm, note) values ($1, current_date, 80, $2)`, [ids.client, away(round)]);
+  await sql(`insert into public.medical_files (user_id, title, file_path) values ($1, $2, $3)`, [ids.client, away(round), `${ids.client}/${round}-${Date.now()}.pdf`]);
 }
 
 const favourite = (round: number) => `00000000-0000-4000-8000-00000000000${round}`;
@@ -186,7 +188,12 @@ const cases: Record<string, () => Case> = {
     open: () => authRepository(pro).watchStanding(ids.pro),
     shows: (v, r) => (v as { ratingCount: number }).ratingCount === 10 + r,
   }),
-  'BodyMeasurementRepository.pages': () => ({ live: false, open: (more) => new BodyMeasurementRepositoryImpl(client).pages(ids.client, more), items: pageItems }),
+  'BodyMeasurementRepository.pages': () => ({
+    live: true,
+    open: (more) => new BodyMeasurementRepositoryImpl(client).pages(ids.client, more),
+    items: pageItems,
+    shows: (v, r) => has(pageItems(v), 'note', away(r)),
+  }),
   'ChatRepository.watchConversation': () => ({
     live: true,
     open: () => new ChatRepositoryImpl(client).watchConversation(ids.conversation),
@@ -243,7 +250,12 @@ const cases: Record<string, () => Case> = {
     key: (s) => `${(s as { net: number }).net}:${(s as { paidAt: number }).paidAt}`,
     shows: (v, r) => has(pageItems(v), 'net', amount(r)),
   }),
-  'HealthRepository.filePages': () => ({ live: false, open: (more) => new HealthRepositoryImpl(client, prepareHealthFile).filePages(ids.client, more), items: pageItems }),
+  'HealthRepository.filePages': () => ({
+    live: true,
+    open: (more) => new HealthRepositoryImpl(client, prepareHealthFile).filePages(ids.client, more),
+    items: pageItems,
+    shows: (v, r) => has(pageItems(v), 'title', away(r)),
+  }),
   'HealthRepository.reportPages': () => ({ live: false, open: (more) => new HealthRepositoryImpl(client, prepareHealthFile).reportPages(ids.client, more), items: pageItems }),
   'MainCoachRepository.watchDashboard': () => ({
     live: true,
@@ -458,6 +470,8 @@ beforeAll(async () => {
   ids.enrollment = String(enrollment.id);
   await sql(`insert into public.daily_intakes (user_id, date, water_cups) values ($1, $2, 1)`, [ids.client, isoDate(new Date())]);
   await sql(`insert into public.weights (user_id, date, value) values ($1, current_date - 2, 72), ($1, current_date - 1, 71.8)`, [ids.client]);
+  await sql(`insert into public.body_measurements (user_id, measured_at, waist_cm) values ($1, current_date - 3, 82)`, [ids.client]);
+  await sql(`insert into public.medical_files (user_id, title, file_path) values ($1, 'first', $2)`, [ids.client, `${ids.client}/first.pdf`]);
 }, 120_000);
 
 afterAll(async () => {
