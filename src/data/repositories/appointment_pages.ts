@@ -80,10 +80,7 @@ export class AppointmentPagesReader {
     let q = this.db.from(APPOINTMENTS).select('*').eq(column, me);
     q = part === 'open' ? q.in('status', OPEN) : q.not('status', 'in', OPEN_LIST);
     if (id !== null) q = q.eq('id', id);
-    if (after)
-      q = (ascending ? q.gte('starts_at', after.at) : q.lte('starts_at', after.at)).or(
-        afterKeyFilter('starts_at', after, ascending),
-      );
+    if (after) q = (ascending ? q.gte('starts_at', after.at) : q.lte('starts_at', after.at)).or(afterKeyFilter('starts_at', after, ascending));
     const rows = await unwrap<Row[]>(
       q.order('starts_at', { ascending }).order('id', { ascending }).limit(limit),
     );
