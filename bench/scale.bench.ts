@@ -313,6 +313,10 @@ function meter(page: Page, backendUrl: string) {
       for (const t of mine) held.delete(t);
     });
   });
+  // a page loaded afresh holds none of the channels of the one before (its socket closes unreported)
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) held.clear();
+  });
   const channelsTaken = () => {
     const out = { channels: peak, joins };
     peak = held.size;
@@ -681,17 +685,28 @@ async function measureLevel(browser: Browser, base: string, backend: LocalBacken
     await page.getByRole('navigation').getByRole('button').nth(CLIENTS_TAB).click();
     await shown(page, `document.querySelector('${CARD}') !== null`, 'client list');
     const listed = `(() => { const lists = [...document.querySelectorAll('[data-rows]')]; return lists.length > 0 ? lists.reduce((n, l) => n + Number(l.dataset.rows), 0) : document.querySelectorAll(${JSON.stringify(CARD)}).length; })()`;
-    let last = -1;
-    for (let i = 0, still = 0; i < 80 && still < 4; i++) {
-      const now = Number(await page.evaluate(listed));
-      if (now >= 200) break;
-      still = now === last ? still + 1 : 0;
-      last = now;
-      await page.mouse.wheel(0, 4000);
-      await settle(page, 400);
+    // down a page at a time, as the list asks for more when its end comes into view
+    for (let i = 0; i < 40 && Number(await page.evaluate(listed)) < 200; i++) {
+      const more = page.getByTestId('more-on-visible');
+      if ((await more.count()) === 0) break;
+      const before = Number(await page.evaluate(listed));
+      await more.first().scrollIntoViewIfNeeded();
+      await page.waitForFunction(`${listed} > ${before} || document.querySelector('[data-testid=more-on-visible]') === null`, undefined, { timeout: 15_000 }).catch(() => undefined);
+      await settle(page, 300);
     }
-    for (let i = 0; i < 20; i++) {
-      await page.mouse.wheel(0, -8000);
+    // and back to the top in steps, the blocks between drawn again on the way
+    for (let i = 0; i < 60; i++) {
+      const moved = await page.evaluate(() => {
+        let any = false;
+        for (const el of [document.scrollingElement, ...document.querySelectorAll('*')]) {
+          if (el && el.scrollTop > 0) {
+            el.scrollTop = Math.max(0, el.scrollTop - 2000);
+            any = true;
+          }
+        }
+        return any;
+      });
+      if (!moved) break;
       await settle(page, 150);
     }
     await m.quiet(800);
