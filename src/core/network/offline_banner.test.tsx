@@ -45,19 +45,20 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('OfflineBanner', () => {
-  test('while live updates cannot join, a quieter line says what is shown may be old; it goes when they join', async () => {
+  test('while live updates cannot join, a quiet line says what is shown may be old, moving nothing; it goes when they join', async () => {
     const { container } = setUp(() => true);
     renderBanner(container);
     await act(() => vi.advanceTimersByTimeAsync(0));
-    const bar = screen.getByTestId('offline-bar');
-    expect(bar).toHaveAttribute('data-shown', 'none');
+    const line = screen.getByTestId('not-current-line');
+    expect(line).toHaveAttribute('data-shown', 'false');
     act(() => lateChannels().next(2));
-    expect(bar).toHaveAttribute('data-shown', 'stale');
-    expect(bar).toHaveAttribute('data-online', 'true');
-    expect(screen.getByRole('status')).toHaveTextContent('Live updates paused: what you see may not be up to date.');
+    expect(line).toHaveAttribute('data-shown', 'true');
+    expect(line).toHaveTextContent('Live updates paused: what you see may not be up to date.');
+    // the page keeps its place: only the offline bar takes room
+    expect(screen.getByTestId('offline-bar-space')).toHaveStyle({ paddingTop: '0px' });
     act(() => lateChannels().next(0));
-    expect(bar).toHaveAttribute('data-shown', 'none');
-    expect(screen.getByRole('status')).toHaveTextContent('');
+    expect(line).toHaveAttribute('data-shown', 'false');
+    expect(line).toHaveTextContent('');
   });
 
   test('shows the bar, announced, once the backend cannot be reached; hides it when back', async () => {

@@ -34,10 +34,9 @@ export const OFFLINE_BAR_SPACE_VAR = '--offline-bar-space';
  */
 export function OfflineBanner({ children }: { children?: ReactNode }) {
   const online = useWatch(connectivityProvider);
-  const stale = useLateChannels() > 0;
+  const late = useLateChannels();
   const [barHeight, setBarHeight] = useState(0);
-  const shown: Shown = !online ? 'offline' : stale ? 'stale' : 'none';
-  const space = shown === 'none' || barHeight === 0 ? 0 : barHeight + 2 * BAR_GAP;
+  const space = online || barHeight === 0 ? 0 : barHeight + 2 * BAR_GAP;
   useLayoutEffect(() => {
     if (typeof document === 'undefined') return;
     const root = document.documentElement;
@@ -54,7 +53,8 @@ export function OfflineBanner({ children }: { children?: ReactNode }) {
       >
         {children}
       </Box>
-      <OfflineBar shown={shown} onHeight={setBarHeight} />
+      <OfflineBar online={online} onHeight={setBarHeight} />
+      <NotCurrentLine shown={online && late > 0} />
     </>
   );
 }
@@ -62,23 +62,7 @@ export function OfflineBanner({ children }: { children?: ReactNode }) {
 // Between the safe area and the bar, and between the bar and the page.
 const BAR_GAP = 8;
 
-/** What the bar says: the network is gone, or only live updates (a quieter line), or nothing. */
-type Shown = 'offline' | 'stale' | 'none';
-
-/** How many live streams cannot join their channel now (see `lateChannels`). */
-function useLateChannels(): number {
-  return useSyncExternalStore(
-    (changed) => {
-      const sub = lateChannels().subscribe(changed);
-      return () => sub.unsubscribe();
-    },
-    () => lateChannels().value,
-  );
-}
-
-function OfflineBar({ shown, onHeight }: { shown: Shown; onHeight: (height: number) => void }) {
-  const hidden = shown === 'none';
-  const quiet = shown === 'stale';
+function OfflineBar({ online, onHeight }: { online: boolean; onHeight: (height: number) => void }) {
   const card = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const el = card.current;
@@ -96,27 +80,26 @@ function OfflineBar({ shown, onHeight }: { shown: Shown; onHeight: (height: numb
   const colors = useAppColors();
   const dark = useTheme().palette.mode === 'dark';
   if (!l10n) return <Box data-testid="offline-bar" sx={{ width: 0, height: 0 }} />;
-  const text = shown === 'stale' ? l10n.stateNotCurrent : l10n.stateOffline;
+  const text = l10n.stateOffline;
   return (
     <Box
       data-testid="offline-bar"
-      data-online={shown !== 'offline'}
-      data-shown={shown}
+      data-online={online}
       sx={{
         position: 'fixed',
         top: `calc(env(safe-area-inset-top, 0px) + ${BAR_GAP}px)`,
         insetInlineStart: 16,
         insetInlineEnd: 16,
         zIndex: 1400,
-        pointerEvents: hidden ? 'none' : 'auto',
-        opacity: hidden ? 0 : 1,
-        transform: hidden ? 'translateY(-200%)' : 'none',
+        pointerEvents: online ? 'none' : 'auto',
+        opacity: online ? 0 : 1,
+        transform: online ? 'translateY(-200%)' : 'none',
         transition: 'opacity 250ms linear, transform 250ms ease-out',
       }}
     >
       {/* Announced when it appears. */}
       <Box role="status" aria-live="polite" sx={visuallyHidden}>
-        {hidden ? '' : text}
+        {online ? '' : text}
       </Box>
       <Box
         ref={card}
@@ -126,19 +109,62 @@ function OfflineBar({ shown, onHeight }: { shown: Shown; onHeight: (height: numb
           alignItems: 'center',
           gap: '10px',
           px: '14px',
-          py: quiet ? '6px' : '12px',
+          py: '12px',
           borderRadius: '14px',
-          bgcolor: quiet ? colors.fill : dark ? colors.fill : LIGHT_BACKGROUND,
-          color: quiet ? colors.textSecondary : dark ? colors.textPrimary : '#FFFFFF',
-          border: dark || quiet ? `1px solid ${colors.border}` : 'none',
-          boxShadow: dark || quiet ? 'none' : ELEVATION_6,
+          bgcolor: dark ? colors.fill : LIGHT_BACKGROUND,
+          color: dark ? colors.textPrimary : '#FFFFFF',
+          border: dark ? `1px solid ${colors.border}` : 'none',
+          boxShadow: dark ? 'none' : ELEVATION_6,
           transition: 'background-color 200ms, box-shadow 200ms, border-color 200ms, color 200ms',
         }}
       >
-        {quiet ? null : <WifiOffRounded sx={{ fontSize: 20, color: ICON_COLOR, flexShrink: 0 }} />}
-        <Box component="span" sx={{ flex: 1, fontSize: quiet ? 12 : 14 }}>
+        <WifiOffRounded sx={{ fontSize: 20, color: ICON_COLOR, flexShrink: 0 }} />
+        <Box component="span" sx={{ flex: 1, fontSize: 14 }}>
           {text}
         </Box>
+      </Box>
+    </Box>
+  );
+}
+
+/** How many live streams cannot join their channel now (see `lateChannels`). */
+function useLateChannels(): number {
+  return useSyncExternalStore(
+    (changed) => {
+      const sub = lateChannels().subscribe(changed);
+      return () => sub.unsubscribe();
+    },
+    () => lateChannels().value,
+  );
+}
+
+/**
+ * While live updates cannot reach the device (the network answers, a channel cannot join), a quiet
+ * line low on the screen: what is shown may be old. It moves nothing and takes no tap.
+ */
+function NotCurrentLine({ shown }: { shown: boolean }) {
+  const l10n = useMaybeL10n();
+  const colors = useAppColors();
+  if (!l10n) return null;
+  return (
+    <Box
+      data-testid="not-current-line"
+      data-shown={shown}
+      sx={{
+        position: 'fixed',
+        bottom: 'calc(env(safe-area-inset-bottom, 0px) + 84px)',
+        insetInlineStart: 0,
+        insetInlineEnd: 0,
+        display: 'flex',
+        justifyContent: 'center',
+        zIndex: 1300,
+        pointerEvents: 'none',
+        opacity: shown ? 1 : 0,
+        transition: 'opacity 250ms linear',
+      }}
+    >
+      <Box aria-live="polite" sx={{ px: '12px', py: '4px', borderRadius: '12px', bgcolor: colors.fill, border: `1px solid ${colors.border}`, color: colors.textSecondary, fontSize: 12 }}>
+        {shown ? l10n.stateNotCurrent : ''}
       </Box>
     </Box>
   );
