@@ -108,9 +108,14 @@ async function delayingProxy(target: string): Promise<{ url: string; setDelay(ms
       });
     });
   });
+  const held = new Set<{ destroy(): void }>();
   server.on('upgrade', (req: IncomingMessage, socket, head: Buffer) => {
-    // held open, never answered
-    if (SOCKET_UNANSWERED) return void socket.on('error', () => undefined);
+    // held open, never answered (and let go when the proxy closes)
+    if (SOCKET_UNANSWERED) {
+      held.add(socket);
+      socket.on('close', () => held.delete(socket));
+      return void socket.on('error', () => undefined);
+    }
     void wait().then(() => {
       const upstream = connectTcp(Number(to.port), to.hostname, () => {
         const lines = [`${req.method} ${req.url} HTTP/1.1`, ...Object.entries(req.headers).map(([k, v]) => `${k}: ${Array.isArray(v) ? v.join(', ') : v}`)];
@@ -126,7 +131,7 @@ async function delayingProxy(target: string): Promise<{ url: string; setDelay(ms
   return {
     url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
     setDelay: (ms) => (delay = ms),
-    close: () => new Promise<void>((r) => { server.closeAllConnections(); server.close(() => r()); }),
+    close: () => new Promise<void>((r) => { held.forEach((s) => s.destroy()); server.closeAllConnections(); server.close(() => r()); }),
   };
 }
 
