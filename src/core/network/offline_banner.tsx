@@ -34,7 +34,7 @@ export const OFFLINE_BAR_SPACE_VAR = '--offline-bar-space';
  */
 export function OfflineBanner({ children }: { children?: ReactNode }) {
   const online = useWatch(connectivityProvider);
-  const late = useLateChannels();
+  const late = useLiveLate();
   const [barHeight, setBarHeight] = useState(0);
   const space = online || barHeight === 0 ? 0 : barHeight + 2 * BAR_GAP;
   useLayoutEffect(() => {
@@ -54,7 +54,7 @@ export function OfflineBanner({ children }: { children?: ReactNode }) {
         {children}
       </Box>
       <OfflineBar online={online} onHeight={setBarHeight} />
-      <NotCurrentLine shown={online && late > 0} />
+      <NotCurrentLine shown={online && late} />
     </>
   );
 }
@@ -127,14 +127,14 @@ function OfflineBar({ online, onHeight }: { online: boolean; onHeight: (height: 
   );
 }
 
-/** How many live streams cannot join their channel now (see `lateChannels`). */
-function useLateChannels(): number {
+/** Whether some live stream cannot join its channel now (see `lateChannels`): a redraw when that changes, not at every stream. */
+function useLiveLate(): boolean {
   return useSyncExternalStore(
     (changed) => {
       const sub = lateChannels().subscribe(changed);
       return () => sub.unsubscribe();
     },
-    () => lateChannels().value,
+    () => lateChannels().value > 0,
   );
 }
 
