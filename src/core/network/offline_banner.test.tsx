@@ -49,16 +49,13 @@ describe('OfflineBanner', () => {
     const { container } = setUp(() => true);
     renderBanner(container);
     await act(() => vi.advanceTimersByTimeAsync(0));
-    const line = screen.getByTestId('not-current-line');
-    expect(line).toHaveAttribute('data-shown', 'false');
+    expect(screen.queryByTestId('not-current-line')).toBeNull();
     act(() => lateChannels().next(2));
-    expect(line).toHaveAttribute('data-shown', 'true');
-    expect(line).toHaveTextContent('Live updates paused: what you see may not be up to date.');
+    expect(screen.getByTestId('not-current-line')).toHaveTextContent('Live updates paused: what you see may not be up to date.');
     // the page keeps its place: only the offline bar takes room
     expect(screen.getByTestId('offline-bar-space')).toHaveStyle({ paddingTop: '0px' });
     act(() => lateChannels().next(0));
-    expect(line).toHaveAttribute('data-shown', 'false');
-    expect(line).toHaveTextContent('');
+    expect(screen.queryByTestId('not-current-line')).toBeNull();
   });
 
   test('shows the bar, announced, once the backend cannot be reached; hides it when back', async () => {

@@ -135,6 +135,8 @@ function useLiveLate(): boolean {
       return () => sub.unsubscribe();
     },
     () => lateChannels().value > 0,
+    // the page drawn before the scripts, which the app takes over, shows no line
+    () => false,
   );
 }
 
@@ -145,11 +147,11 @@ function useLiveLate(): boolean {
 function NotCurrentLine({ shown }: { shown: boolean }) {
   const l10n = useMaybeL10n();
   const colors = useAppColors();
-  if (!l10n) return null;
+  // nothing drawn while hidden: the page the app takes over at start is as it was drawn
+  if (!l10n || !shown) return null;
   return (
     <Box
       data-testid="not-current-line"
-      data-shown={shown}
       sx={{
         position: 'fixed',
         bottom: 'calc(env(safe-area-inset-bottom, 0px) + 84px)',
@@ -159,12 +161,10 @@ function NotCurrentLine({ shown }: { shown: boolean }) {
         justifyContent: 'center',
         zIndex: 1300,
         pointerEvents: 'none',
-        opacity: shown ? 1 : 0,
-        transition: 'opacity 250ms linear',
       }}
     >
       <Box aria-live="polite" sx={{ px: '12px', py: '4px', borderRadius: '12px', bgcolor: colors.fill, border: `1px solid ${colors.border}`, color: colors.textSecondary, fontSize: 12 }}>
-        {shown ? l10n.stateNotCurrent : ''}
+        {l10n.stateNotCurrent}
       </Box>
     </Box>
   );
