@@ -59,6 +59,9 @@ const H2 = process.env.LIGHTHOUSE_H2 === '1';
 // run's filmstrip frames there as images.
 const PROFILE_NAMES = (process.env.LIGHTHOUSE_PROFILE ?? 'web,phone').split(',').filter(Boolean);
 const RTT_MS = Number(process.env.LIGHTHOUSE_RTT_MS ?? 150);
+// LIGHTHOUSE_SOCKET=unanswered: the proxy never answers the realtime socket's upgrade (as some
+// networks do), so every screen reads without its channels
+const SOCKET_UNANSWERED = process.env.LIGHTHOUSE_SOCKET === 'unanswered';
 const FILMSTRIP = process.env.LIGHTHOUSE_FILMSTRIP;
 // The goals of the phone profile: the home's own content on screen, median of the runs.
 const CONTENT_GOALS: Readonly<Record<string, number>> = { '/client/home': 2000, '/ (client)': 2000, '/coach': 2500 };
@@ -105,7 +108,14 @@ async function delayingProxy(target: string): Promise<{ url: string; setDelay(ms
       });
     });
   });
+  const held = new Set<{ destroy(): void }>();
   server.on('upgrade', (req: IncomingMessage, socket, head: Buffer) => {
+    // held open, never answered (and let go when the proxy closes)
+    if (SOCKET_UNANSWERED) {
+      held.add(socket);
+      socket.on('close', () => held.delete(socket));
+      return void socket.on('error', () => undefined);
+    }
     void wait().then(() => {
       const upstream = connectTcp(Number(to.port), to.hostname, () => {
         const lines = [`${req.method} ${req.url} HTTP/1.1`, ...Object.entries(req.headers).map(([k, v]) => `${k}: ${Array.isArray(v) ? v.join(', ') : v}`)];
@@ -121,7 +131,7 @@ async function delayingProxy(target: string): Promise<{ url: string; setDelay(ms
   return {
     url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
     setDelay: (ms) => (delay = ms),
-    close: () => new Promise<void>((r) => { server.closeAllConnections(); server.close(() => r()); }),
+    close: () => new Promise<void>((r) => { held.forEach((s) => s.destroy()); server.closeAllConnections(); server.close(() => r()); }),
   };
 }
 

@@ -70,6 +70,9 @@ interface Traffic {
   requests: number;
   rows: number;
   bytes: number;
+  /** the most realtime channels the page held at once, and the joins it sent, over the same span */
+  channels?: number;
+  joins?: number;
 }
 
 /** What one screen cost at one size; `failed` when it never showed. */
@@ -281,6 +284,45 @@ interface Read {
 function meter(page: Page, backendUrl: string) {
   let reads: Read[] = [];
   let lastAt = Date.now();
+  // the channels joined and not left, over every socket of the page; the joins since the last take
+  const held = new Set<string>();
+  let peak = 0;
+  let joins = 0;
+  page.on('websocket', (ws) => {
+    const mine = new Set<string>();
+    ws.on('framesent', ({ payload }) => {
+      let topic = '';
+      let event = '';
+      try {
+        const message = JSON.parse(typeof payload === 'string' ? payload : payload.toString('utf8')) as unknown;
+        [topic, event] = Array.isArray(message) ? [String(message[2]), String(message[3])] : [String((message as { topic: unknown }).topic), String((message as { event: unknown }).event)];
+      } catch {
+        return;
+      }
+      if (event === 'phx_join') {
+        joins++;
+        mine.add(topic);
+        held.add(topic);
+        peak = Math.max(peak, held.size);
+      } else if (event === 'phx_leave') {
+        mine.delete(topic);
+        held.delete(topic);
+      }
+    });
+    ws.on('close', () => {
+      for (const t of mine) held.delete(t);
+    });
+  });
+  // a page loaded afresh holds none of the channels of the one before (its socket closes unreported)
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) held.clear();
+  });
+  const channelsTaken = () => {
+    const out = { channels: peak, joins };
+    peak = held.size;
+    joins = 0;
+    return out;
+  };
   page.on('response', async (response) => {
     if (!response.url().startsWith(backendUrl) || response.request().method() === 'OPTIONS') return;
     lastAt = Date.now();
@@ -300,14 +342,17 @@ function meter(page: Page, backendUrl: string) {
     held.push({ path, rows, bytes, startUp });
   });
   return {
-    reset: () => (reads = []),
+    reset: () => {
+      reads = [];
+      channelsTaken();
+    },
     /** Waits until the page has read nothing for `ms` (a screen's late reads done), at most `limit`. */
     quiet: async (ms = 1000, limit = 15_000) => {
       const until = Date.now() + limit;
       while (Date.now() - lastAt < ms && Date.now() < until) await page.waitForTimeout(100);
     },
     take: (keep: (path: string) => boolean = () => true): Traffic => {
-      const out = sum(reads.filter((r) => !r.startUp && keep(r.path)));
+      const out = { ...sum(reads.filter((r) => !r.startUp && keep(r.path))), ...channelsTaken() };
       reads = [];
       return out;
     },
@@ -631,6 +676,42 @@ async function measureLevel(browser: Browser, base: string, backend: LocalBacken
     await page.getByRole('navigation').getByRole('button').nth(CLIENTS_TAB).click();
     await shown(page, `document.querySelector('${CARD}') !== null`, 'client list');
   }, CARD, 'more-on-visible', 3);
+  // the channels the list holds however far it is scrolled: down to 200 cards (or its end), and back up
+  await attempt(r, 'client list, scrolled to 200 cards and back', async () => {
+    await timedLoad(page, home, DASHBOARD_READY);
+    await settle(page, 1000);
+    m.reset();
+    const t0 = Date.now();
+    await page.getByRole('navigation').getByRole('button').nth(CLIENTS_TAB).click();
+    await shown(page, `document.querySelector('${CARD}') !== null`, 'client list');
+    const listed = `(() => { const lists = [...document.querySelectorAll('[data-rows]')]; return lists.length > 0 ? lists.reduce((n, l) => n + Number(l.dataset.rows), 0) : document.querySelectorAll(${JSON.stringify(CARD)}).length; })()`;
+    // down a page at a time, as the list asks for more when its end comes into view
+    for (let i = 0; i < 40 && Number(await page.evaluate(listed)) < 200; i++) {
+      const more = page.getByTestId('more-on-visible');
+      if ((await more.count()) === 0) break;
+      const before = Number(await page.evaluate(listed));
+      await more.first().scrollIntoViewIfNeeded();
+      await page.waitForFunction(`${listed} > ${before} || document.querySelector('[data-testid=more-on-visible]') === null`, undefined, { timeout: 15_000 }).catch(() => undefined);
+      await settle(page, 300);
+    }
+    // and back to the top in steps, the blocks between drawn again on the way
+    for (let i = 0; i < 60; i++) {
+      const moved = await page.evaluate(() => {
+        let any = false;
+        for (const el of [document.scrollingElement, ...document.querySelectorAll('*')]) {
+          if (el && el.scrollTop > 0) {
+            el.scrollTop = Math.max(0, el.scrollTop - 2000);
+            any = true;
+          }
+        }
+        return any;
+      });
+      if (!moved) break;
+      await settle(page, 150);
+    }
+    await m.quiet(800);
+    return { visible: Date.now() - t0, traffic: m.take(), nodes: await nodes(page) };
+  });
   await attempt(r, 'client list search (one keystroke, 4x CPU)', async () => {
     await timedLoad(page, home, DASHBOARD_READY);
     await page.getByRole('navigation').getByRole('button').nth(CLIENTS_TAB).click();
@@ -806,7 +887,7 @@ function cell(s: Screen | undefined): string {
   const parts: string[] = [];
   if (s.visible !== undefined) parts.push(`${s.visible} ms`);
   if (s.each !== undefined) parts.push(`${s.each.toFixed(1)} ms each${s.floor !== undefined ? ` (a bare field: ${s.floor.toFixed(1)} ms)` : ''}`);
-  if (s.traffic) parts.push(`${s.traffic.requests} req, ${s.traffic.rows} rows, ${kb(s.traffic.bytes)}`);
+  if (s.traffic) parts.push(`${s.traffic.requests} req, ${s.traffic.rows} rows, ${kb(s.traffic.bytes)}${s.traffic.channels !== undefined ? `, ${s.traffic.channels} ch, ${s.traffic.joins ?? 0} joins` : ''}`);
   if (s.nodes !== undefined) parts.push(`${s.nodes} ${s.each !== undefined && s.visible === undefined ? 'cards' : 'nodes'}`);
   return parts.join(', ');
 }
@@ -831,7 +912,7 @@ function goals(results: LevelResult[]): boolean {
   };
   for (const [name, s] of Object.entries(large)) {
     if (name.startsWith('server:') || s.each !== undefined && s.visible === undefined) continue;
-    if (name.includes(', page ')) continue;
+    if (name.includes(', page ') || name.includes('scrolled to')) continue;
     if (name.includes('one incoming message')) {
       // the dashboard and the conversation have the chats list or the conversation's own streams under them
       const t = s.traffic;
@@ -841,6 +922,11 @@ function goals(results: LevelResult[]): boolean {
     ratio(name, 'visible', 1.5);
     const rows = s.traffic?.rows;
     checks.push([`${name}: ≤ 100 rows on open (${rows ?? 'failed'})`, rows !== undefined && rows <= 100]);
+  }
+  // hosted Realtime refuses a connection's 101st channel: a screen holds a handful, whatever the practice
+  for (const [name, s] of Object.entries(large)) {
+    const ch = s.traffic?.channels;
+    if (ch !== undefined) checks.push([`${name}: ≤ 10 channels held (${ch}, ${s.traffic?.joins ?? 0} joins)`, ch <= 10]);
   }
   // a later page of a long list costs what its second page did: time, requests and rows
   for (const [name, last] of Object.entries(large)) {

@@ -451,9 +451,11 @@ test('the tables of the row streams are published to realtime', async () => {
   );
   expect(rows.map((r) => r.tablename)).toEqual([
     'appointments',
+    'body_measurements',
     'conversations',
     'course_enrollments',
     'daily_intakes',
+    'medical_files',
     'messages',
     'notifications',
     'payments',

@@ -6,6 +6,7 @@ import { L10nProvider } from '../../l10n/l10n_scope';
 import type { AppLifecycleEvent } from '../../platform/app_lifecycle';
 import { AppThemeProvider } from '../theme';
 import { Connectivity, appLifecycleProvider, connectivityProvider, reachProvider, reachabilityTargetProvider } from './connectivity';
+import { lateChannels } from './live_standing';
 import { OfflineBanner } from './offline_banner';
 
 const OFFLINE_EN = "No connection. Your data will update once you're back online.";
@@ -44,6 +45,19 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('OfflineBanner', () => {
+  test('while live updates cannot join, a quiet line says what is shown may be old, moving nothing; it goes when they join', async () => {
+    const { container } = setUp(() => true);
+    renderBanner(container);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.queryByTestId('not-current-line')).toBeNull();
+    act(() => lateChannels().next(2));
+    expect(screen.getByTestId('not-current-line')).toHaveTextContent('Live updates paused: what you see may not be up to date.');
+    // the page keeps its place: only the offline bar takes room
+    expect(screen.getByTestId('offline-bar-space')).toHaveStyle({ paddingTop: '0px' });
+    act(() => lateChannels().next(0));
+    expect(screen.queryByTestId('not-current-line')).toBeNull();
+  });
+
   test('shows the bar, announced, once the backend cannot be reached; hides it when back', async () => {
     let up = false;
     const { container, attempts } = setUp(() => up);

@@ -1,11 +1,12 @@
 import WifiOffRounded from '@mui/icons-material/WifiOffRounded';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useAppColors } from '../theme';
 import { useWatch } from '../providers';
 import { useMaybeL10n } from '../../l10n/l10n_scope';
 import { connectivityProvider } from './connectivity';
+import { lateChannels } from './live_standing';
 
 // The bar's own colours in the light theme; the dark theme takes AppColors.
 const LIGHT_BACKGROUND = '#15201A';
@@ -33,6 +34,7 @@ export const OFFLINE_BAR_SPACE_VAR = '--offline-bar-space';
  */
 export function OfflineBanner({ children }: { children?: ReactNode }) {
   const online = useWatch(connectivityProvider);
+  const late = useLiveLate();
   const [barHeight, setBarHeight] = useState(0);
   const space = online || barHeight === 0 ? 0 : barHeight + 2 * BAR_GAP;
   useLayoutEffect(() => {
@@ -52,6 +54,7 @@ export function OfflineBanner({ children }: { children?: ReactNode }) {
         {children}
       </Box>
       <OfflineBar online={online} onHeight={setBarHeight} />
+      <NotCurrentLine shown={online && late} />
     </>
   );
 }
@@ -119,6 +122,49 @@ function OfflineBar({ online, onHeight }: { online: boolean; onHeight: (height: 
         <Box component="span" sx={{ flex: 1, fontSize: 14 }}>
           {text}
         </Box>
+      </Box>
+    </Box>
+  );
+}
+
+/** Whether some live stream cannot join its channel now (see `lateChannels`): a redraw when that changes, not at every stream. */
+function useLiveLate(): boolean {
+  return useSyncExternalStore(
+    (changed) => {
+      const sub = lateChannels().subscribe(changed);
+      return () => sub.unsubscribe();
+    },
+    () => lateChannels().value > 0,
+    // the page drawn before the scripts, which the app takes over, shows no line
+    () => false,
+  );
+}
+
+/**
+ * While live updates cannot reach the device (the network answers, a channel cannot join), a quiet
+ * line low on the screen: what is shown may be old. It moves nothing and takes no tap.
+ */
+function NotCurrentLine({ shown }: { shown: boolean }) {
+  const l10n = useMaybeL10n();
+  const colors = useAppColors();
+  // nothing drawn while hidden: the page the app takes over at start is as it was drawn
+  if (!l10n || !shown) return null;
+  return (
+    <Box
+      data-testid="not-current-line"
+      sx={{
+        position: 'fixed',
+        bottom: 'calc(env(safe-area-inset-bottom, 0px) + 84px)',
+        insetInlineStart: 0,
+        insetInlineEnd: 0,
+        display: 'flex',
+        justifyContent: 'center',
+        zIndex: 1300,
+        pointerEvents: 'none',
+      }}
+    >
+      <Box aria-live="polite" sx={{ px: '12px', py: '4px', borderRadius: '12px', bgcolor: colors.fill, border: `1px solid ${colors.border}`, color: colors.textSecondary, fontSize: 12 }}>
+        {l10n.stateNotCurrent}
       </Box>
     </Box>
   );

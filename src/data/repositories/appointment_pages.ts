@@ -1,9 +1,10 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { combineLatest, concatMap, map, of, share, type Observable } from 'rxjs';
+import { combineLatest, defer, map, of, type Observable } from 'rxjs';
+import { readOn } from '../supabase/live_lists';
 import { Appointment, AppointmentStatus, type AppointmentPages } from '../../domain/models/appointment';
 import { afterKeyFilter, livePages, type Keyed, type PageSource } from '../supabase/live_pages';
 import { unwrap, unwrapCount, type Row } from '../supabase/unwrap';
-import { watchChanges, type RowChange } from '../supabase/watch_table';
+import { sharedChanges, watchChanges, type RowChange } from '../supabase/watch_table';
 import { withPeople } from './appointment_people';
 
 const APPOINTMENTS = 'appointments';
@@ -35,14 +36,16 @@ export class AppointmentPagesReader {
     moreOpen: Observable<void>,
     moreClosed: Observable<void>,
   ): Observable<AppointmentPages> {
-    // one channel for the three: each joins before the channel does
-    const changes = watchChanges(this.db, { table: APPOINTMENTS, eq: [column, me] }).pipe(share());
-    const open = livePages(this.source(changes, column, me, 'open'), APPOINTMENT_PAGE, moreOpen);
-    const closed = livePages(this.source(changes, column, me, 'closed'), APPOINTMENT_PAGE, moreClosed);
-    const waiting = column === 'professional_id' ? this.waitingCount(changes, me) : of(null);
-    return combineLatest([open, closed, waiting]).pipe(
-      map(([o, c, w]) => Object.freeze({ open: o, closed: c, waiting: w })),
-    );
+    return defer(() => {
+      // one channel for the three, each with its own first read
+      const changes = sharedChanges(() => watchChanges(this.db, { table: APPOINTMENTS, eq: [column, me] }));
+      const open = livePages(this.source(changes(), column, me, 'open'), APPOINTMENT_PAGE, moreOpen);
+      const closed = livePages(this.source(changes(), column, me, 'closed'), APPOINTMENT_PAGE, moreClosed);
+      const waiting = column === 'professional_id' ? this.waitingCount(changes(), me) : of(null);
+      return combineLatest([open, closed, waiting]).pipe(
+        map(([o, c, w]) => Object.freeze({ open: o, closed: c, waiting: w })),
+      );
+    });
   }
 
   private source(
@@ -90,8 +93,9 @@ export class AppointmentPagesReader {
 
   /** The requests still waiting for the professional's answer (pending, not started); again after every change. */
   private waitingCount(changes: Observable<RowChange>, me: string): Observable<number> {
-    return changes.pipe(
-      concatMap(() =>
+    return readOn(
+      changes,
+      () =>
         unwrapCount(
           this.db
             .from(APPOINTMENTS)
@@ -100,7 +104,7 @@ export class AppointmentPagesReader {
             .eq('status', AppointmentStatus.pending.wire)
             .gt('starts_at', new Date().toISOString()),
         ),
-      ),
+      () => undefined,
     );
   }
 }

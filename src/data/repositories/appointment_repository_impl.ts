@@ -23,7 +23,7 @@ import { appointmentWithPeople } from './appointment_people';
 const APPOINTMENTS = 'appointments';
 const PROFESSIONALS = 'professionals';
 const BOOKING_COLUMNS =
-  'booking_enabled, slot_minutes, booking_auto_confirm, booking_notice_hours, booking_horizon_days, consultation_mode, clinic_address';
+  'booking_enabled, slot_minutes, booking_auto_confirm, booking_notice_hours, booking_horizon_days, consultation_mode, clinic_address, hours_changed_at';
 const AVAILABILITY = 'pro_availability';
 const TIME_OFF = 'pro_time_off';
 const FREE_SLOTS = 'pro_free_slots';
@@ -106,7 +106,12 @@ export class AppointmentRepositoryImpl implements AppointmentRepository {
       settings: BookingSettings.fromRow(row ?? {}),
       consultationMode: row ? ConsultationMode.fromWire(row.consultation_mode) : null,
       clinicAddress: typeof row?.clinic_address === 'string' ? row.clinic_address : '',
+      hoursChangedAt: typeof row?.hours_changed_at === 'string' ? Date.parse(row.hours_changed_at) : null,
     };
+  }
+
+  watchBookingInfo(professionalId: string): Observable<BookingInfo> {
+    return liveRead(watchChanges(this.db, { table: PROFESSIONALS, eq: ['id', professionalId] }), () => this.bookingInfo(professionalId));
   }
 
   saveBookingSettings(settings: BookingSettings, clinicAddress: string, consultationMode: ConsultationMode | null): Promise<Resource<boolean>> {

@@ -5,7 +5,8 @@ import { isoDate } from '../../core/utils/time_formats';
 import type { LivePage } from '../../domain/models/live_page';
 import { BodyMeasurement, MeasureSite } from '../../domain/models/weight_entry';
 import type { BodyMeasurementRepository, MeasurementEnds, MeasurementOverview, MeasurementSeriesEnds } from '../../domain/repositories/body_measurement_repository';
-import { afterDayFilter, inDayOrder, keyedRow, readPages, type Keyed } from '../supabase/live_pages';
+import { afterDayFilter, beforeInDayOrder, inDayOrder, keyedRow, livePages, type Keyed } from '../supabase/live_pages';
+import { watchChanges } from '../supabase/watch_table';
 import { unwrap, type Row } from '../supabase/unwrap';
 
 const BODY_MEASUREMENTS = 'body_measurements';
@@ -17,7 +18,17 @@ export class BodyMeasurementRepositoryImpl implements BodyMeasurementRepository 
   constructor(private readonly db: SupabaseClient) {}
 
   pages(userId: string, more: Observable<void>): Observable<LivePage<BodyMeasurement>> {
-    return readPages((after, limit) => this.page(userId, after, limit), MEASUREMENT_PAGE, more);
+    // live: a measurement saved on another device shows here; the event's row is the whole item
+    return livePages(
+      {
+        changes: watchChanges(this.db, { table: BODY_MEASUREMENTS, eq: ['user_id', userId] }),
+        readPage: (after, limit) => this.page(userId, after, limit),
+        itemOf: async ({ kind, row }) => ({ id: String(row.id ?? ''), item: kind === 'delete' ? null : keyedRow(row, BodyMeasurement.fromRow(row)) }),
+        before: beforeInDayOrder,
+      },
+      MEASUREMENT_PAGE,
+      more,
+    );
   }
 
   async ends(userId: string): Promise<MeasurementSeriesEnds> {

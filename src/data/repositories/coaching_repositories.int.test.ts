@@ -72,6 +72,13 @@ afterAll(async () => {
   await fake?.stop();
 });
 
+/** As the app's client, whose realtime socket opens at start. */
+async function withSocket(c: SupabaseClient): Promise<SupabaseClient> {
+  c.realtime.connect();
+  while (!c.realtime.isConnected()) await new Promise((r) => setTimeout(r, 10));
+  return c;
+}
+
 describe('ChatRepositoryImpl', () => {
   test('the conversation streams read the list once; a payment asked reads the one conversation again, a message nothing', async () => {
     const chat = new ChatRepositoryImpl(client);
@@ -439,7 +446,7 @@ describe('FinanceRepositoryImpl and MainCoachRepositoryImpl', () => {
   });
 
   test('the dashboard is one function call, read once its channels listen, then once per change; the conversation pages filter by state and name', async () => {
-    const recorded = await recordingClient('pro@repo.dz');
+    const recorded = await withSocket(await recordingClient('pro@repo.dz'));
     const coach = new MainCoachRepositoryImpl(recorded);
     const chat = new ChatRepositoryImpl(other);
     const conv = (await chat.startConversation(ids.pro)).data!.id;
@@ -573,7 +580,7 @@ describe('FinanceRepositoryImpl and MainCoachRepositoryImpl', () => {
 
 describe('the client cards of a professional', () => {
   test('a page of cards is one function call: each client’s profile, week, follow-up weights and programme; an unreadable one comes back empty', async () => {
-    const recorded = await recordingClient('pro@repo.dz');
+    const recorded = await withSocket(await recordingClient('pro@repo.dz'));
     const coach = new MainCoachRepositoryImpl(recorded);
     await new ChatRepositoryImpl(other).startConversation(ids.pro);
     const [meal] = await sql(`insert into public.meals (provider_id, name, category) values ($1, 'Chorba', 'dinner') returning id`, [ids.pro]);
@@ -623,7 +630,7 @@ describe('the client cards of a professional', () => {
 
 describe('ReviewRepositoryImpl', () => {
   test('while no screen shows the dashboard its changes wait: a message and its reading, then a sale, read once when shown', async () => {
-    const recorded = await recordingClient('pro@repo.dz');
+    const recorded = await withSocket(await recordingClient('pro@repo.dz'));
     const coach = new MainCoachRepositoryImpl(recorded);
     const conv = (await new ChatRepositoryImpl(other).startConversation(ids.pro)).data!.id;
     await new ChatRepositoryImpl(pro).markRead(conv);

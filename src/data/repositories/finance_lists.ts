@@ -1,9 +1,10 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { concatMap, defer, EMPTY, from, map, type Observable } from 'rxjs';
+import { defer, filter, map, type Observable } from 'rxjs';
+import { liveReads } from '../supabase/live_reads';
 import { Payout, PayoutStatus, Sale, SaleState } from '../../domain/models/sale';
 import { livePages, type Keyed, type PageSource } from '../supabase/live_pages';
 import { unwrap, type Row } from '../supabase/unwrap';
-import { rejoins, watchChanges, type RowChange } from '../supabase/watch_table';
+import { firstReadOf, rejoins, watchChanges, type RowChange } from '../supabase/watch_table';
 
 const SALES = 'sales';
 const SALES_WITH_CLIENT = '*, client:profiles!sales_client_id_fkey(name)';
@@ -11,11 +12,21 @@ const PAYOUTS = 'payouts';
 const TRANSFERRED = ['paid', 'confirmed', 'disputed'];
 
 /** A sale keyed by its payment time and id, the order the sales list is read in. */
-const saleItem = (row: Row): Keyed<Sale> => ({ item: Sale.fromRow(row), at: String(row.paid_at ?? ''), id: String(row.id ?? '') });
+const saleItem = (row: Row): Keyed<Sale> => ({
+  item: Sale.fromRow(row),
+  at: String(row.paid_at ?? ''),
+  id: String(row.id ?? ''),
+});
 const quoted = (v: string): string => `"${v.replace(/["\\]/g, '')}"`;
 
 /** A professional's sales of one state (all for null), newest payment first, the state decided by the backend's rows at `now`. */
-export function salePages(db: SupabaseClient, professionalId: string, state: SaleState | null, pageSize: number, more: Observable<void>) {
+export function salePages(
+  db: SupabaseClient,
+  professionalId: string,
+  state: SaleState | null,
+  pageSize: number,
+  more: Observable<void>,
+) {
   const query = () => {
     let q = db.from(SALES).select(SALES_WITH_CLIENT).eq('professional_id', professionalId);
     const now = new Date().toISOString();
@@ -28,8 +39,11 @@ export function salePages(db: SupabaseClient, professionalId: string, state: Sal
     changes: watchChanges(db, { table: SALES, eq: ['professional_id', professionalId] }),
     readPage: async (after, limit) => {
       let q = query();
-      if (after) q = q.or(`paid_at.lt.${quoted(after.at)},and(paid_at.eq.${quoted(after.at)},id.lt.${after.id})`);
-      const rows = await unwrap<Row[]>(q.order('paid_at', { ascending: false }).order('id', { ascending: false }).limit(limit));
+      if (after)
+        q = q.or(`paid_at.lt.${quoted(after.at)},and(paid_at.eq.${quoted(after.at)},id.lt.${after.id})`);
+      const rows = await unwrap<Row[]>(
+        q.order('paid_at', { ascending: false }).order('id', { ascending: false }).limit(limit),
+      );
       return rows.map(saleItem);
     },
     itemOf: async ({ kind, row }) => {
@@ -52,20 +66,29 @@ export function currentPayouts(db: SupabaseClient, professionalId: string): Obse
   return defer(() => {
     let open: Payout | null = null;
     let latest: Payout | null = null;
-    const held = (): readonly Payout[] => Object.freeze([open, latest].filter((p): p is Payout => p !== null));
+    const held = (): readonly Payout[] =>
+      Object.freeze([open, latest].filter((p): p is Payout => p !== null));
 
     const read = async () => {
       const own = () => db.from(PAYOUTS).select('*').eq('professional_id', professionalId);
       const [opened, paid] = await Promise.all([
         unwrap<Row[]>(own().eq('status', 'requested').order('requested_at', { ascending: false }).limit(1)),
-        unwrap<Row[]>(own().in('status', TRANSFERRED).not('paid_at', 'is', null).order('paid_at', { ascending: false }).limit(1)),
+        unwrap<Row[]>(
+          own()
+            .in('status', TRANSFERRED)
+            .not('paid_at', 'is', null)
+            .order('paid_at', { ascending: false })
+            .limit(1),
+        ),
       ]);
       open = opened[0] ? Payout.fromRow(opened[0]) : null;
       latest = paid[0] ? Payout.fromRow(paid[0]) : null;
       return held();
     };
 
-    const apply = async (change: Exclude<RowChange, { kind: 'joined' }>): Promise<readonly Payout[] | null> => {
+    const apply = async (
+      change: Exclude<RowChange, { kind: 'joined' }>,
+    ): Promise<readonly Payout[] | null> => {
       const id = String(change.row.id ?? '');
       if (change.kind === 'delete') return id === open?.id || id === latest?.id ? read() : null;
       const p = Payout.fromRow(change.row);
@@ -74,19 +97,29 @@ export function currentPayouts(db: SupabaseClient, professionalId: string): Obse
       const before = held();
       if (p.status === PayoutStatus.requested) open = p;
       else if (open?.id === p.id) open = null;
-      if (transferred && (latest === null || latest.id === p.id || p.paidAt! >= (latest.paidAt ?? 0))) latest = p;
+      if (transferred && (latest === null || latest.id === p.id || p.paidAt! >= (latest.paidAt ?? 0)))
+        latest = p;
       const after = held();
       return after.length === before.length && after.every((x, i) => x === before[i]) ? null : after;
     };
 
-    return watchChanges(db, { table: PAYOUTS, eq: ['professional_id', professionalId] }).pipe(
-      concatMap((change) => from(change.kind === 'joined' ? read() : apply(change))),
-      concatMap((list) => (list ? [list] : EMPTY)),
-    );
+    // changes that came together during a read are one read of both
+    const together = (): RowChange => ({ kind: 'joined', recovered: true });
+    return liveReads(
+      watchChanges(db, { table: PAYOUTS, eq: ['professional_id', professionalId] }),
+      (change) => (change.kind === 'joined' ? read() : apply(change)),
+      {
+        combine: together,
+        unchanged: (list) => list === null,
+        first: firstReadOf,
+      },
+    ).pipe(filter((list): list is readonly Payout[] => list !== null));
   });
 }
 
 /** One event per change of a professional's sales, without a read, and one after each re-join of the channel (changes may have been missed). */
 export function saleChanges(db: SupabaseClient, professionalId: string): Observable<void> {
-  return rejoins(watchChanges(db, { table: SALES, eq: ['professional_id', professionalId] })).pipe(map(() => undefined));
+  return rejoins(watchChanges(db, { table: SALES, eq: ['professional_id', professionalId] })).pipe(
+    map(() => undefined),
+  );
 }

@@ -35,7 +35,11 @@ beforeAll(async () => {
   proId = (await pro.auth.getUser()).data.user!.id;
   await serviceClient(backend).from('professionals').update({ status: 'approved' }).eq('id', proId);
 });
-afterAll(() => backend.stop());
+afterAll(async () => {
+  // the file lists are live: a channel's join sent as the test's last read ended is let land first
+  await new Promise((r) => setTimeout(r, 300));
+  await backend.stop();
+});
 
 describe('HealthRepositoryImpl', () => {
   it('removes the stored object when the row insert fails', async () => {

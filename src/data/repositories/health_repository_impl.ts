@@ -6,7 +6,8 @@ import { isoDate } from '../../core/utils/time_formats';
 import type { LivePage } from '../../domain/models/live_page';
 import { BodyReport, MedicalFile, MedicalFileKind } from '../../domain/models/medical_file';
 import type { HealthRepository, HealthUpload, ReportEnds, ReportSeriesEnds } from '../../domain/repositories/health_repository';
-import { afterDayFilter, afterFilter, inDayOrder, keyedRow, readPages, type Keyed } from '../supabase/live_pages';
+import { afterDayFilter, afterFilter, inDayOrder, keyedRow, livePages, readPages, type Keyed } from '../supabase/live_pages';
+import { watchChanges } from '../supabase/watch_table';
 import { unwrap, type Row } from '../supabase/unwrap';
 
 const BUCKET = 'health-files';
@@ -86,7 +87,21 @@ export class HealthRepositoryImpl implements HealthRepository {
   }
 
   filePages(userId: string, more: Observable<void>, kind?: MedicalFileKind): Observable<LivePage<MedicalFile>> {
-    return readPages((after, limit) => this.filePage(userId, kind, after, limit), FILE_PAGE, more);
+    // live: a file added or removed on another device shows here; a changed row is read again for its shares
+    return livePages(
+      {
+        changes: watchChanges(this.db, { table: MEDICAL_FILES, eq: ['user_id', userId] }),
+        readPage: (after, limit) => this.filePage(userId, kind, after, limit),
+        itemOf: async ({ kind: change, row }) => {
+          const id = String(row.id ?? '');
+          if (change === 'delete' || (kind && row.kind !== kind.name)) return { id, item: null };
+          const one = await unwrap<Row | null>(this.db.from(MEDICAL_FILES).select(FILE_COLUMNS).eq('id', id).maybeSingle());
+          return { id, item: one ? keyedRow(one, MedicalFile.fromRow(one)) : null };
+        },
+      },
+      FILE_PAGE,
+      more,
+    );
   }
 
   async fileKindCounts(userId: string): Promise<ReadonlyMap<MedicalFileKind, number>> {

@@ -14,6 +14,7 @@ import type { LivePage } from '../../domain/models/live_page';
 import type { User } from '../../domain/models/user';
 import { ChatMessage, MessageType } from '../../domain/models/conversation';
 import { ProStanding } from '../../domain/models/profession';
+import { returnSignal } from '../../core/network/reachability_monitor';
 import { reconnectNow } from '../supabase/socket_wake';
 import { POLL_MS } from '../supabase/watch_table';
 import { AppointmentRepositoryImpl } from './appointment_repository_impl';
@@ -45,6 +46,8 @@ const devices: SupabaseClient[] = [];
 /** The API requests of every device ("GET /rest/v1/…" with the body), and those not yet answered. */
 const calls: string[] = [];
 let open = 0;
+/** While set, every device's API request fails as a network without a route does. */
+let apiDown = false;
 /** The topic of every channel join the devices sent. */
 const joins: string[] = [];
 
@@ -72,6 +75,7 @@ async function device(email: string): Promise<SupabaseClient> {
     global: {
       fetch: async (input, init) => {
         const u = new URL(String(input instanceof Request ? input.url : input));
+        if (apiDown) throw new TypeError('Failed to fetch');
         if (u.pathname.startsWith('/rest/')) calls.push(`${init?.method ?? 'GET'} ${u.pathname}${decodeURIComponent(u.search)} ${typeof init?.body === 'string' ? init.body : ''}`);
         open++;
         try {
@@ -129,14 +133,14 @@ async function change(round: number) {
   const now = new Date().toISOString();
   await sql(`insert into public.sales (professional_id, client_id, gross, net, paid_at) values ($1, $2, $3, $3, now())`, [ids.pro, ids.client, amount(round)]);
   await sql(`update public.payouts set amount = $2 where professional_id = $1 and status = 'requested'`, [ids.pro, amount(round)]);
-  await sql(`update public.pro_payout_accounts set holder_name = $2 where professional_id = $1`, [ids.pro, `Nadia ${'ABC'[round]}`]);
+  await sql(`update public.pro_payout_accounts set holder_name = $2 where professional_id = $1`, [ids.pro, `Nadia ${'ABCD'[round]}`]);
   await sql(`insert into public.notifications (user_id, category, title, created_at) values ($1, 'admin', $2, $3)`, [ids.client, away(round), now]);
   await sql(`update public.profiles set user_goal = jsonb_set(user_goal, '{weight}', to_jsonb($2::text)), favorite_professionals = $3::jsonb where id = $1`, [
     ids.client,
     `7${round}.5`,
     JSON.stringify([ids.pro, favourite(round)]),
   ]);
-  await sql(`update public.professionals set rating_count = $2 where id = $1`, [ids.pro, 10 + round]);
+  await sql(`update public.professionals set rating_count = $2, booking_notice_hours = $2 where id = $1`, [ids.pro, 10 + round]);
   await sql(`update public.daily_intakes set water_cups = $3 where user_id = $1 and date = $2`, [ids.client, isoDate(new Date()), 3 + round]);
   await sql(`insert into public.messages (conversation_id, sender_id, receiver_id, type, text, created_at) values ($1, $2, $3, 'TEXT', $4, $5)`, [
     ids.conversation,
@@ -150,6 +154,8 @@ async function change(round: number) {
   await sql(`update public.course_enrollments set amount = $2 where id = $1`, [ids.enrollment, amount(round)]);
   await sql(`insert into public.pro_notes (professional_id, client_id, kind, body) values ($1, $2, 'guidance', $3)`, [ids.pro, ids.client, away(round)]);
   await sql(`update public.appointments set client_note = $2 where id = $1`, [ids.appointment, away(round)]);
+  await sql(`insert into public.body_measurements (user_id, measured_at, waist_cm, note) values ($1, current_date, 80, $2)`, [ids.client, away(round)]);
+  await sql(`insert into public.medical_files (user_id, title, file_path) values ($1, $2, $3)`, [ids.client, away(round), `${ids.client}/${round}-${Date.now()}.pdf`]);
 }
 
 const favourite = (round: number) => `00000000-0000-4000-8000-00000000000${round}`;
@@ -160,6 +166,11 @@ const cases: Record<string, () => Case> = {
     live: true,
     open: () => new AppointmentRepositoryImpl(client).watch(ids.appointment),
     shows: (v, r) => (v as { clientNote: string } | null)?.clientNote === away(r),
+  }),
+  'AppointmentRepository.watchBookingInfo': () => ({
+    live: true,
+    open: () => new AppointmentRepositoryImpl(client).watchBookingInfo(ids.pro),
+    shows: (v, r) => (v as { settings: { noticeHours: number } }).settings.noticeHours === 10 + r,
   }),
   'AppointmentRepository.watchMine': () => ({
     live: true,
@@ -178,7 +189,12 @@ const cases: Record<string, () => Case> = {
     open: () => authRepository(pro).watchStanding(ids.pro),
     shows: (v, r) => (v as { ratingCount: number }).ratingCount === 10 + r,
   }),
-  'BodyMeasurementRepository.pages': () => ({ live: false, open: (more) => new BodyMeasurementRepositoryImpl(client).pages(ids.client, more), items: pageItems }),
+  'BodyMeasurementRepository.pages': () => ({
+    live: true,
+    open: (more) => new BodyMeasurementRepositoryImpl(client).pages(ids.client, more),
+    items: pageItems,
+    shows: (v, r) => has(pageItems(v), 'note', away(r)),
+  }),
   'ChatRepository.watchConversation': () => ({
     live: true,
     open: () => new ChatRepositoryImpl(client).watchConversation(ids.conversation),
@@ -211,7 +227,7 @@ const cases: Record<string, () => Case> = {
   'FinanceRepository.watchPayoutAccount': () => ({
     live: true,
     open: () => new FinanceRepositoryImpl(pro).watchPayoutAccount(ids.pro),
-    shows: (v, r) => (v as { holderName: string } | null)?.holderName === `Nadia ${'ABC'[r]}`,
+    shows: (v, r) => (v as { holderName: string } | null)?.holderName === `Nadia ${'ABCD'[r]}`,
   }),
   'FinanceRepository.watchPayouts': () => ({
     live: true,
@@ -235,19 +251,26 @@ const cases: Record<string, () => Case> = {
     key: (s) => `${(s as { net: number }).net}:${(s as { paidAt: number }).paidAt}`,
     shows: (v, r) => has(pageItems(v), 'net', amount(r)),
   }),
-  'HealthRepository.filePages': () => ({ live: false, open: (more) => new HealthRepositoryImpl(client, prepareHealthFile).filePages(ids.client, more), items: pageItems }),
+  'HealthRepository.filePages': () => ({
+    live: true,
+    open: (more) => new HealthRepositoryImpl(client, prepareHealthFile).filePages(ids.client, more),
+    items: pageItems,
+    shows: (v, r) => has(pageItems(v), 'title', away(r)),
+  }),
   'HealthRepository.reportPages': () => ({ live: false, open: (more) => new HealthRepositoryImpl(client, prepareHealthFile).reportPages(ids.client, more), items: pageItems }),
   'MainCoachRepository.watchDashboard': () => ({
     live: true,
     open: () => new MainCoachRepositoryImpl(pro).watchDashboard(period),
     shows: (v, r) => has((v as { messages: object[] }).messages, 'text', away(r)),
   }),
-  'MainCoachRepository.watchClientData': () => ({
+  // the cards, the follow-up and a day of hers: one channel a table for all the clients followed
+  'MainCoachRepository.followClient': () => ({
     live: true,
-    events: true,
-    open: () => new MainCoachRepositoryImpl(pro).watchClientData(ids.client),
-    // events only: her day changed, or the re-join says changes may have been missed
-    shows: (_v, _r, since) => since.some((c) => { const d = c as { table: string | null }; return d.table === null || d.table === 'intake'; }),
+    open: () => {
+      const coach = new MainCoachRepositoryImpl(pro);
+      return coach.followClient(ids.client, () => coach.getClientTodo(ids.client, new Date()));
+    },
+    shows: (v, r) => (v as { waterCup: number } | null)?.waterCup === 3 + r,
   }),
   'MainRepository.directoryPages': () => ({
     live: false,
@@ -448,6 +471,8 @@ beforeAll(async () => {
   ids.enrollment = String(enrollment.id);
   await sql(`insert into public.daily_intakes (user_id, date, water_cups) values ($1, $2, 1)`, [ids.client, isoDate(new Date())]);
   await sql(`insert into public.weights (user_id, date, value) values ($1, current_date - 2, 72), ($1, current_date - 1, 71.8)`, [ids.client]);
+  await sql(`insert into public.body_measurements (user_id, measured_at, waist_cm) values ($1, current_date - 3, 82)`, [ids.client]);
+  await sql(`insert into public.medical_files (user_id, title, file_path) values ($1, 'first', $2)`, [ids.client, `${ids.client}/first.pdf`]);
 }, patience(120_000));
 
 afterAll(async () => {
@@ -460,10 +485,13 @@ test('every repository method that returns a stream has its row in the table', (
   expect(Object.keys(cases).sort()).toEqual(streamMethods());
 });
 
-test('opened on a channel that joins, every stream sends each of its reads once', async () => {
+test('opened on a channel that joins, every stream reads at once and sends each of its reads once', async () => {
   const twice: string[] = [];
   for (const name of Object.keys(cases)) {
     await settled();
+    // as the app's client, whose socket opens at start
+    for (const d of devices) d.realtime.connect();
+    while (!devices.every((d) => d.realtime.isConnected())) await new Promise((r) => setTimeout(r, 10));
     const from = calls.length;
     const f = follow(name);
     try {
@@ -524,6 +552,35 @@ test('after a drop past the heartbeat every live stream shows what changed meanw
     streams.forEach((f) => f.sub.unsubscribe());
   }
 }, patience(90_000));
+
+test('after a cut of the whole network across which their reads fail, again and again, every live stream follows again within 2 s of its return', async () => {
+  const streams = Object.keys(cases)
+    .filter((name) => cases[name]().live)
+    .map(follow);
+  try {
+    expect(await untilAll(streams, (f) => f.c.events === true || f.values.length > 0, 15_000)).toEqual([]);
+    await settled();
+    const mark = new Map(streams.map((f) => [f.name, f.values.length]));
+    backend.realtimeNetwork('cut');
+    apiDown = true;
+    await new Promise((r) => setTimeout(r, HEARTBEAT_MS * 3.5));
+    await change(3);
+    await countNow();
+    // the monitor wrongly hears the network back (a flapping one): every stream's catch-up fails,
+    // and keeps failing through the backoff, as through a long cut
+    returnSignal().next();
+    await new Promise((r) => setTimeout(r, 4_000));
+    apiDown = false;
+    backend.realtimeNetwork('up');
+    returnSignal().next();
+    devices.forEach(reconnectNow);
+    expect(await untilAll(streams, (f) => f.c.shows!(f.values.at(-1), 3, f.values.slice(mark.get(f.name))), patience(2_000))).toEqual([]);
+  } finally {
+    apiDown = false;
+    backend.realtimeNetwork('up');
+    streams.forEach((f) => f.sub.unsubscribe());
+  }
+}, patience(60_000));
 
 test('with WebSockets refused every stream shows its first page and, on its schedule, a change made later; once let through it follows them', async () => {
   backend.realtimeNetwork('refused');

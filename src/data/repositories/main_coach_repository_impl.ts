@@ -1,5 +1,5 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { EMPTY, filter, from, map, merge, mergeMap, of, type Observable } from 'rxjs';
+import { EMPTY, filter, from, map, mergeMap, Observable, of } from 'rxjs';
 import { readMap, readMapList } from '../../core/utils/readers';
 import type { Resource } from '../../core/utils/resource';
 import { isoDate } from '../../core/utils/time_formats';
@@ -11,15 +11,15 @@ import { User, type NutritionTarget } from '../../domain/models/user';
 import { WeightEntry } from '../../domain/models/weight_entry';
 import type {
   ClientCardRead,
-  ClientDataChange,
   ClientOverviewAsk,
   ClientOverviewRead,
   DashboardPeriod,
   MainCoachRepository,
 } from '../../domain/repositories/main_coach_repository';
 import { afterAllJoined, readOn, whileShown } from '../supabase/live_lists';
+import { liveReads } from '../supabase/live_reads';
 import { resultOf, unwrap, type Row } from '../supabase/unwrap';
-import { rejoins, watchChanges, type RowChange } from '../supabase/watch_table';
+import { firstReadOf, sharedChanges, watchChanges, type FirstRead, type RowChange } from '../supabase/watch_table';
 
 const PROFILES = 'profiles';
 const PROFILE_WITH_PROFESSIONAL = '*, professionals(*)';
@@ -87,8 +87,27 @@ function cardReadOf(row: Row): ClientCardRead {
   };
 }
 
-const dataChangeOf = (table: ClientDataChange['table']) => (change: RowChange): ClientDataChange =>
-  change.kind === 'joined' ? { table: null, date: null } : { table, date: typeof change.row.date === 'string' ? change.row.date : null };
+// a client's edit is often several writes in a row (a meal, then the water): one read after them
+const CHANGES_SETTLE_MS = 300;
+
+/** The joins as they come, the row changes once they have stopped for `CHANGES_SETTLE_MS`. */
+function settling(changes: Observable<RowChange>): Observable<RowChange> {
+  return new Observable<RowChange>((subscriber) => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const sub = changes.subscribe({
+      next: (change) => {
+        if (change.kind === 'joined') return subscriber.next(change);
+        clearTimeout(timer);
+        timer = setTimeout(() => subscriber.next(change), CHANGES_SETTLE_MS);
+      },
+      error: (e: unknown) => subscriber.error(e),
+    });
+    return () => {
+      clearTimeout(timer);
+      sub.unsubscribe();
+    };
+  });
+}
 
 const isNotice = (row: Row) => typeof row.type === 'string' && row.type.startsWith('SYSTEM_');
 
@@ -124,12 +143,28 @@ export class MainCoachRepositoryImpl implements MainCoachRepository {
     return new Map(clients.map((c) => [c.id, got.get(c.id) ?? read({})]));
   }
 
-  watchClientData(clientId: string): Observable<ClientDataChange> {
-    return merge(
-      rejoins(watchChanges(this.db, { table: INTAKES, eq: ['user_id', clientId] })).pipe(map(dataChangeOf('intake'))),
-      rejoins(watchChanges(this.db, { table: WEIGHTS, eq: ['user_id', clientId] })).pipe(map(dataChangeOf('weight'))),
+  followClient<T>(clientId: string, read: () => Promise<T>, day?: Date): Observable<T> {
+    const date = day === undefined ? null : isoDate(day);
+    // a deletion tells its key alone: it may be hers
+    const hers = ({ change }: { change: RowChange }) =>
+      change.kind === 'joined' || ((change.row.user_id === undefined || change.row.user_id === clientId) && (date === null || change.row.date === undefined || change.row.date === date));
+    const streams = day === undefined ? [this.intakeChanges(), this.weightChanges()] : [this.intakeChanges()];
+    return readOn(
+      settling(
+        afterAllJoined(streams).pipe(
+          filter(hers),
+          map(({ change }) => change),
+        ),
+      ),
+      read,
+      (a) => a,
     );
   }
+
+  // every client's intake and weights the professional may see (the rows' own rules decide): one
+  // channel a table for all the cards and screens that follow a client, whatever the practice
+  private readonly intakeChanges = sharedChanges(() => watchChanges(this.db, { table: INTAKES }));
+  private readonly weightChanges = sharedChanges(() => watchChanges(this.db, { table: WEIGHTS }));
 
   async getClientWeightEnds(clientId: string): Promise<readonly WeightEntry[]> {
     const [first, last] = await Promise.all([
@@ -158,11 +193,15 @@ export class MainCoachRepositoryImpl implements MainCoachRepository {
           watchChanges(this.db, { table: APPOINTMENTS, eq: ['professional_id', me] }),
         ];
         let last: ProDashboard | null = null;
-        // The figures are read once all channels listen (or could not within a short wait), and
-        // again only when one of them may have missed changes: a late join, a failed channel.
+        let first: FirstRead | undefined;
+        // The figures are read at once, and again only when a channel may have missed changes: a
+        // join after that read had answered, a failed channel.
         const asked = afterAllJoined(streams).pipe(
           map(({ index, change }): DashboardRead | null => {
-            if (change.kind === 'joined') return 'all';
+            if (change.kind === 'joined') {
+              first ??= firstReadOf(change);
+              return 'all';
+            }
             // A conversation changes state only with a payment or a notice, which come on their own;
             // its other updates are the last message, which the messages stream brings.
             if (index === 0) return change.kind === 'update' ? null : 'all';
@@ -173,12 +212,20 @@ export class MainCoachRepositoryImpl implements MainCoachRepository {
           filter((r): r is DashboardRead => r !== null),
         );
         // while no screen shows the figures, their changes wait for the next time one does
-        return readOn(whileShown(asked, shown, wider), async (what) => {
+        let sent = '';
+        // a catch-up that found the figures as shown sends nothing
+        const unchanged = (figures: ProDashboard) => {
+          const text = JSON.stringify(figures);
+          const same = text === sent;
+          sent = text;
+          return same;
+        };
+        return liveReads(whileShown(asked, shown, wider), async (what: DashboardRead) => {
           const part = what === 'messages' && last ? what : 'all';
           const read = await this.readDashboard(period(), part);
           last = part === 'all' || !last ? read : { ...last, unreadMessages: read.unreadMessages, unreadSenders: read.unreadSenders, messages: read.messages };
           return last;
-        }, wider);
+        }, { combine: wider, unchanged, first: () => first });
       }),
     );
   }

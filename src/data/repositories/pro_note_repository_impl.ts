@@ -1,12 +1,12 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { combineLatest, defer, filter, map, merge, Observable, share, Subject } from 'rxjs';
+import { combineLatest, defer, filter, map, merge, Observable, Subject } from 'rxjs';
 import { ProNote, ProNoteKind } from '../../domain/models/medical_file';
 import type { LivePage } from '../../domain/models/live_page';
 import type { GuidanceCounts, ProNoteRepository } from '../../domain/repositories/pro_note_repository';
 import { liveRead } from '../supabase/live_lists';
 import { afterFilter, keyedRow, livePages, type Keyed, type PageSource } from '../supabase/live_pages';
 import { unwrap, unwrapCount, type Row } from '../supabase/unwrap';
-import { watchChanges, type RowChange } from '../supabase/watch_table';
+import { sharedChanges, watchChanges, type RowChange } from '../supabase/watch_table';
 
 const PRO_NOTES = 'pro_notes';
 const MARK_GUIDANCE_SEEN = 'mark_guidance_seen';
@@ -42,15 +42,15 @@ export class ProNoteRepositoryImpl implements ProNoteRepository {
 
   watchNotesAbout(professionalId: string, clientId: string, kind: ProNoteKind | null, more: Observable<void>): Observable<LivePage<ProNote>> {
     return defer(() => {
-      const changes = this.changesWithMine(clientId).pipe(share());
+      const changes = sharedChanges(() => this.changesWithMine(clientId));
       const base: NoteList['eq'] = [['client_id', clientId], ['professional_id', professionalId], ...(kind ? [['kind', kind.wire] as const] : [])];
       const listOf = (pinned: boolean): NoteList => ({ select: '*', eq: [...base, ['pinned', pinned]] });
       // the pinned ones come first: the next page is theirs until they are all read
       const morePinned = new Subject<void>();
       const moreRest = new Subject<void>();
       let pinnedDone = false;
-      const pinned = livePages(this.source(changes, listOf(true)), NOTE_PAGE, morePinned);
-      const rest = livePages(this.source(changes, listOf(false)), NOTE_PAGE, moreRest);
+      const pinned = livePages(this.source(changes(), listOf(true)), NOTE_PAGE, morePinned);
+      const rest = livePages(this.source(changes(), listOf(false)), NOTE_PAGE, moreRest);
       const pages = combineLatest([pinned, rest]).pipe(
         map(([p, r]): LivePage<ProNote> => {
           pinnedDone = p.complete;

@@ -29,5 +29,10 @@ export function initSupabase(url: string, anonKey: string, storage: AuthStorage,
   trackAuthEvents(client, storage, authStorageKey(url));
   // live screens catch up as soon as the network is back, not at the socket's own retry
   wakeSocketOnReturn(client);
+  // open as soon as someone is signed in: a screen's first channels then join on an open socket,
+  // in the time of its first reads
+  client.auth.onAuthStateChange((_event, session) => {
+    if (session && !client.realtime.isConnected() && !client.realtime.isConnecting()) client.realtime.connect();
+  });
   return client;
 }

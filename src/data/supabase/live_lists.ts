@@ -1,27 +1,6 @@
-import { concat, concatMap, defer, map, merge, NEVER, Observable, startWith, Subscription } from 'rxjs';
+import { defer, map, merge, Observable, Subscription } from 'rxjs';
 import { liveReads } from './live_reads';
-import type { RowChange } from './watch_table';
-
-/**
- * Reads once when subscribed and once more after every trigger event, strictly
- * one read after another: n events give n reads, none merged. A read's error
- * ends the stream (the provider watching it retries, which reads afresh), and so
- * does the trigger's: a live trigger (`watchTable`, `watchChanges`) keeps its
- * channel joined itself, so an error that reaches here is one to show. The
- * trigger's end leaves the stream open without further reads. Unsubscribing
- * drops what is still to come.
- */
-export function refetchOn<T>(trigger: Observable<unknown>, read: () => Promise<T>): Observable<T> {
-  return concat(trigger, NEVER).pipe(
-    startWith(undefined),
-    concatMap(() => read()),
-  );
-}
-
-/** One event without a value for every event of any source; their ends are ignored, an error ends it. Never ends by itself. */
-export function anyOf(sources: readonly Observable<unknown>[]): Observable<void> {
-  return merge(...sources.map((source) => source.pipe(map(() => undefined))), NEVER);
-}
+import { firstReadOf, type FirstRead, type RowChange } from './watch_table';
 
 /**
  * A value kept live: read at each event of `changes` through the one reader (`liveReads`: one read
@@ -41,7 +20,7 @@ export function liveRead<T>(changes: Observable<unknown>, read: () => Promise<T>
       last = text;
       return same;
     };
-    return liveReads(changes, () => read(), { combine: () => undefined, unchanged });
+    return liveReads(changes, () => read(), { combine: () => undefined, unchanged, first: firstReadOf });
   });
 }
 
@@ -57,23 +36,30 @@ function shownAs(value: unknown): string | null {
 /**
  * Reads at each trigger event through the one reader (`liveReads`): events that arrive during a
  * read are answered by one more read after it (a burst gives one read, not one each), for what
- * they ask together (`combine`). A failed first read ends the stream; a later one keeps what is
+ * they ask together (`combine`). The first event's `FirstRead` (`first`; a `watchChanges` event's
+ * own by default) is told of the first read. A failed first read ends the stream; a later one keeps what is
  * shown and is tried again after a backoff. The trigger's errors end it.
  */
-export function readOn<K, T>(trigger: Observable<K>, read: (asked: K) => Promise<T>, combine: (a: K, b: K) => K): Observable<T> {
-  return liveReads(trigger, read, { combine });
+export function readOn<K, T>(
+  trigger: Observable<K>,
+  read: (asked: K) => Promise<T>,
+  combine: (a: K, b: K) => K,
+  first: (asked: K) => FirstRead | undefined = firstReadOf,
+): Observable<T> {
+  return liveReads(trigger, read, { combine, first });
 }
 
 /**
  * The changes of several streams, each with its stream's index, from the moment all have given
- * their first `joined` (see `watchChanges`): that moment comes as one `joined` (index -1), the time
- * for the first read. After it, changes come as they are, and the catch-ups (`recovered` joins) of
+ * their first `joined` (see `watchChanges`: at once): that moment comes as one `joined` (index -1),
+ * the time for the first read, its mark telling all of them. After it, changes come as they are, and the catch-ups (`recovered` joins) of
  * any stream as one `joined` with `recovered` (index -1); those of several streams in one turn of
  * the event loop as one. Errors of any stream end it.
  */
 export function afterAllJoined(streams: readonly Observable<RowChange>[]): Observable<{ readonly index: number; readonly change: RowChange }> {
   return new Observable<{ readonly index: number; readonly change: RowChange }>((subscriber) => {
     const started = streams.map(() => false);
+    const marks: FirstRead[] = [];
     let all = false;
     let catchUp: ReturnType<typeof setTimeout> | undefined;
     const sub = merge(...streams.map((s, i) => s.pipe(map((change) => ({ index: i, change }))))).subscribe({
@@ -82,9 +68,11 @@ export function afterAllJoined(streams: readonly Observable<RowChange>[]): Obser
           if (all) subscriber.next(e);
         } else if (e.change.recovered !== true) {
           started[e.index] = true;
+          const mark = firstReadOf(e.change);
+          if (mark) marks.push(mark);
           if (!all && started.every(Boolean)) {
             all = true;
-            subscriber.next({ index: -1, change: e.change });
+            subscriber.next({ index: -1, change: { kind: 'joined', first: allOf(marks) } });
           }
         } else if (all && catchUp === undefined) {
           // before the first read it is covered by that read
@@ -102,6 +90,11 @@ export function afterAllJoined(streams: readonly Observable<RowChange>[]): Obser
       sub.unsubscribe();
     };
   });
+}
+
+/** One first read for several streams' marks. */
+function allOf(marks: readonly FirstRead[]): FirstRead {
+  return { started: () => marks.forEach((m) => m.started()), answered: () => marks.forEach((m) => m.answered()) };
 }
 
 /**

@@ -2,7 +2,7 @@ import { concatMap, defer, EMPTY, finalize, from, map, merge, of, Subject, type 
 import { isoDate } from '../../core/utils/time_formats';
 import type { LivePage } from '../../domain/models/live_page';
 import { backoff } from './live_reads';
-import type { RowChange } from './watch_table';
+import { firstReadOf, type FirstRead, type RowChange } from './watch_table';
 
 /** An item with the key its list is ordered and paged by: (at, id), descending. */
 export interface Keyed<T> {
@@ -25,6 +25,8 @@ export interface PageSource<T> {
   itemOf(change: Exclude<RowChange, { kind: 'joined' }>, held: Keyed<T> | undefined): Promise<{ readonly id: string; readonly item: Keyed<T> | null }>;
   /** The list runs oldest first (the pages too); newest first when unset. */
   readonly ascending?: boolean;
+  /** Whether `a` comes before `b`, for a list not in the order of its `at` then id (a measure day first). */
+  readonly before?: (a: Keyed<T>, b: Keyed<T>) => boolean;
 }
 
 /**
@@ -51,7 +53,7 @@ export function livePages<T>(source: PageSource<T>, pageSize: number, more: Obse
 type Step<T> = () => Promise<LivePage<T> | null>;
 
 function pages<T>(source: PageSource<T>, pageSize: number, more: Observable<void>): Observable<LivePage<T>> {
-  const before = (a: Keyed<T>, b: Keyed<T>): boolean => (source.ascending ? newer(b, a) : newer(a, b));
+  const before = source.before ?? ((a: Keyed<T>, b: Keyed<T>): boolean => (source.ascending ? newer(b, a) : newer(a, b)));
   let items: Keyed<T>[] = [];
   let complete = false;
   let joined = false;
@@ -151,8 +153,24 @@ function pages<T>(source: PageSource<T>, pageSize: number, more: Observable<void
     }
   };
 
+  // the first page's read tells the stream whether the channel's join came while it was on its way
+  const firstReload = (mark: FirstRead): Step<T> => async () => {
+    mark.started();
+    try {
+      return await reload();
+    } finally {
+      mark.answered();
+    }
+  };
+
   const events: Observable<Step<T>> = merge(
-    source.changes.pipe(map((e) => guarded(e.kind === 'joined' ? reload : () => change(e), false))),
+    source.changes.pipe(
+      map((e) => {
+        if (e.kind !== 'joined') return guarded(() => change(e), false);
+        const mark = joined ? undefined : firstReadOf(e);
+        return guarded(mark ? firstReload(mark) : reload, false);
+      }),
+    ),
     retries.pipe(map(() => guarded(reload, false))),
     more.pipe(map(() => guarded(next, true))),
   );
@@ -186,6 +204,13 @@ export function afterKeyFilter<T>(column: string, after: Keyed<T>, ascending = f
 /** A query in the order of the lists of a measure day, then creation, then id: newest first unless `ascending`. */
 export function inDayOrder<Q extends { order: (column: string, options: { ascending: boolean }) => Q }>(q: Q, ascending = false): Q {
   return q.order('measured_at', { ascending }).order('created_at', { ascending }).order('id', { ascending });
+}
+
+/** Whether `a` comes before `b` in a list of a measure day, then creation, then id, all newest first. */
+export function beforeInDayOrder<T extends { readonly measuredAt: Date }>(a: Keyed<T>, b: Keyed<T>): boolean {
+  const da = isoDate(a.item.measuredAt);
+  const db = isoDate(b.item.measuredAt);
+  return da !== db ? da > db : newer(a, b);
 }
 
 /**

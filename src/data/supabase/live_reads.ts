@@ -1,6 +1,7 @@
 import { merge, Observable, filter, fromEvent, type Subscription } from 'rxjs';
 import { returnSignal } from '../../core/network/reachability_monitor';
 import { errorMessage } from '../../core/utils/resource';
+import type { FirstRead } from './watch_table';
 
 /** The delays before a failed read or channel is tried again: then the last, with some jitter. */
 export const REJOIN_DELAYS_MS: readonly number[] = [1_000, 2_000, 5_000, 10_000];
@@ -60,6 +61,8 @@ export interface LiveReadsOptions<K, T> {
   readonly combine: (a: K, b: K) => K;
   /** Whether a value needs not be sent (a catch-up that found what is shown). */
   readonly unchanged?: (value: T, asked: K) => boolean;
+  /** The first read's mark in the trigger's first event (`watchChanges`' first `joined`), told when that read starts and answers. */
+  readonly first?: (asked: K) => FirstRead | undefined;
 }
 
 /**
@@ -74,7 +77,13 @@ export function liveReads<K, T>(trigger: Observable<K>, read: (asked: K) => Prom
     let reading = false;
     let answered = false;
     let pending: { asked: K } | null = null;
+    let mark: FirstRead | undefined;
+    let told = false;
     const ask = (asked: K) => {
+      if (!told) {
+        told = true;
+        mark = options.first?.(asked);
+      }
       pending = { asked: pending ? options.combine(pending.asked, asked) : asked };
       if (!reading) void run();
     };
@@ -88,9 +97,14 @@ export function liveReads<K, T>(trigger: Observable<K>, read: (asked: K) => Prom
           const { asked } = pending;
           pending = null;
           let value: T;
+          const first = answered ? undefined : mark;
+          mark = undefined;
+          first?.started();
           try {
             value = await read(asked);
+            first?.answered();
           } catch (error) {
+            first?.answered();
             if (!answered) return subscriber.error(error);
             // asked again, with whatever came meanwhile, after the backoff
             const meanwhile = pending as { asked: K } | null;

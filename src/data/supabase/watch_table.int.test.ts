@@ -2,6 +2,8 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { firstValueFrom, type Subscription } from 'rxjs';
 import { createTestUser, startTestBackend, type TestBackend } from '../../../local-backend/src/testing';
 import type { Row } from './unwrap';
+import { lateChannels } from '../../core/network/live_standing';
+import { reconnectNow } from './socket_wake';
 import { watchTable } from './watch_table';
 
 let backend: TestBackend;
@@ -104,6 +106,29 @@ test('two watchers of one list have their own channels: one leaving does not sto
   expect(one.lists).toHaveLength(1);
   expect(alice.getChannels()).toHaveLength(1);
   two.sub.unsubscribe();
+});
+
+test('with a socket that never answers, the first list comes while the channel still joins; the app hears it is not current until the channel joins', async () => {
+  const warm = collect(watchTable(alice, { table: 'daily_intakes', eq: ['user_id', aliceId] }));
+  await warm.next(1);
+  backend.realtimeNetwork('cut');
+  try {
+    const live = collect(watchTable(alice, { table: 'weights', eq: ['user_id', aliceId] }));
+    for (let i = 0; i < 100 && live.lists.length === 0; i++) await new Promise((r) => setTimeout(r, 10));
+    // before the join's wait is over: the read never waited for it
+    expect([live.lists.length, lateChannels().value]).toEqual([1, 0]);
+    expect(alice.getChannels().some((ch) => ch.state === 'joining')).toBe(true);
+    for (let i = 0; i < 100 && lateChannels().value === 0; i++) await new Promise((r) => setTimeout(r, 20));
+    expect(lateChannels().value).toBeGreaterThan(0);
+    backend.realtimeNetwork('up');
+    reconnectNow(alice);
+    for (let i = 0; i < 250 && lateChannels().value > 0; i++) await new Promise((r) => setTimeout(r, 20));
+    expect(lateChannels().value).toBe(0);
+    live.sub.unsubscribe();
+  } finally {
+    backend.realtimeNetwork('up');
+    warm.sub.unsubscribe();
+  }
 });
 
 test('a failed read ends the stream with the backend error', async () => {

@@ -1,6 +1,7 @@
 import type { RealtimeChannel, SupabaseClient } from '@supabase/supabase-js';
-import { defer, map, Observable } from 'rxjs';
-import { backoff, liveReads } from './live_reads';
+import { defer, map, Observable, type Subscription } from 'rxjs';
+import { backoff, liveReads, networkReturns } from './live_reads';
+import { channelStanding } from '../../core/network/live_standing';
 import { errorMessage } from '../../core/utils/resource';
 import { unwrap, type Row } from './unwrap';
 
@@ -11,6 +12,8 @@ export interface RowStream {
   readonly select?: string;
   /** Keeps the rows whose column equals the value; without it the access rules alone decide. */
   readonly eq?: readonly [column: string, value: string | number];
+  /** Keeps the rows whose column is one of the values (a page of clients); with `eq` unset. */
+  readonly within?: readonly [column: string, values: readonly string[]];
   /** Descending unless `ascending` is set, as every order request of the app. */
   readonly order?: { readonly column: string; readonly ascending?: boolean };
   readonly limit?: number;
@@ -31,14 +34,19 @@ export function watchTable(db: SupabaseClient, stream: RowStream): Observable<re
   return defer(() => {
     let last = '';
     // a change is told even when the columns read stay the same; a catch-up that finds nothing new is not
-    const unchanged = (rows: readonly Row[], told: boolean) => {
+    type Asked = { readonly told: boolean; readonly first?: FirstRead };
+    const unchanged = (rows: readonly Row[], asked: Asked) => {
       const text = JSON.stringify(rows);
-      const same = !told && text === last;
+      const same = !asked.told && text === last;
       last = text;
       return same;
     };
-    const asked = watchChanges(db, stream).pipe(map((change) => change.kind !== 'joined'));
-    return liveReads(asked, async () => Object.freeze(await unwrap<Row[]>(query(db, stream))), { combine: (a, b) => a || b, unchanged });
+    const asked = watchChanges(db, stream).pipe(map((change): Asked => ({ told: change.kind !== 'joined', first: firstReadOf(change) })));
+    return liveReads(asked, async () => Object.freeze(await unwrap<Row[]>(query(db, stream))), {
+      combine: (a, b) => ({ told: a.told || b.told }),
+      unchanged,
+      first: (a) => a.first,
+    });
   });
 }
 
@@ -53,7 +61,7 @@ export class ChannelError extends Error {
   }
 }
 
-/** How long the first read waits for the channel's join: a read after it needs no catch-up. */
+/** How long a channel may take to join before its stream reads on the schedule (and its screen says it is not current). */
 export const JOIN_WAIT_MS = 1_000;
 /** How often a stream whose channel cannot join reads again (a network that blocks WebSockets). */
 export const POLL_MS = 10_000;
@@ -73,8 +81,8 @@ interface ChannelEvents {
  * channel the server closed is removed and a fresh one (with the current access token) joined
  * after a backoff. Gives the function that removes it for good.
  */
-function keptChannel(db: SupabaseClient, kind: string, stream: Pick<RowStream, 'table' | 'eq'>, events: ChannelEvents): () => void {
-  const [column, value] = stream.eq ?? [];
+function keptChannel(db: SupabaseClient, kind: string, stream: Pick<RowStream, 'table' | 'eq' | 'within'>, events: ChannelEvents): () => void {
+  const filter = channelFilter(stream);
   let current: RealtimeChannel | null = null;
   let stopped = false;
   let failing = false;
@@ -99,7 +107,7 @@ function keptChannel(db: SupabaseClient, kind: string, stream: Pick<RowStream, '
       .channel(`${kind}:${stream.table}:${uniqueSuffix()}`)
       .on(
         'postgres_changes',
-        { event: '*', schema: 'public', table: stream.table, ...(column ? { filter: `${column}=eq.${value}` } : {}) },
+        { event: '*', schema: 'public', table: stream.table, ...(filter ? { filter } : {}) },
         (payload: { eventType: string; new: Row; old: Row }) => {
           if (current === channel) events.changed(payload);
         },
@@ -130,35 +138,61 @@ function keptChannel(db: SupabaseClient, kind: string, stream: Pick<RowStream, '
   };
 }
 
+function channelFilter({ eq, within }: Pick<RowStream, 'eq' | 'within'>): string | null {
+  if (eq) return `${eq[0]}=eq.${eq[1]}`;
+  if (within) return `${within[0]}=in.(${within[1].join(',')})`;
+  return null;
+}
+
 // A topic of its own per subscription: the client hands out an existing channel for a known topic.
 // (crypto.randomUUID exists only on secure origins.)
 function uniqueSuffix(): string {
   return `${Date.now().toString(36)}${Math.random().toString(36).slice(2)}`;
 }
 
-function query(db: SupabaseClient, { table, select, eq, order, limit }: RowStream) {
+function query(db: SupabaseClient, { table, select, eq, within, order, limit }: RowStream) {
   let q = db.from(table).select(select ?? '*');
   if (eq) q = q.eq(eq[0], eq[1]);
+  if (within) q = q.in(within[0], within[1]);
   if (order) q = q.order(order.column, { ascending: order.ascending ?? false });
   if (limit !== undefined) q = q.limit(limit);
   return q;
 }
 
 /**
- * What a change stream delivers: `joined`, the time to read (first when the channel listens or
- * cannot, see `watchChanges`; then whenever the caller should catch up with a read of its own), or
- * one row changed (a deleted row: its key columns).
+ * A stream's first read, as its reader tells it. On a socket still opening, the channel's own
+ * first join needs no catch-up when it came while that read was on its way (the read saw what the
+ * join might have missed), and one when it came after the answer, or when no reader said. On an
+ * open socket it never needs one (the join goes out before the read).
+ */
+export interface FirstRead {
+  /** The reader starts its first read with this `joined`. */
+  started(): void;
+  /** That read answered (or failed). */
+  answered(): void;
+}
+
+/**
+ * What a change stream delivers: `joined`, the time to read (first at once, see `watchChanges`;
+ * then whenever the caller should catch up with a read of its own), or one row changed (a deleted
+ * row: its key columns).
  */
 export type RowChange =
   // `recovered`: changes may have gone unheard since the first read (a late join, a failed channel, a scheduled read)
-  | { readonly kind: 'joined'; readonly recovered?: boolean }
+  | { readonly kind: 'joined'; readonly recovered?: boolean; readonly first?: FirstRead }
   | { readonly kind: 'insert' | 'update' | 'delete'; readonly row: Row };
+
+/** The first read's mark of a change, when the change is the first `joined` of its stream. */
+export function firstReadOf(change: unknown): FirstRead | undefined {
+  const c = change as Partial<{ kind: string; first: FirstRead }> | null | undefined;
+  return c !== null && typeof c === 'object' && c.kind === 'joined' ? c.first : undefined;
+}
 
 /**
  * A change stream's changes and its catch-ups (`recovered`): each of those may follow changes the
  * stream did not hear, so a caller that only follows events reads again at one. The first `joined`
- * is left out: with a channel that joins in time it comes at the join, and a caller that read at
- * once hears of a change made before it as a `recovered` one only if the join came late.
+ * is left out: a caller that reads at once covers it, and the channel's join that came after that
+ * read comes as a `recovered` one.
  */
 export function rejoins<T extends RowChange>(source: Observable<T>): Observable<T> {
   return new Observable<T>((subscriber) => {
@@ -173,92 +207,161 @@ export function rejoins<T extends RowChange>(source: Observable<T>): Observable<
 }
 
 /**
- * The changes of a table's rows matching one equality filter, as the realtime channel reports
- * them, without reading the table. A first `joined`, the time for the first read: when the channel
- * has joined, if it does within `JOIN_WAIT_MS` (a read then misses nothing, and needs no second one
- * at the join), or else at the end of that wait or at the channel's first failure, so a list never
- * waits long for a channel. After it, a `joined` with `recovered` whenever changes may have gone
- * unheard: at a join that came after the first read, and while the channel has not joined (from
- * the end of that wait or its failure), every `POLL_MS` and when the network returns or the app is shown again (the channel's own join within
- * `JOIN_WAIT_MS` of those takes their place). Then one event per changed row. A failing channel
- * never ends the stream; unsubscribing removes the channel.
+ * The changes of a table's rows matching one equality (or `in`) filter, as the realtime channel
+ * reports them, without reading the table. A first `joined` at once, the time for the first read,
+ * while the channel joins (content never waits for the socket). After it, a `joined` with
+ * `recovered` whenever changes may have gone unheard: at the channel's first join when the socket
+ * was still opening and it came after the first read's answer (see `FirstRead`), at every join
+ * after a failure, and while the
+ * channel has not joined (from `JOIN_WAIT_MS` after the start or its failure), every `POLL_MS`
+ * while the app is shown and when the network returns. Then one event per changed row. A failing
+ * channel never ends the stream; unsubscribing removes the channel.
  */
-export function watchChanges(db: SupabaseClient, stream: Pick<RowStream, 'table' | 'eq'>): Observable<RowChange> {
+export function watchChanges(db: SupabaseClient, stream: Pick<RowStream, 'table' | 'eq' | 'within'>): Observable<RowChange> {
   return new Observable<RowChange>((subscriber) => {
-    let started = false;
-    const start = () => {
-      clearTimeout(wait);
-      if (started || subscriber.closed) return;
-      started = true;
-      subscriber.next({ kind: 'joined' });
-    };
-    // not joined in time (a socket that hangs tells no failure for a while): read, and go on reading on the schedule
-    const wait = setTimeout(() => {
-      start();
-      polls.start();
-    }, JOIN_WAIT_MS);
+    // On an open socket the join goes out before the first read and is answered in one step of
+    // the server's: that read sees what the join could miss. On a socket still opening, the join
+    // may come long after: a reader that says nothing of its first read (untold), or whose read
+    // answered before the join, gets a catch-up at it.
+    const socketOpen = db.realtime.isConnected();
+    let firstRead: 'untold' | 'reading' | 'answered' = socketOpen ? 'reading' : 'untold';
+    let everJoined = false;
     const polls = schedule(() => subscriber.next({ kind: 'joined', recovered: true }));
+    const late = channelStanding();
+    const cannotJoin = () => {
+      polls.start();
+      late(true);
+    };
+    // a socket that hangs tells no failure for a while: read on the schedule past this wait
+    const wait = setTimeout(cannotJoin, JOIN_WAIT_MS);
     const channel = keptChannel(db, 'changes', stream, {
       joined: () => {
+        clearTimeout(wait);
         polls.stop();
-        if (!started) start();
-        else subscriber.next({ kind: 'joined', recovered: true });
+        late(false);
+        const covered = !everJoined && firstRead === 'reading';
+        everJoined = true;
+        if (!covered) subscriber.next({ kind: 'joined', recovered: true });
       },
       failed: () => {
-        start();
-        polls.start();
+        clearTimeout(wait);
+        cannotJoin();
       },
       changed: (payload) => {
         const kind = payload.eventType === 'INSERT' ? 'insert' : payload.eventType === 'DELETE' ? 'delete' : 'update';
         subscriber.next({ kind, row: Object.freeze(kind === 'delete' ? payload.old : payload.new) });
       },
     });
+    subscriber.next({
+      kind: 'joined',
+      first: {
+        started: () => {
+          if (firstRead === 'untold') firstRead = 'reading';
+        },
+        answered: () => {
+          if (!socketOpen) firstRead = 'answered';
+        },
+      },
+    });
     return () => {
       clearTimeout(wait);
       polls.stop();
+      late(false);
       channel();
     };
   });
 }
 
 /**
- * Reads on a steady schedule while started: every `POLL_MS` while the app is shown, and
- * `JOIN_WAIT_MS` after the network returns or the app is shown again (time for the socket to join
- * first, which stops it).
+ * Reads on a steady schedule while started: every `POLL_MS` while the app is shown (none while it
+ * is hidden), and `JOIN_WAIT_MS` after the network returns (`networkReturns`: the device's
+ * `online`, the app shown again, the reachability monitor's return), time for the socket to join
+ * first, which stops it.
  */
 function schedule(tick: () => void) {
   let timer: ReturnType<typeof setTimeout> | undefined;
-  let on = false;
-  const page = typeof window !== 'undefined' ? window : null;
-  const hidden = () => page !== null && document.visibilityState === 'hidden';
+  let returns: Subscription | undefined;
+  const hidden = () => typeof document !== 'undefined' && document.visibilityState === 'hidden';
   const arm = (ms: number) => {
     clearTimeout(timer);
+    timer = undefined;
+    if (hidden()) return;
     timer = setTimeout(() => {
-      if (!hidden()) tick();
+      timer = undefined;
+      if (hidden()) return;
+      tick();
       arm(POLL_MS);
     }, ms);
   };
-  const soon = () => {
-    if (on && !hidden()) arm(JOIN_WAIT_MS);
-  };
-  const listen = (add: boolean) => {
-    const method = add ? 'addEventListener' : 'removeEventListener';
-    page?.[method]('online', soon);
-    page?.document[method]('visibilitychange', soon);
+  const hide = () => {
+    if (hidden()) {
+      clearTimeout(timer);
+      timer = undefined;
+    }
   };
   return {
     start() {
-      if (on) return;
-      on = true;
-      listen(true);
+      if (returns) return;
+      returns = networkReturns().subscribe(() => arm(JOIN_WAIT_MS));
+      if (typeof document !== 'undefined') document.addEventListener('visibilitychange', hide);
       arm(POLL_MS);
     },
     stop() {
-      if (!on) return;
-      on = false;
-      listen(false);
+      if (!returns) return;
+      returns.unsubscribe();
+      returns = undefined;
+      if (typeof document !== 'undefined') document.removeEventListener('visibilitychange', hide);
       clearTimeout(timer);
       timer = undefined;
     },
   };
+}
+
+/**
+ * One change stream for many readers (a page of cards): `open`'s channels are joined while anyone
+ * listens. Each subscriber gets its own first `joined` at once (its own first read) and the
+ * channel's first join only when its read had answered before it (see `FirstRead`); then the
+ * changes and catch-ups as they come.
+ */
+export function sharedChanges(open: () => Observable<RowChange>): () => Observable<RowChange> {
+  type Listener = (change: RowChange, channelFirst: boolean) => void;
+  const listeners = new Set<Listener>();
+  let source: Subscription | undefined;
+  let joinedOnce = false;
+  return () =>
+    new Observable<RowChange>((subscriber) => {
+      let firstRead: 'untold' | 'reading' | 'answered' = 'untold';
+      const listener: Listener = (change, channelFirst) => {
+        if (!(channelFirst && firstRead === 'reading')) subscriber.next(change);
+      };
+      listeners.add(listener);
+      if (!source) {
+        joinedOnce = false;
+        source = open().subscribe((change) => {
+          // each subscriber has a first `joined` of its own
+          if (change.kind === 'joined' && change.recovered !== true) return;
+          const channelFirst = change.kind === 'joined' && !joinedOnce;
+          if (change.kind === 'joined') joinedOnce = true;
+          for (const l of [...listeners]) l(change, channelFirst);
+        });
+      }
+      subscriber.next({
+        kind: 'joined',
+        first: {
+          started: () => {
+            if (firstRead === 'untold') firstRead = joinedOnce ? 'answered' : 'reading';
+          },
+          answered: () => {
+            firstRead = 'answered';
+          },
+        },
+      });
+      return () => {
+        listeners.delete(listener);
+        if (listeners.size === 0) {
+          source?.unsubscribe();
+          source = undefined;
+        }
+      };
+    });
 }

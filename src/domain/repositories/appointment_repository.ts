@@ -15,6 +15,8 @@ export interface BookingInfo {
   readonly clinicAddress: string;
   readonly consultationMode: ConsultationMode | null;
   readonly settings: BookingSettings;
+  /** When the weekly hours or days off last changed (ms, null if never): the free times to read again. */
+  readonly hoursChangedAt?: number | null;
 }
 
 /** Appointments between clients and professionals, and the professional's booking settings, weekly hours and days off. */
@@ -40,6 +42,8 @@ export interface AppointmentRepository {
   complete(appointmentId: string, attended: boolean): Promise<Resource<Appointment>>;
   /** The professional's booking settings, mode and clinic address (the defaults when there is no row). */
   bookingInfo(professionalId: string): Promise<BookingInfo>;
+  /** `bookingInfo`, kept live: read again when the professional's row changes (booking turned on or off, the hours changed). */
+  watchBookingInfo(professionalId: string): Observable<BookingInfo>;
   /** Writes the signed-in professional's booking columns. Makes stale: `bookingInfo`, `freeSlots`. */
   saveBookingSettings(settings: BookingSettings, clinicAddress: string, consultationMode: ConsultationMode | null): Promise<Resource<boolean>>;
   /** The signed-in professional's weekly hours. */

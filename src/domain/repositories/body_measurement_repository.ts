@@ -27,7 +27,7 @@ export interface MeasurementOverview {
 
 /** Tape measurements (`body_measurements`); a professional reads a client's as the access rules allow. */
 export interface BodyMeasurementRepository {
-  /** A user's measurements, newest day first, later-created first within a day (ties by id), a page at a time: the first at once, the next at each `more` event. */
+  /** A user's measurements, newest day first, later-created first within a day (ties by id), a page at a time: the first at once, the next at each `more` event; kept live (one saved on another device shows). */
   pages(userId: string, more: Observable<void>): Observable<LivePage<BodyMeasurement>>;
   /** The newest and the oldest of a user's measurements, of all of them and of those holding each site, in one function call. */
   ends(userId: string): Promise<MeasurementSeriesEnds>;

@@ -30,7 +30,8 @@ export type ReportSeriesEnds = { readonly all: ReportEnds } & { readonly [V in R
 export interface HealthRepository {
   /**
    * A user's files (of one kind when `kind` is given) with the professionals each is shared with, newest
-   * created first (ties by id), a page at a time: the first at once, the next at each `more` event.
+   * created first (ties by id), a page at a time: the first at once, the next at each `more` event;
+   * kept live (one added or removed on another device shows).
    */
   filePages(userId: string, more: Observable<void>, kind?: MedicalFileKind): Observable<LivePage<MedicalFile>>;
   /** How many files of each kind a user has (every kind present in the map, 0 for none), as far as the access rules let the caller see; one function call. */

@@ -52,11 +52,6 @@ export interface ClientCardRead {
 }
 
 /** A change to one client's intake records or weights: the day it touches, or null when any may have changed (a channel joined again). */
-export interface ClientDataChange {
-  readonly table: 'intake' | 'weight' | null;
-  readonly date: string | null;
-}
-
 /** What a professional reads of the clients they follow (the access rules allow only those), and their own dashboard's figures. */
 export interface MainCoachRepository {
   /** The client's profile with its professional row, or null when the professional may not read it. */
@@ -76,11 +71,12 @@ export interface MainCoachRepository {
    */
   getClientCards(clients: readonly ClientOverviewAsk[], today: Date): Promise<ReadonlyMap<string, ClientCardRead>>;
   /**
-   * Each change to the client's intake records and weights as the access rules let the
-   * professional hear it, and each join after a failed channel (when some may have gone unheard);
-   * nothing at the first join. Reads nothing itself.
+   * `read`'s value about one client, read at once and again after each burst of changes to her
+   * intake records and weights (with `day`, that day's intake record alone) as the access rules let
+   * the professional hear them, and after each catch-up of their channels. One channel a table for
+   * every client followed at once; a failed read after the first keeps the value and is tried again.
    */
-  watchClientData(clientId: string): Observable<ClientDataChange>;
+  followClient<T>(clientId: string, read: () => Promise<T>, day?: Date): Observable<T>;
   /**
    * The signed-in professional's dashboard figures (one function call), read again after a burst of
    * changes to their conversations, received messages, payments, sales, payouts or appointments (a

@@ -34,9 +34,9 @@ export const appointmentProvider = streamProvider.family((ref, id: string): Obse
   return ref.watch(appointmentUseCaseProvider).watch(id);
 });
 
-/** A professional's booking settings, mode and clinic address. */
-export const bookingInfoProvider = futureProvider.autoDispose.family((ref, professionalId: string) =>
-  ref.watch(appointmentUseCaseProvider).bookingInfo(professionalId),
+/** A professional's booking settings, mode and clinic address, kept live: an open profile shows booking as soon as it is turned on. */
+export const bookingInfoProvider = streamProvider.autoDispose.family((ref, professionalId: string) =>
+  ref.watch(appointmentUseCaseProvider).watchBookingInfo(professionalId),
 );
 
 /** The signed-in professional's weekly hours. */

@@ -5,7 +5,7 @@ import { AppRoutes, useAppRouter } from '../../core/router';
 import { AlgiersTime, type AlgiersDay } from '../../core/utils/algiers_time';
 import { formatDatePattern } from '../../core/utils/date_pattern';
 import { toLatinDigits } from '../../core/utils/digits';
-import { AsyncContent, ErrorState, SkeletonList, useKit, useOverlay } from '../../core/widgets';
+import { AsyncContent, ErrorState, LEAVING, SkeletonList, useKit, useOnce, useOverlay } from '../../core/widgets';
 import { errorMessage } from '../../core/utils/resource';
 import { appointmentUseCaseProvider } from '../../domain/di/appointment_use_case_provider';
 import { AppointmentMode, AppointmentStatus, groupSlotsByDay, type FreeSlot } from '../../domain/models/appointment';
@@ -18,7 +18,6 @@ import { showAuthSnack } from '../auth/widgets/auth_kit';
 import { DesignButton, DesignPage, NoticeBanner, ScreenHeader } from '../client/widgets';
 import { AppointmentLabels } from './appointment_labels';
 import { bookingInfoProvider } from './appointment_providers';
-import { hiringUseCaseProvider } from '../../domain/di/hiring_use_case_provider';
 import { chatClosed, presenceOf, proStandingProvider } from '../client/messages/pro_standing_provider';
 import { AlgiersFooter, ChoicePill, MutedCard, useShown } from './appointment_widgets';
 
@@ -47,7 +46,6 @@ export function BookAppointmentScreen({ professional }: { professional: User }) 
   const info = useWatch(bookingInfoProvider(professional.id));
   // a professional not taking this client (a new one while back under review, or refused) is said so, not shown as fully booked
   const presence = presenceOf(useWatch(proStandingProvider(professional.id)).value);
-  useFollowBookingHours(professional.id);
   return (
     <DesignPage>
       <ScreenHeader title={`${l10n.apptBookWith}${professional.name}`} />
@@ -63,27 +61,6 @@ export function BookAppointmentScreen({ professional }: { professional: User }) 
       )}
     </DesignPage>
   );
-}
-
-/**
- * While the screen is open, a change of the professional's row (hours or days off changed, which
- * stamps it, or booking settings) reads the settings again, and with them the free times.
- */
-function useFollowBookingHours(professionalId: string): void {
-  const container = useContainer();
-  useEffect(() => {
-    const changes = container
-      .read(hiringUseCaseProvider)
-      .watchProfessionalStanding()
-      .subscribe({
-        next: (change) => {
-          if (change.missed || change.id === professionalId) container.invalidate(bookingInfoProvider(professionalId));
-        },
-        // without the live changes the times are as read
-        error: () => undefined,
-      });
-    return () => changes.unsubscribe();
-  }, [container, professionalId]);
 }
 
 export function SlotPicker({ professional, info }: { professional: User; info: BookingInfo }) {
@@ -105,7 +82,6 @@ export function SlotPicker({ professional, info }: { professional: User; info: B
   const [chosenSlot, setChosenSlot] = useState<FreeSlot | null>(null);
   const [mode, setMode] = useState<AppointmentMode>(modes[0]);
   const [note, setNote] = useState('');
-  const [booking, setBooking] = useState(false);
   // The guards of the loads, read synchronously between awaits.
   const loadingRef = useRef(false);
   const untilRef = useRef(today);
@@ -188,22 +164,25 @@ export function SlotPicker({ professional, info }: { professional: User; info: B
     }
   };
 
-  const book = async () => {
+  // held through the shared once-only guard, as every button that sends
+  const booking = useOnce(async () => {
     if (chosenSlot === null) return;
-    setBooking(true);
     const result = await container.read(appointmentUseCaseProvider).book(professional.id, chosenSlot.start, mode, note);
-    if (!shown()) return;
-    setBooking(false);
+    if (!shown()) return LEAVING;
     if (result.kind === 'success') {
       showAuthSnack(overlay, result.data.status === AppointmentStatus.confirmed ? l10n.apptBookedConfirmed : l10n.apptBookedPending);
       void router.pushReplacement(AppRoutes.appointmentDetail(result.data.id));
-    } else if (result.message === 'slot-taken') {
+      return LEAVING;
+    }
+    if (result.message === 'slot-taken') {
       showAuthSnack(overlay, l10n.apptErrSlotTaken);
+      // the taken time is let go at once, whether the free times read again come or not
+      setChosenSlot(null);
       void reload();
     } else {
       showAuthSnack(overlay, AppointmentLabels.appointmentError(l10n, result.message));
     }
-  };
+  });
 
   useEffect(() => {
     void loadMore();
@@ -288,7 +267,7 @@ export function SlotPicker({ professional, info }: { professional: User; info: B
             onChange={(e) => setNote(e.target.value.slice(0, 500))}
             slotProps={{ htmlInput: { maxLength: 500, 'aria-label': l10n.apptNoteForPro, dir: 'auto' } }}
           />
-          <DesignButton label={l10n.apptConfirmBooking} busy={booking} onPressed={chosenSlot !== null && !booking ? () => void book() : undefined} />
+          <DesignButton label={l10n.apptConfirmBooking} busy={booking.busy} onPressed={chosenSlot !== null && !booking.busy ? () => void booking.run() : undefined} />
         </>
       )}
       <AlgiersFooter />

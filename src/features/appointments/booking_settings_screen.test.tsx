@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { of } from 'rxjs';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { renderApp } from '../../app_test_harness';
 import { AvailabilityRange, BookingSettings } from '../../domain/models/appointment';
@@ -16,7 +17,7 @@ async function open(user: User, info: BookingInfo) {
     initial: '/login',
     locales: ['en'],
     overrides: [
-      bookingInfoProvider.overrideWith(async () => info),
+      bookingInfoProvider.overrideWith(() => of(info)),
       availabilityProvider.overrideWith(async () => [new AvailabilityRange({ id: 'r1', weekday: 1, startMinute: 600, endMinute: 720 })]),
       timeOffProvider.overrideWith(async () => []),
     ],

@@ -342,4 +342,5 @@ export const sharedAr: SharedTexts = {
       other: 'منذ {count} دقيقة',
     }),
   stateOffline: 'لا يوجد اتصال. ستتحدّث البيانات تلقائياً عند عودة الإنترنت.',
+  stateNotCurrent: 'التحديث المباشر متوقّف: قد لا يكون المعروض محدّثاً.',
 };

@@ -102,4 +102,5 @@ export const sharedEn: SharedTexts = {
   timeAgoHours: (count) => countText('en', count, { one: '1 hour ago', other: '{count} hours ago' }),
   timeAgoMinutes: (count) => countText('en', count, { one: '1 minute ago', other: '{count} minutes ago' }),
   stateOffline: "No connection. Your data will update once you're back online.",
+  stateNotCurrent: 'Live updates paused: what you see may not be up to date.',
 };

@@ -106,4 +106,5 @@ export const sharedFr: SharedTexts = {
   timeAgoMinutes: (count) =>
     countText('fr', count, { one: 'il y a {count} minute', other: 'il y a {count} minutes' }),
   stateOffline: "Pas de connexion. Les données se mettront à jour au retour d'Internet.",
+  stateNotCurrent: "Mises à jour en direct interrompues : l'affichage peut ne pas être à jour.",
 };

@@ -41,4 +41,6 @@ export interface SharedTexts {
   timeAgoHours(count: number): string;
   timeAgoMinutes(count: number): string;
   readonly stateOffline: string;
+  /** While live updates cannot reach the device (its channel cannot join): what is shown may be old. */
+  readonly stateNotCurrent: string;
 }

@@ -51,6 +51,11 @@ export class AppointmentUseCase {
     return this.appointments.bookingInfo(professionalId);
   }
 
+  /** The professional's booking settings, kept live (see the repository). */
+  watchBookingInfo(professionalId: string): Observable<BookingInfo> {
+    return this.appointments.watchBookingInfo(professionalId);
+  }
+
   saveBookingSettings(settings: BookingSettings, clinicAddress: string, consultationMode: ConsultationMode | null): Promise<Resource<boolean>> {
     return this.appointments.saveBookingSettings(settings, clinicAddress, consultationMode);
   }

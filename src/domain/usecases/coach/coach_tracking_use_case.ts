@@ -10,7 +10,7 @@ import type { Program } from '../../models/program';
 import type { PeriodIntake, Todo } from '../../models/todo';
 import type { NutritionTarget, User } from '../../models/user';
 import type { WeightEntry } from '../../models/weight_entry';
-import type { ClientDataChange, MainCoachRepository } from '../../repositories/main_coach_repository';
+import type { MainCoachRepository } from '../../repositories/main_coach_repository';
 import { NutritionCalculator } from '../../services/nutrition_calculator';
 import { MyProgram, ProgramAdherence, ProgramSchedule } from '../../services/program_schedule';
 
@@ -166,9 +166,19 @@ export class CoachTrackingUseCase {
     );
   }
 
-  /** Changes to the client's intake records and weights (see the repository). */
-  watchClientData(clientId: string): Observable<ClientDataChange> {
-    return this.coach.watchClientData(clientId);
+  /** The client's card, read at once and again when her intake or weights change (see the repository). */
+  followClientCard(clientId: string, read: () => Promise<ClientCard>): Observable<ClientCard> {
+    return this.coach.followClient(clientId, read);
+  }
+
+  /** The client's overview for the follow-up, kept as `followClientCard` keeps a card. */
+  followClientOverview(client: User, coachId: string, followUpStart: Date | null): Observable<ClientOverview> {
+    return this.coach.followClient(client.id, () => this.getClientOverview(client, coachId, followUpStart));
+  }
+
+  /** One day's intake record of the client, read again when that day's record changes. */
+  followClientDay(clientId: string, day: Date): Observable<Todo | null> {
+    return this.coach.followClient(clientId, () => this.getClientTodo(clientId, day), day);
   }
 
   /** The programme this professional gave the client, while it covers today. */

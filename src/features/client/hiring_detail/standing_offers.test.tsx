@@ -35,7 +35,7 @@ async function open(path: '/hiring-detail' | '/client/book', standing: BehaviorS
     overrides: [
       proStandingProvider.overrideWith(() => standing),
       conversationWithProvider.overrideWith(async () => conversation),
-      bookingInfoProvider.overrideWith(async () => ({ settings: new BookingSettings({ enabled: true }), consultationMode: null, clinicAddress: '' })),
+      bookingInfoProvider.overrideWith(() => of({ settings: new BookingSettings({ enabled: true }), consultationMode: null, clinicAddress: '' })),
       appointmentUseCaseProvider.overrideWithValue({ freeSlots: async () => [slot] } as unknown as AppointmentUseCase),
       hiringUseCaseProvider.overrideWithValue({ watchProfessionalStanding: () => NEVER } as unknown as HiringUseCase),
       pricingProvider.overrideWithValue(new Pricing()),

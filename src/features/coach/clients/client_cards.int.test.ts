@@ -158,6 +158,9 @@ describe('what the cards and the follow-up cost', () => {
   beforeEach(async () => {
     calls = [];
     recorded = await recordingClient(backend, 'pro@cards.dz', PASSWORD, calls, true);
+    // as the app's client, whose socket opens at start
+    recorded.realtime.connect();
+    await expect.poll(() => recorded.realtime.isConnected()).toBe(true);
     container = createAppContainer([supabaseProvider.overrideWithValue(recorded)]);
     container.read(sessionProvider.notifier).state = new User({ id: proId, name: 'Nadia', type: UserType.coach, status: ProStatus.approved });
   });
@@ -169,6 +172,8 @@ describe('what the cards and the follow-up cost', () => {
     await expect.poll(() => page.every((k) => container.read(clientCardProvider(k)).hasValue)).toBe(true);
     await joinedAndQuiet(calls, [recorded]);
     expect(rpcs('client_cards')).toHaveLength(1);
+    // one channel a table for every card, however many are shown
+    expect(recorded.getChannels().map((c) => c.topic.split(':')[2]).sort()).toEqual(['daily_intakes', 'weights']);
     calls.length = 0;
     // she logs a day: a record written twice in a row
     await sql(`insert into public.daily_intakes (user_id, date, calories) values ($1, $2, 700)`, [clients.empty, day(0)]);

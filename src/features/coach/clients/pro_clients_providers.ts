@@ -1,4 +1,4 @@
-import { concat, debounceTime, filter, from, NEVER, of, share, switchMap, type Observable } from 'rxjs';
+import { NEVER, of } from 'rxjs';
 import { provider, streamProvider } from '../../../core/providers';
 import { BatchedReads } from '../../../core/utils/batched_reads';
 import { chatUseCasesProvider } from '../../../domain/di/chat_use_cases_provider';
@@ -6,7 +6,6 @@ import { coachTrackingUseCaseProvider } from '../../../domain/di/coach_tracking_
 import type { Conversation } from '../../../domain/models/conversation';
 import { User, UserType } from '../../../domain/models/user';
 import type { ClientCard, ClientOverview } from '../../../domain/usecases/coach/coach_tracking_use_case';
-import { isoDate } from '../../../core/utils/time_formats';
 import type { AppLocalizations } from '../../../l10n/catalogue_texts';
 import { sessionProvider } from '../../auth/session_provider';
 import {
@@ -59,20 +58,7 @@ const cardReadsProvider = provider((ref) => {
   return new BatchedReads<CardAsk, ClientCard>((asks) => useCase.getClientCards(asks), (a) => a.client.id);
 });
 
-// a client's edit is often several writes in a row (a meal, then the water): one read after them
-const CHANGES_SETTLE_MS = 300;
-
-/** The changes to one client's intake and weights, one pair of channels for every screen that follows her. */
-const clientDataProvider = provider.autoDispose.family((ref, clientId: string) =>
-  ref.watch(coachTrackingUseCaseProvider).watchClientData(clientId).pipe(share()),
-);
-
-/** Reads once, then again after each burst of the client's own changes (a newer read replaces one under way). */
-function readingOnChanges<T>(changes: Observable<unknown>, read: () => Promise<T>): Observable<T> {
-  return concat(of(null), changes.pipe(debounceTime(CHANGES_SETTLE_MS))).pipe(switchMap(() => from(read())));
-}
-
-/** One client card: read with the other cards shown with it, again when that client's intake or weights change. */
+/** One client card: read with the other cards shown with it, again when that client's intake or weights change (one channel a table for all the cards). */
 export const clientCardProvider = streamProvider.autoDispose.family<ClientCard, OverviewKey>((ref, key) => {
   ref.watch(myReviewStatusProvider);
   const reads = ref.watch(cardReadsProvider);
@@ -80,7 +66,7 @@ export const clientCardProvider = streamProvider.autoDispose.family<ClientCard, 
     client: new User({ id: key.id, name: key.name, type: UserType.client }),
     followUpStart: key.since === null ? null : new Date(key.since),
   };
-  return readingOnChanges(ref.watch(clientDataProvider(key.id)), () => reads.load(ask));
+  return ref.watch(coachTrackingUseCaseProvider).followClientCard(key.id, () => reads.load(ask));
 });
 
 /** The follow-up's start (ms) of the professional's newest conversation with the client; undefined while it loads. */
@@ -102,18 +88,13 @@ export const clientOverviewProvider = streamProvider.autoDispose.family<ClientOv
   const myId = ref.watch(myIdProvider);
   const useCase = ref.watch(coachTrackingUseCaseProvider);
   const placeholder = new User({ id: client.id, name: client.name, type: UserType.client });
-  return readingOnChanges(ref.watch(clientDataProvider(client.id)), () =>
-    useCase.getClientOverview(placeholder, myId, since === null ? null : new Date(since)),
-  );
+  return useCase.followClientOverview(placeholder, myId, since === null ? null : new Date(since));
 });
 
 /** One day's intake record of the client, read again when that day's record changes. */
 export const clientDayProvider = streamProvider.autoDispose.family((ref, key: { readonly clientId: string; readonly day: Date }) => {
   ref.watch(myReviewStatusProvider);
-  const useCase = ref.watch(coachTrackingUseCaseProvider);
-  const date = isoDate(key.day);
-  const changes = ref.watch(clientDataProvider(key.clientId)).pipe(filter((c) => c.table !== 'weight' && (c.date === null || c.date === date)));
-  return readingOnChanges(changes, () => useCase.getClientTodo(key.clientId, key.day));
+  return ref.watch(coachTrackingUseCaseProvider).followClientDay(key.clientId, key.day);
 });
 
 /** Whether `ms` falls in the local month of `reference`; 0 and negatives never do. */
