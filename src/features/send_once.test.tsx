@@ -3,7 +3,7 @@
 // send once, and a refused answer lets it send again. Each row opens its screen, fills it, taps twice
 // in the same task, answers, taps twice again, and counts the sends.
 import { act, fireEvent, renderHook, screen, waitFor, within } from '@testing-library/react';
-import { BehaviorSubject, NEVER } from 'rxjs';
+import { BehaviorSubject, NEVER, of } from 'rxjs';
 import type { ReactElement } from 'react';
 import { renderApp } from '../app_test_harness';
 import { createAppContainer, type Override } from '../core/providers';
@@ -26,7 +26,6 @@ import type { ChatUseCases } from '../domain/usecases/client/chat_use_cases';
 import type { HiringUseCase } from '../domain/usecases/client/hiring_use_case';
 import type { PaymentUseCase } from '../domain/usecases/client/payment_use_case';
 import type { ProfessionalStandingUseCase } from '../domain/usecases/client/professional_standing_use_case';
-import { bookingInfoProvider } from './appointments/appointment_providers';
 import { SignupRole, signupFlowProvider } from './auth/signup/signup_flow';
 import { AddMealScreen } from './client/add_meal/add_meal_screen';
 import { MessagesArgs } from './client/messages/messages_args';
@@ -206,22 +205,18 @@ const rows: Row[] = [
       return screen.findByRole('button', { name: /^Pay .* by card$/ });
     },
   },
-];
-
-/**
- * Rows whose button is not held yet: each switches on (moved into `rows`) with the change it names.
- * Run today, the booking sends the same time twice.
- */
-const waiting: Row[] = [
   {
-    // the confirm button holds only through its state until it moves onto the shared once-only guard
     name: 'an appointment',
-    refused: new Failure('slot-taken'),
+    // a time just taken is let go (nothing to tap again); any other refusal keeps it chosen
+    refused: new Failure('network'),
     open: async (send) => {
       await appAt('/client/book', client, [
         professionalStandingUseCaseProvider.overrideWithValue(approved),
-        bookingInfoProvider.overrideWith(async () => ({ settings: new BookingSettings({ enabled: true }), consultationMode: null, clinicAddress: '' })),
-        appointmentUseCaseProvider.overrideWithValue({ freeSlots: async () => [new FreeSlot({ start: new Date(slotStart), end: new Date(slotStart + 1_800_000) })], book: send } as unknown as AppointmentUseCase),
+        appointmentUseCaseProvider.overrideWithValue({
+          watchBookingInfo: () => of({ settings: new BookingSettings({ enabled: true }), consultationMode: null, clinicAddress: '' }),
+          freeSlots: async () => [new FreeSlot({ start: new Date(slotStart), end: new Date(slotStart + 1_800_000) })],
+          book: send,
+        } as unknown as AppointmentUseCase),
         hiringUseCaseProvider.overrideWithValue({ watchProfessionalStanding: () => NEVER } as unknown as HiringUseCase),
       ], pro);
       fireEvent.click(within(await screen.findByTestId('time-chips')).getAllByRole('button')[0]!);
@@ -252,8 +247,6 @@ describe('every button that sends', () => {
     expect(calls).toHaveLength(2);
   });
 });
-
-for (const row of waiting) it.todo(`${row.name}: waits for the booking's confirm button on the shared once-only guard`);
 
 describe('useOnce', () => {
   const outcomes: [string, () => Promise<unknown>, boolean][] = [
