@@ -290,8 +290,8 @@ const STORAGE_POLICIES = ['objects_book_read', 'objects_own_delete', 'objects_ow
 
 // The published tables follow the select policies above, so each must be in TABLES.
 const PUBLISHED = [
-  'appointments', 'conversations', 'course_enrollments', 'daily_intakes', 'messages', 'notifications', 'payments',
-  'payouts', 'pro_notes', 'pro_payout_accounts', 'professionals', 'profiles', 'sales',
+  'appointments', 'body_measurements', 'conversations', 'course_enrollments', 'daily_intakes', 'medical_files', 'messages',
+  'notifications', 'payments', 'payouts', 'pro_notes', 'pro_payout_accounts', 'professionals', 'profiles', 'sales',
   // the client cards and follow-up follow weights
   'weights',
 ];
