@@ -270,7 +270,7 @@ async function seedPractice(backend: LocalBackend, pro: string, clients: string[
 }
 
 // What every signed-in page reads as the app starts, whatever it shows: left out of a screen's reads.
-const START_UP = [/^\/auth\/v1\//, /^\/rest\/v1\/user_contacts\?/, /^\/rest\/v1\/profiles\?select=\*,professionals\(\*\)&id=eq\./, /^\/rest\/v1\/professional_documents\?/, /^\/rest\/v1\/settings\?select=value&key=eq\.legal/, /^\/rest\/v1\/rpc\/my_permissions/, /^\/rest\/v1\/notifications\?/];
+const START_UP = [/^\/auth\/v1\//, /^\/rest\/v1\/user_contacts\?/, /^\/rest\/v1\/profiles\?select=\*,professionals\(\*(,professional_review_notes\(note\))?\)&id=eq\./, /^\/rest\/v1\/professional_documents\?/, /^\/rest\/v1\/settings\?select=value&key=eq\.legal/, /^\/rest\/v1\/rpc\/my_permissions/, /^\/rest\/v1\/notifications\?/];
 
 interface Read {
   readonly path: string;
@@ -666,6 +666,16 @@ async function measureLevel(browser: Browser, base: string, backend: LocalBacken
   const home = `${base}/coach`;
 
   await attempt(r, 'dashboard', () => loadedScreen(page, m, home, DASHBOARD_READY));
+  // the same open with what every page reads at start-up: what a cold open of the app costs
+  await attempt(r, 'dashboard, cold open with the start-up reads', async () => {
+    await page.goto('about:blank');
+    m.reset();
+    await timedLoad(page, home, DASHBOARD_READY);
+    await settle(page);
+    // the data read, the sign-in's own calls (its session, the reachability probe) aside
+    const [data] = m.split((path) => !path.startsWith('/auth/'));
+    return { traffic: data };
+  });
   // one message from another client reaches the open dashboard
   await attempt(r, 'dashboard, one incoming message', () =>
     liveEvent(page, m, () => must(admin.from('messages').insert({ conversation_id: seeded.other.conversation, sender_id: seeded.other.client, type: 'TEXT', text: 'live on the dashboard' })), null),
@@ -917,6 +927,11 @@ function goals(results: LevelResult[]): boolean {
       // the dashboard and the conversation have the chats list or the conversation's own streams under them
       const t = s.traffic;
       checks.push([`${name}: ≤ 2 requests and ≤ 5 rows (${t ? `${t.requests}, ${t.rows}` : 'failed'})`, !!t && t.requests <= 2 && t.rows <= 5]);
+      continue;
+    }
+    if (name.includes('cold open')) {
+      const t = s.traffic;
+      checks.push([`${name}: ≤ 5 requests (${t?.requests ?? 'failed'})`, !!t && t.requests <= 5]);
       continue;
     }
     ratio(name, 'visible', 1.5);
