@@ -270,7 +270,7 @@ async function seedPractice(backend: LocalBackend, pro: string, clients: string[
 }
 
 // What every signed-in page reads as the app starts, whatever it shows: left out of a screen's reads.
-const START_UP = [/^\/auth\/v1\//, /^\/rest\/v1\/user_contacts\?/, /^\/rest\/v1\/profiles\?select=\*,professionals\(\*(,professional_review_notes\(note\))?\)&id=eq\./, /^\/rest\/v1\/professional_documents\?/, /^\/rest\/v1\/settings\?select=value&key=eq\.legal/, /^\/rest\/v1\/rpc\/my_permissions/, /^\/rest\/v1\/notifications\?/];
+const START_UP = [/^\/auth\/v1\//, /^\/rest\/v1\/user_contacts\?/, /^\/rest\/v1\/profiles\?select=\*,professionals\(\*(,professional_review_notes\(note\))?(,professional_documents\(\*\))?\)&id=eq\./, /^\/rest\/v1\/professional_documents\?/, /^\/rest\/v1\/settings\?select=value&key=eq\.legal/, /^\/rest\/v1\/rpc\/my_permissions/, /^\/rest\/v1\/notifications\?/];
 
 interface Read {
   readonly path: string;

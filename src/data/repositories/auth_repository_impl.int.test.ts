@@ -119,14 +119,17 @@ describe('AuthRepositoryImpl', () => {
     expect(revoked.repo.currentUser).toBeNull();
   });
 
-  it('a professional’s restored session reads contact, profile and documents at once', async () => {
+  it('a professional’s restored session reads contact and profile at once, the documents in the profile’s read, oldest first', async () => {
     const pro = await createTestUser(backend, { email: 'doc.pro@example.com', password: 'Secret-123', data: { name: 'Dr. Doc', type: '1', pro_type: 'nutritionist' } });
     const id = (await pro.auth.getUser()).data.user!.id;
     await serviceClient(backend).from('user_contacts').upsert({ user_id: id, phone: '+213661112233' });
-    await serviceClient(backend).from('professional_documents').insert({ professional_id: id, type: 'diploma', storage_path: `${id}/diploma.pdf` });
+    await serviceClient(backend).from('professional_documents').insert([
+      { professional_id: id, type: 'professional_card', storage_path: `${id}/card.pdf`, uploaded_at: '2026-03-02T10:00:00Z' },
+      { professional_id: id, type: 'diploma', storage_path: `${id}/diploma.pdf`, uploaded_at: '2026-03-01T10:00:00Z' },
+    ]);
     const first = make();
     expect((await first.repo.signIn('doc.pro@example.com', 'Secret-123')).isSuccess()).toBe(true);
-    // a new start over the same storage, its reads of the three tables timed
+    // a new start over the same storage, its reads timed
     const reads: { table: string; start: number; end: number }[] = [];
     const storage = first.storage;
     const client = createClient(backend.url, backend.anonKey, {
@@ -143,8 +146,8 @@ describe('AuthRepositoryImpl', () => {
       },
     });
     const me = (await new AuthRepositoryImpl(client, { redirectTo: REDIRECT }).getUserData()).data!;
-    expect([me.phone, me.documents.map((d) => d.type)]).toEqual(['+213661112233', ['diploma']]);
-    expect(reads.map((r) => r.table).sort()).toEqual(['professional_documents', 'profiles', 'user_contacts']);
+    expect([me.phone, me.documents.map((d) => d.type)]).toEqual(['+213661112233', ['diploma', 'professional_card']]);
+    expect(reads.map((r) => r.table).sort()).toEqual(['profiles', 'user_contacts']);
     expect(Math.max(...reads.map((r) => r.start))).toBeLessThan(Math.min(...reads.map((r) => r.end)));
   });
 

@@ -139,13 +139,8 @@ export class AuthRepositoryImpl implements AuthRepository {
   }
 
   private async loadUser(authUser: AuthUser): Promise<User> {
-    // The contact, the profile and a professional's documents are read at once, not one after another.
-    const user = await this.rows.fetch(authUser.id, {
-      email: authUser.email ?? '',
-      phone: this.phoneOf(authUser.id),
-      withDocuments: true,
-      documentsAhead: authUser.user_metadata?.type === '1',
-    });
+    // The contact and the profile (a professional's documents in it) are read at once, not one after another.
+    const user = await this.rows.fetch(authUser.id, { email: authUser.email ?? '', phone: this.phoneOf(authUser.id), withDocuments: true });
     if (!user) throw new Error(`No profile for ${authUser.id}`);
     this.sessionUser = authUser;
     this.cached = user;

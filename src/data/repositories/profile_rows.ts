@@ -1,5 +1,5 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { readMap, readTimestamp, type JsonMap } from '../../core/utils/readers';
+import { readMap, readMapList, readTimestamp, type JsonMap } from '../../core/utils/readers';
 import { ProDocument } from '../../domain/models/profession';
 import { map, type Observable } from 'rxjs';
 import { FollowUpFields, ProfessionalStanding, User } from '../../domain/models/user';
@@ -18,6 +18,23 @@ function reviewNote(embedded: unknown): string {
   return typeof note === 'string' ? note : '';
 }
 
+// the professional's row as the app reads it, the staff's note beside it
+const PROFESSIONAL_COLUMNS = '*, professional_review_notes(note)';
+
+/** Documents rows, oldest first (an embedded list comes in no set order). */
+function documentsOf(rows: unknown): ProDocument[] {
+  return (readMapList(rows) ?? [])
+    .map(
+      (r) =>
+        new ProDocument({
+          type: typeof r.type === 'string' ? r.type : '',
+          url: typeof r.storage_path === 'string' ? r.storage_path : '',
+          uploadedAt: readTimestamp(r.uploaded_at),
+        }),
+    )
+    .sort((a, b) => a.uploadedAt - b.uploadedAt);
+}
+
 function check<T>(result: { data: T; error: unknown }): T {
   if (result.error) throw result.error;
   return result.data;
@@ -28,22 +45,20 @@ export class ProfileRows {
   constructor(private readonly client: SupabaseClient) {}
 
   /**
-   * `phone` may still be on its way; with `documentsAhead` (an account made as a professional) the
-   * documents are asked for beside the profile rather than after it, one round trip fewer.
+   * `phone` may still be on its way; with `withDocuments` a professional's documents come embedded
+   * in the same read as the profile.
    */
   async fetch(
     userId: string,
-    { email = '', phone = '', withDocuments = false, documentsAhead = false }: { email?: string; phone?: string | PromiseLike<string>; withDocuments?: boolean; documentsAhead?: boolean } = {},
+    { email = '', phone = '', withDocuments = false }: { email?: string; phone?: string | PromiseLike<string>; withDocuments?: boolean } = {},
   ): Promise<User | null> {
-    const early = withDocuments && documentsAhead ? this.fetchDocuments(userId) : null;
-    // its failure is reported where it is awaited, or not at all when the row says it is not needed
-    early?.catch(() => undefined);
-    const row = readMap(check(await this.client.from('profiles').select('*, professionals(*, professional_review_notes(note))').eq('id', userId).maybeSingle()));
+    const columns = withDocuments ? `${PROFESSIONAL_COLUMNS}, professional_documents(*)` : PROFESSIONAL_COLUMNS;
+    const row = readMap(check(await this.client.from('profiles').select(`*, professionals(${columns})`).eq('id', userId).maybeSingle()));
     if (!row) return null;
     const pro = readMap(row.professionals);
     // the staff's note is a row of its own, which only its professional reads
     if (pro) pro.review_note = reviewNote(pro.professional_review_notes);
-    const documents = withDocuments && pro ? await (early ?? this.fetchDocuments(userId)) : [];
+    const documents = withDocuments && pro ? documentsOf(pro.professional_documents) : [];
     return User.fromRow(row, pro ?? undefined, { documents, email, phone: await phone });
   }
 
@@ -64,15 +79,8 @@ export class ProfileRows {
   async fetchDocuments(professionalId: string): Promise<ProDocument[]> {
     const rows = check(
       await this.client.from('professional_documents').select().eq('professional_id', professionalId).order('uploaded_at', { ascending: true }),
-    ) as JsonMap[] | null;
-    return (rows ?? []).map(
-      (r) =>
-        new ProDocument({
-          type: typeof r.type === 'string' ? r.type : '',
-          url: typeof r.storage_path === 'string' ? r.storage_path : '',
-          uploadedAt: readTimestamp(r.uploaded_at),
-        }),
-    );
+    ) as unknown;
+    return documentsOf(rows);
   }
 
   /** The directory, a page at a time as `more` fires. */
