@@ -20,6 +20,10 @@ import { Conversation, ConversationStatus } from '../domain/models/conversation'
 import { Payment, PaymentStatus } from '../domain/models/payment';
 import { PlanClient } from '../domain/models/program';
 import { ProStanding, ProStatus } from '../domain/models/profession';
+import { AccountDeletionCheck } from '../domain/models/account_deletion_check';
+import { LegalTexts } from '../domain/models/legal_texts';
+import { journalUseCaseProvider } from '../domain/di/journal_use_case_provider';
+import { legalUseCaseProvider } from '../domain/di/legal_use_case_provider';
 import { TransferAccounts } from '../domain/models/transfer_accounts';
 import type { AppointmentUseCase } from '../domain/usecases/client/appointment_use_case';
 import type { ChatUseCases } from '../domain/usecases/client/chat_use_cases';
@@ -70,7 +74,7 @@ async function appAt(route: string, user: User | null, overrides: Override[], ar
   return app;
 }
 
-/** A session whose sign-in and sign-up go to the test's send. */
+/** A session whose account changes go to the test's send; the account has a password and may be deleted. */
 function sessionSending(send: (...args: unknown[]) => Promise<unknown>): Override {
   return sessionProvider.overrideWith(
     () =>
@@ -81,8 +85,29 @@ function sessionSending(send: (...args: unknown[]) => Promise<unknown>): Overrid
         signUp(...args: unknown[]) {
           return send('sign up', ...args) as Promise<Resource<boolean>>;
         }
+        updateAccount(...args: unknown[]) {
+          return send('update account', ...args) as Promise<Resource<boolean>>;
+        }
+        changePassword(...args: unknown[]) {
+          return send('change password', ...args) as Promise<Resource<boolean>>;
+        }
+        deleteAccount(...args: unknown[]) {
+          return send('delete account', ...args) as Promise<Resource<boolean>>;
+        }
+        get hasPassword() {
+          return true;
+        }
+        async accountDeletionCheck() {
+          return new Success(AccountDeletionCheck.allowed);
+        }
       })(),
   );
+}
+
+/** The signed-in client's own account page, its session sending to the test. */
+async function accountPage(send: (...args: unknown[]) => Promise<unknown>) {
+  await appAt('/profile/edit', client, [sessionSending(send)]);
+  return screen.findByRole('textbox', { name: 'Full name' });
 }
 
 const client = new User({ id: 'client', name: 'Amina', onboardingDone: true, termsVersion: 1 });
@@ -221,6 +246,56 @@ const rows: Row[] = [
       ], pro);
       fireEvent.click(within(await screen.findByTestId('time-chips')).getAllByRole('button')[0]!);
       return screen.getByRole('button', { name: 'Confirm the appointment' });
+    },
+  },
+  {
+    name: "the day's journal",
+    refused: new Error('network'),
+    open: async (send) => {
+      await appAt('/client/journal', client, [journalUseCaseProvider.overrideWithValue({ day: async () => null, save: send } as never)]);
+      typeInto("Today's note · optional", 'Slept well');
+      return screen.findByRole('button', { name: "Save today's journal" });
+    },
+  },
+  {
+    name: 'the acceptance of the terms',
+    refused: new Failure('network'),
+    open: async (send) => {
+      await appAt('/terms/accept', client, [legalUseCaseProvider.overrideWithValue({ load: async () => new LegalTexts({ version: 2 }), acceptTerms: send } as never)]);
+      fireEvent.click(await screen.findByRole('checkbox', { name: 'I have read and accept the terms of use and the privacy policy' }));
+      return screen.getByRole('button', { name: 'Accept and continue' });
+    },
+  },
+  {
+    name: 'a change of name',
+    refused: new Failure('network'),
+    open: async (send) => {
+      await accountPage(send);
+      typeInto('Full name', 'Amina Benali');
+      return screen.getByRole('button', { name: 'Save' });
+    },
+  },
+  {
+    name: 'a change of password',
+    refused: new Failure('wrong-password'),
+    open: async (send) => {
+      await accountPage(send);
+      fireEvent.click(screen.getByRole('button', { name: /^Password/ }));
+      const sheet = await screen.findByRole('dialog');
+      const fields = sheet.querySelectorAll('input[type="password"]');
+      for (const field of fields) fireEvent.change(field, { target: { value: 'Secret-1234' } });
+      return within(sheet).getByRole('button', { name: 'Save' });
+    },
+  },
+  {
+    name: 'the deletion of the account',
+    refused: new Failure('wrong-password'),
+    open: async (send) => {
+      await accountPage(send);
+      fireEvent.click(screen.getByRole('button', { name: /^Delete account/ }));
+      const dialog = await screen.findByRole('dialog');
+      fireEvent.change(await within(dialog).findByLabelText('Type your password to confirm'), { target: { value: 'Secret-123' } });
+      return within(dialog).getByRole('button', { name: 'Delete account' });
     },
   },
 ];
