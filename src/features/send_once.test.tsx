@@ -39,7 +39,8 @@ import { renderKit } from '../core/widgets/kit_test_harness';
 import { LEAVING, useOnce } from '../core/widgets/use_once';
 import { chatUseCasesProvider } from '../domain/di/chat_use_cases_provider';
 import { notificationsUseCaseProvider } from '../domain/di/notifications_use_case_provider';
-import { User, UserType } from '../domain/models/user';
+import { User, UserGoal, UserType } from '../domain/models/user';
+import { measurementsUseCaseProvider } from '../domain/di/measurements_use_case_provider';
 import { Session, sessionProvider } from './auth/session_provider';
 import { PostComposer } from './community/social_posts_screen';
 
@@ -84,6 +85,9 @@ function sessionSending(send: (...args: unknown[]) => Promise<unknown>): Overrid
         }
         signUp(...args: unknown[]) {
           return send('sign up', ...args) as Promise<Resource<boolean>>;
+        }
+        registerGoal(...args: unknown[]) {
+          return send('register goal', ...args) as Promise<Resource<boolean>>;
         }
         updateAccount(...args: unknown[]) {
           return send('update account', ...args) as Promise<Resource<boolean>>;
@@ -296,6 +300,39 @@ const rows: Row[] = [
       const dialog = await screen.findByRole('dialog');
       fireEvent.change(await within(dialog).findByLabelText('Type your password to confirm'), { target: { value: 'Secret-123' } });
       return within(dialog).getByRole('button', { name: 'Delete account' });
+    },
+  },
+  {
+    name: 'the body data',
+    refused: new Failure('network'),
+    open: async (send) => {
+      const goal = new UserGoal({ weight: '70', goalWeight: '65', sex: 'female', activityLevel: 'moderate' });
+      await appAt('/client/body-data', new User({ id: 'client', name: 'Amina', onboardingDone: true, termsVersion: 1, userGoal: goal }), [sessionSending(send)]);
+      return screen.findByRole('button', { name: 'Save' });
+    },
+  },
+  {
+    name: 'a body measurement',
+    refused: new Error('network'),
+    open: async (send) => {
+      await appAt('/client/health/measurements/add', client, [measurementsUseCaseProvider.overrideWithValue({ save: send } as never)]);
+      typeInto('Waist', '80');
+      return screen.getByRole('button', { name: 'Save measurement' });
+    },
+  },
+  {
+    name: 'the booking settings',
+    refused: new Failure('network'),
+    open: async (send) => {
+      await appAt('/coach/appointments/settings', pro, [
+        appointmentUseCaseProvider.overrideWithValue({
+          watchBookingInfo: () => of({ settings: new BookingSettings({ enabled: true }), consultationMode: null, clinicAddress: 'Rue Didouche 1' }),
+          availability: async () => [],
+          timeOff: async () => [],
+          saveBookingSettings: send,
+        } as unknown as AppointmentUseCase),
+      ]);
+      return within(await screen.findByTestId('booking-form')).getByRole('button', { name: 'Save' });
     },
   },
 ];
