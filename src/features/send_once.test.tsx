@@ -15,7 +15,8 @@ import { hiringUseCaseProvider } from '../domain/di/hiring_use_case_provider';
 import { mealsUseCasesProvider } from '../domain/di/meals_use_cases_provider';
 import { paymentUseCaseProvider } from '../domain/di/payment_use_case_provider';
 import { professionalStandingUseCaseProvider } from '../domain/di/professional_standing_use_case_provider';
-import { BookingSettings, FreeSlot } from '../domain/models/appointment';
+import { Appointment, AppointmentAction, BookingSettings, FreeSlot } from '../domain/models/appointment';
+import { AppointmentActionsBar } from './appointments/appointment_widgets';
 import { Conversation, ConversationStatus } from '../domain/models/conversation';
 import { Payment, PaymentStatus } from '../domain/models/payment';
 import { PlanClient } from '../domain/models/program';
@@ -31,6 +32,10 @@ import type { HiringUseCase } from '../domain/usecases/client/hiring_use_case';
 import type { PaymentUseCase } from '../domain/usecases/client/payment_use_case';
 import type { ProfessionalStandingUseCase } from '../domain/usecases/client/professional_standing_use_case';
 import { SignupRole, signupFlowProvider } from './auth/signup/signup_flow';
+import { AddProductScreen } from './client/log_food/scan/add_product_screen';
+import { ReviewSheet } from './client/reviews/review_sheet';
+import { productUseCaseProvider } from '../domain/di/product_use_case_provider';
+import { reviewUseCaseProvider } from '../domain/di/review_use_case_provider';
 import { AddMealScreen } from './client/add_meal/add_meal_screen';
 import { MessagesArgs } from './client/messages/messages_args';
 import { myPriceProvider } from './client/hiring/hiring_providers';
@@ -73,6 +78,13 @@ async function appAt(route: string, user: User | null, overrides: Override[], ar
     if (route !== '/login') void app.router.push(route, arg);
   });
   return app;
+}
+
+/** One view on its own, for the signed-in user, over a backend that answers nothing. */
+function kitAs(user: User, ui: ReactElement, overrides: Override[]) {
+  const c = createAppContainer([unreachableBackend(), ...overrides]);
+  c.read(sessionProvider.notifier).state = user;
+  renderKit(ui, { container: c, locale: 'en' });
 }
 
 /** A session whose account changes go to the test's send; the account has a password and may be deleted. */
@@ -120,6 +132,25 @@ const payment = new Payment({ id: 'pay1', amount: 3000, duration: 30 * 86_400_00
 const DAY_MS = 86_400_000;
 const slotStart = Math.floor(Date.now() / DAY_MS) * DAY_MS + 3 * DAY_MS + 9 * 3_600_000;
 const approved = { watchStanding: () => new BehaviorSubject(ProStanding.approved), standingOf: async () => ProStanding.approved } as unknown as ProfessionalStandingUseCase;
+
+/**
+ * The actions bar of a professional's appointment, its answers going to the send; `tap` names the
+ * bar's button, and an action that asks for a note sends from its sheet's button of the same name.
+ */
+function appointmentRow(name: string, action: AppointmentAction, tap: string, sends: 'respond' | 'complete' | 'cancel', inSheet: boolean): Row {
+  return {
+    name,
+    refused: new Failure('network'),
+    open: async (send) => {
+      const appointment = new Appointment({ id: 'a1', clientId: 'client', professionalId: 'p1', clientName: 'Amina', startsAt: new Date(slotStart), endsAt: new Date(slotStart + 1_800_000) });
+      kitAs(pro, <AppointmentActionsBar appointment={appointment} actions={new Set([action])} />, [appointmentUseCaseProvider.overrideWithValue({ [sends]: send } as never)]);
+      const bar = screen.getByRole('button', { name: tap });
+      if (!inSheet) return bar;
+      fireEvent.click(bar);
+      return within(await screen.findByRole('dialog')).getByRole('button', { name: tap });
+    },
+  };
+}
 
 const rows: Row[] = [
   {
@@ -208,9 +239,7 @@ const rows: Row[] = [
     name: 'a recipe of my own',
     refused: new Failure('network'),
     open: async (send) => {
-      const c = createAppContainer([unreachableBackend(), mealsUseCasesProvider.overrideWithValue({ getMyMeals: async () => [], getSuggestionMeals: async () => [], uploadMyMeal: send } as never)]);
-      c.read(sessionProvider.notifier).state = client;
-      renderKit(<AddMealScreen />, { container: c, locale: 'en' });
+      kitAs(client, <AddMealScreen />, [mealsUseCasesProvider.overrideWithValue({ getMyMeals: async () => [], getSuggestionMeals: async () => [], uploadMyMeal: send } as never)]);
       typeInto('Recipe Name', 'Chorba');
       typeInto('Kcal', '400');
       return screen.getByRole('button', { name: 'Save Recipe' });
@@ -335,6 +364,28 @@ const rows: Row[] = [
       return within(await screen.findByTestId('booking-form')).getByRole('button', { name: 'Save' });
     },
   },
+  {
+    name: 'a product of my own',
+    refused: new Failure('network'),
+    open: async (send) => {
+      kitAs(client, <AddProductScreen barcode="6130000000017" name="Lben" onDone={() => undefined} />, [productUseCaseProvider.overrideWithValue({ saveCustomProduct: send } as never)]);
+      typeInto('Calories', '60');
+      return screen.getByRole('button', { name: 'Save and add to my meal' });
+    },
+  },
+  {
+    name: "a review of a professional's follow-up",
+    refused: new Failure('network'),
+    open: async (send) => {
+      kitAs(client, <ReviewSheet period={{ payment, review: null }} professionalName="Salima" onDone={() => undefined} />, [reviewUseCaseProvider.overrideWithValue({ rate: send } as never)]);
+      fireEvent.click(screen.getByRole('radio', { name: '4 stars' }));
+      return screen.getByRole('button', { name: 'Send review' });
+    },
+  },
+  appointmentRow('the acceptance of an appointment', AppointmentAction.accept, 'Accept', 'respond', false),
+  appointmentRow('an attendance', AppointmentAction.complete, 'Attended', 'complete', false),
+  appointmentRow('the refusal of an appointment', AppointmentAction.decline, 'Decline', 'respond', true),
+  appointmentRow("a professional's cancellation", AppointmentAction.cancel, 'Cancel appointment', 'cancel', true),
 ];
 
 const tapTwice = (button: HTMLElement) =>
