@@ -4,7 +4,11 @@
 // in the same task, answers, taps twice again, and counts the sends.
 import { act, fireEvent, renderHook, screen, waitFor, within } from '@testing-library/react';
 import { BehaviorSubject, NEVER, of } from 'rxjs';
-import type { ReactElement } from 'react';
+import { useEffect, useRef, type ReactElement } from 'react';
+import { useOverlay, type Overlay } from '../core/widgets/overlay_host';
+import { financeUseCaseProvider } from '../domain/di/finance_use_case_provider';
+import { EarningsSummary, PayoutAccount } from '../domain/models/sale';
+import { showPayoutRequestSheet } from './coach/finance/payout_request_sheet';
 import { renderApp } from '../app_test_harness';
 import { createAppContainer, type Override } from '../core/providers';
 import { Failure, Success, type Resource } from '../core/utils/resource';
@@ -87,6 +91,30 @@ function kitAs(user: User, ui: ReactElement, overrides: Override[]) {
   renderKit(ui, { container: c, locale: 'en' });
 }
 
+/** Opens a sheet as the screen under it would, once shown. */
+function Opening({ sheet }: { sheet: (overlay: Overlay) => Promise<unknown> }) {
+  const overlay = useOverlay();
+  const opened = useRef(false);
+  useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
+    void sheet(overlay);
+  }, [overlay, sheet]);
+  return null;
+}
+
+/** A professional's earnings with a payout account on file; saving it and asking for a payout go to the send. */
+function financesSending(send: (...args: unknown[]) => Promise<unknown>): Override {
+  return financeUseCaseProvider.overrideWithValue({
+    summary: async () => earnings,
+    watchPayoutAccount: () => of(new PayoutAccount({ rip: '00799999000123456789', holderName: 'Salima' })),
+    payouts: () => NEVER,
+    saleChanges: () => NEVER,
+    setPayoutAccount: send,
+    requestPayout: send,
+  } as never);
+}
+
 /** A session whose account changes go to the test's send; the account has a password and may be deleted. */
 function sessionSending(send: (...args: unknown[]) => Promise<unknown>): Override {
   return sessionProvider.overrideWith(
@@ -151,6 +179,8 @@ function appointmentRow(name: string, action: AppointmentAction, tap: string, se
     },
   };
 }
+
+const earnings = new EarningsSummary({ available: 5000 });
 
 const rows: Row[] = [
   {
@@ -386,6 +416,23 @@ const rows: Row[] = [
   appointmentRow('an attendance', AppointmentAction.complete, 'Attended', 'complete', false),
   appointmentRow('the refusal of an appointment', AppointmentAction.decline, 'Decline', 'respond', true),
   appointmentRow("a professional's cancellation", AppointmentAction.cancel, 'Cancel appointment', 'cancel', true),
+  {
+    name: 'the payout account',
+    refused: new Error('network'),
+    open: async (send) => {
+      await appAt('/coach/earnings/account', pro, [financesSending(send)]);
+      await waitFor(() => expect(screen.getByRole('textbox', { name: 'Account holder name' })).toHaveValue('Salima'));
+      return screen.getByRole('button', { name: 'Save' });
+    },
+  },
+  {
+    name: 'a payout request',
+    refused: new Error('network'),
+    open: async (send) => {
+      kitAs(pro, <Opening sheet={(overlay) => showPayoutRequestSheet(overlay, earnings)} />, [financesSending(send)]);
+      return screen.findByRole('button', { name: 'Send request' });
+    },
+  },
 ];
 
 const tapTwice = (button: HTMLElement) =>
