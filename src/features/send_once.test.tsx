@@ -23,7 +23,11 @@ import { Appointment, AppointmentAction, BookingSettings, FreeSlot } from '../do
 import { AppointmentActionsBar } from './appointments/appointment_widgets';
 import { Conversation, ConversationStatus } from '../domain/models/conversation';
 import { Payment, PaymentStatus } from '../domain/models/payment';
-import { PlanClient } from '../domain/models/program';
+import { Meal } from '../domain/models/meal';
+import { PlanClient, Program, ProgramPeriod } from '../domain/models/program';
+import { planUseCaseProvider } from '../domain/di/plan_use_case_provider';
+import { PROGRAM_GOALS } from './coach/add_program/program_providers';
+import { NoteComposer } from './coach/clients/pro_client_notes';
 import { ProStanding, ProStatus } from '../domain/models/profession';
 import { AccountDeletionCheck } from '../domain/models/account_deletion_check';
 import { LegalTexts } from '../domain/models/legal_texts';
@@ -431,6 +435,28 @@ const rows: Row[] = [
     open: async (send) => {
       kitAs(pro, <Opening sheet={(overlay) => showPayoutRequestSheet(overlay, earnings)} />, [financesSending(send)]);
       return screen.findByRole('button', { name: 'Send request' });
+    },
+  },
+  {
+    name: "a professional's note on a client",
+    refused: false,
+    open: async (send) => {
+      kitAs(pro, <NoteComposer client={client} note={null} onSave={(kind, text) => send(kind, text) as Promise<boolean>} />, []);
+      typeInto('Write a note about Amina…', 'Less sugar');
+      return screen.getByRole('button', { name: 'Save' });
+    },
+  },
+  {
+    name: 'a programme',
+    refused: new Failure('network'),
+    open: async (send) => {
+      const program = new Program({ id: 'pr1', name: 'Slim', description: 'Four weeks', meals: ['m1'], coachId: 'p1', categoryGoal: PROGRAM_GOALS[0], period: new ProgramPeriod({ days: 28 }) });
+      await appAt('/coach/add-program', pro, [
+        mealsUseCasesProvider.overrideWithValue({ getTakenMeals: async () => [new Meal({ id: 'm1', name: 'Chorba', providerId: 'p1' })] } as never),
+        planUseCaseProvider.overrideWithValue({ updateProgram: send } as never),
+      ], program);
+      await screen.findByText('Chorba');
+      return screen.getByRole('button', { name: 'Save' });
     },
   },
 ];
