@@ -24,6 +24,8 @@ import { AppointmentActionsBar } from './appointments/appointment_widgets';
 import { Conversation, ConversationStatus } from '../domain/models/conversation';
 import { Payment, PaymentStatus } from '../domain/models/payment';
 import { Meal } from '../domain/models/meal';
+import { Course, CourseKind } from '../domain/models/course';
+import { courseUseCaseProvider } from '../domain/di/course_use_case_provider';
 import { PlanClient, Program, ProgramPeriod } from '../domain/models/program';
 import { planUseCaseProvider } from '../domain/di/plan_use_case_provider';
 import { PROGRAM_GOALS } from './coach/add_program/program_providers';
@@ -457,6 +459,24 @@ const rows: Row[] = [
       ], program);
       await screen.findByText('Chorba');
       return screen.getByRole('button', { name: 'Save' });
+    },
+  },
+  {
+    name: 'an enrolment in a course',
+    refused: new Error('network'),
+    open: async (send) => {
+      const course = new Course({ id: 'k1', title: 'Eating for two', kind: CourseKind.video, price: 2000 });
+      await appAt('/courses/detail', client, [
+        courseUseCaseProvider.overrideWithValue({
+          courses: async () => [course],
+          course: async () => course,
+          watchMyEnrollments: () => of([]),
+          outline: async () => [],
+          seatsLeft: async () => new Map(),
+          enroll: send,
+        } as never),
+      ], 'k1');
+      return screen.findByRole('button', { name: 'Subscribe to the course' });
     },
   },
 ];
