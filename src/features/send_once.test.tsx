@@ -24,7 +24,8 @@ import { AppointmentActionsBar } from './appointments/appointment_widgets';
 import { Conversation, ConversationStatus } from '../domain/models/conversation';
 import { Payment, PaymentStatus } from '../domain/models/payment';
 import { Meal } from '../domain/models/meal';
-import { Course, CourseKind } from '../domain/models/course';
+import { Course, CourseKind, CourseLesson } from '../domain/models/course';
+import { CourseLessonArgs } from './courses/course_lesson_args';
 import { courseUseCaseProvider } from '../domain/di/course_use_case_provider';
 import { PlanClient, Program, ProgramPeriod } from '../domain/models/program';
 import { planUseCaseProvider } from '../domain/di/plan_use_case_provider';
@@ -118,6 +119,21 @@ function financesSending(send: (...args: unknown[]) => Promise<unknown>): Overri
     saleChanges: () => NEVER,
     setPayoutAccount: send,
     requestPayout: send,
+  } as never);
+}
+
+/** A paid video course with one lesson open before enrolling; enrolling and finishing the lesson go to the send. */
+function coursesSending(send: (...args: unknown[]) => Promise<unknown>): Override {
+  const course = new Course({ id: 'k1', title: 'Eating for two', kind: CourseKind.video, price: 2000 });
+  return courseUseCaseProvider.overrideWithValue({
+    courses: async () => [course],
+    course: async () => course,
+    watchMyEnrollments: () => of([]),
+    outline: async () => [new CourseLesson({ id: 'l1', title: 'Breakfast', isPreview: true }), new CourseLesson({ id: 'l2', title: 'Lunch' })],
+    seatsLeft: async () => new Map(),
+    youtubeId: async () => null,
+    enroll: send,
+    completeLesson: send,
   } as never);
 }
 
@@ -465,18 +481,16 @@ const rows: Row[] = [
     name: 'an enrolment in a course',
     refused: new Error('network'),
     open: async (send) => {
-      const course = new Course({ id: 'k1', title: 'Eating for two', kind: CourseKind.video, price: 2000 });
-      await appAt('/courses/detail', client, [
-        courseUseCaseProvider.overrideWithValue({
-          courses: async () => [course],
-          course: async () => course,
-          watchMyEnrollments: () => of([]),
-          outline: async () => [],
-          seatsLeft: async () => new Map(),
-          enroll: send,
-        } as never),
-      ], 'k1');
+      await appAt('/courses/detail', client, [coursesSending(send)], 'k1');
       return screen.findByRole('button', { name: 'Subscribe to the course' });
+    },
+  },
+  {
+    name: 'the end of a lesson',
+    refused: new Error('network'),
+    open: async (send) => {
+      await appAt('/courses/lesson', client, [coursesSending(send)], new CourseLessonArgs({ courseId: 'k1', lessonId: 'l1' }));
+      return screen.findByRole('button', { name: 'I finished the lesson' });
     },
   },
 ];
