@@ -53,6 +53,8 @@ import { myPriceProvider } from './client/hiring/hiring_providers';
 import { coachTrackingUseCaseProvider } from '../domain/di/coach_tracking_use_case_provider';
 import { renderKit } from '../core/widgets/kit_test_harness';
 import { LEAVING, useOnce } from '../core/widgets/use_once';
+import { mediaPickerProvider } from '../core/media/media_picker';
+import { healthUseCaseProvider } from '../domain/di/health_use_case_provider';
 import { chatUseCasesProvider } from '../domain/di/chat_use_cases_provider';
 import { notificationsUseCaseProvider } from '../domain/di/notifications_use_case_provider';
 import { User, UserGoal, UserType } from '../domain/models/user';
@@ -491,6 +493,21 @@ const rows: Row[] = [
     open: async (send) => {
       await appAt('/courses/lesson', client, [coursesSending(send)], new CourseLessonArgs({ courseId: 'k1', lessonId: 'l1' }));
       return screen.findByRole('button', { name: 'I finished the lesson' });
+    },
+  },
+  {
+    name: 'a medical file',
+    refused: new Error('network'),
+    open: async (send) => {
+      await appAt('/client/health/files/add', client, [
+        mediaPickerProvider.overrideWithValue({ pickDocument: async () => ({ bytes: new Uint8Array([1]), name: 'analysis.pdf' }) } as never),
+        healthUseCaseProvider.overrideWithValue({ prepareFile: async () => ({ bytes: new Uint8Array([1]), name: 'analysis.pdf' }), addFile: send } as never),
+        chatUseCasesProvider.overrideWithValue({ watchConversationPages: () => new BehaviorSubject({ items: [], complete: true }) } as never),
+      ]);
+      fireEvent.click(await screen.findByRole('button', { name: /^Take a photo or choose a PDF/ }));
+      fireEvent.click(await screen.findByRole('button', { name: 'File (image or PDF)' }));
+      await waitFor(() => expect(screen.getByRole('textbox', { name: 'Title' })).toHaveValue('analysis'));
+      return screen.getByRole('button', { name: 'Upload the file' });
     },
   },
 ];
