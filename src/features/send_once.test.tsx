@@ -4,7 +4,11 @@
 // in the same task, answers, taps twice again, and counts the sends.
 import { act, fireEvent, renderHook, screen, waitFor, within } from '@testing-library/react';
 import { BehaviorSubject, NEVER, of } from 'rxjs';
-import type { ReactElement } from 'react';
+import { useEffect, useRef, type ReactElement } from 'react';
+import { useOverlay, type Overlay } from '../core/widgets/overlay_host';
+import { financeUseCaseProvider } from '../domain/di/finance_use_case_provider';
+import { EarningsSummary, PayoutAccount } from '../domain/models/sale';
+import { showPayoutRequestSheet } from './coach/finance/payout_request_sheet';
 import { renderApp } from '../app_test_harness';
 import { createAppContainer, type Override } from '../core/providers';
 import { Failure, Success, type Resource } from '../core/utils/resource';
@@ -15,11 +19,23 @@ import { hiringUseCaseProvider } from '../domain/di/hiring_use_case_provider';
 import { mealsUseCasesProvider } from '../domain/di/meals_use_cases_provider';
 import { paymentUseCaseProvider } from '../domain/di/payment_use_case_provider';
 import { professionalStandingUseCaseProvider } from '../domain/di/professional_standing_use_case_provider';
-import { BookingSettings, FreeSlot } from '../domain/models/appointment';
+import { Appointment, AppointmentAction, BookingSettings, FreeSlot } from '../domain/models/appointment';
+import { AppointmentActionsBar } from './appointments/appointment_widgets';
 import { Conversation, ConversationStatus } from '../domain/models/conversation';
 import { Payment, PaymentStatus } from '../domain/models/payment';
-import { PlanClient } from '../domain/models/program';
+import { Meal } from '../domain/models/meal';
+import { Course, CourseKind, CourseLesson } from '../domain/models/course';
+import { CourseLessonArgs } from './courses/course_lesson_args';
+import { courseUseCaseProvider } from '../domain/di/course_use_case_provider';
+import { PlanClient, Program, ProgramPeriod } from '../domain/models/program';
+import { planUseCaseProvider } from '../domain/di/plan_use_case_provider';
+import { PROGRAM_GOALS } from './coach/add_program/program_providers';
+import { NoteComposer } from './coach/clients/pro_client_notes';
 import { ProStanding, ProStatus } from '../domain/models/profession';
+import { AccountDeletionCheck } from '../domain/models/account_deletion_check';
+import { LegalTexts } from '../domain/models/legal_texts';
+import { journalUseCaseProvider } from '../domain/di/journal_use_case_provider';
+import { legalUseCaseProvider } from '../domain/di/legal_use_case_provider';
 import { TransferAccounts } from '../domain/models/transfer_accounts';
 import type { AppointmentUseCase } from '../domain/usecases/client/appointment_use_case';
 import type { ChatUseCases } from '../domain/usecases/client/chat_use_cases';
@@ -27,15 +43,22 @@ import type { HiringUseCase } from '../domain/usecases/client/hiring_use_case';
 import type { PaymentUseCase } from '../domain/usecases/client/payment_use_case';
 import type { ProfessionalStandingUseCase } from '../domain/usecases/client/professional_standing_use_case';
 import { SignupRole, signupFlowProvider } from './auth/signup/signup_flow';
+import { AddProductScreen } from './client/log_food/scan/add_product_screen';
+import { ReviewSheet } from './client/reviews/review_sheet';
+import { productUseCaseProvider } from '../domain/di/product_use_case_provider';
+import { reviewUseCaseProvider } from '../domain/di/review_use_case_provider';
 import { AddMealScreen } from './client/add_meal/add_meal_screen';
 import { MessagesArgs } from './client/messages/messages_args';
 import { myPriceProvider } from './client/hiring/hiring_providers';
 import { coachTrackingUseCaseProvider } from '../domain/di/coach_tracking_use_case_provider';
 import { renderKit } from '../core/widgets/kit_test_harness';
 import { LEAVING, useOnce } from '../core/widgets/use_once';
+import { mediaPickerProvider } from '../core/media/media_picker';
+import { healthUseCaseProvider } from '../domain/di/health_use_case_provider';
 import { chatUseCasesProvider } from '../domain/di/chat_use_cases_provider';
 import { notificationsUseCaseProvider } from '../domain/di/notifications_use_case_provider';
-import { User, UserType } from '../domain/models/user';
+import { User, UserGoal, UserType } from '../domain/models/user';
+import { measurementsUseCaseProvider } from '../domain/di/measurements_use_case_provider';
 import { Session, sessionProvider } from './auth/session_provider';
 import { PostComposer } from './community/social_posts_screen';
 
@@ -70,7 +93,53 @@ async function appAt(route: string, user: User | null, overrides: Override[], ar
   return app;
 }
 
-/** A session whose sign-in and sign-up go to the test's send. */
+/** One view on its own, for the signed-in user, over a backend that answers nothing. */
+function kitAs(user: User, ui: ReactElement, overrides: Override[]) {
+  const c = createAppContainer([unreachableBackend(), ...overrides]);
+  c.read(sessionProvider.notifier).state = user;
+  renderKit(ui, { container: c, locale: 'en' });
+}
+
+/** Opens a sheet as the screen under it would, once shown. */
+function Opening({ sheet }: { sheet: (overlay: Overlay) => Promise<unknown> }) {
+  const overlay = useOverlay();
+  const opened = useRef(false);
+  useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
+    void sheet(overlay);
+  }, [overlay, sheet]);
+  return null;
+}
+
+/** A professional's earnings with a payout account on file; saving it and asking for a payout go to the send. */
+function financesSending(send: (...args: unknown[]) => Promise<unknown>): Override {
+  return financeUseCaseProvider.overrideWithValue({
+    summary: async () => earnings,
+    watchPayoutAccount: () => of(new PayoutAccount({ rip: '00799999000123456789', holderName: 'Salima' })),
+    payouts: () => NEVER,
+    saleChanges: () => NEVER,
+    setPayoutAccount: send,
+    requestPayout: send,
+  } as never);
+}
+
+/** A paid video course with one lesson open before enrolling; enrolling and finishing the lesson go to the send. */
+function coursesSending(send: (...args: unknown[]) => Promise<unknown>): Override {
+  const course = new Course({ id: 'k1', title: 'Eating for two', kind: CourseKind.video, price: 2000 });
+  return courseUseCaseProvider.overrideWithValue({
+    courses: async () => [course],
+    course: async () => course,
+    watchMyEnrollments: () => of([]),
+    outline: async () => [new CourseLesson({ id: 'l1', title: 'Breakfast', isPreview: true }), new CourseLesson({ id: 'l2', title: 'Lunch' })],
+    seatsLeft: async () => new Map(),
+    youtubeId: async () => null,
+    enroll: send,
+    completeLesson: send,
+  } as never);
+}
+
+/** A session whose account changes go to the test's send; the account has a password and may be deleted. */
 function sessionSending(send: (...args: unknown[]) => Promise<unknown>): Override {
   return sessionProvider.overrideWith(
     () =>
@@ -81,8 +150,32 @@ function sessionSending(send: (...args: unknown[]) => Promise<unknown>): Overrid
         signUp(...args: unknown[]) {
           return send('sign up', ...args) as Promise<Resource<boolean>>;
         }
+        registerGoal(...args: unknown[]) {
+          return send('register goal', ...args) as Promise<Resource<boolean>>;
+        }
+        updateAccount(...args: unknown[]) {
+          return send('update account', ...args) as Promise<Resource<boolean>>;
+        }
+        changePassword(...args: unknown[]) {
+          return send('change password', ...args) as Promise<Resource<boolean>>;
+        }
+        deleteAccount(...args: unknown[]) {
+          return send('delete account', ...args) as Promise<Resource<boolean>>;
+        }
+        get hasPassword() {
+          return true;
+        }
+        async accountDeletionCheck() {
+          return new Success(AccountDeletionCheck.allowed);
+        }
       })(),
   );
+}
+
+/** The signed-in client's own account page, its session sending to the test. */
+async function accountPage(send: (...args: unknown[]) => Promise<unknown>) {
+  await appAt('/profile/edit', client, [sessionSending(send)]);
+  return screen.findByRole('textbox', { name: 'Full name' });
 }
 
 const client = new User({ id: 'client', name: 'Amina', onboardingDone: true, termsVersion: 1 });
@@ -91,6 +184,27 @@ const payment = new Payment({ id: 'pay1', amount: 3000, duration: 30 * 86_400_00
 const DAY_MS = 86_400_000;
 const slotStart = Math.floor(Date.now() / DAY_MS) * DAY_MS + 3 * DAY_MS + 9 * 3_600_000;
 const approved = { watchStanding: () => new BehaviorSubject(ProStanding.approved), standingOf: async () => ProStanding.approved } as unknown as ProfessionalStandingUseCase;
+
+/**
+ * The actions bar of a professional's appointment, its answers going to the send; `tap` names the
+ * bar's button, and an action that asks for a note sends from its sheet's button of the same name.
+ */
+function appointmentRow(name: string, action: AppointmentAction, tap: string, sends: 'respond' | 'complete' | 'cancel', inSheet: boolean): Row {
+  return {
+    name,
+    refused: new Failure('network'),
+    open: async (send) => {
+      const appointment = new Appointment({ id: 'a1', clientId: 'client', professionalId: 'p1', clientName: 'Amina', startsAt: new Date(slotStart), endsAt: new Date(slotStart + 1_800_000) });
+      kitAs(pro, <AppointmentActionsBar appointment={appointment} actions={new Set([action])} />, [appointmentUseCaseProvider.overrideWithValue({ [sends]: send } as never)]);
+      const bar = screen.getByRole('button', { name: tap });
+      if (!inSheet) return bar;
+      fireEvent.click(bar);
+      return within(await screen.findByRole('dialog')).getByRole('button', { name: tap });
+    },
+  };
+}
+
+const earnings = new EarningsSummary({ available: 5000 });
 
 const rows: Row[] = [
   {
@@ -179,9 +293,7 @@ const rows: Row[] = [
     name: 'a recipe of my own',
     refused: new Failure('network'),
     open: async (send) => {
-      const c = createAppContainer([unreachableBackend(), mealsUseCasesProvider.overrideWithValue({ getMyMeals: async () => [], getSuggestionMeals: async () => [], uploadMyMeal: send } as never)]);
-      c.read(sessionProvider.notifier).state = client;
-      renderKit(<AddMealScreen />, { container: c, locale: 'en' });
+      kitAs(client, <AddMealScreen />, [mealsUseCasesProvider.overrideWithValue({ getMyMeals: async () => [], getSuggestionMeals: async () => [], uploadMyMeal: send } as never)]);
       typeInto('Recipe Name', 'Chorba');
       typeInto('Kcal', '400');
       return screen.getByRole('button', { name: 'Save Recipe' });
@@ -221,6 +333,181 @@ const rows: Row[] = [
       ], pro);
       fireEvent.click(within(await screen.findByTestId('time-chips')).getAllByRole('button')[0]!);
       return screen.getByRole('button', { name: 'Confirm the appointment' });
+    },
+  },
+  {
+    name: "the day's journal",
+    refused: new Error('network'),
+    open: async (send) => {
+      await appAt('/client/journal', client, [journalUseCaseProvider.overrideWithValue({ day: async () => null, save: send } as never)]);
+      typeInto("Today's note · optional", 'Slept well');
+      return screen.findByRole('button', { name: "Save today's journal" });
+    },
+  },
+  {
+    name: 'the acceptance of the terms',
+    refused: new Failure('network'),
+    open: async (send) => {
+      await appAt('/terms/accept', client, [legalUseCaseProvider.overrideWithValue({ load: async () => new LegalTexts({ version: 2 }), acceptTerms: send } as never)]);
+      fireEvent.click(await screen.findByRole('checkbox', { name: 'I have read and accept the terms of use and the privacy policy' }));
+      return screen.getByRole('button', { name: 'Accept and continue' });
+    },
+  },
+  {
+    name: 'a change of name',
+    refused: new Failure('network'),
+    open: async (send) => {
+      await accountPage(send);
+      typeInto('Full name', 'Amina Benali');
+      return screen.getByRole('button', { name: 'Save' });
+    },
+  },
+  {
+    name: 'a change of password',
+    refused: new Failure('wrong-password'),
+    open: async (send) => {
+      await accountPage(send);
+      fireEvent.click(screen.getByRole('button', { name: /^Password/ }));
+      const sheet = await screen.findByRole('dialog');
+      const fields = sheet.querySelectorAll('input[type="password"]');
+      for (const field of fields) fireEvent.change(field, { target: { value: 'Secret-1234' } });
+      return within(sheet).getByRole('button', { name: 'Save' });
+    },
+  },
+  {
+    name: 'the deletion of the account',
+    refused: new Failure('wrong-password'),
+    open: async (send) => {
+      await accountPage(send);
+      fireEvent.click(screen.getByRole('button', { name: /^Delete account/ }));
+      const dialog = await screen.findByRole('dialog');
+      fireEvent.change(await within(dialog).findByLabelText('Type your password to confirm'), { target: { value: 'Secret-123' } });
+      return within(dialog).getByRole('button', { name: 'Delete account' });
+    },
+  },
+  {
+    name: 'the body data',
+    refused: new Failure('network'),
+    open: async (send) => {
+      const goal = new UserGoal({ weight: '70', goalWeight: '65', sex: 'female', activityLevel: 'moderate' });
+      await appAt('/client/body-data', new User({ id: 'client', name: 'Amina', onboardingDone: true, termsVersion: 1, userGoal: goal }), [sessionSending(send)]);
+      return screen.findByRole('button', { name: 'Save' });
+    },
+  },
+  {
+    name: 'a body measurement',
+    refused: new Error('network'),
+    open: async (send) => {
+      await appAt('/client/health/measurements/add', client, [measurementsUseCaseProvider.overrideWithValue({ save: send } as never)]);
+      typeInto('Waist', '80');
+      return screen.getByRole('button', { name: 'Save measurement' });
+    },
+  },
+  {
+    name: 'the booking settings',
+    refused: new Failure('network'),
+    open: async (send) => {
+      await appAt('/coach/appointments/settings', pro, [
+        appointmentUseCaseProvider.overrideWithValue({
+          watchBookingInfo: () => of({ settings: new BookingSettings({ enabled: true }), consultationMode: null, clinicAddress: 'Rue Didouche 1' }),
+          availability: async () => [],
+          timeOff: async () => [],
+          saveBookingSettings: send,
+        } as unknown as AppointmentUseCase),
+      ]);
+      return within(await screen.findByTestId('booking-form')).getByRole('button', { name: 'Save' });
+    },
+  },
+  {
+    name: 'a product of my own',
+    refused: new Failure('network'),
+    open: async (send) => {
+      kitAs(client, <AddProductScreen barcode="6130000000017" name="Lben" onDone={() => undefined} />, [productUseCaseProvider.overrideWithValue({ saveCustomProduct: send } as never)]);
+      typeInto('Calories', '60');
+      return screen.getByRole('button', { name: 'Save and add to my meal' });
+    },
+  },
+  {
+    name: "a review of a professional's follow-up",
+    refused: new Failure('network'),
+    open: async (send) => {
+      kitAs(client, <ReviewSheet period={{ payment, review: null }} professionalName="Salima" onDone={() => undefined} />, [reviewUseCaseProvider.overrideWithValue({ rate: send } as never)]);
+      fireEvent.click(screen.getByRole('radio', { name: '4 stars' }));
+      return screen.getByRole('button', { name: 'Send review' });
+    },
+  },
+  appointmentRow('the acceptance of an appointment', AppointmentAction.accept, 'Accept', 'respond', false),
+  appointmentRow('an attendance', AppointmentAction.complete, 'Attended', 'complete', false),
+  appointmentRow('the refusal of an appointment', AppointmentAction.decline, 'Decline', 'respond', true),
+  appointmentRow("a professional's cancellation", AppointmentAction.cancel, 'Cancel appointment', 'cancel', true),
+  {
+    name: 'the payout account',
+    refused: new Error('network'),
+    open: async (send) => {
+      await appAt('/coach/earnings/account', pro, [financesSending(send)]);
+      await waitFor(() => expect(screen.getByRole('textbox', { name: 'Account holder name' })).toHaveValue('Salima'));
+      return screen.getByRole('button', { name: 'Save' });
+    },
+  },
+  {
+    name: 'a payout request',
+    refused: new Error('network'),
+    open: async (send) => {
+      kitAs(pro, <Opening sheet={(overlay) => showPayoutRequestSheet(overlay, earnings)} />, [financesSending(send)]);
+      return screen.findByRole('button', { name: 'Send request' });
+    },
+  },
+  {
+    name: "a professional's note on a client",
+    refused: false,
+    open: async (send) => {
+      kitAs(pro, <NoteComposer client={client} note={null} onSave={(kind, text) => send(kind, text) as Promise<boolean>} />, []);
+      typeInto('Write a note about Amina…', 'Less sugar');
+      return screen.getByRole('button', { name: 'Save' });
+    },
+  },
+  {
+    name: 'a programme',
+    refused: new Failure('network'),
+    open: async (send) => {
+      const program = new Program({ id: 'pr1', name: 'Slim', description: 'Four weeks', meals: ['m1'], coachId: 'p1', categoryGoal: PROGRAM_GOALS[0], period: new ProgramPeriod({ days: 28 }) });
+      await appAt('/coach/add-program', pro, [
+        mealsUseCasesProvider.overrideWithValue({ getTakenMeals: async () => [new Meal({ id: 'm1', name: 'Chorba', providerId: 'p1' })] } as never),
+        planUseCaseProvider.overrideWithValue({ updateProgram: send } as never),
+      ], program);
+      await screen.findByText('Chorba');
+      return screen.getByRole('button', { name: 'Save' });
+    },
+  },
+  {
+    name: 'an enrolment in a course',
+    refused: new Error('network'),
+    open: async (send) => {
+      await appAt('/courses/detail', client, [coursesSending(send)], 'k1');
+      return screen.findByRole('button', { name: 'Subscribe to the course' });
+    },
+  },
+  {
+    name: 'the end of a lesson',
+    refused: new Error('network'),
+    open: async (send) => {
+      await appAt('/courses/lesson', client, [coursesSending(send)], new CourseLessonArgs({ courseId: 'k1', lessonId: 'l1' }));
+      return screen.findByRole('button', { name: 'I finished the lesson' });
+    },
+  },
+  {
+    name: 'a medical file',
+    refused: new Error('network'),
+    open: async (send) => {
+      await appAt('/client/health/files/add', client, [
+        mediaPickerProvider.overrideWithValue({ pickDocument: async () => ({ bytes: new Uint8Array([1]), name: 'analysis.pdf' }) } as never),
+        healthUseCaseProvider.overrideWithValue({ prepareFile: async () => ({ bytes: new Uint8Array([1]), name: 'analysis.pdf' }), addFile: send } as never),
+        chatUseCasesProvider.overrideWithValue({ watchConversationPages: () => new BehaviorSubject({ items: [], complete: true }) } as never),
+      ]);
+      fireEvent.click(await screen.findByRole('button', { name: /^Take a photo or choose a PDF/ }));
+      fireEvent.click(await screen.findByRole('button', { name: 'File (image or PDF)' }));
+      await waitFor(() => expect(screen.getByRole('textbox', { name: 'Title' })).toHaveValue('analysis'));
+      return screen.getByRole('button', { name: 'Upload the file' });
     },
   },
 ];
