@@ -44,3 +44,15 @@ export async function pickWilaya(page: Page, search: string, row: string) {
   await page.getByRole('button', { name: row }).click();
   await expect(page.getByRole('button', { name: 'الولاية' })).toContainText(row);
 }
+
+/** A psychologist's whole sign-up (photo, Oran, both languages, diploma) up to the e-mail check. */
+export async function signUpPsychologist(page: Page, account: { name: string; email: string; password: string }) {
+  await startProSignUp(page, { profession: 'أخصائي نفسي', ...account });
+  await pickPhoto(page);
+  await pickWilaya(page, 'وهران', '31 · وهران');
+  await page.getByRole('button', { name: 'الفرنسية' }).click();
+  await page.getByRole('button', { name: 'الاثنان' }).click();
+  await pickDocument(page, 'الشهادة الجامعية', pdf('diploma.pdf'));
+  await page.getByRole('button', { name: 'إرسال للمراجعة' }).click();
+  await expect(page).toHaveURL(/\/verify-email$/);
+}

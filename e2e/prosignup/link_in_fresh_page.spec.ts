@@ -1,16 +1,9 @@
 import { expect, snap, test } from '../fixtures/backend';
-import { pdf, pickDocument, pickPhoto, pickWilaya, startProSignUp } from './helpers';
+import { signUpPsychologist } from './helpers';
 
 test('a psychologist signs up, the e-mailed link opens in the same tab, and the kept details and diploma reach her account and the staff', async ({ page, backend }, testInfo) => {
   const email = `salima.${testInfo.workerIndex}@example.com`;
-  await startProSignUp(page, { profession: 'أخصائي نفسي', name: 'Salima Bouzid', email, password: 'Salima2026!' });
-  await pickPhoto(page);
-  await pickWilaya(page, 'وهران', '31 · وهران');
-  await page.getByRole('button', { name: 'الفرنسية' }).click();
-  await page.getByRole('button', { name: 'الاثنان' }).click();
-  await pickDocument(page, 'الشهادة الجامعية', pdf('diploma.pdf'));
-  await page.getByRole('button', { name: 'إرسال للمراجعة' }).click();
-  await expect(page).toHaveURL(/\/verify-email$/);
+  await signUpPsychologist(page, { name: 'Salima Bouzid', email, password: 'Salima2026!' });
   // the device keeps the sign-up: no warning that only this page holds it
   await expect(page.getByText('تعذّر حفظ صورتك ووثائقك')).toHaveCount(0);
 

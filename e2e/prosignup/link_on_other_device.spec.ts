@@ -1,6 +1,6 @@
 import { expect, snap, test } from '../fixtures/backend';
 import { secondPage, signedIn } from '../hiring/helpers';
-import { pdf, pickDocument, pickPhoto, pickWilaya, startProSignUp } from './helpers';
+import { signUpPsychologist } from './helpers';
 
 test('the e-mailed link opened on another device says the address is confirmed; signed in there, "/pending" says the sign-up waits on the first device and follows it when it is sent', async ({
   page,
@@ -9,14 +9,7 @@ test('the e-mailed link opened on another device says the address is confirmed; 
 }, testInfo) => {
   const email = `nadia.${testInfo.workerIndex}@example.com`;
   const account = { email, password: 'Nadia2026!' };
-  await startProSignUp(page, { profession: 'أخصائي نفسي', name: 'Nadia Khelifi', ...account });
-  await pickPhoto(page);
-  await pickWilaya(page, 'وهران', '31 · وهران');
-  await page.getByRole('button', { name: 'الفرنسية' }).click();
-  await page.getByRole('button', { name: 'الاثنان' }).click();
-  await pickDocument(page, 'الشهادة الجامعية', pdf('diploma.pdf'));
-  await page.getByRole('button', { name: 'إرسال للمراجعة' }).click();
-  await expect(page).toHaveURL(/\/verify-email$/);
+  await signUpPsychologist(page, { name: 'Nadia Khelifi', ...account });
 
   const other = await secondPage(browser, backend.url);
   await other.page.goto(await backend.latestLink(email));
